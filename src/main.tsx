@@ -1,0 +1,3 @@
+import { launchApp } from './app/launch_app';
+
+void launchApp();
