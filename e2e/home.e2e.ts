@@ -1,9 +1,51 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
+import { seedPreferences } from './preferences';
 
-test('the home screen loads with no accessibility violations', async ({ page }) => {
+const variants = [
+  { locale: 'nb', dark: false, main: 'Hjem' },
+  { locale: 'en', dark: false, main: 'Home' },
+  { locale: 'nb', dark: true, main: 'Hjem' },
+  { locale: 'en', dark: true, main: 'Home' },
+] as const;
+
+for (const { locale, dark, main } of variants) {
+  test(`the home screen in ${locale}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+    await seedPreferences(page, {
+      locale: { type: 'string', value: locale },
+      theme_mode: { type: 'bool', value: dark },
+    });
+    await page.goto('/');
+
+    await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+    await expect(page.getByRole('main', { name: main })).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+
+    // The page is painted in the theme's colours, not the browser's defaults.
+    const background = await page.evaluate(
+      () => getComputedStyle(document.documentElement).backgroundColor,
+    );
+    const luminance =
+      background
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map(Number)
+        .reduce((a, b) => a + b, 0) / 3;
+    if (dark) expect(luminance).toBeLessThan(80);
+    else expect(luminance).toBeGreaterThan(200);
+
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}
+
+test('a first launch starts in Norwegian and light, and records the install version', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Havmora' })).toBeVisible();
-  const violations = await axeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
+  await expect(page.getByRole('main', { name: 'Hjem' })).toBeAttached();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nb');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('havmora.onboarding:install-version')))
+    .toBe(JSON.stringify({ type: 'string', value: '4.27.0' }));
 });

@@ -1,3 +1,6 @@
 import { launchApp } from './app/launch_app';
 
-void launchApp();
+// A failure before the UI is up has nowhere else to go; the error handlers report it.
+launchApp().catch((error: unknown) => {
+  console.error('Start-up failed', error);
+});

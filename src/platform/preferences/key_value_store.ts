@@ -2,6 +2,8 @@
  * The device's key-value preference store. Reads are synchronous once the store is open;
  * writes are asynchronous and resolve when the value is persisted.
  * Values are the JSON-like scalars the app keeps: strings, numbers, booleans and string lists.
+ * A typed read of a key that holds another type answers `undefined`, as for an absent key; it
+ * never throws.
  */
 export type PreferenceValue = string | number | boolean | readonly string[];
 

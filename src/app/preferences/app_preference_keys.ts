@@ -1,0 +1,8 @@
+/** The preference keys owned by the app-wide and developer switches (all hold bools). */
+export const kAlertNotificationOnFavoritesKey = 'alertNotificationOnFavorites';
+export const kDebugLoggingEnabledKey = 'debug_logging_enabled';
+export const kDeveloperModeKey = 'developerMode';
+export const kShowTimeSourceKey = 'showTimeSource';
+export const kShowMapRulersKey = 'showMapRulers';
+/** Marks that the one-time reset of developer mode has run on this installation. */
+export const kDeveloperModeResetMarkerKey = 'migration_4_22';

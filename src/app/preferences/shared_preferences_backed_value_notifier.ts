@@ -1,0 +1,40 @@
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
+import { ValueNotifier } from '../utils/listenable';
+import { setBoolIfModified } from './shared_preferences_extension';
+
+export interface SharedPreferencesBackedValueNotifierOptions {
+  /** Runs once the holder has its stored value and writes its changes back. */
+  readonly onInit?: (holder: ValueNotifier<boolean>) => void;
+  /** Where the value is kept; the app's shared store unless given. */
+  readonly openStore?: () => Promise<KeyValueStore>;
+}
+
+/**
+ * A bool holder that mirrors the preference `key`. It starts at `defaultValue` and is handed
+ * back at once; when the store is open it takes the stored bool, if any, and from then on
+ * writes every change back. A change made before the store is open is not written and a
+ * stored value replaces it. A failed write is not retried; the holder keeps the new value.
+ */
+export function createSharedPreferencesBackedValueNotifier(
+  key: string,
+  defaultValue: boolean,
+  options: SharedPreferencesBackedValueNotifierOptions = {},
+): ValueNotifier<boolean> {
+  const holder = new ValueNotifier(defaultValue);
+  const openStore = options.openStore ?? openKeyValueStore;
+  openStore().then(
+    (store) => {
+      const stored = store.getBool(key);
+      if (stored !== undefined) holder.value = stored;
+      holder.addListener(() => {
+        setBoolIfModified(store, key, holder.value)?.catch(() => {});
+      });
+      options.onInit?.(holder);
+    },
+    () => {
+      // Without a store the switch still works, for this session only.
+    },
+  );
+  return holder;
+}

@@ -1,0 +1,6 @@
+export {
+  initializeOnboardingInstallVersion,
+  isAppUpgradeOnboardingAllowed,
+  kOnboardingAppVersion,
+  kOnboardingInstallVersionKey,
+} from './onboarding_install_version';

@@ -1,0 +1,1 @@
+export { installGlobalErrorHandlers } from './global_error_handlers';

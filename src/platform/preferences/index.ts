@@ -1,0 +1,14 @@
+export type { KeyValueStore, PreferenceValue } from './key_value_store';
+export type { PreferenceEntry, PreferenceType } from './preference_entry';
+export {
+  WebKeyValueStore,
+  kWebPreferenceKeyPrefix,
+  type KeyValueStorage,
+  type WebKeyValueStoreOptions,
+} from './web_key_value_store';
+export {
+  MemoryKeyValueStore,
+  type MemoryKeyValueStoreOptions,
+  type PreferenceWrite,
+} from './memory_key_value_store';
+export { openKeyValueStore, overrideSharedKeyValueStore } from './open_key_value_store';

@@ -1,0 +1,49 @@
+import type { KeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore } from './memory_key_value_store';
+import { WebKeyValueStore } from './web_key_value_store';
+import type { KeyValueStorage } from './web_key_value_store';
+
+let shared: Promise<KeyValueStore> | undefined;
+
+/**
+ * The app's one preference store, opened on the first call; every later call gets the same
+ * store. Where the browser offers no usable `localStorage` (blocked storage, Node) the
+ * values live in memory for this session, so the app still runs.
+ */
+export function openKeyValueStore(): Promise<KeyValueStore> {
+  shared ??= Promise.resolve().then(openDefaultStore);
+  return shared;
+}
+
+/**
+ * Puts a store of the caller's choice in place of the shared one (tests, start-up wiring);
+ * `undefined` forgets it so that the next call opens afresh. A pending promise lets a test
+ * decide when the store becomes available.
+ */
+export function overrideSharedKeyValueStore(
+  store: KeyValueStore | Promise<KeyValueStore> | undefined,
+): void {
+  shared = store === undefined ? undefined : Promise.resolve(store);
+}
+
+function openDefaultStore(): KeyValueStore {
+  const storage = browserStorage();
+  if (storage !== undefined) {
+    try {
+      return new WebKeyValueStore(storage);
+    } catch {
+      // Reading the storage failed; fall through to a session-only store.
+    }
+  }
+  return new MemoryKeyValueStore({}, { recordWrites: false });
+}
+
+function browserStorage(): KeyValueStorage | undefined {
+  try {
+    // Merely reading the property throws where the traveller has blocked site data.
+    const storage = (globalThis as { localStorage?: KeyValueStorage }).localStorage;
+    return storage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

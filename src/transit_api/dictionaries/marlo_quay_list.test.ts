@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { assertFailsOnlyWithDecodeError } from '../marlo/testing/json_mutations';
+import { JsonDecodeError } from '../utils/json_reader';
+import { dictionariesFromMarloQuayList } from './marlo_quay_list';
+
+function quayList(): unknown[] {
+  return [
+    {
+      stop_place: {
+        stop_place_ref: 'NSR:StopPlace:1',
+        name: 'Havmora kai',
+        description: 'Hovedkaia',
+        latitude: 58.91,
+        longitude: 3.21,
+        transport_mode: 'water',
+        stop_place_type: 'ferryStop',
+      },
+      quays: [
+        {
+          quay_ref: 'NSR:Quay:11',
+          description: 'Ved ventebua',
+          public_code: 'A',
+          latitude: 58.911,
+          longitude: 3.211,
+          transport_mode: 'water',
+        },
+        { quay_ref: 'NSR:Quay:12', latitude: 58.912, longitude: 190 },
+      ],
+    },
+    {
+      stop_place: {
+        stop_place_ref: 'NSR:StopPlace:2',
+        name: 'Skjerøy',
+        latitude: 95,
+        longitude: 3.3,
+      },
+      quays: [],
+    },
+  ];
+}
+
+describe('dictionariesFromMarloQuayList', () => {
+  const { platforms, stopPlaces } = dictionariesFromMarloQuayList(quayList());
+
+  it('names each quay after its stop place and finds it under its quay ref', () => {
+    const quay = platforms.getById('NSR:Quay:11');
+    expect(quay).toMatchObject({
+      id: 'NSR:Quay:11',
+      nsrId: 'NSR:Quay:11',
+      externalId: undefined,
+      stopPlaceId: 'NSR:StopPlace:1',
+      name: 'Havmora kai',
+      description: 'Ved ventebua',
+      publicCode: 'A',
+      transportMode: 'water',
+    });
+  });
+
+  it('gives a quay without description or code its stop place’s description and the empty code', () => {
+    const quay = platforms.getById('NSR:Quay:12');
+    expect(quay).toMatchObject({
+      description: 'Hovedkaia',
+      publicCode: '',
+      transportMode: 'undefined',
+    });
+    expect(quay?.position.longitude).toBe(-170);
+  });
+
+  it('finds a stop place under its stop place ref, kept as its external id too', () => {
+    expect(stopPlaces.getById('NSR:StopPlace:1')).toMatchObject({
+      externalId: 'NSR:StopPlace:1',
+      type: 'ferryStop',
+      transportMode: 'water',
+      description: 'Hovedkaia',
+    });
+    expect(stopPlaces.getById('NSR:StopPlace:2')).toMatchObject({
+      type: undefined,
+      description: undefined,
+    });
+    expect(stopPlaces.getById('NSR:StopPlace:2')?.position.latitude).toBe(90);
+  });
+
+  it('keeps the order of the answer', () => {
+    expect(platforms.platforms.map((p) => p.id)).toEqual(['NSR:Quay:11', 'NSR:Quay:12']);
+    expect(stopPlaces.stopPlaces.map((s) => s.id)).toEqual(['NSR:StopPlace:1', 'NSR:StopPlace:2']);
+  });
+
+  it.each([
+    ['a body that is not a list', {}],
+    [
+      'an element without quays',
+      [{ stop_place: { stop_place_ref: 'x', name: 'x', latitude: 1, longitude: 1 } }],
+    ],
+    ['an element without stop place', [{ quays: [] }]],
+    [
+      'a quay without quay ref',
+      [{ ...(quayList()[1] as object), quays: [{ latitude: 1, longitude: 1 }] }],
+    ],
+    [
+      'a stop place without name',
+      [{ quays: [], stop_place: { stop_place_ref: 'x', latitude: 1, longitude: 1 } }],
+    ],
+  ])('fails the whole answer on %s', (_, body) => {
+    expect(() => dictionariesFromMarloQuayList(body)).toThrow(JsonDecodeError);
+  });
+
+  it('fails only with its decode error', () => {
+    assertFailsOnlyWithDecodeError(dictionariesFromMarloQuayList, quayList());
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * Where the digital-stop code sends its non-fatal error reports: the crash reporter,
+ * with a reason and information lines.
+ */
+export interface ErrorReporter {
+  recordError(error: unknown, reason: string, information?: readonly string[]): void;
+}
+
+// The telemetry facade is loaded on the first report only: the transit data layer should
+// not pull the crash reporter (and its local database) in at start-up.
+const firebaseReporter: ErrorReporter = {
+  recordError(error, reason, information) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    void import('../../app/telemetry')
+      .then(({ FirebaseBinding, FirebaseInfoNode }) =>
+        FirebaseBinding.instance.recordError(error, stack, reason, {
+          information: (information ?? []).map((line) => new FirebaseInfoNode(line)),
+        }),
+      )
+      .catch(() => undefined);
+  },
+};
+
+let reporter: ErrorReporter = firebaseReporter;
+
+/** The crash reporter the digital-stop code reports to unless told otherwise. */
+export function defaultErrorReporter(): ErrorReporter {
+  return reporter;
+}
+
+/** Points the digital-stop code at another reporter (tests, or a wrapper of the crash reporter). */
+export function setDefaultErrorReporter(next: ErrorReporter): void {
+  reporter = next;
+}

@@ -1,0 +1,7 @@
+import type { JsonReader } from '../utils/json_reader';
+import { LatLng } from './lat_lng';
+
+/** The required "latitude" and "longitude" numbers of an object, normalised. */
+export function readPosition(r: JsonReader): LatLng {
+  return new LatLng(r.number('latitude'), r.number('longitude'));
+}

@@ -1,0 +1,246 @@
+import { MarloStopTimeListDebugInfo, StopTime, StopTimeDebugInfo } from '../domain/index';
+import type {
+  MarloForecastResponseRecord,
+  MarloScheduleResponseRecord,
+  TripDateId,
+} from '../domain/index';
+import { matchesScheduleItem, isTrainRecord } from './forecast_matching';
+import { minByOrNull } from './iterable_extension';
+import { MarloRecordError } from './marlo_forecast';
+import type {
+  BaseMarloForecast,
+  MarloForecast,
+  MarloForecastInvalidation,
+  MarloForecastsAndInvalidations,
+} from './marlo_forecast';
+import type { MarloScheduleItem } from './marlo_schedule_item';
+import './marlo_record_types';
+
+/** What the conversion reads of a schedule answer. */
+export interface MarloScheduleAnswer {
+  readonly url: string;
+  readonly value: readonly MarloScheduleItem[] | null | undefined;
+}
+
+/** What the conversion reads of a forecast answer. */
+export interface MarloForecastAnswer {
+  readonly value: MarloForecastsAndInvalidations | null | undefined;
+}
+
+export interface StopTimeConversionOptions {
+  /** Attach developer records to the calls. */
+  readonly developerMode: boolean;
+  /** The decode time written into the developer records; the device clock by default. */
+  readonly now?: Date;
+}
+
+/**
+ * Hands out the records of one list to the planned calls they match, each record to
+ * one call at most, the first matching record in list order first.
+ *
+ * Every match needs an equal sequence order, and besides either an equal trip id or,
+ * for the train operator's records, an equal quay. The records are indexed by those
+ * keys so that a busy stop place (thousands of calls, hundreds of forecasts, converted
+ * on every poll) does not compare every call with every record.
+ */
+class RecordAllocator<R extends BaseMarloForecast> {
+  private readonly byTrip = new Map<string, number[]>();
+  private readonly trainByQuay = new Map<string, number[]>();
+  private readonly taken: Uint8Array;
+
+  constructor(private readonly records: readonly R[]) {
+    this.taken = new Uint8Array(records.length);
+    records.forEach((record, index) => {
+      if (isTrainRecord(record)) {
+        push(this.trainByQuay, key(record.sequenceOrder, record.stopId), index);
+      } else if (record.tripId !== '') {
+        push(this.byTrip, key(record.sequenceOrder, record.tripId), index);
+      }
+    });
+  }
+
+  take(item: MarloScheduleItem): R | undefined {
+    const order = item.stopPointInJourneyPattern.sequenceOrder;
+    const tripId = item.serviceJourney.tripId;
+    const byTrip =
+      tripId === undefined || tripId === '' ? undefined : this.byTrip.get(key(order, tripId));
+    const byQuay = this.trainByQuay.get(key(order, item.quay.quayRef));
+    // Both lists ascend; walk them together to keep list order across the two.
+    let i = 0;
+    let j = 0;
+    const tripCount = byTrip?.length ?? 0;
+    const quayCount = byQuay?.length ?? 0;
+    while (i < tripCount || j < quayCount) {
+      const fromTrip = i < tripCount ? (byTrip as number[])[i] : undefined;
+      const fromQuay = j < quayCount ? (byQuay as number[])[j] : undefined;
+      let index: number;
+      if (fromQuay === undefined || (fromTrip !== undefined && fromTrip < fromQuay)) {
+        index = fromTrip as number;
+        i++;
+      } else {
+        index = fromQuay;
+        j++;
+      }
+      if (this.taken[index] === 1) continue;
+      const record = this.records[index] as R;
+      if (matchesScheduleItem(record, item)) {
+        this.taken[index] = 1;
+        return record;
+      }
+    }
+    return undefined;
+  }
+}
+
+function key(sequenceOrder: number, id: string): string {
+  return `${sequenceOrder}\u0000${id}`;
+}
+
+function push(map: Map<string, number[]>, k: string, index: number): void {
+  const list = map.get(k);
+  if (list === undefined) map.set(k, [index]);
+  else list.push(index);
+}
+
+/** The decimal UTC year, month and day run together, as Marlo's call ids carry them. */
+function compactUtcDate(instant: Date): string {
+  return `${instant.getUTCFullYear()}${instant.getUTCMonth() + 1}${instant.getUTCDate()}`;
+}
+
+function fallbackVehicleId(
+  items: readonly MarloScheduleItem[],
+  forecasts: readonly MarloForecast[],
+): string | undefined {
+  // Only a schedule of one trip can lend that trip's vehicle to calls without forecast.
+  let tripId: string | undefined;
+  for (const item of items) {
+    const id = item.serviceJourney.tripId;
+    if (id === undefined) continue;
+    if (tripId === undefined) tripId = id;
+    else if (tripId !== id) return undefined;
+  }
+  if (tripId === undefined) return undefined;
+  const first = forecasts[0];
+  return first === undefined ? undefined : String(first.vehicleId);
+}
+
+const kNoRecords: readonly never[] = Object.freeze([]);
+
+/**
+ * Joins Marlo's plan (schedule items) and its real-time layer (forecasts and
+ * invalidations) into the app's calls. With `trip` given, the calls are that trip's
+ * on its date and the one at the vehicle's next stop is marked.
+ *
+ * Throws `MarloRecordError` when a planned call has neither a scheduled departure nor
+ * a scheduled arrival: such a list cannot be ordered and is not shown.
+ */
+export function transformResponseScheduleToLegacyStopTimes<
+  S extends MarloScheduleAnswer & MarloScheduleResponseRecord,
+  F extends MarloForecastAnswer & MarloForecastResponseRecord,
+>(
+  schedule: S,
+  forecastAnswer: F,
+  trip: TripDateId | undefined,
+  options: StopTimeConversionOptions,
+): readonly StopTime[] {
+  const items = schedule.value ?? kNoRecords;
+  const forecasts = forecastAnswer.value?.forecasts ?? kNoRecords;
+  const invalidations = forecastAnswer.value?.invalidations ?? kNoRecords;
+  const fallback = fallbackVehicleId(items, forecasts);
+
+  const stopTimes: StopTime[] = [];
+  const listDebugInfo = options.developerMode
+    ? new MarloStopTimeListDebugInfo(
+        options.now ?? new Date(),
+        stopTimes,
+        schedule.url,
+        schedule,
+        forecastAnswer,
+      )
+    : undefined;
+
+  const nextStopForecast =
+    trip === undefined
+      ? undefined
+      : minByOrNull(
+          forecasts.filter((forecast) => forecast.matchesTripDateId(trip)),
+          (forecast) => forecast.sequenceOrder,
+        );
+
+  const forecastAllocator = new RecordAllocator<MarloForecast>(forecasts);
+  const invalidationAllocator = new RecordAllocator<MarloForecastInvalidation>(invalidations);
+
+  for (const item of items) {
+    const forecast = forecastAllocator.take(item);
+    const invalidation = invalidationAllocator.take(item);
+    const isNextStop =
+      trip !== undefined && forecast !== undefined && forecast === nextStopForecast;
+    const vehicleId = forecast === undefined ? fallback : String(forecast.vehicleId);
+    stopTimes.push(
+      toStopTime(item, forecast, invalidation, {
+        trip,
+        isNextStop,
+        vehicleId,
+        debugInfo:
+          listDebugInfo === undefined
+            ? undefined
+            : new StopTimeDebugInfo({
+                json: '',
+                scheduleItem: item,
+                forecast,
+                forecastInvalidation: invalidation,
+                listDebugInfo,
+              }),
+      }),
+    );
+  }
+  return Object.freeze(stopTimes);
+}
+
+function toStopTime(
+  item: MarloScheduleItem,
+  forecast: MarloForecast | undefined,
+  invalidation: MarloForecastInvalidation | undefined,
+  call: {
+    readonly trip: TripDateId | undefined;
+    readonly isNextStop: boolean;
+    readonly vehicleId: string | undefined;
+    readonly debugInfo: StopTimeDebugInfo | undefined;
+  },
+): StopTime {
+  const sequenceOrder = item.stopPointInJourneyPattern.sequenceOrder;
+  const planned = item.scheduledDepartureTime ?? item.scheduledArrivalTime;
+  if (planned === undefined) {
+    throw new MarloRecordError(
+      `Schedule item ${item.serviceJourney.serviceJourneyRef} #${sequenceOrder} has no scheduled time`,
+    );
+  }
+  return new StopTime({
+    id: `${item.serviceJourney.serviceJourneyRef}-${compactUtcDate(planned)}->${sequenceOrder}`,
+    lineNumber: item.line.publicCode,
+    destination: item.destination,
+    transportMode: item.line.transportMode,
+    transportSubMode: item.line.transportSubMode,
+    alighting: item.stopPointInJourneyPattern.forAlighting,
+    boarding: item.stopPointInJourneyPattern.forBoarding,
+    platformNsrId: item.quay.quayRef,
+    platformExternalId: undefined,
+    platformName: item.stopPlace.name,
+    platformCode: item.quay.publicCode === '' ? undefined : item.quay.publicCode,
+    tripDateId: call.trip ?? item.tripDateId,
+    isNextStop: call.isNextStop,
+    isDeparted: forecast !== undefined ? false : invalidation !== undefined ? true : undefined,
+    scheduleArrivalTime: item.scheduledArrivalTime ?? forecast?.scheduledArrivalTime,
+    scheduleDepartureTime: item.scheduledDepartureTime ?? forecast?.scheduledDepartureTime,
+    expectedArrivalTime: forecast?.predictedArrivalTime,
+    expectedDepartureTime: forecast?.predictedDepartureTime,
+    notices:
+      item.notices.length === 0
+        ? kNoRecords
+        : Object.freeze(item.notices.map((notice) => notice.text)),
+    order: sequenceOrder,
+    vehicleId: call.vehicleId,
+    marloScheduleItem: item,
+    debugInfo: call.debugInfo,
+  });
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { JsonDecodeError, JsonReader, parseIsoDateTime } from './json_reader';
+
+describe('JsonReader', () => {
+  it('reads an inherited name such as "toString" as absent, not as the prototype function', () => {
+    const json = JsonReader.of({});
+    expect(json.has('toString')).toBe(false);
+    expect(json.optString('constructor')).toBeUndefined();
+    expect(() => json.string('__proto__')).toThrow(JsonDecodeError);
+  });
+
+  it('treats null like a missing key', () => {
+    const json = JsonReader.of({ a: null });
+    expect(json.optString('a')).toBeUndefined();
+    expect(json.optObject('a')).toBeUndefined();
+    expect(() => json.string('a')).toThrow(JsonDecodeError);
+  });
+
+  it.each([
+    ['string', 1],
+    ['bool', 'true'],
+    ['int', 1.5],
+    ['int', '1'],
+    ['number', 'x'],
+    ['object', []],
+    ['list', {}],
+  ] as const)('fails %s on %j', (method, value) => {
+    const json = JsonReader.of({ k: value });
+    expect(() => json[method]('k')).toThrow(JsonDecodeError);
+  });
+
+  it('names the place of the fault', () => {
+    const json = JsonReader.of({ line: { codes: [{ id: 1 }] } });
+    try {
+      json.object('line').objectList('codes', (c) => c.string('id'));
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonDecodeError);
+      expect((error as JsonDecodeError).path).toBe('line.codes[0].id');
+      expect((error as JsonDecodeError).within('[4]').path).toBe('[4].line.codes[0].id');
+    }
+  });
+
+  it('fails with its own error only, whatever the value', () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.string(), (value, key) => {
+        try {
+          const json = JsonReader.of(value);
+          json.optString(key);
+          json.optInt(key);
+          json.optInstant(key);
+          json.optObjectList(key, (e) => e.string(key));
+        } catch (error) {
+          if (!(error instanceof JsonDecodeError)) throw error;
+        }
+      }),
+    );
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2025-03-05T06:40:00Z', '2025-03-05T06:40:00.000Z'],
+    ['2025-03-05T06:40:00.123456Z', '2025-03-05T06:40:00.123Z'],
+    ['2025-03-05T07:40:00+01:00', '2025-03-05T06:40:00.000Z'],
+    ['2025-03-05T04:10:00-0230', '2025-03-05T06:40:00.000Z'],
+    ['20250305T064000Z', '2025-03-05T06:40:00.000Z'],
+    ['2025-03-05 06:40Z', '2025-03-05T06:40:00.000Z'],
+    ['2025-02-29T00:00:00Z', '2025-03-01T00:00:00.000Z'],
+    ['0050-01-01T00:00:00Z', '0050-01-01T00:00:00.000Z'],
+  ])('parses %s', (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a text without zone as device wall-clock time', () => {
+    const parsed = parseIsoDateTime('2025-03-05T06:40:00');
+    expect(parsed?.getTime()).toBe(new Date(2025, 2, 5, 6, 40, 0).getTime());
+  });
+
+  it.each([
+    '',
+    'soon',
+    '2025-3-5',
+    '2025-03-05T6:40',
+    '2025-03-05T06:40:00Q',
+    '999999-01-01T00:00:00Z',
+  ])('rejects %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
