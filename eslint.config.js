@@ -20,6 +20,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}', 'e2e/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
