@@ -1,66 +1,184 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { staticFileHandler } from './static_files';
+import { FaultBoard, type Fault, type FaultSettings, type FaultTarget } from './control';
+import { createConfigService } from './config/config_service';
+import { kDefaultSupportedVersions, type SupportedVersions } from './config/supported_versions';
+import {
+  createDigitalStopService,
+  kStopGatewayBasePath,
+} from './digital_stop/digital_stop_service';
+import { StopRequestStore, type StopRequestTimings } from './digital_stop/stop_requests';
+import type { IsoDate } from './fixture/oslo_time';
+import type { Region } from './fixture/region';
+import { regionSource } from './fixture/region_source';
+import type { Service } from './http/service';
+import { createLegacyService } from './legacy/legacy_service';
+import { createMarloService } from './marlo/marlo_service';
+import { readServerSettings, SettingError } from './settings';
 
 export interface LocalBackendOptions {
-  /** First loopback port; each service takes the next one (see `kServicePorts`). */
+  /**
+   * First loopback port; each service takes the next one (see `kServicePorts`). 0 gives
+   * every service a free port of the system's choosing (for tests).
+   */
   portBase?: number;
   /** Folder of the built app; omitted, the app is not served. */
   appDir?: string;
+  /** Seed of the fixture region (default HAVMORA_SEED, else the fixed default seed). */
+  seed?: number;
+  /** Oslo date the region is anchored to; omitted, the current date, following the clock. */
+  today?: IsoDate;
+  /** Faults to start with, per backend (default HAVMORA_FAULTS). */
+  faults?: FaultSettings;
+  /** The digital-stop gateway's accepted subscription key (default HAVMORA_STOP_SUBSCRIPTION_KEY). */
+  stopSubscriptionKey?: string;
+  /** The backends' clock (default the system clock). */
+  clock?: () => number;
+  supportedVersions?: SupportedVersions;
+  stopRequestTimings?: StopRequestTimings;
 }
 
-/** Offsets from the port base: every backend gets its own loopback port, like its own host. */
+/**
+ * Offsets from the port base: every backend gets its own loopback port, like its own host.
+ * Offsets 5 to 9 are kept for the vehicle feed (gRPC and gRPC-Web), ticketing and Entur.
+ */
 export const kServicePorts = {
   app: 0,
+  marlo: 1,
+  legacy: 2,
+  digitalStop: 3,
+  config: 4,
 } as const;
 
+export type ServiceName = keyof typeof kServicePorts;
+
 export interface LocalBackend {
-  readonly urls: Record<keyof typeof kServicePorts, string>;
+  /** Base URL (scheme, host and port) of each service that runs. */
+  readonly urls: Record<ServiceName, string>;
+  /** The region the backends serve now. */
+  region(): Region;
+  setFault(target: FaultTarget, fault: Fault): void;
+  faults(): Record<FaultTarget, Fault>;
   close(): Promise<void>;
 }
 
-async function listen(server: Server, port: number): Promise<void> {
+async function listen(server: Server, port: number): Promise<number> {
   server.listen(port, '127.0.0.1');
   await once(server, 'listening');
+  return (server.address() as AddressInfo).port;
 }
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  const portBase = options.portBase ?? 4300;
-  const servers: Server[] = [];
-  const urls = {} as Record<keyof typeof kServicePorts, string>;
+  const settings = readServerSettings();
+  const portBase = options.portBase ?? settings.portBase;
+  const clock = options.clock ?? (() => Date.now());
+  const regions = regionSource({
+    seed: options.seed ?? settings.seed,
+    ...(options.today === undefined ? {} : { today: options.today }),
+  });
+  const board = new FaultBoard(options.faults ?? settings.faults);
+  const store = new StopRequestStore(options.stopRequestTimings);
 
-  if (options.appDir) {
-    const handler = staticFileHandler(options.appDir);
-    const app = createServer((req, res) => void handler(req, res));
-    await listen(app, portBase + kServicePorts.app);
-    servers.push(app);
-    urls.app = `http://127.0.0.1:${portBase + kServicePorts.app}`;
+  const servers: Server[] = [];
+  const services: Service[] = [];
+  const urls = {} as Record<ServiceName, string>;
+  const start = async (name: ServiceName, listener: RequestListener): Promise<void> => {
+    const server = createServer(listener);
+    servers.push(server);
+    const port = await listen(server, portBase === 0 ? 0 : portBase + kServicePorts[name]);
+    urls[name] = `http://127.0.0.1:${port}`;
+  };
+  const startService = async (name: ServiceName, service: Service): Promise<void> => {
+    services.push(service);
+    await start(name, service.listener);
+  };
+
+  const close = async (): Promise<void> => {
+    for (const s of services) s.dispose();
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((done) => {
+            s.closeAllConnections();
+            s.close(() => done());
+          }),
+      ),
+    );
+  };
+
+  try {
+    if (options.appDir) {
+      const handler = staticFileHandler(options.appDir);
+      await start('app', (req, res) => void handler(req, res));
+    }
+    await startService(
+      'marlo',
+      createMarloService({
+        regions,
+        clock,
+        faults: board,
+        isBooked: (call) =>
+          call.run.preBooked.has(call.sequence) ||
+          store.isBooked(call.run.date, call.run.journey.tripId, call.sequence, clock()),
+      }),
+    );
+    await startService('legacy', createLegacyService({ regions, clock, faults: board }));
+    await startService(
+      'digitalStop',
+      createDigitalStopService({
+        regions,
+        clock,
+        faults: board,
+        store,
+        subscriptionKey: options.stopSubscriptionKey ?? settings.stopSubscriptionKey,
+      }),
+    );
+    await startService(
+      'config',
+      createConfigService({
+        clock,
+        supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
+      }),
+    );
+  } catch (error) {
+    await close();
+    throw error;
   }
 
   return {
     urls,
-    async close() {
-      await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((done) => {
-              s.closeAllConnections();
-              s.close(() => done());
-            }),
-        ),
-      );
-    },
+    region: () => regions(clock()),
+    setFault: (target, fault) => board.set(target, fault),
+    faults: () => board.snapshot(),
+    close,
   };
 }
 
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const portBase = Number(process.env.HAVMORA_PORT_BASE ?? 4300);
-  const backend = await startLocalBackend({ portBase, appDir: join(root, 'dist') });
-  for (const [name, url] of Object.entries(backend.urls)) console.log(`${name.padEnd(14)} ${url}`);
+  const backend = await startLocalBackend({ appDir: join(root, 'dist') }).catch(
+    (error: unknown) => {
+      // A bad setting is the user's to fix: say which, without a stack trace.
+      if (error instanceof SettingError) {
+        console.error(error.message);
+        process.exit(1);
+      }
+      throw error;
+    },
+  );
+  for (const [name, url] of Object.entries(backend.urls)) {
+    const suffix = name === 'digitalStop' ? kStopGatewayBasePath : '';
+    console.log(`${name.padEnd(14)} ${url}${suffix}`);
+  }
+  const region = backend.region();
+  console.log(`\nRegion Havmora, seed ${region.seed}, anchored to ${region.today} (Europe/Oslo)`);
+  const faulted = Object.entries(backend.faults()).filter(([, f]) => f.mode !== 'ok');
+  if (faulted.length > 0) console.log(`Faults: ${JSON.stringify(Object.fromEntries(faulted))}`);
   console.log(`\nOpen the app at ${backend.urls.app}/`);
   const stop = () => void backend.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

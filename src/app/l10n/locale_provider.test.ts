@@ -1,68 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore, PreferenceValue } from '../../platform/preferences/key_value_store';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import type { PreferenceValue } from '../../platform/preferences';
 import { resolveAppLanguage } from './app_localizations';
 import { LocaleProvider } from './locale_provider';
 
-/** A store in memory that records every write. */
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, PreferenceValue>();
-  readonly writes: Array<[string, PreferenceValue]> = [];
-
-  constructor(initial: Record<string, PreferenceValue> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-  private read<T>(key: string, type: string): T | undefined {
-    const value = this.values.get(key);
-    return typeof value === type ? (value as T) : undefined;
-  }
-  getString(key: string) {
-    return this.read<string>(key, 'string');
-  }
-  getInt(key: string) {
-    return this.read<number>(key, 'number');
-  }
-  getDouble(key: string) {
-    return this.read<number>(key, 'number');
-  }
-  getBool(key: string) {
-    return this.read<boolean>(key, 'boolean');
-  }
-  getStringList() {
-    return undefined;
-  }
-  containsKey(key: string) {
-    return this.values.has(key);
-  }
-  getKeys() {
-    return new Set(this.values.keys());
-  }
-  private async write(key: string, value: PreferenceValue) {
-    this.writes.push([key, value]);
-    this.values.set(key, value);
-  }
-  setString(key: string, value: string) {
-    return this.write(key, value);
-  }
-  setInt(key: string, value: number) {
-    return this.write(key, value);
-  }
-  setDouble(key: string, value: number) {
-    return this.write(key, value);
-  }
-  setBool(key: string, value: boolean) {
-    return this.write(key, value);
-  }
-  setStringList(key: string, value: readonly string[]) {
-    return this.write(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async reload() {}
-}
-
 function setUp(initial: Record<string, PreferenceValue> = {}) {
-  const store = new MemoryStore(initial);
+  const store = new MemoryKeyValueStore(initial);
   const setUserProperty = vi.fn();
   const provider = new LocaleProvider({ setUserProperty });
   const listener = vi.fn();
@@ -107,8 +50,8 @@ describe('LocaleProvider', () => {
     provider.setLocale('nb');
     provider.setLocale('nb');
     expect(store.writes).toEqual([
-      ['locale', 'nb'],
-      ['locale', 'nb'],
+      { key: 'locale', type: 'string', value: 'nb' },
+      { key: 'locale', type: 'string', value: 'nb' },
     ]);
     expect(setUserProperty).toHaveBeenLastCalledWith('locale', 'nb');
     expect(listener).toHaveBeenCalledTimes(3);

@@ -1,71 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore, PreferenceValue } from '../../platform/preferences/key_value_store';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import type { PreferenceValue } from '../../platform/preferences';
 import { ThemeProvider } from './theme_provider';
 
-/** A store in memory that records every write and can be told to fail them. */
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, PreferenceValue>();
-  readonly writes: Array<[string, PreferenceValue | null]> = [];
-  failWrites = false;
-
-  constructor(initial: Record<string, PreferenceValue> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-  private read<T>(key: string, type: string): T | undefined {
-    const value = this.values.get(key);
-    return typeof value === type ? (value as T) : undefined;
-  }
-  getString(key: string) {
-    return this.read<string>(key, 'string');
-  }
-  getInt(key: string) {
-    return this.read<number>(key, 'number');
-  }
-  getDouble(key: string) {
-    return this.read<number>(key, 'number');
-  }
-  getBool(key: string) {
-    return this.read<boolean>(key, 'boolean');
-  }
-  getStringList(key: string) {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? value : undefined;
-  }
-  containsKey(key: string) {
-    return this.values.has(key);
-  }
-  getKeys() {
-    return new Set(this.values.keys());
-  }
-  private async write(key: string, value: PreferenceValue | null): Promise<void> {
-    this.writes.push([key, value]);
-    if (this.failWrites) throw new Error('disk full');
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-  setString(key: string, value: string) {
-    return this.write(key, value);
-  }
-  setInt(key: string, value: number) {
-    return this.write(key, value);
-  }
-  setDouble(key: string, value: number) {
-    return this.write(key, value);
-  }
-  setBool(key: string, value: boolean) {
-    return this.write(key, value);
-  }
-  setStringList(key: string, value: readonly string[]) {
-    return this.write(key, value);
-  }
-  remove(key: string) {
-    return this.write(key, null);
-  }
-  async reload() {}
-}
-
 function setUp(initial: Record<string, PreferenceValue> = {}) {
-  const store = new MemoryStore(initial);
+  const store = new MemoryKeyValueStore(initial);
   const setUserProperty = vi.fn();
   const provider = new ThemeProvider({ setUserProperty });
   const listener = vi.fn();
@@ -119,8 +58,8 @@ describe('ThemeProvider', () => {
 
     expect(provider.value).toEqual({ darkMode: true, highContrast: true });
     expect(store.writes).toEqual([
-      ['theme_mode', true],
-      ['high_contrast', true],
+      { key: 'theme_mode', type: 'bool', value: true },
+      { key: 'high_contrast', type: 'bool', value: true },
     ]);
     expect(setUserProperty).toHaveBeenLastCalledWith('high_contrast', 'true');
     expect(setUserProperty).toHaveBeenCalledWith('theme_mode', 'dark');
@@ -135,7 +74,8 @@ describe('ThemeProvider', () => {
     provider.setDarkMode(true);
     provider.setHighContrast(false);
 
-    expect(store.writes).toEqual([['high_contrast', false]]); // absent differs from false
+    // Absent differs from false.
+    expect(store.writes).toEqual([{ key: 'high_contrast', type: 'bool', value: false }]);
     expect(listener).toHaveBeenCalledTimes(3);
     expect(provider.value).toEqual(before);
   });
@@ -163,6 +103,9 @@ describe('ThemeProvider', () => {
       await new Promise((resolve) => setImmediate(resolve));
       expect(provider.darkMode).toBe(true);
       expect(unhandled).not.toHaveBeenCalled();
+      // The write was tried and refused, so the choice lasts only because the provider holds it.
+      expect(store.writes).toEqual([{ key: 'theme_mode', type: 'bool', value: true }]);
+      expect(store.getBool('theme_mode')).toBeUndefined();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

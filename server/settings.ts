@@ -1,0 +1,65 @@
+import { parseFaultSettings, type FaultSettings } from './control';
+import { kDefaultRegionSeed } from './fixture/region';
+
+/** The key the local digital-stop gateway accepts unless HAVMORA_STOP_SUBSCRIPTION_KEY says otherwise. */
+export const kDefaultStopSubscriptionKey = 'local-dev-subscription-key';
+export const kDefaultPortBase = 4300;
+
+/** The local backend's settings from its environment. */
+export interface ServerSettings {
+  /** HAVMORA_PORT_BASE: the first loopback port. */
+  readonly portBase: number;
+  /** HAVMORA_SEED: the fixture region's seed. */
+  readonly seed: number;
+  /** HAVMORA_FAULTS: faults to start with, as JSON keyed by backend. */
+  readonly faults: FaultSettings;
+  /** HAVMORA_STOP_SUBSCRIPTION_KEY: the digital-stop gateway's accepted key. */
+  readonly stopSubscriptionKey: string;
+}
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new SettingError(
+      `${name} must be a whole number from ${min} to ${max}, not ${JSON.stringify(value)}`,
+    );
+  }
+  return n;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const faultsText = text(env, 'HAVMORA_FAULTS');
+  let faults: FaultSettings = {};
+  if (faultsText !== undefined) {
+    try {
+      faults = parseFaultSettings(JSON.parse(faultsText) as unknown);
+    } catch (error) {
+      throw new SettingError(
+        `HAVMORA_FAULTS: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  return {
+    portBase: integer(env, 'HAVMORA_PORT_BASE', kDefaultPortBase, 0, 65_525),
+    seed: integer(env, 'HAVMORA_SEED', kDefaultRegionSeed, 0, Number.MAX_SAFE_INTEGER),
+    faults,
+    stopSubscriptionKey: text(env, 'HAVMORA_STOP_SUBSCRIPTION_KEY') ?? kDefaultStopSubscriptionKey,
+  };
+}

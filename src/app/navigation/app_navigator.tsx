@@ -1,0 +1,52 @@
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { PageHistory } from '../../platform/navigation';
+import { parseRouteLocation, routeLocation, type AppRoute } from './app_routes';
+
+/** Opens screens from anywhere in the app. */
+export interface AppNavigator {
+  readonly route: AppRoute;
+  open(route: AppRoute): void;
+  /** Back to the previous screen, or home when the app was opened on this one. */
+  back(): void;
+}
+
+const AppNavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(AppNavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator needs an AppNavigatorScope above it');
+  return navigator;
+}
+
+export interface AppNavigatorScopeProps {
+  readonly history: PageHistory;
+  readonly children: (route: AppRoute) => ReactNode;
+}
+
+/** Follows the page's address and renders the screen of the current route. */
+export function AppNavigatorScope({ history, children }: AppNavigatorScopeProps) {
+  const location = useSyncExternalStore(
+    (onChange) => history.listen(onChange),
+    () => history.location,
+    () => history.location,
+  );
+  const navigator = useMemo<AppNavigator>(() => {
+    const route = parseRouteLocation(location);
+    return {
+      route,
+      open(next) {
+        history.push(routeLocation(next));
+      },
+      back() {
+        if (history.canGoBack) history.back();
+        else history.replace('/');
+      },
+    };
+  }, [history, location]);
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      {children(navigator.route)}
+    </AppNavigatorContext.Provider>
+  );
+}

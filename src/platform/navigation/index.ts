@@ -1,0 +1,1 @@
+export { BrowserPageHistory, MemoryPageHistory, type PageHistory } from './page_history';
