@@ -1,7 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { installGlobalErrorHandlers } from '../platform/errors';
+import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
 import { initializeOnboardingInstallVersion } from '../onboarding';
+import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { installMApiClientFactory } from '../transit_api/build_m_api_client';
+import { AppServicesBinding } from './app_services_binding';
+import { BuildConfig } from './build_config';
 import { setErrorReporting } from './lifecycle';
 import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
@@ -16,10 +21,12 @@ export const kLocaleProvider = new LocaleProvider({
   setUserProperty: (property, value) => FirebaseBinding.instance.setUserProperty(property, value),
 });
 
-function recordUncaughtError(error: unknown, stack: string | undefined): void {
+/** An error no one caught: reported, and the app goes on. */
+export function recordUncaughtError(error: unknown, stack: string | undefined): void {
   void FirebaseBinding.instance.recordError(error, stack, 'runZoneGuarded.onError');
 }
 
+/** A failure while the UI renders: reported once the telemetry is ready. */
 function recordRenderError(error: unknown, componentStack: string | undefined): void {
   void FirebaseBinding.instance
     .ready()
@@ -27,9 +34,10 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
 }
 
 /**
- * Starts the app in a fixed order: error routing first, then the preference store (the only
- * wait before the providers), theme and locale from it, then the telemetry facade's readiness
- * (bounded, so a broken telemetry never keeps the app from coming up), then the UI.
+ * Starts the app in its fixed order. Only the preference store and the telemetry facade's
+ * readiness are waited for (the latter bounded, so a broken telemetry never keeps the app
+ * from coming up); theme, locale and the build configuration are in place, without a
+ * yield between them, before anything is drawn.
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
@@ -47,13 +55,19 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   initializeOnboardingInstallVersion(store).catch((error: unknown) =>
     recordUncaughtError(error, undefined),
   );
+  installMApiClientFactory();
+  BuildConfig.instance = BuildConfig.production();
+  // Not awaited: the ticketing service's readiness is awaited where it is needed.
+  TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 
   await FirebaseBinding.instance.ready();
 
+  AppServicesBinding.ensureInitialized();
   createRoot(container).render(
     <MyApp
       localeProvider={kLocaleProvider}
       themeProvider={kThemeProvider}
+      history={new BrowserPageHistory()}
       onRenderError={recordRenderError}
     />,
   );

@@ -47,3 +47,23 @@ export {
 } from './future_utils';
 export { ignoreNetworkStreamError } from './ignore_network_stream_error';
 export { firstResultOrLastError } from './first_result_or_last_error';
+export {
+  ProviderBloc,
+  kCancelGateMs,
+  kMaxPollFetchAgeMs,
+  type ProviderBlocOptions,
+} from './provider_bloc';
+export { PollTimeoutException } from './poll_timeout_exception';
+export { BroadcastSource, type BroadcastSourceHooks } from './broadcast_source';
+export {
+  debounceNetworkErrors,
+  kNetworkErrorHoldBeforeDataMs,
+  kNetworkErrorHoldAfterDataMs,
+} from './debounce_network_errors';
+export { unsubscribeWhenInBackground } from './unsubscribe_when_in_background';
+export { debounceErrors, kDebounceErrorsHoldMs } from './debounce_errors';
+export {
+  kGlobalPollingTimers,
+  type PollingTimers,
+  type PollingTimerHandle,
+} from './polling_timers';

@@ -44,3 +44,23 @@ describe('TolvaneService.syncSharedPreferences', () => {
     await vi.waitFor(() => Promise.resolve());
   });
 });
+
+describe('TolvaneService.initialize', () => {
+  afterEach(() => TolvaneService.resetForTests());
+
+  it('runs one initialisation and sets the instance when it completes', async () => {
+    let channels = 0;
+    TolvaneService.channelFactory = () => {
+      channels++;
+      return { invokeMethod: () => Promise.resolve(undefined) };
+    };
+    const first = TolvaneService.initialize();
+    const second = TolvaneService.initialize();
+    expect(TolvaneService.instance).toBeUndefined();
+    const service = await first;
+    expect(await second).toBe(service);
+    expect(TolvaneService.instance).toBe(service);
+    expect(await TolvaneService.ready()).toBe(service);
+    expect(channels).toBe(1);
+  });
+});

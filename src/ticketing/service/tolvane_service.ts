@@ -16,6 +16,15 @@ export interface TolvaneMethodChannel {
 /** The app-wide ticketing service; absent until its initialisation at start-up has completed. */
 export class TolvaneService {
   static #instance: TolvaneService | undefined;
+  static #initialization: Promise<TolvaneService> | undefined;
+
+  /**
+   * How the initialisation gets its channel to the SDK's native side. Until the ticketing
+   * SDK's bridge is installed, a channel that answers nothing stands in.
+   */
+  static channelFactory: () => TolvaneMethodChannel | Promise<TolvaneMethodChannel> = () => ({
+    invokeMethod: () => Promise.resolve(undefined),
+  });
 
   constructor(
     /** The channel "tolvane_service" to the SDK's native side. */
@@ -29,6 +38,31 @@ export class TolvaneService {
   /** Set once the initialisation has completed; `undefined` again in tests. */
   static set instance(service: TolvaneService | undefined) {
     TolvaneService.#instance = service;
+  }
+
+  /**
+   * Starts the one initialisation of the service the first time, and hands every later
+   * caller that same pending result; the instance is set when it completes.
+   */
+  static initialize(): Promise<TolvaneService> {
+    TolvaneService.#initialization ??= (async () => {
+      const service = new TolvaneService(await TolvaneService.channelFactory());
+      TolvaneService.#instance = service;
+      return service;
+    })();
+    return TolvaneService.#initialization;
+  }
+
+  /** The instance when set, else the pending initialisation (started when none is). */
+  static ready(): Promise<TolvaneService> {
+    const service = TolvaneService.#instance;
+    return service ? Promise.resolve(service) : TolvaneService.initialize();
+  }
+
+  /** Forgets the instance and the initialisation, for tests. */
+  static resetForTests(): void {
+    TolvaneService.#instance = undefined;
+    TolvaneService.#initialization = undefined;
   }
 
   /**

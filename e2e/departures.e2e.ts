@@ -1,0 +1,95 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './backend_fixture';
+import { axeViolations, describeViolations } from './axe';
+
+/** Counts the page's requests to one backend. */
+function countRequests(page: Page, origin: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request: Request) => {
+    if (request.url().startsWith(origin) && request.method() === 'GET') counter.count++;
+  });
+  return counter;
+}
+
+async function openFirstQuay(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl + '/');
+  await page.getByRole('link').first().click();
+  await expect(page).toHaveURL(/\/quay\//);
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+}
+
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('a quay shows its departures with line, destination and time, in both languages', async ({
+  page,
+  backend,
+}) => {
+  await openFirstQuay(page, backend.urls.app);
+  const row = page.getByTestId('departure-row').first();
+  await expect(row).toContainText(/Rute \S+/);
+  await expect(row).toContainText(/Nå|\d+ min|\d\d:\d\d/);
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+
+  await page.evaluate(() =>
+    localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: 'en' })),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByTestId('departure-row').first()).toContainText(/Line \S+/);
+  const english = await axeViolations(page);
+  expect(english, describeViolations(english)).toEqual([]);
+});
+
+test('the departures refresh every 10 seconds while shown', async ({ page, backend }) => {
+  await page.clock.install();
+  const marlo = countRequests(page, backend.urls.marlo);
+  await openFirstQuay(page, backend.urls.app);
+  await page.clock.runFor(1_000);
+  const before = marlo.count;
+
+  await page.clock.runFor(10_000);
+  await expect.poll(() => marlo.count).toBeGreaterThan(before);
+  const afterOne = marlo.count;
+  await page.clock.runFor(10_000);
+  await expect.poll(() => marlo.count).toBeGreaterThan(afterOne);
+});
+
+test('with Marlo failing, the departures come from the older service', async ({
+  page,
+  backend,
+}) => {
+  backend.setFault('marlo', { mode: 'fail', status: 503 });
+  const legacy = countRequests(page, backend.urls.legacy);
+  await openFirstQuay(page, backend.urls.app);
+  expect(legacy.count).toBeGreaterThan(0);
+  await expect(page.getByTestId('departure-row').first()).toContainText(/Rute \S+/);
+});
+
+test('polling stops while the page is hidden and resumes at once when shown', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  const marlo = countRequests(page, backend.urls.marlo);
+  await openFirstQuay(page, backend.urls.app);
+  await page.clock.runFor(1_000);
+
+  await setPageHidden(page, true);
+  await page.clock.runFor(500);
+  const hiddenAt = marlo.count;
+  await page.clock.runFor(60_000);
+  expect(marlo.count).toBe(hiddenAt);
+
+  await setPageHidden(page, false);
+  await page.clock.runFor(500);
+  await expect.poll(() => marlo.count).toBeGreaterThan(hiddenAt);
+});

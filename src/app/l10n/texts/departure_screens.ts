@@ -1,0 +1,36 @@
+import { defineTexts } from '../bilingual';
+
+/** The quay list and a quay's departure screen. */
+export const departureScreenTexts = defineTexts({
+  quayListTitle: { nb: 'Holdeplasser', en: 'Stops' },
+  quayFilterLabel: { nb: 'Finn holdeplass', en: 'Find stop' },
+  quayListLoading: { nb: 'Henter holdeplasser …', en: 'Loading stops …' },
+  quayListFailed: {
+    nb: 'Klarte ikke å hente holdeplassene. Sjekk nettet, så prøver vi igjen.',
+    en: 'Could not load the stops. Check your connection and we will try again.',
+  },
+  quayListRetry: { nb: 'Prøv igjen', en: 'Try again' },
+  quayListEmpty: { nb: 'Ingen holdeplasser passer søket.', en: 'No stops match the search.' },
+  platformCode: {
+    nb: (code: string) => `Perrong ${code}`,
+    en: (code: string) => `Platform ${code}`,
+    sample: ['A'],
+  },
+  back: { nb: 'Tilbake', en: 'Back' },
+  departuresHeading: { nb: 'Avganger', en: 'Departures' },
+  departuresLoading: { nb: 'Henter avganger …', en: 'Loading departures …' },
+  departuresFailed: {
+    nb: 'Klarte ikke å hente avgangene. Vi prøver igjen automatisk.',
+    en: 'Could not load the departures. We will try again automatically.',
+  },
+  noDepartures: { nb: 'Ingen flere avganger i dag.', en: 'No more departures today.' },
+  unknownQuay: {
+    nb: 'Holdeplassen er ikke lenger i holdeplassregisteret',
+    en: 'The stop is no longer in the stop register',
+  },
+  showAlerts: { nb: 'Vis meldinger for holdeplassen', en: 'Show messages for the stop' },
+  hideAlerts: { nb: 'Skjul meldinger', en: 'Hide messages' },
+  noAlerts: { nb: 'Ingen meldinger for denne holdeplassen.', en: 'No messages for this stop.' },
+  unknownScreen: { nb: 'Denne siden finnes ikke.', en: 'This page does not exist.' },
+  toHome: { nb: 'Til forsiden', en: 'To the home screen' },
+});

@@ -1,0 +1,504 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeInternetProbe } from '../../platform/network/fake_internet_probe';
+import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
+import { ApiException } from '../../transit_api/utils/api_exception';
+import { AppResumed, AppResumedState } from '../lifecycle/app_resumed';
+import { setErrorReporting } from '../lifecycle/error_reporting';
+import { RecordingErrorReporting } from '../lifecycle/recording_error_reporting';
+import type { Listenable } from '../utils/listenable';
+import { setInternetProbe } from './backoff_strategy_resolver';
+import { IoException } from './io_exception';
+import type { JobEvent } from './job_event';
+import { PollTimeoutException } from './poll_timeout_exception';
+import { ProviderBloc, type ProviderBlocOptions } from './provider_bloc';
+
+type Answer = () => string | Promise<string>;
+
+/** A fetch that answers from a queue ("v<n>" for the n-th call once the queue is empty). */
+class FetchScript {
+  readonly times: number[] = [];
+  private readonly queue: Answer[] = [];
+  private readonly start = Date.now();
+
+  then(...answers: Answer[]): this {
+    this.queue.push(...answers);
+    return this;
+  }
+
+  readonly fetch = (): string | Promise<string> => {
+    this.times.push(Date.now() - this.start);
+    const answer = this.queue.shift();
+    return answer === undefined ? Promise.resolve(`v${this.times.length}`) : answer();
+  };
+
+  get count(): number {
+    return this.times.length;
+  }
+}
+
+const ok =
+  (value: string): Answer =>
+  () =>
+    Promise.resolve(value);
+const fail =
+  (error: unknown): Answer =>
+  () =>
+    Promise.reject(error);
+
+class TestBloc extends ProviderBloc<string> {
+  constructor(
+    private readonly fetcher: () => string | Promise<string>,
+    refreshPeriodMs = 10_000,
+    options: ProviderBlocOptions = {},
+  ) {
+    super(refreshPeriodMs, options);
+  }
+
+  fromServer(): string | Promise<string> {
+    return this.fetcher();
+  }
+
+  get debugLabel(): string {
+    return 'TestBloc for NSR:Quay:1';
+  }
+}
+
+function listen(bloc: ProviderBloc<string>) {
+  const events: JobEvent<string>[] = [];
+  const subscription = bloc.stream.subscribe((event) => events.push(event));
+  return {
+    subscription,
+    values: () => events.flatMap((e) => (e.kind === 'N' ? [e.value] : [])),
+    errors: () => events.flatMap((e) => (e.kind === 'E' ? [e.error] : [])),
+  };
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** A constant back-off, so that retry times are exact. */
+const constantBackoff = (ms: number) => () => ms;
+
+let platform: FakePlatformLifecycle;
+let reporting: RecordingErrorReporting;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = new FakePlatformLifecycle('resumed');
+  reporting = new RecordingErrorReporting();
+  AppResumed.debugReplaceState(new AppResumedState(platform, reporting));
+  setErrorReporting(reporting);
+  setInternetProbe(new FakeInternetProbe(true));
+});
+
+afterEach(() => {
+  AppResumed.debugReplaceState(undefined);
+  setErrorReporting();
+  setInternetProbe(undefined);
+  vi.useRealTimers();
+});
+
+describe('polling while listened', () => {
+  it('fetches at once, then every period; a second listener adds no fetch and gets only later values', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    const first = listen(bloc);
+    await advance(0);
+    expect(script.times).toEqual([0]);
+    expect(bloc.lastValue).toBe('v1');
+
+    const second = listen(bloc);
+    await advance(20_000);
+    expect(script.times).toEqual([0, 10_000, 20_000]);
+    expect(first.values()).toEqual(['v1', 'v2', 'v3']);
+    expect(second.values()).toEqual(['v2', 'v3']);
+  });
+
+  it('fetches nothing before the first listener', async () => {
+    const script = new FetchScript();
+    new TestBloc(script.fetch);
+    await advance(60_000);
+    expect(script.count).toBe(0);
+  });
+
+  it.each([
+    { resubscribeAtMs: 2_000, fetchAtMs: 5_000 },
+    { resubscribeAtMs: 4_999, fetchAtMs: 5_000 },
+    { resubscribeAtMs: 6_000, fetchAtMs: 6_000 },
+  ])(
+    'after losing its last listener, a source resubscribed at $resubscribeAtMs ms fetches at $fetchAtMs ms',
+    async ({ resubscribeAtMs, fetchAtMs }) => {
+      const script = new FetchScript();
+      const bloc = new TestBloc(script.fetch);
+      const { subscription } = listen(bloc);
+      await advance(0);
+      subscription.unsubscribe();
+
+      await advance(resubscribeAtMs);
+      listen(bloc);
+      await advance(0);
+      if (fetchAtMs > resubscribeAtMs) {
+        expect(script.times).toEqual([0]);
+        await advance(fetchAtMs - resubscribeAtMs);
+      }
+      expect(script.times).toEqual([0, fetchAtMs]);
+    },
+  );
+
+  it('keeps counting the gate from the first cancel when listeners come and go inside it', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    const first = listen(bloc);
+    await advance(0);
+    first.subscription.unsubscribe();
+    await advance(3_000);
+    listen(bloc).subscription.unsubscribe();
+    await advance(1_000);
+    listen(bloc);
+    await advance(999);
+    expect(script.times).toEqual([0]);
+    await advance(1);
+    // Every run started inside the gate goes on once it opens, if somebody listens then.
+    expect(new Set(script.times.slice(1))).toEqual(new Set([5_000]));
+  });
+
+  it('stops the timer when the last listener leaves', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    const { subscription } = listen(bloc);
+    await advance(10_000);
+    subscription.unsubscribe();
+    await advance(60_000);
+    expect(script.times).toEqual([0, 10_000]);
+  });
+
+  it('drops a polling result that arrives after the last listener left', async () => {
+    let resolve: (value: string) => void = () => {};
+    const script = new FetchScript().then(
+      ok('first'),
+      () => new Promise<string>((r) => (resolve = r)),
+    );
+    const bloc = new TestBloc(script.fetch);
+    const { subscription, values } = listen(bloc);
+    await advance(10_000);
+    subscription.unsubscribe();
+    resolve('late');
+    await advance(0);
+    expect(values()).toEqual(['first']);
+    expect(bloc.lastValue).toBe('first');
+  });
+
+  it('keeps the value a leaving listener saw in lastValue', async () => {
+    const bloc = new TestBloc(new FetchScript().fetch);
+    const subscription = bloc.stream.subscribe(() => subscription.unsubscribe());
+    await advance(0);
+    expect(bloc.hasListener).toBe(false);
+    expect(bloc.lastValue).toBe('v1');
+  });
+});
+
+describe('foreground', () => {
+  it('stops polling in the background and fetches at once on return, keeping the consumer subscribed', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    const { values, subscription } = listen(bloc);
+    await advance(10_000);
+
+    platform.hide();
+    await advance(0);
+    expect(bloc.hasListener).toBe(false);
+    await advance(60_000);
+    expect(script.count).toBe(2);
+
+    platform.resume();
+    await advance(0);
+    expect(script.times).toEqual([0, 10_000, 70_000]);
+    await advance(10_000);
+    expect(script.times).toEqual([0, 10_000, 70_000, 80_000]);
+    expect(subscription.closed).toBe(false);
+    expect(values()).toEqual(['v1', 'v2', 'v3', 'v4']);
+  });
+
+  it('waits for the gate when the app returns within 5 s', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    listen(bloc);
+    await advance(0);
+    platform.inactivate();
+    await advance(1_000);
+    platform.resume();
+    await advance(0);
+    expect(script.count).toBe(1);
+    await advance(4_000);
+    expect(script.times).toEqual([0, 5_000]);
+  });
+
+  it('does not start polling for a listener that arrives in the background', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    platform.pause();
+    await advance(0);
+    listen(bloc);
+    await advance(30_000);
+    expect(script.count).toBe(0);
+    platform.resume();
+    await advance(0);
+    expect(script.count).toBe(1);
+  });
+
+  it('keeps polling in the background while a background-data hold is held', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    listen(bloc);
+    const hold = AppResumed.requestAllowBackgroundData();
+    platform.hide();
+    await advance(20_000);
+    expect(script.count).toBe(3);
+    hold.release();
+    await advance(20_000);
+    expect(script.count).toBe(3);
+  });
+
+  it('refuses and reports a polling run that starts while data updates are not allowed', async () => {
+    // A flag that turns false without telling anybody, as it may within one turn.
+    const flag = { value: true, addListener() {}, removeListener() {} } as Listenable<boolean> & {
+      value: boolean;
+    };
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch, 10_000, { allowDataUpdates: () => flag });
+    listen(bloc);
+    await advance(0);
+    flag.value = false;
+    await advance(10_000);
+    expect(script.count).toBe(1);
+    expect(reporting.reasons).toEqual(['ProviderBloc']);
+    expect(String(reporting.recorded[0]?.error)).toContain('Started HTTP call in background');
+  });
+});
+
+describe('failures', () => {
+  it('holds a network failure 2 s before any data was shown', async () => {
+    const script = new FetchScript().then(fail(new IoException('connection reset')));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(30_000) });
+    const { errors } = listen(bloc);
+    await advance(1_999);
+    expect(errors()).toEqual([]);
+    await advance(1);
+    expect(errors()).toHaveLength(1);
+    expect(reporting.recorded).toEqual([]);
+    expect(reporting.logged).toMatchObject([
+      { message: 'Error during update of TestBloc for NSR:Quay:1', name: 'ProviderBloc' },
+    ]);
+  });
+
+  it('hides a network failure when a retry succeeds within the hold', async () => {
+    const script = new FetchScript().then(fail(new TypeError('Failed to fetch')), ok('fresh'));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(1_000) });
+    const { errors, values } = listen(bloc);
+    await advance(5_000);
+    expect(script.times).toEqual([0, 1_000]);
+    expect(errors()).toEqual([]);
+    expect(values()).toEqual(['fresh']);
+  });
+
+  it('once data was shown, holds network failures 60 s and then delivers all of them in order', async () => {
+    const e1 = new IoException('first');
+    const e2 = new IoException('second');
+    const script = new FetchScript().then(ok('shown'), fail(e1), fail(e2));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(30_000) });
+    const { errors } = listen(bloc);
+    await advance(10_000 + 59_999);
+    expect(script.times).toEqual([0, 10_000, 40_000]);
+    expect(errors()).toEqual([]);
+    await advance(1);
+    expect(errors()).toEqual([e1, e2]);
+  });
+
+  it('discards held failures when data arrives inside the 60 s hold', async () => {
+    const script = new FetchScript().then(ok('a'), fail(new IoException('x')), ok('b'));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(30_000) });
+    const { errors, values } = listen(bloc);
+    await advance(200_000);
+    expect(errors()).toEqual([]);
+    expect(values().slice(0, 2)).toEqual(['a', 'b']);
+  });
+
+  it('keeps the 60 s hold after a background period: had-data outlives the listeners', async () => {
+    const script = new FetchScript().then(ok('a'));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(100_000) });
+    const { errors } = listen(bloc);
+    await advance(0);
+    platform.hide();
+    await advance(60_000);
+    script.then(...Array.from({ length: 20 }, () => fail(new IoException('x'))));
+    platform.resume();
+    await advance(2_000);
+    expect(errors()).toEqual([]);
+    await advance(57_999);
+    expect(errors()).toEqual([]);
+    await advance(1);
+    // The failures of the fetch at 60 s and of the tick at 70 s.
+    expect(errors()).toHaveLength(2);
+  });
+
+  it('reports any other failure once per failed fetch, delivers it at once and retries after back-off', async () => {
+    const e = new Error('decoder broke');
+    const script = new FetchScript().then(fail(e), fail(e), ok('fine'));
+    // The app's default strategy: the first delay of a series is its minimum, 1 s.
+    const bloc = new TestBloc(script.fetch);
+    const { errors, values } = listen(bloc);
+    await advance(0);
+    expect(errors()).toEqual([e]);
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
+    await advance(1_000);
+    expect(script.times).toEqual([0, 1_000]);
+    expect(errors()).toEqual([e, e]);
+    expect(reporting.reasons).toHaveLength(2);
+    await advance(2_000);
+    expect(script.count).toBe(3);
+    expect(values()).toEqual(['fine']);
+  });
+
+  it.each([
+    // A refusal of the backend reaches the screens at once; a gateway that could not reach
+    // it counts as a network failure and is held like one.
+    { status: 404, seenAtMs: 0 },
+    { status: 503, seenAtMs: 2_000 },
+  ])(
+    'delivers an ApiException $status (seen at $seenAtMs ms) without back-off or report, and polls on at the period',
+    async ({ status, seenAtMs }) => {
+      const e = new ApiException(status, 'refused');
+      const script = new FetchScript().then(fail(e), fail(e));
+      const bloc = new TestBloc(script.fetch);
+      const { errors } = listen(bloc);
+      await advance(seenAtMs);
+      expect(errors()).toEqual([e]);
+      await advance(9_999 - seenAtMs);
+      expect(script.count).toBe(1);
+      await advance(1);
+      expect(script.times).toEqual([0, 10_000]);
+      expect(reporting.recorded).toEqual([]);
+      expect(reporting.logged).toEqual([]);
+    },
+  );
+
+  it('skips ticks while a tick run and its retries are going', async () => {
+    const script = new FetchScript().then(
+      ok('a'),
+      fail(new Error('x')),
+      fail(new Error('x')),
+      fail(new Error('x')),
+    );
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(8_000) });
+    listen(bloc);
+    await advance(40_000);
+    // Tick at 10 s fails, retries at 18 and 26 s fail, the one at 34 s succeeds; the ticks
+    // at 20 and 30 s find the chain running and do nothing.
+    expect(script.times).toEqual([0, 10_000, 18_000, 26_000, 34_000, 40_000]);
+  });
+
+  it('stops a retry chain whose source lost its listeners', async () => {
+    const script = new FetchScript().then(fail(new Error('x')));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(3_000) });
+    const { subscription } = listen(bloc);
+    await advance(0);
+    subscription.unsubscribe();
+    await advance(60_000);
+    expect(script.count).toBe(1);
+  });
+
+  it('keeps lastValue through failures', async () => {
+    const script = new FetchScript().then(ok('kept'), fail(new Error('x')));
+    const bloc = new TestBloc(script.fetch, 10_000, { backoff: constantBackoff(60_000) });
+    listen(bloc);
+    await advance(10_000);
+    expect(bloc.lastValue).toBe('kept');
+  });
+
+  it('counts a fetch that never settles as failed, so polling goes on', async () => {
+    let resolveLate: (value: string) => void = () => {};
+    const script = new FetchScript().then(
+      ok('a'),
+      () => new Promise<string>((resolve) => (resolveLate = resolve)),
+    );
+    const bloc = new TestBloc(script.fetch, 10_000, {
+      backoff: constantBackoff(1_000),
+      maxFetchAgeMs: 120_000,
+    });
+    const { values } = listen(bloc);
+    await advance(130_000 - 1);
+    expect(script.times).toEqual([0, 10_000]);
+
+    await advance(1);
+    const logged = reporting.logged[0];
+    expect(logged?.message).toBe('Error during update of TestBloc for NSR:Quay:1');
+    expect(logged?.error).toBeInstanceOf(PollTimeoutException);
+    expect(reporting.recorded).toEqual([]);
+
+    await advance(20_000);
+    expect(script.times).toEqual([0, 10_000, 131_000, 140_000, 150_000]);
+    resolveLate('late');
+    await advance(0);
+    expect(values()).toEqual(['a', 'v3', 'v4', 'v5']);
+    expect(bloc.lastValue).toBe('v5');
+  });
+
+  it('treats a fetch that throws at once like a failed one', async () => {
+    const e = new Error('thrown');
+    const bloc = new TestBloc(
+      () => {
+        throw e;
+      },
+      10_000,
+      { backoff: constantBackoff(60_000) },
+    );
+    const { errors } = listen(bloc);
+    await advance(0);
+    expect(errors()).toEqual([e]);
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
+  });
+});
+
+describe('update', () => {
+  it('sets lastValue while nobody listens', async () => {
+    const bloc = new TestBloc(new FetchScript().then(ok('pushed')).fetch);
+    await expect(bloc.update()).resolves.toBe('pushed');
+    expect(bloc.lastValue).toBe('pushed');
+  });
+
+  it('takes a value returned directly and delivers it to listeners', async () => {
+    const bloc = new TestBloc(() => 'direct');
+    const { values } = listen(bloc);
+    await advance(0);
+    const result = bloc.update();
+    expect(bloc.lastValue).toBe('direct');
+    await expect(result).resolves.toBe('direct');
+    expect(values()).toEqual(['direct', 'direct']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('bad'))],
+    [
+      'throws',
+      () => {
+        throw new Error('bad');
+      },
+    ],
+  ])('delivers the failure when fromServer %s, reporting nothing', async (_, failing) => {
+    let fetcher: () => string | Promise<string> = () => 'ok';
+    const bloc = new TestBloc(() => fetcher());
+    const { errors } = listen(bloc);
+    await advance(0);
+    fetcher = failing;
+    await expect(bloc.update()).rejects.toThrow('bad');
+    expect(errors().map(String)).toEqual(['Error: bad']);
+    expect(reporting.recorded).toEqual([]);
+    expect(bloc.lastValue).toBe('ok');
+  });
+
+  it('ignores the cancel gate', async () => {
+    const script = new FetchScript();
+    const bloc = new TestBloc(script.fetch);
+    listen(bloc).subscription.unsubscribe();
+    await bloc.update();
+    expect(script.times).toEqual([0]);
+  });
+});

@@ -1,0 +1,317 @@
+import type { Observable } from 'rxjs';
+import { ApiException } from '../../transit_api/utils/api_exception';
+import { AppResumed } from '../lifecycle/app_resumed';
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../lifecycle/error_reporting';
+import type { Listenable } from '../utils/listenable';
+import { defaultBackoffStrategy, defaultBackoffStrategySync } from './backoff_strategy_resolver';
+import { BroadcastSource } from './broadcast_source';
+import { debounceNetworkErrors } from './debounce_network_errors';
+import { jobError, jobValue, type JobEvent } from './job_event';
+import { isNetworkError } from './network_errors';
+import { PollTimeoutException } from './poll_timeout_exception';
+import {
+  kGlobalPollingTimers,
+  type PollingTimerHandle,
+  type PollingTimers,
+} from './polling_timers';
+import { unsubscribeWhenInBackground } from './unsubscribe_when_in_background';
+
+/** After losing its last listener, a source fetches again at the earliest this much later. */
+export const kCancelGateMs = 5_000;
+
+/**
+ * A polling fetch still open after this long counts as failed. The transit client bounds its
+ * own requests well below this; the limit only keeps one request that never settles from
+ * holding the busy flag, and so every later tick, for good.
+ */
+export const kMaxPollFetchAgeMs = 120_000;
+
+export interface ProviderBlocOptions {
+  readonly timers?: PollingTimers;
+  /** The permission to fetch live data; `AppResumed.allowDataUpdates` by default. */
+  readonly allowDataUpdates?: () => Listenable<boolean>;
+  readonly reporting?: () => ErrorReporting;
+  /** The next back-off delay after a failure; the app's default strategy by default. */
+  readonly backoff?: (
+    lastBackoffMs: number | undefined,
+    error: unknown,
+  ) => Promise<number> | number;
+  readonly maxFetchAgeMs?: number;
+}
+
+/** Opens once; whoever waits on it goes on then. */
+class CancelGate {
+  readonly opened: Promise<void>;
+  readonly open: () => void;
+
+  constructor() {
+    let open = () => {};
+    this.opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.open = open;
+  }
+}
+
+/** Ticks of one listening period never start a second run while one of theirs is going. */
+interface ListeningPeriod {
+  busy: boolean;
+}
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * A periodically refreshed piece of live data, one instance per data key. A subclass says
+ * how to fetch one snapshot; this class turns it into one shared broadcast stream that polls
+ * while somebody listens and the app may update data (at once, then every refresh period),
+ * never in the background, retries failures with back-off and holds short network outages
+ * back from the screens.
+ *
+ * The stream carries each outcome as a notification: a snapshot ('N') or a failure ('E');
+ * a failure does not end it. It replays nothing: read `lastValue` for something to show at
+ * once, then follow `stream`.
+ *
+ * The text form (`toString`) names the source in the diagnostic log and as the reason of
+ * crash reports; it is `debugLabel` unless a subclass has a text form of its own.
+ */
+export abstract class ProviderBloc<T> {
+  readonly refreshPeriodMs: number;
+  /** Mirrors the polled snapshots and failures while the app may update data. */
+  readonly stream: Observable<JobEvent<T>>;
+
+  private readonly source: BroadcastSource<JobEvent<T>>;
+  private currentLastValue: T | undefined;
+  private pollingTimer: PollingTimerHandle | undefined;
+  private cancelGate: CancelGate | undefined;
+
+  private readonly timers: PollingTimers;
+  private readonly allowDataUpdates: () => Listenable<boolean>;
+  private readonly reporting: () => ErrorReporting;
+  private readonly backoff: (
+    lastBackoffMs: number | undefined,
+    error: unknown,
+  ) => Promise<number> | number;
+  private readonly maxFetchAgeMs: number;
+
+  /** Builds the streams; nothing is fetched until the first listener arrives. */
+  constructor(refreshPeriodMs: number, options: ProviderBlocOptions = {}) {
+    this.refreshPeriodMs = refreshPeriodMs;
+    this.timers = options.timers ?? kGlobalPollingTimers;
+    this.allowDataUpdates = options.allowDataUpdates ?? (() => AppResumed.allowDataUpdates);
+    this.reporting = options.reporting ?? errorReporting;
+    this.backoff = options.backoff ?? defaultBackoffStrategy;
+    this.maxFetchAgeMs = options.maxFetchAgeMs ?? kMaxPollFetchAgeMs;
+    this.source = new BroadcastSource<JobEvent<T>>({
+      onListen: () => this.onListen(),
+      onCancel: () => this.onCancel(),
+    });
+    this.stream = unsubscribeWhenInBackground(
+      debounceNetworkErrors(this.source.stream, this.timers),
+      this.allowDataUpdates,
+    );
+  }
+
+  /** Fetches one snapshot; a failure is thrown or a rejected promise. */
+  abstract fromServer(): T | Promise<T>;
+
+  /** Names this source in diagnostics. */
+  abstract get debugLabel(): string;
+
+  toString(): string {
+    return this.debugLabel;
+  }
+
+  /**
+   * The last snapshot fetched while somebody listened, or by `update`. Failures, background
+   * periods and the listeners leaving keep it.
+   */
+  get lastValue(): T | undefined {
+    return this.currentLastValue;
+  }
+
+  /** Whether the source polls now: somebody listens and the app may update data. */
+  get hasListener(): boolean {
+    return this.source.hasListener;
+  }
+
+  /** Forgets the last snapshot; for an owner dropping what idle sources remember. */
+  clearLastValue(): void {
+    this.currentLastValue = undefined;
+  }
+
+  /**
+   * One immediate fetch outside the polling cycle. Delivers its outcome even when nobody
+   * listens; ignores the cancel gate and the foreground, backs off from nothing and reports
+   * nothing.
+   */
+  update(): Promise<T> {
+    let result: T | PromiseLike<T>;
+    try {
+      result = this.fromServer();
+    } catch (error) {
+      this.source.add(jobError(error));
+      return Promise.reject(error);
+    }
+    if (!isPromiseLike(result)) {
+      this.currentLastValue = result;
+      this.source.add(jobValue(result));
+      return Promise.resolve(result);
+    }
+    return Promise.resolve(result).then(
+      (value) => {
+        this.currentLastValue = value;
+        this.source.add(jobValue(value));
+        return value;
+      },
+      (error: unknown) => {
+        this.source.add(jobError(error));
+        throw error;
+      },
+    );
+  }
+
+  private onListen(): void {
+    const period: ListeningPeriod = { busy: false };
+    void this.timerUpdate();
+    this.stopPollingTimer();
+    this.pollingTimer = this.timers.setInterval(() => {
+      if (period.busy) return;
+      period.busy = true;
+      const done = () => {
+        period.busy = false;
+      };
+      this.timerUpdate().then(done, done);
+    }, this.refreshPeriodMs);
+  }
+
+  private onCancel(): void {
+    this.stopPollingTimer();
+    // A gate still closed keeps counting from the earlier cancel.
+    if (this.cancelGate !== undefined) return;
+    const gate = new CancelGate();
+    this.cancelGate = gate;
+    this.timers.setTimeout(() => {
+      gate.open();
+      if (this.cancelGate === gate) this.cancelGate = undefined;
+    }, kCancelGateMs);
+  }
+
+  private stopPollingTimer(): void {
+    if (this.pollingTimer === undefined) return;
+    this.timers.clearInterval(this.pollingTimer);
+    this.pollingTimer = undefined;
+  }
+
+  /** One polling run with its back-off retries; never rejects. */
+  private timerUpdate(lastBackoffMs?: number): Promise<T | undefined> {
+    if (!this.allowDataUpdates().value) {
+      const error = new Error('Started HTTP call in background');
+      recordErrorSafely(this.reporting(), error, error.stack, 'ProviderBloc');
+      return Promise.resolve(undefined);
+    }
+    return this.poll(lastBackoffMs);
+  }
+
+  private async poll(lastBackoffMs: number | undefined): Promise<T | undefined> {
+    // The fetch runs as its own task, after the caller (a subscribe, a tick) has returned.
+    await Promise.resolve();
+    const gate = this.cancelGate;
+    if (gate !== undefined) await gate.opened;
+    if (!this.source.hasListener) return undefined;
+    let value: T;
+    try {
+      value = await this.fetchWithinMaxAge();
+    } catch (error) {
+      return this.onPollFailure(error, lastBackoffMs);
+    }
+    // Stored before it is delivered, so that a listener that leaves on seeing it (the last
+    // one, say) still finds it in `lastValue`.
+    if (this.source.hasListener) this.currentLastValue = value;
+    this.source.add(jobValue(value));
+    return value;
+  }
+
+  /**
+   * `fromServer`, failed with `PollTimeoutException` when it has not settled within the age
+   * limit. What a timed-out fetch delivers later is dropped: a newer fetch may have answered.
+   */
+  private fetchWithinMaxAge(): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const guard = this.timers.setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new PollTimeoutException(String(this), this.maxFetchAgeMs));
+      }, this.maxFetchAgeMs);
+      const settle = (action: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.timers.clearTimeout(guard);
+        action();
+      };
+      let pending: PromiseLike<T>;
+      try {
+        pending = Promise.resolve(this.fromServer());
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  }
+
+  private async onPollFailure(
+    error: unknown,
+    lastBackoffMs: number | undefined,
+  ): Promise<T | undefined> {
+    // The backend said no; the next tick asks again, no retry chain.
+    if (error instanceof ApiException) {
+      this.source.add(jobError(error));
+      return undefined;
+    }
+    const text = String(this);
+    const stack = stackOf(error);
+    const reporting = this.reporting();
+    if (isNetworkError(error)) {
+      try {
+        reporting.log(`Error during update of ${text}`, { name: 'ProviderBloc', error, stack });
+      } catch {
+        // The diagnostic log is best effort.
+      }
+    } else {
+      recordErrorSafely(reporting, error, stack, text);
+    }
+    this.source.add(jobError(error));
+    const delayMs = await this.nextBackoff(lastBackoffMs, error);
+    await this.sleep(delayMs);
+    if (!this.source.hasListener) return undefined;
+    return this.timerUpdate(delayMs);
+  }
+
+  private async nextBackoff(lastBackoffMs: number | undefined, error: unknown): Promise<number> {
+    try {
+      return await this.backoff(lastBackoffMs, error);
+    } catch {
+      return defaultBackoffStrategySync(lastBackoffMs);
+    }
+  }
+
+  private sleep(delayMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.timers.setTimeout(resolve, delayMs);
+    });
+  }
+}

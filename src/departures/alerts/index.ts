@@ -1,0 +1,18 @@
+export {
+  NotificationsBloc,
+  kNotificationsRefreshPeriodMs,
+  type NotificationsBlocOptions,
+} from './notifications_bloc';
+export { NotificationsBlocContext, useNotificationsBloc } from './notifications_bloc_context';
+export { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
+export { NotificationsButton } from './notifications_button';
+export { filterNotifications, type NotificationsFilter } from './notifications_filter';
+export {
+  kWaitingNotificationsSnapshot,
+  type NotificationsSnapshot,
+} from './notifications_snapshot';
+export {
+  kReadNotificationIdsKey,
+  loadReadNotificationIds,
+  saveReadNotificationIds,
+} from './read_notification_ids_store';

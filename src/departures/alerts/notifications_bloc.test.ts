@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Subscription } from 'rxjs';
+import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { ValueNotifier } from '../../app/utils/listenable';
+import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import type { Notification } from '../../transit_api/domain/notification';
+import { NotificationsBloc, kNotificationsRefreshPeriodMs } from './notifications_bloc';
+import { kReadNotificationIdsKey } from './read_notification_ids_store';
+import { alert, cancellation } from './testing/alert_fixtures';
+
+const kHour = 3_600_000;
+
+interface Harness {
+  bloc: NotificationsBloc;
+  fetch: ReturnType<typeof vi.fn<() => Promise<readonly Notification[]>>>;
+  answers: Array<readonly Notification[] | Error>;
+  store: MemoryKeyValueStore;
+  foreground: ValueNotifier<boolean>;
+  reporting: RecordingErrorReporting;
+}
+
+function makeBloc(
+  options: {
+    stored?: readonly string[];
+    openStore?: () => Promise<KeyValueStore>;
+    answers?: Array<readonly Notification[] | Error>;
+  } = {},
+): Harness {
+  const store = new MemoryKeyValueStore(
+    options.stored === undefined ? {} : { [kReadNotificationIdsKey]: options.stored },
+  );
+  const answers = options.answers ?? [];
+  let last: readonly Notification[] = [];
+  // Each fetch takes the next answer; once they run out the last list is repeated.
+  const fetch = vi.fn(async (): Promise<readonly Notification[]> => {
+    const next = answers.shift();
+    if (next instanceof Error) throw next;
+    if (next !== undefined) last = next;
+    return last;
+  });
+  const foreground = new ValueNotifier(true);
+  const reporting = new RecordingErrorReporting();
+  const bloc = new NotificationsBloc({
+    client: () => ({ getNotifications: fetch }),
+    openStore: options.openStore ?? (async () => store),
+    allowDataUpdates: () => foreground,
+    reporting: () => reporting,
+    backoff: () => 30_000,
+  });
+  return { bloc, fetch, answers, store, foreground, reporting };
+}
+
+function collectCounts(bloc: NotificationsBloc): { counts: number[]; subscription: Subscription } {
+  const counts: number[] = [];
+  const subscription = bloc.unreadNotificationsStream().subscribe((count) => counts.push(count));
+  return { counts, subscription };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NotificationsBloc polling', () => {
+  it('fetches every 120 s only while somebody listens', async () => {
+    const { bloc, fetch } = makeBloc();
+    await vi.advanceTimersByTimeAsync(10 * kNotificationsRefreshPeriodMs);
+    expect(fetch).not.toHaveBeenCalled();
+
+    const subscription = bloc.stream.subscribe(() => {});
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs - 1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(fetch).toHaveBeenCalledTimes(3);
+
+    subscription.unsubscribe();
+    await vi.advanceTimersByTimeAsync(10 * kNotificationsRefreshPeriodMs);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops in the background and fetches at once on coming back', async () => {
+    const { bloc, fetch, foreground } = makeBloc();
+    const counting = collectCounts(bloc);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    foreground.value = false;
+    await vi.advanceTimersByTimeAsync(10 * kNotificationsRefreshPeriodMs);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    foreground.value = true;
+    // The source lost its listener long ago, so nothing holds the fetch back.
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    counting.subscription.unsubscribe();
+  });
+
+  it('keeps the published alerts only, the most recently published first', async () => {
+    const now = Date.now();
+    const { bloc } = makeBloc({
+      answers: [
+        [
+          alert({ id: 'old', startPublish: new Date(now - 5 * kHour) }),
+          alert({ id: 'ended', endPublish: new Date(now - 1) }),
+          alert({ id: 'endsNow', endPublish: new Date(now) }),
+          alert({ id: 'future', startPublish: new Date(now + 1) }),
+          alert({
+            id: 'new',
+            startPublish: new Date(now - kHour / 2),
+            endPublish: new Date(now + 1),
+          }),
+          alert({ id: 'startsNow', startPublish: new Date(now) }),
+        ],
+      ],
+    });
+    const list = await bloc.fromServer();
+    expect(list.map((n) => n.id)).toEqual(['startsNow', 'new', 'old']);
+  });
+});
+
+describe('NotificationsBloc unread count', () => {
+  it('counts distinct unread alerts, cancellations aside, from the first list on', async () => {
+    const { bloc } = makeBloc({
+      stored: ['read'],
+      answers: [
+        [
+          alert({ id: 'a' }),
+          alert({ id: 'a' }),
+          alert({ id: 'b' }),
+          alert({ id: 'read' }),
+          cancellation('cancelled'),
+        ],
+      ],
+    });
+    await bloc.initialized;
+    const { counts, subscription } = collectCounts(bloc);
+    // Read ids stored and the first fetch still running: nothing to count yet.
+    expect(counts).toEqual([0]);
+    await settle();
+    expect(counts).toEqual([0, 2]);
+    subscription.unsubscribe();
+  });
+
+  it('counts 0 until the read ids are loaded', async () => {
+    let openStore!: (store: KeyValueStore) => void;
+    const storePromise = new Promise<KeyValueStore>((resolve) => {
+      openStore = resolve;
+    });
+    const { bloc } = makeBloc({ openStore: () => storePromise, answers: [[alert({ id: 'a' })]] });
+    const { counts, subscription } = collectCounts(bloc);
+    await settle();
+    expect(bloc.isNotificationRead('a')).toBe(false);
+    expect(counts.at(-1)).toBe(0);
+    openStore(new MemoryKeyValueStore());
+    await bloc.initialized;
+    expect(counts.at(-1)).toBe(1);
+    subscription.unsubscribe();
+  });
+
+  it('follows marking: one read, then all read, and stores the ids', async () => {
+    const { bloc, store } = makeBloc({
+      answers: [[alert({ id: 'a' }), alert({ id: 'b' }), alert({ id: 'c' })]],
+    });
+    const { counts, subscription } = collectCounts(bloc);
+    await settle();
+    expect(counts.at(-1)).toBe(3);
+
+    await bloc.markNotificationRead('b');
+    expect(counts.at(-1)).toBe(2);
+    expect(bloc.isNotificationRead('b')).toBe(true);
+
+    const all = bloc.lastValue?.filter(NotificationsBloc.alertCenterFilterNotification) ?? [];
+    bloc.markNotificationsRead(all.map((n) => n.id));
+    expect(counts.at(-1)).toBe(0);
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['b', 'a', 'c']);
+    subscription.unsubscribe();
+  });
+
+  it('drops the ids of expired alerts from the stored ids when marking', async () => {
+    const { bloc, store } = makeBloc({
+      stored: ['expired', 'a'],
+      answers: [[alert({ id: 'a' }), alert({ id: 'b' })]],
+    });
+    const { subscription } = collectCounts(bloc);
+    await settle();
+    await bloc.markNotificationRead('b');
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['a', 'b']);
+    subscription.unsubscribe();
+  });
+
+  it('does not make old alerts unread again after a briefly empty answer', async () => {
+    const old = [alert({ id: 'a' }), alert({ id: 'b' })];
+    const { bloc, store } = makeBloc({ stored: ['a', 'b'], answers: [old, [], old] });
+    const { counts, subscription } = collectCounts(bloc);
+    await settle();
+    expect(counts.at(-1)).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(bloc.lastValue).toEqual([]);
+    // An alert opened from a push message while the list is empty.
+    await bloc.markNotificationRead('pushed');
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['a', 'b', 'pushed']);
+
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(bloc.lastValue?.map((n) => n.id)).toEqual(['a', 'b']);
+    expect(counts.at(-1)).toBe(0);
+    subscription.unsubscribe();
+  });
+
+  it('keeps fetch failures out of the count and reports the faults', async () => {
+    const { bloc, reporting } = makeBloc({
+      answers: [[alert({ id: 'a' })], new TypeError('bad answer')],
+    });
+    await bloc.initialized;
+    const received: unknown[] = [];
+    const subscription = bloc.unreadNotificationsStream().subscribe({
+      next: (count) => received.push(count),
+      error: (error: unknown) => received.push(error),
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(received).toEqual([0, 1]);
+    expect(reporting.reasons).toEqual(['NotificationsBloc', 'ignoreNetworkStreamError']);
+    subscription.unsubscribe();
+  });
+
+  it('stops listening to both sources when the count is no longer wanted', async () => {
+    const { bloc, fetch } = makeBloc({ answers: [[alert({ id: 'a' })]] });
+    await bloc.initialized;
+    const { counts, subscription } = collectCounts(bloc);
+    await settle();
+    subscription.unsubscribe();
+    bloc.markNotificationsRead(['a']);
+    await vi.advanceTimersByTimeAsync(5 * kNotificationsRefreshPeriodMs);
+    expect(counts).toEqual([0, 1]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,165 @@
+import { Observable } from 'rxjs';
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../../app/lifecycle/error_reporting';
+import { ignoreNetworkStreamError } from '../../app/network/ignore_network_stream_error';
+import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
+import { ValueNotifier } from '../../app/utils/listenable';
+import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import type { Notification } from '../../transit_api/domain/notification';
+import { isPublished } from '../../transit_api/domain/notification_extension';
+import { MApiClient } from '../../transit_api/m_api_client';
+import {
+  loadReadNotificationIds,
+  sameIds,
+  saveReadNotificationIds,
+} from './read_notification_ids_store';
+
+/** The whole network's alerts are fetched this often while some view listens. */
+export const kNotificationsRefreshPeriodMs = 120_000;
+
+export interface NotificationsBlocOptions extends ProviderBlocOptions {
+  /** The transit data client; the app-wide one, read at each fetch, by default. */
+  readonly client?: () => Pick<MApiClient, 'getNotifications'>;
+  readonly openStore?: () => Promise<KeyValueStore>;
+}
+
+/**
+ * The traffic alerts of the whole network, polled every 120 s while some view listens, and
+ * the ids of the alerts the traveller has read (kept in the preferences). One app-wide
+ * instance, held by `AppServicesBinding`.
+ */
+export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
+  /** The read alert ids; undefined until loaded from the preferences. */
+  readonly readNotificationIds = new ValueNotifier<readonly string[] | undefined>(
+    undefined,
+    sameIds,
+  );
+  /** Completes once `readNotificationIds` has been loaded. */
+  readonly initialized: Promise<void>;
+
+  private readonly client: () => Pick<MApiClient, 'getNotifications'>;
+  private readonly reportingOf: () => ErrorReporting;
+
+  /** Every alert that is no cancellation: what the alert centre lists and counts. */
+  static alertCenterFilterNotification(notification: Notification): boolean {
+    return !notification.isCancellation;
+  }
+
+  /** Starts loading the read ids; polling starts with the first listener. */
+  constructor(options: NotificationsBlocOptions = {}) {
+    super(kNotificationsRefreshPeriodMs, options);
+    this.client = options.client ?? (() => MApiClient.instance);
+    this.reportingOf = options.reporting ?? errorReporting;
+    this.initialized = this.loadReadIds(options.openStore ?? openKeyValueStore);
+  }
+
+  get debugLabel(): string {
+    return 'NotificationsBloc';
+  }
+
+  /** The alerts published now, the most recently published first. */
+  async fromServer(): Promise<readonly Notification[]> {
+    const all = await this.client().getNotifications();
+    const now = new Date();
+    return Object.freeze(
+      all
+        .filter((notification) => isPublished(notification, now))
+        .sort((a, b) => b.startPublish.getTime() - a.startPublish.getTime()),
+    );
+  }
+
+  /**
+   * Adds the ids to the read ones. Ids of alerts that are no longer published are dropped
+   * at the same time, judged by the last list of alerts.
+   */
+  markNotificationsRead(ids: readonly string[]): void {
+    const current = this.readNotificationIds.value;
+    if (current === undefined) {
+      // Marked before the stored ids arrived: marking now would be overwritten by them.
+      void this.initialized.then(() => this.markNotificationsRead(ids));
+      return;
+    }
+    const union = [...new Set([...current, ...ids])];
+    const published = this.lastValue;
+    // An empty answer (a backend hiccup) says nothing about which alerts ended; pruning by it
+    // would forget every read id and show every old alert as unread once it is back.
+    if (published === undefined || published.length === 0) {
+      this.readNotificationIds.value = union;
+      return;
+    }
+    const known = new Set(published.map((notification) => notification.id));
+    this.readNotificationIds.value = union.filter((id) => known.has(id));
+  }
+
+  /** Waits for the stored read ids, then marks the one id. */
+  async markNotificationRead(id: string): Promise<void> {
+    await this.initialized;
+    this.markNotificationsRead([id]);
+  }
+
+  /** False while the read ids are not loaded. */
+  isNotificationRead(id: string): boolean {
+    return this.readNotificationIds.value?.includes(id) ?? false;
+  }
+
+  /** The number of current alerts, cancellations aside, that the traveller has not read. */
+  get unreadCount(): number {
+    const list = this.lastValue;
+    const read = this.readNotificationIds.value;
+    if (list === undefined || read === undefined) return 0;
+    const readIds = new Set(read);
+    const unread = new Set<string>();
+    for (const notification of list) {
+      if (!NotificationsBloc.alertCenterFilterNotification(notification)) continue;
+      if (!readIds.has(notification.id)) unread.add(notification.id);
+    }
+    return unread.size;
+  }
+
+  /**
+   * A new stream of unread counts: one at once, then one on every new list of alerts and on
+   * every change of the read ids. Listening to it keeps the bloc polling. Failures of the
+   * fetch do not reach it.
+   */
+  unreadNotificationsStream(): Observable<number> {
+    return new Observable<number>((subscriber) => {
+      const emit = () => subscriber.next(this.unreadCount);
+      emit();
+      const subscription = this.stream.subscribe((event) => {
+        if (event.kind === 'N') emit();
+        else ignoreNetworkStreamError(event.error, stackOf(event.error), this.reportingOf());
+      });
+      this.readNotificationIds.addListener(emit);
+      return () => {
+        subscription.unsubscribe();
+        this.readNotificationIds.removeListener(emit);
+      };
+    });
+  }
+
+  private async loadReadIds(openStore: () => Promise<KeyValueStore>): Promise<void> {
+    let store: KeyValueStore;
+    try {
+      store = await openStore();
+    } catch (error) {
+      // Without a store the read marks last for this session only.
+      recordErrorSafely(this.reportingOf(), error, stackOf(error), this.debugLabel);
+      this.readNotificationIds.value = [];
+      return;
+    }
+    // Marks made while loading would be lost; there are none, as marking waits for this.
+    this.readNotificationIds.value = loadReadNotificationIds(store);
+    this.readNotificationIds.addListener(() => {
+      const ids = this.readNotificationIds.value;
+      if (ids === undefined) return;
+      saveReadNotificationIds(store, ids)?.catch((error: unknown) => {
+        recordErrorSafely(this.reportingOf(), error, stackOf(error), this.debugLabel);
+      });
+    });
+  }
+}

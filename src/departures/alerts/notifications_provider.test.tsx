@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { ValueNotifier } from '../../app/utils/listenable';
+import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
+import type { Notification } from '../../transit_api/domain/notification';
+import { NotificationsBloc, kNotificationsRefreshPeriodMs } from './notifications_bloc';
+import { NotificationsBlocContext } from './notifications_bloc_context';
+import { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
+import type { NotificationsSnapshot } from './notifications_snapshot';
+import { alert } from './testing/alert_fixtures';
+
+function describeSnapshot(snapshot: NotificationsSnapshot): string {
+  switch (snapshot.state) {
+    case 'waiting':
+      return 'waiting';
+    case 'active':
+      return `active: ${snapshot.data.map((n) => n.id).join(',')}`;
+    case 'done':
+      return `error: ${(snapshot.error as Error).message}`;
+  }
+}
+
+function makeBloc(answers: Array<readonly Notification[] | Error>) {
+  return new NotificationsBloc({
+    client: () => ({
+      getNotifications: async () => {
+        const next = answers.shift() ?? [];
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    }),
+    openStore: async () => new MemoryKeyValueStore(),
+    allowDataUpdates: () => new ValueNotifier(true),
+    reporting: () => new RecordingErrorReporting(),
+    backoff: () => 1_000_000,
+  });
+}
+
+function renderProvider(
+  bloc: NotificationsBloc,
+  props: Omit<NotificationsProviderProps, 'builder'>,
+) {
+  const ui = (p: typeof props) => (
+    <NotificationsBlocContext.Provider value={bloc}>
+      <NotificationsProvider
+        {...p}
+        builder={(snapshot) => <p data-testid="snapshot">{describeSnapshot(snapshot)}</p>}
+      />
+    </NotificationsBlocContext.Provider>
+  );
+  const result = render(ui(props));
+  return { ...result, rerenderWith: (next: typeof props) => result.rerender(ui(next)) };
+}
+
+const shown = () => screen.getByTestId('snapshot').textContent;
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('NotificationsProvider', () => {
+  const alerts = [
+    alert({ id: 'g', scopes: ['global'] }),
+    alert({ id: 'q', stopIds: ['NSR:Quay:1'] }),
+    alert({ id: 'l', lines: [{ id: 'ZQV:Line:5', name: '5' }] }),
+  ];
+
+  it('waits for the first list, then shows it filtered, and follows its inputs', async () => {
+    const bloc = makeBloc([alerts]);
+    const view = renderProvider(bloc, { includeGlobal: true });
+    expect(shown()).toBe('waiting');
+    await settle();
+    expect(shown()).toBe('active: g');
+
+    view.rerenderWith({ includeGlobal: false, stopId: 'NSR:Quay:1', lineName: '5' });
+    expect(shown()).toBe('active: q,l');
+    view.rerenderWith({ includeGlobal: false });
+    expect(shown()).toBe('active: g,q,l');
+  });
+
+  it('starts from the last list the bloc already has', async () => {
+    const bloc = makeBloc([alerts]);
+    await bloc.update();
+    renderProvider(bloc, { stopId: 'NSR:Quay:1' });
+    expect(shown()).toBe('active: q');
+  });
+
+  it('shows a failure, and the list again once one arrives', async () => {
+    const bloc = makeBloc([new TypeError('broken answer'), alerts]);
+    renderProvider(bloc, {});
+    await settle();
+    expect(shown()).toBe('error: broken answer');
+    await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
+    expect(shown()).toBe('active: g,q,l');
+  });
+
+  it('keeps the bloc polling only while it is shown', async () => {
+    const bloc = makeBloc([alerts]);
+    const view = renderProvider(bloc, {});
+    await settle();
+    expect(bloc.hasListener).toBe(true);
+    view.unmount();
+    expect(bloc.hasListener).toBe(false);
+  });
+});

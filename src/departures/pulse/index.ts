@@ -1,0 +1,16 @@
+export type { AnimationStatus } from './animation_status';
+export {
+  RealTimePulseAnimationProvider,
+  kPulseHoldMs,
+  kPulseTickMs,
+  type RealTimePulseAnimationProviderOptions,
+} from './real_time_pulse_animation_provider';
+export {
+  RealTimePulseAnimationContext,
+  useRealTimePulseAnimation,
+} from './real_time_pulse_context';
+export {
+  RealTimePulseAnimationScope,
+  type RealTimePulseAnimationScopeProps,
+} from './real_time_pulse_animation_scope';
+export { RealTimePulse, type RealTimePulseProps } from './real_time_pulse';

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLanguage } from '../../app/l10n/bilingual';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { NavigationPublicCode } from './navigation_public_code';
+
+function Surroundings({ language, children }: { language: AppLanguage; children: ReactNode }) {
+  return (
+    <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
+      {children}
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+function sign(node: ReactNode, language: AppLanguage = 'nb') {
+  const { container } = render(<Surroundings language={language}>{node}</Surroundings>);
+  const element = container.querySelector<HTMLElement>('.navigation-public-code');
+  const text = container.querySelector<HTMLElement>('.navigation-public-code__text');
+  if (element === null || text === null) throw new Error('no sign');
+  return { element, text, spoken: container.querySelector('.route-badges__spoken')?.textContent };
+}
+
+const paddingOf = (element: HTMLElement) =>
+  [
+    element.style.paddingTop,
+    element.style.paddingRight,
+    element.style.paddingBottom,
+    element.style.paddingLeft,
+  ]
+    .map((side) => side || '0px')
+    .join(' ');
+
+describe('NavigationPublicCode', () => {
+  it.each([
+    { code: 'A', size: '15.2px', spacing: '-0.6px', padding: '0px 0px 0px 0px' },
+    { code: '12', size: '14.5px', spacing: '-1px', padding: '0px 1.1px 0px 0px' },
+    { code: 'C', size: '15.2px', spacing: '-0.6px', padding: '0px 1px 0px 0px' },
+    { code: 'D', size: '15.2px', spacing: '-0.6px', padding: '0px 0px 0px 0.5px' },
+    { code: 'c', size: '15.2px', spacing: '-0.6px', padding: '0px 0px 0px 0px' },
+  ])('sets "$code" in the regular sign', ({ code, size, spacing, padding }) => {
+    const { element, text } = sign(<NavigationPublicCode publicCode={code} />);
+    expect(element.style.width).toBe('22px');
+    expect(element.style.height).toBe('22px');
+    expect(paddingOf(element)).toBe(padding);
+    expect(text.style.fontSize).toBe(size);
+    expect(text.style.letterSpacing).toBe(spacing);
+    expect(text.style.lineHeight).toBe('1.55');
+  });
+
+  it.each([
+    { code: 'A', size: '12px', height: '1.4', padding: '0px 0px 0px 0px' },
+    { code: '12', size: '10px', height: '1.7', padding: '0px 0px 0px 0px' },
+    { code: 'D', size: '12px', height: '1.4', padding: '0px 0px 0px 0.5px' },
+  ])('sets "$code" in the small sign', ({ code, size, height, padding }) => {
+    const { element, text } = sign(<NavigationPublicCode.small publicCode={code} />);
+    expect(element.style.width).toBe('16px');
+    expect(element.style.borderColor).toBe('#000000');
+    expect(paddingOf(element)).toBe(padding);
+    expect(text.style.fontSize).toBe(size);
+    expect(text.style.lineHeight).toBe(height);
+  });
+
+  it("takes the caller's text style on the small sign", () => {
+    const { text } = sign(
+      <NavigationPublicCode.small publicCode="A" textStyle={{ fontSize: 9 }} />,
+    );
+    expect(text.style.fontSize).toBe('9px');
+  });
+
+  it('has a black rim by default and the one the caller gives', () => {
+    expect(sign(<NavigationPublicCode publicCode="A" />).element.style.borderColor).toBe('#000000');
+    expect(
+      sign(<NavigationPublicCode publicCode="A" borderColor="transparent" />).element.style
+        .borderColor,
+    ).toBe('transparent');
+  });
+
+  it('is filled with the palette yellow', () => {
+    const { element } = sign(<NavigationPublicCode publicCode="A" />);
+    expect(element.style.backgroundColor).toBe('var(--q-bg-yellow, #ffd342)');
+  });
+
+  it.each([
+    ['nb', 'Perrong B'],
+    ['en', 'Platform B'],
+  ] as const)('is read as the quay in %s', (language, expected) => {
+    expect(sign(<NavigationPublicCode publicCode="B" />, language).spoken).toBe(expected);
+  });
+});

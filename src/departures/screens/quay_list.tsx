@@ -1,0 +1,85 @@
+import { useDeferredValue, useMemo, useState } from 'react';
+import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppNavigator } from '../../app/navigation/app_navigator';
+import type { Platform } from '../../transit_api/domain/platform';
+import { usePlatforms } from './use_platforms';
+import './departure_screens.css';
+
+const collator = new Intl.Collator('nb');
+
+function sortedByName(platforms: readonly Platform[]): readonly Platform[] {
+  return [...platforms].sort(
+    (a, b) => collator.compare(a.name, b.name) || collator.compare(a.publicCode, b.publicCode),
+  );
+}
+
+/** Every quay of the region, filtered by what the traveller types; a tap opens its departures. */
+export function QuayList() {
+  const t = useTexts(departureScreenTexts);
+  const navigator = useAppNavigator();
+  const { state, retry } = usePlatforms();
+  const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+
+  const sorted = useMemo(
+    () => (state.kind === 'loaded' ? sortedByName(state.platforms) : []),
+    [state],
+  );
+  const shown = useMemo(() => {
+    const needle = deferredQuery.trim().toLocaleLowerCase('nb');
+    if (needle === '') return sorted;
+    return sorted.filter((platform) => platform.name.toLocaleLowerCase('nb').includes(needle));
+  }, [sorted, deferredQuery]);
+
+  return (
+    <section className="quay-list" aria-labelledby="quay-list-title">
+      <h2 id="quay-list-title" className="quay-list__title">
+        {t.quayListTitle}
+      </h2>
+      <label className="quay-list__filter">
+        <span>{t.quayFilterLabel}</span>
+        <input
+          type="search"
+          value={query}
+          autoComplete="off"
+          onChange={(event) => setQuery(event.target.value)}
+        />
+      </label>
+      {state.kind === 'loading' ? (
+        <p role="status" aria-busy="true">
+          {t.quayListLoading}
+        </p>
+      ) : state.kind === 'failed' ? (
+        <div role="alert">
+          <p>{t.quayListFailed}</p>
+          <button type="button" className="q-button-outlined" onClick={retry}>
+            {t.quayListRetry}
+          </button>
+        </div>
+      ) : shown.length === 0 ? (
+        <p role="status">{t.quayListEmpty}</p>
+      ) : (
+        <ul className="quay-list__items">
+          {shown.map((platform) => (
+            <li key={platform.id}>
+              <a
+                href={`/quay/${encodeURIComponent(platform.id)}`}
+                className="quay-list__item"
+                onClick={(event) => {
+                  event.preventDefault();
+                  navigator.open({ name: 'quay', quayId: platform.id });
+                }}
+              >
+                <span className="quay-list__name">{platform.name}</span>
+                {platform.publicCode ? (
+                  <span className="quay-list__code">{t.platformCode(platform.publicCode)}</span>
+                ) : null}
+              </a>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,166 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
+import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import { departuresTexts } from '../../app/l10n/texts/departures';
+import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { argbToCss } from '../../app/theme/argb';
+import { useRunviseTheme } from '../../app/theme/theme_hooks';
+import type { StopTime } from '../../transit_api/domain/stop_time';
+import { RealTimePulse } from '../pulse/real_time_pulse';
+import { computeDepartureTimeText, getDepartureTimeText } from './compute_departure_time_text';
+import { kTimeEstimateTick } from './shared_foreground_tick';
+import { computeTimeEstimateDisplay } from './time_estimate_display';
+import type { TimeEstimateDisplayInput } from './time_estimate_display';
+import { timeEstimateTextCss } from './time_estimate_theme';
+import type { TimeEstimateTextStyle, TimeEstimateTheme } from './time_estimate_theme';
+import { useTimeEstimateTheme } from './use_time_estimate_theme';
+import './time_estimate.css';
+
+export interface TimeEstimateProps {
+  /** The call whose time is shown; it has at least one of its four times. */
+  readonly stopTime: StopTime;
+  /** The vehicle has left this stop (a trip's stop list); false in departure lists. */
+  readonly departed?: boolean;
+  /** The first departure of its list, or the next stop of a trip. */
+  readonly emphasized?: boolean;
+  readonly selected?: boolean;
+  /** In a trip's stop list: whether this is the vehicle's next stop; absent elsewhere. */
+  readonly nextStopInJourneyStopTimes?: boolean;
+  readonly cancelled?: boolean;
+  /** A boat departure: a selected one shows how far off its time may be. */
+  readonly isWaterTransport?: boolean;
+  /** The standard theme of the palette in effect when left out. */
+  readonly theme?: TimeEstimateTheme;
+  /** Called after every tap that switched between the minute count and the clock time. */
+  readonly onTap?: () => void;
+}
+
+interface Latest {
+  localizations: AppLocalizations;
+  input: TimeEstimateDisplayInput;
+  text: string | undefined;
+}
+
+/**
+ * The live time at the end of a departure or stop row: "Nå", a minute count or a clock time,
+ * kept current by the shared one-second foreground tick and re-rendered only when the text
+ * changes. A tap on a minute count shows the clock time, and a second tap the minutes again.
+ *
+ * Screen readers read the text as it stands; the tap is not offered to them, since the row
+ * around it is the button.
+ */
+export function TimeEstimate({
+  stopTime,
+  departed = false,
+  emphasized = false,
+  selected = false,
+  nextStopInJourneyStopTimes,
+  cancelled = false,
+  isWaterTransport = false,
+  theme,
+  onTap,
+}: TimeEstimateProps) {
+  const localizations = useAppLocalizations();
+  const t = localizations.group(departuresTexts);
+  const standardTheme = useTimeEstimateTheme();
+  const mutedText = useRunviseTheme().mutedText;
+  const styles = theme ?? standardTheme;
+  const [showClockTime, setShowClockTime] = useState(false);
+  const [, setRevision] = useState(0);
+
+  const input: TimeEstimateDisplayInput = {
+    stopTime,
+    departed,
+    nextStopInJourneyStopTimes,
+    cancelled,
+    showClockTime,
+  };
+  const display = computeTimeEstimateDisplay(localizations, input);
+
+  const latest = useRef<Latest>({ localizations, input, text: display?.text });
+  useLayoutEffect(() => {
+    latest.current = { localizations, input, text: display?.text };
+  });
+
+  useEffect(
+    () =>
+      kTimeEstimateTick.subscribe(() => {
+        const current = latest.current;
+        const text = computeTimeEstimateDisplay(current.localizations, current.input)?.text;
+        if (text === current.text) return;
+        current.text = text;
+        setRevision((revision) => revision + 1);
+      }),
+    [],
+  );
+
+  if (display === undefined || display.kind === 'hidden') return null;
+
+  if (display.kind === 'cancelled') {
+    return (
+      <span className="time-estimate time-estimate--cancelled">
+        <span style={timeEstimateTextCss(styles.cancelled)}>{t.cancelled}</span>
+        <span className="time-estimate__struck">{display.text}</span>
+      </span>
+    );
+  }
+
+  const handleClick = (event: MouseEvent) => {
+    // The tap is the time's own; the row around it must not take it as a tap on the row.
+    event.stopPropagation();
+    setShowClockTime((shown) => !shown);
+    onTap?.();
+  };
+
+  const textStyle = pickStyle(styles, {
+    departed,
+    selected,
+    emphasized,
+    nextStopInJourneyStopTimes,
+  });
+  return (
+    <span className="time-estimate">
+      <span className="time-estimate__row">
+        {display.isRealTime && <RealTimePulse />}
+        <span
+          className={
+            display.tappable
+              ? 'time-estimate__text time-estimate__text--tappable'
+              : 'time-estimate__text'
+          }
+          style={timeEstimateTextCss(textStyle)}
+          onClick={display.tappable ? handleClick : undefined}
+        >
+          {display.text}
+        </span>
+      </span>
+      {selected && isWaterTransport && (
+        <span
+          className="time-estimate__tolerance"
+          style={{ color: `var(--q-muted-text, ${argbToCss(mutedText)})` }}
+        >
+          {t.boatTimeTolerance}
+        </span>
+      )}
+    </span>
+  );
+}
+
+TimeEstimate.computeDepartureTimeText = computeDepartureTimeText;
+TimeEstimate.getDepartureTimeText = getDepartureTimeText;
+
+function pickStyle(
+  theme: TimeEstimateTheme,
+  flags: {
+    departed: boolean;
+    selected: boolean;
+    emphasized: boolean;
+    nextStopInJourneyStopTimes: boolean | undefined;
+  },
+): TimeEstimateTextStyle {
+  if (flags.departed) return theme.departed;
+  if (flags.selected) return theme.selected;
+  if (flags.emphasized) return theme.emphasized;
+  if (flags.nextStopInJourneyStopTimes === false) return theme.notNextStop;
+  return theme.default;
+}

@@ -1,0 +1,22 @@
+import { ApiException } from '../utils/api_exception';
+import { ensureStackTrace, stackTraceOf, toException } from '../utils/to_exception';
+
+/** Sending or receiving failed (the host was not reached, or did not answer in time). */
+export function runviseTransportFailure(url: string, error: unknown): ApiException {
+  return new ApiException(
+    500,
+    `RunviseAPI call to ${url} failed`,
+    toException(error),
+    ensureStackTrace(stackTraceOf(error)),
+  );
+}
+
+/** An answer with an accepted status that could not be read. */
+export function runviseDecoderFailure(url: string, error: unknown): ApiException {
+  return new ApiException(
+    400,
+    `RunviseAPI decoder failed for url: ${url}`,
+    toException(error),
+    ensureStackTrace(stackTraceOf(error)),
+  );
+}

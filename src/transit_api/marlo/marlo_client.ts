@@ -1,0 +1,350 @@
+import { hostBaseUrl } from '../../app/build_config';
+import { kAppUserAgent } from '../../app/preferences/app_constants';
+import { LocalDate } from '../../app/utils/local_date';
+import { DictionaryCache } from '../dictionaries/index';
+import type {
+  PlatformDictionary,
+  PlatformsAndStopPlaces,
+  StopPlaceDictionary,
+} from '../dictionaries/index';
+import { TripDateId } from '../domain/index';
+import type { CityBike, LatLngList, Line, StopTime } from '../domain/index';
+import type { Notification } from '../domain/notification';
+import { UnimplementedOperationError } from '../m_api_client';
+import type { MApiClient } from '../m_api_client';
+import { ApiException } from '../utils/api_exception';
+import { CachedFuture } from '../utils/cached_future';
+import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
+import type { HttpAnswer, HttpFetch } from '../utils/http_get';
+import type { RequestTimers } from '../utils/request_timers';
+import { currentStackTrace, stackTraceOf, textOf } from '../utils/to_exception';
+import type {
+  ApiResponse,
+  DecodeEnvironment,
+  SerializableResponse,
+} from './marlo_client_api_response';
+import {
+  decodeForecasts,
+  decodeNotifications,
+  decodeQuayList,
+  decodeSchedule,
+  decodeVesselItinerary,
+} from './marlo_client_decoders';
+import type { MarloDecoder } from './marlo_client_decoders';
+import { filterDepartures, sortScheduleItems } from './marlo_client_departure_filter';
+import { kCrashReporterMarloErrorReporter } from './marlo_client_reporter';
+import type { MarloErrorReporter } from './marlo_client_reporter';
+import { scheduleCacheKey, schedulePath, scheduleWindow } from './marlo_client_schedule_window';
+import type { MarloForecastsAndInvalidations } from './marlo_forecast';
+import type { MarloScheduleItem } from './marlo_schedule_item';
+import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
+import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
+
+export interface MarloClientOptions {
+  readonly fetch?: HttpFetch;
+  readonly timers?: RequestTimers;
+  /** The hard limit of one request, body included; see `kDefaultRequestTimeoutMs`. */
+  readonly requestTimeoutMs?: number;
+  /** Device clock. */
+  readonly clock?: () => Date;
+  /** Whether developer mode is on, read at each answer. */
+  readonly developerMode?: () => boolean;
+  readonly reporter?: MarloErrorReporter;
+}
+
+type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
+
+const kForecastsPath = '/api/forecasts-and-forecast-invalidations/';
+const kVesselItineraryPath = '/api/vessel-itinerary-update-events/';
+
+const ignore = () => undefined;
+
+/**
+ * The client of Marlo, the authority's schedule and forecast backend: traffic alerts,
+ * forecasts, schedules (cached per id and day), the quay list (once per process) and
+ * vessel itineraries. Every failure is an `ApiException`: a failed or timed-out transport
+ * 400, a refused status that status, an unreadable answer 400.
+ */
+export class MarloClient implements MApiClient {
+  private readonly baseUrl: string;
+  private readonly fetch: HttpFetch;
+  private readonly timers: RequestTimers | undefined;
+  private readonly requestTimeoutMs: number;
+  private readonly clock: () => Date;
+  private readonly developerMode: () => boolean;
+  private readonly reporter: MarloErrorReporter;
+
+  private readonly scheduleCache = new Map<string, ScheduleResponse>();
+  private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
+  private readonly platformDictionaries = new DictionaryCache(() =>
+    this.downloadPlatformDictionary(),
+  );
+  private readonly stopPlaceDictionaries = new DictionaryCache(() =>
+    this.downloadStopPlaceDictionary(),
+  );
+
+  constructor(
+    /** The Marlo host of the build configuration; https is meant when it carries no scheme. */
+    readonly host: string,
+    options: MarloClientOptions = {},
+  ) {
+    this.baseUrl = hostBaseUrl(host);
+    this.fetch = options.fetch ?? kGlobalFetch;
+    this.timers = options.timers;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? kDefaultRequestTimeoutMs;
+    this.clock = options.clock ?? (() => new Date());
+    this.developerMode = options.developerMode ?? (() => false);
+    this.reporter = options.reporter ?? kCrashReporterMarloErrorReporter;
+  }
+
+  // Traffic alerts
+
+  async getNotifications(): Promise<readonly Notification[]> {
+    const response = await this.getResource(decodeNotifications, '/api/notifications');
+    return response.value ?? [];
+  }
+
+  async getNotificationById(id: string): Promise<Notification> {
+    const notifications = await this.getNotifications();
+    const found = notifications.find((notification) => notification.id === id);
+    if (found === undefined) throw new ApiException(404, `Notification by id: ${id} not found`);
+    return found;
+  }
+
+  // Forecasts
+
+  async getJourneyForecasts(trip: TripDateId): Promise<MarloForecastsAndInvalidations> {
+    return forecastsOf(await this.getForecastsAndInvalidations(trip.tripId));
+  }
+
+  async getPlatformForecasts(quayId: string): Promise<MarloForecastsAndInvalidations> {
+    return forecastsOf(await this.getForecastsAndInvalidations(quayId));
+  }
+
+  /** The forecast request of a quay or trip id; never cached, forecasts change. */
+  getForecastsAndInvalidations(id: string): Promise<ApiResponse<MarloForecastsAndInvalidations>> {
+    return this.getResource(decodeForecasts, kForecastsPath + encodeURIComponent(id));
+  }
+
+  // Schedules and calls
+
+  async getJourneyStopTimes(trip: TripDateId): Promise<readonly StopTime[]> {
+    const date =
+      trip.date === undefined
+        ? LocalDate.fromDateTimeInOslo(this.clock())
+        : LocalDate.fromIso(trip.date);
+    return (await this.getStopTimes(trip.tripId, date)) ?? [];
+  }
+
+  getPlatformDepartures(quayId: string): Promise<readonly StopTime[]> {
+    return this.getDepartures(quayId);
+  }
+
+  getStopPlaceDepartures(stopPlaceId: string): Promise<readonly StopTime[]> {
+    return this.getDepartures(stopPlaceId);
+  }
+
+  async getScheduleItems(tripId: string): Promise<readonly MarloScheduleItem[]> {
+    const schedule = await this.getSchedule(tripId, undefined);
+    return schedule.value === undefined ? [] : sortScheduleItems(schedule.value);
+  }
+
+  /**
+   * The schedule of an id: around now, or the run on an operating date. Successful
+   * answers with a value are kept per id and day until `clearCache`.
+   */
+  getSchedule(id: string, operatingDate: LocalDate | undefined): Promise<ScheduleResponse> {
+    const now = this.clock();
+    const key = scheduleCacheKey(id, operatingDate, now);
+    const cached = this.scheduleCache.get(key);
+    if (cached !== undefined) return Promise.resolve(cached);
+    const result = this.getResourceWithExtra(
+      decodeSchedule,
+      operatingDate,
+      schedulePath(id, scheduleWindow(now, operatingDate)),
+    );
+    result.then((response) => {
+      if (response.value !== undefined) this.scheduleCache.set(key, response);
+    }, ignore);
+    return result;
+  }
+
+  /** Schedule and forecasts of an id as calls; nothing when the schedule has none. */
+  async getStopTimes(
+    id: string,
+    operatingDate: LocalDate | undefined,
+  ): Promise<readonly StopTime[] | undefined> {
+    const schedule = this.getSchedule(id, operatingDate);
+    const forecasts = this.getForecastsAndInvalidations(id);
+    schedule.catch(ignore);
+    forecasts.catch(ignore);
+    const scheduleResponse = await schedule;
+    if (scheduleResponse.value === undefined) return undefined;
+    const trip =
+      operatingDate === undefined
+        ? undefined
+        : TripDateId.tryParse(id)?.copyWithDate(operatingDate.toString());
+    const forecastResponse = await forecasts;
+    try {
+      return transformResponseScheduleToLegacyStopTimes(scheduleResponse, forecastResponse, trip, {
+        developerMode: this.developerMode(),
+        now: this.clock(),
+      });
+    } catch (error) {
+      const stack = stackTraceOf(error) ?? currentStackTrace();
+      throw new ApiException(400, `${textOf(error)} ${stack}`, error, stack);
+    }
+  }
+
+  private async getDepartures(id: string): Promise<readonly StopTime[]> {
+    const calls = (await this.getStopTimes(id, undefined)) ?? [];
+    return filterDepartures(calls, this.clock());
+  }
+
+  clearCache(): void {
+    this.scheduleCache.clear();
+  }
+
+  // Vessel itineraries
+
+  async getVesselItinerary(
+    scheduledDepartureTime: Date,
+    trip: TripDateId,
+  ): Promise<MarloVesselItineraryObject> {
+    const query = new URLSearchParams([['RequestTime', scheduledDepartureTime.toISOString()]]);
+    const path = `${kVesselItineraryPath}${encodeURIComponent(trip.tripId)}?${query.toString()}`;
+    const response = await this.getResource(decodeVesselItinerary, path);
+    return response.value as MarloVesselItineraryObject;
+  }
+
+  // Quays and stop places
+
+  getPlatformDictionary(): Promise<PlatformDictionary> {
+    return this.platformDictionaries.get();
+  }
+
+  getStopPlaceDictionary(): Promise<StopPlaceDictionary> {
+    return this.stopPlaceDictionaries.get();
+  }
+
+  get platformDictionarySync(): PlatformDictionary | undefined {
+    return this.platformDictionaries.loaded;
+  }
+
+  get stopPlaceDictionarySync(): StopPlaceDictionary | undefined {
+    return this.stopPlaceDictionaries.loaded;
+  }
+
+  async downloadPlatformDictionary(): Promise<PlatformDictionary> {
+    return (await this.getQuayList()).platforms;
+  }
+
+  async downloadStopPlaceDictionary(): Promise<StopPlaceDictionary> {
+    return (await this.getQuayList()).stopPlaces;
+  }
+
+  private getQuayList(): Promise<PlatformsAndStopPlaces> {
+    return this.quayList.get(async () => {
+      const response = await this.getResource(decodeQuayList, '/api/platforms');
+      return response.value as PlatformsAndStopPlaces;
+    });
+  }
+
+  // What Marlo cannot serve
+
+  getPolyline(_journeyId: string): Promise<LatLngList> {
+    throw new UnimplementedOperationError();
+  }
+
+  getCityBikes(): Promise<readonly CityBike[]> {
+    throw new UnimplementedOperationError();
+  }
+
+  getLines(): Promise<readonly Line[]> {
+    throw new UnimplementedOperationError();
+  }
+
+  // One request
+
+  private getResource<T>(decoder: MarloDecoder<T>, path: string): Promise<ApiResponse<T>> {
+    return this.getResourceWithExtra(decoder, undefined, path);
+  }
+
+  private async getResourceWithExtra<T, E>(
+    decoder: MarloDecoder<T, E>,
+    extra: E,
+    path: string,
+  ): Promise<ApiResponse<T>> {
+    const url = this.baseUrl + path;
+    const answer = await this.send(url);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new ApiException(answer.status, `Bad status code for ${url}`);
+    }
+    const response: SerializableResponse<E> = {
+      url,
+      statusCode: answer.status,
+      body: answer.body,
+      extra,
+    };
+    const information = [`url=${url}`, `statusCode=${answer.status}`];
+    const environment: DecodeEnvironment = {
+      developerMode: this.developerMode(),
+      now: this.clock(),
+    };
+    let parsed: ApiResponse<T>;
+    try {
+      parsed = decoder(response, environment);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      const stack = stackTraceOf(error) ?? currentStackTrace();
+      this.reporter.recordError(error, stack, 'Marlo._getResource', information);
+      throw new ApiException(400, `${textOf(error)} ${stack}`, error, stack);
+    }
+    const logError = parsed.logError;
+    if (logError !== undefined) {
+      this.reporter.log(
+        `MARLO parse error silently ignored... parsedResponse.value=${valueText(parsed.value)}`,
+      );
+      this.reporter.recordError(
+        logError.error,
+        logError.stackTrace ?? currentStackTrace(),
+        'Marlo._getResource.parse',
+        information,
+      );
+    }
+    return parsed;
+  }
+
+  private async send(url: string): Promise<HttpAnswer> {
+    try {
+      return await httpGet(url, {
+        fetch: this.fetch,
+        headers: { Accept: '*/*', Version: 'v1.0', 'User-Agent': kAppUserAgent },
+        timeoutMs: this.requestTimeoutMs,
+        ...(this.timers === undefined ? {} : { timers: this.timers }),
+      });
+    } catch (error) {
+      if (error instanceof Error) {
+        throw new ApiException(400, 'Request failed', error, error.stack);
+      }
+      const stack = currentStackTrace();
+      throw new ApiException(
+        400,
+        `HttpClient failed without Exception object... ${textOf(error)} ${stack}`,
+        error,
+        stack,
+      );
+    }
+  }
+}
+
+function forecastsOf(
+  response: ApiResponse<MarloForecastsAndInvalidations>,
+): MarloForecastsAndInvalidations {
+  return response.value as MarloForecastsAndInvalidations;
+}
+
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  return textOf(value);
+}

@@ -1,0 +1,193 @@
+import type { LocalDate } from '../../app/utils/local_date';
+import { DebugApiResponseFragment } from '../domain/index';
+import { NotificationDebugInfo } from '../domain/notification';
+import type { Notification } from '../domain/notification';
+import { decodeNotificationList } from '../domain/notification_list';
+import { dictionariesFromMarloQuayList } from '../dictionaries/index';
+import type { PlatformsAndStopPlaces } from '../dictionaries/index';
+import { JsonDecodeError, expectList, isJsonObject } from '../utils/json_reader';
+import { stackTraceOf } from '../utils/to_exception';
+import { ApiResponse } from './marlo_client_api_response';
+import type {
+  DecodeEnvironment,
+  ParseError,
+  SerializableResponse,
+} from './marlo_client_api_response';
+import { debugJsonEncodePretty } from './marlo_client_json_pretty';
+import type { MarloDecodeContext } from './marlo_decode_context';
+import { MarloForecastsAndInvalidations } from './marlo_forecast';
+import { MarloScheduleItem } from './marlo_schedule_item';
+import { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
+import { filterForOperatingDate, stopTimeComparator } from './schedule_order';
+
+/**
+ * The decoders of the Marlo answers. Each runs on a received answer with an accepted
+ * status and gives the answer's `ApiResponse`; what they throw is turned into the
+ * client's `ApiException` by the caller.
+ */
+export type MarloDecoder<T, E = undefined> = (
+  response: SerializableResponse<E>,
+  environment: DecodeEnvironment,
+) => ApiResponse<T>;
+
+const kNoContent = 204;
+
+function contextOf(
+  response: SerializableResponse<unknown>,
+  environment: DecodeEnvironment,
+): MarloDecodeContext {
+  return {
+    statusCode: response.statusCode,
+    url: response.url,
+    time: environment.now,
+    developerMode: environment.developerMode,
+  };
+}
+
+function parseErrorOf(error: unknown, index: number): ParseError {
+  const located = error instanceof JsonDecodeError ? error.within(`[${index}]`) : error;
+  return { error: located, stackTrace: stackTraceOf(error) };
+}
+
+function hasQuay(element: unknown): boolean {
+  // Elements that are not objects are left to the item decoder, which rejects them.
+  if (!isJsonObject(element)) return true;
+  const quay = Object.hasOwn(element, 'quay') ? element['quay'] : undefined;
+  return quay !== undefined && quay !== null;
+}
+
+/**
+ * A schedule answer. Elements without a quay are no calls and are dropped; an element
+ * that fails to decode is dropped too and noted as the answer's parse error, unless no
+ * call is left, in which case the answer fails with it. With an operating date, only that
+ * date's run of the trip is kept (nothing when the schedule has no call on that date).
+ */
+export const decodeSchedule: MarloDecoder<readonly MarloScheduleItem[], LocalDate | undefined> = (
+  response,
+  environment,
+) => {
+  if (response.statusCode === kNoContent) {
+    return ApiResponse.fromResponse<readonly MarloScheduleItem[]>(
+      response,
+      response.body,
+      undefined,
+      environment,
+    );
+  }
+  const json = expectList(JSON.parse(response.body));
+  const context = contextOf(response, environment);
+  const items: MarloScheduleItem[] = [];
+  let logError: ParseError | undefined;
+  json.forEach((element, index) => {
+    if (!hasQuay(element)) return;
+    try {
+      items.push(MarloScheduleItem.fromJson(element, context));
+    } catch (error) {
+      logError = parseErrorOf(error, index);
+    }
+  });
+  const operatingDate = response.extra;
+  const value =
+    operatingDate === undefined
+      ? Object.freeze(items)
+      : filterForOperatingDate(items.sort(stopTimeComparator), operatingDate);
+  if ((value === undefined || value.length === 0) && logError !== undefined) {
+    throw logError.error;
+  }
+  return ApiResponse.fromResponse(response, json, value, environment, logError);
+};
+
+/**
+ * A forecast answer. "No content" is a normal answer: no forecast and no invalidation.
+ * Any other body must be the whole object; one bad forecast fails it.
+ */
+export const decodeForecasts: MarloDecoder<MarloForecastsAndInvalidations> = (
+  response,
+  environment,
+) => {
+  if (response.statusCode === kNoContent) {
+    const fragment = environment.developerMode
+      ? new DebugApiResponseFragment(kNoContent, response.url, environment.now, response.body)
+      : DebugApiResponseFragment.missing;
+    return new ApiResponse({
+      url: response.url,
+      statusCode: response.statusCode,
+      prettyBody: response.body,
+      time: environment.now,
+      value: new MarloForecastsAndInvalidations(Object.freeze([]), Object.freeze([]), fragment),
+    });
+  }
+  const json: unknown = JSON.parse(response.body);
+  const value = MarloForecastsAndInvalidations.fromJson(json, contextOf(response, environment));
+  return new ApiResponse({
+    url: response.url,
+    statusCode: response.statusCode,
+    prettyBody: debugJsonEncodePretty(json, environment.developerMode),
+    time: environment.now,
+    value,
+  });
+};
+
+/**
+ * The traffic alerts. Alerts of format 4.2 addressed to other channels are not ours. An
+ * alert that fails to decode is left out and noted as the answer's parse error, so that
+ * one faulty alert does not hide the others from the traveller; when every alert failed,
+ * the answer fails.
+ */
+export const decodeNotifications: MarloDecoder<readonly Notification[]> = (
+  response,
+  environment,
+) => {
+  const json: unknown = JSON.parse(response.body);
+  const decoding = decodeNotificationList(
+    json,
+    (element) =>
+      new NotificationDebugInfo(
+        DebugApiResponseFragment.create({
+          developerMode: environment.developerMode,
+          statusCode: response.statusCode,
+          label: response.url,
+          time: environment.now,
+          json: element,
+        }),
+      ),
+  );
+  const logError =
+    decoding.logError === undefined
+      ? undefined
+      : { error: decoding.logError, stackTrace: decoding.logError.stack };
+  return ApiResponse.fromResponse(response, json, decoding.notifications, environment, logError);
+};
+
+/**
+ * A vessel itinerary answer. It never fails: an empty body, a body that is not a list or
+ * an itinerary that does not decode all give the empty itinerary.
+ */
+export const decodeVesselItinerary: MarloDecoder<MarloVesselItineraryObject> = (
+  response,
+  environment,
+) => {
+  let json: unknown = null;
+  let value = MarloVesselItineraryObject.empty(response.url);
+  if (response.body !== '') {
+    try {
+      json = JSON.parse(response.body);
+      if (Array.isArray(json)) value = MarloVesselItineraryObject.fromJson(json, response.url);
+    } catch {
+      // An itinerary Marlo cannot give is an empty one.
+    }
+  }
+  return ApiResponse.fromResponse(response, json, value, environment);
+};
+
+/** The quay list, as both dictionaries; it must decode whole. */
+export const decodeQuayList: MarloDecoder<PlatformsAndStopPlaces> = (response, environment) => {
+  const value = dictionariesFromMarloQuayList(JSON.parse(response.body));
+  return new ApiResponse({
+    url: response.url,
+    statusCode: response.statusCode,
+    prettyBody: 'N/A',
+    time: environment.now,
+    value,
+  });
+};

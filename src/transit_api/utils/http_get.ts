@@ -1,0 +1,107 @@
+import { kGlobalRequestTimers, type RequestTimers } from './request_timers';
+
+/** What the transit clients read of an HTTP response; `fetch`'s `Response` is one. */
+export interface HttpResponseLike {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The HTTP client of the transit clients: `fetch`, or a stub in tests. */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<HttpResponseLike>;
+
+/** The global `fetch`, looked up at each call. */
+export const kGlobalFetch: HttpFetch = (url, init) => globalThis.fetch(url, init);
+
+/** A received answer: its status and its body as text. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * How long one request may take, from sending to the last byte of the body. Longer than
+ * the failover's waits (30 s, 60 s for the dictionaries), so that a slow Marlo answer can
+ * still win the race with the older service; short enough that one hung connection cannot
+ * keep a polling screen waiting for ever.
+ */
+export const kDefaultRequestTimeoutMs = 90_000;
+
+export interface HttpGetOptions {
+  readonly fetch: HttpFetch;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly timeoutMs: number;
+  readonly timers?: RequestTimers;
+}
+
+/** The failure of a request that did not complete in time; `isNetworkError` counts it. */
+export function requestTimeoutError(url: string, timeoutMs: number): Error {
+  return new DOMException(
+    `No complete answer from ${url} within ${timeoutMs / 1000} s`,
+    'TimeoutError',
+  ) as Error;
+}
+
+/**
+ * One GET with a hard time limit. When the limit passes, the request is aborted and the
+ * result fails with a "TimeoutError" at once, even when the HTTP client ignores the abort.
+ * Any failure of sending or receiving is passed on as it came.
+ */
+export function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
+  const timers = options.timers ?? kGlobalRequestTimers;
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const controller = new AbortController();
+    let settled = false;
+    const timer = timers.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      const error = requestTimeoutError(url, options.timeoutMs);
+      controller.abort(error);
+      reject(error);
+    }, options.timeoutMs);
+    const settle = (complete: () => void) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      complete();
+    };
+    receive(url, options, controller.signal).then(
+      (answer) => settle(() => resolve(answer)),
+      (error: unknown) => settle(() => reject(error)),
+    );
+  });
+}
+
+async function receive(
+  url: string,
+  options: HttpGetOptions,
+  signal: AbortSignal,
+): Promise<HttpAnswer> {
+  const response = await options.fetch(url, {
+    method: 'GET',
+    headers: { ...options.headers },
+    signal,
+  });
+  const bytes = await response.arrayBuffer();
+  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/**
+ * The body as text: UTF-8 for JSON, else the character set the response declares, else
+ * UTF-8 (both backends write UTF-8; a wrong guess would garble "ø" and "å" in names).
+ */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const type = contentType?.toLowerCase() ?? '';
+  let label = 'utf-8';
+  if (!type.includes('application/json')) {
+    const charset = /charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+    if (charset !== undefined) label = charset;
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
