@@ -66,10 +66,13 @@ afterEach(() => {
 });
 
 describe('NotificationsProvider', () => {
+  // One publication time for all three: the bloc orders by it, and separate clock reads
+  // could fall in different milliseconds on a busy machine.
+  const startPublish = new Date(Date.now() - 3_600_000);
   const alerts = [
-    alert({ id: 'g', scopes: ['global'] }),
-    alert({ id: 'q', stopIds: ['NSR:Quay:1'] }),
-    alert({ id: 'l', lines: [{ id: 'ZQV:Line:5', name: '5' }] }),
+    alert({ id: 'g', scopes: ['global'], startPublish }),
+    alert({ id: 'q', stopIds: ['NSR:Quay:1'], startPublish }),
+    alert({ id: 'l', lines: [{ id: 'ZQV:Line:5', name: '5' }], startPublish }),
   ];
 
   it('waits for the first list, then shows it filtered, and follows its inputs', async () => {
