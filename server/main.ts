@@ -19,6 +19,7 @@ import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
 import { readServerSettings, SettingError } from './settings';
+import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
 
 export interface LocalBackendOptions {
   /**
@@ -44,7 +45,8 @@ export interface LocalBackendOptions {
 
 /**
  * Offsets from the port base: every backend gets its own loopback port, like its own host.
- * Offsets 5 to 9 are kept for the vehicle feed (gRPC and gRPC-Web), ticketing and Entur.
+ * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). Offsets 7 to 9 are kept for
+ * ticketing and Entur.
  */
 export const kServicePorts = {
   app: 0,
@@ -52,6 +54,8 @@ export const kServicePorts = {
   legacy: 2,
   digitalStop: 3,
   config: 4,
+  vehicleFeedGrpc: 5,
+  vehicleFeedGrpcWeb: 6,
 } as const;
 
 export type ServiceName = keyof typeof kServicePorts;
@@ -97,8 +101,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await start(name, service.listener);
   };
 
+  let vehicleFeed: VehicleFeedServer | undefined;
   const close = async (): Promise<void> => {
     for (const s of services) s.dispose();
+    await vehicleFeed?.close();
     await Promise.all(
       servers.map(
         (s) =>
@@ -144,6 +150,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
       }),
     );
+    const feedPort = (name: 'vehicleFeedGrpc' | 'vehicleFeedGrpcWeb'): number =>
+      portBase === 0 ? 0 : portBase + kServicePorts[name];
+    vehicleFeed = await startVehicleFeedServer({
+      regions,
+      clock,
+      grpcPort: feedPort('vehicleFeedGrpc'),
+      grpcWebPort: feedPort('vehicleFeedGrpcWeb'),
+    });
+    urls.vehicleFeedGrpc = vehicleFeed.grpcUrl;
+    urls.vehicleFeedGrpcWeb = vehicleFeed.grpcWebUrl;
   } catch (error) {
     await close();
     throw error;

@@ -27,9 +27,11 @@ async function freshModule() {
 }
 
 describe('MApiClient.instance', () => {
-  it('throws, naming the main entry point, until start-up sets it', async () => {
+  it('throws, naming where it must be set, until start-up sets it', async () => {
     const { MApiClient, getStopPlacesWithPlatforms } = await freshModule();
-    expect(() => MApiClient.instance).toThrow(/main entry point/);
+    expect(() => MApiClient.instance).toThrow(
+      'MApiClient.instance must be set in the void main() of main',
+    );
     expect(() => getStopPlacesWithPlatforms()).toThrow(/MApiClient\.instance/);
     expect(MApiClient.hasInstance).toBe(false);
   });

@@ -13,9 +13,7 @@ let current: MApiClientLike | undefined;
 export const MApiClient = {
   get instance(): MApiClientLike {
     if (current === undefined) {
-      throw new Error(
-        'MApiClient.instance has not been set: set it in the main entry point (install the build configuration) before using it',
-      );
+      throw new Error('MApiClient.instance must be set in the void main() of main');
     }
     return current;
   },

@@ -5,3 +5,6 @@ export {
   type WebInternetProbeOptions,
 } from './web_internet_probe';
 export { FakeInternetProbe } from './fake_internet_probe';
+export type { ConnectionType, ConnectivityMonitor } from './connectivity';
+export { WebConnectivityMonitor, type ConnectivityWindow } from './web_connectivity_monitor';
+export { FakeConnectivityMonitor } from './fake_connectivity_monitor';

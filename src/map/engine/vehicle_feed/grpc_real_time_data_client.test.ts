@@ -1,0 +1,405 @@
+import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import type { Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { JobEvent } from '../../../app/network/job_event';
+import {
+  Lines_GetLineShapeResponseSchema,
+  Lines_LineShapeSchema,
+  type Lines_GetLineShapeRequest,
+  type Lines_GetLineShapeResponse,
+} from '../../../gen/rthub/v1/lines_pb';
+import { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
+import { LatLngSchema, TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
+import {
+  Vehicles_GetAllOptimizedResponseSchema,
+  Vehicles_VehicleOptimizedSchema,
+  type Vehicles_GetAllOptimizedRequest,
+  type Vehicles_GetAllOptimizedResponse,
+} from '../../../gen/rthub/v1/vehicles_pb';
+import { FakeGrpcChannelFactory } from '../../../platform/grpc/fake_grpc_channel';
+import { ArrayLatLngList, type LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import { FakeConnectivityMonitor } from '../../../platform/network/fake_connectivity_monitor';
+import { GrpcRealTimeDataClient, type PolylineSource } from './grpc_real_time_data_client';
+import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
+
+type Step =
+  | { kind: 'message'; message: Vehicles_GetAllOptimizedResponse }
+  | { kind: 'end' }
+  | { kind: 'fail'; error: ConnectError };
+
+/** One call of the scripted feed: the test pushes what the server sends. */
+class ScriptedCall {
+  private readonly steps: Step[] = [];
+  private wake: (() => void) | undefined;
+
+  constructor(
+    readonly request: Vehicles_GetAllOptimizedRequest,
+    readonly signal: AbortSignal,
+  ) {}
+
+  send(message: Vehicles_GetAllOptimizedResponse): void {
+    this.push({ kind: 'message', message });
+  }
+  end(): void {
+    this.push({ kind: 'end' });
+  }
+  fail(error: ConnectError): void {
+    this.push({ kind: 'fail', error });
+  }
+
+  async *responses(): AsyncGenerator<Vehicles_GetAllOptimizedResponse> {
+    for (;;) {
+      const step = this.steps.shift();
+      if (step === undefined) {
+        await new Promise<void>((resolve) => (this.wake = resolve));
+        continue;
+      }
+      if (step.kind === 'end') return;
+      if (step.kind === 'fail') throw step.error;
+      yield step.message;
+    }
+  }
+
+  private push(step: Step): void {
+    this.steps.push(step);
+    this.wake?.();
+    this.wake = undefined;
+  }
+}
+
+class ScriptedFeed {
+  readonly calls: ScriptedCall[] = [];
+  lineShape: (request: Lines_GetLineShapeRequest) => Promise<Lines_GetLineShapeResponse> = () =>
+    Promise.reject(new ConnectError('no shape', Code.NotFound));
+
+  readonly routes = (router: ConnectRouter): void => {
+    router.service(RTDataFeed, {
+      subscribeToVehiclesOptimized: (request, context) => {
+        const call = new ScriptedCall(request, context.signal);
+        this.calls.push(call);
+        return call.responses();
+      },
+      getLineShape: (request) => this.lineShape(request),
+    });
+  };
+
+  get last(): ScriptedCall {
+    return this.calls[this.calls.length - 1]!;
+  }
+}
+
+function snapshotMessage(
+  ids: readonly string[],
+  mode = TransportMode_Values.Bus,
+  timestamp = 100n,
+) {
+  return create(Vehicles_GetAllOptimizedResponseSchema, {
+    timestamp,
+    data: ids.map((id) =>
+      create(Vehicles_VehicleOptimizedSchema, {
+        id,
+        latitude: 58.9,
+        longitude: 3.2,
+        recordedAtTime: 99n,
+        transportMode: mode,
+      }),
+    ),
+  });
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+interface Harness {
+  feed: ScriptedFeed;
+  channels: FakeGrpcChannelFactory;
+  connectivity: FakeConnectivityMonitor;
+  report: ReturnType<typeof vi.fn>;
+  fallback: { getPolyline: ReturnType<typeof vi.fn> };
+  client: GrpcRealTimeDataClient;
+}
+
+function harness(options: { random?: number; channelFails?: boolean } = {}): Harness {
+  const feed = new ScriptedFeed();
+  const channels = new FakeGrpcChannelFactory(feed.routes);
+  const connectivity = new FakeConnectivityMonitor(['wifi']);
+  const report = vi.fn();
+  const fallback = { getPolyline: vi.fn<PolylineSource['getPolyline']>() };
+  const client = new GrpcRealTimeDataClient({
+    channelFactory: (settings) => {
+      if (options.channelFails) throw new Error('no channel');
+      return channels.create(settings);
+    },
+    host: () => '127.0.0.1:9',
+    connectivity,
+    polylineFallback: () => fallback,
+    report,
+    random: () => options.random ?? 0,
+  });
+  return { feed, channels, connectivity, report, fallback, client };
+}
+
+function listen(client: GrpcRealTimeDataClient) {
+  const events: JobEvent<VehicleSnapshot>[] = [];
+  const subscription = client.vehicleStream.subscribe((event) => events.push(event));
+  return { events, subscription };
+}
+
+/** Advances to one millisecond short of the delay, then checks that the next one reconnects. */
+async function expectReconnectAfter(h: Harness, delayMs: number, elapsedMs = 0): Promise<void> {
+  const calls = h.feed.calls.length;
+  const channels = h.channels.channels.length;
+  await vi.advanceTimersByTimeAsync(delayMs - elapsedMs - 1);
+  expect(h.feed.calls).toHaveLength(calls);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(h.feed.calls).toHaveLength(calls + 1);
+  expect(h.channels.channels).toHaveLength(channels + 1);
+  expect(h.channels.channels[channels - 1]?.isShutDown).toBe(true);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('GrpcRealTimeDataClient connection', () => {
+  it('subscribes with the one request on the first listener and stops on the last one leaving', async () => {
+    const h = harness();
+    const a = listen(h.client);
+    const b = listen(h.client);
+    await flush();
+    expect(h.feed.calls).toHaveLength(1);
+    const options = h.feed.last.request.options!;
+    expect(options.includeVehiclesWithoutValidTripId).toBe(true);
+    expect(options.includeParkedVehicles).toBe(false);
+    expect(options.includeVehicleDelayStatus).toBe(false);
+    expect(options.transportModes).toEqual([
+      TransportMode_Values.Water,
+      TransportMode_Values.Rail,
+      TransportMode_Values.Bus,
+    ]);
+    expect(h.channels.lastChannel?.settings).toMatchObject({
+      baseUrl: 'https://127.0.0.1:9',
+      userAgent: 'Havmora-App-Android/4.27+7150',
+      idleTimeoutMs: 10_000,
+      connectTimeoutMs: 20_000,
+    });
+
+    h.feed.last.send(snapshotMessage(['1', '2']));
+    await flush();
+    expect(a.events).toHaveLength(1);
+    expect(b.events).toHaveLength(1);
+    expect(a.events[0]?.kind === 'N' && a.events[0].value.vehicles.map((v) => v.assetId)).toEqual([
+      '1',
+      '2',
+    ]);
+
+    a.subscription.unsubscribe();
+    await flush();
+    expect(h.feed.last.signal.aborted).toBe(false);
+    b.subscription.unsubscribe();
+    await flush();
+    expect(h.feed.last.signal.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(h.connectivity.hasListeners).toBe(false);
+
+    // Listening again reuses the channel, which only the watchdog throws away.
+    listen(h.client);
+    await flush();
+    expect(h.feed.calls).toHaveLength(2);
+    expect(h.channels.channels).toHaveLength(1);
+  });
+
+  it.each([0, 0.5, 0.9999])(
+    'waits 15 s before the first message, 30 s after each, 5 s after the end, each times 1 + 0.2 × %d',
+    async (random) => {
+      const jitter = (ms: number) => Math.trunc(ms * (1 + 0.2 * random));
+      const h = harness({ random });
+      listen(h.client);
+      await flush();
+      await expectReconnectAfter(h, jitter(15_000));
+
+      // From the first message on, the allowance is 30 s.
+      await vi.advanceTimersByTimeAsync(1_000);
+      h.feed.last.send(snapshotMessage(['1']));
+      await flush();
+      await expectReconnectAfter(h, jitter(30_000));
+
+      h.feed.last.send(snapshotMessage(['1']));
+      await flush();
+      await vi.advanceTimersByTimeAsync(20_000);
+      h.feed.last.send(snapshotMessage(['1']));
+      await flush();
+      await expectReconnectAfter(h, jitter(30_000));
+
+      h.feed.last.send(snapshotMessage(['1']));
+      await flush();
+      h.feed.last.end();
+      await flush();
+      await expectReconnectAfter(h, jitter(5_000));
+    },
+  );
+
+  it('re-arms the 30 s watchdog on a message of bikes only, which is an empty snapshot', async () => {
+    const h = harness();
+    const { events } = listen(h.client);
+    await flush();
+    h.feed.last.send(snapshotMessage(['1', '2'], TransportMode_Values.Bike));
+    await flush();
+    expect(events[0]?.kind === 'N' && events[0].value.vehicles).toEqual([]);
+    await expectReconnectAfter(h, 30_000);
+  });
+
+  it('passes a failed call on as an error event, then reconnects after 5 s', async () => {
+    const h = harness();
+    const { events } = listen(h.client);
+    await flush();
+    h.feed.last.send(snapshotMessage(['1']));
+    await flush();
+    h.feed.last.fail(new ConnectError('backend restarting', Code.Unavailable));
+    await flush();
+    expect(events.map((e) => e.kind)).toEqual(['N', 'E']);
+    expect(events[1]?.kind === 'E' && ConnectError.from(events[1].error).code).toBe(
+      Code.Unavailable,
+    );
+    expect(h.report).not.toHaveBeenCalled();
+    await expectReconnectAfter(h, 5_000);
+  });
+
+  it('reports a call that cannot be started as "grpc.fatal" and tries again after 15 s', async () => {
+    const h = harness({ channelFails: true });
+    const { events } = listen(h.client);
+    await flush();
+    expect(h.report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'grpc.fatal');
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.report).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers fetchSnapshot with the next snapshot, opening and closing the call when nobody listens', async () => {
+    const h = harness();
+    const pending = h.client.fetchSnapshot();
+    await flush();
+    expect(h.feed.calls).toHaveLength(1);
+    h.feed.last.send(snapshotMessage(['5']));
+    const snapshot = await pending;
+    await flush();
+    expect(snapshot.vehicles.map((v) => v.assetId)).toEqual(['5']);
+    expect(h.feed.last.signal.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails fetchSnapshot with an error that comes before any snapshot', async () => {
+    const h = harness();
+    const pending = h.client.fetchSnapshot();
+    const outcome = pending.catch((error: unknown) => error);
+    await flush();
+    h.feed.last.fail(new ConnectError('down', Code.Unavailable));
+    expect(ConnectError.from(await outcome).code).toBe(Code.Unavailable);
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('GrpcRealTimeDataClient on network changes', () => {
+  let subscription: Subscription;
+  afterEach(() => subscription.unsubscribe());
+
+  it('reconnects 250 ms after moving from Wi-Fi to mobile data, without jitter', async () => {
+    const h = harness({ random: 0.9 });
+    subscription = listen(h.client).subscription;
+    await flush();
+    await vi.advanceTimersByTimeAsync(1_000);
+    h.connectivity.change(['mobile']);
+    await expectReconnectAfter(h, 250);
+  });
+
+  it('leaves losing and regaining the network to the watchdog', async () => {
+    const h = harness();
+    subscription = listen(h.client).subscription;
+    await flush();
+    h.connectivity.change(['none']);
+    await vi.advanceTimersByTimeAsync(300);
+    h.connectivity.change(['wifi']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.feed.calls).toHaveLength(1);
+    await expectReconnectAfter(h, 15_000, 600);
+  });
+
+  it('ignores a list equal to the last one', async () => {
+    const h = harness();
+    subscription = listen(h.client).subscription;
+    await flush();
+    h.connectivity.change(['wifi']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.feed.calls).toHaveLength(1);
+  });
+
+  it('compares the fresh answer with the last list when listening starts again', async () => {
+    const h = harness();
+    const first = listen(h.client);
+    await flush();
+    first.subscription.unsubscribe();
+    h.connectivity.current = ['mobile'];
+    subscription = listen(h.client).subscription;
+    await flush();
+    expect(h.feed.calls).toHaveLength(2);
+    await expectReconnectAfter(h, 250);
+  });
+});
+
+describe('GrpcRealTimeDataClient line shapes', () => {
+  const points = [
+    [58.9, 3.2],
+    [58.95, 3.25],
+  ];
+  const shape = create(Lines_GetLineShapeResponseSchema, {
+    data: create(Lines_LineShapeSchema, {
+      points: points.map(([lat, lng]) => create(LatLngSchema, { lat: lat!, lng: lng! })),
+    }),
+  });
+  const fromFallback: LatLngList = new ArrayLatLngList(new Float64Array([1, 2]));
+
+  it('gives the shape of the feed as a flat list of coordinates', async () => {
+    const h = harness();
+    const requests: string[] = [];
+    h.feed.lineShape = (request) => {
+      requests.push(request.tripId);
+      return Promise.resolve(shape);
+    };
+    const list = await h.client.getTripPolyline('85200003');
+    expect(requests).toEqual(['85200003']);
+    expect(list).toBeInstanceOf(ArrayLatLngList);
+    expect([...(list as ArrayLatLngList).coordinates]).toEqual(points.flat());
+    expect(h.fallback.getPolyline).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<Lines_GetLineShapeResponse>]>([
+    ['not found', () => Promise.reject(new ConnectError('none', Code.NotFound))],
+    ['an empty shape', () => Promise.resolve(create(Lines_GetLineShapeResponseSchema, {}))],
+    ['a failure', () => Promise.reject(new ConnectError('down', Code.Unavailable))],
+  ])('asks the transit data client after %s', async (_, answer) => {
+    const h = harness();
+    h.feed.lineShape = answer;
+    h.fallback.getPolyline.mockResolvedValue(fromFallback);
+    expect(await h.client.getTripPolyline('7')).toBe(fromFallback);
+    expect(h.fallback.getPolyline).toHaveBeenCalledWith('7');
+  });
+
+  it('asks the transit data client when the feed takes longer than 60 s, and passes its error on', async () => {
+    const h = harness();
+    h.feed.lineShape = () => new Promise((resolve) => setTimeout(() => resolve(shape), 61_000));
+    h.fallback.getPolyline.mockRejectedValue(new Polyline404Exception('none here either'));
+    const outcome = h.client.getTripPolyline('7').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(h.fallback.getPolyline).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(Polyline404Exception);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(h.fallback.getPolyline).toHaveBeenCalledTimes(1);
+  });
+});

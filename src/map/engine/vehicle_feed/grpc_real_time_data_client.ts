@@ -1,0 +1,357 @@
+import { Code, ConnectError, createClient, type Client } from '@connectrpc/connect';
+import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
+import { hostBaseUrl, BuildConfig } from '../../../app/build_config';
+import { BroadcastSource } from '../../../app/network/broadcast_source';
+import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
+import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
+import { kAppUserAgent } from '../../../app/preferences/app_constants';
+import { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
+import type { Vehicles_GetAllOptimizedResponse } from '../../../gen/rthub/v1/vehicles_pb';
+import type {
+  GrpcChannel,
+  GrpcChannelFactory,
+  GrpcChannelSettings,
+} from '../../../platform/grpc/grpc_channel';
+import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
+import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
+import { MApiClient } from '../../../transit_api/m_api_client';
+import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { ConnectionType, ConnectivityMonitor } from '../../../platform/network/connectivity';
+import { stackOf } from '../../../app/lifecycle/error_reporting';
+import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
+import { decodeLineShape } from './line_shape_decoder';
+import type { RealTimeMapDataClient } from './real_time_map_data_client';
+import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
+import { buildVehicleStreamRequest } from './vehicle_stream_request';
+
+/** Silence allowed after a connect attempt until the first message. */
+export const kFirstMessageTimeoutMs = 15_000;
+/** Silence allowed after each message. */
+export const kNextMessageTimeoutMs = 30_000;
+/** Pause between the end of a call and the next one. */
+export const kCallEndedReconnectMs = 5_000;
+/** Delay of the reconnect onto a new network; no jitter. */
+export const kNetworkChangeReconnectMs = 250;
+/** The watchdog delays grow by up to this fraction, at random, so that phones do not reconnect in step. */
+export const kJitterFraction = 0.2;
+/** How long a line shape may take before the transit backends are asked instead. */
+export const kLineShapeTimeoutMs = 60_000;
+
+/** The channel to the real-time host, as the feed wants it. */
+export function realTimeChannelSettings(baseUrl: string): GrpcChannelSettings {
+  return {
+    baseUrl,
+    userAgent: kAppUserAgent,
+    idleTimeoutMs: 10_000,
+    connectTimeoutMs: 20_000,
+    maxConnectionAgeMs: 3_000_000,
+    keepAlivePingTimeoutMs: 20_000,
+  };
+}
+
+/** What answers for the line of a trip when the feed cannot. */
+export type PolylineSource = Pick<MApiClient, 'getPolyline'>;
+
+/** The timers of the watchdog and the line-shape time-out. */
+export type WatchdogTimers = Pick<PollingTimers, 'setTimeout' | 'clearTimeout'>;
+
+export interface GrpcRealTimeDataClientOptions {
+  /** Builds each channel; the browser's gRPC-Web by default. */
+  readonly channelFactory?: GrpcChannelFactory;
+  /** The real-time host, read when a channel is built; the build configuration's by default. */
+  readonly host?: () => string;
+  /**
+   * The phone's network connections. Without one the feed never reconnects because of a
+   * network change, and relies on the watchdog alone.
+   */
+  readonly connectivity?: ConnectivityMonitor;
+  /** The line-shape fallback; the app-wide transit data client by default. */
+  readonly polylineFallback?: () => PolylineSource;
+  readonly report?: CrashReporter;
+  /** Uniform in [0, 1); the jitter of the watchdog. */
+  readonly random?: () => number;
+  readonly timers?: WatchdogTimers;
+}
+
+/** The one process-wide, unseeded source of the jitter. */
+const kRandom = (): number => Math.random();
+
+const kNoConnectivity: ConnectivityMonitor = {
+  checkConnectivity: () => Promise.resolve([]),
+  onConnectivityChanged: NEVER,
+};
+
+interface RunningCall {
+  readonly controller: AbortController;
+  cancelled: boolean;
+}
+
+type FeedClient = Client<typeof RTDataFeed>;
+
+/**
+ * The app's client of the live vehicle feed. One subscription is kept open while anybody
+ * listens to `vehicleStream`, and a watchdog rebuilds the channel whenever the feed falls
+ * silent (15 s before the first message, 30 s after the last), ends (after 5 s) or the
+ * phone moves to another network (after 250 ms); each watchdog delay but the last gets
+ * up to 20 % extra at random.
+ *
+ * Everything runs on the one event loop; the state below is never touched concurrently.
+ */
+export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
+  private channel: GrpcChannel | undefined;
+  private stub: FeedClient | undefined;
+  private readonly streamController: BroadcastSource<JobEvent<VehicleSnapshot>>;
+  private call: RunningCall | undefined;
+  private connectivitySubscription: Subscription | undefined;
+  private lastConnectivity: readonly ConnectionType[] | undefined;
+  private watchdog: unknown;
+  private watchdogPending = false;
+
+  private readonly channelFactory: GrpcChannelFactory;
+  private readonly host: () => string;
+  private readonly connectivity: ConnectivityMonitor;
+  private readonly polylineFallback: () => PolylineSource;
+  private readonly report: CrashReporter;
+  private readonly random: () => number;
+  private readonly timers: WatchdogTimers;
+
+  constructor(options: GrpcRealTimeDataClientOptions = {}) {
+    this.channelFactory = options.channelFactory ?? createWebGrpcChannel;
+    this.host = options.host ?? (() => BuildConfig.instance.realtimeGrpcHost);
+    this.connectivity = options.connectivity ?? kNoConnectivity;
+    this.polylineFallback = options.polylineFallback ?? (() => MApiClient.instance);
+    this.report = options.report ?? firebaseCrashReporter;
+    this.random = options.random ?? kRandom;
+    this.timers = options.timers ?? kGlobalPollingTimers;
+    this.streamController = new BroadcastSource({
+      onListen: () => this.handleListen(),
+      onCancel: () => this.handleCancel(),
+    });
+  }
+
+  get vehicleStream(): Observable<JobEvent<VehicleSnapshot>> {
+    return this.streamController.stream;
+  }
+
+  fetchSnapshot(): Promise<VehicleSnapshot> {
+    return firstValueFrom(this.vehicleStream.pipe(dematerialize()));
+  }
+
+  /**
+   * The feed's shape of the trip's line, else (after 60 s, a failure, an empty shape or no
+   * shape at all) whatever the transit data client answers, error included.
+   */
+  async getTripPolyline(tripId: string): Promise<LatLngList> {
+    try {
+      return await this.withTimeout(this.getTripPolylineFromGrpc(tripId), kLineShapeTimeoutMs);
+    } catch {
+      return await this.polylineFallback().getPolyline(tripId);
+    }
+  }
+
+  // ---- connection life ----
+
+  private handleListen(): void {
+    this.connect();
+    this.connectivitySubscription?.unsubscribe();
+    this.connectivitySubscription = this.connectivity.onConnectivityChanged.subscribe((types) =>
+      this.handleConnectivityChanged(types),
+    );
+    this.connectivity.checkConnectivity().then(
+      (types) => {
+        if (this.lastConnectivity === undefined) this.lastConnectivity = types;
+        else if (this.streamController.hasListener) this.handleConnectivityChanged(types);
+      },
+      () => undefined,
+    );
+  }
+
+  private handleCancel(): void {
+    this.disconnect();
+    this.connectivitySubscription?.unsubscribe();
+    this.connectivitySubscription = undefined;
+  }
+
+  private connect(): void {
+    if (this.call !== undefined) return;
+    try {
+      const stub = this.rtMapClient();
+      const controller = new AbortController();
+      const responses = stub.subscribeToVehiclesOptimized(buildVehicleStreamRequest(), {
+        signal: controller.signal,
+      });
+      const call: RunningCall = { controller, cancelled: false };
+      this.call = call;
+      void this.listen(call, responses);
+    } catch (error) {
+      this.report(error, stackOf(error), 'grpc.fatal');
+    }
+    this.scheduleReconnect(this.applyJitter(kFirstMessageTimeoutMs));
+  }
+
+  private async listen(
+    call: RunningCall,
+    responses: AsyncIterable<Vehicles_GetAllOptimizedResponse>,
+  ): Promise<void> {
+    try {
+      for await (const message of responses) {
+        if (call.cancelled) return;
+        this.handleRemoteMessage(message);
+      }
+    } catch (error) {
+      if (call.cancelled) return;
+      this.streamController.add(jobError(error));
+    }
+    if (!call.cancelled) this.handleGrpcDone(call);
+  }
+
+  private handleRemoteMessage(message: Vehicles_GetAllOptimizedResponse): void {
+    let snapshot: VehicleSnapshot;
+    try {
+      snapshot = decodeVehicleSnapshot(message, this.report);
+    } catch (error) {
+      // A message that is not a snapshot at all (say, a time beyond any date) is skipped;
+      // the feed itself is alive.
+      this.report(error, stackOf(error), 'grpc');
+      this.scheduleReconnect(this.applyJitter(kNextMessageTimeoutMs));
+      return;
+    }
+    // Armed before the listeners hear of it: one of them may stop listening on this very
+    // snapshot, and the disarming that follows must not be undone.
+    this.scheduleReconnect(this.applyJitter(kNextMessageTimeoutMs));
+    this.streamController.add(jobValue(snapshot));
+  }
+
+  private handleGrpcDone(call: RunningCall): void {
+    if (this.call === call) this.call = undefined;
+    if (this.streamController.hasListener) {
+      this.scheduleReconnect(this.applyJitter(kCallEndedReconnectMs));
+    }
+  }
+
+  private scheduleReconnect(delayMs: number): void {
+    this.cancelWatchdog();
+    this.watchdogPending = true;
+    this.watchdog = this.timers.setTimeout(() => {
+      this.watchdogPending = false;
+      this.maybeReconnect();
+    }, delayMs);
+  }
+
+  private cancelWatchdog(): void {
+    if (!this.watchdogPending) return;
+    this.watchdogPending = false;
+    this.timers.clearTimeout(this.watchdog);
+  }
+
+  private maybeReconnect(): void {
+    this.cancelCall();
+    this.cancelWatchdog();
+    this.channel?.shutdown();
+    this.channel = undefined;
+    this.stub = undefined;
+    if (this.streamController.hasListener) this.connect();
+  }
+
+  /** Stops the call and the watchdog; the channel is left to idle out. */
+  private disconnect(): void {
+    this.cancelCall();
+    this.cancelWatchdog();
+  }
+
+  private cancelCall(): void {
+    const call = this.call;
+    if (call === undefined) return;
+    this.call = undefined;
+    call.cancelled = true;
+    call.controller.abort();
+  }
+
+  private handleConnectivityChanged(types: readonly ConnectionType[]): void {
+    const previous = this.lastConnectivity;
+    if (previous === undefined) return;
+    if (sameConnections(previous, types)) return;
+    this.lastConnectivity = types;
+    // Losing the network, or getting it back, is left to the call's failure and the watchdog.
+    if (
+      previous.length > 0 &&
+      types.length > 0 &&
+      !previous.includes('none') &&
+      !types.includes('none')
+    ) {
+      this.scheduleReconnect(kNetworkChangeReconnectMs);
+    }
+  }
+
+  private applyJitter(delayMs: number): number {
+    return Math.trunc(delayMs * (1 + kJitterFraction * this.random()));
+  }
+
+  // ---- channel ----
+
+  private rtMapClient(): FeedClient {
+    if (this.stub === undefined) this.buildClient();
+    return this.stub!;
+  }
+
+  private buildClient(): void {
+    // Calls still running on the old channel may finish.
+    this.channel?.shutdown();
+    this.channel = undefined;
+    this.stub = undefined;
+    const channel = this.channelFactory(realTimeChannelSettings(hostBaseUrl(this.host())));
+    this.channel = channel;
+    this.stub = createClient(RTDataFeed, channel.transport);
+  }
+
+  // ---- line shapes ----
+
+  private async getTripPolylineFromGrpc(tripId: string): Promise<LatLngList> {
+    const stub = this.rtMapClient();
+    let response;
+    try {
+      response = await stub.getLineShape({ tripId });
+    } catch (error) {
+      if (ConnectError.from(error).code === Code.NotFound) {
+        throw new Polyline404Exception(`No line shape for trip ${tripId}`);
+      }
+      throw error;
+    }
+    const shape = response.data;
+    if (shape === undefined || shape.points.length === 0) {
+      throw new Polyline404Exception(`Empty line shape for trip ${tripId}`);
+    }
+    return decodeLineShape(shape);
+  }
+
+  /** The promise's outcome, or a time-out failure; a later failure of the promise is swallowed. */
+  private withTimeout<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const timer = this.timers.setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new Error(`Timed out after ${timeoutMs} ms`));
+      }, timeoutMs);
+      promise.then(
+        (value) => {
+          if (settled) return;
+          settled = true;
+          this.timers.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          this.timers.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+}
+
+function sameConnections(a: readonly ConnectionType[], b: readonly ConnectionType[]): boolean {
+  return a.length === b.length && a.every((type, i) => type === b[i]);
+}
