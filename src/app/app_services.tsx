@@ -4,6 +4,7 @@ import { NotificationsBlocContext } from '../departures/alerts';
 import type { NotificationsBloc } from '../departures/alerts';
 import { StopTimeBloc } from '../departures/blocs';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
+import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { AppServicesBinding } from './app_services_binding';
 
 /** The app-wide objects every screen reads; created once by the root component. */
@@ -11,14 +12,24 @@ export interface AppServices {
   readonly notificationsBloc: NotificationsBloc;
   readonly stopTimeBloc: StopTimeBloc;
   readonly realTimePulse: RealTimePulseAnimationProvider;
+  /**
+   * The live vehicle service, made on first use: its gRPC code loads with the first screen
+   * that needs it, not with the app. It connects only while a screen listens.
+   */
+  readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
 }
 
 /** Creates the app-wide objects in their fixed order; start-up has created the alert bloc. */
 export function createAppServices(): AppServices {
+  let mapDataService: Promise<RealTimeMapDataService> | undefined;
+  const realTimeMapDataService = () =>
+    (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>
+      module.createRealTimeMapDataService(),
+    ));
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const stopTimeBloc = new StopTimeBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();
-  return { notificationsBloc, stopTimeBloc, realTimePulse };
+  return { notificationsBloc, stopTimeBloc, realTimePulse, realTimeMapDataService };
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
