@@ -1,0 +1,13 @@
+import type { Listenable } from '../../../app/utils/listenable';
+import type { MapFrameScheduler } from '../map_frame_scheduler';
+import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
+
+/** What the map host offers the layers it owns. */
+export interface MapLayerHost {
+  /** The current viewport; none until the map has reported one. */
+  readonly viewportAnimation: MapsViewportAnimation;
+  /** The map's frame clock: animation ticks, post-frame callbacks and the current phase. */
+  readonly frameScheduler: MapFrameScheduler;
+  /** True while the device asks for a dark appearance; absent where nobody follows it. */
+  readonly platformDark?: Listenable<boolean> | undefined;
+}

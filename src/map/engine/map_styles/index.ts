@@ -1,0 +1,1 @@
+export { MapStyle, type MapStyleTheme } from './map_style';

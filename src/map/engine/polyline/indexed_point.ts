@@ -1,0 +1,9 @@
+import type { LatLng } from '../../../transit_api/domain/lat_lng';
+
+/** A point on a polyline and the segment it lies on (segment i joins points i and i + 1). */
+export class IndexedPoint {
+  constructor(
+    readonly point: LatLng,
+    readonly index: number,
+  ) {}
+}

@@ -1,0 +1,58 @@
+/** Where the pixels of a marker icon or a line cap come from. */
+export type BitmapSource =
+  | { readonly kind: 'default' }
+  /** An image file shipped with the app, under the app's base URL. */
+  | { readonly kind: 'asset'; readonly path: string; readonly imagePixelRatio: number }
+  /** PNG bytes made at run time. */
+  | {
+      readonly kind: 'png';
+      readonly bytes: Uint8Array;
+      readonly imagePixelRatio: number;
+      readonly debugLabel: string | undefined;
+    };
+
+let nextPngKey = 1;
+
+/**
+ * An icon for the map. Every descriptor has a `key`: the map view uploads the pixels of a key
+ * once and shares them between all markers that use it. Asset descriptors of the same file
+ * and scale share a key; each PNG descriptor has its own, so a cache that hands out one
+ * descriptor object per look lets every marker with that look share one upload.
+ *
+ * The pixel ratio says how many image pixels make one logical pixel: a PNG rendered at the
+ * device pixel ratio, or an asset picked from a density folder, shows at its logical size.
+ */
+export class BitmapDescriptor {
+  /** The map's own pin. */
+  static readonly defaultMarker = new BitmapDescriptor('default', { kind: 'default' });
+
+  private constructor(
+    readonly key: string,
+    readonly source: BitmapSource,
+  ) {}
+
+  static fromAssetImage(path: string, imagePixelRatio: number): BitmapDescriptor {
+    return new BitmapDescriptor(`asset:${imagePixelRatio}:${path}`, {
+      kind: 'asset',
+      path,
+      imagePixelRatio,
+    });
+  }
+
+  static fromBytes(
+    bytes: Uint8Array,
+    options: { imagePixelRatio: number; debugLabel?: string },
+  ): BitmapDescriptor {
+    const key = `png:${nextPngKey++}${options.debugLabel === undefined ? '' : `:${options.debugLabel}`}`;
+    return new BitmapDescriptor(key, {
+      kind: 'png',
+      bytes,
+      imagePixelRatio: options.imagePixelRatio,
+      debugLabel: options.debugLabel,
+    });
+  }
+
+  toString(): string {
+    return `BitmapDescriptor(${this.key})`;
+  }
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { MapStyle } from '../../../map/engine/map_styles/map_style';
+import { basemapRestyle, buildBasemapStyle, resolveBasemapLooks } from './basemap_style';
+import { adjustColour } from './css_colour';
+import { parseMapStyleRules } from './map_style_rules';
+
+const looksFor = (rules: string | undefined, palette = QColorPalette.light) =>
+  resolveBasemapLooks(palette, parseMapStyleRules(rules));
+
+describe('style rules on the local base map', () => {
+  it('colours layers by the most specific rules, later rules winning', () => {
+    const looks = looksFor(MapStyle.standard.light);
+    expect(looks.get('havmora-water')!.colour).toBe('#46bcec');
+    expect(looks.get('havmora-land')!.colour).toBe('#f2f2f2');
+    expect(looks.get('havmora-town')!.colour).toBe('#f2f2f2');
+  });
+
+  it('applies the dark style to land, town, roads and water, with its casing weight', () => {
+    const looks = looksFor(MapStyle.standard.dark, QColorPalette.dark);
+    expect(looks.get('havmora-land')!.colour).toBe('#215250');
+    expect(looks.get('havmora-town')!.colour).toBe('#3c4d66');
+    expect(looks.get('havmora-road-local')!.colour).toBe('#505e6e');
+    expect(looks.get('havmora-road-arterial')!.colour).toBe('#6a7585');
+    expect(looks.get('havmora-road-local-casing')).toMatchObject({
+      colour: '#333333',
+      strokeWidth: 0.75,
+    });
+    expect(looks.get('havmora-water')!.colour).toBe('#020a27');
+  });
+
+  it('lets a featureless "geometry" rule colour everything before specific ones', () => {
+    const looks = looksFor(MapStyle.monochrome.light);
+    expect(looks.get('havmora-land')!.colour).toBe('#f5f5f5');
+    expect(looks.get('havmora-road-local')!.colour).toBe('#ffffff');
+    expect(looks.get('havmora-rail')!.colour).toBe('#e5e5e5');
+    expect(looks.get('havmora-water')!.colour).toBe('#c9c9c9');
+  });
+
+  it('hides and shows by visibility in rule order', () => {
+    // Standard light: "transit" off, then "transit.line" geometry simplified (shown again).
+    expect(looksFor(MapStyle.standard.light).get('havmora-rail')!.visible).toBe(true);
+    const hidden = JSON.stringify([{ featureType: 'transit', stylers: [{ visibility: 'off' }] }]);
+    expect(looksFor(hidden).get('havmora-ferry')!.visible).toBe(false);
+  });
+
+  it('ignores label rules and broken style text', () => {
+    const labelsOnly = JSON.stringify([
+      { elementType: 'labels.text.fill', stylers: [{ color: '#ff0000' }] },
+    ]);
+    expect(looksFor(labelsOnly)).toEqual(looksFor(undefined));
+    expect(looksFor('not json')).toEqual(looksFor(undefined));
+    expect(looksFor('{"featureType": "water"}')).toEqual(looksFor(undefined));
+  });
+
+  it('desaturates and lightens for "saturation" and "lightness"', () => {
+    expect(adjustColour('#ff0000', { saturation: -100 })).toBe('#808080');
+    expect(adjustColour('#000000', { lightness: 50 })).toBe('#808080');
+    expect(adjustColour('#ffffff', { lightness: -100 })).toBe('#000000');
+  });
+});
+
+describe('buildBasemapStyle', () => {
+  it('is a MapLibre style over the local GeoJSON, light and dark from the palette', () => {
+    const light = buildBasemapStyle({ dark: false, dataUrl: '/basemap/havmora.geojson' });
+    const dark = buildBasemapStyle({ dark: true, dataUrl: '/basemap/havmora.geojson' });
+    expect(light).toMatchObject({
+      version: 8,
+      sources: { 'havmora-basemap': { type: 'geojson', data: '/basemap/havmora.geojson' } },
+    });
+    expect(light).not.toHaveProperty('glyphs');
+    const water = (style: Record<string, unknown>) =>
+      (style.layers as Array<{ id: string; paint: Record<string, unknown> }>).find(
+        (layer) => layer.id === 'havmora-water',
+      )!.paint['background-color'];
+    expect(water(light)).not.toBe(water(dark));
+  });
+
+  it('restyles in place with the same properties a fresh style has', () => {
+    const fresh = buildBasemapStyle({ dark: true, rules: MapStyle.standard.dark, dataUrl: 'x' });
+    const layers = fresh.layers as Array<{ id: string; paint: unknown; layout: unknown }>;
+    for (const change of basemapRestyle(true, MapStyle.standard.dark)) {
+      const layer = layers.find((l) => l.id === change.layerId)!;
+      expect(change.paint).toEqual(layer.paint);
+      expect(change.layout).toEqual(layer.layout);
+    }
+  });
+});

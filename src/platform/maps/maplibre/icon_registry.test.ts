@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BitmapDescriptor } from '../bitmap_descriptor';
+import { IconRegistry, type DecodedIcon } from './icon_registry';
+
+function setUp(spareIcons = 1) {
+  const decodes: Array<{
+    key: string;
+    resolve: (icon: DecodedIcon<string>) => void;
+    reject: (e: unknown) => void;
+  }> = [];
+  const options = {
+    decode: vi.fn(
+      (descriptor: BitmapDescriptor) =>
+        new Promise<DecodedIcon<string>>((resolve, reject) =>
+          decodes.push({ key: descriptor.key, resolve, reject }),
+        ),
+    ),
+    add: vi.fn(),
+    remove: vi.fn(),
+    onReady: vi.fn(),
+    onError: vi.fn(),
+    spareIcons,
+  };
+  return { registry: new IconRegistry<string>(options), options, decodes };
+}
+
+const png = (label: string) =>
+  BitmapDescriptor.fromBytes(new Uint8Array([1]), { imagePixelRatio: 2, debugLabel: label });
+
+describe('IconRegistry', () => {
+  it('decodes and uploads each key once and reports its logical size', async () => {
+    const { registry, options, decodes } = setUp();
+    const icon = png('bus');
+    registry.request([icon, icon]);
+    registry.request([icon]);
+    expect(options.decode).toHaveBeenCalledTimes(1);
+    expect(registry.sizeOf(icon.key)).toBeUndefined();
+    decodes[0]!.resolve({ image: 'pixels', width: 80, height: 40, pixelRatio: 2 });
+    await Promise.resolve();
+    expect(options.add).toHaveBeenCalledWith(
+      icon.key,
+      expect.objectContaining({ image: 'pixels' }),
+    );
+    expect(registry.sizeOf(icon.key)).toEqual({ width: 40, height: 20 });
+    expect(options.onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not try a failed icon again', async () => {
+    const { registry, options, decodes } = setUp();
+    const icon = png('broken');
+    registry.request([icon]);
+    decodes[0]!.reject(new Error('bad png'));
+    await Promise.resolve();
+    registry.request([icon]);
+    expect(options.decode).toHaveBeenCalledTimes(1);
+    expect(options.onError).toHaveBeenCalledWith(icon, expect.any(Error));
+  });
+
+  it('removes unused run-time icons beyond the spare ones, oldest first, and keeps assets', async () => {
+    const { registry, options, decodes } = setUp(1);
+    const [a, b] = [png('a'), png('b')];
+    const asset = BitmapDescriptor.fromAssetImage('assets/generated/1.0x/stop.png', 1);
+    registry.request([a, b, asset]);
+    for (const decode of decodes)
+      decode.resolve({ image: decode.key, width: 1, height: 1, pixelRatio: 1 });
+    await Promise.resolve();
+    registry.retain(new Set([b.key]));
+    expect(options.remove).not.toHaveBeenCalled(); // a is the one spare
+    registry.retain(new Set());
+    expect(options.remove).toHaveBeenCalledWith(a.key);
+    expect(options.remove).not.toHaveBeenCalledWith(asset.key);
+    expect(registry.sizeOf(a.key)).toBeUndefined();
+    expect(registry.sizeOf(b.key)).toBeDefined();
+  });
+
+  it('uploads nothing that arrives after disposal', async () => {
+    const { registry, options, decodes } = setUp();
+    registry.request([png('late')]);
+    registry.dispose();
+    decodes[0]!.resolve({ image: 'x', width: 1, height: 1, pixelRatio: 1 });
+    await Promise.resolve();
+    expect(options.add).not.toHaveBeenCalled();
+  });
+});

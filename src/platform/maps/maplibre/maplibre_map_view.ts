@@ -1,0 +1,568 @@
+import type {
+  GeoJSONSource,
+  GeoJSONSourceDiff,
+  LayerSpecification,
+  Map as MapLibreMap,
+  MapMouseEvent,
+  MapTouchEvent,
+  StyleSpecification,
+} from 'maplibre-gl';
+import { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { BitmapDescriptor } from '../bitmap_descriptor';
+import { CameraPosition } from '../camera_position';
+import type { CameraUpdate } from '../camera_update';
+import { LatLngBounds } from '../lat_lng_bounds';
+import { kZeroMapPadding, mapPaddingEquals, type MapPadding } from '../map_padding';
+import {
+  kDefaultMapGestures,
+  type MapGestures,
+  type MapView,
+  type MapViewListener,
+  type MapViewOptions,
+  type MapViewStyle,
+} from '../map_view';
+import type { Marker } from '../marker';
+import { zoomPreferenceEquals, type MinMaxZoomPreference } from '../min_max_zoom_preference';
+import type { Polyline } from '../polyline';
+import { basemapRestyle, buildBasemapStyle } from './basemap_style';
+import type { BasemapSource } from './basemap_source';
+import { translateCameraUpdate } from './camera_translation';
+import { IconRegistry, type DecodedIcon } from './icon_registry';
+import type { MapLibreModule } from './load_maplibre';
+import { LongPressDetector, type ScreenPoint } from './long_press_detector';
+import {
+  diffMarkerFeatures,
+  markersToFeatures,
+  topmostFeature,
+  type MarkerFeature,
+} from './marker_features';
+import {
+  layerStylesEqual,
+  polylineGeoJson,
+  polylineLayerStyle,
+  polylinesInDrawingOrder,
+  type PolylineLayerStyle,
+} from './polyline_layers';
+import { fromMapLibreZoom, toMapLibreZoom } from './zoom_levels';
+
+const kMarkerSourceId = 'havmora-markers';
+const kMarkerLayerId = 'havmora-markers';
+/** How far from the finger a marker still counts as tapped, in CSS pixels. */
+const kTapSlopPx = 6;
+const kAnimationMs = 500;
+
+type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
+type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
+type LayoutName = Parameters<MapLibreMap['setLayoutProperty']>[1];
+type PaintValue = Parameters<MapLibreMap['setPaintProperty']>[2];
+type LayoutValue = Parameters<MapLibreMap['setLayoutProperty']>[2];
+
+interface PolylineSlot {
+  readonly layerId: string;
+  readonly sourceId: string;
+  polyline: Polyline;
+  style: PolylineLayerStyle;
+}
+
+export interface MapLibreMapViewOptions extends MapViewOptions {
+  readonly basemap: BasemapSource;
+  /** Turns an asset path into the URL the page loads it from. */
+  readonly assetUrl: (path: string) => string;
+  readonly onError: (error: unknown, context: string) => void;
+}
+
+/**
+ * The map view over MapLibre GL. All markers are features of one GeoJSON source drawn by one
+ * symbol layer, so a frame with hundreds of vehicles costs one diff, not hundreds of DOM
+ * elements; icons are uploaded once per bitmap key. Each polyline is a line layer of its own,
+ * below the markers, since caps, joints and dash patterns are per layer.
+ */
+export class MapLibreMapView implements MapView {
+  private readonly listener: MapViewListener;
+  private readonly icons: IconRegistry<StyleImage>;
+  private readonly longPress: LongPressDetector;
+  private markers: readonly Marker[] = [];
+  private shownMarkers = new Map<string, MarkerFeature>();
+  private drawingOrder: readonly MarkerFeature[] = [];
+  private readonly polylineSlots = new Map<string, PolylineSlot>();
+  private polylineOrder: readonly string[] = [];
+  private nextPolylineSlot = 1;
+  private padding: MapPadding;
+  private zoomLimits: MinMaxZoomPreference;
+  private style: MapViewStyle;
+  private appliedRestyle = new Map<string, string>();
+  private bearing: number;
+  private disposed = false;
+
+  private constructor(
+    private readonly map: MapLibreMap,
+    private readonly options: MapLibreMapViewOptions,
+  ) {
+    this.listener = options.listener ?? {};
+    this.padding = options.padding ?? kZeroMapPadding;
+    this.zoomLimits = options.zoomLimits ?? {};
+    this.style = options.style;
+    this.bearing = map.getBearing();
+    this.icons = new IconRegistry<StyleImage>({
+      decode: (descriptor) => this.decode(descriptor),
+      add: (key, icon) => {
+        if (this.disposed) return;
+        if (this.map.hasImage(key)) this.map.removeImage(key);
+        this.map.addImage(key, icon.image, { pixelRatio: icon.pixelRatio });
+      },
+      remove: (key) => {
+        if (!this.disposed && this.map.hasImage(key)) this.map.removeImage(key);
+      },
+      onReady: () => this.applyMarkers(),
+      onError: (descriptor, error) => options.onError(error, `map icon ${descriptor.key}`),
+    });
+    this.longPress = new LongPressDetector((point) => this.handleLongPress(point));
+  }
+
+  /** Makes the map in the container and resolves once its style has loaded. */
+  static async create(
+    lib: MapLibreModule,
+    container: HTMLElement,
+    options: MapLibreMapViewOptions,
+  ): Promise<MapLibreMapView> {
+    const camera = options.initialCameraPosition;
+    const gestures = options.gestures ?? kDefaultMapGestures;
+    const local = localStyle(options);
+    const map = new lib.Map({
+      container,
+      style: options.basemap.kind === 'url' ? options.basemap.styleUrl : local,
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: toMapLibreZoom(camera.zoom),
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      // An explicit null here makes the map open at zoom 0; absent means unbounded.
+      ...(options.zoomLimits?.minZoom === undefined
+        ? {}
+        : { minZoom: toMapLibreZoom(options.zoomLimits.minZoom) }),
+      ...(options.zoomLimits?.maxZoom === undefined
+        ? {}
+        : { maxZoom: toMapLibreZoom(options.zoomLimits.maxZoom) }),
+      // Tiles from elsewhere come with their attribution; the local base map is our own.
+      attributionControl: options.basemap.kind === 'url' ? { compact: true } : false,
+      maplibreLogo: false,
+      pitchWithRotate: false,
+      boxZoom: false,
+      fadeDuration: 0,
+      dragPan: gestures.scroll,
+      dragRotate: gestures.rotate,
+      touchPitch: gestures.tilt,
+      scrollZoom: gestures.zoom,
+      doubleClickZoom: gestures.zoom,
+      touchZoomRotate: gestures.zoom,
+    });
+    if (options.padding !== undefined) map.setPadding(options.padding);
+    if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+    await new Promise<void>((resolve) => {
+      let fellBack = false;
+      const onError = (event: { error?: unknown }) => {
+        // A style URL that cannot be loaded leaves the map empty: draw the local map instead.
+        if (options.basemap.kind === 'url' && !fellBack && !map.isStyleLoaded()) {
+          fellBack = true;
+          options.onError(event.error, 'map style');
+          map.setStyle(local);
+        }
+      };
+      map.on('error', onError);
+      map.once('load', () => {
+        map.off('error', onError);
+        resolve();
+      });
+    });
+    const view = new MapLibreMapView(map, options);
+    view.install();
+    return view;
+  }
+
+  get cameraPosition(): CameraPosition {
+    const center = this.map.getCenter();
+    return new CameraPosition(
+      new LatLng(center.lat, center.lng),
+      fromMapLibreZoom(this.map.getZoom()),
+      {
+        bearing: positiveDegrees(this.map.getBearing()),
+        tilt: this.map.getPitch(),
+      },
+    );
+  }
+
+  setMarkers(markers: readonly Marker[]): void {
+    this.markers = markers;
+    this.applyMarkers();
+  }
+
+  setPolylines(polylines: Iterable<Polyline>): void {
+    if (this.disposed) return;
+    const ordered = polylinesInDrawingOrder(polylines);
+    const seen = new Set<string>();
+    for (const polyline of ordered) {
+      seen.add(polyline.polylineId);
+      const slot = this.polylineSlots.get(polyline.polylineId);
+      if (slot === undefined) this.addPolyline(polyline);
+      else this.updatePolyline(slot, polyline);
+    }
+    for (const [id, slot] of this.polylineSlots) {
+      if (seen.has(id)) continue;
+      this.map.removeLayer(slot.layerId);
+      this.map.removeSource(slot.sourceId);
+      this.polylineSlots.delete(id);
+    }
+    const order = ordered.map((polyline) => this.polylineSlots.get(polyline.polylineId)!.layerId);
+    if (!sameOrder(order, this.polylineOrder)) {
+      // Moving each layer just below the markers in turn stacks them bottom first.
+      for (const layerId of order) this.map.moveLayer(layerId, kMarkerLayerId);
+      this.polylineOrder = order;
+    }
+  }
+
+  setStyle(style: MapViewStyle): void {
+    this.style = style;
+    if (this.disposed || this.options.basemap.kind !== 'local') return;
+    for (const { layerId, paint, layout } of basemapRestyle(style.dark, style.rules)) {
+      if (this.map.getLayer(layerId) === undefined) continue;
+      for (const [name, value] of Object.entries(paint)) {
+        this.applyOnce(layerId, name, value, () =>
+          this.map.setPaintProperty(layerId, name as PaintName, value as PaintValue),
+        );
+      }
+      for (const [name, value] of Object.entries(layout)) {
+        this.applyOnce(layerId, name, value, () =>
+          this.map.setLayoutProperty(layerId, name as LayoutName, value as LayoutValue),
+        );
+      }
+    }
+  }
+
+  setPadding(padding: MapPadding): void {
+    if (this.disposed || mapPaddingEquals(padding, this.padding)) return;
+    this.padding = padding;
+    this.map.setPadding({ ...padding });
+  }
+
+  setGestures(gestures: MapGestures): void {
+    if (this.disposed) return;
+    const toggle = (handler: { enable(): void; disable(): void }, on: boolean) =>
+      on ? handler.enable() : handler.disable();
+    toggle(this.map.dragPan, gestures.scroll);
+    toggle(this.map.scrollZoom, gestures.zoom);
+    toggle(this.map.doubleClickZoom, gestures.zoom);
+    toggle(this.map.touchZoomRotate, gestures.zoom);
+    if (gestures.zoom && !gestures.rotate) this.map.touchZoomRotate.disableRotation();
+    toggle(this.map.dragRotate, gestures.rotate);
+    toggle(this.map.touchPitch, gestures.tilt);
+  }
+
+  setZoomLimits(limits: MinMaxZoomPreference): void {
+    if (this.disposed || zoomPreferenceEquals(limits, this.zoomLimits)) return;
+    this.zoomLimits = limits;
+    this.map.setMinZoom(toMapLibreZoomOrNull(limits.minZoom));
+    this.map.setMaxZoom(toMapLibreZoomOrNull(limits.maxZoom));
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    if (this.disposed) return;
+    const move = translateCameraUpdate(update, this.cameraPosition);
+    if (move.kind === 'fitBounds') {
+      this.map.fitBounds(move.bounds, { padding: move.padding, animate: false });
+    } else {
+      this.map.jumpTo({
+        center: move.center,
+        zoom: move.zoom,
+        bearing: move.bearing,
+        pitch: move.pitch,
+      });
+    }
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const move = translateCameraUpdate(update, this.cameraPosition);
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(guard);
+        this.map.off('moveend', finish);
+        resolve();
+      };
+      // A move to where the camera already is may end without a single event.
+      const guard = setTimeout(finish, kAnimationMs + 250);
+      this.map.on('moveend', finish);
+      if (move.kind === 'fitBounds') {
+        this.map.fitBounds(move.bounds, { padding: move.padding, duration: kAnimationMs });
+      } else {
+        this.map.easeTo({
+          center: move.center,
+          zoom: move.zoom,
+          bearing: move.bearing,
+          pitch: move.pitch,
+          duration: kAnimationMs,
+        });
+      }
+    });
+  }
+
+  getVisibleRegion(): Promise<LatLngBounds> {
+    const container = this.map.getContainer();
+    const width = container.clientWidth;
+    const height = container.clientHeight;
+    const p = this.padding;
+    const inner = { left: p.left, top: p.top, right: width - p.right, bottom: height - p.bottom };
+    if (inner.right <= inner.left || inner.bottom <= inner.top) {
+      const centre = this.cameraPosition.target;
+      return Promise.resolve(new LatLngBounds(centre, centre));
+    }
+    const southwest = this.map.unproject([inner.left, inner.bottom]);
+    const northeast = this.map.unproject([inner.right, inner.top]);
+    return Promise.resolve(
+      new LatLngBounds(
+        new LatLng(southwest.lat, southwest.lng),
+        new LatLng(northeast.lat, northeast.lng),
+      ),
+    );
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.longPress.cancel();
+    this.icons.dispose();
+    this.map.remove();
+  }
+
+  private install(): void {
+    this.map.addSource(kMarkerSourceId, {
+      type: 'geojson',
+      data: { type: 'FeatureCollection', features: [] },
+      promoteId: 'id',
+    });
+    const markerLayer: LayerSpecification = {
+      id: kMarkerLayerId,
+      type: 'symbol',
+      source: kMarkerSourceId,
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-rotate': ['get', 'rotate'],
+        'icon-offset': ['get', 'offset'],
+        'symbol-sort-key': ['get', 'sortKey'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'icon-rotation-alignment': 'viewport',
+        'icon-pitch-alignment': 'viewport',
+      },
+      paint: { 'icon-opacity': ['get', 'opacity'] },
+    };
+    this.map.addLayer(markerLayer);
+    this.setStyle(this.style);
+
+    this.map.on('movestart', (event) => {
+      this.listener.onCameraMoveStarted?.({ byGesture: event.originalEvent !== undefined });
+    });
+    this.map.on('move', () => {
+      const bearing = this.map.getBearing();
+      if (bearing !== this.bearing) {
+        this.bearing = bearing;
+        // Flat markers turn with the map.
+        if (this.markers.some((marker) => marker.flat)) this.applyMarkers();
+      }
+      this.listener.onCameraMove?.(this.cameraPosition);
+    });
+    this.map.on('moveend', () => this.listener.onCameraIdle?.());
+    this.map.on('click', (event) => this.handleClick(event));
+    this.map.on('contextmenu', (event: MapMouseEvent) => {
+      event.preventDefault();
+      this.longPress.contextMenu(event.point);
+    });
+    this.map.on('touchstart', (event: MapTouchEvent) =>
+      this.longPress.touchStart(event.point, event.originalEvent.touches.length),
+    );
+    this.map.on('touchmove', (event: MapTouchEvent) => this.longPress.touchMove(event.point));
+    this.map.on('touchend', () => this.longPress.touchEnd());
+    this.map.on('touchcancel', () => this.longPress.touchEnd());
+  }
+
+  private applyMarkers(): void {
+    if (this.disposed) return;
+    const translation = markersToFeatures(
+      this.markers,
+      (key) => this.icons.sizeOf(key),
+      positiveDegrees(this.bearing),
+    );
+    this.icons.request(translation.missingIcons);
+    const used = new Set<string>();
+    for (const marker of this.markers) if (marker.visible) used.add(marker.icon.key);
+    this.icons.retain(used);
+    const diff = diffMarkerFeatures(this.shownMarkers, translation.features);
+    this.drawingOrder = translation.features;
+    if (diff === undefined) return;
+    this.shownMarkers = new Map(translation.features.map((feature) => [feature.id, feature]));
+    const source = this.map.getSource<GeoJSONSource>(kMarkerSourceId);
+    source?.updateData(diff as unknown as GeoJSONSourceDiff).catch((error: unknown) => {
+      this.options.onError(error, 'map markers');
+    });
+  }
+
+  private addPolyline(polyline: Polyline): void {
+    const n = this.nextPolylineSlot++;
+    const slot: PolylineSlot = {
+      layerId: `havmora-polyline-${n}`,
+      sourceId: `havmora-polyline-${n}`,
+      polyline,
+      style: polylineLayerStyle(polyline),
+    };
+    this.map.addSource(slot.sourceId, { type: 'geojson', data: polylineGeoJson(polyline) });
+    this.map.addLayer(
+      {
+        id: slot.layerId,
+        type: 'line',
+        source: slot.sourceId,
+        layout: { ...slot.style.layout },
+        paint: { ...slot.style.paint },
+      },
+      kMarkerLayerId,
+    );
+    this.polylineSlots.set(polyline.polylineId, slot);
+  }
+
+  private updatePolyline(slot: PolylineSlot, polyline: Polyline): void {
+    if (slot.polyline === polyline) return;
+    if (slot.polyline.points !== polyline.points) {
+      this.map.getSource<GeoJSONSource>(slot.sourceId)?.setData(polylineGeoJson(polyline));
+    }
+    const style = polylineLayerStyle(polyline);
+    if (!layerStylesEqual(style, slot.style)) {
+      for (const [name, value] of Object.entries(style.layout)) {
+        this.map.setLayoutProperty(slot.layerId, name as LayoutName, value as LayoutValue);
+      }
+      const paint: Record<string, unknown> = { 'line-dasharray': undefined, ...style.paint };
+      for (const [name, value] of Object.entries(paint)) {
+        this.map.setPaintProperty(slot.layerId, name as PaintName, value as PaintValue);
+      }
+    }
+    slot.polyline = polyline;
+    slot.style = style;
+  }
+
+  private applyOnce(layerId: string, name: string, value: unknown, apply: () => void): void {
+    const key = `${layerId}\u0000${name}`;
+    const text = JSON.stringify(value);
+    if (this.appliedRestyle.get(key) === text) return;
+    this.appliedRestyle.set(key, text);
+    apply();
+  }
+
+  private handleClick(event: MapMouseEvent): void {
+    const { x, y } = event.point;
+    const hits = this.map.queryRenderedFeatures(
+      [
+        [x - kTapSlopPx, y - kTapSlopPx],
+        [x + kTapSlopPx, y + kTapSlopPx],
+      ],
+      { layers: [kMarkerLayerId] },
+    );
+    const hit = topmostFeature(
+      hits.map((feature) => String(feature.properties.id)),
+      this.drawingOrder,
+    );
+    if (hit === undefined) {
+      this.listener.onTap?.(new LatLng(event.lngLat.lat, event.lngLat.lng));
+      return;
+    }
+    hit.marker.onTap?.();
+    if (!hit.marker.consumeTapEvents) {
+      this.map.easeTo({
+        center: [hit.marker.position.longitude, hit.marker.position.latitude],
+        duration: kAnimationMs,
+      });
+    }
+  }
+
+  private handleLongPress(point: ScreenPoint): void {
+    if (this.disposed) return;
+    const position = this.map.unproject([point.x, point.y]);
+    this.listener.onLongPress?.(new LatLng(position.lat, position.lng));
+  }
+
+  private async decode(descriptor: BitmapDescriptor): Promise<DecodedIcon<StyleImage>> {
+    const source = descriptor.source;
+    switch (source.kind) {
+      case 'png': {
+        const blob = new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+        const image = await createImageBitmap(blob);
+        return {
+          image,
+          width: image.width,
+          height: image.height,
+          pixelRatio: source.imagePixelRatio,
+        };
+      }
+      case 'asset': {
+        const { data } = await this.map.loadImage(this.options.assetUrl(source.path));
+        return {
+          image: data,
+          width: data.width,
+          height: data.height,
+          pixelRatio: source.imagePixelRatio,
+        };
+      }
+      case 'default':
+        return drawDefaultPin();
+    }
+  }
+}
+
+function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
+  const dataUrl =
+    options.basemap.kind === 'local'
+      ? options.basemap.dataUrl
+      : options.assetUrl('basemap/havmora.geojson');
+  return buildBasemapStyle({
+    dark: options.style.dark,
+    rules: options.style.rules,
+    dataUrl,
+  }) as unknown as StyleSpecification;
+}
+
+function toMapLibreZoomOrNull(zoom: number | undefined): number | null {
+  return zoom === undefined ? null : toMapLibreZoom(zoom);
+}
+
+function positiveDegrees(degrees: number): number {
+  const remainder = degrees % 360;
+  return remainder < 0 ? remainder + 360 : remainder;
+}
+
+function sameOrder(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** The map's own pin: a red drop with a dark dot, 27 × 43 logical pixels. */
+function drawDefaultPin(): DecodedIcon<StyleImage> {
+  const ratio = Math.max(1, Math.round(globalThis.devicePixelRatio || 1));
+  const width = 27 * ratio;
+  const height = 43 * ratio;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.scale(ratio, ratio);
+  context.fillStyle = '#ea4335';
+  context.strokeStyle = '#a52714';
+  context.lineWidth = 1;
+  context.beginPath();
+  context.arc(13.5, 13.5, 12.5, Math.PI * 0.8, Math.PI * 2.2);
+  context.lineTo(13.5, 42);
+  context.closePath();
+  context.fill();
+  context.stroke();
+  context.fillStyle = '#3a0e0b';
+  context.beginPath();
+  context.arc(13.5, 13.5, 4.5, 0, Math.PI * 2);
+  context.fill();
+  return { image: context.getImageData(0, 0, width, height), width, height, pixelRatio: ratio };
+}

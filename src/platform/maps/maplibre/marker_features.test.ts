@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { BitmapDescriptor } from '../bitmap_descriptor';
+import { Marker } from '../marker';
+import {
+  diffMarkerFeatures,
+  markersToFeatures,
+  topmostFeature,
+  type IconSize,
+  type MarkerFeature,
+} from './marker_features';
+
+const icon = BitmapDescriptor.fromAssetImage('assets/generated/2.0x/bus.png', 2);
+const other = BitmapDescriptor.fromAssetImage('assets/generated/2.0x/boat.png', 2);
+const sizes = new Map<string, IconSize>([[icon.key, { width: 40, height: 20 }]]);
+const sizeOf = (key: string) => sizes.get(key);
+
+const marker = (id: string, options: Partial<ConstructorParameters<typeof Marker>[0]> = {}) =>
+  new Marker({ markerId: id, position: new LatLng(58.97, 3.23), icon, ...options });
+
+const byId = (features: readonly MarkerFeature[]) => new Map(features.map((f) => [f.id, f]));
+
+describe('markersToFeatures', () => {
+  it('keeps the last marker of an id, drops invisible ones and draws by z-index, then list order', () => {
+    const { features } = markersToFeatures(
+      [
+        marker('a', { zIndex: 5 }),
+        marker('b', { zIndex: 1 }),
+        marker('c', { zIndex: 5 }),
+        marker('a', { zIndex: 0, alpha: 0.5 }),
+        marker('d', { visible: false }),
+      ],
+      sizeOf,
+      0,
+    );
+    expect(features.map((f) => [f.id, f.sortKey])).toEqual([
+      ['a', 0],
+      ['b', 1],
+      ['c', 5],
+    ]);
+    expect(features[0]!.opacity).toBe(0.5);
+  });
+
+  it('holds back markers whose icon is not uploaded yet and names each missing icon once', () => {
+    const { features, missingIcons } = markersToFeatures(
+      [marker('a'), marker('b', { icon: other }), marker('c', { icon: other })],
+      sizeOf,
+      0,
+    );
+    expect(features.map((f) => f.id)).toEqual(['a']);
+    expect(missingIcons).toEqual([other]);
+  });
+
+  it.each([
+    // anchor, expected offset of the icon centre (40 × 20 icon)
+    [{ x: 0.5, y: 1 }, [0, -10]],
+    [{ x: 0.5, y: 0.5 }, [0, 0]],
+    [{ x: 0, y: 0 }, [20, 10]],
+    [{ x: 1, y: 0.25 }, [-20, 5]],
+  ])('puts the anchor %o on the position (offset %o)', (anchor, [x, y]) => {
+    const [feature] = markersToFeatures([marker('a', { anchor })], sizeOf, 0).features;
+    expect([feature!.offsetX, feature!.offsetY]).toEqual([x, y]);
+  });
+
+  it.each([
+    // flat, rotation, map bearing, rotation on screen
+    [false, 30, 0, 30],
+    [false, 30, 90, 30],
+    [true, 30, 0, 30],
+    [true, 30, 90, 300],
+    [true, -45, 0, 315],
+  ])('flat %s, rotation %d on a map turned %d shows at %d°', (flat, rotation, bearing, shown) => {
+    const [feature] = markersToFeatures(
+      [marker('a', { flat, rotation })],
+      sizeOf,
+      bearing,
+    ).features;
+    expect(feature!.rotate).toBe(shown);
+  });
+
+  it('clamps alpha into 0..1 and takes coordinates as longitude, latitude', () => {
+    const [feature] = markersToFeatures(
+      [marker('a', { alpha: 3, position: new LatLng(59, 190) })],
+      sizeOf,
+      0,
+    ).features;
+    expect(feature!.opacity).toBe(1);
+    expect([feature!.longitude, feature!.latitude]).toEqual([-170, 59]);
+  });
+});
+
+describe('diffMarkerFeatures', () => {
+  const translate = (markers: Marker[]) => markersToFeatures(markers, sizeOf, 0).features;
+
+  it('is nothing when nothing changed, even with new marker objects', () => {
+    const before = translate([marker('a'), marker('b')]);
+    expect(diffMarkerFeatures(byId(before), translate([marker('a'), marker('b')]))).toBeUndefined();
+  });
+
+  it('adds new ids, removes gone ones and sends a moved marker as a geometry update only', () => {
+    const before = translate([marker('a'), marker('b')]);
+    const diff = diffMarkerFeatures(
+      byId(before),
+      translate([marker('a', { position: new LatLng(59, 4) }), marker('c')]),
+    );
+    expect(diff!.remove).toEqual(['b']);
+    expect(diff!.add.map((f) => f.id)).toEqual(['c']);
+    expect(diff!.update).toEqual([
+      { id: 'a', newGeometry: { type: 'Point', coordinates: [4, 59] } },
+    ]);
+  });
+
+  it('sends only the properties that changed', () => {
+    const before = translate([marker('a')]);
+    const diff = diffMarkerFeatures(
+      byId(before),
+      translate([marker('a', { zIndex: 3, anchor: { x: 0.5, y: 0.5 } })]),
+    );
+    expect(diff!.update).toEqual([
+      {
+        id: 'a',
+        addOrUpdateProperties: [
+          { key: 'sortKey', value: 3 },
+          { key: 'offset', value: [0, 0] },
+        ],
+      },
+    ]);
+  });
+
+  it('gives added features the properties the symbol layer reads', () => {
+    const diff = diffMarkerFeatures(
+      new Map(),
+      translate([marker('a', { rotation: 90, alpha: 0.25 })]),
+    );
+    expect(diff!.add[0]).toEqual({
+      type: 'Feature',
+      id: 'a',
+      geometry: { type: 'Point', coordinates: [3.23, 58.97] },
+      properties: {
+        id: 'a',
+        icon: icon.key,
+        opacity: 0.25,
+        rotate: 90,
+        sortKey: 0,
+        offset: [0, -10],
+      },
+    });
+  });
+});
+
+describe('topmostFeature', () => {
+  it('picks the hit drawn last: highest z-index, then later in the list', () => {
+    const order = markersToFeatures(
+      [marker('low', { zIndex: 1 }), marker('high', { zIndex: 9 }), marker('tie', { zIndex: 9 })],
+      sizeOf,
+      0,
+    ).features;
+    expect(topmostFeature(['low', 'high'], order)?.id).toBe('high');
+    expect(topmostFeature(['high', 'tie', 'low'], order)?.id).toBe('tie');
+    expect(topmostFeature([], order)).toBeUndefined();
+  });
+});

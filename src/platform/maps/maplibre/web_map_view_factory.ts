@@ -1,0 +1,35 @@
+import { errorReporting } from '../../../app/lifecycle/error_reporting';
+import { ErrorDetails } from '../../../app/lifecycle/error_details';
+import type { MapView, MapViewFactory, MapViewOptions } from '../map_view';
+import { buildBasemapSource, type BasemapSource } from './basemap_source';
+import { loadMapLibre } from './load_maplibre';
+
+/**
+ * The browser's map views. The map library and the view code load with the first map, never
+ * with the first screen.
+ */
+export class WebMapViewFactory implements MapViewFactory {
+  constructor(
+    private readonly basemap: BasemapSource = buildBasemapSource(),
+    private readonly baseUrl: string = import.meta.env.BASE_URL,
+  ) {}
+
+  async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const [lib, { MapLibreMapView }] = await Promise.all([
+      loadMapLibre(),
+      import('./maplibre_map_view'),
+    ]);
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`;
+    return MapLibreMapView.create(lib, container, {
+      ...options,
+      basemap: this.basemap,
+      assetUrl: (path) => `${base}${path.replace(/^\/+/, '')}`,
+      onError: (error, context) =>
+        errorReporting().reportError(
+          new ErrorDetails(error, error instanceof Error ? error.stack : undefined, context),
+        ),
+    });
+  }
+}
+
+export const webMapViewFactory: MapViewFactory = new WebMapViewFactory();
