@@ -13,7 +13,11 @@ function countRequests(page: Page, origin: string): { readonly count: number } {
 
 async function openFirstQuay(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl + '/');
-  await page.getByRole('link').first().click();
+  await page
+    .getByRole('region', { name: /Holdeplasser|Stops/ })
+    .getByRole('link')
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/quay\//);
   await expect(page.getByTestId('departure-row').first()).toBeVisible();
 }

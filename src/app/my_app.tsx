@@ -1,5 +1,6 @@
 import type { PageHistory } from '../platform/navigation';
 import { QuayDeparturesScreen } from '../departures/screens';
+import { MapScreen } from '../map/screen/map_screen';
 import { AppServicesScope } from './app_services';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
@@ -21,8 +22,9 @@ export interface MyAppProps {
 function screenOf(route: AppRoute) {
   switch (route.name) {
     case 'home':
-    case 'map':
       return <HomeScreen />;
+    case 'map':
+      return <MapScreen />;
     case 'quay':
       return <QuayDeparturesScreen key={route.quayId} quayId={route.quayId} />;
     case 'unknown':

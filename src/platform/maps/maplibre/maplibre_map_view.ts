@@ -193,6 +193,30 @@ export class MapLibreMapView implements MapView {
   setMarkers(markers: readonly Marker[]): void {
     this.markers = markers;
     this.applyMarkers();
+    this.publishForInspection();
+  }
+
+  /**
+   * What the map draws is on a canvas, out of reach of the page's accessibility tree and of
+   * browser tests; the container says how many markers it shows and hands out their ids and
+   * positions on request.
+   */
+  private publishForInspection(): void {
+    const container = this.map.getContainer() as HTMLElement & {
+      havmoraMarkers?: () => readonly { id: string; lat: number; lng: number }[];
+      havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
+    };
+    container.dataset.markerCount = String(this.markers.length);
+    container.havmoraProject ??= (lat, lng) => {
+      const point = this.map.project([lng, lat]);
+      return { x: point.x, y: point.y };
+    };
+    container.havmoraMarkers ??= () =>
+      this.markers.map((marker) => ({
+        id: marker.markerId,
+        lat: marker.position.latitude,
+        lng: marker.position.longitude,
+      }));
   }
 
   setPolylines(polylines: Iterable<Polyline>): void {

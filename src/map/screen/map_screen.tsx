@@ -1,0 +1,40 @@
+import { Suspense, lazy } from 'react';
+import { mapTexts } from '../../app/l10n/texts/map';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { RootErrorBoundary } from '../../app/root_error_boundary';
+import './map_screen.css';
+
+// The map library and the live-vehicle code load with this screen only.
+const LiveMap = lazy(() => import('./live_map'));
+
+/** The live map: quays and the authority's vehicles moving in real time. */
+export function MapScreen() {
+  const t = useTexts(mapTexts);
+  const navigator = useAppNavigator();
+  return (
+    <div className="map-screen">
+      <header className="map-screen__app-bar">
+        <button type="button" className="map-screen__back" onClick={() => navigator.back()}>
+          <span aria-hidden="true">←</span> {t.back}
+        </button>
+        <h1 className="map-screen__title">{t.mapTitle}</h1>
+      </header>
+      <main className="map-screen__map" aria-label={t.mapLabel}>
+        <RootErrorBoundary onError={() => undefined}>
+          <Suspense
+            fallback={
+              <p className="map-screen__status" role="status" aria-busy="true">
+                {t.mapLoading}
+              </p>
+            }
+          >
+            <LiveMap
+              onPlatformTap={(platform) => navigator.open({ name: 'quay', quayId: platform.id })}
+            />
+          </Suspense>
+        </RootErrorBoundary>
+      </main>
+    </div>
+  );
+}
