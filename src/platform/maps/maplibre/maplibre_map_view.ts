@@ -373,7 +373,9 @@ export class MapLibreMapView implements MapView {
         'icon-image': ['get', 'icon'],
         'icon-rotate': ['get', 'rotate'],
         'icon-offset': ['get', 'offset'],
-        'symbol-sort-key': ['get', 'sortKey'],
+        // The features come sorted by z-index; drawing them in source order keeps that order
+        // in one draw call, where a sort key per marker would cost one draw call per value.
+        'symbol-z-order': 'source',
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
         'icon-rotation-alignment': 'viewport',

@@ -1,0 +1,476 @@
+// The live map's frame time with a large fleet moving: the app's way (markers through the
+// map view, drawn as one GeoJSON source and symbol layer) against one DOM marker per vehicle
+// on the same map. Both variants see the same camera, paths and icons, run one after the
+// other in this page, and publish their figures on `window.havmoraMapFrames` for the runner
+// (run_map_frames.ts). Figures only; nothing here judges them.
+import type { Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
+import { setErrorReporting } from '../../src/app/lifecycle/error_reporting';
+import { BitmapDescriptor } from '../../src/platform/maps/bitmap_descriptor';
+import { CameraPosition } from '../../src/platform/maps/camera_position';
+import { CameraUpdate } from '../../src/platform/maps/camera_update';
+import { LatLngBounds } from '../../src/platform/maps/lat_lng_bounds';
+import { loadMapLibre, type MapLibreModule } from '../../src/platform/maps/maplibre/load_maplibre';
+import { webMapViewFactory } from '../../src/platform/maps/maplibre/web_map_view_factory';
+import type { MapView } from '../../src/platform/maps/map_view';
+import { Marker } from '../../src/platform/maps/marker';
+import { LatLng } from '../../src/transit_api/domain/lat_lng';
+import { summariseFrames } from './frame_stats';
+import type {
+  BenchEnvironment,
+  FrameSummary,
+  MapFramesReport,
+  VariantResult,
+} from './map_frames_report';
+
+const kVehicles = 3000;
+const kLines = 40;
+const kWarmUpMs = 1000;
+const kMeasureMs = 5000;
+/** Diameter of a vehicle's dot, logical pixels. */
+const kIconSize = 22;
+const kCameraPaddingPx = 16;
+const kSeed = 0x5eed_2026;
+/** The part of the main island the fleet drives in (degrees). */
+const kArea = { south: 58.9, west: 3.05, north: 59.02, east: 3.24 };
+/** The id the map view gives its marker source. */
+const kMarkerSourceId = 'havmora-markers';
+const kPalette = [
+  '#d7251f',
+  '#0077c8',
+  '#00a050',
+  '#f08a00',
+  '#7b3fa0',
+  '#00979d',
+  '#c2185b',
+  '#5d6b00',
+];
+const kCentreAnchor = Object.freeze({ x: 0.5, y: 0.5 });
+
+function publish(report: MapFramesReport): void {
+  window.havmoraMapFrames = report;
+}
+
+/** A fixed-seed generator, so both variants and every run drive the same fleet. */
+function mulberry32(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Every vehicle loops an ellipse at a steady speed (tens of metres a second), so its place
+ * is a pure function of time and changes on every frame.
+ */
+class Fleet {
+  readonly size: number;
+  readonly line = new Uint8Array(kVehicles);
+  private readonly centreLat = new Float64Array(kVehicles);
+  private readonly centreLng = new Float64Array(kVehicles);
+  private readonly radiusLat = new Float64Array(kVehicles);
+  private readonly radiusLng = new Float64Array(kVehicles);
+  /** Radians per millisecond. */
+  private readonly omega = new Float64Array(kVehicles);
+  private readonly phase = new Float64Array(kVehicles);
+  readonly bounds: LatLngBounds;
+
+  constructor(seed: number) {
+    this.size = kVehicles;
+    const random = mulberry32(seed);
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (let i = 0; i < kVehicles; i++) {
+      const radiusLat = 0.002 + random() * 0.006;
+      // A degree of longitude is about half a degree of latitude this far north.
+      const radiusLng = radiusLat * 2 * (0.6 + random() * 0.8);
+      const centreLat =
+        kArea.south + radiusLat + random() * (kArea.north - kArea.south - 2 * radiusLat);
+      const centreLng =
+        kArea.west + radiusLng + random() * (kArea.east - kArea.west - 2 * radiusLng);
+      const periodMs = (90 + random() * 210) * 1000;
+      this.line[i] = Math.floor(random() * kLines);
+      this.centreLat[i] = centreLat;
+      this.centreLng[i] = centreLng;
+      this.radiusLat[i] = radiusLat;
+      this.radiusLng[i] = radiusLng;
+      this.omega[i] = ((random() < 0.5 ? -1 : 1) * 2 * Math.PI) / periodMs;
+      this.phase[i] = random() * 2 * Math.PI;
+      south = Math.min(south, centreLat - radiusLat);
+      north = Math.max(north, centreLat + radiusLat);
+      west = Math.min(west, centreLng - radiusLng);
+      east = Math.max(east, centreLng + radiusLng);
+    }
+    this.bounds = new LatLngBounds(new LatLng(south, west), new LatLng(north, east));
+  }
+
+  latitude(i: number, timeMs: number): number {
+    return (
+      this.centreLat[i]! + this.radiusLat[i]! * Math.sin(this.phase[i]! + this.omega[i]! * timeMs)
+    );
+  }
+
+  longitude(i: number, timeMs: number): number {
+    return (
+      this.centreLng[i]! + this.radiusLng[i]! * Math.cos(this.phase[i]! + this.omega[i]! * timeMs)
+    );
+  }
+}
+
+/** One line's icon: a coloured dot with a white rim and the line number. */
+interface LineIcon {
+  readonly descriptor: BitmapDescriptor;
+  /** The same PNG for the DOM markers. */
+  readonly url: string;
+}
+
+async function drawLineIcons(): Promise<LineIcon[]> {
+  const ratio = Math.max(1, Math.round(window.devicePixelRatio || 1));
+  const side = kIconSize * ratio;
+  const icons: LineIcon[] = [];
+  for (let line = 0; line < kLines; line++) {
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.scale(ratio, ratio);
+    const centre = kIconSize / 2;
+    context.beginPath();
+    context.arc(centre, centre, centre - 1, 0, Math.PI * 2);
+    context.fillStyle = kPalette[line % kPalette.length]!;
+    context.fill();
+    context.lineWidth = 1.5;
+    context.strokeStyle = '#ffffff';
+    context.stroke();
+    context.fillStyle = '#ffffff';
+    context.font = 'bold 11px sans-serif';
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillText(String(line + 1), centre, centre + 0.5);
+    const blob = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (png) => (png === null ? reject(new Error('no PNG')) : resolve(png)),
+        'image/png',
+      ),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    icons.push({
+      descriptor: BitmapDescriptor.fromBytes(bytes, {
+        imagePixelRatio: ratio,
+        debugLabel: `line-${line + 1}`,
+      }),
+      url: URL.createObjectURL(blob),
+    });
+  }
+  return icons;
+}
+
+/** Failures the map reports while a variant runs; any of them voids the run. */
+const reportedErrors: string[] = [];
+
+function watchErrors(map: MapLibreMap): void {
+  map.on('error', (event: { error?: unknown }) => reportedErrors.push(describe(event.error)));
+}
+
+function throwIfErrors(variant: string): void {
+  if (reportedErrors.length === 0) return;
+  throw new Error(`${variant}: the map reported ${reportedErrors.join('; ')}`);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The MapLibre map under a view of the app's. The view keeps it to itself; the benchmark
+ * borrows it only to count repaints and to put the DOM markers on the very same kind of map.
+ */
+function mapOf(view: MapView, lib: MapLibreModule): MapLibreMap {
+  const map = (view as unknown as { map?: unknown }).map;
+  if (!(map instanceof lib.Map)) {
+    throw new Error('the map view no longer keeps its MapLibre map in `map`; update mapOf');
+  }
+  return map;
+}
+
+function freshContainer(): HTMLElement {
+  document.getElementById('map')?.remove();
+  const container = document.createElement('div');
+  container.id = 'map';
+  document.body.append(container);
+  return container;
+}
+
+interface PreparedMap {
+  readonly view: MapView;
+  readonly map: MapLibreMap;
+  readonly camera: CameraPosition;
+}
+
+/** A map view framed on the whole fleet; the same for both variants. */
+async function openMap(lib: MapLibreModule, fleet: Fleet): Promise<PreparedMap> {
+  const { southwest, northeast } = fleet.bounds;
+  const centre = new LatLng(
+    (southwest.latitude + northeast.latitude) / 2,
+    (southwest.longitude + northeast.longitude) / 2,
+  );
+  const view = await webMapViewFactory.create(freshContainer(), {
+    initialCameraPosition: new CameraPosition(centre, 11),
+    style: { dark: false },
+  });
+  const map = mapOf(view, lib);
+  watchErrors(map);
+  view.moveCamera(CameraUpdate.newLatLngBounds(fleet.bounds, kCameraPaddingPx));
+  return { view, map, camera: view.cameraPosition };
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits for the map to draw everything it has (or gives up after a while: it is only a start). */
+async function settle(map: MapLibreMap): Promise<void> {
+  const idle = new Promise<void>((resolve) => map.once('idle', () => resolve()));
+  map.triggerRepaint();
+  await Promise.race([idle, delay(10_000)]);
+}
+
+async function waitUntil(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 20_000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await nextFrame();
+  }
+}
+
+interface FrameRun {
+  readonly summary: FrameSummary;
+  readonly mapRenders: number;
+  readonly markerSourceUpdates: number;
+}
+
+/**
+ * Calls `update` on every animation frame: a warm-up, then a window of fixed length in which
+ * the frame intervals, the update's own time and the map's repaints are counted. The window
+ * is bounded by time, so a slow variant finishes as soon as a fast one.
+ */
+function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<FrameRun> {
+  return new Promise((resolve, reject) => {
+    const intervals: number[] = [];
+    let measuring = false;
+    let windowStart = 0;
+    let last = 0;
+    let firstTimestamp: number | undefined;
+    let updateTotal = 0;
+    let updates = 0;
+    let mapRenders = 0;
+    let markerSourceUpdates = 0;
+    const onRender = () => {
+      if (measuring) mapRenders++;
+    };
+    const onSourceData = (event: MapSourceDataEvent) => {
+      if (measuring && event.sourceId === kMarkerSourceId && event.sourceDataType === 'content') {
+        markerSourceUpdates++;
+      }
+    };
+    map.on('render', onRender);
+    map.on('sourcedata', onSourceData);
+    const stop = () => {
+      map.off('render', onRender);
+      map.off('sourcedata', onSourceData);
+    };
+    const started = performance.now();
+    const frame = (timestamp: number) => {
+      try {
+        const now = performance.now();
+        if (measuring) {
+          intervals.push(now - last);
+          last = now;
+          if (now - windowStart >= kMeasureMs) {
+            stop();
+            resolve({
+              summary: summariseFrames(intervals, updateTotal, updates),
+              mapRenders,
+              markerSourceUpdates,
+            });
+            return;
+          }
+        } else if (now - started >= kWarmUpMs) {
+          measuring = true;
+          windowStart = now;
+          last = now;
+        }
+        firstTimestamp ??= timestamp;
+        const before = performance.now();
+        update(timestamp - firstTimestamp);
+        if (measuring) {
+          updateTotal += performance.now() - before;
+          updates++;
+        }
+        requestAnimationFrame(frame);
+      } catch (error) {
+        stop();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The app's way: a fresh marker list each frame, handed to the map view. */
+async function runSymbolLayer(
+  lib: MapLibreModule,
+  fleet: Fleet,
+  icons: readonly LineIcon[],
+): Promise<{ result: VariantResult; camera: CameraPosition }> {
+  const name = 'map view (GeoJSON source + symbol layer)';
+  const setupStart = performance.now();
+  const { view, map, camera } = await openMap(lib, fleet);
+  const markersAt = (timeMs: number): Marker[] => {
+    const markers = new Array<Marker>(fleet.size);
+    for (let i = 0; i < fleet.size; i++) {
+      markers[i] = new Marker({
+        markerId: `vehicle-${i}`,
+        position: new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs)),
+        icon: icons[fleet.line[i]!]!.descriptor,
+        anchor: kCentreAnchor,
+        // Later vehicles on top, as later DOM markers are.
+        zIndex: i,
+        consumeTapEvents: true,
+      });
+    }
+    return markers;
+  };
+  view.setMarkers(markersAt(0));
+  await waitUntil(
+    () => icons.every((icon) => map.hasImage(icon.descriptor.key)),
+    'the vehicle icons to upload',
+  );
+  await settle(map);
+  const setupMs = performance.now() - setupStart;
+  const run = await runFrames(map, (timeMs) => view.setMarkers(markersAt(timeMs)));
+  throwIfErrors(name);
+  view.dispose();
+  return {
+    camera,
+    result: {
+      name,
+      vehicles: fleet.size,
+      setupMs,
+      ...run.summary,
+      mapRenders: run.mapRenders,
+      markerSourceUpdates: run.markerSourceUpdates,
+    },
+  };
+}
+
+/** The same map with one `maplibregl.Marker` (an image element) per vehicle. */
+async function runDomMarkers(
+  lib: MapLibreModule,
+  fleet: Fleet,
+  icons: readonly LineIcon[],
+): Promise<{ result: VariantResult; camera: CameraPosition }> {
+  const name = 'DOM markers (maplibregl.Marker each)';
+  const setupStart = performance.now();
+  const { view, map, camera } = await openMap(lib, fleet);
+  const markers: InstanceType<MapLibreModule['Marker']>[] = [];
+  for (let i = 0; i < fleet.size; i++) {
+    const image = new Image(kIconSize, kIconSize);
+    image.src = icons[fleet.line[i]!]!.url;
+    image.alt = '';
+    image.draggable = false;
+    // The symbol layer draws at fractional pixels; so do these, or most frames would move nothing.
+    const marker = new lib.Marker({ element: image, anchor: 'center', subpixelPositioning: true })
+      .setLngLat([fleet.longitude(i, 0), fleet.latitude(i, 0)])
+      .addTo(map);
+    markers.push(marker);
+  }
+  await Promise.all(markers.map((marker) => (marker.getElement() as HTMLImageElement).decode()));
+  await settle(map);
+  const setupMs = performance.now() - setupStart;
+  const run = await runFrames(map, (timeMs) => {
+    for (let i = 0; i < markers.length; i++) {
+      markers[i]!.setLngLat([fleet.longitude(i, timeMs), fleet.latitude(i, timeMs)]);
+    }
+  });
+  throwIfErrors(name);
+  for (const marker of markers) marker.remove();
+  view.dispose();
+  return {
+    camera,
+    result: { name, vehicles: fleet.size, setupMs, ...run.summary, mapRenders: run.mapRenders },
+  };
+}
+
+function webglRenderer(): string {
+  const gl = document.createElement('canvas').getContext('webgl2');
+  if (gl === null) return 'no WebGL 2';
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  return String(gl.getParameter(info === null ? gl.RENDERER : info.UNMASKED_RENDERER_WEBGL));
+}
+
+function sameCamera(a: CameraPosition, b: CameraPosition): boolean {
+  return (
+    Math.abs(a.zoom - b.zoom) < 1e-9 &&
+    Math.abs(a.target.latitude - b.target.latitude) < 1e-9 &&
+    Math.abs(a.target.longitude - b.target.longitude) < 1e-9
+  );
+}
+
+async function main(): Promise<void> {
+  setErrorReporting({
+    recordError: (error, _stack, reason) =>
+      void reportedErrors.push(`${reason}: ${describe(error)}`),
+    reportError: (details) =>
+      void reportedErrors.push(`${details.context ?? 'error'}: ${describe(details.exception)}`),
+    log: () => undefined,
+  });
+  publish({ state: 'running', step: 'loading the map library' });
+  const lib = await loadMapLibre();
+  const fleet = new Fleet(kSeed);
+  const icons = await drawLineIcons();
+
+  publish({ state: 'running', step: 'map view' });
+  const symbols = await runSymbolLayer(lib, fleet, icons);
+  await delay(500);
+  publish({ state: 'running', step: 'DOM markers' });
+  const dom = await runDomMarkers(lib, fleet, icons);
+  if (!sameCamera(symbols.camera, dom.camera)) {
+    throw new Error(`the variants saw different cameras: ${symbols.camera} and ${dom.camera}`);
+  }
+
+  const environment: BenchEnvironment = {
+    userAgent: navigator.userAgent,
+    devicePixelRatio: window.devicePixelRatio,
+    viewport: { width: window.innerWidth, height: window.innerHeight },
+    webglRenderer: webglRenderer(),
+    camera: {
+      latitude: symbols.camera.target.latitude,
+      longitude: symbols.camera.target.longitude,
+      zoom: symbols.camera.zoom,
+    },
+    warmUpMs: kWarmUpMs,
+    measureMs: kMeasureMs,
+  };
+  publish({ state: 'done', environment, variants: [symbols.result, dom.result] });
+}
+
+main().catch((error: unknown) => {
+  publish({
+    state: 'failed',
+    error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  });
+});

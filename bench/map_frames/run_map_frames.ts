@@ -1,0 +1,213 @@
+// Runs the map frame benchmark (map_frames_page.ts) in headless chromium and prints its
+// figures: `npm run bench:map`. The page is built for production into a temporary folder and
+// served from 127.0.0.1, so it measures the code the app ships. Exits non-zero only when the
+// page cannot run; the figures themselves pass no judgement.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import type { MapFramesReport, VariantResult } from './map_frames_report';
+
+const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const kPagePath = 'bench/map_frames/index.html';
+/** A phone-sized page at one device pixel per CSS pixel: SwiftShader draws every pixel on the CPU. */
+const kViewport = { width: 412, height: 915 };
+const kDeviceScaleFactor = 1;
+const kPageTimeoutMs = 180_000;
+
+/** Debian's chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
+function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error(
+      'chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    root: kRepoRoot,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      // The map library is one large chunk, loaded lazily by the app; no news here.
+      chunkSizeWarningLimit: 4096,
+      rolldownOptions: { input: { map_frames: resolve(kRepoRoot, kPagePath) } },
+    },
+  });
+}
+
+async function servePage(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+  const port = await freePort();
+  const server = await preview({
+    root: kRepoRoot,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  return { server, url: `http://127.0.0.1:${port}/${kPagePath}` };
+}
+
+async function runPage(browser: Browser, url: string): Promise<MapFramesReport> {
+  const context = await browser.newContext({
+    viewport: kViewport,
+    deviceScaleFactor: kDeviceScaleFactor,
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    // Software compositing reads every WebGL frame back; chromium says so on each run.
+    if (message.text().includes('GL Driver Message')) return;
+    if (message.type() === 'error' || message.type() === 'warning') {
+      console.error(`[page ${message.type()}] ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => {
+      const report = window.havmoraMapFrames;
+      return report !== undefined && report.state !== 'running';
+    },
+    undefined,
+    { timeout: kPageTimeoutMs, polling: 500 },
+  );
+  const report = await page.evaluate(() => window.havmoraMapFrames);
+  await context.close();
+  if (report === undefined) throw new Error('the page published no report');
+  return report;
+}
+
+function ms(value: number | undefined): string {
+  return value === undefined || Number.isNaN(value) ? '-' : value.toFixed(2);
+}
+
+function printTable(headers: readonly string[], rows: readonly (readonly string[])[]): void {
+  const widths = headers.map((header, column) =>
+    Math.max(header.length, ...rows.map((row) => row[column]?.length ?? 0)),
+  );
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+      )
+      .join(' | ');
+  console.log(line(headers));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const row of rows) console.log(line(row));
+}
+
+function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void {
+  const env = report.environment;
+  console.log(
+    `\nLive map, ${report.variants[0]?.vehicles ?? 0} vehicles moving every frame; ` +
+      `warm-up ${env.warmUpMs / 1000} s, measured ${env.measureMs / 1000} s per variant`,
+  );
+  console.log(
+    `viewport ${env.viewport.width}x${env.viewport.height} @${env.devicePixelRatio}x, ` +
+      `camera ${env.camera.latitude.toFixed(4)} N ${env.camera.longitude.toFixed(4)} E ` +
+      `zoom ${env.camera.zoom.toFixed(2)}, WebGL: ${env.webglRenderer}\n`,
+  );
+  const seconds = (variant: VariantResult) => variant.windowMs / 1000;
+  printTable(
+    ['variant', 'mean ms', 'p50 ms', 'p95 ms', 'p99 ms', 'frames', 'update share'],
+    report.variants.map((variant) => [
+      variant.name,
+      ms(variant.meanMs),
+      ms(variant.p50Ms),
+      ms(variant.p95Ms),
+      ms(variant.p99Ms),
+      String(variant.frames),
+      `${(variant.updateShare * 100).toFixed(1)} %`,
+    ]),
+  );
+  console.log('');
+  printTable(
+    ['variant', 'max ms', 'update ms/frame', 'map repaints/s', 'marker batches/s', 'setup ms'],
+    report.variants.map((variant) => [
+      variant.name,
+      ms(variant.maxMs),
+      ms(variant.updateMeanMs),
+      (variant.mapRenders / seconds(variant)).toFixed(1),
+      variant.markerSourceUpdates === undefined
+        ? '-'
+        : (variant.markerSourceUpdates / seconds(variant)).toFixed(1),
+      variant.setupMs.toFixed(0),
+    ]),
+  );
+  console.log(
+    '\nupdate share: time in the per-frame update code (building the markers and handing them ' +
+      'to the map, or setting each DOM marker) over the measured time.\n' +
+      "marker batches/s: moves the map view's marker source took in; it merges the moves that " +
+      'arrive while its worker is busy, so vehicles are redrawn at most this often.',
+  );
+}
+
+async function main(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), 'havmora-map-frames-'));
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.error('building the benchmark page…');
+    await buildPage(outDir);
+    const served = await servePage(outDir);
+    server = served.server;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    console.error('measuring in headless chromium (about 15 s)…');
+    const report = await runPage(browser, served.url);
+    if (report.state !== 'done') {
+      console.error(
+        `map frame benchmark failed: ${report.state === 'failed' ? report.error : report.step}`,
+      );
+      return 1;
+    }
+    printReport(report);
+    return 0;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error('map frame benchmark could not run:', error);
+    process.exitCode = 1;
+  },
+);
