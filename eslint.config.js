@@ -14,9 +14,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the platform layer (src/platform/).' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use the platform layer (src/platform/).' },
+      ],
     },
   },
   {

@@ -120,7 +120,9 @@ function DepartureList({
         const tripId = stopTime.tripDateId?.tripId;
         const cancelled =
           tripId !== undefined &&
-          filterNotifications(alerts, { includeGlobal: false, tripId }).some((alert) => alert.isCancellation);
+          filterNotifications(alerts, { includeGlobal: false, tripId }).some(
+            (alert) => alert.isCancellation,
+          );
         return (
           <DepartureRow
             key={stopTime.id}

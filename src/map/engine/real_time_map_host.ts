@@ -255,6 +255,11 @@ export class RealTimeMapState implements MapLayerHost {
     this.requestFrame();
   }
 
+  /** The screen's size and insets now. */
+  get screenMetrics(): MapScreenMetrics {
+    return this.screen;
+  }
+
   /** The screen's size and insets changed. */
   setScreenMetrics(metrics: MapScreenMetrics): void {
     this.screen = metrics;

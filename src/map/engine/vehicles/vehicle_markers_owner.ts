@@ -1,0 +1,17 @@
+import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { Listenable } from '../../../app/utils/listenable';
+import type { MapFrameScheduler } from '../map_frame_scheduler';
+import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
+import type { VehiclePosition } from '../vehicle_model/vehicle_position';
+
+/**
+ * What the vehicles layer and its markers reach of the map through their owner (the asset
+ * markers layer): the viewport, the frame clock their glides tick on, the colours and where
+ * a tapped vehicle goes. The map host offers all of it.
+ */
+export interface VehicleMarkersOwner {
+  readonly viewportAnimation: MapsViewportAnimation;
+  readonly frameScheduler: MapFrameScheduler;
+  readonly paletteNotifier: Listenable<QColorPalette>;
+  onAssetTap(vehicle: VehiclePosition): void;
+}
