@@ -44,9 +44,9 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
     return [`${path}: not an object`];
   const record = value as Record<string, unknown>;
   const errors: string[] = [];
-  for (const [key, spec] of Object.entries(shape)) {
-    const optional = spec.endsWith('?');
-    const type = (optional ? spec.slice(0, -1) : spec) as FieldType;
+  for (const [key, fieldType] of Object.entries(shape)) {
+    const optional = fieldType.endsWith('?');
+    const type = (optional ? fieldType.slice(0, -1) : fieldType) as FieldType;
     const field = record[key];
     if (field === undefined || field === null) {
       if (!optional) errors.push(`${path}.${key}: missing`);

@@ -5,6 +5,7 @@ import { CameraPosition } from '../../platform/maps/camera_position';
 import { LatLng } from '../../transit_api/domain/lat_lng';
 import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPositionCameraActivity } from '../engine/camera';
+import { bindIconCacheClearing } from '../engine/icons';
 import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment } from '../engine/real_time_map_host';
 import { RealTimeMapView } from '../engine/real_time_map_view';
@@ -13,6 +14,10 @@ import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 export interface LiveMapProps {
   readonly onPlatformTap: (platform: Platform) => void;
 }
+
+// The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
+// app goes to the background or becomes inactive.
+bindIconCacheClearing();
 
 /** Where the map opens: over Havmora's town centre, close enough to tell the vehicles apart. */
 const kOpeningCamera = new CameraPosition(new LatLng(58.97, 3.2331), 12.5);
