@@ -2,7 +2,6 @@
 // figures: `npm run bench:map`. The page is built for production into a temporary folder and
 // served from 127.0.0.1, so it measures the code the app ships. Exits non-zero only when the
 // page cannot run; the figures themselves pass no judgement.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import type { MapFramesReport, VariantResult } from './map_frames_report';
+import { chromiumPath } from '../../scripts/chromium_path';
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const kPagePath = 'bench/map_frames/index.html';
@@ -18,21 +18,6 @@ const kPagePath = 'bench/map_frames/index.html';
 const kViewport = { width: 412, height: 915 };
 const kDeviceScaleFactor = 1;
 const kPageTimeoutMs = 180_000;
-
-/** Debian's chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppServices } from '../../app/app_services';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
   getBodyForLocale,
@@ -24,36 +24,37 @@ export interface QuayDeparturesScreenProps {
 /** The live departures of one quay, refreshed while shown, with its traffic alerts. */
 export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
   const t = useTexts(departureScreenTexts);
-  const navigator = useAppNavigator();
   const platform = usePlatform(quayId);
   const [alertsShown, setAlertsShown] = useState(false);
 
   return (
     <div className="departure-screen">
-      <header className="departure-screen__app-bar">
-        <button type="button" className="departure-screen__back" onClick={() => navigator.back()}>
-          <span aria-hidden="true">←</span> {t.back}
-        </button>
-        <h1 className="departure-screen__title">
-          {platform?.name ?? quayId}
-          {platform?.publicCode ? (
-            <span className="departure-screen__code">
-              <NavigationPublicCode publicCode={platform.publicCode} />
-            </span>
-          ) : null}
-        </h1>
-        <button
-          type="button"
-          className="departure-screen__alerts"
-          aria-expanded={alertsShown}
-          aria-controls="quay-alerts"
-          title={alertsShown ? t.hideAlerts : t.showAlerts}
-          onClick={() => setAlertsShown((shown) => !shown)}
-        >
-          <NotificationsButton />
-          <span className="visually-hidden">{alertsShown ? t.hideAlerts : t.showAlerts}</span>
-        </button>
-      </header>
+      <ScreenAppBar
+        backLabel={t.back}
+        title={
+          <>
+            {platform?.name ?? quayId}
+            {platform?.publicCode ? (
+              <span className="departure-screen__code">
+                <NavigationPublicCode publicCode={platform.publicCode} />
+              </span>
+            ) : null}
+          </>
+        }
+        actions={
+          <button
+            type="button"
+            className="screen-app-bar__button"
+            aria-expanded={alertsShown}
+            aria-controls="quay-alerts"
+            title={alertsShown ? t.hideAlerts : t.showAlerts}
+            onClick={() => setAlertsShown((shown) => !shown)}
+          >
+            <NotificationsButton />
+            <span className="visually-hidden">{alertsShown ? t.hideAlerts : t.showAlerts}</span>
+          </button>
+        }
+      />
       <main className="departure-screen__content" aria-labelledby="departures-heading">
         {alertsShown ? <QuayAlerts quayId={quayId} /> : null}
         <h2 id="departures-heading" className="visually-hidden">

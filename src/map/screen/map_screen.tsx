@@ -3,6 +3,7 @@ import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { RootErrorBoundary } from '../../app/root_error_boundary';
+import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import './map_screen.css';
 
 // The map library and the live-vehicle code load with this screen only.
@@ -14,12 +15,7 @@ export function MapScreen() {
   const navigator = useAppNavigator();
   return (
     <div className="map-screen">
-      <header className="map-screen__app-bar">
-        <button type="button" className="map-screen__back" onClick={() => navigator.back()}>
-          <span aria-hidden="true">←</span> {t.back}
-        </button>
-        <h1 className="map-screen__title">{t.mapTitle}</h1>
-      </header>
+      <ScreenAppBar backLabel={t.back} title={t.mapTitle} />
       <main className="map-screen__map" aria-label={t.mapLabel}>
         <RootErrorBoundary onError={() => undefined}>
           <Suspense
