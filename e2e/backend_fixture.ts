@@ -1,20 +1,37 @@
 import { test as base } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend, type LocalBackend } from '../server/main';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export interface BackendOptions {
+  /**
+   * "midday": the backend runs its clock at today's 12:00 in Oslo (and on from there), so that
+   * the fleet is out on the lines whatever the hour the test runs at.
+   */
+  readonly backendTime: 'now' | 'midday';
+}
 
 /**
  * A local backend of the test's own, on a port range no other test uses, so that a test can
  * inject faults without disturbing the others. The app it serves finds its services on the
  * ports next to its own.
  */
-export const test = base.extend<{ backend: LocalBackend }>({
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, use, testInfo) => {
+export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
+  backendTime: ['now', { option: true }],
+  backend: async ({ backendTime }, use, testInfo) => {
     const portBase = 5000 + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
-    const backend = await startLocalBackend({ portBase, appDir });
+    const offset =
+      backendTime === 'midday'
+        ? osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now()
+        : 0;
+    const backend = await startLocalBackend({
+      portBase,
+      appDir,
+      clock: () => Date.now() + offset,
+    });
     await use(backend);
     await backend.close();
   },

@@ -53,6 +53,40 @@ test('a quay shows its departures with line, destination and time, in both langu
   expect(english, describeViolations(english)).toEqual([]);
 });
 
+test('a tap on a minute count shows the clock time, and a second tap the minutes again', async ({
+  page,
+  backend,
+}) => {
+  // Minute counts are shown for departures in the next ten minutes: set the page's clock a
+  // few minutes before a departure of today, whatever the time of day the test runs at.
+  await openFirstQuay(page, backend.urls.app);
+  const departure = await page.evaluate(() => {
+    for (const element of document.querySelectorAll('.time-estimate__text')) {
+      const text = element.textContent?.trim() ?? '';
+      if (!/^\d\d:\d\d$/.test(text)) continue;
+      const [hours, minutes] = text.split(':').map(Number);
+      const at = new Date();
+      at.setHours(hours!, minutes!, 0, 0);
+      if (at.getTime() > Date.now()) return at.getTime();
+    }
+    return undefined;
+  });
+  test.skip(departure === undefined, 'no departure later today at this quay');
+  await page.clock.install({ time: departure! - 5 * 60_000 });
+  await page.reload();
+
+  const times = page.locator('.time-estimate__text');
+  await expect(times.filter({ hasText: /min$/ }).first()).toBeVisible();
+  const index = await times.evaluateAll((elements) =>
+    elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
+  );
+  const time = times.nth(index);
+  await time.click();
+  await expect(time).toHaveText(/^\d\d:\d\d/);
+  await time.click();
+  await expect(time).toHaveText(/min$/);
+});
+
 test('the departures refresh every 10 seconds while shown', async ({ page, backend }) => {
   await page.clock.install();
   const marlo = countRequests(page, backend.urls.marlo);

@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 
+// The fleet is out on the lines at midday, whatever the hour the tests run at.
+test.use({ backendTime: 'midday' });
+
 type InspectedMarker = { id: string; lat: number; lng: number };
 type InspectedMap = HTMLElement & {
   havmoraMarkers?: () => InspectedMarker[];
@@ -127,6 +130,45 @@ test('the vehicle stream reconnects as the watchdog says', async ({ page, backen
   await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'normal');
   await page.clock.runFor(6_500);
   await expect.poll(() => calls.count).toBeGreaterThanOrEqual(3);
+});
+
+test('a stream that never sends its first message is reopened after 15 seconds', async ({
+  page,
+  backend,
+}) => {
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'stallBeforeFirst');
+  await page.clock.install();
+  const calls = countStreamCalls(page);
+  await page.goto(backend.urls.app + '/map');
+  await expect.poll(() => calls.count, { timeout: 20_000 }).toBe(1);
+
+  await page.clock.runFor(14_000);
+  expect(calls.count).toBe(1);
+  // 15 s plus at most 20 % of random extra delay.
+  await page.clock.runFor(4_500);
+  await expect.poll(() => calls.count).toBe(2);
+});
+
+test('the map loads with its screen only, and draws the vehicles without a page element each', async ({
+  page,
+  backend,
+}) => {
+  const mapCode: string[] = [];
+  page.on('request', (request) => {
+    if (/maplibre/i.test(request.url())) mapCode.push(request.url());
+  });
+  await page.goto(backend.urls.app + '/');
+  await expect(
+    page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first(),
+  ).toBeVisible();
+  expect(mapCode).toEqual([]);
+
+  await page.getByRole('link', { name: 'Kart' }).click();
+  await expect
+    .poll(async () => (await markers(page)).filter(isVehicle).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  expect(mapCode.length).toBeGreaterThan(0);
+  await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
 });
 
 test('the map screen passes an accessibility scan', async ({ page, backend }) => {
