@@ -25,6 +25,7 @@ export function DepartureRow({ stopTime, isFirst, cancelled }: DepartureRowProps
           emphasized={isFirst}
           cancelled={cancelled}
           isWaterTransport={stopTime.transportMode === 'water'}
+          toggleIsButton
         />
       </span>
     </li>

@@ -197,6 +197,22 @@ describe('TimeEstimate toggles on a tap', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('7 min')).toBeTruthy();
   });
+
+  it('is a pressable button of its own where the row is not one', () => {
+    const { container } = show({ stopTime: scheduled(at(7)), toggleIsButton: true });
+    const toggle = screen.getByRole('button', { name: '7 min' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(toggle.getAttribute('title')).toBe('Vis klokkeslett');
+
+    fireEvent.click(toggle);
+    expect(container.textContent).toBe('12:07');
+    expect(screen.getByRole('button', { name: '12:07' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('is no button when there is nothing to toggle', () => {
+    show({ stopTime: scheduled(at(30)), toggleIsButton: true });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('TimeEstimate shows', () => {

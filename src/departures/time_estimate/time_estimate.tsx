@@ -33,6 +33,11 @@ export interface TimeEstimateProps {
   readonly theme?: TimeEstimateTheme;
   /** Called after every tap that switched between the minute count and the clock time. */
   readonly onTap?: () => void;
+  /**
+   * Where the row around the time is not itself a button, the toggle is offered as a button
+   * of its own, so that it can be reached from the keyboard and by screen readers.
+   */
+  readonly toggleIsButton?: boolean;
 }
 
 interface Latest {
@@ -59,6 +64,7 @@ export function TimeEstimate({
   isWaterTransport = false,
   theme,
   onTap,
+  toggleIsButton = false,
 }: TimeEstimateProps) {
   const localizations = useAppLocalizations();
   const t = localizations.group(departuresTexts);
@@ -122,17 +128,30 @@ export function TimeEstimate({
     <span className="time-estimate">
       <span className="time-estimate__row">
         {display.isRealTime && <RealTimePulse />}
-        <span
-          className={
-            display.tappable
-              ? 'time-estimate__text time-estimate__text--tappable'
-              : 'time-estimate__text'
-          }
-          style={timeEstimateTextCss(textStyle)}
-          onClick={display.tappable ? handleClick : undefined}
-        >
-          {display.text}
-        </span>
+        {display.tappable && toggleIsButton ? (
+          <button
+            type="button"
+            className="time-estimate__text time-estimate__text--tappable time-estimate__button"
+            style={timeEstimateTextCss(textStyle)}
+            aria-pressed={showClockTime}
+            title={showClockTime ? t.showMinutesLeft : t.showClockTime}
+            onClick={handleClick}
+          >
+            {display.text}
+          </button>
+        ) : (
+          <span
+            className={
+              display.tappable
+                ? 'time-estimate__text time-estimate__text--tappable'
+                : 'time-estimate__text'
+            }
+            style={timeEstimateTextCss(textStyle)}
+            onClick={display.tappable ? handleClick : undefined}
+          >
+            {display.text}
+          </span>
+        )}
       </span>
       {selected && isWaterTransport && (
         <span

@@ -18,6 +18,9 @@ export const departuresTexts = defineTexts({
   cancelled: { nb: 'Innstilt', en: 'Cancelled' },
   /** How far a boat may be off its time, under the time of a selected boat departure. */
   boatTimeTolerance: { nb: '+/-5min', en: '+/-5min' },
+  /** The hint of the time toggle where it is a button of its own. */
+  showClockTime: { nb: 'Vis klokkeslett', en: 'Show clock time' },
+  showMinutesLeft: { nb: 'Vis minutter igjen', en: 'Show minutes left' },
   /** What a screen reader says for a line badge with a code. */
   lineBadge: {
     nb: (publicCode: string) => `Rute ${publicCode}`,
