@@ -55,7 +55,8 @@ export function staticFileHandler(root: string) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    const hashed = file.includes(`${sep}assets${sep}`);
+    // Only the build's own files carry a content hash in their name ("index-Bn3Ne5r4.js").
+    const hashed = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file);
     res.writeHead(200, {
       'content-type': kContentTypes[extname(file)] ?? 'application/octet-stream',
       'content-length': info.size,
