@@ -167,6 +167,19 @@ describe('RealTimeMapDataService connection', () => {
     expect(code.value).toBeUndefined();
     expect(heard).toHaveBeenCalledTimes(2);
   });
+
+  it('tells a listener of a stop code that the very first snapshot after listening changes', () => {
+    const { client, service } = setUp();
+    collect(service.foregroundStream);
+    client.send(snapshot({ '5001': '17' }));
+    const code = service.getNextStopCodeListenable(new TripDateId('5001'));
+    expect(code.value).toBe('17');
+    const heard = vi.fn();
+    code.addListener(heard);
+    client.send(snapshot({ '5001': '18' }));
+    expect(code.value).toBe('18');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('RealTimeMapDataService trip polylines', () => {

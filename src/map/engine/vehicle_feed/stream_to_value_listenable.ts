@@ -10,6 +10,8 @@ export class StreamToValueListenable<T> implements Listenable<T> {
   private readonly listeners: Array<() => void> = [];
   private subscription: Subscription | undefined;
   private latest: { readonly value: T } | undefined;
+  /** The value last handed out before an event came: what the first event is compared with. */
+  private read: { readonly value: T } | undefined;
 
   constructor(
     private readonly stream: Observable<T>,
@@ -17,9 +19,10 @@ export class StreamToValueListenable<T> implements Listenable<T> {
   ) {}
 
   get value(): T {
-    return this.subscription !== undefined && this.latest !== undefined
-      ? this.latest.value
-      : this.initialValue();
+    if (this.subscription !== undefined && this.latest !== undefined) return this.latest.value;
+    const value = this.initialValue();
+    this.read = { value };
+    return value;
   }
 
   addListener(listener: () => void): void {
@@ -44,9 +47,11 @@ export class StreamToValueListenable<T> implements Listenable<T> {
   }
 
   private update(value: T): void {
-    const before = this.value;
+    // Not `initialValue()` again: what it gives may already reflect this very event, and a
+    // reader who saw the older value would never hear of the change.
+    const before = this.latest ?? this.read;
     this.latest = { value };
-    if (Object.is(before, value)) return;
+    if (before !== undefined && Object.is(before.value, value)) return;
     for (const listener of [...this.listeners]) listener();
   }
 }
