@@ -32,7 +32,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-test('a quay shows its departures with line, destination and time, in both languages', async ({
+test('a quay shows its departures with line, destination and time, in both languages and themes', async ({
   page,
   backend,
 }) => {
@@ -45,6 +45,9 @@ test('a quay shows its departures with line, destination and time, in both langu
 
   await page.evaluate(() =>
     localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: 'en' })),
+  );
+  await page.evaluate(() =>
+    localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: true })),
   );
   await page.reload();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
+import { seedPreferences } from './preferences';
 
 // The fleet is out on the lines at midday, whatever the hour the tests run at.
 test.use({ backendTime: 'midday' });
@@ -171,12 +172,24 @@ test('the map loads with its screen only, and draws the vehicles without a page 
   await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
 });
 
-test('the map screen passes an accessibility scan', async ({ page, backend }) => {
-  await page.goto(backend.urls.app + '/map');
-  await expect(theMap(page)).toBeVisible();
-  await expect
-    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const violations = await axeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-});
+for (const { locale, dark } of [
+  { locale: 'nb', dark: false },
+  { locale: 'en', dark: true },
+] as const) {
+  test(`the map screen passes an accessibility scan in ${locale}, ${dark ? 'dark' : 'light'}`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, {
+      locale: { type: 'string', value: locale },
+      theme_mode: { type: 'bool', value: dark },
+    });
+    await page.goto(backend.urls.app + '/map');
+    await expect(theMap(page)).toBeVisible();
+    await expect
+      .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}
