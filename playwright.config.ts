@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './scripts/chromium_path';
 
 // The browser tests get their own port range so that a running `npm start` does not collide.
@@ -8,8 +9,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
-  retries: 0,
+  // Each map test draws WebGL in software: no more workers than the machine has cores.
+  workers: Math.max(1, Math.min(4, availableParallelism())),
+  // A test that passes only on its retry is listed as flaky in the report.
+  retries: 1,
   reporter: [['list']],
   timeout: 60_000,
   use: {
