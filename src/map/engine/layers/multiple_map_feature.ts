@@ -49,7 +49,7 @@ export abstract class MultipleMapFeature<
   private readonly host: MapLayerHost;
   private zoomRange: MinMaxZoomPreference;
   private isVisible = true;
-  private specifications: readonly S[] | undefined;
+  private childPlans: readonly S[] | undefined;
   private readonly children = new Map<string, MapFeature>();
   private liveChildren: MapFeature[] = [];
   private zoomInRange = false;
@@ -147,12 +147,12 @@ export abstract class MultipleMapFeature<
     for (const child of this.children.values()) child.dispose();
     this.children.clear();
     this.liveChildren = [];
-    this.specifications = [];
+    this.childPlans = [];
   }
 
   private rebuildChildren(): void {
     if (this.disposed) return;
-    this.specifications = undefined;
+    this.childPlans = undefined;
     this.createOrRemoveFeatures();
   }
 
@@ -172,23 +172,23 @@ export abstract class MultipleMapFeature<
     const bounds = this.debouncedVisibleRegion.value?.visibleRegion;
     if (!this.isVisible || bounds === undefined) return;
     this.liveChildren = [];
-    this.specifications ??= this.buildChildren();
+    this.childPlans ??= this.buildChildren();
     const seen = new Set<string>();
-    for (const specification of this.specifications) {
+    for (const plan of this.childPlans) {
       const shownByZoom =
-        specification.zoomVisibility !== undefined
-          ? isZoomInRange(specification.zoomVisibility, zoom)
+        plan.zoomVisibility !== undefined
+          ? isZoomInRange(plan.zoomVisibility, zoom)
           : this.zoomInRange;
-      if (!shownByZoom || !bounds.contains(specification.position)) continue;
-      let child = this.children.get(specification.key);
+      if (!shownByZoom || !bounds.contains(plan.position)) continue;
+      let child = this.children.get(plan.key);
       if (child === undefined) {
-        child = specification.createMapFeature();
+        child = plan.createMapFeature();
         child.buildOwner = this;
-        this.children.set(specification.key, child);
+        this.children.set(plan.key, child);
         this.buildOwner?.markNeedsBuild();
       }
-      specification.updateMapFeature(child);
-      seen.add(specification.key);
+      plan.updateMapFeature(child);
+      seen.add(plan.key);
       this.liveChildren.push(child);
     }
     for (const [key, child] of this.children) {
