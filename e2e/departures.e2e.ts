@@ -52,6 +52,8 @@ test('a quay shows its departures with line, destination and time, in both langu
   await page.reload();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByTestId('departure-row').first()).toContainText(/Line \S+/);
+  await page.getByRole('button', { name: 'Show messages for the stop' }).click();
+  await expect(page.getByRole('region', { name: 'Messages for the stop' })).toBeVisible();
   const english = await axeViolations(page);
   expect(english, describeViolations(english)).toEqual([]);
 });

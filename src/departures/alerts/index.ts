@@ -16,3 +16,4 @@ export {
   loadReadNotificationIds,
   saveReadNotificationIds,
 } from './read_notification_ids_store';
+export { NotificationBody, safeLinkTarget } from './notification_body';

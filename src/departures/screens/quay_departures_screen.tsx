@@ -10,7 +10,12 @@ import {
 } from '../../transit_api/domain/notification_extension';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { ApiException } from '../../transit_api/utils/api_exception';
-import { NotificationsButton, NotificationsProvider, filterNotifications } from '../alerts';
+import {
+  NotificationBody,
+  NotificationsButton,
+  NotificationsProvider,
+  filterNotifications,
+} from '../alerts';
 import { NavigationPublicCode } from '../route_badges';
 import { DepartureRow } from './departure_row';
 import { usePlatform } from './use_platforms';
@@ -140,7 +145,10 @@ function DepartureList({
 function QuayAlerts({ quayId }: { readonly quayId: string }) {
   const t = useTexts(departureScreenTexts);
   return (
-    <section id="quay-alerts" className="quay-alerts" aria-label={t.showAlerts}>
+    <section id="quay-alerts" className="quay-alerts" aria-labelledby="quay-alerts-heading">
+      <h2 id="quay-alerts-heading" className="visually-hidden">
+        {t.alertsHeading}
+      </h2>
       <NotificationsProvider
         includeGlobal
         stopId={quayId}
@@ -170,7 +178,7 @@ function QuayAlertList({ alerts }: { readonly alerts: readonly Notification[] })
       {alerts.map((alert) => (
         <li key={alert.id} className="quay-alerts__item">
           <h3>{getTitleForLocale(alert, language)}</h3>
-          <p>{getBodyForLocale(alert, language)}</p>
+          <NotificationBody html={getBodyForLocale(alert, language) ?? ''} />
         </li>
       ))}
     </ul>

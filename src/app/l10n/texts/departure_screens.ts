@@ -30,6 +30,7 @@ export const departureScreenTexts = defineTexts({
   },
   showAlerts: { nb: 'Vis meldinger for holdeplassen', en: 'Show messages for the stop' },
   hideAlerts: { nb: 'Skjul meldinger', en: 'Hide messages' },
+  alertsHeading: { nb: 'Meldinger for holdeplassen', en: 'Messages for the stop' },
   noAlerts: { nb: 'Ingen meldinger for denne holdeplassen.', en: 'No messages for this stop.' },
   unknownScreen: { nb: 'Denne siden finnes ikke.', en: 'This page does not exist.' },
   toHome: { nb: 'Til forsiden', en: 'To the home screen' },

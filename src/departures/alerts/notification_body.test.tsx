@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NotificationBody, safeLinkTarget } from './notification_body';
+
+describe('NotificationBody', () => {
+  it('shows paragraphs and links of the body', () => {
+    const { container } = render(
+      <NotificationBody html='<p>New timetables.</p><p>See <a href="https://havmora.example/rutetabell">the timetable</a>.</p>' />,
+    );
+    expect(container.querySelectorAll('p')).toHaveLength(2);
+    const link = container.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('https://havmora.example/rutetabell');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(container.textContent).toBe('New timetables.See the timetable.');
+  });
+
+  it('drops scripts, handlers, styles and unsafe links, keeping their text', () => {
+    const { container } = render(
+      <NotificationBody html='<p onclick="alert(1)" style="color:red">Hi <img src=x onerror="alert(2)"><script>alert(3)</script><a href="javascript:alert(4)">there</a></p>' />,
+    );
+    expect(container.querySelector('script, img, [onclick], [style], a')).toBeNull();
+    expect(container.textContent).toBe('Hi there');
+  });
+
+  it('shows plain text as it is', () => {
+    const { container } = render(<NotificationBody html="Some departures are late." />);
+    expect(container.textContent).toBe('Some departures are late.');
+  });
+});
+
+describe('safeLinkTarget', () => {
+  it.each([
+    ['https://havmora.example/a', 'https://havmora.example/a'],
+    ['mailto:post@havmora.example', 'mailto:post@havmora.example'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['/relative', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (href, expected) => {
+    expect(safeLinkTarget(href)).toBe(expected);
+  });
+});
