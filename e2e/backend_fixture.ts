@@ -2,7 +2,7 @@ import { test as base } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
-import { startLocalBackend, type LocalBackend } from '../server/main';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server/main';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -12,6 +12,8 @@ export interface BackendOptions {
    * the fleet is out on the lines whatever the hour the test runs at.
    */
   readonly backendTime: 'now' | 'midday';
+  /** Further settings of the test's backend (the supported versions, say). */
+  readonly backendOptions: Omit<LocalBackendOptions, 'portBase' | 'appDir' | 'clock'>;
 }
 
 /**
@@ -21,13 +23,15 @@ export interface BackendOptions {
  */
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
-  backend: async ({ backendTime }, use, testInfo) => {
+  backendOptions: [{}, { option: true }],
+  backend: async ({ backendTime, backendOptions }, use, testInfo) => {
     const portBase = 5000 + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
     const offset =
       backendTime === 'midday'
         ? osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now()
         : 0;
     const backend = await startLocalBackend({
+      ...backendOptions,
       portBase,
       appDir,
       clock: () => Date.now() + offset,

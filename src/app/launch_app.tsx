@@ -69,6 +69,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       themeProvider={kThemeProvider}
       history={new BrowserPageHistory()}
       onRenderError={recordRenderError}
+      onUncaughtError={(error) =>
+        recordUncaughtError(error, error instanceof Error ? error.stack : undefined)
+      }
     />,
   );
 }

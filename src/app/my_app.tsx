@@ -10,6 +10,8 @@ import { AppTheme } from './theme/app_theme';
 import type { ThemeProvider } from './theme/theme_provider';
 import { HomeScreen } from './home_screen';
 import { RootErrorBoundary } from './root_error_boundary';
+import { SupportedVersionGate } from './supported_versions';
+import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { UnknownRouteView } from './unknown_route_view';
 
 export interface MyAppProps {
@@ -17,6 +19,8 @@ export interface MyAppProps {
   readonly themeProvider: ThemeProvider;
   readonly history: PageHistory;
   readonly onRenderError: (error: unknown, componentStack: string | undefined) => void;
+  /** Failures no screen handles (a malformed supported-versions answer). */
+  readonly onUncaughtError: (error: unknown) => void;
 }
 
 function screenOf(route: AppRoute) {
@@ -33,14 +37,22 @@ function screenOf(route: AppRoute) {
 }
 
 /** The root of the UI: the locale, then the theme, the app-wide objects and the screens. */
-export function MyApp({ localeProvider, themeProvider, history, onRenderError }: MyAppProps) {
+export function MyApp({
+  localeProvider,
+  themeProvider,
+  history,
+  onRenderError,
+  onUncaughtError,
+}: MyAppProps) {
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
       <AppTheme themeProvider={themeProvider}>
         <RootErrorBoundary onError={onRenderError}>
-          <AppServicesScope>
-            <AppNavigatorScope history={history}>{screenOf}</AppNavigatorScope>
-          </AppServicesScope>
+          <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
+            <AppServicesScope>
+              <AppNavigatorScope history={history}>{screenOf}</AppNavigatorScope>
+            </AppServicesScope>
+          </SupportedVersionGate>
         </RootErrorBoundary>
       </AppTheme>
     </AppLocalizationsScope>

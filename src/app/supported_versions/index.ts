@@ -16,3 +16,4 @@ export {
 export type { VersionPageContent, VersionsTextKey } from './version_pages';
 export { VersionPage } from './version_page';
 export type { VersionPageProps } from './version_page';
+export { SupportedVersionGate, type SupportedVersionGateProps } from './supported_version_gate';
