@@ -12,6 +12,13 @@ import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 import { FirebaseBinding } from './telemetry';
 import { MyApp } from './my_app';
+import { AppResumed } from './lifecycle';
+import {
+  initLocalNotifications,
+  logAppResumedChanges,
+  type StartUpEnvironment,
+} from './start_up_initers';
+import { sharedLocalNotifications } from '../platform/notifications';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -74,4 +81,23 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       }
     />,
   );
+
+  const environment: StartUpEnvironment = {
+    notifications: sharedLocalNotifications(),
+    openStore: openKeyValueStore,
+    // The map screen takes planned trips over once it shows them; until then the id waits
+    // in the preference.
+    resumePlannedTrip: () => undefined,
+    recordError: (error, reason) =>
+      void FirebaseBinding.instance.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        reason,
+      ),
+    logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+  };
+  initLocalNotifications(environment).catch((error: unknown) =>
+    recordUncaughtError(error, error instanceof Error ? error.stack : undefined),
+  );
+  logAppResumedChanges(environment, AppResumed.instance);
 }

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications';
+import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
+import { ValueNotifier } from './utils/listenable';
+import {
+  handlePlannedTripPayload,
+  initLocalNotifications,
+  kPlannedTripSelectNotificationKey,
+  logAppResumedChanges,
+  plannedTripIdFromNotificationPayload,
+  type StartUpEnvironment,
+} from './start_up_initers';
+
+function environment(overrides: Partial<StartUpEnvironment> = {}) {
+  const store = new MemoryKeyValueStore();
+  const env = {
+    notifications: new FakeLocalNotifications(),
+    openStore: () => Promise.resolve(store),
+    resumePlannedTrip: vi.fn(),
+    recordError: vi.fn(),
+    logEvent: vi.fn(),
+    ...overrides,
+  };
+  return { env, store };
+}
+
+describe('plannedTripIdFromNotificationPayload', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['{"action":"planned_trip_select_notification","plannedTripId":"42"}', 42],
+    ['{"action":"planned_trip_select_notification","plannedTripId":42}', undefined],
+    ['{"action":"something_else","plannedTripId":"42"}', undefined],
+    ['{"action":"planned_trip_select_notification","plannedTripId":"4x2"}', undefined],
+    ['{"action":"planned_trip_select_notification"}', undefined],
+    ['app_terminated', undefined],
+    ['[1,2]', undefined],
+    ['null', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (payload, expected) => {
+    expect(plannedTripIdFromNotificationPayload(payload)).toBe(expected);
+  });
+});
+
+describe('handlePlannedTripPayload', () => {
+  it('writes the id as text and resumes the planned trip on the map', async () => {
+    const { env, store } = environment();
+    await handlePlannedTripPayload(
+      env,
+      '{"action":"planned_trip_select_notification","plannedTripId":"42"}',
+    );
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBe('42');
+    expect(env.resumePlannedTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes and records nothing for another action', async () => {
+    const { env, store } = environment();
+    await handlePlannedTripPayload(env, '{"action":"other","plannedTripId":"42"}');
+    expect(store.writes).toEqual([]);
+    expect(env.resumePlannedTrip).not.toHaveBeenCalled();
+    expect(env.recordError).not.toHaveBeenCalled();
+  });
+
+  it('records a failure with its reason and goes no further', async () => {
+    const { env, store } = environment();
+    store.failWrites = true;
+    await handlePlannedTripPayload(
+      env,
+      '{"action":"planned_trip_select_notification","plannedTripId":"7"}',
+    );
+    expect(env.recordError).toHaveBeenCalledWith(expect.any(Error), '_checkPlannedTripPayload');
+    expect(env.resumePlannedTrip).not.toHaveBeenCalled();
+  });
+});
+
+describe('initLocalNotifications', () => {
+  const payload = '{"action":"planned_trip_select_notification","plannedTripId":"9"}';
+
+  it('handles the notification that started the app, once', async () => {
+    const notifications = new FakeLocalNotifications();
+    notifications.launchDetails = {
+      didLaunchFromNotification: true,
+      response: { id: 1, payload },
+    };
+    const { env, store } = environment({ notifications });
+    await initLocalNotifications(env);
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBe('9');
+    expect(env.resumePlannedTrip).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a tap on the "app_terminated" notice and handles other taps', async () => {
+    const notifications = new FakeLocalNotifications();
+    const { env, store } = environment({ notifications });
+    await initLocalNotifications(env);
+    await notifications.tap({ id: 2, payload: 'app_terminated' });
+    expect(store.writes).toEqual([]);
+    await notifications.tap({ id: 3, payload });
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBe('9');
+  });
+});
+
+describe('logAppResumedChanges', () => {
+  it('logs the flag at once and at every change, until stopped', () => {
+    const resumed = new ValueNotifier(true);
+    const logEvent = vi.fn();
+    const stop = logAppResumedChanges({ logEvent }, resumed);
+    resumed.value = false;
+    resumed.value = true;
+    stop();
+    resumed.value = false;
+    expect(logEvent.mock.calls.map((call) => call[0])).toEqual([
+      'app_resumed',
+      'app_paused',
+      'app_resumed',
+    ]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Listenable } from './utils/listenable';
+import type { LocalNotifications } from '../platform/notifications/local_notifications';
+import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
+
+/** The preference the map screen reads the planned trip to show from. */
+export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
+
+/** What the start-up operations need of the app around them. */
+export interface StartUpEnvironment {
+  readonly notifications: LocalNotifications;
+  readonly openStore: () => Promise<KeyValueStore>;
+  /** The map screen's `resumePlannedTrip`, while the map screen is mounted. */
+  readonly resumePlannedTrip: () => void | undefined;
+  readonly recordError: (error: unknown, reason: string) => void;
+  readonly logEvent: (name: 'app_resumed' | 'app_paused') => void;
+}
+
+/**
+ * The planned trip a tapped reminder is about: the payload is the JSON object
+ * {"action": "planned_trip_select_notification", "plannedTripId": "<decimal id as text>"}.
+ * Anything else (not JSON, another action, an id that is not text of a decimal number) is
+ * nothing.
+ */
+export function plannedTripIdFromNotificationPayload(
+  payload: string | undefined,
+): number | undefined {
+  if (payload === undefined) return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const { action, plannedTripId } = decoded as Record<string, unknown>;
+  if (action !== kPlannedTripSelectNotificationAction) return undefined;
+  if (typeof plannedTripId !== 'string' || !/^[+-]?\d+$/.test(plannedTripId.trim())) {
+    return undefined;
+  }
+  const id = Number.parseInt(plannedTripId.trim(), 10);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** Keeps the tapped planned trip for the map screen, and hands it over when the map is up. */
+export async function handlePlannedTripPayload(
+  environment: StartUpEnvironment,
+  payload: string | undefined,
+): Promise<void> {
+  try {
+    const id = plannedTripIdFromNotificationPayload(payload);
+    if (id === undefined) return;
+    const store = await environment.openStore();
+    await store.setString(kPlannedTripSelectNotificationKey, String(id));
+    environment.resumePlannedTrip();
+  } catch (error) {
+    environment.recordError(error, '_checkPlannedTripPayload');
+  }
+}
+
+/**
+ * Sets up the local notifications with the app's tap handler, and handles the notification
+ * that started the app, if one did. A tap on the "app_terminated" notice changes nothing.
+ */
+export async function initLocalNotifications(environment: StartUpEnvironment): Promise<void> {
+  await environment.notifications.initialize({
+    defaultIcon: 'app_icon',
+    onTap: (response) => {
+      if (response.payload === 'app_terminated') return;
+      return handlePlannedTripPayload(environment, response.payload);
+    },
+  });
+  const launch = await environment.notifications.getLaunchDetails();
+  if (launch?.didLaunchFromNotification) {
+    await handlePlannedTripPayload(environment, launch.response?.payload);
+  }
+}
+
+/** Logs the foreground flag now and at each change; returns the function that stops it. */
+export function logAppResumedChanges(
+  environment: Pick<StartUpEnvironment, 'logEvent'>,
+  resumed: Listenable<boolean>,
+): () => void {
+  const log = () => environment.logEvent(resumed.value ? 'app_resumed' : 'app_paused');
+  log();
+  resumed.addListener(log);
+  return () => resumed.removeListener(log);
+}
