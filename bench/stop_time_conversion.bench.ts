@@ -10,6 +10,7 @@ import type { MarloDecodeContext } from '../src/transit_api/marlo/marlo_decode_c
 import { MarloScheduleItem } from '../src/transit_api/marlo/marlo_schedule_item';
 import { transformResponseScheduleToLegacyStopTimes } from '../src/transit_api/marlo/stop_time_conversion';
 import { JsonReader } from '../src/transit_api/utils/json_reader';
+import { mulberry32 } from './seeded_random';
 
 const kItems = 2000;
 const kForecasts = 500;
@@ -23,17 +24,6 @@ const kContext: MarloDecodeContext = {
   time: new Date(kStart),
   developerMode: false,
 };
-
-// A fixed-seed generator, so every run converts the same stop place.
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface PlannedCall {
   readonly tripId: string;

@@ -11,21 +11,12 @@ import {
 } from '../src/gen/rthub/v1/vehicles_pb';
 import { decodeVehicleSnapshot } from '../src/map/engine/vehicle_feed/vehicle_snapshot_decoder';
 import { TripDateId } from '../src/transit_api/domain/trip_date_id';
+import { mulberry32 } from './seeded_random';
 
 const kVehicles = 3000;
 const kNow = 1_772_700_000;
 const kOperatingDay = Date.UTC(2026, 2, 5) / 1000;
 const kModes = [TransportMode_Values.Bus, TransportMode_Values.Water, TransportMode_Values.Rail];
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = mulberry32(7);
 const kBytes = toBinary(

@@ -25,20 +25,11 @@ import { VehiclePosition } from '../src/map/engine/vehicle_model/vehicle_positio
 import { VehicleSnapshot } from '../src/map/engine/vehicle_model/vehicle_snapshot';
 import { VehicleTransportMode } from '../src/map/engine/vehicle_model/vehicle_transport_mode';
 import { VehiclesLayerFeatureImpl } from '../src/map/engine/vehicles/vehicles_layer_feature';
+import { mulberry32 } from './seeded_random';
 
 const kVehicles = 3000;
 const kSnapshots = 20;
 const kModes = [VehicleTransportMode.Bus, VehicleTransportMode.Water, VehicleTransportMode.Rail];
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Every vehicle drives about 10 m per snapshot in its own direction: several pixels at zoom 14.
 const random = mulberry32(11);

@@ -21,6 +21,7 @@ import type {
   MapFramesReport,
   VariantResult,
 } from './map_frames_report';
+import { mulberry32 } from '../seeded_random';
 
 const kVehicles = 3000;
 const kLines = 40;
@@ -48,18 +49,6 @@ const kCentreAnchor = Object.freeze({ x: 0.5, y: 0.5 });
 
 function publish(report: MapFramesReport): void {
   window.havmoraMapFrames = report;
-}
-
-/** A fixed-seed generator, so both variants and every run drive the same fleet. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
