@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server/main';
 
+// Port range of the tests' own backends; a second checkout running its tests at once sets another.
+const backendPortBase = Number(process.env.HAVMORA_E2E_BACKEND_PORT_BASE ?? 5000);
+
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export interface BackendOptions {
@@ -25,7 +28,8 @@ export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
-    const portBase = 5000 + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
+    const portBase =
+      backendPortBase + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
     const offset =
       backendTime === 'midday'
         ? osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now()
