@@ -20,6 +20,7 @@ export {
 } from './backoff_strategy_resolver';
 export {
   isNetworkError,
+  isServerOutage,
   isHttpClientFailure,
   isPolyline404Exception,
   isEnturClientException,
@@ -54,6 +55,7 @@ export {
   type ProviderBlocOptions,
 } from './provider_bloc';
 export { PollTimeoutException } from './poll_timeout_exception';
+export { ServiceOutageException } from './service_outage_exception';
 export { BroadcastSource, type BroadcastSourceHooks } from './broadcast_source';
 export {
   debounceNetworkErrors,

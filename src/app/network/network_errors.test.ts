@@ -7,7 +7,7 @@ import {
   GraphQLServerException,
 } from './graphql_transport_errors';
 import { IoException } from './io_exception';
-import { isNetworkError } from './network_errors';
+import { isNetworkError, isServerOutage } from './network_errors';
 
 /** A failure type of another subsystem, known to the classifier only by its name. */
 function named(name: string, base: new (message: string) => Error = Error): Error {
@@ -189,5 +189,29 @@ describe('isNetworkError of the transit clients’ ApiException', () => {
     (loop as { innerException?: unknown }).innerException = loop;
 
     expect(isNetworkError(loop)).toBe(false);
+  });
+});
+
+describe('isServerOutage', () => {
+  it.each([
+    { what: 'status 500', error: new ApiException(500, 'Bad status code'), expected: true },
+    { what: 'status 503', error: new ApiException(503, 'Bad status code'), expected: true },
+    { what: 'status 599', error: new ApiException(599, 'Bad status code'), expected: true },
+    { what: 'status 404', error: new ApiException(404, 'Bad status code'), expected: false },
+    { what: 'status 600', error: new ApiException(600, 'Bad status code'), expected: false },
+    {
+      // The older client files an unreachable host under 500: a network failure, not an answer.
+      what: 'a transport failure wrapped as 500',
+      error: new ApiException(500, 'RunviseAPI call failed', fetchFailure),
+      expected: false,
+    },
+    {
+      what: 'a 500 inside an error-details record',
+      error: new ErrorDetails(new ApiException(500, 'Bad status code')),
+      expected: true,
+    },
+    { what: 'an I/O failure', error: new IoException('reset'), expected: false },
+  ])('$what → $expected', ({ error, expected }) => {
+    expect(isServerOutage(error)).toBe(expected);
   });
 });

@@ -71,6 +71,19 @@ function isTransportApiException(error: ApiException, depth: number): boolean {
   return classify(inner, depth + 1);
 }
 
+/**
+ * Whether a transit client's error is a server error the backend answered itself (a 5xx
+ * status, no transport failure behind it): the service is there but failing. Polling treats
+ * such an outage like a network failure; `isNetworkError` keeps counting only the statuses
+ * that mean the service was not reached, so one-off calls still report a 500 each time.
+ */
+export function isServerOutage(error: unknown): boolean {
+  const e = unwrapErrorDetails(error);
+  if (!(e instanceof ApiException)) return false;
+  const inner = e.innerException;
+  return e.code >= 500 && e.code <= 599 && (inner === undefined || inner === null);
+}
+
 /** Looks through up to two error-details records to the error they carry. */
 export function unwrapErrorDetails(error: unknown): unknown {
   let e = error;

@@ -9,7 +9,9 @@ import type { Listenable } from '../utils/listenable';
 import { setInternetProbe } from './backoff_strategy_resolver';
 import { IoException } from './io_exception';
 import type { JobEvent } from './job_event';
+import { ignoreNetworkStreamError } from './ignore_network_stream_error';
 import { PollTimeoutException } from './poll_timeout_exception';
+import { ServiceOutageException } from './service_outage_exception';
 import { ProviderBloc, type ProviderBlocOptions } from './provider_bloc';
 
 type Answer = () => string | Promise<string>;
@@ -358,20 +360,20 @@ describe('failures', () => {
   });
 
   it.each([
-    // A refusal of the backend reaches the screens at once; a gateway that could not reach
-    // it counts as a network failure and is held like one.
-    { status: 404, seenAtMs: 0 },
-    { status: 503, seenAtMs: 2_000 },
+    { what: 'a refusal (404)', error: new ApiException(404, 'refused') },
+    {
+      what: 'an answer that could not be decoded',
+      error: new ApiException(400, 'decoder failed', new SyntaxError('JSON')),
+    },
   ])(
-    'delivers an ApiException $status (seen at $seenAtMs ms) without back-off or report, and polls on at the period',
-    async ({ status, seenAtMs }) => {
-      const e = new ApiException(status, 'refused');
-      const script = new FetchScript().then(fail(e), fail(e));
+    'delivers $what at once, without back-off or report, and polls on at the period',
+    async ({ error }) => {
+      const script = new FetchScript().then(fail(error), fail(error));
       const bloc = new TestBloc(script.fetch);
       const { errors } = listen(bloc);
-      await advance(seenAtMs);
-      expect(errors()).toEqual([e]);
-      await advance(9_999 - seenAtMs);
+      await advance(0);
+      expect(errors()).toEqual([error]);
+      await advance(9_999);
       expect(script.count).toBe(1);
       await advance(1);
       expect(script.times).toEqual([0, 10_000]);
@@ -500,5 +502,159 @@ describe('update', () => {
     listen(bloc).subscription.unsubscribe();
     await bloc.update();
     expect(script.times).toEqual([0]);
+  });
+});
+
+describe('one retry chain per source', () => {
+  /** A source whose every fetch fails like an unreachable host; retries come 7 s apart. */
+  function failingBloc() {
+    const script = new FetchScript();
+    const bloc = new TestBloc(
+      () => {
+        void script.fetch();
+        return Promise.reject(new IoException('connection reset'));
+      },
+      10_000,
+      { backoff: constantBackoff(7_000) },
+    );
+    return { script, bloc };
+  }
+
+  // The first fetch fails and retries at 7 s; the tick at 10 s starts a new run, whose
+  // retries replace those of the first fetch; later ticks find it going and do nothing.
+  const oneChain = (fromMs: number, untilMs: number) =>
+    [0, 7_000, ...Array.from({ length: 20 }, (_, i) => 10_000 + i * 7_000)]
+      .map((t) => fromMs + t)
+      .filter((t) => t < untilMs);
+
+  it('a steady listener of a failing source sees one chain of retries', async () => {
+    const { script, bloc } = failingBloc();
+    listen(bloc);
+    await advance(120_000);
+    expect(script.times).toEqual(oneChain(0, 120_001));
+  });
+
+  it.each([
+    {
+      how: 'the listener leaves',
+      leave: (s: { subscription: { unsubscribe(): void } }) => s.subscription.unsubscribe(),
+      back: (bloc: TestBloc) => listen(bloc),
+    },
+    {
+      how: 'the app goes to the background',
+      leave: () => platform.hide(),
+      back: () => platform.resume(),
+    },
+  ])('ends the chain when $how, so five periods run one chain each', async ({ leave, back }) => {
+    const { script, bloc } = failingBloc();
+    // Each period ends 18 s in, while its chain waits for the retry due at 24 s, and the
+    // next begins just then: a chain left running would fetch beside the new one.
+    let listener = listen(bloc);
+    const expected: number[] = [];
+    for (let period = 0; period < 5; period++) {
+      const start = period * 24_000;
+      await advance(18_000);
+      leave(listener);
+      await advance(6_000);
+      expected.push(...oneChain(start, start + 18_000));
+      if (period < 4) listener = back(bloc) ?? listener;
+    }
+    expect(script.times).toEqual(expected);
+    expect(script.count).toBe(20);
+  });
+});
+
+describe('a backend answering server errors', () => {
+  const kAlertsPeriodMs = 120_000;
+  const serverError = (status = 500) => new ApiException(status, `Bad status code ${status}`);
+
+  /** Listens the way the alert count does: failures go to the stream error handler. */
+  function listenLikeTheAlertCount(bloc: ProviderBloc<string>) {
+    const seen: JobEvent<string>[] = [];
+    const subscription = bloc.stream.subscribe((event) => {
+      seen.push(event);
+      if (event.kind === 'E') ignoreNetworkStreamError(event.error, undefined, reporting);
+    });
+    return { seen, subscription };
+  }
+
+  it('reports a run of 500s once per outage, holds them and retries with back-off', async () => {
+    const script = new FetchScript().then(
+      ok('before'),
+      ...Array.from({ length: 12 }, () => fail(serverError())),
+      ok('back'),
+      fail(serverError(501)),
+    );
+    const bloc = new TestBloc(script.fetch, kAlertsPeriodMs, {
+      backoff: constantBackoff(30_000),
+    });
+    const { seen } = listenLikeTheAlertCount(bloc);
+    await advance(0);
+
+    // The outage starts with the poll at 120 s and lasts through four more polling periods.
+    await advance(kAlertsPeriodMs);
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
+    expect(reporting.recorded[0]?.error).toMatchObject({ code: 500 });
+    await advance(30_000 * 12);
+    expect(script.times).toEqual([
+      0,
+      ...Array.from({ length: 12 }, (_, i) => kAlertsPeriodMs + i * 30_000),
+      kAlertsPeriodMs + 12 * 30_000,
+    ]);
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
+    // Held like a network failure: delivered only after 60 s without data, as outages.
+    const failures = seen.flatMap((e) => (e.kind === 'E' ? [e.error] : []));
+    expect(failures.length).toBeGreaterThan(0);
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(ServiceOutageException);
+      expect(failure).toMatchObject({ status: 500, cause: { code: 500 } });
+    }
+    expect(bloc.lastValue).toBe('back');
+
+    // The answer at 480 s ended the outage; the next one is reported again.
+    await advance(kAlertsPeriodMs);
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1', 'TestBloc for NSR:Quay:1']);
+    expect(reporting.recorded[1]?.error).toMatchObject({ code: 501 });
+  });
+
+  it('retries a gateway failure (503) with back-off and never reports it', async () => {
+    const e = serverError(503);
+    const script = new FetchScript().then(fail(e), fail(e), ok('fine'));
+    const bloc = new TestBloc(script.fetch, kAlertsPeriodMs, { backoff: constantBackoff(5_000) });
+    const { seen } = listenLikeTheAlertCount(bloc);
+    await advance(10_000);
+    expect(script.times).toEqual([0, 5_000, 10_000]);
+    // Held 2 s each (nothing was shown yet), then only logged.
+    expect(seen).toEqual([
+      { kind: 'E', error: e },
+      { kind: 'E', error: e },
+      { kind: 'N', value: 'fine' },
+    ]);
+    expect(reporting.recorded).toEqual([]);
+  });
+
+  it('reports a 404 on every poll, as a real fault', async () => {
+    const notFound = new ApiException(404, 'Not found');
+    const script = new FetchScript().then(...Array.from({ length: 4 }, () => fail(notFound)));
+    const bloc = new TestBloc(script.fetch, kAlertsPeriodMs, {
+      backoff: constantBackoff(30_000),
+    });
+    listenLikeTheAlertCount(bloc);
+    await advance(3 * kAlertsPeriodMs);
+    expect(script.times).toEqual([0, 1, 2, 3].map((i) => i * kAlertsPeriodMs));
+    expect(reporting.reasons).toEqual(Array(4).fill('ignoreNetworkStreamError'));
+  });
+
+  it('delivers an outage, not the raw 500, for a failed update', async () => {
+    const bloc = new TestBloc(() => Promise.reject(serverError()));
+    const { seen } = listenLikeTheAlertCount(bloc);
+    await advance(0);
+    seen.length = 0;
+    await expect(bloc.update()).rejects.toMatchObject({ code: 500 });
+    await advance(60_000);
+    expect(seen.every((e) => e.kind === 'E' && e.error instanceof ServiceOutageException)).toBe(
+      true,
+    );
+    expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
   });
 });

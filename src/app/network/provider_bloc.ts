@@ -12,8 +12,9 @@ import { defaultBackoffStrategy, defaultBackoffStrategySync } from './backoff_st
 import { BroadcastSource } from './broadcast_source';
 import { debounceNetworkErrors } from './debounce_network_errors';
 import { jobError, jobValue, type JobEvent } from './job_event';
-import { isNetworkError } from './network_errors';
+import { isNetworkError, isServerOutage, unwrapErrorDetails } from './network_errors';
 import { PollTimeoutException } from './poll_timeout_exception';
+import { ServiceOutageException } from './service_outage_exception';
 import {
   kGlobalPollingTimers,
   type PollingTimerHandle,
@@ -58,9 +59,53 @@ class CancelGate {
   }
 }
 
+/**
+ * One run of polling with its back-off retries. A source keeps at most one going: a new run
+ * ends the one before it, and so does the last listener leaving, so that a chain begun
+ * before the listeners left cannot run on beside a later one.
+ */
+class RetryChain {
+  private isEnded = false;
+  private readonly wakers = new Set<() => void>();
+
+  get ended(): boolean {
+    return this.isEnded;
+  }
+
+  end(): void {
+    this.isEnded = true;
+    for (const wake of this.wakers) wake();
+    this.wakers.clear();
+  }
+
+  /** Waits `delayMs`, or less when the chain ends first. */
+  sleep(timers: PollingTimers, delayMs: number): Promise<void> {
+    if (this.isEnded) return Promise.resolve();
+    return new Promise((resolve) => {
+      const wake = () => {
+        timers.clearTimeout(handle);
+        this.wakers.delete(wake);
+        resolve();
+      };
+      const handle = timers.setTimeout(wake, delayMs);
+      this.wakers.add(wake);
+    });
+  }
+}
+
 /** Ticks of one listening period never start a second run while one of theirs is going. */
 interface ListeningPeriod {
   busy: boolean;
+}
+
+/**
+ * What listeners get for a failure: a server error the backend answered becomes an outage,
+ * which they hold back and log like a network failure instead of reporting it again.
+ */
+function asDelivered(error: unknown): unknown {
+  if (!isServerOutage(error) || isNetworkError(error)) return error;
+  const cause = unwrapErrorDetails(error) as ApiException;
+  return new ServiceOutageException(cause.code, cause);
 }
 
 function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
@@ -93,6 +138,9 @@ export abstract class ProviderBloc<T> {
   private readonly source: BroadcastSource<JobEvent<T>>;
   private currentLastValue: T | undefined;
   private pollingTimer: PollingTimerHandle | undefined;
+  private chain: RetryChain | undefined;
+  /** The current outage (a run of server errors) has been reported; cleared by a success. */
+  private outageReported = false;
   private cancelGate: CancelGate | undefined;
 
   private readonly timers: PollingTimers;
@@ -160,22 +208,24 @@ export abstract class ProviderBloc<T> {
     try {
       result = this.fromServer();
     } catch (error) {
-      this.source.add(jobError(error));
+      this.source.add(jobError(asDelivered(error)));
       return Promise.reject(error);
     }
     if (!isPromiseLike(result)) {
       this.currentLastValue = result;
+      this.outageReported = false;
       this.source.add(jobValue(result));
       return Promise.resolve(result);
     }
     return Promise.resolve(result).then(
       (value) => {
         this.currentLastValue = value;
+        this.outageReported = false;
         this.source.add(jobValue(value));
         return value;
       },
       (error: unknown) => {
-        this.source.add(jobError(error));
+        this.source.add(jobError(asDelivered(error)));
         throw error;
       },
     );
@@ -183,7 +233,7 @@ export abstract class ProviderBloc<T> {
 
   private onListen(): void {
     const period: ListeningPeriod = { busy: false };
-    void this.timerUpdate();
+    void this.timerUpdate(this.startChain());
     this.stopPollingTimer();
     this.pollingTimer = this.timers.setInterval(() => {
       if (period.busy) return;
@@ -191,12 +241,22 @@ export abstract class ProviderBloc<T> {
       const done = () => {
         period.busy = false;
       };
-      this.timerUpdate().then(done, done);
+      this.timerUpdate(this.startChain()).then(done, done);
     }, this.refreshPeriodMs);
+  }
+
+  /** A new run; the retries still due from an earlier one are dropped. */
+  private startChain(): RetryChain {
+    this.chain?.end();
+    const chain = new RetryChain();
+    this.chain = chain;
+    return chain;
   }
 
   private onCancel(): void {
     this.stopPollingTimer();
+    this.chain?.end();
+    this.chain = undefined;
     // A gate still closed keeps counting from the earlier cancel.
     if (this.cancelGate !== undefined) return;
     const gate = new CancelGate();
@@ -214,30 +274,31 @@ export abstract class ProviderBloc<T> {
   }
 
   /** One polling run with its back-off retries; never rejects. */
-  private timerUpdate(lastBackoffMs?: number): Promise<T | undefined> {
+  private timerUpdate(chain: RetryChain, lastBackoffMs?: number): Promise<T | undefined> {
     if (!this.allowDataUpdates().value) {
       const error = new Error('Started HTTP call in background');
       recordErrorSafely(this.reporting(), error, error.stack, 'ProviderBloc');
       return Promise.resolve(undefined);
     }
-    return this.poll(lastBackoffMs);
+    return this.poll(chain, lastBackoffMs);
   }
 
-  private async poll(lastBackoffMs: number | undefined): Promise<T | undefined> {
+  private async poll(chain: RetryChain, lastBackoffMs: number | undefined): Promise<T | undefined> {
     // The fetch runs as its own task, after the caller (a subscribe, a tick) has returned.
     await Promise.resolve();
     const gate = this.cancelGate;
     if (gate !== undefined) await gate.opened;
-    if (!this.source.hasListener) return undefined;
+    if (chain.ended) return undefined;
     let value: T;
     try {
       value = await this.fetchWithinMaxAge();
     } catch (error) {
-      return this.onPollFailure(error, lastBackoffMs);
+      return this.onPollFailure(chain, error, lastBackoffMs);
     }
     // Stored before it is delivered, so that a listener that leaves on seeing it (the last
     // one, say) still finds it in `lastValue`.
     if (this.source.hasListener) this.currentLastValue = value;
+    this.outageReported = false;
     this.source.add(jobValue(value));
     return value;
   }
@@ -274,31 +335,38 @@ export abstract class ProviderBloc<T> {
   }
 
   private async onPollFailure(
+    chain: RetryChain,
     error: unknown,
     lastBackoffMs: number | undefined,
   ): Promise<T | undefined> {
+    const outage = isServerOutage(error);
     // The backend said no; the next tick asks again, no retry chain.
-    if (error instanceof ApiException) {
+    if (error instanceof ApiException && !outage) {
       this.source.add(jobError(error));
       return undefined;
     }
     const text = String(this);
     const stack = stackOf(error);
     const reporting = this.reporting();
-    if (isNetworkError(error)) {
+    // A backend failing through an outage answers the same on every poll: one report says
+    // it all, the rest go to the log until it answers again.
+    const reportOutage = outage && !isNetworkError(error) && !this.outageReported;
+    if (reportOutage) this.outageReported = true;
+    if (reportOutage || (!outage && !isNetworkError(error))) {
+      recordErrorSafely(reporting, error, stack, text);
+    } else {
       try {
         reporting.log(`Error during update of ${text}`, { name: 'ProviderBloc', error, stack });
       } catch {
         // The diagnostic log is best effort.
       }
-    } else {
-      recordErrorSafely(reporting, error, stack, text);
     }
-    this.source.add(jobError(error));
+    this.source.add(jobError(asDelivered(error)));
+    if (chain.ended) return undefined;
     const delayMs = await this.nextBackoff(lastBackoffMs, error);
-    await this.sleep(delayMs);
-    if (!this.source.hasListener) return undefined;
-    return this.timerUpdate(delayMs);
+    await chain.sleep(this.timers, delayMs);
+    if (chain.ended) return undefined;
+    return this.timerUpdate(chain, delayMs);
   }
 
   private async nextBackoff(lastBackoffMs: number | undefined, error: unknown): Promise<number> {
@@ -307,11 +375,5 @@ export abstract class ProviderBloc<T> {
     } catch {
       return defaultBackoffStrategySync(lastBackoffMs);
     }
-  }
-
-  private sleep(delayMs: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.timers.setTimeout(resolve, delayMs);
-    });
   }
 }
