@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { StopVehicleApiCredentials } from '../../app/build_config';
+import { isNetworkError } from '../../app/network/network_errors';
 import { ApiException } from '../utils/api_exception';
+import { kDefaultRequestTimeoutMs } from '../utils/http_get';
 import type { ErrorReporter } from './error_reporter';
 import { StopVehicleClientImpl } from './stop_vehicle_client';
 import { StopType } from './stop_type';
@@ -288,6 +290,80 @@ describe('getConfig', () => {
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const calls: ReadonlyArray<{
+    name: string;
+    call: (c: StopVehicleClientImpl) => Promise<unknown>;
+  }> = [
+    { name: 'requestStop', call: (c) => c.requestStop({ ...request, stopType: StopType.Boat }) },
+    { name: 'cancelStop', call: (c) => c.cancelStop(request.requestId) },
+    { name: 'getStopStatus', call: (c) => c.getStopStatus(request) },
+    { name: 'getConfig', call: (c) => c.getConfig() },
+  ];
+
+  /** A gateway that takes every call and never answers it, or never ends the body. */
+  function hanging(stage: 'answer' | 'body') {
+    const signals: AbortSignal[] = [];
+    const fetch = (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      if (init?.signal) signals.push(init.signal);
+      const never = new Promise<never>(() => {});
+      if (stage === 'answer') return never;
+      const response = new Response('');
+      return Promise.resolve(
+        Object.assign(response, { arrayBuffer: () => never, text: () => never }),
+      );
+    };
+    const credentials = new StopVehicleApiCredentials('test', kBase, kKey);
+    const c = new StopVehicleClientImpl(credentials, {
+      fetch: fetch as typeof globalThis.fetch,
+      reporter: recordingReporter().reporter,
+    });
+    return { c, signals };
+  }
+
+  it.each(
+    calls.flatMap((entry) => [
+      { ...entry, stage: 'answer' as const },
+      { ...entry, stage: 'body' as const },
+    ]),
+  )(
+    '$name fails as a network failure when the $stage does not come within 90 s',
+    async ({ call, stage }) => {
+      vi.useFakeTimers();
+      const { c, signals } = hanging(stage);
+      let outcome: { error: unknown } | undefined;
+      call(c).then(
+        () => (outcome = { error: 'answered' }),
+        (error: unknown) => (outcome = { error }),
+      );
+      await vi.advanceTimersByTimeAsync(kDefaultRequestTimeoutMs - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome?.error).toMatchObject({ name: 'TimeoutError' });
+      expect(isNetworkError(outcome?.error)).toBe(true);
+      expect(signals.length).toBeGreaterThan(0);
+      expect(signals.every((signal) => signal.aborted)).toBe(true);
+    },
+  );
+
+  it('takes its limit from the options', async () => {
+    vi.useFakeTimers();
+    const credentials = new StopVehicleApiCredentials('test', kBase, kKey);
+    const c = new StopVehicleClientImpl(credentials, {
+      fetch: (() => new Promise<never>(() => {})) as typeof globalThis.fetch,
+      timeoutMs: 5_000,
+    });
+    const result = c.cancelStop(request.requestId);
+    const settled = expect(result).rejects.toMatchObject({ name: 'TimeoutError' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settled;
   });
 });
 

@@ -1,6 +1,8 @@
 import type { StopVehicleApiCredentials } from '../../app/build_config';
 import type { TransportMode } from '../domain';
 import { ApiException } from '../utils/api_exception';
+import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
+import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';
 import { defaultErrorReporter, type ErrorReporter } from './error_reporter';
 import { StopType } from './stop_type';
@@ -31,7 +33,8 @@ export interface StopStatusArguments {
 /**
  * The digital-stop gateway: asks a bus or a boat to stop for the traveller.
  *
- * Failures: a network failure reaches the caller unchanged; an error status as an
+ * Failures: a network failure reaches the caller unchanged (a call that has not answered,
+ * body included, within the time limit fails with a "TimeoutError"); an error status as an
  * `ApiException` with that status; anything else as an `ApiException` with code 400.
  */
 export interface StopVehicleClient {
@@ -46,6 +49,9 @@ export interface StopVehicleClient {
 export interface StopVehicleClientOptions {
   readonly fetch?: typeof fetch;
   readonly reporter?: ErrorReporter;
+  /** The hard limit of one call, body included; see `kDefaultRequestTimeoutMs`. */
+  readonly timeoutMs?: number;
+  readonly timers?: RequestTimers;
 }
 
 export function createStopVehicleClient(
@@ -60,9 +66,10 @@ class TransportFailure {
   constructor(readonly error: unknown) {}
 }
 
-interface Answer {
-  readonly status: number;
-  readonly body: string;
+interface Request {
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
 }
 
 function isSuccess(status: number): boolean {
@@ -81,6 +88,8 @@ function pathSegment(value: string | number): string {
 export class StopVehicleClientImpl implements StopVehicleClient {
   private readonly doFetch: typeof fetch;
   private readonly reporter: ErrorReporter;
+  private readonly timeoutMs: number;
+  private readonly timers: RequestTimers | undefined;
 
   constructor(
     readonly credentials: StopVehicleApiCredentials,
@@ -88,6 +97,8 @@ export class StopVehicleClientImpl implements StopVehicleClient {
   ) {
     this.doFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.reporter = options.reporter ?? defaultErrorReporter();
+    this.timeoutMs = options.timeoutMs ?? kDefaultRequestTimeoutMs;
+    this.timers = options.timers;
   }
 
   requestStop(args: RequestStopArguments): Promise<boolean> {
@@ -195,10 +206,18 @@ export class StopVehicleClientImpl implements StopVehicleClient {
     });
   }
 
-  private async send(path: string, init: RequestInit): Promise<Answer> {
+  private async send(path: string, request: Request): Promise<HttpAnswer> {
     try {
-      const response = await this.doFetch(this.credentials.baseUrl + path, init);
-      return { status: response.status, body: await response.text() };
+      return await httpRequest(
+        this.credentials.baseUrl + path,
+        { method: request.method, ...(request.body === undefined ? {} : { body: request.body }) },
+        {
+          fetch: this.doFetch,
+          headers: request.headers,
+          timeoutMs: this.timeoutMs,
+          ...(this.timers === undefined ? {} : { timers: this.timers }),
+        },
+      );
     } catch (error) {
       throw new TransportFailure(error);
     }

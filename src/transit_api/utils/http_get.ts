@@ -48,6 +48,21 @@ export function requestTimeoutError(url: string, timeoutMs: number): Error {
  * Any failure of sending or receiving is passed on as it came.
  */
 export function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
+  return httpRequest(url, { method: 'GET' }, options);
+}
+
+/** What a request sends besides the headers of its options. */
+export interface HttpRequestInit {
+  readonly method: string;
+  readonly body?: string;
+}
+
+/** One request of any method, under the same hard time limit as `httpGet`. */
+export function httpRequest(
+  url: string,
+  init: HttpRequestInit,
+  options: HttpGetOptions,
+): Promise<HttpAnswer> {
   const timers = options.timers ?? kGlobalRequestTimers;
   return new Promise<HttpAnswer>((resolve, reject) => {
     const controller = new AbortController();
@@ -65,7 +80,7 @@ export function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswe
       timers.clearTimeout(timer);
       complete();
     };
-    receive(url, options, controller.signal).then(
+    receive(url, init, options, controller.signal).then(
       (answer) => settle(() => resolve(answer)),
       (error: unknown) => settle(() => reject(error)),
     );
@@ -74,12 +89,14 @@ export function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswe
 
 async function receive(
   url: string,
+  init: HttpRequestInit,
   options: HttpGetOptions,
   signal: AbortSignal,
 ): Promise<HttpAnswer> {
   const response = await options.fetch(url, {
-    method: 'GET',
+    method: init.method,
     headers: { ...options.headers },
+    ...(init.body === undefined ? {} : { body: init.body }),
     signal,
   });
   const bytes = await response.arrayBuffer();
