@@ -7,7 +7,7 @@ import { ScriptedFetch } from '../testing/scripted_fetch';
 import type { ScriptedAnswer } from '../testing/scripted_fetch';
 import { alertJson, marloQuayListJson } from '../testing/transit_fixtures';
 import { ApiException } from '../utils/api_exception';
-import { MarloClient } from './marlo_client';
+import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';
 import { forecastJson, scheduleItemJson } from './testing/marlo_fixtures';
@@ -267,6 +267,44 @@ describe('MarloClient schedules and departures', () => {
     vi.setSystemTime(kNow.getTime() + 86_400_000);
     await client.getPlatformDepartures(kQuay);
     expect(stub.to('/api/schedule/')).toHaveLength(2);
+  });
+
+  it('drops the schedules of past days when an Oslo day begins', async () => {
+    stub.on('/api/forecasts', { body: forecastBody([]) });
+    stub.on('From=2025-03-04T18', { body: [scheduleItemJson()] });
+    stub.on('From=2025-03-05T18', {
+      body: [scheduleItemJson({ departure: '2025-03-06T06:40:00Z' })],
+    });
+    // 22:30 UTC on 5 March is 23:30 in Oslo; an hour later it is the 6th there.
+    vi.setSystemTime(new Date('2025-03-05T22:30:00Z'));
+    const trip = new TripDateId('1234', '2025-03-05');
+    const tomorrow = new TripDateId('1234', '2025-03-06');
+    await client.getJourneyStopTimes(trip);
+    await client.getJourneyStopTimes(tomorrow);
+    vi.setSystemTime(new Date('2025-03-05T23:30:00Z'));
+    await client.getJourneyStopTimes(trip);
+    await client.getJourneyStopTimes(tomorrow);
+    // Fetched again once after the turn, then kept through the night.
+    await client.getJourneyStopTimes(trip);
+    expect(stub.to('/api/schedule/1234').map((r) => r.url.slice(kBase.length))).toEqual([
+      expect.stringContaining('From=2025-03-04T18') as string,
+      expect.stringContaining('From=2025-03-05T18') as string,
+      expect.stringContaining('From=2025-03-04T18') as string,
+    ]);
+  });
+
+  it(`keeps at most ${kScheduleCacheMaxEntries} schedules, dropping the least recently used`, async () => {
+    stub.on('/api/schedule/', { body: [] }).on('/api/forecasts', { body: forecastBody([]) });
+    const quays = Array.from({ length: kScheduleCacheMaxEntries }, (_, i) => `NSR:Quay:${i}`);
+    for (const quay of quays) await client.getPlatformDepartures(quay);
+    await client.getPlatformDepartures('NSR:Quay:0');
+    await client.getPlatformDepartures('NSR:Quay:new');
+    expect(stub.to('/api/schedule/')).toHaveLength(kScheduleCacheMaxEntries + 1);
+    // Quay 1 was the least recently used; quay 0 was read just before the new one came.
+    await client.getPlatformDepartures('NSR:Quay:0');
+    await client.getPlatformDepartures('NSR:Quay:1');
+    expect(stub.to('/api/schedule/')).toHaveLength(kScheduleCacheMaxEntries + 2);
+    expect(stub.to('/api/schedule/').at(-1)?.url).toContain('/api/schedule/NSR%3AQuay%3A1?');
   });
 
   it('fails the departures when the forecasts fail, even though the schedule came', async () => {

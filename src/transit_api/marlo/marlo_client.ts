@@ -14,9 +14,11 @@ import { UnimplementedOperationError } from '../m_api_client';
 import type { MApiClient } from '../m_api_client';
 import { ApiException } from '../utils/api_exception';
 import { CachedFuture } from '../utils/cached_future';
+import { DayBoundedCache } from '../utils/day_bounded_cache';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
+import { kLocationOslo } from '../utils/time_zone';
 import { currentStackTrace, stackTraceOf, textOf } from '../utils/to_exception';
 import type {
   ApiResponse,
@@ -54,6 +56,13 @@ export interface MarloClientOptions {
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
 
+/**
+ * Schedules kept at most: a day of looking at a few quays and the trips from them, with room
+ * to spare. A quay's 36 h schedule runs to hundreds of items, so an open tab must not keep
+ * every one it ever fetched.
+ */
+export const kScheduleCacheMaxEntries = 64;
+
 const kForecastsPath = '/api/forecasts-and-forecast-invalidations/';
 const kVesselItineraryPath = '/api/vessel-itinerary-update-events/';
 
@@ -74,7 +83,7 @@ export class MarloClient implements MApiClient {
   private readonly developerMode: () => boolean;
   private readonly reporter: MarloErrorReporter;
 
-  private readonly scheduleCache = new Map<string, ScheduleResponse>();
+  private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
   private readonly platformDictionaries = new DictionaryCache(() =>
     this.downloadPlatformDictionary(),
@@ -151,12 +160,14 @@ export class MarloClient implements MApiClient {
 
   /**
    * The schedule of an id: around now, or the run on an operating date. Successful
-   * answers with a value are kept per id and day until `clearCache`.
+   * answers with a value are kept per id and day until `clearCache`, until their day (the
+   * operating date, else the Oslo day of the request) is over, or until they are the least
+   * recently used of `kScheduleCacheMaxEntries`.
    */
   getSchedule(id: string, operatingDate: LocalDate | undefined): Promise<ScheduleResponse> {
     const now = this.clock();
     const key = scheduleCacheKey(id, operatingDate, now);
-    const cached = this.scheduleCache.get(key);
+    const cached = this.scheduleCache.get(key, kLocationOslo.calendarDayOf(now));
     if (cached !== undefined) return Promise.resolve(cached);
     const result = this.getResourceWithExtra(
       decodeSchedule,
@@ -164,7 +175,14 @@ export class MarloClient implements MApiClient {
       schedulePath(id, scheduleWindow(now, operatingDate)),
     );
     result.then((response) => {
-      if (response.value !== undefined) this.scheduleCache.set(key, response);
+      if (response.value === undefined) return;
+      const today = kLocationOslo.calendarDayOf(this.clock());
+      this.scheduleCache.set(
+        key,
+        response,
+        operatingDate ?? kLocationOslo.calendarDayOf(now),
+        today,
+      );
     }, ignore);
     return result;
   }
