@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TolvaneService } from './tolvane_service';
+import { kSyncSharedPreferencesDelayMs, TolvaneService } from './tolvane_service';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -36,13 +36,33 @@ describe('TolvaneService.syncSharedPreferences', () => {
         throw new Error('channel closed');
       },
     ],
-  ])('drops a call that %s instead of leaving it unhandled', async (_name, invokeMethod) => {
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
-    TolvaneService.syncSharedPreferences();
-    expect(() => vi.runAllTimers()).not.toThrow();
-    // Give a stray rejection the chance to surface as unhandled.
-    await vi.waitFor(() => Promise.resolve());
-  });
+  ])(
+    'makes the call and drops it when it %s, leaving nothing unhandled',
+    async (_name, failing) => {
+      // A plain function: a Vitest mock would itself handle the promise it returns.
+      const calls: unknown[][] = [];
+      const invokeMethod = (...args: unknown[]) => {
+        calls.push(args);
+        return failing();
+      };
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        TolvaneService.instance = new TolvaneService({ invokeMethod });
+        TolvaneService.syncSharedPreferences();
+        await vi.advanceTimersByTimeAsync(kSyncSharedPreferencesDelayMs);
+        expect(calls).toEqual([['syncSharedPreferences']]);
+        // Node tells of an unhandled rejection once the turn of the event loop that left it
+        // unhandled is over; one real turn (no time passes) lets it do so.
+        vi.useRealTimers();
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    },
+  );
 });
 
 describe('TolvaneService.initialize', () => {
