@@ -1,8 +1,15 @@
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
+import { sharedIdleAfterFirstPaint } from './idle_after_first_paint';
 import { MemoryDatabaseFactory } from './memory_database_factory';
 import { WorkerDatabaseFactory } from './worker_database_factory';
 
-let defaultFactory: DatabaseFactory | undefined;
+interface Platform {
+  readonly factory: DatabaseFactory;
+  /** Resolves when opening may start. */
+  readonly openGate: () => Promise<void>;
+}
+
+let platform: Platform | undefined;
 const openDatabases = new Map<string, Promise<Database>>();
 
 /**
@@ -12,14 +19,18 @@ const openDatabases = new Map<string, Promise<Database>>();
  * failed, the next open starts afresh.
  *
  * In the browser the files live in the origin-private file system, reached through the
- * SQLite worker; in Node they are held in memory for the process.
+ * SQLite worker, and no open starts before the first idle period after the page's first
+ * paint; in Node they are held in memory for the process and open at once.
  */
 export function openDatabase(name: string, options: OpenDatabaseOptions): Promise<Database> {
   const open = openDatabases.get(name);
   if (open) return open;
-  const opening = platformDatabaseFactory().open(name, options, () => {
-    if (openDatabases.get(name) === opening) openDatabases.delete(name);
-  });
+  const { factory, openGate } = currentPlatform();
+  const opening = openGate().then(() =>
+    factory.open(name, options, () => {
+      if (openDatabases.get(name) === opening) openDatabases.delete(name);
+    }),
+  );
   openDatabases.set(name, opening);
   opening.catch(() => {
     if (openDatabases.get(name) === opening) openDatabases.delete(name);
@@ -29,18 +40,26 @@ export function openDatabase(name: string, options: OpenDatabaseOptions): Promis
 
 /** The factory `openDatabase` uses on this platform. */
 export function platformDatabaseFactory(): DatabaseFactory {
-  defaultFactory ??= chooseFactory();
-  return defaultFactory;
+  return currentPlatform().factory;
 }
 
-function chooseFactory(): DatabaseFactory {
+function currentPlatform(): Platform {
+  platform ??= choosePlatform();
+  return platform;
+}
+
+function choosePlatform(): Platform {
+  const now = () => Promise.resolve();
   const runsInNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-  if (runsInNode) return new MemoryDatabaseFactory();
+  if (runsInNode) return { factory: new MemoryDatabaseFactory(), openGate: now };
   if (typeof Worker === 'undefined') {
     console.warn('Web workers are unavailable; databases are kept in memory for this page only.');
-    return new MemoryDatabaseFactory();
+    return { factory: new MemoryDatabaseFactory(), openGate: sharedIdleAfterFirstPaint };
   }
-  return new WorkerDatabaseFactory(
-    () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
-  );
+  return {
+    factory: new WorkerDatabaseFactory(
+      () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
+    ),
+    openGate: sharedIdleAfterFirstPaint,
+  };
 }
