@@ -1,6 +1,8 @@
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
 import { sharedIdleAfterFirstPaint } from './idle_after_first_paint';
 import { MemoryDatabaseFactory } from './memory_database_factory';
+import { SharedDatabaseFactory } from './shared_database_factory';
+import { webTabCoordination } from './web_tab_coordination';
 import { WorkerDatabaseFactory } from './worker_database_factory';
 
 interface Platform {
@@ -19,7 +21,7 @@ const openDatabases = new Map<string, Promise<Database>>();
  * failed, the next open starts afresh.
  *
  * In the browser the files live in the origin-private file system, reached through the
- * SQLite worker, and no open starts before the first idle period after the page's first
+ * SQLite worker of the one tab that holds them (see `SharedDatabaseFactory`), and no open starts before the first idle period after the page's first
  * paint; in Node they are held in memory for the process and open at once.
  */
 export function openDatabase(name: string, options: OpenDatabaseOptions): Promise<Database> {
@@ -56,10 +58,14 @@ function choosePlatform(): Platform {
     console.warn('Web workers are unavailable; databases are kept in memory for this page only.');
     return { factory: new MemoryDatabaseFactory(), openGate: sharedIdleAfterFirstPaint };
   }
+  const startWorker = () =>
+    new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const tabs = webTabCoordination();
   return {
-    factory: new WorkerDatabaseFactory(
-      () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
-    ),
+    // Without Web Locks or broadcast channels each tab keeps its own worker, as before.
+    factory: tabs
+      ? new SharedDatabaseFactory({ ...tabs, startWorker })
+      : new WorkerDatabaseFactory(startWorker),
     openGate: sharedIdleAfterFirstPaint,
   };
 }
