@@ -40,6 +40,15 @@ export function openDatabase(name: string, options: OpenDatabaseOptions): Promis
   return opening;
 }
 
+interface BrowserTestScope {
+  __havmoraBrowserTests?: unknown;
+  __havmoraDatabases?: { readonly openDatabase: typeof openDatabase };
+}
+
+// Browser tests that flag the page before its scripts run can open databases from the page.
+const testScope = globalThis as BrowserTestScope;
+if (testScope.__havmoraBrowserTests === true) testScope.__havmoraDatabases = { openDatabase };
+
 /** The factory `openDatabase` uses on this platform. */
 export function platformDatabaseFactory(): DatabaseFactory {
   return currentPlatform().factory;
