@@ -67,4 +67,27 @@ describe('createSharedPreferencesBackedValueNotifier', () => {
     expect(store.getBool('k')).toBeUndefined();
     expect(store.writes).toHaveLength(1);
   });
+
+  it('follows what another tab stores, without writing it back; a removal brings the default', async () => {
+    const store = new MemoryKeyValueStore({ k: false });
+    const { openStore, open } = deferredStore(store);
+    const holder = createSharedPreferencesBackedValueNotifier('k', true, { openStore });
+    await open();
+    const listener = vi.fn();
+    holder.addListener(listener);
+
+    store.writeFromAnotherTab('k', true);
+    expect(holder.value).toBe(true);
+    store.writeFromAnotherTab('other', false);
+    store.writeFromAnotherTab('k', undefined);
+    expect(holder.value).toBe(true);
+    store.writeFromAnotherTab('k', false);
+    expect(holder.value).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(store.writes).toEqual([]);
+    expect(store.containsKey('k')).toBe(true);
+
+    holder.value = true;
+    expect(store.writes).toEqual([{ key: 'k', type: 'bool', value: true }]);
+  });
 });

@@ -15,6 +15,8 @@ export interface SharedPreferencesBackedValueNotifierOptions {
  * back at once; when the store is open it takes the stored bool, if any, and from then on
  * writes every change back. A change made before the store is open is not written and a
  * stored value replaces it. A failed write is not retried; the holder keeps the new value.
+ * What another tab (or another holder of the same key) stores reaches the holder as well,
+ * and is not written back; a key removed elsewhere brings the default back.
  */
 export function createSharedPreferencesBackedValueNotifier(
   key: string,
@@ -27,8 +29,19 @@ export function createSharedPreferencesBackedValueNotifier(
     (store) => {
       const stored = store.getBool(key);
       if (stored !== undefined) holder.value = stored;
+      let following = false;
       holder.addListener(() => {
+        if (following) return;
         setBoolIfModified(store, key, holder.value)?.catch(() => {});
+      });
+      store.subscribe?.((changed) => {
+        if (changed !== key) return;
+        following = true;
+        try {
+          holder.value = store.getBool(key) ?? defaultValue;
+        } finally {
+          following = false;
+        }
       });
       options.onInit?.(holder);
     },

@@ -39,7 +39,10 @@ export interface FirebaseBinding {
   setUserIdentifier(identifier: string): void;
   /** The push-message token, or null when there is none. */
   getMessagingToken(): Promise<string | null>;
-  /** Stored rows of the event as counted at start; null until that count has been read. Does not wait. */
+  /**
+   * Stored rows of the event as counted at start; null until that count has been read (the
+   * first call, or the first flagged event, starts reading it). Does not wait.
+   */
   getEventCount(event: FirebaseEventName): number | null;
   /**
    * Resolves when the services are ready, or when start-up should go on without them (their

@@ -308,6 +308,38 @@ describe('crash reports', () => {
 });
 
 describe('statistics and token', () => {
+  it('reads the history only once something needs it: a count, or the first flagged event', async () => {
+    class OrderedHistory extends FakeHistory {
+      readonly order: string[] = [];
+      override async insert(record: FirebaseEventsLocalHistoryRecord): Promise<void> {
+        this.order.push(`insert ${record.name}`);
+        await super.insert(record);
+      }
+      override getEventNameStatistics(): Promise<Map<FirebaseEventName, number>> {
+        this.order.push('statistics');
+        return Promise.resolve(new Map([['search_trip', 4]]));
+      }
+    }
+    const quiet = new OrderedHistory();
+    const binding = build(new FakeTelemetry(), quiet);
+    await binding.ready();
+    binding.logEvent('app_resumed');
+    binding.logScreenView('home');
+    await settle();
+    expect(quiet.order).toEqual([]);
+    expect(binding.getEventCount('search_trip')).toBeNull();
+    await settle();
+    expect(binding.getEventCount('search_trip')).toBe(4);
+    expect(quiet.order).toEqual(['statistics']);
+
+    const writing = new OrderedHistory();
+    const other = build(new FakeTelemetry(), writing);
+    other.logEvent('search_trip');
+    other.logEvent('open_sheet');
+    await settle();
+    expect(writing.order).toEqual(['statistics', 'insert search_trip', 'insert open_sheet']);
+  });
+
   it('keeps getEventCount null when loading the statistics fails', async () => {
     const history = new FakeHistory();
     history.statistics = Promise.reject(new Error('no database'));

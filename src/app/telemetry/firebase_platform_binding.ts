@@ -43,6 +43,7 @@ export class FirebasePlatformBinding implements FirebaseBinding {
   private readonly waiting: (() => void)[] = [];
   private storedEventCount = 0;
   private statistics: ReadonlyMap<FirebaseEventName, number> | undefined;
+  private statisticsRequested = false;
 
   private outcome: TelemetryInitializationOutcome = 'pending';
   private connected = false;
@@ -64,7 +65,6 @@ export class FirebasePlatformBinding implements FirebaseBinding {
       (error, stack, reason) => void this.recordError(error, stack, reason),
     );
     this.initApp(options.readinessTimeoutMs ?? defaultReadinessTimeoutMs);
-    this.loadEventStatistics();
   }
 
   get initializationOutcome(): TelemetryInitializationOutcome {
@@ -135,7 +135,10 @@ export class FirebasePlatformBinding implements FirebaseBinding {
   }
 
   getEventCount(event: FirebaseEventName): number | null {
-    if (this.statistics === undefined) return null;
+    if (this.statistics === undefined) {
+      this.loadEventStatistics();
+      return null;
+    }
     return this.statistics.get(event) ?? 0;
   }
 
@@ -217,6 +220,8 @@ export class FirebasePlatformBinding implements FirebaseBinding {
   ): void {
     this.storedEventCount += 1;
     if (this.storedEventCount > maxLocallyStoredEventsPerProcess) return;
+    // Asked for ahead of the first row, so that the counts stay those found at start.
+    this.loadEventStatistics();
     const record = new FirebaseEventsLocalHistoryRecord(
       event,
       nameSuffix,
@@ -226,7 +231,13 @@ export class FirebasePlatformBinding implements FirebaseBinding {
     void this.history.insert(record).catch(() => undefined);
   }
 
+  /**
+   * Loads the counts once, on their first use or with the first row written: reading them at
+   * construction would open the database on every start, before any screen needs it.
+   */
   private loadEventStatistics(): void {
+    if (this.statisticsRequested) return;
+    this.statisticsRequested = true;
     this.history.getEventNameStatistics().then(
       (statistics) => {
         this.statistics = statistics;

@@ -156,3 +156,129 @@ describe('the local event history', () => {
     await expect(dao.getEventNameStatistics()).rejects.toThrow('no storage');
   });
 });
+
+describe('opening the history', () => {
+  /** An open the test lets through when it chooses; counts the commands the handle runs. */
+  function heldOpen(factory = new MemoryDatabaseFactory()) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const calls: string[] = [];
+    const openDatabase = vi.fn(async (name: string, options: OpenDatabaseOptions) => {
+      await gate;
+      const db = await factory.open(name, options);
+      return new Proxy(db, {
+        get(target, key: keyof Database) {
+          const member = target[key];
+          if (typeof member !== 'function') return member;
+          return (...args: unknown[]) => {
+            calls.push(String(key));
+            return (member as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+    });
+    return { openDatabase, release, calls };
+  }
+
+  const record = (name: 'search_trip' | 'open_sheet', suffix?: string) =>
+    new FirebaseEventsLocalHistoryRecord(name, suffix, {}, at);
+
+  it('opens nothing until used, then writes what waited in one batch, in order', async () => {
+    const { openDatabase, release, calls } = heldOpen();
+    const reportError = vi.fn();
+    const dao = new SqliteFirebaseEventsLocalHistoryDao({ reportError, openDatabase });
+    expect(openDatabase).not.toHaveBeenCalled();
+
+    const writes = [
+      dao.insert(record('search_trip')),
+      dao.insert(record('open_sheet', '_a')),
+      dao.insert(record('open_sheet', '_b')),
+    ];
+    let written = 0;
+    for (const write of writes) void write.then(() => (written += 1));
+    await Promise.resolve();
+    expect(openDatabase).toHaveBeenCalledTimes(1);
+    expect(written).toBe(0);
+
+    release();
+    await Promise.all(writes);
+    expect(calls).toEqual(['batch']);
+    expect(await dao.getEventNameStatistics()).toEqual(
+      new Map([
+        ['search_trip', 1],
+        ['open_sheet', 2],
+      ]),
+    );
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('answers a read with the rows stored before it, not those handed in after', async () => {
+    const factory = new MemoryDatabaseFactory();
+    const earlier = new SqliteFirebaseEventsLocalHistoryDao({
+      reportError: vi.fn(),
+      openDatabase: (name, options) => factory.open(name, options),
+    });
+    await earlier.insert(record('search_trip'));
+
+    const { openDatabase, release } = heldOpen(factory);
+    const dao = new SqliteFirebaseEventsLocalHistoryDao({ reportError: vi.fn(), openDatabase });
+    const atStart = dao.getEventNameStatistics();
+    const write = dao.insert(record('search_trip'));
+    const afterWrite = dao.getEventNameStatistics();
+    release();
+    expect(await atStart).toEqual(new Map([['search_trip', 1]]));
+    await write;
+    expect(await afterWrite).toEqual(new Map([['search_trip', 2]]));
+  });
+
+  it('keeps a bounded number of records while closed, and reports the ones it drops', async () => {
+    const { openDatabase, release } = heldOpen();
+    const reportError = vi.fn();
+    const dao = new SqliteFirebaseEventsLocalHistoryDao({
+      reportError,
+      openDatabase,
+      maxQueuedRecords: 2,
+    });
+    const writes = [
+      dao.insert(record('search_trip')),
+      dao.insert(record('search_trip')),
+      dao.insert(record('open_sheet')),
+    ];
+    expect(reportError).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: expect.stringContaining('waiting') }),
+      expect.any(String),
+      '_SqfliteLocalEventsDao insert for event FirebaseEventName.open_sheet',
+    );
+    release();
+    await Promise.all(writes);
+    expect(await dao.getEventNameStatistics()).toEqual(new Map([['search_trip', 2]]));
+  });
+
+  it('writes the good records of a failing batch and reports each bad one by its event', async () => {
+    const { openDatabase, release } = heldOpen();
+    const reportError = vi.fn();
+    const dao = new SqliteFirebaseEventsLocalHistoryDao({ reportError, openDatabase });
+    const circular: Record<string, unknown> = {};
+    circular['self'] = circular;
+    const writes = [
+      dao.insert(record('search_trip')),
+      dao.insert(
+        new FirebaseEventsLocalHistoryRecord('open_sheet', undefined, circular as never, at),
+      ),
+      // A row the table refuses: the whole batch fails, and the others are written alone.
+      dao.insert(
+        Object.assign(record('search_trip'), {
+          toRow: () => ({ name: null, nameSuffix: null, parameters: '{}', timestamp: 0 }),
+        }) as unknown as FirebaseEventsLocalHistoryRecord,
+      ),
+      dao.insert(record('search_trip', '_again')),
+    ];
+    release();
+    await Promise.all(writes);
+    expect(reportError.mock.calls.map((call) => call[2])).toEqual([
+      '_SqfliteLocalEventsDao insert for event FirebaseEventName.open_sheet',
+      '_SqfliteLocalEventsDao insert for event FirebaseEventName.search_trip',
+    ]);
+    expect(await dao.getEventNameStatistics()).toEqual(new Map([['search_trip', 2]]));
+  });
+});

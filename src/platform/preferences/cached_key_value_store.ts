@@ -1,5 +1,5 @@
-import type { KeyValueStore } from './key_value_store';
-import { makePreferenceEntry } from './preference_entry';
+import type { KeyValueStore, PreferenceChangeListener } from './key_value_store';
+import { encodePreferenceEntry, makePreferenceEntry } from './preference_entry';
 import type { PreferenceEntry, PreferenceType } from './preference_entry';
 
 /**
@@ -10,6 +10,7 @@ import type { PreferenceEntry, PreferenceType } from './preference_entry';
  */
 export abstract class CachedKeyValueStore implements KeyValueStore {
   private cache = new Map<string, PreferenceEntry>();
+  private readonly listeners = new Set<PreferenceChangeListener>();
 
   /** Every entry the backing storage holds now. Subclasses call `reloadNow` once set up. */
   protected abstract readAll(): Map<string, PreferenceEntry>;
@@ -75,6 +76,15 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
     return this.commit(key, undefined);
   }
 
+  subscribe(listener: PreferenceChangeListener): () => void {
+    // Wrapped, so that one function subscribed twice is told twice and stops once per call.
+    const entry: PreferenceChangeListener = (key) => listener(key);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
   reload(): Promise<void> {
     try {
       this.reloadNow();
@@ -86,7 +96,37 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
 
   /** Replaces the copy with what the storage holds; throws when it cannot be read. */
   protected reloadNow(): void {
+    const previous = this.cache;
     this.cache = this.readAll();
+    const changed = new Set<string>();
+    for (const key of new Set([...previous.keys(), ...this.cache.keys()])) {
+      if (!sameEntry(previous.get(key), this.cache.get(key))) changed.add(key);
+    }
+    for (const key of changed) this.notify(key);
+  }
+
+  /**
+   * Takes a value another writer stored (another tab), without writing it back, and tells
+   * the listeners when it differs from the copy.
+   */
+  protected takeExternal(key: string, entry: PreferenceEntry | undefined): void {
+    if (sameEntry(this.cache.get(key), entry)) return;
+    if (entry === undefined) this.cache.delete(key);
+    else this.cache.set(key, entry);
+    this.notify(key);
+  }
+
+  private notify(key: string): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        // One failing listener must neither stop the others nor fail the write that told it.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   private write(key: string, type: PreferenceType, value: unknown): Promise<void> {
@@ -107,8 +147,15 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
     } catch (error) {
       return Promise.reject(error);
     }
+    const changed = !sameEntry(this.cache.get(key), entry);
     if (entry === undefined) this.cache.delete(key);
     else this.cache.set(key, entry);
+    if (changed) this.notify(key);
     return Promise.resolve();
   }
+}
+
+function sameEntry(a: PreferenceEntry | undefined, b: PreferenceEntry | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return encodePreferenceEntry(a) === encodePreferenceEntry(b);
 }

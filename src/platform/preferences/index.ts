@@ -1,9 +1,11 @@
-export type { KeyValueStore, PreferenceValue } from './key_value_store';
+export type { KeyValueStore, PreferenceChangeListener, PreferenceValue } from './key_value_store';
 export type { PreferenceEntry, PreferenceType } from './preference_entry';
 export {
   WebKeyValueStore,
   kWebPreferenceKeyPrefix,
   type KeyValueStorage,
+  type StorageChange,
+  type StorageEventSource,
   type WebKeyValueStoreOptions,
 } from './web_key_value_store';
 export {

@@ -24,4 +24,15 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Re-reads the persisted values (another writer, such as a native module, may have changed them). */
   reload(): Promise<void>;
+  /**
+   * Calls `listener` with each key whose stored value changes, whoever changed it: this
+   * store's own writes, another tab of the app, a reload that found a new value. Reads
+   * already give the new value when it is called. Answers the call that stops listening.
+   * (Optional only so that hand-written stand-ins of the store stay valid; every store of
+   * this layer has it.)
+   */
+  subscribe?(listener: PreferenceChangeListener): () => void;
 }
+
+/** Told the key whose value changed. */
+export type PreferenceChangeListener = (key: string) => void;

@@ -59,6 +59,15 @@ export class MemoryKeyValueStore extends CachedKeyValueStore {
     else this.persisted.set(key, entryFromValue(value));
   }
 
+  /**
+   * Stores the value as another tab of the app would: kept at once, not logged as a write of
+   * this store, and told to the subscribers as the browser's storage event would.
+   */
+  writeFromAnotherTab(key: string, value: PreferenceValue | undefined): void {
+    this.writeBehind(key, value);
+    this.takeExternal(key, this.persisted.get(key));
+  }
+
   /** Forgets the logged writes. */
   clearWrites(): void {
     this.writes.length = 0;

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './key_value_store';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import { WebKeyValueStore } from './web_key_value_store';
-import type { KeyValueStorage } from './web_key_value_store';
+import type { KeyValueStorage, StorageEventSource } from './web_key_value_store';
 
 let shared: Promise<KeyValueStore> | undefined;
 
@@ -30,12 +30,17 @@ function openDefaultStore(): KeyValueStore {
   const storage = browserStorage();
   if (storage !== undefined) {
     try {
-      return new WebKeyValueStore(storage);
+      return new WebKeyValueStore(storage, { storageEvents: storageEventSource() });
     } catch {
       // Reading the storage failed; fall through to a session-only store.
     }
   }
   return new MemoryKeyValueStore({}, { recordWrites: false });
+}
+
+function storageEventSource(): StorageEventSource | undefined {
+  const scope = globalThis as Partial<StorageEventSource>;
+  return typeof scope.addEventListener === 'function' ? (scope as StorageEventSource) : undefined;
 }
 
 function browserStorage(): KeyValueStorage | undefined {

@@ -17,4 +17,16 @@ describe('openKeyValueStore in a browser', () => {
     await store.setBool('theme_mode', true);
     expect(localStorage.getItem('havmora.theme_mode')).toBe('{"type":"bool","value":true}');
   });
+
+  it('follows the writes other tabs make, as the window tells of them', async () => {
+    const store = await openKeyValueStore();
+    const changed: string[] = [];
+    store.subscribe?.((key) => changed.push(key));
+    localStorage.setItem('havmora.locale', '{"type":"string","value":"en"}');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'havmora.locale', storageArea: localStorage }),
+    );
+    expect(store.getString('locale')).toBe('en');
+    expect(changed).toEqual(['locale']);
+  });
 });

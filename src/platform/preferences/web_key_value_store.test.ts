@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './key_value_store';
 import { decodePreferenceEntry } from './preference_entry';
 import { WebKeyValueStore } from './web_key_value_store';
-import type { KeyValueStorage } from './web_key_value_store';
+import type { KeyValueStorage, StorageChange } from './web_key_value_store';
 
 /** Stands in for `localStorage`; `quota` is how many entries it accepts before refusing. */
 class FakeStorage implements KeyValueStorage {
@@ -227,6 +227,93 @@ describe('WebKeyValueStore', () => {
     await store.reload();
     expect(store.getBool('developerMode')).toBe(true);
     expect(store.getKeys()).toEqual(new Set(['developerMode', 'cresta:analytics']));
+  });
+});
+
+describe('following other tabs', () => {
+  /** Two tabs over one storage; `tell` delivers the storage event the browser would send. */
+  function twoTabs(initial: Record<string, string> = {}) {
+    const storage = new FakeStorage(initial);
+    const listeners: ((event: StorageChange) => void)[] = [];
+    const here = new WebKeyValueStore(storage, {
+      storageEvents: { addEventListener: (_type, listener) => listeners.push(listener) },
+    });
+    const elsewhere = new WebKeyValueStore(storage);
+    const tell = (key: string | null, storageArea: unknown = storage) => {
+      for (const listener of listeners) listener({ key, storageArea });
+    };
+    const changes: string[] = [];
+    here.subscribe((key) => changes.push(key));
+    return { here, elsewhere, tell, changes, storage };
+  }
+
+  it('takes another tab’s write into its copy and tells its subscribers, so its own next write builds on it', async () => {
+    const { here, elsewhere, tell, changes } = twoTabs();
+    await here.setStringList('read_notification_ids', ['a']);
+    await elsewhere.setStringList('read_notification_ids', ['a', 'b']);
+    tell('havmora.read_notification_ids');
+    expect(here.getStringList('read_notification_ids')).toEqual(['a', 'b']);
+    expect(changes).toEqual(['read_notification_ids', 'read_notification_ids']);
+
+    await elsewhere.remove('read_notification_ids');
+    tell('havmora.read_notification_ids');
+    expect(here.containsKey('read_notification_ids')).toBe(false);
+    expect(changes).toHaveLength(3);
+  });
+
+  it.each([
+    ['another storage area (session storage)', 'havmora.locale', {}],
+    ['a key outside the app prefix', 'locale', undefined],
+    ['an unchanged value', 'havmora.theme_mode', undefined],
+  ])('ignores an event of %s', async (_name, key, storageArea) => {
+    const { here, storage, tell, changes } = twoTabs({
+      'havmora.theme_mode': '{"type":"bool","value":true}',
+    });
+    storage.setItem('havmora.locale', '{"type":"string","value":"en"}');
+    storage.setItem('locale', '{"type":"string","value":"en"}');
+    tell(key, storageArea ?? storage);
+    expect(changes).toEqual([]);
+    expect(here.containsKey('locale')).toBe(false);
+  });
+
+  it('reads everything again when another tab cleared the storage', async () => {
+    const { here, storage, tell, changes } = twoTabs({
+      'havmora.locale': '{"type":"string","value":"en"}',
+      'havmora.theme_mode': '{"type":"bool","value":true}',
+    });
+    storage.items.clear();
+    storage.setItem('havmora.locale', '{"type":"string","value":"nb"}');
+    tell(null);
+    expect(here.getString('locale')).toBe('nb');
+    expect(here.containsKey('theme_mode')).toBe(false);
+    expect(changes.sort()).toEqual(['locale', 'theme_mode']);
+  });
+
+  it('keeps telling the other subscribers when one of them throws, and stops on unsubscribe', async () => {
+    const { here, changes } = twoTabs();
+    const unsubscribe = here.subscribe(() => {
+      throw new Error('listener failed');
+    });
+    const thrown: unknown[] = [];
+    const original = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (task) =>
+      original(() => {
+        try {
+          task();
+        } catch (error) {
+          thrown.push(error);
+        }
+      });
+    try {
+      await expect(here.setBool('theme_mode', true)).resolves.toBeUndefined();
+      unsubscribe();
+      await here.setBool('theme_mode', false);
+      await Promise.resolve();
+    } finally {
+      globalThis.queueMicrotask = original;
+    }
+    expect(changes).toEqual(['theme_mode', 'theme_mode']);
+    expect(thrown).toHaveLength(1);
   });
 });
 

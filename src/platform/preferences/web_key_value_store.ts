@@ -11,8 +11,22 @@ export type KeyValueStorage = Pick<
 /** Set before every key, so that other apps on the same origin keep their own entries. */
 export const kWebPreferenceKeyPrefix = 'havmora.';
 
+/** What the store reads of a `storage` event. */
+export interface StorageChange {
+  /** The changed key; null when the whole storage was cleared. */
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+/** Where `storage` events arrive: the page's window. */
+export interface StorageEventSource {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+}
+
 export interface WebKeyValueStoreOptions {
   readonly keyPrefix?: string;
+  /** Follow what other tabs of the app write to the same storage (the window in the app). */
+  readonly storageEvents?: StorageEventSource;
 }
 
 /**
@@ -22,6 +36,10 @@ export interface WebKeyValueStoreOptions {
  *
  * A write goes to the storage at once; when the storage refuses it (quota, private mode)
  * the returned promise rejects and reads keep the previous value.
+ *
+ * Other tabs share the storage: with `storageEvents` their writes reach this store's copy as
+ * they happen, and its subscribers hear of them, so that a later write here does not put
+ * back a value another tab has changed.
  */
 export class WebKeyValueStore extends CachedKeyValueStore {
   private readonly keyPrefix: string;
@@ -34,6 +52,23 @@ export class WebKeyValueStore extends CachedKeyValueStore {
     super();
     this.keyPrefix = options.keyPrefix ?? kWebPreferenceKeyPrefix;
     this.reloadNow();
+    options.storageEvents?.addEventListener('storage', (event) => this.followChange(event));
+  }
+
+  private followChange(event: StorageChange): void {
+    // Session storage, and other storages of the page, send the same events.
+    if (event.storageArea !== this.storage) return;
+    try {
+      if (event.key === null) {
+        this.reloadNow();
+      } else if (event.key.startsWith(this.keyPrefix)) {
+        const key = event.key.slice(this.keyPrefix.length);
+        // The storage, not the event's value: with several writes in a row it is the latest.
+        this.takeExternal(key, decodePreferenceEntry(this.storage.getItem(event.key)));
+      }
+    } catch {
+      // The storage could not be read just now; the copy stays as it was.
+    }
   }
 
   protected readAll(): Map<string, PreferenceEntry> {

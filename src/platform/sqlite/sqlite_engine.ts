@@ -44,6 +44,11 @@ export class SqliteEngine {
     }
   }
 
+  /** Whether a transaction begun by an earlier command is still open on this handle. */
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
   close(): void {
     this.db.close();
   }

@@ -23,7 +23,9 @@ export function createSqliteRequestHandler(
   let nextConnection = 1;
   let queue: Promise<unknown> = Promise.resolve();
 
-  async function handle(request: WorkerRequest): Promise<unknown> {
+  async function handle(
+    request: WorkerRequest,
+  ): Promise<{ result: unknown; inTransaction?: boolean }> {
     switch (request.type) {
       case 'open': {
         const name = checkDatabaseName(request.name);
@@ -35,17 +37,21 @@ export function createSqliteRequestHandler(
         const connection = nextConnection++;
         connections.set(connection, new SqliteEngine(files.sqlite3, files.openFile(name)));
         const opened: OpenedConnection = { connection, persistent: files.persistent };
-        return opened;
+        return { result: opened };
       }
-      case 'run':
-        return engine(request.connection).run(request.command);
-      case 'batch':
-        return engine(request.connection).batch(request.commands);
+      case 'run': {
+        const open = engine(request.connection);
+        return { result: open.run(request.command), inTransaction: open.inTransaction };
+      }
+      case 'batch': {
+        const open = engine(request.connection);
+        return { result: open.batch(request.commands), inTransaction: open.inTransaction };
+      }
       case 'close': {
         const open = connections.get(request.connection);
         connections.delete(request.connection);
         open?.close();
-        return null;
+        return { result: null };
       }
     }
   }
@@ -59,7 +65,7 @@ export function createSqliteRequestHandler(
   return (request) => {
     const answer = queue.then(async (): Promise<WorkerResponse> => {
       try {
-        return { id: request.id, ok: true, result: await handle(request) };
+        return { id: request.id, ok: true, ...(await handle(request)) };
       } catch (thrown) {
         const error = SqliteError.from(thrown);
         return {

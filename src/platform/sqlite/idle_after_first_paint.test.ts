@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import {
+  idleAfterFirstPaint,
+  kFirstPaintWaitLimitMs,
+  kIdleWaitLimitMs,
+  type PaintSchedule,
+} from './idle_after_first_paint';
+
+/** A page whose paint, idle periods and clock the test moves by hand. */
+class ScriptedPage implements PaintSchedule {
+  private paintWaiters: (() => void)[] = [];
+  private idleWaiters: { callback: () => void; timeoutMs: number }[] = [];
+  private timers: { at: number; callback: () => void }[] = [];
+  now = 0;
+
+  afterFirstPaint(callback: () => void): void {
+    this.paintWaiters.push(callback);
+  }
+  whenIdle(callback: () => void, timeoutMs: number): void {
+    this.idleWaiters.push({ callback, timeoutMs });
+  }
+  setTimeout(callback: () => void, milliseconds: number): void {
+    this.timers.push({ at: this.now + milliseconds, callback });
+  }
+
+  paint(): void {
+    for (const callback of this.paintWaiters.splice(0)) callback();
+  }
+  idle(): void {
+    for (const { callback } of this.idleWaiters.splice(0)) callback();
+  }
+  get idleTimeouts(): number[] {
+    return this.idleWaiters.map((waiter) => waiter.timeoutMs);
+  }
+  advance(milliseconds: number): void {
+    this.now += milliseconds;
+    const due = this.timers.filter((timer) => timer.at <= this.now);
+    this.timers = this.timers.filter((timer) => timer.at > this.now);
+    for (const timer of due) timer.callback();
+  }
+}
+
+async function isOpen(gate: Promise<void>): Promise<boolean> {
+  let open = false;
+  void gate.then(() => (open = true));
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  return open;
+}
+
+describe('idleAfterFirstPaint', () => {
+  it('opens in the first idle period after the first paint, not before either', async () => {
+    const page = new ScriptedPage();
+    const gate = idleAfterFirstPaint(page);
+    page.idle();
+    expect(await isOpen(gate)).toBe(false);
+    page.paint();
+    expect(await isOpen(gate)).toBe(false);
+    expect(page.idleTimeouts).toEqual([kIdleWaitLimitMs]);
+    page.idle();
+    expect(await isOpen(gate)).toBe(true);
+  });
+
+  it('asks for one idle period when the page never paints (a background tab) and paints later', async () => {
+    const page = new ScriptedPage();
+    const gate = idleAfterFirstPaint(page);
+    page.advance(kFirstPaintWaitLimitMs - 1);
+    expect(page.idleTimeouts).toEqual([]);
+    page.advance(1);
+    expect(page.idleTimeouts).toEqual([kIdleWaitLimitMs]);
+    page.paint();
+    expect(page.idleTimeouts).toHaveLength(1);
+    page.idle();
+    expect(await isOpen(gate)).toBe(true);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * When a database may start opening: in the first idle period after the page has painted
+ * its content. Starting SQLite costs a worker, about 415 KB of WebAssembly and its compile;
+ * none of that may compete with the first screen.
+ */
+
+/** The page facilities the gate reads; a test hands in a scripted stand-in. */
+export interface PaintSchedule {
+  /** Calls back once the page has shown its first content (at once when it already has). */
+  afterFirstPaint(callback: () => void): void;
+  /** Calls back when the page is idle, or after at most `timeoutMs`. */
+  whenIdle(callback: () => void, timeoutMs: number): void;
+  setTimeout(callback: () => void, milliseconds: number): void;
+}
+
+/** A tab opened in the background never paints; then the gate opens after this long anyway. */
+export const kFirstPaintWaitLimitMs = 10_000;
+/** The longest an idle period is waited for once the page has painted. */
+export const kIdleWaitLimitMs = 2_000;
+
+/** Resolves after the first paint (or `kFirstPaintWaitLimitMs`), in the next idle period. */
+export function idleAfterFirstPaint(
+  schedule: PaintSchedule = browserPaintSchedule(),
+): Promise<void> {
+  return new Promise((resolve) => {
+    let painted = false;
+    const onPainted = () => {
+      if (painted) return;
+      painted = true;
+      schedule.whenIdle(resolve, kIdleWaitLimitMs);
+    };
+    schedule.afterFirstPaint(onPainted);
+    schedule.setTimeout(onPainted, kFirstPaintWaitLimitMs);
+  });
+}
+
+let shared: Promise<void> | undefined;
+
+/** The page's one gate: once it has opened it stays open. */
+export function sharedIdleAfterFirstPaint(): Promise<void> {
+  shared ??= idleAfterFirstPaint();
+  return shared;
+}
+
+interface IdleScope {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+function browserPaintSchedule(): PaintSchedule {
+  const scope = globalThis as typeof globalThis & IdleScope;
+  return {
+    afterFirstPaint: (callback) => {
+      if (performance.getEntriesByType?.('paint').some(isContentPaint)) {
+        callback();
+        return;
+      }
+      if (typeof PerformanceObserver === 'undefined') {
+        // No paint timing: two frames later the first frame has been shown.
+        requestAnimationFrame(() => requestAnimationFrame(callback));
+        return;
+      }
+      const observer = new PerformanceObserver((list) => {
+        if (!list.getEntries().some(isContentPaint)) return;
+        observer.disconnect();
+        callback();
+      });
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(callback));
+      }
+    },
+    whenIdle: (callback, timeoutMs) => {
+      if (typeof scope.requestIdleCallback === 'function') {
+        scope.requestIdleCallback(callback, { timeout: timeoutMs });
+      } else {
+        // Without idle callbacks (Safari), a short pause lets the paint's follow-up work run.
+        globalThis.setTimeout(callback, 200);
+      }
+    },
+    setTimeout: (callback, milliseconds) => {
+      globalThis.setTimeout(callback, milliseconds);
+    },
+  };
+}
+
+function isContentPaint(entry: PerformanceEntry): boolean {
+  return entry.name === 'first-contentful-paint';
+}
