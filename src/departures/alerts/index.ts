@@ -6,7 +6,12 @@ export {
 export { NotificationsBlocContext, useNotificationsBloc } from './notifications_bloc_context';
 export { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
 export { NotificationsButton } from './notifications_button';
-export { filterNotifications, type NotificationsFilter } from './notifications_filter';
+export {
+  concernsTrip,
+  filterNotifications,
+  isTripCancelled,
+  type NotificationsFilter,
+} from './notifications_filter';
 export {
   kWaitingNotificationsSnapshot,
   type NotificationsSnapshot,
