@@ -5,11 +5,12 @@ export {
 } from './notifications_bloc';
 export { NotificationsBlocContext, useNotificationsBloc } from './notifications_bloc_context';
 export { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
-export { NotificationsButton } from './notifications_button';
+export { NotificationsButton, type NotificationsButtonProps } from './notifications_button';
 export {
   concernsTrip,
   filterNotifications,
   isTripCancelled,
+  linesServing,
   type NotificationsFilter,
 } from './notifications_filter';
 export {

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
 import { isPublished } from '../../transit_api/domain/notification_extension';
 import { MApiClient } from '../../transit_api/m_api_client';
+import { filterNotifications, type NotificationsFilter } from './notifications_filter';
 import {
   loadReadNotificationIds,
   sameIds,
@@ -109,12 +110,22 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   /** The number of current alerts, cancellations aside, that the traveller has not read. */
   get unreadCount(): number {
+    return this.unreadCountOf(undefined);
+  }
+
+  /**
+   * The unread count of one view's alerts: those the filter selects (every alert without
+   * one). A quay's dot counts what its own alert list shows, so reading that list clears it,
+   * while alerts of other quays and lines are left to the alert centre.
+   */
+  unreadCountOf(scope: NotificationsFilter | undefined): number {
     const list = this.lastValue;
     const read = this.readNotificationIds.value;
     if (list === undefined || read === undefined) return 0;
     const readIds = new Set(read);
     const unread = new Set<string>();
-    for (const notification of list) {
+    const inScope = scope === undefined ? list : filterNotifications(list, scope);
+    for (const notification of inScope) {
       if (!NotificationsBloc.alertCenterFilterNotification(notification)) continue;
       if (!readIds.has(notification.id)) unread.add(notification.id);
     }
@@ -122,13 +133,13 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   }
 
   /**
-   * A new stream of unread counts: one at once, then one on every new list of alerts and on
-   * every change of the read ids. Listening to it keeps the bloc polling. Failures of the
-   * fetch do not reach it.
+   * A new stream of unread counts (of the view's alerts when a scope is given, else of all):
+   * one at once, then one on every new list of alerts and on every change of the read ids.
+   * Listening to it keeps the bloc polling. Failures of the fetch do not reach it.
    */
-  unreadNotificationsStream(): Observable<number> {
+  unreadNotificationsStream(scope?: NotificationsFilter): Observable<number> {
     return new Observable<number>((subscriber) => {
-      const emit = () => subscriber.next(this.unreadCount);
+      const emit = () => subscriber.next(this.unreadCountOf(scope));
       emit();
       const subscription = this.stream.subscribe((event) => {
         if (event.kind === 'N') emit();

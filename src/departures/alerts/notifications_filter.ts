@@ -40,6 +40,31 @@ function givenTexts(...texts: ReadonlyArray<string | readonly string[] | undefin
   return given;
 }
 
+/**
+ * A text equal for two filters exactly when they select the same alerts, whatever the order
+ * of their stops and lines: what a view recomputes its alerts by.
+ */
+export function notificationsFilterKey(filter: NotificationsFilter): string {
+  const trip =
+    filter.tripDateId ?? (isGivenText(filter.tripId) ? new TripDateId(filter.tripId) : undefined);
+  return JSON.stringify([
+    filter.includeGlobal,
+    [...givenTexts(filter.stopId, filter.stopPlaceId)].sort(),
+    [...givenTexts(filter.lineName, filter.lineNames)].sort(),
+    trip?.toJsonClass() ?? null,
+  ]);
+}
+
+/** The public codes of the lines the departures run on, each once, in sorted order. */
+export function linesServing(
+  departures: Iterable<{ readonly lineNumber: string }>,
+): readonly string[] {
+  const lines = new Set<string>();
+  for (const departure of departures)
+    if (departure.lineNumber !== '') lines.add(departure.lineNumber);
+  return [...lines].sort();
+}
+
 /** The alert's scopes make it everyone's. */
 function isAddressedToAll(notification: Notification): boolean {
   const scopes = notification.receivers.scopes;
