@@ -18,6 +18,7 @@ import {
   loadReadNotificationIds,
   sameIds,
   saveReadNotificationIds,
+  unionOfIds,
 } from './read_notification_ids_store';
 
 /** The whole network's alerts are fetched this often while some view listens. */
@@ -45,6 +46,8 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   private readonly client: () => Pick<MApiClient, 'getNotifications'>;
   private readonly reportingOf: () => ErrorReporting;
+  /** The preference store the read ids live in, once open; none when it could not be. */
+  private store: KeyValueStore | undefined;
 
   /** Every alert that is no cancellation: what the alert centre lists and counts. */
   static alertCenterFilterNotification(notification: Notification): boolean {
@@ -66,6 +69,8 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /** The alerts published now, the most recently published first. */
   async fromServer(): Promise<readonly Notification[]> {
     const all = await this.client().getNotifications();
+    // Each new list is a moment to take in what other tabs have read meanwhile.
+    this.syncReadNotificationIds();
     const now = new Date();
     return Object.freeze(
       all
@@ -77,15 +82,19 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /**
    * Adds the ids to the read ones. Ids of alerts that are no longer published are dropped
    * at the same time, judged by the last list of alerts.
+   *
+   * The read ids are shared by every tab of the app: the ones stored now are merged in, so
+   * that what another tab marked since this one last looked is not overwritten.
    */
   markNotificationsRead(ids: readonly string[]): void {
-    const current = this.readNotificationIds.value;
-    if (current === undefined) {
+    const held = this.readNotificationIds.value;
+    if (held === undefined) {
       // Marked before the stored ids arrived: marking now would be overwritten by them.
       void this.initialized.then(() => this.markNotificationsRead(ids));
       return;
     }
-    const union = [...new Set([...current, ...ids])];
+    const stored = this.store === undefined ? [] : loadReadNotificationIds(this.store);
+    const union = unionOfIds(stored, held, ids);
     const published = this.lastValue;
     // An empty answer (a backend hiccup) says nothing about which alerts ended; pruning by it
     // would forget every read id and show every old alert as unread once it is back.
@@ -94,7 +103,19 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
       return;
     }
     const known = new Set(published.map((notification) => notification.id));
-    this.readNotificationIds.value = union.filter((id) => known.has(id));
+    // What another tab stored since this one last looked may be an alert newer than this
+    // tab's list; it is judged once this tab has seen it stored.
+    const seen = new Set([...held, ...ids]);
+    this.readNotificationIds.value = union.filter((id) => known.has(id) || !seen.has(id));
+  }
+
+  /**
+   * Takes in the read ids stored since this tab last looked (another tab may have marked
+   * alerts read); the listeners of `readNotificationIds` hear of any change.
+   */
+  syncReadNotificationIds(): void {
+    const current = this.currentReadIds();
+    if (current !== undefined) this.readNotificationIds.value = current;
   }
 
   /** Waits for the stored read ids, then marks the one id. */
@@ -105,7 +126,18 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   /** False while the read ids are not loaded. */
   isNotificationRead(id: string): boolean {
-    return this.readNotificationIds.value?.includes(id) ?? false;
+    return this.currentReadIds()?.includes(id) ?? false;
+  }
+
+  /**
+   * The read ids as they stand: those held here with those stored now, which another tab
+   * may have added to. Undefined while not loaded.
+   */
+  private currentReadIds(): readonly string[] | undefined {
+    const held = this.readNotificationIds.value;
+    if (held === undefined || this.store === undefined) return held;
+    const stored = loadReadNotificationIds(this.store);
+    return stored === held ? held : unionOfIds(stored, held);
   }
 
   /** The number of current alerts, cancellations aside, that the traveller has not read. */
@@ -120,7 +152,7 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
    */
   unreadCountOf(scope: NotificationsFilter | undefined): number {
     const list = this.lastValue;
-    const read = this.readNotificationIds.value;
+    const read = this.currentReadIds();
     if (list === undefined || read === undefined) return 0;
     const readIds = new Set(read);
     const unread = new Set<string>();
@@ -165,6 +197,9 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
     }
     // Marks made while loading would be lost; there are none, as marking waits for this.
     this.readNotificationIds.value = loadReadNotificationIds(store);
+    this.store = store;
+    // Every value set here is already merged with the stored one (or is a deliberate reset),
+    // so writing it whole cannot undo another tab's marks.
     this.readNotificationIds.addListener(() => {
       const ids = this.readNotificationIds.value;
       if (ids === undefined) return;
