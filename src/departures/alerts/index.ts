@@ -11,6 +11,7 @@ export {
   filterNotifications,
   isTripCancelled,
   linesServing,
+  quayNotificationsFilter,
   type NotificationsFilter,
 } from './notifications_filter';
 export {

@@ -3,6 +3,7 @@ import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import {
   filterNotifications,
   isTripCancelled,
+  quayNotificationsFilter,
   type NotificationsFilter,
 } from './notifications_filter';
 import { alert } from './testing/alert_fixtures';
@@ -60,16 +61,6 @@ describe('filterNotifications', () => {
       ['sender', 'departure'],
     ],
     [
-      'a quay view: the quay, its stop place, its lines and everyone',
-      {
-        includeGlobal: true,
-        stopId: 'NSR:Quay:7',
-        stopPlaceId: 'NSR:StopPlace:3',
-        lineNames: ['R41'],
-      },
-      ['global', 'globalLines', 'globalStops', 'stop', 'stopPlace', 'train'],
-    ],
-    [
       'any of several',
       { includeGlobal: true, stopId: 'NSR:Quay:7', lineName: '520', tripId: 'trip-1' },
       [
@@ -88,6 +79,25 @@ describe('filterNotifications', () => {
     const result = filterNotifications(list, filter);
     expect(result.map((n) => n.id)).toEqual(ids);
     expect(Object.isFrozen(result)).toBe(true);
+  });
+});
+
+describe('quayNotificationsFilter', () => {
+  it("selects the quay's, its stop place's, its lines' and everyone's alerts", () => {
+    const departures = [{ lineNumber: 'R41' }, { lineNumber: 'R41' }, { lineNumber: '' }];
+    const filter = quayNotificationsFilter(
+      { id: 'NSR:Quay:7', stopPlaceId: 'NSR:StopPlace:3' },
+      departures,
+    );
+    expect(filter.lineNames).toEqual(['R41']);
+    expect(filterNotifications(list, filter).map((n) => n.id)).toEqual([
+      'global',
+      'globalLines',
+      'globalStops',
+      'stop',
+      'stopPlace',
+      'train',
+    ]);
   });
 });
 

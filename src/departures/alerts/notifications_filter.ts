@@ -65,6 +65,23 @@ export function linesServing(
   return [...lines].sort();
 }
 
+/**
+ * What a quay's view shows and its unread dot counts: the alerts of the quay, of its stop
+ * place, of the lines its departures run on, and everyone's. The same filter for the list
+ * and the dot, so that reading the one clears the other.
+ */
+export function quayNotificationsFilter(
+  quay: { readonly id: string; readonly stopPlaceId?: string | undefined },
+  departures: Iterable<{ readonly lineNumber: string }>,
+): NotificationsFilter {
+  return {
+    includeGlobal: true,
+    stopId: quay.id,
+    stopPlaceId: quay.stopPlaceId,
+    lineNames: linesServing(departures),
+  };
+}
+
 /** The alert's scopes make it everyone's. */
 function isAddressedToAll(notification: Notification): boolean {
   const scopes = notification.receivers.scopes;
