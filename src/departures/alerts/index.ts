@@ -5,8 +5,15 @@ export {
 } from './notifications_bloc';
 export { NotificationsBlocContext, useNotificationsBloc } from './notifications_bloc_context';
 export { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
-export { NotificationsButton } from './notifications_button';
-export { filterNotifications, type NotificationsFilter } from './notifications_filter';
+export { NotificationsButton, type NotificationsButtonProps } from './notifications_button';
+export {
+  concernsTrip,
+  filterNotifications,
+  isTripCancelled,
+  linesServing,
+  quayNotificationsFilter,
+  type NotificationsFilter,
+} from './notifications_filter';
 export {
   kWaitingNotificationsSnapshot,
   type NotificationsSnapshot,

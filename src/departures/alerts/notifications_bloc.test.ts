@@ -249,3 +249,64 @@ describe('NotificationsBloc unread count', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('NotificationsBloc read ids shared by two tabs', () => {
+  // One store behind both blocs stands for two tabs whose preference stores follow each
+  // other's writes.
+  function twoTabs(stored: readonly string[], alerts: readonly Notification[]) {
+    const store = new MemoryKeyValueStore({ [kReadNotificationIdsKey]: stored });
+    const tab = (list: readonly Notification[]) =>
+      new NotificationsBloc({
+        client: () => ({ getNotifications: async () => list }),
+        openStore: async () => store,
+        allowDataUpdates: () => new ValueNotifier(true),
+        reporting: () => new RecordingErrorReporting(),
+      });
+    return { store, first: tab(alerts), second: tab(alerts), tab };
+  }
+
+  // Made in each test: published an hour before the fake clock's now.
+  const threeAlerts = () => [alert({ id: 'a' }), alert({ id: 'b' }), alert({ id: 'c' })];
+
+  it("keeps the other tab's marks when marking", async () => {
+    const { store, first, second } = twoTabs(['c'], threeAlerts());
+    await Promise.all([first.update(), second.update()]);
+
+    first.markNotificationsRead(['a']);
+    second.markNotificationsRead(['b']);
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['c', 'a', 'b']);
+    await first.markNotificationRead('c');
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['c', 'a', 'b']);
+  });
+
+  it("sees the other tab's marks at once, and hears of them with the next list", async () => {
+    const { first, second } = twoTabs([], threeAlerts());
+    await Promise.all([first.update(), second.update()]);
+    const { counts, subscription } = collectCounts(second);
+    await settle();
+    expect(counts.at(-1)).toBe(3);
+
+    first.markNotificationsRead(['a', 'b']);
+    expect(second.isNotificationRead('a')).toBe(true);
+    expect(second.unreadCount).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
+    expect(second.readNotificationIds.value).toEqual(['a', 'b']);
+    expect(counts.at(-1)).toBe(1);
+    subscription.unsubscribe();
+  });
+
+  it("keeps a mark of an alert newer than this tab's list until this tab has seen it", async () => {
+    const { store, first, tab } = twoTabs([], [...threeAlerts(), alert({ id: 'new' })]);
+    // The second tab fetched before 'new' was published.
+    const second = tab(threeAlerts());
+    await Promise.all([first.update(), second.update()]);
+
+    first.markNotificationsRead(['new']);
+    second.markNotificationsRead(['a']);
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['new', 'a']);
+    // Once seen stored, an id that is still not in this tab's list is an ended alert.
+    second.markNotificationsRead(['b']);
+    expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['a', 'b']);
+  });
+});

@@ -13,10 +13,12 @@ import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
 import { isPublished } from '../../transit_api/domain/notification_extension';
 import { MApiClient } from '../../transit_api/m_api_client';
+import { filterNotifications, type NotificationsFilter } from './notifications_filter';
 import {
   loadReadNotificationIds,
   sameIds,
   saveReadNotificationIds,
+  unionOfIds,
 } from './read_notification_ids_store';
 
 /** The whole network's alerts are fetched this often while some view listens. */
@@ -44,6 +46,8 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   private readonly client: () => Pick<MApiClient, 'getNotifications'>;
   private readonly reportingOf: () => ErrorReporting;
+  /** The preference store the read ids live in, once open; none when it could not be. */
+  private store: KeyValueStore | undefined;
 
   /** Every alert that is no cancellation: what the alert centre lists and counts. */
   static alertCenterFilterNotification(notification: Notification): boolean {
@@ -65,6 +69,8 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /** The alerts published now, the most recently published first. */
   async fromServer(): Promise<readonly Notification[]> {
     const all = await this.client().getNotifications();
+    // Each new list is a moment to take in what other tabs have read meanwhile.
+    this.syncReadNotificationIds();
     const now = new Date();
     return Object.freeze(
       all
@@ -76,15 +82,19 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /**
    * Adds the ids to the read ones. Ids of alerts that are no longer published are dropped
    * at the same time, judged by the last list of alerts.
+   *
+   * The read ids are shared by every tab of the app: the ones stored now are merged in, so
+   * that what another tab marked since this one last looked is not overwritten.
    */
   markNotificationsRead(ids: readonly string[]): void {
-    const current = this.readNotificationIds.value;
-    if (current === undefined) {
+    const held = this.readNotificationIds.value;
+    if (held === undefined) {
       // Marked before the stored ids arrived: marking now would be overwritten by them.
       void this.initialized.then(() => this.markNotificationsRead(ids));
       return;
     }
-    const union = [...new Set([...current, ...ids])];
+    const stored = this.store === undefined ? [] : loadReadNotificationIds(this.store);
+    const union = unionOfIds(stored, held, ids);
     const published = this.lastValue;
     // An empty answer (a backend hiccup) says nothing about which alerts ended; pruning by it
     // would forget every read id and show every old alert as unread once it is back.
@@ -93,7 +103,19 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
       return;
     }
     const known = new Set(published.map((notification) => notification.id));
-    this.readNotificationIds.value = union.filter((id) => known.has(id));
+    // What another tab stored since this one last looked may be an alert newer than this
+    // tab's list; it is judged once this tab has seen it stored.
+    const seen = new Set([...held, ...ids]);
+    this.readNotificationIds.value = union.filter((id) => known.has(id) || !seen.has(id));
+  }
+
+  /**
+   * Takes in the read ids stored since this tab last looked (another tab may have marked
+   * alerts read); the listeners of `readNotificationIds` hear of any change.
+   */
+  syncReadNotificationIds(): void {
+    const current = this.currentReadIds();
+    if (current !== undefined) this.readNotificationIds.value = current;
   }
 
   /** Waits for the stored read ids, then marks the one id. */
@@ -104,17 +126,38 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   /** False while the read ids are not loaded. */
   isNotificationRead(id: string): boolean {
-    return this.readNotificationIds.value?.includes(id) ?? false;
+    return this.currentReadIds()?.includes(id) ?? false;
+  }
+
+  /**
+   * The read ids as they stand: those held here with those stored now, which another tab
+   * may have added to. Undefined while not loaded.
+   */
+  private currentReadIds(): readonly string[] | undefined {
+    const held = this.readNotificationIds.value;
+    if (held === undefined || this.store === undefined) return held;
+    const stored = loadReadNotificationIds(this.store);
+    return stored === held ? held : unionOfIds(stored, held);
   }
 
   /** The number of current alerts, cancellations aside, that the traveller has not read. */
   get unreadCount(): number {
+    return this.unreadCountOf(undefined);
+  }
+
+  /**
+   * The unread count of one view's alerts: those the filter selects (every alert without
+   * one). A quay's dot counts what its own alert list shows, so reading that list clears it,
+   * while alerts of other quays and lines are left to the alert centre.
+   */
+  unreadCountOf(scope: NotificationsFilter | undefined): number {
     const list = this.lastValue;
-    const read = this.readNotificationIds.value;
+    const read = this.currentReadIds();
     if (list === undefined || read === undefined) return 0;
     const readIds = new Set(read);
     const unread = new Set<string>();
-    for (const notification of list) {
+    const inScope = scope === undefined ? list : filterNotifications(list, scope);
+    for (const notification of inScope) {
       if (!NotificationsBloc.alertCenterFilterNotification(notification)) continue;
       if (!readIds.has(notification.id)) unread.add(notification.id);
     }
@@ -122,13 +165,13 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   }
 
   /**
-   * A new stream of unread counts: one at once, then one on every new list of alerts and on
-   * every change of the read ids. Listening to it keeps the bloc polling. Failures of the
-   * fetch do not reach it.
+   * A new stream of unread counts (of the view's alerts when a scope is given, else of all):
+   * one at once, then one on every new list of alerts and on every change of the read ids.
+   * Listening to it keeps the bloc polling. Failures of the fetch do not reach it.
    */
-  unreadNotificationsStream(): Observable<number> {
+  unreadNotificationsStream(scope?: NotificationsFilter): Observable<number> {
     return new Observable<number>((subscriber) => {
-      const emit = () => subscriber.next(this.unreadCount);
+      const emit = () => subscriber.next(this.unreadCountOf(scope));
       emit();
       const subscription = this.stream.subscribe((event) => {
         if (event.kind === 'N') emit();
@@ -154,6 +197,9 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
     }
     // Marks made while loading would be lost; there are none, as marking waits for this.
     this.readNotificationIds.value = loadReadNotificationIds(store);
+    this.store = store;
+    // Every value set here is already merged with the stored one (or is a deliberate reset),
+    // so writing it whole cannot undo another tab's marks.
     this.readNotificationIds.addListener(() => {
       const ids = this.readNotificationIds.value;
       if (ids === undefined) return;

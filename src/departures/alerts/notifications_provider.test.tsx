@@ -5,6 +5,7 @@ import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_rep
 import { ValueNotifier } from '../../app/utils/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
+import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { NotificationsBloc, kNotificationsRefreshPeriodMs } from './notifications_bloc';
 import { NotificationsBlocContext } from './notifications_bloc_context';
 import { NotificationsProvider, type NotificationsProviderProps } from './notifications_provider';
@@ -86,6 +87,52 @@ describe('NotificationsProvider', () => {
     expect(shown()).toBe('active: q,l');
     view.rerenderWith({ includeGlobal: false });
     expect(shown()).toBe('active: g,q,l');
+  });
+
+  it('gives a quay the alerts of its stop place and of the lines that serve it', async () => {
+    const bloc = makeBloc([
+      [
+        ...alerts,
+        alert({ id: 'sp', stopIds: ['NSR:StopPlace:3'], startPublish }),
+        alert({ id: 'boat', lines: [{ id: 'ZQV:Line:8_800', name: '800' }], startPublish }),
+        alert({ id: 'train', lines: [{ id: 'TOG:Line:R41', name: 'R41' }], startPublish }),
+        alert({ id: 'elsewhere', stopIds: ['NSR:Quay:2'], startPublish }),
+      ],
+    ]);
+    const quay = {
+      includeGlobal: true,
+      stopId: 'NSR:Quay:1',
+      stopPlaceId: 'NSR:StopPlace:3',
+      lineNames: ['800', 'TOG:Line:R41'],
+    };
+    const view = renderProvider(bloc, quay);
+    await settle();
+    expect(shown()).toBe('active: g,q,sp,boat,train');
+    // The lines a quay sees change with its departures.
+    view.rerenderWith({ ...quay, lineNames: ['5'] });
+    expect(shown()).toBe('active: g,q,l,sp');
+  });
+
+  it("keeps a run's cancellation off the same trip's run on another day", async () => {
+    const bloc = makeBloc([
+      [
+        alert({
+          id: 'cancelled',
+          category: 'Cancellation',
+          departures: [{ id: '4711', date: '2026-05-04' }],
+          senderTripId: '4711',
+          startPublish,
+        }),
+      ],
+    ]);
+    const view = renderProvider(bloc, { tripDateId: new TripDateId('4711', '2026-05-04') });
+    await settle();
+    expect(shown()).toBe('active: cancelled');
+    view.rerenderWith({ tripDateId: new TripDateId('4711', '2026-05-05') });
+    expect(shown()).toBe('active: ');
+    // Without a date the trip is matched on any day, as before.
+    view.rerenderWith({ tripId: '4711' });
+    expect(shown()).toBe('active: cancelled');
   });
 
   it('starts from the last list the bloc already has', async () => {

@@ -1,8 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Notification } from '../../transit_api/domain/notification';
+import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { useNotificationsBloc } from './notifications_bloc_context';
-import { filterNotifications } from './notifications_filter';
+import {
+  filterNotifications,
+  notificationsFilterKey,
+  type NotificationsFilter,
+} from './notifications_filter';
 import {
   kWaitingNotificationsSnapshot,
   type NotificationsSnapshot,
@@ -11,9 +16,17 @@ import {
 export interface NotificationsProviderProps {
   /** Also pass the alerts addressed to everyone. */
   readonly includeGlobal?: boolean;
+  /** A quay or stop place id. */
   readonly stopId?: string | undefined;
+  /** The stop place of the quay `stopId` names. */
+  readonly stopPlaceId?: string | undefined;
   readonly lineName?: string | undefined;
+  /** The lines that serve the stop, by public code or id. */
+  readonly lineNames?: readonly string[] | undefined;
+  /** A trip on any date; where the date is known, give `tripDateId` instead. */
   readonly tripId?: string | undefined;
+  /** A trip on its operating date. */
+  readonly tripDateId?: TripDateId | undefined;
   readonly builder: (snapshot: NotificationsSnapshot) => ReactNode;
 }
 
@@ -28,16 +41,12 @@ function deliveryOf(list: readonly Notification[] | undefined): Delivery {
 }
 
 /**
- * Gives its subtree the alerts of one quay, line or trip (and the global ones when asked),
- * filtered from the app-wide alert bloc. Keeps the bloc polling while it is shown.
+ * Gives its subtree the alerts of one stop, line or trip (and the global ones when asked),
+ * filtered from the app-wide alert bloc. A quay's view passes the quay, its stop place and
+ * the lines that serve it, so that an alert addressed to any of them reaches the quay. Keeps
+ * the bloc polling while it is shown.
  */
-export function NotificationsProvider({
-  includeGlobal = false,
-  stopId,
-  lineName,
-  tripId,
-  builder,
-}: NotificationsProviderProps) {
+export function NotificationsProvider({ builder, ...inputs }: NotificationsProviderProps) {
   const bloc = useNotificationsBloc();
   const [delivery, setDelivery] = useState<{ bloc: typeof bloc; value: Delivery }>(() => ({
     bloc,
@@ -60,6 +69,12 @@ export function NotificationsProvider({
     return () => subscription.unsubscribe();
   }, [bloc]);
 
+  const filter: NotificationsFilter = { ...inputs, includeGlobal: inputs.includeGlobal ?? false };
+  // A caller passing a new but equal list of lines on every render must not refilter.
+  const filterKey = notificationsFilterKey(filter);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the filter
+  const stableFilter = useMemo(() => filter, [filterKey]);
+
   // A delivery of another bloc (the provider was moved under a different one) is not shown.
   const current = delivery.bloc === bloc ? delivery.value : deliveryOf(bloc.lastValue);
   const snapshot = useMemo((): NotificationsSnapshot => {
@@ -69,12 +84,9 @@ export function NotificationsProvider({
       case 'error':
         return { state: 'done', error: current.error, stack: current.stack };
       case 'list':
-        return {
-          state: 'active',
-          data: filterNotifications(current.list, { includeGlobal, stopId, lineName, tripId }),
-        };
+        return { state: 'active', data: filterNotifications(current.list, stableFilter) };
     }
-  }, [current, includeGlobal, stopId, lineName, tripId]);
+  }, [current, stableFilter]);
 
   return <>{builder(snapshot)}</>;
 }

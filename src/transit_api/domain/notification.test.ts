@@ -166,6 +166,30 @@ describe('Notification.fromJson', () => {
   it('fails only with its decode error', () => {
     assertFailsOnlyWithDecodeError(decode, alertJson());
   });
+
+  // A cancellation names one run of a trip; the run's date must survive decoding, or the same
+  // trip on the next day reads as cancelled too.
+  it.each([
+    ['Oslo midnight with its offset', '2026-05-04T00:00:00+02:00', '2026-05-04'],
+    ['Oslo midnight written in UTC', '2026-05-03T22:00:00Z', '2026-05-04'],
+    ['UTC midnight', '2025-03-05T00:00:00Z', '2025-03-05'],
+    ['a winter offset without colon', '2025-01-10T00:00:00+0100', '2025-01-10'],
+    ['a wall-clock time without zone', '2026-05-04T00:00:00', '2026-05-04'],
+  ])('keeps the operating date of a departure given as %s', (_, text, date) => {
+    const alert = decode(edit('receivers.departures.0.operating_day', text));
+    expect(alert.receivers.departures[0]?.operatingDate).toBe(date);
+  });
+
+  it.each([
+    ['2026-05-04', '2026-05-04'],
+    ['2026-05-03T22:00:00Z', '2026-05-04'],
+    [null, undefined],
+    ['some day', undefined],
+  ])("keeps the sender's operating day %j as %j", (text, date) => {
+    const alert = decode(edit('sender.operating_day', text));
+    expect(alert.sender.operatingDate).toBe(date);
+    expect(alert.sender.tripId).toBe('1234');
+  });
 });
 
 describe('Notification derived values', () => {

@@ -1,4 +1,5 @@
-import { JsonReader } from '../utils/json_reader';
+import { LocalDate } from '../../app/utils/local_date';
+import { JsonReader, parseIsoDateTime } from '../utils/json_reader';
 import { NotificationTarget } from './notification_target';
 import type { DebugApiResponseFragment } from './index';
 
@@ -45,16 +46,40 @@ export class ReceiverLine {
   }
 }
 
+// A zone designator after the time: "Z", "+02", "-0130", "+02:00".
+const kZoneDesignator = /\d[T ]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
+
+/**
+ * The operating date ("yyyy-mm-dd") an operating-day text names. A date-time with a zone is
+ * an instant (the backends write Oslo midnight, sometimes in UTC), so its Europe/Oslo date
+ * counts; a text without a zone names its date as written. Nothing for a text that does not
+ * parse.
+ */
+function operatingDateOf(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const instant = parseIsoDateTime(text);
+  if (instant === undefined) return undefined;
+  const date = kZoneDesignator.test(text)
+    ? LocalDate.fromDateTimeInOslo(instant)
+    : LocalDate.fromDateTime(instant);
+  return date.toString();
+}
+
 /** One departure an alert concerns (a cancelled one, as a rule). */
 export class ReceiverDeparture {
-  constructor(readonly id: string) {}
+  constructor(
+    /** The trip id of the departure. */
+    readonly id: string,
+    /** The trip's operating date, "yyyy-mm-dd" in Europe/Oslo; a run on another date is not meant. */
+    readonly operatingDate?: string,
+  ) {}
 
   static fromJson(json: JsonReader): ReceiverDeparture {
     const id = json.string('id');
     json.string('name');
     json.dateTime('departure_time');
     json.dateTime('operating_day');
-    return new ReceiverDeparture(id);
+    return new ReceiverDeparture(id, operatingDateOf(json.string('operating_day')));
   }
 }
 
@@ -79,17 +104,21 @@ export class NotificationReceiver {
 
 /** Who sent an alert. */
 export class NotificationSender {
-  constructor(readonly tripId: string | undefined) {}
+  constructor(
+    readonly tripId: string | undefined,
+    /** The operating date of the sender's trip, "yyyy-mm-dd" in Europe/Oslo, when given. */
+    readonly operatingDate?: string,
+  ) {}
 
   static fromJson(json: JsonReader): NotificationSender {
     json.string('author');
     json.optString('driver_id');
     json.optString('company_id');
-    json.optString('operating_day');
+    const operatingDay = json.optString('operating_day');
     json.optString('transport_type');
     const tripId = json.optString('trip_id');
     json.string('source_system');
-    return new NotificationSender(tripId);
+    return new NotificationSender(tripId, operatingDateOf(operatingDay));
   }
 }
 

@@ -20,8 +20,12 @@ export interface AlertFixture {
   readonly scopes?: readonly NotificationTarget[];
   readonly stopIds?: readonly string[];
   readonly lines?: ReadonlyArray<{ id: string; name: string }>;
+  /** Departures without an operating date. */
   readonly departureIds?: readonly string[];
+  /** Departures of one trip on one operating date ("yyyy-mm-dd"). */
+  readonly departures?: ReadonlyArray<{ id: string; date?: string }>;
   readonly senderTripId?: string;
+  readonly senderDate?: string;
 }
 
 /** A traffic alert published an hour before the (fake) clock's now, with no end. */
@@ -39,9 +43,12 @@ export function alert(fixture: AlertFixture): Notification {
       fixture.scopes ?? [],
       (fixture.stopIds ?? []).map((id) => new ReceiverStop(id, id)),
       (fixture.lines ?? []).map((line) => new ReceiverLine(line.id, line.name)),
-      (fixture.departureIds ?? []).map((id) => new ReceiverDeparture(id)),
+      [
+        ...(fixture.departureIds ?? []).map((id) => new ReceiverDeparture(id)),
+        ...(fixture.departures ?? []).map((d) => new ReceiverDeparture(d.id, d.date)),
+      ],
     ),
-    new NotificationSender(fixture.senderTripId),
+    new NotificationSender(fixture.senderTripId, fixture.senderDate),
     new NotificationStructuredContent(fixture.category ?? 'Information'),
   );
 }
