@@ -13,6 +13,8 @@ import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_ti
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
+import { MapQuays } from './map_quays';
+import { QuaysInViewList } from './quays_in_view_list';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 
 export interface LiveMapProps {
@@ -38,6 +40,7 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
     () => new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
   );
   const hostRef = useRef<RealTimeMapState | null>(null);
+  const [quays] = useState(() => new MapQuays());
 
   // Made once: the host builds its layers when it starts; taps go to the latest handler.
   const [tapHandler] = useState(() => ({ current: onPlatformTap }));
@@ -48,17 +51,20 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
         dataService,
         stopTimes: services.stopTimeBloc,
         onPlatformTap: (platform) => tapHandler.current(platform),
+        quays,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, services.stopTimeBloc, tapHandler, mapLabel, toggleAttribution],
+    [dataService, services.stopTimeBloc, tapHandler, quays, mapLabel, toggleAttribution],
   );
 
   const [badgeOptions] = useState(() => ({ events: dataService.foregroundStream }));
 
   return (
     <>
+      {/* Before the map, so that Tab reaches the list first. */}
+      <QuaysInViewList quays={quays} />
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}
         environment={environment}
