@@ -63,8 +63,11 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
 
   return (
     <>
-      {/* Before the map, so that Tab reaches the list first. */}
-      <QuaysInViewList quays={quays} />
+      {/* Before the map, so that Tab reaches the quay list first. */}
+      <div className="map-overlays">
+        <QuaysInViewList quays={quays} />
+        <RealTimeMapConnectivityBadge options={badgeOptions} />
+      </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}
         environment={environment}
@@ -77,7 +80,6 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
           if (host !== null) liveMapCameraMemory.remember(host.cameraPosition);
         }}
       />
-      <RealTimeMapConnectivityBadge options={badgeOptions} />
     </>
   );
 }
