@@ -172,6 +172,164 @@ test('the map loads with its screen only, and draws the vehicles without a page 
   await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
 });
 
+/** The map's scale now: how many pixels apart two points a kilometre apart in latitude lie. */
+async function mapScale(page: Page): Promise<number> {
+  return theMap(page).evaluate((el) => {
+    const map = el as InspectedMap;
+    const a = map.havmoraProject!(58.97, 3.2331);
+    const b = map.havmoraProject!(58.979, 3.2331);
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  });
+}
+
+async function vehiclesShown(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await markers(page)).filter(isVehicle).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+}
+
+test('from the keyboard alone, a quay in the map view opens with Enter', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
+  await page.goto(backend.urls.app + '/map');
+  await vehiclesShown(page);
+
+  const toggle = page.getByRole('button', { name: 'Stops on the map' });
+  // Back, then the list's button: the first stops after the app bar.
+  for (let i = 0; i < 5 && !(await toggle.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(toggle).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const list = page.getByRole('region', { name: 'Stops in this part of the map' });
+  const quays = list.getByRole('listitem');
+  await expect(quays.first()).toBeVisible();
+  // Names and codes a traveller reads, never the register's ids.
+  expect((await list.innerText()).includes('NSR:')).toBe(false);
+  expect(await quays.count()).toBeGreaterThan(1);
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+
+  // Escape folds the list and leaves the focus where it was.
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await expect(toggle).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  const first = list.getByRole('button').first();
+  await expect(first).toBeFocused();
+  const name = (await first.locator('.map-quays__name').innerText()).trim();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/quay\//, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { level: 1 })).toContainText(name);
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+});
+
+test('a stream that never sends its first snapshot says it is connecting, until it does', async ({
+  page,
+  backend,
+}) => {
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'stallBeforeFirst');
+  await page.clock.install();
+  await page.goto(backend.urls.app + '/map');
+  await expect(theMap(page)).toBeVisible();
+  const status = page.getByRole('status').filter({ has: page.getByTestId('connectivity-badge') });
+
+  await page.clock.runFor(3_000);
+  await expect(status).toHaveText('Kobler til sanntidsposisjonene …');
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+
+  // The watchdog reopens the stream 15 s (plus up to 20 %) after the first try.
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'normal');
+  await page.clock.runFor(16_000);
+  await vehiclesShown(page);
+  await expect(page.getByTestId('connectivity-badge')).toHaveCount(0);
+});
+
+test('a stream that falls silent marks the map as not updated since its last snapshot, until it flows again', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await page.goto(backend.urls.app + '/map');
+  await vehiclesShown(page);
+  await expect(page.getByTestId('connectivity-badge')).toHaveCount(0);
+
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'stopMidStream');
+  await page.clock.runFor(2_000);
+  const lastUpdate = await page.evaluate(() => {
+    const now = new Date();
+    return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  });
+  await page.clock.runFor(22_000);
+  const badge = page.getByTestId('connectivity-badge');
+  await expect(badge).toContainText('Kartet er ikke oppdatert siden');
+  await expect(badge).toContainText(/\d\d:\d\d/);
+  const shown = /(\d\d:\d\d)/.exec(await badge.innerText())![1]!;
+  // The last snapshot came at most a couple of seconds before the feed went quiet.
+  const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
+  expect(Math.abs(minutes(lastUpdate) - minutes(shown))).toBeLessThanOrEqual(1);
+  // The vehicles stay where they were last seen.
+  expect((await markers(page)).filter(isVehicle).length).toBeGreaterThan(0);
+
+  // The watchdog gives up on the silent call 30 s (plus up to 20 %) after its last snapshot.
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'normal');
+  await page.clock.runFor(14_000);
+  await expect(badge).toHaveCount(0);
+});
+
+test('coming back to the map finds it where it was left', async ({ page, backend }) => {
+  await page.goto(backend.urls.app + '/');
+  await page.getByRole('link', { name: 'Kart' }).click();
+  await vehiclesShown(page);
+  const opening = await mapScale(page);
+  await zoomIn(page, 2);
+  await page.waitForTimeout(800);
+  const zoomed = await mapScale(page);
+  expect(zoomed).toBeGreaterThan(opening * 3);
+
+  await page.getByRole('button', { name: 'Tilbake' }).click();
+  await expect(page.getByRole('link', { name: 'Kart' })).toBeVisible();
+  await page.getByRole('link', { name: 'Kart' }).click();
+  await vehiclesShown(page);
+  expect(await mapScale(page)).toBeCloseTo(zoomed, 0);
+});
+
+test('the map speaks Norwegian, and zooming and tapping it logs no warning', async ({
+  page,
+  backend,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    // SwiftShader's own notes on the software GPU are no fault of the app.
+    if (message.text().includes('GL Driver Message')) return;
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.goto(backend.urls.app + '/map');
+  await vehiclesShown(page);
+  const canvas = page.locator('canvas');
+  await expect(canvas).toHaveAttribute('aria-label', /^Kart\./);
+
+  const box = (await theMap(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await zoomIn(page, 3);
+  await page.mouse.click(box.x + box.width / 3, box.y + box.height / 3);
+  await page.waitForTimeout(600);
+  expect(warnings).toEqual([]);
+});
+
+test('the map screen title takes the focus a screen change gives it', async ({ page, backend }) => {
+  await page.goto(backend.urls.app + '/map');
+  const title = page.getByRole('heading', { level: 1, name: 'Kart' });
+  await expect(title).toHaveAttribute('tabindex', '-1');
+  await title.focus();
+  await expect(title).toBeFocused();
+});
+
 for (const { locale, dark } of [
   { locale: 'nb', dark: false },
   { locale: 'en', dark: true },

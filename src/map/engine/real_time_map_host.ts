@@ -9,7 +9,12 @@ import {
   mapPaddingEquals,
   type MapPadding,
 } from '../../platform/maps/map_padding';
-import type { MapView, MapViewFactory, MapViewStyle } from '../../platform/maps/map_view';
+import type {
+  MapView,
+  MapViewFactory,
+  MapViewStyle,
+  MapViewTexts,
+} from '../../platform/maps/map_view';
 import { kDefaultMapGestures } from '../../platform/maps/map_view';
 import {
   MapFeatureBuildOwnerToListener,
@@ -55,6 +60,8 @@ export interface RealTimeMapEnvironment {
   readonly cameraActivityDelegates?: RealTimeMapCameraActivityDelegateFactory | undefined;
   /** True while the device asks for a dark appearance. */
   readonly platformDark?: Listenable<boolean> | undefined;
+  /** The map library's own texts in the app's language; its English ones when absent. */
+  readonly mapTexts?: MapViewTexts | undefined;
 }
 
 /** What rendering marker bitmaps needs to know of the screen. */
@@ -211,6 +218,7 @@ export class RealTimeMapState implements MapLayerHost {
     this.framePadding = this.padding;
     const created = this.environment.mapViewFactory.create(container, {
       initialCameraPosition: this.cameraPosition,
+      texts: this.environment.mapTexts,
       style: this.viewStyle(),
       padding: this.framePadding,
       gestures: kDefaultMapGestures,

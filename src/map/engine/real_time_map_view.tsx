@@ -84,6 +84,7 @@ export function RealTimeMapView(props: RealTimeMapViewProps): ReactNode {
         builtInLayers: environment?.builtInLayers,
         cameraActivityDelegates: environment?.cameraActivityDelegates,
         platformDark: environment?.platformDark,
+        mapTexts: environment?.mapTexts,
       },
       latestProps.current,
     );

@@ -6,12 +6,15 @@ import type { RealTimeMapCameraActivityDelegateFactory } from '../engine/real_ti
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
 import { PlatformMarkers } from '../engine/platform_markers';
 import type { VehiclePosition } from '../engine/vehicle_model';
+import type { MapQuays } from './map_quays';
 
 export interface HomeMapLayersOptions {
   readonly dataService: RealTimeMapDataService;
   readonly stopTimes: PlatformDeparturesRegistry;
   readonly onPlatformTap: (platform: Platform) => void;
   readonly onAssetTap?: (vehicle: VehiclePosition) => void;
+  /** Given the quay layer and the viewport while the layers exist, for the list of quays in view. */
+  readonly quays?: MapQuays;
 }
 
 /** The home map's own layers: the authority's vehicles and the quays. */
@@ -29,6 +32,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       onPlatformTap: options.onPlatformTap,
       buildOwner: owners.platformMarkers,
     });
+    options.quays?.attach(platformMarkers, host.viewportAnimation);
     return {
       layers: { assetMarkers, platformMarkers },
       update(props) {
@@ -40,6 +44,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         assetMarkers.running = running;
       },
       dispose() {
+        options.quays?.detach(platformMarkers);
         assetMarkers.dispose();
         platformMarkers.dispose();
       },

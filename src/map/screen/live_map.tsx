@@ -1,5 +1,7 @@
-import { use, useMemo, useState } from 'react';
+import { use, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '../../app/app_services';
+import { mapTexts } from '../../app/l10n/texts/map';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import { LatLng } from '../../transit_api/domain/lat_lng';
@@ -7,9 +9,13 @@ import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPositionCameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
 import { MapStyle } from '../engine/map_styles';
-import type { RealTimeMapEnvironment } from '../engine/real_time_map_host';
+import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
+import { liveMapCameraMemory } from './map_camera_memory';
+import { MapQuays } from './map_quays';
+import { QuaysInViewList } from './quays_in_view_list';
+import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 
 export interface LiveMapProps {
   readonly onPlatformTap: (platform: Platform) => void;
@@ -28,7 +34,13 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
   const dataService = use(useMemo(() => services.realTimeMapDataService(), [services]));
   const isDarkMode = useIsDarkMode();
   const isHighContrast = useIsHighContrast();
-  const [cameraActivity] = useState(() => new CameraPositionCameraActivity(kOpeningCamera));
+  const { mapCanvasLabel: mapLabel, toggleAttribution } = useTexts(mapTexts);
+  // Back from a quay, the map opens where the traveller left it.
+  const [cameraActivity] = useState(
+    () => new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
+  );
+  const hostRef = useRef<RealTimeMapState | null>(null);
+  const [quays] = useState(() => new MapQuays());
 
   // Made once: the host builds its layers when it starts; taps go to the latest handler.
   const [tapHandler] = useState(() => ({ current: onPlatformTap }));
@@ -39,19 +51,35 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
         dataService,
         stopTimes: services.stopTimeBloc,
         onPlatformTap: (platform) => tapHandler.current(platform),
+        quays,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
+      mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, services.stopTimeBloc, tapHandler],
+    [dataService, services.stopTimeBloc, tapHandler, quays, mapLabel, toggleAttribution],
   );
 
+  const [badgeOptions] = useState(() => ({ events: dataService.foregroundStream }));
+
   return (
-    <RealTimeMapView
-      style={{ position: 'absolute', inset: 0 }}
-      environment={environment}
-      cameraActivity={cameraActivity}
-      mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
-      onPlatformTap={onPlatformTap}
-    />
+    <>
+      {/* Before the map, so that Tab reaches the quay list first. */}
+      <div className="map-overlays">
+        <QuaysInViewList quays={quays} />
+        <RealTimeMapConnectivityBadge options={badgeOptions} />
+      </div>
+      <RealTimeMapView
+        style={{ position: 'absolute', inset: 0 }}
+        environment={environment}
+        cameraActivity={cameraActivity}
+        mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
+        onPlatformTap={onPlatformTap}
+        hostRef={hostRef}
+        onCameraIdle={() => {
+          const host = hostRef.current;
+          if (host !== null) liveMapCameraMemory.remember(host.cameraPosition);
+        }}
+      />
+    </>
   );
 }

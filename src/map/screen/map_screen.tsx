@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useLayoutEffect, useRef } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
@@ -13,8 +13,17 @@ const LiveMap = lazy(() => import('./live_map'));
 export function MapScreen() {
   const t = useTexts(mapTexts);
   const navigator = useAppNavigator();
+  const screenRef = useRef<HTMLDivElement | null>(null);
+  // After a screen change the navigator moves focus to the new screen's heading, which takes
+  // focus only from a script (not from Tab) with a tab index of -1.
+  useLayoutEffect(() => {
+    const heading = screenRef.current?.querySelector('h1');
+    if (heading !== null && heading !== undefined && !heading.hasAttribute('tabindex')) {
+      heading.tabIndex = -1;
+    }
+  });
   return (
-    <div className="map-screen">
+    <div className="map-screen" ref={screenRef}>
       <ScreenAppBar backLabel={t.back} title={t.mapTitle} />
       <main className="map-screen__map" aria-label={t.mapLabel}>
         <RootErrorBoundary onError={() => undefined}>

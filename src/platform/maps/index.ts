@@ -13,6 +13,7 @@ export {
   type MapViewListener,
   type MapViewOptions,
   type MapViewStyle,
+  type MapViewTexts,
 } from './map_view';
 export { kDefaultMarkerAnchor, Marker, type MarkerAnchor, type MarkerOptions } from './marker';
 export {

@@ -45,8 +45,18 @@ export interface MapViewListener {
   onLongPress?(position: LatLng): void;
 }
 
+/** The map library's own texts, in the app's language. */
+export interface MapViewTexts {
+  /** The accessible name of the map's canvas (a focusable region of its own). */
+  readonly mapLabel: string;
+  /** The button that shows or hides the tiles' attribution (a style URL's tiles only). */
+  readonly toggleAttribution: string;
+}
+
 export interface MapViewOptions {
   readonly initialCameraPosition: CameraPosition;
+  /** The library's defaults (English) where absent. */
+  readonly texts?: MapViewTexts;
   readonly style: MapViewStyle;
   readonly padding?: MapPadding;
   readonly gestures?: MapGestures;

@@ -14,4 +14,52 @@ export const mapTexts = defineTexts({
     en: 'The map could not be loaded. Please try again later.',
   },
   back: { nb: 'Tilbake', en: 'Back' },
+  mapCanvasLabel: {
+    nb: 'Kart. Piltastene flytter kartet, pluss og minus zoomer.',
+    en: 'Map. The arrow keys move the map, plus and minus zoom.',
+  },
+  connectingToLivePositions: {
+    nb: 'Kobler til sanntidsposisjonene …',
+    en: 'Connecting to live positions …',
+  },
+  mapNotUpdatedSince: {
+    nb: (time: string) => `Kartet er ikke oppdatert siden ${time}. Kobler til på nytt …`,
+    en: (time: string) => `The map has not been updated since ${time}. Reconnecting …`,
+    sample: ['12:03'],
+  },
+  checkNetworkConnection: {
+    nb: 'Sjekk nettverkstilkoblingen din',
+    en: 'Check your network connection',
+  },
+  mapNotUpdatedSinceShort: {
+    nb: (time: string) => `Kartet er ikke oppdatert siden ${time}.`,
+    en: (time: string) => `The map has not been updated since ${time}.`,
+    sample: ['12:03'],
+  },
+  quaysInViewButton: { nb: 'Holdeplasser i kartet', en: 'Stops on the map' },
+  quaysInViewHeading: {
+    nb: 'Holdeplasser i denne delen av kartet',
+    en: 'Stops in this part of the map',
+  },
+  quaysInViewNone: {
+    nb: 'Ingen holdeplasser i denne delen av kartet. Zoom ut eller flytt kartet.',
+    en: 'No stops in this part of the map. Zoom out or move the map.',
+  },
+  quaysInViewMore: {
+    nb: (count: number) => `Viser de ${count} nærmest midten av kartet. Zoom inn for å se andre.`,
+    en: (count: number) =>
+      `Showing the ${count} nearest the middle of the map. Zoom in to see others.`,
+    sample: [40],
+  },
+  quayCode: {
+    nb: (code: string) => `Perrong ${code}`,
+    en: (code: string) => `Platform ${code}`,
+    sample: ['A'],
+  },
+  quayCodeWater: {
+    nb: (code: string) => `Kai ${code}`,
+    en: (code: string) => `Quay ${code}`,
+    sample: ['1'],
+  },
+  toggleAttribution: { nb: 'Vis eller skjul kildene', en: 'Show or hide the sources' },
 });

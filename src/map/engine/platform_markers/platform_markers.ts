@@ -94,6 +94,11 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
     return this.iconAnimation.transitionNormalized;
   }
 
+  /** Every quay, once loaded (none before); drawn or not. */
+  get allPlatforms(): readonly Platform[] {
+    return this.platforms;
+  }
+
   /** The quays drawn in the current frame, in quay-list order. */
   get features(): readonly PlatformMarkerFeature[] {
     return this.currentFeatures;

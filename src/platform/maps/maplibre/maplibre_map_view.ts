@@ -1,4 +1,5 @@
 import type {
+  ExpressionSpecification,
   GeoJSONSource,
   GeoJSONSourceDiff,
   LayerSpecification,
@@ -20,6 +21,7 @@ import {
   type MapViewListener,
   type MapViewOptions,
   type MapViewStyle,
+  type MapViewTexts,
 } from '../map_view';
 import type { Marker } from '../marker';
 import { zoomPreferenceEquals, type MinMaxZoomPreference } from '../min_max_zoom_preference';
@@ -50,6 +52,20 @@ const kMarkerLayerId = 'havmora-markers';
 /** How far from the finger a marker still counts as tapped, in CSS pixels. */
 const kTapSlopPx = 6;
 const kAnimationMs = 500;
+
+/**
+ * The anchor shift of each marker. A feature's array property reaches the layer as the array
+ * it is when drawn, but a tap's feature query evaluates the layout over the tile's encoded
+ * copy, where the array is still JSON text: without the type check, every query warns and
+ * falls back to no shift. The query's answer is only read for feature ids, so no shift there
+ * is right.
+ */
+const kIconOffset: ExpressionSpecification = [
+  'case',
+  ['==', ['typeof', ['get', 'offset']], 'string'],
+  ['literal', [0, 0]],
+  ['get', 'offset'],
+];
 
 type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
 type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
@@ -154,6 +170,7 @@ export class MapLibreMapView implements MapView {
       scrollZoom: gestures.zoom,
       doubleClickZoom: gestures.zoom,
       touchZoomRotate: gestures.zoom,
+      ...(options.texts === undefined ? {} : { locale: mapLibreLocale(options.texts) }),
     });
     if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
@@ -372,7 +389,7 @@ export class MapLibreMapView implements MapView {
       layout: {
         'icon-image': ['get', 'icon'],
         'icon-rotate': ['get', 'rotate'],
-        'icon-offset': ['get', 'offset'],
+        'icon-offset': kIconOffset,
         // The features come sorted by z-index; drawing them in source order keeps that order
         // in one draw call, where a sort key per marker would cost one draw call per value.
         'symbol-z-order': 'source',
@@ -552,6 +569,13 @@ function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
     rules: options.style.rules,
     dataUrl,
   }) as unknown as StyleSpecification;
+}
+
+function mapLibreLocale(texts: MapViewTexts): Record<string, string> {
+  return {
+    'Map.Title': texts.mapLabel,
+    'AttributionControl.ToggleAttribution': texts.toggleAttribution,
+  };
 }
 
 function toMapLibreZoomOrNull(zoom: number | undefined): number | null {

@@ -1,0 +1,161 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { ValueNotifier } from '../../app/utils/listenable';
+import {
+  chooseConnectivityChip,
+  ConnectivityBadgeState,
+  type ConnectivityChip,
+  type ConnectivityTimes,
+} from './connectivity_badge_state';
+
+describe('chooseConnectivityChip', () => {
+  const now = 1_000_000;
+  const cases: [string, ConnectivityTimes, ConnectivityChip][] = [
+    ['nothing received yet', {}, 'loading'],
+    ['nothing received, failing 8 s', { errorSince: now - 8_000 }, 'loading'],
+    ['nothing received, failing over 8 s', { errorSince: now - 8_001 }, 'lostConnection'],
+    ['fresh data', { lastSnapshotAt: now - 20_000 }, 'none'],
+    ['old data', { lastSnapshotAt: now - 20_001, resumedAt: now - 60_000 }, 'oldData'],
+    [
+      'old data just after a resume',
+      { lastSnapshotAt: now - 60_000, resumedAt: now - 7_999 },
+      'loading',
+    ],
+    [
+      'fresh data, failing a moment',
+      { lastSnapshotAt: now - 1_000, errorSince: now - 7_999 },
+      'loading',
+    ],
+    [
+      'data, failing over 8 s',
+      { lastSnapshotAt: now - 1_000, errorSince: now - 8_001 },
+      'lostConnection',
+    ],
+    // Exactly 8 s of failure is neither rule: the data's age decides.
+    [
+      'fresh data, failing exactly 8 s',
+      { lastSnapshotAt: now - 1_000, errorSince: now - 8_000 },
+      'none',
+    ],
+    // The clock was set back: an age counts the same either way.
+    ['a snapshot "from the future"', { lastSnapshotAt: now + 30_000 }, 'oldData'],
+  ];
+  it.each(cases)('%s', (_, times, chip) => {
+    expect(chooseConnectivityChip(times, now)).toBe(chip);
+  });
+});
+
+describe('ConnectivityBadgeState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2026-06-01T10:00:00Z') });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function setUp() {
+    const events = new Subject<JobEvent<unknown>>();
+    const appResumed = new ValueNotifier(true);
+    const state = new ConnectivityBadgeState({
+      events,
+      appResumed,
+      periodic: (periodMs, callback) => {
+        const id = setInterval(callback, periodMs);
+        return { cancel: () => clearInterval(id) };
+      },
+    });
+    const chips: ConnectivityChip[] = [];
+    state.addListener(() => chips.push(state.value.chip));
+    return { events, appResumed, state, chips };
+  }
+
+  it('says it is connecting only when the first snapshot is late, and goes quiet when it comes', () => {
+    const { events, state, chips } = setUp();
+    expect(state.value.chip).toBe('none');
+    vi.advanceTimersByTime(1_900);
+    expect(state.value.chip).toBe('none');
+    vi.advanceTimersByTime(500);
+    expect(state.value.chip).toBe('loading');
+
+    events.next(jobValue({}));
+    expect(state.value.chip).toBe('none');
+    expect(chips).toEqual(['loading', 'none']);
+  });
+
+  it('a first snapshot in time shows nothing at all', () => {
+    const { events, chips } = setUp();
+    vi.advanceTimersByTime(500);
+    events.next(jobValue({}));
+    vi.advanceTimersByTime(10_000);
+    for (let i = 0; i < 10; i++) {
+      events.next(jobValue({}));
+      vi.advanceTimersByTime(1_000);
+    }
+    expect(chips).toEqual([]);
+  });
+
+  it('marks the positions old when snapshots stop, with the time of the last one', () => {
+    const { events, state } = setUp();
+    events.next(jobValue({}));
+    const lastAt = Date.now();
+    vi.advanceTimersByTime(20_000);
+    expect(state.value.chip).toBe('none');
+    vi.advanceTimersByTime(400);
+    expect(state.value).toEqual({ chip: 'oldData', lastSnapshotAt: lastAt });
+
+    events.next(jobValue({}));
+    expect(state.value.chip).toBe('none');
+  });
+
+  it('a failing stream is loading for 8 s, then a lost connection, until data comes', () => {
+    const { events, state } = setUp();
+    events.next(jobValue({}));
+    vi.advanceTimersByTime(3_000);
+    events.next(jobError(new Error('unavailable')));
+    expect(state.value.chip).toBe('loading');
+    vi.advanceTimersByTime(4_000);
+    // A later error does not restart the count.
+    events.next(jobError(new Error('unavailable')));
+    vi.advanceTimersByTime(4_400);
+    expect(state.value.chip).toBe('lostConnection');
+
+    events.next(jobValue({}));
+    expect(state.value.chip).toBe('none');
+  });
+
+  it('in the background it stays still; back in the foreground it waits before calling the data old', () => {
+    const { events, appResumed, state, chips } = setUp();
+    events.next(jobValue({}));
+    appResumed.value = false;
+    vi.advanceTimersByTime(120_000);
+    expect(chips).toEqual([]);
+
+    appResumed.value = true;
+    vi.advanceTimersByTime(1_000);
+    expect(state.value.chip).toBe('none');
+    vi.advanceTimersByTime(2_000);
+    expect(state.value.chip).toBe('loading');
+    vi.advanceTimersByTime(6_000);
+    expect(state.value.chip).toBe('oldData');
+  });
+
+  it('coming back to the foreground forgets an earlier failure', () => {
+    const { events, appResumed, state } = setUp();
+    events.next(jobValue({}));
+    events.next(jobError(new Error('unavailable')));
+    vi.advanceTimersByTime(9_000);
+    expect(state.value.chip).toBe('lostConnection');
+    appResumed.value = false;
+    appResumed.value = true;
+    expect(state.value.chip).toBe('none');
+  });
+
+  it('stops listening when disposed', () => {
+    const { events, state } = setUp();
+    state.dispose();
+    expect(events.observed).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,155 @@
+import type { Observable, Subscription } from 'rxjs';
+import { AppResumed } from '../../app/lifecycle/app_resumed';
+import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
+import type { JobEvent } from '../../app/network/job_event';
+import { ValueNotifier, type Listenable } from '../../app/utils/listenable';
+
+/** Which word the map gives on its live data: none while it is fresh. */
+export type ConnectivityChip = 'none' | 'loading' | 'oldData' | 'lostConnection';
+
+/** The phone's local times (epoch ms) the choice is made from; absent: not (yet) seen. */
+export interface ConnectivityTimes {
+  /** The first stream error since the last snapshot. */
+  readonly errorSince?: number | undefined;
+  readonly lastSnapshotAt?: number | undefined;
+  /** When the app last came to the foreground (or the badge started there). */
+  readonly resumedAt?: number | undefined;
+}
+
+/** A stream failing longer than this is a lost connection. */
+export const kLostConnectionAfterMs = 8_000;
+/** Positions older than this are old. */
+export const kOldDataAfterMs = 20_000;
+/** Just back in the foreground, old positions are about to be replaced: loading, not old. */
+export const kResumeGraceMs = 8_000;
+/**
+ * The loading word waits this long after the start or a resume: the first snapshot nearly
+ * always comes sooner, and a word that flashes for a moment (and is read out) only distracts.
+ */
+export const kLoadingWordDelayMs = 2_000;
+/** How often the choice is made again while the app is in the foreground. */
+export const kRecheckPeriodMs = 333;
+
+/** The chip for the given times now. Ages are absolute, so a clock change never makes them negative. */
+export function chooseConnectivityChip(times: ConnectivityTimes, now: number): ConnectivityChip {
+  const age = (time: number | undefined) => (time === undefined ? undefined : Math.abs(now - time));
+  const errorAge = age(times.errorSince);
+  const dataAge = age(times.lastSnapshotAt);
+  if (dataAge === undefined) {
+    return errorAge !== undefined && errorAge > kLostConnectionAfterMs
+      ? 'lostConnection'
+      : 'loading';
+  }
+  if (errorAge !== undefined && errorAge < kLostConnectionAfterMs) return 'loading';
+  if (errorAge !== undefined && errorAge > kLostConnectionAfterMs) return 'lostConnection';
+  if (dataAge <= kOldDataAfterMs) return 'none';
+  const resumeAge = age(times.resumedAt);
+  return resumeAge !== undefined && resumeAge < kResumeGraceMs ? 'loading' : 'oldData';
+}
+
+/** What the badge shows: the chip, and for the old-data and lost-connection chips the last snapshot's time. */
+export interface ConnectivityNotice {
+  readonly chip: ConnectivityChip;
+  readonly lastSnapshotAt: number | undefined;
+}
+
+const kNoNotice: ConnectivityNotice = Object.freeze({ chip: 'none', lastSnapshotAt: undefined });
+
+function sameNotice(a: ConnectivityNotice, b: ConnectivityNotice): boolean {
+  if (a.chip !== b.chip) return false;
+  // While fresh or loading no time is shown, so a new snapshot is no change.
+  return a.chip === 'none' || a.chip === 'loading' || a.lastSnapshotAt === b.lastSnapshotAt;
+}
+
+export interface ConnectivityBadgeStateOptions {
+  /** The foreground stream of vehicle snapshots. */
+  readonly events: Observable<JobEvent<unknown>>;
+  readonly appResumed?: Listenable<boolean>;
+  readonly now?: () => number;
+  /** Runs the callback every period while the app is in the foreground. */
+  readonly periodic?: (periodMs: number, callback: () => void) => { cancel(): void };
+}
+
+/**
+ * The live map's word on its vehicle data: loading while none has come, the map not updated
+ * when snapshots stopped, the network to check when the stream keeps failing. It follows the
+ * foreground stream and the app's foreground state, and makes its choice again three times a
+ * second while in the foreground, since ages grow without any event.
+ */
+export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
+  private readonly notice = new ValueNotifier<ConnectivityNotice>(kNoNotice, sameNotice);
+  private readonly appResumed: Listenable<boolean>;
+  private readonly now: () => number;
+  private readonly periodic: NonNullable<ConnectivityBadgeStateOptions['periodic']>;
+  private readonly subscription: Subscription;
+  private timer: { cancel(): void } | undefined;
+  private times: ConnectivityTimes = {};
+  private disposed = false;
+  private readonly onAppResumed = () => this.appResumedChanged();
+
+  constructor(options: ConnectivityBadgeStateOptions) {
+    this.appResumed = options.appResumed ?? AppResumed.instance;
+    this.now = options.now ?? Date.now;
+    this.periodic =
+      options.periodic ??
+      ((periodMs, callback) => ForegroundTimer.periodic(periodMs, () => callback()));
+    this.subscription = options.events.subscribe((event) => {
+      const now = this.now();
+      if (event.kind === 'N') {
+        this.times = { ...this.times, errorSince: undefined, lastSnapshotAt: now };
+      } else if (this.times.errorSince === undefined) {
+        this.times = { ...this.times, errorSince: now };
+      }
+      this.update();
+    });
+    this.appResumed.addListener(this.onAppResumed);
+    this.appResumedChanged();
+  }
+
+  get value(): ConnectivityNotice {
+    return this.notice.value;
+  }
+
+  addListener(listener: () => void): void {
+    this.notice.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.notice.removeListener(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subscription.unsubscribe();
+    this.appResumed.removeListener(this.onAppResumed);
+    this.timer?.cancel();
+    this.timer = undefined;
+    this.notice.dispose();
+  }
+
+  private appResumedChanged(): void {
+    if (this.disposed) return;
+    this.timer?.cancel();
+    this.timer = undefined;
+    if (!this.appResumed.value) return;
+    this.times = { ...this.times, resumedAt: this.now(), errorSince: undefined };
+    this.timer = this.periodic(kRecheckPeriodMs, () => this.update());
+    this.update();
+  }
+
+  private update(): void {
+    if (this.disposed) return;
+    const now = this.now();
+    let chip = chooseConnectivityChip(this.times, now);
+    const resumedAt = this.times.resumedAt;
+    if (
+      chip === 'loading' &&
+      resumedAt !== undefined &&
+      Math.abs(now - resumedAt) < kLoadingWordDelayMs
+    ) {
+      chip = 'none';
+    }
+    this.notice.value = { chip, lastSnapshotAt: this.times.lastSnapshotAt };
+  }
+}

@@ -1,0 +1,89 @@
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { mapTexts } from '../../app/l10n/texts/map';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import type { Platform } from '../../transit_api/domain/platform';
+import { kMaxListedQuays, type MapQuays, type QuaysInView } from './map_quays';
+
+export interface QuaysInViewListProps {
+  readonly quays: MapQuays;
+}
+
+/**
+ * A button over the map that lists the quays in the current view, for keyboard and
+ * screen-reader users who cannot point at a marker. Enter on a quay opens it as a tap on its
+ * marker does. The list is drawn only while it is open and shows the view as it was when
+ * opened, so nothing moves under the reader; opening it again reads the view anew.
+ */
+export function QuaysInViewList({ quays }: QuaysInViewListProps) {
+  const t = useTexts(mapTexts);
+  const [shown, setShown] = useState<QuaysInView | undefined>(undefined);
+  const toggleRef = useRef<HTMLButtonElement | null>(null);
+  const panelId = useId();
+  const headingId = useId();
+
+  const close = () => {
+    setShown(undefined);
+    toggleRef.current?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    close();
+  };
+
+  return (
+    <div className="map-quays" onKeyDown={onKeyDown}>
+      <button
+        ref={toggleRef}
+        type="button"
+        className="map-quays__toggle"
+        aria-expanded={shown !== undefined}
+        aria-controls={panelId}
+        onClick={() => setShown(shown === undefined ? quays.inView() : undefined)}
+      >
+        {t.quaysInViewButton}
+      </button>
+      <section
+        id={panelId}
+        className="map-quays__panel"
+        aria-labelledby={headingId}
+        hidden={shown === undefined}
+      >
+        <h2 id={headingId} className="map-quays__heading">
+          {t.quaysInViewHeading}
+        </h2>
+        {shown === undefined ? null : shown.quays.length === 0 ? (
+          <p className="map-quays__note">{t.quaysInViewNone}</p>
+        ) : (
+          <>
+            <ul className="map-quays__list">
+              {shown.quays.map((platform) => (
+                <li key={platform.id}>
+                  <button
+                    type="button"
+                    className="map-quays__quay"
+                    onClick={() => quays.open(platform)}
+                  >
+                    <span className="map-quays__name">{platform.name}</span>
+                    {platform.publicCode === '' ? null : (
+                      <span className="map-quays__code">{quayCode(t, platform)}</span>
+                    )}
+                  </button>
+                </li>
+              ))}
+            </ul>
+            {shown.more ? (
+              <p className="map-quays__note">{t.quaysInViewMore(kMaxListedQuays)}</p>
+            ) : null}
+          </>
+        )}
+      </section>
+    </div>
+  );
+}
+
+function quayCode(t: ReturnType<typeof useTexts<typeof mapTexts>>, platform: Platform): string {
+  return platform.transportMode === 'water'
+    ? t.quayCodeWater(platform.publicCode)
+    : t.quayCode(platform.publicCode);
+}
