@@ -15,6 +15,7 @@ import { StopRequestStore, type StopRequestTimings } from './digital_stop/stop_r
 import type { IsoDate } from './fixture/oslo_time';
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
+import { appOrigins } from './http/cors';
 import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
@@ -121,24 +122,37 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const handler = staticFileHandler(options.appDir);
       await start('app', (req, res) => void handler(req, res));
     }
+    // The app's page is the only one whose control requests are taken: served here, its own
+    // port; served elsewhere from this port base (a preview server), the app's port of it.
+    const appPort = urls.app
+      ? Number(new URL(urls.app).port)
+      : portBase === 0
+        ? undefined
+        : portBase + kServicePorts.app;
+    const ownOrigins = appOrigins(appPort);
     await startService(
       'marlo',
       createMarloService({
         regions,
         clock,
         faults: board,
+        appOrigins: ownOrigins,
         isBooked: (call) =>
           call.run.preBooked.has(call.sequence) ||
           store.isBooked(call.run.date, call.run.journey.tripId, call.sequence, clock()),
       }),
     );
-    await startService('legacy', createLegacyService({ regions, clock, faults: board }));
+    await startService(
+      'legacy',
+      createLegacyService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    );
     await startService(
       'digitalStop',
       createDigitalStopService({
         regions,
         clock,
         faults: board,
+        appOrigins: ownOrigins,
         store,
         subscriptionKey: options.stopSubscriptionKey ?? settings.stopSubscriptionKey,
       }),
@@ -157,6 +171,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       clock,
       grpcPort: feedPort('vehicleFeedGrpc'),
       grpcWebPort: feedPort('vehicleFeedGrpcWeb'),
+      appOrigins: ownOrigins,
     });
     urls.vehicleFeedGrpc = vehicleFeed.grpcUrl;
     urls.vehicleFeedGrpcWeb = vehicleFeed.grpcWebUrl;
