@@ -27,8 +27,8 @@ export const kCompressibleExtensions: ReadonlySet<string> = new Set([
 /** The file name suffix of each coding's copy, written beside the file it compresses. */
 export const kCodingSuffixes: Readonly<Record<ContentCoding, string>> = { br: '.br', gzip: '.gz' };
 
-/** Files smaller than this are served as they are. */
-export const kPrecompressMinBytes = 1024;
+/** Files smaller than this are served as they are: a few bytes saved would not pay for the file. */
+export const kPrecompressMinBytes = 256;
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });
