@@ -1,11 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressFolder } from './server/precompress';
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
+ * local backend sends them compressed without compressing per request.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'havmora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressFolder(outDir);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for reading stack traces, but no file of the app points at them and
+    // the local backend does not serve them.
+    sourcemap: 'hidden',
     // The map library (about 1 MB, 300 kB compressed) is its own chunk, loaded with the map
     // screen only; the first screen's chunk stays far below this.
     chunkSizeWarningLimit: 1200,

@@ -1,5 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { once } from 'node:events';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FaultBoard, parseFault, parseFaultSettings } from './control';
@@ -254,6 +257,62 @@ describe('the control endpoint of the local backend', () => {
       );
     } finally {
       await backend.close();
+    }
+  });
+});
+
+describe('who may use the control endpoints', () => {
+  it('takes them from the app page and from tools, and refuses every other page', async () => {
+    const appDir = await mkdtemp(join(tmpdir(), 'havmora-app-'));
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const backend = await startLocalBackend({ portBase: 0, today: '2026-06-15', appDir });
+    try {
+      const appPort = new URL(backend.urls.app).port;
+      const controls = [
+        [`${backend.urls.marlo}/__control`, { mode: 'fail' }],
+        [`${backend.urls.legacy}/__control`, { mode: 'slow' }],
+        [`${backend.urls.digitalStop}/__control`, { mode: 'timeout' }],
+        [`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, { mode: 'end' }],
+      ] as const;
+      const cases: [string | undefined, number][] = [
+        [undefined, 200],
+        [`http://127.0.0.1:${appPort}`, 200],
+        [`http://localhost:${appPort}`, 200],
+        ['http://evil.example', 403],
+        // Another page on this machine is not the app either.
+        [`http://127.0.0.1:${Number(appPort) + 50}`, 403],
+        [`https://127.0.0.1:${appPort}`, 403],
+        ['null', 403],
+      ];
+      for (const [url, fault] of controls) {
+        for (const [origin, status] of cases) {
+          const res = await fetch(url, {
+            method: 'POST',
+            // A simple request, as a foreign page can send without a preflight.
+            headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+            // A refused request asks for the normal mode back, to show that it did not apply.
+            body: JSON.stringify(
+              status === 200 ? fault : { mode: url.endsWith('vehicle-feed') ? 'normal' : 'ok' },
+            ),
+          });
+          expect([url, origin, res.status]).toEqual([url, origin, status]);
+        }
+      }
+      // What the refused requests asked for never took effect: the last allowed one stands.
+      expect(backend.faults()).toEqual({
+        marlo: { mode: 'fail' },
+        legacy: { mode: 'slow' },
+        digitalStop: { mode: 'timeout' },
+      });
+      const feed = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`);
+      expect(await feed.json()).toEqual({ mode: 'end' });
+      const foreignGet = await fetch(`${backend.urls.marlo}/__control`, {
+        headers: { Origin: 'http://evil.example' },
+      });
+      expect(foreignGet.status).toBe(403);
+    } finally {
+      await backend.close();
+      await rm(appDir, { recursive: true, force: true });
     }
   });
 });

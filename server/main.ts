@@ -15,10 +15,12 @@ import { StopRequestStore, type StopRequestTimings } from './digital_stop/stop_r
 import type { IsoDate } from './fixture/oslo_time';
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
+import { appOrigins } from './http/cors';
 import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
 import { readServerSettings, SettingError } from './settings';
+import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
 
 export interface LocalBackendOptions {
@@ -41,6 +43,8 @@ export interface LocalBackendOptions {
   clock?: () => number;
   supportedVersions?: SupportedVersions;
   stopRequestTimings?: StopRequestTimings;
+  /** Folder the app's telemetry is written to (default HAVMORA_TELEMETRY_DIR, else .server-data/telemetry). */
+  telemetryDir?: string;
 }
 
 /**
@@ -63,6 +67,8 @@ export type ServiceName = keyof typeof kServicePorts;
 export interface LocalBackend {
   /** Base URL (scheme, host and port) of each service that runs. */
   readonly urls: Record<ServiceName, string>;
+  /** The folder the app's telemetry is written to. */
+  readonly telemetryDir: string;
   /** The region the backends serve now. */
   region(): Region;
   setFault(target: FaultTarget, fault: Fault): void;
@@ -86,6 +92,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
   const board = new FaultBoard(options.faults ?? settings.faults);
   const store = new StopRequestStore(options.stopRequestTimings);
+  const telemetry = new TelemetryCollector(options.telemetryDir ?? settings.telemetryDir);
 
   const servers: Server[] = [];
   const services: Service[] = [];
@@ -121,24 +128,37 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const handler = staticFileHandler(options.appDir);
       await start('app', (req, res) => void handler(req, res));
     }
+    // The app's page is the only one whose control requests are taken: served here, its own
+    // port; served elsewhere from this port base (a preview server), the app's port of it.
+    const appPort = urls.app
+      ? Number(new URL(urls.app).port)
+      : portBase === 0
+        ? undefined
+        : portBase + kServicePorts.app;
+    const ownOrigins = appOrigins(appPort);
     await startService(
       'marlo',
       createMarloService({
         regions,
         clock,
         faults: board,
+        appOrigins: ownOrigins,
         isBooked: (call) =>
           call.run.preBooked.has(call.sequence) ||
           store.isBooked(call.run.date, call.run.journey.tripId, call.sequence, clock()),
       }),
     );
-    await startService('legacy', createLegacyService({ regions, clock, faults: board }));
+    await startService(
+      'legacy',
+      createLegacyService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    );
     await startService(
       'digitalStop',
       createDigitalStopService({
         regions,
         clock,
         faults: board,
+        appOrigins: ownOrigins,
         store,
         subscriptionKey: options.stopSubscriptionKey ?? settings.stopSubscriptionKey,
       }),
@@ -148,6 +168,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       createConfigService({
         clock,
         supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
+        telemetry,
+        appOrigins: ownOrigins,
       }),
     );
     const feedPort = (name: 'vehicleFeedGrpc' | 'vehicleFeedGrpcWeb'): number =>
@@ -157,6 +179,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       clock,
       grpcPort: feedPort('vehicleFeedGrpc'),
       grpcWebPort: feedPort('vehicleFeedGrpcWeb'),
+      appOrigins: ownOrigins,
     });
     urls.vehicleFeedGrpc = vehicleFeed.grpcUrl;
     urls.vehicleFeedGrpcWeb = vehicleFeed.grpcWebUrl;
@@ -167,6 +190,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   return {
     urls,
+    telemetryDir: telemetry.dir,
     region: () => regions(clock()),
     setFault: (target, fault) => board.set(target, fault),
     faults: () => board.snapshot(),
@@ -192,6 +216,9 @@ if (isMain) {
     console.log(`${name.padEnd(14)} ${url}${suffix}`);
   }
   const region = backend.region();
+  console.log(
+    `\nTelemetry (POST ${backend.urls.config}${kTelemetryPath}) is written to ${backend.telemetryDir}`,
+  );
   console.log(`\nRegion Havmora, seed ${region.seed}, anchored to ${region.today} (Europe/Oslo)`);
   const faulted = Object.entries(backend.faults()).filter(([, f]) => f.mode !== 'ok');
   if (faulted.length > 0) console.log(`Faults: ${JSON.stringify(Object.fromEntries(faulted))}`);

@@ -1,9 +1,18 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseFaultSettings, type FaultSettings } from './control';
 import { kDefaultRegionSeed } from './fixture/region';
 
 /** The key the local digital-stop gateway accepts unless HAVMORA_STOP_SUBSCRIPTION_KEY says otherwise. */
 export const kDefaultStopSubscriptionKey = 'local-dev-subscription-key';
 export const kDefaultPortBase = 4300;
+/** Where the app's telemetry is written unless HAVMORA_TELEMETRY_DIR says otherwise (git-ignored). */
+export const kDefaultTelemetryDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '.server-data',
+  'telemetry',
+);
 
 /** The local backend's settings from its environment. */
 export interface ServerSettings {
@@ -15,6 +24,8 @@ export interface ServerSettings {
   readonly faults: FaultSettings;
   /** HAVMORA_STOP_SUBSCRIPTION_KEY: the digital-stop gateway's accepted key. */
   readonly stopSubscriptionKey: string;
+  /** HAVMORA_TELEMETRY_DIR: the folder the app's telemetry is written to. */
+  readonly telemetryDir: string;
 }
 
 export class SettingError extends Error {
@@ -61,5 +72,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     seed: integer(env, 'HAVMORA_SEED', kDefaultRegionSeed, 0, Number.MAX_SAFE_INTEGER),
     faults,
     stopSubscriptionKey: text(env, 'HAVMORA_STOP_SUBSCRIPTION_KEY') ?? kDefaultStopSubscriptionKey,
+    telemetryDir: resolve(text(env, 'HAVMORA_TELEMETRY_DIR') ?? kDefaultTelemetryDir),
   };
 }

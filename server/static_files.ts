@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { addVary, negotiateContentCoding, type ContentCoding } from './http/content_encoding';
+import { kCodingSuffixes, kCompressibleExtensions } from './precompress';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,13 +16,46 @@ const kContentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
-  '.map': 'application/json',
   '.geojson': 'application/geo+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+// The build keeps its source maps for reading crash reports, but the app does not ship them.
+const kUnservedExtensions = new Set(['.map']);
+
+async function fileStats(path: string): Promise<Stats | undefined> {
+  const info = await stat(path).catch(() => undefined);
+  return info?.isFile() ? info : undefined;
+}
+
+/** A validator for one file as sent: its size and modification time, so each coding has its own. */
+function entityTag(info: Stats): string {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
+/** Whether the client's copy is still the one that would be sent (If-None-Match first, as HTTP says). */
+function isNotModified(req: IncomingMessage, tag: string, modified: Stats): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    // A GET compares weakly: "W/" does not matter.
+    const weak = (t: string) => t.trim().replace(/^W\//, '');
+    return ifNoneMatch.split(',').some((t) => t.trim() === '*' || weak(t) === tag);
+  }
+  const ifModifiedSince = req.headers['if-modified-since'];
+  if (ifModifiedSince === undefined) return false;
+  const since = Date.parse(ifModifiedSince);
+  // HTTP dates have whole seconds.
+  return Number.isFinite(since) && Math.floor(modified.mtimeMs / 1000) * 1000 <= since;
+}
 
 /**
  * Serves the built app from `root`, with the single-page fallback to index.html for
  * paths without a file extension. Paths are resolved inside `root` only.
+ *
+ * Text files go out in the coding the client prefers when the build left a compressed copy
+ * beside them (`name.js.br`, `name.js.gz`; see `precompressFolder`). Every answer carries
+ * validators (ETag, Last-Modified) and is answered 304 when the client's copy is current;
+ * content-hashed files are immutable, the rest (index.html first) are revalidated each time.
  */
 export function staticFileHandler(root: string) {
   const base = resolve(root);
@@ -51,21 +86,51 @@ export function staticFileHandler(root: string) {
       file = join(base, 'index.html');
       info = await stat(file).catch(() => undefined);
     }
-    if (!info || !info.isFile()) {
+    if (!info || !info.isFile() || kUnservedExtensions.has(extname(file))) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+
+    let sent = { path: file, info };
+    let coding: ContentCoding | undefined;
+    if (kCompressibleExtensions.has(extname(file))) {
+      addVary(res, 'Accept-Encoding');
+      const copies = new Map<ContentCoding, Stats>();
+      for (const c of ['br', 'gzip'] as const) {
+        const copy = await fileStats(file + kCodingSuffixes[c]);
+        // A copy older than its file is left over from an earlier build.
+        if (copy && copy.mtimeMs >= info.mtimeMs) copies.set(c, copy);
+      }
+      coding = negotiateContentCoding(req.headers['accept-encoding'], [...copies.keys()]);
+      if (coding !== undefined)
+        sent = { path: file + kCodingSuffixes[coding], info: copies.get(coding)! };
+    }
+
     // Only the build's own files carry a content hash in their name ("index-Bn3Ne5r4.js").
     const hashed = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(file);
-    res.writeHead(200, {
-      'content-type': kContentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': info.size,
+    const tag = entityTag(sent.info);
+    const validators = {
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: tag,
+      'last-modified': info.mtime.toUTCString(),
+    };
+    if (isNotModified(req, tag, info)) {
+      res.writeHead(304, validators).end();
+      return;
+    }
+    res.writeHead(200, {
+      ...validators,
+      'content-type': kContentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-length': sent.info.size,
+      ...(coding === undefined ? {} : { 'content-encoding': coding }),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    // A file removed while it is sent (a rebuild) ends the answer rather than the server.
+    createReadStream(sent.path)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 }

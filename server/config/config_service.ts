@@ -1,14 +1,54 @@
-import { sendJson } from '../http/responses';
-import { createService, type Service } from '../http/service';
+import { isFromAppOrTool } from '../http/cors';
+import { HttpError, readJsonBody, sendEmpty, sendJson } from '../http/responses';
+import { createService, type Route, type Service } from '../http/service';
+import {
+  kMaxTelemetryBodyBytes,
+  kTelemetryPath,
+  TelemetryBatchError,
+  type TelemetryCollector,
+} from '../telemetry/telemetry_collector';
 import type { SupportedVersions } from './supported_versions';
 
 export interface ConfigServiceOptions {
   readonly clock: () => number;
   readonly supportedVersions: SupportedVersions;
+  /** Where the app's telemetry goes; without one, the telemetry path is not served. */
+  readonly telemetry?: TelemetryCollector;
+  /** The app's own page, the only page whose telemetry is taken (tools always are). */
+  readonly appOrigins?: ReadonlySet<string>;
 }
 
-/** The maker's static configuration host: the supported-versions lists. */
+function telemetryRoute(
+  collector: TelemetryCollector,
+  appOrigins: ReadonlySet<string>,
+  clock: () => number,
+): Route {
+  return {
+    method: 'POST',
+    path: new RegExp(`^${kTelemetryPath}$`),
+    handler: async ({ req, res }) => {
+      // Any page can post a simple request here; only the app's own may fill the log.
+      if (!isFromAppOrTool(req, appOrigins)) {
+        throw new HttpError(403, "Telemetry is taken from the app's own page only");
+      }
+      const body = await readJsonBody(req, kMaxTelemetryBodyBytes);
+      try {
+        await collector.accept(body, clock());
+      } catch (error) {
+        if (error instanceof TelemetryBatchError) throw new HttpError(400, error.message);
+        throw error;
+      }
+      sendEmpty(res, 204);
+    },
+  };
+}
+
+/**
+ * The maker's static configuration host: the supported-versions lists, and the collector of
+ * the app's telemetry.
+ */
 export function createConfigService(options: ConfigServiceOptions): Service {
+  const appOrigins = options.appOrigins ?? new Set<string>();
   return createService({
     clock: options.clock,
     routes: [
@@ -17,6 +57,9 @@ export function createConfigService(options: ConfigServiceOptions): Service {
         path: /^\/app-v2-supported-versions$/,
         handler: ({ res }) => sendJson(res, 200, options.supportedVersions),
       },
+      ...(options.telemetry === undefined
+        ? []
+        : [telemetryRoute(options.telemetry, appOrigins, options.clock)]),
     ],
   });
 }

@@ -19,6 +19,8 @@ export interface DigitalStopServiceOptions {
   readonly regions: RegionSource;
   readonly clock: () => number;
   readonly faults: FaultBoard;
+  /** The app's own page, whose control requests are taken (see `createService`). */
+  readonly appOrigins?: ReadonlySet<string>;
   readonly store: StopRequestStore;
   /** The one subscription key the gateway accepts. */
   readonly subscriptionKey: string;
@@ -158,6 +160,7 @@ export function createDigitalStopService(options: DigitalStopServiceOptions): Se
   return createService({
     clock: options.clock,
     faults: { board: options.faults, target: 'digitalStop' },
+    appOrigins: options.appOrigins,
     guard: subscriptionGuard(options.subscriptionKey),
     routes: [
       { method: 'POST', path: path('\\/digital-stop'), handler: send(false) },

@@ -42,3 +42,22 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): bool
   res.writeHead(204, { 'Content-Length': '0' }).end();
   return true;
 }
+
+/**
+ * The origins of the app's own page when it is served on `appPort`: the port under both
+ * loopback names. None without a port (the app is not served here).
+ */
+export function appOrigins(appPort: number | undefined): ReadonlySet<string> {
+  if (appPort === undefined) return new Set();
+  return new Set([`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]);
+}
+
+/**
+ * Whether a request may use an endpoint that changes the backend (its faults, its logs):
+ * only the app's own page, or a tool that sends no Origin (curl, a test's fetch). Any other
+ * page open in the same browser could otherwise switch the services' faults.
+ */
+export function isFromAppOrTool(req: IncomingMessage, origins: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origins.has(origin);
+}

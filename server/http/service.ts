@@ -8,7 +8,7 @@ import {
   type FaultBoard,
   type FaultTarget,
 } from '../control';
-import { answerPreflight, applyCors } from './cors';
+import { answerPreflight, applyCors, isFromAppOrTool } from './cors';
 import { HttpError, sendJson, sendText } from './responses';
 
 export interface RequestContext {
@@ -45,6 +45,11 @@ export interface ServiceOptions {
   readonly scheduler?: Scheduler;
   /** Makes the backend's answers faultable, with its control endpoint. */
   readonly faults?: { readonly board: FaultBoard; readonly target: FaultTarget };
+  /**
+   * The origins of the app's own page, the only pages whose control requests are taken
+   * (tools that send no Origin always are); none by default.
+   */
+  readonly appOrigins?: ReadonlySet<string>;
   /** Checks a request before it is routed (after CORS and faults); throws `HttpError`. */
   readonly guard?: (req: IncomingMessage, url: URL) => void;
   /** How error answers are written: a JSON object with "statusCode" and "message", or plain text. */
@@ -59,7 +64,11 @@ export interface Service {
 
 const kMalformedBody = '[{"id": "truncated-answer", "value": [1, 2, ';
 
+const foreignControl = (): HttpError =>
+  new HttpError(403, "Control requests are taken from the app's own page only");
+
 export function createService(options: ServiceOptions): Service {
+  const appOrigins = options.appOrigins ?? new Set<string>();
   const scheduler = options.scheduler ?? kSystemScheduler;
   const timers = new Set<unknown>();
   let disposed = false;
@@ -149,6 +158,7 @@ export function createService(options: ServiceOptions): Service {
         }
         const faults = options.faults;
         if (faults && url.pathname === kControlPath) {
+          if (!isFromAppOrTool(req, appOrigins)) throw foreignControl();
           await answerControl(faults.board, faults.target, req, res);
           return;
         }

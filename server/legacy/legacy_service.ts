@@ -19,6 +19,8 @@ export interface LegacyServiceOptions {
   readonly regions: RegionSource;
   readonly clock: () => number;
   readonly faults: FaultBoard;
+  /** The app's own page, whose control requests are taken (see `createService`). */
+  readonly appOrigins?: ReadonlySet<string>;
 }
 
 /** Departures this far back are still listed (a bus that is a little late has not gone yet). */
@@ -114,6 +116,7 @@ export function createLegacyService(options: LegacyServiceOptions): Service {
   return createService({
     clock: options.clock,
     faults: { board: options.faults, target: 'legacy' },
+    appOrigins: options.appOrigins,
     errorBody: 'text',
     routes: [
       { method: 'GET', path: /^\/api\/journeys\/([^/]+)\/stoptimes$/, handler: journeyStopTimes },

@@ -22,6 +22,8 @@ export interface MarloServiceOptions {
   readonly regions: RegionSource;
   readonly clock: () => number;
   readonly faults: FaultBoard;
+  /** The app's own page, whose control requests are taken (see `createService`). */
+  readonly appOrigins?: ReadonlySet<string>;
   readonly isBooked: BookedCallCheck;
 }
 
@@ -118,6 +120,7 @@ export function createMarloService(options: MarloServiceOptions): Service {
   return createService({
     clock: options.clock,
     faults: { board: options.faults, target: 'marlo' },
+    appOrigins: options.appOrigins,
     routes: [
       {
         method: 'GET',

@@ -19,6 +19,7 @@ import { GrpcRealTimeDataClient } from '../../src/map/engine/vehicle_feed/grpc_r
 import type { GrpcChannel } from '../../src/platform/grpc/grpc_channel';
 import { createNodeGrpcChannel } from '../../src/platform/grpc/node_grpc_channel';
 import {
+  kMaxFeedRequestBytes,
   kVehicleFeedControlPath,
   startVehicleFeedServer,
   type VehicleFeedServer,
@@ -194,6 +195,35 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     await expect.poll(() => server.control.waiting).toBeGreaterThan(0);
     await setMode('normal');
     expect(await pending).toHaveLength(1);
+  });
+});
+
+describe('request size', () => {
+  // Packed enums take a byte each: this request is past the cap by a few kilobytes.
+  const oversized = create(Vehicles_GetAllOptimizedRequestSchema, {
+    options: create(Vehicles_RequestOptionsSchema, {
+      transportModes: Array.from(
+        { length: kMaxFeedRequestBytes + 4096 },
+        () => TransportMode_Values.Bus,
+      ),
+    }),
+  });
+
+  it.each([
+    ['gRPC', () => grpcClient],
+    [
+      'gRPC-Web',
+      () =>
+        createClient(
+          RTDataFeed,
+          createGrpcWebTransport({ baseUrl: server.grpcWebUrl, httpVersion: '1.1' }),
+        ),
+    ],
+  ])('refuses a request message past the cap over %s', async (_name, client) => {
+    const failure = await firstMessages(client(), 1, oversized).catch((e: unknown) => e);
+    expect(ConnectError.from(failure).code).toBe(Code.ResourceExhausted);
+    // The feed still serves the app's own requests.
+    expect(await firstMessages(client(), 1)).toHaveLength(1);
   });
 });
 

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { cors } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import type { RegionSource } from '../fixture/region_source';
-import { isLoopbackOrigin } from '../http/cors';
+import { isFromAppOrTool, isLoopbackOrigin } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { FeedControl, isFeedMode, kFeedModes, type FeedMode } from './feed_control';
 import { rtDataFeedRoutes } from './rt_data_feed_service';
@@ -27,6 +27,8 @@ export interface VehicleFeedServerOptions {
   /** Time between two snapshots of one call (default one second). */
   readonly intervalMs?: number;
   readonly mode?: FeedMode;
+  /** The app's own page, the only page whose control requests are taken; tools always are. */
+  readonly appOrigins?: ReadonlySet<string>;
 }
 
 export interface VehicleFeedServer {
@@ -35,6 +37,12 @@ export interface VehicleFeedServer {
   readonly control: FeedControl;
   close(): Promise<void>;
 }
+
+/**
+ * The largest request message taken. The app's requests are a few bytes of options; without
+ * a cap Connect would read up to 4 GiB into memory.
+ */
+export const kMaxFeedRequestBytes = 64 * 1024;
 
 const kPreflightHeaders = [...cors.allowedHeaders, 'User-Agent'].join(', ');
 
@@ -59,7 +67,9 @@ export async function startVehicleFeedServer(
     grpc: true,
     grpcWeb: true,
     connect: false,
+    readMaxBytes: kMaxFeedRequestBytes,
   });
+  const appOrigins = options.appOrigins ?? new Set<string>();
 
   const grpc: Http2Server = createHttp2Server(adapter);
   const sessions = new Set<ServerHttp2Session>();
@@ -71,6 +81,13 @@ export async function startVehicleFeedServer(
   const grpcWeb: Server = createServer((req, res) => {
     if (answerCors(req, res)) return;
     if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === kVehicleFeedControlPath) {
+      if (!isFromAppOrTool(req, appOrigins)) {
+        sendJson(res, 403, {
+          statusCode: 403,
+          message: "Control requests are taken from the app's own page only",
+        });
+        return;
+      }
       void answerControl(control, req, res);
       return;
     }

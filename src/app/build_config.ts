@@ -21,6 +21,7 @@
  * | VITE_TOLVANE_GRPC_CHANNEL_HOST       | 127.0.0.1                        |
  * | VITE_TOLVANE_GRPC_PORT               | 4307 (production: 6565)          |
  * | VITE_TOLVANE_MERCHANT_ID             | local-dev-merchant               |
+ * | VITE_TELEMETRY_COLLECTOR_URL         | http://127.0.0.1:4304/telemetry  |
  *
  * The defaults are those of the local backend's default port base (4300); a page served by
  * the local backend on another port base finds its services next to its own port.
@@ -52,6 +53,8 @@ export interface BuildSettings {
   readonly tolvaneGrpcPort: number;
   readonly tolvaneAppBaseUrl: string;
   readonly tolvaneMerchantId: string;
+  /** Where the telemetry sink sends its batches: an address with its path. */
+  readonly telemetryCollectorUrl: string;
 }
 
 /**
@@ -85,6 +88,7 @@ export function localBackendBuildSettings(portBase: number, hostname = '127.0.0.
     tolvaneGrpcPort: portBase + o.ticketing,
     tolvaneAppBaseUrl: at(o.config),
     tolvaneMerchantId: 'local-dev-merchant',
+    telemetryCollectorUrl: `${at(o.config)}/telemetry`,
   });
 }
 
@@ -159,6 +163,7 @@ export function readBuildSettings(
     tolvaneGrpcPort: portSetting(env, 'VITE_TOLVANE_GRPC_PORT', d.tolvaneGrpcPort),
     tolvaneAppBaseUrl: setting(env, 'VITE_TOLVANE_APP_BASE_URL', d.tolvaneAppBaseUrl),
     tolvaneMerchantId: setting(env, 'VITE_TOLVANE_MERCHANT_ID', d.tolvaneMerchantId),
+    telemetryCollectorUrl: setting(env, 'VITE_TELEMETRY_COLLECTOR_URL', d.telemetryCollectorUrl),
   });
 }
 

@@ -3,6 +3,7 @@ import {
   type TelemetryParameters,
   type TelemetryPlatform,
 } from '../../platform/telemetry';
+import { readBuildSettings } from '../build_config';
 import type { FirebaseEventName } from './firebase_event_name';
 import type { FirebaseInfoNode } from './firebase_info_node';
 import { FirebasePlatformBinding } from './firebase_platform_binding';
@@ -62,6 +63,16 @@ export interface FirebaseBindingConfiguration {
   readonly readinessTimeoutMs?: number;
 }
 
+/** The web's sink, sending to the build's collector with the build's keys kept out. */
+function localTelemetrySink(): LocalTelemetrySink {
+  const settings = readBuildSettings();
+  return new LocalTelemetrySink({
+    exposeToDevelopers: Boolean(import.meta.env?.DEV),
+    collectorUrl: settings.telemetryCollectorUrl,
+    secrets: [settings.runviseApiKey, settings.stopVehicleSubscriptionKey],
+  });
+}
+
 let current: FirebaseBinding | undefined;
 let configuration: FirebaseBindingConfiguration = {};
 
@@ -69,9 +80,7 @@ export const FirebaseBinding = {
   /** The facade, created on first use. */
   get instance(): FirebaseBinding {
     current ??= new FirebasePlatformBinding({
-      telemetry:
-        configuration.telemetry ??
-        new LocalTelemetrySink({ exposeToDevelopers: Boolean(import.meta.env?.DEV) }),
+      telemetry: configuration.telemetry ?? localTelemetrySink(),
       createHistory: (reportError) => new SqliteFirebaseEventsLocalHistoryDao({ reportError }),
       ...(configuration.messagingTokenSource
         ? { messagingTokenSource: configuration.messagingTokenSource }

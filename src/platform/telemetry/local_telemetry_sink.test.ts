@@ -66,30 +66,48 @@ describe('the local telemetry sink', () => {
     expect(sink.view.entries().map((entry) => entry.kind)).toEqual(['log']);
   });
 
-  it('posts each entry to the collector and shrugs off a collector that fails', async () => {
-    const fetch = vi
-      .fn<typeof globalThis.fetch>()
-      .mockRejectedValueOnce(new TypeError('offline'))
-      .mockResolvedValue(new Response(null, { status: 500 }));
-    const sink = new LocalTelemetrySink({
-      collectorUrl: 'http://127.0.0.1:9999/collect',
-      fetch,
-      now: () => 1,
-    });
-    await sink.logEvent('first', { n: 1 });
-    await sink.logScreenView('second');
-    await Promise.resolve();
-    expect(fetch).toHaveBeenCalledTimes(2);
-    const [url, init] = fetch.mock.calls[0]!;
-    expect(url).toBe('http://127.0.0.1:9999/collect');
-    expect(init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
-    expect(JSON.parse(String(init?.body))).toEqual({
-      kind: 'event',
-      at: 1,
-      name: 'first',
-      parameters: { n: 1 },
-    });
-    expect(sink.view.entries()).toHaveLength(2);
+  it('sends what it keeps to the collector in batches, without the keys and off the caller', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = vi
+        .fn<typeof globalThis.fetch>()
+        .mockRejectedValueOnce(new TypeError('offline'))
+        .mockResolvedValue(new Response(null, { status: 204 }));
+      const sink = new LocalTelemetrySink({
+        collectorUrl: 'http://127.0.0.1:9999/collect',
+        fetch,
+        secrets: ['local-dev-subscription-key'],
+        batchSize: 2,
+        flushDelayMs: 1000,
+        onPageHide: () => () => undefined,
+        now: () => 1,
+      });
+      await sink.logEvent('first', { n: 1 });
+      expect(fetch).not.toHaveBeenCalled();
+      await sink.recordError({
+        ...report('gateway'),
+        error: new Error('key local-dev-subscription-key'),
+      });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(0);
+      await sink.setAnalyticsCollectionEnabled(false);
+      await sink.logScreenView('not collected');
+      await sink.log('after a failed batch');
+      await vi.advanceTimersByTimeAsync(1000);
+      const sent = fetch.mock.calls.map(([url, init]) => {
+        expect(url).toBe('http://127.0.0.1:9999/collect');
+        return JSON.parse(String(init?.body)) as { entries: { kind: string; error?: string }[] };
+      });
+      expect(sent.map((batch) => batch.entries.map((e) => e.kind))).toEqual([
+        ['event', 'error'],
+        ['log'],
+      ]);
+      expect(sent[0]!.entries[1]!.error).toBe('Error: key <redacted>');
+      // What the developer reads in the tab is as reported.
+      expect(JSON.stringify(sink.view.entries())).toContain('local-dev-subscription-key');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores a collector setting that is not http(s), without printing it', () => {

@@ -1,3 +1,4 @@
+import { CollectorUploader } from './collector_uploader';
 import type { TelemetryEntry } from './telemetry_entry';
 import type {
   CustomKeyValue,
@@ -7,8 +8,19 @@ import type {
 } from './telemetry_platform';
 
 export interface LocalTelemetrySinkOptions {
-  /** Where every entry is also posted as JSON (http or https); none by default. */
+  /**
+   * Where entries are also posted, in batches of `{"entries": [...]}` (http or https); none
+   * by default.
+   */
   readonly collectorUrl?: string;
+  /** Texts that never go to the collector (the build's keys): blotted out of what is sent. */
+  readonly secrets?: readonly string[];
+  /** Entries per batch (default 50) and how long a batch waits to fill (default 5 s). */
+  readonly batchSize?: number;
+  readonly flushDelayMs?: number;
+  /** `navigator.sendBeacon` stand-in and page-hide events, for tests (see `CollectorUploader`). */
+  readonly sendBeacon?: (url: string, data: string) => boolean;
+  readonly onPageHide?: (listener: () => void) => () => void;
   /** Publish a read-only view as `window.__havmoraTelemetry` at once (development builds, developer mode). */
   readonly exposeToDevelopers?: boolean;
   /** How many entries are kept; the oldest go first. */
@@ -30,8 +42,8 @@ const developerGlobal = '__havmoraTelemetry';
 
 /**
  * The web's telemetry: everything is kept in memory for a developer to read and, when a
- * collector is set, posted to it. Nothing is written to the console, and a collector that
- * cannot be reached costs nothing but the lost post.
+ * collector is set, sent to it in batches off the reporting call's path. Nothing is written
+ * to the console, and a collector that cannot be reached costs nothing but the lost batch.
  */
 export class LocalTelemetrySink implements TelemetryPlatform {
   private readonly kept: TelemetryEntry[] = [];
@@ -41,15 +53,23 @@ export class LocalTelemetrySink implements TelemetryPlatform {
   private analyticsEnabled = true;
   private crashEnabled = true;
   private readonly capacity: number;
-  private readonly collectorUrl: string | undefined;
-  private readonly fetcher: typeof fetch | undefined;
+  private readonly uploader: CollectorUploader | undefined;
   private readonly now: () => number;
 
   constructor(options: LocalTelemetrySinkOptions = {}) {
     this.capacity = Math.max(1, options.capacity ?? 1000);
-    this.collectorUrl = usableCollectorUrl(options.collectorUrl);
-    this.fetcher =
-      options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
+    const url = usableCollectorUrl(options.collectorUrl);
+    if (url !== undefined) {
+      this.uploader = new CollectorUploader({
+        url,
+        ...(options.fetch ? { fetch: options.fetch } : {}),
+        ...(options.sendBeacon ? { sendBeacon: options.sendBeacon } : {}),
+        ...(options.onPageHide ? { onPageHide: options.onPageHide } : {}),
+        ...(options.secrets ? { secrets: options.secrets } : {}),
+        ...(options.batchSize !== undefined ? { batchSize: options.batchSize } : {}),
+        ...(options.flushDelayMs !== undefined ? { flushDelayMs: options.flushDelayMs } : {}),
+      });
+    }
     this.now = options.now ?? (() => Date.now());
     if (options.exposeToDevelopers) this.exposeToDevelopers();
   }
@@ -138,17 +158,7 @@ export class LocalTelemetrySink implements TelemetryPlatform {
   }
 
   private post(entry: TelemetryEntry): void {
-    if (!this.collectorUrl || !this.fetcher) return;
-    try {
-      this.fetcher(this.collectorUrl, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(entry),
-        keepalive: true,
-      }).catch(() => undefined);
-    } catch {
-      // A body that cannot be encoded or a fetch that throws at once: the post is lost, nothing else.
-    }
+    this.uploader?.enqueue(entry);
   }
 }
 
