@@ -74,8 +74,12 @@ function buildFromPalette(palette: QColorPalette): TimeEstimateTheme {
     notNextStop: bold,
     selected: primary,
     departed: { fontSize: 16, fontWeight: 500, lineHeight: 1.0 },
-    // The cancel red is the same in every palette.
-    cancelled: { ...bold, color: paletteColor(palette, 'btnCancel') },
+    // The cancel red reads on light backgrounds only (2.6:1 on the dark one); dark palettes
+    // take their own text red, which keeps the contrast of body text.
+    cancelled: {
+      ...bold,
+      color: paletteColor(palette, palette.brightness === 'dark' ? 'textRed' : 'btnCancel'),
+    },
   });
 }
 
