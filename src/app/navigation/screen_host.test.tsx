@@ -203,6 +203,22 @@ describe('ScreenHost', () => {
     expect(document.activeElement).toBe(heading('Quay NSR:Quay:7'));
   });
 
+  it('tries again when a screen is opened after its code failed to load in the background', async () => {
+    const loader = vi
+      .fn<() => Promise<ComponentType<{ quayId: string }>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(Quay);
+    const quay = new ScreenChunk(loader);
+    await quay.load();
+    const { history, announcer } = setUp({ quay });
+    await flush();
+    act(() => history.push('/quay/NSR%3AQuay%3A7'));
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(document.activeElement).toBe(heading('Quay NSR:Quay:7'));
+    expect(announcer.messages).toEqual(['Storøy kai']);
+  });
+
   it('fetches the likely next screen once the page is idle', async () => {
     vi.useFakeTimers();
     const { next } = setUp();

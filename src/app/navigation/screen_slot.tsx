@@ -25,17 +25,22 @@ export function ScreenSlot<P extends object>({ chunk, props }: ScreenSlotProps<P
   const onShown = useContext(ScreenShownContext);
   const failedBefore = useRef(false);
 
+  // Opening a screen loads its code, and tries again when an earlier fetch of it (a preload
+  // in idle time, say) failed: the traveller sees the failure only of a load for this screen.
   useEffect(() => {
-    if (state.kind === 'idle') void chunk.load();
-  }, [chunk, state.kind]);
+    const kind = chunk.value.kind;
+    if (kind === 'idle' || kind === 'failed') void chunk.load();
+  }, [chunk]);
 
   useEffect(() => {
-    if (state.kind !== 'loaded' && state.kind !== 'failed') return;
+    // Read live: the load started just above may already have replaced what this render shows.
+    const kind = chunk.value.kind;
+    if (kind !== 'loaded' && kind !== 'failed') return;
     onShown({ afterRetry: failedBefore.current });
-    if (state.kind === 'failed') failedBefore.current = true;
+    if (kind === 'failed') failedBefore.current = true;
     // Only a change of what the slot shows counts, not a new callback.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.kind]);
+  }, [chunk, state.kind]);
 
   switch (state.kind) {
     case 'loaded': {
