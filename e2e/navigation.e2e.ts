@@ -48,14 +48,15 @@ test('focus moves to the heading of each screen opened from the keyboard, and ba
   await expect.poll(() => announced(page)).toBe('Havmora');
 });
 
-test('the first screen loads only its own code', async ({ page }) => {
+test('the home screen loads without the code of the map screen, which comes with it', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
   await expect(firstQuayLink(page)).toBeVisible();
-  expect(scripts.some((path) => /\/home_screen-/.test(path))).toBe(true);
   expect(scripts.filter((path) => /map_screen-|live_map-|maplibre/.test(path))).toEqual([]);
 
   await page.getByRole('link', { name: 'Kart' }).click();

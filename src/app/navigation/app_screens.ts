@@ -1,15 +1,17 @@
 import type { ComponentType } from 'react';
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
 import { UnknownRouteView } from '../unknown_route_view';
+import { HomeScreen } from '../home_screen';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
 
-// Each screen is its own chunk of the build, so that the first screen's code is all the page
-// loads before it can draw. The module paths point at the screens themselves, not at their
-// folders' public surface, which also holds what other screens need.
-export const kHomeScreen = new ScreenChunk<ComponentType>(() =>
-  import('../home_screen').then((module) => module.HomeScreen),
-);
+// The screens a traveller opens from the first one are chunks of their own, so that the first
+// screen's code is all the page loads before it can draw; their module paths point at the
+// screens themselves, not at their folders' public surface, which also holds what other screens
+// need. The stop list, the app's start screen, is part of the entry: it is about 1 kB
+// compressed, and as a chunk of its own it cost every start a round trip (first paint about
+// 0.25 s later under Lighthouse's phone throttling).
+export const kHomeScreen = ScreenChunk.ofLoaded<ComponentType>(HomeScreen);
 export const kQuayScreen = new ScreenChunk<ComponentType<QuayDeparturesScreenProps>>(() =>
   import('../../departures/screens/quay_departures_screen').then(
     (module) => module.QuayDeparturesScreen,
