@@ -39,13 +39,34 @@ for (const { locale, dark, main } of variants) {
   });
 }
 
-test('a first launch starts in Norwegian and light, and records the install version', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.getByRole('main', { name: 'Hjem' })).toBeAttached();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'nb');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('havmora.onboarding:install-version')))
-    .toBe(JSON.stringify({ type: 'string', value: '4.27.0' }));
-});
+// The app's language and theme are the traveller's own choices: until one is stored, the app is
+// Norwegian and light whatever the device's language and appearance.
+for (const device of [
+  { locale: 'nb-NO', colorScheme: 'light' },
+  { locale: 'en-GB', colorScheme: 'dark' },
+] as const) {
+  test.describe(`on a ${device.locale} device in ${device.colorScheme} mode`, () => {
+    test.use(device);
+
+    test('a first launch starts in Norwegian and light, and records the install version', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('main', { name: 'Hjem' })).toBeAttached();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'nb');
+      const colorScheme = await page.evaluate(
+        () => getComputedStyle(document.documentElement).colorScheme,
+      );
+      expect(colorScheme).toBe('light');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('havmora.onboarding:install-version')))
+        .toBe(JSON.stringify({ type: 'string', value: '4.27.0' }));
+      // Following the device would be a choice the traveller never made: nothing is stored.
+      const stored = await page.evaluate(() => [
+        localStorage.getItem('havmora.locale'),
+        localStorage.getItem('havmora.theme_mode'),
+      ]);
+      expect(stored).toEqual([null, null]);
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { QuayList } from '../departures/screens';
+import { QuayList } from '../departures/screens/quay_list';
 import { homeTexts } from './l10n/texts/home';
 import { mapTexts } from './l10n/texts/map';
 import { useTexts } from './l10n/use_app_localizations';

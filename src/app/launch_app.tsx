@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { LiveRegionAnnouncer } from '../platform/accessibility';
 import { installGlobalErrorHandlers } from '../platform/errors';
 import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
@@ -12,6 +13,10 @@ import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 import { FirebaseBinding } from './telemetry';
 import { MyApp } from './my_app';
+import { parseRouteLocation } from './navigation/app_routes';
+import { screenChunkOf } from './navigation/app_screens';
+import type { QuayNameLookup } from './navigation/screen_title';
+import { MApiClient } from '../transit_api/m_api_client';
 import { AppResumed } from './lifecycle';
 import {
   initLocalNotifications,
@@ -33,6 +38,27 @@ export function recordUncaughtError(error: unknown, stack: string | undefined): 
   void FirebaseBinding.instance.recordError(error, stack, 'runZoneGuarded.onError');
 }
 
+/**
+ * The longest the first paint waits for the first screen's code; after that the screen shows
+ * its loading state and comes when its code does.
+ */
+const kFirstScreenWaitMs = 5000;
+
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+const quayName: QuayNameLookup = async (quayId) => {
+  const dictionary = await MApiClient.instance.getPlatformDictionary();
+  return (dictionary.getById(quayId) ?? dictionary.getByNsrId(quayId))?.name;
+};
+
 /** A failure while the UI renders: reported once the telemetry is ready. */
 function recordRenderError(error: unknown, componentStack: string | undefined): void {
   void FirebaseBinding.instance
@@ -49,6 +75,10 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
   installGlobalErrorHandlers(recordUncaughtError);
+  const history = new BrowserPageHistory();
+  // The first screen's code downloads while the start-up below waits for the preferences and
+  // the telemetry, so that it is there when the app is first drawn. Never rejects.
+  const firstScreen = screenChunkOf(parseRouteLocation(history.location)).load();
   setErrorReporting({
     recordError: (error, stack, reason) =>
       FirebaseBinding.instance.recordError(error, stack, reason),
@@ -67,14 +97,19 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 
-  await FirebaseBinding.instance.ready();
+  await Promise.all([
+    FirebaseBinding.instance.ready(),
+    settledWithin(firstScreen, kFirstScreenWaitMs),
+  ]);
 
   AppServicesBinding.ensureInitialized();
   createRoot(container).render(
     <MyApp
       localeProvider={kLocaleProvider}
       themeProvider={kThemeProvider}
-      history={new BrowserPageHistory()}
+      history={history}
+      announcer={new LiveRegionAnnouncer()}
+      quayName={quayName}
       onRenderError={recordRenderError}
       onUncaughtError={(error) =>
         recordUncaughtError(error, error instanceof Error ? error.stack : undefined)

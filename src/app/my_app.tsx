@@ -1,23 +1,28 @@
+import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { PageHistory } from '../platform/navigation';
-import { QuayDeparturesScreen } from '../departures/screens';
-import { MapScreen } from '../map/screen/map_screen';
 import { AppServicesScope } from './app_services';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
 import type { AppRoute } from './navigation/app_routes';
+import { kHomeScreen, kMapScreen, kQuayScreen, kUnknownScreen } from './navigation/app_screens';
+import { ScreenHost } from './navigation/screen_host';
+import { ScreenSlot } from './navigation/screen_slot';
+import type { QuayNameLookup } from './navigation/screen_title';
 import { AppTheme } from './theme/app_theme';
 import type { ThemeProvider } from './theme/theme_provider';
-import { HomeScreen } from './home_screen';
 import { RootErrorBoundary } from './root_error_boundary';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
-import { UnknownRouteView } from './unknown_route_view';
 
 export interface MyAppProps {
   readonly localeProvider: LocaleProvider;
   readonly themeProvider: ThemeProvider;
   readonly history: PageHistory;
+  /** Reads out the name of each screen the traveller moves to. */
+  readonly announcer: ScreenReaderAnnouncer;
+  /** A quay's name for the page title. */
+  readonly quayName: QuayNameLookup;
   readonly onRenderError: (error: unknown, componentStack: string | undefined) => void;
   /** Failures no screen handles (a malformed supported-versions answer). */
   readonly onUncaughtError: (error: unknown) => void;
@@ -26,13 +31,13 @@ export interface MyAppProps {
 function screenOf(route: AppRoute) {
   switch (route.name) {
     case 'home':
-      return <HomeScreen />;
+      return <ScreenSlot chunk={kHomeScreen} props={{}} />;
     case 'map':
-      return <MapScreen />;
+      return <ScreenSlot chunk={kMapScreen} props={{}} />;
     case 'quay':
-      return <QuayDeparturesScreen key={route.quayId} quayId={route.quayId} />;
+      return <ScreenSlot chunk={kQuayScreen} props={{ quayId: route.quayId }} />;
     case 'unknown':
-      return <UnknownRouteView />;
+      return <ScreenSlot chunk={kUnknownScreen} props={{}} />;
   }
 }
 
@@ -41,6 +46,8 @@ export function MyApp({
   localeProvider,
   themeProvider,
   history,
+  announcer,
+  quayName,
   onRenderError,
   onUncaughtError,
 }: MyAppProps) {
@@ -50,7 +57,13 @@ export function MyApp({
         <RootErrorBoundary onError={onRenderError}>
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
             <AppServicesScope>
-              <AppNavigatorScope history={history}>{screenOf}</AppNavigatorScope>
+              <AppNavigatorScope history={history}>
+                {(route) => (
+                  <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                    {screenOf(route)}
+                  </ScreenHost>
+                )}
+              </AppNavigatorScope>
             </AppServicesScope>
           </SupportedVersionGate>
         </RootErrorBoundary>

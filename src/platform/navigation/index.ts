@@ -1,1 +1,3 @@
 export { BrowserPageHistory, MemoryPageHistory, type PageHistory } from './page_history';
+export { runWhenIdle, kIdleTaskTimeoutMs, kIdleFallbackDelayMs } from './idle_task';
+export { setDocumentTitle } from './document_title';

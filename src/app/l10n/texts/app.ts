@@ -1,6 +1,9 @@
 import { defineTexts } from '../bilingual';
 
-/** Shared phrasings of the app shell: stop modes, occupancy, stop-place kinds, passenger types. */
+/**
+ * Shared phrasings of the app shell: stop modes, occupancy, stop-place kinds, passenger types,
+ * and the screen names and loading states of the navigator.
+ */
 export const appTexts = defineTexts({
   transportModeBoat: { nb: 'Båt', en: 'Boat' },
   transportModeBus: { nb: 'Buss', en: 'Bus' },
@@ -45,4 +48,24 @@ export const appTexts = defineTexts({
   passengerMilitaryShort: { nb: 'Vernepliktig', en: 'Conscript' },
   passengerMilitaryShortPlural: { nb: 'vernepliktige', en: 'Conscripts' },
   passengerDagvendoShort: { nb: 'DGV', en: 'DGV' },
+
+  /** The page's name in the browser; `screen` is the screen's own name. */
+  documentTitle: {
+    nb: (screen: string) => `${screen} – Havmora`,
+    en: (screen: string) => `${screen} – Havmora`,
+    sample: ['Kart'],
+  },
+  screenTitleHome: { nb: 'Havmora', en: 'Havmora' },
+  screenTitleMap: { nb: 'Kart', en: 'Map' },
+  /** A quay's screen while its name is not known. */
+  screenTitleDepartures: { nb: 'Avganger', en: 'Departures' },
+  screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },
+
+  screenLoading: { nb: 'Laster siden …', en: 'Loading the page …' },
+  screenLoadFailedTitle: { nb: 'Siden kunne ikke lastes', en: 'The page could not be loaded' },
+  screenLoadFailedBody: {
+    nb: 'Sjekk at du er på nett, og prøv igjen.',
+    en: 'Check that you are online, and try again.',
+  },
+  screenLoadRetry: { nb: 'Prøv igjen', en: 'Try again' },
 });

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
+import { UnknownRouteView } from '../unknown_route_view';
+import { HomeScreen } from '../home_screen';
+import type { AppRoute } from './app_routes';
+import { ScreenChunk } from './screen_chunk';
+
+// The screens a traveller opens from the first one are chunks of their own, so that the first
+// screen's code is all the page loads before it can draw; their module paths point at the
+// screens themselves, not at their folders' public surface, which also holds what other screens
+// need. The stop list, the app's start screen, is part of the entry: it is about 1 kB
+// compressed, and as a chunk of its own it cost every start a round trip (first paint about
+// 0.25 s later under Lighthouse's phone throttling).
+export const kHomeScreen = ScreenChunk.ofLoaded<ComponentType>(HomeScreen);
+export const kQuayScreen = new ScreenChunk<ComponentType<QuayDeparturesScreenProps>>(() =>
+  import('../../departures/screens/quay_departures_screen').then(
+    (module) => module.QuayDeparturesScreen,
+  ),
+);
+export const kMapScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../map/screen/map_screen').then((module) => module.MapScreen),
+);
+/** Small and part of the shell: an unknown address needs no download to say so. */
+export const kUnknownScreen = ScreenChunk.ofLoaded<ComponentType>(UnknownRouteView);
+
+export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
+  switch (route.name) {
+    case 'home':
+      return kHomeScreen;
+    case 'quay':
+      return kQuayScreen;
+    case 'map':
+      return kMapScreen;
+    case 'unknown':
+      return kUnknownScreen;
+  }
+}
+
+/**
+ * The screen a traveller most likely opens next from this one, worth fetching while idle: a
+ * quay from the stop list and from the map, the stop list from a quay opened by its address.
+ */
+export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
+  switch (route.name) {
+    case 'home':
+    case 'map':
+      return kQuayScreen;
+    case 'quay':
+    case 'unknown':
+      return kHomeScreen;
+  }
+}

@@ -1,0 +1,80 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
+import { appTexts } from '../l10n/texts/app';
+import { useTexts } from '../l10n/use_app_localizations';
+import { useListenable } from '../utils/use_listenable';
+import type { ScreenChunk } from './screen_chunk';
+import './screen_slot.css';
+
+export interface ScreenShownDetails {
+  /** The screen came up after its code had failed to load and the traveller tried again. */
+  readonly afterRetry: boolean;
+}
+
+/** Told when a slot first shows something a traveller can act on: the screen or its failure. */
+export const ScreenShownContext = createContext<(details: ScreenShownDetails) => void>(() => {});
+
+export interface ScreenSlotProps<P> {
+  readonly chunk: ScreenChunk<ComponentType<P>>;
+  readonly props: P;
+}
+
+/** A screen whose code loads on demand: a quiet placeholder first, a retry if the load fails. */
+export function ScreenSlot<P extends object>({ chunk, props }: ScreenSlotProps<P>) {
+  const state = useListenable(chunk);
+  const onShown = useContext(ScreenShownContext);
+  const failedBefore = useRef(false);
+
+  // Opening a screen loads its code, and tries again when an earlier fetch of it (a preload
+  // in idle time, say) failed: the traveller sees the failure only of a load for this screen.
+  useEffect(() => {
+    const kind = chunk.value.kind;
+    if (kind === 'idle' || kind === 'failed') void chunk.load();
+  }, [chunk]);
+
+  useEffect(() => {
+    // Read live: the load started just above may already have replaced what this render shows.
+    const kind = chunk.value.kind;
+    if (kind !== 'loaded' && kind !== 'failed') return;
+    onShown({ afterRetry: failedBefore.current });
+    if (kind === 'failed') failedBefore.current = true;
+    // Only a change of what the slot shows counts, not a new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chunk, state.kind]);
+
+  switch (state.kind) {
+    case 'loaded': {
+      const Screen = state.value;
+      return <Screen {...props} />;
+    }
+    case 'failed':
+      return <ScreenLoadFailed onRetry={() => void chunk.load()} />;
+    case 'idle':
+    case 'loading':
+      return <ScreenLoading />;
+  }
+}
+
+function ScreenLoading() {
+  const t = useTexts(appTexts);
+  return (
+    <div className="screen-loading" role="status" aria-busy="true" data-screen-loading="">
+      <p className="screen-loading__text">{t.screenLoading}</p>
+    </div>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const t = useTexts(appTexts);
+  return (
+    <main className="screen-load-failed" aria-labelledby="screen-load-failed-title">
+      <h1 id="screen-load-failed-title" className="screen-load-failed__title">
+        {t.screenLoadFailedTitle}
+      </h1>
+      <p className="screen-load-failed__body">{t.screenLoadFailedBody}</p>
+      <button type="button" className="screen-load-failed__retry" onClick={onRetry}>
+        {t.screenLoadRetry}
+      </button>
+    </main>
+  );
+}
