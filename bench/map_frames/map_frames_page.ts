@@ -46,6 +46,8 @@ const kPalette = [
   '#5d6b00',
 ];
 const kCentreAnchor = Object.freeze({ x: 0.5, y: 0.5 });
+// Made once, as the app's layers make a marker's id once and keep it through every move.
+const kMarkerIds = Array.from({ length: kVehicles }, (_, i) => `vehicle-${i}`);
 
 function publish(report: MapFramesReport): void {
   window.havmoraMapFrames = report;
@@ -332,7 +334,7 @@ async function runSymbolLayer(
     const markers = new Array<Marker>(fleet.size);
     for (let i = 0; i < fleet.size; i++) {
       markers[i] = new Marker({
-        markerId: `vehicle-${i}`,
+        markerId: kMarkerIds[i]!,
         position: new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs)),
         icon: icons[fleet.line[i]!]!.descriptor,
         anchor: kCentreAnchor,

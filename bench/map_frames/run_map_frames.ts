@@ -47,7 +47,8 @@ async function buildPage(outDir: string): Promise<void> {
 }
 
 async function servePage(outDir: string): Promise<{ server: PreviewServer; url: string }> {
-  const port = await freePort();
+  // A fixed port where several checkouts share the machine; any free one otherwise.
+  const port = Number(process.env.HAVMORA_BENCH_PORT ?? '') || (await freePort());
   const server = await preview({
     root: kRepoRoot,
     logLevel: 'warn',
@@ -105,6 +106,45 @@ function printTable(headers: readonly string[], rows: readonly (readonly string[
   for (const row of rows) console.log(line(row));
 }
 
+/**
+ * The two drawing methods side by side: how much faster the symbol layer draws a frame than
+ * DOM markers (mean and p95 frame time, DOM over symbol layer), and how much of each frame
+ * our own update code takes. Goal for the map view: at most 2 ms of update code a frame.
+ */
+function printComparison(variants: readonly VariantResult[]): void {
+  const symbol = variants.find((variant) => variant.markerSourceUpdates !== undefined);
+  const dom = variants.find((variant) => variant.markerSourceUpdates === undefined);
+  if (symbol === undefined || dom === undefined) return;
+  console.log('');
+  printTable(
+    ['', 'symbol layer', 'DOM markers', 'ratio DOM/symbol'],
+    [
+      ['mean frame ms', ms(symbol.meanMs), ms(dom.meanMs), ratio(dom.meanMs, symbol.meanMs)],
+      ['p95 frame ms', ms(symbol.p95Ms), ms(dom.p95Ms), ratio(dom.p95Ms, symbol.p95Ms)],
+      [
+        'our update ms/frame',
+        ms(symbol.updateMeanMs),
+        ms(dom.updateMeanMs),
+        ratio(dom.updateMeanMs, symbol.updateMeanMs),
+      ],
+      [
+        'update share of frame time',
+        percent(symbol.updateMeanMs / symbol.meanMs),
+        percent(dom.updateMeanMs / dom.meanMs),
+        '',
+      ],
+    ],
+  );
+}
+
+function ratio(a: number, b: number): string {
+  return b > 0 ? `${(a / b).toFixed(2)}×` : '-';
+}
+
+function percent(share: number): string {
+  return Number.isFinite(share) ? `${(share * 100).toFixed(1)} %` : '-';
+}
+
 function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void {
   const env = report.environment;
   console.log(
@@ -143,6 +183,7 @@ function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void 
       variant.setupMs.toFixed(0),
     ]),
   );
+  printComparison(report.variants);
   console.log(
     '\nupdate share: time in the per-frame update code (building the markers and handing them ' +
       'to the map, or setting each DOM marker) over the measured time.\n' +

@@ -14,6 +14,15 @@ export class LatLng {
       longitude >= -180 && longitude < 180 ? longitude : positiveModulo(longitude + 180, 360) - 180;
   }
 
+  /**
+   * Whether both numbers are finite. The constructor would clamp an infinite latitude to a
+   * pole and keep a NaN, so a coordinate from outside (a float off the wire) is checked
+   * with this first, and one that fails is not a place at all.
+   */
+  static isFinitePair(latitude: number, longitude: number): boolean {
+    return Number.isFinite(latitude) && Number.isFinite(longitude);
+  }
+
   equals(other: LatLng): boolean {
     return this.latitude === other.latitude && this.longitude === other.longitude;
   }

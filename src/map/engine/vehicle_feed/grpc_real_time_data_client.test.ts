@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { WireType } from '@bufbuild/protobuf/wire';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -268,6 +269,35 @@ describe('GrpcRealTimeDataClient connection', () => {
     );
     expect(h.report).not.toHaveBeenCalled();
     await expectReconnectAfter(h, 5_000);
+  });
+
+  it('ends the call on a message whose vehicle is not protobuf, as a decoding failure, and reconnects after 5 s', async () => {
+    const h = harness();
+    const { events } = listen(h.client);
+    await flush();
+    const message = snapshotMessage(['1']);
+    // An id field whose bytes are not UTF-8, which the generated decoder refuses too.
+    message.data[0]!.$unknown = [
+      { no: 1, wireType: WireType.LengthDelimited, data: new Uint8Array([2, 0xff, 0xfe]) },
+    ];
+    h.feed.last.send(message);
+    await flush();
+    expect(events.map((e) => e.kind)).toEqual(['E']);
+    expect(events[0]?.kind === 'E' && ConnectError.from(events[0].error).code).toBe(Code.Internal);
+    expect(h.feed.calls[0]?.signal.aborted).toBe(true);
+    await expectReconnectAfter(h, 5_000);
+  });
+
+  it('skips a message whose time is beyond any date, reporting it as "grpc" and re-arming the 30 s watchdog', async () => {
+    const h = harness();
+    const { events } = listen(h.client);
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    h.feed.last.send(snapshotMessage(['1'], TransportMode_Values.Bus, 10n ** 15n));
+    await flush();
+    expect(events).toEqual([]);
+    expect(h.report).toHaveBeenCalledWith(expect.any(RangeError), expect.any(String), 'grpc');
+    await expectReconnectAfter(h, 30_000);
   });
 
   it('reports a call that cannot be started as "grpc.fatal" and tries again after 15 s', async () => {

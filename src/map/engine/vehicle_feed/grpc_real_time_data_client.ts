@@ -1,4 +1,4 @@
-import { Code, ConnectError, createClient, type Client } from '@connectrpc/connect';
+import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
 import { hostBaseUrl, BuildConfig } from '../../../app/build_config';
 import { BroadcastSource } from '../../../app/network/broadcast_source';
@@ -6,7 +6,10 @@ import { jobError, jobValue, type JobEvent } from '../../../app/network/job_even
 import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
 import { kAppUserAgent } from '../../../app/preferences/app_constants';
 import { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
-import type { Vehicles_GetAllOptimizedResponse } from '../../../gen/rthub/v1/vehicles_pb';
+import {
+  VehicleSnapshotFrameSchema,
+  type VehicleSnapshotFrame,
+} from '../../../gen/rthub/v1/vehicle_frames_pb';
 import type {
   GrpcChannel,
   GrpcChannelFactory,
@@ -22,7 +25,7 @@ import { stackOf } from '../../../app/lifecycle/error_reporting';
 import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';
-import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
+import { VehicleFeedWireError, VehicleSnapshotReader } from './vehicle_snapshot_reader';
 import { buildVehicleStreamRequest } from './vehicle_stream_request';
 
 /** Silence allowed after a connect attempt until the first message. */
@@ -90,6 +93,15 @@ interface RunningCall {
 type FeedClient = Client<typeof RTDataFeed>;
 
 /**
+ * The vehicle stream's method with each message taken as a frame: the same wire bytes, with
+ * the vehicles left undecoded for `VehicleSnapshotReader`.
+ */
+const kSubscribeToFrames = {
+  ...RTDataFeed.method.subscribeToVehiclesOptimized,
+  output: VehicleSnapshotFrameSchema,
+};
+
+/**
  * The app's client of the live vehicle feed. One subscription is kept open while anybody
  * listens to `vehicleStream`, and a watchdog rebuilds the channel whenever the feed falls
  * silent (15 s before the first message, 30 s after the last), ends (after 5 s) or the
@@ -103,6 +115,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private stub: FeedClient | undefined;
   private readonly streamController: BroadcastSource<JobEvent<VehicleSnapshot>>;
   private call: RunningCall | undefined;
+  private transport: Transport | undefined;
   private connectivitySubscription: Subscription | undefined;
   private lastConnectivity: readonly ConnectionType[] | undefined;
   private watchdog: unknown;
@@ -176,11 +189,9 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private connect(): void {
     if (this.call !== undefined) return;
     try {
-      const stub = this.rtMapClient();
+      this.rtMapClient();
       const controller = new AbortController();
-      const responses = stub.subscribeToVehiclesOptimized(buildVehicleStreamRequest(), {
-        signal: controller.signal,
-      });
+      const responses = subscribeToFrames(this.transport!, controller.signal);
       const call: RunningCall = { controller, cancelled: false };
       this.call = call;
       void this.listen(call, responses);
@@ -192,25 +203,39 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   private async listen(
     call: RunningCall,
-    responses: AsyncIterable<Vehicles_GetAllOptimizedResponse>,
+    responses: AsyncIterable<VehicleSnapshotFrame>,
   ): Promise<void> {
+    // Each call is a stream of its own: vehicles are reused only from the call's earlier messages.
+    const reader = new VehicleSnapshotReader(this.report);
     try {
-      for await (const message of responses) {
+      for await (const frame of responses) {
         if (call.cancelled) return;
-        this.handleRemoteMessage(message);
+        this.handleRemoteMessage(reader, frame);
       }
     } catch (error) {
       if (call.cancelled) return;
+      // Ends the request too where the failure was the app's own reading of a message.
+      call.controller.abort();
       this.streamController.add(jobError(error));
     }
     if (!call.cancelled) this.handleGrpcDone(call);
   }
 
-  private handleRemoteMessage(message: Vehicles_GetAllOptimizedResponse): void {
+  private handleRemoteMessage(reader: VehicleSnapshotReader, frame: VehicleSnapshotFrame): void {
     let snapshot: VehicleSnapshot;
     try {
-      snapshot = decodeVehicleSnapshot(message, this.report);
+      snapshot = reader.readFrame(frame);
     } catch (error) {
+      // Bytes that are no message end the call, as the transport's own decoding would.
+      if (error instanceof VehicleFeedWireError) {
+        throw new ConnectError(
+          `parse binary: ${error.message}`,
+          Code.Internal,
+          undefined,
+          undefined,
+          error,
+        );
+      }
       // A message that is not a snapshot at all (say, a time beyond any date) is skipped;
       // the feed itself is alive.
       this.report(error, stackOf(error), 'grpc');
@@ -251,6 +276,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     this.channel?.shutdown();
     this.channel = undefined;
     this.stub = undefined;
+    this.transport = undefined;
     if (this.streamController.hasListener) this.connect();
   }
 
@@ -300,8 +326,10 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     this.channel?.shutdown();
     this.channel = undefined;
     this.stub = undefined;
+    this.transport = undefined;
     const channel = this.channelFactory(realTimeChannelSettings(hostBaseUrl(this.host())));
     this.channel = channel;
+    this.transport = channel.transport;
     this.stub = createClient(RTDataFeed, channel.transport);
   }
 
@@ -350,6 +378,26 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
       );
     });
   }
+}
+
+/** The stream's messages as frames, over the transport of a channel. */
+async function* subscribeToFrames(
+  transport: Transport,
+  signal: AbortSignal,
+): AsyncIterable<VehicleSnapshotFrame> {
+  const response = await transport.stream(
+    kSubscribeToFrames,
+    signal,
+    undefined,
+    undefined,
+    singleRequest(buildVehicleStreamRequest()),
+    undefined,
+  );
+  yield* response.message;
+}
+
+async function* singleRequest<T>(request: T): AsyncIterable<T> {
+  yield request;
 }
 
 function sameConnections(a: readonly ConnectionType[], b: readonly ConnectionType[]): boolean {

@@ -12,6 +12,7 @@ import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
 import { OperatingDateParser } from './operating_date_parser';
 import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
+import { VehicleSnapshotReader } from './vehicle_snapshot_reader';
 import { buildVehicleStreamRequest } from './vehicle_stream_request';
 
 // ---- a tiny protobuf writer, so that the bytes under test are not the library's own ----
@@ -238,6 +239,63 @@ describe('choosing the vehicles of a snapshot', () => {
     expect(snapshot.vehicles.map((v) => v.assetId)).toEqual(['1', '3']);
     expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(expect.any(RangeError), expect.any(String), 'grpc');
+  });
+});
+
+describe('vehicles without a finite position', () => {
+  const placed = (id: string, latitude: number, longitude: number) =>
+    vehicle({ id, latitude, longitude });
+
+  it.each([
+    ['a NaN latitude', Number.NaN, 3.2],
+    ['a NaN longitude', 58.9, Number.NaN],
+    ['an infinite latitude, which would be clamped to the pole', Number.POSITIVE_INFINITY, 3.2],
+    ['a latitude of minus infinity', Number.NEGATIVE_INFINITY, 3.2],
+    ['an infinite longitude', 58.9, Number.POSITIVE_INFINITY],
+  ])('leaves out a vehicle with %s, as the byte reader does too', (_, latitude, longitude) => {
+    const vehicles = [
+      placed('1', 58.9, 3.2),
+      placed('2', latitude, longitude),
+      placed('3', 59, 3.3),
+    ];
+    type Report = (error: unknown, stack: string | undefined, reason: string) => void;
+    for (const decode of [
+      (report: Report) =>
+        decodeVehicleSnapshot(
+          create(Vehicles_GetAllOptimizedResponseSchema, { data: vehicles, timestamp: 5n }),
+          report,
+        ),
+      (report: Report) =>
+        new VehicleSnapshotReader(report).readMessage(
+          toBinary(
+            Vehicles_GetAllOptimizedResponseSchema,
+            create(Vehicles_GetAllOptimizedResponseSchema, { data: vehicles, timestamp: 5n }),
+          ),
+        ),
+    ]) {
+      const report = vi.fn<Report>();
+      const snapshot = decode(report);
+      expect(snapshot.vehicles.map((v) => v.assetId)).toEqual(['1', '3']);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report).toHaveBeenCalledWith(expect.any(RangeError), expect.any(String), 'grpc');
+    }
+  });
+
+  it('reports once for the message however many vehicles it leaves out, and frees their ids', () => {
+    const report = vi.fn();
+    const snapshot = decodeVehicles(
+      [placed('1', Number.NaN, 3.2), placed('2', 58.9, Number.NaN), placed('1', 58.9, 3.2)],
+      report,
+    );
+    expect(snapshot.vehicles.map((v) => v.assetId)).toEqual(['1']);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(String(report.mock.calls[0]![0])).toContain('2 vehicle(s)');
+  });
+
+  it('reports nothing for a message whose positions are all finite', () => {
+    const report = vi.fn();
+    decodeVehicles([placed('1', 58.9, 3.2)], report);
+    expect(report).not.toHaveBeenCalled();
   });
 });
 

@@ -19,15 +19,20 @@ export interface VehiclePositionFields {
   readonly positionSource: number;
 }
 
-const kDecimalInteger = /^[+-]?\d+$/;
-
 /**
  * The decimal integer of a text, or nothing when it is not a whole number. Leading zeros
  * do not count ("0042" is 42); numbers beyond the exactly representable range give nothing,
  * since two different ids must never read as the same number.
  */
 export function parseAssetNumber(text: string): number | undefined {
-  if (!kDecimalInteger.test(text)) return undefined;
+  // By hand rather than with a pattern: this runs for every vehicle of every snapshot.
+  const length = text.length;
+  let i = length > 0 && (text.charCodeAt(0) === 0x2b || text.charCodeAt(0) === 0x2d) ? 1 : 0;
+  if (i === length) return undefined;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return undefined;
+  }
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
 }

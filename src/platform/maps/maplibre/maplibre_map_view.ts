@@ -33,8 +33,9 @@ import { IconRegistry, type DecodedIcon } from './icon_registry';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import {
+  diffChangesIcons,
   diffMarkerFeatures,
-  markersToFeatures,
+  MarkerFeatureTranslator,
   topmostFeature,
   type MarkerFeature,
 } from './marker_features';
@@ -98,7 +99,8 @@ export class MapLibreMapView implements MapView {
   private readonly icons: IconRegistry<StyleImage>;
   private readonly longPress: LongPressDetector;
   private markers: readonly Marker[] = [];
-  private shownMarkers = new Map<string, MarkerFeature>();
+  private readonly shownMarkers = new Map<string, MarkerFeature>();
+  private readonly markerTranslator = new MarkerFeatureTranslator();
   private drawingOrder: readonly MarkerFeature[] = [];
   private readonly polylineSlots = new Map<string, PolylineSlot>();
   private polylineOrder: readonly string[] = [];
@@ -223,7 +225,8 @@ export class MapLibreMapView implements MapView {
       havmoraMarkers?: () => readonly { id: string; lat: number; lng: number }[];
       havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
     };
-    container.dataset.markerCount = String(this.markers.length);
+    const count = String(this.markers.length);
+    if (container.dataset.markerCount !== count) container.dataset.markerCount = count;
     container.havmoraProject ??= (lat, lng) => {
       const point = this.map.project([lng, lat]);
       return { x: point.x, y: point.y };
@@ -431,19 +434,24 @@ export class MapLibreMapView implements MapView {
 
   private applyMarkers(): void {
     if (this.disposed) return;
-    const translation = markersToFeatures(
+    const translation = this.markerTranslator.translate(
       this.markers,
       (key) => this.icons.sizeOf(key),
       positiveDegrees(this.bearing),
     );
     this.icons.request(translation.missingIcons);
-    const used = new Set<string>();
-    for (const marker of this.markers) if (marker.visible) used.add(marker.icon.key);
-    this.icons.retain(used);
     const diff = diffMarkerFeatures(this.shownMarkers, translation.features);
     this.drawingOrder = translation.features;
     if (diff === undefined) return;
-    this.shownMarkers = new Map(translation.features.map((feature) => [feature.id, feature]));
+    // Only markers that came, went or changed their icon change which icons are in use.
+    if (diffChangesIcons(diff)) {
+      const used = new Set<string>();
+      for (const marker of this.markers) if (marker.visible) used.add(marker.icon.key);
+      this.icons.retain(used);
+    }
+    const shown = this.shownMarkers;
+    for (const id of diff.remove) shown.delete(id);
+    for (const feature of translation.features) shown.set(feature.id, feature);
     const source = this.map.getSource<GeoJSONSource>(kMarkerSourceId);
     source?.updateData(diff as unknown as GeoJSONSourceDiff).catch((error: unknown) => {
       this.options.onError(error, 'map markers');

@@ -3,6 +3,7 @@ import { LatLng } from '../../../transit_api/domain/lat_lng';
 import { BitmapDescriptor } from '../bitmap_descriptor';
 import { Marker } from '../marker';
 import {
+  MarkerFeatureTranslator,
   diffMarkerFeatures,
   markersToFeatures,
   topmostFeature,
@@ -145,6 +146,47 @@ describe('diffMarkerFeatures', () => {
         offset: [0, -10],
       },
     });
+  });
+});
+
+describe('MarkerFeatureTranslator, frame after frame', () => {
+  it('gives the same feature for a marker object seen before, and a new one for a new object', () => {
+    const translator = new MarkerFeatureTranslator();
+    const still = marker('a');
+    const moving = marker('b');
+    const first = translator.translate([still, moving], sizeOf, 0).features;
+    const moved = moving.copyWith({ position: new LatLng(59.1, 3.3) });
+    const second = translator.translate([still, moved], sizeOf, 0).features;
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(diffMarkerFeatures(byId(first), second)?.update.map((u) => u.id)).toEqual(['b']);
+  });
+
+  it('translates afresh on a turned map, where a flat marker turns with it', () => {
+    const translator = new MarkerFeatureTranslator();
+    const flat = marker('a', { flat: true, rotation: 30 });
+    expect(translator.translate([flat], sizeOf, 0).features[0]?.rotate).toBe(30);
+    expect(translator.translate([flat], sizeOf, 90).features[0]?.rotate).toBe(300);
+  });
+
+  it('holds back a marker seen before whose icon has gone from the map since', () => {
+    const translator = new MarkerFeatureTranslator();
+    const m = marker('a');
+    expect(translator.translate([m], sizeOf, 0).features).toHaveLength(1);
+    const none = translator.translate([m], () => undefined, 0);
+    expect(none.features).toEqual([]);
+    expect(none.missingIcons).toEqual([icon]);
+  });
+
+  it.each([
+    ['in order', [1, 2, 2, 3], ['m0', 'm1', 'm2', 'm3']],
+    ['out of order', [3, 1, 2, 1], ['m1', 'm3', 'm2', 'm0']],
+  ])('draws by z-index, then list order, when the list comes %s', (_, zIndices, order) => {
+    const markers = zIndices.map((zIndex, i) => marker(`m${i}`, { zIndex }));
+    const translator = new MarkerFeatureTranslator();
+    for (let frame = 0; frame < 2; frame++) {
+      expect(translator.translate(markers, sizeOf, 0).features.map((f) => f.id)).toEqual(order);
+    }
   });
 });
 

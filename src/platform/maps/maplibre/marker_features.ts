@@ -48,24 +48,60 @@ export function markersToFeatures(
   iconSize: (iconKey: string) => IconSize | undefined,
   bearing: number,
 ): MarkerTranslation {
-  const lastById = new Map<string, number>();
-  for (let i = 0; i < markers.length; i++) lastById.set(markers[i]!.markerId, i);
+  return new MarkerFeatureTranslator().translate(markers, iconSize, bearing);
+}
 
-  const features: MarkerFeature[] = [];
-  const missing = new Map<string, BitmapDescriptor>();
-  for (let i = 0; i < markers.length; i++) {
-    const marker = markers[i]!;
-    if (lastById.get(marker.markerId) !== i || !marker.visible) continue;
-    const size = iconSize(marker.icon.key);
-    if (size === undefined) {
-      missing.set(marker.icon.key, marker.icon);
-      continue;
+/**
+ * `markersToFeatures` for a view that translates its markers on every frame: a marker
+ * object seen before (layers keep the objects of unchanged markers) gives the very feature
+ * it gave then, the list is sorted only when it is out of order, and the look-up of the
+ * last marker of each id is kept from frame to frame.
+ */
+export class MarkerFeatureTranslator {
+  private features = new WeakMap<Marker, MarkerFeature>();
+  private bearing = Number.NaN;
+  private readonly lastById = new Map<string, number>();
+
+  translate(
+    markers: readonly Marker[],
+    iconSize: (iconKey: string) => IconSize | undefined,
+    bearing: number,
+  ): MarkerTranslation {
+    // A flat marker's rotation depends on the bearing; a turned map translates afresh.
+    if (bearing !== this.bearing) {
+      this.features = new WeakMap();
+      this.bearing = bearing;
     }
-    features.push(markerToFeature(marker, size, bearing));
+    const lastById = this.lastById;
+    lastById.clear();
+    for (let i = 0; i < markers.length; i++) lastById.set(markers[i]!.markerId, i);
+
+    const features: MarkerFeature[] = [];
+    let missing: Map<string, BitmapDescriptor> | undefined;
+    let sorted = true;
+    let lastSortKey = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < markers.length; i++) {
+      const marker = markers[i]!;
+      if (!marker.visible || lastById.get(marker.markerId) !== i) continue;
+      // Asked every time: an icon no marker used for a while may have been taken off the map.
+      const size = iconSize(marker.icon.key);
+      if (size === undefined) {
+        (missing ??= new Map()).set(marker.icon.key, marker.icon);
+        continue;
+      }
+      let feature = this.features.get(marker);
+      if (feature === undefined) {
+        feature = markerToFeature(marker, size, bearing);
+        this.features.set(marker, feature);
+      }
+      if (feature.sortKey < lastSortKey) sorted = false;
+      lastSortKey = feature.sortKey;
+      features.push(feature);
+    }
+    // Array.prototype.sort is stable: equal z-indices keep the list order.
+    if (!sorted) features.sort((a, b) => a.sortKey - b.sortKey);
+    return { features, missingIcons: missing === undefined ? [] : [...missing.values()] };
   }
-  // Array.prototype.sort is stable: equal z-indices keep the list order.
-  features.sort((a, b) => a.sortKey - b.sortKey);
-  return { features, missingIcons: [...missing.values()] };
 }
 
 export function markerToFeature(marker: Marker, size: IconSize, bearing: number): MarkerFeature {
@@ -141,29 +177,25 @@ export function diffMarkerFeatures(
   next: readonly MarkerFeature[],
 ): MarkerSourceDiff | undefined {
   const diff: MarkerSourceDiff = { remove: [], add: [], update: [] };
-  const seen = new Set<string>();
+  let kept = 0;
   for (const feature of next) {
-    seen.add(feature.id);
     const old = previous.get(feature.id);
     if (old === undefined) {
       diff.add.push(toGeoJsonFeature(feature));
       continue;
     }
+    kept++;
+    // The same feature object: the same marker as last time, nothing to compare.
+    if (old === feature) continue;
     const moved = old.longitude !== feature.longitude || old.latitude !== feature.latitude;
-    const properties: Array<{
-      key: keyof MarkerProperties;
-      value: MarkerProperties[keyof MarkerProperties];
-    }> = [];
-    if (old.icon !== feature.icon) properties.push({ key: 'icon', value: feature.icon });
-    if (old.opacity !== feature.opacity)
-      properties.push({ key: 'opacity', value: feature.opacity });
-    if (old.rotate !== feature.rotate) properties.push({ key: 'rotate', value: feature.rotate });
-    if (old.sortKey !== feature.sortKey)
-      properties.push({ key: 'sortKey', value: feature.sortKey });
-    if (old.offsetX !== feature.offsetX || old.offsetY !== feature.offsetY) {
-      properties.push({ key: 'offset', value: [feature.offsetX, feature.offsetY] });
-    }
-    if (!moved && properties.length === 0) continue;
+    const looks =
+      old.icon !== feature.icon ||
+      old.opacity !== feature.opacity ||
+      old.rotate !== feature.rotate ||
+      old.sortKey !== feature.sortKey ||
+      old.offsetX !== feature.offsetX ||
+      old.offsetY !== feature.offsetY;
+    if (!moved && !looks) continue;
     diff.update.push({
       id: feature.id,
       ...(moved
@@ -174,14 +206,47 @@ export function diffMarkerFeatures(
             },
           }
         : {}),
-      ...(properties.length > 0 ? { addOrUpdateProperties: properties } : {}),
+      ...(looks ? { addOrUpdateProperties: changedProperties(old, feature) } : {}),
     });
   }
-  for (const id of previous.keys()) if (!seen.has(id)) diff.remove.push(id);
+  // Ids are unique in `next`, so every previous id it does not hold is gone; when all of
+  // them were kept there is nothing to look for.
+  if (kept < previous.size) {
+    const ids = new Set<string>();
+    for (const feature of next) ids.add(feature.id);
+    for (const id of previous.keys()) if (!ids.has(id)) diff.remove.push(id);
+  }
   if (diff.remove.length === 0 && diff.add.length === 0 && diff.update.length === 0) {
     return undefined;
   }
   return diff;
+}
+
+function changedProperties(
+  old: MarkerFeature,
+  feature: MarkerFeature,
+): Array<{ key: keyof MarkerProperties; value: MarkerProperties[keyof MarkerProperties] }> {
+  const properties: Array<{
+    key: keyof MarkerProperties;
+    value: MarkerProperties[keyof MarkerProperties];
+  }> = [];
+  if (old.icon !== feature.icon) properties.push({ key: 'icon', value: feature.icon });
+  if (old.opacity !== feature.opacity) properties.push({ key: 'opacity', value: feature.opacity });
+  if (old.rotate !== feature.rotate) properties.push({ key: 'rotate', value: feature.rotate });
+  if (old.sortKey !== feature.sortKey) properties.push({ key: 'sortKey', value: feature.sortKey });
+  if (old.offsetX !== feature.offsetX || old.offsetY !== feature.offsetY) {
+    properties.push({ key: 'offset', value: [feature.offsetX, feature.offsetY] });
+  }
+  return properties;
+}
+
+/** Whether the diff can change which icons the markers use. */
+export function diffChangesIcons(diff: MarkerSourceDiff): boolean {
+  return (
+    diff.add.length > 0 ||
+    diff.remove.length > 0 ||
+    diff.update.some((u) => u.addOrUpdateProperties?.some((p) => p.key === 'icon') === true)
+  );
 }
 
 /**
