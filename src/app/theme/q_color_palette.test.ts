@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Argb } from './argb';
 import { argbToCss, kebabCase } from './argb';
+import { contrastRatio } from './contrast';
 import { QColorPalette, kQColourNames } from './q_color_palette';
 import type { Brightness } from './q_color_palette';
 import { getRunviseTheme } from './runvise_theme';
@@ -92,28 +93,6 @@ describe('colour text', () => {
 
 // WCAG 2.x relative luminance and contrast ratio; a translucent colour is composited on its
 // background first, as the screen shows it.
-function channels(argb: Argb, background?: Argb): [number, number, number] {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const own: [number, number, number] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-  if (alpha === 1 || background === undefined) return own;
-  const under = channels(background);
-  return own.map((c, i) => c * alpha + under[i]! * (1 - alpha)) as [number, number, number];
-}
-
-function luminance([r, g, b]: [number, number, number]): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrastRatio(foreground: Argb, background: Argb): number {
-  const a = luminance(channels(foreground, background));
-  const b = luminance(channels(background));
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
 describe('body text contrast', () => {
   // Body text on the home screen: primary and muted text on the page and on cards and sheets.
   it.each(kVariants)('passes WCAG AA in %s (high contrast %s)', (brightness, contrast) => {
