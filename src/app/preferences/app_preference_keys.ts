@@ -6,3 +6,5 @@ export const kShowTimeSourceKey = 'showTimeSource';
 export const kShowMapRulersKey = 'showMapRulers';
 /** Marks that the one-time reset of developer mode has run on this installation. */
 export const kDeveloperModeResetMarkerKey = 'migration_4_22';
+/** The favourite quay and stop place ids (a string list, in the order they were added). */
+export const kFavoritePlatformIdsKey = 'favoritePlatformIds';

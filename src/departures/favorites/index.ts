@@ -1,0 +1,9 @@
+export {
+  PlatformsBloc,
+  type CustomPlatformNamesStore,
+  type FavoriteAlert,
+  type FavoriteChangeContext,
+  type PlatformsBlocOptions,
+} from './platforms_bloc';
+export { isValidFavoriteId, kQuayIdPrefix, kStopPlaceIdPrefix } from './favorite_ids';
+export { favoriteQuaysOf, type FavoriteQuays, type QuayLookup } from './favorite_quays';

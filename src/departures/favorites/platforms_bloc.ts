@@ -1,0 +1,264 @@
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../../app/lifecycle/error_reporting';
+import { kFavoritePlatformIdsKey } from '../../app/preferences/app_preference_keys';
+import { AppPreferences } from '../../app/preferences/app_preferences';
+import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
+import type { FirebaseEventName } from '../../app/telemetry/firebase_event_name';
+import { ValueNotifier } from '../../app/utils/listenable';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
+import type { TelemetryParameters } from '../../platform/telemetry/telemetry_platform';
+import { favoriteIdsFromStored, isValidFavoriteId, sameFavoriteIds } from './favorite_ids';
+
+/**
+ * What the bloc needs of the stop-place usage store: the traveller's own names for quays,
+ * which live in its database rather than in the preferences.
+ */
+export interface CustomPlatformNamesStore {
+  /** Every stored name, by quay id. */
+  loadCustomNamesMap(): Promise<ReadonlyMap<string, string>>;
+  /** Makes the stored names equal to the map: ids absent from it lose their name. */
+  setCustomPlatformNames(names: ReadonlyMap<string, string>): Promise<void>;
+}
+
+/**
+ * Whatever the screen that made the change hands in (the place the confirmation is shown
+ * and from which the push subscription is uploaded); the bloc only passes it on.
+ */
+export type FavoriteChangeContext = unknown;
+
+/** The confirmation a change of the favourites shows: "<stop> lagret som favoritt" and so on. */
+export interface FavoriteAlert {
+  readonly kind: 'favoriteAdded' | 'favoriteRemoved';
+  readonly stopName: string;
+}
+
+export interface PlatformsBlocOptions {
+  readonly openStore?: () => Promise<KeyValueStore>;
+  /** Shows the transient confirmation alert; none is shown without it. */
+  readonly showAlert?: (context: FavoriteChangeContext, alert: FavoriteAlert) => void;
+  /**
+   * Uploads the push subscription, which carries the favourite quays; by default the
+   * uploader start-up installs on `AppPreferences`.
+   */
+  readonly uploadPushToken?: (context: FavoriteChangeContext) => Promise<void> | void;
+  /** Logs an analytics event; by default through the telemetry facade. */
+  readonly logEvent?: (event: FirebaseEventName, parameters: TelemetryParameters) => void;
+  readonly reporting?: () => ErrorReporting;
+}
+
+const kNoNames: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The traveller's favourite quays and stop places, and the names they gave to quays. One
+ * instance lives as long as the app; the star buttons change it, the rows, the favourites
+ * list and the map listen to it.
+ *
+ * The favourites are kept under the preference "favoritePlatformIds", in the order they were
+ * added. Every tab of the app shares that preference: what another tab stores reaches this
+ * one's `favoriteIdsNotifier`, so a star set in one tab shows in the others.
+ */
+export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatformNamesStore> {
+  static #instance: PlatformsBloc | undefined;
+
+  /** The favourite ids in the order they were added; empty until the first load is done. */
+  readonly favoriteIdsNotifier = new ValueNotifier<ReadonlySet<string>>(new Set(), sameFavoriteIds);
+  /** The traveller's own names, by quay id; empty until they are loaded. */
+  readonly customPlatformNamesNotifier = new ValueNotifier<ReadonlyMap<string, string>>(kNoNames);
+  /** The stop-place usage store; the stop search reads its scores through this field. */
+  readonly usageStore: Store;
+
+  private readonly initializedFavoriteIds: Promise<void>;
+  private favoritesLoaded = false;
+  /** The names as loaded; undefined when they could not be. Never rejects. */
+  private readonly loadedCustomNames: Promise<ReadonlyMap<string, string> | undefined>;
+  private customNamesSettled = false;
+
+  private readonly openStore: () => Promise<KeyValueStore>;
+  private readonly showAlert: NonNullable<PlatformsBlocOptions['showAlert']>;
+  private readonly uploadPushToken: NonNullable<PlatformsBlocOptions['uploadPushToken']>;
+  private readonly logEvent: NonNullable<PlatformsBlocOptions['logEvent']>;
+  private readonly reporting: () => ErrorReporting;
+
+  /**
+   * The app's one instance, created by the first call; later calls answer the same instance
+   * and ignore their arguments.
+   */
+  static create<Store extends CustomPlatformNamesStore>(
+    usageStore: Store,
+    options: PlatformsBlocOptions = {},
+  ): PlatformsBloc<Store> {
+    PlatformsBloc.#instance ??= new PlatformsBloc(usageStore, options);
+    return PlatformsBloc.#instance as unknown as PlatformsBloc<Store>;
+  }
+
+  /** Forgets the instance, as a fresh start of the app would. For tests. */
+  static resetForTesting(): void {
+    PlatformsBloc.#instance = undefined;
+  }
+
+  private constructor(usageStore: Store, options: PlatformsBlocOptions) {
+    this.usageStore = usageStore;
+    this.openStore = options.openStore ?? openKeyValueStore;
+    this.showAlert = options.showAlert ?? (() => {});
+    this.uploadPushToken =
+      options.uploadPushToken ?? (() => AppPreferences.pushSubscriptionUploader?.());
+    this.logEvent =
+      options.logEvent ??
+      ((event, parameters) => FirebaseBinding.instance.logEvent(event, { parameters }));
+    this.reporting = options.reporting ?? errorReporting;
+    this.initializedFavoriteIds = this.loadFavorites();
+    this.loadedCustomNames = this.loadCustomNames();
+  }
+
+  /** The favourite ids, once the first load is done. */
+  async favoriteIds(): Promise<ReadonlySet<string>> {
+    await this.initializedFavoriteIds;
+    return this.favoriteIdsNotifier.value;
+  }
+
+  /** Whether the id is a favourite, once the first load is done. */
+  async isFavorite(id: string): Promise<boolean> {
+    await this.initializedFavoriteIds;
+    return this.favoriteIdsNotifier.value.has(id);
+  }
+
+  /** Whether the id is a favourite now; false for every id until the first load is done. */
+  isFavoriteSync(id: string): boolean {
+    return this.favoritesLoaded && this.favoriteIdsNotifier.value.has(id);
+  }
+
+  /**
+   * Adds the id at the end of the favourites (an id already there keeps its place), saves
+   * them, confirms it to the traveller, uploads the push subscription and logs it.
+   * Rejects, changing nothing, when the id is no registry id.
+   */
+  async addFavorite(context: FavoriteChangeContext, id: string, stopName: string): Promise<void> {
+    if (!isValidFavoriteId(id)) throw new Error('Cant save non-NSR stopId as favorite');
+    await this.initializedFavoriteIds;
+    const next = new Set(this.favoriteIdsNotifier.value);
+    next.add(id);
+    this.applyChange(context, next, { kind: 'favoriteAdded', stopName }, id);
+  }
+
+  /** Takes the id out of the favourites; the rest as `addFavorite`, even when it was none. */
+  async removeFavorite(
+    context: FavoriteChangeContext,
+    id: string,
+    stopName: string,
+  ): Promise<void> {
+    await this.initializedFavoriteIds;
+    const next = new Set(this.favoriteIdsNotifier.value);
+    next.delete(id);
+    this.applyChange(context, next, { kind: 'favoriteRemoved', stopName }, id);
+  }
+
+  async toggleFavorite(
+    context: FavoriteChangeContext,
+    id: string,
+    stopName: string,
+  ): Promise<void> {
+    if (await this.isFavorite(id)) await this.removeFavorite(context, id, stopName);
+    else await this.addFavorite(context, id, stopName);
+  }
+
+  /**
+   * Stores the whole map of own names (ids left out lose theirs), then publishes it.
+   * Rejects when the usage store does.
+   *
+   * A map built before the stored names had loaded could not hold them: those the caller
+   * never saw are kept, or one new name would delete every other.
+   */
+  async setCustomPlatformNames(names: ReadonlyMap<string, string>): Promise<void> {
+    const builtBeforeLoad = !this.customNamesSettled;
+    const loaded = await this.loadedCustomNames;
+    const merged = new Map(names);
+    if (builtBeforeLoad && loaded !== undefined) {
+      for (const [id, name] of loaded) if (!merged.has(id)) merged.set(id, name);
+    }
+    await this.usageStore.setCustomPlatformNames(merged);
+    this.customPlatformNamesNotifier.value = merged;
+  }
+
+  private applyChange(
+    context: FavoriteChangeContext,
+    next: ReadonlySet<string>,
+    alert: FavoriteAlert,
+    id: string,
+  ): void {
+    this.favoriteIdsNotifier.value = next;
+    this.save();
+    this.safely('PlatformsBloc.showAlert', () => this.showAlert(context, alert));
+    this.safely('PlatformsBloc.savePushToken', () => {
+      Promise.resolve(this.uploadPushToken(context)).catch((error: unknown) =>
+        this.report(error, 'PlatformsBloc.savePushToken'),
+      );
+    });
+    const event = alert.kind === 'favoriteAdded' ? 'favorite_added' : 'favorite_removed';
+    this.safely('PlatformsBloc.logEvent', () =>
+      this.logEvent(event, { count: String(next.size), stopName: alert.stopName, stopId: id }),
+    );
+  }
+
+  /** Writes the favourites as they stand when the write runs; not awaited. */
+  private save(): void {
+    this.openStore()
+      .then((store) =>
+        store.setStringList(kFavoritePlatformIdsKey, [...this.favoriteIdsNotifier.value]),
+      )
+      .catch((error: unknown) => this.report(error, 'PlatformsBloc._saveFavorites'));
+  }
+
+  private async loadFavorites(): Promise<void> {
+    try {
+      const store = await this.openStore();
+      this.favoriteIdsNotifier.value = favoriteIdsFromStored(
+        store.getStringList(kFavoritePlatformIdsKey),
+      );
+      store.subscribe?.((key) => {
+        if (key !== kFavoritePlatformIdsKey) return;
+        // This tab's own writes come back here unchanged and notify nobody.
+        this.favoriteIdsNotifier.value = favoriteIdsFromStored(
+          store.getStringList(kFavoritePlatformIdsKey),
+        );
+      });
+    } catch (error) {
+      // Without a store the favourites start empty and last for this session.
+      this.report(error, 'PlatformsBloc._loadFavorites');
+    } finally {
+      this.favoritesLoaded = true;
+    }
+  }
+
+  private async loadCustomNames(): Promise<ReadonlyMap<string, string> | undefined> {
+    try {
+      // Saves wait for this load, so nothing newer can have been published meanwhile.
+      const names: ReadonlyMap<string, string> = new Map(
+        await this.usageStore.loadCustomNamesMap(),
+      );
+      this.customPlatformNamesNotifier.value = names;
+      return names;
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._loadCustomNames');
+      return undefined;
+    } finally {
+      this.customNamesSettled = true;
+    }
+  }
+
+  private safely(reason: string, action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.report(error, reason);
+    }
+  }
+
+  private report(error: unknown, reason: string): void {
+    recordErrorSafely(this.reporting(), error, stackOf(error), reason);
+  }
+}
