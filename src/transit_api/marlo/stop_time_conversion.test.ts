@@ -63,7 +63,28 @@ describe('transformResponseScheduleToLegacyStopTimes', () => {
 
   it.each([
     ['a forecast only', [forecast()], [], false, true],
-    ['an invalidation only (cancelled or passed)', [], [invalidation()], true, false],
+    ['an invalidation of a passed call only', [], [invalidation()], true, false],
+    [
+      'an invalidation of the last call only',
+      [],
+      [invalidation({ reason: 'TripCompleted' })],
+      true,
+      false,
+    ],
+    [
+      'an invalidation of a cancelled run only',
+      [],
+      [invalidation({ reason: null })],
+      undefined,
+      false,
+    ],
+    [
+      'an invalidation of a reason that says nothing of a departure',
+      [],
+      [invalidation({ reason: 'Rerouted' })],
+      undefined,
+      false,
+    ],
     ['a forecast and an invalidation', [forecast()], [invalidation()], false, true],
     ['neither', [], [], undefined, false],
   ] as const)('with %s', (_, forecasts, invalidations, isDeparted, isRealTime) => {

@@ -229,7 +229,8 @@ function toStopTime(
     platformCode: item.quay.publicCode === '' ? undefined : item.quay.publicCode,
     tripDateId: call.trip ?? item.tripDateId,
     isNextStop: call.isNextStop,
-    isDeparted: forecast !== undefined ? false : invalidation !== undefined ? true : undefined,
+    isDeparted:
+      forecast !== undefined ? false : invalidation?.reportsPassed === true ? true : undefined,
     scheduleArrivalTime: item.scheduledArrivalTime ?? forecast?.scheduledArrivalTime,
     scheduleDepartureTime: item.scheduledDepartureTime ?? forecast?.scheduledDepartureTime,
     expectedArrivalTime: forecast?.predictedArrivalTime,
