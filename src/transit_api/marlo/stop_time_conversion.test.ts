@@ -219,6 +219,29 @@ describe('transformResponseScheduleToLegacyStopTimes', () => {
     expect(twoTrips.map((c) => c.vehicleId)).toEqual(['5', undefined]);
   });
 
+  it('lends that vehicle only to the calls of its own run, not to the trip’s run of another day', () => {
+    const today = [3, 4].map((sequenceOrder) => scheduleItem({ sequenceOrder }));
+    const tomorrow = [3, 4].map((sequenceOrder) =>
+      scheduleItem({ sequenceOrder, departure: '2025-03-06T06:40:00Z', arrival: null }),
+    );
+    const ofToday = forecast({ sequenceOrder: 3, vehicleId: 42 });
+    const calls = convert([...today, ...tomorrow], [ofToday]);
+    expect(calls.map((c) => [c.tripDateId?.date, c.vehicleId])).toEqual([
+      ['2025-03-05', '42'],
+      ['2025-03-05', '42'],
+      ['2025-03-06', undefined],
+      ['2025-03-06', undefined],
+    ]);
+    const ofTomorrow = forecast({
+      sequenceOrder: 9,
+      vehicleId: 7,
+      activeDate: '2025-03-06',
+      departure: '2025-03-06T07:40:00Z',
+    });
+    const bothRuns = convert([...today, ...tomorrow], [ofTomorrow, ofToday]);
+    expect(bothRuns.map((c) => c.vehicleId)).toEqual(['42', '42', '7', '7']);
+  });
+
   it('writes vehicle 0 for a forecast that named none', () => {
     expect(convert([scheduleItem()], [forecast({ vehicleId: null })])[0]?.vehicleId).toBe('0');
   });
