@@ -10,7 +10,7 @@ import { ApiException } from '../utils/api_exception';
 import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';
-import { forecastJson, scheduleItemJson } from './testing/marlo_fixtures';
+import { forecastJson, invalidationJson, scheduleItemJson } from './testing/marlo_fixtures';
 
 const kHost = 'marlo.test';
 const kBase = 'https://marlo.test';
@@ -354,6 +354,69 @@ describe('MarloClient schedules and departures', () => {
     });
     const items = await client.getScheduleItems('1234');
     expect(items.map((i) => i.stopPointInJourneyPattern.sequenceOrder)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('MarloClient departures of a trip that runs today and tomorrow at 07:25', () => {
+  // As Marlo writes them: Oslo wall-clock times with their offset; a first call has no
+  // arrival; a cancelled run's calls come as invalidations without a reason, a passed
+  // call's with one.
+  const kToday = '2025-03-05T07:25:00+01:00';
+  const kTomorrow = '2025-03-06T07:25:00+01:00';
+  const run = (departure: string) =>
+    scheduleItemJson({ departure, arrival: null, sequenceOrder: 1 });
+  const other = scheduleItemJson({ tripId: '5678', departure: '2025-03-05T08:00:00+01:00' });
+  const ofToday = { departure: kToday, arrival: null, sequenceOrder: 1 };
+
+  it.each([
+    [
+      'a cancellation of today’s run keeps it on the board, untouched by real time',
+      [],
+      [invalidationJson({ ...ofToday, reason: null })],
+      [
+        ['1234+2025-03-05', undefined, undefined],
+        ['5678+2025-03-05', undefined, undefined],
+        ['1234+2025-03-06', undefined, undefined],
+      ],
+    ],
+    [
+      'a forecast of today’s run gives today’s call its times, not tomorrow’s',
+      [
+        forecastJson({
+          ...ofToday,
+          predictedArrival: null,
+          predictedDeparture: '2025-03-05T06:28:00Z',
+        }),
+      ],
+      [],
+      [
+        ['1234+2025-03-05', false, '2025-03-05T06:28:00.000Z'],
+        ['5678+2025-03-05', undefined, undefined],
+        ['1234+2025-03-06', undefined, undefined],
+      ],
+    ],
+    [
+      'today’s run having passed takes today’s call off the board, not tomorrow’s',
+      [],
+      [invalidationJson({ ...ofToday, reason: 'NextStopChanged' })],
+      [
+        ['5678+2025-03-05', undefined, undefined],
+        ['1234+2025-03-06', undefined, undefined],
+      ],
+    ],
+  ])('%s', async (_, forecasts, invalidations, expected) => {
+    vi.setSystemTime(new Date('2025-03-05T06:00:00Z'));
+    stub
+      .on('/api/schedule/', { body: [run(kToday), other, run(kTomorrow)] })
+      .on('/api/forecasts', { body: { forecasts, forecast_invalidations: invalidations } });
+    const calls = await client.getPlatformDepartures(kQuay);
+    expect(
+      calls.map((c) => [
+        c.tripDateId?.toString(),
+        c.isDeparted,
+        c.expectedDepartureTime?.toISOString(),
+      ]),
+    ).toEqual(expected);
   });
 });
 

@@ -124,6 +124,7 @@ describe('MarloForecastInvalidation.fromJson', () => {
       tripId: '1234',
       sequenceOrder: 3,
       stopId: 'NSR:Quay:11',
+      invalidationReason: 'NextStopChanged',
     });
   });
 

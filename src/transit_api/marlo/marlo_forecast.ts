@@ -124,17 +124,39 @@ export class MarloForecast extends BaseMarloForecast {
   }
 }
 
-/** A forecast withdrawn for a trip at a stop: the vehicle has passed it, or the trip ended. */
+/** Why Marlo withdrew a forecast when the vehicle moved on past the stop. */
+const kPassedReasons: ReadonlySet<string> = new Set(['NextStopChanged', 'TripCompleted']);
+
+export interface MarloForecastInvalidationFields extends BaseFields {
+  /** "NextStopChanged", "TripCompleted", or none: Marlo sends none for a cancelled run. */
+  readonly invalidationReason?: string | undefined;
+}
+
+/**
+ * A forecast withdrawn for a trip at a stop: the vehicle has passed it or the trip ended
+ * (with the reason saying so), or the run was cancelled (without a reason).
+ */
 export class MarloForecastInvalidation extends BaseMarloForecast {
-  constructor(fields: BaseFields) {
+  readonly invalidationReason: string | undefined;
+
+  constructor(fields: MarloForecastInvalidationFields) {
     super(fields);
+    this.invalidationReason = fields.invalidationReason;
   }
 
   /** Decodes one invalidation; throws `JsonDecodeError`. */
   static fromJson(json: JsonReader, context: MarloDecodeContext): MarloForecastInvalidation {
     const base = readBaseFields(json, context);
-    json.optString('invalidation_reason');
-    return new MarloForecastInvalidation(base);
+    const invalidationReason = json.optString('invalidation_reason');
+    return new MarloForecastInvalidation({ ...base, invalidationReason });
+  }
+
+  /**
+   * The vehicle has left the stop. A cancelled run's calls are withdrawn too, but nothing
+   * left them: they stay on the boards, where the cancellation is shown.
+   */
+  get reportsPassed(): boolean {
+    return this.invalidationReason !== undefined && kPassedReasons.has(this.invalidationReason);
   }
 }
 

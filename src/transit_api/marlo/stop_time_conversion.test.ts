@@ -63,7 +63,28 @@ describe('transformResponseScheduleToLegacyStopTimes', () => {
 
   it.each([
     ['a forecast only', [forecast()], [], false, true],
-    ['an invalidation only (cancelled or passed)', [], [invalidation()], true, false],
+    ['an invalidation of a passed call only', [], [invalidation()], true, false],
+    [
+      'an invalidation of the last call only',
+      [],
+      [invalidation({ reason: 'TripCompleted' })],
+      true,
+      false,
+    ],
+    [
+      'an invalidation of a cancelled run only',
+      [],
+      [invalidation({ reason: null })],
+      undefined,
+      false,
+    ],
+    [
+      'an invalidation of a reason that says nothing of a departure',
+      [],
+      [invalidation({ reason: 'Rerouted' })],
+      undefined,
+      false,
+    ],
     ['a forecast and an invalidation', [forecast()], [invalidation()], false, true],
     ['neither', [], [], undefined, false],
   ] as const)('with %s', (_, forecasts, invalidations, isDeparted, isRealTime) => {
@@ -196,6 +217,29 @@ describe('transformResponseScheduleToLegacyStopTimes', () => {
       [first, own],
     );
     expect(twoTrips.map((c) => c.vehicleId)).toEqual(['5', undefined]);
+  });
+
+  it('lends that vehicle only to the calls of its own run, not to the trip’s run of another day', () => {
+    const today = [3, 4].map((sequenceOrder) => scheduleItem({ sequenceOrder }));
+    const tomorrow = [3, 4].map((sequenceOrder) =>
+      scheduleItem({ sequenceOrder, departure: '2025-03-06T06:40:00Z', arrival: null }),
+    );
+    const ofToday = forecast({ sequenceOrder: 3, vehicleId: 42 });
+    const calls = convert([...today, ...tomorrow], [ofToday]);
+    expect(calls.map((c) => [c.tripDateId?.date, c.vehicleId])).toEqual([
+      ['2025-03-05', '42'],
+      ['2025-03-05', '42'],
+      ['2025-03-06', undefined],
+      ['2025-03-06', undefined],
+    ]);
+    const ofTomorrow = forecast({
+      sequenceOrder: 9,
+      vehicleId: 7,
+      activeDate: '2025-03-06',
+      departure: '2025-03-06T07:40:00Z',
+    });
+    const bothRuns = convert([...today, ...tomorrow], [ofTomorrow, ofToday]);
+    expect(bothRuns.map((c) => c.vehicleId)).toEqual(['42', '42', '7', '7']);
   });
 
   it('writes vehicle 0 for a forecast that named none', () => {

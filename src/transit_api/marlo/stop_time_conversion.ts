@@ -107,11 +107,15 @@ function compactUtcDate(instant: Date): string {
   return `${instant.getUTCFullYear()}${instant.getUTCMonth() + 1}${instant.getUTCDate()}`;
 }
 
-function fallbackVehicleId(
+/**
+ * The vehicles a schedule of one trip lends to its calls without forecast: per operating
+ * date, that of the run's first forecast in list order. The schedule also holds the
+ * trip's runs of the days around, which another vehicle may run, or none yet.
+ */
+function fallbackVehicles(
   items: readonly MarloScheduleItem[],
   forecasts: readonly MarloForecast[],
-): string | undefined {
-  // Only a schedule of one trip can lend that trip's vehicle to calls without forecast.
+): ReadonlyMap<string, string> | undefined {
   let tripId: string | undefined;
   for (const item of items) {
     const id = item.serviceJourney.tripId;
@@ -119,9 +123,14 @@ function fallbackVehicleId(
     if (tripId === undefined) tripId = id;
     else if (tripId !== id) return undefined;
   }
-  if (tripId === undefined) return undefined;
-  const first = forecasts[0];
-  return first === undefined ? undefined : String(first.vehicleId);
+  if (tripId === undefined || forecasts.length === 0) return undefined;
+  const byDate = new Map<string, string>();
+  for (const forecast of forecasts) {
+    if (!byDate.has(forecast.activeDate)) {
+      byDate.set(forecast.activeDate, String(forecast.vehicleId));
+    }
+  }
+  return byDate;
 }
 
 const kNoRecords: readonly never[] = Object.freeze([]);
@@ -146,7 +155,7 @@ export function transformResponseScheduleToLegacyStopTimes<
   const items = schedule.value ?? kNoRecords;
   const forecasts = forecastAnswer.value?.forecasts ?? kNoRecords;
   const invalidations = forecastAnswer.value?.invalidations ?? kNoRecords;
-  const fallback = fallbackVehicleId(items, forecasts);
+  const fallback = fallbackVehicles(items, forecasts);
 
   const stopTimes: StopTime[] = [];
   const listDebugInfo = options.developerMode
@@ -175,7 +184,10 @@ export function transformResponseScheduleToLegacyStopTimes<
     const invalidation = invalidationAllocator.take(item);
     const isNextStop =
       trip !== undefined && forecast !== undefined && forecast === nextStopForecast;
-    const vehicleId = forecast === undefined ? fallback : String(forecast.vehicleId);
+    const vehicleId =
+      forecast === undefined
+        ? fallback?.get(item.operatingDate.toString())
+        : String(forecast.vehicleId);
     stopTimes.push(
       toStopTime(item, forecast, invalidation, {
         trip,
@@ -229,7 +241,8 @@ function toStopTime(
     platformCode: item.quay.publicCode === '' ? undefined : item.quay.publicCode,
     tripDateId: call.trip ?? item.tripDateId,
     isNextStop: call.isNextStop,
-    isDeparted: forecast !== undefined ? false : invalidation !== undefined ? true : undefined,
+    isDeparted:
+      forecast !== undefined ? false : invalidation?.reportsPassed === true ? true : undefined,
     scheduleArrivalTime: item.scheduledArrivalTime ?? forecast?.scheduledArrivalTime,
     scheduleDepartureTime: item.scheduledDepartureTime ?? forecast?.scheduledDepartureTime,
     expectedArrivalTime: forecast?.predictedArrivalTime,

@@ -99,6 +99,8 @@ export interface ForecastFixture {
   readonly predictedDeparture?: string | null;
   readonly predictedArrival?: string | null;
   readonly vehicleId?: number | null;
+  /** Of an invalidation; `null` leaves the key out, as Marlo does for a cancelled run. */
+  readonly reason?: string | null;
 }
 
 export function forecastJson(forecast: ForecastFixture = {}): Json {
@@ -136,7 +138,8 @@ export function invalidationJson(fixture: ForecastFixture = {}): Json {
     source: _s,
     ...rest
   } = forecastJson(fixture);
-  return { ...rest, invalidation_reason: 'NextStopChanged' };
+  const reason = fixture.reason === undefined ? 'NextStopChanged' : fixture.reason;
+  return reason === null ? rest : { ...rest, invalidation_reason: reason };
 }
 
 export function invalidation(fixture: ForecastFixture = {}): MarloForecastInvalidation {
