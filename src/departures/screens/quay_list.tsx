@@ -3,10 +3,14 @@ import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import type { Platform } from '../../transit_api/domain/platform';
+import { VirtualList } from '../../app/ui/virtual_list';
 import { usePlatforms } from './use_platforms';
 import './departure_screens.css';
 
 const collator = new Intl.Collator('nb');
+
+/** A row's height at the default text size: 48 px and its 1 px rule. */
+const kQuayRowHeight = 49;
 
 function sortedByName(platforms: readonly Platform[]): readonly Platform[] {
   return [...platforms].sort(
@@ -60,9 +64,14 @@ export function QuayList() {
       ) : shown.length === 0 ? (
         <p role="status">{t.quayListEmpty}</p>
       ) : (
-        <ul className="quay-list__items">
-          {shown.map((platform) => (
-            <li key={platform.id}>
+        <VirtualList
+          className="quay-list__items"
+          aria-labelledby="quay-list-title"
+          items={shown}
+          estimatedRowHeight={kQuayRowHeight}
+          itemKey={(platform) => platform.id}
+          renderItem={(platform, _index, props) => (
+            <li {...props}>
               <a
                 href={`/quay/${encodeURIComponent(platform.id)}`}
                 className="quay-list__item"
@@ -77,8 +86,8 @@ export function QuayList() {
                 ) : null}
               </a>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       )}
     </section>
   );
