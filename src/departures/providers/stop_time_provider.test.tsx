@@ -106,7 +106,7 @@ describe('StopTimeProvider', () => {
   });
 
   it('keeps the last list through failures, with the failure, until a list comes again', async () => {
-    const failure = new ApiException('Service unavailable', 503);
+    const failure = new ApiException(503, 'Service unavailable');
     services.client.script('NSR:Quay:1', quayCalls, failure, failure, [
       stopTimeFixture({ id: 'dep-3' }),
     ]);

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { departuresTexts } from '../../app/l10n/texts/departures';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { argbToCss } from '../../app/theme/argb';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { useQColorPalette, useRunviseTheme } from '../../app/theme/theme_hooks';
+import { textMeasurer, type TextMeasurer } from '../../platform/canvas';
 import {
   kQuaySignDiameter,
   kSmallQuaySignDiameter,
@@ -36,30 +36,58 @@ function textCss(style: QuaySignTextStyle): CSSProperties {
   };
 }
 
+/** The sign's rim, drawn inside its diameter on each side. */
+const kQuaySignBorderWidth = 1;
+
+/**
+ * How much a code drawn `textWidth` pixels wide is scaled down to fit its sign: by the room
+ * between the rim and the insets over the code's width, when the code is wider than that
+ * room; undefined when it fits (or cannot be measured).
+ */
+export function quaySignTextScale(
+  textWidth: number | undefined,
+  diameter: number,
+  inset: BadgeInsets,
+): number | undefined {
+  if (textWidth === undefined || !(textWidth > 0)) return undefined;
+  const available = diameter - 2 * kQuaySignBorderWidth - inset.left - inset.right;
+  return available > 0 && textWidth > available ? available / textWidth : undefined;
+}
+
+/** The code's drawn width: its glyphs in the sign's font, and the letter spacing after each. */
+export function quaySignTextWidth(
+  publicCode: string,
+  style: QuaySignTextStyle,
+  fontFamily: string,
+  measurer: TextMeasurer = textMeasurer(),
+): number | undefined {
+  const family = style.fontFamily ?? `'Havmora Grotesk', ${fontFamily}, system-ui, sans-serif`;
+  const glyphs = measurer.measure(
+    publicCode,
+    `${style.fontWeight ?? 700} ${style.fontSize}px ${family}`,
+  );
+  if (glyphs === undefined) return undefined;
+  return glyphs + (style.letterSpacing ?? 0) * [...publicCode].length;
+}
+
 /**
  * The yellow disc with the code painted on a quay's sign. It keeps its size whatever the
  * traveller's text size (it is a sign, not text), so a code too wide for it is scaled down.
+ * The code is measured off the page, so a list of signs costs no layout per sign.
  */
 function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuaySignProps) {
   const t = useTexts(departuresTexts);
   const palette = useQColorPalette();
-  const sign = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
+  const fontFamily = useRunviseTheme().fontFamily;
   const finalInset = opticalQuaySignInset(publicCode, inset);
-
-  useLayoutEffect(() => {
-    const box = sign.current;
-    const code = text.current;
-    if (box === null || code === null) return;
-    code.style.transform = '';
-    const available = box.clientWidth - finalInset.left - finalInset.right;
-    const needed = code.scrollWidth;
-    if (available > 0 && needed > available) code.style.transform = `scale(${available / needed})`;
-  });
+  const scale = quaySignTextScale(
+    quaySignTextWidth(publicCode, textStyle, fontFamily),
+    diameter,
+    finalInset,
+  );
 
   return (
     <span
-      ref={sign}
       className="navigation-public-code"
       style={{
         width: diameter,
@@ -70,9 +98,11 @@ function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuayS
       }}
     >
       <span
-        ref={text}
         className="navigation-public-code__text"
-        style={textCss(textStyle)}
+        style={{
+          ...textCss(textStyle),
+          transform: scale === undefined ? undefined : `scale(${scale})`,
+        }}
         aria-hidden="true"
       >
         {publicCode}
