@@ -18,7 +18,9 @@ export function ScreenAppBar({ title, backLabel, actions }: ScreenAppBarProps) {
       <button type="button" className="screen-app-bar__button" onClick={() => navigator.back()}>
         <span aria-hidden="true">←</span> {backLabel}
       </button>
-      <h1 className="screen-app-bar__title">{title}</h1>
+      <h1 className="screen-app-bar__title" tabIndex={-1}>
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -105,19 +105,22 @@ describe('StopTimeProvider', () => {
     expect(shown('second')).toBe('waiting [dep-1,dep-2] at=1000');
   });
 
-  it('keeps the last list through failures, with the failure, until a list comes again', async () => {
-    const failure = new ApiException(503, 'Service unavailable');
-    services.client.script('NSR:Quay:1', quayCalls, failure, failure, [
+  it('keeps the last list through an outage, with the failure once it is held no longer, until a list comes again', async () => {
+    const outage = new ApiException(503, 'Service unavailable');
+    const failures = Array.from({ length: 8 }, () => outage);
+    services.client.script('NSR:Quay:1', quayCalls, ...failures, [
       stopTimeFixture({ id: 'dep-3' }),
     ]);
     renderProvider({ quayId: 'NSR:Quay:1', onlyBoarding: true });
     await advance(0);
-    clockMs = 11_000;
-    await advance(10_000);
-    expect(shown()).toBe(`active [dep-1,dep-2] at=1000 error=${String(failure)}`);
-    clockMs = 31_000;
-    await advance(20_000);
-    expect(shown()).toBe('active [dep-3] at=31000');
+    // Failing from 10 s on; a short outage is kept from the view for a minute.
+    await advance(60_000);
+    expect(shown()).toBe('active [dep-1,dep-2] at=1000');
+    await advance(12_000);
+    expect(shown()).toBe(`active [dep-1,dep-2] at=1000 error=${String(outage)}`);
+    clockMs = 91_000;
+    await advance(24_000);
+    expect(shown()).toBe('active [dep-3] at=91000');
   });
 
   it('switches source when the trip changes, and not for an equal trip', async () => {

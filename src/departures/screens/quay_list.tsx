@@ -1,9 +1,10 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import type { Platform } from '../../transit_api/domain/platform';
 import { VirtualList } from '../../app/ui/virtual_list';
+import { kTimeEstimateTick } from '../time_estimate';
 import { usePlatforms } from './use_platforms';
 import './departure_screens.css';
 
@@ -55,9 +56,15 @@ export function QuayList() {
           {t.quayListLoading}
         </p>
       ) : state.kind === 'failed' ? (
-        <div role="alert">
-          <p>{t.quayListFailed}</p>
-          <button type="button" className="q-button-outlined" onClick={retry}>
+        <div className="quay-list__failure">
+          <p role="alert">{t.quayListFailed}</p>
+          <RetryCountdown retryAtMs={state.retryAtMs} retrying={state.retrying} />
+          <button
+            type="button"
+            className="q-button-outlined-small quay-list__retry"
+            onClick={retry}
+            disabled={state.retrying}
+          >
             {t.quayListRetry}
           </button>
         </div>
@@ -91,4 +98,22 @@ export function QuayList() {
       )}
     </section>
   );
+}
+
+/**
+ * When the next automatic attempt comes, counted down on the shared one-second tick. Not a
+ * live region: the failure above it is announced once, the seconds are not.
+ */
+function RetryCountdown({
+  retryAtMs,
+  retrying,
+}: {
+  readonly retryAtMs: number;
+  readonly retrying: boolean;
+}) {
+  const t = useTexts(departureScreenTexts);
+  const [nowMs, setNowMs] = useState(Date.now);
+  useEffect(() => kTimeEstimateTick.subscribe(() => setNowMs(Date.now())), []);
+  const seconds = Math.max(1, Math.ceil((retryAtMs - nowMs) / 1000));
+  return <p>{retrying ? t.quayListRetrying : t.quayListRetryIn(seconds)}</p>;
 }
