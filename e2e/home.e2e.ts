@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { test as backendTest } from './backend_fixture';
 
 const variants = [
   { locale: 'nb', dark: false, main: 'Hjem' },
@@ -49,3 +50,26 @@ test('a first launch starts in Norwegian and light, and records the install vers
     .poll(() => page.evaluate(() => localStorage.getItem('havmora.onboarding:install-version')))
     .toBe(JSON.stringify({ type: 'string', value: '4.27.0' }));
 });
+
+backendTest(
+  'with the stop list failing, the home screen says when it tries again, and does',
+  async ({ page, backend }) => {
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    backend.setFault('legacy', { mode: 'fail', status: 503 });
+    await page.clock.install();
+    await page.goto(`${backend.urls.app}/`);
+    await expect(page.getByRole('alert')).toContainText('Klarte ikke å hente holdeplassene', {
+      timeout: 20_000,
+    });
+    await expect(page.getByText(/Nytt forsøk om \d+ s\./)).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    backend.setFault('legacy', { mode: 'ok' });
+    await page.clock.runFor(65_000);
+    await expect(
+      page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first(),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+);
