@@ -86,6 +86,12 @@ test('a tap on a minute count shows the clock time, and a second tap the minutes
     elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
   );
   const time = times.nth(index);
+  // The toggle is a button in the app's font, not the browser's button font.
+  const fonts = await time.evaluate((element) => ({
+    own: getComputedStyle(element).fontFamily,
+    row: getComputedStyle(element.closest('li')!).fontFamily,
+  }));
+  expect(fonts.own).toBe(fonts.row);
   await time.click();
   await expect(time).toHaveText(/^\d\d:\d\d/);
   await time.click();
@@ -201,4 +207,30 @@ test('alerts that could not be loaded are not reported as none', async ({ page, 
   const panel = page.getByRole('region', { name: 'Meldinger for holdeplassen' });
   await expect(panel).toContainText('Klarte ikke å hente meldingene', { timeout: 20_000 });
   await expect(panel).not.toContainText('Ingen meldinger');
+});
+
+test('at 200 % text on a 390 px phone the quay bar holds, and a boat quay reads as a quay', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72011`);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toContainText('Havmora kai');
+  await expect(heading).toContainText('Kai 3');
+  await expect(heading).not.toContainText('Perrong');
+  await expect(page.getByRole('button', { name: 'Tilbake' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: /Vis meldinger for holdeplassen/ })).toBeInViewport(
+    {
+      ratio: 1,
+    },
+  );
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  // The back button's arrow does not overlap the title.
+  const back = await page.getByRole('button', { name: 'Tilbake' }).boundingBox();
+  const title = await heading.boundingBox();
+  expect(back!.x + back!.width).toBeLessThanOrEqual(title!.x);
+  await page.screenshot({ path: test.info().outputPath('large_text.png') });
 });

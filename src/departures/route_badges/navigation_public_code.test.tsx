@@ -85,10 +85,14 @@ describe('NavigationPublicCode', () => {
   });
 
   it.each([
-    ['nb', 'Perrong B'],
-    ['en', 'Platform B'],
-  ] as const)('is read as the quay in %s', (language, expected) => {
-    expect(sign(<NavigationPublicCode publicCode="B" />, language).spoken).toBe(expected);
+    { language: 'nb', isBoatQuay: false, expected: 'Perrong B' },
+    { language: 'en', isBoatQuay: false, expected: 'Platform B' },
+    { language: 'nb', isBoatQuay: true, expected: 'Kai B' },
+    { language: 'en', isBoatQuay: true, expected: 'Quay B' },
+  ] as const)('is read as "$expected" in $language', ({ language, isBoatQuay, expected }) => {
+    expect(
+      sign(<NavigationPublicCode publicCode="B" isBoatQuay={isBoatQuay} />, language).spoken,
+    ).toBe(expected);
   });
 });
 

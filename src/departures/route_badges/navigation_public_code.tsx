@@ -23,6 +23,7 @@ interface QuaySignProps {
   readonly borderColor: string;
   readonly textStyle: QuaySignTextStyle;
   readonly inset: BadgeInsets;
+  readonly isBoatQuay: boolean;
 }
 
 function textCss(style: QuaySignTextStyle): CSSProperties {
@@ -75,7 +76,14 @@ export function quaySignTextWidth(
  * traveller's text size (it is a sign, not text), so a code too wide for it is scaled down.
  * The code is measured off the page, so a list of signs costs no layout per sign.
  */
-function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuaySignProps) {
+function QuaySign({
+  publicCode,
+  diameter,
+  borderColor,
+  textStyle,
+  inset,
+  isBoatQuay,
+}: QuaySignProps) {
   const t = useTexts(departuresTexts);
   const palette = useQColorPalette();
   const fontFamily = useRunviseTheme().fontFamily;
@@ -107,7 +115,9 @@ function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuayS
       >
         {publicCode}
       </span>
-      <span className="route-badges__spoken">{t.quaySign(publicCode)}</span>
+      <span className="route-badges__spoken">
+        {isBoatQuay ? t.boatQuaySign(publicCode) : t.quaySign(publicCode)}
+      </span>
     </span>
   );
 }
@@ -117,15 +127,19 @@ export interface NavigationPublicCodeProps {
   readonly publicCode: string;
   /** Any CSS colour; black by default, transparent for a sign without a rim. */
   readonly borderColor?: string;
+  /** A boat quay is read as a quay ("Kai"), any other as a platform ("Perrong"). */
+  readonly isBoatQuay?: boolean;
 }
 
 /** The regular quay sign, 22 pixels across. */
 export function NavigationPublicCode({
   publicCode,
   borderColor = '#000000',
+  isBoatQuay = false,
 }: NavigationPublicCodeProps) {
   return (
     <QuaySign
+      isBoatQuay={isBoatQuay}
       publicCode={publicCode}
       diameter={kQuaySignDiameter}
       borderColor={borderColor}
@@ -139,12 +153,18 @@ export interface SmallNavigationPublicCodeProps {
   readonly publicCode: string;
   /** Replaces the sign's own text style. */
   readonly textStyle?: QuaySignTextStyle;
+  readonly isBoatQuay?: boolean;
 }
 
 /** The small quay sign, 16 pixels across, always with a black rim. */
-function SmallNavigationPublicCode({ publicCode, textStyle }: SmallNavigationPublicCodeProps) {
+function SmallNavigationPublicCode({
+  publicCode,
+  textStyle,
+  isBoatQuay = false,
+}: SmallNavigationPublicCodeProps) {
   return (
     <QuaySign
+      isBoatQuay={isBoatQuay}
       publicCode={publicCode}
       diameter={kSmallQuaySignDiameter}
       borderColor="#000000"

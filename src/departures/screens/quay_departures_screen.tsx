@@ -46,7 +46,10 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
             {platform?.name ?? t.stopTitle}
             {platform?.publicCode ? (
               <span className="departure-screen__code">
-                <NavigationPublicCode publicCode={platform.publicCode} />
+                <NavigationPublicCode
+                  publicCode={platform.publicCode}
+                  isBoatQuay={platform.transportMode === 'water'}
+                />
               </span>
             ) : null}
           </>

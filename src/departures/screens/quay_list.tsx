@@ -89,7 +89,11 @@ export function QuayList() {
               >
                 <span className="quay-list__name">{platform.name}</span>
                 {platform.publicCode ? (
-                  <span className="quay-list__code">{t.platformCode(platform.publicCode)}</span>
+                  <span className="quay-list__code">
+                    {platform.transportMode === 'water'
+                      ? t.boatQuayCode(platform.publicCode)
+                      : t.platformCode(platform.publicCode)}
+                  </span>
                 ) : null}
               </a>
             </li>

@@ -23,6 +23,12 @@ export const departureScreenTexts = defineTexts({
     en: (code: string) => `Platform ${code}`,
     sample: ['A'],
   },
+  /** A boat quay's code in the stop list. */
+  boatQuayCode: {
+    nb: (code: string) => `Kai ${code}`,
+    en: (code: string) => `Quay ${code}`,
+    sample: ['3'],
+  },
   back: { nb: 'Tilbake', en: 'Back' },
   /** A quay screen's title until the quay's name is known, or when it is not. */
   stopTitle: { nb: 'Holdeplass', en: 'Stop' },
