@@ -73,3 +73,25 @@ backendTest(
     ).toBeVisible({ timeout: 20_000 });
   },
 );
+
+backendTest(
+  'the stop list renders a window of its rows, and the keyboard walks past it',
+  async ({ page, backend }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${backend.urls.app}/`);
+    const list = page.getByRole('region', { name: 'Holdeplasser' }).getByRole('list');
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const total = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(300);
+    expect(await rows.count()).toBeLessThan(80);
+
+    await rows.first().getByRole('link').focus();
+    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toBeInViewport();
+    expect(
+      await focused.evaluate((element) => element.closest('li')?.getAttribute('aria-posinset')),
+    ).toBe('61');
+  },
+);
