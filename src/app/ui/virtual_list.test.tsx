@@ -145,6 +145,33 @@ describe('VirtualList', () => {
     expect(shownRows()[0]).toBe(399);
   });
 
+  it('keeps the focused row when a refreshed list moves it to another place', async () => {
+    const view = renderList();
+    await scrollTo(5300);
+    const link = screen.getByRole('link', { name: 'Stop 100' });
+    link.focus();
+    fireEvent.focus(link);
+    await scrollTo(20_300);
+    // The first ten rows have left the list: the focused row is now the 90th.
+    view.rerender(
+      <VirtualList
+        aria-label="Stops"
+        items={items.slice(10)}
+        estimatedRowHeight={50}
+        overscanPx={200}
+        itemKey={(item) => item}
+        renderItem={(item, _index, props) => (
+          <li {...props}>
+            <a href={`#${item}`}>{item}</a>
+          </li>
+        )}
+      />,
+    );
+    expect(screen.getByRole('link', { name: 'Stop 100' })).toBe(link);
+    expect(document.activeElement).toBe(link);
+    expect(link.parentElement!.getAttribute('aria-posinset')).toBe('90');
+  });
+
   it('places rows by the height they are rendered at, not the estimate', async () => {
     renderList();
     await scrollTo(5300);

@@ -61,7 +61,8 @@ export function VirtualList<T>({
   const [range, setRange] = useState(() =>
     initialWindow(items.length, estimatedRowHeight, overscanPx),
   );
-  const [focused, setFocused] = useState<number | undefined>(undefined);
+  // By key, so that a row keeps its focus when a refreshed list moves it to another index.
+  const [focusedKey, setFocusedKey] = useState<Key | undefined>(undefined);
   const count = items.length;
 
   const update = useCallback(() => {
@@ -102,10 +103,12 @@ export function VirtualList<T>({
   // The window may extend past a list that has shrunk (a narrower search, a new poll).
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
+  const focusedAt =
+    focusedKey === undefined
+      ? -1
+      : items.findIndex((item, index) => itemKey(item, index) === focusedKey);
   const focusedOutside =
-    focused !== undefined && focused < count && (focused < start || focused >= end)
-      ? focused
-      : undefined;
+    focusedAt >= 0 && (focusedAt < start || focusedAt >= end) ? focusedAt : undefined;
 
   const rendered: number[] = [];
   if (focusedOutside !== undefined && focusedOutside < start) rendered.push(focusedOutside);
@@ -146,13 +149,14 @@ export function VirtualList<T>({
   const handleFocus = (event: FocusEvent<HTMLUListElement>) => {
     onFocus?.(event);
     const row = (event.target as Element).closest('[data-index]');
-    const index = row === null ? undefined : Number(row.getAttribute('data-index'));
-    setFocused(index !== undefined && Number.isInteger(index) ? index : undefined);
+    const index = row === null ? Number.NaN : Number(row.getAttribute('data-index'));
+    const item = Number.isInteger(index) ? items[index] : undefined;
+    setFocusedKey(item === undefined ? undefined : itemKey(item, index));
   };
   const handleBlur = (event: FocusEvent<HTMLUListElement>) => {
     onBlur?.(event);
     const next = event.relatedTarget as Node | null;
-    if (next === null || !event.currentTarget.contains(next)) setFocused(undefined);
+    if (next === null || !event.currentTarget.contains(next)) setFocusedKey(undefined);
   };
 
   return (
