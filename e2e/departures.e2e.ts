@@ -86,6 +86,12 @@ test('a tap on a minute count shows the clock time, and a second tap the minutes
     elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
   );
   const time = times.nth(index);
+  // The toggle is a button in the app's font, not the browser's button font.
+  const fonts = await time.evaluate((element) => ({
+    own: getComputedStyle(element).fontFamily,
+    row: getComputedStyle(element.closest('li')!).fontFamily,
+  }));
+  expect(fonts.own).toBe(fonts.row);
   await time.click();
   await expect(time).toHaveText(/^\d\d:\d\d/);
   await time.click();
@@ -135,4 +141,96 @@ test('polling stops while the page is hidden and resumes at once when shown', as
   await setPageHidden(page, false);
   await page.clock.runFor(500);
   await expect.poll(() => marlo.count).toBeGreaterThan(hiddenAt);
+});
+
+test('a busy quay renders the rows on screen, and scrolling reaches its last departure', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  const rows = page.getByTestId('departure-row');
+  await expect(rows.first()).toBeVisible();
+  const total = Number(await rows.first().getAttribute('aria-setsize'));
+  expect(total).toBeGreaterThan(60);
+  expect(await rows.count()).toBeLessThan(total);
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(total));
+  await expect(rows.last()).toBeInViewport();
+  // Nothing is wider than the phone.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+});
+
+test('an unknown quay is named as such, never by its id', async ({ page, backend }) => {
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:999999`);
+  await expect(page.getByText('Holdeplassen er ikke lenger i holdeplassregisteret')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Holdeplass');
+});
+
+test.describe('with the fleet out', () => {
+  // At midday the runs are under way, so departures carry live times.
+  test.use({ backendTime: 'midday' });
+
+  test('with both services failing, the list says it is out of date and recovers by itself', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+    const notice = page.getByText(/Klarte ikke å oppdatere avgangene siden \d\d:\d\d/);
+    await expect(page.getByTestId('real-time-pulse').first()).toBeAttached();
+
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    backend.setFault('legacy', { mode: 'fail', status: 503 });
+    await page.clock.runFor(90_000);
+    await expect(notice).toBeVisible();
+    await expect(page.getByTestId('real-time-pulse')).toHaveCount(0);
+    await expect(page.getByTestId('departure-row').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('stale.png') });
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    backend.setFault('legacy', { mode: 'ok' });
+    await page.clock.runFor(20_000);
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByTestId('real-time-pulse').first()).toBeAttached();
+  });
+});
+
+test('alerts that could not be loaded are not reported as none', async ({ page, backend }) => {
+  backend.setFault('marlo', { mode: 'fail', status: 503 });
+  backend.setFault('legacy', { mode: 'fail', status: 503 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  await page.getByRole('button', { name: /Vis meldinger for holdeplassen/ }).click();
+  const panel = page.getByRole('region', { name: 'Meldinger for holdeplassen' });
+  await expect(panel).toContainText('Klarte ikke å hente meldingene', { timeout: 20_000 });
+  await expect(panel).not.toContainText('Ingen meldinger');
+});
+
+test('at 200 % text on a 390 px phone the quay bar holds, and a boat quay reads as a quay', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72011`);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toContainText('Havmora kai');
+  await expect(heading).toContainText('Kai 3');
+  await expect(heading).not.toContainText('Perrong');
+  await expect(page.getByRole('button', { name: 'Tilbake' })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: /Vis meldinger for holdeplassen/ })).toBeInViewport(
+    {
+      ratio: 1,
+    },
+  );
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  // The back button's arrow does not overlap the title.
+  const back = await page.getByRole('button', { name: 'Tilbake' }).boundingBox();
+  const title = await heading.boundingBox();
+  expect(back!.x + back!.width).toBeLessThanOrEqual(title!.x);
+  await page.screenshot({ path: test.info().outputPath('large_text.png') });
 });

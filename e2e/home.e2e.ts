@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { test as backendTest } from './backend_fixture';
 
 const variants = [
   { locale: 'nb', dark: false, main: 'Hjem' },
@@ -70,3 +71,48 @@ for (const device of [
     });
   });
 }
+
+backendTest(
+  'with the stop list failing, the home screen says when it tries again, and does',
+  async ({ page, backend }) => {
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    backend.setFault('legacy', { mode: 'fail', status: 503 });
+    await page.clock.install();
+    await page.goto(`${backend.urls.app}/`);
+    await expect(page.getByRole('alert')).toContainText('Klarte ikke å hente holdeplassene', {
+      timeout: 20_000,
+    });
+    await expect(page.getByText(/Nytt forsøk om \d+ s\./)).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    backend.setFault('legacy', { mode: 'ok' });
+    await page.clock.runFor(65_000);
+    await expect(
+      page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first(),
+    ).toBeVisible({ timeout: 20_000 });
+  },
+);
+
+backendTest(
+  'the stop list renders a window of its rows, and the keyboard walks past it',
+  async ({ page, backend }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${backend.urls.app}/`);
+    const list = page.getByRole('region', { name: 'Holdeplasser' }).getByRole('list');
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const total = Number(await rows.first().getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(300);
+    expect(await rows.count()).toBeLessThan(80);
+
+    await rows.first().getByRole('link').focus();
+    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    await expect(focused).toBeInViewport();
+    expect(
+      await focused.evaluate((element) => element.closest('li')?.getAttribute('aria-posinset')),
+    ).toBe('61');
+  },
+);

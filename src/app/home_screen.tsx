@@ -13,7 +13,9 @@ export function HomeScreen() {
   return (
     <div className="home-screen">
       <header className="home-screen__app-bar">
-        <h1 className="home-screen__title">{t.appName}</h1>
+        <h1 className="home-screen__title" tabIndex={-1}>
+          {t.appName}
+        </h1>
         <a
           className="home-screen__map-link"
           href="/map"

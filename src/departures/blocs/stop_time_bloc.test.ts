@@ -100,6 +100,8 @@ function listen<T>(bloc: ProviderBloc<T>) {
 }
 
 const trip = new TripDateId('1234', '2025-03-05');
+/** 09:00 in Oslo on the trip's operating day. */
+const kTripDayMs = Date.parse('2025-03-05T08:00:00Z');
 
 let platform: FakePlatformLifecycle;
 let reporting: RecordingErrorReporting;
@@ -114,7 +116,7 @@ beforeEach(() => {
   setErrorReporting(reporting);
   setInternetProbe(new FakeInternetProbe(true));
   client = new ScriptedClient();
-  registry = new StopTimeBloc({ client: () => client });
+  registry = new StopTimeBloc({ client: () => client, now: () => kTripDayMs });
 });
 
 afterEach(() => {
@@ -345,5 +347,67 @@ describe('getStopTime', () => {
     const settled = result.catch((error: unknown) => error);
     await advance(10_000);
     expect(await settled).toBe(failure);
+  });
+});
+
+describe('bounds', () => {
+  const onDay = (day: string, id = '1234') => new TripDateId(id, day);
+
+  it('drops idle trip sources of days before yesterday when a trip is added, and keeps the rest', async () => {
+    const oldListened = registry.getByTripDateId(onDay('2025-03-03', '77'));
+    listen(oldListened);
+    await advance(0);
+    const old = registry.getByTripDateId(onDay('2025-03-03'));
+    const oldForecasts = registry.getForecastsByTripDateId(onDay('2025-03-03'));
+    const yesterday = registry.getByTripDateId(onDay('2025-03-04'));
+    const undated = registry.getByTripDateId(new TripDateId('5'));
+    const today = registry.getByTripDateId(onDay('2025-03-05'));
+    registry.getForecastsByTripDateId(onDay('2025-03-05'));
+
+    expect(registry.providers).toEqual([oldListened, yesterday, undated, today]);
+    expect(registry.getForecastsByTripDateId(onDay('2025-03-03'))).not.toBe(oldForecasts);
+    expect(registry.getByTripDateId(onDay('2025-03-03', '77'))).toBe(oldListened);
+    // Asked for again, the old trip gets a source of its own once more.
+    expect(registry.getByTripDateId(onDay('2025-03-03'))).not.toBe(old);
+  });
+
+  it('keeps at most the cap of a kind, dropping the idle ones asked for longest ago', async () => {
+    const small = new StopTimeBloc({
+      client: () => client,
+      now: () => kTripDayMs,
+      maxSourcesPerKind: 3,
+    });
+    const q1 = small.getByPlatform('Q1');
+    const q2 = small.getByPlatform('Q2');
+    const q3 = small.getByPlatform('Q3');
+    listen(q1);
+    await advance(0);
+    small.getByPlatform('Q2'); // asked again: now the most recent
+    const q4 = small.getByPlatform('Q4');
+
+    // Q1 is listened to and Q2 was asked for lately; Q3 is the idle one asked for longest ago.
+    expect(small.providers).toEqual([q1, q2, q4]);
+    expect(small.getByPlatform('Q3')).not.toBe(q3);
+
+    const trips = ['1', '2', '3', '4'].map((id) => small.getByTripDateId(onDay('2025-03-05', id)));
+    expect(small.providers.slice(3)).toEqual(trips.slice(1));
+  });
+
+  it('never drops a source that is listened to, even past the cap', async () => {
+    const small = new StopTimeBloc({
+      client: () => client,
+      now: () => kTripDayMs,
+      maxSourcesPerKind: 1,
+    });
+    const s1 = small.getByStopPlace('S1');
+    listen(s1);
+    const s2 = small.getByStopPlace('S2');
+    listen(s2);
+    await advance(0);
+    const s3 = small.getByStopPlace('S3');
+    expect(small.providers).toEqual([s1, s2, s3]);
+    small.getByStopPlace('S4');
+    expect(small.getByStopPlace('S1')).toBe(s1);
+    expect(small.getByStopPlace('S2')).toBe(s2);
   });
 });

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, map } from 'rxjs';
 import type { ProviderBloc, ProviderBlocOptions } from '../../app/network/provider_bloc';
+import { LocalDate } from '../../app/utils/local_date';
 import type { StopTime, TripDateId } from '../../transit_api/domain/index';
 import type { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import type { DepartureBlocContext } from './departure_bloc_context';
@@ -23,13 +24,29 @@ export interface StopTimeBlocOptions {
   readonly client?: () => DepartureClient;
   /** Handed to every source (timers, foreground flag, reporting, back-off). */
   readonly blocOptions?: ProviderBlocOptions;
+  /**
+   * How many sources of one kind are kept; beyond it the idle ones asked for least recently
+   * are dropped. Sources being listened to are always kept.
+   */
+  readonly maxSourcesPerKind?: number;
+  /** The clock that says which operating day it is; `Date.now` by default. */
+  readonly now?: () => number;
 }
+
+/** Enough for every quay and trip a traveller looks at in a day, and a little memory each. */
+export const kMaxStopTimeSourcesPerKind = 200;
 
 /**
  * The app's registry of departure and forecast polling sources: one source per key and
- * kind, created on first request and kept for the life of the app, so every view of one
- * quay, stop place or trip shares one poll and one last value. Lookup and insertion happen
- * in one turn, so two requests for a key in the same frame get the same source.
+ * kind, created on first request, so every view of one quay, stop place or trip shares one
+ * poll and one last value. Lookup and insertion happen in one turn, so two requests for a key
+ * in the same frame get the same source.
+ *
+ * A tab may stay open for days, so the registry is bounded: when a source is added, idle
+ * sources of trips on an operating day before yesterday go (yesterday's night runs may still
+ * be out), and beyond `maxSourcesPerKind` of a kind the idle ones asked for least recently go
+ * too. A source somebody listens to is never dropped; a dropped key gets a new source when it
+ * is asked for again.
  */
 export class StopTimeBloc {
   private readonly context: DepartureBlocContext;
@@ -38,8 +55,15 @@ export class StopTimeBloc {
   private readonly trips = new TripDateIdMap<_JourneyStopTimeBloc>();
   private readonly tripForecasts = new TripDateIdMap<_JourneyForecastStopTimeBloc>();
   private readonly stopPlaces = new Map<string, _StopPlaceStopTimeBloc>();
+  /** When each source was last asked for, on a counter: the eviction order. */
+  private readonly lastAsked = new WeakMap<object, number>();
+  private askCount = 0;
+  private readonly maxSourcesPerKind: number;
+  private readonly now: () => number;
 
   constructor(options: StopTimeBlocOptions = {}) {
+    this.maxSourcesPerKind = options.maxSourcesPerKind ?? kMaxStopTimeSourcesPerKind;
+    this.now = options.now ?? Date.now;
     this.context = {
       client: options.client ?? installedDepartureClient,
       ...(options.blocOptions === undefined ? {} : { options: options.blocOptions }),
@@ -48,7 +72,7 @@ export class StopTimeBloc {
 
   /** The departures of a quay, by the id exactly as given. */
   getByPlatform(quayId: string): StopTimeSource {
-    return getOrCreate(
+    return this.getOrCreate(
       this.platforms,
       quayId,
       () => new _PlatformStopTimeBloc(quayId, kDepartureRefreshPeriodMs, this.context),
@@ -56,7 +80,7 @@ export class StopTimeBloc {
   }
 
   getForecastsByPlatform(quayId: string): ForecastSource {
-    return getOrCreate(
+    return this.getOrCreate(
       this.platformForecasts,
       quayId,
       () => new _PlatformForecastsStopTimeBloc(quayId, kDepartureRefreshPeriodMs, this.context),
@@ -65,14 +89,16 @@ export class StopTimeBloc {
 
   /** The calls of a trip; the same trip on two operating dates has two sources. */
   getByTripDateId(trip: TripDateId): StopTimeSource {
-    return this.trips.putIfAbsent(
+    return this.getOrCreateTrip(
+      this.trips,
       trip,
       () => new _JourneyStopTimeBloc(trip, kDepartureRefreshPeriodMs, this.context),
     );
   }
 
   getForecastsByTripDateId(trip: TripDateId): ForecastSource {
-    return this.tripForecasts.putIfAbsent(
+    return this.getOrCreateTrip(
+      this.tripForecasts,
       trip,
       () => new _JourneyForecastStopTimeBloc(trip, kDepartureRefreshPeriodMs, this.context),
     );
@@ -80,7 +106,7 @@ export class StopTimeBloc {
 
   /** The departures of every quay of a stop place, polled every 60 s. */
   getByStopPlace(stopPlaceId: string): StopTimeSource {
-    return getOrCreate(
+    return this.getOrCreate(
       this.stopPlaces,
       stopPlaceId,
       () => new _StopPlaceStopTimeBloc(stopPlaceId, kStopPlaceRefreshPeriodMs, this.context),
@@ -129,12 +155,68 @@ export class StopTimeBloc {
       { defaultValue: undefined },
     );
   }
+
+  private touch<B extends object>(source: B): B {
+    this.lastAsked.set(source, ++this.askCount);
+    return source;
+  }
+
+  private getOrCreate<B extends Idle>(cache: Map<string, B>, key: string, create: () => B): B {
+    const found = cache.get(key);
+    if (found !== undefined) return this.touch(found);
+    const created = this.touch(create());
+    cache.set(key, created);
+    if (cache.size > this.maxSourcesPerKind) {
+      for (const [idleKey] of this.leastRecentlyAskedIdle(
+        [...cache.entries()].filter(([, source]) => source !== created),
+        cache.size - this.maxSourcesPerKind,
+      )) {
+        cache.delete(idleKey);
+      }
+    }
+    return created;
+  }
+
+  private getOrCreateTrip<B extends Idle>(
+    cache: TripDateIdMap<B>,
+    trip: TripDateId,
+    create: () => B,
+  ): B {
+    const found = cache.get(trip);
+    if (found !== undefined) return this.touch(found);
+    const created = this.touch(cache.putIfAbsent(trip, create));
+    const today = LocalDate.fromDateTimeInOslo(new Date(this.now()));
+    cache.removeWhere(
+      (source, key) => source !== created && !source.hasListener && isBeforeYesterday(key, today),
+    );
+    if (cache.size > this.maxSourcesPerKind) {
+      const dropped = new Set(
+        this.leastRecentlyAskedIdle(
+          cache.entries().filter(([, source]) => source !== created),
+          cache.size - this.maxSourcesPerKind,
+        ).map(([, source]) => source),
+      );
+      cache.removeWhere((source) => dropped.has(source));
+    }
+    return created;
+  }
+
+  /** Up to `count` idle sources, those asked for longest ago first. */
+  private leastRecentlyAskedIdle<K, B extends Idle>(
+    entries: ReadonlyArray<readonly [K, B]>,
+    count: number,
+  ): Array<readonly [K, B]> {
+    return entries
+      .filter(([, source]) => !source.hasListener)
+      .sort(([, a], [, b]) => (this.lastAsked.get(a) ?? 0) - (this.lastAsked.get(b) ?? 0))
+      .slice(0, Math.max(0, count));
+  }
 }
 
-function getOrCreate<B>(cache: Map<string, B>, key: string, create: () => B): B {
-  const found = cache.get(key);
-  if (found !== undefined) return found;
-  const created = create();
-  cache.set(key, created);
-  return created;
+type Idle = object & { readonly hasListener: boolean };
+
+/** A trip on an operating day before yesterday; a trip without a date is kept. */
+function isBeforeYesterday(trip: TripDateId, today: LocalDate): boolean {
+  const date = trip.localDate;
+  return date !== undefined && date.daysUntil(today) > 1;
 }

@@ -39,4 +39,22 @@ export class TripDateIdMap<V> {
   values(): V[] {
     return this.ordered.map((entry) => entry.value);
   }
+
+  /** The keys and values in insertion order. */
+  entries(): Array<readonly [TripDateId, V]> {
+    return this.ordered.map((entry) => [entry.key, entry.value] as const);
+  }
+
+  /** Removes every entry whose value `drop` picks; the rest keep their order. */
+  removeWhere(drop: (value: V, key: TripDateId) => boolean): void {
+    const kept = this.ordered.filter((entry) => !drop(entry.value, entry.key));
+    if (kept.length === this.ordered.length) return;
+    this.ordered.splice(0, this.ordered.length, ...kept);
+    this.buckets.clear();
+    for (const entry of kept) {
+      const bucket = this.buckets.get(entry.key.tripId);
+      if (bucket === undefined) this.buckets.set(entry.key.tripId, [entry]);
+      else bucket.push(entry);
+    }
+  }
 }

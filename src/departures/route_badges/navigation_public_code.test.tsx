@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { NavigationPublicCode } from './navigation_public_code';
+import { FakeTextMeasurer, setTextMeasurer } from '../../platform/canvas';
+import { NavigationPublicCode, quaySignTextScale } from './navigation_public_code';
 
 function Surroundings({ language, children }: { language: AppLanguage; children: ReactNode }) {
   return (
@@ -84,9 +85,77 @@ describe('NavigationPublicCode', () => {
   });
 
   it.each([
-    ['nb', 'Perrong B'],
-    ['en', 'Platform B'],
-  ] as const)('is read as the quay in %s', (language, expected) => {
-    expect(sign(<NavigationPublicCode publicCode="B" />, language).spoken).toBe(expected);
+    { language: 'nb', isBoatQuay: false, expected: 'Perrong B' },
+    { language: 'en', isBoatQuay: false, expected: 'Platform B' },
+    { language: 'nb', isBoatQuay: true, expected: 'Kai B' },
+    { language: 'en', isBoatQuay: true, expected: 'Quay B' },
+  ] as const)('is read as "$expected" in $language', ({ language, isBoatQuay, expected }) => {
+    expect(
+      sign(<NavigationPublicCode publicCode="B" isBoatQuay={isBoatQuay} />, language).spoken,
+    ).toBe(expected);
+  });
+});
+
+describe('quaySignTextScale', () => {
+  const none = { left: 0, top: 0, right: 0, bottom: 0 };
+  it.each([
+    { name: 'a code that fits', width: 18, diameter: 22, inset: none, scale: undefined },
+    {
+      name: 'a code exactly as wide as the room',
+      width: 20,
+      diameter: 22,
+      inset: none,
+      scale: undefined,
+    },
+    {
+      name: 'a code wider than the room inside the rim',
+      width: 25,
+      diameter: 22,
+      inset: none,
+      scale: 0.8,
+    },
+    {
+      name: 'the insets narrow the room',
+      width: 21,
+      diameter: 22,
+      inset: { ...none, right: 1.1 },
+      scale: 18.9 / 21,
+    },
+    { name: 'the small sign', width: 16, diameter: 16, inset: none, scale: 14 / 16 },
+    { name: 'an unmeasured code', width: undefined, diameter: 22, inset: none, scale: undefined },
+    {
+      name: 'insets that leave no room',
+      width: 30,
+      diameter: 22,
+      inset: { ...none, left: 10, right: 10 },
+      scale: undefined,
+    },
+  ])('$name', ({ width, diameter, inset, scale }) => {
+    const result = quaySignTextScale(width, diameter, inset);
+    if (scale === undefined) expect(result).toBeUndefined();
+    else expect(result).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('NavigationPublicCode fitting its code', () => {
+  let measurer: FakeTextMeasurer;
+  beforeEach(() => {
+    measurer = new FakeTextMeasurer(0.6);
+    setTextMeasurer(measurer);
+  });
+  afterEach(() => setTextMeasurer(undefined));
+
+  it('scales a code wider than its sign down to the room, measured off the page', () => {
+    // 4 characters at 0.6 of 14.5 px, less 1 px of spacing each: 30.8 px in 18.9 px of room.
+    const { text } = sign(<NavigationPublicCode publicCode="1234" />);
+    const factor = Number(/^scale\((.+)\)$/.exec(text.style.transform)?.[1]);
+    expect(factor).toBeCloseTo(18.9 / 30.8, 9);
+    expect(measurer.asked).toEqual([
+      { text: '1234', font: "700 14.5px 'Havmora Grotesk', Roboto, system-ui, sans-serif" },
+    ]);
+  });
+
+  it('leaves a code that fits as it is', () => {
+    expect(sign(<NavigationPublicCode publicCode="A" />).text.style.transform).toBe('');
   });
 });

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { departuresTexts } from '../../app/l10n/texts/departures';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { argbToCss } from '../../app/theme/argb';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { useQColorPalette, useRunviseTheme } from '../../app/theme/theme_hooks';
+import { textMeasurer, type TextMeasurer } from '../../platform/canvas';
 import {
   kQuaySignDiameter,
   kSmallQuaySignDiameter,
@@ -23,6 +23,7 @@ interface QuaySignProps {
   readonly borderColor: string;
   readonly textStyle: QuaySignTextStyle;
   readonly inset: BadgeInsets;
+  readonly isBoatQuay: boolean;
 }
 
 function textCss(style: QuaySignTextStyle): CSSProperties {
@@ -36,30 +37,65 @@ function textCss(style: QuaySignTextStyle): CSSProperties {
   };
 }
 
+/** The sign's rim, drawn inside its diameter on each side. */
+const kQuaySignBorderWidth = 1;
+
+/**
+ * How much a code drawn `textWidth` pixels wide is scaled down to fit its sign: by the room
+ * between the rim and the insets over the code's width, when the code is wider than that
+ * room; undefined when it fits (or cannot be measured).
+ */
+export function quaySignTextScale(
+  textWidth: number | undefined,
+  diameter: number,
+  inset: BadgeInsets,
+): number | undefined {
+  if (textWidth === undefined || !(textWidth > 0)) return undefined;
+  const available = diameter - 2 * kQuaySignBorderWidth - inset.left - inset.right;
+  return available > 0 && textWidth > available ? available / textWidth : undefined;
+}
+
+/** The code's drawn width: its glyphs in the sign's font, and the letter spacing after each. */
+export function quaySignTextWidth(
+  publicCode: string,
+  style: QuaySignTextStyle,
+  fontFamily: string,
+  measurer: TextMeasurer = textMeasurer(),
+): number | undefined {
+  const family = style.fontFamily ?? `'Havmora Grotesk', ${fontFamily}, system-ui, sans-serif`;
+  const glyphs = measurer.measure(
+    publicCode,
+    `${style.fontWeight ?? 700} ${style.fontSize}px ${family}`,
+  );
+  if (glyphs === undefined) return undefined;
+  return glyphs + (style.letterSpacing ?? 0) * [...publicCode].length;
+}
+
 /**
  * The yellow disc with the code painted on a quay's sign. It keeps its size whatever the
  * traveller's text size (it is a sign, not text), so a code too wide for it is scaled down.
+ * The code is measured off the page, so a list of signs costs no layout per sign.
  */
-function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuaySignProps) {
+function QuaySign({
+  publicCode,
+  diameter,
+  borderColor,
+  textStyle,
+  inset,
+  isBoatQuay,
+}: QuaySignProps) {
   const t = useTexts(departuresTexts);
   const palette = useQColorPalette();
-  const sign = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
+  const fontFamily = useRunviseTheme().fontFamily;
   const finalInset = opticalQuaySignInset(publicCode, inset);
-
-  useLayoutEffect(() => {
-    const box = sign.current;
-    const code = text.current;
-    if (box === null || code === null) return;
-    code.style.transform = '';
-    const available = box.clientWidth - finalInset.left - finalInset.right;
-    const needed = code.scrollWidth;
-    if (available > 0 && needed > available) code.style.transform = `scale(${available / needed})`;
-  });
+  const scale = quaySignTextScale(
+    quaySignTextWidth(publicCode, textStyle, fontFamily),
+    diameter,
+    finalInset,
+  );
 
   return (
     <span
-      ref={sign}
       className="navigation-public-code"
       style={{
         width: diameter,
@@ -70,14 +106,18 @@ function QuaySign({ publicCode, diameter, borderColor, textStyle, inset }: QuayS
       }}
     >
       <span
-        ref={text}
         className="navigation-public-code__text"
-        style={textCss(textStyle)}
+        style={{
+          ...textCss(textStyle),
+          transform: scale === undefined ? undefined : `scale(${scale})`,
+        }}
         aria-hidden="true"
       >
         {publicCode}
       </span>
-      <span className="route-badges__spoken">{t.quaySign(publicCode)}</span>
+      <span className="route-badges__spoken">
+        {isBoatQuay ? t.boatQuaySign(publicCode) : t.quaySign(publicCode)}
+      </span>
     </span>
   );
 }
@@ -87,15 +127,19 @@ export interface NavigationPublicCodeProps {
   readonly publicCode: string;
   /** Any CSS colour; black by default, transparent for a sign without a rim. */
   readonly borderColor?: string;
+  /** A boat quay is read as a quay ("Kai"), any other as a platform ("Perrong"). */
+  readonly isBoatQuay?: boolean;
 }
 
 /** The regular quay sign, 22 pixels across. */
 export function NavigationPublicCode({
   publicCode,
   borderColor = '#000000',
+  isBoatQuay = false,
 }: NavigationPublicCodeProps) {
   return (
     <QuaySign
+      isBoatQuay={isBoatQuay}
       publicCode={publicCode}
       diameter={kQuaySignDiameter}
       borderColor={borderColor}
@@ -109,12 +153,18 @@ export interface SmallNavigationPublicCodeProps {
   readonly publicCode: string;
   /** Replaces the sign's own text style. */
   readonly textStyle?: QuaySignTextStyle;
+  readonly isBoatQuay?: boolean;
 }
 
 /** The small quay sign, 16 pixels across, always with a black rim. */
-function SmallNavigationPublicCode({ publicCode, textStyle }: SmallNavigationPublicCodeProps) {
+function SmallNavigationPublicCode({
+  publicCode,
+  textStyle,
+  isBoatQuay = false,
+}: SmallNavigationPublicCodeProps) {
   return (
     <QuaySign
+      isBoatQuay={isBoatQuay}
       publicCode={publicCode}
       diameter={kSmallQuaySignDiameter}
       borderColor="#000000"

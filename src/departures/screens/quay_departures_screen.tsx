@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppServices } from '../../app/app_services';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { VirtualList } from '../../app/ui/virtual_list';
+import { formatHHMM } from '../../app/utils/date_format';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
   getBodyForLocale,
@@ -15,11 +17,12 @@ import {
   NotificationsButton,
   NotificationsProvider,
   filterNotifications,
+  type NotificationsSnapshot,
 } from '../alerts';
+import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
 import { NavigationPublicCode } from '../route_badges';
 import { DepartureRow } from './departure_row';
-import { usePlatform } from './use_platforms';
-import { usePollingSource } from './use_polling_source';
+import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
 
 export interface QuayDeparturesScreenProps {
@@ -29,7 +32,8 @@ export interface QuayDeparturesScreenProps {
 /** The live departures of one quay, refreshed while shown, with its traffic alerts. */
 export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
   const t = useTexts(departureScreenTexts);
-  const platform = usePlatform(quayId);
+  const lookup = usePlatform(quayId);
+  const platform = lookup.kind === 'found' ? lookup.platform : undefined;
   const [alertsShown, setAlertsShown] = useState(false);
 
   return (
@@ -38,10 +42,14 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
         backLabel={t.back}
         title={
           <>
-            {platform?.name ?? quayId}
+            {/* Never the quay's id: a neutral word until the name is known, or when it is not. */}
+            {platform?.name ?? t.stopTitle}
             {platform?.publicCode ? (
               <span className="departure-screen__code">
-                <NavigationPublicCode publicCode={platform.publicCode} />
+                <NavigationPublicCode
+                  publicCode={platform.publicCode}
+                  isBoatQuay={platform.transportMode === 'water'}
+                />
               </span>
             ) : null}
           </>
@@ -65,80 +73,132 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
         <h2 id="departures-heading" className="visually-hidden">
           {t.departuresHeading}
         </h2>
-        <QuayDepartureList quayId={quayId} />
+        <StopTimeProvider
+          quayId={quayId}
+          onlyBoarding
+          builder={(snapshot) => <QuayDepartures snapshot={snapshot} lookup={lookup} />}
+        />
       </main>
     </div>
   );
 }
 
-function QuayDepartureList({ quayId }: { readonly quayId: string }) {
-  const t = useTexts(departureScreenTexts);
-  const { stopTimeBloc } = useAppServices();
-  const source = useMemo(() => stopTimeBloc.getByPlatform(quayId), [stopTimeBloc, quayId]);
-  const state = usePollingSource(source);
+function isUnknownQuay(lookup: PlatformLookup, error: unknown): boolean {
+  return lookup.kind === 'unknown' || (error instanceof ApiException && error.code === 404);
+}
 
-  if (state.kind === 'waiting') {
-    return (
-      <p className="departure-screen__status" role="status" aria-busy="true">
-        {t.departuresLoading}
-      </p>
-    );
-  }
-  if (state.kind === 'error' && state.lastValue === undefined) {
-    const unknown = state.error instanceof ApiException && state.error.code === 404;
+/** The quay's departures as the last poll gave them, and whether the polls since have failed. */
+function QuayDepartures({
+  snapshot,
+  lookup,
+}: {
+  readonly snapshot: StopTimesSnapshot;
+  readonly lookup: PlatformLookup;
+}) {
+  const t = useTexts(departureScreenTexts);
+  const { data, error } = snapshot;
+
+  if (data === undefined) {
+    if (error === undefined) {
+      return (
+        <p className="departure-screen__status" role="status" aria-busy="true">
+          {t.departuresLoading}
+        </p>
+      );
+    }
     return (
       <p className="departure-screen__status" role="alert">
-        {unknown ? t.unknownQuay : t.departuresFailed}
+        {isUnknownQuay(lookup, error.value) ? t.unknownQuay : t.departuresFailed}
       </p>
     );
   }
-  const departures = state.kind === 'value' ? state.value : (state.lastValue ?? []);
+
+  const stale = error !== undefined;
   return (
-    <NotificationsProvider
-      builder={(snapshot) => (
-        <DepartureList
-          departures={departures}
-          alerts={snapshot.state === 'active' ? snapshot.data : []}
+    <>
+      <StaleNotice stale={stale} sinceMs={snapshot.dataReceivedAtMs} />
+      {data.length === 0 ? (
+        <p className="departure-screen__status" role="status">
+          {isUnknownQuay(lookup, error?.value) ? t.unknownQuay : t.noDepartures}
+        </p>
+      ) : (
+        <NotificationsProvider
+          builder={(alerts) => (
+            <DepartureList
+              departures={data}
+              alerts={alerts.state === 'active' ? alerts.data : []}
+              stale={stale}
+            />
+          )}
         />
       )}
-    />
+    </>
+  );
+}
+
+/**
+ * Says that the list on screen is what an earlier poll gave, and since when. The live region
+ * is there before it has anything to say, so that the notice is announced when it appears.
+ */
+function StaleNotice({
+  stale,
+  sinceMs,
+}: {
+  readonly stale: boolean;
+  readonly sinceMs: number | undefined;
+}) {
+  const t = useTexts(departureScreenTexts);
+  return (
+    <div role="status" className={stale ? 'departure-screen__stale' : undefined}>
+      {stale
+        ? sinceMs === undefined
+          ? t.departuresStaleSinceUnknown
+          : t.departuresStale(formatHHMM(new Date(sinceMs)))
+        : null}
+    </div>
+  );
+}
+
+/** A row at the default text size: 56 px and its 1 px rule. */
+const kDepartureRowHeight = 57;
+
+function isCancelled(stopTime: StopTime, alerts: readonly Notification[]): boolean {
+  const tripId = stopTime.tripDateId?.tripId;
+  return (
+    tripId !== undefined &&
+    filterNotifications(alerts, { includeGlobal: false, tripId }).some(
+      (alert) => alert.isCancellation,
+    )
   );
 }
 
 function DepartureList({
   departures,
   alerts,
+  stale,
 }: {
   readonly departures: readonly StopTime[];
   readonly alerts: readonly Notification[];
+  readonly stale: boolean;
 }) {
-  const t = useTexts(departureScreenTexts);
-  if (departures.length === 0) {
-    return (
-      <p className="departure-screen__status" role="status">
-        {t.noDepartures}
-      </p>
-    );
-  }
   return (
-    <ul className="departure-list" aria-live="off">
-      {departures.map((stopTime, index) => {
-        const tripId = stopTime.tripDateId?.tripId;
-        const cancelled =
-          tripId !== undefined &&
-          filterNotifications(alerts, { includeGlobal: false, tripId }).some(
-            (alert) => alert.isCancellation,
-          );
-        return (
-          <DepartureRow
-            key={stopTime.id}
-            stopTime={stopTime}
-            isFirst={index === 0}
-            cancelled={cancelled}
-          />
-        );
-      })}
-    </ul>
+    <VirtualList
+      className="departure-list"
+      aria-labelledby="departures-heading"
+      aria-live="off"
+      items={departures}
+      estimatedRowHeight={kDepartureRowHeight}
+      itemKey={(stopTime) => stopTime.id}
+      renderItem={(stopTime, index, props) => (
+        <DepartureRow
+          itemProps={props}
+          stopTime={stopTime}
+          isFirst={index === 0}
+          cancelled={isCancelled(stopTime, alerts)}
+          showRealTime={!stale}
+        />
+      )}
+    />
   );
 }
 
@@ -152,12 +212,31 @@ function QuayAlerts({ quayId }: { readonly quayId: string }) {
       <NotificationsProvider
         includeGlobal
         stopId={quayId}
-        builder={(snapshot) => (
-          <QuayAlertList alerts={snapshot.state === 'active' ? snapshot.data : []} />
-        )}
+        builder={(snapshot) => <QuayAlertPanel snapshot={snapshot} />}
       />
     </section>
   );
+}
+
+function QuayAlertPanel({ snapshot }: { readonly snapshot: NotificationsSnapshot }) {
+  const t = useTexts(departureScreenTexts);
+  switch (snapshot.state) {
+    case 'waiting':
+      return (
+        <p className="quay-alerts__empty" role="status" aria-busy="true">
+          {t.alertsLoading}
+        </p>
+      );
+    case 'done':
+      // Not "no messages": the messages could not be loaded, and there may be some.
+      return (
+        <p className="quay-alerts__empty" role="alert">
+          {t.alertsFailed}
+        </p>
+      );
+    case 'active':
+      return <QuayAlertList alerts={snapshot.data} />;
+  }
 }
 
 /** The alerts shown count as read once they are on screen. */

@@ -1,12 +1,17 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import type { Platform } from '../../transit_api/domain/platform';
+import { VirtualList } from '../../app/ui/virtual_list';
+import { kTimeEstimateTick } from '../time_estimate';
 import { usePlatforms } from './use_platforms';
 import './departure_screens.css';
 
 const collator = new Intl.Collator('nb');
+
+/** A row's height at the default text size: 48 px and its 1 px rule. */
+const kQuayRowHeight = 49;
 
 function sortedByName(platforms: readonly Platform[]): readonly Platform[] {
   return [...platforms].sort(
@@ -51,18 +56,29 @@ export function QuayList() {
           {t.quayListLoading}
         </p>
       ) : state.kind === 'failed' ? (
-        <div role="alert">
-          <p>{t.quayListFailed}</p>
-          <button type="button" className="q-button-outlined" onClick={retry}>
+        <div className="quay-list__failure">
+          <p role="alert">{t.quayListFailed}</p>
+          <RetryCountdown retryAtMs={state.retryAtMs} retrying={state.retrying} />
+          <button
+            type="button"
+            className="q-button-outlined-small quay-list__retry"
+            onClick={retry}
+            disabled={state.retrying}
+          >
             {t.quayListRetry}
           </button>
         </div>
       ) : shown.length === 0 ? (
         <p role="status">{t.quayListEmpty}</p>
       ) : (
-        <ul className="quay-list__items">
-          {shown.map((platform) => (
-            <li key={platform.id}>
+        <VirtualList
+          className="quay-list__items"
+          aria-labelledby="quay-list-title"
+          items={shown}
+          estimatedRowHeight={kQuayRowHeight}
+          itemKey={(platform) => platform.id}
+          renderItem={(platform, _index, props) => (
+            <li {...props}>
               <a
                 href={`/quay/${encodeURIComponent(platform.id)}`}
                 className="quay-list__item"
@@ -73,13 +89,35 @@ export function QuayList() {
               >
                 <span className="quay-list__name">{platform.name}</span>
                 {platform.publicCode ? (
-                  <span className="quay-list__code">{t.platformCode(platform.publicCode)}</span>
+                  <span className="quay-list__code">
+                    {platform.transportMode === 'water'
+                      ? t.boatQuayCode(platform.publicCode)
+                      : t.platformCode(platform.publicCode)}
+                  </span>
                 ) : null}
               </a>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       )}
     </section>
   );
+}
+
+/**
+ * When the next automatic attempt comes, counted down on the shared one-second tick. Not a
+ * live region: the failure above it is announced once, the seconds are not.
+ */
+function RetryCountdown({
+  retryAtMs,
+  retrying,
+}: {
+  readonly retryAtMs: number;
+  readonly retrying: boolean;
+}) {
+  const t = useTexts(departureScreenTexts);
+  const [nowMs, setNowMs] = useState(Date.now);
+  useEffect(() => kTimeEstimateTick.subscribe(() => setNowMs(Date.now())), []);
+  const seconds = Math.max(1, Math.ceil((retryAtMs - nowMs) / 1000));
+  return <p>{retrying ? t.quayListRetrying : t.quayListRetryIn(seconds)}</p>;
 }

@@ -38,6 +38,11 @@ export interface TimeEstimateProps {
    * of its own, so that it can be reached from the keyboard and by screen readers.
    */
   readonly toggleIsButton?: boolean;
+  /**
+   * False while the live data behind the time could not be refreshed: the time stays, but the
+   * dot that vouches for it being live does not.
+   */
+  readonly showRealTime?: boolean;
 }
 
 interface Latest {
@@ -65,6 +70,7 @@ export function TimeEstimate({
   theme,
   onTap,
   toggleIsButton = false,
+  showRealTime = true,
 }: TimeEstimateProps) {
   const localizations = useAppLocalizations();
   const t = localizations.group(departuresTexts);
@@ -127,7 +133,7 @@ export function TimeEstimate({
   return (
     <span className="time-estimate">
       <span className="time-estimate__row">
-        {display.isRealTime && <RealTimePulse />}
+        {display.isRealTime && showRealTime && <RealTimePulse />}
         {display.tappable && toggleIsButton ? (
           <button
             type="button"

@@ -39,4 +39,10 @@ export const departuresTexts = defineTexts({
     en: (publicCode: string) => `Platform ${publicCode}`,
     sample: ['A'],
   },
+  /** The same for a boat quay: a quay, not a platform. */
+  boatQuaySign: {
+    nb: (publicCode: string) => `Kai ${publicCode}`,
+    en: (publicCode: string) => `Quay ${publicCode}`,
+    sample: ['3'],
+  },
 });

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { VirtualList } from './virtual_list';
+import { computeVirtualWindow } from './virtual_window';
+
+describe('computeVirtualWindow', () => {
+  const base = { count: 1000, rowHeight: 50, viewportHeight: 800, overscanPx: 200 };
+  it.each([
+    { name: 'list top on screen', viewportTop: 0, start: 0, end: 20 },
+    { name: 'scrolled into the middle', viewportTop: 5000, start: 96, end: 120 },
+    { name: 'a part row at the edge counts', viewportTop: 5025, start: 96, end: 121 },
+    { name: 'end of the list', viewportTop: 49_500, start: 986, end: 1000 },
+    { name: 'scrolled past the list', viewportTop: 80_000, start: 1000, end: 1000 },
+    { name: 'list far below the screen', viewportTop: -3000, start: 0, end: 0 },
+    { name: 'list just below the screen edge', viewportTop: -900, start: 0, end: 2 },
+  ])('$name', ({ viewportTop, start, end }) => {
+    expect(computeVirtualWindow({ ...base, viewportTop })).toEqual({ start, end });
+  });
+
+  it('renders every row of an empty or unmeasurable list', () => {
+    expect(computeVirtualWindow({ ...base, count: 0, viewportTop: 0 })).toEqual({
+      start: 0,
+      end: 0,
+    });
+    expect(computeVirtualWindow({ ...base, rowHeight: 0, viewportTop: 0 })).toEqual({
+      start: 0,
+      end: 1000,
+    });
+  });
+});
+
+/** Where the list's top stands below the page's top; the page is scrolled by `scrollY`. */
+const kListOffset = 300;
+let scrollY = 0;
+let resizeCallbacks: Array<(entries: Array<{ contentRect: { height: number } }>) => void> = [];
+
+class FakeResizeObserver {
+  constructor(callback: (entries: Array<{ contentRect: { height: number } }>) => void) {
+    resizeCallbacks.push(callback);
+  }
+  observe() {}
+  disconnect() {}
+}
+
+const items = Array.from({ length: 1000 }, (_, index) => `Stop ${index + 1}`);
+
+function renderList(overscanPx = 200) {
+  return render(
+    <VirtualList
+      aria-label="Stops"
+      items={items}
+      estimatedRowHeight={50}
+      overscanPx={overscanPx}
+      itemKey={(item) => item}
+      renderItem={(item, _index, props) => (
+        <li {...props}>
+          <a href={`#${item}`}>{item}</a>
+        </li>
+      )}
+    />,
+  );
+}
+
+async function scrollTo(y: number) {
+  scrollY = y;
+  await act(async () => {
+    window.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(20);
+  });
+}
+
+const shownRows = () =>
+  screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')));
+
+describe('VirtualList', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    scrollY = 0;
+    resizeCallbacks = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: kListOffset - scrollY }) as DOMRect,
+    );
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('renders the rows on screen and the margin, in a list that keeps its full height', async () => {
+    renderList();
+    // The screen shows the list's first 500 px: rows 1-10, and 200 px more below.
+    expect(shownRows()).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+
+    await scrollTo(5300);
+    const list = screen.getByRole('list', { name: 'Stops' });
+    const rows = screen.getAllByRole('listitem');
+    expect(shownRows()).toEqual(Array.from({ length: 24 }, (_, i) => i + 97));
+    expect(rows.every((row) => row.getAttribute('aria-setsize') === '1000')).toBe(true);
+    expect(list.style.paddingTop).toBe(`${96 * 50}px`);
+    expect(list.style.paddingBottom).toBe(`${(1000 - 120) * 50}px`);
+  });
+
+  it('keeps the focused row and its element while the row stays in the window', async () => {
+    renderList();
+    await scrollTo(5300);
+    const link = screen.getByRole('link', { name: 'Stop 110' });
+    link.focus();
+    fireEvent.focus(link);
+    await scrollTo(5400);
+    expect(shownRows()[0]).toBe(99);
+    expect(document.activeElement).toBe(link);
+    expect(screen.getByRole('link', { name: 'Stop 110' })).toBe(link);
+  });
+
+  it('keeps a focused row rendered in its place when the page scrolls it out of the window', async () => {
+    renderList();
+    await scrollTo(5300);
+    const link = screen.getByRole('link', { name: 'Stop 100' });
+    link.focus();
+    fireEvent.focus(link);
+
+    await scrollTo(20_300);
+    expect(document.activeElement).toBe(link);
+    const list = screen.getByRole('list', { name: 'Stops' });
+    const shown = shownRows();
+    expect(shown[0]).toBe(100);
+    expect(shown.slice(1)).toEqual(Array.from({ length: 24 }, (_, i) => i + 397));
+    // Padding and the gap's margin stand in for every row not rendered.
+    const firstOfWindow = screen.getByRole('link', { name: 'Stop 397' }).parentElement!;
+    const stoodIn =
+      parseFloat(list.style.paddingTop) +
+      parseFloat(firstOfWindow.style.marginTop) +
+      parseFloat(list.style.paddingBottom);
+    expect(stoodIn).toBe((1000 - shown.length) * 50);
+
+    // Once focus leaves the list, the row goes with the rest.
+    fireEvent.blur(link, { relatedTarget: null });
+    await scrollTo(20_400);
+    expect(shownRows()[0]).toBe(399);
+  });
+
+  it('keeps the focused row when a refreshed list moves it to another place', async () => {
+    const view = renderList();
+    await scrollTo(5300);
+    const link = screen.getByRole('link', { name: 'Stop 100' });
+    link.focus();
+    fireEvent.focus(link);
+    await scrollTo(20_300);
+    // The first ten rows have left the list: the focused row is now the 90th.
+    view.rerender(
+      <VirtualList
+        aria-label="Stops"
+        items={items.slice(10)}
+        estimatedRowHeight={50}
+        overscanPx={200}
+        itemKey={(item) => item}
+        renderItem={(item, _index, props) => (
+          <li {...props}>
+            <a href={`#${item}`}>{item}</a>
+          </li>
+        )}
+      />,
+    );
+    expect(screen.getByRole('link', { name: 'Stop 100' })).toBe(link);
+    expect(document.activeElement).toBe(link);
+    expect(link.parentElement!.getAttribute('aria-posinset')).toBe('90');
+  });
+
+  it('places rows by the height they are rendered at, not the estimate', async () => {
+    renderList();
+    await scrollTo(5300);
+    // At 200 % text the rows are twice as tall: 24 rendered rows make 2,400 px.
+    act(() => resizeCallbacks.forEach((callback) => callback([{ contentRect: { height: 2400 } }])));
+    await scrollTo(5300);
+    expect(shownRows()[0]).toBe(49);
+    expect(screen.getByRole('list', { name: 'Stops' }).style.paddingTop).toBe(`${48 * 100}px`);
+  });
+
+  it('follows a list that shrinks under the window', async () => {
+    const view = renderList();
+    await scrollTo(20_300);
+    view.rerender(
+      <VirtualList
+        aria-label="Stops"
+        items={items.slice(0, 5)}
+        estimatedRowHeight={50}
+        overscanPx={200}
+        itemKey={(item) => item}
+        renderItem={(item, _index, props) => <li {...props}>{item}</li>}
+      />,
+    );
+    await scrollTo(0);
+    expect(shownRows()).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      screen.getAllByRole('listitem').every((row) => row.getAttribute('aria-setsize') === '5'),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,188 @@
+import { Fragment, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, FocusEvent, HTMLAttributes, Key, ReactElement } from 'react';
+import { computeVirtualWindow, type VirtualWindow } from './virtual_window';
+
+/** What a rendered row must carry on its `<li>`: its place in the whole list, for screen readers. */
+export interface VirtualItemProps {
+  readonly 'aria-setsize': number;
+  readonly 'aria-posinset': number;
+  readonly 'data-index': number;
+  readonly style?: CSSProperties;
+}
+
+export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLUListElement>, 'children'> {
+  readonly items: readonly T[];
+  /** A row's height in CSS pixels at the default text size; corrected from what is rendered. */
+  readonly estimatedRowHeight: number;
+  /** How far beyond the screen rows are kept, above and below, in CSS pixels. */
+  readonly overscanPx?: number;
+  readonly itemKey: (item: T, index: number) => Key;
+  /** Renders one row as an `<li>` that spreads `props` onto itself. */
+  readonly renderItem: (item: T, index: number, props: VirtualItemProps) => ReactElement;
+}
+
+const kDefaultOverscanPx = 800;
+
+/** Rows a first render shows before anything is measured: a tall phone's screen and a margin. */
+function initialWindow(count: number, rowHeight: number, overscanPx: number): VirtualWindow {
+  const height = typeof window === 'undefined' ? 900 : window.innerHeight;
+  return computeVirtualWindow({
+    count,
+    rowHeight,
+    viewportTop: 0,
+    viewportHeight: height,
+    overscanPx,
+  });
+}
+
+/**
+ * A list that renders only the rows on screen and a margin around them, in the page's own
+ * scroll. The rows outside the window are stood in for by the list's padding, so the page
+ * keeps its full height and its scroll bar. A row that holds the keyboard focus stays rendered
+ * wherever the page scrolls, so focus never falls back to the page.
+ *
+ * Rows are placed by one height for all: the estimate at first, then the average of what is
+ * rendered, taken when the list's own size changes (one observer for the whole list). The
+ * page's scroll is read once a frame at most.
+ */
+export function VirtualList<T>({
+  items,
+  estimatedRowHeight,
+  overscanPx = kDefaultOverscanPx,
+  itemKey,
+  renderItem,
+  onFocus,
+  onBlur,
+  style,
+  ...listProps
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
+  const [range, setRange] = useState(() =>
+    initialWindow(items.length, estimatedRowHeight, overscanPx),
+  );
+  // By key, so that a row keeps its focus when a refreshed list moves it to another index.
+  const [focusedKey, setFocusedKey] = useState<Key | undefined>(undefined);
+  const count = items.length;
+
+  const update = useCallback(() => {
+    const element = list.current;
+    if (element === null) return;
+    const top = element.getBoundingClientRect().top;
+    const next = computeVirtualWindow({
+      count,
+      rowHeight,
+      viewportTop: -top,
+      viewportHeight: window.innerHeight,
+      overscanPx,
+    });
+    setRange((current) =>
+      current.start === next.start && current.end === next.end ? current : next,
+    );
+  }, [count, rowHeight, overscanPx]);
+
+  useLayoutEffect(() => {
+    update();
+    let frame: number | undefined;
+    const onScroll = () => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        update();
+      });
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [update]);
+
+  // The window may extend past a list that has shrunk (a narrower search, a new poll).
+  const start = Math.min(range.start, count);
+  const end = Math.min(Math.max(range.end, start), count);
+  const focusedAt =
+    focusedKey === undefined
+      ? -1
+      : items.findIndex((item, index) => itemKey(item, index) === focusedKey);
+  const focusedOutside =
+    focusedAt >= 0 && (focusedAt < start || focusedAt >= end) ? focusedAt : undefined;
+
+  const rendered: number[] = [];
+  if (focusedOutside !== undefined && focusedOutside < start) rendered.push(focusedOutside);
+  for (let index = start; index < end; index++) rendered.push(index);
+  if (focusedOutside !== undefined && focusedOutside >= end) rendered.push(focusedOutside);
+
+  // Rows stood in for: before the first rendered row, after the last, and the gap between a
+  // focused row kept outside the window and the window.
+  const first = rendered[0] ?? 0;
+  const last = rendered.length === 0 ? -1 : rendered[rendered.length - 1]!;
+  const gapRows =
+    focusedOutside === undefined
+      ? 0
+      : focusedOutside < start
+        ? start - focusedOutside - 1
+        : focusedOutside - end;
+  const gapBefore =
+    focusedOutside === undefined ? -1 : focusedOutside < start ? start : focusedOutside;
+
+  const latest = useRef({ renderedCount: rendered.length, gapPx: gapRows * rowHeight });
+  latest.current = { renderedCount: rendered.length, gapPx: gapRows * rowHeight };
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const { renderedCount, gapPx } = latest.current;
+      if (entry === undefined || renderedCount === 0) return;
+      const measured = (entry.contentRect.height - gapPx) / renderedCount;
+      if (!(measured > 0)) return;
+      setRowHeight((current) => (Math.abs(current - measured) < 0.5 ? current : measured));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const handleFocus = (event: FocusEvent<HTMLUListElement>) => {
+    onFocus?.(event);
+    const row = (event.target as Element).closest('[data-index]');
+    const index = row === null ? Number.NaN : Number(row.getAttribute('data-index'));
+    const item = Number.isInteger(index) ? items[index] : undefined;
+    setFocusedKey(item === undefined ? undefined : itemKey(item, index));
+  };
+  const handleBlur = (event: FocusEvent<HTMLUListElement>) => {
+    onBlur?.(event);
+    const next = event.relatedTarget as Node | null;
+    if (next === null || !event.currentTarget.contains(next)) setFocusedKey(undefined);
+  };
+
+  return (
+    <ul
+      ref={list}
+      {...listProps}
+      style={{
+        ...style,
+        paddingTop: first * rowHeight,
+        paddingBottom: Math.max(0, count - last - 1) * rowHeight,
+      }}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+    >
+      {rendered.map((index) => {
+        const item = items[index]!;
+        const props: VirtualItemProps = {
+          'aria-setsize': count,
+          'aria-posinset': index + 1,
+          'data-index': index,
+          ...(index === gapBefore && gapRows > 0
+            ? { style: { marginTop: gapRows * rowHeight } }
+            : {}),
+        };
+        return <Fragment key={itemKey(item, index)}>{renderItem(item, index, props)}</Fragment>;
+      })}
+    </ul>
+  );
+}

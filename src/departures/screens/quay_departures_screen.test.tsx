@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { MemoryPageHistory } from '../../platform/navigation';
+import { PlatformDictionary } from '../../transit_api/dictionaries';
+import { LatLng, Platform } from '../../transit_api/domain/index';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { ApiException } from '../../transit_api/utils/api_exception';
+import {
+  DepartureTestScope,
+  departureTestServices,
+} from '../providers/testing/departure_test_services';
+import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
+import { QuayDeparturesScreen } from './quay_departures_screen';
+import { QuayList } from './quay_list';
+
+const kQuayId = 'NSR:Quay:1';
+
+const kaia = new Platform({
+  id: '1001',
+  nsrId: kQuayId,
+  externalId: undefined,
+  stopPlaceId: 'NSR:StopPlace:1',
+  name: 'Kaia',
+  transportMode: 'bus',
+  publicCode: 'A',
+  position: new LatLng(58.9, 3.2),
+});
+
+let services: ReturnType<typeof departureTestServices>;
+let dictionaryAnswers: Array<() => Promise<PlatformDictionary>>;
+let dictionaryCalls: number;
+
+function installDictionary(...answers: Array<() => Promise<PlatformDictionary>>) {
+  dictionaryAnswers = answers;
+}
+const known = () => Promise.resolve(new PlatformDictionary([kaia]));
+const withoutTheQuay = () => Promise.resolve(new PlatformDictionary([]));
+const failing = () => Promise.reject(new ApiException(503, 'Service unavailable'));
+const hanging = () => new Promise<PlatformDictionary>(() => {});
+
+function Surroundings({ children }: { readonly children: ReactNode }) {
+  return (
+    <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+      <AppNavigatorScope history={new MemoryPageHistory(`/quay/${kQuayId}`)}>
+        {() => <DepartureTestScope services={services.services}>{children}</DepartureTestScope>}
+      </AppNavigatorScope>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+  services = departureTestServices();
+  dictionaryCalls = 0;
+  installDictionary(known);
+  MApiClient.instance = {
+    getPlatformDictionary: () => {
+      dictionaryCalls++;
+      const next =
+        dictionaryAnswers.length > 1 ? dictionaryAnswers.shift()! : dictionaryAnswers[0]!;
+      return next();
+    },
+  } as unknown as MApiClient;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the quay screen title', () => {
+  it.each([
+    { name: 'while the stop list loads', answer: hanging, title: 'Holdeplass' },
+    { name: 'when the stop list fails', answer: failing, title: 'Holdeplass' },
+    { name: 'for a quay not in the stop list', answer: withoutTheQuay, title: 'Holdeplass' },
+    { name: 'for a known quay', answer: known, title: 'Kaia' },
+  ])('$name is "$title", never the id', async ({ answer, title }) => {
+    installDictionary(answer);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading.textContent?.startsWith(title)).toBe(true);
+    expect(heading.textContent).not.toContain(kQuayId);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+});
+
+describe('the quay screen departures', () => {
+  it.each([
+    {
+      name: 'a quay no longer in the register',
+      answer: withoutTheQuay,
+      text: 'Holdeplassen er ikke lenger i holdeplassregisteret',
+    },
+    {
+      name: 'a known quay with nothing left today',
+      answer: known,
+      text: 'Ingen flere avganger i dag.',
+    },
+  ])('an empty answer for $name says "$text"', async ({ answer, text }) => {
+    installDictionary(answer);
+    services.client.script(kQuayId, []);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('lists only the calls where travellers board', async () => {
+    services.client.script(kQuayId, [
+      stopTimeFixture({
+        id: 'a',
+        destination: 'Bergmoen',
+        scheduleDepartureTime: minutesFromNow(20),
+      }),
+      stopTimeFixture({
+        id: 'b',
+        destination: 'Endestasjon',
+        boarding: false,
+        scheduleArrivalTime: minutesFromNow(25),
+      }),
+    ]);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    const rows = screen.getAllByTestId('departure-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('Bergmoen')]);
+    expect(rows[0]!.getAttribute('aria-setsize')).toBe('1');
+  });
+
+  it('says when the list could not be updated, with the dots off, and recovers by itself', async () => {
+    const live = stopTimeFixture({
+      id: 'a',
+      destination: 'Bergmoen',
+      scheduleDepartureTime: minutesFromNow(30),
+      expectedDepartureTime: minutesFromNow(31),
+    });
+    const outage = new ApiException(503, 'Service unavailable');
+    services.client.script(kQuayId, [live], ...Array.from({ length: 9 }, () => outage), [live]);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    const notice = () =>
+      screen
+        .getAllByRole('status')
+        .map((element) => element.textContent)
+        .join('');
+    expect(screen.getAllByTestId('real-time-pulse')).toHaveLength(1);
+    expect(notice()).toBe('');
+
+    // Polls fail from 12:00:10; a minute later the list no longer passes for live.
+    await advance(72_000);
+    expect(notice()).toContain('Klarte ikke å oppdatere avgangene siden');
+    expect(notice()).toMatch(/siden \d\d:\d\d\./);
+    expect(screen.queryAllByTestId('real-time-pulse')).toHaveLength(0);
+    expect(screen.getAllByTestId('departure-row')).toHaveLength(1);
+
+    await advance(30_000);
+    expect(notice()).toBe('');
+    expect(screen.getAllByTestId('real-time-pulse')).toHaveLength(1);
+  });
+});
+
+describe('the quay alert panel', () => {
+  it.each([
+    {
+      name: 'could not be loaded',
+      answers: [new Error('bad body')],
+      text: 'Klarte ikke å hente meldingene',
+    },
+    {
+      name: 'loaded with none for the quay',
+      answers: [[]],
+      text: 'Ingen meldinger for denne holdeplassen.',
+    },
+  ])('says so when the alerts $name', async ({ answers, text }) => {
+    services.alerts.answers = answers;
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: /Vis meldinger for holdeplassen/ }));
+    // The envelope polled first; the panel hears the next attempt, a back-off later.
+    await advance(1_500);
+    expect(
+      screen.getByRole('region', { name: 'Meldinger for holdeplassen' }).textContent,
+    ).toContain(text);
+  });
+});
+
+describe('the stop list', () => {
+  it('tries again by itself, waiting longer each time, and says when', async () => {
+    installDictionary(failing, failing, known);
+    render(
+      <Surroundings>
+        <QuayList />
+      </Surroundings>,
+    );
+    await advance(0);
+    expect(screen.getByRole('alert').textContent).toContain('Klarte ikke å hente holdeplassene');
+    expect(screen.getByText('Nytt forsøk om 2 s.')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Prøv igjen' });
+    expect(button.className).toContain('q-button-outlined-small');
+
+    await advance(2_000);
+    expect(dictionaryCalls).toBe(2);
+    expect(screen.getByText('Nytt forsøk om 4 s.')).toBeTruthy();
+    await advance(3_000);
+    expect(dictionaryCalls).toBe(2);
+    await advance(1_000);
+    expect(dictionaryCalls).toBe(3);
+    expect(screen.getByRole('link', { name: /Kaia/ })).toBeTruthy();
+  });
+
+  it('tries at once on "Prøv igjen", and starts the waits over', async () => {
+    installDictionary(failing, failing, failing, known);
+    render(
+      <Surroundings>
+        <QuayList />
+      </Surroundings>,
+    );
+    await advance(2_000);
+    expect(screen.getByText('Nytt forsøk om 4 s.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Prøv igjen' }));
+    await advance(0);
+    expect(dictionaryCalls).toBe(3);
+    expect(screen.getByText('Nytt forsøk om 2 s.')).toBeTruthy();
+    await advance(2_000);
+    expect(screen.getByRole('link', { name: /Kaia/ })).toBeTruthy();
+  });
+});
