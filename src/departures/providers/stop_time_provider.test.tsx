@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ApiException } from '../../transit_api/utils/api_exception';
-import { TripDateId } from '../../transit_api/domain/index';
+import { TripDateId, type StopTime } from '../../transit_api/domain/index';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import {
   StopTimeProvider,
@@ -107,17 +107,19 @@ describe('StopTimeProvider', () => {
 
   it('keeps the last list through an outage, with the failure once it is held no longer, until a list comes again', async () => {
     const outage = new ApiException(503, 'Service unavailable');
-    const failures = Array.from({ length: 8 }, () => outage);
-    services.client.script('NSR:Quay:1', quayCalls, ...failures, [
-      stopTimeFixture({ id: 'dep-3' }),
-    ]);
+    // Failing polls are retried on their own back-off: the outage lasts as long as the switch
+    // says, however many calls it takes.
+    let answer: () => Promise<readonly StopTime[]> = () => Promise.resolve(quayCalls);
+    services.client.script('NSR:Quay:1', () => answer());
     renderProvider({ quayId: 'NSR:Quay:1', onlyBoarding: true });
     await advance(0);
-    // Failing from 10 s on; a short outage is kept from the view for a minute.
+    answer = () => Promise.reject(outage);
+    // A short outage is kept from the view for a minute.
     await advance(60_000);
     expect(shown()).toBe('active [dep-1,dep-2] at=1000');
     await advance(12_000);
     expect(shown()).toBe(`active [dep-1,dep-2] at=1000 error=${String(outage)}`);
+    answer = () => Promise.resolve([stopTimeFixture({ id: 'dep-3' })]);
     clockMs = 91_000;
     await advance(24_000);
     expect(shown()).toBe('active [dep-3] at=91000');

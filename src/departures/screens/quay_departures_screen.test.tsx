@@ -154,7 +154,12 @@ describe('the quay screen departures', () => {
       expectedDepartureTime: minutesFromNow(31),
     });
     const outage = new ApiException(503, 'Service unavailable');
-    services.client.script(kQuayId, [live], ...Array.from({ length: 9 }, () => outage), [live]);
+    // Failing polls are retried on their own back-off: the outage lasts as long as the switch
+    // says, however many calls it takes.
+    let failing = false;
+    services.client.script(kQuayId, () =>
+      failing ? Promise.reject(outage) : Promise.resolve([live]),
+    );
     render(
       <Surroundings>
         <QuayDeparturesScreen quayId={kQuayId} />
@@ -169,13 +174,15 @@ describe('the quay screen departures', () => {
     expect(screen.getAllByTestId('real-time-pulse')).toHaveLength(1);
     expect(notice()).toBe('');
 
-    // Polls fail from 12:00:10; a minute later the list no longer passes for live.
+    // Polls fail from here; a minute later the list no longer passes for live.
+    failing = true;
     await advance(72_000);
     expect(notice()).toContain('Klarte ikke å oppdatere avgangene siden');
     expect(notice()).toMatch(/siden \d\d:\d\d\./);
     expect(screen.queryAllByTestId('real-time-pulse')).toHaveLength(0);
     expect(screen.getAllByTestId('departure-row')).toHaveLength(1);
 
+    failing = false;
     await advance(30_000);
     expect(notice()).toBe('');
     expect(screen.getAllByTestId('real-time-pulse')).toHaveLength(1);
