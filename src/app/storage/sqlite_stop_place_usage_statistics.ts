@@ -1,0 +1,144 @@
+import {
+  openDatabase,
+  type Database,
+  type OpenDatabaseOptions,
+  type SqlCommand,
+} from '../../platform/sqlite';
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../lifecycle/error_reporting';
+import { StopPlaceSession } from './stop_place_session';
+import type { StopPlaceUsageStatisticsDao } from './stop_place_usage_statistics_dao';
+
+export const kUsageDatabaseName = 'runvise.db';
+export const kUsageDatabaseVersion = 4;
+
+const kSessions = 'stop_place_sessions';
+const kPlatformPreferences = 'platform_preferences';
+const kCreateSessions =
+  'CREATE TABLE stop_place_sessions (id INTEGER PRIMARY KEY, stop_place_id CHAR(36), duration DOUBLE, did_select_platform BOOLEAN, did_select_journey BOOLEAN, date_logged DATE)';
+const kCreatePlatformPreferences =
+  'CREATE TABLE platform_preferences (id CHAR(36) PRIMARY KEY, name TEXT)';
+/** Only the newest rows are read; the table itself is never pruned. */
+const kMaxSessionRows = 500;
+
+export const usageDatabaseOptions: OpenDatabaseOptions = {
+  version: kUsageDatabaseVersion,
+  onCreate: async (db) => {
+    await db.execute(kCreateSessions);
+    await db.execute(kCreatePlatformPreferences);
+  },
+  onUpgrade: async (db, oldVersion, newVersion) => {
+    // Version 1 had the sessions only; versions 2 and 3 changed nothing that shows here.
+    if (newVersion >= 2 && oldVersion < 2) await db.execute(kCreatePlatformPreferences);
+  },
+};
+
+export interface SqliteStopPlaceUsageStatisticsOptions {
+  readonly openDatabase?: (name: string, options: OpenDatabaseOptions) => Promise<Database>;
+  readonly errorReporting?: ErrorReporting;
+  readonly now?: () => Date;
+}
+
+/**
+ * The usage store in the SQLite file "runvise.db". The file opens on first use (the
+ * platform holds that back until the page is idle after its first paint) and stays open;
+ * a failed open is not kept, so the next use tries again.
+ */
+export class SqliteStopPlaceUsageStatistics implements StopPlaceUsageStatisticsDao {
+  private database: Promise<Database> | undefined;
+  private readonly open: (name: string, options: OpenDatabaseOptions) => Promise<Database>;
+  private readonly reporting: ErrorReporting | undefined;
+  private readonly now: () => Date;
+  private customNamesRead = false;
+
+  constructor(options: SqliteStopPlaceUsageStatisticsOptions = {}) {
+    this.open = options.openDatabase ?? openDatabase;
+    this.reporting = options.errorReporting;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  async insertSession(session: StopPlaceSession): Promise<number> {
+    const db = await this.db();
+    return db.insert(kSessions, session.toMap(), { conflict: 'replace' });
+  }
+
+  async getSessions(): Promise<StopPlaceSession[]> {
+    const db = await this.db();
+    const rows = await db.query(`SELECT * FROM ${kSessions} ORDER BY id DESC LIMIT ?`, [
+      kMaxSessionRows,
+    ]);
+    const now = this.now();
+    return rows
+      .filter((row) => row['stop_place_id'] != null)
+      .map((row) => StopPlaceSession.fromMap(row))
+      .filter((session) => session.isRecent(now));
+  }
+
+  async getScoreboard(): Promise<Map<string, number>> {
+    try {
+      const sessions = await this.getSessions();
+      const now = this.now();
+      const scores = new Map<string, number>();
+      for (const session of sessions) {
+        scores.set(
+          session.stopPlaceId,
+          (scores.get(session.stopPlaceId) ?? 0.0) + session.score(now),
+        );
+      }
+      return scores;
+    } catch (error) {
+      recordErrorSafely(
+        this.reporting ?? errorReporting(),
+        error,
+        stackOf(error),
+        'getScoreboard()',
+      );
+      return new Map();
+    }
+  }
+
+  async loadCustomNamesMap(): Promise<Map<string, string>> {
+    const db = await this.db();
+    const rows = await db.query(`SELECT id, name FROM ${kPlatformPreferences}`);
+    this.customNamesRead = true;
+    const names = new Map<string, string>();
+    for (const row of rows) {
+      const id = row['id'];
+      const name = row['name'];
+      if (typeof id === 'string' && typeof name === 'string') names.set(id, name);
+    }
+    return names;
+  }
+
+  async setCustomPlatformNames(names: ReadonlyMap<string, string>): Promise<void> {
+    // Taken at the call: the caller's map was built from what it had seen by then.
+    const replaceAll = this.customNamesRead;
+    const db = await this.db();
+    // One batch is one transaction: a failure part-way leaves the names as they were.
+    const commands: SqlCommand[] = [];
+    if (replaceAll) commands.push({ kind: 'delete', table: kPlatformPreferences });
+    for (const [id, name] of names) {
+      commands.push({
+        kind: 'insert',
+        table: kPlatformPreferences,
+        values: { id, name },
+        conflict: 'replace',
+      });
+    }
+    if (commands.length > 0) await db.batch(commands);
+  }
+
+  private db(): Promise<Database> {
+    this.database ??= this.open(kUsageDatabaseName, usageDatabaseOptions).catch(
+      (error: unknown) => {
+        this.database = undefined;
+        throw error;
+      },
+    );
+    return this.database;
+  }
+}
