@@ -24,16 +24,21 @@ export interface BackendOptions {
  * inject faults without disturbing the others. The app it serves finds its services on the
  * ports next to its own.
  */
+/**
+ * Today's 12:00 in Oslo, where a "midday" backend starts its clock: a page that should agree
+ * with such a backend on what is past and what is to come installs its clock there.
+ */
+export function middayToday(): number {
+  return osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600);
+}
+
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
     const portBase =
       backendPortBase + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
-    const offset =
-      backendTime === 'midday'
-        ? osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now()
-        : 0;
+    const offset = backendTime === 'midday' ? middayToday() - Date.now() : 0;
     const backend = await startLocalBackend({
       ...backendOptions,
       portBase,

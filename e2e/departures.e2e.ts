@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 
 /** Counts the page's requests to one backend. */
@@ -176,7 +176,8 @@ test.describe('with the fleet out', () => {
     page,
     backend,
   }) => {
-    await page.clock.install();
+    // The page's clock agrees with the backend's, so the runs under way are the first rows.
+    await page.clock.install({ time: middayToday() });
     await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
     const notice = page.getByText(/Klarte ikke å oppdatere avgangene siden \d\d:\d\d/);
     await expect(page.getByTestId('real-time-pulse').first()).toBeAttached();

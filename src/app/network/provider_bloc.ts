@@ -137,6 +137,7 @@ export abstract class ProviderBloc<T> {
 
   private readonly source: BroadcastSource<JobEvent<T>>;
   private currentLastValue: T | undefined;
+  private currentLastFailure: { readonly error: unknown } | undefined;
   private pollingTimer: PollingTimerHandle | undefined;
   private chain: RetryChain | undefined;
   /** The current outage (a run of server errors) has been reported; cleared by a success. */
@@ -188,6 +189,19 @@ export abstract class ProviderBloc<T> {
     return this.currentLastValue;
   }
 
+  /**
+   * The failure delivered since the last value, if any: a view that starts listening after
+   * it was delivered can show it at once instead of waiting for the next attempt.
+   */
+  get lastFailure(): { readonly error: unknown } | undefined {
+    return this.currentLastFailure;
+  }
+
+  private publish(event: JobEvent<T>): void {
+    this.currentLastFailure = event.kind === 'E' ? { error: event.error } : undefined;
+    this.source.add(event);
+  }
+
   /** Whether the source polls now: somebody listens and the app may update data. */
   get hasListener(): boolean {
     return this.source.hasListener;
@@ -208,24 +222,24 @@ export abstract class ProviderBloc<T> {
     try {
       result = this.fromServer();
     } catch (error) {
-      this.source.add(jobError(asDelivered(error)));
+      this.publish(jobError(asDelivered(error)));
       return Promise.reject(error);
     }
     if (!isPromiseLike(result)) {
       this.currentLastValue = result;
       this.outageReported = false;
-      this.source.add(jobValue(result));
+      this.publish(jobValue(result));
       return Promise.resolve(result);
     }
     return Promise.resolve(result).then(
       (value) => {
         this.currentLastValue = value;
         this.outageReported = false;
-        this.source.add(jobValue(value));
+        this.publish(jobValue(value));
         return value;
       },
       (error: unknown) => {
-        this.source.add(jobError(asDelivered(error)));
+        this.publish(jobError(asDelivered(error)));
         throw error;
       },
     );
@@ -299,7 +313,7 @@ export abstract class ProviderBloc<T> {
     // one, say) still finds it in `lastValue`.
     if (this.source.hasListener) this.currentLastValue = value;
     this.outageReported = false;
-    this.source.add(jobValue(value));
+    this.publish(jobValue(value));
     return value;
   }
 
@@ -342,7 +356,7 @@ export abstract class ProviderBloc<T> {
     const outage = isServerOutage(error);
     // The backend said no; the next tick asks again, no retry chain.
     if (error instanceof ApiException && !outage) {
-      this.source.add(jobError(error));
+      this.publish(jobError(error));
       return undefined;
     }
     const text = String(this);
@@ -361,7 +375,7 @@ export abstract class ProviderBloc<T> {
         // The diagnostic log is best effort.
       }
     }
-    this.source.add(jobError(asDelivered(error)));
+    this.publish(jobError(asDelivered(error)));
     if (chain.ended) return undefined;
     const delayMs = await this.nextBackoff(lastBackoffMs, error);
     await chain.sleep(this.timers, delayMs);

@@ -118,7 +118,7 @@ describe('NotificationsButton of one quay', () => {
     expect(dot(menu.container)).toBeNull();
   });
 
-  it('follows a new scope, and not an equal one passed again', async () => {
+  it('follows a new scope on the one subscription it keeps, so the polling is not restarted', async () => {
     const bloc = makeBloc(['everyone', 'quay', 'boat'], alerts);
     const subscribe = vi.spyOn(bloc, 'unreadNotificationsStream');
     const view = renderButton(bloc, 'nb', quayScope);
@@ -130,6 +130,7 @@ describe('NotificationsButton of one quay', () => {
     view.rerenderWith({ includeGlobal: true, stopId: 'NSR:Quay:2' });
     await settle();
     expect(dot(view.container)).not.toBeNull();
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });
 

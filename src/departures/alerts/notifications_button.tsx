@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { alertsTexts } from '../../app/l10n/texts/alerts';
-import { useObservable } from '../../app/utils/use_observable';
 import { MailOutlineIcon } from './mail_outline_icon';
 import { useNotificationsBloc } from './notifications_bloc_context';
-import { notificationsFilterKey, type NotificationsFilter } from './notifications_filter';
+import type { NotificationsFilter } from './notifications_filter';
 import './notifications_button.css';
 
 export interface NotificationsButtonProps {
@@ -22,11 +21,17 @@ export interface NotificationsButtonProps {
  */
 export function NotificationsButton({ scope }: NotificationsButtonProps = {}) {
   const bloc = useNotificationsBloc();
-  const scopeKey = scope === undefined ? undefined : notificationsFilterKey(scope);
-  // A new but equal scope on every render must not start a new count.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the scope
-  const unread = useMemo(() => bloc.unreadNotificationsStream(scope), [bloc, scopeKey]);
-  const count = useObservable(unread, 0);
+  // One subscription for the button's life, whatever its scope: a quay's scope grows with the
+  // lines its departures bring, and listening anew each time would restart the alerts' polling.
+  // Each alert list and each read mark comes through it; the count is the scope's own.
+  const [, setRevision] = useState(0);
+  useEffect(() => {
+    const subscription = bloc
+      .unreadNotificationsStream()
+      .subscribe(() => setRevision((revision) => revision + 1));
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  const count = bloc.unreadCountOf(scope);
   const t = useTexts(alertsTexts);
   const hasUnread = count > 0;
 

@@ -142,6 +142,25 @@ describe('NotificationsProvider', () => {
     expect(shown()).toBe('active: q');
   });
 
+  it.each([
+    [
+      'a failure the bloc delivered before it came',
+      [alerts, new TypeError('broken answer')],
+      'error: broken answer',
+    ],
+    [
+      'the list again once one came after a failure',
+      [new TypeError('broken answer'), alerts],
+      'active: q',
+    ],
+  ])('starts from %s', async (_, answers, expected) => {
+    const bloc = makeBloc(answers);
+    await bloc.update().catch(() => undefined);
+    await bloc.update().catch(() => undefined);
+    renderProvider(bloc, { stopId: 'NSR:Quay:1' });
+    expect(shown()).toBe(expected);
+  });
+
   it('shows a failure, and the list again once one arrives', async () => {
     const bloc = makeBloc([new TypeError('broken answer'), alerts]);
     renderProvider(bloc, {});

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
+import type { NotificationsBloc } from './notifications_bloc';
 import { useNotificationsBloc } from './notifications_bloc_context';
 import {
   filterNotifications,
@@ -36,7 +37,15 @@ type Delivery =
   | { readonly kind: 'list'; readonly list: readonly Notification[] }
   | { readonly kind: 'error'; readonly error: unknown; readonly stack: string | undefined };
 
-function deliveryOf(list: readonly Notification[] | undefined): Delivery {
+function errorDelivery(error: unknown): Delivery {
+  return { kind: 'error', error, stack: error instanceof Error ? error.stack : undefined };
+}
+
+/** What the bloc has to show before its next event: a failure since its last list, or the list. */
+function deliveryOf(bloc: NotificationsBloc): Delivery {
+  const failure = bloc.lastFailure;
+  if (failure !== undefined) return errorDelivery(failure.error);
+  const list = bloc.lastValue;
   return list === undefined ? { kind: 'none' } : { kind: 'list', list };
 }
 
@@ -50,20 +59,14 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
   const bloc = useNotificationsBloc();
   const [delivery, setDelivery] = useState<{ bloc: typeof bloc; value: Delivery }>(() => ({
     bloc,
-    value: deliveryOf(bloc.lastValue),
+    value: deliveryOf(bloc),
   }));
 
   useEffect(() => {
-    setDelivery({ bloc, value: deliveryOf(bloc.lastValue) });
+    setDelivery({ bloc, value: deliveryOf(bloc) });
     const subscription = bloc.stream.subscribe((event) => {
       const value: Delivery =
-        event.kind === 'N'
-          ? { kind: 'list', list: event.value }
-          : {
-              kind: 'error',
-              error: event.error,
-              stack: event.error instanceof Error ? event.error.stack : undefined,
-            };
+        event.kind === 'N' ? { kind: 'list', list: event.value } : errorDelivery(event.error);
       setDelivery({ bloc, value });
     });
     return () => subscription.unsubscribe();
@@ -76,7 +79,7 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
   const stableFilter = useMemo(() => filter, [filterKey]);
 
   // A delivery of another bloc (the provider was moved under a different one) is not shown.
-  const current = delivery.bloc === bloc ? delivery.value : deliveryOf(bloc.lastValue);
+  const current = delivery.bloc === bloc ? delivery.value : deliveryOf(bloc);
   const snapshot = useMemo((): NotificationsSnapshot => {
     switch (current.kind) {
       case 'none':

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppServices } from '../../app/app_services';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
@@ -16,7 +16,9 @@ import {
   NotificationBody,
   NotificationsButton,
   NotificationsProvider,
-  filterNotifications,
+  isTripCancelled,
+  quayNotificationsFilter,
+  type NotificationsFilter,
   type NotificationsSnapshot,
 } from '../alerts';
 import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
@@ -31,10 +33,49 @@ export interface QuayDeparturesScreenProps {
 
 /** The live departures of one quay, refreshed while shown, with its traffic alerts. */
 export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
-  const t = useTexts(departureScreenTexts);
   const lookup = usePlatform(quayId);
-  const platform = lookup.kind === 'found' ? lookup.platform : undefined;
   const [alertsShown, setAlertsShown] = useState(false);
+
+  return (
+    <StopTimeProvider
+      quayId={quayId}
+      onlyBoarding
+      builder={(snapshot) => (
+        <QuayScreenBody
+          quayId={quayId}
+          lookup={lookup}
+          snapshot={snapshot}
+          alertsShown={alertsShown}
+          onToggleAlerts={() => setAlertsShown((shown) => !shown)}
+        />
+      )}
+    />
+  );
+}
+
+function QuayScreenBody({
+  quayId,
+  lookup,
+  snapshot,
+  alertsShown,
+  onToggleAlerts,
+}: {
+  readonly quayId: string;
+  readonly lookup: PlatformLookup;
+  readonly snapshot: StopTimesSnapshot;
+  readonly alertsShown: boolean;
+  readonly onToggleAlerts: () => void;
+}) {
+  const t = useTexts(departureScreenTexts);
+  const platform = lookup.kind === 'found' ? lookup.platform : undefined;
+  // The quay's alerts: its own, its stop place's, those of the lines its departures run on,
+  // and everyone's; the dot counts the unread ones of the same set.
+  const stopPlaceId = platform?.stopPlaceId;
+  const lines = snapshot.data;
+  const alertScope = useMemo(
+    () => quayNotificationsFilter({ id: quayId, stopPlaceId }, lines ?? []),
+    [quayId, stopPlaceId, lines],
+  );
 
   return (
     <div className="departure-screen">
@@ -61,23 +102,19 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
             aria-expanded={alertsShown}
             aria-controls="quay-alerts"
             title={alertsShown ? t.hideAlerts : t.showAlerts}
-            onClick={() => setAlertsShown((shown) => !shown)}
+            onClick={onToggleAlerts}
           >
-            <NotificationsButton />
+            <NotificationsButton scope={alertScope} />
             <span className="visually-hidden">{alertsShown ? t.hideAlerts : t.showAlerts}</span>
           </button>
         }
       />
       <main className="departure-screen__content" aria-labelledby="departures-heading">
-        {alertsShown ? <QuayAlerts quayId={quayId} /> : null}
+        {alertsShown ? <QuayAlerts scope={alertScope} /> : null}
         <h2 id="departures-heading" className="visually-hidden">
           {t.departuresHeading}
         </h2>
-        <StopTimeProvider
-          quayId={quayId}
-          onlyBoarding
-          builder={(snapshot) => <QuayDepartures snapshot={snapshot} lookup={lookup} />}
-        />
+        <QuayDepartures snapshot={snapshot} lookup={lookup} />
       </main>
     </div>
   );
@@ -162,16 +199,6 @@ function StaleNotice({
 /** A row at the default text size: 56 px and its 1 px rule. */
 const kDepartureRowHeight = 57;
 
-function isCancelled(stopTime: StopTime, alerts: readonly Notification[]): boolean {
-  const tripId = stopTime.tripDateId?.tripId;
-  return (
-    tripId !== undefined &&
-    filterNotifications(alerts, { includeGlobal: false, tripId }).some(
-      (alert) => alert.isCancellation,
-    )
-  );
-}
-
 function DepartureList({
   departures,
   alerts,
@@ -194,7 +221,7 @@ function DepartureList({
           itemProps={props}
           stopTime={stopTime}
           isFirst={index === 0}
-          cancelled={isCancelled(stopTime, alerts)}
+          cancelled={isTripCancelled(alerts, stopTime.tripDateId)}
           showRealTime={!stale}
         />
       )}
@@ -202,7 +229,7 @@ function DepartureList({
   );
 }
 
-function QuayAlerts({ quayId }: { readonly quayId: string }) {
+function QuayAlerts({ scope }: { readonly scope: NotificationsFilter }) {
   const t = useTexts(departureScreenTexts);
   return (
     <section id="quay-alerts" className="quay-alerts" aria-labelledby="quay-alerts-heading">
@@ -210,8 +237,7 @@ function QuayAlerts({ quayId }: { readonly quayId: string }) {
         {t.alertsHeading}
       </h2>
       <NotificationsProvider
-        includeGlobal
-        stopId={quayId}
+        {...scope}
         builder={(snapshot) => <QuayAlertPanel snapshot={snapshot} />}
       />
     </section>
