@@ -3,8 +3,19 @@
 // on the same map. Both variants see the same camera, paths and icons, run one after the
 // other in this page, and publish their figures on `window.havmoraMapFrames` for the runner
 // (run_map_frames.ts). Figures only; nothing here judges them.
-import type { Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
 import { setErrorReporting } from '../../src/app/lifecycle/error_reporting';
+import type { Listenable } from '../../src/app/utils/listenable';
+import {
+  MapFeature,
+  type MapFeatureBuildOwner,
+  type MapFeatureSnapshotBuilder,
+} from '../../src/map/engine/layers/map_feature';
+import { MapFeatureSlot } from '../../src/map/engine/layers/map_feature_slot';
+import { OptimizedMapFeaturesBuilder } from '../../src/map/engine/layers/optimized_map_features_builder';
+import { VehicleTransportMode } from '../../src/map/engine/vehicle_model/vehicle_transport_mode';
+import type { BusMarkerIconSpecification } from '../../src/map/engine/vehicles/bus_marker_icon_specification';
+import { RenderVehicleFeatureImpl } from '../../src/map/engine/vehicles/render_vehicle_feature';
 import { BitmapDescriptor } from '../../src/platform/maps/bitmap_descriptor';
 import { CameraPosition } from '../../src/platform/maps/camera_position';
 import { CameraUpdate } from '../../src/platform/maps/camera_update';
@@ -12,7 +23,6 @@ import { LatLngBounds } from '../../src/platform/maps/lat_lng_bounds';
 import { loadMapLibre, type MapLibreModule } from '../../src/platform/maps/maplibre/load_maplibre';
 import { webMapViewFactory } from '../../src/platform/maps/maplibre/web_map_view_factory';
 import type { MapView } from '../../src/platform/maps/map_view';
-import { Marker } from '../../src/platform/maps/marker';
 import { LatLng } from '../../src/transit_api/domain/lat_lng';
 import { summariseFrames } from './frame_stats';
 import type {
@@ -45,9 +55,6 @@ const kPalette = [
   '#c2185b',
   '#5d6b00',
 ];
-const kCentreAnchor = Object.freeze({ x: 0.5, y: 0.5 });
-// Made once, as the app's layers make a marker's id once and keep it through every move.
-const kMarkerIds = Array.from({ length: kVehicles }, (_, i) => `vehicle-${i}`);
 
 function publish(report: MapFramesReport): void {
   window.havmoraMapFrames = report;
@@ -247,8 +254,35 @@ async function waitUntil(
   }
 }
 
+/** True while a frame's update runs; work outside it is counted by `timeOutsideFrames`. */
+let inFrameUpdate = false;
+
+/**
+ * Wraps a method of an object so that the time its calls take outside a frame's update (from
+ * a promise that landed, a timer) is added up; calls inside an update are counted there.
+ */
+function timeOutsideFrames(target: object, method: string): () => number {
+  const host = target as Record<string, unknown>;
+  const original = host[method];
+  if (typeof original !== 'function') {
+    throw new Error(`no method ${method} to time; update the benchmark`);
+  }
+  let total = 0;
+  host[method] = function (this: unknown, ...args: unknown[]) {
+    if (inFrameUpdate) return (original as (...a: unknown[]) => unknown).apply(this, args);
+    const before = performance.now();
+    try {
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    } finally {
+      total += performance.now() - before;
+    }
+  };
+  return () => total;
+}
+
 interface FrameRun {
   readonly summary: FrameSummary;
+  readonly updates: number;
   readonly mapRenders: number;
   readonly markerSourceUpdates: number;
 }
@@ -258,7 +292,17 @@ interface FrameRun {
  * the frame intervals, the update's own time and the map's repaints are counted. The window
  * is bounded by time, so a slow variant finishes as soon as a fast one.
  */
-function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<FrameRun> {
+function runFrames(
+  map: MapLibreMap,
+  update: (timeMs: number) => void,
+  label: string,
+  measures: {
+    /** Time the variant's code spent between frames so far (work the update left for later). */
+    readonly deferredMs?: () => number;
+    readonly onMeasureStart?: () => void;
+  } = {},
+): Promise<FrameRun> {
+  const deferredMs = measures.deferredMs ?? (() => 0);
   return new Promise((resolve, reject) => {
     const intervals: number[] = [];
     let measuring = false;
@@ -267,6 +311,7 @@ function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<
     let firstTimestamp: number | undefined;
     let updateTotal = 0;
     let updates = 0;
+    let deferredAtStart = 0;
     let mapRenders = 0;
     let markerSourceUpdates = 0;
     const onRender = () => {
@@ -292,7 +337,11 @@ function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<
           last = now;
           if (now - windowStart >= kMeasureMs) {
             stop();
+            // A no-op unless a profiler listens (the runner's HAVMORA_BENCH_PROFILE).
+            console.profileEnd(label);
+            updateTotal += deferredMs() - deferredAtStart;
             resolve({
+              updates,
               summary: summariseFrames(intervals, updateTotal, updates),
               mapRenders,
               markerSourceUpdates,
@@ -303,10 +352,18 @@ function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<
           measuring = true;
           windowStart = now;
           last = now;
+          deferredAtStart = deferredMs();
+          measures.onMeasureStart?.();
+          console.profile(label);
         }
         firstTimestamp ??= timestamp;
         const before = performance.now();
-        update(timestamp - firstTimestamp);
+        inFrameUpdate = true;
+        try {
+          update(timestamp - firstTimestamp);
+        } finally {
+          inFrameUpdate = false;
+        }
         if (measuring) {
           updateTotal += performance.now() - before;
           updates++;
@@ -321,7 +378,97 @@ function runFrames(map: MapLibreMap, update: (timeMs: number) => void): Promise<
   });
 }
 
-/** The app's way: a fresh marker list each frame, handed to the map view. */
+/**
+ * A layer-side stand-in for one vehicle's dot as the vehicles layer holds it: the app's own
+ * renderer (`RenderVehicleFeatureImpl`) keeps its marker objects and replaces them only when
+ * the glide moves the vehicle, so each frame costs what a live vehicle costs.
+ */
+class BenchDotIcon {
+  constructor(readonly descriptor: BitmapDescriptor) {}
+  equals(other: BenchDotIcon | undefined): boolean {
+    return other === this;
+  }
+  buildSynchronously(): BitmapDescriptor {
+    return this.descriptor;
+  }
+  buildBitmapDescriptor(): BitmapDescriptor {
+    return this.descriptor;
+  }
+}
+
+const kAlwaysResumed: Listenable<boolean> = {
+  value: true,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+};
+
+/**
+ * What the map host does in a frame: every vehicle whose glide moved sets its renderer's
+ * position (which asks for a frame), the vehicles' slot collects the layer again, and the
+ * collected list goes to the map view.
+ */
+class AppVehicleLayer extends MapFeature {
+  readonly renderers: RenderVehicleFeatureImpl[] = [];
+
+  constructor(fleet: Fleet, icons: readonly LineIcon[], buildOwner: MapFeatureBuildOwner) {
+    super(buildOwner);
+    const specs = icons.map((icon) => new BenchDotIcon(icon.descriptor));
+    const owner: MapFeatureBuildOwner = { markNeedsBuild: () => this.markDirty() };
+    for (let i = 0; i < fleet.size; i++) {
+      const renderer = new RenderVehicleFeatureImpl({
+        assetId: String(1000 + i),
+        transportMode: VehicleTransportMode.Bus,
+        dotIcon: specs[fleet.line[i]!]! as unknown as BusMarkerIconSpecification,
+        label: undefined,
+        position: new LatLng(fleet.latitude(i, 0), fleet.longitude(i, 0)),
+        heading: undefined,
+        onTap: () => undefined,
+        buildOwner: owner,
+        appResumed: kAlwaysResumed,
+      });
+      // Later vehicles on top, as later DOM markers are.
+      renderer.zIndex = i;
+      this.renderers.push(renderer);
+    }
+  }
+
+  moveTo(fleet: Fleet, timeMs: number): void {
+    const renderers = this.renderers;
+    for (let i = 0; i < renderers.length; i++) {
+      renderers[i]!.position = new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs));
+    }
+  }
+
+  performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
+    for (const renderer of this.renderers) renderer.performAddFeatures(builder);
+  }
+}
+
+/**
+ * Times the calls into the map library's marker source, so that its own main-thread work
+ * (merging and posting the changes to its worker) can be told from ours.
+ */
+function timeMarkerSource(map: MapLibreMap): { readonly totalMs: () => number } {
+  const source = map.getSource<GeoJSONSource>(kMarkerSourceId);
+  if (source === undefined) throw new Error('the map view has no marker source');
+  let total = 0;
+  for (const name of ['updateData', 'setData'] as const) {
+    const original = source[name].bind(source) as (argument: unknown) => Promise<void>;
+    (source as unknown as Record<string, (argument: unknown) => Promise<void>>)[name] = (
+      argument: unknown,
+    ) => {
+      const before = performance.now();
+      try {
+        return original(argument);
+      } finally {
+        total += performance.now() - before;
+      }
+    };
+  }
+  return { totalMs: () => total };
+}
+
+/** The app's way: the vehicles' markers through the host's collection to the map view. */
 async function runSymbolLayer(
   lib: MapLibreModule,
   fleet: Fleet,
@@ -330,30 +477,36 @@ async function runSymbolLayer(
   const name = 'map view (GeoJSON source + symbol layer)';
   const setupStart = performance.now();
   const { view, map, camera } = await openMap(lib, fleet);
-  const markersAt = (timeMs: number): Marker[] => {
-    const markers = new Array<Marker>(fleet.size);
-    for (let i = 0; i < fleet.size; i++) {
-      markers[i] = new Marker({
-        markerId: kMarkerIds[i]!,
-        position: new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs)),
-        icon: icons[fleet.line[i]!]!.descriptor,
-        anchor: kCentreAnchor,
-        // Later vehicles on top, as later DOM markers are.
-        zIndex: i,
-        consumeTapEvents: true,
-      });
-    }
-    return markers;
+  const frameOwner: MapFeatureBuildOwner = { markNeedsBuild: () => undefined };
+  const slot = new MapFeatureSlot(frameOwner);
+  const layer = new AppVehicleLayer(fleet, icons, slot);
+  slot.feature = layer;
+  const collector = new OptimizedMapFeaturesBuilder();
+  const frame = (timeMs: number) => {
+    layer.moveTo(fleet, timeMs);
+    collector.reset();
+    slot.collectInto(collector);
+    view.setMarkers(collector.markers);
   };
-  view.setMarkers(markersAt(0));
+  frame(0);
   await waitUntil(
     () => icons.every((icon) => map.hasImage(icon.descriptor.key)),
     'the vehicle icons to upload',
   );
+  frame(0);
   await settle(map);
   const setupMs = performance.now() - setupStart;
-  const run = await runFrames(map, (timeMs) => view.setMarkers(markersAt(timeMs)));
+  const library = timeMarkerSource(map);
+  // The view sends the markers that came while its source was busy once the source is free.
+  const deferred = timeOutsideFrames(view, 'applyMarkers');
+  let libraryAtStart = 0;
+  const run = await runFrames(map, frame, name, {
+    deferredMs: deferred,
+    onMeasureStart: () => (libraryAtStart = library.totalMs()),
+  });
+  const libraryMs = library.totalMs() - libraryAtStart;
   throwIfErrors(name);
+  for (const renderer of layer.renderers) renderer.dispose();
   view.dispose();
   return {
     camera,
@@ -362,6 +515,7 @@ async function runSymbolLayer(
       vehicles: fleet.size,
       setupMs,
       ...run.summary,
+      mapLibreMeanMs: run.summary.frames > 0 ? libraryMs / run.updates : Number.NaN,
       mapRenders: run.mapRenders,
       markerSourceUpdates: run.markerSourceUpdates,
     },
@@ -392,11 +546,15 @@ async function runDomMarkers(
   await Promise.all(markers.map((marker) => (marker.getElement() as HTMLImageElement).decode()));
   await settle(map);
   const setupMs = performance.now() - setupStart;
-  const run = await runFrames(map, (timeMs) => {
-    for (let i = 0; i < markers.length; i++) {
-      markers[i]!.setLngLat([fleet.longitude(i, timeMs), fleet.latitude(i, timeMs)]);
-    }
-  });
+  const run = await runFrames(
+    map,
+    (timeMs) => {
+      for (let i = 0; i < markers.length; i++) {
+        markers[i]!.setLngLat([fleet.longitude(i, timeMs), fleet.latitude(i, timeMs)]);
+      }
+    },
+    name,
+  );
   throwIfErrors(name);
   for (const marker of markers) marker.remove();
   view.dispose();
@@ -437,26 +595,42 @@ async function main(): Promise<void> {
   publish({ state: 'running', step: 'map view' });
   const symbols = await runSymbolLayer(lib, fleet, icons);
   await delay(500);
+  // The profiler's run looks at the app's way only.
+  if (new URLSearchParams(location.search).get('variants') === 'map-view') {
+    publish({
+      state: 'done',
+      environment: environmentOf(symbols.camera),
+      variants: [symbols.result],
+    });
+    return;
+  }
   publish({ state: 'running', step: 'DOM markers' });
   const dom = await runDomMarkers(lib, fleet, icons);
   if (!sameCamera(symbols.camera, dom.camera)) {
     throw new Error(`the variants saw different cameras: ${symbols.camera} and ${dom.camera}`);
   }
 
-  const environment: BenchEnvironment = {
+  publish({
+    state: 'done',
+    environment: environmentOf(symbols.camera),
+    variants: [symbols.result, dom.result],
+  });
+}
+
+function environmentOf(camera: CameraPosition): BenchEnvironment {
+  return {
     userAgent: navigator.userAgent,
     devicePixelRatio: window.devicePixelRatio,
     viewport: { width: window.innerWidth, height: window.innerHeight },
     webglRenderer: webglRenderer(),
     camera: {
-      latitude: symbols.camera.target.latitude,
-      longitude: symbols.camera.target.longitude,
-      zoom: symbols.camera.zoom,
+      latitude: camera.target.latitude,
+      longitude: camera.target.longitude,
+      zoom: camera.zoom,
     },
     warmUpMs: kWarmUpMs,
     measureMs: kMeasureMs,
   };
-  publish({ state: 'done', environment, variants: [symbols.result, dom.result] });
 }
 
 main().catch((error: unknown) => {

@@ -20,6 +20,12 @@ export interface VariantResult extends FrameSummary {
   readonly vehicles: number;
   /** From creating the map to the first measured frame's warm-up, markers included. */
   readonly setupMs: number;
+  /**
+   * Of the update's time, the mean a frame spent inside the map library's marker source
+   * (`updateData`/`setData`: its own bookkeeping and the hand-over to its worker). The symbol
+   * layer only.
+   */
+  readonly mapLibreMeanMs?: number;
   /** Times the map repainted its canvas in the window. */
   readonly mapRenders: number;
   /**

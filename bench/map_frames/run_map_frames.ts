@@ -2,7 +2,8 @@
 // figures: `npm run bench:map`. The page is built for production into a temporary folder and
 // served from 127.0.0.1, so it measures the code the app ships. Exits non-zero only when the
 // page cannot run; the figures themselves pass no judgement.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import type { MapFramesReport, VariantResult } from './map_frames_report';
 import { chromiumPath } from '../../scripts/chromium_path';
+import { summariseProfile, type CpuProfile } from './profile_summary';
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const kPagePath = 'bench/map_frames/index.html';
@@ -31,7 +33,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function buildPage(outDir: string): Promise<void> {
+async function buildPage(outDir: string, minify: boolean): Promise<void> {
   await build({
     root: kRepoRoot,
     logLevel: 'warn',
@@ -39,6 +41,8 @@ async function buildPage(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       sourcemap: false,
+      // A profile names functions as they are written.
+      minify,
       // The map library is one large chunk, loaded lazily by the app; no news here.
       chunkSizeWarningLimit: 4096,
       rolldownOptions: { input: { map_frames: resolve(kRepoRoot, kPagePath) } },
@@ -58,12 +62,25 @@ async function servePage(outDir: string): Promise<{ server: PreviewServer; url: 
   return { server, url: `http://127.0.0.1:${port}/${kPagePath}` };
 }
 
-async function runPage(browser: Browser, url: string): Promise<MapFramesReport> {
+async function runPage(
+  browser: Browser,
+  url: string,
+  profileDir: string | undefined,
+): Promise<MapFramesReport> {
   const context = await browser.newContext({
     viewport: kViewport,
     deviceScaleFactor: kDeviceScaleFactor,
   });
   const page = await context.newPage();
+  const profiles: Promise<void>[] = [];
+  if (profileDir !== undefined) {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    session.on('Profiler.consoleProfileFinished', (event) => {
+      profiles.push(saveProfile(profileDir, event.title ?? 'profile', event.profile));
+    });
+  }
   page.on('console', (message) => {
     // Software compositing reads every WebGL frame back; chromium says so on each run.
     if (message.text().includes('GL Driver Message')) return;
@@ -82,9 +99,37 @@ async function runPage(browser: Browser, url: string): Promise<MapFramesReport> 
     { timeout: kPageTimeoutMs, polling: 500 },
   );
   const report = await page.evaluate(() => window.havmoraMapFrames);
+  await Promise.all(profiles);
   await context.close();
   if (report === undefined) throw new Error('the page published no report');
   return report;
+}
+
+/**
+ * Writes a main-thread CPU profile of a measured window (open it in DevTools) and prints where
+ * its time went: by script (ours, the map library's, the browser's own) and the busiest
+ * functions by self time.
+ */
+async function saveProfile(dir: string, title: string, profile: CpuProfile) {
+  const file = join(dir, `${title.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
+  const summary = summariseProfile(profile);
+  console.log(`\nCPU profile of "${title}" (${file}), ${ms(summary.totalMs)} ms sampled:`);
+  printTable(
+    ['script', 'self ms', 'share'],
+    summary.byScript.map((row) => [
+      row.name,
+      ms(row.selfMs),
+      percent(row.selfMs / summary.totalMs),
+    ]),
+  );
+  console.log('');
+  printTable(
+    ['function (script)', 'self ms', 'share'],
+    summary.byFunction
+      .slice(0, 25)
+      .map((row) => [row.name, ms(row.selfMs), percent(row.selfMs / summary.totalMs)]),
+  );
 }
 
 function ms(value: number | undefined): string {
@@ -126,6 +171,17 @@ function printComparison(variants: readonly VariantResult[]): void {
         ms(symbol.updateMeanMs),
         ms(dom.updateMeanMs),
         ratio(dom.updateMeanMs, symbol.updateMeanMs),
+      ],
+      ['of it in the map library ms/frame', ms(symbol.mapLibreMeanMs), '-', ''],
+      [
+        'of it our own code ms/frame',
+        ms(
+          symbol.mapLibreMeanMs === undefined
+            ? undefined
+            : symbol.updateMeanMs - symbol.mapLibreMeanMs,
+        ),
+        ms(dom.updateMeanMs),
+        '',
       ],
       [
         'update share of frame time',
@@ -171,11 +227,20 @@ function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void 
   );
   console.log('');
   printTable(
-    ['variant', 'max ms', 'update ms/frame', 'map repaints/s', 'marker batches/s', 'setup ms'],
+    [
+      'variant',
+      'max ms',
+      'update ms/frame',
+      'in map library',
+      'map repaints/s',
+      'marker batches/s',
+      'setup ms',
+    ],
     report.variants.map((variant) => [
       variant.name,
       ms(variant.maxMs),
       ms(variant.updateMeanMs),
+      ms(variant.mapLibreMeanMs),
       (variant.mapRenders / seconds(variant)).toFixed(1),
       variant.markerSourceUpdates === undefined
         ? '-'
@@ -197,8 +262,11 @@ async function main(): Promise<number> {
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   try {
+    // HAVMORA_BENCH_PROFILE=<folder>: CPU profiles of the app's way only, into that folder.
+    const profileDir = process.env.HAVMORA_BENCH_PROFILE || undefined;
+    if (profileDir !== undefined) mkdirSync(profileDir, { recursive: true });
     console.error('building the benchmark page…');
-    await buildPage(outDir);
+    await buildPage(outDir, profileDir === undefined);
     const served = await servePage(outDir);
     server = served.server;
     browser = await chromium.launch({
@@ -212,7 +280,11 @@ async function main(): Promise<number> {
       ],
     });
     console.error('measuring in headless chromium (about 15 s)…');
-    const report = await runPage(browser, served.url);
+    const report = await runPage(
+      browser,
+      profileDir === undefined ? served.url : `${served.url}?variants=map-view`,
+      profileDir,
+    );
     if (report.state !== 'done') {
       console.error(
         `map frame benchmark failed: ${report.state === 'failed' ? report.error : report.step}`,

@@ -251,6 +251,20 @@ describe('RealTimeMapState frames', () => {
     expect(shownIds(view)).toContain('bus-9');
   });
 
+  it('goes on collecting the layers with animations off (reduced motion)', async () => {
+    const { host, factory, driver, builtIns } = setUp();
+    const view = await attach(host, factory);
+    driver.flush();
+    host.setAnimationsEnabled(false);
+    expect(host.animationsEnabled).toBe(false);
+    expect(builtIns.running.at(-1)).toBe(true);
+    builtIns.assetMarkers.markers = [marker('bus-9')];
+    builtIns.assetMarkers.markDirty();
+    expect(driver.hasPendingFrame).toBe(true);
+    driver.flush();
+    expect(shownIds(view)).toContain('bus-9');
+  });
+
   it('hands the padding of each frame to the view and the camera delegate', async () => {
     const activity: RealTimeMapCameraActivity = {
       ...kStillCameraActivity,

@@ -120,7 +120,7 @@ export class RealTimeMapState implements MapLayerHost {
   private readonly selectedTripSlot: MapFeatureSlot;
   private delegate: RealTimeMapCameraActivityDelegate | undefined;
   private featuresRunning = true;
-  private animationsEnabled = true;
+  private animationsOn = true;
   private screen: MapScreenMetrics = kNoScreen;
   /** The padding of the last frame: the one the map view has. */
   private framePadding: MapPadding = kZeroMapPadding;
@@ -286,10 +286,17 @@ export class RealTimeMapState implements MapLayerHost {
     this.imageConfigurationCompleter.complete(configuration);
   }
 
-  /** Whether animations are on for the map's part of the screen (reduced motion turns them off). */
+  /** False with reduced motion: layers move and resize their markers without animating. */
+  get animationsEnabled(): boolean {
+    return this.animationsOn;
+  }
+
+  /**
+   * Whether animations are on for the map's part of the screen (reduced motion turns them
+   * off). The layers go on following their data either way; only the animations stop.
+   */
   setAnimationsEnabled(enabled: boolean): void {
-    this.animationsEnabled = enabled;
-    this.applyFeaturesRunning();
+    this.animationsOn = enabled;
   }
 
   /** Re-applies the camera policy's last move. */
@@ -451,7 +458,7 @@ export class RealTimeMapState implements MapLayerHost {
   }
 
   private applyFeaturesRunning(): void {
-    const running = this.environment.appResumed.value && this.animationsEnabled;
+    const running = this.environment.appResumed.value;
     this.featuresRunning = running;
     this.builtIns?.setRunning(running);
     this.rootBuildOwner.running = running;

@@ -69,6 +69,27 @@ export class Marker {
     return new Marker({ ...this.options(), ...changes });
   }
 
+  /**
+   * This marker at another place. A moving vehicle makes one on every frame, so this skips
+   * the merge of `copyWith`; the same place gives this marker back.
+   */
+  withPosition(position: LatLng): Marker {
+    if (position === this.position) return this;
+    return new Marker({
+      markerId: this.markerId,
+      position,
+      alpha: this.alpha,
+      anchor: this.anchor,
+      consumeTapEvents: this.consumeTapEvents,
+      flat: this.flat,
+      icon: this.icon,
+      rotation: this.rotation,
+      visible: this.visible,
+      zIndex: this.zIndex,
+      onTap: this.onTap,
+    });
+  }
+
   private options(): MarkerOptions {
     return {
       markerId: this.markerId,

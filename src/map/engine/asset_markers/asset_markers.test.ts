@@ -5,6 +5,7 @@ import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_
 import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
 import { ValueNotifier } from '../../../app/utils/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
+import { LatLng } from '../../../transit_api/domain/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { setMarkerCanvas } from '../icons/marker_icon_environment';
@@ -152,4 +153,27 @@ describe('AssetMarkersImpl', () => {
     snapshots.next(jobValue(snapshot(vehicle('10', { trip: '10' }))));
     expect(shown()).toEqual([]);
   });
+
+  // 0.002° of latitude is over 200 m: many pixels at zoom 14, so a move that glides.
+  it.each([
+    { animations: true, shownAtOnce: 59 },
+    { animations: false, shownAtOnce: 59.002 },
+  ])(
+    'follows the stream with animations $animations, showing $shownAtOnce right after the snapshot',
+    ({ animations, shownAtOnce }) => {
+      const { owner, layer, snapshots } = setUp();
+      owner.animationsEnabled = animations;
+      layer.running = true;
+      snapshots.next(
+        jobValue(snapshot(vehicle('1', { trip: '1', position: new LatLng(59, 3.3) }))),
+      );
+      snapshots.next(
+        jobValue(snapshot(vehicle('1', { trip: '1', position: new LatLng(59.002, 3.3) }))),
+      );
+      const renderer = layer.vehicles.visibleVehicleFeatures[0]!.renderer!;
+      expect(renderer.position.latitude).toBe(shownAtOnce);
+      owner.runFrames(1000);
+      expect(renderer.position.latitude).toBe(59.002);
+    },
+  );
 });

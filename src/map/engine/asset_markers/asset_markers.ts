@@ -128,6 +128,10 @@ export class AssetMarkersImpl extends MapFeature implements VehicleMarkersOwner 
     return this.host.paletteNotifier;
   }
 
+  get animationsEnabled(): boolean {
+    return this.host.animationsEnabled !== false;
+  }
+
   onAssetTap(vehicle: VehiclePosition): void {
     this.tapCallback(vehicle);
   }

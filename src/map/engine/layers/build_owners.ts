@@ -3,7 +3,7 @@ import type { MapFeature, MapFeatureBuildOwner } from './map_feature';
 
 /**
  * The map host's build owner for its own layers: a layer's request for a frame notifies the
- * host. While not running (app in the background, animations off) requests are dropped, not
+ * host. While not running (app in the background) requests are dropped, not
  * queued; the next frame picks up the layers' state anyway.
  */
 export class MapFeatureBuildOwnerToListener extends ChangeNotifier implements MapFeatureBuildOwner {

@@ -8,6 +8,11 @@ export interface MapLayerHost {
   readonly viewportAnimation: MapsViewportAnimation;
   /** The map's frame clock: animation ticks, post-frame callbacks and the current phase. */
   readonly frameScheduler: MapFrameScheduler;
+  /**
+   * False where the traveller asked for reduced motion: layers still follow their data, but
+   * put markers at their new place and size at once instead of animating there. Absent: on.
+   */
+  readonly animationsEnabled?: boolean;
   /** True while the device asks for a dark appearance; absent where nobody follows it. */
   readonly platformDark?: Listenable<boolean> | undefined;
 }

@@ -130,4 +130,23 @@ describe('RenderVehicleFeatureImpl', () => {
     expect(feature.markers.dot.zIndex).toBe(3010);
     expect(feature.markers.label.zIndex).toBe(3011);
   });
+
+  it('puts a label painted after the vehicle moved where the dot is, and moves it with the dot', async () => {
+    canvas.hold = true;
+    const feature = renderer(VehicleTransportMode.Bus, undefined);
+    const painted = feature.renderIcon()!;
+    const moved = new LatLng(59.01, 3.31);
+    feature.position = moved;
+    canvas.release();
+    await painted;
+    expect(collect(feature).map((m) => m.position)).toEqual([moved, moved]);
+    const again = new LatLng(59.02, 3.32);
+    feature.position = again;
+    const [labelMarker, dotMarker] = collect(feature);
+    expect(labelMarker!.position).toBe(again);
+    expect(dotMarker!.position).toBe(again);
+    expect(labelMarker!.markerId).toBe('v-text');
+    // Nothing moved: the same objects again.
+    expect(collect(feature)[0]).toBe(labelMarker);
+  });
 });

@@ -59,6 +59,7 @@ export function boatLabelRotation(heading: number | undefined): number {
  */
 export class RenderVehicleFeatureImpl extends MapFeature {
   private dotMarker: Marker;
+  /** Follows the dot's position only when read: a hidden label need not move every frame. */
   private labelMarker: Marker;
   private heading: number | undefined;
   private currentZIndex = -1;
@@ -123,7 +124,7 @@ export class RenderVehicleFeatureImpl extends MapFeature {
 
   /** The markers as the map gets them (tests and debug views). */
   get markers(): { readonly dot: Marker; readonly label: Marker } {
-    return { dot: this.dotMarker, label: this.labelMarker };
+    return { dot: this.dotMarker, label: this.label() };
   }
 
   get position(): LatLng {
@@ -132,8 +133,7 @@ export class RenderVehicleFeatureImpl extends MapFeature {
 
   set position(position: LatLng) {
     if (this.disposed || position.equals(this.dotMarker.position)) return;
-    this.dotMarker = this.dotMarker.copyWith({ position });
-    this.labelMarker = this.labelMarker.copyWith({ position });
+    this.dotMarker = this.dotMarker.withPosition(position);
     this.markDirty();
   }
 
@@ -241,7 +241,7 @@ export class RenderVehicleFeatureImpl extends MapFeature {
 
   performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
     if (this.disposed || this.shownDot === undefined) return;
-    if (this.shownLabel !== undefined) builder.addMarker(this.labelMarker);
+    if (this.shownLabel !== undefined) builder.addMarker(this.label());
     builder.addMarker(this.dotMarker);
   }
 
@@ -251,6 +251,12 @@ export class RenderVehicleFeatureImpl extends MapFeature {
     this.wantedLabel = undefined;
     this.shownDot = undefined;
     this.shownLabel = undefined;
+  }
+
+  /** The label marker where the dot is now. */
+  private label(): Marker {
+    this.labelMarker = this.labelMarker.withPosition(this.dotMarker.position);
+    return this.labelMarker;
   }
 
   private applyDot(bitmap: BitmapDescriptor, spec: BusMarkerIconSpecification): void {

@@ -33,6 +33,8 @@ export class TestMapOwner implements VehicleMarkersOwner {
   readonly viewportAnimation = new MapsViewportAnimation();
   readonly paletteNotifier = new ValueNotifier<QColorPalette>(QColorPalette.light);
   readonly taps: VehiclePosition[] = [];
+  /** False plays a traveller who asked for reduced motion. */
+  animationsEnabled = true;
 
   onAssetTap(vehicle: VehiclePosition): void {
     this.taps.push(vehicle);

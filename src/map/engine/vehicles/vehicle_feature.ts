@@ -292,7 +292,7 @@ export class VehicleFeatureImpl extends MapFeature {
             cap,
             this.isBoat,
           ));
-    if (!animated) {
+    if (!animated || this.owner.animationsEnabled === false) {
       this.diameter.parent = target;
       return;
     }
@@ -415,7 +415,7 @@ export class VehicleFeatureImpl extends MapFeature {
         2 ** camera.zoom;
       pixels = Math.trunc(meters / metersPerPixel);
     }
-    if (pixels > 1) {
+    if (pixels > 1 && this.owner.animationsEnabled !== false) {
       let glide = this.positionGlide;
       if (glide === undefined) {
         const driver = new MapAnimationController(this.owner.frameScheduler, {

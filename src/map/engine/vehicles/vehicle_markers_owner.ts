@@ -13,5 +13,7 @@ export interface VehicleMarkersOwner {
   readonly viewportAnimation: MapsViewportAnimation;
   readonly frameScheduler: MapFrameScheduler;
   readonly paletteNotifier: Listenable<QColorPalette>;
+  /** False with reduced motion: vehicles jump to each new position and size. Absent: on. */
+  readonly animationsEnabled?: boolean;
   onAssetTap(vehicle: VehiclePosition): void;
 }

@@ -102,6 +102,10 @@ export class MapLibreMapView implements MapView {
   private readonly shownMarkers = new Map<string, MarkerFeature>();
   private readonly markerTranslator = new MarkerFeatureTranslator();
   private drawingOrder: readonly MarkerFeature[] = [];
+  /** A change is on its way to the marker source's worker; later ones wait for it. */
+  private markerUpdateInFlight = false;
+  /** Markers were set while a change was on its way. */
+  private markersPending = false;
   private readonly polylineSlots = new Map<string, PolylineSlot>();
   private polylineOrder: readonly string[] = [];
   private nextPolylineSlot = 1;
@@ -432,8 +436,19 @@ export class MapLibreMapView implements MapView {
     this.map.on('touchcancel', () => this.longPress.touchEnd());
   }
 
+  /**
+   * Sends what changed to the marker source. One change at a time is on its way to the
+   * source's worker; markers set meanwhile wait, and when it lands the latest list goes as one
+   * change. The source would merge the waiting changes itself, but at a cost on every frame
+   * that grows with the fleet, while the worker takes in only a few changes a second anyway.
+   */
   private applyMarkers(): void {
     if (this.disposed) return;
+    if (this.markerUpdateInFlight) {
+      this.markersPending = true;
+      return;
+    }
+    this.markersPending = false;
     const translation = this.markerTranslator.translate(
       this.markers,
       (key) => this.icons.sizeOf(key),
@@ -441,6 +456,7 @@ export class MapLibreMapView implements MapView {
     );
     this.icons.request(translation.missingIcons);
     const diff = diffMarkerFeatures(this.shownMarkers, translation.features);
+    // Taps hit what is drawn: the features sent last.
     this.drawingOrder = translation.features;
     if (diff === undefined) return;
     // Only markers that came, went or changed their icon change which icons are in use.
@@ -453,9 +469,17 @@ export class MapLibreMapView implements MapView {
     for (const id of diff.remove) shown.delete(id);
     for (const feature of translation.features) shown.set(feature.id, feature);
     const source = this.map.getSource<GeoJSONSource>(kMarkerSourceId);
-    source?.updateData(diff as unknown as GeoJSONSourceDiff).catch((error: unknown) => {
-      this.options.onError(error, 'map markers');
-    });
+    if (source === undefined) return;
+    this.markerUpdateInFlight = true;
+    source
+      .updateData(diff as unknown as GeoJSONSourceDiff)
+      .catch((error: unknown) => {
+        if (!this.disposed) this.options.onError(error, 'map markers');
+      })
+      .finally(() => {
+        this.markerUpdateInFlight = false;
+        if (this.markersPending) this.applyMarkers();
+      });
   }
 
   private addPolyline(polyline: Polyline): void {

@@ -1,0 +1,63 @@
+/** The parts of a V8 CPU profile (DevTools protocol `Profiler.Profile`) that are read here. */
+export interface CpuProfile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly callFrame: {
+      readonly functionName: string;
+      readonly url: string;
+      readonly lineNumber: number;
+    };
+  }[];
+  readonly startTime: number;
+  readonly endTime: number;
+  readonly samples?: readonly number[];
+  /** Microseconds between a sample and the one before it. */
+  readonly timeDeltas?: readonly number[];
+}
+
+export interface ProfileRow {
+  readonly name: string;
+  readonly selfMs: number;
+}
+
+export interface ProfileSummary {
+  readonly totalMs: number;
+  readonly byScript: readonly ProfileRow[];
+  readonly byFunction: readonly ProfileRow[];
+}
+
+/** The name of the script a call frame ran in: its file's name, or what V8 calls it. */
+export function scriptOf(url: string, functionName: string): string {
+  // V8's own entries ("(program)", "(garbage collector)", "(idle)") stand alone; the rest of
+  // what has no script is the browser's native code (canvas, WebGL, messaging).
+  if (url === '') return functionName.startsWith('(') ? functionName : '(browser)';
+  const path = url.split('?')[0]!.split('/');
+  return path[path.length - 1] || url;
+}
+
+/** Self time by script and by function, most first. */
+export function summariseProfile(profile: CpuProfile): ProfileSummary {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byScript = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let total = 0;
+  // A sample's time is the gap to the next one: what ran until the profiler looked again.
+  for (let i = 0; i < samples.length; i++) {
+    const node = nodes.get(samples[i]!);
+    if (node === undefined) continue;
+    const micros = deltas[i + 1] ?? 0;
+    const ms = micros / 1000;
+    total += ms;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const script = scriptOf(url, functionName);
+    byScript.set(script, (byScript.get(script) ?? 0) + ms);
+    const name =
+      url === '' ? script : `${functionName || '(anonymous)'} (${script}:${lineNumber + 1})`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+  }
+  const rows = (map: Map<string, number>) =>
+    [...map].map(([name, selfMs]) => ({ name, selfMs })).sort((a, b) => b.selfMs - a.selfMs);
+  return { totalMs: total, byScript: rows(byScript), byFunction: rows(byFunction) };
+}
