@@ -28,6 +28,7 @@ export default defineConfig({
   plugins: [react(), precompress()],
   build: {
     target: 'es2022',
+    manifest: true,
     // Maps are written for reading stack traces, but no file of the app points at them and
     // the local backend does not serve them.
     sourcemap: 'hidden',

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { kScreenModules } from '../src/app/navigation/screen_modules';
 import { precompressFolder } from './precompress';
 import { staticFileHandler } from './static_files';
 
@@ -159,7 +160,7 @@ describe('staticFileHandler', () => {
       [{ 'if-modified-since': 'not a date' }, 200],
     ];
     for (const [headers, status] of cases) {
-      const answer = await get('/quay/NSR%3AQuay%3A7', headers);
+      const answer = await get('/quay/NSR%3AQuay%3A7', { 'accept-encoding': 'br', ...headers });
       expect([headers, answer.status]).toEqual([headers, status]);
       if (status === 304) {
         expect(answer.body.length).toBe(0);
@@ -181,5 +182,210 @@ describe('staticFileHandler', () => {
     expect((await get(path, { 'accept-encoding': 'gzip', 'if-none-match': brTag })).status).toBe(
       200,
     );
+  });
+});
+
+describe('the app page, per screen address', () => {
+  let folder: string;
+  let pageServer: Server;
+  let pageBase: string;
+
+  const kPage = [
+    '<!doctype html>',
+    '<html lang="nb">',
+    '  <head>',
+    '    <title>Havmora</title>',
+    '    <script type="module" crossorigin src="/assets/index-Entry111.js"></script>',
+    '  </head>',
+    '  <body><div id="root"></div></body>',
+    '</html>',
+    '',
+  ].join('\n');
+
+  const manifest = (quayChunk: string) => ({
+    'index.html': { file: 'assets/index-Entry111.js', isEntry: true, css: ['assets/index-E.css'] },
+    '_screen_app_bar-Bar22222.js': {
+      file: 'assets/screen_app_bar-Bar22222.js',
+      imports: ['index.html'],
+      css: ['assets/screen_app_bar-Bar22222.css'],
+    },
+    [kScreenModules.quay!]: {
+      file: `assets/${quayChunk}`,
+      isDynamicEntry: true,
+      imports: ['index.html', '_screen_app_bar-Bar22222.js'],
+    },
+    [kScreenModules.map!]: {
+      file: 'assets/map_screen-Map33333.js',
+      isDynamicEntry: true,
+      imports: ['index.html', '_screen_app_bar-Bar22222.js'],
+    },
+  });
+
+  async function writeBuild(quayChunk: string, mtime: Date): Promise<void> {
+    await writeFile(join(folder, '.vite', 'manifest.json'), JSON.stringify(manifest(quayChunk)));
+    await writeFile(join(folder, 'index.html'), kPage);
+    await utimes(join(folder, 'index.html'), mtime, mtime);
+  }
+
+  const page = async (path: string, headers: Record<string, string> = {}) => {
+    const req = request(pageBase + path, { headers });
+    req.end();
+    const [res] = (await once(req, 'response')) as [IncomingMessage];
+    const chunks: Buffer[] = [];
+    for await (const chunk of res) chunks.push(chunk as Buffer);
+    return { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) };
+  };
+  const preloads = (html: string) =>
+    [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'havmora-page-'));
+    await mkdir(join(folder, '.vite'), { recursive: true });
+    await writeBuild('quay_departures_screen-Quay4444.js', new Date(Date.now() - 60_000));
+    // The build's compressed copies of the page as built: they fit no variant.
+    await precompressFolder(folder);
+    const handler = staticFileHandler(folder);
+    pageServer = createServer((req, res) => void handler(req, res));
+    pageServer.listen(0, '127.0.0.1');
+    await once(pageServer, 'listening');
+    pageBase = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    pageServer.closeAllConnections();
+    await new Promise((done) => pageServer.close(done));
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    [
+      '/quay/NSR%3AQuay%3A7',
+      [
+        '/assets/quay_departures_screen-Quay4444.js',
+        '/assets/screen_app_bar-Bar22222.js',
+        '/assets/screen_app_bar-Bar22222.css',
+      ],
+    ],
+    [
+      '/map',
+      [
+        '/assets/map_screen-Map33333.js',
+        '/assets/screen_app_bar-Bar22222.js',
+        '/assets/screen_app_bar-Bar22222.css',
+      ],
+    ],
+    ['/', []],
+    ['/index.html', []],
+    ['/settings', []],
+    ['/quay/', []],
+  ])('%s names the code of its screen: %j', async (path, expected) => {
+    for (const coding of ['identity', 'br', 'gzip']) {
+      const answer = await page(path, { 'accept-encoding': coding });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      const html = (
+        coding === 'br'
+          ? brotliDecompressSync(answer.body)
+          : coding === 'gzip'
+            ? gunzipSync(answer.body)
+            : answer.body
+      ).toString();
+      expect([coding, preloads(html)]).toEqual([coding, expected]);
+      if (expected.length === 0) expect(html).toBe(kPage);
+    }
+  });
+
+  it('gives each variant and each coding its own entity tag, and answers 304 to each', async () => {
+    const paths = ['/', '/quay/NSR%3AQuay%3A7', '/map'];
+    const tags = new Map<string, string>();
+    for (const path of paths) {
+      for (const coding of ['br', 'gzip', 'identity']) {
+        const answer = await page(path, { 'accept-encoding': coding });
+        expect(answer.headers['cache-control']).toBe('no-cache');
+        expect(answer.headers['vary']).toBe('Accept-Encoding');
+        tags.set(`${path} ${coding}`, String(answer.headers['etag']));
+      }
+    }
+    expect(new Set(tags.values()).size).toBe(tags.size);
+    // Every quay shares the quay screen's page.
+    const other = await page('/quay/NSR%3AQuay%3A99', { 'accept-encoding': 'br' });
+    expect(other.headers['etag']).toBe(tags.get('/quay/NSR%3AQuay%3A7 br'));
+
+    const quayTag = tags.get('/quay/NSR%3AQuay%3A7 br')!;
+    const cases: [string, Record<string, string>, number][] = [
+      ['/quay/NSR%3AQuay%3A7', { 'if-none-match': quayTag }, 304],
+      ['/quay/NSR%3AQuay%3A8', { 'if-none-match': `"other", ${quayTag}` }, 304],
+      // The quay page's tag does not vouch for another screen's page, nor for another coding.
+      ['/map', { 'if-none-match': quayTag }, 200],
+      ['/', { 'if-none-match': quayTag }, 200],
+      ['/quay/NSR%3AQuay%3A7', { 'if-none-match': quayTag, 'accept-encoding': 'gzip' }, 200],
+    ];
+    for (const [path, headers, status] of cases) {
+      const answer = await page(path, { 'accept-encoding': 'br', ...headers });
+      expect([path, headers, answer.status]).toEqual([path, headers, status]);
+      if (status === 304) {
+        expect(answer.body.length).toBe(0);
+        expect(answer.headers['etag']).toBe(quayTag);
+        expect(answer.headers['cache-control']).toBe('no-cache');
+      }
+    }
+
+    const modified = String((await page('/map')).headers['last-modified']);
+    expect((await page('/map', { 'if-modified-since': modified })).status).toBe(304);
+  });
+
+  it.each(['/.vite/manifest.json', '/.vite/manifest.json.br', '/.vite/', '/.vite', '/.vite/x'])(
+    'does not serve the build manifest: %s',
+    async (path) => {
+      const answer = await page(path);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('isEntry');
+    },
+  );
+
+  it('names the new chunk after a rebuild, under a new tag', async () => {
+    const before = await page('/quay/NSR%3AQuay%3A7', { 'accept-encoding': 'br' });
+    await writeBuild('quay_departures_screen-Quay5555.js', new Date());
+    const after = await page('/quay/NSR%3AQuay%3A7', {
+      'accept-encoding': 'br',
+      'if-none-match': String(before.headers['etag']),
+    });
+    expect(after.status).toBe(200);
+    expect(preloads(brotliDecompressSync(after.body).toString())[0]).toBe(
+      '/assets/quay_departures_screen-Quay5555.js',
+    );
+  });
+});
+
+describe('the app page of a build without a usable manifest', () => {
+  it.each([
+    ['none', undefined],
+    ['not JSON', '{"index.html":'],
+  ])('is the page as built (%s)', async (_, manifestText) => {
+    const folder = await mkdtemp(join(tmpdir(), 'havmora-nomanifest-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const html = '<!doctype html><html><head><title>a</title></head><body></body></html>';
+      await writeFile(join(folder, 'index.html'), html);
+      if (manifestText !== undefined) {
+        await mkdir(join(folder, '.vite'));
+        await writeFile(join(folder, '.vite', 'manifest.json'), manifestText);
+      }
+      const handler = staticFileHandler(folder);
+      const plain = createServer((req, res) => void handler(req, res));
+      plain.listen(0, '127.0.0.1');
+      await once(plain, 'listening');
+      const res = await fetch(`http://127.0.0.1:${(plain.address() as AddressInfo).port}/map`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(html);
+      plain.closeAllConnections();
+      await new Promise((done) => plain.close(done));
+    } finally {
+      warn.mockRestore();
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });

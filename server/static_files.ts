@@ -2,6 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { AppPage } from './app_page';
 import { addVary, negotiateContentCoding, type ContentCoding } from './http/content_encoding';
 import { kCodingSuffixes, kCompressibleExtensions } from './precompress';
 
@@ -22,6 +23,8 @@ const kContentTypes: Record<string, string> = {
 
 // The build keeps its source maps for reading crash reports, but the app does not ship them.
 const kUnservedExtensions = new Set(['.map']);
+// Vite's folder for the build's own bookkeeping (the manifest): no part of the app.
+const kUnservedFolders = new Set(['.vite']);
 
 async function fileStats(path: string): Promise<Stats | undefined> {
   const info = await stat(path).catch(() => undefined);
@@ -34,7 +37,7 @@ function entityTag(info: Stats): string {
 }
 
 /** Whether the client's copy is still the one that would be sent (If-None-Match first, as HTTP says). */
-function isNotModified(req: IncomingMessage, tag: string, modified: Stats): boolean {
+function isNotModified(req: IncomingMessage, tag: string, modifiedMs: number): boolean {
   const ifNoneMatch = req.headers['if-none-match'];
   if (ifNoneMatch !== undefined) {
     // A GET compares weakly: "W/" does not matter.
@@ -45,7 +48,7 @@ function isNotModified(req: IncomingMessage, tag: string, modified: Stats): bool
   if (ifModifiedSince === undefined) return false;
   const since = Date.parse(ifModifiedSince);
   // HTTP dates have whole seconds.
-  return Number.isFinite(since) && Math.floor(modified.mtimeMs / 1000) * 1000 <= since;
+  return Number.isFinite(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
 }
 
 /**
@@ -56,9 +59,15 @@ function isNotModified(req: IncomingMessage, tag: string, modified: Stats): bool
  * beside them (`name.js.br`, `name.js.gz`; see `precompressFolder`). Every answer carries
  * validators (ETag, Last-Modified) and is answered 304 when the client's copy is current;
  * content-hashed files are immutable, the rest (index.html first) are revalidated each time.
+ *
+ * The app's page (index.html, for `/` and every app address) names the code of the screen its
+ * address opens (see `AppPage`), so it comes in one variant per screen, each compressed in
+ * memory with validators of its own; the build's compressed copies of index.html are not used.
  */
 export function staticFileHandler(root: string) {
   const base = resolve(root);
+  const page = new AppPage(base);
+  const pageFile = join(base, 'index.html');
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -76,6 +85,15 @@ export function staticFileHandler(root: string) {
       res.writeHead(403).end();
       return;
     }
+    if (
+      candidate
+        .slice(base.length)
+        .split(sep)
+        .some((segment) => kUnservedFolders.has(segment))
+    ) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
     let file = candidate;
     let info = await stat(file).catch(() => undefined);
     if (info?.isDirectory()) {
@@ -88,6 +106,11 @@ export function staticFileHandler(root: string) {
     }
     if (!info || !info.isFile() || kUnservedExtensions.has(extname(file))) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+
+    if (file === pageFile) {
+      await sendAppPage(req, res, page, info);
       return;
     }
 
@@ -114,7 +137,7 @@ export function staticFileHandler(root: string) {
       etag: tag,
       'last-modified': info.mtime.toUTCString(),
     };
-    if (isNotModified(req, tag, info)) {
+    if (isNotModified(req, tag, info.mtimeMs)) {
       res.writeHead(304, validators).end();
       return;
     }
@@ -133,4 +156,41 @@ export function staticFileHandler(root: string) {
       .on('error', () => res.destroy())
       .pipe(res);
   };
+}
+
+async function sendAppPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  page: AppPage,
+  info: Stats,
+): Promise<void> {
+  const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+  let variant;
+  try {
+    variant = await page.variantAt(pathname, info);
+  } catch {
+    // Removed or unreadable between the stat and the read: a rebuild in progress.
+    res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '1' }).end('Rebuilding');
+    return;
+  }
+  addVary(res, 'Accept-Encoding');
+  const codings = [...variant.copies.keys()].filter((c): c is ContentCoding => c !== 'identity');
+  const coding = negotiateContentCoding(req.headers['accept-encoding'], codings);
+  const copy = variant.copies.get(coding ?? 'identity')!;
+  const validators = {
+    'cache-control': 'no-cache',
+    etag: copy.etag,
+    'last-modified': variant.modified.toUTCString(),
+  };
+  if (isNotModified(req, copy.etag, variant.modified.getTime())) {
+    res.writeHead(304, validators).end();
+    return;
+  }
+  res.writeHead(200, {
+    ...validators,
+    'content-type': kContentTypes['.html'],
+    'content-length': copy.body.length,
+    ...(coding === undefined ? {} : { 'content-encoding': coding }),
+  });
+  res.end(req.method === 'HEAD' ? undefined : copy.body);
 }

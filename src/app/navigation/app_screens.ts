@@ -10,7 +10,9 @@ import { ScreenChunk } from './screen_chunk';
 // screens themselves, not at their folders' public surface, which also holds what other screens
 // need. The stop list, the app's start screen, is part of the entry: it is about 1 kB
 // compressed, and as a chunk of its own it cost every start a round trip (first paint about
-// 0.25 s later under Lighthouse's phone throttling).
+// 0.25 s later under Lighthouse's phone throttling). The chunked screens' modules are listed
+// in screen_modules.ts too, from which the local backend names their code in the page of their
+// address, so that it comes alongside the entry.
 export const kHomeScreen = ScreenChunk.ofLoaded<ComponentType>(HomeScreen);
 export const kQuayScreen = new ScreenChunk<ComponentType<QuayDeparturesScreenProps>>(() =>
   import('../../departures/screens/quay_departures_screen').then(

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+const kQuay = '/quay/NSR%3AQuay%3A72001';
+
+const linksIn = (html: string) =>
+  [...html.matchAll(/<link rel="(modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map((m) => ({
+    rel: m[1]!,
+    href: m[2]!,
+  }));
+
+test.describe('the page of a screen address names that screen’s code', () => {
+  for (const [path, chunk] of [
+    [kQuay, /\/assets\/quay_departures_screen-[^/]+\.js$/],
+    ['/map', /\/assets\/map_screen-[^/]+\.js$/],
+  ] as const) {
+    test(`${path}: the build's own files, each there`, async ({ request }) => {
+      const links = linksIn(await (await request.get(path)).text());
+      const preloads = links.filter((link) => link.rel === 'modulepreload');
+      expect(preloads.some((link) => chunk.test(link.href))).toBe(true);
+      for (const link of links) expect((await request.get(link.href)).status()).toBe(200);
+    });
+  }
+
+  test('the home page names no screen code beyond the entry', async ({ request }) => {
+    const home = await (await request.get('/')).text();
+    expect(linksIn(home).filter((link) => link.rel === 'modulepreload')).toEqual([]);
+    expect((await request.get('/.vite/manifest.json')).status()).toBe(404);
+  });
+
+  test('a quay opened by its address fetches its code once and shows it', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(kQuay);
+    await expect(page.getByRole('button', { name: 'Tilbake' })).toBeVisible();
+    const quayChunk = fetched.filter((path) => /\/quay_departures_screen-.*\.js$/.test(path));
+    expect(quayChunk).toHaveLength(1);
+    // The chunk loader finds the page's stylesheet links and adds none of its own.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')),
+    );
+    expect(new Set(sheets).size).toBe(sheets.length);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { AppRoute } from './app_routes';
+import { screenChunkOf } from './app_screens';
+import { kScreenModules, screenModuleAt } from './screen_modules';
+
+// One route of each kind: a route added to the app without a case here fails to type-check.
+const kRoutes: Record<AppRoute['name'], AppRoute> = {
+  home: { name: 'home' },
+  quay: { name: 'quay', quayId: 'NSR:Quay:7' },
+  map: { name: 'map' },
+  unknown: { name: 'unknown', location: '/settings' },
+};
+
+describe('the screen modules the local backend preloads', () => {
+  it.each(Object.values(kRoutes))(
+    'name the module that the $name screen loads, and only for a chunk',
+    async (route) => {
+      const chunk = screenChunkOf(route);
+      const module = kScreenModules[route.name];
+      if (chunk.value.kind === 'loaded') {
+        // Part of the entry: there is nothing to fetch ahead.
+        expect(module).toBeUndefined();
+        return;
+      }
+      expect(module).toBeDefined();
+      const loaded = await chunk.load();
+      expect(loaded.kind).toBe('loaded');
+      const exports = (await import(/* @vite-ignore */ `/${module}`)) as Record<string, unknown>;
+      expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
+    },
+  );
+
+  it.each([
+    ['/quay/NSR%3AQuay%3A7', kScreenModules.quay],
+    ['/quay/NSR:Quay:7', kScreenModules.quay],
+    ['/map', kScreenModules.map],
+    ['/', undefined],
+    ['/quay/', undefined],
+    ['/map/extra', undefined],
+    ['/index.html', undefined],
+  ])('%s opens %s', (location, module) => {
+    expect(screenModuleAt(location)).toBe(module);
+  });
+});

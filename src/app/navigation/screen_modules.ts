@@ -1,0 +1,19 @@
+import { parseRouteLocation, type AppRoute } from './app_routes';
+
+/**
+ * The source module of each screen that is a chunk of its own, by route, as the build's
+ * manifest names it (its path from the project root). The screens left out are part of the
+ * entry. `app_screens.ts` loads exactly these modules; the local backend reads this table to
+ * name a screen's chunk in the page of its address, so that the browser fetches the screen's
+ * code alongside the entry instead of after it. Plain data with no React, so that the server
+ * can import it.
+ */
+export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>> = {
+  quay: 'src/departures/screens/quay_departures_screen.tsx',
+  map: 'src/map/screen/map_screen.tsx',
+};
+
+/** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */
+export function screenModuleAt(location: string): string | undefined {
+  return kScreenModules[parseRouteLocation(location).name];
+}
