@@ -4,7 +4,7 @@
 // other in this page, and publish their figures on `window.havmoraMapFrames` for the runner
 // (run_map_frames.ts). Figures only; nothing here judges them.
 import type { Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
-import { setErrorReporting } from '../../src/app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../src/base/errors/error_reporting';
 import { BitmapDescriptor } from '../../src/platform/maps/bitmap_descriptor';
 import { CameraPosition } from '../../src/platform/maps/camera_position';
 import { CameraUpdate } from '../../src/platform/maps/camera_update';
@@ -13,7 +13,7 @@ import { loadMapLibre, type MapLibreModule } from '../../src/platform/maps/mapli
 import { webMapViewFactory } from '../../src/platform/maps/maplibre/web_map_view_factory';
 import type { MapView } from '../../src/platform/maps/map_view';
 import { Marker } from '../../src/platform/maps/marker';
-import { LatLng } from '../../src/transit_api/domain/lat_lng';
+import { LatLng } from '../../src/base/geo/lat_lng';
 import { summariseFrames } from './frame_stats';
 import type {
   BenchEnvironment,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications';
 import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
-import { ValueNotifier } from './utils/listenable';
+import { ValueNotifier } from '../base/listenable';
 import {
   handlePlannedTripPayload,
   initLocalNotifications,

@@ -1,4 +1,4 @@
-import type { Listenable } from './utils/listenable';
+import type { Listenable } from '../base/listenable';
 import type { LocalNotifications } from '../platform/notifications/local_notifications';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';

@@ -22,7 +22,7 @@ import {
   marloQuayListJson,
   polylineJson,
 } from './testing/transit_fixtures';
-import { ApiException } from './utils/api_exception';
+import { ApiException } from '../base/errors/api_exception';
 
 const kQuay = 'NSR:Quay:11';
 const kTrip = new TripDateId('1234', '2025-03-05');

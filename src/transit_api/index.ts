@@ -32,13 +32,13 @@ export { JourneysApi, PlatformsApi, StopPlacesApi } from './legacy/legacy_endpoi
 export { Polyline404Exception } from './legacy/polyline_404_exception';
 
 // Errors and shared utilities
-export { ApiException } from './utils/api_exception';
+export { ApiException } from '../base/errors/api_exception';
 export { ensureStackTrace, toException } from './utils/to_exception';
 export { CachedFuture } from './utils/cached_future';
 export { kDefaultRequestTimeoutMs, type HttpFetch, type HttpResponseLike } from './utils/http_get';
 export type { RequestTimers } from './utils/request_timers';
 export { JsonDecodeError } from './utils/json_reader';
-export { kLocationOslo, TimeZoneLocation } from './utils/time_zone';
+export { kLocationOslo, TimeZoneLocation } from '../base/time/time_zone';
 
 // Domain
 export * from './domain/index';

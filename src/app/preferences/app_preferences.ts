@@ -1,6 +1,6 @@
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import { TolvaneService } from '../../ticketing/service/tolvane_service';
-import type { ValueNotifier } from '../utils/listenable';
+import type { ValueNotifier } from '../../base/listenable';
 import { kDeveloperModeAvailable } from './app_constants';
 import {
   kAlertNotificationOnFavoritesKey,

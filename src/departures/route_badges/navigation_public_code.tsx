@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { departuresTexts } from '../../app/l10n/texts/departures';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { argbToCss } from '../../app/theme/argb';
+import { argbToCss } from '../../base/argb';
 import { useQColorPalette } from '../../app/theme/theme_hooks';
 import {
   kQuaySignDiameter,

@@ -9,7 +9,7 @@ import {
   getTitleForLocale,
 } from '../../transit_api/domain/notification_extension';
 import type { StopTime } from '../../transit_api/domain/stop_time';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import {
   NotificationBody,
   NotificationsButton,

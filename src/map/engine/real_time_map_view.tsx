@@ -11,7 +11,7 @@ import {
 import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { useQColorPalette } from '../../app/theme/theme_hooks';
 import { useListenable } from '../../app/utils/use_listenable';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { devicePixelRatio, observeElementSize } from '../../platform/maps/element_size';
 import { webFrameDriver } from '../../platform/maps/frame_driver';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';

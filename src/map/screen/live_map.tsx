@@ -4,7 +4,7 @@ import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
 import { CameraPosition } from '../../platform/maps/camera_position';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPositionCameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';

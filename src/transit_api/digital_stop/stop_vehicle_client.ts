@@ -1,6 +1,6 @@
 import type { StopVehicleApiCredentials } from '../../app/build_config';
 import type { TransportMode } from '../domain';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';

@@ -1,9 +1,9 @@
 export { CityBike, type CityBikeFields } from './city_bike';
 export { DebugApiResponseFragment, prettyPrintJson } from './debug_info';
-export { calculateGreatCircleDistance } from './great_circle_distance';
+export { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 export { decodeObjectList } from './json_list';
-export { LatLng } from './lat_lng';
-export { ArrayLatLngList, LatLngList } from './lat_lng_list';
+export { LatLng } from '../../base/geo/lat_lng';
+export { ArrayLatLngList, LatLngList } from '../../base/geo/lat_lng_list';
 export { Line, type LineFields } from './line';
 export type {
   MarloForecastInvalidationRecord,

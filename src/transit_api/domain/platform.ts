@@ -1,6 +1,6 @@
 import { JsonReader } from '../utils/json_reader';
 import { decodeObjectList } from './json_list';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import { readPosition } from './read_position';
 import { TransportMode } from './transport_mode';
 

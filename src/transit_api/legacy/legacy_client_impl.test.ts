@@ -15,7 +15,7 @@ import {
   lineJson,
   polylineJson,
 } from '../testing/transit_fixtures';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { getDefaultApiClient } from './legacy_api_client';
 import { LegacyClientImpl } from './legacy_client_impl';
 import { Polyline404Exception } from './polyline_404_exception';

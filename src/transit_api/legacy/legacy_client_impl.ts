@@ -10,7 +10,7 @@ import type { MApiClient } from '../m_api_client';
 import type { MarloForecastsAndInvalidations } from '../marlo/marlo_forecast';
 import type { MarloScheduleItem } from '../marlo/marlo_schedule_item';
 import type { MarloVesselItineraryObject } from '../marlo/marlo_vessel_itinerary';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';

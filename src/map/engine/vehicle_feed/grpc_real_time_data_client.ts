@@ -16,12 +16,12 @@ import type {
   GrpcChannelSettings,
 } from '../../../platform/grpc/grpc_channel';
 import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 import type { ConnectionType, ConnectivityMonitor } from '../../../platform/network/connectivity';
-import { stackOf } from '../../../app/lifecycle/error_reporting';
+import { stackOf } from '../../../base/errors/error_reporting';
 import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';

@@ -8,7 +8,7 @@ import type {
   MapTouchEvent,
   StyleSpecification,
 } from 'maplibre-gl';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import type { BitmapDescriptor } from '../bitmap_descriptor';
 import { CameraPosition } from '../camera_position';
 import type { CameraUpdate } from '../camera_update';

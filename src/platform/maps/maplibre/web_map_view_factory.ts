@@ -1,5 +1,5 @@
-import { errorReporting } from '../../../app/lifecycle/error_reporting';
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
+import { errorReporting } from '../../../base/errors/error_reporting';
+import { ErrorDetails } from '../../../base/errors/error_details';
 import type { MapView, MapViewFactory, MapViewOptions } from '../map_view';
 import { buildBasemapSource, type BasemapSource } from './basemap_source';
 import { loadMapLibre } from './load_maplibre';
