@@ -10,7 +10,7 @@ import { CameraPosition } from '../../src/platform/maps/camera_position';
 import { CameraUpdate } from '../../src/platform/maps/camera_update';
 import { LatLngBounds } from '../../src/platform/maps/lat_lng_bounds';
 import { loadMapLibre, type MapLibreModule } from '../../src/platform/maps/maplibre/load_maplibre';
-import { webMapViewFactory } from '../../src/platform/maps/maplibre/web_map_view_factory';
+import { webMapViewFactory } from '../../src/map/engine/web_map_view_factory_instance';
 import type { MapView } from '../../src/platform/maps/map_view';
 import { Marker } from '../../src/platform/maps/marker';
 import { LatLng } from '../../src/base/geo/lat_lng';
