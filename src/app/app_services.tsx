@@ -6,6 +6,7 @@ import { StopTimeBloc } from '../departures/blocs';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { AppServicesBinding } from './app_services_binding';
+import { BuildConfig } from './build_config';
 
 /** The app-wide objects every screen reads; created once by the root component. */
 export interface AppServices {
@@ -24,7 +25,7 @@ export function createAppServices(): AppServices {
   let mapDataService: Promise<RealTimeMapDataService> | undefined;
   const realTimeMapDataService = () =>
     (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>
-      module.createRealTimeMapDataService(),
+      module.createRealTimeMapDataService(() => BuildConfig.instance.realtimeGrpcHost),
     ));
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const stopTimeBloc = new StopTimeBloc();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RunviseApiEnvironment, localBackendBuildSettings } from '../app/build_config';
+import { localBackendBuildSettings } from '../app/build_config';
+import { RunviseApiEnvironment } from './legacy/runvise_api_environment';
 import { FakeWorkerRunner } from '../platform/worker/index';
 import type { PlatformDictionary, StopPlaceDictionary } from './dictionaries/index';
 import type { StopTime } from './domain/index';

@@ -14,7 +14,7 @@ export {
   kPrimaryTimeoutMs,
   type FailoverApiClientOptions,
 } from './failover_api_client';
-export { buildMApiClient, installMApiClientFactory } from './build_m_api_client';
+export { buildMApiClient, type MApiClientConfig } from './build_m_api_client';
 
 // The two backends
 export { MarloClient, type MarloClientOptions } from './marlo/marlo_client';
@@ -27,6 +27,7 @@ export {
 export { debugJsonEncodePretty, jsonEncodePretty } from './marlo/marlo_client_json_pretty';
 export type { MarloErrorReporter } from './marlo/marlo_client_reporter';
 export { LegacyClientImpl, type LegacyClientOptions } from './legacy/legacy_client_impl';
+export { RunviseApiEnvironment, type RunviseApiSettings } from './legacy/runvise_api_environment';
 export { ApiClient, QueryParam } from './legacy/legacy_api_client';
 export { JourneysApi, PlatformsApi, StopPlacesApi } from './legacy/legacy_endpoint_apis';
 export { Polyline404Exception } from './legacy/polyline_404_exception';

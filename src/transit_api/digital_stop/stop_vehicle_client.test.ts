@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { StopVehicleApiCredentials } from '../../app/build_config';
+import { StopVehicleApiCredentials } from './stop_vehicle_api_credentials';
 import { isNetworkError } from '../../app/network/network_errors';
 import { ApiException } from '../../base/errors/api_exception';
 import { kDefaultRequestTimeoutMs } from '../utils/http_get';

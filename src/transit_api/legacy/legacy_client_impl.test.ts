@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RunviseApiEnvironment, localBackendBuildSettings } from '../../app/build_config';
+import { localBackendBuildSettings } from '../../app/build_config';
+import { RunviseApiEnvironment } from './runvise_api_environment';
 import { isNetworkError } from '../../app/network/network_errors';
 import { FakeWorkerRunner } from '../../platform/worker/index';
 import { TripDateId } from '../domain/index';

@@ -1,4 +1,3 @@
-import type { RunviseApiEnvironment } from '../../app/build_config';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { defaultWorkerRunner } from '../../platform/worker/index';
 import type { WorkerRunner } from '../../platform/worker/index';
@@ -27,6 +26,7 @@ import type { RunviseDecoderTask } from './legacy_decoders';
 import { JourneysApi, PlatformsApi, StopPlacesApi } from './legacy_endpoint_apis';
 import { runviseDecoderFailure, runviseTransportFailure } from './legacy_failures';
 import { kDecodeStopTimeListTask } from './stop_time_list_decoder';
+import type { RunviseApiEnvironment } from './runvise_api_environment';
 
 export interface LegacyClientOptions {
   readonly fetch?: HttpFetch;

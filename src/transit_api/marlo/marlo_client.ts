@@ -1,4 +1,4 @@
-import { hostBaseUrl } from '../../app/build_config';
+import { hostBaseUrl } from '../../base/host_base_url';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { LocalDate } from '../../app/utils/local_date';
 import { DictionaryCache } from '../dictionaries/index';

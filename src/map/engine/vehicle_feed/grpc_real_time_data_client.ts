@@ -1,6 +1,6 @@
 import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
-import { hostBaseUrl, BuildConfig } from '../../../app/build_config';
+import { hostBaseUrl } from '../../../base/host_base_url';
 import { BroadcastSource } from '../../../app/network/broadcast_source';
 import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
 import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
@@ -62,8 +62,8 @@ export type WatchdogTimers = Pick<PollingTimers, 'setTimeout' | 'clearTimeout'>;
 export interface GrpcRealTimeDataClientOptions {
   /** Builds each channel; the browser's gRPC-Web by default. */
   readonly channelFactory?: GrpcChannelFactory;
-  /** The real-time host, read when a channel is built; the build configuration's by default. */
-  readonly host?: () => string;
+  /** The real-time host, read when a channel is built (the build configuration's in the app). */
+  readonly host: () => string;
   /**
    * The phone's network connections. Without one the feed never reconnects because of a
    * network change, and relies on the watchdog alone.
@@ -129,9 +129,9 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private readonly random: () => number;
   private readonly timers: WatchdogTimers;
 
-  constructor(options: GrpcRealTimeDataClientOptions = {}) {
+  constructor(options: GrpcRealTimeDataClientOptions) {
     this.channelFactory = options.channelFactory ?? createWebGrpcChannel;
-    this.host = options.host ?? (() => BuildConfig.instance.realtimeGrpcHost);
+    this.host = options.host;
     this.connectivity = options.connectivity ?? kNoConnectivity;
     this.polylineFallback = options.polylineFallback ?? (() => MApiClient.instance);
     this.report = options.report ?? firebaseCrashReporter;
