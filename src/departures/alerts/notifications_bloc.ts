@@ -33,7 +33,7 @@ export interface NotificationsBlocOptions extends ProviderBlocOptions {
 /**
  * The traffic alerts of the whole network, polled every 120 s while some view listens, and
  * the ids of the alerts the traveller has read (kept in the preferences). One app-wide
- * instance, held by `AppServicesBinding`.
+ * instance, made at start-up and offered to the screens through `NotificationsBlocContext`.
  */
 export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /** The read alert ids; undefined until loaded from the preferences. */
