@@ -3,8 +3,10 @@ import type { ReactNode } from 'react';
 import { NotificationsBlocContext } from '../departures/alerts';
 import type { NotificationsBloc } from '../departures/alerts';
 import { StopTimeBloc } from '../departures/blocs';
+import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
+import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig } from './build_config';
 
@@ -47,15 +49,22 @@ export interface AppServicesScopeProps {
   readonly children?: ReactNode;
 }
 
-/** Provides the app-wide objects to every screen below it. */
+/**
+ * Provides the app-wide objects to every screen below it, each through its feature's own
+ * context, so that the screens need not know this scope.
+ */
 export function AppServicesScope({ services, children }: AppServicesScopeProps) {
   const [created] = useState(() => services ?? createAppServices());
   return (
     <AppServicesContext.Provider value={created}>
       <NotificationsBlocContext.Provider value={created.notificationsBloc}>
-        <RealTimePulseAnimationScope provider={created.realTimePulse}>
-          {children}
-        </RealTimePulseAnimationScope>
+        <StopTimeBlocContext.Provider value={created.stopTimeBloc}>
+          <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
+            <RealTimePulseAnimationScope provider={created.realTimePulse}>
+              {children}
+            </RealTimePulseAnimationScope>
+          </RealTimeMapDataServiceContext.Provider>
+        </StopTimeBlocContext.Provider>
       </NotificationsBlocContext.Provider>
     </AppServicesContext.Provider>
   );

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useAppServices } from '../../app/app_services';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
@@ -16,6 +15,8 @@ import {
   NotificationsProvider,
   filterNotifications,
 } from '../alerts';
+import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
+import { useStopTimeBloc } from '../blocs/stop_time_bloc_context';
 import { NavigationPublicCode } from '../route_badges';
 import { DepartureRow } from './departure_row';
 import { usePlatform } from './use_platforms';
@@ -73,7 +74,7 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
 
 function QuayDepartureList({ quayId }: { readonly quayId: string }) {
   const t = useTexts(departureScreenTexts);
-  const { stopTimeBloc } = useAppServices();
+  const stopTimeBloc = useStopTimeBloc();
   const source = useMemo(() => stopTimeBloc.getByPlatform(quayId), [stopTimeBloc, quayId]);
   const state = usePollingSource(source);
 
@@ -165,7 +166,7 @@ function QuayAlertList({ alerts }: { readonly alerts: readonly Notification[] })
   const t = useTexts(departureScreenTexts);
   const localizations = useAppLocalizations();
   const language = localizations.isNorwegianLocale ? 'nb' : 'en';
-  const { notificationsBloc } = useAppServices();
+  const notificationsBloc = useNotificationsBloc();
   const ids = alerts.map((alert) => alert.id).join('\n');
 
   useEffect(() => {
