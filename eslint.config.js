@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './scripts/eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'src/**/gen/', 'test-results/', 'playwright-report/'] },
@@ -24,6 +25,14 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use the platform layer (src/platform/).' },
       ],
     },
+  },
+  {
+    // Each layer imports only the layers below it (the table: scripts/eslint/layers.js). Tests
+    // may reach any layer for their fixtures: a test is no part of the layer it tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { havmora: layersPlugin },
+    rules: { 'havmora/import-layers': 'error' },
   },
   {
     // Playwright fixtures hand over their value through a function named `use`.

@@ -4,7 +4,7 @@
 // source's stream to one listener.
 import { bench, describe } from 'vitest';
 import type { PollingTimers } from '../src/app/network/polling_timers';
-import { ValueNotifier } from '../src/app/utils/listenable';
+import { ValueNotifier } from '../src/base/listenable';
 import { StopTimeBloc } from '../src/departures/blocs/stop_time_bloc';
 import type { DepartureClient } from '../src/departures/blocs/departure_client';
 import type { StopTime } from '../src/transit_api/domain/index';

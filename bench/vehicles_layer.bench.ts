@@ -5,10 +5,10 @@
 // view is the test fake (it only copies the marker list), so the numbers are the layer's own
 // work and the host's collection, not the map library's.
 import { bench, describe } from 'vitest';
-import { setErrorReporting } from '../src/app/lifecycle/error_reporting';
+import { setErrorReporting } from '../src/base/errors/error_reporting';
 import { RecordingErrorReporting } from '../src/app/lifecycle/recording_error_reporting';
-import { ValueNotifier } from '../src/app/utils/listenable';
-import { LatLng } from '../src/transit_api/domain/lat_lng';
+import { ValueNotifier } from '../src/base/listenable';
+import { LatLng } from '../src/base/geo/lat_lng';
 import { TripDateId } from '../src/transit_api/domain/trip_date_id';
 import { FakeMarkerCanvas } from '../src/platform/canvas/fake_marker_canvas';
 import { CameraPosition } from '../src/platform/maps/camera_position';

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
 import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
 import { buildBasemapFeatures } from './build_basemap';
 
@@ -19,8 +20,12 @@ describe('the committed base map', () => {
 
   it('has the styles the app builds in code', () => {
     const dataUrl = '/basemap/havmora.geojson';
-    expect(readJson('style_light.json')).toEqual(buildBasemapStyle({ dark: false, dataUrl }));
-    expect(readJson('style_dark.json')).toEqual(buildBasemapStyle({ dark: true, dataUrl }));
+    expect(readJson('style_light.json')).toEqual(
+      buildBasemapStyle({ dark: false, palettes: kBasemapPalettes, dataUrl }),
+    );
+    expect(readJson('style_dark.json')).toEqual(
+      buildBasemapStyle({ dark: true, palettes: kBasemapPalettes, dataUrl }),
+    );
   });
 
   it('holds land, the town, both road classes, the railway and ferry routes', () => {

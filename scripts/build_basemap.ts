@@ -17,6 +17,7 @@ import { bearingDeg, offsetBy, type LatLon } from '../server/fixture/geography';
 import type { Line } from '../server/fixture/model';
 import { generateRegion, kDefaultRegionSeed } from '../server/fixture/region';
 import { kTownCentre } from '../server/fixture/stops';
+import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
 import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
 import { kBasemapDataPath } from '../src/platform/maps/maplibre/basemap_source';
 
@@ -140,7 +141,7 @@ async function main(): Promise<void> {
   await writeJson(join(outDir, 'havmora.geojson'), collection);
   const dataUrl = `/${kBasemapDataPath}`;
   for (const dark of [false, true]) {
-    const style = buildBasemapStyle({ dark, dataUrl });
+    const style = buildBasemapStyle({ dark, palettes: kBasemapPalettes, dataUrl });
     await writeJson(join(outDir, dark ? 'style_dark.json' : 'style_light.json'), style);
   }
   console.log(`Wrote ${collection.features.length} features and two styles to ${outDir}`);

@@ -4,8 +4,8 @@
 // other in this page, and publish their figures on `window.havmoraMapFrames` for the runner
 // (run_map_frames.ts). Figures only; nothing here judges them.
 import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
-import { setErrorReporting } from '../../src/app/lifecycle/error_reporting';
-import type { Listenable } from '../../src/app/utils/listenable';
+import { setErrorReporting } from '../../src/base/errors/error_reporting';
+import type { Listenable } from '../../src/base/listenable';
 import {
   MapFeature,
   type MapFeatureBuildOwner,
@@ -21,9 +21,9 @@ import { CameraPosition } from '../../src/platform/maps/camera_position';
 import { CameraUpdate } from '../../src/platform/maps/camera_update';
 import { LatLngBounds } from '../../src/platform/maps/lat_lng_bounds';
 import { loadMapLibre, type MapLibreModule } from '../../src/platform/maps/maplibre/load_maplibre';
-import { webMapViewFactory } from '../../src/platform/maps/maplibre/web_map_view_factory';
+import { webMapViewFactory } from '../../src/map/engine/web_map_view_factory_instance';
 import type { MapView } from '../../src/platform/maps/map_view';
-import { LatLng } from '../../src/transit_api/domain/lat_lng';
+import { LatLng } from '../../src/base/geo/lat_lng';
 import { summariseFrames } from './frame_stats';
 import type {
   BenchEnvironment,

@@ -3,9 +3,12 @@ import type { ReactNode } from 'react';
 import { NotificationsBlocContext } from '../departures/alerts';
 import type { NotificationsBloc } from '../departures/alerts';
 import { StopTimeBloc } from '../departures/blocs';
+import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
+import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
 import { AppServicesBinding } from './app_services_binding';
+import { BuildConfig } from './build_config';
 
 /** The app-wide objects every screen reads; created once by the root component. */
 export interface AppServices {
@@ -24,7 +27,7 @@ export function createAppServices(): AppServices {
   let mapDataService: Promise<RealTimeMapDataService> | undefined;
   const realTimeMapDataService = () =>
     (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>
-      module.createRealTimeMapDataService(),
+      module.createRealTimeMapDataService(() => BuildConfig.instance.realtimeGrpcHost),
     ));
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const stopTimeBloc = new StopTimeBloc();
@@ -46,15 +49,22 @@ export interface AppServicesScopeProps {
   readonly children?: ReactNode;
 }
 
-/** Provides the app-wide objects to every screen below it. */
+/**
+ * Provides the app-wide objects to every screen below it, each through its feature's own
+ * context, so that the screens need not know this scope.
+ */
 export function AppServicesScope({ services, children }: AppServicesScopeProps) {
   const [created] = useState(() => services ?? createAppServices());
   return (
     <AppServicesContext.Provider value={created}>
       <NotificationsBlocContext.Provider value={created.notificationsBloc}>
-        <RealTimePulseAnimationScope provider={created.realTimePulse}>
-          {children}
-        </RealTimePulseAnimationScope>
+        <StopTimeBlocContext.Provider value={created.stopTimeBloc}>
+          <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
+            <RealTimePulseAnimationScope provider={created.realTimePulse}>
+              {children}
+            </RealTimePulseAnimationScope>
+          </RealTimeMapDataServiceContext.Provider>
+        </StopTimeBlocContext.Provider>
       </NotificationsBlocContext.Provider>
     </AppServicesContext.Provider>
   );

@@ -6,12 +6,10 @@ import {
   BuildConfig,
   BuildConfigAlphaOverrideFlag,
   BuildConfigAlphaOverrideSettings,
-  hostBaseUrl,
   kBuildConfigAlphaOverrideFlags,
   kDevelopmentBuildSettings,
   defaultBuildSettingsFor,
   readBuildSettings,
-  RunviseApiEnvironment,
 } from './build_config';
 
 const kSecrets = {
@@ -69,15 +67,6 @@ describe('build settings', () => {
     );
   });
 
-  it.each([
-    ['marlo.example.no', 'https://marlo.example.no'],
-    ['http://127.0.0.1:4301', 'http://127.0.0.1:4301'],
-    ['https://host.example.no/', 'https://host.example.no'],
-    ['127.0.0.1:4301', 'https://127.0.0.1:4301'],
-  ])('hostBaseUrl(%j) is %j', (host, url) => {
-    expect(hostBaseUrl(host)).toBe(url);
-  });
-
   it('never show a credential when the configuration is logged or serialised', () => {
     const config = BuildConfig.production(readBuildSettings(kSecrets));
     const shown = [
@@ -118,7 +107,6 @@ describe('BuildConfig.instance', () => {
     expect(BuildConfig.instance).toBe(config);
     expect(factory).toHaveBeenCalledExactlyOnceWith(config);
     expect(MApiClient.instance).toBe(client);
-    expect(config.runviseApiEnvironment).toBe(RunviseApiEnvironment.production);
   });
 
   it('refuses to install without a client factory', () => {

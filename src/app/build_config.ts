@@ -29,18 +29,24 @@
  * A host may carry its scheme: http on loopback in development; without one, https is
  * meant (see `hostBaseUrl`).
  */
+import { hostBaseUrl } from '../base/host_base_url';
 import { pageOrigin } from '../platform/page_origin';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import {
+  StopVehicleApiCredentials,
+  type StopVehicleApiSettings,
+} from '../transit_api/digital_stop/stop_vehicle_api_credentials';
+import {
+  RunviseApiEnvironment,
+  type RunviseApiSettings,
+} from '../transit_api/legacy/runvise_api_environment';
 import { MApiClient, type MApiClientLike } from '../transit_api/m_api_client_instance';
-// The constants module directly: the preferences' index reaches the ticketing service,
-// which reads this configuration.
-import { kAppUserAgent } from './preferences/app_constants';
 
 /** The build settings as Vite hands them over: texts, or absent. */
 export type BuildEnvironment = Readonly<Record<string, unknown>>;
 
 /** The settings of one build, every one resolved to a value. */
-export interface BuildSettings {
+export interface BuildSettings extends RunviseApiSettings, StopVehicleApiSettings {
   readonly marloHost: string;
   readonly runviseApiBaseUrl: string;
   readonly runviseApiKey: string;
@@ -167,127 +173,6 @@ export function readBuildSettings(
   });
 }
 
-/**
- * The base URL of a configured host: the host itself when it carries a scheme,
- * otherwise "https://" and the host. A trailing "/" is dropped so that fixed paths
- * can be appended.
- */
-export function hostBaseUrl(host: string): string {
-  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : `https://${host}`;
-  return base.replace(/\/+$/, '');
-}
-
-const kRedacted = '<redacted>';
-const kInspect = Symbol.for('nodejs.util.inspect.custom');
-
-/** The environments of the older real-time REST service; this build knows one. */
-export class RunviseApiEnvironment {
-  // The key stays in a private field so that logging or serialising the environment
-  // cannot reveal it.
-  readonly #apiKey: string;
-
-  private constructor(
-    readonly name: 'production',
-    /** Scheme and host of the service. */
-    readonly baseUrl: string,
-    apiKey: string,
-  ) {
-    this.#apiKey = apiKey;
-  }
-
-  static readonly production = RunviseApiEnvironment.fromSettings(readBuildSettings());
-
-  static readonly values: readonly RunviseApiEnvironment[] = [RunviseApiEnvironment.production];
-
-  /** The `production` member as the given settings describe it. */
-  static fromSettings(settings: BuildSettings): RunviseApiEnvironment {
-    return new RunviseApiEnvironment(
-      'production',
-      hostBaseUrl(settings.runviseApiBaseUrl),
-      settings.runviseApiKey,
-    );
-  }
-
-  /** The real-time backend's API key; only the push-subscription upload sends it. */
-  get apiKey(): string {
-    return this.#apiKey;
-  }
-
-  /** The value of the "Authorization" header that carries the key. */
-  get authorizationHeader(): string {
-    return `ApiKey ${this.#apiKey}`;
-  }
-
-  toString(): string {
-    return `RunviseApiEnvironment.${this.name}`;
-  }
-
-  toJSON(): object {
-    return { name: this.name, baseUrl: this.baseUrl, apiKey: kRedacted };
-  }
-
-  [kInspect](): string {
-    return `RunviseApiEnvironment.${this.name}(${this.baseUrl})`;
-  }
-}
-
-/** The base path of the digital-stop gateway's API version this app speaks. */
-export const kStopVehicleBasePath = '/stop/V1-3';
-
-/** Where and how the app reaches the digital-stop gateway. */
-export class StopVehicleApiCredentials {
-  readonly #subscriptionKey: string;
-
-  constructor(
-    /** A short name of the environment. */
-    readonly label: string,
-    /** Scheme, host and the base path "/stop/V1-3". */
-    readonly baseUrl: string,
-    ocpApimSubscriptionKey: string,
-  ) {
-    this.#subscriptionKey = ocpApimSubscriptionKey;
-  }
-
-  static fromSettings(settings: BuildSettings): StopVehicleApiCredentials {
-    return new StopVehicleApiCredentials(
-      'prod',
-      hostBaseUrl(settings.stopVehicleHost) + kStopVehicleBasePath,
-      settings.stopVehicleSubscriptionKey,
-    );
-  }
-
-  /** The gateway's subscription key. A secret: never log it or put it in an error text. */
-  get ocpApimSubscriptionKey(): string {
-    return this.#subscriptionKey;
-  }
-
-  /** The headers of every gateway request, in this order. */
-  get httpHeaders(): Record<string, string> {
-    return {
-      'User-Agent': kAppUserAgent,
-      Accept: 'application/json',
-      'Ocp-Apim-Subscription-Key': this.#subscriptionKey,
-    };
-  }
-
-  /** `text` with every occurrence of the subscription key blotted out. */
-  redact(text: string): string {
-    return this.#subscriptionKey === '' ? text : text.split(this.#subscriptionKey).join(kRedacted);
-  }
-
-  toString(): string {
-    return `StopVehicleApiCredentials(${this.label}, ${this.baseUrl})`;
-  }
-
-  toJSON(): object {
-    return { label: this.label, baseUrl: this.baseUrl, ocpApimSubscriptionKey: kRedacted };
-  }
-
-  [kInspect](): string {
-    return this.toString();
-  }
-}
-
 /** The ticketing protocol's environment value `PRODUCTION` (`TolvaneEnvironmentProto`). */
 export const kTolvaneEnvironmentProduction = 0;
 
@@ -334,8 +219,9 @@ export class BuildConfig {
 
   /**
    * Builds the transit data client when a configuration is installed. Start-up sets it
-   * to the failover client (Marlo first, the older real-time service second) before it
-   * installs the configuration; tests set their own.
+   * to the failover client (Marlo first, the older real-time service second,
+   * `buildMApiClient`) before it installs the configuration; tests set their own. The
+   * transit layer is handed what it needs and never reads this configuration itself.
    */
   static mApiClientFactory: MApiClientFactory | undefined;
 
@@ -354,15 +240,10 @@ export class BuildConfig {
   ) {}
 
   /** The configuration of this build, from its build settings. */
-  static production(settings?: BuildSettings): BuildConfig {
-    const environment =
-      settings === undefined
-        ? RunviseApiEnvironment.production
-        : RunviseApiEnvironment.fromSettings(settings);
-    settings ??= readBuildSettings();
+  static production(settings: BuildSettings = readBuildSettings()): BuildConfig {
     return new BuildConfig(
       settings.marloHost,
-      environment,
+      RunviseApiEnvironment.fromSettings(settings),
       settings.realtimeGrpcHost,
       StopVehicleApiCredentials.fromSettings(settings),
       TolvaneEnvironment.fromSettings(settings),

@@ -5,9 +5,8 @@ import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
 import { initializeOnboardingInstallVersion } from '../onboarding';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
-import { installMApiClientFactory } from '../transit_api/build_m_api_client';
 import { AppServicesBinding } from './app_services_binding';
-import { BuildConfig } from './build_config';
+import { BuildConfig, readBuildSettings } from './build_config';
 import { setErrorReporting } from './lifecycle';
 import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
@@ -19,8 +18,11 @@ import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
 import { AppResumed } from './lifecycle';
 import {
+  connectPreferencesToTicketing,
   initLocalNotifications,
+  installBuildConfig,
   logAppResumedChanges,
+  telemetryCollectorOf,
   type StartUpEnvironment,
 } from './start_up_initers';
 import { sharedLocalNotifications } from '../platform/notifications';
@@ -74,6 +76,9 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
+  const settings = readBuildSettings();
+  // Before anything can report: the facade is built on its first use.
+  FirebaseBinding.configure({ collector: telemetryCollectorOf(settings) });
   installGlobalErrorHandlers(recordUncaughtError);
   const history = new BrowserPageHistory();
   // The first screen's code downloads while the start-up below waits for the preferences and
@@ -92,8 +97,8 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   initializeOnboardingInstallVersion(store).catch((error: unknown) =>
     recordUncaughtError(error, undefined),
   );
-  installMApiClientFactory();
-  BuildConfig.instance = BuildConfig.production();
+  installBuildConfig(BuildConfig.production(settings));
+  connectPreferencesToTicketing();
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 

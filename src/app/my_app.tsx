@@ -11,7 +11,7 @@ import { ScreenSlot } from './navigation/screen_slot';
 import type { QuayNameLookup } from './navigation/screen_title';
 import { AppTheme } from './theme/app_theme';
 import type { ThemeProvider } from './theme/theme_provider';
-import { RootErrorBoundary } from './root_error_boundary';
+import { RootErrorBoundary } from './ui/root_error_boundary';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 

@@ -1,10 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications';
 import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
-import { ValueNotifier } from './utils/listenable';
+import { overrideSharedKeyValueStore } from '../platform/preferences/open_key_value_store';
+import { ValueNotifier } from '../base/listenable';
+import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { FailoverApiClient } from '../transit_api/failover_api_client';
+import { MApiClient } from '../transit_api/m_api_client_instance';
+import { BuildConfig, localBackendBuildSettings } from './build_config';
+import { AppPreferences } from './preferences/app_preferences';
 import {
+  connectPreferencesToTicketing,
   handlePlannedTripPayload,
   initLocalNotifications,
+  installBuildConfig,
   kPlannedTripSelectNotificationKey,
   logAppResumedChanges,
   plannedTripIdFromNotificationPayload,
@@ -111,5 +119,44 @@ describe('logAppResumedChanges', () => {
       'app_paused',
       'app_resumed',
     ]);
+  });
+});
+
+describe('what start-up hands the lower layers', () => {
+  afterEach(() => {
+    BuildConfig.mApiClientFactory = undefined;
+    AppPreferences.resetForTesting();
+    overrideSharedKeyValueStore(undefined);
+    TolvaneService.instance = undefined;
+    vi.useRealTimers();
+  });
+
+  it('builds the app-wide transit client from the installed configuration', () => {
+    const config = BuildConfig.production(localBackendBuildSettings(4500));
+    installBuildConfig(config);
+    expect(BuildConfig.instance).toBe(config);
+    const client = MApiClient.instance as FailoverApiClient;
+    expect(client).toBeInstanceOf(FailoverApiClient);
+    expect(client.primary.host).toBe('http://127.0.0.1:4501');
+    expect(client.secondary.environment).toBe(config.runviseApiEnvironment);
+  });
+
+  it('has the ticketing SDK re-read the preferences once developer mode is stored', async () => {
+    vi.useFakeTimers();
+    const store = new MemoryKeyValueStore({ migration_4_22: true });
+    AppPreferences.resetForTesting();
+    overrideSharedKeyValueStore(store);
+    // What the SDK finds when it looks.
+    const seen: Array<boolean | undefined> = [];
+    const invokeMethod = vi.fn(async (_method: string) => {
+      seen.push(store.getBool('developerMode'));
+    });
+    TolvaneService.instance = new TolvaneService({ invokeMethod });
+    connectPreferencesToTicketing();
+
+    await AppPreferences.setDeveloperModeEnabled(true);
+    vi.advanceTimersByTime(500);
+    expect(invokeMethod.mock.calls).toEqual([['syncSharedPreferences']]);
+    expect(seen).toEqual([true]);
   });
 });

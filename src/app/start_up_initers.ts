@@ -1,7 +1,12 @@
-import type { Listenable } from './utils/listenable';
+import type { Listenable } from '../base/listenable';
 import type { LocalNotifications } from '../platform/notifications/local_notifications';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { buildMApiClient } from '../transit_api/build_m_api_client';
+import { BuildConfig, type BuildSettings } from './build_config';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
+import { AppPreferences } from './preferences/app_preferences';
+import type { TelemetryCollectorSettings } from './telemetry/firebase_binding';
 
 /** The preference the map screen reads the planned trip to show from. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
@@ -85,4 +90,27 @@ export function logAppResumedChanges(
   log();
   resumed.addListener(log);
   return () => resumed.removeListener(log);
+}
+
+/** The telemetry collector of a build, with the build's keys to keep out of what it is sent. */
+export function telemetryCollectorOf(settings: BuildSettings): TelemetryCollectorSettings {
+  return {
+    url: settings.telemetryCollectorUrl,
+    secrets: [settings.runviseApiKey, settings.stopVehicleSubscriptionKey],
+  };
+}
+
+/**
+ * Installs the build configuration, and with it the app-wide transit data client: the
+ * failover of Marlo over the older real-time service, built from the hosts and keys the
+ * configuration hands it.
+ */
+export function installBuildConfig(config: BuildConfig = BuildConfig.production()): void {
+  BuildConfig.mApiClientFactory = buildMApiClient;
+  BuildConfig.instance = config;
+}
+
+/** A change of developer mode reaches the ticketing SDK, which reads the preferences itself. */
+export function connectPreferencesToTicketing(): void {
+  AppPreferences.sharedPreferencesSync = () => TolvaneService.syncSharedPreferences();
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RunviseApiEnvironment, localBackendBuildSettings } from '../app/build_config';
+import { localBackendBuildSettings } from '../app/build_config';
+import { RunviseApiEnvironment } from './legacy/runvise_api_environment';
 import { FakeWorkerRunner } from '../platform/worker/index';
 import type { PlatformDictionary, StopPlaceDictionary } from './dictionaries/index';
 import type { StopTime } from './domain/index';
@@ -22,7 +23,7 @@ import {
   marloQuayListJson,
   polylineJson,
 } from './testing/transit_fixtures';
-import { ApiException } from './utils/api_exception';
+import { ApiException } from '../base/errors/api_exception';
 
 const kQuay = 'NSR:Quay:11';
 const kTrip = new TripDateId('1234', '2025-03-05');

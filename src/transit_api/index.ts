@@ -14,7 +14,7 @@ export {
   kPrimaryTimeoutMs,
   type FailoverApiClientOptions,
 } from './failover_api_client';
-export { buildMApiClient, installMApiClientFactory } from './build_m_api_client';
+export { buildMApiClient, type MApiClientConfig } from './build_m_api_client';
 
 // The two backends
 export { MarloClient, type MarloClientOptions } from './marlo/marlo_client';
@@ -27,18 +27,19 @@ export {
 export { debugJsonEncodePretty, jsonEncodePretty } from './marlo/marlo_client_json_pretty';
 export type { MarloErrorReporter } from './marlo/marlo_client_reporter';
 export { LegacyClientImpl, type LegacyClientOptions } from './legacy/legacy_client_impl';
+export { RunviseApiEnvironment, type RunviseApiSettings } from './legacy/runvise_api_environment';
 export { ApiClient, QueryParam } from './legacy/legacy_api_client';
 export { JourneysApi, PlatformsApi, StopPlacesApi } from './legacy/legacy_endpoint_apis';
 export { Polyline404Exception } from './legacy/polyline_404_exception';
 
 // Errors and shared utilities
-export { ApiException } from './utils/api_exception';
+export { ApiException } from '../base/errors/api_exception';
 export { ensureStackTrace, toException } from './utils/to_exception';
 export { CachedFuture } from './utils/cached_future';
 export { kDefaultRequestTimeoutMs, type HttpFetch, type HttpResponseLike } from './utils/http_get';
 export type { RequestTimers } from './utils/request_timers';
 export { JsonDecodeError } from './utils/json_reader';
-export { kLocationOslo, TimeZoneLocation } from './utils/time_zone';
+export { kLocationOslo, TimeZoneLocation } from '../base/time/time_zone';
 
 // Domain
 export * from './domain/index';

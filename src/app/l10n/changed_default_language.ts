@@ -1,7 +1,12 @@
-import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 
 export const kChangedLanguageShownKey = 'changed_language_shown';
+
+/**
+ * Whether this installation came from an older version of the app. The onboarding knows; the
+ * caller hands its answer in, so that the locale code does not reach up into a feature.
+ */
+export type AppUpgradeCheck = (store: KeyValueStore) => boolean | Promise<boolean>;
 
 /**
  * Whether to tell this traveller that the app now starts in Norwegian: only on a phone set to
@@ -12,12 +17,13 @@ export const kChangedLanguageShownKey = 'changed_language_shown';
 export async function shouldLaunchChangedDefaultLanguageDialog(
   store: KeyValueStore,
   platformLocaleName: string,
+  isAppUpgrade: AppUpgradeCheck,
 ): Promise<boolean> {
   if (store.containsKey(kChangedLanguageShownKey) || !platformLocaleName.startsWith('en')) {
     return false;
   }
   store.setBool(kChangedLanguageShownKey, true).catch(() => {});
-  return isAppUpgradeOnboardingAllowed(store);
+  return isAppUpgrade(store);
 }
 
 /**
@@ -27,9 +33,12 @@ export async function shouldLaunchChangedDefaultLanguageDialog(
 export async function maybeLaunchChangedDefaultLanguageDialog(
   store: KeyValueStore,
   platformLocaleName: string,
+  isAppUpgrade: AppUpgradeCheck,
   showDialog: () => Promise<void>,
 ): Promise<boolean> {
-  if (!(await shouldLaunchChangedDefaultLanguageDialog(store, platformLocaleName))) return false;
+  if (!(await shouldLaunchChangedDefaultLanguageDialog(store, platformLocaleName, isAppUpgrade))) {
+    return false;
+  }
   await showDialog();
   return true;
 }

@@ -23,6 +23,7 @@ export {
   kChangedLanguageShownKey,
   maybeLaunchChangedDefaultLanguageDialog,
   shouldLaunchChangedDefaultLanguageDialog,
+  type AppUpgradeCheck,
 } from './changed_default_language';
 export { AppLocalizationsContext, LocaleProviderContext } from './l10n_context';
 export {

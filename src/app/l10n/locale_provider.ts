@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { ChangeNotifier } from '../utils/listenable';
-import type { Listenable } from '../utils/listenable';
+import { ChangeNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 import { kSupportedLanguages } from './bilingual';
 import type { AppLanguage } from './bilingual';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import {
   AppLifecycleBinding,
   kInactivityThresholdMs,

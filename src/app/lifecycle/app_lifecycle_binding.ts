@@ -1,7 +1,12 @@
-import type { Listenable } from '../utils/listenable';
+import type { Listenable } from '../../base/listenable';
 import { AppResumed } from './app_resumed';
-import { ErrorDetails } from './error_details';
-import { errorReporting, recordErrorSafely, stackOf, type ErrorReporting } from './error_reporting';
+import { ErrorDetails } from '../../base/errors/error_details';
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../../base/errors/error_reporting';
 import { Stopwatch } from './stopwatch';
 
 /** Time in the background after which the app counts as inactive. */

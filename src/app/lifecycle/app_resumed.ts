@@ -1,8 +1,12 @@
 import type { Subscription } from 'rxjs';
 import type { PlatformLifecycle } from '../../platform/lifecycle/platform_lifecycle';
-import { ChangeNotifier, ValueNotifier, type Listenable } from '../utils/listenable';
+import { ChangeNotifier, ValueNotifier, type Listenable } from '../../base/listenable';
 import { appLifecyclePlatform } from './app_lifecycle_platform';
-import { errorReporting, recordErrorSafely, type ErrorReporting } from './error_reporting';
+import {
+  errorReporting,
+  recordErrorSafely,
+  type ErrorReporting,
+} from '../../base/errors/error_reporting';
 
 /** A hold on background data; the app keeps fetching in the background until it is released. */
 export class AllowBackgroundDataUpdatesRequest {

@@ -7,7 +7,7 @@ export {
 } from './app_lifecycle_binding';
 export { ForegroundTimer } from './foreground_timer';
 export { appLifecyclePlatform, setAppLifecyclePlatform } from './app_lifecycle_platform';
-export { ErrorDetails } from './error_details';
+export { ErrorDetails } from '../../base/errors/error_details';
 export {
   errorReporting,
   setErrorReporting,
@@ -15,6 +15,6 @@ export {
   stackOf,
   type ErrorReporting,
   type DiagnosticLogOptions,
-} from './error_reporting';
+} from '../../base/errors/error_reporting';
 export { Stopwatch } from './stopwatch';
 export { RecordingErrorReporting } from './recording_error_reporting';

@@ -1,5 +1,5 @@
-import type { ErrorDetails } from './error_details';
-import type { DiagnosticLogOptions, ErrorReporting } from './error_reporting';
+import type { ErrorDetails } from '../../base/errors/error_details';
+import type { DiagnosticLogOptions, ErrorReporting } from '../../base/errors/error_reporting';
 
 /** An error reporting for tests that keeps everything it is given. */
 export class RecordingErrorReporting implements ErrorReporting {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../utils/listenable';
-import type { Listenable } from '../utils/listenable';
+import { ChangeNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 
 export type ScreenChunkState<T> =
   | { readonly kind: 'idle' }

@@ -4,7 +4,7 @@ import { AppResumed, AppResumedState } from '../lifecycle/app_resumed';
 import { RecordingErrorReporting } from '../lifecycle/recording_error_reporting';
 import { FakeInternetProbe } from '../../platform/network/fake_internet_probe';
 import type { InternetProbe } from '../../platform/network/internet_probe';
-import { ErrorDetails } from '../lifecycle/error_details';
+import { ErrorDetails } from '../../base/errors/error_details';
 import { BackoffStrategies } from './backoff_strategies';
 import {
   createBackoffStrategyResolver,

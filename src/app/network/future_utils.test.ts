@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { RecordingErrorReporting } from '../lifecycle/recording_error_reporting';
 import { IoException } from './io_exception';
 import type { JobEvent } from './job_event';

@@ -4,7 +4,7 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { createBackoffStrategy, type RandomSource } from './backoff_strategies';
 import { jobError, jobValue, type JobEvent } from './job_event';
 import { isNetworkError, isPolyline404Exception } from './network_errors';

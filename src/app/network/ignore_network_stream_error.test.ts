@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { RecordingErrorReporting } from '../lifecycle/recording_error_reporting';
 import { ignoreNetworkStreamError } from './ignore_network_stream_error';
 

@@ -3,7 +3,7 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { isNetworkError } from './network_errors';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../transit_api/utils/api_exception';
-import { ErrorDetails } from '../lifecycle/error_details';
+import { ApiException } from '../../base/errors/api_exception';
+import { ErrorDetails } from '../../base/errors/error_details';
 import {
   GraphQLLinkException,
   GraphQLResponseParserException,

@@ -1,5 +1,5 @@
-import { ApiException } from '../../transit_api/utils/api_exception';
-import { ErrorDetails } from '../lifecycle/error_details';
+import { ApiException } from '../../base/errors/api_exception';
+import { ErrorDetails } from '../../base/errors/error_details';
 import { GraphQLLinkException } from './graphql_transport_errors';
 import { IoException } from './io_exception';
 

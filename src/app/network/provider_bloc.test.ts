@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInternetProbe } from '../../platform/network/fake_internet_probe';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { AppResumed, AppResumedState } from '../lifecycle/app_resumed';
-import { setErrorReporting } from '../lifecycle/error_reporting';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../lifecycle/recording_error_reporting';
-import type { Listenable } from '../utils/listenable';
+import type { Listenable } from '../../base/listenable';
 import { setInternetProbe } from './backoff_strategy_resolver';
 import { IoException } from './io_exception';
 import type { JobEvent } from './job_event';

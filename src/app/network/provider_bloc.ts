@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { AppResumed } from '../lifecycle/app_resumed';
 import {
   errorReporting,
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
-import type { Listenable } from '../utils/listenable';
+} from '../../base/errors/error_reporting';
+import type { Listenable } from '../../base/listenable';
 import { defaultBackoffStrategy, defaultBackoffStrategySync } from './backoff_strategy_resolver';
 import { BroadcastSource } from './broadcast_source';
 import { debounceNetworkErrors } from './debounce_network_errors';

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppResumed } from '../lifecycle/app_resumed';
-import type { Listenable } from '../utils/listenable';
+import type { Listenable } from '../../base/listenable';
 import { BroadcastSource } from './broadcast_source';
 import { jobError, type JobEvent } from './job_event';
 

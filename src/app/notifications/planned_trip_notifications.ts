@@ -1,7 +1,7 @@
 import type { LocalNotifications } from '../../platform/notifications/local_notifications';
 import { setTimerAt } from '../../platform/notifications/long_timer';
 import { sharedLocalNotifications } from '../../platform/notifications/shared_local_notifications';
-import { kLocationOslo } from '../../transit_api/utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { notificationsTexts } from '../l10n/texts/notifications';
 import {
@@ -9,7 +9,7 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { AppPreferences } from '../preferences/app_preferences';
 import { formatHHMM } from '../utils/date_format';
 import { formatTodayOrTomorrow } from '../utils/relative_date_format';

@@ -5,7 +5,6 @@ import {
   openKeyValueStore,
   overrideSharedKeyValueStore,
 } from '../../platform/preferences/open_key_value_store';
-import { TolvaneService } from '../../ticketing/service/tolvane_service';
 import { AppPreferences } from './app_preferences';
 
 /** A start of the app over `store`: fresh holders, the store read afresh from what it keeps. */
@@ -29,7 +28,6 @@ function developer() {
 afterEach(() => {
   AppPreferences.resetForTesting();
   overrideSharedKeyValueStore(undefined);
-  TolvaneService.instance = undefined;
   vi.useRealTimers();
 });
 
@@ -172,33 +170,27 @@ describe('developer mode', () => {
     expect(store.getBool('developerMode')).toBe(true);
   });
 
-  it('has the ticketing SDK re-read the preferences once stored', async () => {
-    vi.useFakeTimers();
+  it('has the native modules re-read the preferences once stored', async () => {
     const store = new MemoryKeyValueStore({ migration_4_22: true });
     await start(store);
-    // What the SDK finds when it looks.
+    // What the native side finds when it looks.
     const seen: Array<boolean | undefined> = [];
-    const invokeMethod = vi.fn(async (_method: string) => {
-      seen.push(store.getBool('developerMode'));
-    });
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
+    AppPreferences.sharedPreferencesSync = () => seen.push(store.getBool('developerMode'));
 
     await AppPreferences.setDeveloperModeEnabled(true);
-    expect(invokeMethod).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(500);
-    expect(invokeMethod.mock.calls).toEqual([['syncSharedPreferences']]);
     expect(seen).toEqual([true]);
   });
 
   it('rejects and stays off when the store refuses the write', async () => {
     const store = new MemoryKeyValueStore({ migration_4_22: true });
     await start(store);
-    const invokeMethod = vi.fn(async () => undefined);
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
+    const sync = vi.fn();
+    AppPreferences.sharedPreferencesSync = sync;
     store.failWrites = true;
 
     await expect(AppPreferences.setDeveloperModeEnabled(true)).rejects.toThrow();
     expect(AppPreferences.developerMode?.value).toBe(false);
+    expect(sync).not.toHaveBeenCalled();
   });
 });
 

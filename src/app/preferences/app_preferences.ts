@@ -1,6 +1,5 @@
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
-import { TolvaneService } from '../../ticketing/service/tolvane_service';
-import type { ValueNotifier } from '../utils/listenable';
+import type { ValueNotifier } from '../../base/listenable';
 import { kDeveloperModeAvailable } from './app_constants';
 import {
   kAlertNotificationOnFavoritesKey,
@@ -29,6 +28,12 @@ export class AppPreferences {
    * changes made before are carried by the first upload after start-up.
    */
   static pushSubscriptionUploader: PushSubscriptionUploader | undefined;
+
+  /**
+   * Has the native modules that read the app's preferences themselves (the ticketing SDK)
+   * read them again. Start-up sets it; the preferences do not know who listens.
+   */
+  static sharedPreferencesSync: (() => void) | undefined;
 
   /** The traveller wants traffic-alert notifications for favourite stops (on unless chosen off). */
   static get alertNotificationsOnFavorites(): ValueNotifier<boolean> {
@@ -103,7 +108,7 @@ export class AppPreferences {
     const store = await openKeyValueStore();
     await setBoolIfModified(store, kDeveloperModeKey, enabled);
     developer.developerMode.value = enabled;
-    TolvaneService.syncSharedPreferences();
+    AppPreferences.sharedPreferencesSync?.();
   }
 
   /** Forgets every holder, as a fresh start of the app would. For tests. */
@@ -114,6 +119,7 @@ export class AppPreferences {
     AppPreferences.#debugLoggingEnabled = undefined;
     AppPreferences.#instance = undefined;
     AppPreferences.pushSubscriptionUploader = undefined;
+    AppPreferences.sharedPreferencesSync = undefined;
   }
 
   private static uploadPushSubscription(): void {

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
-import { ValueNotifier } from '../utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { setBoolIfModified } from './shared_preferences_extension';
 
 export interface SharedPreferencesBackedValueNotifierOptions {

@@ -9,7 +9,7 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { StopPlaceSession } from './stop_place_session';
 import type { StopPlaceUsageStatisticsDao } from './stop_place_usage_statistics_dao';
 

@@ -5,7 +5,7 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { ForegroundTimer } from '../lifecycle/foreground_timer';
 import { Stopwatch } from '../lifecycle/stopwatch';
 import { StopPlaceSession } from './stop_place_session';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { doSupportedVersionCheck } from './supported_version_check';
 import type { VersionPageKind } from './version_pages';
 

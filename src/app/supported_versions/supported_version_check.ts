@@ -1,4 +1,4 @@
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { BuildConfig } from '../build_config';
 import {
   decideVersionPage,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { decideVersionPage, decodeSupportedVersions } from './supported_versions';
 import type { SupportedVersionLists } from './supported_versions';
 

@@ -1,4 +1,4 @@
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { isJsonObject } from '../../transit_api/utils/json_reader';
 import { VersionPageKind } from './version_pages';
 

@@ -3,7 +3,6 @@ import {
   type TelemetryParameters,
   type TelemetryPlatform,
 } from '../../platform/telemetry';
-import { readBuildSettings } from '../build_config';
 import type { FirebaseEventName } from './firebase_event_name';
 import type { FirebaseInfoNode } from './firebase_info_node';
 import { FirebasePlatformBinding } from './firebase_platform_binding';
@@ -55,21 +54,29 @@ export interface FirebaseBinding {
   readonly initializationOutcome: TelemetryInitializationOutcome;
 }
 
+/** Where the web's sink sends its batches, and the texts it must never send. */
+export interface TelemetryCollectorSettings {
+  /** An address with its path. */
+  readonly url: string;
+  /** The build's keys, blotted out of everything that leaves the tab. */
+  readonly secrets: readonly string[];
+}
+
 /** What the app may set before the facade's first use. */
 export interface FirebaseBindingConfiguration {
   readonly telemetry?: TelemetryPlatform;
+  /** The build configuration's collector (start-up hands it in); without it, nothing is sent. */
+  readonly collector?: TelemetryCollectorSettings;
   readonly messagingTokenSource?: MessagingTokenSource;
   readonly clock?: TelemetryClock;
   readonly readinessTimeoutMs?: number;
 }
 
 /** The web's sink, sending to the build's collector with the build's keys kept out. */
-function localTelemetrySink(): LocalTelemetrySink {
-  const settings = readBuildSettings();
+function localTelemetrySink(collector: TelemetryCollectorSettings | undefined): LocalTelemetrySink {
   return new LocalTelemetrySink({
     exposeToDevelopers: Boolean(import.meta.env?.DEV),
-    collectorUrl: settings.telemetryCollectorUrl,
-    secrets: [settings.runviseApiKey, settings.stopVehicleSubscriptionKey],
+    ...(collector === undefined ? {} : { collectorUrl: collector.url, secrets: collector.secrets }),
   });
 }
 
@@ -80,7 +87,7 @@ export const FirebaseBinding = {
   /** The facade, created on first use. */
   get instance(): FirebaseBinding {
     current ??= new FirebasePlatformBinding({
-      telemetry: configuration.telemetry ?? localTelemetrySink(),
+      telemetry: configuration.telemetry ?? localTelemetrySink(configuration.collector),
       createHistory: (reportError) => new SqliteFirebaseEventsLocalHistoryDao({ reportError }),
       ...(configuration.messagingTokenSource
         ? { messagingTokenSource: configuration.messagingTokenSource }

@@ -1,6 +1,7 @@
 export {
   FirebaseBinding,
   type FirebaseBindingConfiguration,
+  type TelemetryCollectorSettings,
   type TelemetryInitializationOutcome,
 } from './firebase_binding';
 export {

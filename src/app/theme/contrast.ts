@@ -1,4 +1,4 @@
-import type { Argb } from './argb';
+import type { Argb } from '../../base/argb';
 
 function channels(argb: Argb, background?: Argb): [number, number, number] {
   const alpha = ((argb >>> 24) & 0xff) / 255;

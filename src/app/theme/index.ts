@@ -1,5 +1,5 @@
-export type { Argb } from './argb';
-export { argbToCss } from './argb';
+export type { Argb } from '../../base/argb';
+export { argbToCss } from '../../base/argb';
 export { QColorPalette, kQColourNames } from './q_color_palette';
 export type { Brightness, QColourName } from './q_color_palette';
 export { QButtonStyles } from './q_button_styles';

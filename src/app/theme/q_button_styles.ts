@@ -1,4 +1,4 @@
-import type { Argb } from './argb';
+import type { Argb } from '../../base/argb';
 import { QColorPalette } from './q_color_palette';
 import { kTextStyles } from './text_styles';
 import type { TextStyleSpec } from './text_styles';

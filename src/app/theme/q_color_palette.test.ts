@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Argb } from './argb';
-import { argbToCss, kebabCase } from './argb';
+import type { Argb } from '../../base/argb';
+import { argbToCss, kebabCase } from '../../base/argb';
 import { contrastRatio } from './contrast';
 import { QColorPalette, kQColourNames } from './q_color_palette';
 import type { Brightness } from './q_color_palette';

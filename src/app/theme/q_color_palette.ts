@@ -1,4 +1,4 @@
-import type { Argb } from './argb';
+import type { Argb } from '../../base/argb';
 
 export type Brightness = 'light' | 'dark';
 

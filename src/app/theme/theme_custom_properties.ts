@@ -1,4 +1,4 @@
-import { argbToCss, kebabCase } from './argb';
+import { argbToCss, kebabCase } from '../../base/argb';
 import { kQColourNames } from './q_color_palette';
 import type { RunviseTheme } from './runvise_theme';
 

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import type { Listenable } from '../utils/listenable';
+import type { Listenable } from '../../base/listenable';
 import { useListenable } from '../utils/use_listenable';
 import { QButtonStyles } from './q_button_styles';
 import { QColorPalette } from './q_color_palette';

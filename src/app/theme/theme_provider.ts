@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { ChangeNotifier } from '../utils/listenable';
-import type { Listenable } from '../utils/listenable';
+import { ChangeNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 
 /** The traveller's two appearance choices. */
 export interface ThemeSettings {

@@ -8,7 +8,7 @@ const previousTimeZone = vi.hoisted(() => {
   return previous;
 });
 
-import { kLocationOslo } from '../../transit_api/utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 import { differenceInDays } from './date_compare';
 import { formatHHMM } from './date_format';
 import { DateTime } from './date_time';

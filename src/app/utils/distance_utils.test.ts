@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import { LatLngBounds } from '../../platform/maps/lat_lng_bounds';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 import { DistanceUtils, LatLngBoundsExtension } from './distance_utils';
 
 describe('DistanceUtils.calculateDistance', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 import { LatLngExtension, PositionToLatLng } from './lat_lng_extension';
 
 const at = new Date(Date.UTC(2026, 4, 17, 8, 30));

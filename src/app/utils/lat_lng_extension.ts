@@ -1,6 +1,6 @@
 import { LatLngBounds } from '../../platform/maps/lat_lng_bounds';
-import { calculateGreatCircleDistance } from '../../transit_api/domain/great_circle_distance';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
+import { LatLng } from '../../base/geo/lat_lng';
 import type { Position } from './position';
 
 const kDegreesToRadians = 0.017453292519943295;

@@ -1,6 +1,6 @@
 import type { TZDate } from '@date-fns/tz';
 
-import { kLocationOslo } from '../../transit_api/utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 import { DateTime, type DateTimeLike } from './date_time';
 import { FormatError } from './format_error';
 

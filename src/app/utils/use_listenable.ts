@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Listenable } from './listenable';
+import type { Listenable } from '../../base/listenable';
 
 /** Re-renders the component whenever the listenable notifies; returns its current value. */
 export function useListenable<T>(listenable: Listenable<T>): T {

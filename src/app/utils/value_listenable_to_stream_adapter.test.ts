@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from './listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { valueListenableToStreamAdapter } from './value_listenable_to_stream_adapter';
 
 class CountingNotifier<T> extends ValueNotifier<T> {

@@ -1,5 +1,5 @@
 import { BroadcastSource } from '../network/broadcast_source';
-import type { Listenable } from './listenable';
+import type { Listenable } from '../../base/listenable';
 
 /**
  * A broadcast stream that mirrors a value holder. It listens to the holder only while the

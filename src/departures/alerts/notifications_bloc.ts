@@ -4,10 +4,10 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../../app/lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { ignoreNetworkStreamError } from '../../app/network/ignore_network_stream_error';
 import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
@@ -33,7 +33,7 @@ export interface NotificationsBlocOptions extends ProviderBlocOptions {
 /**
  * The traffic alerts of the whole network, polled every 120 s while some view listens, and
  * the ids of the alerts the traveller has read (kept in the preferences). One app-wide
- * instance, held by `AppServicesBinding`.
+ * instance, made at start-up and offered to the screens through `NotificationsBlocContext`.
  */
 export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /** The read alert ids; undefined until loaded from the preferences. */

@@ -1,14 +1,14 @@
 import { createContext, useContext } from 'react';
-import { AppServicesBinding } from '../../app/app_services_binding';
 import type { NotificationsBloc } from './notifications_bloc';
 
-/** The app-wide alert bloc, offered by the root component. */
+/** The app-wide alert bloc, offered by the root component (the app's services scope). */
 export const NotificationsBlocContext = createContext<NotificationsBloc | null>(null);
 
-/**
- * The alert bloc offered above, else the binding's (which fails with "AppServicesBinding
- * has not been initialized yet" before start-up made it).
- */
+/** The alert bloc offered above; fails without one, which only a test forgets to give. */
 export function useNotificationsBloc(): NotificationsBloc {
-  return useContext(NotificationsBlocContext) ?? AppServicesBinding.instance.notificationsBloc;
+  const bloc = useContext(NotificationsBlocContext);
+  if (bloc === null) {
+    throw new Error('useNotificationsBloc needs a NotificationsBlocContext provider above it');
+  }
+  return bloc;
 }

@@ -7,7 +7,7 @@ import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
 import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
 import { NotificationsBloc } from './notifications_bloc';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppResumed, AppResumedState } from '../../app/lifecycle/app_resumed';
-import { setErrorReporting } from '../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
 import { setInternetProbe } from '../../app/network/backoff_strategy_resolver';
 import type { JobEvent } from '../../app/network/job_event';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ErrorReporting } from '../../app/lifecycle/error_reporting';
+import type { ErrorReporting } from '../../base/errors/error_reporting';
 import type { KeyValueStore, PreferenceValue } from '../../platform/preferences/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import {

@@ -3,12 +3,12 @@ import {
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../../app/lifecycle/error_reporting';
+} from '../../base/errors/error_reporting';
 import { kFavoritePlatformIdsKey } from '../../app/preferences/app_preference_keys';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
 import type { FirebaseEventName } from '../../app/telemetry/firebase_event_name';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import type { TelemetryParameters } from '../../platform/telemetry/telemetry_platform';

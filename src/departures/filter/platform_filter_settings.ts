@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/utils/listenable';
+import { ChangeNotifier } from '../../base/listenable';
 
 /** What the filter reads of a departure: its line name, the public code the rows show. */
 export interface LineNamed {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { TripDateId, type StopTime } from '../../transit_api/domain/index';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import {

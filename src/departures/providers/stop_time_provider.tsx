@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAppServices } from '../../app/app_services';
+import { useStopTimeBloc } from '../blocs/stop_time_bloc_context';
 import type { StopTime, TripDateId } from '../../transit_api/domain/index';
 import type { StopTimeBloc, StopTimeSource } from '../blocs';
 
@@ -82,7 +82,7 @@ export function StopTimeProvider({
   now = Date.now,
   builder,
 }: StopTimeProviderProps) {
-  const { stopTimeBloc } = useAppServices();
+  const stopTimeBloc = useStopTimeBloc();
   const tripKey = trip?.toString();
   const source = useMemo(
     () => selectStopTimeSource(stopTimeBloc, quayId, trip),

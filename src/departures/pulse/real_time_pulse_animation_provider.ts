@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { appLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
-import type { Listenable } from '../../app/utils/listenable';
+import type { Listenable } from '../../base/listenable';
 import { reducedMotionPreference } from '../../platform/animation/default_reduced_motion_preference';
 import type {
   AppLifecycleState,

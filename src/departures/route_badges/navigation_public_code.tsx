@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { departuresTexts } from '../../app/l10n/texts/departures';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { argbToCss } from '../../app/theme/argb';
+import { argbToCss } from '../../base/argb';
 import { useQColorPalette, useRunviseTheme } from '../../app/theme/theme_hooks';
 import { textMeasurer, type TextMeasurer } from '../../platform/canvas';
 import {

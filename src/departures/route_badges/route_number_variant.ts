@@ -1,5 +1,5 @@
-import { argbToCss } from '../../app/theme/argb';
-import type { Argb } from '../../app/theme/argb';
+import { argbToCss } from '../../base/argb';
+import type { Argb } from '../../base/argb';
 import type { Brightness } from '../../app/theme/q_color_palette';
 
 /** The two colours of a line badge, as CSS colours. */

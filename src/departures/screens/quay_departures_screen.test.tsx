@@ -9,7 +9,7 @@ import { MemoryPageHistory } from '../../platform/navigation';
 import { PlatformDictionary } from '../../transit_api/dictionaries';
 import { LatLng, Platform } from '../../transit_api/domain/index';
 import { MApiClient } from '../../transit_api/m_api_client';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import {
   DepartureTestScope,
   departureTestServices,

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useAppServices } from '../../app/app_services';
+import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
@@ -11,7 +11,7 @@ import {
   getTitleForLocale,
 } from '../../transit_api/domain/notification_extension';
 import type { StopTime } from '../../transit_api/domain/stop_time';
-import { ApiException } from '../../transit_api/utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import {
   NotificationBody,
   NotificationsButton,
@@ -270,7 +270,7 @@ function QuayAlertList({ alerts }: { readonly alerts: readonly Notification[] })
   const t = useTexts(departureScreenTexts);
   const localizations = useAppLocalizations();
   const language = localizations.isNorwegianLocale ? 'nb' : 'en';
-  const { notificationsBloc } = useAppServices();
+  const notificationsBloc = useNotificationsBloc();
   const ids = alerts.map((alert) => alert.id).join('\n');
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import { departuresTexts } from '../../app/l10n/texts/departures';
 import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
-import { argbToCss } from '../../app/theme/argb';
+import { argbToCss } from '../../base/argb';
 import { useRunviseTheme } from '../../app/theme/theme_hooks';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { RealTimePulse } from '../pulse/real_time_pulse';

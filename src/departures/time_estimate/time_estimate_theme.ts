@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../app/theme/argb';
+import { argbToCss } from '../../base/argb';
 import type { QColorPalette, QColourName } from '../../app/theme/q_color_palette';
 import { kTextStyles } from '../../app/theme/text_styles';
 import { paletteProperty } from '../../app/theme/theme_custom_properties';

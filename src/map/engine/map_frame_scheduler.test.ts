@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { setErrorReporting } from '../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { MapFrameScheduler, type SchedulerPhase } from './map_frame_scheduler';
 

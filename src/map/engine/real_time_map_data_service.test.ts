@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
-import { ValueNotifier } from '../../app/utils/listenable';
-import { ArrayLatLngList, type LatLngList } from '../../transit_api/domain/lat_lng_list';
+import { ValueNotifier } from '../../base/listenable';
+import { ArrayLatLngList, type LatLngList } from '../../base/geo/lat_lng_list';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { RealTimeMapDataService } from './real_time_map_data_service';
 import { BroadcastSource } from '../../app/network/broadcast_source';

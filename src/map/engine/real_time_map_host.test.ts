@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { setErrorReporting } from '../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
 import { QColorPalette } from '../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../app/utils/listenable';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../base/listenable';
+import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import { FakeMapViewFactory, type FakeMapView } from '../../platform/maps/fake_map_view';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';

@@ -1,6 +1,6 @@
 import type { SizeSpec } from '../../app/theme/geometry';
 import { QColorPalette } from '../../app/theme/q_color_palette';
-import { ValueNotifier, type Listenable } from '../../app/utils/listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { CameraPosition } from '../../platform/maps/camera_position';
 import type { FrameDriver } from '../../platform/maps/frame_driver';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { MapFeature } from './layers/map_feature';

@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { FakeMapViewFactory } from '../../platform/maps/fake_map_view';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { FakeLayer, marker } from './layers/test_layers';

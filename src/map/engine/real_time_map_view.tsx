@@ -11,11 +11,11 @@ import {
 import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { useQColorPalette } from '../../app/theme/theme_hooks';
 import { useListenable } from '../../app/utils/use_listenable';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { devicePixelRatio, observeElementSize } from '../../platform/maps/element_size';
 import { webFrameDriver } from '../../platform/maps/frame_driver';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
-import { webMapViewFactory } from '../../platform/maps/maplibre/web_map_view_factory';
+import { webMapViewFactory } from './web_map_view_factory_instance';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { RealTimeMapState, type RealTimeMapEnvironment } from './real_time_map_host';
 import type { RealTimeMapProps } from './real_time_map_props';

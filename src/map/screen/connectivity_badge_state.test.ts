@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import {
   chooseConnectivityChip,
   ConnectivityBadgeState,

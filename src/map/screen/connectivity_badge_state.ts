@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
 import type { JobEvent } from '../../app/network/job_event';
-import { ValueNotifier, type Listenable } from '../../app/utils/listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 
 /** Which word the map gives on its live data: none while it is fresh. */
 export type ConnectivityChip = 'none' | 'loading' | 'oldData' | 'lostConnection';

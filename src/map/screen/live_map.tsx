@@ -1,15 +1,16 @@
 import { use, useMemo, useRef, useState } from 'react';
-import { useAppServices } from '../../app/app_services';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
 import { CameraPosition } from '../../platform/maps/camera_position';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
+import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPositionCameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
 import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
+import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
@@ -30,8 +31,9 @@ const kOpeningCamera = new CameraPosition(new LatLng(58.97, 3.2331), 12.5);
 
 /** The map host with the app's layers; loaded lazily with the map screen. */
 export default function LiveMap({ onPlatformTap }: LiveMapProps) {
-  const services = useAppServices();
-  const dataService = use(useMemo(() => services.realTimeMapDataService(), [services]));
+  const loadDataService = useRealTimeMapDataService();
+  const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
+  const stopTimeBloc = useStopTimeBloc();
   const isDarkMode = useIsDarkMode();
   const isHighContrast = useIsHighContrast();
   const { mapCanvasLabel: mapLabel, toggleAttribution } = useTexts(mapTexts);
@@ -49,14 +51,14 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
     () => ({
       builtInLayers: homeMapLayers({
         dataService,
-        stopTimes: services.stopTimeBloc,
+        stopTimes: stopTimeBloc,
         onPlatformTap: (platform) => tapHandler.current(platform),
         quays,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, services.stopTimeBloc, tapHandler, quays, mapLabel, toggleAttribution],
+    [dataService, stopTimeBloc, tapHandler, quays, mapLabel, toggleAttribution],
   );
 
   const [badgeOptions] = useState(() => ({ events: dataService.foregroundStream }));

@@ -1,4 +1,4 @@
-import { calculateGreatCircleDistance } from '../../transit_api/domain/great_circle_distance';
+import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { MapsViewport } from '../engine/viewport/maps_viewport';
 

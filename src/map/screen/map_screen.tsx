@@ -2,7 +2,7 @@ import { Suspense, lazy, useLayoutEffect, useRef } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { RootErrorBoundary } from '../../app/root_error_boundary';
+import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import './map_screen.css';
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import type { ReducedMotionPreference } from './reduced_motion_preference';
 
 /** A reduced-motion setting a test flips by hand. */

@@ -1,4 +1,4 @@
-import type { Listenable } from '../../app/utils/listenable';
+import type { Listenable } from '../../base/listenable';
 
 /** Whether the traveller asked the device for less motion (`prefers-reduced-motion: reduce`). */
 export interface ReducedMotionPreference {

@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../../app/utils/listenable';
-import type { Listenable } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 import type { ReducedMotionPreference } from './reduced_motion_preference';
 
 /** The part of `window` this preference reads. */

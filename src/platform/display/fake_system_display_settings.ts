@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../app/utils/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import type { SystemDisplaySettings } from './system_display_settings';
 
 /** Display settings a test sets by hand. */

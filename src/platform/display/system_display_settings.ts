@@ -1,4 +1,4 @@
-import type { Listenable } from '../../app/utils/listenable';
+import type { Listenable } from '../../base/listenable';
 
 /** The display settings of the device that a page can read: dark appearance and more contrast. */
 export interface SystemDisplaySettings {

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 
 /**
  * Where the map camera looks. Zoom levels follow the convention in which the whole world is

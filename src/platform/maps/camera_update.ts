@@ -1,4 +1,4 @@
-import type { LatLng } from '../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import type { CameraPosition } from './camera_position';
 import type { LatLngBounds } from './lat_lng_bounds';
 

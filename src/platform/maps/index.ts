@@ -31,6 +31,7 @@ export {
   type PatternItem,
   type PolylineOptions,
 } from './polyline';
-export { WebMapViewFactory, webMapViewFactory } from './maplibre/web_map_view_factory';
+export { WebMapViewFactory } from './maplibre/web_map_view_factory';
+export type { BasemapColours, BasemapPalettes } from './maplibre/basemap_style';
 export { basemapSourceFrom, type BasemapSource } from './maplibre/basemap_source';
 export { devicePixelRatio, observeElementSize, type ElementSize } from './element_size';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 
 /**
  * A latitude/longitude box given by its south-west and north-east corners. A box whose west

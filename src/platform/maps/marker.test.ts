@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../transit_api/domain/lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 import { BitmapDescriptor } from './bitmap_descriptor';
 import { Marker } from './marker';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import { BitmapDescriptor } from './bitmap_descriptor';
 
 /** A point of the icon, as fractions of its width (x) and height (y) from the top left. */

@@ -1,6 +1,6 @@
-import type { Argb } from '../../app/theme/argb';
-import type { LatLng } from '../../transit_api/domain/lat_lng';
-import type { LatLngList } from '../../transit_api/domain/lat_lng_list';
+import type { Argb } from '../../base/argb';
+import type { LatLng } from '../../base/geo/lat_lng';
+import type { LatLngList } from '../../base/geo/lat_lng_list';
 import type { BitmapDescriptor } from './bitmap_descriptor';
 
 export type JointType = 'mitered' | 'bevel' | 'round';

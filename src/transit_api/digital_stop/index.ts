@@ -28,6 +28,11 @@ export {
   stopVehicleRequestIntentToString,
 } from './stop_vehicle_request_intent';
 export { StopVehicleRemoteConfig } from './stop_vehicle_remote_config';
+export {
+  kStopVehicleBasePath,
+  StopVehicleApiCredentials,
+  type StopVehicleApiSettings,
+} from './stop_vehicle_api_credentials';
 export { randomUuidV1 } from './random_uuid_v1';
 export { defaultErrorReporter, setDefaultErrorReporter } from './error_reporter';
 export type { ErrorReporter } from './error_reporter';

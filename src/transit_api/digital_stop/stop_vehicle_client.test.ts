@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { StopVehicleApiCredentials } from '../../app/build_config';
+import { StopVehicleApiCredentials } from './stop_vehicle_api_credentials';
 import { isNetworkError } from '../../app/network/network_errors';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { kDefaultRequestTimeoutMs } from '../utils/http_get';
 import type { ErrorReporter } from './error_reporter';
 import { StopVehicleClientImpl } from './stop_vehicle_client';

@@ -1,6 +1,5 @@
-import type { StopVehicleApiCredentials } from '../../app/build_config';
 import type { TransportMode } from '../domain';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';
@@ -13,6 +12,7 @@ import {
   type StopVehicleRequestIntent,
 } from './stop_vehicle_request_intent';
 import { stopVehicleStatusFromJson, type StopVehicleStatus } from './stop_vehicle_status';
+import type { StopVehicleApiCredentials } from './stop_vehicle_api_credentials';
 
 export interface RequestStopArguments {
   readonly activeDate: string;

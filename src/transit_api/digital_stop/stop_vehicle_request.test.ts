@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import type { KeyValueStore, PreferenceValue } from '../../platform/preferences/key_value_store';
 import { TripDateId } from '../domain';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import type { ErrorReporter } from './error_reporter';
 import { StopType } from './stop_type';
 import { StopVehicleRequest, type StopRequestCall } from './stop_vehicle_request';

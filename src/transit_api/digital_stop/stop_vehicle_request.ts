@@ -5,7 +5,7 @@ import {
 import { LocalDate } from '../../app/utils/local_date';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { TripDateId, type StopTime } from '../domain';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { JsonDecodeError, JsonReader, parseIsoDateTime } from '../utils/json_reader';
 import { defaultErrorReporter, type ErrorReporter } from './error_reporter';
 import { randomUuidV1 } from './random_uuid_v1';

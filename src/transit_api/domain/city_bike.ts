@@ -1,6 +1,6 @@
 import { JsonReader } from '../utils/json_reader';
 import { decodeObjectList } from './json_list';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 
 export interface CityBikeFields {
   readonly id: string;

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { JsonDecodeError } from '../utils/json_reader';
 import { NotificationTarget } from './notification_target';
 import { StopPlaceType } from './stop_place_type';
-import { TransportMode, TransportSuperMode } from './transport_mode';
-import { TransportSubMode } from './transport_sub_mode';
+import { TransportMode, TransportSuperMode } from '../../base/transport/transport_mode';
+import { TransportSubMode } from '../../base/transport/transport_sub_mode';
 
 describe('TransportMode', () => {
   it.each([

@@ -1,9 +1,9 @@
 export { CityBike, type CityBikeFields } from './city_bike';
 export { DebugApiResponseFragment, prettyPrintJson } from './debug_info';
-export { calculateGreatCircleDistance } from './great_circle_distance';
+export { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 export { decodeObjectList } from './json_list';
-export { LatLng } from './lat_lng';
-export { ArrayLatLngList, LatLngList } from './lat_lng_list';
+export { LatLng } from '../../base/geo/lat_lng';
+export { ArrayLatLngList, LatLngList } from '../../base/geo/lat_lng_list';
 export { Line, type LineFields } from './line';
 export type {
   MarloForecastInvalidationRecord,
@@ -26,6 +26,10 @@ export {
   type StopTimeDebugInfoFields,
   StopTimeListDebugInfo,
 } from './debug_info';
-export { kTransportModes, TransportMode, TransportSuperMode } from './transport_mode';
-export { kTransportSubModes, TransportSubMode } from './transport_sub_mode';
+export {
+  kTransportModes,
+  TransportMode,
+  TransportSuperMode,
+} from '../../base/transport/transport_mode';
+export { kTransportSubModes, TransportSubMode } from '../../base/transport/transport_sub_mode';
 export { TripDateId } from './trip_date_id';

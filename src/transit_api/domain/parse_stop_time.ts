@@ -1,8 +1,8 @@
 import { JsonReader, parseIsoDateTime } from '../utils/json_reader';
 import { StopTime } from './stop_time';
 import type { StopTimeDebugInfo } from './debug_info';
-import { TransportMode } from './transport_mode';
-import { TransportSubMode } from './transport_sub_mode';
+import { TransportMode } from '../../base/transport/transport_mode';
+import { TransportSubMode } from '../../base/transport/transport_sub_mode';
 import { TripDateId } from './trip_date_id';
 
 /**

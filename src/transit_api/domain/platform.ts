@@ -1,8 +1,8 @@
 import { JsonReader } from '../utils/json_reader';
 import { decodeObjectList } from './json_list';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import { readPosition } from './read_position';
-import { TransportMode } from './transport_mode';
+import { TransportMode } from '../../base/transport/transport_mode';
 
 export interface PlatformFields {
   /** The backend's quay id; from Marlo the registry id "NSR:Quay:…". */

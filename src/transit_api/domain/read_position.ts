@@ -1,5 +1,5 @@
 import type { JsonReader } from '../utils/json_reader';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../../base/geo/lat_lng';
 
 /** The required "latitude" and "longitude" numbers of an object, normalised. */
 export function readPosition(r: JsonReader): LatLng {

@@ -1,9 +1,9 @@
 import { JsonReader } from '../utils/json_reader';
 import { decodeObjectList } from './json_list';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../base/geo/lat_lng';
 import { readPosition } from './read_position';
 import { StopPlaceType } from './stop_place_type';
-import { TransportMode } from './transport_mode';
+import { TransportMode } from '../../base/transport/transport_mode';
 
 export interface StopPlaceFields {
   /** "NSR:StopPlace:…". */

@@ -1,7 +1,7 @@
 import type { MarloScheduleItemRecord } from './marlo_record_types';
 import type { StopTimeDebugInfo } from './debug_info';
-import type { TransportMode } from './transport_mode';
-import type { TransportSubMode } from './transport_sub_mode';
+import type { TransportMode } from '../../base/transport/transport_mode';
+import type { TransportSubMode } from '../../base/transport/transport_sub_mode';
 import type { TripDateId } from './trip_date_id';
 
 /** The fields of a call, every one given by name; only `marloScheduleItem` may be left out. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RunviseApiEnvironment, localBackendBuildSettings } from '../../app/build_config';
+import { localBackendBuildSettings } from '../../app/build_config';
+import { RunviseApiEnvironment } from './runvise_api_environment';
 import { isNetworkError } from '../../app/network/network_errors';
 import { FakeWorkerRunner } from '../../platform/worker/index';
 import { TripDateId } from '../domain/index';
@@ -15,7 +16,7 @@ import {
   lineJson,
   polylineJson,
 } from '../testing/transit_fixtures';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { getDefaultApiClient } from './legacy_api_client';
 import { LegacyClientImpl } from './legacy_client_impl';
 import { Polyline404Exception } from './polyline_404_exception';

@@ -1,4 +1,3 @@
-import type { RunviseApiEnvironment } from '../../app/build_config';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { defaultWorkerRunner } from '../../platform/worker/index';
 import type { WorkerRunner } from '../../platform/worker/index';
@@ -10,7 +9,7 @@ import type { MApiClient } from '../m_api_client';
 import type { MarloForecastsAndInvalidations } from '../marlo/marlo_forecast';
 import type { MarloScheduleItem } from '../marlo/marlo_schedule_item';
 import type { MarloVesselItineraryObject } from '../marlo/marlo_vessel_itinerary';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
@@ -27,6 +26,7 @@ import type { RunviseDecoderTask } from './legacy_decoders';
 import { JourneysApi, PlatformsApi, StopPlacesApi } from './legacy_endpoint_apis';
 import { runviseDecoderFailure, runviseTransportFailure } from './legacy_failures';
 import { kDecodeStopTimeListTask } from './stop_time_list_decoder';
+import type { RunviseApiEnvironment } from './runvise_api_environment';
 
 export interface LegacyClientOptions {
   readonly fetch?: HttpFetch;

@@ -1,4 +1,4 @@
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { ensureStackTrace, stackTraceOf, toException } from '../utils/to_exception';
 
 /** Sending or receiving failed (the host was not reached, or did not answer in time). */

@@ -6,7 +6,7 @@ import { isUnimplementedOperationError } from '../m_api_client';
 import { ScriptedFetch } from '../testing/scripted_fetch';
 import type { ScriptedAnswer } from '../testing/scripted_fetch';
 import { alertJson, marloQuayListJson } from '../testing/transit_fixtures';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';

@@ -1,4 +1,4 @@
-import { hostBaseUrl } from '../../app/build_config';
+import { hostBaseUrl } from '../../base/host_base_url';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { LocalDate } from '../../app/utils/local_date';
 import { DictionaryCache } from '../dictionaries/index';
@@ -12,13 +12,13 @@ import type { CityBike, LatLngList, Line, StopTime } from '../domain/index';
 import type { Notification } from '../domain/notification';
 import { UnimplementedOperationError } from '../m_api_client';
 import type { MApiClient } from '../m_api_client';
-import { ApiException } from '../utils/api_exception';
+import { ApiException } from '../../base/errors/api_exception';
 import { CachedFuture } from '../utils/cached_future';
 import { DayBoundedCache } from '../utils/day_bounded_cache';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
-import { kLocationOslo } from '../utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 import { currentStackTrace, stackTraceOf, textOf } from '../utils/to_exception';
 import type {
   ApiResponse,

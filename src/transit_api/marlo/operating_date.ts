@@ -1,5 +1,5 @@
 import { LocalDate } from '../../app/utils/local_date';
-import { kLocationOslo } from '../utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 
 /**
  * The operating date of a call: its Europe/Oslo date, moved back by the trip's day

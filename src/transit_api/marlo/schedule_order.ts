@@ -1,5 +1,5 @@
 import type { LocalDate } from '../../app/utils/local_date';
-import { kLocationOslo } from '../utils/time_zone';
+import { kLocationOslo } from '../../base/time/time_zone';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 
 /** How far before its anchor call a run of a trip may have begun (a run passing midnight). */

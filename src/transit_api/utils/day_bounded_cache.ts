@@ -1,4 +1,4 @@
-import type { CalendarDay } from './time_zone';
+import type { CalendarDay } from '../../base/time/time_zone';
 
 /** A calendar day as one ordered number: 2025-03-07 is 20250307. */
 function dayNumber(day: CalendarDay): number {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Argb } from '../../theme/argb';
+import type { Argb } from '../../../base/argb';
 
 /** Size and colour that icons inside take when they are not given their own. */
 export interface IconThemeData {

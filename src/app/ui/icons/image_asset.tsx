@@ -1,5 +1,5 @@
-import type { Argb } from '../../theme/argb';
-import { argbToCss } from '../../theme/argb';
+import type { Argb } from '../../../base/argb';
+import { argbToCss } from '../../../base/argb';
 import { assetArtwork } from './asset_artwork';
 import './icons.css';
 

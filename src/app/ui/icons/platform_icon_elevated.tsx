@@ -1,4 +1,4 @@
-import { argbToCss } from '../../theme/argb';
+import { argbToCss } from '../../../base/argb';
 import { SignGlyph } from './sign_glyphs';
 import { TransportModeIconVariant } from './transport_mode_icon_variant';
 import './icons.css';

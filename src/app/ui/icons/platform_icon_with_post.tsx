@@ -1,4 +1,4 @@
-import { argbToCss } from '../../theme/argb';
+import { argbToCss } from '../../../base/argb';
 import { kSignDesignSize, TransportModeSignIcon } from './transport_mode_sign_icon';
 import { TransportModeIconVariant } from './transport_mode_icon_variant';
 import './icons.css';

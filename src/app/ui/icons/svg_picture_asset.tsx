@@ -1,4 +1,4 @@
-import type { Argb } from '../../theme/argb';
+import type { Argb } from '../../../base/argb';
 import { ImageAsset } from './image_asset';
 
 export interface SvgPictureAssetProps {

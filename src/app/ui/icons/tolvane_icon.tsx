@@ -1,4 +1,4 @@
-import type { Argb } from '../../theme/argb';
+import type { Argb } from '../../../base/argb';
 import { kDefaultIconSize, useIconTheme } from './icon_theme';
 import { ImageAsset } from './image_asset';
 import './icons.css';

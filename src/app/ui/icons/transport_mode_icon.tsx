@@ -1,5 +1,5 @@
 import type { JourneyMode } from '../../l10n/journey_mode';
-import type { TransportMode } from '../../../transit_api/domain/transport_mode';
+import type { TransportMode } from '../../../base/transport/transport_mode';
 import { ImageAsset } from './image_asset';
 import { PlatformIconWithPost } from './platform_icon_with_post';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kTransportModes, type TransportMode } from '../../../transit_api/domain/transport_mode';
-import type { TransportSubMode } from '../../../transit_api/domain/transport_sub_mode';
+import { kTransportModes, type TransportMode } from '../../../base/transport/transport_mode';
+import type { TransportSubMode } from '../../../base/transport/transport_sub_mode';
 import { TransportModeIconVariant } from './transport_mode_icon_variant';
 
 describe('TransportModeIconVariant.resolve', () => {

@@ -1,6 +1,6 @@
-import type { Argb } from '../../theme/argb';
-import type { TransportMode } from '../../../transit_api/domain/transport_mode';
-import type { TransportSubMode } from '../../../transit_api/domain/transport_sub_mode';
+import type { Argb } from '../../../base/argb';
+import type { TransportMode } from '../../../base/transport/transport_mode';
+import type { TransportSubMode } from '../../../base/transport/transport_sub_mode';
 
 export const kTransportModeIconVariants = ['bus', 'rail', 'boat', 'ferry'] as const;
 

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { AppServicesScope, type AppServices } from '../../../app/app_services';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { ValueNotifier } from '../../../app/utils/listenable';
+import { ValueNotifier } from '../../../base/listenable';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { StopTime, TripDateId } from '../../../transit_api/domain/index';
 import { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
 import { kTestContext } from '../../../transit_api/marlo/testing/marlo_fixtures';
-import { NotificationsBloc } from '../../alerts';
+import { NotificationsBloc, NotificationsBlocContext } from '../../alerts';
 import { StopTimeBloc, type DepartureClient } from '../../blocs';
-import { RealTimePulseAnimationProvider } from '../../pulse';
+import { StopTimeBlocContext } from '../../blocs/stop_time_bloc_context';
+import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../../pulse';
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
@@ -50,7 +50,7 @@ export class ScriptedDepartureClient implements DepartureClient {
 }
 
 export interface DepartureTestServices {
-  readonly services: AppServices;
+  readonly services: DepartureServices;
   readonly client: ScriptedDepartureClient;
   /** Sets what the next alert polls answer. */
   readonly alerts: { answers: Array<readonly Notification[] | Error> };
@@ -76,24 +76,39 @@ export function departureTestServices(): DepartureTestServices {
     openStore: async () => new MemoryKeyValueStore(),
     ...blocOptions,
   });
-  const services: AppServices = {
+  const services: DepartureServices = {
     notificationsBloc,
     stopTimeBloc: new StopTimeBloc({ client: () => client, blocOptions }),
     realTimePulse: new RealTimePulseAnimationProvider({
       lifecycle: new FakePlatformLifecycle('resumed'),
       reduceMotion: new ValueNotifier(true),
     }),
-    realTimeMapDataService: () => Promise.reject(new Error('no map in these tests')),
   };
   return { services, client, alerts };
 }
 
+/** What the root component offers the departure screens. */
+export interface DepartureServices {
+  readonly notificationsBloc: NotificationsBloc;
+  readonly stopTimeBloc: StopTimeBloc;
+  readonly realTimePulse: RealTimePulseAnimationProvider;
+}
+
+/** Offers the departure screens their objects the way the root component does. */
 export function DepartureTestScope({
   services,
   children,
 }: {
-  readonly services: AppServices;
+  readonly services: DepartureServices;
   readonly children: ReactNode;
 }) {
-  return <AppServicesScope services={services}>{children}</AppServicesScope>;
+  return (
+    <NotificationsBlocContext.Provider value={services.notificationsBloc}>
+      <StopTimeBlocContext.Provider value={services.stopTimeBloc}>
+        <RealTimePulseAnimationScope provider={services.realTimePulse}>
+          {children}
+        </RealTimePulseAnimationScope>
+      </StopTimeBlocContext.Provider>
+    </NotificationsBlocContext.Provider>
+  );
 }

@@ -1,5 +1,5 @@
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
-import { errorReporting, stackOf } from '../../../app/lifecycle/error_reporting';
+import { ErrorDetails } from '../../../base/errors/error_details';
+import { errorReporting, stackOf } from '../../../base/errors/error_reporting';
 import type { AnimationStatusListener } from './map_animation';
 
 /**

@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
 import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
-import { ValueNotifier } from '../../../app/utils/listenable';
+import { ValueNotifier } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { setMarkerCanvas } from '../icons/marker_icon_environment';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { JobEvent } from '../../../app/network/job_event';
-import type { Listenable } from '../../../app/utils/listenable';
+import type { Listenable } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { ignoreNetworkStreamError } from '../../../app/network/ignore_network_stream_error';
 import type { EdgeInsetsSpec } from '../../../app/theme/runvise_theme';
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';

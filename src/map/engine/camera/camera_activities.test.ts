@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
-import { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { LatLngList } from '../../../base/geo/lat_lng_list';
 import { Platform } from '../../../transit_api/domain/platform';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';

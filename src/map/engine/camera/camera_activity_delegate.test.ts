@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import type { MapPadding } from '../../../platform/maps/map_padding';
 import { CameraActivity } from './camera_activity';

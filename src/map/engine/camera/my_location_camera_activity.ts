@@ -1,6 +1,6 @@
 import { AppResumed } from '../../../app/lifecycle/app_resumed';
-import type { Listenable } from '../../../app/utils/listenable';
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { Listenable } from '../../../base/listenable';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';

@@ -1,5 +1,5 @@
 import type { SizeSpec } from '../../../app/theme/geometry';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import { CameraPosition } from '../../../platform/maps/camera_position';

@@ -1,7 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { JobEvent } from '../../../app/network/job_event';
 import { isPolyline404Exception } from '../../../app/network/network_errors';
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';

@@ -3,7 +3,7 @@
 // polylines and a style switch. Not part of the app's build.
 import { StrictMode, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { Marker } from '../../../platform/maps/marker';
 import { PatternItems, Polyline } from '../../../platform/maps/polyline';
 import { MapFeature, type MapFeatureSnapshotBuilder } from '../layers/map_feature';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../app/theme/argb';
+import type { Argb } from '../../../base/argb';
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
 
 /** The look of a vehicle's dot, from the most prominent to the least. */

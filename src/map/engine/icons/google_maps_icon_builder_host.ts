@@ -1,5 +1,5 @@
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
-import { errorReporting, stackOf } from '../../../app/lifecycle/error_reporting';
+import { ErrorDetails } from '../../../base/errors/error_details';
+import { errorReporting, stackOf } from '../../../base/errors/error_reporting';
 import { appLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
 import { GoogleMapsIconBuilder } from './google_maps_icon_builder';
 import {

@@ -3,7 +3,7 @@ import { AppLifecycleBinding } from '../../../app/lifecycle/app_lifecycle_bindin
 import { kInactivityThresholdMs } from '../../../app/lifecycle/app_lifecycle_binding';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
 import { QColorPalette } from '../../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../../app/utils/listenable';
+import { ValueNotifier } from '../../../base/listenable';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { bindIconCacheClearing } from './icon_cache_clearing';
 import { debugSetMarkerDevicePixelRatio, setMarkerCanvas } from './marker_icon_environment';

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../app/theme/argb';
+import { argbToCss } from '../../../base/argb';
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { roundHalfAwayFromZero } from '../viewport/rounding';

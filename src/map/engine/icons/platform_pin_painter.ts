@@ -1,4 +1,4 @@
-import { argbToCss, type Argb } from '../../../app/theme/argb';
+import { argbToCss, type Argb } from '../../../base/argb';
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
 import type { MarkerCanvasContext } from '../../../platform/canvas/marker_canvas';
 

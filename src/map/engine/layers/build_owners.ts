@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/utils/listenable';
+import { ChangeNotifier } from '../../../base/listenable';
 import type { MapFeature, MapFeatureBuildOwner } from './map_feature';
 
 /**

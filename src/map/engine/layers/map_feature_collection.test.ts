@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import {
   MapFeatureBuildOwnerToListener,
   RootMapFeatureBuildOwnersToListener,

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import type { MinMaxZoomPreference } from '../../../platform/maps/min_max_zoom_preference';
 import type { MapFeature } from './map_feature';
 

@@ -1,4 +1,4 @@
-import type { Listenable } from '../../../app/utils/listenable';
+import type { Listenable } from '../../../base/listenable';
 import type { MapFrameScheduler } from '../map_frame_scheduler';
 import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import type { MinMaxZoomPreference } from '../../../platform/maps/min_max_zoom_preference';
 import { MapFrameScheduler } from '../map_frame_scheduler';

@@ -1,5 +1,5 @@
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
-import { errorReporting, stackOf } from '../../../app/lifecycle/error_reporting';
+import { ErrorDetails } from '../../../base/errors/error_details';
+import { errorReporting, stackOf } from '../../../base/errors/error_reporting';
 import type { Marker } from '../../../platform/maps/marker';
 import type { Polyline } from '../../../platform/maps/polyline';
 import type { MapFeature, MapFeatureSnapshotBuilder } from './map_feature';

@@ -1,4 +1,4 @@
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { Marker } from '../../../platform/maps/marker';
 import { Polyline } from '../../../platform/maps/polyline';
 import {

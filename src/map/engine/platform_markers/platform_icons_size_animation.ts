@@ -1,5 +1,5 @@
-import { calculateGreatCircleDistance } from '../../../transit_api/domain/great_circle_distance';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { AnimationLocalListenersSetMixin } from '../animations/animation_local_listeners_set_mixin';
 import type {
   AnimationStatus,

@@ -1,5 +1,5 @@
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
-import type { TransportMode } from '../../../transit_api/domain/transport_mode';
+import type { TransportMode } from '../../../base/transport/transport_mode';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import type { MarkerAnchor } from '../../../platform/maps/marker';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
 import { QColorPalette } from '../../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { Platform } from '../../../transit_api/domain/platform';
-import type { TransportMode } from '../../../transit_api/domain/transport_mode';
+import type { TransportMode } from '../../../base/transport/transport_mode';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import type { Marker } from '../../../platform/maps/marker';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';

@@ -1,6 +1,6 @@
 import { FutureUtils, type CancelableOperation } from '../../../app/network/future_utils';
-import type { Listenable } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { Listenable } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';

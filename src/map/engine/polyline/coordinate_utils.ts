@@ -1,5 +1,5 @@
-import { LatLng } from '../../../transit_api/domain/lat_lng';
-import { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import type { PolylinePoints } from './polyline_utils';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../../base/geo/lat_lng';
 
 /** A point on a polyline and the segment it lies on (segment i joins points i and i + 1). */
 export class IndexedPoint {

@@ -1,6 +1,6 @@
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
-import { LatLngList } from '../../../transit_api/domain/lat_lng_list';
-import { calculateGreatCircleDistance } from '../../../transit_api/domain/great_circle_distance';
+import type { LatLng } from '../../../base/geo/lat_lng';
+import { LatLngList } from '../../../base/geo/lat_lng_list';
+import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
 
 /** Points start..end-1 of a list, without copying. */
 export class SliceLatLngList extends LatLngList {

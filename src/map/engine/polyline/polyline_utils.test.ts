@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
-import { ArrayLatLngList, LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { ArrayLatLngList, LatLngList } from '../../../base/geo/lat_lng_list';
 import { PolylineUtils } from './polyline_utils';
 
 /** Metres per degree of latitude on the sphere of diameter 12 742 km (and of longitude at the equator). */

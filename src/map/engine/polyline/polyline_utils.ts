@@ -1,6 +1,6 @@
-import { calculateGreatCircleDistance } from '../../../transit_api/domain/great_circle_distance';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
-import { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { LatLngList } from '../../../base/geo/lat_lng_list';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { IndexedPoint } from './indexed_point';
 import { JoinedLatLngList, SliceLatLngList } from './joined_lat_lng_list';

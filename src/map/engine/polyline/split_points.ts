@@ -1,4 +1,4 @@
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 
 /**
  * A polyline cut at one point: `before` ends with the cut point and `after` starts with it.

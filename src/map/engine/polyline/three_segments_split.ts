@@ -1,4 +1,4 @@
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 
 /** A polyline cut at two points: the parts before, between and after them, in line order. */
 export class ThreeSegmentsSplit {

@@ -20,7 +20,7 @@ import {
   type Vehicles_GetAllOptimizedResponse,
 } from '../../../gen/rthub/v1/vehicles_pb';
 import { FakeGrpcChannelFactory } from '../../../platform/grpc/fake_grpc_channel';
-import { ArrayLatLngList, type LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { ArrayLatLngList, type LatLngList } from '../../../base/geo/lat_lng_list';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 import { FakeConnectivityMonitor } from '../../../platform/network/fake_connectivity_monitor';
 import { GrpcRealTimeDataClient, type PolylineSource } from './grpc_real_time_data_client';

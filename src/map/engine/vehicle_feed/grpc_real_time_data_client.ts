@@ -1,6 +1,6 @@
 import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
-import { hostBaseUrl, BuildConfig } from '../../../app/build_config';
+import { hostBaseUrl } from '../../../base/host_base_url';
 import { BroadcastSource } from '../../../app/network/broadcast_source';
 import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
 import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
@@ -16,12 +16,12 @@ import type {
   GrpcChannelSettings,
 } from '../../../platform/grpc/grpc_channel';
 import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 import type { ConnectionType, ConnectivityMonitor } from '../../../platform/network/connectivity';
-import { stackOf } from '../../../app/lifecycle/error_reporting';
+import { stackOf } from '../../../base/errors/error_reporting';
 import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';
@@ -62,8 +62,8 @@ export type WatchdogTimers = Pick<PollingTimers, 'setTimeout' | 'clearTimeout'>;
 export interface GrpcRealTimeDataClientOptions {
   /** Builds each channel; the browser's gRPC-Web by default. */
   readonly channelFactory?: GrpcChannelFactory;
-  /** The real-time host, read when a channel is built; the build configuration's by default. */
-  readonly host?: () => string;
+  /** The real-time host, read when a channel is built (the build configuration's in the app). */
+  readonly host: () => string;
   /**
    * The phone's network connections. Without one the feed never reconnects because of a
    * network change, and relies on the watchdog alone.
@@ -129,9 +129,9 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private readonly random: () => number;
   private readonly timers: WatchdogTimers;
 
-  constructor(options: GrpcRealTimeDataClientOptions = {}) {
+  constructor(options: GrpcRealTimeDataClientOptions) {
     this.channelFactory = options.channelFactory ?? createWebGrpcChannel;
-    this.host = options.host ?? (() => BuildConfig.instance.realtimeGrpcHost);
+    this.host = options.host;
     this.connectivity = options.connectivity ?? kNoConnectivity;
     this.polylineFallback = options.polylineFallback ?? (() => MApiClient.instance);
     this.report = options.report ?? firebaseCrashReporter;

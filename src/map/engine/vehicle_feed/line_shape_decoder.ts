@@ -1,5 +1,5 @@
 import type { Lines_LineShape } from '../../../gen/rthub/v1/lines_pb';
-import { ArrayLatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { ArrayLatLngList } from '../../../base/geo/lat_lng_list';
 
 /** The points of a shape, latitude and longitude of each in travel order, in one flat array. */
 export function decodeLineShape(shape: Lines_LineShape): ArrayLatLngList {

@@ -1,4 +1,4 @@
-import { stackOf } from '../../../app/lifecycle/error_reporting';
+import { stackOf } from '../../../base/errors/error_reporting';
 import type { CrashReporter } from './crash_reporter';
 
 /**

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { JobEvent } from '../../../app/network/job_event';
-import type { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 
 /** A source of live vehicle data and trip polylines. */

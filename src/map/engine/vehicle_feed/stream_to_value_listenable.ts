@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { Listenable } from '../../../app/utils/listenable';
+import type { Listenable } from '../../../base/listenable';
 
 /**
  * A value that follows a stream while anybody listens: the first listener subscribes, the

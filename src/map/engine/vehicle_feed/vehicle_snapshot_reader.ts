@@ -1,5 +1,5 @@
 import { BinaryReader } from '@bufbuild/protobuf/wire';
-import { stackOf } from '../../../app/lifecycle/error_reporting';
+import { stackOf } from '../../../base/errors/error_reporting';
 import type { VehicleSnapshotFrame } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import type { VehiclePosition } from '../vehicle_model/vehicle_position';

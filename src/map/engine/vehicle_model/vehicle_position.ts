@@ -1,4 +1,4 @@
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { VehicleTransportMode } from './vehicle_transport_mode';
 

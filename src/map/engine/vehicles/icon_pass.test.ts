@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { ValueNotifier } from '../../../app/utils/listenable';
+import { ValueNotifier } from '../../../base/listenable';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import { clearIconCaches } from '../icons/marker_icon_sets';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import { AnimationSingleListenerMixin } from '../animations/animation_single_listener_mixin';
 import type { AnimationStatus, MapAnimation } from '../animations/map_animation';
 import type { LatLngTween } from './lat_lng_tween';

@@ -1,5 +1,5 @@
-import type { Listenable } from '../../../app/utils/listenable';
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { Listenable } from '../../../base/listenable';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { Marker } from '../../../platform/maps/marker';
 import {

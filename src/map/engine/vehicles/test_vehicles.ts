@@ -1,6 +1,6 @@
 import { QColorPalette } from '../../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';

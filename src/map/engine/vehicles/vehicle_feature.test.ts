@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QColorPalette } from '../../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import { clearIconCaches } from '../icons/marker_icon_sets';

@@ -1,7 +1,7 @@
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
-import type { Listenable } from '../../../app/utils/listenable';
-import { calculateGreatCircleDistance } from '../../../transit_api/domain/great_circle_distance';
-import type { LatLng } from '../../../transit_api/domain/lat_lng';
+import type { Listenable } from '../../../base/listenable';
+import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
+import type { LatLng } from '../../../base/geo/lat_lng';
 import {
   MapFeature,
   type MapFeatureBuildOwner,

@@ -1,5 +1,5 @@
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
-import type { Listenable } from '../../../app/utils/listenable';
+import type { Listenable } from '../../../base/listenable';
 import type { MapFrameScheduler } from '../map_frame_scheduler';
 import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
 import type { VehiclePosition } from '../vehicle_model/vehicle_position';

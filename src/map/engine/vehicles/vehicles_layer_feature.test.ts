@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorReporting } from '../../../app/lifecycle/error_reporting';
+import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
 import { QColorPalette } from '../../../app/theme/q_color_palette';
-import { ValueNotifier } from '../../../app/utils/listenable';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { FakeMapViewFactory, type FakeMapView } from '../../../platform/maps/fake_map_view';

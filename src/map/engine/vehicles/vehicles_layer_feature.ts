@@ -1,13 +1,13 @@
 import { AppResumed } from '../../../app/lifecycle/app_resumed';
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
+import { ErrorDetails } from '../../../base/errors/error_details';
 import { ForegroundTimer } from '../../../app/lifecycle/foreground_timer';
 import {
   errorReporting,
   recordErrorSafely,
   stackOf,
   type ErrorReporting,
-} from '../../../app/lifecycle/error_reporting';
-import type { Listenable } from '../../../app/utils/listenable';
+} from '../../../base/errors/error_reporting';
+import type { Listenable } from '../../../base/listenable';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import {
   MapFeature,

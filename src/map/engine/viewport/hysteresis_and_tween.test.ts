@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../app/utils/listenable';
+import { ValueNotifier } from '../../../base/listenable';
 import type { AnimationStatus, MapAnimation } from '../animations/map_animation';
 import { HysteresisZoomAnimation } from './hysteresis_zoom_animation';
 import { MapsViewportAnimation } from './maps_viewport_animation';

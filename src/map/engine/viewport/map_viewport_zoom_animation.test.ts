@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { MapViewportZoomAnimation, lerpProgress } from './map_viewport_zoom_animation';
 import { MapsViewportAnimation } from './maps_viewport_animation';
 import { viewportOf } from './test_viewports';

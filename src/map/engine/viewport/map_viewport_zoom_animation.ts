@@ -1,4 +1,4 @@
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { AnimationSingleListenerMixin } from '../animations/animation_single_listener_mixin';
 import type { AnimationStatus, MapAnimation } from '../animations/map_animation';
 import type { MapsViewportAnimation } from './maps_viewport_animation';

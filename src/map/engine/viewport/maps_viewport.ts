@@ -1,5 +1,5 @@
 import type { SizeSpec } from '../../../app/theme/geometry';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import type { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { getScreenBounds } from './screen_bounds';

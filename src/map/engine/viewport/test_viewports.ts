@@ -1,4 +1,4 @@
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { MapsViewport } from './maps_viewport';

@@ -1,4 +1,4 @@
-import type { Listenable } from '../../../app/utils/listenable';
+import type { Listenable } from '../../../base/listenable';
 import { AnimationSingleListenerMixin } from '../animations/animation_single_listener_mixin';
 import type { AnimationStatus, MapAnimation } from '../animations/map_animation';
 import { roundHalfAwayFromZero } from './rounding';

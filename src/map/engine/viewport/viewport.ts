@@ -1,6 +1,6 @@
 import type { EdgeInsetsSpec } from '../../../app/theme/runvise_theme';
 import type { SizeSpec } from '../../../app/theme/geometry';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 
 /**

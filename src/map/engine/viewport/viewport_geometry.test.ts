@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { LatLngBoundsBuilder } from './lat_lng_bounds_builder';

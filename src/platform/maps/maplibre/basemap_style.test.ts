@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { kBasemapPalettes } from '../../../app/theme/basemap_palettes';
 import { MapStyle } from '../../../map/engine/map_styles/map_style';
 import { basemapRestyle, buildBasemapStyle, resolveBasemapLooks } from './basemap_style';
 import { adjustColour } from './css_colour';
 import { parseMapStyleRules } from './map_style_rules';
 
-const looksFor = (rules: string | undefined, palette = QColorPalette.light) =>
-  resolveBasemapLooks(palette, parseMapStyleRules(rules));
+const looksFor = (rules: string | undefined, colours = kBasemapPalettes.light) =>
+  resolveBasemapLooks(colours, parseMapStyleRules(rules));
 
 describe('style rules on the local base map', () => {
   it('colours layers by the most specific rules, later rules winning', () => {
@@ -17,7 +17,7 @@ describe('style rules on the local base map', () => {
   });
 
   it('applies the dark style to land, town, roads and water, with its casing weight', () => {
-    const looks = looksFor(MapStyle.standard.dark, QColorPalette.dark);
+    const looks = looksFor(MapStyle.standard.dark, kBasemapPalettes.dark);
     expect(looks.get('havmora-land')!.colour).toBe('#215250');
     expect(looks.get('havmora-town')!.colour).toBe('#3c4d66');
     expect(looks.get('havmora-road-local')!.colour).toBe('#505e6e');
@@ -60,10 +60,57 @@ describe('style rules on the local base map', () => {
   });
 });
 
+describe('the colours handed in', () => {
+  // Every entry distinct, so a layer drawn from the wrong entry or the wrong brightness shows.
+  const table = (base: number) => ({
+    water: 0xff000000 + base + 1,
+    land: 0xff000000 + base + 2,
+    town: 0xff000000 + base + 3,
+    ferry: 0xff000000 + base + 4,
+    roadCasing: 0xff000000 + base + 5,
+    road: 0xff000000 + base + 6,
+    rail: 0xff000000 + base + 7,
+  });
+  const palettes = { light: table(0x100), dark: table(0x200) };
+  const colourOf = (layer: { paint: Record<string, unknown> }) =>
+    layer.paint['background-color'] ?? layer.paint['fill-color'] ?? layer.paint['line-color'];
+
+  it.each([
+    ['havmora-water', '#000101', '#000201'],
+    ['havmora-land', '#000102', '#000202'],
+    ['havmora-town', '#000103', '#000203'],
+    ['havmora-ferry', '#000104', '#000204'],
+    ['havmora-road-local-casing', '#000105', '#000205'],
+    ['havmora-road-arterial-casing', '#000105', '#000205'],
+    ['havmora-road-local', '#000106', '#000206'],
+    ['havmora-road-arterial', '#000106', '#000206'],
+    ['havmora-rail', '#000107', '#000207'],
+  ])('draw %s in its entry of the light and the dark table', (id, light, dark) => {
+    for (const [isDark, expected] of [
+      [false, light],
+      [true, dark],
+    ] as const) {
+      const style = buildBasemapStyle({ dark: isDark, palettes, dataUrl: 'x' });
+      const layers = style.layers as Array<{ id: string; paint: Record<string, unknown> }>;
+      expect(colourOf(layers.find((layer) => layer.id === id)!)).toBe(expected);
+      const change = basemapRestyle(palettes, isDark, undefined).find((c) => c.layerId === id)!;
+      expect(colourOf(change as { paint: Record<string, unknown> })).toBe(expected);
+    }
+  });
+});
+
 describe('buildBasemapStyle', () => {
   it('is a MapLibre style over the local GeoJSON, light and dark from the palette', () => {
-    const light = buildBasemapStyle({ dark: false, dataUrl: '/basemap/havmora.geojson' });
-    const dark = buildBasemapStyle({ dark: true, dataUrl: '/basemap/havmora.geojson' });
+    const light = buildBasemapStyle({
+      dark: false,
+      palettes: kBasemapPalettes,
+      dataUrl: '/basemap/havmora.geojson',
+    });
+    const dark = buildBasemapStyle({
+      dark: true,
+      palettes: kBasemapPalettes,
+      dataUrl: '/basemap/havmora.geojson',
+    });
     expect(light).toMatchObject({
       version: 8,
       sources: { 'havmora-basemap': { type: 'geojson', data: '/basemap/havmora.geojson' } },
@@ -77,9 +124,14 @@ describe('buildBasemapStyle', () => {
   });
 
   it('restyles in place with the same properties a fresh style has', () => {
-    const fresh = buildBasemapStyle({ dark: true, rules: MapStyle.standard.dark, dataUrl: 'x' });
+    const fresh = buildBasemapStyle({
+      dark: true,
+      palettes: kBasemapPalettes,
+      rules: MapStyle.standard.dark,
+      dataUrl: 'x',
+    });
     const layers = fresh.layers as Array<{ id: string; paint: unknown; layout: unknown }>;
-    for (const change of basemapRestyle(true, MapStyle.standard.dark)) {
+    for (const change of basemapRestyle(kBasemapPalettes, true, MapStyle.standard.dark)) {
       const layer = layers.find((l) => l.id === change.layerId)!;
       expect(change.paint).toEqual(layer.paint);
       expect(change.layout).toEqual(layer.layout);

@@ -1,4 +1,4 @@
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { Argb } from '../../../base/argb';
 import { splitArgb, adjustColour } from './css_colour';
 import {
   elementTypeMatches,
@@ -10,9 +10,29 @@ import {
 /**
  * The base map that needs no network: the fixture region's land, town, roads, railway and
  * ferry routes from one local GeoJSON file (public/basemap/, made by scripts/build_basemap.ts),
- * drawn in the app's palette. Each layer says which feature and element type of the style
+ * drawn in the colours its owner hands in (the app's palette, which this layer does not know).
+ * Each layer says which feature and element type of the style
  * rules it is, so the rules recolour it or hide it. There are no labels (no glyphs offline).
  */
+
+/** The colours of the local base map for one brightness. */
+export interface BasemapColours {
+  readonly water: Argb;
+  readonly land: Argb;
+  /** Built-up areas. */
+  readonly town: Argb;
+  readonly ferry: Argb;
+  /** The edge drawn on both sides of a road. */
+  readonly roadCasing: Argb;
+  readonly road: Argb;
+  readonly rail: Argb;
+}
+
+/** The base map's colours for a light and a dark look. */
+export interface BasemapPalettes {
+  readonly light: BasemapColours;
+  readonly dark: BasemapColours;
+}
 
 export const kBasemapSourceId = 'havmora-basemap';
 
@@ -28,10 +48,8 @@ interface BasemapLayerDefinition {
   /** Line widths in logical pixels at MapLibre zoom 10 and 17; a casing's are those of its road. */
   readonly widths?: readonly [number, number];
   readonly dashed?: boolean;
-  readonly colour: (palette: QColorPalette) => string;
+  readonly colour: keyof BasemapColours;
 }
-
-const rgb = (argb: number) => splitArgb(argb).rgb;
 
 const kDefaultStrokeWidth = 1;
 
@@ -41,7 +59,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     type: 'background',
     featureType: 'water',
     elementType: 'geometry.fill',
-    colour: (p) => rgb(p.brightness === 'dark' ? p.bgPrimary : p.backgroundLightBlueSBMarketing),
+    colour: 'water',
   },
   {
     id: 'havmora-land',
@@ -49,7 +67,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     featureType: 'landscape.natural',
     elementType: 'geometry.fill',
     kind: 'land',
-    colour: (p) => rgb(p.brightness === 'dark' ? p.bgSecondary : p.bgPrimary),
+    colour: 'land',
   },
   {
     id: 'havmora-town',
@@ -57,7 +75,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     featureType: 'landscape.man_made',
     elementType: 'geometry.fill',
     kind: 'town',
-    colour: (p) => rgb(p.brightness === 'dark' ? p.bgTertiary : p.divider),
+    colour: 'town',
   },
   {
     id: 'havmora-ferry',
@@ -67,7 +85,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'ferry',
     widths: [1, 2],
     dashed: true,
-    colour: (p) => rgb(p.txtBlue),
+    colour: 'ferry',
   },
   {
     id: 'havmora-road-local-casing',
@@ -77,7 +95,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'road',
     roadClass: 'local',
     widths: [0.75, 7],
-    colour: (p) => rgb(p.brightness === 'dark' ? p.bgPrimary : p.btnDisabled),
+    colour: 'roadCasing',
   },
   {
     id: 'havmora-road-arterial-casing',
@@ -87,7 +105,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'road',
     roadClass: 'arterial',
     widths: [1.5, 11],
-    colour: (p) => rgb(p.brightness === 'dark' ? p.bgPrimary : p.btnDisabled),
+    colour: 'roadCasing',
   },
   {
     id: 'havmora-road-local',
@@ -97,7 +115,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'road',
     roadClass: 'local',
     widths: [0.75, 7],
-    colour: (p) => rgb(p.brightness === 'dark' ? p.btnSecondary : p.bgSecondary),
+    colour: 'road',
   },
   {
     id: 'havmora-road-arterial',
@@ -107,7 +125,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'road',
     roadClass: 'arterial',
     widths: [1.5, 11],
-    colour: (p) => rgb(p.brightness === 'dark' ? p.btnSecondary : p.bgSecondary),
+    colour: 'road',
   },
   {
     id: 'havmora-rail',
@@ -116,7 +134,7 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     elementType: 'geometry.fill',
     kind: 'rail',
     widths: [1, 3],
-    colour: (p) => rgb(p.bgLightGray),
+    colour: 'rail',
   },
 ];
 
@@ -128,14 +146,14 @@ export interface BasemapLayerLook {
   readonly strokeWidth: number;
 }
 
-/** The look of every base layer for a palette and a list of rules, applied in order. */
+/** The look of every base layer for its colours and a list of rules, applied in order. */
 export function resolveBasemapLooks(
-  palette: QColorPalette,
+  colours: BasemapColours,
   rules: readonly MapStyleRule[],
 ): Map<string, BasemapLayerLook> {
   const looks = new Map<string, BasemapLayerLook>();
   for (const layer of kBasemapLayers) {
-    let colour = layer.colour(palette);
+    let colour = splitArgb(colours[layer.colour]).rgb;
     let visible = true;
     let strokeWidth = kDefaultStrokeWidth;
     for (const rule of rules) {
@@ -210,6 +228,7 @@ function filterOf(layer: BasemapLayerDefinition): unknown[] | undefined {
 
 export interface BasemapStyleOptions {
   readonly dark: boolean;
+  readonly palettes: BasemapPalettes;
   /** The style rules as JSON text. */
   readonly rules?: string | undefined;
   /** Where the map loads the region's GeoJSON from. */
@@ -218,8 +237,8 @@ export interface BasemapStyleOptions {
 
 /** A MapLibre style object (the style JSON) for the local base map. */
 export function buildBasemapStyle(options: BasemapStyleOptions): Record<string, unknown> {
-  const palette = options.dark ? QColorPalette.dark : QColorPalette.light;
-  const looks = resolveBasemapLooks(palette, parseMapStyleRules(options.rules));
+  const colours = options.dark ? options.palettes.dark : options.palettes.light;
+  const looks = resolveBasemapLooks(colours, parseMapStyleRules(options.rules));
   const layers = kBasemapLayers.map((layer) => {
     const { paint, layout } = basemapLayerProperties(layer, looks.get(layer.id)!);
     const filter = filterOf(layer);
@@ -245,11 +264,14 @@ export function buildBasemapStyle(options: BasemapStyleOptions): Record<string, 
  * rules change repaints the map in place instead of reloading its style.
  */
 export function basemapRestyle(
+  palettes: BasemapPalettes,
   dark: boolean,
   rules: string | undefined,
 ): Array<{ readonly layerId: string } & BasemapLayerProperties> {
-  const palette = dark ? QColorPalette.dark : QColorPalette.light;
-  const looks = resolveBasemapLooks(palette, parseMapStyleRules(rules));
+  const looks = resolveBasemapLooks(
+    dark ? palettes.dark : palettes.light,
+    parseMapStyleRules(rules),
+  );
   return kBasemapLayers.map((layer) => ({
     layerId: layer.id,
     ...basemapLayerProperties(layer, looks.get(layer.id)!),

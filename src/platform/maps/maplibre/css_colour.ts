@@ -1,4 +1,4 @@
-import type { Argb } from '../../../app/theme/argb';
+import type { Argb } from '../../../base/argb';
 
 /** The opaque colour of an ARGB value as `#rrggbb`, and its alpha as 0..1. */
 export function splitArgb(argb: Argb): { readonly rgb: string; readonly opacity: number } {

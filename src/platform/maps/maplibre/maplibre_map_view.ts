@@ -8,7 +8,7 @@ import type {
   MapTouchEvent,
   StyleSpecification,
 } from 'maplibre-gl';
-import { LatLng } from '../../../transit_api/domain/lat_lng';
+import { LatLng } from '../../../base/geo/lat_lng';
 import type { BitmapDescriptor } from '../bitmap_descriptor';
 import { CameraPosition } from '../camera_position';
 import type { CameraUpdate } from '../camera_update';
@@ -26,7 +26,7 @@ import {
 import type { Marker } from '../marker';
 import { zoomPreferenceEquals, type MinMaxZoomPreference } from '../min_max_zoom_preference';
 import type { Polyline } from '../polyline';
-import { basemapRestyle, buildBasemapStyle } from './basemap_style';
+import { basemapRestyle, buildBasemapStyle, type BasemapPalettes } from './basemap_style';
 import type { BasemapSource } from './basemap_source';
 import { translateCameraUpdate } from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
@@ -83,6 +83,7 @@ interface PolylineSlot {
 
 export interface MapLibreMapViewOptions extends MapViewOptions {
   readonly basemap: BasemapSource;
+  readonly basemapPalettes: BasemapPalettes;
   /** Turns an asset path into the URL the page loads it from. */
   readonly assetUrl: (path: string) => string;
   readonly onError: (error: unknown, context: string) => void;
@@ -270,7 +271,11 @@ export class MapLibreMapView implements MapView {
   setStyle(style: MapViewStyle): void {
     this.style = style;
     if (this.disposed || this.options.basemap.kind !== 'local') return;
-    for (const { layerId, paint, layout } of basemapRestyle(style.dark, style.rules)) {
+    for (const { layerId, paint, layout } of basemapRestyle(
+      this.options.basemapPalettes,
+      style.dark,
+      style.rules,
+    )) {
       if (this.map.getLayer(layerId) === undefined) continue;
       for (const [name, value] of Object.entries(paint)) {
         this.applyOnce(layerId, name, value, () =>
@@ -598,6 +603,7 @@ function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
       : options.assetUrl('basemap/havmora.geojson');
   return buildBasemapStyle({
     dark: options.style.dark,
+    palettes: options.basemapPalettes,
     rules: options.style.rules,
     dataUrl,
   }) as unknown as StyleSpecification;

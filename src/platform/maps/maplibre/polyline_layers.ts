@@ -1,4 +1,4 @@
-import { LatLngList } from '../../../transit_api/domain/lat_lng_list';
+import { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { Cap, PatternItem, Polyline } from '../polyline';
 import { splitArgb } from './css_colour';
 

@@ -1,15 +1,17 @@
-import { errorReporting } from '../../../app/lifecycle/error_reporting';
-import { ErrorDetails } from '../../../app/lifecycle/error_details';
+import { errorReporting } from '../../../base/errors/error_reporting';
+import { ErrorDetails } from '../../../base/errors/error_details';
 import type { MapView, MapViewFactory, MapViewOptions } from '../map_view';
 import { buildBasemapSource, type BasemapSource } from './basemap_source';
+import type { BasemapPalettes } from './basemap_style';
 import { loadMapLibre } from './load_maplibre';
 
 /**
  * The browser's map views. The map library and the view code load with the first map, never
- * with the first screen.
+ * with the first screen. The local base map is drawn in the colours handed in.
  */
 export class WebMapViewFactory implements MapViewFactory {
   constructor(
+    private readonly basemapPalettes: BasemapPalettes,
     private readonly basemap: BasemapSource = buildBasemapSource(),
     private readonly baseUrl: string = import.meta.env.BASE_URL,
   ) {}
@@ -23,6 +25,7 @@ export class WebMapViewFactory implements MapViewFactory {
     return MapLibreMapView.create(lib, container, {
       ...options,
       basemap: this.basemap,
+      basemapPalettes: this.basemapPalettes,
       assetUrl: (path) => `${base}${path.replace(/^\/+/, '')}`,
       onError: (error, context) =>
         errorReporting().reportError(
@@ -31,5 +34,3 @@ export class WebMapViewFactory implements MapViewFactory {
     });
   }
 }
-
-export const webMapViewFactory: MapViewFactory = new WebMapViewFactory();

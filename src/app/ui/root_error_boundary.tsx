@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { homeTexts } from './l10n/texts/home';
-import { useTexts } from './l10n/use_app_localizations';
+import { homeTexts } from '../l10n/texts/home';
+import { useTexts } from '../l10n/use_app_localizations';
 
 interface RootErrorBoundaryProps {
   /** Where a failure during rendering goes (the crash reporter in the app). */

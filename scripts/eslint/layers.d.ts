@@ -1,0 +1,13 @@
+import type { Rule } from 'eslint';
+
+export interface LayerDefinition {
+  readonly name: string;
+  readonly what: string;
+  readonly paths: readonly string[];
+}
+
+export const kLayers: readonly LayerDefinition[];
+export function layerOf(file: string): { readonly name: string; readonly rank: number } | undefined;
+export function resolveImport(fromFile: string, specifier: string): string | undefined;
+export const importLayersRule: Rule.RuleModule;
+export const layersPlugin: { readonly rules: Record<string, Rule.RuleModule> };

@@ -1,0 +1,179 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { importLayersRule, layerOf, resolveImport } from './layers.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+describe('layerOf', () => {
+  it.each([
+    ['src/base/geo/lat_lng.ts', 'base'],
+    ['src/gen/rthub/feed_pb.ts', 'base'],
+    ['src/platform/maps/map_view.ts', 'platform'],
+    ['src/app/theme/q_color_palette.ts', 'common'],
+    ['src/app/l10n/texts/home.ts', 'common'],
+    ['src/app/telemetry/index.ts', 'common'],
+    ['src/app/navigation/app_routes.ts', 'common'],
+    ['src/app/navigation/app_navigator.tsx', 'common'],
+    ['src/transit_api/marlo/marlo_client.ts', 'transit'],
+    ['src/departures/screens/quay_list.tsx', 'feature'],
+    ['src/map/engine/real_time_map_view.tsx', 'feature'],
+    ['src/journey/search/search_bloc.ts', 'feature'],
+    ['src/app/build_config.ts', 'shell'],
+    ['src/app/navigation/app_screens.ts', 'shell'],
+    ['src/app/navigation/screen_host.tsx', 'shell'],
+    ['src/app/supported_versions/supported_version_check.ts', 'shell'],
+    ['src/main.tsx', 'entry'],
+  ])('puts %s in %s', (file, layer) => {
+    expect(layerOf(file)?.name).toBe(layer);
+  });
+
+  it.each(['server/main.ts', 'e2e/map.e2e.ts', 'scripts/build_basemap.ts', 'bench/x.bench.ts'])(
+    'leaves %s outside the layers',
+    (file) => {
+      expect(layerOf(file)).toBeUndefined();
+    },
+  );
+
+  it('does not take a folder for another whose name it begins', () => {
+    // "src/platformer/" is a feature folder, not the platform.
+    expect(layerOf('src/platformer/x.ts')?.name).toBe('feature');
+    expect(layerOf('src/base_camp/x.ts')?.name).toBe('feature');
+  });
+});
+
+describe('resolveImport', () => {
+  const from = path.join(root, 'src/transit_api/digital_stop/error_reporter.ts');
+
+  it('finds a folder import at its index, a module by its code extension', () => {
+    expect(resolveImport(from, '../../app/telemetry')).toBe(
+      path.join(root, 'src/app/telemetry/index.ts'),
+    );
+    expect(resolveImport(from, './stop_type')).toBe(
+      path.join(root, 'src/transit_api/digital_stop/stop_type.ts'),
+    );
+    expect(resolveImport(from, '../../app/app.css?inline')).toBe(
+      path.join(root, 'src/app/app.css'),
+    );
+  });
+
+  it('skips packages', () => {
+    expect(resolveImport(from, 'rxjs')).toBeUndefined();
+    expect(resolveImport(from, '@bufbuild/protobuf')).toBeUndefined();
+  });
+});
+
+describe('the import-layers rule', () => {
+  RuleTester.describe = describe;
+  RuleTester.it = it;
+  RuleTester.itOnly = it.only;
+  const tester = new RuleTester({
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { ecmaFeatures: { jsx: true } },
+    },
+  });
+  const at = (file: string) => path.join(root, file);
+
+  tester.run('import-layers', importLayersRule, {
+    valid: [
+      // Down, sideways within a layer, from feature to feature, and packages.
+      {
+        filename: at('src/platform/maps/marker.ts'),
+        code: "import { LatLng } from '../../base/geo/lat_lng';",
+      },
+      {
+        filename: at('src/app/network/provider_bloc.ts'),
+        code: "import { x } from '../lifecycle';",
+      },
+      {
+        filename: at('src/map/screen/live_map.tsx'),
+        code: "import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';",
+      },
+      {
+        filename: at('src/transit_api/marlo/marlo_client_reporter.ts'),
+        code: "const t = () => import('../../app/telemetry');",
+      },
+      {
+        filename: at('src/app/ui/screen_app_bar.tsx'),
+        code: "import { useAppNavigator } from '../navigation/app_navigator';",
+      },
+      {
+        filename: at('src/app/launch_app.tsx'),
+        code: "import { TolvaneService } from '../ticketing/service/tolvane_service';",
+      },
+      { filename: at('src/base/listenable.ts'), code: "import { Subject } from 'rxjs';" },
+      // Files outside the layers are not checked.
+      {
+        filename: at('server/main.ts'),
+        code: "import { BuildConfig } from '../src/app/build_config';",
+      },
+    ],
+    invalid: [
+      {
+        filename: at('src/platform/maps/maplibre/basemap_style.ts'),
+        code: "import { QColorPalette } from '../../../app/theme/q_color_palette';",
+        errors: [
+          {
+            messageId: 'upward',
+            data: {
+              from: 'src/platform/maps/maplibre/basemap_style.ts',
+              fromLayer: 'platform',
+              to: 'src/app/theme/q_color_palette.ts',
+              toLayer: 'common',
+            },
+          },
+        ],
+      },
+      {
+        // A folder import is judged by the folder's index.
+        filename: at('src/base/geo/lat_lng.ts'),
+        code: "export * from '../../platform/maps';",
+        errors: [
+          {
+            message:
+              /^src\/base\/geo\/lat_lng\.ts \(base\) may not import src\/platform\/maps\/index\.ts \(platform\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/transit_api/build_m_api_client.ts'),
+        code: "import type { BuildConfig } from '../app/build_config';",
+        errors: [{ message: /\(transit\) may not import src\/app\/build_config\.ts \(shell\)/ }],
+      },
+      {
+        filename: at('src/departures/alerts/notifications_bloc_context.ts'),
+        code: "export { AppServicesBinding } from '../../app/app_services_binding';",
+        errors: [{ messageId: 'upward' }],
+      },
+      {
+        filename: at('src/app/preferences/app_preferences.ts'),
+        code: "const m = () => import('../../ticketing/service/tolvane_service');",
+        errors: [
+          {
+            message:
+              /\(common\) may not import src\/ticketing\/service\/tolvane_service\.ts \(feature\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/map/screen/map_screen.tsx'),
+        code: "type S = typeof import('../../app/navigation/app_screens');",
+        errors: [
+          { message: /\(feature\) may not import src\/app\/navigation\/app_screens\.ts \(shell\)/ },
+        ],
+      },
+      {
+        // Every upward import of a file is reported, each at its own source.
+        filename: at('src/app/utils/local_date.ts'),
+        code: "import a from '../build_config';\nimport b from '../../main';",
+        errors: [
+          { messageId: 'upward', line: 1 },
+          { messageId: 'upward', line: 2 },
+        ],
+      },
+    ],
+  });
+});
