@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
-import { NotificationsBlocContext } from '../departures/alerts';
-import type { NotificationsBloc } from '../departures/alerts';
+import { NotificationsBlocContext } from '../departures/alerts/notifications_bloc_context';
+import type { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';

@@ -1,4 +1,4 @@
-import { NotificationsBloc } from '../departures/alerts';
+import { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 
 let current: AppServicesBinding | undefined;
 
