@@ -94,6 +94,11 @@ describe('VirtualList', () => {
 
   it('renders the rows on screen and the margin, in a list that keeps its full height', async () => {
     renderList();
+    // The first frame gets one screen's worth of rows, whatever the margin.
+    expect(shownRows()).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
     // The screen shows the list's first 500 px: rows 1-10, and 200 px more below.
     expect(shownRows()).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
 
@@ -104,6 +109,21 @@ describe('VirtualList', () => {
     expect(rows.every((row) => row.getAttribute('aria-setsize') === '1000')).toBe(true);
     expect(list.style.paddingTop).toBe(`${96 * 50}px`);
     expect(list.style.paddingBottom).toBe(`${(1000 - 120) * 50}px`);
+  });
+
+  it('leaves the margin out of the first frame, then adds it', async () => {
+    renderList(2000);
+    expect(shownRows()).toHaveLength(16);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(shownRows()).toHaveLength(50);
+  });
+
+  it('opens on the rows on screen when the page is already scrolled down', () => {
+    scrollY = 5300;
+    renderList();
+    expect(shownRows()).toEqual(Array.from({ length: 24 }, (_, i) => i + 97));
   });
 
   it('keeps the focused row and its element while the row stays in the window', async () => {

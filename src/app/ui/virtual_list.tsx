@@ -23,15 +23,19 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLUListElemen
 
 const kDefaultOverscanPx = 800;
 
-/** Rows a first render shows before anything is measured: a tall phone's screen and a margin. */
-function initialWindow(count: number, rowHeight: number, overscanPx: number): VirtualWindow {
+/**
+ * Rows a first render shows before anything is measured: one screen's worth, no margin. The
+ * margin follows once the first rows are painted, so that the screen's first frame does not
+ * wait for rows nobody sees yet.
+ */
+function initialWindow(count: number, rowHeight: number): VirtualWindow {
   const height = typeof window === 'undefined' ? 900 : window.innerHeight;
   return computeVirtualWindow({
     count,
     rowHeight,
     viewportTop: 0,
     viewportHeight: height,
-    overscanPx,
+    overscanPx: 0,
   });
 }
 
@@ -58,32 +62,55 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const [range, setRange] = useState(() =>
-    initialWindow(items.length, estimatedRowHeight, overscanPx),
-  );
+  const [range, setRange] = useState(() => initialWindow(items.length, estimatedRowHeight));
+  const painted = useRef(false);
   // By key, so that a row keeps its focus when a refreshed list moves it to another index.
   const [focusedKey, setFocusedKey] = useState<Key | undefined>(undefined);
   const count = items.length;
 
-  const update = useCallback(() => {
-    const element = list.current;
-    if (element === null) return;
-    const top = element.getBoundingClientRect().top;
-    const next = computeVirtualWindow({
-      count,
-      rowHeight,
-      viewportTop: -top,
-      viewportHeight: window.innerHeight,
-      overscanPx,
-    });
-    setRange((current) =>
-      current.start === next.start && current.end === next.end ? current : next,
-    );
-  }, [count, rowHeight, overscanPx]);
+  /** Moves the window to the screen; with `onlyIfOffScreen`, only when the screen left it. */
+  const update = useCallback(
+    (onlyIfOffScreen = false) => {
+      const element = list.current;
+      if (element === null) return;
+      const top = element.getBoundingClientRect().top;
+      const input = {
+        count,
+        rowHeight,
+        viewportTop: -top,
+        viewportHeight: window.innerHeight,
+        overscanPx,
+      };
+      const next = computeVirtualWindow(input);
+      setRange((current) => {
+        if (onlyIfOffScreen) {
+          const onScreen = computeVirtualWindow({ ...input, overscanPx: 0 });
+          if (onScreen.start >= current.start && onScreen.end <= current.end) return current;
+        }
+        return current.start === next.start && current.end === next.end ? current : next;
+      });
+    },
+    [count, rowHeight, overscanPx],
+  );
 
   useLayoutEffect(() => {
-    update();
     let frame: number | undefined;
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    if (painted.current) {
+      update();
+    } else {
+      // The margin's rows wait for a task after the next frame, so that the first frame shows
+      // the rows on screen sooner; unless the page opened scrolled away from the first rows.
+      update(true);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        afterPaint = setTimeout(() => {
+          afterPaint = undefined;
+          painted.current = true;
+          update();
+        }, 0);
+      });
+    }
     const onScroll = () => {
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
@@ -97,6 +124,7 @@ export function VirtualList<T>({
       window.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
+      if (afterPaint !== undefined) clearTimeout(afterPaint);
     };
   }, [update]);
 

@@ -8,7 +8,13 @@ const previousTimeZone = vi.hoisted(() => {
   return previous;
 });
 
-import { kLocationOslo, TimeZoneLocation } from './time_zone';
+import {
+  defaultZoneOffsetReader,
+  intlZoneOffsetReader,
+  kLocationOslo,
+  TimeZoneLocation,
+  type ZoneOffsetReader,
+} from './time_zone';
 
 afterAll(() => {
   if (previousTimeZone === undefined) delete process.env.TZ;
@@ -17,9 +23,51 @@ afterAll(() => {
 
 const iso = (date: Date) => date.toISOString();
 
-describe('kLocationOslo', () => {
+/**
+ * A stand-in for the runtime's Temporal, which Node lacks, answering from the given offsets and
+ * as strict as the real one about whole milliseconds.
+ */
+function fakeTemporal(offsetAt: ZoneOffsetReader) {
+  return {
+    Instant: {
+      fromEpochMilliseconds(ms: number) {
+        if (!Number.isInteger(ms)) throw new RangeError(`not a whole millisecond: ${ms}`);
+        return {
+          toZonedDateTimeISO: (zone: string) => ({
+            offsetNanoseconds: offsetAt(zone, ms) * 1_000_000,
+          }),
+        };
+      },
+    },
+  };
+}
+
+function temporalReaderOf(offsetAt: ZoneOffsetReader): ZoneOffsetReader {
+  vi.stubGlobal('Temporal', fakeTemporal(offsetAt));
+  try {
+    return defaultZoneOffsetReader();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+const readers: [string, ZoneOffsetReader][] = [
+  ['Intl', intlZoneOffsetReader()],
+  ['Temporal', temporalReaderOf(intlZoneOffsetReader())],
+];
+
+describe.each(readers)('Europe/Oslo read through %s', (_reader, readOffset) => {
+  const kLocationOslo = new TimeZoneLocation('Europe/Oslo', readOffset);
+
   it('runs on a device outside Oslo', () => {
     expect(new Date(0).getTimezoneOffset()).toBe(-540);
+  });
+
+  it('reads an instant between two milliseconds', () => {
+    expect(kLocationOslo.wallClockOf(Date.UTC(2025, 9, 26, 0, 59, 59, 999) + 0.5)).toMatchObject({
+      hour: 2,
+      offsetMinutes: 120,
+    });
   });
 
   describe('wall clock of an instant', () => {
@@ -134,6 +182,38 @@ describe('kLocationOslo', () => {
 });
 
 describe('TimeZoneLocation', () => {
+  it('is Oslo for the app', () => {
+    expect(kLocationOslo.name).toBe('Europe/Oslo');
+    expect(kLocationOslo.offsetMillisecondsAt(Date.UTC(2025, 6, 1))).toBe(7_200_000);
+  });
+
+  it('reads offsets through Temporal where the runtime has it, never formatting with Intl', () => {
+    const formats = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    // A zone of its own: one hour east until 2030 began, then two and a half.
+    const change = Date.UTC(2030, 0, 1);
+    const location = new TimeZoneLocation(
+      'Test/Change',
+      temporalReaderOf((_zone, ms) => (ms < change ? 3_600_000 : 9_000_000)),
+    );
+    expect(location.wallClockOf(change - 1)).toMatchObject({ day: 1, hour: 0, minute: 59 });
+    expect(location.wallClockOf(change)).toMatchObject({ hour: 2, minute: 30 });
+    expect(iso(location.instantOf({ year: 2030, month: 1, day: 1, hour: 1, minute: 0 }))).toBe(
+      // In the gap of 1:00-2:30: moved forward by its length.
+      '2030-01-01T00:00:00.000Z',
+    );
+    expect(formats).not.toHaveBeenCalled();
+    formats.mockRestore();
+  });
+
+  it('reads offsets through Intl where the runtime has no Temporal', () => {
+    expect('Temporal' in globalThis).toBe(false);
+    const formats = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    const location = new TimeZoneLocation('Europe/Oslo');
+    expect(location.offsetMillisecondsAt(Date.UTC(2025, 0, 15))).toBe(3_600_000);
+    expect(formats).toHaveBeenCalled();
+    formats.mockRestore();
+  });
+
   it('reads offsets with minutes', () => {
     const stJohns = new TimeZoneLocation('America/St_Johns');
     expect(stJohns.wallClockOf(new Date('2025-01-15T12:00:00Z'))).toMatchObject({

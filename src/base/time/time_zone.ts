@@ -4,8 +4,9 @@
  * The transit backends speak of operating dates and clock times in Oslo, while the
  * traveller's device may sit in any zone, so Oslo arithmetic cannot lean on the device's
  * local time. The zone rules come from the runtime's own time-zone database (Intl with
- * full ICU); only the UTC offset is taken from it, and the calendar fields are computed
- * from the offset in the proleptic Gregorian calendar, the same calendar `Date` uses.
+ * full ICU, or Temporal where the runtime has it); only the UTC offset is taken from it, and
+ * the calendar fields are computed from the offset in the proleptic Gregorian calendar, the
+ * same calendar `Date` uses.
  *
  * Wall-clock to instant, at the two daylight-saving changes of a year:
  * - a wall-clock time that does not exist (the spring-forward gap, 02:00-02:59 on the
@@ -51,14 +52,63 @@ const kDayMs = 86_400_000;
 const kOffsetCacheLimit = 8192;
 const kOffsetPattern = /^GMT(?:([+-])(\d{1,2})(?::(\d{2}))?(?::(\d{2}))?)?$/;
 
+/** Reads a zone's UTC offset, in milliseconds east of Greenwich, at an instant in milliseconds. */
+export type ZoneOffsetReader = (zone: string, ms: number) => number;
+
+/** The slice of the Temporal API an offset is read with. */
+interface TemporalInstants {
+  readonly Instant: {
+    fromEpochMilliseconds(ms: number): {
+      toZonedDateTimeISO(zone: string): { readonly offsetNanoseconds: number };
+    };
+  };
+}
+
+/**
+ * Temporal's offset where the runtime has Temporal, else Intl's. The first Intl date format
+ * of a page loads the ICU date data, over 100 ms on a slow phone, in the middle of decoding
+ * the first departures; Temporal reads the same zone rules in a few milliseconds.
+ */
+export function defaultZoneOffsetReader(): ZoneOffsetReader {
+  const temporal = (globalThis as { Temporal?: Partial<TemporalInstants> }).Temporal;
+  if (typeof temporal?.Instant?.fromEpochMilliseconds !== 'function') return intlZoneOffsetReader();
+  const instants = temporal.Instant;
+  return (zone, ms) =>
+    // Temporal takes whole milliseconds only; the offset is the same within one.
+    instants.fromEpochMilliseconds(Math.floor(ms)).toZonedDateTimeISO(zone).offsetNanoseconds /
+    1_000_000;
+}
+
+/** The offset as Intl writes it in a long zone name ("GMT+02:00"), one formatter per zone. */
+export function intlZoneOffsetReader(): ZoneOffsetReader {
+  const formatters = new Map<string, Intl.DateTimeFormat>();
+  return (zone, ms) => {
+    let formatter = formatters.get(zone);
+    if (formatter === undefined) {
+      formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+      formatters.set(zone, formatter);
+    }
+    const part = formatter.formatToParts(ms).find((p) => p.type === 'timeZoneName');
+    const match = part === undefined ? null : kOffsetPattern.exec(part.value);
+    if (match === null) throw new RangeError(`No UTC offset for ${zone} at ${ms}`);
+    if (match[1] === undefined) return 0;
+    const sign = match[1] === '-' ? -1 : 1;
+    const seconds =
+      Number(match[2]) * 3600 + Number(match[3] ?? '0') * 60 + Number(match[4] ?? '0');
+    return sign * seconds * 1000;
+  };
+}
+
 /** One zone of the time-zone database, converting in both directions. */
 export class TimeZoneLocation {
-  private formatter: Intl.DateTimeFormat | undefined;
   // Offsets by UTC hour, for hours with no change of offset inside them. Departure lists
-  // convert hundreds of instants at a time and the ICU call is the slow part.
+  // convert hundreds of instants at a time and the zone lookup is the slow part.
   private readonly offsetByHour = new Map<number, number>();
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly readOffset: ZoneOffsetReader = defaultZoneOffsetReader(),
+  ) {}
 
   /** The zone's offset from UTC at the instant, in milliseconds east of Greenwich. */
   offsetMillisecondsAt(instant: Date | number): number {
@@ -123,18 +173,7 @@ export class TimeZoneLocation {
   }
 
   private lookUpOffset(ms: number): number {
-    this.formatter ??= new Intl.DateTimeFormat('en-US', {
-      timeZone: this.name,
-      timeZoneName: 'longOffset',
-    });
-    const part = this.formatter.formatToParts(ms).find((p) => p.type === 'timeZoneName');
-    const match = part === undefined ? null : kOffsetPattern.exec(part.value);
-    if (match === null) throw new RangeError(`No UTC offset for ${this.name} at ${ms}`);
-    if (match[1] === undefined) return 0;
-    const sign = match[1] === '-' ? -1 : 1;
-    const seconds =
-      Number(match[2]) * 3600 + Number(match[3] ?? '0') * 60 + Number(match[4] ?? '0');
-    return sign * seconds * 1000;
+    return this.readOffset(this.name, ms);
   }
 }
 
