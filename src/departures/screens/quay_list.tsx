@@ -8,14 +8,17 @@ import { kTimeEstimateTick } from '../time_estimate';
 import { usePlatforms } from './use_platforms';
 import './departure_screens.css';
 
-const collator = new Intl.Collator('nb');
+// Made on first sort: building a collator loads the locale's collation data, which a screen
+// opened straight at a quay never needs before its first paint.
+let collator: Intl.Collator | undefined;
 
 /** A row's height at the default text size: 48 px and its 1 px rule. */
 const kQuayRowHeight = 49;
 
 function sortedByName(platforms: readonly Platform[]): readonly Platform[] {
+  const byName = (collator ??= new Intl.Collator('nb'));
   return [...platforms].sort(
-    (a, b) => collator.compare(a.name, b.name) || collator.compare(a.publicCode, b.publicCode),
+    (a, b) => byName.compare(a.name, b.name) || byName.compare(a.publicCode, b.publicCode),
   );
 }
 
