@@ -320,6 +320,7 @@ test.describe('late in the evening', () => {
       await page.screenshot({ path: test.info().outputPath(`tomorrow-${locale}.png`) });
 
       // The clock over the day, both whole and on screen.
+      await expect(row.locator('.time-estimate__day')).toBeVisible();
       const clock = await row.locator('.time-estimate__clock').boundingBox();
       const day = await row.locator('.time-estimate__day').boundingBox();
       expect(day!.y).toBeGreaterThanOrEqual(clock!.y + clock!.height - 1);
