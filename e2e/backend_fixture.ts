@@ -12,9 +12,10 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 export interface BackendOptions {
   /**
    * "midday": the backend runs its clock at today's 12:00 in Oslo (and on from there), so that
-   * the fleet is out on the lines whatever the hour the test runs at.
+   * the fleet is out on the lines whatever the hour the test runs at. "evening": at today's
+   * 22:30, so that the first morning runs of tomorrow are among the next departures.
    */
-  readonly backendTime: 'now' | 'midday';
+  readonly backendTime: 'now' | 'midday' | 'evening';
   /** Further settings of the test's backend (the supported versions, say). */
   readonly backendOptions: Omit<LocalBackendOptions, 'portBase' | 'appDir' | 'clock'>;
 }
@@ -32,13 +33,20 @@ export function middayToday(): number {
   return osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600);
 }
 
+/** Today's 22:30 in Oslo, where an "evening" backend starts its clock. */
+export function eveningToday(): number {
+  return osloWallClockToInstant(osloDateOf(Date.now()), 22.5 * 3600);
+}
+
+const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
+
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
     const portBase =
       backendPortBase + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
-    const offset = backendTime === 'midday' ? middayToday() - Date.now() : 0;
+    const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({
       ...backendOptions,
       portBase,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, middayToday, test } from './backend_fixture';
+import { eveningToday, expect, middayToday, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
+import { seedPreferences } from './preferences';
 
 /** Counts the page's requests to one backend. */
 function countRequests(page: Page, origin: string): { readonly count: number } {
@@ -234,4 +235,123 @@ test('at 200 % text on a 390 px phone the quay bar holds, and a boat quay reads 
   const title = await heading.boundingBox();
   expect(back!.x + back!.width).toBeLessThanOrEqual(title!.x);
   await page.screenshot({ path: test.info().outputPath('large_text.png') });
+});
+
+test('with Marlo failing, the list says that cancellations could not be loaded', async ({
+  page,
+  backend,
+}) => {
+  backend.setFault('marlo', { mode: 'fail', status: 503 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: 'innstilte avganger' });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  // Above the list it qualifies.
+  const noticeBox = await notice.boundingBox();
+  const firstRow = await page.getByTestId('departure-row').first().boundingBox();
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(firstRow!.y);
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+
+  backend.setFault('marlo', { mode: 'ok' });
+  await page.getByRole('button', { name: /Vis meldinger for holdeplassen/ }).click();
+  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+});
+
+test('the focus rings of the quay bar stay whole at the screen edges', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  for (const name of [/Tilbake/, /Vis meldinger for holdeplassen/]) {
+    const button = page.getByRole('button', { name });
+    // Walked to from the keyboard, so that the ring shows as a keyboard user sees it.
+    for (let i = 0; i < 10 && !(await button.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    const ring = await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const reach = Math.max(0, parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset));
+      const box = element.getBoundingClientRect();
+      return {
+        visible: element.matches(':focus-visible') && style.outlineStyle !== 'none',
+        left: box.left - reach,
+        right: box.right + reach,
+        width: window.innerWidth,
+      };
+    });
+    expect(ring.visible).toBe(true);
+    expect(ring.left).toBeGreaterThanOrEqual(1);
+    expect(ring.right).toBeLessThanOrEqual(ring.width - 1);
+  }
+});
+
+test.describe('late in the evening', () => {
+  // Tomorrow's first boats are among the next departures; the page keeps Oslo's time, as the
+  // backend's timetable does.
+  test.use({ backendTime: 'evening', timezoneId: 'Europe/Oslo' });
+
+  for (const { locale, dark, tomorrow } of [
+    { locale: 'nb', dark: false, tomorrow: 'i morgen' },
+    { locale: 'en', dark: true, tomorrow: 'tomorrow' },
+  ] as const) {
+    test(`at 200 % text a departure ${tomorrow} fits the row, in ${locale}`, async ({
+      page,
+      backend,
+    }) => {
+      await seedPreferences(page, {
+        locale: { type: 'string', value: locale },
+        theme_mode: { type: 'bool', value: dark },
+      });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.clock.install({ time: eveningToday() });
+      // The boat quay whose destinations are the longest ("Måkeholmen via Lyngøy").
+      await page.goto(`${backend.urls.app}/quay/NSR:Quay:72009`);
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      await expect(
+        page.getByTestId('departure-row').filter({ hasText: 'Måkeholmen' }).first(),
+      ).toBeVisible();
+      const row = page.getByTestId('departure-row').filter({ hasText: tomorrow }).first();
+      await expect(row).toBeVisible();
+      await row.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`tomorrow-${locale}.png`) });
+
+      // The clock over the day, both whole and on screen.
+      await expect(row.locator('.time-estimate__day')).toBeVisible();
+      const clock = await row.locator('.time-estimate__clock').boundingBox();
+      const day = await row.locator('.time-estimate__day').boundingBox();
+      expect(day!.y).toBeGreaterThanOrEqual(clock!.y + clock!.height - 1);
+      expect(Math.max(clock!.x + clock!.width, day!.x + day!.width)).toBeLessThanOrEqual(390);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        390,
+      );
+
+      // No destination on screen is broken inside a word, and every time is inside its row.
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        for (const element of document.querySelectorAll('[data-testid="departure-row"]')) {
+          const destination = element.querySelector('.departure-row__destination')!;
+          const text = destination.firstChild!;
+          const content = text.textContent ?? '';
+          for (const match of content.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, match.index);
+            range.setEnd(text, match.index + match[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) found.push(`"${match[0]}" broken in "${content}"`);
+          }
+          const row = element.getBoundingClientRect();
+          const time = element.querySelector('.departure-row__time')!.getBoundingClientRect();
+          if (time.right > row.right + 0.5 || time.left < row.left - 0.5) {
+            found.push(`the time of "${content}" leaves its row`);
+          }
+        }
+        return found;
+      });
+      expect(faults).toEqual([]);
+    });
+  }
 });

@@ -14,6 +14,8 @@ import {
   DepartureTestScope,
   departureTestServices,
 } from '../providers/testing/departure_test_services';
+import { TripDateId } from '../../transit_api/domain/trip_date_id';
+import { cancellation } from '../alerts/testing/alert_fixtures';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import { QuayDeparturesScreen } from './quay_departures_screen';
 import { QuayList } from './quay_list';
@@ -42,6 +44,13 @@ const known = () => Promise.resolve(new PlatformDictionary([kaia]));
 const withoutTheQuay = () => Promise.resolve(new PlatformDictionary([]));
 const failing = () => Promise.reject(new ApiException(503, 'Service unavailable'));
 const hanging = () => new Promise<PlatformDictionary>(() => {});
+/** A request that hangs until the client's own time limit ends it. */
+function failingAfter<T>(ms: number): () => Promise<T> {
+  return () =>
+    new Promise<T>((_resolve, reject) =>
+      setTimeout(() => reject(new ApiException(408, 'Timed out')), ms),
+    );
+}
 
 function Surroundings({ children }: { readonly children: ReactNode }) {
   return (
@@ -189,7 +198,103 @@ describe('the quay screen departures', () => {
   });
 });
 
+describe('the departures without their alerts', () => {
+  it('say that cancellations could not be loaded, until the alerts come', async () => {
+    services.alerts.answers = [new Error('bad body')];
+    services.client.script(kQuayId, [
+      stopTimeFixture({
+        id: 'a',
+        destination: 'Bergmoen',
+        scheduleDepartureTime: minutesFromNow(30),
+        tripDateId: new TripDateId('ZQV:ServiceJourney:1'),
+      }),
+    ]);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    const notice = () =>
+      screen
+        .getAllByRole('status')
+        .map((element) => element.textContent)
+        .join('');
+    expect(notice()).toContain('Klarte ikke å hente meldinger og innstilte avganger');
+    // Above the list, so that it is read before the departures it qualifies.
+    const text = screen.getByText(/innstilte avganger/);
+    const list = screen.getByRole('list', { name: 'Avganger' });
+    expect(text.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId('departure-row').textContent).not.toContain('Innstilt');
+
+    // The cancelled run shows as cancelled once the alerts load, and the notice goes by itself.
+    services.alerts.answers = [[cancellation('c1')]];
+    await advance(1_500);
+    expect(notice()).not.toContain('innstilte avganger');
+    expect(screen.getByTestId('departure-row').textContent).toContain('Innstilt');
+  });
+});
+
+describe('a long wait', () => {
+  const kSlow = 'Det tar lengre tid enn vanlig. Vi prøver fortsatt.';
+  it.each([
+    {
+      name: 'the stop list',
+      ui: () => <QuayList />,
+      hang: () => installDictionary(failingAfter(95_000), hanging),
+      loading: 'Henter holdeplasser …',
+      failure: 'Klarte ikke å hente holdeplassene',
+    },
+    {
+      name: 'the departures',
+      ui: () => <QuayDeparturesScreen quayId={kQuayId} />,
+      hang: () => services.client.script(kQuayId, failingAfter(95_000)),
+      loading: 'Henter avganger …',
+      failure: 'Klarte ikke å hente avgangene',
+    },
+  ])('on $name says after 10 s that it is slow, then fails as before', async (example) => {
+    example.hang();
+    render(<Surroundings>{example.ui()}</Surroundings>);
+    const status = () => screen.getByText(new RegExp(example.loading));
+    await advance(9_900);
+    expect(status().textContent).toBe(example.loading);
+    await advance(100);
+    expect(status().textContent).toBe(`${example.loading} ${kSlow}`);
+    expect(status().getAttribute('role')).toBe('status');
+
+    await advance(90_000);
+    expect(screen.getByRole('alert').textContent).toContain(example.failure);
+    expect(screen.queryByText(new RegExp(kSlow))).toBeNull();
+  });
+});
+
 describe('the quay alert panel', () => {
+  it.each([
+    { name: 'inside the panel', target: () => screen.getByRole('region', { name: /Meldinger/ }) },
+    {
+      name: 'on its toggle',
+      target: () => screen.getByRole('button', { name: /Skjul meldinger/ }),
+    },
+  ])('closes on Escape $name and gives focus back to the toggle', async ({ target }) => {
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: /Vis meldinger for holdeplassen/ }));
+    await advance(1_500);
+    const panel = screen.getByRole('region', { name: 'Meldinger for holdeplassen' });
+    panel.tabIndex = -1;
+    panel.focus();
+
+    fireEvent.keyDown(target(), { key: 'Escape' });
+    expect(screen.queryByRole('region', { name: 'Meldinger for holdeplassen' })).toBeNull();
+    const toggle = screen.getByRole('button', { name: /Vis meldinger for holdeplassen/ });
+    expect(document.activeElement).toBe(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it.each([
     {
       name: 'could not be loaded',

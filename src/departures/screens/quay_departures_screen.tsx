@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
@@ -24,6 +25,7 @@ import {
 import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
 import { NavigationPublicCode } from '../route_badges';
 import { DepartureRow } from './departure_row';
+import { LoadingStatus } from './loading_status';
 import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
 
@@ -47,6 +49,7 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
           snapshot={snapshot}
           alertsShown={alertsShown}
           onToggleAlerts={() => setAlertsShown((shown) => !shown)}
+          onCloseAlerts={() => setAlertsShown(false)}
         />
       )}
     />
@@ -59,14 +62,26 @@ function QuayScreenBody({
   snapshot,
   alertsShown,
   onToggleAlerts,
+  onCloseAlerts,
 }: {
   readonly quayId: string;
   readonly lookup: PlatformLookup;
   readonly snapshot: StopTimesSnapshot;
   readonly alertsShown: boolean;
   readonly onToggleAlerts: () => void;
+  readonly onCloseAlerts: () => void;
 }) {
   const t = useTexts(departureScreenTexts);
+  const alertsToggle = useRef<HTMLButtonElement>(null);
+  // Escape closes the panel from anywhere in it or on its toggle, and leaves focus on the
+  // toggle, where a keyboard user can open it again.
+  const closeAlertsOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !alertsShown) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onCloseAlerts();
+    alertsToggle.current?.focus();
+  };
   const platform = lookup.kind === 'found' ? lookup.platform : undefined;
   // The quay's alerts: its own, its stop place's, those of the lines its departures run on,
   // and everyone's; the dot counts the unread ones of the same set.
@@ -97,12 +112,14 @@ function QuayScreenBody({
         }
         actions={
           <button
+            ref={alertsToggle}
             type="button"
             className="screen-app-bar__button"
             aria-expanded={alertsShown}
             aria-controls="quay-alerts"
             title={alertsShown ? t.hideAlerts : t.showAlerts}
             onClick={onToggleAlerts}
+            onKeyDown={closeAlertsOnEscape}
           >
             <NotificationsButton scope={alertScope} />
             <span className="visually-hidden">{alertsShown ? t.hideAlerts : t.showAlerts}</span>
@@ -110,7 +127,7 @@ function QuayScreenBody({
         }
       />
       <main className="departure-screen__content" aria-labelledby="departures-heading">
-        {alertsShown ? <QuayAlerts scope={alertScope} /> : null}
+        {alertsShown ? <QuayAlerts scope={alertScope} onKeyDown={closeAlertsOnEscape} /> : null}
         <h2 id="departures-heading" className="visually-hidden">
           {t.departuresHeading}
         </h2>
@@ -137,11 +154,7 @@ function QuayDepartures({
 
   if (data === undefined) {
     if (error === undefined) {
-      return (
-        <p className="departure-screen__status" role="status" aria-busy="true">
-          {t.departuresLoading}
-        </p>
-      );
+      return <LoadingStatus className="departure-screen__status" text={t.departuresLoading} />;
     }
     return (
       <p className="departure-screen__status" role="alert">
@@ -161,15 +174,32 @@ function QuayDepartures({
       ) : (
         <NotificationsProvider
           builder={(alerts) => (
-            <DepartureList
-              departures={data}
-              alerts={alerts.state === 'active' ? alerts.data : []}
-              stale={stale}
-            />
+            <>
+              <AlertsFailedNotice failed={alerts.state === 'done'} />
+              <DepartureList
+                departures={data}
+                alerts={alerts.state === 'active' ? alerts.data : []}
+                stale={stale}
+              />
+            </>
           )}
         />
       )}
     </>
+  );
+}
+
+/**
+ * Says that the alerts could not be loaded: without them a cancelled departure looks like any
+ * other, so the list must not pass for complete. Like the stale notice, the live region is
+ * there before it has anything to say.
+ */
+function AlertsFailedNotice({ failed }: { readonly failed: boolean }) {
+  const t = useTexts(departureScreenTexts);
+  return (
+    <div role="status" className={failed ? 'departure-screen__notice' : undefined}>
+      {failed ? t.departureAlertsFailed : null}
+    </div>
   );
 }
 
@@ -186,7 +216,7 @@ function StaleNotice({
 }) {
   const t = useTexts(departureScreenTexts);
   return (
-    <div role="status" className={stale ? 'departure-screen__stale' : undefined}>
+    <div role="status" className={stale ? 'departure-screen__notice' : undefined}>
       {stale
         ? sinceMs === undefined
           ? t.departuresStaleSinceUnknown
@@ -229,10 +259,21 @@ function DepartureList({
   );
 }
 
-function QuayAlerts({ scope }: { readonly scope: NotificationsFilter }) {
+function QuayAlerts({
+  scope,
+  onKeyDown,
+}: {
+  readonly scope: NotificationsFilter;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+}) {
   const t = useTexts(departureScreenTexts);
   return (
-    <section id="quay-alerts" className="quay-alerts" aria-labelledby="quay-alerts-heading">
+    <section
+      id="quay-alerts"
+      className="quay-alerts"
+      aria-labelledby="quay-alerts-heading"
+      onKeyDown={onKeyDown}
+    >
       <h2 id="quay-alerts-heading" className="visually-hidden">
         {t.alertsHeading}
       </h2>

@@ -5,6 +5,7 @@ import { useAppNavigator } from '../../app/navigation/app_navigator';
 import type { Platform } from '../../transit_api/domain/platform';
 import { VirtualList } from '../../app/ui/virtual_list';
 import { kTimeEstimateTick } from '../time_estimate';
+import { LoadingStatus } from './loading_status';
 import { usePlatforms } from './use_platforms';
 import './departure_screens.css';
 
@@ -55,9 +56,7 @@ export function QuayList() {
         />
       </label>
       {state.kind === 'loading' ? (
-        <p role="status" aria-busy="true">
-          {t.quayListLoading}
-        </p>
+        <LoadingStatus text={t.quayListLoading} />
       ) : state.kind === 'failed' ? (
         <div className="quay-list__failure">
           <p role="alert">{t.quayListFailed}</p>

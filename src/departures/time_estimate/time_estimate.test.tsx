@@ -229,7 +229,7 @@ describe('TimeEstimate shows', () => {
     const { container } = show({
       stopTime: stopTimeFixture({ scheduleDepartureTime: at(3), expectedArrivalTime: at(5) }),
     });
-    expect(container.textContent).toBe('5 min');
+    expect(container.textContent).toBe('5 min sanntid');
   });
 
   it.each([
@@ -256,7 +256,7 @@ describe('TimeEstimate shows', () => {
 
   it('the clock time of a departed call with live data', () => {
     const { container } = show({ stopTime: live(at(-5)), departed: true });
-    expect(container.textContent).toBe('11:55');
+    expect(container.textContent).toBe('11:55 sanntid');
   });
 
   it('nothing for a call without any time', () => {
@@ -286,7 +286,39 @@ describe('TimeEstimate shows', () => {
       stopTime: live(at(-1)),
       nextStopInJourneyStopTimes: false,
     });
-    expect(container.textContent).toBe('1 min');
+    expect(container.textContent).toBe('1 min sanntid');
+  });
+});
+
+describe('TimeEstimate for screen readers', () => {
+  it.each([
+    { name: 'a live time', stopTime: live(at(7)), language: 'nb', spoken: ' sanntid' },
+    { name: 'a live time in English', stopTime: live(at(7)), language: 'en', spoken: ' real time' },
+    { name: 'a timetable time', stopTime: scheduled(at(7)), language: 'nb', spoken: undefined },
+    {
+      name: 'a live time of a list that could not be refreshed',
+      stopTime: live(at(7)),
+      language: 'nb',
+      showRealTime: false,
+      spoken: undefined,
+    },
+  ] as const)('$name says real time: $spoken', ({ stopTime, language, showRealTime, spoken }) => {
+    const { container } = show({ stopTime, showRealTime, toggleIsButton: true }, language);
+    const hidden = container.querySelector('.time-estimate__spoken');
+    expect(hidden?.textContent).toBe(spoken);
+    // Said where the dot shows, and only there.
+    expect(container.querySelector('[data-testid="real-time-pulse"]') !== null).toBe(
+      spoken !== undefined,
+    );
+    // Read after the time, outside the toggle: the button keeps its name.
+    expect(screen.getByRole('button').textContent).toBe('7 min');
+  });
+
+  it('reads a departure of tomorrow as it stands, with the day under the clock', () => {
+    const { container } = show({ stopTime: scheduled(at(24 * 60 - 30)) }, 'en');
+    expect(container.textContent).toBe('11:30 tomorrow');
+    expect(container.querySelector('.time-estimate__clock')?.textContent).toBe('11:30');
+    expect(container.querySelector('.time-estimate__day')?.textContent).toBe('tomorrow');
   });
 });
 

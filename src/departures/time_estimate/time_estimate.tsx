@@ -56,8 +56,9 @@ interface Latest {
  * kept current by the shared one-second foreground tick and re-rendered only when the text
  * changes. A tap on a minute count shows the clock time, and a second tap the minutes again.
  *
- * Screen readers read the text as it stands; the tap is not offered to them, since the row
- * around it is the button.
+ * Screen readers read the text as it stands, followed by "sanntid" where the green dot shows
+ * (never while the data behind it could not be refreshed). The tap is offered to them only
+ * with `toggleIsButton`; elsewhere the row around the time is the button.
  */
 export function TimeEstimate({
   stopTime,
@@ -112,7 +113,9 @@ export function TimeEstimate({
     return (
       <span className="time-estimate time-estimate--cancelled">
         <span style={timeEstimateTextCss(styles.cancelled)}>{t.cancelled}</span>
-        <span className="time-estimate__struck">{display.text}</span>
+        <span className="time-estimate__struck">
+          <ClockAndDay text={display.text} />
+        </span>
       </span>
     );
   }
@@ -124,6 +127,7 @@ export function TimeEstimate({
     onTap?.();
   };
 
+  const live = display.isRealTime && showRealTime;
   const textStyle = pickStyle(styles, {
     departed,
     selected,
@@ -133,7 +137,7 @@ export function TimeEstimate({
   return (
     <span className="time-estimate">
       <span className="time-estimate__row">
-        {display.isRealTime && showRealTime && <RealTimePulse />}
+        {live && <RealTimePulse />}
         {display.tappable && toggleIsButton ? (
           <button
             type="button"
@@ -143,7 +147,7 @@ export function TimeEstimate({
             title={showClockTime ? t.showMinutesLeft : t.showClockTime}
             onClick={handleClick}
           >
-            {display.text}
+            <ClockAndDay text={display.text} />
           </button>
         ) : (
           <span
@@ -155,9 +159,11 @@ export function TimeEstimate({
             style={timeEstimateTextCss(textStyle)}
             onClick={display.tappable ? handleClick : undefined}
           >
-            {display.text}
+            <ClockAndDay text={display.text} />
           </span>
         )}
+        {/* The dot says "live" to the eye only; this says it to a screen reader, after the time. */}
+        {live && <span className="time-estimate__spoken"> {t.realTime}</span>}
       </span>
       {selected && isWaterTransport && (
         <span
@@ -168,6 +174,24 @@ export function TimeEstimate({
         </span>
       )}
     </span>
+  );
+}
+
+/** A clock time with a day after it ("06:40 i morgen", "06:40 9. mar"). */
+const kClockAndDay = /^(\d{1,2}:\d\d(?::\d\d)?) (.+)$/;
+
+/**
+ * The clock over the day, so that a time of another day takes no more width than its longer
+ * part and the row beside it keeps its room. The text reads as it stands.
+ */
+function ClockAndDay({ text }: { readonly text: string }) {
+  const parts = kClockAndDay.exec(text);
+  if (parts === null) return <>{text}</>;
+  return (
+    <>
+      <span className="time-estimate__clock">{parts[1]}</span>{' '}
+      <span className="time-estimate__day">{parts[2]}</span>
+    </>
   );
 }
 

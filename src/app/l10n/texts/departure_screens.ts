@@ -5,6 +5,11 @@ export const departureScreenTexts = defineTexts({
   quayListTitle: { nb: 'Holdeplasser', en: 'Stops' },
   quayFilterLabel: { nb: 'Finn holdeplass', en: 'Find stop' },
   quayListLoading: { nb: 'Henter holdeplasser …', en: 'Loading stops …' },
+  /** Added to a loading text once the wait has gone on for a while. */
+  slowLoading: {
+    nb: 'Det tar lengre tid enn vanlig. Vi prøver fortsatt.',
+    en: 'This is taking longer than usual. We are still trying.',
+  },
   quayListFailed: {
     nb: 'Klarte ikke å hente holdeplassene. Sjekk nettet, så prøver vi igjen.',
     en: 'Could not load the stops. Check your connection and we will try again.',
@@ -49,6 +54,11 @@ export const departureScreenTexts = defineTexts({
   departuresStaleSinceUnknown: {
     nb: 'Klarte ikke å oppdatere avgangene. Tidene kan være utdatert. Vi prøver igjen automatisk.',
     en: 'Could not update the departures. The times may be out of date. We keep trying automatically.',
+  },
+  /** Over the departures while the alerts, and with them the cancellations, cannot be loaded. */
+  departureAlertsFailed: {
+    nb: 'Klarte ikke å hente meldinger og innstilte avganger, så en innstilt avgang kan stå som vanlig. Vi prøver igjen automatisk.',
+    en: 'Could not load messages and cancellations, so a cancelled departure may show as usual. We keep trying automatically.',
   },
   noDepartures: { nb: 'Ingen flere avganger i dag.', en: 'No more departures today.' },
   unknownQuay: {

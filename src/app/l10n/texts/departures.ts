@@ -16,6 +16,8 @@ export const departuresTexts = defineTexts({
     sample: [7],
   },
   cancelled: { nb: 'Innstilt', en: 'Cancelled' },
+  /** Read by screen readers with a time that comes from live data, in place of the green dot. */
+  realTime: { nb: 'sanntid', en: 'real time' },
   /** How far a boat may be off its time, under the time of a selected boat departure. */
   boatTimeTolerance: { nb: '+/-5min', en: '+/-5min' },
   /** The hint of the time toggle where it is a button of its own. */
