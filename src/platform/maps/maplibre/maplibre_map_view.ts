@@ -30,6 +30,7 @@ import { basemapRestyle, buildBasemapStyle } from './basemap_style';
 import type { BasemapSource } from './basemap_source';
 import { translateCameraUpdate } from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
+import { PngPixelDecoder } from '../../canvas/png_pixels';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import {
@@ -567,12 +568,13 @@ export class MapLibreMapView implements MapView {
     const source = descriptor.source;
     switch (source.kind) {
       case 'png': {
-        const blob = new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
-        const image = await createImageBitmap(blob);
+        // Pixels, not an image: the map would otherwise read an image back through a
+        // canvas of its own on the main thread, icon by icon.
+        const { width, height, data } = await pngPixels().decode(source.bytes);
         return {
-          image,
-          width: image.width,
-          height: image.height,
+          image: new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height),
+          width,
+          height,
           pixelRatio: source.imagePixelRatio,
         };
       }
@@ -589,6 +591,14 @@ export class MapLibreMapView implements MapView {
         return drawDefaultPin();
     }
   }
+}
+
+let sharedPngPixels: PngPixelDecoder | undefined;
+
+/** One decoding worker for every map of the page. */
+function pngPixels(): PngPixelDecoder {
+  sharedPngPixels ??= new PngPixelDecoder();
+  return sharedPngPixels;
 }
 
 function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
