@@ -30,6 +30,7 @@ import { basemapRestyle, buildBasemapStyle } from './basemap_style';
 import type { BasemapSource } from './basemap_source';
 import { translateCameraUpdate } from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
+import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
@@ -197,8 +198,12 @@ export class MapLibreMapView implements MapView {
         resolve();
       });
     });
+    // The map's first frame, the marker layer's set-up and the caller's first markers would
+    // otherwise run as one long task.
+    await nextTask();
     const view = new MapLibreMapView(map, options);
     view.install();
+    await nextTask();
     return view;
   }
 
