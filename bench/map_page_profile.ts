@@ -7,7 +7,8 @@
 //   HAVMORA_PROFILE_APP=/tmp/app-unminified node_modules/.bin/tsx bench/map_page_profile.ts
 //
 // Settings: HAVMORA_PROFILE_PORT_BASE (default 4900), HAVMORA_PROFILE_SECONDS (default 12),
-// HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/).
+// HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/),
+// HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>.
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +54,9 @@ async function main(): Promise<void> {
     const markers = await page.evaluate(
       () => document.querySelector('[data-marker-count]')?.getAttribute('data-marker-count') ?? '?',
     );
+    if (process.env.HAVMORA_PROFILE_SCREENSHOT) {
+      await page.screenshot({ path: process.env.HAVMORA_PROFILE_SCREENSHOT });
+    }
     if (process.env.HAVMORA_PROFILE_OUT)
       writeFileSync(process.env.HAVMORA_PROFILE_OUT, JSON.stringify(profile));
     console.log(`markers on the map: ${markers}`);

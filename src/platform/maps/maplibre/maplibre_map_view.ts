@@ -583,6 +583,17 @@ export class MapLibreMapView implements MapView {
           pixelRatio: source.imagePixelRatio,
         };
       }
+      case 'pixels':
+        return {
+          image: new ImageData(
+            source.data as Uint8ClampedArray<ArrayBuffer>,
+            source.width,
+            source.height,
+          ),
+          width: source.width,
+          height: source.height,
+          pixelRatio: source.imagePixelRatio,
+        };
       case 'asset': {
         const { data } = await this.map.loadImage(this.options.assetUrl(source.path));
         return {
