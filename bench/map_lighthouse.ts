@@ -7,7 +7,8 @@
 //   npx vite build && node_modules/.bin/tsx bench/map_lighthouse.ts
 //
 // Settings: LH_PORT_BASE (default 4900), LH_RUNS (default 3), LH_PATH (default /map),
-// LH_KEEP=<folder> keeps the Lighthouse JSON of each run there.
+// LH_APP=<folder> serves another build (to compare two in one sitting), LH_KEEP=<folder>
+// keeps the Lighthouse JSON of each run there.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
   const offset = osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now();
   const backend = await startLocalBackend({
     portBase,
-    appDir: join(kRepoRoot, 'dist'),
+    appDir: process.env.LH_APP ?? join(kRepoRoot, 'dist'),
     clock: () => Date.now() + offset,
   });
   const results: LighthouseResult[] = [];
