@@ -1,3 +1,4 @@
+import type { RgbaPixels } from './png_pixels_here';
 import type {
   MarkerCanvas,
   MarkerCanvasContext,
@@ -152,6 +153,14 @@ export class FakeMarkerCanvas implements MarkerCanvas {
   renderPngSync(width: number, height: number, paint: MarkerPainter): Uint8Array | undefined {
     if (!this.syncSupported) return undefined;
     return this.paint(width, height, paint, true);
+  }
+
+  renderPixelsSync(width: number, height: number, paint: MarkerPainter): RgbaPixels | undefined {
+    if (!this.syncSupported) return undefined;
+    this.paint(width, height, paint, true);
+    const w = Math.max(1, Math.trunc(width));
+    const h = Math.max(1, Math.trunc(height));
+    return { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
   }
 
   loadImage(path: string, targetWidth: number): Promise<MarkerImage> {

@@ -1,3 +1,5 @@
+import type { RgbaPixels } from './png_pixels_here';
+
 /**
  * The part of a 2D drawing context that marker bitmaps are painted with. Both the browser's
  * canvas contexts satisfy it; the test fake records the calls instead of drawing.
@@ -58,6 +60,12 @@ export interface MarkerCanvas {
    * where the platform can only encode asynchronously.
    */
   renderPngSync(width: number, height: number, paint: MarkerPainter): Uint8Array | undefined;
+  /**
+   * Paints at once and reads the pixels back, with no encoding at all: for bitmaps that must
+   * be there in the same frame and go to a map that takes pixels. Undefined where the
+   * platform cannot.
+   */
+  renderPixelsSync(width: number, height: number, paint: MarkerPainter): RgbaPixels | undefined;
   /** Loads an image file shipped with the app, decoded at the given width (height to scale). */
   loadImage(path: string, targetWidth: number): Promise<MarkerImage>;
 }

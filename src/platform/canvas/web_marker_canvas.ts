@@ -4,6 +4,7 @@ import type {
   MarkerImage,
   MarkerPainter,
 } from './marker_canvas';
+import type { RgbaPixels } from './png_pixels_here';
 
 function pixels(value: number): number {
   return Math.max(1, Math.trunc(value));
@@ -66,6 +67,25 @@ export class WebMarkerCanvas implements MarkerCanvas {
     const comma = url.indexOf(',');
     if (!url.startsWith('data:image/png') || comma < 0) return undefined;
     return base64ToBytes(url.substring(comma + 1));
+  }
+
+  renderPixelsSync(width: number, height: number, paint: MarkerPainter): RgbaPixels | undefined {
+    const w = pixels(width);
+    const h = pixels(height);
+    let context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    if (typeof OffscreenCanvas !== 'undefined') {
+      context = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true });
+    } else if (typeof document !== 'undefined') {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      context = canvas.getContext('2d', { willReadFrequently: true });
+    } else {
+      return undefined;
+    }
+    if (context === null) return undefined;
+    paint(context as unknown as MarkerCanvasContext);
+    return { width: w, height: h, data: context.getImageData(0, 0, w, h).data };
   }
 
   async loadImage(path: string, targetWidth: number): Promise<MarkerImage> {

@@ -9,6 +9,15 @@ export type BitmapSource =
       readonly bytes: Uint8Array;
       readonly imagePixelRatio: number;
       readonly debugLabel: string | undefined;
+    }
+  /** Straight RGBA pixels painted at run time, `width` × `height` of them. */
+  | {
+      readonly kind: 'pixels';
+      readonly width: number;
+      readonly height: number;
+      readonly data: Uint8ClampedArray;
+      readonly imagePixelRatio: number;
+      readonly debugLabel: string | undefined;
     };
 
 let nextPngKey = 1;
@@ -47,6 +56,25 @@ export class BitmapDescriptor {
     return new BitmapDescriptor(key, {
       kind: 'png',
       bytes,
+      imagePixelRatio: options.imagePixelRatio,
+      debugLabel: options.debugLabel,
+    });
+  }
+
+  /**
+   * Pixels painted at run time. Its key counts as a run-time icon's, like a PNG's: the map
+   * may drop it while no marker uses it and upload it again when one does.
+   */
+  static fromPixels(
+    pixels: { readonly width: number; readonly height: number; readonly data: Uint8ClampedArray },
+    options: { imagePixelRatio: number; debugLabel?: string },
+  ): BitmapDescriptor {
+    const key = `png:${nextPngKey++}${options.debugLabel === undefined ? '' : `:${options.debugLabel}`}`;
+    return new BitmapDescriptor(key, {
+      kind: 'pixels',
+      width: pixels.width,
+      height: pixels.height,
+      data: pixels.data,
       imagePixelRatio: options.imagePixelRatio,
       debugLabel: options.debugLabel,
     });

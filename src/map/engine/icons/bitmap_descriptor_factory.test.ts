@@ -53,8 +53,12 @@ describe('BitmapDescriptorFactory', () => {
   it('paints a bus dot at once at the folder ratio, scaled by the exact ratio, once per file', () => {
     debugSetMarkerDevicePixelRatio(2.6);
     const dot = BitmapDescriptorFactory.busIcon('light', '24-h.png');
+    // Pixels as painted, handed on with no encoding in between.
     expect(dot.source).toMatchObject({
-      kind: 'png',
+      kind: 'pixels',
+      width: 48,
+      height: 48,
+      data: expect.objectContaining({ length: 48 * 48 * 4 }),
       imagePixelRatio: 2.6,
       debugLabel: 'VehicleMarkerIcon',
     });
@@ -76,7 +80,7 @@ describe('BitmapDescriptorFactory', () => {
   it('paints a quay pin from its file name', () => {
     debugSetMarkerDevicePixelRatio(1);
     const pin = BitmapDescriptorFactory.platformIcon('water14favdc.png');
-    expect(pin.source).toMatchObject({ kind: 'png', debugLabel: 'PlatformMarkerIcon' });
+    expect(pin.source).toMatchObject({ kind: 'pixels', debugLabel: 'PlatformMarkerIcon' });
     // A full pin is taller than wide; a dot is square.
     BitmapDescriptorFactory.platformIcon('bus0.png');
     const [full, dot] = canvas.renders;

@@ -1,6 +1,6 @@
 import { QColorPalette } from '../../../app/theme/q_color_palette';
 import { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
-import type { MarkerPainter } from '../../../platform/canvas/marker_canvas';
+import type { MarkerCanvas, MarkerPainter } from '../../../platform/canvas/marker_canvas';
 import { BusMarkerIconStyles } from './bus_marker_icon_style';
 import { busDotCanvasSide, paintBusDot, type BusDotLook } from './bus_dot_painter';
 import { densityBucketFor } from './density_bucket';
@@ -79,14 +79,15 @@ function assetDescriptor(
   if (cached !== undefined) return cached;
   const recipe = plan(densityBucketFor(ratio).iconPixelRatio);
   if (recipe !== undefined) {
-    let bytes: Uint8Array | undefined;
+    // Pixels, not a PNG: nothing to encode here and decode again in the map.
+    let pixels: ReturnType<MarkerCanvas['renderPixelsSync']>;
     try {
-      bytes = markerCanvas().renderPngSync(recipe.width, recipe.height, recipe.paint);
+      pixels = markerCanvas().renderPixelsSync(recipe.width, recipe.height, recipe.paint);
     } catch {
-      bytes = undefined;
+      pixels = undefined;
     }
-    if (bytes !== undefined) {
-      const descriptor = BitmapDescriptor.fromBytes(bytes, {
+    if (pixels !== undefined) {
+      const descriptor = BitmapDescriptor.fromPixels(pixels, {
         imagePixelRatio: ratio,
         debugLabel: label,
       });

@@ -20,6 +20,17 @@ export interface IconRegistryOptions<Image> {
   onError(descriptor: BitmapDescriptor, error: unknown): void;
   /** How many run-time icons no marker uses are kept, in case a marker goes back to one. */
   readonly spareIcons?: number;
+  /** How many decoded icons are uploaded in one frame (default 6). */
+  readonly iconsPerFrame?: number;
+  /** Runs the next upload batch; by default at the start of the next display frame. */
+  readonly scheduleBatch?: (run: () => void) => void;
+}
+
+const kDefaultIconsPerFrame = 6;
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
 }
 
 type Entry =
@@ -31,11 +42,18 @@ type Entry =
  * The map's icons by descriptor key: each key is decoded and uploaded once, however many
  * markers use it. Run-time icons (PNG descriptors) that no marker uses any more are removed,
  * keeping the most recently used few; asset icons stay, there are few of them.
+ *
+ * Decoded icons are uploaded a few per frame, each batch followed by one `onReady`: the map
+ * re-reads its markers once per batch instead of once per icon, and a first screen that
+ * needs dozens of icons never uploads them all in one long task.
  */
 export class IconRegistry<Image> {
   private readonly entries = new Map<string, Entry>();
   /** Unused run-time icons, least recently used first. */
   private readonly spare = new Set<string>();
+  /** Decoded, waiting for their frame's upload batch. */
+  private readonly decoded: Array<{ key: string; icon: DecodedIcon<Image> }> = [];
+  private batchScheduled = false;
   private disposed = false;
 
   constructor(private readonly options: IconRegistryOptions<Image>) {}
@@ -83,16 +101,39 @@ export class IconRegistry<Image> {
     this.disposed = true;
     this.entries.clear();
     this.spare.clear();
+    this.decoded.length = 0;
   }
 
   private loaded(descriptor: BitmapDescriptor, icon: DecodedIcon<Image>): void {
     if (this.disposed || this.entries.get(descriptor.key)?.state !== 'loading') return;
-    const ratio = icon.pixelRatio > 0 ? icon.pixelRatio : 1;
-    this.options.add(descriptor.key, icon);
-    this.entries.set(descriptor.key, {
-      state: 'ready',
-      size: { width: icon.width / ratio, height: icon.height / ratio },
-    });
-    this.options.onReady();
+    this.decoded.push({ key: descriptor.key, icon });
+    this.scheduleUpload();
+  }
+
+  private scheduleUpload(): void {
+    if (this.batchScheduled) return;
+    this.batchScheduled = true;
+    (this.options.scheduleBatch ?? nextFrame)(() => this.uploadBatch());
+  }
+
+  private uploadBatch(): void {
+    this.batchScheduled = false;
+    if (this.disposed) return;
+    const limit = Math.max(1, this.options.iconsPerFrame ?? kDefaultIconsPerFrame);
+    const batch = this.decoded.splice(0, limit);
+    let uploaded = 0;
+    for (const { key, icon } of batch) {
+      // Still wanted: an icon dropped meanwhile is not uploaded.
+      if (this.entries.get(key)?.state !== 'loading') continue;
+      const ratio = icon.pixelRatio > 0 ? icon.pixelRatio : 1;
+      this.options.add(key, icon);
+      this.entries.set(key, {
+        state: 'ready',
+        size: { width: icon.width / ratio, height: icon.height / ratio },
+      });
+      uploaded++;
+    }
+    if (this.decoded.length > 0) this.scheduleUpload();
+    if (uploaded > 0) this.options.onReady();
   }
 }

@@ -30,6 +30,8 @@ import { basemapRestyle, buildBasemapStyle, type BasemapPalettes } from './basem
 import type { BasemapSource } from './basemap_source';
 import { translateCameraUpdate } from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
+import { nextTask } from './next_task';
+import { PngPixelDecoder } from '../../canvas/png_pixels';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import {
@@ -197,8 +199,12 @@ export class MapLibreMapView implements MapView {
         resolve();
       });
     });
+    // The map's first frame, the marker layer's set-up and the caller's first markers would
+    // otherwise run as one long task.
+    await nextTask();
     const view = new MapLibreMapView(map, options);
     view.install();
+    await nextTask();
     return view;
   }
 
@@ -572,15 +578,27 @@ export class MapLibreMapView implements MapView {
     const source = descriptor.source;
     switch (source.kind) {
       case 'png': {
-        const blob = new Blob([source.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
-        const image = await createImageBitmap(blob);
+        // Pixels, not an image: the map would otherwise read an image back through a
+        // canvas of its own on the main thread, icon by icon.
+        const { width, height, data } = await pngPixels().decode(source.bytes);
         return {
-          image,
-          width: image.width,
-          height: image.height,
+          image: new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height),
+          width,
+          height,
           pixelRatio: source.imagePixelRatio,
         };
       }
+      case 'pixels':
+        return {
+          image: new ImageData(
+            source.data as Uint8ClampedArray<ArrayBuffer>,
+            source.width,
+            source.height,
+          ),
+          width: source.width,
+          height: source.height,
+          pixelRatio: source.imagePixelRatio,
+        };
       case 'asset': {
         const { data } = await this.map.loadImage(this.options.assetUrl(source.path));
         return {
@@ -594,6 +612,14 @@ export class MapLibreMapView implements MapView {
         return drawDefaultPin();
     }
   }
+}
+
+let sharedPngPixels: PngPixelDecoder | undefined;
+
+/** One decoding worker for every map of the page. */
+function pngPixels(): PngPixelDecoder {
+  sharedPngPixels ??= new PngPixelDecoder();
+  return sharedPngPixels;
 }
 
 function localStyle(options: MapLibreMapViewOptions): StyleSpecification {

@@ -1,0 +1,79 @@
+// A CPU profile of the live map page as it starts, with the fleet out: starts the local backend
+// (clock at today's 12:00 in Oslo) over a built app, opens /map in headless chromium with the
+// CPU slowed as Lighthouse's phone is, profiles the first seconds and prints the long tasks and
+// the time by script and by function. Build unminified to read function names:
+//
+//   npx vite build --minify false --outDir /tmp/app-unminified
+//   HAVMORA_PROFILE_APP=/tmp/app-unminified node_modules/.bin/tsx bench/map_page_profile.ts
+//
+// Settings: HAVMORA_PROFILE_PORT_BASE (default 4900), HAVMORA_PROFILE_SECONDS (default 12),
+// HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/),
+// HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>.
+import { writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
+import { startLocalBackend } from '../server/main';
+import { chromiumPath } from '../scripts/chromium_path';
+import { summariseProfile, type CpuProfile } from './map_frames/profile_summary';
+
+const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(): Promise<void> {
+  const portBase = Number(process.env.HAVMORA_PROFILE_PORT_BASE ?? 4900);
+  const seconds = Number(process.env.HAVMORA_PROFILE_SECONDS ?? 12);
+  const cpu = Number(process.env.HAVMORA_PROFILE_CPU ?? 4);
+  const appDir = process.env.HAVMORA_PROFILE_APP ?? join(kRepoRoot, 'dist');
+  const offset = osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now();
+  const backend = await startLocalBackend({ portBase, appDir, clock: () => Date.now() + offset });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+    });
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.addInitScript(() => {
+      const tasks: [number, number][] = [];
+      (globalThis as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await session.send('Profiler.start');
+    await page.goto(`${backend.urls.app}/map`);
+    await page.waitForTimeout(seconds * 1000);
+    const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
+    const tasks = await page.evaluate(
+      () => (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks,
+    );
+    const markers = await page.evaluate(
+      () => document.querySelector('[data-marker-count]')?.getAttribute('data-marker-count') ?? '?',
+    );
+    if (process.env.HAVMORA_PROFILE_SCREENSHOT) {
+      await page.screenshot({ path: process.env.HAVMORA_PROFILE_SCREENSHOT });
+    }
+    if (process.env.HAVMORA_PROFILE_OUT)
+      writeFileSync(process.env.HAVMORA_PROFILE_OUT, JSON.stringify(profile));
+    console.log(`markers on the map: ${markers}`);
+    console.log(
+      `long tasks (start, duration ms; CPU ${cpu}x slower): ${tasks.map(([s, d]) => `${Math.round(s)}:${Math.round(d)}`).join(' ')}`,
+    );
+    const summary = summariseProfile(profile);
+    console.log(`\nprofiled ${Math.round(summary.totalMs)} ms; by script:`);
+    for (const row of summary.byScript.slice(0, 12))
+      console.log(`  ${row.selfMs.toFixed(0).padStart(7)}  ${row.name}`);
+    console.log('by function:');
+    for (const row of summary.byFunction.slice(0, 40))
+      console.log(`  ${row.selfMs.toFixed(0).padStart(7)}  ${row.name}`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();
