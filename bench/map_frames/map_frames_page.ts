@@ -412,13 +412,13 @@ class AppVehicleLayer extends MapFeature {
 
   constructor(fleet: Fleet, icons: readonly LineIcon[], buildOwner: MapFeatureBuildOwner) {
     super(buildOwner);
-    const specs = icons.map((icon) => new BenchDotIcon(icon.descriptor));
+    const dotIcons = icons.map((icon) => new BenchDotIcon(icon.descriptor));
     const owner: MapFeatureBuildOwner = { markNeedsBuild: () => this.markDirty() };
     for (let i = 0; i < fleet.size; i++) {
       const renderer = new RenderVehicleFeatureImpl({
         assetId: String(1000 + i),
         transportMode: VehicleTransportMode.Bus,
-        dotIcon: specs[fleet.line[i]!]! as unknown as BusMarkerIconSpecification,
+        dotIcon: dotIcons[fleet.line[i]!]! as unknown as BusMarkerIconSpecification,
         label: undefined,
         position: new LatLng(fleet.latitude(i, 0), fleet.longitude(i, 0)),
         heading: undefined,
