@@ -4,66 +4,18 @@
 //
 // Goal: reading a message into the model (the frame, then the vehicles) at most 3 ms, with
 // every vehicle moved since the message before.
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { fromBinary } from '@bufbuild/protobuf';
 import { bench, describe } from 'vitest';
-import { NullableIntSchema, TransportMode_Values } from '../src/gen/rthub/v1/types_pb';
 import { VehicleSnapshotFrameSchema } from '../src/gen/rthub/v1/vehicle_frames_pb';
-import {
-  Vehicles_GetAllOptimizedResponseSchema,
-  Vehicles_VehicleOptimized_SourceValuePositionSourceSchema,
-  Vehicles_VehicleOptimizedSchema,
-} from '../src/gen/rthub/v1/vehicles_pb';
+import { Vehicles_GetAllOptimizedResponseSchema } from '../src/gen/rthub/v1/vehicles_pb';
 import { decodeVehicleSnapshot } from '../src/map/engine/vehicle_feed/vehicle_snapshot_decoder';
 import { VehicleSnapshotReader } from '../src/map/engine/vehicle_feed/vehicle_snapshot_reader';
 import { TripDateId } from '../src/transit_api/domain/trip_date_id';
-import { mulberry32 } from './seeded_random';
+import { fleetMessages } from './vehicle_fleet_messages';
 
 const kVehicles = 3000;
 const kMessages = 10;
-const kNow = 1_772_700_000;
-const kOperatingDay = Date.UTC(2026, 2, 5) / 1000;
-const kModes = [TransportMode_Values.Bus, TransportMode_Values.Water, TransportMode_Values.Rail];
-
-const random = mulberry32(7);
-const fleet = Array.from({ length: kVehicles }, () => ({
-  latitude: 58.8 + random() * 0.4,
-  longitude: 3.0 + random() * 0.6,
-  heading: Math.floor(random() * 360),
-}));
-
-/** The fleet `step` seconds on: every vehicle a little further, with a new recorded time. */
-function message(step: number): Uint8Array {
-  return toBinary(
-    Vehicles_GetAllOptimizedResponseSchema,
-    create(Vehicles_GetAllOptimizedResponseSchema, {
-      timestamp: BigInt(kNow + step),
-      data: fleet.map((start, i) =>
-        create(Vehicles_VehicleOptimizedSchema, {
-          id: String(1000 + i),
-          latitude: start.latitude + step * 9e-5,
-          longitude: start.longitude + step * 1.7e-4,
-          heading: create(NullableIntSchema, { hasValue: true, value: start.heading }),
-          transportMode: kModes[i % 3]!,
-          // Every tenth vehicle runs no trip.
-          ...(i % 10 === 0 ? {} : { tripId: 10_000_000 + i, epochOperatingDay: kOperatingDay }),
-          lineName: String(1 + (i % 40)),
-          occupancyPercentage: create(NullableIntSchema, { hasValue: i % 4 !== 0, value: i % 100 }),
-          ...(i % 2 === 0
-            ? { nextStopCode: 20_000 + (i % 400) }
-            : { nextStopNsrQuayRef: 5_000 + (i % 400) }),
-          vehicleName: i % 3 === 1 ? 'MS Skarvøy' : '',
-          positionSource: create(Vehicles_VehicleOptimized_SourceValuePositionSourceSchema, {
-            value: 1,
-            source: 16,
-          }),
-          recordedAtTime: BigInt(kNow + step - (i % 5)),
-        }),
-      ),
-    }),
-  );
-}
-
-const kMoving = Array.from({ length: kMessages }, (_, step) => message(step));
+const kMoving = fleetMessages(kVehicles, kMessages);
 const kBytes = kMoving[0]!;
 const kSomeTrip = new TripDateId(String(10_000_000 + 1234), '2026-03-05');
 const ignore = () => undefined;

@@ -163,7 +163,7 @@ export function TimeEstimate({
           </span>
         )}
         {/* The dot says "live" to the eye only; this says it to a screen reader, after the time. */}
-        {live && <span className="time-estimate__spoken"> {t.realTime}</span>}
+        {live && <span className="time-estimate__spoken visually-hidden"> {t.realTime}</span>}
       </span>
       {selected && isWaterTransport && (
         <span
