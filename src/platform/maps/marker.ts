@@ -75,25 +75,13 @@ export class Marker {
    */
   withPosition(position: LatLng): Marker {
     if (position === this.position) return this;
-    return new Marker({
-      markerId: this.markerId,
-      position,
-      alpha: this.alpha,
-      anchor: this.anchor,
-      consumeTapEvents: this.consumeTapEvents,
-      flat: this.flat,
-      icon: this.icon,
-      rotation: this.rotation,
-      visible: this.visible,
-      zIndex: this.zIndex,
-      onTap: this.onTap,
-    });
+    return new Marker(this.options(position));
   }
 
-  private options(): MarkerOptions {
+  private options(position: LatLng = this.position): MarkerOptions {
     return {
       markerId: this.markerId,
-      position: this.position,
+      position,
       alpha: this.alpha,
       anchor: this.anchor,
       consumeTapEvents: this.consumeTapEvents,
