@@ -5,7 +5,15 @@ import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
 import type { AppRoute } from './navigation/app_routes';
-import { kHomeScreen, kMapScreen, kQuayScreen, kUnknownScreen } from './navigation/app_screens';
+import {
+  kAlertCenterScreen,
+  kAlertViewScreen,
+  kHomeScreen,
+  kMapScreen,
+  kQuayScreen,
+  kSurveyScreen,
+  kUnknownScreen,
+} from './navigation/app_screens';
 import { ScreenHost } from './navigation/screen_host';
 import { ScreenSlot } from './navigation/screen_slot';
 import type { QuayNameLookup } from './navigation/screen_title';
@@ -36,6 +44,14 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kMapScreen} props={{}} />;
     case 'quay':
       return <ScreenSlot chunk={kQuayScreen} props={{ quayId: route.quayId }} />;
+    case 'alertCenter':
+      return <ScreenSlot chunk={kAlertCenterScreen} props={{}} />;
+    case 'alertView':
+      return (
+        <ScreenSlot chunk={kAlertViewScreen} props={{ notificationId: route.notificationId }} />
+      );
+    case 'survey':
+      return <ScreenSlot chunk={kSurveyScreen} props={{ title: route.title, url: route.url }} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{}} />;
   }

@@ -11,12 +11,23 @@ describe('app routes', () => {
     ['/quay/a/b', { name: 'unknown', location: '/quay/a/b' }],
     ['/quay/%E0%A4%A', { name: 'unknown', location: '/quay/%E0%A4%A' }],
     ['/settings', { name: 'unknown', location: '/settings' }],
+    ['/alert_center', { name: 'alertCenter' }],
+    ['/alert_view/a%2Fb', { name: 'alertView', notificationId: 'a/b' }],
+    ['/alert_view/', { name: 'unknown', location: '/alert_view/' }],
+    [
+      '/pollex_survey?title=Hei&url=https%3A%2F%2Fs.example%2Fq%3Fa%3D1',
+      { name: 'survey', title: 'Hei', url: 'https://s.example/q?a=1' },
+    ],
+    ['/pollex_survey', { name: 'survey', title: '', url: '' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });
 
-  it('round-trips ids that need escaping', () => {
-    const route: AppRoute = { name: 'quay', quayId: 'NSR:Quay:1/../x?y' };
+  it.each<AppRoute>([
+    { name: 'quay', quayId: 'NSR:Quay:1/../x?y' },
+    { name: 'alertView', notificationId: '7#?/&' },
+    { name: 'survey', title: 'Hva syns du? & mer', url: 'https://s.example/q?a=1&b=2#x' },
+  ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
   });
 });

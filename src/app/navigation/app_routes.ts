@@ -3,9 +3,16 @@ export type AppRoute =
   | { readonly name: 'home' }
   | { readonly name: 'quay'; readonly quayId: string }
   | { readonly name: 'map' }
+  /** The message centre: the traffic alerts, unread above read. */
+  | { readonly name: 'alertCenter' }
+  /** One traffic alert, by its id. */
+  | { readonly name: 'alertView'; readonly notificationId: string }
+  /** A research survey page; `url` comes from a push message and is checked before it loads. */
+  | { readonly name: 'survey'; readonly title: string; readonly url: string }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
+const kAlertViewPrefix = '/alert_view/';
 
 export function routeLocation(route: AppRoute): string {
   switch (route.name) {
@@ -15,6 +22,14 @@ export function routeLocation(route: AppRoute): string {
       return kQuayPrefix + encodeURIComponent(route.quayId);
     case 'map':
       return '/map';
+    case 'alertCenter':
+      return '/alert_center';
+    case 'alertView':
+      return kAlertViewPrefix + encodeURIComponent(route.notificationId);
+    case 'survey':
+      return (
+        '/pollex_survey?' + new URLSearchParams({ title: route.title, url: route.url }).toString()
+      );
     case 'unknown':
       return route.location;
   }
@@ -25,15 +40,27 @@ export function parseRouteLocation(location: string): AppRoute {
   const path = location.split(/[?#]/, 1)[0] ?? '/';
   if (path === '/' || path === '') return { name: 'home' };
   if (path === '/map') return { name: 'map' };
-  if (path.startsWith(kQuayPrefix)) {
-    const encoded = path.slice(kQuayPrefix.length);
-    if (encoded !== '' && !encoded.includes('/')) {
-      try {
-        return { name: 'quay', quayId: decodeURIComponent(encoded) };
-      } catch {
-        // A malformed escape is not a quay id.
-      }
-    }
+  if (path === '/alert_center') return { name: 'alertCenter' };
+  if (path === '/pollex_survey') {
+    const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
+    return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };
   }
+  const quayId = idAfter(path, kQuayPrefix);
+  if (quayId !== undefined) return { name: 'quay', quayId };
+  const notificationId = idAfter(path, kAlertViewPrefix);
+  if (notificationId !== undefined) return { name: 'alertView', notificationId };
   return { name: 'unknown', location };
+}
+
+/** The one escaped path segment after `prefix`; undefined when there is not exactly one. */
+function idAfter(path: string, prefix: string): string | undefined {
+  if (!path.startsWith(prefix)) return undefined;
+  const encoded = path.slice(prefix.length);
+  if (encoded === '' || encoded.includes('/')) return undefined;
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    // A malformed escape is not an id.
+    return undefined;
+  }
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import type { AlertViewProps } from '../../departures/alerts/screens/alert_view';
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
+import type { PollexWebViewProps } from '../../research/pollex_web_view';
 import { UnknownRouteView } from '../unknown_route_view';
 import { HomeScreen } from '../home_screen';
 import type { AppRoute } from './app_routes';
@@ -22,6 +24,17 @@ export const kQuayScreen = new ScreenChunk<ComponentType<QuayDeparturesScreenPro
 export const kMapScreen = new ScreenChunk<ComponentType>(() =>
   import('../../map/screen/map_screen').then((module) => module.MapScreen),
 );
+export const kAlertCenterScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../departures/alerts/screens/alert_center_view').then(
+    (module) => module.AlertCenterView,
+  ),
+);
+export const kAlertViewScreen = new ScreenChunk<ComponentType<AlertViewProps>>(() =>
+  import('../../departures/alerts/screens/alert_view').then((module) => module.AlertView),
+);
+export const kSurveyScreen = new ScreenChunk<ComponentType<PollexWebViewProps>>(() =>
+  import('../../research/pollex_web_view').then((module) => module.PollexWebView),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen = ScreenChunk.ofLoaded<ComponentType>(UnknownRouteView);
 
@@ -33,6 +46,12 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kQuayScreen;
     case 'map':
       return kMapScreen;
+    case 'alertCenter':
+      return kAlertCenterScreen;
+    case 'alertView':
+      return kAlertViewScreen;
+    case 'survey':
+      return kSurveyScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -47,7 +66,11 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'home':
     case 'map':
       return kQuayScreen;
+    case 'alertCenter':
+      return kAlertViewScreen;
     case 'quay':
+    case 'alertView':
+    case 'survey':
     case 'unknown':
       return kHomeScreen;
   }

@@ -8,6 +8,9 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   home: { name: 'home' },
   quay: { name: 'quay', quayId: 'NSR:Quay:7' },
   map: { name: 'map' },
+  alertCenter: { name: 'alertCenter' },
+  alertView: { name: 'alertView', notificationId: '7' },
+  survey: { name: 'survey', title: 'Spørreskjema', url: 'https://survey.example/q' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -11,6 +11,9 @@ import { parseRouteLocation, type AppRoute } from './app_routes';
 export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>> = {
   quay: 'src/departures/screens/quay_departures_screen.tsx',
   map: 'src/map/screen/map_screen.tsx',
+  alertCenter: 'src/departures/alerts/screens/alert_center_view.tsx',
+  alertView: 'src/departures/alerts/screens/alert_view.tsx',
+  survey: 'src/research/pollex_web_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -46,6 +46,15 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'unknown':
       screen = t.screenTitleUnknown;
       break;
+    case 'alertCenter':
+      screen = t.screenTitleAlertCenter;
+      break;
+    case 'alertView':
+      screen = t.screenTitleAlertView;
+      break;
+    case 'survey':
+      screen = route.title.trim() || t.screenTitleSurvey;
+      break;
     case 'quay': {
       const lookedUp = looked?.quayId === route.quayId ? looked : undefined;
       settled = lookedUp !== undefined;

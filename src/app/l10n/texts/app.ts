@@ -59,6 +59,11 @@ export const appTexts = defineTexts({
   screenTitleMap: { nb: 'Kart', en: 'Map' },
   /** A quay's screen while its name is not known. */
   screenTitleDepartures: { nb: 'Avganger', en: 'Departures' },
+  screenTitleAlertCenter: { nb: 'Meldinger', en: 'Messages' },
+  /** One traffic alert's screen. */
+  screenTitleAlertView: { nb: 'Trafikkmelding', en: 'Traffic alert' },
+  /** A research survey's screen when its push message named no title. */
+  screenTitleSurvey: { nb: 'Spørreundersøkelse', en: 'Survey' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },
 
   screenLoading: { nb: 'Laster siden …', en: 'Loading the page …' },
