@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePushMessaging } from '../platform/push';
 import { PlatformDictionary, StopPlaceDictionary } from '../transit_api/dictionaries/index';
-import { Platform, StopPlace } from '../transit_api/domain/index';
+import type { Platform, StopPlace } from '../transit_api/domain/index';
 import type { PushSubscription } from './push_subscription_upload';
 import {
   createPushTokenQueue,
