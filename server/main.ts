@@ -19,6 +19,8 @@ import { appOrigins } from './http/cors';
 import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
+import { PushSubscriptionLog, type RecordedPushSubscription } from './marlo/push_subscriptions';
+import { PushFeed, withPushFeed, type PushDelivery, type PushMessage } from './push/push_feed';
 import { readServerSettings, SettingError } from './settings';
 import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
@@ -73,6 +75,10 @@ export interface LocalBackend {
   region(): Region;
   setFault(target: FaultTarget, fault: Fault): void;
   faults(): Record<FaultTarget, Fault>;
+  /** Delivers a push to the pages listening (see `PushDelivery`); answers how many got it. */
+  deliverPush(message: PushMessage, delivery?: PushDelivery): number;
+  /** The push-subscription uploads Marlo took, oldest first. */
+  pushSubscriptions(): readonly RecordedPushSubscription[];
   close(): Promise<void>;
 }
 
@@ -93,6 +99,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const board = new FaultBoard(options.faults ?? settings.faults);
   const store = new StopRequestStore(options.stopRequestTimings);
   const telemetry = new TelemetryCollector(options.telemetryDir ?? settings.telemetryDir);
+  const pushFeed = new PushFeed();
+  const pushSubscriptions = new PushSubscriptionLog();
 
   const servers: Server[] = [];
   const services: Service[] = [];
@@ -110,6 +118,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   let vehicleFeed: VehicleFeedServer | undefined;
   const close = async (): Promise<void> => {
+    pushFeed.close();
     for (const s of services) s.dispose();
     await vehicleFeed?.close();
     await Promise.all(
@@ -143,6 +152,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         clock,
         faults: board,
         appOrigins: ownOrigins,
+        pushSubscriptions,
         isBooked: (call) =>
           call.run.preBooked.has(call.sequence) ||
           store.isBooked(call.run.date, call.run.journey.tripId, call.sequence, clock()),
@@ -163,15 +173,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         subscriptionKey: options.stopSubscriptionKey ?? settings.stopSubscriptionKey,
       }),
     );
-    await startService(
-      'config',
-      createConfigService({
-        clock,
-        supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
-        telemetry,
-        appOrigins: ownOrigins,
-      }),
-    );
+    const configService = createConfigService({
+      clock,
+      supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
+      telemetry,
+      appOrigins: ownOrigins,
+    });
+    services.push(configService);
+    await start('config', withPushFeed(pushFeed, ownOrigins, configService.listener));
     const feedPort = (name: 'vehicleFeedGrpc' | 'vehicleFeedGrpcWeb'): number =>
       portBase === 0 ? 0 : portBase + kServicePorts[name];
     vehicleFeed = await startVehicleFeedServer({
@@ -194,6 +203,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     region: () => regions(clock()),
     setFault: (target, fault) => board.set(target, fault),
     faults: () => board.snapshot(),
+    deliverPush: (message, delivery = 'foreground') => pushFeed.deliver(message, delivery),
+    pushSubscriptions: () => pushSubscriptions.all(),
     close,
   };
 }

@@ -4,7 +4,8 @@ import { addDays, osloDateOf } from '../fixture/oslo_time';
 import { runState, type CallState } from '../fixture/realtime';
 import { datesCovering, type Region } from '../fixture/region';
 import type { RegionSource } from '../fixture/region_source';
-import { HttpError, sendEmpty, sendJson } from '../http/responses';
+import { isFromAppOrTool } from '../http/cors';
+import { HttpError, readJsonBody, sendEmpty, sendJson } from '../http/responses';
 import { createService, type RequestContext, type Service } from '../http/service';
 import {
   alertJson,
@@ -14,6 +15,11 @@ import {
   vesselItineraryJson,
   type Json,
 } from './marlo_json';
+import {
+  kDefaultPushApiKey,
+  parsePushSubscription,
+  PushSubscriptionLog,
+} from './push_subscriptions';
 
 /** Whether a request call of a boat run has been booked (through the digital-stop gateway or otherwise). */
 export type BookedCallCheck = (call: Call) => boolean;
@@ -25,7 +31,14 @@ export interface MarloServiceOptions {
   /** The app's own page, whose control requests are taken (see `createService`). */
   readonly appOrigins?: ReadonlySet<string>;
   readonly isBooked: BookedCallCheck;
+  /** Where the push-subscription uploads are recorded. */
+  readonly pushSubscriptions?: PushSubscriptionLog;
+  /** The key the uploads must carry ("Authorization: ApiKey <key>"). */
+  readonly pushApiKey?: string;
 }
+
+/** Where a test or a developer reads the recorded push-subscription uploads. */
+export const kPushSubscriptionsControlPath = '/__control/push-subscriptions';
 
 /** The longest schedule window one request may ask for. */
 const kMaxWindowMs = 8 * 86_400_000;
@@ -117,6 +130,26 @@ export function createMarloService(options: MarloServiceOptions): Service {
     sendJson(res, 200, events);
   };
 
+  const subscriptions = options.pushSubscriptions ?? new PushSubscriptionLog();
+  const pushAuthorization = `ApiKey ${options.pushApiKey ?? kDefaultPushApiKey}`;
+  const appOrigins = options.appOrigins ?? new Set<string>();
+
+  const subscribe = async ({ req, res, now }: RequestContext): Promise<void> => {
+    if (req.headers.authorization !== pushAuthorization) {
+      throw new HttpError(401, 'Missing or wrong API key');
+    }
+    subscriptions.add(parsePushSubscription(await readJsonBody(req), now));
+    sendEmpty(res, 204);
+  };
+
+  const recordedSubscriptions = ({ req, res }: RequestContext): void => {
+    // The tokens are the app's; only its own page or a tool may read them.
+    if (!isFromAppOrTool(req, appOrigins)) {
+      throw new HttpError(403, "Control requests are taken from the app's own page only");
+    }
+    sendJson(res, 200, { uploads: subscriptions.all(), current: subscriptions.current() });
+  };
+
   return createService({
     clock: options.clock,
     faults: { board: options.faults, target: 'marlo' },
@@ -142,6 +175,12 @@ export function createMarloService(options: MarloServiceOptions): Service {
         method: 'GET',
         path: /^\/api\/vessel-itinerary-update-events\/([^/]+)$/,
         handler: vesselItinerary,
+      },
+      { method: 'POST', path: /^\/api\/notification-subscribe$/, handler: subscribe },
+      {
+        method: 'GET',
+        path: new RegExp(`^${kPushSubscriptionsControlPath}$`),
+        handler: recordedSubscriptions,
       },
     ],
   });

@@ -22,6 +22,7 @@
  * | VITE_TOLVANE_GRPC_PORT               | 4307 (production: 6565)          |
  * | VITE_TOLVANE_MERCHANT_ID             | local-dev-merchant               |
  * | VITE_TELEMETRY_COLLECTOR_URL         | http://127.0.0.1:4304/telemetry  |
+ * | VITE_PUSH_FEED_URL                   | http://127.0.0.1:4304 ("off": none) |
  *
  * The defaults are those of the local backend's default port base (4300); a page served by
  * the local backend on another port base finds its services next to its own port.
@@ -61,6 +62,11 @@ export interface BuildSettings extends RunviseApiSettings, StopVehicleApiSetting
   readonly tolvaneMerchantId: string;
   /** Where the telemetry sink sends its batches: an address with its path. */
   readonly telemetryCollectorUrl: string;
+  /**
+   * Where the browser's push messages come from (the local backend's feed); undefined
+   * where there is none, as with the setting "off".
+   */
+  readonly pushFeedUrl: string | undefined;
 }
 
 /**
@@ -95,6 +101,7 @@ export function localBackendBuildSettings(portBase: number, hostname = '127.0.0.
     tolvaneAppBaseUrl: at(o.config),
     tolvaneMerchantId: 'local-dev-merchant',
     telemetryCollectorUrl: `${at(o.config)}/telemetry`,
+    pushFeedUrl: at(o.config),
   });
 }
 
@@ -126,6 +133,17 @@ function setting(env: BuildEnvironment, name: string, fallback: string): string 
   if (typeof value !== 'string') return fallback;
   const trimmed = value.trim();
   return trimmed === '' ? fallback : trimmed;
+}
+
+/** A setting that can be switched off with the text "off". */
+function optionalSetting(
+  env: BuildEnvironment,
+  name: string,
+  fallback: string | undefined,
+): string | undefined {
+  const text = setting(env, name, '');
+  if (text === '') return fallback;
+  return text.toLowerCase() === 'off' ? undefined : text;
 }
 
 function portSetting(env: BuildEnvironment, name: string, fallback: number): number {
@@ -170,6 +188,7 @@ export function readBuildSettings(
     tolvaneAppBaseUrl: setting(env, 'VITE_TOLVANE_APP_BASE_URL', d.tolvaneAppBaseUrl),
     tolvaneMerchantId: setting(env, 'VITE_TOLVANE_MERCHANT_ID', d.tolvaneMerchantId),
     telemetryCollectorUrl: setting(env, 'VITE_TELEMETRY_COLLECTOR_URL', d.telemetryCollectorUrl),
+    pushFeedUrl: optionalSetting(env, 'VITE_PUSH_FEED_URL', d.pushFeedUrl),
   });
 }
 

@@ -12,6 +12,7 @@ import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 import { FirebaseBinding } from './telemetry';
 import { MyApp } from './my_app';
+import { WebPushMessaging } from '../platform/push';
 import { parseRouteLocation } from './navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
 import type { QuayNameLookup } from './navigation/screen_title';
@@ -108,13 +109,21 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   ]);
 
   AppServicesBinding.ensureInitialized();
+  const announcer = new LiveRegionAnnouncer();
   createRoot(container).render(
     <MyApp
       localeProvider={kLocaleProvider}
       themeProvider={kThemeProvider}
       history={history}
-      announcer={new LiveRegionAnnouncer()}
+      announcer={announcer}
       quayName={quayName}
+      push={{
+        messaging: new WebPushMessaging(settings.pushFeedUrl),
+        upload: () => ({
+          marloHost: BuildConfig.instance.marloHost,
+          authorizationHeader: BuildConfig.instance.runviseApiEnvironment.authorizationHeader,
+        }),
+      }}
       onRenderError={recordRenderError}
       onUncaughtError={(error) =>
         recordUncaughtError(error, error instanceof Error ? error.stack : undefined)

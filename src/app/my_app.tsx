@@ -22,6 +22,7 @@ import type { ThemeProvider } from './theme/theme_provider';
 import { RootErrorBoundary } from './ui/root_error_boundary';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
+import { PushMessagingHost, type PushMessagingHostProps } from '../push';
 
 export interface MyAppProps {
   readonly localeProvider: LocaleProvider;
@@ -34,6 +35,8 @@ export interface MyAppProps {
   readonly onRenderError: (error: unknown, componentStack: string | undefined) => void;
   /** Failures no screen handles (a malformed supported-versions answer). */
   readonly onUncaughtError: (error: unknown) => void;
+  /** The push messages and the subscription upload; none without it (tests). */
+  readonly push?: Pick<PushMessagingHostProps, 'messaging' | 'upload'>;
 }
 
 function screenOf(route: AppRoute) {
@@ -66,6 +69,7 @@ export function MyApp({
   quayName,
   onRenderError,
   onUncaughtError,
+  push,
 }: MyAppProps) {
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
@@ -75,9 +79,12 @@ export function MyApp({
             <AppServicesScope>
               <AppNavigatorScope history={history}>
                 {(route) => (
-                  <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                    {screenOf(route)}
-                  </ScreenHost>
+                  <>
+                    <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                      {screenOf(route)}
+                    </ScreenHost>
+                    {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
+                  </>
                 )}
               </AppNavigatorScope>
             </AppServicesScope>
