@@ -17,10 +17,13 @@ export const alertCenterTexts = defineTexts({
   },
   noUnread: { nb: 'Du har ingen nye meldinger', en: 'There are no new messages' },
   markAllRead: { nb: 'Merk alle som lest', en: 'Mark all messages as read' },
-  /** The keyboard and screen-reader way to do what a swipe on a card does. */
+  /**
+   * The keyboard and screen-reader way to do what a swipe on a card does; the name starts with
+   * the button's visible words, so that speech input finds it by them.
+   */
   markRead: {
-    nb: (title: string) => `Merk «${title}» som lest`,
-    en: (title: string) => `Mark “${title}” as read`,
+    nb: (title: string) => `Merk som lest: ${title}`,
+    en: (title: string) => `Mark as read: ${title}`,
     sample: ['Ny rutetabell'],
   },
   markReadShort: { nb: 'Merk som lest', en: 'Mark as read' },

@@ -114,7 +114,7 @@ describe('AlertCenterView', () => {
     const { bloc } = makeAlertsBloc(kAlerts, []);
     renderWithAlerts(<AlertCenterView />, bloc);
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Merk «Ny rutetabell» som lest' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Merk som lest: Ny rutetabell' }));
     // Read once the card has slid out and its room closed.
     expect(bloc.isNotificationRead('new')).toBe(false);
     await wait(500);
@@ -123,7 +123,7 @@ describe('AlertCenterView', () => {
     expect(document.activeElement).toBe(screen.getByRole('link', { name: 'Stengt kai' }));
 
     for (const title of ['Stengt kai', 'Omkjøring']) {
-      fireEvent.click(screen.getByRole('button', { name: `Merk «${title}» som lest` }));
+      fireEvent.click(screen.getByRole('button', { name: `Merk som lest: ${title}` }));
       await wait(500);
     }
     // The last one gone: the no-unread text shows, and the mark-all button has gone.
