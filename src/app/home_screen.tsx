@@ -1,3 +1,4 @@
+import { AlertCenterEntry } from '../departures/alerts';
 import { QuayList } from '../departures/screens/quay_list';
 import { homeTexts } from './l10n/texts/home';
 import { mapTexts } from './l10n/texts/map';
@@ -26,6 +27,7 @@ export function HomeScreen() {
         >
           {map.openMap}
         </a>
+        <AlertCenterEntry />
       </header>
       <main className="home-screen__content" aria-label={t.homeScreenLabel}>
         <QuayList />

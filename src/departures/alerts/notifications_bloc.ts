@@ -7,6 +7,7 @@ import {
 } from '../../base/errors/error_reporting';
 import { ignoreNetworkStreamError } from '../../app/network/ignore_network_stream_error';
 import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
+import { ApiException } from '../../base/errors/api_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
@@ -24,9 +25,13 @@ import {
 /** The whole network's alerts are fetched this often while some view listens. */
 export const kNotificationsRefreshPeriodMs = 120_000;
 
+/** What the bloc asks of the transit data client; a client without the look-up by id is searched. */
+export type NotificationsClient = Pick<MApiClient, 'getNotifications'> &
+  Partial<Pick<MApiClient, 'getNotificationById'>>;
+
 export interface NotificationsBlocOptions extends ProviderBlocOptions {
   /** The transit data client; the app-wide one, read at each fetch, by default. */
-  readonly client?: () => Pick<MApiClient, 'getNotifications'>;
+  readonly client?: () => NotificationsClient;
   readonly openStore?: () => Promise<KeyValueStore>;
 }
 
@@ -44,7 +49,7 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
   /** Completes once `readNotificationIds` has been loaded. */
   readonly initialized: Promise<void>;
 
-  private readonly client: () => Pick<MApiClient, 'getNotifications'>;
+  private readonly client: () => NotificationsClient;
   private readonly reportingOf: () => ErrorReporting;
   /** The preference store the read ids live in, once open; none when it could not be. */
   private store: KeyValueStore | undefined;
@@ -77,6 +82,21 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
         .filter((notification) => isPublished(notification, now))
         .sort((a, b) => b.startPublish.getTime() - a.startPublish.getTime()),
     );
+  }
+
+  /**
+   * One alert by its id: from the last list when it is there, else from the backend (an
+   * alert opened by its address or from a push, before or without the list). Fails with the
+   * client's `ApiException` (404 for an id the backend does not know).
+   */
+  async notificationById(id: string): Promise<Notification> {
+    const held = this.lastValue?.find((notification) => notification.id === id);
+    if (held !== undefined) return held;
+    const client = this.client();
+    if (client.getNotificationById !== undefined) return client.getNotificationById(id);
+    const found = (await client.getNotifications()).find((notification) => notification.id === id);
+    if (found === undefined) throw new ApiException(404, `Notification by id: ${id} not found`);
+    return found;
   }
 
   /**
