@@ -1,4 +1,11 @@
+import type { Observable } from 'rxjs';
+import type { MapNavigationStateHolder, NavigationBloc } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
+import type { SystemBackAction } from '../platform/app_links';
+import type { Platform } from '../transit_api/domain/index';
+import { DialogOutlet, type DialogPresenter } from './dialogs';
+import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
+import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
 import { AppServicesScope } from './app_services';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
@@ -34,6 +41,14 @@ export interface MyAppProps {
   readonly onRenderError: (error: unknown, componentStack: string | undefined) => void;
   /** Failures no screen handles (a malformed supported-versions answer). */
   readonly onUncaughtError: (error: unknown) => void;
+  /** The open modal dialogs, shown above every screen. */
+  readonly dialogs: DialogPresenter;
+  /** What the map screen is asked to show, kept until it shows it. */
+  readonly mapNavigation: MapNavigationStateHolder;
+  readonly navigationBloc: NavigationBloc;
+  /** The quays that links opening the app ask for. */
+  readonly openPlatformLinks: Observable<Platform>;
+  readonly backAction: SystemBackAction;
 }
 
 function screenOf(route: AppRoute) {
@@ -53,7 +68,7 @@ function screenOf(route: AppRoute) {
     case 'survey':
       return <ScreenSlot chunk={kSurveyScreen} props={{ title: route.title, url: route.url }} />;
     case 'unknown':
-      return <ScreenSlot chunk={kUnknownScreen} props={{}} />;
+      return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }
 }
 
@@ -66,6 +81,11 @@ export function MyApp({
   quayName,
   onRenderError,
   onUncaughtError,
+  dialogs,
+  mapNavigation,
+  navigationBloc,
+  openPlatformLinks,
+  backAction,
 }: MyAppProps) {
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
@@ -73,13 +93,24 @@ export function MyApp({
         <RootErrorBoundary onError={onRenderError}>
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
             <AppServicesScope>
-              <AppNavigatorScope history={history}>
-                {(route) => (
-                  <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                    {screenOf(route)}
-                  </ScreenHost>
-                )}
-              </AppNavigatorScope>
+              <DialogOutlet presenter={dialogs}>
+                <AppNavigatorScope history={history}>
+                  {(route) => (
+                    <RootNavigatorScope
+                      history={history}
+                      mapNavigation={mapNavigation}
+                      navigationBloc={navigationBloc}
+                      openPlatformLinks={openPlatformLinks}
+                      backAction={backAction}
+                      startUpSteps={appNavigatorStartUpSteps}
+                    >
+                      <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                        {screenOf(route)}
+                      </ScreenHost>
+                    </RootNavigatorScope>
+                  )}
+                </AppNavigatorScope>
+              </DialogOutlet>
             </AppServicesScope>
           </SupportedVersionGate>
         </RootErrorBoundary>
