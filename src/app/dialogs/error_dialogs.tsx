@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isNetworkError } from '../network/network_errors';
 import { dialogTexts } from '../l10n/texts/dialogs';
 import { useTexts } from '../l10n/use_app_localizations';
@@ -31,29 +31,19 @@ function CloseButton({ onClose }: { readonly onClose: () => void }) {
   );
 }
 
-function NetworkFailureDialog({
-  environment,
-  onClose,
-}: {
-  readonly environment: ErrorDialogEnvironment;
+export interface NetworkFailureDialogProps {
+  /** Where the system has no settings panel to open (a web page), the button would do nothing. */
+  readonly canOpenSettings: boolean;
+  readonly onOpenSettings: () => void;
   readonly onClose: () => void;
-}) {
+}
+
+export function NetworkFailureDialog({
+  canOpenSettings,
+  onOpenSettings,
+  onClose,
+}: NetworkFailureDialogProps) {
   const t = useTexts(dialogTexts);
-  const { systemSettings } = environment;
-  // Where the system has no settings panel to open (a web page), the button would do nothing.
-  const [canOpenSettings, setCanOpenSettings] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    systemSettings.canOpenWifiSettings().then(
-      (can) => {
-        if (mounted) setCanOpenSettings(can);
-      },
-      () => {},
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [systemSettings]);
   return (
     <ModalDialog
       title={t.networkFailureTitle}
@@ -62,11 +52,7 @@ function NetworkFailureDialog({
       actions={
         <>
           {canOpenSettings ? (
-            <button
-              type="button"
-              className="modal-dialog__button"
-              onClick={() => void systemSettings.openWifiSettings().catch(() => false)}
-            >
+            <button type="button" className="modal-dialog__button" onClick={onOpenSettings}>
               {t.networkSettings}
             </button>
           ) : null}
@@ -77,14 +63,14 @@ function NetworkFailureDialog({
   );
 }
 
-interface FailureDetails {
+export interface FailureDetails {
   readonly error: unknown;
   readonly errorStack: string;
   readonly location: string;
   readonly reason: string;
 }
 
-function SomethingWentWrongDialog({
+export function SomethingWentWrongDialog({
   environment,
   details,
   grpc,
@@ -111,10 +97,19 @@ function SomethingWentWrongDialog({
 }
 
 /** Tells the traveller that the internet is missing; answers when the dialog is closed. */
-export function openNetworkFailureDialog(environment: ErrorDialogEnvironment): Promise<void> {
+export async function openNetworkFailureDialog(environment: ErrorDialogEnvironment): Promise<void> {
+  const { systemSettings } = environment;
+  const canOpenSettings = await systemSettings.canOpenWifiSettings().catch(() => false);
   return environment.dialogs.show<void>(
     kNetworkErrorDialogRoute,
-    (close) => <NetworkFailureDialog environment={environment} onClose={() => close()} />,
+    (close) => (
+      <NetworkFailureDialog
+        canOpenSettings={canOpenSettings}
+        // The dialog stays open: the traveller comes back to it from the settings.
+        onOpenSettings={() => void systemSettings.openWifiSettings().catch(() => false)}
+        onClose={() => close()}
+      />
+    ),
     undefined,
   );
 }

@@ -5,6 +5,10 @@ export { ModalDialog, type ModalDialogProps } from './modal_dialog';
 export { appErrorDialogEnvironment, type ErrorDialogEnvironment } from './error_dialog_environment';
 export {
   grpcStatusCodeOf,
+  NetworkFailureDialog,
+  SomethingWentWrongDialog,
+  type FailureDetails,
+  type NetworkFailureDialogProps,
   kGrpcErrorDialogRoute,
   kNetworkErrorDialogRoute,
   kSomethingWentWrongDialogRoute,
@@ -15,6 +19,7 @@ export {
 } from './error_dialogs';
 export { DeveloperModeDetails, developerReport } from './developer_mode_details';
 export {
+  ExactAlarmPermissionDialog,
   RequestExactNotificationsPermissionDialog,
   kRequestExactNotificationsPermissionDialogRoute,
   type ExactNotificationsPermissionContext,

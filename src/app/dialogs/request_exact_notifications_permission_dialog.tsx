@@ -16,7 +16,7 @@ export interface ExactNotificationsPermissionContext {
   >;
 }
 
-function ExactAlarmPermissionDialog({
+export function ExactAlarmPermissionDialog({
   notifications,
   onClose,
 }: {
