@@ -37,7 +37,12 @@ export function isSafeLaunchUrl(url: string): boolean {
  * allows only non-browser apps takes nothing.
  */
 export class WebUrlLauncher implements UrlLauncher {
-  constructor(private readonly win: Window = window) {}
+  /** The window is read at each launch, so that the launcher can be made outside a page. */
+  constructor(private readonly target?: Window) {}
+
+  private get win(): Window {
+    return this.target ?? window;
+  }
 
   launch(url: string, mode: UrlLaunchMode): Promise<boolean> {
     if (!isSafeLaunchUrl(url)) return Promise.resolve(false);
