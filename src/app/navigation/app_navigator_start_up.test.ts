@@ -20,12 +20,10 @@ function recordingSteps(overrides: Partial<AppNavigatorStartUpSteps> = {}) {
   const observers: AppLifecycleObserver[] = [];
   const firstFrame: (() => void)[] = [];
   const resumed = new ValueNotifier(true);
-  const step =
-    (name: string, answer?: unknown) =>
-    (): Promise<never> => {
-      calls.push(name);
-      return Promise.resolve(answer as never);
-    };
+  const step = (name: string, answer?: unknown) => (): Promise<never> => {
+    calls.push(name);
+    return Promise.resolve(answer as never);
+  };
   const steps: AppNavigatorStartUpSteps = {
     startSupportedVersionCheck: () => void calls.push('versions'),
     configureFirebaseMessaging: () => void calls.push('configurePush'),
