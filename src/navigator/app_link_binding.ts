@@ -1,4 +1,4 @@
-import { Observable, concatMap, from, EMPTY, catchError } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FutureUtils } from '../app/network/future_utils';
 import type { AppLinkSource } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
@@ -38,28 +38,31 @@ export const AppLinkBinding = {
     links,
     platformDictionary,
   }: AppLinkBindingDependencies): Observable<Platform> {
-    const incoming = new Observable<string>((subscriber) => {
-      const initial = links.takeInitialLink();
-      if (initial !== undefined) subscriber.next(initial);
-      return links.listen((link) => subscriber.next(link));
-    });
-    return incoming.pipe(
-      concatMap((link) => {
+    return new Observable<Platform>((subscriber) => {
+      // One link after the other: each look-up starts once the one before has ended.
+      let queue = Promise.resolve();
+      const handle = (link: string) => {
         const id = platformIdOfLink(link);
-        if (id === undefined) return EMPTY;
-        return from(
-          FutureUtils.retryUntilSuccessful(
-            () => platformDictionary(),
-            'AppLinkBinding._parseAppLinkForPlatform',
-          ),
-        ).pipe(
-          concatMap((dictionary) => {
-            const platform = dictionary.getById(id);
-            return platform === undefined ? EMPTY : [platform];
-          }),
-          catchError(() => EMPTY),
-        );
-      }),
-    );
+        if (id === undefined) return;
+        queue = queue.then(async () => {
+          if (subscriber.closed) return;
+          let dictionary: PlatformDictionary;
+          try {
+            dictionary = await FutureUtils.retryUntilSuccessful(
+              () => platformDictionary(),
+              'AppLinkBinding._parseAppLinkForPlatform',
+            );
+          } catch {
+            // Reported by the retry; this link opens nothing, the next ones still do.
+            return;
+          }
+          const platform = dictionary.getById(id);
+          if (platform !== undefined && !subscriber.closed) subscriber.next(platform);
+        });
+      };
+      const initial = links.takeInitialLink();
+      if (initial !== undefined) handle(initial);
+      return links.listen(handle);
+    });
   },
 } as const;
