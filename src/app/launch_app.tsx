@@ -17,16 +17,21 @@ import { parseRouteLocation } from './navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
 import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
-import { AppResumed } from './lifecycle';
 import {
   connectPreferencesToTicketing,
   initLocalNotifications,
   installBuildConfig,
-  logAppResumedChanges,
   telemetryCollectorOf,
   type StartUpEnvironment,
 } from './start_up_initers';
 import { sharedLocalNotifications } from '../platform/notifications';
+import { WebAppLinkSource, WebSystemBackAction } from '../platform/app_links';
+import {
+  AppLinkBinding,
+  MapNavigationStateHolder,
+  NoJourneyGuidanceNavigationBloc,
+} from '../navigator';
+import { DialogPresenter } from './dialogs';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -77,6 +82,8 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
+  // Before the first screen is chosen: a link's own parameters come off the page's address.
+  const links = new WebAppLinkSource();
   const settings = readBuildSettings();
   // Before anything can report: the facade is built on its first use.
   FirebaseBinding.configure({ collector: telemetryCollectorOf(settings) });
@@ -128,6 +135,15 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       onUncaughtError={(error) =>
         recordUncaughtError(error, error instanceof Error ? error.stack : undefined)
       }
+      dialogs={new DialogPresenter()}
+      mapNavigation={new MapNavigationStateHolder()}
+      // Journey guidance is not part of the app yet: no trip is ever active.
+      navigationBloc={new NoJourneyGuidanceNavigationBloc()}
+      openPlatformLinks={AppLinkBinding.getOpenPlatformStream({
+        links,
+        platformDictionary: () => MApiClient.instance.getPlatformDictionary(),
+      })}
+      backAction={new WebSystemBackAction()}
     />,
   );
 
@@ -148,5 +164,4 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   initLocalNotifications(environment).catch((error: unknown) =>
     recordUncaughtError(error, error instanceof Error ? error.stack : undefined),
   );
-  logAppResumedChanges(environment, AppResumed.instance);
 }

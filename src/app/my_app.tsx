@@ -1,4 +1,11 @@
+import type { Observable } from 'rxjs';
+import type { MapNavigationStateHolder, NavigationBloc } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
+import type { SystemBackAction } from '../platform/app_links';
+import type { Platform } from '../transit_api/domain/index';
+import { DialogOutlet, type DialogPresenter } from './dialogs';
+import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
+import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
 import { AppServicesScope } from './app_services';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
@@ -37,6 +44,14 @@ export interface MyAppProps {
   readonly onUncaughtError: (error: unknown) => void;
   /** The push messages and the subscription upload; none without it (tests). */
   readonly push?: Pick<PushMessagingHostProps, 'messaging' | 'upload'>;
+  /** The open modal dialogs, shown above every screen. */
+  readonly dialogs: DialogPresenter;
+  /** What the map screen is asked to show, kept until it shows it. */
+  readonly mapNavigation: MapNavigationStateHolder;
+  readonly navigationBloc: NavigationBloc;
+  /** The quays that links opening the app ask for. */
+  readonly openPlatformLinks: Observable<Platform>;
+  readonly backAction: SystemBackAction;
 }
 
 function screenOf(route: AppRoute) {
@@ -56,7 +71,7 @@ function screenOf(route: AppRoute) {
     case 'survey':
       return <ScreenSlot chunk={kSurveyScreen} props={{ title: route.title, url: route.url }} />;
     case 'unknown':
-      return <ScreenSlot chunk={kUnknownScreen} props={{}} />;
+      return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }
 }
 
@@ -70,6 +85,11 @@ export function MyApp({
   onRenderError,
   onUncaughtError,
   push,
+  dialogs,
+  mapNavigation,
+  navigationBloc,
+  openPlatformLinks,
+  backAction,
 }: MyAppProps) {
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
@@ -77,16 +97,25 @@ export function MyApp({
         <RootErrorBoundary onError={onRenderError}>
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
             <AppServicesScope>
-              <AppNavigatorScope history={history}>
-                {(route) => (
-                  <>
-                    <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                      {screenOf(route)}
-                    </ScreenHost>
-                    {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
-                  </>
-                )}
-              </AppNavigatorScope>
+              <DialogOutlet presenter={dialogs}>
+                <AppNavigatorScope history={history}>
+                  {(route) => (
+                    <RootNavigatorScope
+                      history={history}
+                      mapNavigation={mapNavigation}
+                      navigationBloc={navigationBloc}
+                      openPlatformLinks={openPlatformLinks}
+                      backAction={backAction}
+                      startUpSteps={appNavigatorStartUpSteps}
+                    >
+                      <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                        {screenOf(route)}
+                      </ScreenHost>
+                      {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
+                    </RootNavigatorScope>
+                  )}
+                </AppNavigatorScope>
+              </DialogOutlet>
             </AppServicesScope>
           </SupportedVersionGate>
         </RootErrorBoundary>

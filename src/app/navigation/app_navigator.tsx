@@ -7,6 +7,8 @@ import { parseRouteLocation, routeLocation, type AppRoute } from './app_routes';
 export interface AppNavigator {
   readonly route: AppRoute;
   open(route: AppRoute): void;
+  /** Shows a screen in place of the current one, which going back then skips. */
+  replace(route: AppRoute): void;
   /** Back to the previous screen, or home when the app was opened on this one. */
   back(): void;
 }
@@ -37,6 +39,9 @@ export function AppNavigatorScope({ history, children }: AppNavigatorScopeProps)
       route,
       open(next) {
         history.push(routeLocation(next));
+      },
+      replace(next) {
+        history.replace(routeLocation(next));
       },
       back() {
         if (history.canGoBack) history.back();

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { AlertViewProps } from '../../departures/alerts/screens/alert_view';
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
-import { UnknownRouteView } from '../unknown_route_view';
+import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import { HomeScreen } from '../home_screen';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
@@ -36,7 +36,8 @@ export const kSurveyScreen = new ScreenChunk<ComponentType<PollexWebViewProps>>(
   import('../../research/pollex_web_view').then((module) => module.PollexWebView),
 );
 /** Small and part of the shell: an unknown address needs no download to say so. */
-export const kUnknownScreen = ScreenChunk.ofLoaded<ComponentType>(UnknownRouteView);
+export const kUnknownScreen =
+  ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
 
 export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
   switch (route.name) {

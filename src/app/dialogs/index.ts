@@ -1,0 +1,26 @@
+export { DialogPresenter, type DialogBuilder, type DialogEntry } from './dialog_presenter';
+export { DialogPresenterContext, useDialogPresenter } from './dialog_context';
+export { DialogOutlet, type DialogOutletProps } from './dialog_outlet';
+export { ModalDialog, type ModalDialogProps } from './modal_dialog';
+export { appErrorDialogEnvironment, type ErrorDialogEnvironment } from './error_dialog_environment';
+export {
+  grpcStatusCodeOf,
+  NetworkFailureDialog,
+  SomethingWentWrongDialog,
+  type FailureDetails,
+  type NetworkFailureDialogProps,
+  kGrpcErrorDialogRoute,
+  kNetworkErrorDialogRoute,
+  kSomethingWentWrongDialogRoute,
+  openErrorDialogAndReportToCrashlytics,
+  openGrpcErrorDialog,
+  openNetworkFailureDialog,
+  openSomethingWentWrongDialog,
+} from './error_dialogs';
+export { DeveloperModeDetails, developerReport } from './developer_mode_details';
+export {
+  ExactAlarmPermissionDialog,
+  RequestExactNotificationsPermissionDialog,
+  kRequestExactNotificationsPermissionDialogRoute,
+  type ExactNotificationsPermissionContext,
+} from './request_exact_notifications_permission_dialog';

@@ -1,0 +1,6 @@
+export {
+  AppSwitchLink,
+  playStoreUrl,
+  type AppSwitchLinkEnvironment,
+  type AppSwitchLinkFields,
+} from './app_switch_link';

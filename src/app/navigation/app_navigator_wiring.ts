@@ -1,0 +1,75 @@
+import type { StopTimeBloc } from '../../departures/blocs';
+import { TolvaneService } from '../../ticketing/service/tolvane_service';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { AppLifecycleBinding, AppResumed } from '../lifecycle';
+import { FirebaseBinding } from '../telemetry';
+import type { AppNavigatorStartUpSteps } from './app_navigator_start_up';
+import { kMapScreen } from './app_screens';
+
+/**
+ * Where the root navigator's start-up and lifecycle steps come from: the one place that plugs
+ * the other subsystems' steps in. A step marked "stand-in" is not part of the app yet and does
+ * nothing (or answers "nothing shown"); it is replaced here, and only here, when it lands.
+ */
+export function appNavigatorStartUpSteps(stopTimeBloc: StopTimeBloc): AppNavigatorStartUpSteps {
+  const recordError = (error: unknown, reason: string) =>
+    void FirebaseBinding.instance.recordError(
+      error,
+      error instanceof Error ? error.stack : undefined,
+      reason,
+    );
+  return {
+    // The supported-versions gate around the app (`SupportedVersionGate`) starts the check as
+    // it mounts, before the navigator, and lays its page over the app: row 1 is run there.
+    startSupportedVersionCheck: () => {},
+    // Push messages (`configureFirebaseMessaging`) and the push token upload (`savePushToken`)
+    // need the navigator, the texts and the alerts of the screens' context: `PushMessagingHost`,
+    // mounted beside the screens, runs both as it mounts, after the first frame.
+    configureFirebaseMessaging: () => {},
+    savePushToken: () => Promise.resolve(),
+    // Stand-in: the invalid active ticket's screen (`ActiveTicketPageRoute.openIfInvalidTicket`).
+    openIfInvalidTicket: () => Promise.resolve(),
+    // Stand-in: the ticketing remote configuration (`TolvaneRemoteConfigBinding.get`/`update`).
+    fetchTicketingRemoteConfig: () => Promise.resolve(),
+    updateTicketingRemoteConfig: () => Promise.resolve(),
+    // Stand-in: the first-run and upgrade onboarding (`doOnboarding`).
+    doOnboarding: () => Promise.resolve(),
+    initTolvane: () => TolvaneService.ready(),
+    // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
+    // app/l10n, once its dialog exists); answers that it showed nothing.
+    maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),
+    // Stand-in: the research survey promotion (`CrestaSurveysPromotionDialog.maybeOpen`).
+    maybeOpenSurveysPromotion: () => Promise.resolve(),
+    // Stand-in: the telemetry-sharing promotion (`TolvaneTelemetrySharingPromotionDialog.maybeShow`).
+    maybeShowTelemetrySharingPromotion: () => Promise.resolve(),
+
+    resumed: AppResumed.instance,
+    logAppResumedChanged: () =>
+      FirebaseBinding.instance.logEvent(AppResumed.instance.value ? 'app_resumed' : 'app_paused'),
+    lifecycle: AppLifecycleBinding.instance,
+    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    // The browser gives a page no memory-pressure signal.
+    memoryPressure: undefined,
+
+    // The icon caches exist only once the map's code is in the page; before that there is
+    // nothing to clear and no reason to fetch it.
+    clearIconCaches: () => {
+      if (kMapScreen.value.kind !== 'loaded') return;
+      import('../../map/engine/icons').then(
+        (icons) => {
+          icons.clearFerryIconsCache();
+          icons.clearBusIconCache();
+          icons.clearRailIconCache();
+        },
+        (error: unknown) => recordError(error, 'AppNavigator._clearIconCaches'),
+      );
+    },
+    clearScheduleCaches: () => {
+      stopTimeBloc.clearCaches();
+      MApiClient.instance.clearCache();
+    },
+    // Stand-in: `StopVehicleBloc.refreshConfig`, once the digital-stop bloc is provided.
+    refreshStopVehicleConfig: () => {},
+    recordError,
+  };
+}

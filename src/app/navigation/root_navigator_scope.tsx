@@ -1,0 +1,92 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
+import {
+  AppNavigatorStateContext,
+  kAppNavigatorKey,
+  type MapNavigationStateHolder,
+  type NavigationBloc,
+} from '../../navigator';
+import type { SystemBackAction } from '../../platform/app_links';
+import type { PageHistory } from '../../platform/navigation';
+import type { Platform } from '../../transit_api/domain/index';
+import type { StopTimeBloc } from '../../departures/blocs';
+import { useAppLocalizations } from '../l10n/use_app_localizations';
+import { AppNavigatorStartUp, type AppNavigatorStartUpSteps } from './app_navigator_start_up';
+import { RootNavigator } from './root_navigator';
+
+export interface RootNavigatorScopeProps {
+  readonly history: PageHistory;
+  readonly mapNavigation: MapNavigationStateHolder;
+  readonly navigationBloc: NavigationBloc;
+  /** The quays that links ask to open. */
+  readonly openPlatformLinks: Observable<Platform>;
+  readonly backAction: SystemBackAction;
+  /** The start-up and lifecycle steps, made once with the app-wide departure bloc. */
+  readonly startUpSteps: (stopTimeBloc: StopTimeBloc) => AppNavigatorStartUpSteps;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The root navigator while the app is up: reachable through `kAppNavigatorKey` and the context,
+ * it runs the start-up chain once, follows the lifecycle until it unmounts, opens the quays
+ * that links ask for and answers the system's back action.
+ */
+export function RootNavigatorScope({
+  history,
+  mapNavigation,
+  navigationBloc,
+  openPlatformLinks,
+  backAction,
+  startUpSteps,
+  children,
+}: RootNavigatorScopeProps) {
+  const stopTimeBloc = useStopTimeBloc();
+  const localizations = useAppLocalizations();
+  const latestLocalizations = useLatest(localizations);
+  const navigator = useMemo(
+    () =>
+      new RootNavigator({
+        history,
+        mapNavigation,
+        navigationBloc,
+        localizations: () => latestLocalizations.current,
+      }),
+    [history, mapNavigation, navigationBloc, latestLocalizations],
+  );
+
+  useEffect(() => kAppNavigatorKey.attach(navigator), [navigator]);
+
+  useEffect(() => {
+    const startUp = new AppNavigatorStartUp(startUpSteps(stopTimeBloc));
+    void startUp.start();
+    return () => startUp.dispose();
+    // One start-up per mounted navigator; the steps are made at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stopTimeBloc]);
+
+  useEffect(() => {
+    const subscription = openPlatformLinks.subscribe((platform) =>
+      navigator.openPlatform(platform),
+    );
+    return () => subscription.unsubscribe();
+  }, [openPlatformLinks, navigator]);
+
+  useEffect(() => backAction.listen(() => navigator.onWillPop()), [backAction, navigator]);
+
+  return (
+    <AppNavigatorStateContext.Provider value={navigator}>
+      {children}
+    </AppNavigatorStateContext.Provider>
+  );
+}
+
+/** A ref that holds the latest committed value, so that a long-lived object reads it late. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}

@@ -1,0 +1,26 @@
+export {
+  AppNavigatorKey,
+  AppNavigatorState,
+  AppNavigatorStateContext,
+  getAppLocalizationsDangerously,
+  getLocaleDangerously,
+  kAppNavigatorKey,
+  useAppNavigatorState,
+  type IAppNavigatorState,
+  type OpenPlatformOptions,
+} from './app_navigator_state';
+export {
+  MapNavigationStateHolder,
+  type CameraPositionCameraActivity,
+  type MapNavigationState,
+  type MapScreenBackStack,
+  type PlatformMapNavigationState,
+  type VehicleMapNavigationState,
+} from './map_navigation_state';
+export { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from './navigation_bloc';
+export {
+  AppLinkBinding,
+  kPlatformIdParameter,
+  platformIdOfLink,
+  type AppLinkBindingDependencies,
+} from './app_link_binding';
