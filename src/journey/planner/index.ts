@@ -4,3 +4,48 @@ export * from './planner_types';
 export * from './planner_enums';
 export * from './planner_operations';
 export { plannerValueEquals, plannerValueHash, type PlannerCodec } from './planner_codec';
+export {
+  PlannerClient,
+  FetchHttpClient,
+  PlannerTimeoutException,
+  createPlannerClient,
+  kPlannerRequestTimeoutMs,
+  type PlannerExecutor,
+  type PlannerHttpClient,
+  type PlannerResponse,
+  type PlannerClientOptions,
+} from './planner_client';
+export {
+  EnturClientException,
+  GraphQLErrorsException,
+  FromAndToPlaceIsIdenticalException,
+  enturRetryIfNotRateLimited,
+  isPlannerNetworkError,
+  type PlannerGraphQLError,
+} from './planner_errors';
+export {
+  journeyPlannerEndpoint,
+  setJourneyPlannerHost,
+  kJourneyPlannerPath,
+  kEtClientName,
+} from './planner_endpoint';
+export {
+  startEnturSearchStream,
+  isFromAndToTheSame,
+  maxOf,
+  minOf,
+  kNowShiftMs,
+  kPageSearchWindowMs,
+  kMaxPages,
+  type EnturPageSearchResult,
+  type PlannerSearchContext,
+  type EnturSearchOptions,
+} from './entur_search_stream';
+export {
+  PausableStreamController,
+  pausableFromJobEvents,
+  type PausableStream,
+  type StreamListener,
+  type StreamSubscription,
+  type StreamControllerHooks,
+} from './pausable_stream';
