@@ -49,3 +49,17 @@ export {
   type StreamSubscription,
   type StreamControllerHooks,
 } from './pausable_stream';
+export {
+  EnturSearchBranch,
+  fetchEnturPageBranch,
+  ignoreFirstNetworkError,
+  startEnturParallelizedSearchStream,
+  kBranchSearchWindowMs,
+  type BranchSourcePattern,
+} from './branched_search';
+export {
+  getDirectModeStream,
+  buildDirectTripPatternQuery,
+  kDirectFailureWaitMs,
+  type DirectModeStreamResult,
+} from './direct_mode_stream';
