@@ -94,6 +94,22 @@ describe('the local journey planner', () => {
     expect(patterns.some((p) => p.legs.some((l) => l.mode === 'water'))).toBe(true);
   });
 
+  it.each([
+    ['takes the train', 0, 135, (modes: string[]) => modes.includes('rail')],
+    [
+      'changes twice, walking between quays, to reach a boat',
+      105,
+      146,
+      (modes: string[]) =>
+        modes.filter((m) => m !== 'foot').length === 3 && modes.includes('water'),
+    ],
+  ])('%s', async (_, from, to, matches) => {
+    const stops = backend.region().stopPlaces;
+    const patterns = (await client.execute(between(stops[from]!, stops[to]!))).data!.transit!
+      .tripPatterns;
+    expect(patterns.some((p) => matches(p.legs.map((l) => l.mode)))).toBe(true);
+  });
+
   it('keeps to the lines of a whitelist', async () => {
     const { home, sameIsland } = places();
     const any = (await client.execute(between(home, sameIsland))).data!.transit!;
