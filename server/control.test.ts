@@ -238,6 +238,7 @@ describe('the control endpoint of the local backend', () => {
         marlo: { mode: 'ok' },
         legacy: { mode: 'fail', status: 502 },
         digitalStop: { mode: 'ok' },
+        planner: { mode: 'ok' },
       });
 
       const post = (url: string, body: unknown): Promise<Response> =>
@@ -303,6 +304,7 @@ describe('who may use the control endpoints', () => {
         marlo: { mode: 'fail' },
         legacy: { mode: 'slow' },
         digitalStop: { mode: 'timeout' },
+        planner: { mode: 'ok' },
       });
       const feed = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`);
       expect(await feed.json()).toEqual({ mode: 'end' });

@@ -21,6 +21,7 @@ import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
 import { PushSubscriptionLog, type RecordedPushSubscription } from './marlo/push_subscriptions';
 import { PushFeed, withPushFeed, type PushDelivery, type PushMessage } from './push/push_feed';
+import { createPlannerService } from './planner/planner_service';
 import { readServerSettings, SettingError } from './settings';
 import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
@@ -51,8 +52,8 @@ export interface LocalBackendOptions {
 
 /**
  * Offsets from the port base: every backend gets its own loopback port, like its own host.
- * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). Offsets 7 to 9 are kept for
- * ticketing and Entur.
+ * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). The journey planner takes 8;
+ * offsets 7 and 9 are kept for ticketing and Entur's other services.
  */
 export const kServicePorts = {
   app: 0,
@@ -62,6 +63,7 @@ export const kServicePorts = {
   config: 4,
   vehicleFeedGrpc: 5,
   vehicleFeedGrpcWeb: 6,
+  planner: 8,
 } as const;
 
 export type ServiceName = keyof typeof kServicePorts;
@@ -181,6 +183,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
     services.push(configService);
     await start('config', withPushFeed(pushFeed, ownOrigins, configService.listener));
+    await startService(
+      'planner',
+      createPlannerService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    );
     const feedPort = (name: 'vehicleFeedGrpc' | 'vehicleFeedGrpcWeb'): number =>
       portBase === 0 ? 0 : portBase + kServicePorts[name];
     vehicleFeed = await startVehicleFeedServer({

@@ -11,6 +11,7 @@ export const kAllowedRequestHeaders = [
   'user-agent',
   'authorization',
   'ocp-apim-subscription-key',
+  'et-client-name',
 ] as const;
 
 const kAllowedMethods = 'GET, HEAD, POST, DELETE, OPTIONS';

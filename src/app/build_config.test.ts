@@ -31,7 +31,16 @@ describe('build settings', () => {
     );
     expect(config.supportedVersionsBaseUrl).toBe('http://127.0.0.1:4304');
     expect(config.tolvaneEnvironment.merchantId).toBe('local-dev-merchant');
+    expect(config.journeyPlannerHost).toBe('http://127.0.0.1:4308');
     expect(config.isTestConfiguration).toBe(false);
+  });
+
+  it('point the journey planner at its host', () => {
+    const settings = readBuildSettings({ VITE_JOURNEY_PLANNER_HOST: 'api.entur.io' });
+    expect(settings.journeyPlannerHost).toBe('api.entur.io');
+    expect(defaultBuildSettingsFor('http://127.0.0.1:4400').journeyPlannerHost).toBe(
+      'http://127.0.0.1:4408',
+    );
   });
 
   it('take every value from the build environment, blank values meaning unset', () => {

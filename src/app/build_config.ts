@@ -23,6 +23,7 @@
  * | VITE_TOLVANE_MERCHANT_ID             | local-dev-merchant               |
  * | VITE_TELEMETRY_COLLECTOR_URL         | http://127.0.0.1:4304/telemetry  |
  * | VITE_PUSH_FEED_URL                   | http://127.0.0.1:4304 ("off": none) |
+ * | VITE_JOURNEY_PLANNER_HOST            | http://127.0.0.1:4308            |
  *
  * The defaults are those of the local backend's default port base (4300); a page served by
  * the local backend on another port base finds its services next to its own port.
@@ -42,6 +43,7 @@ import {
   type RunviseApiSettings,
 } from '../transit_api/legacy/runvise_api_environment';
 import { MApiClient, type MApiClientLike } from '../transit_api/m_api_client_instance';
+import { setJourneyPlannerHost } from '../journey/planner/planner_endpoint';
 
 /** The build settings as Vite hands them over: texts, or absent. */
 export type BuildEnvironment = Readonly<Record<string, unknown>>;
@@ -67,6 +69,8 @@ export interface BuildSettings extends RunviseApiSettings, StopVehicleApiSetting
    * where there is none, as with the setting "off".
    */
   readonly pushFeedUrl: string | undefined;
+  /** The national journey planner's host (production: api.entur.io). */
+  readonly journeyPlannerHost: string;
 }
 
 /**
@@ -81,6 +85,7 @@ export const kLocalBackendPortOffsets = Object.freeze({
   config: 4,
   vehicleFeedGrpcWeb: 6,
   ticketing: 7,
+  journeyPlanner: 8,
 });
 
 /** What the local backend on `portBase` answers to, with the development credentials it accepts. */
@@ -102,6 +107,7 @@ export function localBackendBuildSettings(portBase: number, hostname = '127.0.0.
     tolvaneMerchantId: 'local-dev-merchant',
     telemetryCollectorUrl: `${at(o.config)}/telemetry`,
     pushFeedUrl: at(o.config),
+    journeyPlannerHost: at(o.journeyPlanner),
   });
 }
 
@@ -189,6 +195,7 @@ export function readBuildSettings(
     tolvaneMerchantId: setting(env, 'VITE_TOLVANE_MERCHANT_ID', d.tolvaneMerchantId),
     telemetryCollectorUrl: setting(env, 'VITE_TELEMETRY_COLLECTOR_URL', d.telemetryCollectorUrl),
     pushFeedUrl: optionalSetting(env, 'VITE_PUSH_FEED_URL', d.pushFeedUrl),
+    journeyPlannerHost: setting(env, 'VITE_JOURNEY_PLANNER_HOST', d.journeyPlannerHost),
   });
 }
 
@@ -256,6 +263,8 @@ export class BuildConfig {
     readonly isTestConfiguration: boolean,
     /** Scheme and host of the maker's supported-versions service. */
     readonly supportedVersionsBaseUrl: string,
+    /** The journey planner's host (may carry its scheme). */
+    readonly journeyPlannerHost: string,
   ) {}
 
   /** The configuration of this build, from its build settings. */
@@ -268,6 +277,7 @@ export class BuildConfig {
       TolvaneEnvironment.fromSettings(settings),
       false,
       hostBaseUrl(settings.supportedVersionsBaseUrl),
+      settings.journeyPlannerHost,
     );
   }
 
@@ -284,9 +294,10 @@ export class BuildConfig {
     config.apply();
   }
 
-  /** Builds the transit data client and stores it as `MApiClient.instance`. */
+  /** Builds the transit data client and stores it as `MApiClient.instance`; points the planner at its host. */
   apply(): void {
     MApiClient.instance = this.buildMApiClient();
+    setJourneyPlannerHost(this.journeyPlannerHost);
   }
 
   private buildMApiClient(): MApiClientLike {
