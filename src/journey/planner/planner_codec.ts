@@ -1,0 +1,328 @@
+import {
+  JsonDecodeError,
+  JsonReader,
+  isJsonObject,
+  type JsonObject,
+} from '../../transit_api/utils/json_reader';
+import type { PlannerEnum } from './planner_enums';
+
+/**
+ * The reading and writing rules shared by every planner response type. A type is a plain,
+ * frozen record whose keys are the planner's JSON keys; its codec reads a decoded JSON
+ * object strictly (a required key missing or of the wrong kind fails the whole read with a
+ * `JsonDecodeError`), writes every key in field order (absent values as null), and compares
+ * and hashes by value.
+ *
+ * Wire strings the app does not know read as `unrecognized`. The string itself is kept
+ * beside the record that was read, and written back in place of the marker, so a stored
+ * journey that went through an older app keeps what a newer one can read.
+ */
+export interface PlannerCodec<T> {
+  /** Reads a decoded JSON value; fails with `JsonDecodeError` when it is not a valid `T`. */
+  fromJson(json: unknown, path?: string): T;
+  /** The JSON object of the value: every field under its key, in field order. */
+  toJson(value: T): JsonObject;
+  /** Value equality over all fields in field order. */
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+}
+
+/** Unknown wire strings of a record that was read, by key (a list element as "key[i]"). */
+const unknownWireStrings = new WeakMap<object, ReadonlyMap<string, string>>();
+
+interface FieldContext {
+  readonly reader: JsonReader;
+  readonly key: string;
+  readonly unknowns: Map<string, string>;
+}
+
+export interface FieldCodec<T> {
+  read(context: FieldContext): T;
+  write(value: T, key: string, unknowns: ReadonlyMap<string, string> | undefined): unknown;
+}
+
+type FieldValue<F> = F extends FieldCodec<infer T> ? T : never;
+type Shape = Readonly<Record<string, FieldCodec<unknown>>>;
+export type RecordOf<S extends Shape> = { readonly [K in keyof S]: FieldValue<S[K]> };
+
+/** A record type from its fields, in field order. */
+export function recordCodec<S extends Shape>(shape: S): PlannerCodec<RecordOf<S>> {
+  const keys = Object.keys(shape);
+  const fromJson = (json: unknown, path = ''): RecordOf<S> => {
+    const reader = JsonReader.of(json, path);
+    const unknowns = new Map<string, string>();
+    const result: Record<string, unknown> = {};
+    for (const key of keys)
+      result[key] = (shape[key] as FieldCodec<unknown>).read({ reader, key, unknowns });
+    Object.freeze(result);
+    if (unknowns.size > 0) unknownWireStrings.set(result, unknowns);
+    return result as RecordOf<S>;
+  };
+  const toJson = (value: RecordOf<S>): JsonObject => {
+    const unknowns = unknownWireStrings.get(value);
+    const json: Record<string, unknown> = {};
+    const fields = value as Readonly<Record<string, unknown>>;
+    for (const key of keys) {
+      json[key] = (shape[key] as FieldCodec<unknown>).write(fields[key] ?? null, key, unknowns);
+    }
+    return json;
+  };
+  return Object.freeze({
+    fromJson,
+    toJson,
+    equals: (a: RecordOf<S>, b: RecordOf<S>) => plannerValueEquals(a, b),
+    hash: (value: RecordOf<S>) => plannerValueHash(value),
+  });
+}
+
+function kindFail(context: FieldContext, expected: string): never {
+  return context.reader.fail(
+    context.key,
+    `expected ${expected}, got ${describe(context.reader.raw(context.key))}`,
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+export const string: FieldCodec<string> = {
+  read: ({ reader, key }) => reader.string(key),
+  write: (value) => value,
+};
+
+export const optString: FieldCodec<string | null> = {
+  read: ({ reader, key }) => reader.optString(key) ?? null,
+  write: (value) => value,
+};
+
+export const int: FieldCodec<number> = {
+  read: ({ reader, key }) => reader.int(key),
+  write: (value) => value,
+};
+
+export const optInt: FieldCodec<number | null> = {
+  read: ({ reader, key }) => reader.optInt(key) ?? null,
+  write: (value) => value,
+};
+
+/** Any JSON number (an integer included), held as a 64-bit float. */
+export const float: FieldCodec<number> = {
+  read: ({ reader, key }) => reader.number(key),
+  write: (value) => value,
+};
+
+export const optFloat: FieldCodec<number | null> = {
+  read: (context) => {
+    const value = context.reader.raw(context.key);
+    if (isAbsent(value)) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return kindFail(context, 'a number');
+    return value;
+  },
+  write: (value) => value,
+};
+
+export const optBool: FieldCodec<boolean | null> = {
+  read: ({ reader, key }) => reader.optBool(key) ?? null,
+  write: (value) => value,
+};
+
+/** An instant from an ISO 8601 text; written in UTC with milliseconds and "Z". */
+export const dateTime: FieldCodec<Date> = {
+  read: ({ reader, key }) => reader.dateTime(key),
+  write: (value) => value.toISOString(),
+};
+
+export const optDateTime: FieldCodec<Date | null> = {
+  read: ({ reader, key }) => reader.optDateTime(key) ?? null,
+  write: (value) => (value === null ? null : value.toISOString()),
+};
+
+function readEnum<M extends string>(
+  enumeration: PlannerEnum<M>,
+  text: string,
+  unknowns: Map<string, string>,
+  slot: string,
+): M | 'unrecognized' {
+  const member = enumeration.fromWire(text);
+  if (member === 'unrecognized') unknowns.set(slot, text);
+  return member;
+}
+
+function writeEnum<M extends string>(
+  enumeration: PlannerEnum<M>,
+  member: M | 'unrecognized',
+  unknowns: ReadonlyMap<string, string> | undefined,
+  slot: string,
+): string {
+  if (member === 'unrecognized') {
+    const original = unknowns?.get(slot);
+    if (original !== undefined) return original;
+  }
+  return enumeration.toWire(member);
+}
+
+/** A required enumeration: null or missing fails; a string in no list is `unrecognized`. */
+export function enumeration<M extends string>(e: PlannerEnum<M>): FieldCodec<M | 'unrecognized'> {
+  return {
+    read: (context) => {
+      const text = context.reader.string(context.key);
+      return readEnum(e, text, context.unknowns, context.key);
+    },
+    write: (value, key, unknowns) => writeEnum(e, value, unknowns, key),
+  };
+}
+
+export function optEnumeration<M extends string>(
+  e: PlannerEnum<M>,
+): FieldCodec<M | 'unrecognized' | null> {
+  return {
+    read: (context) => {
+      const text = context.reader.optString(context.key);
+      return text === undefined ? null : readEnum(e, text, context.unknowns, context.key);
+    },
+    write: (value, key, unknowns) => (value === null ? null : writeEnum(e, value, unknowns, key)),
+  };
+}
+
+/** An optional list of enumeration values whose elements may be null. */
+export function optEnumerationList<M extends string>(
+  e: PlannerEnum<M>,
+): FieldCodec<readonly (M | 'unrecognized' | null)[] | null> {
+  return {
+    read: (context) => {
+      const list = context.reader.optList(context.key);
+      if (list === undefined) return null;
+      const path = context.reader.pathOf(context.key);
+      return Object.freeze(
+        list.map((element, i) => {
+          if (isAbsent(element)) return null;
+          if (typeof element !== 'string') {
+            throw new JsonDecodeError(`expected a text, got ${describe(element)}`, `${path}[${i}]`);
+          }
+          return readEnum(e, element, context.unknowns, `${context.key}[${i}]`);
+        }),
+      );
+    },
+    write: (value, key, unknowns) =>
+      value === null
+        ? null
+        : value.map((member, i) =>
+            member === null ? null : writeEnum(e, member, unknowns, `${key}[${i}]`),
+          ),
+  };
+}
+
+export function object<T>(codec: PlannerCodec<T>): FieldCodec<T> {
+  return {
+    read: ({ reader, key }) => {
+      const value = reader.raw(key);
+      if (!isJsonObject(value)) {
+        throw new JsonDecodeError(`expected an object, got ${describe(value)}`, reader.pathOf(key));
+      }
+      return codec.fromJson(value, reader.pathOf(key));
+    },
+    write: (value) => codec.toJson(value),
+  };
+}
+
+export function optObject<T>(codec: PlannerCodec<T>): FieldCodec<T | null> {
+  return {
+    read: ({ reader, key }) => {
+      const value = reader.raw(key);
+      if (isAbsent(value)) return null;
+      return codec.fromJson(value, reader.pathOf(key));
+    },
+    write: (value) => (value === null ? null : codec.toJson(value)),
+  };
+}
+
+/** A required list of objects, read element by element, in order. */
+export function objectList<T>(codec: PlannerCodec<T>): FieldCodec<readonly T[]> {
+  return {
+    read: ({ reader, key }) => {
+      const list = reader.list(key);
+      const path = reader.pathOf(key);
+      return Object.freeze(list.map((element, i) => codec.fromJson(element, `${path}[${i}]`)));
+    },
+    write: (value) => value.map((element) => codec.toJson(element)),
+  };
+}
+
+/**
+ * Deep value equality of planner values: records key by key in order, lists element by
+ * element, instants by their time.
+ */
+export function plannerValueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!plannerValueEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    // NaN never reaches a record (readers take finite numbers only).
+    return false;
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Readonly<Record<string, unknown>>;
+  const rb = b as Readonly<Record<string, unknown>>;
+  for (let i = 0; i < ka.length; i++) {
+    const key = ka[i] as string;
+    if (key !== kb[i] || !plannerValueEquals(ra[key], rb[key])) return false;
+  }
+  return true;
+}
+
+/** A hash consistent with `plannerValueEquals`. */
+export function plannerValueHash(value: unknown): number {
+  let h = 17;
+  const mix = (n: number) => {
+    h = (Math.imul(h, 31) + n) | 0;
+  };
+  const visit = (v: unknown): void => {
+    if (v === null || v === undefined) return mix(0);
+    if (v instanceof Date) return mix(hashText(String(v.getTime())));
+    if (Array.isArray(v)) {
+      mix(v.length);
+      for (const element of v) visit(element);
+      return;
+    }
+    switch (typeof v) {
+      case 'string':
+        return mix(hashText(v));
+      case 'number':
+        return mix(hashText(String(v)));
+      case 'boolean':
+        return mix(v ? 1231 : 1237);
+      case 'object':
+        for (const [key, field] of Object.entries(v)) {
+          mix(hashText(key));
+          visit(field);
+        }
+        return;
+      default:
+        return mix(1);
+    }
+  };
+  visit(value);
+  return h;
+}
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
