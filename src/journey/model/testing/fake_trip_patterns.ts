@@ -66,7 +66,8 @@ export interface LegSpec {
   readonly to?: PlaceSpec;
   /** Makes a transit leg: the service journey's id. */
   readonly serviceJourney?: string;
-  readonly date?: string;
+  /** The first call's operating date; null leaves the leg without an estimated call. */
+  readonly date?: string | null;
   readonly line?: string;
   readonly publicCode?: string | null;
   readonly authority?: string;
@@ -74,6 +75,7 @@ export interface LegSpec {
   readonly points?: string | null;
   readonly frontText?: string | null;
   readonly journeyQuays?: readonly string[];
+  readonly intermediateQuays?: readonly string[];
 }
 
 export function plannerLeg(spec: LegSpec): TripPatternMixin$Leg {
@@ -112,20 +114,27 @@ export function plannerLeg(spec: LegSpec): TripPatternMixin$Leg {
         }
       : null,
     fromPlace: place(spec.from),
-    intermediateQuays: [],
-    fromEstimatedCall: transit
-      ? {
-          date: spec.date ?? spec.start.slice(0, 10),
-          destinationDisplay:
-            spec.frontText === undefined
-              ? { frontText: 'Sentrum' }
-              : spec.frontText === null
-                ? null
-                : { frontText: spec.frontText },
-          notices: [],
-          bookingArrangements: null,
-        }
-      : null,
+    intermediateQuays: (spec.intermediateQuays ?? []).map((id) => ({
+      id,
+      name: id,
+      publicCode: null,
+      latitude: null,
+      longitude: null,
+    })),
+    fromEstimatedCall:
+      transit && spec.date !== null
+        ? {
+            date: spec.date ?? spec.start.slice(0, 10),
+            destinationDisplay:
+              spec.frontText === undefined
+                ? { frontText: 'Sentrum' }
+                : spec.frontText === null
+                  ? null
+                  : { frontText: spec.frontText },
+            notices: [],
+            bookingArrangements: null,
+          }
+        : null,
     toPlace: place(spec.to),
     mode,
     transportSubmode: spec.submode ?? null,
