@@ -266,40 +266,45 @@ export abstract class RealTimeLeg {
   }
 }
 
-/** The legs' polylines joined in leg order. */
-export function combinedPolylineOf(legs: readonly RealTimeLeg[]): LatLngList {
-  return LatLngList.flattened(legs.map((leg) => leg.polyline));
-}
+export const LegsExtension = {
+  /** The legs' polylines joined in leg order. */
+  combinedPolyline(legs: readonly RealTimeLeg[]): LatLngList {
+    return LatLngList.flattened(legs.map((leg) => leg.polyline));
+  },
 
-/**
- * The whole trips' lines of the legs joined in order; null as soon as one leg has none
- * (a line with a hole in it would draw a wrong route).
- */
-export function combinedServiceJourneyPolylineOf(legs: readonly RealTimeLeg[]): LatLngList | null {
-  if (legs.length === 0) return null;
-  if (legs.length === 1) return legs[0]!.serviceJourneyPolyline;
-  const lines: LatLngList[] = [];
-  for (const leg of legs) {
-    if (leg.serviceJourneyPolyline === null) return null;
-    lines.push(leg.serviceJourneyPolyline);
-  }
-  return LatLngList.flattened(lines);
-}
+  /**
+   * The whole trips' lines of the legs joined in order; null as soon as one leg has none
+   * (a line with a hole in it would draw a wrong route).
+   */
+  combinedServiceJourneyPolyline(legs: readonly RealTimeLeg[]): LatLngList | null {
+    if (legs.length === 0) return null;
+    if (legs.length === 1) return legs[0]!.serviceJourneyPolyline;
+    const lines: LatLngList[] = [];
+    for (const leg of legs) {
+      const line = leg.serviceJourneyPolyline;
+      if (line === null) return null;
+      lines.push(line);
+    }
+    return LatLngList.flattened(lines);
+  },
+};
 
 /** A place's key for the identity of two legs: its quay, else its name. */
 function placeKey(place: TripPatternMixin$Leg['fromPlace']): string {
   return place.quay?.id ?? place.name ?? '';
 }
 
-/** The same mode, line code and boarding and alighting places; times do not matter. */
-export function isIdenticalLegLineFromAndToStopPlaces(
-  a: TripPatternMixin$Leg,
-  b: TripPatternMixin$Leg,
-): boolean {
-  return (
-    a.mode === b.mode &&
-    (a.line?.publicCode ?? null) === (b.line?.publicCode ?? null) &&
-    placeKey(a.fromPlace) === placeKey(b.fromPlace) &&
-    placeKey(a.toPlace) === placeKey(b.toPlace)
-  );
-}
+export const LegMixinExtension = {
+  /** The same mode, line code and boarding and alighting places; times do not matter. */
+  isIdenticalLineFromAndToStopPlacesWith(
+    a: TripPatternMixin$Leg,
+    b: TripPatternMixin$Leg,
+  ): boolean {
+    return (
+      a.mode === b.mode &&
+      (a.line?.publicCode ?? null) === (b.line?.publicCode ?? null) &&
+      placeKey(a.fromPlace) === placeKey(b.fromPlace) &&
+      placeKey(a.toPlace) === placeKey(b.toPlace)
+    );
+  },
+};

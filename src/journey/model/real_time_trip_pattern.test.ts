@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setErrorReporting } from '../../base/errors/error_reporting';
+import { LatLng } from '../../base/geo/lat_lng';
+import { LatLngList } from '../../base/geo/lat_lng_list';
+import { LegsExtension } from './real_time_leg';
 
 import { seconds } from './durations';
 import { FakeTripPattern, type LegSpec } from './testing/fake_trip_patterns';
@@ -334,5 +337,37 @@ describe('pointsOnLinkToLatLngList', () => {
     expect(pointsOnLinkToLatLngList({ points: '[[91, 180]]', length: 1 })!.get(0)).toEqual(
       expect.objectContaining({ latitude: 90, longitude: -180 }),
     );
+  });
+});
+
+describe('LegsExtension', () => {
+  const a = new LatLng(58.9, 3.2);
+  const b = new LatLng(59, 3.3);
+  const c = new LatLng(59.1, 3.4);
+
+  it('joins the whole trips only when every leg has one', () => {
+    const legs = new FakeTripPattern([
+      { start: '2026-06-15T08:00:00Z', serviceJourney: 'ZQV:ServiceJourney:1' },
+      { start: '2026-06-15T08:10:00Z', serviceJourney: 'ZQV:ServiceJourney:2' },
+    ]).legs;
+    expect(LegsExtension.combinedServiceJourneyPolyline([])).toBeNull();
+    expect(LegsExtension.combinedServiceJourneyPolyline(legs)).toBeNull();
+    legs[0]!.serviceJourneyPolyline = LatLngList.view([a, b]);
+    expect(LegsExtension.combinedServiceJourneyPolyline([legs[0]!])).toBe(
+      legs[0]!.serviceJourneyPolyline,
+    );
+    expect(LegsExtension.combinedServiceJourneyPolyline(legs)).toBeNull();
+    legs[1]!.serviceJourneyPolyline = LatLngList.view([b, c]);
+    expect(LegsExtension.combinedServiceJourneyPolyline(legs)!.toArray()).toEqual([a, b, b, c]);
+  });
+
+  it('joins the planner lines of a pattern, once', () => {
+    const pattern = new FakeTripPattern([
+      { start: '2026-06-15T08:00:00Z', distance: 10, points: '_p~iF~ps|U_ulLnnqC' },
+      { start: '2026-06-15T08:10:00Z', distance: 10 },
+      { start: '2026-06-15T08:20:00Z', distance: 10, points: '_p~iF~ps|U' },
+    ]);
+    expect(pattern.combinedPolyline.length).toBe(3);
+    expect(pattern.combinedPolyline).toBe(pattern.combinedPolyline);
   });
 });

@@ -14,8 +14,8 @@ import {
   type Duration,
 } from './durations';
 import {
-  combinedPolylineOf,
-  isIdenticalLegLineFromAndToStopPlaces,
+  LegMixinExtension,
+  LegsExtension,
   kWalkingSpeedMetersPerSecond,
   type RealTimeLeg,
 } from './real_time_leg';
@@ -68,7 +68,7 @@ export abstract class RealTimeTripPattern {
   }
 
   get combinedPolyline(): LatLngList {
-    this.cachedPolyline ??= combinedPolylineOf(this.legs);
+    this.cachedPolyline ??= LegsExtension.combinedPolyline(this.legs);
     return this.cachedPolyline;
   }
 
@@ -204,8 +204,9 @@ export abstract class RealTimeTripPattern {
     return getRunningDuration(this.preTransitLeg, this.firstTransitLeg, position);
   }
 
+  /** Some ride may have left already (legs without a ride never have). */
   get hasDepartedPessimistic(): boolean {
-    return this.legs.some((leg) => leg.hasDeparted.value && leg.hasDeparted.hasDepartedPessimistic);
+    return this.legs.some((leg) => leg.hasDeparted.hasDepartedPessimistic);
   }
 
   /** No leg is known to be outside the ticket; legs the rule does not decide count as in. */
@@ -220,7 +221,10 @@ export abstract class RealTimeTripPattern {
 
   /** The same lines between the same places, leg for leg, whatever the times. */
   isIdenticalLineFromAndToStopPlacesWith(other: RealTimeTripPattern): boolean {
-    return isIdenticalPatternLineFromAndToStopPlaces(this.enturTripPattern, other.enturTripPattern);
+    return TripPatternMixinExtension.isIdenticalLineFromAndToStopPlacesWith(
+      this.enturTripPattern,
+      other.enturTripPattern,
+    );
   }
 
   /** The same legs, leg for leg (`RealTimeLeg.equals`). */
@@ -237,15 +241,20 @@ export abstract class RealTimeTripPattern {
   }
 }
 
-export function isIdenticalPatternLineFromAndToStopPlaces(
-  a: TripFragmentMixin$TripPattern,
-  b: TripFragmentMixin$TripPattern,
-): boolean {
-  return (
-    a.legs.length === b.legs.length &&
-    a.legs.every((leg, i) => isIdenticalLegLineFromAndToStopPlaces(leg, b.legs[i]!))
-  );
-}
+export const TripPatternMixinExtension = {
+  /** Leg for leg the same lines between the same places. */
+  isIdenticalLineFromAndToStopPlacesWith(
+    a: TripFragmentMixin$TripPattern,
+    b: TripFragmentMixin$TripPattern,
+  ): boolean {
+    return (
+      a.legs.length === b.legs.length &&
+      a.legs.every((leg, i) =>
+        LegMixinExtension.isIdenticalLineFromAndToStopPlacesWith(leg, b.legs[i]!),
+      )
+    );
+  },
+};
 
 function earlier(a: Date, b: Date): Date {
   return a.getTime() <= b.getTime() ? a : b;

@@ -296,3 +296,6 @@ export function applyVisibilityFilter(
     .sort((a, b) => a.cost - b.cost)
     .map((group) => group.copyWith({ visible: visible.has(group) }));
 }
+
+/** The visibility rules over groups of trip patterns. */
+export const TripPatternGroupMetrics = { applyVisibilityFilter, filterVisibility };
