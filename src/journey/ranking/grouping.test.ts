@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
+import { ValueNotifier } from '../../base/listenable';
+import { AppPreferences } from '../../app/preferences/app_preferences';
 import { minutes } from '../model/durations';
 import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
@@ -228,6 +230,12 @@ describe('visibility filter', () => {
     // best 10: B = 2 × 10 + 20 = 40, C = 10 + 600.
     const visible = filterVisibility(groups, false, 40, 610);
     expect(visible.map((reason) => reason.group)).toEqual([groups[0], groups[1], groups[3]]);
+    vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(new ValueNotifier(true));
+    expect(filterVisibility(groups, false, 40, 610).map((reason) => reason.reason)).toEqual([
+      '',
+      '',
+      '[hasWaterMode]',
+    ]);
     const all = applyVisibilityFilter(groups, false, 40, 610);
     expect(all.map((g) => [g.cost, g.visible])).toEqual([
       [10, true],

@@ -163,6 +163,30 @@ describe('hurry estimate', () => {
     expect(shouldHurryForTransitLeg(eastOf(0, 0), bus, pattern)).toBe(true);
   });
 
+  it('measures the straight line to a ride right after another ride', () => {
+    const stop = { latitude: kStop.latitude, longitude: kStop.longitude, quay: 'NSR:Quay:11' };
+    const pattern = new FakeTripPattern([
+      {
+        start: inSeconds(-600).toISOString(),
+        duration: 600,
+        serviceJourney: 'ZQV:ServiceJourney:1',
+        from: { quay: 'NSR:Quay:1' },
+        to: stop,
+      },
+      {
+        start: inSeconds(60).toISOString(),
+        duration: 600,
+        serviceJourney: 'ZQV:ServiceJourney:2',
+        from: stop,
+        to: { quay: 'NSR:Quay:22' },
+      },
+    ]);
+    const metresNorth = (m: number) => new LatLng(kStop.latitude + m / kMetresPerDegree, 3.2);
+    // 100 m take 77 s, 50 m take 38 s, with 60 s left.
+    expect(shouldHurryForTransitLeg(metresNorth(100), pattern.legs[1]!, pattern)).toBe(true);
+    expect(shouldHurryForTransitLeg(metresNorth(50), pattern.legs[1]!, pattern)).toBe(false);
+  });
+
   it('runs to the first ride what walking in the time left does not cover', () => {
     // From the walk's start with 500 s left: (1000 - 650) / 1.7 = 205.9 s.
     const pattern = walkThenBus(500);

@@ -175,6 +175,14 @@ describe('group categories', () => {
     expect(categories(a, b)).toEqual(expected);
   });
 
+  it('lists a category only for the side that improves', () => {
+    expect(categories(group([{}, {}, {}]), group([{}, {}]))).toEqual([]);
+    // A walk has no submode, and that counts as a submode the other group lacks.
+    expect(
+      categories(group([walk(60), { submode: 'localBus' }]), group([{ submode: 'localBus' }])),
+    ).toEqual(['hasDifferentSubmode']);
+  });
+
   it('does not count an earlier arrival for an arrive-by search', () => {
     const a = group([{}], { end: '2026-06-15T10:20:00Z' });
     const b = group([{}], { end: '2026-06-15T10:26:00Z' });

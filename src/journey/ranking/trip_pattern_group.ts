@@ -95,13 +95,9 @@ export class TripPatternGroup {
     return new Set(this.representative.legs.map((leg) => leg.mode));
   }
 
-  get submodes(): ReadonlySet<TransportSubmode> {
-    const submodes = new Set<TransportSubmode>();
-    for (const leg of this.representative.legs) {
-      const submode = leg.enturLeg.transportSubmode;
-      if (submode !== null) submodes.add(submode);
-    }
-    return submodes;
+  /** The legs' submodes; a leg without one adds none (null), which counts as a submode too. */
+  get submodes(): ReadonlySet<TransportSubmode | null> {
+    return new Set(this.representative.legs.map((leg) => leg.enturLeg.transportSubmode));
   }
 
   get walkDuration(): Duration {
