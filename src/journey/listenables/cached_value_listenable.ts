@@ -40,38 +40,3 @@ export abstract class CachedValueListenable<T> extends LazyListenable<T> {
     this.cached = undefined;
   }
 }
-
-/**
- * A cached value over a fixed set of sources: the common case of the trip model, where a
- * value is a function of a few other listenables.
- */
-export class DerivedValueListenable<T> extends CachedValueListenable<T> {
-  constructor(
-    private readonly sources: readonly {
-      addListener(l: () => void): void;
-      removeListener(l: () => void): void;
-    }[],
-    private readonly compute: () => T,
-    private readonly equals: (a: T, b: T) => boolean = listenableValuesEqual,
-  ) {
-    super();
-  }
-
-  protected computeValue(): T {
-    return this.compute();
-  }
-
-  protected override shouldNotifyListeners(oldValue: T, newValue: T): boolean {
-    return !this.equals(oldValue, newValue);
-  }
-
-  protected didStartListening(): void {
-    this.clearCache();
-    for (const source of this.sources) source.addListener(this.maybeNotifyListeners);
-  }
-
-  protected didStopListening(): void {
-    this.clearCache();
-    for (const source of this.sources) source.removeListener(this.maybeNotifyListeners);
-  }
-}

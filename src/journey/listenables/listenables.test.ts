@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../base/listenable';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import { IoException } from '../../app/network/io_exception';
 import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
-import { CachedValueListenable, DerivedValueListenable } from './cached_value_listenable';
+import { CachedValueListenable } from './cached_value_listenable';
 import { ConstantListenable } from './lazy_listenable';
 import { ValueListenableExtension } from './map_value_listenable';
 import { ProxyStreamListenable } from './proxy_stream_listenable';
@@ -73,7 +73,20 @@ describe('CachedValueListenable', () => {
 
   it('compares times by instant in the default filter', () => {
     const source = new ValueNotifier(new Date(1000), () => false);
-    const derived = new DerivedValueListenable([source], () => new Date(source.value.getTime()));
+    class Copy extends CachedValueListenable<Date> {
+      protected computeValue(): Date {
+        return new Date(source.value.getTime());
+      }
+      protected didStartListening(): void {
+        this.clearCache();
+        source.addListener(this.maybeNotifyListeners);
+      }
+      protected didStopListening(): void {
+        this.clearCache();
+        source.removeListener(this.maybeNotifyListeners);
+      }
+    }
+    const derived = new Copy();
     const listener = vi.fn();
     derived.addListener(listener);
     void derived.value;

@@ -81,8 +81,9 @@ function findStopTimeWithPlatform(
     if (quayId.trim() === '' || calls === null) return null;
     const matches = calls.filter((call) => call.platformNsrId === quayId);
     if (matches.length === 0) return null;
-    if (scheduled === null) return (lastMatch ? matches.at(-1) : matches[0]) ?? null;
-    let best = matches[0]!;
+    const candidate = (lastMatch ? matches.at(-1) : matches[0])!;
+    if (scheduled === null) return candidate;
+    let best = candidate;
     let bestGap = Infinity;
     for (const call of matches) {
       const time = call.scheduleDepartureTime ?? call.scheduleArrivalTime;
