@@ -1,0 +1,6 @@
+import { AppPreferences } from '../../app/preferences/app_preferences';
+
+/** Whether the developer texts of the ranking are wanted (false before preferences load). */
+export function isDeveloperMode(): boolean {
+  return AppPreferences.developerMode?.value ?? false;
+}

@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
+import { ValueNotifier } from '../../base/listenable';
+import { AppPreferences } from '../../app/preferences/app_preferences';
+import { minutes } from '../model/durations';
+import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
+import { CostFunctionLine, CostFunctionVariables } from './cost_function';
+import {
+  LinearDurationFunction,
+  MaxOfDurationFunction,
+  kPlainWaitAllowance,
+  kRailWaitAllowance,
+} from './duration_function';
+import { TripPatternGroupKey, TripPatternGroupKeyMap } from './trip_pattern_group_key';
+import { applyVisibilityFilter, filterVisibility, TripPatternGroup } from './trip_pattern_group';
+
+const kNow = Date.parse('2026-06-15T10:00:00Z');
+const clock = (hhmm: string) => `2026-06-15T${hhmm}:00Z`;
+
+/** A walk of `walkMinutes` to a bus from a stop place, then the bus. */
+function walkAndBus(walkMinutes: number, bus: Partial<LegSpec> = {}): FakeTripPattern {
+  return new FakeTripPattern([
+    { start: clock('10:00'), distance: walkMinutes * 60 * 1.3, duration: walkMinutes * 60 },
+    {
+      start: clock('10:30'),
+      duration: 600,
+      serviceJourney: 'ZQV:ServiceJourney:3_100_1',
+      from: { quay: 'NSR:Quay:11', stopPlace: 'NSR:StopPlace:1' },
+      to: { quay: 'NSR:Quay:22' },
+      ...bus,
+    },
+  ]);
+}
+
+/** Groups the patterns in order the way the result computation does; returns group indexes. */
+function groupIndexes(patterns: readonly RealTimeTripPattern[]): number[] {
+  const map = new TripPatternGroupKeyMap<number>();
+  let groups = 0;
+  return patterns.map((pattern) => map.getOrCreate(pattern.key, () => groups++));
+}
+
+const footScore = (pattern: RealTimeTripPattern) => pattern.key.legKeys[0]!.score;
+
+describe('grouping by way of travelling', () => {
+  it.each<[string, number[], number[], (number | null)[]]>([
+    ['walks of 4 and 7 minutes (buckets 1 and 2)', [4, 7], [0, 0], [1, 1]],
+    ['walks of 4 and 10 minutes (buckets 1 and 3)', [4, 10], [0, 1], [1, 3]],
+    ['walks of 2, 5 and 8 minutes', [2, 5, 8], [0, 0, 1], [1, 1, 3]],
+    ['walks of 8, 5 and 2 minutes', [8, 5, 2], [0, 0, 1], [3, 3, 1]],
+  ])('groups %s', (_name, walks, expectedGroups, expectedScores) => {
+    const patterns = walks.map((walk) => walkAndBus(walk));
+    expect(groupIndexes(patterns)).toEqual(expectedGroups);
+    expect(patterns.map(footScore)).toEqual(expectedScores);
+  });
+
+  it('lets the cheapest pattern of a group fix its walk, so the group does not drift', () => {
+    // Were the 5-minute walk's bucket (2) lent to the group, the 8-minute walk (bucket 3)
+    // would join it too, and a longer walk after that, and so on.
+    const [two, five, eight] = [2, 5, 8].map((walk) => walkAndBus(walk));
+    expect(groupIndexes([two!, five!, eight!])).toEqual([0, 0, 1]);
+  });
+
+  it('compares keys without changing them, the same from either side', () => {
+    const a = walkAndBus(4).key;
+    const b = walkAndBus(7).key;
+    const c = walkAndBus(10).key;
+    expect([a.equals(b), b.equals(a), b.equals(c), c.equals(b), a.equals(c)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    const map = new TripPatternGroupKeyMap<string>();
+    map.getOrCreate(a, () => 'a');
+    expect(map.get(b)).toBe('a');
+    expect([b.legKeys[0]!.score, c.legKeys[0]!.score]).toEqual([null, null]);
+  });
+
+  it('keeps the walk scores of an earlier grouping', () => {
+    const patterns = [walkAndBus(4), walkAndBus(7), walkAndBus(10)];
+    expect(groupIndexes(patterns)).toEqual([0, 0, 1]);
+    // Again, now with the 10-minute walk first: the 7-minute walk still goes with the 4.
+    expect(groupIndexes([patterns[2]!, patterns[1]!, patterns[0]!])).toEqual([0, 1, 1]);
+  });
+
+  it.each<[string, Partial<LegSpec>, Partial<LegSpec>, boolean]>([
+    [
+      'other lines from one stop place',
+      { line: 'ZQV:Line:3_100' },
+      { line: 'ZQV:Line:3_200', publicCode: '200' },
+      true,
+    ],
+    [
+      'other stop places',
+      {},
+      { from: { quay: 'NSR:Quay:12', stopPlace: 'NSR:StopPlace:2' } },
+      false,
+    ],
+    ['other submodes', { submode: 'localBus' }, { submode: 'expressBus' }, false],
+    ['a line outside the ticket', {}, { authority: 'ZQV:Authority:27' }, false],
+    ['a stay-seated ride', {}, { interchangeFrom: { staySeated: true } }, false],
+  ])('with %s: same group %j', (_name, first, second, same) => {
+    const a = walkAndBus(4, first);
+    const b = walkAndBus(4, second);
+    expect(groupIndexes([a, b])).toEqual(same ? [0, 0] : [0, 1]);
+  });
+
+  it('keys a pattern once', () => {
+    const pattern = walkAndBus(4);
+    expect(pattern.key).toBe(pattern.key);
+    expect(TripPatternGroupKey.fromTripPattern(pattern)).not.toBe(pattern.key);
+  });
+});
+
+describe('ordering the alternatives of a group', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(kNow);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // The stop lies 520 m north of the start: 400 s of walking.
+  const kMetresPerDegree = calculateGreatCircleDistance(0, 0, 1, 0);
+  const stop = { latitude: 58.9 + 520 / kMetresPerDegree, longitude: 3.2, quay: 'NSR:Quay:11' };
+
+  function departingAt(hhmm: string, trip = hhmm): FakeTripPattern {
+    return new FakeTripPattern([
+      { start: clock('10:00'), distance: 520, from: { latitude: 58.9, longitude: 3.2 }, to: stop },
+      {
+        start: clock(hhmm),
+        duration: 600,
+        serviceJourney: `ZQV:ServiceJourney:3_100_${trip}`,
+        from: stop,
+        to: { quay: 'NSR:Quay:22' },
+      },
+    ]);
+  }
+  const departures = (patterns: readonly RealTimeTripPattern[]) =>
+    patterns.map((p) => p.firstTransitLeg!.departureTime.toISOString().slice(11, 16));
+  const patterns = ['10:20', '10:02', '10:10', '10:05'].map((hhmm) => departingAt(hhmm));
+
+  it('puts the first reachable, then the last hurried, then the other reachable', () => {
+    expect(
+      departures(TripPatternGroup.sortAndFilterAlternativesForBottomSheet(patterns, null, null)),
+    ).toEqual(['10:10', '10:05', '10:20']);
+  });
+
+  it('runs latest first for an arrive-by search', () => {
+    const arrival = new Date(clock('11:00'));
+    expect(
+      departures(TripPatternGroup.sortAndFilterAlternativesForBottomSheet(patterns, null, arrival)),
+    ).toEqual(['10:20', '10:10', '10:02']);
+  });
+
+  it('keeps one pattern for each trip of the first ride', () => {
+    const same = [departingAt('10:10', 'x'), departingAt('10:20', 'x'), departingAt('10:30', 'y')];
+    same[1]!.legs[1]!.runviseDepartureTime.value = new Date(clock('10:15'));
+    expect(
+      departures(TripPatternGroup.sortAndFilterAlternativesForBottomSheet(same, null, null)),
+    ).toEqual(['10:10', '10:30']);
+  });
+
+  it('represents a group of hurried patterns by the last of them', () => {
+    const hurried = ['10:02', '10:05'].map((hhmm) => departingAt(hhmm));
+    expect(
+      departures(TripPatternGroup.sortAndFilterAlternativesForBottomSheet(hurried, null, null)),
+    ).toEqual(['10:05']);
+  });
+});
+
+describe('allowance functions', () => {
+  it.each([
+    [kPlainWaitAllowance, 10, 20],
+    [kPlainWaitAllowance, 2, 7],
+    [kRailWaitAllowance, 10, 70],
+    [kRailWaitAllowance, 120, 200],
+  ])('allow %#: %d minutes of waiting to grow to %d', (allowance, wait, expected) => {
+    expect(allowance.evaluate(minutes(wait))).toBe(minutes(expected));
+  });
+
+  it('rounds the product to the microsecond', () => {
+    expect(new LinearDurationFunction(0.5, 0).evaluate(5)).toBe(3);
+    expect(new MaxOfDurationFunction([new LinearDurationFunction(0.5, 0)]).evaluate(-5)).toBe(-3);
+  });
+});
+
+/** A group of one pattern at a given minute cost and wait. */
+function group(
+  cost: number,
+  legs: readonly Partial<LegSpec>[] = [{}],
+  options: { waitMinutes?: number } = {},
+): TripPatternGroup {
+  const pattern = new FakeTripPattern(
+    legs.map((leg, i) => ({
+      start: clock(`10:${String(10 + i * 20).padStart(2, '0')}`),
+      duration: 600,
+      serviceJourney: `ZQV:ServiceJourney:${cost}_${i}`,
+      from: { quay: `NSR:Quay:${i + 1}` },
+      to: { quay: `NSR:Quay:${i + 2}` },
+      ...leg,
+    })),
+  );
+  const variables = new CostFunctionVariables(
+    minutes(options.waitMinutes ?? 0),
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    true,
+    false,
+  );
+  return new TripPatternGroup(
+    pattern.key,
+    [pattern],
+    [new CostFunctionLine('cost', minutes(cost), 1)],
+    variables,
+  );
+}
+
+describe('visibility filter', () => {
+  const costs = (groups: readonly { cost: number }[]) => groups.map((g) => g.cost);
+
+  it('shows the baseline and what only a candidate offers', () => {
+    const groups = [group(10), group(35), group(41), group(41, [{ mode: 'water' }])];
+    // best 10: B = 2 × 10 + 20 = 40, C = 10 + 600.
+    const visible = filterVisibility(groups, false, 40, 610);
+    expect(visible.map((reason) => reason.group)).toEqual([groups[0], groups[1], groups[3]]);
+    vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(new ValueNotifier(true));
+    expect(filterVisibility(groups, false, 40, 610).map((reason) => reason.reason)).toEqual([
+      '',
+      '',
+      '[hasWaterMode]',
+    ]);
+    const all = applyVisibilityFilter(groups, false, 40, 610);
+    expect(all.map((g) => [g.cost, g.visible])).toEqual([
+      [10, true],
+      [35, true],
+      [41, false],
+      [41, true],
+    ]);
+  });
+
+  it('returns every group, ordered by cost, stable at equal cost', () => {
+    const groups = [group(50), group(10), group(700), group(10, [{ mode: 'water' }])];
+    const all = applyVisibilityFilter(groups, false, 40, 610);
+    expect(costs(all)).toEqual([10, 10, 50, 700]);
+    expect(all[1]!.modes.has('water')).toBe(true);
+    expect(all.at(-1)!.visible).toBe(false);
+    expect(applyVisibilityFilter([], false, 40, 610)).toEqual([]);
+  });
+
+  it.each<[string, Partial<LegSpec>, number, boolean]>([
+    ['a bus waiting 20 minutes', {}, 20, true],
+    ['a bus waiting 21 minutes', {}, 21, false],
+    ['a train waiting 70 minutes', { mode: 'rail' }, 70, true],
+    ['a train waiting 71 minutes', { mode: 'rail' }, 71, false],
+    ['a tram waiting 21 minutes', { mode: 'tram' }, 21, false],
+  ])('against a best wait of 10 minutes, passes %s: %j', (_name, leg, wait, passes) => {
+    const reference = group(10, [{}], { waitMinutes: 10 });
+    // The candidate is dearer but would stand out by its own submode.
+    const candidate = group(41, [{ ...leg, submode: 'regionalBus' }], { waitMinutes: wait });
+    const visible = filterVisibility([reference, candidate], true, 40, 610).map((r) => r.group);
+    expect(visible.includes(candidate)).toBe(passes);
+  });
+
+  it('lets a cheaper group through whatever it waits at the end', () => {
+    const reference = group(30, [{}], { waitMinutes: 10 });
+    const cheaper = group(20, [{}], { waitMinutes: 90 });
+    expect(filterVisibility([reference, cheaper], true, 60, 620).map((r) => r.group)).toEqual([
+      cheaper,
+      reference,
+    ]);
+  });
+});

@@ -1,0 +1,297 @@
+import { LatLng } from '../../base/geo/lat_lng';
+import type { TransportSubmode, Mode } from '../planner';
+import { inWholeMilliseconds, seconds, type Duration } from '../model/durations';
+import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
+import {
+  costInMinutes,
+  type CostFunctionLine,
+  type CostFunctionVariables,
+  type CostPosition,
+} from './cost_function';
+import { kPlainWaitAllowance, kRailWaitAllowance } from './duration_function';
+import { shouldHurryForFirstTransitLeg } from './hurry_estimate';
+import { filterCategoricallyBetter, FilterReason } from './pareto';
+import type { TripPatternGroupKey } from './trip_pattern_group_key';
+
+export type TransitGroupAward = 'shortestTrip';
+
+/** The group categories, in the order they are tested. */
+export type TripPatternGroupCategoricalImprovement =
+  | 'fewerTransfers'
+  | 'earlierArrival'
+  | 'shorterDuration'
+  | 'lowerCost'
+  | 'shorterWalkDuration'
+  | 'hasRailMode'
+  | 'hasBusMode'
+  | 'hasWaterMode'
+  | 'isCoveredByHavmoraTicket'
+  | 'hasDifferentSubmode';
+
+/** A category in which one group improves on another; the submode only for submodes. */
+export class TripPatternGroupCategoricalImprovementValue {
+  constructor(
+    readonly improvement: TripPatternGroupCategoricalImprovement,
+    readonly submode: TransportSubmode | null = null,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TripPatternGroupCategoricalImprovementValue &&
+      other.improvement === this.improvement &&
+      other.submode === this.submode
+    );
+  }
+
+  toString(): string {
+    return this.submode === null ? this.improvement : `${this.improvement} (${this.submode})`;
+  }
+}
+
+const kEarlierArrivalMargin = seconds(300);
+const kShorterDurationMargin = seconds(180);
+const kShorterWalkMargin = seconds(240);
+
+/** Patterns that travel the same way at different times, with the cost of the first. */
+export class TripPatternGroup {
+  /** Whole minutes of the representative's cost lines. */
+  readonly cost: number;
+  readonly visible: boolean;
+  readonly award: TransitGroupAward | null;
+  /** Why the filter kept the group; left empty (the reasons go to the developer views). */
+  readonly reason = '';
+
+  constructor(
+    readonly key: TripPatternGroupKey,
+    /** The first is the representative. */
+    readonly alternatives: readonly RealTimeTripPattern[],
+    readonly costLines: readonly CostFunctionLine[],
+    readonly costVariables: CostFunctionVariables,
+    options: { readonly visible?: boolean; readonly award?: TransitGroupAward | null } = {},
+  ) {
+    this.cost = costInMinutes(costLines);
+    this.visible = options.visible ?? true;
+    this.award = options.award ?? null;
+  }
+
+  copyWith(
+    changes: { readonly visible?: boolean; readonly award?: TransitGroupAward | null } = {},
+  ): TripPatternGroup {
+    return new TripPatternGroup(this.key, this.alternatives, this.costLines, this.costVariables, {
+      visible: changes.visible ?? this.visible,
+      award: changes.award === undefined ? this.award : changes.award,
+    });
+  }
+
+  get representative(): RealTimeTripPattern {
+    return this.alternatives[0]!;
+  }
+
+  get duration(): Duration {
+    return this.representative.duration;
+  }
+
+  get modes(): ReadonlySet<Mode> {
+    return new Set(this.representative.legs.map((leg) => leg.mode));
+  }
+
+  /** The legs' submodes; a leg without one adds none (null), which counts as a submode too. */
+  get submodes(): ReadonlySet<TransportSubmode | null> {
+    return new Set(this.representative.legs.map((leg) => leg.enturLeg.transportSubmode));
+  }
+
+  get walkDuration(): Duration {
+    return this.representative.walkingDuration;
+  }
+
+  get isNotCoveredByHavmoraTicket(): boolean {
+    return !this.representative.isFullyCoveredByHavmoraTicket;
+  }
+
+  /** The earliest end of any alternative, live where known. */
+  get endTime(): Date {
+    let earliest = this.alternatives[0]!.endTime;
+    for (const pattern of this.alternatives) {
+      if (pattern.endTime.getTime() < earliest.getTime()) earliest = pattern.endTime;
+    }
+    return earliest;
+  }
+
+  /** By train or tram. */
+  get hasRail(): boolean {
+    const modes = this.modes;
+    return modes.has('rail') || modes.has('tram');
+  }
+
+  get hasBus(): boolean {
+    const modes = this.modes;
+    return modes.has('bus') || modes.has('coach');
+  }
+
+  get hasWater(): boolean {
+    return this.modes.has('water');
+  }
+
+  /** The categories in which this group improves on `other`, lazily and in order. */
+  *getCategoricalImprovements(
+    other: TripPatternGroup,
+    isArriveBy: boolean,
+  ): Generator<TripPatternGroupCategoricalImprovementValue> {
+    const value = (improvement: TripPatternGroupCategoricalImprovement) =>
+      new TripPatternGroupCategoricalImprovementValue(improvement);
+    if (this.representative.numberOfTransfers < other.representative.numberOfTransfers) {
+      yield value('fewerTransfers');
+    }
+    if (
+      !isArriveBy &&
+      this.endTime.getTime() < other.endTime.getTime() - inWholeMilliseconds(kEarlierArrivalMargin)
+    ) {
+      yield value('earlierArrival');
+    }
+    if (this.duration < other.duration - kShorterDurationMargin) yield value('shorterDuration');
+    if (this.cost < other.cost) yield value('lowerCost');
+    if (this.walkDuration < other.representative.walkingDuration - kShorterWalkMargin) {
+      yield value('shorterWalkDuration');
+    }
+    if (this.hasRail && !other.hasRail) yield value('hasRailMode');
+    if (this.hasBus && !other.hasBus) yield value('hasBusMode');
+    if (this.modes.has('water') && !other.hasWater) yield value('hasWaterMode');
+    if (this.representative.isFullyCoveredByHavmoraTicket && other.isNotCoveredByHavmoraTicket) {
+      yield value('isCoveredByHavmoraTicket');
+    }
+    const otherSubmodes = other.submodes;
+    for (const submode of this.submodes) {
+      if (!otherSubmodes.has(submode)) {
+        yield new TripPatternGroupCategoricalImprovementValue('hasDifferentSubmode', submode);
+      }
+    }
+  }
+
+  /** The same key, visibility and alternatives (pattern equality). */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof TripPatternGroup &&
+      this.key.equals(other.key) &&
+      this.visible === other.visible &&
+      this.alternatives.length === other.alternatives.length &&
+      this.alternatives.every((pattern, i) => pattern.equals(other.alternatives[i]!))
+    );
+  }
+
+  toString(): string {
+    return `(${String(this.key)}, ${this.alternatives.length} alternatives)`;
+  }
+
+  /**
+   * The alternatives in the order the results sheet shows them. Without an arrival time:
+   * the earliest departure the traveller reaches without hurrying, then the latest one they
+   * could still catch by hurrying, then the other reachable ones. With one, latest first:
+   * the reachable ones, then the last hurried. Each trip of the first ride is kept once.
+   */
+  static sortAndFilterAlternativesForBottomSheet(
+    patterns: readonly RealTimeTripPattern[],
+    position: CostPosition | null,
+    arrivalTime: Date | null,
+  ): RealTimeTripPattern[] {
+    const sign = arrivalTime === null ? 1 : -1;
+    const phone = position === null ? null : new LatLng(position.latitude, position.longitude);
+    const reachable: RealTimeTripPattern[] = [];
+    const hurried: RealTimeTripPattern[] = [];
+    for (const pattern of patterns) {
+      (shouldHurryForFirstTransitLeg(phone, pattern) ? hurried : reachable).push(pattern);
+    }
+    const byDeparture = (a: RealTimeTripPattern, b: RealTimeTripPattern) =>
+      sign * (firstDepartureMs(a) - firstDepartureMs(b));
+    reachable.sort(byDeparture);
+    hurried.sort(byDeparture);
+    const firstReachable = reachable.slice(0, 1);
+    const lastHurried = hurried.slice(-1);
+    const ordered =
+      arrivalTime === null
+        ? [...firstReachable, ...lastHurried, ...reachable.slice(1)]
+        : [...reachable, ...lastHurried];
+    const seenTrips: { equals(other: unknown): boolean }[] = [];
+    return ordered.filter((pattern) => {
+      const trip = pattern.firstTransitLeg?.tripId ?? null;
+      if (trip === null) return true;
+      if (seenTrips.some((seen) => seen.equals(trip))) return false;
+      seenTrips.push(trip);
+      return true;
+    });
+  }
+}
+
+function firstDepartureMs(pattern: RealTimeTripPattern): number {
+  return (pattern.firstTransitLeg?.departureTime ?? pattern.startTime).getTime();
+}
+
+/**
+ * The groups worth showing: the cheap ones (the baseline, cost at most `baselineCostLimit`),
+ * and the candidates (cost at most `candidateCostLimit`) that offer something of their own
+ * over the baseline. For an arrive-by search, groups that wait far longer at the end than
+ * the best one are left out unless they are cheaper. Ordered by cost.
+ */
+export function filterVisibility(
+  groups: readonly TripPatternGroup[],
+  isArriveBy: boolean,
+  baselineCostLimit: number,
+  candidateCostLimit: number,
+): FilterReason<TripPatternGroup>[] {
+  if (groups.length === 0) return [];
+  let passesArriveBy: (group: TripPatternGroup) => boolean = () => true;
+  if (isArriveBy) {
+    const covered = groups.filter((group) => group.representative.isFullyCoveredByHavmoraTicket);
+    const pool = covered.length > 0 ? covered : groups;
+    let reference = pool[0]!;
+    for (const group of pool) {
+      if (waitMs(group) < waitMs(reference)) reference = group;
+    }
+    const bestWait = reference.costVariables.waitTime;
+    const referenceCost = reference.cost;
+    const plain = kPlainWaitAllowance.evaluate(bestWait);
+    const rail = kRailWaitAllowance.evaluate(bestWait);
+    passesArriveBy = (group) =>
+      group.costVariables.waitTime <= (group.modes.has('rail') ? rail : plain) ||
+      group.cost < referenceCost;
+  }
+  const candidates = groups.filter(
+    (group) => group.cost <= candidateCostLimit && passesArriveBy(group),
+  );
+  const baseline = candidates.filter((group) => group.cost <= baselineCostLimit);
+  const better = filterCategoricallyBetter(
+    (a: TripPatternGroup, b: TripPatternGroup) => a.getCategoricalImprovements(b, isArriveBy),
+    candidates,
+    baseline,
+  );
+  const reasons = [
+    ...baseline.map((group) => new FilterReason(group, '')),
+    ...better.filter((reason) => !baseline.includes(reason.group)),
+  ];
+  // Array sorts are stable: groups of equal cost keep their order.
+  return reasons.sort((a, b) => a.group.cost - b.group.cost);
+}
+
+function waitMs(group: TripPatternGroup): number {
+  return inWholeMilliseconds(group.costVariables.waitTime);
+}
+
+/** Every group, ordered by cost, each marked visible or not. */
+export function applyVisibilityFilter(
+  groups: readonly TripPatternGroup[],
+  isArriveBy: boolean,
+  baselineCostLimit: number,
+  candidateCostLimit: number,
+): TripPatternGroup[] {
+  const visible = new Set(
+    filterVisibility(groups, isArriveBy, baselineCostLimit, candidateCostLimit).map(
+      (reason) => reason.group,
+    ),
+  );
+  return [...groups]
+    .sort((a, b) => a.cost - b.cost)
+    .map((group) => group.copyWith({ visible: visible.has(group) }));
+}
+
+/** The visibility rules over groups of trip patterns. */
+export const TripPatternGroupMetrics = { applyVisibilityFilter, filterVisibility };
