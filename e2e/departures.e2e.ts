@@ -66,23 +66,34 @@ test('a tap on a minute count shows the clock time, and a second tap the minutes
   // Minute counts are shown for departures in the next ten minutes: set the page's clock a
   // few minutes before a departure of today, whatever the time of day the test runs at.
   await openFirstQuay(page, backend.urls.app);
-  const departure = await page.evaluate(() => {
+  const departures = await page.evaluate(() => {
+    const later: number[] = [];
     for (const element of document.querySelectorAll('.time-estimate__text')) {
       const text = element.textContent?.trim() ?? '';
       if (!/^\d\d:\d\d$/.test(text)) continue;
       const [hours, minutes] = text.split(':').map(Number);
       const at = new Date();
       at.setHours(hours!, minutes!, 0, 0);
-      if (at.getTime() > Date.now()) return at.getTime();
+      if (at.getTime() > Date.now()) later.push(at.getTime());
     }
-    return undefined;
+    return later;
   });
-  test.skip(departure === undefined, 'no departure later today at this quay');
-  await page.clock.install({ time: departure! - 5 * 60_000 });
-  await page.reload();
-
+  test.skip(departures.length === 0, 'no departure later today at this quay');
   const times = page.locator('.time-estimate__text');
-  await expect(times.filter({ hasText: /min$/ }).first()).toBeVisible();
+  const minuteCount = times.filter({ hasText: /min$/ }).first();
+  // The departure taken may turn out to be cancelled once the alerts are in, and a cancelled
+  // one shows no minute count: then the next one is tried.
+  await page.clock.install({ time: departures[0]! - 5 * 60_000 });
+  await page.reload();
+  for (const departure of departures.slice(1, 4)) {
+    const shown = await minuteCount.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+    await page.clock.setSystemTime(departure - 5 * 60_000);
+  }
+  await expect(minuteCount).toBeVisible();
   const index = await times.evaluateAll((elements) =>
     elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
   );
