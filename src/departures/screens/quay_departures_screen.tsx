@@ -17,14 +17,13 @@ import {
   NotificationBody,
   NotificationsButton,
   NotificationsProvider,
-  isTripCancelled,
   quayNotificationsFilter,
   type NotificationsFilter,
   type NotificationsSnapshot,
 } from '../alerts';
 import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
 import { NavigationPublicCode } from '../route_badges';
-import { DepartureRow } from './departure_row';
+import { DateDivider, DepartureListItem, departureTimeOf, intersperseStopTimes } from '../rows';
 import { LoadingStatus } from './loading_status';
 import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
@@ -176,11 +175,7 @@ function QuayDepartures({
           builder={(alerts) => (
             <>
               <AlertsFailedNotice failed={alerts.state === 'done'} />
-              <DepartureList
-                departures={data}
-                alerts={alerts.state === 'active' ? alerts.data : []}
-                stale={stale}
-              />
+              <DepartureList departures={data} stale={stale} />
             </>
           )}
         />
@@ -226,38 +221,60 @@ function StaleNotice({
   );
 }
 
-/** A row at the default text size: 56 px and its 1 px rule. */
-const kDepartureRowHeight = 57;
+/** A folded row with its margins at the default text size. */
+const kDepartureRowHeight = 63;
 
 function DepartureList({
   departures,
-  alerts,
   stale,
 }: {
   readonly departures: readonly StopTime[];
-  readonly alerts: readonly Notification[];
   readonly stale: boolean;
 }) {
+  // By id, so that the unfolded departure stays unfolded across the list's refreshes.
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const entries = useMemo(() => intersperseStopTimes(departures, departureTimeOf), [departures]);
+  const firstId = departures[0]?.id;
+  const selected = departures.some((stopTime) => stopTime.id === selectedId)
+    ? selectedId
+    : undefined;
   return (
     <VirtualList
       className="departure-list"
       aria-labelledby="departures-heading"
       aria-live="off"
-      items={departures}
+      items={entries}
       estimatedRowHeight={kDepartureRowHeight}
-      itemKey={(stopTime) => stopTime.id}
-      renderItem={(stopTime, index, props) => (
-        <DepartureRow
-          itemProps={props}
-          stopTime={stopTime}
-          isFirst={index === 0}
-          cancelled={isTripCancelled(alerts, stopTime.tripDateId)}
-          showRealTime={!stale}
-        />
-      )}
+      pinnedKey={selected}
+      itemKey={(entry) => (entry.kind === 'divider' ? entry.key : entry.item.id)}
+      renderItem={(entry, _index, props) => {
+        if (entry.kind === 'divider') return <DateDivider time={entry.time} itemProps={props} />;
+        const stopTime = entry.item;
+        return (
+          <NotificationsProvider
+            lineName={stopTime.lineNumber}
+            tripDateId={stopTime.tripDateId}
+            builder={(alerts) => (
+              <DepartureListItem
+                itemProps={props}
+                stopTime={stopTime}
+                isFirst={stopTime.id === firstId}
+                selected={stopTime.id === selected}
+                alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
+                showRealTime={!stale}
+                onTap={() =>
+                  setSelectedId((current) => (current === stopTime.id ? undefined : stopTime.id))
+                }
+              />
+            )}
+          />
+        );
+      }}
     />
   );
 }
+
+const kNoAlerts: readonly Notification[] = Object.freeze([]);
 
 function QuayAlerts({
   scope,
