@@ -16,7 +16,7 @@ import { scheduleBookingSentence } from './booking_line';
 import { splitDestination } from './departure_facts';
 import { DepartureDetails } from './departure_details';
 import { useDepartureRowServices } from './departure_row_services';
-import { getFirstDisembarkScheduleItem } from './first_disembark';
+import { FirstDisembarkLookups } from './first_disembark';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
 import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
 import './departure_rows.css';
@@ -125,17 +125,17 @@ export function DepartureListItem({
   );
 }
 
+const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instance);
+
 /** Looked up once per row (by its key); a refreshed copy of the call does not ask again. */
 function useFirstDisembark(stopTime: StopTime): MarloScheduleItem | undefined {
   const [answer, setAnswer] = useState<MarloScheduleItem | undefined>(undefined);
   useEffect(() => {
-    let live = true;
-    void getFirstDisembarkScheduleItem(stopTime, () => MApiClient.instance).then((item) => {
-      if (live) setAnswer(item);
+    const abort = new AbortController();
+    void kFirstDisembarkLookups.lookUp(stopTime, abort.signal).then((item) => {
+      if (!abort.signal.aborted) setAnswer(item);
     });
-    return () => {
-      live = false;
-    };
+    return () => abort.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per row
   }, []);
   return answer;

@@ -37,3 +37,46 @@ export async function getFirstDisembarkScheduleItem(
     return undefined;
   }
 }
+
+/**
+ * Runs the rows' look-ups one at a time, each in a task of its own, so that a screen full of
+ * rows does not answer a burst of schedule downloads and decodes while it opens. A row that
+ * leaves the screen before its turn takes its look-up out of the line.
+ */
+export class FirstDisembarkLookups {
+  private readonly waiting: Array<() => void> = [];
+  private running = false;
+
+  constructor(private readonly source: () => ScheduleItemSource) {}
+
+  lookUp(stopTime: StopTime, signal: AbortSignal): Promise<MarloScheduleItem | undefined> {
+    return new Promise((resolve) => {
+      const job = () => {
+        if (signal.aborted) {
+          resolve(undefined);
+          this.next();
+          return;
+        }
+        void getFirstDisembarkScheduleItem(stopTime, this.source).then((item) => {
+          resolve(item);
+          this.next();
+        });
+      };
+      signal.addEventListener('abort', () => {
+        const at = this.waiting.indexOf(job);
+        if (at >= 0) {
+          this.waiting.splice(at, 1);
+          resolve(undefined);
+        }
+      });
+      this.waiting.push(job);
+      if (!this.running) this.next();
+    });
+  }
+
+  private next(): void {
+    const job = this.waiting.shift();
+    this.running = job !== undefined;
+    if (job !== undefined) setTimeout(job, 0);
+  }
+}
