@@ -19,6 +19,7 @@ import {
   type RowPlannedTrips,
 } from './departure_row_services';
 import { kVesselItineraryWaitMs } from './use_vessel_itinerary_status';
+import { kFirstDisembarkSettleMs } from './first_disembark';
 
 function call(order: number, alighting: boolean, name: string) {
   const json = scheduleItemJson({ sequenceOrder: order, quayRef: `NSR:Quay:${order}` }) as Record<
@@ -119,7 +120,7 @@ describe('a folded departure row', () => {
         <DepartureListItem stopTime={bus()} isFirst alerts={alerts} onTap={() => {}} />
       </Scope>,
     );
-    await advance(10);
+    await advance(kFirstDisembarkSettleMs);
     expect([greenIcons(), yellowIcons()]).toEqual([green, yellow]);
   });
 
@@ -135,7 +136,7 @@ describe('a folded departure row', () => {
         />
       </Scope>,
     );
-    await advance(10);
+    await advance(kFirstDisembarkSettleMs);
     expect(yellowIcons()).toBe(0);
     expect(row().querySelector('.departure-details')).not.toBeNull();
   });
@@ -202,7 +203,7 @@ describe('the details of a selected departure', () => {
         />
       </Scope>,
     );
-    await advance(10);
+    await advance(kFirstDisembarkSettleMs);
     const details = row().querySelector('.departure-details')!;
     const lines = [...details.querySelectorAll('.departure-details__line')].map(
       (line) => line.textContent,

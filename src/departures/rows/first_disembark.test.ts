@@ -3,7 +3,11 @@ import { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import { kTestContext, scheduleItemJson } from '../../transit_api/marlo/testing/marlo_fixtures';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
-import { FirstDisembarkLookups, getFirstDisembarkScheduleItem } from './first_disembark';
+import {
+  FirstDisembarkLookups,
+  getFirstDisembarkScheduleItem,
+  kFirstDisembarkSettleMs,
+} from './first_disembark';
 
 /** One call of the pattern: its order, quay, whether alighting is allowed and its stop's name. */
 function call(
@@ -107,7 +111,10 @@ describe('FirstDisembarkLookups', () => {
     const answers = rows.map((row, index) =>
       lookups.lookUp(row, index === 1 ? gone.signal : new AbortController().signal),
     );
-    await vi.advanceTimersByTimeAsync(0);
+    // The line waits for the screen to settle before its first download.
+    await vi.advanceTimersByTimeAsync(kFirstDisembarkSettleMs - 1);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(asked).toEqual(['a']);
     gone.abort();
     expect(await answers[1]).toBe(undefined);

@@ -39,6 +39,13 @@ export async function getFirstDisembarkScheduleItem(
 }
 
 /**
+ * How long a burst of look-ups waits before its first one: the screen that asks for them has
+ * just opened, and its own departures and alerts come first. A row scrolled past meanwhile
+ * costs nothing.
+ */
+export const kFirstDisembarkSettleMs = 1_500;
+
+/**
  * Runs the rows' look-ups one at a time, each in a task of its own, so that a screen full of
  * rows does not answer a burst of schedule downloads and decodes while it opens. A row that
  * leaves the screen before its turn takes its look-up out of the line.
@@ -47,7 +54,10 @@ export class FirstDisembarkLookups {
   private readonly waiting: Array<() => void> = [];
   private running = false;
 
-  constructor(private readonly source: () => ScheduleItemSource) {}
+  constructor(
+    private readonly source: () => ScheduleItemSource,
+    private readonly settleMs = kFirstDisembarkSettleMs,
+  ) {}
 
   lookUp(stopTime: StopTime, signal: AbortSignal): Promise<MarloScheduleItem | undefined> {
     return new Promise((resolve) => {
@@ -70,13 +80,21 @@ export class FirstDisembarkLookups {
         }
       });
       this.waiting.push(job);
-      if (!this.running) this.next();
+      if (!this.running) this.next(this.settleMs);
     });
   }
 
-  private next(): void {
-    const job = this.waiting.shift();
-    this.running = job !== undefined;
-    if (job !== undefined) setTimeout(job, 0);
+  private next(delayMs = 0): void {
+    if (this.waiting.length === 0) {
+      this.running = false;
+      return;
+    }
+    this.running = true;
+    setTimeout(() => {
+      // Taken only now: a row that left while the line waited is no longer in it.
+      const job = this.waiting.shift();
+      if (job === undefined) this.running = false;
+      else job();
+    }, delayMs);
   }
 }

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
-import { VirtualList } from '../../app/ui/virtual_list';
+import { VirtualList, type VirtualItemProps } from '../../app/ui/virtual_list';
 import { formatHHMM } from '../../app/utils/date_format';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
@@ -235,6 +235,10 @@ function DepartureList({
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
   const entries = useMemo(() => intersperseStopTimes(departures, departureTimeOf), [departures]);
   const firstId = departures[0]?.id;
+  const toggle = useCallback(
+    (id: string) => setSelectedId((current) => (current === id ? undefined : id)),
+    [],
+  );
   const selected = departures.some((stopTime) => stopTime.id === selectedId)
     ? selectedId
     : undefined;
@@ -249,28 +253,78 @@ function DepartureList({
       itemKey={(entry) => (entry.kind === 'divider' ? entry.key : entry.item.id)}
       renderItem={(entry, _index, props) => {
         if (entry.kind === 'divider') return <DateDivider time={entry.time} itemProps={props} />;
-        const stopTime = entry.item;
         return (
-          <NotificationsProvider
-            lineName={stopTime.lineNumber}
-            tripDateId={stopTime.tripDateId}
-            builder={(alerts) => (
-              <DepartureListItem
-                itemProps={props}
-                stopTime={stopTime}
-                isFirst={stopTime.id === firstId}
-                selected={stopTime.id === selected}
-                alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
-                showRealTime={!stale}
-                onTap={() =>
-                  setSelectedId((current) => (current === stopTime.id ? undefined : stopTime.id))
-                }
-              />
-            )}
+          <DepartureEntry
+            stopTime={entry.item}
+            itemProps={props}
+            isFirst={entry.item.id === firstId}
+            selected={entry.item.id === selected}
+            stale={stale}
+            onToggle={toggle}
           />
         );
       }}
     />
+  );
+}
+
+/**
+ * One departure with its own alerts. Memoised: a new alert list or a fresh selection renders
+ * again only the rows it changes, not the screen's whole window of rows.
+ */
+interface DepartureEntryProps {
+  readonly stopTime: StopTime;
+  readonly itemProps: VirtualItemProps;
+  readonly isFirst: boolean;
+  readonly selected: boolean;
+  readonly stale: boolean;
+  readonly onToggle: (id: string) => void;
+}
+
+const DepartureEntry = memo(function DepartureEntry({
+  stopTime,
+  itemProps,
+  isFirst,
+  selected,
+  stale,
+  onToggle,
+}: DepartureEntryProps) {
+  return (
+    <NotificationsProvider
+      lineName={stopTime.lineNumber}
+      tripDateId={stopTime.tripDateId}
+      builder={(alerts) => (
+        <DepartureListItem
+          itemProps={itemProps}
+          stopTime={stopTime}
+          isFirst={isFirst}
+          selected={selected}
+          alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
+          showRealTime={!stale}
+          onTap={() => onToggle(stopTime.id)}
+        />
+      )}
+    />
+  );
+}, sameEntry);
+
+function sameEntry(before: DepartureEntryProps, after: DepartureEntryProps): boolean {
+  return (
+    before.stopTime === after.stopTime &&
+    before.isFirst === after.isFirst &&
+    before.selected === after.selected &&
+    before.stale === after.stale &&
+    before.onToggle === after.onToggle &&
+    sameItemProps(before.itemProps, after.itemProps)
+  );
+}
+
+function sameItemProps(before: VirtualItemProps, after: VirtualItemProps): boolean {
+  return (
+    before['aria-setsize'] === after['aria-setsize'] &&
+    before['aria-posinset'] === after['aria-posinset'] &&
+    before['data-index'] === after['data-index'] &&
+    before.style?.marginTop === after.style?.marginTop
   );
 }
 
