@@ -6,6 +6,7 @@ import { CollapsiblePanel } from '../../app/ui/collapsible_panel';
 import type { VirtualItemProps } from '../../app/ui/virtual_list';
 import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
+import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { MApiClient } from '../../transit_api/m_api_client';
 import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import type { Notification } from '../../transit_api/domain/notification';
@@ -18,6 +19,7 @@ import { DepartureDetails } from './departure_details';
 import { useDepartureRowServices } from './departure_row_services';
 import { FirstDisembarkLookups } from './first_disembark';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
+import { useRowTimeEstimateTheme } from './row_time_theme';
 import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
 import './departure_rows.css';
 
@@ -125,7 +127,11 @@ export function DepartureListItem({
   );
 }
 
-const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instance);
+const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instance, {
+  get allowDataUpdates() {
+    return AppResumed.allowDataUpdates;
+  },
+});
 
 /** Looked up once per row (by its key); a refreshed copy of the call does not ask again. */
 function useFirstDisembark(stopTime: StopTime): MarloScheduleItem | undefined {
@@ -170,6 +176,7 @@ function DepartureListTile({
   readonly onTap: () => void;
 }) {
   const t = useAppLocalizations().group(departureRowTexts);
+  const timeTheme = useRowTimeEstimateTheme();
   const { main, via } = splitDestination(stopTime.destination);
   const code = showPublicCode ? stopTime.platformCode : undefined;
   // A tap anywhere on the line is a tap on the row; the time's own toggle keeps its tap.
@@ -210,6 +217,7 @@ function DepartureListTile({
           isWaterTransport={stopTime.transportMode === 'water'}
           toggleIsButton
           showRealTime={showRealTime}
+          theme={timeTheme}
         />
       </span>
     </div>

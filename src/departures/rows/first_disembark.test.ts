@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../base/listenable';
 import { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import { kTestContext, scheduleItemJson } from '../../transit_api/marlo/testing/marlo_fixtures';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
@@ -123,5 +124,25 @@ describe('FirstDisembarkLookups', () => {
     expect(asked).toEqual(['a', 'c']);
     pending.shift()!();
     expect(await Promise.all([answers[0], answers[2]])).toEqual([undefined, undefined]);
+  });
+
+  it('waits while the app is in the background', async () => {
+    const asked: string[] = [];
+    const allowed = new ValueNotifier(false);
+    const lookups = new FirstDisembarkLookups(
+      () => ({
+        getScheduleItems: (tripId) => {
+          asked.push(tripId);
+          return Promise.resolve([]);
+        },
+      }),
+      { settleMs: 0, allowDataUpdates: allowed },
+    );
+    const answer = lookups.lookUp(departure, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toEqual([]);
+    allowed.value = true;
+    expect(await answer).toBe(undefined);
+    expect(asked).toEqual(['1234']);
   });
 });

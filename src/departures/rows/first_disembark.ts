@@ -1,5 +1,6 @@
 import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import type { StopTime } from '../../transit_api/domain/stop_time';
+import type { Listenable } from '../../base/listenable';
 
 /** What the look-up needs of the transit data client. */
 export interface ScheduleItemSource {
@@ -56,7 +57,11 @@ export class FirstDisembarkLookups {
 
   constructor(
     private readonly source: () => ScheduleItemSource,
-    private readonly settleMs = kFirstDisembarkSettleMs,
+    private readonly options: {
+      readonly settleMs?: number;
+      /** Whether the app may fetch now; the line waits while it is in the background. */
+      readonly allowDataUpdates?: Listenable<boolean>;
+    } = {},
   ) {}
 
   lookUp(stopTime: StopTime, signal: AbortSignal): Promise<MarloScheduleItem | undefined> {
@@ -80,7 +85,7 @@ export class FirstDisembarkLookups {
         }
       });
       this.waiting.push(job);
-      if (!this.running) this.next(this.settleMs);
+      if (!this.running) this.next(this.options.settleMs ?? kFirstDisembarkSettleMs);
     });
   }
 
@@ -90,11 +95,29 @@ export class FirstDisembarkLookups {
       return;
     }
     this.running = true;
-    setTimeout(() => {
-      // Taken only now: a row that left while the line waited is no longer in it.
-      const job = this.waiting.shift();
-      if (job === undefined) this.running = false;
-      else job();
-    }, delayMs);
+    setTimeout(
+      () =>
+        this.whenAllowed(() => {
+          // Taken only now: a row that left while the line waited is no longer in it.
+          const job = this.waiting.shift();
+          if (job === undefined) this.running = false;
+          else job();
+        }),
+      delayMs,
+    );
+  }
+
+  private whenAllowed(run: () => void): void {
+    const allowed = this.options.allowDataUpdates;
+    if (allowed === undefined || allowed.value) {
+      run();
+      return;
+    }
+    const listener = () => {
+      if (!allowed.value) return;
+      allowed.removeListener(listener);
+      run();
+    };
+    allowed.addListener(listener);
   }
 }
