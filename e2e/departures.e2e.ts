@@ -157,14 +157,16 @@ test('a busy quay renders the rows on screen, and scrolling reaches its last dep
   expect(await rows.count()).toBeLessThan(total);
 
   // Rows and day dividers differ in height, so the page's length settles as rows are measured:
-  // keep scrolling to its end, as a traveller would.
+  // keep scrolling to its end, as a traveller would, until the last departure is on screen.
   await expect
     .poll(async () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      return rows.last().getAttribute('aria-posinset');
+      const last = rows.last();
+      const box = await last.boundingBox();
+      const onScreen = box !== null && box.y < 844 && box.y + box.height > 0;
+      return onScreen ? await last.getAttribute('aria-posinset') : 'not on screen';
     })
     .toBe(String(total));
-  await expect(rows.last()).toBeInViewport();
   // Nothing is wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });

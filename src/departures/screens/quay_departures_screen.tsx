@@ -15,6 +15,7 @@ import type { StopTime } from '../../transit_api/domain/stop_time';
 import { ApiException } from '../../base/errors/api_exception';
 import {
   NotificationBody,
+  filterNotifications,
   NotificationsButton,
   NotificationsProvider,
   quayNotificationsFilter,
@@ -175,7 +176,11 @@ function QuayDepartures({
           builder={(alerts) => (
             <>
               <AlertsFailedNotice failed={alerts.state === 'done'} />
-              <DepartureList departures={data} stale={stale} />
+              <DepartureList
+                departures={data}
+                alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
+                stale={stale}
+              />
             </>
           )}
         />
@@ -226,9 +231,12 @@ const kDepartureRowHeight = 63;
 
 function DepartureList({
   departures,
+  alerts,
   stale,
 }: {
   readonly departures: readonly StopTime[];
+  /** Every alert the screen's provider delivered; each row takes its own from them. */
+  readonly alerts: readonly Notification[];
   readonly stale: boolean;
 }) {
   // By id, so that the unfolded departure stays unfolded across the list's refreshes.
@@ -260,6 +268,7 @@ function DepartureList({
             isFirst={entry.item.id === firstId}
             selected={entry.item.id === selected}
             stale={stale}
+            allAlerts={alerts}
             onToggle={toggle}
           />
         );
@@ -278,6 +287,7 @@ interface DepartureEntryProps {
   readonly isFirst: boolean;
   readonly selected: boolean;
   readonly stale: boolean;
+  readonly allAlerts: readonly Notification[];
   readonly onToggle: (id: string) => void;
 }
 
@@ -288,22 +298,31 @@ const DepartureEntry = memo(function DepartureEntry({
   selected,
   stale,
   onToggle,
+  allAlerts,
 }: DepartureEntryProps) {
+  // The departure's own alerts, global ones left out: filtered once per alert delivery, in one
+  // pass for all rows' sake rather than one subscription each.
+  const line = stopTime.lineNumber;
+  const trip = stopTime.tripDateId?.toString();
+  const alerts = useMemo(
+    () =>
+      filterNotifications(allAlerts, {
+        includeGlobal: false,
+        lineName: line,
+        tripDateId: stopTime.tripDateId,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the trip's text stands for it
+    [allAlerts, line, trip],
+  );
   return (
-    <NotificationsProvider
-      lineName={stopTime.lineNumber}
-      tripDateId={stopTime.tripDateId}
-      builder={(alerts) => (
-        <DepartureListItem
-          itemProps={itemProps}
-          stopTime={stopTime}
-          isFirst={isFirst}
-          selected={selected}
-          alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
-          showRealTime={!stale}
-          onTap={() => onToggle(stopTime.id)}
-        />
-      )}
+    <DepartureListItem
+      itemProps={itemProps}
+      stopTime={stopTime}
+      isFirst={isFirst}
+      selected={selected}
+      alerts={alerts}
+      showRealTime={!stale}
+      onTap={() => onToggle(stopTime.id)}
     />
   );
 }, sameEntry);
@@ -314,6 +333,7 @@ function sameEntry(before: DepartureEntryProps, after: DepartureEntryProps): boo
     before.isFirst === after.isFirst &&
     before.selected === after.selected &&
     before.stale === after.stale &&
+    before.allAlerts === after.allAlerts &&
     before.onToggle === after.onToggle &&
     sameItemProps(before.itemProps, after.itemProps)
   );
