@@ -167,9 +167,17 @@ test('a busy quay renders the rows on screen, and scrolling reaches its last dep
   expect(total).toBeGreaterThan(60);
   expect(await rows.count()).toBeLessThan(total);
 
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await expect(rows.last()).toHaveAttribute('aria-posinset', String(total));
-  await expect(rows.last()).toBeInViewport();
+  // Rows and day dividers differ in height, so the page's length settles as rows are measured:
+  // keep scrolling to its end, as a traveller would, until the last departure is on screen.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const last = rows.last();
+      const box = await last.boundingBox();
+      const onScreen = box !== null && box.y < 844 && box.y + box.height > 0;
+      return onScreen ? await last.getAttribute('aria-posinset') : 'not on screen';
+    })
+    .toBe(String(total));
   // Nothing is wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });
@@ -344,7 +352,7 @@ test.describe('late in the evening', () => {
       const faults = await page.evaluate(() => {
         const found: string[] = [];
         for (const element of document.querySelectorAll('[data-testid="departure-row"]')) {
-          const destination = element.querySelector('.departure-row__destination')!;
+          const destination = element.querySelector('.departure-tile__main-text')!;
           const text = destination.firstChild!;
           const content = text.textContent ?? '';
           for (const match of content.matchAll(/\S+/g)) {
@@ -355,7 +363,7 @@ test.describe('late in the evening', () => {
             if (lines.size > 1) found.push(`"${match[0]}" broken in "${content}"`);
           }
           const row = element.getBoundingClientRect();
-          const time = element.querySelector('.departure-row__time')!.getBoundingClientRect();
+          const time = element.querySelector('.departure-tile__time')!.getBoundingClientRect();
           if (time.right > row.right + 0.5 || time.left < row.left - 0.5) {
             found.push(`the time of "${content}" leaves its row`);
           }

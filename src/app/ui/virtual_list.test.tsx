@@ -202,6 +202,38 @@ describe('VirtualList', () => {
     expect(screen.getByRole('list', { name: 'Stops' }).style.paddingTop).toBe(`${48 * 100}px`);
   });
 
+  it('keeps a pinned, taller row rendered and leaves it out of the height the others get', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      // The unfolded row is 400 px tall; the list's top moves with the page.
+      const height = this.getAttribute('data-index') === '99' ? 400 : 50;
+      return { top: kListOffset - scrollY, height } as DOMRect;
+    });
+    render(
+      <VirtualList
+        aria-label="Stops"
+        items={items}
+        estimatedRowHeight={50}
+        overscanPx={200}
+        itemKey={(item) => item}
+        pinnedKey="Stop 100"
+        renderItem={(item, _index, props) => <li {...props}>{item}</li>}
+      />,
+    );
+    await scrollTo(5300);
+    // 23 rows of 50 px and the pinned row of 400 px.
+    act(() => resizeCallbacks.forEach((callback) => callback([{ contentRect: { height: 1550 } }])));
+    await scrollTo(20_300);
+    const shown = shownRows();
+    expect(shown[0]).toBe(100);
+    // Still placed by 50 px a row (an average over the tall row would say 64.6), less the
+    // pinned row's extra 350 px above the screen.
+    expect(shown[1]).toBe(390);
+    const list = screen.getByRole('list', { name: 'Stops' });
+    expect(list.style.paddingTop).toBe(`${99 * 50}px`);
+  });
+
   it('follows a list that shrinks under the window', async () => {
     const view = renderList();
     await scrollTo(20_300);

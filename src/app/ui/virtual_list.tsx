@@ -19,6 +19,12 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLUListElemen
   readonly itemKey: (item: T, index: number) => Key;
   /** Renders one row as an `<li>` that spreads `props` onto itself. */
   readonly renderItem: (item: T, index: number, props: VirtualItemProps) => ReactElement;
+  /**
+   * A row that is taller than the others (an unfolded one): it stays rendered wherever the
+   * page scrolls, so its height never has to be guessed, and it is left out of the height
+   * the other rows are placed by.
+   */
+  readonly pinnedKey?: Key | undefined;
 }
 
 const kDefaultOverscanPx = 800;
@@ -55,6 +61,7 @@ export function VirtualList<T>({
   overscanPx = kDefaultOverscanPx,
   itemKey,
   renderItem,
+  pinnedKey,
   onFocus,
   onBlur,
   style,
@@ -67,6 +74,12 @@ export function VirtualList<T>({
   // By key, so that a row keeps its focus when a refreshed list moves it to another index.
   const [focusedKey, setFocusedKey] = useState<Key | undefined>(undefined);
   const count = items.length;
+  const pinnedAt =
+    pinnedKey === undefined
+      ? -1
+      : items.findIndex((item, index) => itemKey(item, index) === pinnedKey);
+  /** How much taller than the others the pinned row was when last measured. */
+  const pinnedExtra = useRef(0);
 
   /** Moves the window to the screen; with `onlyIfOffScreen`, only when the screen left it. */
   const update = useCallback(
@@ -74,10 +87,12 @@ export function VirtualList<T>({
       const element = list.current;
       if (element === null) return;
       const top = element.getBoundingClientRect().top;
+      // Rows below a taller pinned row stand lower than their index says.
+      const extra = pinnedAt >= 0 && (pinnedAt + 1) * rowHeight < -top ? pinnedExtra.current : 0;
       const input = {
         count,
         rowHeight,
-        viewportTop: -top,
+        viewportTop: -top - extra,
         viewportHeight: window.innerHeight,
         overscanPx,
       };
@@ -90,7 +105,7 @@ export function VirtualList<T>({
         return current.start === next.start && current.end === next.end ? current : next;
       });
     },
-    [count, rowHeight, overscanPx],
+    [count, rowHeight, overscanPx, pinnedAt],
   );
 
   useLayoutEffect(() => {
@@ -135,38 +150,59 @@ export function VirtualList<T>({
     focusedKey === undefined
       ? -1
       : items.findIndex((item, index) => itemKey(item, index) === focusedKey);
-  const focusedOutside =
-    focusedAt >= 0 && (focusedAt < start || focusedAt >= end) ? focusedAt : undefined;
-
+  // Rows kept outside the window: the focused one and the pinned one.
+  const kept = [focusedAt, pinnedAt].filter(
+    (index, at, all) => index >= 0 && (index < start || index >= end) && all.indexOf(index) === at,
+  );
   const rendered: number[] = [];
-  if (focusedOutside !== undefined && focusedOutside < start) rendered.push(focusedOutside);
   for (let index = start; index < end; index++) rendered.push(index);
-  if (focusedOutside !== undefined && focusedOutside >= end) rendered.push(focusedOutside);
+  rendered.push(...kept);
+  rendered.sort((a, b) => a - b);
 
-  // Rows stood in for: before the first rendered row, after the last, and the gap between a
-  // focused row kept outside the window and the window.
+  // Rows stood in for: before the first rendered row, after the last, and the gaps between a
+  // kept row and the window.
   const first = rendered[0] ?? 0;
   const last = rendered.length === 0 ? -1 : rendered[rendered.length - 1]!;
-  const gapRows =
-    focusedOutside === undefined
-      ? 0
-      : focusedOutside < start
-        ? start - focusedOutside - 1
-        : focusedOutside - end;
-  const gapBefore =
-    focusedOutside === undefined ? -1 : focusedOutside < start ? start : focusedOutside;
+  const gapBefore = new Map<number, number>();
+  let gapRows = 0;
+  for (let at = 1; at < rendered.length; at++) {
+    const gap = rendered[at]! - rendered[at - 1]! - 1;
+    if (gap > 0) {
+      gapBefore.set(rendered[at]!, gap);
+      gapRows += gap;
+    }
+  }
 
-  const latest = useRef({ renderedCount: rendered.length, gapPx: gapRows * rowHeight });
-  latest.current = { renderedCount: rendered.length, gapPx: gapRows * rowHeight };
+  const latest = useRef({ renderedCount: 0, gapPx: 0, pinnedAt: -1, rowHeight });
+  useLayoutEffect(() => {
+    latest.current = {
+      renderedCount: rendered.length,
+      gapPx: gapRows * rowHeight,
+      pinnedAt: rendered.includes(pinnedAt) ? pinnedAt : -1,
+      rowHeight,
+    };
+  });
 
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      const { renderedCount, gapPx } = latest.current;
+      const { renderedCount, gapPx, pinnedAt: pinned, rowHeight: placedBy } = latest.current;
       if (entry === undefined || renderedCount === 0) return;
-      const measured = (entry.contentRect.height - gapPx) / renderedCount;
+      let height = entry.contentRect.height - gapPx;
+      let rows = renderedCount;
+      if (pinned >= 0 && rows > 1) {
+        // Read after layout, in the observer's callback: no layout is forced for it.
+        const row = element.querySelector(`[data-index="${pinned}"]`);
+        const pinnedHeight = row === null ? 0 : row.getBoundingClientRect().height;
+        if (pinnedHeight > 0) {
+          height -= pinnedHeight;
+          rows -= 1;
+          pinnedExtra.current = Math.max(0, pinnedHeight - placedBy);
+        }
+      }
+      const measured = height / rows;
       if (!(measured > 0)) return;
       setRowHeight((current) => (Math.abs(current - measured) < 0.5 ? current : measured));
     });
@@ -205,8 +241,8 @@ export function VirtualList<T>({
           'aria-setsize': count,
           'aria-posinset': index + 1,
           'data-index': index,
-          ...(index === gapBefore && gapRows > 0
-            ? { style: { marginTop: gapRows * rowHeight } }
+          ...(gapBefore.has(index)
+            ? { style: { marginTop: gapBefore.get(index)! * rowHeight } }
             : {}),
         };
         return <Fragment key={itemKey(item, index)}>{renderItem(item, index, props)}</Fragment>;

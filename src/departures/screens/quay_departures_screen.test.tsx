@@ -364,3 +364,63 @@ describe('the stop list', () => {
     expect(screen.getByRole('link', { name: /Kaia/ })).toBeTruthy();
   });
 });
+
+describe('the quay screen rows', () => {
+  const calls = (destinations: readonly string[]) =>
+    destinations.map((destination, index) =>
+      stopTimeFixture({
+        id: `call-${index}`,
+        destination,
+        scheduleDepartureTime: minutesFromNow(10 + index * 10),
+      }),
+    );
+  const toggle = (destination: string) =>
+    screen.getAllByRole('button').find((button) => button.textContent?.includes(destination))!;
+
+  it('unfold one departure at a time, and keep it unfolded across a refresh', async () => {
+    services.client.script(kQuayId, calls(['Bergmoen', 'Hamna']), calls(['Bergmoen', 'Hamna']));
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    fireEvent.click(toggle('Bergmoen'));
+    expect(toggle('Bergmoen').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(toggle('Hamna'));
+    expect(toggle('Bergmoen').getAttribute('aria-expanded')).toBe('false');
+    expect(toggle('Hamna').getAttribute('aria-expanded')).toBe('true');
+
+    // The next poll brings new copies of the same calls.
+    await advance(10_000);
+    expect(toggle('Hamna').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(toggle('Hamna'));
+    expect(toggle('Hamna').getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('put a divider above the first departure of another day', async () => {
+    services.client.script(kQuayId, [
+      stopTimeFixture({
+        id: 'today',
+        destination: 'Bergmoen',
+        scheduleDepartureTime: minutesFromNow(30),
+      }),
+      stopTimeFixture({
+        id: 'next',
+        destination: 'Hamna',
+        scheduleDepartureTime: minutesFromNow(24 * 60),
+      }),
+    ]);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    const entries = screen
+      .getAllByRole('listitem')
+      .map((item) => item.getAttribute('data-testid') ?? '');
+    expect(entries).toEqual(['departure-row', 'date-divider', 'departure-row']);
+    expect(screen.getByTestId('date-divider').textContent).toBe('I morgen');
+  });
+});

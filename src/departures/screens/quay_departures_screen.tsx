@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
-import { VirtualList } from '../../app/ui/virtual_list';
+import { VirtualList, type VirtualItemProps } from '../../app/ui/virtual_list';
 import { formatHHMM } from '../../app/utils/date_format';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
@@ -15,16 +15,16 @@ import type { StopTime } from '../../transit_api/domain/stop_time';
 import { ApiException } from '../../base/errors/api_exception';
 import {
   NotificationBody,
+  filterNotifications,
   NotificationsButton,
   NotificationsProvider,
-  isTripCancelled,
   quayNotificationsFilter,
   type NotificationsFilter,
   type NotificationsSnapshot,
 } from '../alerts';
 import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
 import { NavigationPublicCode } from '../route_badges';
-import { DepartureRow } from './departure_row';
+import { DateDivider, DepartureListItem, departureTimeOf, intersperseStopTimes } from '../rows';
 import { LoadingStatus } from './loading_status';
 import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
@@ -178,7 +178,7 @@ function QuayDepartures({
               <AlertsFailedNotice failed={alerts.state === 'done'} />
               <DepartureList
                 departures={data}
-                alerts={alerts.state === 'active' ? alerts.data : []}
+                alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
                 stale={stale}
               />
             </>
@@ -226,8 +226,8 @@ function StaleNotice({
   );
 }
 
-/** A row at the default text size: 56 px and its 1 px rule. */
-const kDepartureRowHeight = 57;
+/** A folded row with its margins at the default text size. */
+const kDepartureRowHeight = 63;
 
 function DepartureList({
   departures,
@@ -235,29 +235,120 @@ function DepartureList({
   stale,
 }: {
   readonly departures: readonly StopTime[];
+  /** Every alert the screen's provider delivered; each row takes its own from them. */
   readonly alerts: readonly Notification[];
   readonly stale: boolean;
 }) {
+  // By id, so that the unfolded departure stays unfolded across the list's refreshes.
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const entries = useMemo(() => intersperseStopTimes(departures, departureTimeOf), [departures]);
+  const firstId = departures[0]?.id;
+  const toggle = useCallback(
+    (id: string) => setSelectedId((current) => (current === id ? undefined : id)),
+    [],
+  );
+  const selected = departures.some((stopTime) => stopTime.id === selectedId)
+    ? selectedId
+    : undefined;
   return (
     <VirtualList
       className="departure-list"
       aria-labelledby="departures-heading"
       aria-live="off"
-      items={departures}
+      items={entries}
       estimatedRowHeight={kDepartureRowHeight}
-      itemKey={(stopTime) => stopTime.id}
-      renderItem={(stopTime, index, props) => (
-        <DepartureRow
-          itemProps={props}
-          stopTime={stopTime}
-          isFirst={index === 0}
-          cancelled={isTripCancelled(alerts, stopTime.tripDateId)}
-          showRealTime={!stale}
-        />
-      )}
+      pinnedKey={selected}
+      itemKey={(entry) => (entry.kind === 'divider' ? entry.key : entry.item.id)}
+      renderItem={(entry, _index, props) => {
+        if (entry.kind === 'divider') return <DateDivider time={entry.time} itemProps={props} />;
+        return (
+          <DepartureEntry
+            stopTime={entry.item}
+            itemProps={props}
+            isFirst={entry.item.id === firstId}
+            selected={entry.item.id === selected}
+            stale={stale}
+            allAlerts={alerts}
+            onToggle={toggle}
+          />
+        );
+      }}
     />
   );
 }
+
+/**
+ * One departure with its own alerts. Memoised: a new alert list or a fresh selection renders
+ * again only the rows it changes, not the screen's whole window of rows.
+ */
+interface DepartureEntryProps {
+  readonly stopTime: StopTime;
+  readonly itemProps: VirtualItemProps;
+  readonly isFirst: boolean;
+  readonly selected: boolean;
+  readonly stale: boolean;
+  readonly allAlerts: readonly Notification[];
+  readonly onToggle: (id: string) => void;
+}
+
+const DepartureEntry = memo(function DepartureEntry({
+  stopTime,
+  itemProps,
+  isFirst,
+  selected,
+  stale,
+  onToggle,
+  allAlerts,
+}: DepartureEntryProps) {
+  // The departure's own alerts, global ones left out: filtered once per alert delivery, in one
+  // pass for all rows' sake rather than one subscription each.
+  const line = stopTime.lineNumber;
+  const trip = stopTime.tripDateId?.toString();
+  const alerts = useMemo(
+    () =>
+      filterNotifications(allAlerts, {
+        includeGlobal: false,
+        lineName: line,
+        tripDateId: stopTime.tripDateId,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the trip's text stands for it
+    [allAlerts, line, trip],
+  );
+  return (
+    <DepartureListItem
+      itemProps={itemProps}
+      stopTime={stopTime}
+      isFirst={isFirst}
+      selected={selected}
+      alerts={alerts}
+      showRealTime={!stale}
+      onTap={() => onToggle(stopTime.id)}
+    />
+  );
+}, sameEntry);
+
+function sameEntry(before: DepartureEntryProps, after: DepartureEntryProps): boolean {
+  return (
+    before.stopTime === after.stopTime &&
+    before.isFirst === after.isFirst &&
+    before.selected === after.selected &&
+    before.stale === after.stale &&
+    before.allAlerts === after.allAlerts &&
+    before.onToggle === after.onToggle &&
+    sameItemProps(before.itemProps, after.itemProps)
+  );
+}
+
+function sameItemProps(before: VirtualItemProps, after: VirtualItemProps): boolean {
+  return (
+    before['aria-setsize'] === after['aria-setsize'] &&
+    before['aria-posinset'] === after['aria-posinset'] &&
+    before['data-index'] === after['data-index'] &&
+    before.style?.marginTop === after.style?.marginTop
+  );
+}
+
+const kNoAlerts: readonly Notification[] = Object.freeze([]);
 
 function QuayAlerts({
   scope,

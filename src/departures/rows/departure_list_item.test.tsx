@@ -1,0 +1,291 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { ValueNotifier } from '../../base/listenable';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
+import { kTestContext, scheduleItemJson } from '../../transit_api/marlo/testing/marlo_fixtures';
+import { TripDateId } from '../../transit_api/domain/trip_date_id';
+import type { StopTime } from '../../transit_api/domain/stop_time';
+import { alert, cancellation } from '../alerts/testing/alert_fixtures';
+import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
+import { DepartureListItem } from './departure_list_item';
+import {
+  DepartureRowServicesContext,
+  type DepartureRowServices,
+  type RowPlannedTrips,
+} from './departure_row_services';
+import { kVesselItineraryWaitMs } from './use_vessel_itinerary_status';
+import { kFirstDisembarkSettleMs } from './first_disembark';
+
+function call(order: number, alighting: boolean, name: string) {
+  const json = scheduleItemJson({ sequenceOrder: order, quayRef: `NSR:Quay:${order}` }) as Record<
+    string,
+    unknown
+  >;
+  return MarloScheduleItem.fromJson(
+    {
+      ...json,
+      stop_point_in_journey_patterns: { sequence_order: order, for_alighting: alighting },
+      stop_place: { ...(json.stop_place as object), name },
+    },
+    kTestContext,
+  );
+}
+
+let scheduleItems: readonly MarloScheduleItem[];
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+  scheduleItems = [];
+  MApiClient.instance = {
+    getScheduleItems: () => Promise.resolve(scheduleItems),
+  } as unknown as MApiClient;
+});
+afterEach(async () => {
+  cleanup();
+  // The rows' look-ups run one after another: let the line drain before the next test.
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+function Scope({
+  services = {},
+  language = 'nb',
+  children,
+}: {
+  readonly services?: DepartureRowServices;
+  readonly language?: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
+      <DepartureRowServicesContext.Provider value={services}>
+        <ul>{children}</ul>
+      </DepartureRowServicesContext.Provider>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+const inAQuarter = new Date(Date.now() + 15 * 60_000);
+const bus = (fields: Partial<ConstructorParameters<typeof Object>[0]> = {}): StopTime =>
+  stopTimeFixture({
+    tripDateId: new TripDateId('T1'),
+    order: 2,
+    platformNsrId: 'NSR:Quay:2',
+    scheduleDepartureTime: inAQuarter,
+    ...fields,
+  });
+
+const row = () => screen.getByTestId('departure-row');
+const greenIcons = () => row().querySelectorAll('.departure-tile__icon--green').length;
+const yellowIcons = () => row().querySelectorAll('.departure-tile__icon--yellow').length;
+
+describe('a folded departure row', () => {
+  it.each([
+    { name: 'plain', alerts: [], booking: undefined, blockedNext: false, green: 0, yellow: 0 },
+    {
+      name: 'with an alert',
+      alerts: [alert({ id: 'a' })],
+      booking: undefined,
+      blockedNext: false,
+      green: 0,
+      yellow: 1,
+    },
+    {
+      name: 'with an alert and a booking sentence: the booking icon alone',
+      alerts: [alert({ id: 'a' })],
+      booking: 'Må bestilles',
+      blockedNext: false,
+      green: 1,
+      yellow: 0,
+    },
+    {
+      name: 'with an alert and no alighting at the next stop: both',
+      alerts: [alert({ id: 'a' })],
+      booking: undefined,
+      blockedNext: true,
+      green: 1,
+      yellow: 1,
+    },
+  ])('$name', async ({ alerts, booking, blockedNext, green, yellow }) => {
+    if (blockedNext)
+      scheduleItems = [call(2, true, 'Kaia'), call(3, false, 'Neset'), call(4, true, 'Hamna')];
+    render(
+      <Scope services={{ bookingText: () => booking }}>
+        <DepartureListItem stopTime={bus()} isFirst alerts={alerts} onTap={() => {}} />
+      </Scope>,
+    );
+    await advance(kFirstDisembarkSettleMs);
+    expect([greenIcons(), yellowIcons()]).toEqual([green, yellow]);
+  });
+
+  it('shows no icons once selected, and its details instead', async () => {
+    render(
+      <Scope>
+        <DepartureListItem
+          stopTime={bus()}
+          isFirst
+          selected
+          alerts={[alert({ id: 'a' })]}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    await advance(kFirstDisembarkSettleMs);
+    expect(yellowIcons()).toBe(0);
+    expect(row().querySelector('.departure-details')).not.toBeNull();
+  });
+
+  it('reads "Innstilt" in place of a live time when an alert cancels it', async () => {
+    const cancelled = bus({ expectedDepartureTime: inAQuarter });
+    render(
+      <Scope>
+        <DepartureListItem
+          stopTime={cancelled}
+          isFirst
+          alerts={[cancellation('c')]}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    expect(row().querySelector('.time-estimate--cancelled')?.textContent).toContain('Innstilt');
+  });
+
+  it('is a button that says whether it is unfolded, and a tap on it goes to its owner', () => {
+    const onTap = vi.fn();
+    render(
+      <Scope>
+        <DepartureListItem
+          stopTime={bus({ destination: 'Hamna via Neset' })}
+          isFirst
+          alerts={[]}
+          onTap={onTap}
+        />
+      </Scope>,
+    );
+    const button = screen.getByRole('button', { expanded: false });
+    expect(button.textContent).toContain('Hamna');
+    expect(row().querySelector('.departure-tile__via')?.textContent).toBe('via Neset');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the details of a selected departure', () => {
+  it('tell how it runs, where alighting starts, its notices and its alerts, alert HTML made safe', async () => {
+    scheduleItems = [
+      call(2, true, 'Kaia'),
+      call(3, false, 'Neset'),
+      call(4, false, 'Holmen'),
+      call(5, true, 'Hamna'),
+    ];
+    const late = bus({
+      expectedDepartureTime: new Date(inAQuarter.getTime() + 3 * 60_000),
+      notices: ['Ta med billett'],
+    });
+    const unsafe = alert({ id: 'u' });
+    Object.assign(unsafe, {
+      body: '<p>Omkjøring</p><script>alert(1)</script><img src=x onerror=alert(1)>',
+    });
+    render(
+      <Scope>
+        <DepartureListItem
+          stopTime={late}
+          isFirst
+          selected
+          alerts={[unsafe, cancellation('c')]}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    await advance(kFirstDisembarkSettleMs);
+    const details = row().querySelector('.departure-details')!;
+    const lines = [...details.querySelectorAll('.departure-details__line')].map(
+      (line) => line.textContent,
+    );
+    expect(lines).toEqual([
+      '3 min bak rutetid',
+      'Ingen avstigning før Hamna',
+      'Ta med billett',
+      'Omkjøring',
+      'Innstilt',
+    ]);
+    expect(details.querySelector('script, img')).toBeNull();
+  });
+
+  it('say a time is the timetable\u2019s when it has no real-time time, in English too', () => {
+    render(
+      <Scope language="en">
+        <DepartureListItem stopTime={bus()} isFirst selected alerts={[]} onTap={() => {}} />
+      </Scope>,
+    );
+    expect(row().querySelector('.departure-details__status')?.textContent).toBe(
+      'Time from schedule',
+    );
+  });
+
+  it('leave out the status line of a boat whose load is unknown', () => {
+    render(
+      <Scope>
+        <DepartureListItem
+          stopTime={bus({ transportMode: 'water', expectedDepartureTime: inAQuarter })}
+          isFirst
+          selected
+          alerts={[]}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    expect(row().querySelector('.departure-details__status')).toBeNull();
+  });
+});
+
+describe('a booking-route boat past its booking deadline', () => {
+  const boat = () => bus({ transportMode: 'water', lineNumber: '800', destination: 'Skjerøy' });
+  function plannedTrips(answer: Promise<boolean>): RowPlannedTrips {
+    return {
+      changes: new ValueNotifier<unknown>(undefined),
+      isBookingExpired: () => true,
+      getVesselItineraryStatus: () => answer,
+      canRequestBoatStop: () => false,
+      hasBookedPlannedTrip: () => false,
+      hasBookedCall: () => false,
+      tripIdExist: () => false,
+      bookBoatCall: () => Promise.resolve(false),
+      cancelBookedCall: () => {},
+    };
+  }
+
+  it('waits for the itinerary, then ticks its booking icon when the boat calls', async () => {
+    let answer!: (calls: boolean) => void;
+    const services = {
+      plannedTrips: plannedTrips(new Promise((resolve) => (answer = resolve))),
+      bookingText: () => 'Må bestilles',
+    };
+    render(
+      <Scope services={services}>
+        <DepartureListItem stopTime={boat()} isFirst alerts={[]} onTap={() => {}} />
+      </Scope>,
+    );
+    expect(screen.queryByTestId('departure-row')).toBeNull();
+    await act(async () => answer(true));
+    expect(row().querySelector('.departure-tile__icons')?.textContent).toContain('Bestilt');
+  });
+
+  it('shows itself unbooked when the itinerary never answers, rather than stay empty', async () => {
+    render(
+      <Scope services={{ plannedTrips: plannedTrips(new Promise(() => {})) }}>
+        <DepartureListItem stopTime={boat()} isFirst alerts={[]} onTap={() => {}} />
+      </Scope>,
+    );
+    await advance(kVesselItineraryWaitMs - 1);
+    expect(screen.queryByTestId('departure-row')).toBeNull();
+    await advance(1);
+    expect(row().textContent).toContain('Skjerøy');
+  });
+});

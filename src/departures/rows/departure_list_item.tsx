@@ -1,0 +1,271 @@
+import { useEffect, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
+import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { CollapsiblePanel } from '../../app/ui/collapsible_panel';
+import type { VirtualItemProps } from '../../app/ui/virtual_list';
+import { useListenable } from '../../app/utils/use_listenable';
+import { ValueNotifier } from '../../base/listenable';
+import { AppResumed } from '../../app/lifecycle/app_resumed';
+import { MApiClient } from '../../transit_api/m_api_client';
+import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
+import type { Notification } from '../../transit_api/domain/notification';
+import type { StopTime } from '../../transit_api/domain/stop_time';
+import { RouteNumber } from '../route_badges';
+import { TimeEstimate } from '../time_estimate';
+import { scheduleBookingSentence } from './booking_line';
+import { splitDestination } from './departure_facts';
+import { DepartureDetails } from './departure_details';
+import { useDepartureRowServices } from './departure_row_services';
+import { FirstDisembarkLookups } from './first_disembark';
+import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
+import { useRowTimeEstimateTheme } from './row_time_theme';
+import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
+import './departure_rows.css';
+
+export interface DepartureListItemProps {
+  readonly stopTime: StopTime;
+  /** The first departure of its list: its time is emphasised. */
+  readonly isFirst: boolean;
+  /** Shown unfolded with its details. */
+  readonly selected?: boolean;
+  /** Several quays share the list: say which one. */
+  readonly showPublicCode?: boolean;
+  /** The departure's traffic alerts (global ones left out). */
+  readonly alerts: readonly Notification[];
+  /** False while the list could not be refreshed: the times are no longer live. */
+  readonly showRealTime?: boolean;
+  readonly onTap: () => void;
+  /** Its place in a windowed list. */
+  readonly itemProps?: VirtualItemProps;
+}
+
+const kNothing = new ValueNotifier<unknown>(undefined);
+
+/** The id of a row's details, for the row's button to name. */
+export function departureDetailsId(stopTime: StopTime): string {
+  return `departure-details-${stopTime.id.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+/**
+ * One departure of a quay: line badge, destination with small icons for what its details
+ * hold, and the live time. A tap on it (its owner decides what that does: select it, as a
+ * rule) unfolds its details in place.
+ */
+export function DepartureListItem({
+  stopTime,
+  isFirst,
+  selected = false,
+  showPublicCode = false,
+  alerts,
+  showRealTime = true,
+  onTap,
+  itemProps,
+}: DepartureListItemProps) {
+  const services = useDepartureRowServices();
+  const { plannedTrips } = services;
+  useListenable(plannedTrips?.changes ?? kNothing);
+  const firstDisembark = useFirstDisembark(stopTime);
+  const itinerary = useVesselItineraryStatus(stopTime, plannedTrips);
+
+  const bookingSentence = (services.bookingText ?? scheduleBookingSentence)(stopTime);
+  const cancelled = alerts.some((alert) => alert.isCancellation);
+  const hasNotifications = alerts.length > 0;
+  const hasBookingArrangement = bookingSentence !== undefined;
+  const alightingNext = firstDisembark === undefined;
+  const showInfoIcon = alightingNext ? hasBookingArrangement : true;
+  const detailsId = departureDetailsId(stopTime);
+
+  if (!itinerary.ready) {
+    // A booked boat's row waits for the itinerary's answer rather than show a wrong state.
+    return (
+      <li {...itemProps} className="departure-item departure-item--waiting" aria-busy="true" />
+    );
+  }
+
+  const ticked =
+    hasBookingArrangement &&
+    ((plannedTrips?.hasBookedCall(stopTime) ?? false) ||
+      ((plannedTrips?.isBookingExpired(stopTime) ?? false) && itinerary.isBooked));
+
+  return (
+    <li
+      {...itemProps}
+      className={selected ? 'departure-item departure-item--selected' : 'departure-item'}
+      data-testid="departure-row"
+      data-trip={stopTime.tripDateId?.tripId}
+    >
+      <CollapsiblePanel
+        className="departure-item__card"
+        expanded={selected}
+        durationMs={200}
+        bodyId={detailsId}
+        header={
+          <DepartureListTile
+            stopTime={stopTime}
+            isFirst={isFirst}
+            selected={selected}
+            showPublicCode={showPublicCode}
+            cancelled={cancelled}
+            showRealTime={showRealTime}
+            icons={{ hasNotifications, showInfoIcon, hasBookingArrangement, ticked }}
+            detailsId={detailsId}
+            onTap={onTap}
+          />
+        }
+        body={
+          <DepartureDetails
+            stopTime={stopTime}
+            alerts={alerts}
+            bookingSentence={bookingSentence}
+            isBooked={itinerary.isBooked}
+            noDisembarkUntil={alightingNext ? undefined : firstDisembark.stopPlace.name}
+          />
+        }
+      />
+    </li>
+  );
+}
+
+const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instance, {
+  get allowDataUpdates() {
+    return AppResumed.allowDataUpdates;
+  },
+});
+
+/** Looked up once per row (by its key); a refreshed copy of the call does not ask again. */
+function useFirstDisembark(stopTime: StopTime): MarloScheduleItem | undefined {
+  const [answer, setAnswer] = useState<MarloScheduleItem | undefined>(undefined);
+  useEffect(() => {
+    const abort = new AbortController();
+    void kFirstDisembarkLookups.lookUp(stopTime, abort.signal).then((item) => {
+      if (!abort.signal.aborted) setAnswer(item);
+    });
+    return () => abort.abort();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per row
+  }, []);
+  return answer;
+}
+
+interface RowIcons {
+  readonly hasNotifications: boolean;
+  readonly showInfoIcon: boolean;
+  readonly hasBookingArrangement: boolean;
+  readonly ticked: boolean;
+}
+
+function DepartureListTile({
+  stopTime,
+  isFirst,
+  selected,
+  showPublicCode,
+  cancelled,
+  showRealTime,
+  icons,
+  detailsId,
+  onTap,
+}: {
+  readonly stopTime: StopTime;
+  readonly isFirst: boolean;
+  readonly selected: boolean;
+  readonly showPublicCode: boolean;
+  readonly cancelled: boolean;
+  readonly showRealTime: boolean;
+  readonly icons: RowIcons;
+  readonly detailsId: string;
+  readonly onTap: () => void;
+}) {
+  const t = useAppLocalizations().group(departureRowTexts);
+  const timeTheme = useRowTimeEstimateTheme();
+  const { main, via } = splitDestination(stopTime.destination);
+  const code = showPublicCode ? stopTime.platformCode : undefined;
+  // A tap anywhere on the line is a tap on the row; the time's own toggle keeps its tap.
+  const handleLineClick = (event: MouseEvent) => {
+    if (event.defaultPrevented) return;
+    onTap();
+  };
+  return (
+    <div className="departure-tile" onClick={handleLineClick}>
+      <button
+        type="button"
+        className="departure-tile__button"
+        aria-expanded={selected}
+        aria-controls={selected ? detailsId : undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+      >
+        <RouteNumber {...RouteNumber.fromStopTime(stopTime)} />
+        <span className="departure-tile__destination">
+          <span className="departure-tile__main">
+            <span className="departure-tile__main-text">{main}</span>
+            {selected ? null : <DepartureIconSuffix {...icons} />}
+          </span>
+          {via !== undefined ? <span className="departure-tile__via">{via}</span> : null}
+          {code !== undefined ? (
+            <span className="departure-tile__code">{t.platformCode(code)}</span>
+          ) : null}
+        </span>
+      </button>
+      <span className="departure-tile__time">
+        <TimeEstimate
+          stopTime={stopTime}
+          emphasized={isFirst}
+          selected={selected}
+          cancelled={cancelled}
+          isWaterTransport={stopTime.transportMode === 'water'}
+          toggleIsButton
+          showRealTime={showRealTime}
+          theme={timeTheme}
+        />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The icons after the destination of a folded row: green for details of the trip itself
+ * (booking, alighting), yellow for traffic alerts. Said in words for screen readers.
+ */
+function DepartureIconSuffix({
+  hasNotifications,
+  showInfoIcon,
+  hasBookingArrangement,
+  ticked,
+}: RowIcons) {
+  const t = useAppLocalizations().group(departureRowTexts);
+  const words: string[] = [];
+  let icons;
+  if (hasBookingArrangement) {
+    icons = ticked ? (
+      <CheckCircleIcon size={18} className="departure-tile__icon departure-tile__icon--green" />
+    ) : (
+      <InfoIcon size={18} className="departure-tile__icon departure-tile__icon--green" />
+    );
+    words.push(ticked ? t.isBooked : t.hasDetails);
+  } else {
+    const green = showInfoIcon ? (
+      <InfoIcon size={16} className="departure-tile__icon departure-tile__icon--green" />
+    ) : null;
+    const yellow = hasNotifications ? (
+      <InfoOutlinedIcon size={16} className="departure-tile__icon departure-tile__icon--yellow" />
+    ) : null;
+    if (showInfoIcon) words.push(t.hasDetails);
+    if (hasNotifications) words.push(t.hasAlerts);
+    icons =
+      green === null && yellow === null ? null : (
+        <>
+          {green}
+          {yellow}
+        </>
+      );
+  }
+  if (icons === null) return null;
+  return (
+    <span className="departure-tile__icons" data-icons={words.length}>
+      {icons}
+      <span className="visually-hidden">{`, ${words.join(', ')}`}</span>
+    </span>
+  );
+}
