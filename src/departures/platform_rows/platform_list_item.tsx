@@ -162,11 +162,13 @@ export function PlatformListItem({
             )}
           </Heading>
           {secondLine === '' ? null : (
-            <span
-              className="platform-list-item__second-line"
-              data-custom={customName !== undefined}
-            >
-              {secondLine}
+            <span className="platform-list-item__second-line-wrap">
+              <span
+                className="platform-list-item__second-line"
+                data-custom={customName !== undefined}
+              >
+                {secondLine}
+              </span>
             </span>
           )}
         </div>
