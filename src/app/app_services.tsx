@@ -44,6 +44,7 @@ export function createAppServices(): AppServices {
   const stopTimeBloc = new StopTimeBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();
   const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
+    customNamesOnlyWhenStored: true,
     showAlert: (_context, { kind, stopName }) =>
       Alert.openAlert(() =>
         kind === 'favoriteAdded' ? (

@@ -1,5 +1,6 @@
 export {
   PlatformsBloc,
+  kCustomPlatformNamesStoredKey,
   type CustomPlatformNamesStore,
   type FavoriteAlert,
   type FavoriteChangeContext,
