@@ -74,9 +74,12 @@ export function PlatformListItem({
       setEditorShown(true);
       return;
     }
+    if (!editorShown) return;
     // The editor stays built while it closes.
     const timer = setTimeout(() => setEditorShown(false), kCustomNameEditorMs);
     return () => clearTimeout(timer);
+    // Only a change of the open flag starts or ends the closing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editorOpen]);
   useEffect(() => () => clearTimeout(longPress.current), []);
 

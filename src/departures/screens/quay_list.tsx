@@ -64,7 +64,7 @@ export function resetReportedUnknownFavoritesForTesting(): void {
 }
 
 /** The traveller's favourite quays, in the order they were starred; a removed one fades out. */
-function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] }) {
+function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] | undefined }) {
   const t = useTexts(platformRowTexts);
   const bloc = usePlatformsBloc();
   const favoriteIds = useListenable(bloc.favoriteIdsNotifier);
@@ -81,7 +81,7 @@ function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] 
 
   const dictionary = useMemo(() => {
     const byId = new Map<string, Platform>();
-    for (const platform of platforms) {
+    for (const platform of platforms ?? []) {
       byId.set(platform.id, platform);
       if (platform.nsrId !== undefined) byId.set(platform.nsrId, platform);
     }
@@ -93,7 +93,8 @@ function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] 
   );
 
   useEffect(() => {
-    if (!loaded) return;
+    // Before the stops have come every favourite would look unknown.
+    if (!loaded || platforms === undefined) return;
     for (const id of unknownIds) {
       if (reportedUnknownIds.has(id)) continue;
       reportedUnknownIds.add(id);
@@ -104,7 +105,7 @@ function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] 
         'Unknown stop: ',
       );
     }
-  }, [loaded, unknownIds]);
+  }, [loaded, platforms, unknownIds]);
 
   const items = useMemo(
     () =>
@@ -115,13 +116,15 @@ function FavoriteQuays({ platforms }: { readonly platforms: readonly Platform[] 
     [quays],
   );
 
-  if (!loaded) return null;
+  // The section stands from the first frame, so the stops below it do not move when the
+  // favourites come in; the traveller with none sees the hint at once.
   return (
     <section className="quay-rows__favorites" aria-labelledby="favorite-quays-title">
       <h2 id="favorite-quays-title" className="quay-list__title">
         {t.favoritesTitle}
       </h2>
-      {quays.length === 0 ? (
+      {!loaded ? null : favoriteIds.size === 0 ||
+        (platforms !== undefined && quays.length === 0) ? (
         <p className="quay-rows__favorites-empty">{t.favoritesEmpty}</p>
       ) : (
         <AnimatedListView
@@ -157,7 +160,7 @@ export function QuayList() {
 
   return (
     <>
-      {platforms === undefined ? null : <FavoriteQuays platforms={platforms} />}
+      <FavoriteQuays platforms={platforms} />
       <section className="quay-list" aria-labelledby="quay-list-title">
         <h2 id="quay-list-title" className="quay-list__title">
           {t.quayListTitle}
