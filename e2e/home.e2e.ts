@@ -108,7 +108,8 @@ backendTest(
     expect(await rows.count()).toBeLessThan(80);
 
     await rows.first().getByRole('link').focus();
-    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+    // Each row holds three stops for the keyboard: the name, the heart and the menu.
+    for (let i = 0; i < 180; i++) await page.keyboard.press('Tab');
     const focused = page.locator(':focus');
     await expect(focused).toBeInViewport();
     expect(

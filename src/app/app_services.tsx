@@ -4,17 +4,28 @@ import { NotificationsBlocContext } from '../departures/alerts/notifications_blo
 import type { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
+import { PlatformsBloc, PlatformsBlocContext } from '../departures/favorites';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig } from './build_config';
+import { SqliteStopPlaceUsageStatistics } from './storage';
+import { SnackBarHost } from './ui/snack_bar';
+import {
+  Alert,
+  FavoriteAddedAlert,
+  FavoriteRemovedAlert,
+  TransientOverlayHost,
+} from './ui/transient_alert';
 
 /** The app-wide objects every screen reads; created once by the root component. */
 export interface AppServices {
   readonly notificationsBloc: NotificationsBloc;
   readonly stopTimeBloc: StopTimeBloc;
   readonly realTimePulse: RealTimePulseAnimationProvider;
+  /** The favourites and the traveller's own quay names. */
+  readonly platformsBloc: PlatformsBloc;
   /**
    * The live vehicle service, made on first use: its gRPC code loads with the first screen
    * that needs it, not with the app. It connects only while a screen listens.
@@ -32,7 +43,18 @@ export function createAppServices(): AppServices {
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const stopTimeBloc = new StopTimeBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();
-  return { notificationsBloc, stopTimeBloc, realTimePulse, realTimeMapDataService };
+  const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
+    customNamesOnlyWhenStored: true,
+    showAlert: (_context, { kind, stopName }) =>
+      Alert.openAlert(() =>
+        kind === 'favoriteAdded' ? (
+          <FavoriteAddedAlert stopName={stopName} />
+        ) : (
+          <FavoriteRemovedAlert stopName={stopName} />
+        ),
+      ),
+  });
+  return { notificationsBloc, stopTimeBloc, realTimePulse, realTimeMapDataService, platformsBloc };
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
@@ -61,7 +83,11 @@ export function AppServicesScope({ services, children }: AppServicesScopeProps) 
         <StopTimeBlocContext.Provider value={created.stopTimeBloc}>
           <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
             <RealTimePulseAnimationScope provider={created.realTimePulse}>
-              {children}
+              <PlatformsBlocContext.Provider value={created.platformsBloc}>
+                {children}
+                <TransientOverlayHost />
+                <SnackBarHost />
+              </PlatformsBlocContext.Provider>
             </RealTimePulseAnimationScope>
           </RealTimeMapDataServiceContext.Provider>
         </StopTimeBlocContext.Provider>

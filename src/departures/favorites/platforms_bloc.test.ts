@@ -3,6 +3,7 @@ import type { ErrorReporting } from '../../base/errors/error_reporting';
 import type { KeyValueStore, PreferenceValue } from '../../platform/preferences/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import {
+  kCustomPlatformNamesStoredKey,
   PlatformsBloc,
   type CustomPlatformNamesStore,
   type FavoriteAlert,
@@ -16,6 +17,7 @@ class FakeNamesStore implements CustomPlatformNamesStore {
   stored: ReadonlyMap<string, string>;
   failLoad = false;
   failSave = false;
+  loads = 0;
   private release!: () => void;
   private readonly gate: Promise<void>;
 
@@ -29,6 +31,7 @@ class FakeNamesStore implements CustomPlatformNamesStore {
   }
 
   async loadCustomNamesMap(): Promise<ReadonlyMap<string, string>> {
+    this.loads++;
     await this.gate;
     if (this.failLoad) throw new Error('database closed');
     return new Map(this.stored);
@@ -396,5 +399,52 @@ describe('PlatformsBloc custom names', () => {
     expect(reported).toEqual(['PlatformsBloc._loadCustomNames']);
     await bloc.setCustomPlatformNames(new Map([['NSR:Quay:2', 'B']]));
     expect([...bloc.customPlatformNamesNotifier.value]).toEqual([['NSR:Quay:2', 'B']]);
+  });
+});
+
+describe('PlatformsBloc custom names read only once some are stored', () => {
+  const options = { customNamesOnlyWhenStored: true };
+
+  it('does not open the names store while none was ever stored here', async () => {
+    const names = new FakeNamesStore({ 'NSR:Quay:1': 'A' });
+    const { bloc } = createBloc({ [kKey]: ['NSR:Quay:1'] }, { names, options });
+    await bloc.favoriteIds();
+    await flush();
+    expect(names.loads).toBe(0);
+    expect(bloc.customPlatformNamesNotifier.value.size).toBe(0);
+  });
+
+  it('reads them at start once marked as stored', async () => {
+    const names = new FakeNamesStore({ 'NSR:Quay:1': 'A' });
+    const { bloc } = createBloc({ [kCustomPlatformNamesStoredKey]: true }, { names, options });
+    await flush();
+    expect(names.loads).toBe(1);
+    expect([...bloc.customPlatformNamesNotifier.value]).toEqual([['NSR:Quay:1', 'A']]);
+  });
+
+  it('a save reads the stored names first, keeps them, and marks them stored', async () => {
+    // Names stored before the mark existed are not lost by the first save.
+    const names = new FakeNamesStore({ 'NSR:Quay:1': 'A' });
+    const { bloc, store } = createBloc({}, { names, options });
+    await flush();
+    await bloc.setCustomPlatformNames(new Map([['NSR:Quay:2', 'B']]));
+    await flush();
+    expect(names.loads).toBe(1);
+    expect(Object.fromEntries(names.stored)).toEqual({ 'NSR:Quay:1': 'A', 'NSR:Quay:2': 'B' });
+    expect(store.getBool(kCustomPlatformNamesStoredKey)).toBe(true);
+
+    await bloc.setCustomPlatformNames(new Map());
+    await flush();
+    expect(names.loads).toBe(1);
+    expect(store.getBool(kCustomPlatformNamesStoredKey)).toBe(false);
+  });
+
+  it('reads them when another tab stores the first name', async () => {
+    const names = new FakeNamesStore({ 'NSR:Quay:1': 'A' });
+    const { bloc, store } = createBloc({}, { names, options });
+    await bloc.favoriteIds();
+    store.writeFromAnotherTab(kCustomPlatformNamesStoredKey, true);
+    await flush();
+    expect([...bloc.customPlatformNamesNotifier.value]).toEqual([['NSR:Quay:1', 'A']]);
   });
 });

@@ -49,7 +49,16 @@ export interface PlatformsBlocOptions {
   /** Logs an analytics event; by default through the telemetry facade. */
   readonly logEvent?: (event: FirebaseEventName, parameters: TelemetryParameters) => void;
   readonly reporting?: () => ErrorReporting;
+  /**
+   * Reads the own names from the database only once some have been stored on this device
+   * (the preference "customPlatformNamesStored"), or when a name is saved. The database is
+   * heavy to open; a traveller who never named a quay need not pay for it on the first screen.
+   */
+  readonly customNamesOnlyWhenStored?: boolean;
 }
+
+/** Set once the traveller has stored an own name for a quay; cleared when none is left. */
+export const kCustomPlatformNamesStoredKey = 'customPlatformNamesStored';
 
 const kNoNames: ReadonlyMap<string, string> = new Map();
 
@@ -75,7 +84,8 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private readonly initializedFavoriteIds: Promise<void>;
   private favoritesLoaded = false;
   /** The names as loaded; undefined when they could not be. Never rejects. */
-  private readonly loadedCustomNames: Promise<ReadonlyMap<string, string> | undefined>;
+  private loadedCustomNames: Promise<ReadonlyMap<string, string> | undefined> | undefined;
+  private readonly customNamesOnlyWhenStored: boolean;
   private customNamesSettled = false;
 
   private readonly openStore: () => Promise<KeyValueStore>;
@@ -111,8 +121,9 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       options.logEvent ??
       ((event, parameters) => FirebaseBinding.instance.logEvent(event, { parameters }));
     this.reporting = options.reporting ?? errorReporting;
+    this.customNamesOnlyWhenStored = options.customNamesOnlyWhenStored ?? false;
     this.initializedFavoriteIds = this.loadFavorites();
-    this.loadedCustomNames = this.loadCustomNames();
+    if (!this.customNamesOnlyWhenStored) this.customNamesLoad();
   }
 
   /** The favourite ids, once the first load is done. */
@@ -175,13 +186,23 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
    */
   async setCustomPlatformNames(names: ReadonlyMap<string, string>): Promise<void> {
     const builtBeforeLoad = !this.customNamesSettled;
-    const loaded = await this.loadedCustomNames;
+    const loaded = await this.customNamesLoad();
     const merged = new Map(names);
     if (builtBeforeLoad && loaded !== undefined) {
       for (const [id, name] of loaded) if (!merged.has(id)) merged.set(id, name);
     }
     await this.usageStore.setCustomPlatformNames(merged);
     this.customPlatformNamesNotifier.value = merged;
+    if (this.customNamesOnlyWhenStored) {
+      this.openStore()
+        .then((store) => store.setBool(kCustomPlatformNamesStoredKey, merged.size > 0))
+        .catch((error: unknown) => this.report(error, 'PlatformsBloc._markCustomNames'));
+    }
+  }
+
+  /** Starts the one read of the stored names, or answers the read already started. */
+  private customNamesLoad(): Promise<ReadonlyMap<string, string> | undefined> {
+    return (this.loadedCustomNames ??= this.loadCustomNames());
   }
 
   private applyChange(
@@ -219,7 +240,13 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       this.favoriteIdsNotifier.value = favoriteIdsFromStored(
         store.getStringList(kFavoritePlatformIdsKey),
       );
+      if (store.getBool(kCustomPlatformNamesStoredKey) === true) void this.customNamesLoad();
       store.subscribe?.((key) => {
+        if (key === kCustomPlatformNamesStoredKey) {
+          // Another tab stored the first name: read them here too.
+          if (store.getBool(key) === true) void this.customNamesLoad();
+          return;
+        }
         if (key !== kFavoritePlatformIdsKey) return;
         // This tab's own writes come back here unchanged and notify nobody.
         this.favoriteIdsNotifier.value = favoriteIdsFromStored(

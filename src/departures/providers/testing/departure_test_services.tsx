@@ -10,6 +10,8 @@ import { kTestContext } from '../../../transit_api/marlo/testing/marlo_fixtures'
 import { NotificationsBloc, NotificationsBlocContext } from '../../alerts';
 import { StopTimeBloc, type DepartureClient } from '../../blocs';
 import { StopTimeBlocContext } from '../../blocs/stop_time_bloc_context';
+import { PlatformsBlocContext, type PlatformsBloc } from '../../favorites';
+import { testPlatformsBloc } from '../../favorites/testing/test_platforms_bloc';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../../pulse';
 
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -83,6 +85,7 @@ export function departureTestServices(): DepartureTestServices {
       lifecycle: new FakePlatformLifecycle('resumed'),
       reduceMotion: new ValueNotifier(true),
     }),
+    platformsBloc: testPlatformsBloc(),
   };
   return { services, client, alerts };
 }
@@ -92,6 +95,7 @@ export interface DepartureServices {
   readonly notificationsBloc: NotificationsBloc;
   readonly stopTimeBloc: StopTimeBloc;
   readonly realTimePulse: RealTimePulseAnimationProvider;
+  readonly platformsBloc: PlatformsBloc;
 }
 
 /** Offers the departure screens their objects the way the root component does. */
@@ -106,7 +110,9 @@ export function DepartureTestScope({
     <NotificationsBlocContext.Provider value={services.notificationsBloc}>
       <StopTimeBlocContext.Provider value={services.stopTimeBloc}>
         <RealTimePulseAnimationScope provider={services.realTimePulse}>
-          {children}
+          <PlatformsBlocContext.Provider value={services.platformsBloc}>
+            {children}
+          </PlatformsBlocContext.Provider>
         </RealTimePulseAnimationScope>
       </StopTimeBlocContext.Provider>
     </NotificationsBlocContext.Provider>
