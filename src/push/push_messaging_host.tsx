@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { AppPreferences } from '../app/preferences/app_preferences';
 import { pushTexts } from '../app/l10n/texts/push';
 import { useAppLocalizations } from '../app/l10n/use_app_localizations';
@@ -7,6 +7,7 @@ import { FirebaseBinding } from '../app/telemetry/firebase_binding';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { PushMessaging } from '../platform/push';
 import { useNotificationsBloc } from '../departures/alerts/notifications_bloc_context';
+import { PlatformsBlocContext } from '../departures/favorites';
 import { CrestaBinding } from '../research/cresta_binding';
 import { MApiClient } from '../transit_api/m_api_client';
 import { BannerController } from './push_banners';
@@ -27,7 +28,7 @@ export interface PushMessagingHostProps {
   readonly announcer: ScreenReaderAnnouncer;
   /** Where the subscription goes and the key it carries. */
   readonly upload: () => Omit<PushSubscriptionUploadSettings, 'recorder'>;
-  /** The favourite ids once loaded (`PlatformsBloc.favoriteIds`); none without it. */
+  /** The favourite ids once loaded; the app's favourites bloc's when left out, if there is one. */
   readonly favoriteIds?: () => Promise<ReadonlySet<string>>;
   /** The app's banner controller, so other screens can show their confirmations. */
   readonly banners?: BannerController;
@@ -44,9 +45,12 @@ export function PushMessagingHost({
   messaging,
   announcer,
   upload,
-  favoriteIds = kNoFavorites,
+  favoriteIds: givenFavoriteIds,
   banners: givenBanners,
 }: PushMessagingHostProps) {
+  const platformsBloc = useContext(PlatformsBlocContext);
+  const favoriteIds =
+    givenFavoriteIds ?? (platformsBloc ? () => platformsBloc.favoriteIds() : kNoFavorites);
   const navigator = useAppNavigator();
   const localizations = useAppLocalizations();
   const notificationsBloc = useNotificationsBloc();

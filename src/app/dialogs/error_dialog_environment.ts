@@ -3,6 +3,8 @@ import { AppPreferences } from '../preferences/app_preferences';
 import { FirebaseBinding } from '../telemetry';
 import { HapticFeedbackBinding } from '../utils/haptic_feedback_binding';
 import type { DialogPresenter } from './dialog_presenter';
+import { WebClipboard, type Clipboard } from '../../platform/clipboard';
+import { showHSnackBar } from '../ui/snack_bar';
 
 /** What the failure dialogs need of the app around them. */
 export interface ErrorDialogEnvironment {
@@ -21,6 +23,8 @@ export interface ErrorDialogEnvironment {
   readonly currentStack: () => string;
 }
 
+let clipboard: Clipboard | undefined;
+
 function stackHere(): string {
   // The first line is the error's own text and the next is this function.
   return (new Error().stack ?? '').split('\n').slice(2).join('\n');
@@ -32,6 +36,8 @@ export function appErrorDialogEnvironment(
   extras: Pick<ErrorDialogEnvironment, 'copyToClipboard' | 'showSnackBar'> = {},
 ): ErrorDialogEnvironment {
   return {
+    copyToClipboard: (text) => (clipboard ??= new WebClipboard()).setText(text),
+    showSnackBar: (text) => showHSnackBar(text),
     dialogs,
     logMessage: (message) => void FirebaseBinding.instance.logMessage(message),
     recordError: (error, stack, reason) =>
