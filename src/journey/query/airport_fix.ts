@@ -1,5 +1,7 @@
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
+import { LatLng } from '../../base/geo/lat_lng';
 import type { Position } from '../../app/utils/position';
+import { LatLngExtension } from '../../app/utils/lat_lng_extension';
 import type { SearchSuggestion } from './search_suggestion';
 
 /**
@@ -85,18 +87,6 @@ export const AirportFixLocation = {
         bestDistance = d;
       }
     }
-    return {
-      latitude: best[0],
-      longitude: best[1],
-      timestamp: position.timestamp,
-      accuracy: 0,
-      altitude: 0,
-      altitudeAccuracy: 0,
-      heading: 0,
-      headingAccuracy: 0,
-      speed: 0,
-      speedAccuracy: 0,
-      isMocked: false,
-    };
+    return LatLngExtension.toPosition(new LatLng(best[0], best[1]), position.timestamp);
   },
 } as const;
