@@ -62,6 +62,14 @@ test.describe('late in the evening', () => {
     await page.clock.install({ time: eveningToday() });
     await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
     await expect(page.getByTestId('departure-row').first()).toBeVisible();
-    await expect(page.getByTestId('date-divider').first()).toHaveText('I morgen');
+    // Weekday, day, month and year of the next day in Oslo, in Norwegian.
+    const tomorrow = new Intl.DateTimeFormat('nb-NO', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'Europe/Oslo',
+    }).format(eveningToday() + 24 * 3_600_000);
+    await expect(page.getByTestId('date-divider').first()).toHaveText(tomorrow);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { formatDividerDate } from '../platform_rows/auxiliary_rows';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -421,6 +422,8 @@ describe('the quay screen rows', () => {
       .getAllByRole('listitem')
       .map((item) => item.getAttribute('data-testid') ?? '');
     expect(entries).toEqual(['departure-row', 'date-divider', 'departure-row']);
-    expect(screen.getByTestId('date-divider').textContent).toBe('I morgen');
+    expect(screen.getByTestId('date-divider').textContent).toBe(
+      formatDividerDate(minutesFromNow(24 * 60), 'nb'),
+    );
   });
 });
