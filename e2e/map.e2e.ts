@@ -6,6 +6,35 @@ import { seedPreferences } from './preferences';
 // The fleet is out on the lines at midday, whatever the hour the tests run at.
 test.use({ backendTime: 'midday' });
 
+// A traveller who has read the network's alerts: their banners would otherwise stand above
+// the map, and these tests are about the map itself.
+const kBannerTest = 'network alerts stand as banners above the map until read';
+test.beforeEach(async ({ page, backend }, testInfo) => {
+  if (testInfo.title === kBannerTest) return;
+  const alerts = (await (await fetch(`${backend.urls.marlo}/api/notifications`)).json()) as {
+    id: string;
+  }[];
+  await seedPreferences(page, {
+    read_notification_ids: { type: 'stringList', value: alerts.map((alert) => alert.id) },
+  });
+});
+
+test(kBannerTest, async ({ page, backend }) => {
+  await page.goto(`${backend.urls.app}/map`);
+  const banners = page.getByRole('region', { name: 'Meldinger for hele nettet' });
+  await expect(banners).toBeVisible();
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+
+  const closes = banners.getByRole('button', { name: /^Lukk/ });
+  const count = await closes.count();
+  for (let i = 0; i < count; i++) await closes.first().click();
+  await expect(banners).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('real-time-map')).toBeVisible();
+  await expect(banners).toHaveCount(0);
+});
+
 type InspectedMarker = { id: string; lat: number; lng: number };
 type InspectedMap = HTMLElement & {
   havmoraMarkers?: () => InspectedMarker[];

@@ -4,6 +4,7 @@ import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { GlobalDeviationNotificationList } from '../../departures/alerts';
 import './map_screen.css';
 
 // The map library and the live-vehicle code load with this screen only.
@@ -25,6 +26,7 @@ export function MapScreen() {
   return (
     <div className="map-screen" ref={screenRef}>
       <ScreenAppBar backLabel={t.back} title={t.mapTitle} />
+      <GlobalDeviationNotificationList />
       <main className="map-screen__map" aria-label={t.mapLabel}>
         <RootErrorBoundary onError={() => undefined}>
           <Suspense
