@@ -14,7 +14,7 @@ function place(address: string, lat: number | null, long: number | null): Search
     address,
     lat,
     long,
-    source: 'geocoder',
+    source: 'external',
     sortRule: 'unknown',
   });
 }
