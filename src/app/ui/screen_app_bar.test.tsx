@@ -41,7 +41,8 @@ describe('MainAppBar', () => {
 
   it('lets its title wrap at large text instead of fading it', () => {
     mount('nb', () => <MainAppBar title="Et langt navn" />, 2);
-    expect(document.querySelector('.screen-app-bar--main')).toBeNull();
+    expect(document.querySelector('.screen-app-bar--wrap')).not.toBeNull();
+    expect(document.querySelector('.screen-app-bar__title-text')).toBeNull();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Et langt navn');
   });
 

@@ -36,9 +36,15 @@ export function ScreenAppBar({
 }: ScreenAppBarProps) {
   const navigator = useAppNavigator();
   const textScale = useTextScaleFactor();
-  const fade = titleOverflow === 'fade' && textScale < kWrapTitleFromTextScale;
+  const main = titleOverflow === 'fade';
+  const fade = main && textScale < kWrapTitleFromTextScale;
+  const className = !main
+    ? 'screen-app-bar'
+    : fade
+      ? 'screen-app-bar screen-app-bar--main'
+      : 'screen-app-bar screen-app-bar--main screen-app-bar--wrap';
   return (
-    <header className={fade ? 'screen-app-bar screen-app-bar--main' : 'screen-app-bar'}>
+    <header className={className}>
       <button
         type="button"
         className="screen-app-bar__button screen-app-bar__back"
