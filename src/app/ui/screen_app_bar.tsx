@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { observeElementSize } from '../../platform/maps/element_size';
+import { textComponentsTexts } from '../l10n/texts/text_components';
+import { useTexts } from '../l10n/use_app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
+import { useTextScaleFactor } from './text_scale';
 import './screen_app_bar.css';
+
+/** From this text scale on, the main bar's title wraps instead of fading: it must stay readable. */
+const kWrapTitleFromTextScale = 1.5;
 
 export interface ScreenAppBarProps {
   readonly title: ReactNode;
@@ -8,6 +15,10 @@ export interface ScreenAppBarProps {
   readonly backLabel: string;
   /** Buttons at the end of the bar. */
   readonly actions?: ReactNode;
+  /** Shown before the title, 8 px from it. */
+  readonly icon?: ReactNode;
+  /** 'fade': one centred line that fades out at its end when too long; 'wrap' by default. */
+  readonly titleOverflow?: 'wrap' | 'fade';
 }
 
 /**
@@ -16,15 +27,30 @@ export interface ScreenAppBarProps {
  * than pushing the actions off the screen. The title is the page's heading, and can take focus
  * when a screen opens.
  */
-export function ScreenAppBar({ title, backLabel, actions }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  title,
+  backLabel,
+  actions,
+  icon,
+  titleOverflow = 'wrap',
+}: ScreenAppBarProps) {
   const navigator = useAppNavigator();
+  const textScale = useTextScaleFactor();
+  const main = titleOverflow === 'fade';
+  const fade = main && textScale < kWrapTitleFromTextScale;
+  const className = !main
+    ? 'screen-app-bar'
+    : fade
+      ? 'screen-app-bar screen-app-bar--main'
+      : 'screen-app-bar screen-app-bar--main screen-app-bar--wrap';
   return (
-    <header className="screen-app-bar">
+    <header className={className}>
       <button
         type="button"
         className="screen-app-bar__button screen-app-bar__back"
         aria-label={backLabel}
         title={backLabel}
+        data-testid="mainPageBackButton"
         onClick={() => navigator.back()}
       >
         <svg
@@ -37,9 +63,63 @@ export function ScreenAppBar({ title, backLabel, actions }: ScreenAppBarProps) {
         </svg>
       </button>
       <h1 className="screen-app-bar__title" tabIndex={-1}>
-        {title}
+        {icon === undefined ? null : (
+          <span className="screen-app-bar__icon" aria-hidden="true">
+            {icon}
+          </span>
+        )}
+        {fade ? <FadingTitle>{title}</FadingTitle> : title}
       </h1>
       {actions ? <div className="screen-app-bar__actions">{actions}</div> : null}
     </header>
+  );
+}
+
+/** One line that fades out at its end while it is too long for its room. */
+function FadingTitle({ children }: { readonly children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  const measure = useCallback(() => {
+    const element = ref.current;
+    if (element !== null) setOverflows(element.scrollWidth > element.clientWidth);
+  }, []);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    return observeElementSize(element, measure);
+  }, [measure]);
+  useEffect(measure, [children, measure]);
+  return (
+    <span
+      ref={ref}
+      className={
+        overflows
+          ? 'screen-app-bar__title-text screen-app-bar__title-text--fade'
+          : 'screen-app-bar__title-text'
+      }
+    >
+      {children}
+    </span>
+  );
+}
+
+export interface MainAppBarProps {
+  readonly title: string;
+  /** Shown before the title in the title's colour. */
+  readonly icon?: ReactNode;
+  readonly actions?: ReactNode;
+}
+
+/** The standard bar of a full screen: back, an icon and the title centred, the actions. */
+export function MainAppBar({ title, icon, actions }: MainAppBarProps) {
+  const t = useTexts(textComponentsTexts);
+  return (
+    <ScreenAppBar
+      title={title}
+      icon={icon}
+      actions={actions}
+      backLabel={t.back}
+      titleOverflow="fade"
+    />
   );
 }

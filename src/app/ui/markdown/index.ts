@@ -1,0 +1,11 @@
+export { Markdown, type MarkdownProps } from './markdown';
+export {
+  MarkdownRenderer,
+  kAutomaticTicketEndCountdownTag,
+  kPurchaseAnimationTag,
+  safeLinkAddress,
+  type MarkdownRendererOptions,
+} from './markdown_renderer';
+export { MarkdownStyle, kZeroInsets, type EdgeInsets, type MarkdownAlign } from './markdown_style';
+export type { MarkdownBlock, MarkdownSpan } from './markdown_builder';
+export { PurchaseAnimationStandIn } from './purchase_animation_stand_in';

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../base/listenable';
+import { FakePlatformLifecycle } from '../../../platform/lifecycle';
+import { loadAppLocalizations } from '../../l10n/app_localizations';
+import { AppLocalizationsContext } from '../../l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../lifecycle/app_lifecycle_platform';
+import { ActiveTicketSourceContext } from '../automatic_ticket_end_countdown';
+import { Markdown } from './markdown';
+import { safeLinkAddress } from './markdown_renderer';
+import { MarkdownStyle } from './markdown_style';
+
+afterEach(cleanup);
+
+function show(text: string, onOpenLink: (url: string) => void = () => undefined) {
+  const { container } = render(
+    <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+      <ActiveTicketSourceContext.Provider
+        value={{ activeTicket: new ValueNotifier({ createdTime: new Date(Date.now() - 60_000) }) }}
+      >
+        <Markdown text={text} onOpenLink={onOpenLink} />
+      </ActiveTicketSourceContext.Provider>
+    </AppLocalizationsContext.Provider>,
+  );
+  return container.querySelector('.markdown')!;
+}
+
+const lines = (root: Element) =>
+  [...root.querySelectorAll('.markdown__text')].map((line) => line.textContent);
+
+describe('Markdown', () => {
+  it('a single paragraph is that paragraph alone, 14 px above the next thing', () => {
+    const root = show('Billetten gjelder i hele sonen.');
+    expect(root.children).toHaveLength(1);
+    const paragraph = root.firstElementChild as HTMLElement;
+    expect(paragraph.style.paddingBottom).toBe('14px');
+    expect(paragraph.querySelectorAll('.markdown__column')).toHaveLength(0);
+    expect(lines(root)).toEqual(['Billetten gjelder i hele sonen.']);
+  });
+
+  it.each([
+    ['**fet**', { fontWeight: '700', fontStyle: '' }],
+    ['*kursiv*', { fontWeight: '', fontStyle: 'italic' }],
+    ['***begge***', { fontWeight: '700', fontStyle: 'italic' }],
+  ])('%s styles the word in the paragraph', (marked, expected) => {
+    const root = show(`Ett ${marked} ord`);
+    expect(lines(root)).toEqual([`Ett ${marked.replaceAll('*', '')} ord`]);
+    const styled = [...root.querySelectorAll('span')].find(
+      (span) => span.children.length === 0 && span.textContent !== '',
+    ) as HTMLElement;
+    expect({ fontWeight: styled.style.fontWeight, fontStyle: styled.style.fontStyle }).toEqual(
+      expected,
+    );
+  });
+
+  it('lets the purchase animation split its paragraph into the text before and after', () => {
+    const root = show('Trykk her [purchase_animation] og vent.');
+    expect(lines(root)).toEqual(['Trykk her ', ' og vent.']);
+    const animation = root.querySelector('.markdown__purchase-animation')!;
+    const [before, after] = root.querySelectorAll('.markdown__text');
+    expect(
+      before!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(
+      after!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_PRECEDING,
+    ).toBeTruthy();
+  });
+
+  it('keeps the countdown inside its sentence', () => {
+    setAppLifecyclePlatform(new FakePlatformLifecycle('resumed'));
+    vi.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
+    try {
+      const root = show('Billetten slutter om [automatic_ticket_end_countdown] av seg selv.');
+      expect(lines(root)).toEqual(['Billetten slutter om 19 minutter og 0 sekunder av seg selv.']);
+    } finally {
+      vi.useRealTimers();
+      setAppLifecyclePlatform(undefined);
+    }
+  });
+
+  it.each([
+    ['www.havmora.no', 'https://www.havmora.no'],
+    ['https://havmora.no/billett', 'https://havmora.no/billett'],
+    ['kundeservice@havmora.no', 'mailto:kundeservice@havmora.no'],
+    ['[Ring oss](tel:+4700000000)', 'tel:+4700000000'],
+  ])('%s becomes a blue underlined link that opens %s', (text, address) => {
+    const opened = vi.fn();
+    show(`Se ${text}.`, opened);
+    const link = screen.getByRole('link');
+    expect(link.getAttribute('href')).toBe(address);
+    expect(link.style.textDecoration).toBe('underline');
+    expect(link.style.color).toBe('#0092ff');
+    fireEvent.click(link);
+    expect(opened).toHaveBeenCalledWith(address);
+  });
+
+  it.each([
+    ['[klikk](javascript:alert(1))', 'klikk'],
+    ['[side](http://havmora.no)', 'side'],
+    ['[fil](file:///etc/passwd)', 'fil'],
+    ['<a href="javascript:alert(1)">lenke</a>', '<a href="javascript:alert(1)">lenke</a>'],
+  ])('%s is shown as text, never as a link', (text, shown) => {
+    const root = show(text);
+    expect(root.querySelector('a')).toBeNull();
+    expect(root.textContent).toBe(shown);
+  });
+
+  it('shows markup as text and character references as their characters', () => {
+    const root = show('Pris &amp; vilk&aring;r <img src=x onerror="alert(1)">');
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.textContent).toBe('Pris & vilkår <img src=x onerror="alert(1)">');
+  });
+
+  it('runs a list into the current block without bullets', () => {
+    const root = show('- Voksen\n- Barn *under 16*');
+    expect(root.querySelectorAll('ul, li')).toHaveLength(0);
+    expect(lines(root)).toEqual(['VoksenBarn under 16']);
+  });
+
+  it('draws a level-1 heading in its own style and alignment; other headings run on as text', () => {
+    const { container } = render(
+      <Markdown
+        text={'# Vilkår\n\n## Angrerett\n\nTekst'}
+        style={new MarkdownStyle({ h1Style: { fontSize: '30px' }, h1Align: 'center' })}
+      />,
+    );
+    const heading = screen.getByRole('heading', { name: 'Vilkår' });
+    expect(heading.style.fontSize).toBe('30px');
+    expect(heading.style.textAlign).toBe('center');
+    expect(lines(container)).toEqual(['Angrerett', 'Tekst']);
+  });
+});
+
+describe('safeLinkAddress', () => {
+  it.each([
+    [{ href: 'https://a.no', raw: '[a](https://a.no)' }, 'https://a.no'],
+    [{ href: 'http://www.a.no', raw: 'www.a.no' }, 'https://www.a.no'],
+    [{ href: 'http://a.no', raw: 'http://a.no' }, undefined],
+    [{ href: 'JAVASCRIPT:alert(1)', raw: '' }, undefined],
+    [{ href: '', raw: '[a]()' }, undefined],
+    [{ href: 'data:text/html,x', raw: '' }, undefined],
+  ])('%j gives %s', (token, expected) => {
+    expect(safeLinkAddress(token)).toBe(expected);
+  });
+});

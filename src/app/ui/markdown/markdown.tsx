@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { AppSwitchLink } from '../../links';
+import { MarkdownRenderer } from './markdown_renderer';
+import { MarkdownStyle } from './markdown_style';
+import './markdown.css';
+
+/** The size of a level-1 heading when the caller gives none: the theme's largest display text. */
+const kDisplayLargeStyle = { fontSize: '2rem', fontWeight: 700, lineHeight: 1.2 } as const;
+
+function launchUrl(url: string): void {
+  AppSwitchLink.launch(url).catch(() => undefined);
+}
+
+export interface MarkdownProps {
+  readonly text: string;
+  readonly style?: MarkdownStyle;
+  /** Opens a link; by default outside the app through the app's link launcher. */
+  readonly onOpenLink?: (url: string) => void;
+}
+
+/** A Markdown text of the ticketing screens, drawn as the app's own elements. */
+export function Markdown({
+  text,
+  style = new MarkdownStyle(),
+  onOpenLink = launchUrl,
+}: MarkdownProps) {
+  const completed = style.h1Style === undefined ? style.copyWith(kDisplayLargeStyle) : style;
+  const content = useMemo(
+    () => new MarkdownRenderer({ style: completed, launchUrl: onOpenLink }).render(text),
+    // The style is compared by what it holds; a new object with the same fields draws the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text, JSON.stringify(completed), onOpenLink],
+  );
+  return <div className="markdown">{content}</div>;
+}
