@@ -340,6 +340,36 @@ describe('watching alternatives', () => {
   });
 });
 
+describe('the running trip', () => {
+  it('a new state notifies nobody; the next recompute uses it', () => {
+    const creator = new TestCreator();
+    const planned = harness.journey([ride('P', 1, 3, '10:10')], creator);
+    creator.allTransitPatterns.push(
+      harness.journey([ride('T1020', 1, 3, '10:20')]),
+      harness.journey([ride('T1025', 1, 3, '10:25')]),
+    );
+    const alternatives = new ActiveTripAlternativesImpl(harness.context, planned);
+    const leg = legListenable(alternatives, planned, 0);
+    const listener = vi.fn();
+    leg.addListener(listener);
+    expect(tripsOf(leg.value.alternatives)).toEqual(['T1020']);
+
+    alternatives.activeTripState = {
+      getEarliestUserArrivalAtFromPlace: () => new Date(kNow),
+      needsToHurryForLeg: () => false,
+      didVehicleDepart: false,
+      didMissDeparture: false,
+      phonePosition: null,
+      estimatedArrivalTime: new Date(kNow + 3_600_000),
+    };
+    expect(listener).not.toHaveBeenCalled();
+    harness.searches[0]!.page([plannerPattern([ride('T1030', 1, 3, '10:30')])]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(tripsOf(leg.value.alternatives)).toEqual(['T1020', 'T1025', 'T1030']);
+    expect(leg.value.highlighted?.leg.tripId?.tripId).toBe('HAV:ServiceJourney:T1020');
+  });
+});
+
 describe('absorbing and choosing', () => {
   it('takes over what another instance has seen', () => {
     const oldCreator = new TestCreator();

@@ -240,10 +240,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
    * The ride of the pattern that leaves from this ride's stop, when the pattern needs at most
    * one ride more after it than the planned journey has from here on.
    */
-  private relevantLegOf(pattern: RealTimeTripPattern): {
-    leg: RealTimeLegImpl;
-    group: RealTimeLegGroup;
-  } | null {
+  private relevantLegOf(pattern: RealTimeTripPattern): LegAlternative | null {
     if (this.fromStopPlaceId === '' || !(pattern instanceof RealTimeTripPatternImpl)) return null;
     const groups = transitGroupsOf(pattern);
     const position = groups.findIndex(
@@ -253,22 +250,22 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
     if (groups.length - position - 1 > this.remainingTransitGroups) return null;
     const group = groups[position]!;
     const leg = group.legs[0];
-    return leg instanceof RealTimeLegImpl ? { leg, group } : null;
+    if (!(leg instanceof RealTimeLegImpl)) return null;
+    const endsAt = stopPlaceIdOf(group.legs.at(-1)!.toStopPlaceId);
+    return new LegAlternative(
+      pattern,
+      leg,
+      this.toStopPlaceId !== '' && endsAt === this.toStopPlaceId,
+    );
   }
 
   /** Offers a pattern: it becomes an alternative, or is kept among the skipped ones. */
   add(pattern: RealTimeTripPattern): void {
-    const relevant = this.relevantLegOf(pattern);
-    if (relevant === null) {
+    const alternative = this.relevantLegOf(pattern);
+    if (alternative === null) {
       this.skippedPatterns.add(pattern);
       return;
     }
-    const endsAt = stopPlaceIdOf(relevant.group.legs.at(-1)!.toStopPlaceId);
-    const alternative = new LegAlternative(
-      pattern as RealTimeTripPatternImpl,
-      relevant.leg,
-      this.toStopPlaceId !== '' && endsAt === this.toStopPlaceId,
-    );
     if (!this.alternatives.add(alternative)) return;
     if (this.listenersRegistered) this.registerListenersOf(alternative);
     this.notifyIfListened();
@@ -368,7 +365,9 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
           stack: stackOf(error),
         });
       },
-      done: () => undefined,
+      done: () => {
+        this.ownSearch = null;
+      },
     });
   }
 
