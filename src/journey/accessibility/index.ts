@@ -5,7 +5,6 @@ export {
   JourneyAnnounceMessageDynamicContent,
 } from './journey_announce_message';
 export {
-  destinationTitleOf,
   getA11yAlternativesAnnouncement,
   getA11yAnnouncement,
   getDepartureTimeText,

@@ -12,6 +12,7 @@ import {
 import type { RealTimeLeg } from '../model/real_time_leg';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import type { NavigationQuery } from '../query/navigation_query';
+import { splitDestinationTitle } from '../../app/ui/destination_text';
 import {
   JourneyAnnounceMessage,
   JourneyAnnounceMessageDynamicContent,
@@ -23,12 +24,6 @@ const kAnnouncementThresholdSeconds = 60;
 export const kWalkDurationKey = 'getA11yAnnouncement-walkStepDuration-seconds';
 export const kArrivalTimeKey = 'getA11yAnnouncement-arrivelTime-seconds';
 export const kFirstDepartureKey = 'getA11yAnnouncement-firstleg-departureTime-seconds';
-
-/** The title of a destination text: what stands before " via ", or all of it. */
-export function destinationTitleOf(destination: string): string {
-  const via = destination.indexOf(' via ');
-  return via < 0 ? destination : destination.substring(0, via);
-}
 
 /** The generic word for the leg's vehicle in lower case ("buss", "båt", "gå"). */
 function vehicleWordOf(localizations: AppLocalizations, leg: RealTimeLeg): string {
@@ -95,7 +90,7 @@ export function getA11yAnnouncement(
       t.board,
       vehicleWordOf(localizations, ride),
       ride.linePublicCode,
-      destinationTitleOf(ride.destinationText),
+      splitDestinationTitle(ride.destinationText).main,
     ].join(' ');
     thirdLine = `${boarding}; ${getDepartureTimeText(ride, localizations)}`;
   }
