@@ -10,7 +10,7 @@ export const kPlannerExplorerPath = '/graphql-explorer/journey-planner-v3';
 export class RealTimeTripPatternCreator {
   constructor(
     /** Shared, not copied: patterns added later are seen through it. */
-    readonly allTransitPatterns: ReadonlySet<RealTimeTripPattern>,
+    readonly allTransitPatterns: Iterable<RealTimeTripPattern>,
     readonly query: NavigationQuery,
     /** Kept only when developer mode was on as the pattern was built. */
     readonly graphQLQuery: PlannerOperation<unknown, unknown> | null,
