@@ -100,13 +100,17 @@ export function computeTripPatternResults(
   const hurryPosition: CostPosition | null =
     fromPlace !== null && fromPlace.hasPosition ? fromPlace.toLatLng() : position;
 
-  const variablesOf = (pattern: RealTimeTripPattern) =>
-    CostFunctionVariables.fromTripPattern(
-      sameAs(primaryPattern, pattern),
-      query,
-      pattern,
-      position,
-    );
+  // Each pattern is priced once per call: its group, when it represents one, reuses it.
+  const variables = new Map<RealTimeTripPattern, CostFunctionVariables>();
+  const variablesOf = (pattern: RealTimeTripPattern) => {
+    let known = variables.get(pattern);
+    if (known === undefined) {
+      const primary = sameAs(primaryPattern, pattern);
+      known = CostFunctionVariables.fromTripPattern(primary, query, pattern, position);
+      variables.set(pattern, known);
+    }
+    return known;
+  };
   const costOf = (pattern: RealTimeTripPattern) =>
     costInMinutes(defaultCostFunction(variablesOf(pattern), constants));
 
@@ -136,12 +140,12 @@ export function computeTripPatternResults(
       arrivalTime,
     );
     const representative = alternatives[0]!;
-    const variables = variablesOf(representative);
+    const costVariables = variablesOf(representative);
     return new TripPatternGroup(
       representative.key,
       alternatives,
-      defaultCostFunction(variables, constants),
-      variables,
+      defaultCostFunction(costVariables, constants),
+      costVariables,
     );
   });
   const shown = applyVisibilityFilter(groups, arrivalTime !== null, 2 * best + 20, best + 600);
