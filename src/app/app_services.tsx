@@ -4,6 +4,7 @@ import { NotificationsBlocContext } from '../departures/alerts/notifications_blo
 import type { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
+import { FavoriteLinesBloc, FavoriteLinesBlocContext } from '../departures/lines';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly notificationsBloc: NotificationsBloc;
   readonly stopTimeBloc: StopTimeBloc;
   readonly realTimePulse: RealTimePulseAnimationProvider;
+  /** The map filter: which lines' vehicles and shared vehicles the map shows. */
+  readonly favoriteLinesBloc: FavoriteLinesBloc;
   /**
    * The live vehicle service, made on first use: its gRPC code loads with the first screen
    * that needs it, not with the app. It connects only while a screen listens.
@@ -32,7 +35,14 @@ export function createAppServices(): AppServices {
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const stopTimeBloc = new StopTimeBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();
-  return { notificationsBloc, stopTimeBloc, realTimePulse, realTimeMapDataService };
+  const favoriteLinesBloc = new FavoriteLinesBloc();
+  return {
+    notificationsBloc,
+    stopTimeBloc,
+    realTimePulse,
+    favoriteLinesBloc,
+    realTimeMapDataService,
+  };
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
@@ -61,7 +71,9 @@ export function AppServicesScope({ services, children }: AppServicesScopeProps) 
         <StopTimeBlocContext.Provider value={created.stopTimeBloc}>
           <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
             <RealTimePulseAnimationScope provider={created.realTimePulse}>
-              {children}
+              <FavoriteLinesBlocContext.Provider value={created.favoriteLinesBloc}>
+                {children}
+              </FavoriteLinesBlocContext.Provider>
             </RealTimePulseAnimationScope>
           </RealTimeMapDataServiceContext.Provider>
         </StopTimeBlocContext.Provider>
