@@ -18,3 +18,9 @@ export {
   type ZoomVisibility,
 } from './vehicle_visibility';
 export { mapLineFilterSource } from './map_line_filter_source';
+export {
+  LineFilterChips,
+  kFilterSavedNoteMs,
+  type ChipStopTime,
+  type LineFilterChipsProps,
+} from './line_filter_chips';
