@@ -35,6 +35,13 @@ export const kAlertViewScreen = new ScreenChunk<ComponentType<AlertViewProps>>((
 export const kSurveyScreen = new ScreenChunk<ComponentType<PollexWebViewProps>>(() =>
   import('../../research/pollex_web_view').then((module) => module.PollexWebView),
 );
+const loadMapFilterScreens = () => import('../../map/filter/map_filter_screens');
+export const kMapFilterScreen = new ScreenChunk<ComponentType>(() =>
+  loadMapFilterScreens().then((module) => module.MapFilterScreen),
+);
+export const kMapFilterLinesScreen = new ScreenChunk<ComponentType>(() =>
+  loadMapFilterScreens().then((module) => module.SelectLinesScreen),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -53,6 +60,10 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kAlertViewScreen;
     case 'survey':
       return kSurveyScreen;
+    case 'mapFilter':
+      return kMapFilterScreen;
+    case 'mapFilterLines':
+      return kMapFilterLinesScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -69,6 +80,10 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
       return kQuayScreen;
     case 'alertCenter':
       return kAlertViewScreen;
+    case 'mapFilter':
+      return kMapFilterLinesScreen;
+    case 'mapFilterLines':
+      return kMapFilterScreen;
     case 'quay':
     case 'alertView':
     case 'survey':
