@@ -13,32 +13,32 @@ export interface MapLineFilter {
  * lines it shows change, not when a shared-vehicle layer does.
  */
 export function mapLineFilterSource(bloc: FavoriteLinesBloc): Listenable<MapLineFilter> {
-  const lineFilterOf = (): MapLineFilter => {
+  let current: MapLineFilter | undefined;
+  const read = (): MapLineFilter => {
     const { mode, publicCodes } = bloc.preferences.value.lineSettings;
-    return { mode, lineCodes: publicCodes };
+    if (current === undefined || current.mode !== mode || current.lineCodes !== publicCodes) {
+      current = { mode, lineCodes: publicCodes };
+    }
+    return current;
   };
-  let current = lineFilterOf();
-  const listeners = new Map<() => void, () => void>();
+  const relays = new Map<() => void, () => void>();
   return {
     get value() {
-      const settings = bloc.preferences.value.lineSettings;
-      if (settings.mode !== current.mode || settings.publicCodes !== current.lineCodes) {
-        current = lineFilterOf();
-      }
-      return current;
+      return read();
     },
     addListener(listener) {
       const relay = () => {
         const before = current;
-        if (this.value !== before) listener();
+        if (read() !== before) listener();
       };
-      listeners.set(listener, relay);
+      relays.set(listener, relay);
+      read();
       bloc.preferences.addListener(relay);
     },
     removeListener(listener) {
-      const relay = listeners.get(listener);
+      const relay = relays.get(listener);
       if (relay === undefined) return;
-      listeners.delete(listener);
+      relays.delete(listener);
       bloc.preferences.removeListener(relay);
     },
   };
