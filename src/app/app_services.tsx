@@ -4,7 +4,8 @@ import { NotificationsBlocContext } from '../departures/alerts/notifications_blo
 import type { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
-import { FavoriteLinesBloc, FavoriteLinesBlocContext } from '../departures/lines';
+import { FavoriteLinesBloc } from '../departures/lines/favorite_lines_bloc';
+import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';

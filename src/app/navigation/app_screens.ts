@@ -35,12 +35,11 @@ export const kAlertViewScreen = new ScreenChunk<ComponentType<AlertViewProps>>((
 export const kSurveyScreen = new ScreenChunk<ComponentType<PollexWebViewProps>>(() =>
   import('../../research/pollex_web_view').then((module) => module.PollexWebView),
 );
-const loadMapFilterScreens = () => import('../../map/filter/map_filter_screens');
 export const kMapFilterScreen = new ScreenChunk<ComponentType>(() =>
-  loadMapFilterScreens().then((module) => module.MapFilterScreen),
+  import('../../map/filter/map_filter_screen').then((module) => module.MapFilterScreen),
 );
 export const kMapFilterLinesScreen = new ScreenChunk<ComponentType>(() =>
-  loadMapFilterScreens().then((module) => module.SelectLinesScreen),
+  import('../../map/filter/select_lines_screen').then((module) => module.SelectLinesScreen),
 );
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
