@@ -4,6 +4,8 @@ import { NotificationsBlocContext } from '../departures/alerts/notifications_blo
 import type { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
+import { PlatformFilterSettingsBloc } from '../departures/filter/platform_filter_settings_bloc';
+import { PlatformFilterSettingsBlocContext } from '../departures/filter/platform_filter_settings_bloc_context';
 import { FavoriteLinesBloc } from '../departures/lines/favorite_lines_bloc';
 import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
@@ -19,6 +21,8 @@ export interface AppServices {
   readonly realTimePulse: RealTimePulseAnimationProvider;
   /** The map filter: which lines' vehicles and shared vehicles the map shows. */
   readonly favoriteLinesBloc: FavoriteLinesBloc;
+  /** Each quay's choice of lines in its departure list. */
+  readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
   /**
    * The live vehicle service, made on first use: its gRPC code loads with the first screen
    * that needs it, not with the app. It connects only while a screen listens.
@@ -37,11 +41,13 @@ export function createAppServices(): AppServices {
   const stopTimeBloc = new StopTimeBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();
   const favoriteLinesBloc = new FavoriteLinesBloc();
+  const platformFilterSettingsBloc = new PlatformFilterSettingsBloc();
   return {
     notificationsBloc,
     stopTimeBloc,
     realTimePulse,
     favoriteLinesBloc,
+    platformFilterSettingsBloc,
     realTimeMapDataService,
   };
 }
@@ -73,7 +79,11 @@ export function AppServicesScope({ services, children }: AppServicesScopeProps) 
           <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
             <RealTimePulseAnimationScope provider={created.realTimePulse}>
               <FavoriteLinesBlocContext.Provider value={created.favoriteLinesBloc}>
-                {children}
+                <PlatformFilterSettingsBlocContext.Provider
+                  value={created.platformFilterSettingsBloc}
+                >
+                  {children}
+                </PlatformFilterSettingsBlocContext.Provider>
               </FavoriteLinesBlocContext.Provider>
             </RealTimePulseAnimationScope>
           </RealTimeMapDataServiceContext.Provider>
