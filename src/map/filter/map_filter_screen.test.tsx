@@ -120,6 +120,35 @@ describe('MapFilterScreen', () => {
     expect(store.getString('vehicle_visibility:city_bike')).toBe('zoomedOut');
   });
 
+  it('offers no choice until the stored filter is read, so none is saved over it', async () => {
+    let open!: (store: MemoryKeyValueStore) => void;
+    const opening = new Promise<MemoryKeyValueStore>((resolve) => (open = resolve));
+    const bloc = new FavoriteLinesBloc({
+      openStore: () => opening,
+      lines: () => LineRepository.get(),
+      analytics: silent,
+    });
+    const locale = new LocaleProvider();
+    locale.setLocale('en');
+    render(
+      <AppLocalizationsScope localeProvider={locale}>
+        <FavoriteLinesBlocContext.Provider value={bloc}>
+          <AppNavigatorScope history={new MemoryPageHistory('/map_filter')}>
+            {() => <MapFilterScreen />}
+          </AppNavigatorScope>
+        </FavoriteLinesBlocContext.Provider>
+      </AppLocalizationsScope>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('Fetching the filter …');
+    expect(screen.queryByRole('button', { name: /^All routes/ })).toBeNull();
+
+    await act(async () => {
+      open(new MemoryKeyValueStore({ favorite_lines_enabled: true, hide_all_lanes: true }));
+      await bloc.initialized;
+    });
+    expect(card('None is displayed').getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('opens the line selection from the custom card', async () => {
     const { history } = await mount({});
     fireEvent.click(card('Custom'));
