@@ -151,6 +151,26 @@ describe('FavoriteLinesBloc start', () => {
   });
 });
 
+describe('FavoriteLinesBloc launch report', () => {
+  it('waits for its moment (after the first paint) and then reports once', async () => {
+    const analytics = new RecordingAnalytics();
+    const moment = deferred<void>();
+    const bloc = new FavoriteLinesBloc({
+      openStore: () => Promise.resolve(new MemoryKeyValueStore()),
+      lines: () => Promise.resolve(lines),
+      analytics,
+      reportWhen: () => moment.promise,
+    });
+    await bloc.initialized;
+    expect(bloc.loaded.value).toBe(true);
+    expect(analytics.events).toEqual([]);
+    moment.resolve();
+    await moment.promise;
+    await Promise.resolve();
+    expect(analytics.events.map((e) => e.event)).toEqual(['map_filter_on_launch']);
+  });
+});
+
 describe('FavoriteLinesBloc.save', () => {
   it('stores the filter and publishes it', async () => {
     const { bloc, store } = blocOver({});

@@ -3,6 +3,7 @@ import type { FirebaseUserProperty } from '../../app/telemetry/firebase_user_pro
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
 import type { TelemetryParameters } from '../../platform/telemetry';
 import { LineRepository, type RunviseLinesList } from '../../transit_api/line_repository';
 import { kFavoriteLineIdsKey, kFavoriteLinePublicCodesKey } from './line_filter_settings';
@@ -18,6 +19,12 @@ export interface FavoriteLinesBlocOptions {
   readonly openStore?: () => Promise<KeyValueStore>;
   readonly lines?: () => Promise<RunviseLinesList>;
   readonly analytics?: FavoriteLinesAnalytics;
+  /**
+   * When the launch report may go out: telemetry's first use starts its own storage, which
+   * must not compete with the first screen. After the first paint, when idle, by default;
+   * at once with analytics of the caller's own.
+   */
+  readonly reportWhen?: () => Promise<void>;
 }
 
 const firebaseAnalytics: FavoriteLinesAnalytics = {
@@ -46,6 +53,7 @@ export class FavoriteLinesBloc {
   readonly #openStore: () => Promise<KeyValueStore>;
   readonly #lines: () => Promise<RunviseLinesList>;
   readonly #analytics: FavoriteLinesAnalytics;
+  readonly #reportWhen: () => Promise<void>;
   #savedThisRun = false;
   /** Settles when the stored choice has been read (or could not be). */
   readonly initialized: Promise<void>;
@@ -54,6 +62,9 @@ export class FavoriteLinesBloc {
     this.#openStore = options.openStore ?? openKeyValueStore;
     this.#lines = options.lines ?? (() => LineRepository.get());
     this.#analytics = options.analytics ?? firebaseAnalytics;
+    this.#reportWhen =
+      options.reportWhen ??
+      (options.analytics === undefined ? sharedIdleAfterFirstPaint : () => Promise.resolve());
     this.initialized = this.initialize().then(
       () => {
         this.#loaded.value = true;
@@ -96,7 +107,10 @@ export class FavoriteLinesBloc {
     await this.migrateFavoriteLineIdsToPublicCodes(store);
     const loaded = MapVisibilityPreferences.fromSharedPreferences(store);
     if (!this.#savedThisRun) this.#preferences.value = loaded;
-    this.report(loaded);
+    this.#reportWhen().then(
+      () => this.report(loaded),
+      () => {},
+    );
   }
 
   /** Turns the older selection of line ids into public codes, once it can be translated. */
