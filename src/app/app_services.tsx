@@ -5,6 +5,10 @@ import type { NotificationsBloc } from '../departures/alerts/notifications_bloc'
 import { StopTimeBloc } from '../departures/blocs';
 import { StopTimeBlocContext } from '../departures/blocs/stop_time_bloc_context';
 import { PlatformsBloc, PlatformsBlocContext } from '../departures/favorites';
+import { PlatformFilterSettingsBloc } from '../departures/filter/platform_filter_settings_bloc';
+import { PlatformFilterSettingsBlocContext } from '../departures/filter/platform_filter_settings_bloc_context';
+import { FavoriteLinesBloc } from '../departures/lines/favorite_lines_bloc';
+import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
@@ -26,6 +30,10 @@ export interface AppServices {
   readonly realTimePulse: RealTimePulseAnimationProvider;
   /** The favourites and the traveller's own quay names. */
   readonly platformsBloc: PlatformsBloc;
+  /** The map filter: which lines' vehicles and shared vehicles the map shows. */
+  readonly favoriteLinesBloc: FavoriteLinesBloc;
+  /** Each quay's choice of lines in its departure list. */
+  readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
   /**
    * The live vehicle service, made on first use: its gRPC code loads with the first screen
    * that needs it, not with the app. It connects only while a screen listens.
@@ -54,7 +62,17 @@ export function createAppServices(): AppServices {
         ),
       ),
   });
-  return { notificationsBloc, stopTimeBloc, realTimePulse, realTimeMapDataService, platformsBloc };
+  const favoriteLinesBloc = new FavoriteLinesBloc();
+  const platformFilterSettingsBloc = new PlatformFilterSettingsBloc();
+  return {
+    notificationsBloc,
+    stopTimeBloc,
+    realTimePulse,
+    favoriteLinesBloc,
+    platformFilterSettingsBloc,
+    realTimeMapDataService,
+    platformsBloc,
+  };
 }
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
@@ -84,9 +102,15 @@ export function AppServicesScope({ services, children }: AppServicesScopeProps) 
           <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
             <RealTimePulseAnimationScope provider={created.realTimePulse}>
               <PlatformsBlocContext.Provider value={created.platformsBloc}>
-                {children}
-                <TransientOverlayHost />
-                <SnackBarHost />
+                <FavoriteLinesBlocContext.Provider value={created.favoriteLinesBloc}>
+                  <PlatformFilterSettingsBlocContext.Provider
+                    value={created.platformFilterSettingsBloc}
+                  >
+                    {children}
+                    <TransientOverlayHost />
+                    <SnackBarHost />
+                  </PlatformFilterSettingsBlocContext.Provider>
+                </FavoriteLinesBlocContext.Provider>
               </PlatformsBlocContext.Provider>
             </RealTimePulseAnimationScope>
           </RealTimeMapDataServiceContext.Provider>

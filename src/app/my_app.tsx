@@ -16,6 +16,8 @@ import {
   kAlertCenterScreen,
   kAlertViewScreen,
   kHomeScreen,
+  kMapFilterLinesScreen,
+  kMapFilterScreen,
   kMapScreen,
   kQuayScreen,
   kSurveyScreen,
@@ -70,6 +72,10 @@ function screenOf(route: AppRoute) {
       );
     case 'survey':
       return <ScreenSlot chunk={kSurveyScreen} props={{ title: route.title, url: route.url }} />;
+    case 'mapFilter':
+      return <ScreenSlot chunk={kMapFilterScreen} props={{}} />;
+    case 'mapFilterLines':
+      return <ScreenSlot chunk={kMapFilterLinesScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

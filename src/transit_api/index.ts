@@ -98,3 +98,12 @@ export { maxByOrNull, minByOrNull } from './marlo/iterable_extension';
 
 // The digital-stop client
 export * from './digital_stop/index';
+
+// The app-wide line list
+export {
+  LineRepository,
+  LineRepositoryImpl,
+  RunviseLinesList,
+  sortLinePublicCode,
+  type LineRepositoryOptions,
+} from './line_repository';

@@ -19,6 +19,10 @@ describe('app routes', () => {
       { name: 'survey', title: 'Hei', url: 'https://s.example/q?a=1' },
     ],
     ['/pollex_survey', { name: 'survey', title: '', url: '' }],
+    ['/map_filter', { name: 'mapFilter' }],
+    ['/map_filter?from=map', { name: 'mapFilter' }],
+    ['/map_filter/select_lines', { name: 'mapFilterLines' }],
+    ['/map_filter/other', { name: 'unknown', location: '/map_filter/other' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });
@@ -27,6 +31,8 @@ describe('app routes', () => {
     { name: 'quay', quayId: 'NSR:Quay:1/../x?y' },
     { name: 'alertView', notificationId: '7#?/&' },
     { name: 'survey', title: 'Hva syns du? & mer', url: 'https://s.example/q?a=1&b=2#x' },
+    { name: 'mapFilter' },
+    { name: 'mapFilterLines' },
   ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
   });

@@ -9,6 +9,10 @@ export type AppRoute =
   | { readonly name: 'alertView'; readonly notificationId: string }
   /** A research survey page; `url` comes from a push message and is checked before it loads. */
   | { readonly name: 'survey'; readonly title: string; readonly url: string }
+  /** Which lines' vehicles and which shared vehicles the live map shows. */
+  | { readonly name: 'mapFilter' }
+  /** The map filter's choice of lines. */
+  | { readonly name: 'mapFilterLines' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -30,6 +34,10 @@ export function routeLocation(route: AppRoute): string {
       return (
         '/pollex_survey?' + new URLSearchParams({ title: route.title, url: route.url }).toString()
       );
+    case 'mapFilter':
+      return '/map_filter';
+    case 'mapFilterLines':
+      return '/map_filter/select_lines';
     case 'unknown':
       return route.location;
   }
@@ -41,6 +49,8 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/' || path === '') return { name: 'home' };
   if (path === '/map') return { name: 'map' };
   if (path === '/alert_center') return { name: 'alertCenter' };
+  if (path === '/map_filter') return { name: 'mapFilter' };
+  if (path === '/map_filter/select_lines') return { name: 'mapFilterLines' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -35,6 +35,12 @@ export const kAlertViewScreen = new ScreenChunk<ComponentType<AlertViewProps>>((
 export const kSurveyScreen = new ScreenChunk<ComponentType<PollexWebViewProps>>(() =>
   import('../../research/pollex_web_view').then((module) => module.PollexWebView),
 );
+export const kMapFilterScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../map/filter/map_filter_screen').then((module) => module.MapFilterScreen),
+);
+export const kMapFilterLinesScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../map/filter/select_lines_screen').then((module) => module.SelectLinesScreen),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -53,6 +59,10 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kAlertViewScreen;
     case 'survey':
       return kSurveyScreen;
+    case 'mapFilter':
+      return kMapFilterScreen;
+    case 'mapFilterLines':
+      return kMapFilterLinesScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -69,6 +79,10 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
       return kQuayScreen;
     case 'alertCenter':
       return kAlertViewScreen;
+    case 'mapFilter':
+      return kMapFilterLinesScreen;
+    case 'mapFilterLines':
+      return kMapFilterScreen;
     case 'quay':
     case 'alertView':
     case 'survey':

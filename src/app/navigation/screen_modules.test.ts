@@ -11,6 +11,8 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   alertCenter: { name: 'alertCenter' },
   alertView: { name: 'alertView', notificationId: '7' },
   survey: { name: 'survey', title: 'Spørreskjema', url: 'https://survey.example/q' },
+  mapFilter: { name: 'mapFilter' },
+  mapFilterLines: { name: 'mapFilterLines' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 
@@ -37,6 +39,8 @@ describe('the screen modules the local backend preloads', () => {
     ['/quay/NSR%3AQuay%3A7', kScreenModules.quay],
     ['/quay/NSR:Quay:7', kScreenModules.quay],
     ['/map', kScreenModules.map],
+    ['/map_filter', 'src/map/filter/map_filter_screen.tsx'],
+    ['/map_filter/select_lines', 'src/map/filter/select_lines_screen.tsx'],
     ['/', undefined],
     ['/quay/', undefined],
     ['/map/extra', undefined],

@@ -14,6 +14,8 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   alertCenter: 'src/departures/alerts/screens/alert_center_view.tsx',
   alertView: 'src/departures/alerts/screens/alert_view.tsx',
   survey: 'src/research/pollex_web_view.tsx',
+  mapFilter: 'src/map/filter/map_filter_screen.tsx',
+  mapFilterLines: 'src/map/filter/select_lines_screen.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appTexts } from '../l10n/texts/app';
+import { mapFilterTexts } from '../l10n/texts/map_filter';
 import { useTexts } from '../l10n/use_app_localizations';
 import type { AppRoute } from './app_routes';
 
@@ -20,6 +21,7 @@ type QuayName = { readonly quayId: string; readonly name: string | undefined };
 /** The name of the screen a route shows, in the traveller's language. */
 export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): ScreenTitle {
   const t = useTexts(appTexts);
+  const filterTexts = useTexts(mapFilterTexts);
   const quayId = route.name === 'quay' ? route.quayId : undefined;
   const [looked, setLooked] = useState<QuayName | undefined>(undefined);
 
@@ -54,6 +56,12 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
       break;
     case 'survey':
       screen = route.title.trim() || t.screenTitleSurvey;
+      break;
+    case 'mapFilter':
+      screen = filterTexts.screenTitle;
+      break;
+    case 'mapFilterLines':
+      screen = filterTexts.chooseLines;
       break;
     case 'quay': {
       const lookedUp = looked?.quayId === route.quayId ? looked : undefined;

@@ -9,3 +9,7 @@ export {
   filterLineNamesKey,
   type PlatformFilterSettingsBlocOptions,
 } from './platform_filter_settings_bloc';
+export {
+  PlatformFilterSettingsBlocContext,
+  usePlatformFilterSettingsBloc,
+} from './platform_filter_settings_bloc_context';

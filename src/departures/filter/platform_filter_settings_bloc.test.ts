@@ -114,6 +114,24 @@ describe('PlatformFilterSettingsBloc', () => {
     ]);
   });
 
+  it('keeps a selection made while the store was opening over the stored one', async () => {
+    const store = new MemoryKeyValueStore({
+      favoritePlatformIds: [kQuay],
+      [`filters:${kQuay}:lineNames`]: ['3'],
+    });
+    let open!: () => void;
+    const opened = new Promise<KeyValueStore>((resolve) => (open = () => resolve(store)));
+    const bloc = new PlatformFilterSettingsBloc({ openStore: () => opened });
+    const settings = bloc.get(kQuay);
+    settings.toggleExpanded();
+    settings.lineNames = new Set(['7']);
+
+    open();
+    await flush();
+    expect([...settings.lineNames]).toEqual(['7']);
+    expect(store.getStringList(`filters:${kQuay}:lineNames`)).toEqual(['7']);
+  });
+
   it('reads a stored selection of the wrong type as none', async () => {
     const store = new MemoryKeyValueStore({
       favoritePlatformIds: [kQuay],

@@ -52,8 +52,13 @@ export class PlatformFilterSettingsBloc {
       // Before the save listener is attached: putting back what is stored is no change.
       restore(this.store, settings);
     } else {
+      // Every selection the traveller makes is a new set: one made while the store was
+      // opening is newer than what the store holds, and stays.
+      const untouched = settings.lineNames;
       this.openStore().then(
-        (store) => restore(store, settings),
+        (store) => {
+          if (settings.lineNames === untouched) restore(store, settings);
+        },
         () => {},
       );
     }

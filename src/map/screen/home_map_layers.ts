@@ -1,5 +1,9 @@
 import type { Platform } from '../../transit_api/domain/platform';
-import { AssetMarkersImpl, type PlatformDeparturesRegistry } from '../engine/asset_markers';
+import {
+  AssetMarkersImpl,
+  type LineFilterSource,
+  type PlatformDeparturesRegistry,
+} from '../engine/asset_markers';
 import { cameraActivityDelegates } from '../engine/camera';
 import type { RealTimeMapBuiltInLayersFactory } from '../engine/real_time_map_built_in_layers';
 import type { RealTimeMapCameraActivityDelegateFactory } from '../engine/real_time_map_camera_activity';
@@ -15,6 +19,8 @@ export interface HomeMapLayersOptions {
   readonly onAssetTap?: (vehicle: VehiclePosition) => void;
   /** Given the quay layer and the viewport while the layers exist, for the list of quays in view. */
   readonly quays?: MapQuays;
+  /** The traveller's choice of lines whose vehicles are drawn; every line without it. */
+  readonly favoriteLines?: LineFilterSource;
 }
 
 /** The home map's own layers: the authority's vehicles and the quays. */
@@ -24,6 +30,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       host,
       dataService: options.dataService,
       stopTimes: options.stopTimes,
+      ...(options.favoriteLines === undefined ? {} : { favoriteLines: options.favoriteLines }),
       onAssetTap: (vehicle) => options.onAssetTap?.(vehicle),
       buildOwner: owners.assetMarkers,
     });

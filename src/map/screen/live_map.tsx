@@ -5,6 +5,8 @@ import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import { LatLng } from '../../base/geo/lat_lng';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
+import { useFavoriteLinesBloc } from '../../departures/lines/favorite_lines_context';
+import { mapLineFilterSource } from '../../departures/lines/map_line_filter_source';
 import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPositionCameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
@@ -34,6 +36,9 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
   const stopTimeBloc = useStopTimeBloc();
+  const favoriteLinesBloc = useFavoriteLinesBloc();
+  // The traveller's map filter decides which lines' vehicles are drawn.
+  const favoriteLines = useMemo(() => mapLineFilterSource(favoriteLinesBloc), [favoriteLinesBloc]);
   const isDarkMode = useIsDarkMode();
   const isHighContrast = useIsHighContrast();
   const { mapCanvasLabel: mapLabel, toggleAttribution } = useTexts(mapTexts);
@@ -54,11 +59,12 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
         stopTimes: stopTimeBloc,
         onPlatformTap: (platform) => tapHandler.current(platform),
         quays,
+        favoriteLines,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, tapHandler, quays, mapLabel, toggleAttribution],
+    [dataService, stopTimeBloc, tapHandler, quays, favoriteLines, mapLabel, toggleAttribution],
   );
 
   const [badgeOptions] = useState(() => ({ events: dataService.foregroundStream }));

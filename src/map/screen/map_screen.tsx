@@ -5,6 +5,7 @@ import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import { GlobalDeviationNotificationList } from '../../departures/alerts';
+import { MapFilterButton } from '../filter/map_filter_button';
 import './map_screen.css';
 
 // The map library and the live-vehicle code load with this screen only.
@@ -25,7 +26,7 @@ export function MapScreen() {
   });
   return (
     <div className="map-screen" ref={screenRef}>
-      <ScreenAppBar backLabel={t.back} title={t.mapTitle} />
+      <ScreenAppBar backLabel={t.back} title={t.mapTitle} actions={<MapFilterButton />} />
       <GlobalDeviationNotificationList />
       <main className="map-screen__map" aria-label={t.mapLabel}>
         <RootErrorBoundary onError={() => undefined}>
