@@ -16,6 +16,7 @@ import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig } from './build_config';
 import { SqliteStopPlaceUsageStatistics } from './storage';
 import { SnackBarHost } from './ui/snack_bar';
+import { MapVisibilityPreferencesContext } from './ui/filter_icon';
 import {
   Alert,
   FavoriteAddedAlert,
@@ -103,13 +104,17 @@ export function AppServicesScope({ services, children }: AppServicesScopeProps) 
             <RealTimePulseAnimationScope provider={created.realTimePulse}>
               <PlatformsBlocContext.Provider value={created.platformsBloc}>
                 <FavoriteLinesBlocContext.Provider value={created.favoriteLinesBloc}>
-                  <PlatformFilterSettingsBlocContext.Provider
-                    value={created.platformFilterSettingsBloc}
+                  <MapVisibilityPreferencesContext.Provider
+                    value={created.favoriteLinesBloc.preferences}
                   >
-                    {children}
-                    <TransientOverlayHost />
-                    <SnackBarHost />
-                  </PlatformFilterSettingsBlocContext.Provider>
+                    <PlatformFilterSettingsBlocContext.Provider
+                      value={created.platformFilterSettingsBloc}
+                    >
+                      {children}
+                      <TransientOverlayHost />
+                      <SnackBarHost />
+                    </PlatformFilterSettingsBlocContext.Provider>
+                  </MapVisibilityPreferencesContext.Provider>
                 </FavoriteLinesBlocContext.Provider>
               </PlatformsBlocContext.Provider>
             </RealTimePulseAnimationScope>
