@@ -147,6 +147,9 @@ export class TripPatternGroup {
   readonly award: TransitGroupAward | null;
   /** Why the filter kept the group; left empty (the reasons go to the developer views). */
   readonly reason = '';
+  // Of the representative's planner legs, which never change.
+  private cachedModes: ReadonlySet<Mode> | undefined;
+  private cachedSubmodes: ReadonlySet<TransportSubmode | null> | undefined;
 
   constructor(
     readonly key: TripPatternGroupKey,
@@ -179,12 +182,16 @@ export class TripPatternGroup {
   }
 
   get modes(): ReadonlySet<Mode> {
-    return new Set(this.representative.legs.map((leg) => leg.mode));
+    this.cachedModes ??= new Set(this.representative.legs.map((leg) => leg.mode));
+    return this.cachedModes;
   }
 
   /** The legs' submodes; a leg without one adds none (null), which counts as a submode too. */
   get submodes(): ReadonlySet<TransportSubmode | null> {
-    return new Set(this.representative.legs.map((leg) => leg.enturLeg.transportSubmode));
+    this.cachedSubmodes ??= new Set(
+      this.representative.legs.map((leg) => leg.enturLeg.transportSubmode),
+    );
+    return this.cachedSubmodes;
   }
 
   get walkDuration(): Duration {
