@@ -75,11 +75,14 @@ export function enturDurationOfLeg(leg: TripPatternMixin$Leg): Duration {
 /**
  * One leg of a trip pattern: the planner's leg, and the live values an implementation
  * adds. Every rule here reads the live value first and the planner's second, and is worked
- * out anew at each read except the polyline.
+ * out anew at each read; only facts of the planner's leg alone (the polyline, the ticket
+ * rule's answer) are kept.
  */
 export abstract class RealTimeLeg {
   readonly tripId: TripDateId | null;
   private cachedPolyline: LatLngList | undefined;
+  /** The planner's leg never changes, so neither does the ticket rule's answer for it. */
+  private cachedIncludedInTicket: boolean | null | undefined;
 
   constructor(
     readonly index: number,
@@ -191,13 +194,17 @@ export abstract class RealTimeLeg {
 
   /** Null for a leg that is not ridden, and for a line the rule does not decide. */
   get includedInHavmoraTicket(): boolean | null {
-    if (!this.isTransitLeg) return null;
-    const line = this.enturLeg.line;
-    return isIncludedInHavmoraTicket(
-      line?.authority?.id ?? '',
-      line?.id ?? '',
-      this.enturLeg.serviceJourney?.id ?? '',
-    );
+    if (this.cachedIncludedInTicket === undefined) {
+      const line = this.enturLeg.line;
+      this.cachedIncludedInTicket = this.isTransitLeg
+        ? isIncludedInHavmoraTicket(
+            line?.authority?.id ?? '',
+            line?.id ?? '',
+            this.enturLeg.serviceJourney?.id ?? '',
+          )
+        : null;
+    }
+    return this.cachedIncludedInTicket;
   }
 
   /** The service journey's quays before the boarding quay. */

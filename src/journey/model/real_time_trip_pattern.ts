@@ -40,6 +40,13 @@ export abstract class RealTimeTripPattern {
   private cachedKey: TripPatternGroupKey | undefined;
   private cachedPolyline: LatLngList | undefined;
   private cachedWalkingDuration: Duration | undefined;
+  // Facts of the planner's answer alone, which never changes: each is worked out once, as
+  // the search's result reads them on every page and every tick. Live values are not kept.
+  private cachedDuration: Duration | undefined;
+  private cachedWaitTimeBetweenLegs: Duration | undefined;
+  private cachedTransitDuration: Duration | undefined;
+  private cachedNumberOfTransfers: number | undefined;
+  private cachedFullyCovered: boolean | undefined;
 
   constructor(
     readonly creator: RealTimeTripPatternCreator,
@@ -101,16 +108,27 @@ export abstract class RealTimeTripPattern {
   }
 
   get duration(): Duration {
-    if (this.isFootPattern) return sumDurations(this.legs.map((leg) => leg.enturDuration));
-    return seconds(this.enturTripPattern.duration ?? 0);
+    this.cachedDuration ??= this.isFootPattern
+      ? sumDurations(this.legs.map((leg) => leg.enturDuration))
+      : seconds(this.enturTripPattern.duration ?? 0);
+    return this.cachedDuration;
   }
 
   /** Time between legs that no leg accounts for; never negative. */
   get waitTimeBetweenLegs(): Duration {
-    const wait =
-      seconds(this.enturTripPattern.duration ?? 0) -
-      sumDurations(this.legs.map((leg) => leg.enturDuration));
-    return wait < 0 ? kZeroDuration : wait;
+    if (this.cachedWaitTimeBetweenLegs === undefined) {
+      const wait =
+        seconds(this.enturTripPattern.duration ?? 0) -
+        sumDurations(this.legs.map((leg) => leg.enturDuration));
+      this.cachedWaitTimeBetweenLegs = wait < 0 ? kZeroDuration : wait;
+    }
+    return this.cachedWaitTimeBetweenLegs;
+  }
+
+  /** The rides' planner durations, summed. */
+  get transitDuration(): Duration {
+    this.cachedTransitDuration ??= sumDurations(this.transitLegs.map((leg) => leg.enturDuration));
+    return this.cachedTransitDuration;
   }
 
   get transitLegs(): RealTimeLeg[] {
@@ -158,10 +176,13 @@ export abstract class RealTimeTripPattern {
 
   /** Boardings minus one: staying seated is no transfer. */
   get numberOfTransfers(): number {
-    const boardings = this.legs.filter(
-      (leg) => leg.isTransitLeg && leg.enturLeg.interchangeFrom?.staySeated !== true,
-    ).length;
-    return boardings === 0 ? 0 : boardings - 1;
+    if (this.cachedNumberOfTransfers === undefined) {
+      const boardings = this.legs.filter(
+        (leg) => leg.isTransitLeg && leg.enturLeg.interchangeFrom?.staySeated !== true,
+      ).length;
+      this.cachedNumberOfTransfers = boardings === 0 ? 0 : boardings - 1;
+    }
+    return this.cachedNumberOfTransfers;
   }
 
   /**
@@ -211,7 +232,8 @@ export abstract class RealTimeTripPattern {
 
   /** No leg is known to be outside the ticket; legs the rule does not decide count as in. */
   get isFullyCoveredByHavmoraTicket(): boolean {
-    return !this.legs.some((leg) => leg.includedInHavmoraTicket === false);
+    this.cachedFullyCovered ??= !this.legs.some((leg) => leg.includedInHavmoraTicket === false);
+    return this.cachedFullyCovered;
   }
 
   get isPartiallyCoveredByHavmoraTicket(): boolean {

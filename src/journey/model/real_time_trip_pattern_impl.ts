@@ -305,6 +305,8 @@ export class RealTimeTripPatternImpl extends RealTimeTripPattern {
   private cachedEndTime: TripPatternArrivalTimeListenable | undefined;
   private cachedNotices: TripPatternNotices | undefined;
   private cachedCancelled: TripPatternDepartureCancelled | undefined;
+  /** By planner times alone the answer never changes. */
+  private cachedFeasibleAsPlanned: boolean | undefined;
 
   static fromEnturTripPattern(
     creator: RealTimeTripPatternCreator,
@@ -357,6 +359,12 @@ export class RealTimeTripPatternImpl extends RealTimeTripPattern {
    * guaranteed connections always hold.
    */
   isFeasible(useRealTimeTimes: boolean): boolean {
+    if (useRealTimeTimes) return this.transfersHold(true);
+    this.cachedFeasibleAsPlanned ??= this.transfersHold(false);
+    return this.cachedFeasibleAsPlanned;
+  }
+
+  private transfersHold(useRealTimeTimes: boolean): boolean {
     let arrival: Date | null = null;
     for (const leg of this.legs) {
       const entur = leg.enturLeg;

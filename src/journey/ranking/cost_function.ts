@@ -4,7 +4,6 @@ import {
   kMicrosPerMillisecond,
   minutes,
   roundHalfAwayFromZero,
-  sumDurations,
   type Duration,
 } from '../model/durations';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
@@ -131,7 +130,7 @@ export class CostFunctionVariables {
     return new CostFunctionVariables(
       waitMilliseconds * kMicrosPerMillisecond,
       pattern.waitTimeBetweenLegs,
-      sumDurations(pattern.transitLegs.map((leg) => leg.enturDuration)),
+      pattern.transitDuration,
       pattern.walkingDuration,
       pattern.numberOfTransfers - risky,
       risky,

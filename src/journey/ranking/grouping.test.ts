@@ -268,6 +268,21 @@ describe('visibility filter', () => {
     expect(visible.includes(candidate)).toBe(passes);
   });
 
+  it('compares the live arrival of the moment each time it filters', () => {
+    const baseline = group(10);
+    const candidate = group(41);
+    const live = (candidate.representative as FakeTripPattern).runviseEndTime;
+    const visible = () =>
+      filterVisibility([baseline, candidate], false, 40, 610).map((r) => r.group);
+    // Alike but dearer, the candidate has nothing of its own, until it is due well before
+    // the baseline, and again nothing once the early arrival is gone.
+    expect(visible()).toEqual([baseline]);
+    live.value = new Date(clock('10:00'));
+    expect(visible()).toEqual([baseline, candidate]);
+    live.value = null;
+    expect(visible()).toEqual([baseline]);
+  });
+
   it('lets a cheaper group through whatever it waits at the end', () => {
     const reference = group(30, [{}], { waitMinutes: 10 });
     const cheaper = group(20, [{}], { waitMinutes: 90 });

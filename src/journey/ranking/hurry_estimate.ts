@@ -1,8 +1,8 @@
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import { LatLng } from '../../base/geo/lat_lng';
 import {
-  durationBetween,
   inWholeSeconds,
+  kMicrosPerMillisecond,
   kZeroDuration,
   roundHalfAwayFromZero,
   seconds,
@@ -72,7 +72,7 @@ export function computeRunningDuration(timeLeft: Duration, distanceMeters: numbe
 }
 
 function timeLeftUntil(departure: Date): Duration {
-  return durationBetween(departure, new Date());
+  return (departure.getTime() - Date.now()) * kMicrosPerMillisecond;
 }
 
 /** How long the traveller must run from `position` to catch the ride. */

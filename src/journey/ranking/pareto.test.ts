@@ -80,6 +80,26 @@ describe('filterCategoricallyBetter', () => {
     );
     expect(reasons.map((r) => r.reason)).toEqual(['[water]']);
   });
+
+  it('names only the wins that neither a rival nor the baseline beats it in, in the order won', () => {
+    vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(new ValueNotifier(true));
+    const comfortable = { speed: 1, comfort: 3 };
+    const cheapish = { price: 1, comfort: 0 };
+    const allRounder = { speed: 2, price: 2, comfort: 2, water: 1 };
+    const cheapest = { price: 3 };
+    const reasons = filterCategoricallyBetter(
+      improvements,
+      [allRounder, cheapest],
+      [comfortable, cheapish],
+    );
+    // The all-rounder wins speed, price, water and comfort over the baseline, but the
+    // cheapest beats it on price and the comfortable one on comfort.
+    expect(reasons.map((r) => [r.group, r.reason])).toEqual([
+      [allRounder, '[speed, water]'],
+      [cheapest, '[price]'],
+      [comfortable, '[comfort]'],
+    ]);
+  });
 });
 
 function group(

@@ -92,20 +92,33 @@ export function filterCategoricallyBetter<T, C>(
   const optimal = filterParetoOptimal(improvements, items, baseline);
   const reasons: FilterReason<T>[] = [];
   for (const p of optimal) {
-    const beaten: C[] = [];
     const wins: C[] = [];
-    const add = (into: C[], categories: Iterable<C>) => {
-      for (const category of categories) {
-        if (!into.some((known) => categoriesEqual(known, category))) into.push(category);
-      }
-    };
-    for (const q of optimal) if (!itemsEqual(q, p)) add(beaten, improvements(q, p));
     for (const b of baseline) {
       if (itemsEqual(b, p)) continue;
-      add(wins, improvements(p, b));
-      add(beaten, improvements(b, p));
+      for (const category of improvements(p, b)) {
+        if (!wins.some((known) => categoriesEqual(known, category))) wins.push(category);
+      }
     }
-    const own = wins.filter((win) => !beaten.some((lost) => categoriesEqual(lost, win)));
+    // Of what the others beat p in, only its wins matter: once each of them is matched,
+    // p has nothing of its own, and the rest of the comparisons cannot change that.
+    const own = wins;
+    const strikeOut = (categories: Iterable<C>): boolean => {
+      for (const category of categories) {
+        const at = own.findIndex((win) => categoriesEqual(category, win));
+        if (at >= 0) own.splice(at, 1);
+        if (own.length === 0) return true;
+      }
+      return false;
+    };
+    let settled = own.length === 0;
+    for (const q of optimal) {
+      if (settled) break;
+      if (!itemsEqual(q, p)) settled = strikeOut(improvements(q, p));
+    }
+    for (const b of baseline) {
+      if (settled) break;
+      if (!itemsEqual(b, p)) settled = strikeOut(improvements(b, p));
+    }
     if (own.length === 0) continue;
     reasons.push(new FilterReason(p, isDeveloperMode() ? `[${own.map(String).join(', ')}]` : ''));
   }

@@ -48,9 +48,96 @@ export class TripPatternGroupCategoricalImprovementValue {
   }
 }
 
-const kEarlierArrivalMargin = seconds(300);
+const kEarlierArrivalMarginMs = inWholeMilliseconds(seconds(300));
 const kShorterDurationMargin = seconds(180);
 const kShorterWalkMargin = seconds(240);
+
+// The values carry no state of their own, so each category is made once.
+const categoryValue = (improvement: TripPatternGroupCategoricalImprovement) =>
+  new TripPatternGroupCategoricalImprovementValue(improvement);
+const kFewerTransfers = categoryValue('fewerTransfers');
+const kEarlierArrival = categoryValue('earlierArrival');
+const kShorterDuration = categoryValue('shorterDuration');
+const kLowerCost = categoryValue('lowerCost');
+const kShorterWalkDuration = categoryValue('shorterWalkDuration');
+const kHasRailMode = categoryValue('hasRailMode');
+const kHasBusMode = categoryValue('hasBusMode');
+const kHasWaterMode = categoryValue('hasWaterMode');
+const kIsCoveredByHavmoraTicket = categoryValue('isCoveredByHavmoraTicket');
+const kDifferentSubmodes = new Map<
+  TransportSubmode | null,
+  TripPatternGroupCategoricalImprovementValue
+>();
+
+function differentSubmode(
+  submode: TransportSubmode | null,
+): TripPatternGroupCategoricalImprovementValue {
+  let known = kDifferentSubmodes.get(submode);
+  if (known === undefined) {
+    known = new TripPatternGroupCategoricalImprovementValue('hasDifferentSubmode', submode);
+    kDifferentSubmodes.set(submode, known);
+  }
+  return known;
+}
+
+/**
+ * What the categories compare of a group, read once. The visibility filter compares every
+ * group with every other, so it reads each group's facts (its live arrival among them)
+ * once per filtering rather than once per comparison.
+ */
+class GroupMetrics {
+  readonly numberOfTransfers: number;
+  readonly endTimeMs: number;
+  readonly duration: Duration;
+  readonly cost: number;
+  readonly walkDuration: Duration;
+  readonly hasRail: boolean;
+  readonly hasBus: boolean;
+  readonly hasWater: boolean;
+  readonly isFullyCoveredByHavmoraTicket: boolean;
+  readonly submodes: ReadonlySet<TransportSubmode | null>;
+
+  constructor(readonly group: TripPatternGroup) {
+    const representative = group.representative;
+    this.numberOfTransfers = representative.numberOfTransfers;
+    this.endTimeMs = group.endTime.getTime();
+    this.duration = group.duration;
+    this.cost = group.cost;
+    this.walkDuration = group.walkDuration;
+    this.hasRail = group.hasRail;
+    this.hasBus = group.hasBus;
+    this.hasWater = group.hasWater;
+    this.isFullyCoveredByHavmoraTicket = representative.isFullyCoveredByHavmoraTicket;
+    this.submodes = group.submodes;
+  }
+
+  /** The groups' equality, which the Pareto comparison asks for. */
+  equals(other: unknown): boolean {
+    return other instanceof GroupMetrics && this.group.equals(other.group);
+  }
+}
+
+/** The categories in which `a` improves on `b`, lazily and in order. */
+function* categoricalImprovements(
+  a: GroupMetrics,
+  b: GroupMetrics,
+  isArriveBy: boolean,
+): Generator<TripPatternGroupCategoricalImprovementValue> {
+  if (a.numberOfTransfers < b.numberOfTransfers) yield kFewerTransfers;
+  if (!isArriveBy && a.endTimeMs < b.endTimeMs - kEarlierArrivalMarginMs) yield kEarlierArrival;
+  if (a.duration < b.duration - kShorterDurationMargin) yield kShorterDuration;
+  if (a.cost < b.cost) yield kLowerCost;
+  if (a.walkDuration < b.walkDuration - kShorterWalkMargin) yield kShorterWalkDuration;
+  if (a.hasRail && !b.hasRail) yield kHasRailMode;
+  if (a.hasBus && !b.hasBus) yield kHasBusMode;
+  if (a.hasWater && !b.hasWater) yield kHasWaterMode;
+  if (a.isFullyCoveredByHavmoraTicket && !b.isFullyCoveredByHavmoraTicket) {
+    yield kIsCoveredByHavmoraTicket;
+  }
+  for (const submode of a.submodes) {
+    if (!b.submodes.has(submode)) yield differentSubmode(submode);
+  }
+}
 
 /** Patterns that travel the same way at different times, with the cost of the first. */
 export class TripPatternGroup {
@@ -60,6 +147,9 @@ export class TripPatternGroup {
   readonly award: TransitGroupAward | null;
   /** Why the filter kept the group; left empty (the reasons go to the developer views). */
   readonly reason = '';
+  // Of the representative's planner legs, which never change.
+  private cachedModes: ReadonlySet<Mode> | undefined;
+  private cachedSubmodes: ReadonlySet<TransportSubmode | null> | undefined;
 
   constructor(
     readonly key: TripPatternGroupKey,
@@ -92,12 +182,16 @@ export class TripPatternGroup {
   }
 
   get modes(): ReadonlySet<Mode> {
-    return new Set(this.representative.legs.map((leg) => leg.mode));
+    this.cachedModes ??= new Set(this.representative.legs.map((leg) => leg.mode));
+    return this.cachedModes;
   }
 
   /** The legs' submodes; a leg without one adds none (null), which counts as a submode too. */
   get submodes(): ReadonlySet<TransportSubmode | null> {
-    return new Set(this.representative.legs.map((leg) => leg.enturLeg.transportSubmode));
+    this.cachedSubmodes ??= new Set(
+      this.representative.legs.map((leg) => leg.enturLeg.transportSubmode),
+    );
+    return this.cachedSubmodes;
   }
 
   get walkDuration(): Duration {
@@ -112,7 +206,8 @@ export class TripPatternGroup {
   get endTime(): Date {
     let earliest = this.alternatives[0]!.endTime;
     for (const pattern of this.alternatives) {
-      if (pattern.endTime.getTime() < earliest.getTime()) earliest = pattern.endTime;
+      const end = pattern.endTime;
+      if (end.getTime() < earliest.getTime()) earliest = end;
     }
     return earliest;
   }
@@ -137,34 +232,7 @@ export class TripPatternGroup {
     other: TripPatternGroup,
     isArriveBy: boolean,
   ): Generator<TripPatternGroupCategoricalImprovementValue> {
-    const value = (improvement: TripPatternGroupCategoricalImprovement) =>
-      new TripPatternGroupCategoricalImprovementValue(improvement);
-    if (this.representative.numberOfTransfers < other.representative.numberOfTransfers) {
-      yield value('fewerTransfers');
-    }
-    if (
-      !isArriveBy &&
-      this.endTime.getTime() < other.endTime.getTime() - inWholeMilliseconds(kEarlierArrivalMargin)
-    ) {
-      yield value('earlierArrival');
-    }
-    if (this.duration < other.duration - kShorterDurationMargin) yield value('shorterDuration');
-    if (this.cost < other.cost) yield value('lowerCost');
-    if (this.walkDuration < other.representative.walkingDuration - kShorterWalkMargin) {
-      yield value('shorterWalkDuration');
-    }
-    if (this.hasRail && !other.hasRail) yield value('hasRailMode');
-    if (this.hasBus && !other.hasBus) yield value('hasBusMode');
-    if (this.modes.has('water') && !other.hasWater) yield value('hasWaterMode');
-    if (this.representative.isFullyCoveredByHavmoraTicket && other.isNotCoveredByHavmoraTicket) {
-      yield value('isCoveredByHavmoraTicket');
-    }
-    const otherSubmodes = other.submodes;
-    for (const submode of this.submodes) {
-      if (!otherSubmodes.has(submode)) {
-        yield new TripPatternGroupCategoricalImprovementValue('hasDifferentSubmode', submode);
-      }
-    }
+    yield* categoricalImprovements(new GroupMetrics(this), new GroupMetrics(other), isArriveBy);
   }
 
   /** The same key, visibility and alternatives (pattern equality). */
@@ -255,18 +323,24 @@ export function filterVisibility(
       group.costVariables.waitTime <= (group.modes.has('rail') ? rail : plain) ||
       group.cost < referenceCost;
   }
-  const candidates = groups.filter(
-    (group) => group.cost <= candidateCostLimit && passesArriveBy(group),
-  );
-  const baseline = candidates.filter((group) => group.cost <= baselineCostLimit);
+  const candidates: GroupMetrics[] = [];
+  for (const group of groups) {
+    if (group.cost <= candidateCostLimit && passesArriveBy(group)) {
+      candidates.push(new GroupMetrics(group));
+    }
+  }
+  const baseline = candidates.filter((metrics) => metrics.cost <= baselineCostLimit);
   const better = filterCategoricallyBetter(
-    (a: TripPatternGroup, b: TripPatternGroup) => a.getCategoricalImprovements(b, isArriveBy),
+    (a: GroupMetrics, b: GroupMetrics) => categoricalImprovements(a, b, isArriveBy),
     candidates,
     baseline,
   );
+  const inBaseline = new Set(baseline);
   const reasons = [
-    ...baseline.map((group) => new FilterReason(group, '')),
-    ...better.filter((reason) => !baseline.includes(reason.group)),
+    ...baseline.map((metrics) => new FilterReason(metrics.group, '')),
+    ...better
+      .filter((reason) => !inBaseline.has(reason.group))
+      .map((reason) => new FilterReason(reason.group.group, reason.reason)),
   ];
   // Array sorts are stable: groups of equal cost keep their order.
   return reasons.sort((a, b) => a.group.cost - b.group.cost);

@@ -4,6 +4,8 @@ import { LegKey } from './leg_key';
 
 /** A pattern's way of travelling: the key of each leg, in leg order. */
 export class TripPatternGroupKey {
+  private cachedHashKey: string | undefined;
+
   constructor(readonly legKeys: readonly LegKey[]) {}
 
   static fromTripPattern(pattern: RealTimeTripPattern): TripPatternGroupKey {
@@ -11,8 +13,10 @@ export class TripPatternGroupKey {
     return new TripPatternGroupKey(pattern.legs.map((leg) => LegKey.fromLeg(leg, notCovered)));
   }
 
+  /** Of the leg keys' fixed fields only, so it is made once. */
   get hashKey(): string {
-    return this.legKeys.map((key) => key.hashKey).join('/');
+    this.cachedHashKey ??= this.legKeys.map((key) => key.hashKey).join('/');
+    return this.cachedHashKey;
   }
 
   /** Leg for leg from the last, where ways of travelling differ most often. */

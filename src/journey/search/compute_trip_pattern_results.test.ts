@@ -163,6 +163,42 @@ describe('sorting and grouping', () => {
   });
 });
 
+describe('live values between two computations', () => {
+  it('follows a late arrival that makes a transfer risky, and a ride that has gone', () => {
+    // Two rides with ten minutes to change: 4.5 min wait, 20 riding, 10 at the platform and
+    // the reluctance of 5 cost 39; the single ride costs 4.5 + 36 + 5 = 45.
+    const change = new FakeTripPattern([
+      {
+        start: minutesFromNow(5),
+        duration: 600,
+        serviceJourney: 'ZQV:ServiceJourney:1_5',
+        from: { quay: 'NSR:Quay:1001' },
+        to: { quay: 'NSR:Quay:3' },
+      },
+      {
+        start: minutesFromNow(25),
+        duration: 600,
+        serviceJourney: 'ZQV:ServiceJourney:2_25',
+        from: { quay: 'NSR:Quay:3' },
+        to: { quay: 'NSR:Quay:2' },
+      },
+    ]);
+    const direct = ride(5, 36, '7');
+    expect(compute([change, direct]).groups.map((g) => [g.representative, g.cost])).toEqual([
+      [change, 39],
+      [direct, 45],
+    ]);
+    // Seven minutes late into the change, three are left: the risky transfer adds 12.
+    change.legs[0]!.runviseArrivalTime.value = new Date(Date.parse(minutesFromNow(22)));
+    expect(compute([change, direct]).groups.map((g) => [g.representative, g.cost])).toEqual([
+      [direct, 45],
+      [change, 51],
+    ]);
+    direct.legs[0]!.hasDeparted.hasDepartedPessimistic = true;
+    expect(compute([change, direct]).sortedTripPatterns).toEqual([change]);
+  });
+});
+
 describe('arrive-by searches', () => {
   const at = (hhmm: string) => new Date(`2026-06-15T${hhmm}:00Z`);
   const arriving = (hhmm: string) => ({ endTime: at(hhmm) }) as unknown as RealTimeTripPattern;
