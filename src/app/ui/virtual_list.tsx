@@ -32,8 +32,8 @@ const kDefaultOverscanPx = 800;
 
 /**
  * Rows a first render shows before anything is measured: one screen's worth, no margin. The
- * margin follows once the first rows are painted, so that the screen's first frame does not
- * wait for rows nobody sees yet.
+ * margin follows in the first idle period after the first rows are painted, so that the
+ * screen's first frame does not wait for rows nobody sees yet.
  */
 function initialWindow(count: number, rowHeight: number): VirtualWindow {
   const height = typeof window === 'undefined' ? 900 : window.innerHeight;
