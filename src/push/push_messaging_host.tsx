@@ -6,6 +6,7 @@ import { useAppNavigator } from '../app/navigation/app_navigator';
 import { FirebaseBinding } from '../app/telemetry/firebase_binding';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { PushMessaging } from '../platform/push';
+import { runWhenIdle } from '../platform/navigation';
 import { useNotificationsBloc } from '../departures/alerts/notifications_bloc_context';
 import { PlatformsBlocContext } from '../departures/favorites';
 import { CrestaBinding } from '../research/cresta_binding';
@@ -91,8 +92,11 @@ export function PushMessagingHost({
     const stop = configureFirebaseMessaging(context);
     const save = () => savePushToken(tokenContext);
     AppPreferences.pushSubscriptionUploader = save;
-    void save();
+    // The start-up upload reads the favourites and the stop dictionaries: it waits until the
+    // first screen has drawn and the page is idle. A change before then uploads at once.
+    const cancelFirstSave = runWhenIdle(() => void save());
     return () => {
+      cancelFirstSave();
       stop();
       if (AppPreferences.pushSubscriptionUploader === save) {
         AppPreferences.pushSubscriptionUploader = undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { kIdleFallbackDelayMs } from '../../platform/navigation';
 import { VirtualList } from './virtual_list';
 import { computeVirtualWindow } from './virtual_window';
 
@@ -70,6 +71,16 @@ async function scrollTo(y: number) {
   });
 }
 
+/** The first frame, then the idle period the margin waits for (a timer where the page has none). */
+async function paintAndIdle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(kIdleFallbackDelayMs);
+  });
+}
+
 const shownRows = () =>
   screen.getAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')));
 
@@ -96,9 +107,7 @@ describe('VirtualList', () => {
     renderList();
     // The first frame gets one screen's worth of rows, whatever the margin.
     expect(shownRows()).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(20);
-    });
+    await paintAndIdle();
     // The screen shows the list's first 500 px: rows 1-10, and 200 px more below.
     expect(shownRows()).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
 
@@ -111,11 +120,16 @@ describe('VirtualList', () => {
     expect(list.style.paddingBottom).toBe(`${(1000 - 120) * 50}px`);
   });
 
-  it('leaves the margin out of the first frame, then adds it', async () => {
+  it('leaves the margin out of the first frame, then adds it once the page is idle', async () => {
     renderList(2000);
     expect(shownRows()).toHaveLength(16);
+    // Painted, but the page is still busy: the margin waits.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(shownRows()).toHaveLength(16);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(kIdleFallbackDelayMs);
     });
     expect(shownRows()).toHaveLength(50);
   });
@@ -128,6 +142,7 @@ describe('VirtualList', () => {
 
   it('keeps the focused row and its element while the row stays in the window', async () => {
     renderList();
+    await paintAndIdle();
     await scrollTo(5300);
     const link = screen.getByRole('link', { name: 'Stop 110' });
     link.focus();
@@ -140,6 +155,7 @@ describe('VirtualList', () => {
 
   it('keeps a focused row rendered in its place when the page scrolls it out of the window', async () => {
     renderList();
+    await paintAndIdle();
     await scrollTo(5300);
     const link = screen.getByRole('link', { name: 'Stop 100' });
     link.focus();
@@ -167,6 +183,7 @@ describe('VirtualList', () => {
 
   it('keeps the focused row when a refreshed list moves it to another place', async () => {
     const view = renderList();
+    await paintAndIdle();
     await scrollTo(5300);
     const link = screen.getByRole('link', { name: 'Stop 100' });
     link.focus();
@@ -194,6 +211,7 @@ describe('VirtualList', () => {
 
   it('places rows by the height they are rendered at, not the estimate', async () => {
     renderList();
+    await paintAndIdle();
     await scrollTo(5300);
     // At 200 % text the rows are twice as tall: 24 rendered rows make 2,400 px.
     act(() => resizeCallbacks.forEach((callback) => callback([{ contentRect: { height: 2400 } }])));

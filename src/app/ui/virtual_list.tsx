@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, FocusEvent, HTMLAttributes, Key, ReactElement } from 'react';
+import { runWhenIdle } from '../../platform/navigation';
 import { computeVirtualWindow, type VirtualWindow } from './virtual_window';
 
 /** What a rendered row must carry on its `<li>`: its place in the whole list, for screen readers. */
@@ -31,8 +32,8 @@ const kDefaultOverscanPx = 800;
 
 /**
  * Rows a first render shows before anything is measured: one screen's worth, no margin. The
- * margin follows once the first rows are painted, so that the screen's first frame does not
- * wait for rows nobody sees yet.
+ * margin follows in the first idle period after the first rows are painted, so that the
+ * screen's first frame does not wait for rows nobody sees yet.
  */
 function initialWindow(count: number, rowHeight: number): VirtualWindow {
   const height = typeof window === 'undefined' ? 900 : window.innerHeight;
@@ -110,20 +111,21 @@ export function VirtualList<T>({
 
   useLayoutEffect(() => {
     let frame: number | undefined;
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    let afterPaint: (() => void) | undefined;
     if (painted.current) {
       update();
     } else {
-      // The margin's rows wait for a task after the next frame, so that the first frame shows
-      // the rows on screen sooner; unless the page opened scrolled away from the first rows.
+      // The margin's rows wait for the first idle period after the next frame, so that the
+      // first frame shows the rows on screen sooner and the margin does not lengthen the busy
+      // stretch that follows it; unless the page opened scrolled away from the first rows.
       update(true);
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        afterPaint = setTimeout(() => {
+        afterPaint = runWhenIdle(() => {
           afterPaint = undefined;
           painted.current = true;
           update();
-        }, 0);
+        });
       });
     }
     const onScroll = () => {
@@ -139,7 +141,7 @@ export function VirtualList<T>({
       window.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
-      if (afterPaint !== undefined) clearTimeout(afterPaint);
+      afterPaint?.();
     };
   }, [update]);
 

@@ -19,6 +19,7 @@ import {
   type RowPlannedTrips,
 } from './departure_row_services';
 import { kVesselItineraryWaitMs } from './use_vessel_itinerary_status';
+import { kIdleFallbackDelayMs } from '../../platform/navigation';
 import { kFirstDisembarkSettleMs } from './first_disembark';
 
 function call(order: number, alighting: boolean, name: string) {
@@ -48,7 +49,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  // The rows' look-ups run one after another: let the line drain before the next test.
+  // The rows' look-ups run one after another, each after a pause and an idle period: let the
+  // line drain before the next test.
+  await vi.runOnlyPendingTimersAsync();
   await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
 });
@@ -120,7 +123,7 @@ describe('a folded departure row', () => {
         <DepartureListItem stopTime={bus()} isFirst alerts={alerts} onTap={() => {}} />
       </Scope>,
     );
-    await advance(kFirstDisembarkSettleMs);
+    await advance(kFirstDisembarkSettleMs + kIdleFallbackDelayMs);
     expect([greenIcons(), yellowIcons()]).toEqual([green, yellow]);
   });
 
@@ -136,7 +139,7 @@ describe('a folded departure row', () => {
         />
       </Scope>,
     );
-    await advance(kFirstDisembarkSettleMs);
+    await advance(kFirstDisembarkSettleMs + kIdleFallbackDelayMs);
     expect(yellowIcons()).toBe(0);
     expect(row().querySelector('.departure-details')).not.toBeNull();
   });
@@ -203,7 +206,7 @@ describe('the details of a selected departure', () => {
         />
       </Scope>,
     );
-    await advance(kFirstDisembarkSettleMs);
+    await advance(kFirstDisembarkSettleMs + kIdleFallbackDelayMs);
     const details = row().querySelector('.departure-details')!;
     const lines = [...details.querySelectorAll('.departure-details__line')].map(
       (line) => line.textContent,

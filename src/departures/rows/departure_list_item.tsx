@@ -7,6 +7,7 @@ import type { VirtualItemProps } from '../../app/ui/virtual_list';
 import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import { AppResumed } from '../../app/lifecycle/app_resumed';
+import { runWhenIdle } from '../../platform/navigation';
 import { MApiClient } from '../../transit_api/m_api_client';
 import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import type { Notification } from '../../transit_api/domain/notification';
@@ -131,6 +132,7 @@ const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instan
   get allowDataUpdates() {
     return AppResumed.allowDataUpdates;
   },
+  whenIdle: (task) => void runWhenIdle(task),
 });
 
 /** Looked up once per row (by its key); a refreshed copy of the call does not ask again. */

@@ -126,6 +126,38 @@ describe('FirstDisembarkLookups', () => {
     expect(await Promise.all([answers[0], answers[2]])).toEqual([undefined, undefined]);
   });
 
+  it('holds each look-up until the page is idle, one idle period each', async () => {
+    const asked: string[] = [];
+    const idle: Array<() => void> = [];
+    const lookups = new FirstDisembarkLookups(
+      () => ({
+        getScheduleItems: (tripId) => {
+          asked.push(tripId);
+          return Promise.resolve([]);
+        },
+      }),
+      { settleMs: 0, whenIdle: (task) => idle.push(task) },
+    );
+    const answers = ['a', 'b'].map((trip) =>
+      lookups.lookUp(
+        stopTimeFixture({ tripDateId: new TripDateId(trip) }),
+        new AbortController().signal,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    // However long the page stays busy, nothing is downloaded.
+    expect(asked).toEqual([]);
+    idle.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['a']);
+    // The next one waits for an idle period of its own.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toEqual(['a']);
+    idle.shift()!();
+    expect(await Promise.all(answers)).toEqual([undefined, undefined]);
+    expect(asked).toEqual(['a', 'b']);
+  });
+
   it('waits while the app is in the background', async () => {
     const asked: string[] = [];
     const allowed = new ValueNotifier(false);

@@ -61,6 +61,12 @@ export class FirstDisembarkLookups {
       readonly settleMs?: number;
       /** Whether the app may fetch now; the line waits while it is in the background. */
       readonly allowDataUpdates?: Listenable<boolean>;
+      /**
+       * Holds each look-up until the page has nothing more urgent to do, so that the
+       * downloads' decoding never lands in the same busy stretch as the screen's own drawing
+       * and a traveller's taps; at once without it.
+       */
+      readonly whenIdle?: (task: () => void) => void;
     } = {},
   ) {}
 
@@ -95,14 +101,17 @@ export class FirstDisembarkLookups {
       return;
     }
     this.running = true;
+    const whenIdle = this.options.whenIdle ?? ((task: () => void) => task());
     setTimeout(
       () =>
-        this.whenAllowed(() => {
-          // Taken only now: a row that left while the line waited is no longer in it.
-          const job = this.waiting.shift();
-          if (job === undefined) this.running = false;
-          else job();
-        }),
+        this.whenAllowed(() =>
+          whenIdle(() => {
+            // Taken only now: a row that left while the line waited is no longer in it.
+            const job = this.waiting.shift();
+            if (job === undefined) this.running = false;
+            else job();
+          }),
+        ),
       delayMs,
     );
   }
