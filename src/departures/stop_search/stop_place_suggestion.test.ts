@@ -88,6 +88,31 @@ describe('suggestions before anything is typed', () => {
   });
 });
 
+describe('one index over changing usage and positions', () => {
+  it('ranks anew for a new scoreboard or position and back again', () => {
+    const index = new StopPlaceSuggestionIndex(
+      [stopPlace('1', 'Aske', 0), stopPlace('2', 'Bakken', 3000)],
+      [],
+    );
+    const farAway = { latitude: 59 + 3000 / 111_195, longitude: 10 };
+    expect(index.generate(scoresOf({ '2': 1 }), undefined, '').map(label)).toEqual([
+      'Bakken',
+      'Aske',
+    ]);
+    expect(index.generate(scoresOf({ '1': 1 }), undefined, '').map(label)).toEqual([
+      'Aske',
+      'Bakken',
+    ]);
+    const scores = scoresOf({});
+    expect(index.generate(scores, kHere, '')[0]).toMatchObject({
+      stopPlace: { name: 'Aske' },
+      distance: 0,
+    });
+    expect(index.generate(scores, farAway, '').map(label)).toEqual(['Bakken', 'Aske']);
+    expect(index.generate(scores, kHere, '').map(label)).toEqual(['Aske', 'Bakken']);
+  });
+});
+
 describe('suggestions for a typed text', () => {
   const places = [
     stopPlace('1', 'Nytorget'),
