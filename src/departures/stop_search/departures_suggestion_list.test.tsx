@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import type { AppLanguage } from '../../app/l10n/bilingual';
+import type { CancelableOperation } from '../../app/network/future_utils';
+import { LatLng } from '../../base/geo/lat_lng';
+import { PlatformDictionary } from '../../transit_api/dictionaries/index';
+import { Platform, StopPlace } from '../../transit_api/domain/index';
+import {
+  DeparturesSuggestionList,
+  type DeparturesSuggestionListProps,
+} from './departures_suggestion_list';
+
+afterEach(cleanup);
+
+function operation<T>(value: T | Promise<T>): CancelableOperation<T> & { canceled: boolean } {
+  const op = {
+    value: Promise.resolve(value),
+    isCanceled: false,
+    isCompleted: false,
+    canceled: false,
+    cancel() {
+      op.canceled = true;
+    },
+  };
+  return op;
+}
+
+const places = ['Torget', 'Kaigata', 'Fiskehallen'].map(
+  (name, i) =>
+    new StopPlace({
+      id: `NSR:StopPlace:${i + 1}`,
+      name,
+      position: new LatLng(59, 10),
+      transportMode: 'bus',
+    }),
+);
+const quays = [
+  new Platform({
+    id: 'NSR:Quay:11',
+    nsrId: 'NSR:Quay:11',
+    stopPlaceId: 'NSR:StopPlace:9',
+    name: 'Brygga',
+    publicCode: 'B',
+    transportMode: 'water',
+    position: new LatLng(59, 10),
+  }),
+];
+
+function setUp(
+  props: Partial<DeparturesSuggestionListProps> = {},
+  language: AppLanguage = 'en',
+  stopPlaces: Promise<readonly StopPlace[]> = Promise.resolve(places),
+) {
+  const stopPlacesOp = operation(stopPlaces);
+  const platformsOp = operation(new PlatformDictionary(quays));
+  const onOpenStopPlace = vi.fn();
+  const onOpenQuay = vi.fn();
+  const logOpen = vi.fn();
+  const view = render(
+    <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
+      <DeparturesSuggestionList
+        sources={() => ({
+          stopPlaces: stopPlacesOp,
+          platforms: platformsOp,
+          scoreboard: Promise.resolve(new Map([['NSR:StopPlace:2', 3]])),
+        })}
+        showSearch
+        onOpenStopPlace={onOpenStopPlace}
+        onOpenQuay={onOpenQuay}
+        logOpen={logOpen}
+        {...props}
+      />
+    </AppLocalizationsContext.Provider>,
+  );
+  return { view, stopPlacesOp, platformsOp, onOpenStopPlace, onOpenQuay, logOpen };
+}
+
+const rowNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((row) => row.querySelector('.suggestion-row__name')?.textContent);
+
+describe('DeparturesSuggestionList', () => {
+  it('shows placeholders, then the most used first, and filters while typing', async () => {
+    setUp();
+    const loading = screen.getByRole('list', { name: 'Loading stops …' });
+    expect(loading.getAttribute('aria-busy')).toBe('true');
+    await act(async () => {});
+    expect(rowNames()).toEqual(['Kaigata', 'Fiskehallen', 'Torget']);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Find stop' }), {
+      target: { value: 'tor' },
+    });
+    expect(rowNames()).toEqual(['Torget']);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'zzz' } });
+    expect(screen.getByRole('status').textContent).toBe('No stops match your search.');
+  });
+
+  it('names the field in Norwegian', async () => {
+    setUp({}, 'nb');
+    await act(async () => {});
+    expect(screen.getByRole('searchbox', { name: 'Finn holdeplass' })).toBeDefined();
+  });
+
+  it('opens the stop place of the third row and logs its index', async () => {
+    const { onOpenStopPlace, onOpenQuay, logOpen } = setUp();
+    await act(async () => {});
+    fireEvent.click(screen.getAllByRole('button')[2]!);
+    expect(logOpen).toHaveBeenCalledWith(2);
+    expect(onOpenStopPlace).toHaveBeenCalledWith(places[0]);
+    expect(onOpenQuay).not.toHaveBeenCalled();
+  });
+
+  it('opens a quay suggestion as a quay', async () => {
+    const { onOpenStopPlace, onOpenQuay, logOpen } = setUp();
+    await act(async () => {});
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'brygga b' } });
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    expect(logOpen).toHaveBeenCalledWith(0);
+    expect(onOpenQuay).toHaveBeenCalledWith(quays[0]);
+    expect(onOpenStopPlace).not.toHaveBeenCalled();
+  });
+
+  it('cancels the loading when it goes before the stops came', async () => {
+    const { view, stopPlacesOp, platformsOp } = setUp({}, 'en', new Promise(() => {}));
+    view.unmount();
+    expect([stopPlacesOp.canceled, platformsOp.canceled]).toEqual([true, true]);
+  });
+
+  it('brings the anchor into view when the field gains focus and while typing', async () => {
+    const scrollIntoView = vi.fn();
+    const anchor = { current: { scrollIntoView } as unknown as HTMLElement };
+    setUp({ anchorRef: anchor });
+    await act(async () => {});
+    const field = screen.getByRole('searchbox');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'k' } });
+    expect(scrollIntoView).toHaveBeenCalledTimes(2);
+    fireEvent.blur(field);
+    fireEvent.change(field, { target: { value: 'ka' } });
+    expect(scrollIntoView).toHaveBeenCalledTimes(2);
+  });
+});

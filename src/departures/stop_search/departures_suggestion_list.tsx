@@ -1,0 +1,154 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { stopSearchTexts } from '../../app/l10n/texts/stop_search';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import type { Platform, StopPlace } from '../../transit_api/domain/index';
+import {
+  StaggeredListItem,
+  StopPlaceSuggestionListItem,
+  kStopPlaceSuggestionPlaceholder,
+  suggestionRowOf,
+} from '../platform_rows/index';
+import type { StopPlaceSuggestion, SuggestionPosition } from './stop_place_suggestion';
+import type { StopPlaceSuggestionSources } from './stop_place_suggestions_runner';
+import { useStopPlaceSuggestions } from './use_stop_place_suggestions';
+import './stop_search.css';
+
+/** Rows added at a time as the traveller scrolls; thousands of stops are never all drawn. */
+export const kSuggestionPage = 40;
+/** Placeholder rows while the stops load: enough to fill a phone screen. */
+const kPlaceholderRows = 12;
+
+export interface DeparturesSuggestionListProps {
+  /** Asked once when the list is shown; its loading is cancelled when the list goes. */
+  readonly sources: () => StopPlaceSuggestionSources;
+  readonly position?: SuggestionPosition;
+  /** Whether the list starts with its own search field. */
+  readonly showSearch: boolean;
+  /** The strip above the search, brought into view while the traveller types. */
+  readonly anchorRef?: RefObject<HTMLElement | null>;
+  readonly onOpenStopPlace: (stopPlace: StopPlace) => void;
+  readonly onOpenQuay: (quay: Platform) => void;
+  /** Told which row was opened, counted from 0. */
+  readonly logOpen?: (index: number) => void;
+}
+
+function logOpenFromSuggestions(index: number): void {
+  // The telemetry loads on its own time; opening the stop does not wait for it.
+  void import('../../app/telemetry/firebase_binding').then(
+    ({ FirebaseBinding }) =>
+      FirebaseBinding.instance.logEvent('open_from_suggestions', {
+        parameters: { index: String(index) },
+      }),
+    () => {},
+  );
+}
+
+/** The stop search: a field and the stops that match it, most used and nearest first. */
+export function DeparturesSuggestionList({
+  sources,
+  position,
+  showSearch,
+  anchorRef,
+  onOpenStopPlace,
+  onOpenQuay,
+  logOpen = logOpenFromSuggestions,
+}: DeparturesSuggestionListProps) {
+  const t = useTexts(stopSearchTexts);
+  const [query, setQuery] = useState('');
+  const [shown, setShown] = useState(kSuggestionPage);
+  const [firstBuildMs] = useState(() => Date.now());
+  const focused = useRef(false);
+  const sentinel = useRef<HTMLLIElement | null>(null);
+  const listId = useId();
+  const result = useStopPlaceSuggestions(query, position, sources);
+  const suggestions = result?.suggestions;
+
+  const bringAnchorIntoView = () => anchorRef?.current?.scrollIntoView?.({ behavior: 'smooth' });
+
+  // A new text starts again at the top of the list.
+  useEffect(() => setShown(kSuggestionPage), [query]);
+
+  const total = suggestions?.length ?? 0;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        setShown((count) => Math.min(count + kSuggestionPage, total));
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [total, shown]);
+
+  const open = (suggestion: StopPlaceSuggestion, index: number) => {
+    logOpen(index);
+    if (suggestion.quay !== undefined && suggestion.stopPlace === undefined) {
+      onOpenQuay(suggestion.quay as Platform);
+    } else if (suggestion.stopPlace !== undefined) {
+      onOpenStopPlace(suggestion.stopPlace as StopPlace);
+    }
+  };
+
+  return (
+    <section className="stop-search" aria-label={t.suggestionsLabel}>
+      {showSearch ? (
+        <label className="stop-search__field">
+          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              fill="currentColor"
+              d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+            />
+          </svg>
+          <span className="stop-search__hint-label">{t.searchHint}</span>
+          <input
+            type="search"
+            value={query}
+            placeholder={t.searchHint}
+            autoComplete="off"
+            aria-controls={listId}
+            onFocus={() => {
+              focused.current = true;
+              bringAnchorIntoView();
+            }}
+            onBlur={() => {
+              focused.current = false;
+            }}
+            onChange={(event) => {
+              setQuery(event.target.value);
+              if (focused.current) bringAnchorIntoView();
+            }}
+          />
+        </label>
+      ) : null}
+      {suggestions === undefined ? (
+        <ul className="stop-search__list" id={listId} aria-busy="true" aria-label={t.loading}>
+          {Array.from({ length: kPlaceholderRows }, (_, index) => (
+            <li key={index}>{kStopPlaceSuggestionPlaceholder}</li>
+          ))}
+        </ul>
+      ) : suggestions.length === 0 ? (
+        <p className="stop-search__empty" id={listId} role="status">
+          {t.noMatches}
+        </p>
+      ) : (
+        <ul className="stop-search__list" id={listId}>
+          {suggestions.slice(0, shown).map((suggestion, index) => {
+            const { props } = suggestionRowOf(suggestion);
+            return (
+              <li key={index}>
+                <StaggeredListItem startMs={firstBuildMs} index={index}>
+                  <StopPlaceSuggestionListItem {...props} onPress={() => open(suggestion, index)} />
+                </StaggeredListItem>
+              </li>
+            );
+          })}
+          {shown < suggestions.length ? (
+            <li ref={sentinel} className="stop-search__more" aria-hidden="true" />
+          ) : null}
+        </ul>
+      )}
+    </section>
+  );
+}

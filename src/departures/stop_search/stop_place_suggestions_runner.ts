@@ -1,0 +1,95 @@
+import type { CancelableOperation } from '../../app/network/future_utils';
+import type { StopPlace } from '../../transit_api/domain/index';
+import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
+import {
+  StopPlaceSuggestionIndex,
+  type StopPlaceSearchResult,
+  type SuggestionPosition,
+} from './stop_place_suggestion';
+
+/** What the suggestions are made from, each loaded once for the life of the search. */
+export interface StopPlaceSuggestionSources {
+  /** The stop places that have at least one quay, retried until they come. */
+  readonly stopPlaces: CancelableOperation<readonly StopPlace[]>;
+  /** The quay dictionary, retried until it comes. */
+  readonly platforms: CancelableOperation<PlatformDictionary>;
+  /** Usage score by stop place or quay id; an empty board when it cannot be read. */
+  readonly scoreboard: Promise<ReadonlyMap<string, number>>;
+}
+
+/**
+ * Keeps the stop search's result up to date with the text and the phone's position.
+ *
+ * The data is awaited once; after that every change is ranked at once and published before
+ * the next change can start, so the list always shows the newest text's result. Changes made
+ * while the data is still loading only note the newest text and position: when the data
+ * arrives one result is made, for them, instead of a burst of results for texts the
+ * traveller has already typed past.
+ */
+export class StopPlaceSuggestionsRunner {
+  private query = '';
+  private position: SuggestionPosition | undefined;
+  private index: StopPlaceSuggestionIndex | undefined;
+  private scores: ReadonlyMap<string, number> = new Map();
+  private disposed = false;
+
+  constructor(
+    private readonly sources: StopPlaceSuggestionSources,
+    private readonly publish: (result: StopPlaceSearchResult) => void,
+    query = '',
+    position?: SuggestionPosition,
+  ) {
+    this.query = query;
+    this.position = position;
+    void this.load();
+  }
+
+  /** Ranks again for a new search text; the same text changes nothing. */
+  setQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.recompute();
+  }
+
+  /** Ranks again from a new position of the phone. */
+  setPosition(position: SuggestionPosition | undefined): void {
+    this.position = position;
+    this.recompute();
+  }
+
+  /** Stops the loading retries; nothing is published afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.sources.stopPlaces.cancel();
+    this.sources.platforms.cancel();
+  }
+
+  private async load(): Promise<void> {
+    let stopPlaces: readonly StopPlace[];
+    let platforms: PlatformDictionary;
+    try {
+      stopPlaces = await this.sources.stopPlaces.value;
+      platforms = await this.sources.platforms.value;
+    } catch {
+      // A failure that is not retried was reported by the retry itself; the list keeps its
+      // placeholders.
+      return;
+    }
+    let scores: ReadonlyMap<string, number>;
+    try {
+      scores = await this.sources.scoreboard;
+    } catch {
+      scores = new Map();
+    }
+    if (this.disposed) return;
+    this.scores = scores;
+    this.index = new StopPlaceSuggestionIndex(stopPlaces, platforms.platforms);
+    this.recompute();
+  }
+
+  private recompute(): void {
+    if (this.disposed || this.index === undefined) return;
+    const suggestions = this.index.generate(this.scores, this.position, this.query);
+    this.publish({ suggestions });
+  }
+}
