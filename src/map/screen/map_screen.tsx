@@ -27,8 +27,12 @@ export function MapScreen() {
   return (
     <div className="map-screen" ref={screenRef}>
       <ScreenAppBar backLabel={t.back} title={t.mapTitle} actions={<MapFilterButton />} />
-      <GlobalDeviationNotificationList />
       <main className="map-screen__map" aria-label={t.mapLabel}>
+        {/* Over the map rather than above it: the banners arrive with the alerts, after the
+            map has been laid out, and must not push it down. */}
+        <div className="map-screen__banners">
+          <GlobalDeviationNotificationList />
+        </div>
         <RootErrorBoundary onError={() => undefined}>
           <Suspense
             fallback={
