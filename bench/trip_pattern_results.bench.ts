@@ -10,7 +10,7 @@ import { ArrayLatLngList } from '../src/base/geo/lat_lng_list';
 import type { LiveTripSources } from '../src/journey/model/live/live_sources';
 import type { RealTimeTripPattern } from '../src/journey/model/real_time_trip_pattern';
 import { RealTimeTripPatternImpl } from '../src/journey/model/real_time_trip_pattern_impl';
-import { plannerLeg, type LegSpec } from '../src/journey/model/testing/fake_trip_patterns';
+import { plannerLeg, type LegOutline } from '../src/journey/model/testing/fake_trip_patterns';
 import { NavigationQuery } from '../src/journey/query/navigation_query';
 import { SearchSuggestion } from '../src/journey/query/search_suggestion';
 import { CostFunctionConstants } from '../src/journey/ranking/cost_function';
@@ -81,7 +81,7 @@ function generatePatterns(ways: number): Set<RealTimeTripPattern> {
   for (let p = 0; p < kPatterns; p++) {
     const way = templates[p % ways]!;
     let time = kStart + Math.floor(p / ways) * 15 * 60_000 + int(10) * 60_000;
-    const specs: LegSpec[] = way.map((leg, l) => {
+    const outlines: LegOutline[] = way.map((leg, l) => {
       const start = time;
       time += (leg.seconds + (leg.walking ? 0 : 60 + int(240))) * 1000;
       return leg.walking
@@ -102,7 +102,7 @@ function generatePatterns(ways: number): Set<RealTimeTripPattern> {
             to: { quay: `NSR:Quay:${leg.toQuay}` },
           };
     });
-    const legs = specs.map(plannerLeg);
+    const legs = outlines.map(plannerLeg);
     const duration =
       (legs.at(-1)!.expectedEndTime.getTime() - legs[0]!.expectedStartTime.getTime()) / 1000;
     const walkDistance = legs

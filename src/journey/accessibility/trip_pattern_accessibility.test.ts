@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import type { AppLanguage } from '../../app/l10n/bilingual';
-import { FakeTripPattern, type LegSpec, type PlaceSpec } from '../model/testing/fake_trip_patterns';
+import {
+  FakeTripPattern,
+  type LegOutline,
+  type PlaceSpec,
+} from '../model/testing/fake_trip_patterns';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
 import { JourneyAnnounceMessage } from './journey_announce_message';
@@ -27,7 +31,7 @@ const byLanguage = (language: AppLanguage) => (language === 'nb' ? nb : en);
 
 const kaia: PlaceSpec = { quay: 'NSR:Quay:7', name: 'Kaia' };
 
-function walk(start: string, minutes: number, to: PlaceSpec = kaia): LegSpec {
+function walk(start: string, minutes: number, to: PlaceSpec = kaia): LegOutline {
   return {
     start: local(start),
     duration: minutes * 60,
@@ -37,7 +41,7 @@ function walk(start: string, minutes: number, to: PlaceSpec = kaia): LegSpec {
   };
 }
 
-function bus(start: string, minutes: number, extra: Partial<LegSpec> = {}): LegSpec {
+function bus(start: string, minutes: number, extra: Partial<LegOutline> = {}): LegOutline {
   return {
     serviceJourney: 'HAV:ServiceJourney:1',
     start: local(start),

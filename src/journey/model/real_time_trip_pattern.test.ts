@@ -6,16 +6,16 @@ import { LatLngList } from '../../base/geo/lat_lng_list';
 import { LegsExtension } from './real_time_leg';
 
 import { seconds } from './durations';
-import { FakeTripPattern, type LegSpec } from './testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from './testing/fake_trip_patterns';
 import { pointsOnLinkToLatLngList } from './points_on_link';
 
-const walk = (start: string, distance: number, extra: Partial<LegSpec> = {}): LegSpec => ({
+const walk = (start: string, distance: number, extra: Partial<LegOutline> = {}): LegOutline => ({
   start,
   distance,
   duration: Math.round(distance / 1.3),
   ...extra,
 });
-const bus = (start: string, duration: number, extra: Partial<LegSpec> = {}): LegSpec => ({
+const bus = (start: string, duration: number, extra: Partial<LegOutline> = {}): LegOutline => ({
   start,
   duration,
   serviceJourney: `ZQV:ServiceJourney:3_100_${start}`,
@@ -55,7 +55,7 @@ describe('RealTimeTripPattern', () => {
     expect(pattern.durationBeforeFirstTransitLeg).toBe(0);
   });
 
-  it.each<[string, LegSpec[], number, string[]]>([
+  it.each<[string, LegOutline[], number, string[]]>([
     [
       'walk, bus, walk, bus',
       [
@@ -87,8 +87,8 @@ describe('RealTimeTripPattern', () => {
       0,
       ['bicycle+foot+bicycle+foot', 'bus'],
     ],
-  ])('groups %s', (_name, specs, transfers, groups) => {
-    const pattern = new FakeTripPattern(specs);
+  ])('groups %s', (_name, outlines, transfers, groups) => {
+    const pattern = new FakeTripPattern(outlines);
     expect(pattern.numberOfTransfers).toBe(transfers);
     expect(
       pattern.legGroups.map((group) =>
@@ -115,7 +115,7 @@ describe('RealTimeTripPattern', () => {
 
   describe('risky transfers', () => {
     // First bus arrives 08:10:00; a 130 m walk takes 100 s; the second bus leaves 08:11:40 + slack.
-    function twoBuses(slack: number, second: Partial<LegSpec> = {}) {
+    function twoBuses(slack: number, second: Partial<LegOutline> = {}) {
       const departure = new Date(Date.parse('2026-06-15T08:11:40Z') + slack * 1000).toISOString();
       return new FakeTripPattern([
         bus('2026-06-15T08:00:00Z', 600),
@@ -147,7 +147,7 @@ describe('RealTimeTripPattern', () => {
     });
   });
 
-  it.each<[string, LegSpec[], boolean, boolean]>([
+  it.each<[string, LegOutline[], boolean, boolean]>([
     ['foot legs only', [walk('2026-06-15T08:00:00Z', 100)], true, true],
     [
       'one undecided line',
@@ -170,8 +170,8 @@ describe('RealTimeTripPattern', () => {
       false,
       false,
     ],
-  ])('ticket coverage of %s', (_name, specs, full, partial) => {
-    const pattern = new FakeTripPattern(specs);
+  ])('ticket coverage of %s', (_name, outlines, full, partial) => {
+    const pattern = new FakeTripPattern(outlines);
     expect(pattern.isFullyCoveredByHavmoraTicket).toBe(full);
     expect(pattern.isPartiallyCoveredByHavmoraTicket).toBe(partial);
   });
@@ -185,14 +185,14 @@ describe('RealTimeTripPattern', () => {
   });
 
   it('waits between legs what the legs do not account for, never less than nothing', () => {
-    const specs = [walk('2026-06-15T08:00:00Z', 130), bus('2026-06-15T08:05:00Z', 600)];
-    expect(new FakeTripPattern(specs, { duration: 900 }).waitTimeBetweenLegs).toBe(seconds(200));
-    expect(new FakeTripPattern(specs, { duration: 600 }).waitTimeBetweenLegs).toBe(0);
-    expect(new FakeTripPattern(specs, { duration: null }).duration).toBe(0);
+    const outlines = [walk('2026-06-15T08:00:00Z', 130), bus('2026-06-15T08:05:00Z', 600)];
+    expect(new FakeTripPattern(outlines, { duration: 900 }).waitTimeBetweenLegs).toBe(seconds(200));
+    expect(new FakeTripPattern(outlines, { duration: 600 }).waitTimeBetweenLegs).toBe(0);
+    expect(new FakeTripPattern(outlines, { duration: null }).duration).toBe(0);
   });
 
   it('compares the ways of two patterns without their times', () => {
-    const at = (start: string, to: Partial<LegSpec>['to']) =>
+    const at = (start: string, to: Partial<LegOutline>['to']) =>
       new FakeTripPattern([walk(start, 100, { to }), bus(start, 600)]);
     const a = at('2026-06-15T08:00:00Z', { name: 'Torget' });
     expect(
@@ -205,7 +205,7 @@ describe('RealTimeTripPattern', () => {
 });
 
 describe('RealTimeLeg', () => {
-  const leg = (spec: LegSpec) => new FakeTripPattern([spec]).legs[0]!;
+  const leg = (outline: LegOutline) => new FakeTripPattern([outline]).legs[0]!;
 
   it('takes the line code live first, and the planner code when the live one is empty', () => {
     const ride = leg(bus('2026-06-15T08:00:00Z', 600, { publicCode: '100' }));
@@ -259,8 +259,8 @@ describe('RealTimeLeg', () => {
     ['a walk at 00:30 on a winter night', walk('2026-01-14T23:30:00Z', 100), '2026-01-15'],
     ['a walk at 23:30 in summer', walk('2026-06-15T21:30:00Z', 100), '2026-06-15'],
     ['a ride', bus('2026-06-14T22:30:00Z', 600, { date: '2026-06-14' }), '2026-06-14'],
-  ])('dates %s', (_name, spec, expected) => {
-    expect(leg(spec).operatingDate).toBe(expected);
+  ])('dates %s', (_name, outline, expected) => {
+    expect(leg(outline).operatingDate).toBe(expected);
   });
 
   it('gives its trip with the date of its first call', () => {
@@ -276,7 +276,7 @@ describe('RealTimeLeg', () => {
   });
 
   it('maps planner modes to the app modes', () => {
-    const mode = (m: LegSpec['mode']) =>
+    const mode = (m: LegOutline['mode']) =>
       leg({ start: '2026-06-15T08:00:00Z', mode: m }).runviseTransportMode;
     expect([
       mode('trolleybus'),
@@ -288,8 +288,8 @@ describe('RealTimeLeg', () => {
   });
 
   it('has no booking when it stays seated', () => {
-    const spec = bus('2026-06-15T08:00:00Z', 600, { interchangeFrom: { staySeated: true } });
-    expect(leg(spec).bookingArrangement).toBeNull();
+    const outline = bus('2026-06-15T08:00:00Z', 600, { interchangeFrom: { staySeated: true } });
+    expect(leg(outline).bookingArrangement).toBeNull();
   });
 
   it('decodes its line, and has an empty one when the points do not decode', () => {

@@ -14,7 +14,7 @@ import { VehiclePosition } from '../../map/engine/vehicle_model';
 import type { LivePollingSource, LiveTripSources } from './live/live_sources';
 import { compareNsrPlatformIds } from './live/live_sources';
 import { RealTimeTripPatternImpl } from './real_time_trip_pattern_impl';
-import { plannerLeg, type LegSpec } from './testing/fake_trip_patterns';
+import { plannerLeg, type LegOutline } from './testing/fake_trip_patterns';
 
 const kNow = Date.parse('2026-06-15T10:00:00Z');
 const at = (hhmmss: string) => `2026-06-15T${hhmmss.length === 5 ? `${hhmmss}:00` : hhmmss}Z`;
@@ -86,7 +86,7 @@ class FakeSources {
 }
 
 const kTrip = 'TOG:ServiceJourney:77';
-function ride(start: string, extra: Partial<LegSpec> = {}): LegSpec {
+function ride(start: string, extra: Partial<LegOutline> = {}): LegOutline {
   return {
     start: at(start),
     duration: 600,
@@ -98,8 +98,8 @@ function ride(start: string, extra: Partial<LegSpec> = {}): LegSpec {
   };
 }
 
-function build(sources: FakeSources, specs: readonly LegSpec[]): RealTimeTripPatternImpl {
-  const legs = specs.map(plannerLeg);
+function build(sources: FakeSources, outlines: readonly LegOutline[]): RealTimeTripPatternImpl {
+  const legs = outlines.map(plannerLeg);
   return RealTimeTripPatternImpl.fromEnturTripPattern({}, sources.live, {
     duration: null,
     walkDistance: null,
@@ -418,7 +418,7 @@ describe('RealTimeTripPatternImpl', () => {
 
   describe('feasibility', () => {
     // The first ride arrives 10:00:00; the second leaves 10:01:00.
-    const transfer = (walkMetres: number, second: Partial<LegSpec> = {}) =>
+    const transfer = (walkMetres: number, second: Partial<LegOutline> = {}) =>
       build(sources, [
         ride('09:50', { duration: 600 }),
         { start: at('10:00'), distance: walkMetres },
@@ -429,7 +429,7 @@ describe('RealTimeTripPatternImpl', () => {
         }),
       ]);
 
-    it.each<[number, Partial<LegSpec>, boolean]>([
+    it.each<[number, Partial<LegOutline>, boolean]>([
       [78, {}, true], // 60 s at 1.3 m/s
       [79, {}, true], // 60.8 s: whole seconds
       [80, {}, false], // 61.5 s

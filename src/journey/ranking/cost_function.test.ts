@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { minutes, seconds } from '../model/durations';
-import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import {
   CostFunctionConstants,
   CostFunctionLine,
@@ -16,7 +16,7 @@ const at = (offsetSeconds: number) => new Date(kNow + offsetSeconds * 1000).toIS
 const kLeaveNow: CostQuery = { departureTime: null, arrivalTime: null, fromFieldMyLocation: false };
 
 /** The worked example: leaves in 5 minutes, walks 10 (780 m), rides 20. */
-function example(bus: Partial<LegSpec> = {}): FakeTripPattern {
+function example(bus: Partial<LegOutline> = {}): FakeTripPattern {
   return new FakeTripPattern([
     { start: at(300), distance: 780, duration: 600, to: { quay: 'NSR:Quay:11' } },
     {

@@ -4,7 +4,7 @@ import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distan
 import { ValueNotifier } from '../../base/listenable';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import { minutes } from '../model/durations';
-import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import { CostFunctionLine, CostFunctionVariables } from './cost_function';
 import {
@@ -20,7 +20,7 @@ const kNow = Date.parse('2026-06-15T10:00:00Z');
 const clock = (hhmm: string) => `2026-06-15T${hhmm}:00Z`;
 
 /** A walk of `walkMinutes` to a bus from a stop place, then the bus. */
-function walkAndBus(walkMinutes: number, bus: Partial<LegSpec> = {}): FakeTripPattern {
+function walkAndBus(walkMinutes: number, bus: Partial<LegOutline> = {}): FakeTripPattern {
   return new FakeTripPattern([
     { start: clock('10:00'), distance: walkMinutes * 60 * 1.3, duration: walkMinutes * 60 },
     {
@@ -86,7 +86,7 @@ describe('grouping by way of travelling', () => {
     expect(groupIndexes([patterns[2]!, patterns[1]!, patterns[0]!])).toEqual([0, 1, 1]);
   });
 
-  it.each<[string, Partial<LegSpec>, Partial<LegSpec>, boolean]>([
+  it.each<[string, Partial<LegOutline>, Partial<LegOutline>, boolean]>([
     [
       'other lines from one stop place',
       { line: 'ZQV:Line:3_100' },
@@ -190,7 +190,7 @@ describe('allowance functions', () => {
 /** A group of one pattern at a given minute cost and wait. */
 function group(
   cost: number,
-  legs: readonly Partial<LegSpec>[] = [{}],
+  legs: readonly Partial<LegOutline>[] = [{}],
   options: { waitMinutes?: number } = {},
 ): TripPatternGroup {
   const pattern = new FakeTripPattern(
@@ -254,7 +254,7 @@ describe('visibility filter', () => {
     expect(applyVisibilityFilter([], false, 40, 610)).toEqual([]);
   });
 
-  it.each<[string, Partial<LegSpec>, number, boolean]>([
+  it.each<[string, Partial<LegOutline>, number, boolean]>([
     ['a bus waiting 20 minutes', {}, 20, true],
     ['a bus waiting 21 minutes', {}, 21, false],
     ['a train waiting 70 minutes', { mode: 'rail' }, 70, true],

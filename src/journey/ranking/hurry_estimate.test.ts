@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import { LatLng } from '../../base/geo/lat_lng';
 import { seconds } from '../model/durations';
-import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import { decodeEncodedPolyline } from '../model/points_on_link';
 import {
   computeRunningDuration,
@@ -46,7 +46,7 @@ const kWalkPoints = Array.from(
 const kStop = new LatLng(kWalkPoints[10]![0], 3.2);
 
 function walkThenBus(departureInSeconds: number, walkPoints = kWalkPoints): FakeTripPattern {
-  const walk: LegSpec = {
+  const walk: LegOutline = {
     start: new Date(kNow).toISOString(),
     distance: 1000,
     duration: 770,
@@ -54,7 +54,7 @@ function walkThenBus(departureInSeconds: number, walkPoints = kWalkPoints): Fake
     from: { latitude: walkPoints[0]![0], longitude: 3.2 },
     to: { latitude: kStop.latitude, longitude: kStop.longitude, quay: 'NSR:Quay:11' },
   };
-  const bus: LegSpec = {
+  const bus: LegOutline = {
     start: inSeconds(departureInSeconds).toISOString(),
     duration: 600,
     serviceJourney: 'ZQV:ServiceJourney:3_100_1',

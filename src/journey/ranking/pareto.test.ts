@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import { minutes } from '../model/durations';
-import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import { CostFunctionLine, CostFunctionVariables } from './cost_function';
 import { filterCategoricallyBetter, filterParetoOptimal } from './pareto';
 import { TripPatternGroup } from './trip_pattern_group';
@@ -103,12 +103,12 @@ describe('filterCategoricallyBetter', () => {
 });
 
 function group(
-  legs: readonly Partial<LegSpec>[],
+  legs: readonly Partial<LegOutline>[],
   options: { cost?: number; end?: string } = {},
 ): TripPatternGroup {
   let start = Date.parse('2026-06-15T10:00:00Z');
-  const specs = legs.map((leg, i) => {
-    const spec: LegSpec = {
+  const outlines = legs.map((leg, i) => {
+    const outline: LegOutline = {
       start: new Date(start).toISOString(),
       duration: 600,
       serviceJourney: `ZQV:ServiceJourney:${i}`,
@@ -116,10 +116,10 @@ function group(
       to: { quay: `NSR:Quay:${i + 2}` },
       ...leg,
     };
-    start += ((spec.duration ?? 600) + 60) * 1000;
-    return spec;
+    start += ((outline.duration ?? 600) + 60) * 1000;
+    return outline;
   });
-  const pattern = new FakeTripPattern(specs);
+  const pattern = new FakeTripPattern(outlines);
   if (options.end !== undefined) pattern.runviseEndTime.value = new Date(options.end);
   const variables = new CostFunctionVariables(0, 0, 0, 0, 0, 0, 0, true, false);
   return new TripPatternGroup(
@@ -130,7 +130,7 @@ function group(
   );
 }
 
-const walk = (seconds: number): Partial<LegSpec> => ({
+const walk = (seconds: number): Partial<LegOutline> => ({
   serviceJourney: undefined as never,
   mode: 'foot',
   distance: seconds * 1.3,
@@ -218,7 +218,7 @@ describe('group categories', () => {
 
 describe('pattern categories', () => {
   const at = (hhmm: string) => `2026-06-15T${hhmm}:00Z`;
-  const ride = (start: string, extra: Partial<LegSpec> = {}): LegSpec => ({
+  const ride = (start: string, extra: Partial<LegOutline> = {}): LegOutline => ({
     start,
     duration: 600,
     serviceJourney: `ZQV:ServiceJourney:${start}`,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
-import { FakeTripPattern, type LegSpec } from '../model/testing/fake_trip_patterns';
+import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import { DateTime } from '../../app/utils/date_time';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
@@ -28,7 +28,7 @@ const to = new SearchSuggestion({ placeId: 'B', name: 'Torget', lat: 58.95, long
 const leaveNow = new NavigationQuery({ fromPlace: from, toPlace: to });
 
 /** A bus ride leaving in `start` minutes for `minutes`, on the given line. */
-function ride(start: number, minutes: number, line = '100', extra: Partial<LegSpec> = {}) {
+function ride(start: number, minutes: number, line = '100', extra: Partial<LegOutline> = {}) {
   return new FakeTripPattern([
     {
       start: minutesFromNow(start),

@@ -10,7 +10,7 @@ import type { JobEvent } from '../../../app/network/job_event';
 import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
 import type { LivePollingSource, LiveTripSources } from '../../model/live/live_sources';
 import { RealTimeTripPatternImpl } from '../../model/real_time_trip_pattern_impl';
-import { plannerLeg, type LegSpec } from '../../model/testing/fake_trip_patterns';
+import { plannerLeg, type LegOutline } from '../../model/testing/fake_trip_patterns';
 import type { NavigationQuery } from '../../query/navigation_query';
 import type {
   EnturPageSearchResult,
@@ -71,8 +71,8 @@ export function ride(
   to: number,
   start: string,
   minutes = 10,
-  extra: Partial<LegSpec> = {},
-): LegSpec {
+  extra: Partial<LegOutline> = {},
+): LegOutline {
   return {
     serviceJourney: `HAV:ServiceJourney:${trip}`,
     start: at(start),
@@ -85,7 +85,7 @@ export function ride(
 }
 
 /** A walk from somewhere without a stop to a stop, ending when the ride begins. */
-export function walkTo(to: number, start: string, minutes = 5): LegSpec {
+export function walkTo(to: number, start: string, minutes = 5): LegOutline {
   return {
     start: at(start),
     duration: minutes * 60,
@@ -95,8 +95,8 @@ export function walkTo(to: number, start: string, minutes = 5): LegSpec {
   };
 }
 
-export function plannerPattern(specs: readonly LegSpec[]): TripFragmentMixin$TripPattern {
-  const legs = specs.map(plannerLeg);
+export function plannerPattern(outlines: readonly LegOutline[]): TripFragmentMixin$TripPattern {
+  const legs = outlines.map(plannerLeg);
   const span =
     (legs.at(-1)!.expectedEndTime.getTime() - legs[0]!.expectedStartTime.getTime()) / 1000;
   return { duration: span, walkDistance: null, legs, generalizedCost: null };
@@ -110,10 +110,10 @@ export class TestCreator {
 
 export function journey(
   sources: LiveTripSources,
-  specs: readonly LegSpec[],
+  outlines: readonly LegOutline[],
   creator: object = {},
 ): RealTimeTripPatternImpl {
-  return RealTimeTripPatternImpl.fromEnturTripPattern(creator, sources, plannerPattern(specs));
+  return RealTimeTripPatternImpl.fromEnturTripPattern(creator, sources, plannerPattern(outlines));
 }
 
 /** One started per-leg search: the query it was given, and its pages to deliver. */
@@ -171,7 +171,7 @@ export class AlternativesHarness {
     return this.searches.filter((search) => !search.cancelled);
   }
 
-  journey(specs: readonly LegSpec[], creator: object = {}): RealTimeTripPatternImpl {
-    return journey(this.sources, specs, creator);
+  journey(outlines: readonly LegOutline[], creator: object = {}): RealTimeTripPatternImpl {
+    return journey(this.sources, outlines, creator);
   }
 }

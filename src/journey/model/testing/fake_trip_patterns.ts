@@ -28,30 +28,30 @@ export interface PlaceSpec {
   readonly stopPlace?: string;
 }
 
-export function place(spec: PlaceSpec = {}): LegMixin$Place {
-  const latitude = spec.latitude ?? 58.9;
-  const longitude = spec.longitude ?? 3.2;
+export function place(outline: PlaceSpec = {}): LegMixin$Place {
+  const latitude = outline.latitude ?? 58.9;
+  const longitude = outline.longitude ?? 3.2;
   return {
-    name: spec.name ?? spec.quay ?? 'Somewhere',
+    name: outline.name ?? outline.quay ?? 'Somewhere',
     latitude,
     longitude,
     quay:
-      spec.quay === undefined
+      outline.quay === undefined
         ? null
         : {
-            id: spec.quay,
-            name: spec.name ?? spec.quay,
+            id: outline.quay,
+            name: outline.name ?? outline.quay,
             publicCode: null,
             latitude,
             longitude,
             stopPlace: {
-              id: spec.stopPlace ?? `NSR:StopPlace:${spec.quay.replace(/\D/g, '')}`,
+              id: outline.stopPlace ?? `NSR:StopPlace:${outline.quay.replace(/\D/g, '')}`,
             },
           },
   };
 }
 
-export interface LegSpec {
+export interface LegOutline {
   readonly mode?: Mode;
   readonly submode?: TransportSubmode | null;
   /** ISO instant of the (expected and aimed) start. */
@@ -78,32 +78,32 @@ export interface LegSpec {
   readonly intermediateQuays?: readonly string[];
 }
 
-export function plannerLeg(spec: LegSpec): TripPatternMixin$Leg {
-  const mode = spec.mode ?? (spec.serviceJourney === undefined ? 'foot' : 'bus');
-  const start = new Date(spec.start);
-  const duration = spec.duration ?? 300;
+export function plannerLeg(outline: LegOutline): TripPatternMixin$Leg {
+  const mode = outline.mode ?? (outline.serviceJourney === undefined ? 'foot' : 'bus');
+  const start = new Date(outline.start);
+  const duration = outline.duration ?? 300;
   const end =
-    spec.end === undefined ? new Date(start.getTime() + duration * 1000) : new Date(spec.end);
-  const transit = spec.serviceJourney !== undefined;
+    outline.end === undefined ? new Date(start.getTime() + duration * 1000) : new Date(outline.end);
+  const transit = outline.serviceJourney !== undefined;
   return {
     duration,
-    distance: spec.distance ?? 0,
+    distance: outline.distance ?? 0,
     expectedStartTime: start,
-    aimedStartTime: spec.aimedStart === undefined ? start : new Date(spec.aimedStart),
-    aimedEndTime: spec.aimedEnd === undefined ? end : new Date(spec.aimedEnd),
+    aimedStartTime: outline.aimedStart === undefined ? start : new Date(outline.aimedStart),
+    aimedEndTime: outline.aimedEnd === undefined ? end : new Date(outline.aimedEnd),
     expectedEndTime: end,
     line: transit
       ? {
-          id: spec.line ?? 'ZQV:Line:3_100',
-          publicCode: spec.publicCode === undefined ? '100' : spec.publicCode,
-          authority: { id: spec.authority ?? 'ZQV:Authority:8' },
+          id: outline.line ?? 'ZQV:Line:3_100',
+          publicCode: outline.publicCode === undefined ? '100' : outline.publicCode,
+          authority: { id: outline.authority ?? 'ZQV:Authority:8' },
         }
       : null,
     serviceJourney: transit
       ? {
-          id: spec.serviceJourney!,
+          id: outline.serviceJourney!,
           notices: [],
-          quays: (spec.journeyQuays ?? []).map((id) => ({
+          quays: (outline.journeyQuays ?? []).map((id) => ({
             id,
             name: id,
             publicCode: null,
@@ -113,8 +113,8 @@ export function plannerLeg(spec: LegSpec): TripPatternMixin$Leg {
           pointsOnLink: null,
         }
       : null,
-    fromPlace: place(spec.from),
-    intermediateQuays: (spec.intermediateQuays ?? []).map((id) => ({
+    fromPlace: place(outline.from),
+    intermediateQuays: (outline.intermediateQuays ?? []).map((id) => ({
       id,
       name: id,
       publicCode: null,
@@ -122,32 +122,34 @@ export function plannerLeg(spec: LegSpec): TripPatternMixin$Leg {
       longitude: null,
     })),
     fromEstimatedCall:
-      transit && spec.date !== null
+      transit && outline.date !== null
         ? {
-            date: spec.date ?? spec.start.slice(0, 10),
+            date: outline.date ?? outline.start.slice(0, 10),
             destinationDisplay:
-              spec.frontText === undefined
+              outline.frontText === undefined
                 ? { frontText: 'Sentrum' }
-                : spec.frontText === null
+                : outline.frontText === null
                   ? null
-                  : { frontText: spec.frontText },
+                  : { frontText: outline.frontText },
             notices: [],
             bookingArrangements: null,
           }
         : null,
-    toPlace: place(spec.to),
+    toPlace: place(outline.to),
     mode,
-    transportSubmode: spec.submode ?? null,
+    transportSubmode: outline.submode ?? null,
     pointsOnLink:
-      spec.points === undefined || spec.points === null ? null : { points: spec.points, length: 0 },
+      outline.points === undefined || outline.points === null
+        ? null
+        : { points: outline.points, length: 0 },
     interchangeTo: null,
     interchangeFrom:
-      spec.interchangeFrom === undefined
+      outline.interchangeFrom === undefined
         ? null
         : {
-            staySeated: spec.interchangeFrom.staySeated ?? null,
-            guaranteed: spec.interchangeFrom.guaranteed ?? null,
-            maximumWaitTime: spec.interchangeFrom.maximumWaitTime ?? null,
+            staySeated: outline.interchangeFrom.staySeated ?? null,
+            guaranteed: outline.interchangeFrom.guaranteed ?? null,
+            maximumWaitTime: outline.interchangeFrom.maximumWaitTime ?? null,
           },
   };
 }
@@ -185,10 +187,10 @@ export class FakeTripPattern extends RealTimeTripPattern {
 
   /** `duration` is the planner pattern's; by default the span from first start to last end. */
   constructor(
-    specs: readonly LegSpec[],
+    outlines: readonly LegOutline[],
     options: { duration?: number | null; walkDistance?: number } = {},
   ) {
-    const enturLegs = specs.map(plannerLeg);
+    const enturLegs = outlines.map(plannerLeg);
     const span =
       (enturLegs.at(-1)!.expectedEndTime.getTime() - enturLegs[0]!.expectedStartTime.getTime()) /
       1000;
