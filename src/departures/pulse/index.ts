@@ -1,4 +1,4 @@
-export type { AnimationStatus } from './animation_status';
+export type { AnimationStatus } from '../../app/ui/animation/status_animation';
 export {
   RealTimePulseAnimationProvider,
   kPulseHoldMs,

@@ -6,7 +6,7 @@ import type {
   AppLifecycleState,
   PlatformLifecycle,
 } from '../../platform/lifecycle/platform_lifecycle';
-import type { AnimationStatus } from './animation_status';
+import type { AnimationStatus } from '../../app/ui/animation/status_animation';
 
 /** A coarse tick instead of the frame clock: about 15 updates a second for the whole app. */
 export const kPulseTickMs = 66;
