@@ -1,3 +1,4 @@
+import { ClickableText } from '../../app/ui/clickable_text';
 import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
 import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
 import { useListenable } from '../../app/utils/use_listenable';
@@ -104,7 +105,7 @@ function NoticeLine({ text }: { readonly text: string }) {
   return (
     <div className="departure-details__line departure-details__notice">
       <InfoIcon size={20} className="departure-details__icon departure-details__icon--green" />
-      <p className="departure-details__text">{text}</p>
+      <ClickableText className="departure-details__text" text={text} />
     </div>
   );
 }

@@ -189,7 +189,7 @@ describe('the details of a selected departure', () => {
     ];
     const late = bus({
       expectedDepartureTime: new Date(inAQuarter.getTime() + 3 * 60_000),
-      notices: ['Ta med billett'],
+      notices: ['Ta med billett', 'Se https://havmora.example/ferje'],
     });
     const unsafe = alert({ id: 'u' });
     Object.assign(unsafe, {
@@ -215,10 +215,17 @@ describe('the details of a selected departure', () => {
       '3 min bak rutetid',
       'Ingen avstigning før Hamna',
       'Ta med billett',
+      'Se havmora.example',
       'Omkjøring',
       'Innstilt',
     ]);
     expect(details.querySelector('script, img')).toBeNull();
+    // A web address in a notice can be followed.
+    expect(
+      [...details.querySelectorAll('.departure-details__notice a')].map((a) =>
+        a.getAttribute('href'),
+      ),
+    ).toEqual(['https://havmora.example/ferje']);
   });
 
   it('say a time is the timetable\u2019s when it has no real-time time, in English too', () => {
