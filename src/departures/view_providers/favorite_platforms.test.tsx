@@ -211,3 +211,40 @@ describe('FavoritePlatformsProvider', () => {
     expect(logged).toEqual([]);
   });
 });
+
+describe('FavoritePlatformsProvider and the position', () => {
+  function Screen({
+    bloc,
+    position,
+  }: {
+    bloc: ReturnType<typeof testPlatformsBloc>;
+    position: FavoritesPosition | undefined;
+  }) {
+    return (
+      <PlatformsBlocContext.Provider value={bloc}>
+        <FavoritePlatformsProvider
+          load={() => Promise.resolve(kRegion)}
+          // A new closure on every render, as a parent holding the position in its state gives.
+          position={() => position}
+          logMessage={() => {}}
+          setFavoriteCount={() => {}}
+          builder={(quays) => <p data-testid="favorites">{ids(quays).join(',')}</p>}
+        />
+      </PlatformsBlocContext.Provider>
+    );
+  }
+
+  it('orders the next load by the position the parent knows by then', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setStringList(kFavoritePlatformIdsKey, ['NSR:Quay:2', 'NSR:Quay:3']);
+    const bloc = testPlatformsBloc({ store });
+    const view = render(<Screen bloc={bloc} position={undefined} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('favorites').textContent).toBe('NSR:Quay:3,NSR:Quay:2');
+
+    view.rerender(<Screen bloc={bloc} position={{ latitude: 58.8, longitude: 3.2 }} />);
+    await act(() => bloc.addFavorite(undefined, 'NSR:Quay:1', 'Havmora kai'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('favorites').textContent).toBe('NSR:Quay:2,NSR:Quay:1,NSR:Quay:3');
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Platform } from '../../transit_api/domain/platform';
 import { usePlatformsBloc } from '../favorites/platforms_bloc_context';
 import { FavoritePlatforms, type FavoritePlatformsOptions } from './favorite_platforms';
@@ -15,15 +15,19 @@ export interface FavoritePlatformsProviderProps extends FavoritePlatformsOptions
 export function FavoritePlatformsProvider({ builder, ...options }: FavoritePlatformsProviderProps) {
   const bloc = usePlatformsBloc();
   const [quays, setQuays] = useState<readonly Platform[]>([]);
-  // The options are read when the provider starts: a new object on every render of the
-  // parent must not start the loading again.
+  // The options are taken when the provider starts: a new object on every render of the
+  // parent must not start the loading again. The position alone is read anew at each load,
+  // from the parent's newest getter (a closure over its state, say).
   const startOptions = useRef(options);
+  const position = useRef(options.position);
+  useLayoutEffect(() => {
+    position.current = options.position;
+  });
   useEffect(() => {
-    const favorites = new FavoritePlatforms(
-      bloc.favoriteIdsNotifier,
-      setQuays,
-      startOptions.current,
-    );
+    const favorites = new FavoritePlatforms(bloc.favoriteIdsNotifier, setQuays, {
+      ...startOptions.current,
+      position: () => position.current?.(),
+    });
     return () => favorites.dispose();
   }, [bloc]);
   return <>{builder(quays)}</>;
