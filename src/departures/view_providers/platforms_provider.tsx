@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { FutureUtils, type RetryUntilSuccessfulOptions } from '../../app/network/future_utils';
+import { stackOf } from '../../base/errors/error_reporting';
+import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
+import type { Platform } from '../../transit_api/domain/platform';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { kNoSnapshot, type AsyncSnapshot } from './async_snapshot';
+
+const kRetryLabel = 'PlatformsProvider';
+
+/** A public code as a whole number; anything else (a letter, a blank) counts as 0. */
+function publicCodeNumber(code: string): number {
+  if (!/^[+-]?\d+$/.test(code.trim())) return 0;
+  return Number.parseInt(code, 10);
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The order of the quays on a stop place's screen: "2" before "10" where both are numbers on
+ * the sign; otherwise, and for "0", as text.
+ */
+export function comparePublicCodes(a: string, b: string): number {
+  const numberA = publicCodeNumber(a);
+  const numberB = publicCodeNumber(b);
+  if (numberA !== 0 && numberB !== 0) return numberA - numberB;
+  return compareText(a, b);
+}
+
+/** The quays of one stop place, by public code. */
+export function platformsOfStopPlace(
+  platforms: readonly Platform[],
+  stopPlaceId: string,
+): readonly Platform[] {
+  return platforms
+    .filter((platform) => platform.stopPlaceId === stopPlaceId)
+    .sort((a, b) => comparePublicCodes(a.publicCode, b.publicCode));
+}
+
+export interface StopPlacePlatformsOptions {
+  /** The quay dictionary; by default the app's transit data client's. */
+  readonly load?: () => Promise<PlatformDictionary>;
+  readonly retry?: Pick<RetryUntilSuccessfulOptions, 'random' | 'reporting'>;
+}
+
+/**
+ * The quays of one stop place, loaded once with retries: every failed attempt is published
+ * as a waiting snapshot carrying the failure, the list as a done one. `dispose` stops the
+ * retries and goes back to none.
+ */
+export class StopPlacePlatforms {
+  private snapshotValue: AsyncSnapshot<readonly Platform[]> = kNoSnapshot;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    stopPlaceId: string,
+    private readonly onChange: (snapshot: AsyncSnapshot<readonly Platform[]>) => void,
+    options: StopPlacePlatformsOptions = {},
+  ) {
+    // Read here, not at import: the shared client is installed by start-up.
+    const load = options.load ?? (() => MApiClient.instance.getPlatformDictionary());
+    this.subscription = FutureUtils.retryUntilSuccessfulStream(
+      () => load(),
+      kRetryLabel,
+      options.retry,
+    ).subscribe((event) => {
+      this.publish(
+        event.kind === 'N'
+          ? {
+              connectionState: 'done',
+              data: platformsOfStopPlace(event.value.platforms, stopPlaceId),
+              error: undefined,
+            }
+          : {
+              connectionState: 'waiting',
+              data: undefined,
+              error: { value: event.error, stack: stackOf(event.error) },
+            },
+      );
+    });
+  }
+
+  get snapshot(): AsyncSnapshot<readonly Platform[]> {
+    return this.snapshotValue;
+  }
+
+  dispose(): void {
+    const subscription = this.subscription;
+    if (subscription === undefined) return;
+    this.subscription = undefined;
+    subscription.unsubscribe();
+    this.snapshotValue = kNoSnapshot;
+  }
+
+  private publish(snapshot: AsyncSnapshot<readonly Platform[]>): void {
+    this.snapshotValue = snapshot;
+    this.onChange(snapshot);
+  }
+}
+
+export interface PlatformsProviderProps extends StopPlacePlatformsOptions {
+  readonly stopPlaceId: string;
+  readonly builder: (snapshot: AsyncSnapshot<readonly Platform[]>) => ReactNode;
+}
+
+/** Hands the quays of one stop place to its subtree; it draws nothing itself. */
+export function PlatformsProvider({ stopPlaceId, builder, load, retry }: PlatformsProviderProps) {
+  const [snapshot, setSnapshot] = useState<AsyncSnapshot<readonly Platform[]>>(kNoSnapshot);
+  useEffect(() => {
+    const platforms = new StopPlacePlatforms(stopPlaceId, setSnapshot, {
+      ...(load === undefined ? {} : { load }),
+      ...(retry === undefined ? {} : { retry }),
+    });
+    return () => {
+      platforms.dispose();
+      setSnapshot(kNoSnapshot);
+    };
+    // One load per stop place: a new `load` or `retry` object of the same screen is no reason
+    // to fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stopPlaceId]);
+  return <>{builder(snapshot)}</>;
+}
