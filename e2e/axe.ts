@@ -14,6 +14,22 @@ export interface AxeViolation {
 
 /** Runs axe-core in the page (WCAG 2.1 A and AA rules) and returns its violations. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  // A fade or slide still running would be measured half-way (a text at part opacity fails
+  // its contrast): wait for the finite ones to end; pulses and spinners run for ever.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
     const axe = (

@@ -204,9 +204,14 @@ test.describe('with the fleet out', () => {
 
     backend.setFault('marlo', { mode: 'fail', status: 503 });
     backend.setFault('legacy', { mode: 'fail', status: 503 });
-    await page.clock.runFor(90_000);
-    await expect(notice).toBeVisible();
-    await expect(page.getByTestId('real-time-pulse')).toHaveCount(0);
+    await page.clock.runFor(80_000);
+    // The failing requests take real time while the page's clock jumps: give the clock more
+    // of its polling periods until the page has noticed, rather than guess one jump.
+    await expect(async () => {
+      await page.clock.runFor(10_000);
+      await expect(notice).toBeVisible({ timeout: 1_000 });
+      await expect(page.getByTestId('real-time-pulse')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('departure-row').first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('stale.png') });
     const violations = await axeViolations(page);
@@ -214,8 +219,10 @@ test.describe('with the fleet out', () => {
 
     backend.setFault('marlo', { mode: 'ok' });
     backend.setFault('legacy', { mode: 'ok' });
-    await page.clock.runFor(20_000);
-    await expect(notice).toHaveCount(0);
+    await expect(async () => {
+      await page.clock.runFor(10_000);
+      await expect(notice).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByTestId('real-time-pulse').first()).toBeAttached();
   });
 });
