@@ -6,6 +6,8 @@
  * value on the planner's side never fails a read.
  */
 
+import { kJourneyModes } from '../../app/l10n/journey_mode';
+
 /** The one marker written for `unrecognized`; it is no wire string of any planner enumeration. */
 export const kUnrecognizedWireString = '__unrecognized__';
 
@@ -40,27 +42,12 @@ function plannerEnum<const M extends string>(
   });
 }
 
-const kModes = [
-  'air',
-  'bicycle',
-  'bus',
-  'cableway',
-  'car',
-  'coach',
-  'foot',
-  'funicular',
-  'lift',
-  'metro',
-  'monorail',
-  'rail',
-  'scooter',
-  'taxi',
-  'tram',
-  'trolleybus',
-  'water',
-] as const;
-export type Mode = (typeof kModes)[number] | 'unrecognized';
-export const Mode: PlannerEnum<(typeof kModes)[number]> = plannerEnum(kModes);
+// The planner's leg modes are the list the texts name them by; `unknown` there is this
+// enumeration's `unrecognized`.
+type PlannerMode = Exclude<(typeof kJourneyModes)[number], 'unknown'>;
+const kModes = kJourneyModes.filter((mode): mode is PlannerMode => mode !== 'unknown');
+export type Mode = PlannerMode | 'unrecognized';
+export const Mode: PlannerEnum<PlannerMode> = plannerEnum(kModes);
 
 const kStreetModes = [
   'bicycle',
