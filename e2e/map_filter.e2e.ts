@@ -18,7 +18,7 @@ test('choosing lines and city-bike visibility with the keyboard is kept over a r
 }) => {
   await page.goto(backend.urls.app + '/map');
   await page.getByRole('button', { name: 'Filter for kartet' }).click();
-  await expect(page).toHaveURL(/\/map_filter$/);
+  await expect(page).toHaveURL(/\/filter_view$/);
   const allCard = page.getByRole('button', { name: /^Alle ruter/ });
   await expect(allCard).toHaveAttribute('aria-pressed', 'true');
   await expectNoAxeViolations(page);
@@ -26,7 +26,7 @@ test('choosing lines and city-bike visibility with the keyboard is kept over a r
   // The custom choice opens the line selection.
   await page.getByRole('button', { name: /^Egendefinert/ }).focus();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/map_filter\/select_lines$/);
+  await expect(page).toHaveURL(/\/filter_view\/select_lines$/);
   const rows = page.getByRole('list', { name: 'Alle ruter' }).getByRole('button');
   await expect(rows.first()).toBeVisible();
   const ok = page.getByRole('button', { name: 'OK' });
@@ -45,7 +45,7 @@ test('choosing lines and city-bike visibility with the keyboard is kept over a r
   await ok.focus();
   await page.keyboard.press('Enter');
 
-  await expect(page).toHaveURL(/\/map_filter$/);
+  await expect(page).toHaveURL(/\/filter_view$/);
   const chosen = page.getByRole('list', { name: 'Valgte ruter' }).getByRole('listitem');
   await expect(chosen).toHaveText([second, first]);
 
@@ -90,7 +90,7 @@ test('the map filter and its line selection in English and dark', async ({ page,
     locale: { type: 'string', value: 'en' },
     theme_mode: { type: 'bool', value: true },
   });
-  await page.goto(backend.urls.app + '/map_filter');
+  await page.goto(backend.urls.app + '/filter_view');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Filter');
   await expect(
     page.getByRole('heading', { name: 'Which lines should be displayed?' }),
@@ -103,7 +103,7 @@ test('the map filter and its line selection in English and dark', async ({ page,
   await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: /^Custom/ }).click();
-  await expect(page).toHaveURL(/\/map_filter\/select_lines$/);
+  await expect(page).toHaveURL(/\/filter_view\/select_lines$/);
   await expect(page.getByText('No lines are selected')).toBeVisible();
   await page.getByRole('searchbox', { name: 'Search for a line' }).fill('zzz');
   await expect(page.getByText('No lines match the search.')).toBeVisible();
@@ -111,7 +111,7 @@ test('the map filter and its line selection in English and dark', async ({ page,
   await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page).toHaveURL(/\/map_filter$/);
+  await expect(page).toHaveURL(/\/filter_view$/);
   await expect(page.getByRole('button', { name: /^All routes/ })).toHaveAttribute(
     'aria-pressed',
     'true',

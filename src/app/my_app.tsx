@@ -15,11 +15,13 @@ import type { AppRoute } from './navigation/app_routes';
 import {
   kAlertCenterScreen,
   kAlertViewScreen,
+  kDeparturesViewScreen,
   kHomeScreen,
   kMapFilterLinesScreen,
   kMapFilterScreen,
   kMapScreen,
   kQuayScreen,
+  kStopPlaceScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -76,6 +78,10 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kMapFilterScreen} props={{}} />;
     case 'mapFilterLines':
       return <ScreenSlot chunk={kMapFilterLinesScreen} props={{}} />;
+    case 'departuresView':
+      return <ScreenSlot chunk={kDeparturesViewScreen} props={{}} />;
+    case 'stopPlace':
+      return <ScreenSlot chunk={kStopPlaceScreen} props={{ stopPlaceId: route.stopPlaceId }} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

@@ -19,10 +19,13 @@ describe('app routes', () => {
       { name: 'survey', title: 'Hei', url: 'https://s.example/q?a=1' },
     ],
     ['/pollex_survey', { name: 'survey', title: '', url: '' }],
-    ['/map_filter', { name: 'mapFilter' }],
-    ['/map_filter?from=map', { name: 'mapFilter' }],
-    ['/map_filter/select_lines', { name: 'mapFilterLines' }],
-    ['/map_filter/other', { name: 'unknown', location: '/map_filter/other' }],
+    ['/filter_view', { name: 'mapFilter' }],
+    ['/filter_view?from=map', { name: 'mapFilter' }],
+    ['/filter_view/select_lines', { name: 'mapFilterLines' }],
+    ['/departures_view', { name: 'departuresView' }],
+    ['/stop_place/NSR%3AStopPlace%3A7', { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' }],
+    ['/stop_place/', { name: 'unknown', location: '/stop_place/' }],
+    ['/filter_view/other', { name: 'unknown', location: '/filter_view/other' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });
@@ -33,6 +36,7 @@ describe('app routes', () => {
     { name: 'survey', title: 'Hva syns du? & mer', url: 'https://s.example/q?a=1&b=2#x' },
     { name: 'mapFilter' },
     { name: 'mapFilterLines' },
+    { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:1/../x?y' },
   ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
   });

@@ -13,10 +13,15 @@ export type AppRoute =
   | { readonly name: 'mapFilter' }
   /** The map filter's choice of lines. */
   | { readonly name: 'mapFilterLines' }
+  /** The stops screen: the favourite quays and the stop search. */
+  | { readonly name: 'departuresView' }
+  /** One stop place with a live departures card per quay, by the stop place's id. */
+  | { readonly name: 'stopPlace'; readonly stopPlaceId: string }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
 const kAlertViewPrefix = '/alert_view/';
+const kStopPlacePrefix = '/stop_place/';
 
 export function routeLocation(route: AppRoute): string {
   switch (route.name) {
@@ -35,9 +40,13 @@ export function routeLocation(route: AppRoute): string {
         '/pollex_survey?' + new URLSearchParams({ title: route.title, url: route.url }).toString()
       );
     case 'mapFilter':
-      return '/map_filter';
+      return '/filter_view';
     case 'mapFilterLines':
-      return '/map_filter/select_lines';
+      return '/filter_view/select_lines';
+    case 'departuresView':
+      return '/departures_view';
+    case 'stopPlace':
+      return kStopPlacePrefix + encodeURIComponent(route.stopPlaceId);
     case 'unknown':
       return route.location;
   }
@@ -49,8 +58,9 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/' || path === '') return { name: 'home' };
   if (path === '/map') return { name: 'map' };
   if (path === '/alert_center') return { name: 'alertCenter' };
-  if (path === '/map_filter') return { name: 'mapFilter' };
-  if (path === '/map_filter/select_lines') return { name: 'mapFilterLines' };
+  if (path === '/filter_view') return { name: 'mapFilter' };
+  if (path === '/filter_view/select_lines') return { name: 'mapFilterLines' };
+  if (path === '/departures_view') return { name: 'departuresView' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };
@@ -59,6 +69,8 @@ export function parseRouteLocation(location: string): AppRoute {
   if (quayId !== undefined) return { name: 'quay', quayId };
   const notificationId = idAfter(path, kAlertViewPrefix);
   if (notificationId !== undefined) return { name: 'alertView', notificationId };
+  const stopPlaceId = idAfter(path, kStopPlacePrefix);
+  if (stopPlaceId !== undefined) return { name: 'stopPlace', stopPlaceId };
   return { name: 'unknown', location };
 }
 

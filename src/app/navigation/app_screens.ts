@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { AlertViewProps } from '../../departures/alerts/screens/alert_view';
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
+import type { StopPlaceViewProps } from '../../departures/screens/stop_place_view';
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import { HomeScreen } from '../home_screen';
@@ -41,6 +42,12 @@ export const kMapFilterScreen = new ScreenChunk<ComponentType>(() =>
 export const kMapFilterLinesScreen = new ScreenChunk<ComponentType>(() =>
   import('../../map/filter/select_lines_screen').then((module) => module.SelectLinesScreen),
 );
+export const kDeparturesViewScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../departures/screens/departures_view').then((module) => module.DeparturesView),
+);
+export const kStopPlaceScreen = new ScreenChunk<ComponentType<StopPlaceViewProps>>(() =>
+  import('../../departures/screens/stop_place_view').then((module) => module.StopPlaceView),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -63,6 +70,10 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kMapFilterScreen;
     case 'mapFilterLines':
       return kMapFilterLinesScreen;
+    case 'departuresView':
+      return kDeparturesViewScreen;
+    case 'stopPlace':
+      return kStopPlaceScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -83,6 +94,10 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
       return kMapFilterLinesScreen;
     case 'mapFilterLines':
       return kMapFilterScreen;
+    case 'departuresView':
+      return kStopPlaceScreen;
+    case 'stopPlace':
+      return kQuayScreen;
     case 'quay':
     case 'alertView':
     case 'survey':

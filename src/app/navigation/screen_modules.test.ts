@@ -13,6 +13,8 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   survey: { name: 'survey', title: 'Spørreskjema', url: 'https://survey.example/q' },
   mapFilter: { name: 'mapFilter' },
   mapFilterLines: { name: 'mapFilterLines' },
+  departuresView: { name: 'departuresView' },
+  stopPlace: { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 
@@ -39,8 +41,8 @@ describe('the screen modules the local backend preloads', () => {
     ['/quay/NSR%3AQuay%3A7', kScreenModules.quay],
     ['/quay/NSR:Quay:7', kScreenModules.quay],
     ['/map', kScreenModules.map],
-    ['/map_filter', 'src/map/filter/map_filter_screen.tsx'],
-    ['/map_filter/select_lines', 'src/map/filter/select_lines_screen.tsx'],
+    ['/filter_view', 'src/map/filter/map_filter_screen.tsx'],
+    ['/filter_view/select_lines', 'src/map/filter/select_lines_screen.tsx'],
     ['/', undefined],
     ['/quay/', undefined],
     ['/map/extra', undefined],

@@ -16,6 +16,8 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   survey: 'src/research/pollex_web_view.tsx',
   mapFilter: 'src/map/filter/map_filter_screen.tsx',
   mapFilterLines: 'src/map/filter/select_lines_screen.tsx',
+  departuresView: 'src/departures/screens/departures_view.tsx',
+  stopPlace: 'src/departures/screens/stop_place_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

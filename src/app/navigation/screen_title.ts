@@ -63,6 +63,12 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'mapFilterLines':
       screen = filterTexts.chooseLines;
       break;
+    case 'departuresView':
+      screen = t.screenTitleStops;
+      break;
+    case 'stopPlace':
+      screen = t.screenTitleStopPlace;
+      break;
     case 'quay': {
       const lookedUp = looked?.quayId === route.quayId ? looked : undefined;
       settled = lookedUp !== undefined;

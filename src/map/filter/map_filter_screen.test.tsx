@@ -19,7 +19,7 @@ import { SelectLinesScreen } from './select_lines_screen';
 
 const silent = { setUserProperty() {}, logEvent() {} };
 
-async function mount(stored: Record<string, PreferenceValue>, location = '/map_filter') {
+async function mount(stored: Record<string, PreferenceValue>, location = '/filter_view') {
   const store = new MemoryKeyValueStore(stored);
   const bloc = new FavoriteLinesBloc({
     openStore: () => Promise.resolve(store),
@@ -27,8 +27,8 @@ async function mount(stored: Record<string, PreferenceValue>, location = '/map_f
     analytics: silent,
   });
   const history = new MemoryPageHistory('/map');
-  history.push('/map_filter');
-  if (location !== '/map_filter') history.push(location);
+  history.push('/filter_view');
+  if (location !== '/filter_view') history.push(location);
   const locale = new LocaleProvider();
   locale.setLocale('en');
   render(
@@ -133,7 +133,7 @@ describe('MapFilterScreen', () => {
     render(
       <AppLocalizationsScope localeProvider={locale}>
         <FavoriteLinesBlocContext.Provider value={bloc}>
-          <AppNavigatorScope history={new MemoryPageHistory('/map_filter')}>
+          <AppNavigatorScope history={new MemoryPageHistory('/filter_view')}>
             {() => <MapFilterScreen />}
           </AppNavigatorScope>
         </FavoriteLinesBlocContext.Provider>
@@ -152,7 +152,7 @@ describe('MapFilterScreen', () => {
   it('opens the line selection from the custom card', async () => {
     const { history } = await mount({});
     fireEvent.click(card('Custom'));
-    expect(history.location).toBe('/map_filter/select_lines');
+    expect(history.location).toBe('/filter_view/select_lines');
   });
 });
 
@@ -174,7 +174,7 @@ describe('SelectLinesScreen', () => {
   }
 
   it('lists the lines in line order and enables OK only while some line is chosen', async () => {
-    await mount({}, '/map_filter/select_lines');
+    await mount({}, '/filter_view/select_lines');
     const rows = within(screen.getByRole('list', { name: 'All lines' })).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
       'Line 5',
@@ -192,7 +192,7 @@ describe('SelectLinesScreen', () => {
   it('saves the chosen lines in the order chosen as a custom filter, and goes back', async () => {
     const { bloc, history } = await mount(
       { favorite_lines_enabled: true, hide_all_lanes: true },
-      '/map_filter/select_lines',
+      '/filter_view/select_lines',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Line X60' }));
     fireEvent.click(screen.getByRole('button', { name: 'Line 5' }));
@@ -202,23 +202,23 @@ describe('SelectLinesScreen', () => {
     });
     expect(bloc.preferences.value.lineSettings.mode).toBe('whitelist');
     expect([...bloc.preferences.value.lineSettings.publicCodes]).toEqual(['X60', '5']);
-    expect(history.location).toBe('/map_filter');
+    expect(history.location).toBe('/filter_view');
   });
 
   it('leaves the filter as it was on cancel', async () => {
     const { bloc, history } = await mount(
       { favorite_lines_enabled: true, hide_all_lanes: true, favorite_line_public_codes: ['12'] },
-      '/map_filter/select_lines',
+      '/filter_view/select_lines',
     );
     const before = bloc.preferences.value;
     fireEvent.click(screen.getByRole('button', { name: 'Line 5' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(bloc.preferences.value).toBe(before);
-    expect(history.location).toBe('/map_filter');
+    expect(history.location).toBe('/filter_view');
   });
 
   it('narrows the list by the search, with or without the word "Line"', async () => {
-    await mount({}, '/map_filter/select_lines');
+    await mount({}, '/filter_view/select_lines');
     const search = screen.getByRole('searchbox', { name: 'Search for a line' });
     fireEvent.change(search, { target: { value: ' LINE 1' } });
     expect(screen.getAllByRole('button', { name: /^Line / }).map((b) => b.textContent)).toEqual([

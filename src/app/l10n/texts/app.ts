@@ -64,6 +64,9 @@ export const appTexts = defineTexts({
   screenTitleAlertView: { nb: 'Trafikkmelding', en: 'Traffic alert' },
   /** A research survey's screen when its push message named no title. */
   screenTitleSurvey: { nb: 'Spørreundersøkelse', en: 'Survey' },
+  screenTitleStops: { nb: 'Holdeplasser', en: 'Stops' },
+  /** Shown while the stop place's name is looked up. */
+  screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },
 
   screenLoading: { nb: 'Laster siden …', en: 'Loading the page …' },
