@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../base/listenable';
+import { MapScaffold, type MapScaffoldState } from './map_scaffold';
+import type { ActiveCardSource } from './map_scaffold_layout';
+
+afterEach(cleanup);
+
+const noCard = () =>
+  new ValueNotifier<ActiveCardSource>({
+    activeCardTargetSize: undefined,
+    activeCardHeaderOpen: true,
+  });
+
+function slots(container: HTMLElement) {
+  return [...container.querySelectorAll('.map-scaffold__slot')].map((element) => ({
+    slot: element.className.match(/--(\w+)/)?.[1],
+    z: Number((element as HTMLElement).style.zIndex),
+    inert: (element as HTMLElement).inert,
+  }));
+}
+
+describe('MapScaffold', () => {
+  it('reads header first and paints the sheets over the header only under a backdrop', () => {
+    const { container, rerender } = render(
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        actions={<button type="button">here</button>}
+        bottomSheet={<div>sheet</div>}
+      />,
+    );
+    expect(slots(container).map(({ slot }) => slot)).toEqual([
+      'header',
+      'map',
+      'actions',
+      'bottomSheet',
+    ]);
+    const z = (name: string) => slots(container).find(({ slot }) => slot === name)!.z;
+    expect(z('header')).toBeGreaterThan(z('bottomSheet'));
+
+    rerender(
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        bottomSheet={<div>sheet</div>}
+        backdrop={<div>backdrop</div>}
+      />,
+    );
+    expect(z('bottomSheet')).toBeGreaterThan(z('backdrop'));
+    expect(z('backdrop')).toBeGreaterThan(z('header'));
+  });
+
+  it('takes hidden controls out of reach, and fades only the buttons on request', () => {
+    const state = createRef<MapScaffoldState>();
+    const props = {
+      activeCard: noCard(),
+      map: <div>map</div>,
+      header: <div>header</div>,
+      actions: <button type="button">here</button>,
+      bottomSheet: <div>sheet</div>,
+      stateRef: state,
+    };
+    const { container, rerender } = render(<MapScaffold {...props} uiVisible />);
+    expect(slots(container).every(({ inert }) => !inert)).toBe(true);
+
+    act(() => state.current?.toggleUIVisibility(false));
+    expect(
+      slots(container)
+        .filter(({ inert }) => inert)
+        .map(({ slot }) => slot),
+    ).toEqual(['actions']);
+    act(() => state.current?.toggleUIVisibility(true));
+
+    rerender(<MapScaffold {...props} uiVisible={false} />);
+    expect(
+      slots(container)
+        .filter(({ inert }) => inert)
+        .map(({ slot }) => slot),
+    ).toEqual(['header', 'actions', 'bottomSheet']);
+    expect(screen.getByText('map').closest('[inert]')).toBeNull();
+  });
+});

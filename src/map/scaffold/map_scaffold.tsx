@@ -1,0 +1,238 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { Listenable } from '../../base/listenable';
+import { observeElementSize } from '../../platform/maps/element_size';
+import type {
+  BoxConstraints,
+  LayoutChild,
+  Size,
+} from '../../app/ui/animation/sized_multi_child_layout';
+import {
+  MapScaffoldLayout,
+  kZeroInsets,
+  mapScaffoldPaintOrder,
+  type ActiveCardSource,
+  type EdgeInsets,
+  type MapFeatureConstraints,
+  type MapScaffoldSlot,
+} from './map_scaffold_layout';
+import './map_scaffold.css';
+
+/** What the map screen may ask of its scaffold. */
+export interface MapScaffoldState {
+  /** Fades the floating buttons in or out (200 ms); the header and the sheets stay. */
+  toggleUIVisibility(visible: boolean): void;
+}
+
+export interface MapScaffoldProps {
+  /** The live map; it is told what the other slots cover through `onMapConstraints`. */
+  readonly map: ReactNode;
+  /** The journey-search header, or the guidance's upper sheet. */
+  readonly header?: ReactNode;
+  /** The floating buttons, already arranged. */
+  readonly actions?: ReactNode;
+  readonly connectivityError?: ReactNode;
+  readonly globalDeviationNotification?: ReactNode;
+  /** The sheets, as their controller draws them. */
+  readonly bottomSheet?: ReactNode;
+  /** The top sheet's backdrop, between the header and the sheets. */
+  readonly backdrop?: ReactNode;
+  /** The top sheet's card, read at every layout. */
+  readonly activeCard: Listenable<ActiveCardSource>;
+  /** False hides the header, the sheets and the buttons (200 ms). */
+  readonly uiVisible: boolean;
+  /** The screen's safe-area padding; none on most browsers. */
+  readonly mediaPadding?: EdgeInsets;
+  readonly onMapConstraints?: (constraints: MapFeatureConstraints) => void;
+  readonly onSheetConstraints?: (constraints: MapFeatureConstraints) => void;
+  readonly stateRef?: Ref<MapScaffoldState>;
+}
+
+const kToggleMs = 200;
+
+/** Slots that take the width they are offered; the others are as wide as their content. */
+const kStretched: ReadonlySet<MapScaffoldSlot> = new Set([
+  'map',
+  'header',
+  'globalDeviationNotification',
+  'bottomSheet',
+  'backdrop',
+]);
+
+/** Reading (and Tab) order; the paint order is set apart by z-index. */
+const kReadingOrder: readonly MapScaffoldSlot[] = [
+  'header',
+  'globalDeviationNotification',
+  'connectivityError',
+  'map',
+  'actions',
+  'backdrop',
+  'bottomSheet',
+];
+
+function px(value: number): string {
+  return Number.isFinite(value) ? `${value}px` : 'none';
+}
+
+function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
+  return {
+    layout(constraints: BoxConstraints): Size {
+      const style = element.style;
+      style.minWidth = `${constraints.minWidth}px`;
+      style.maxWidth = px(constraints.maxWidth);
+      style.minHeight = `${constraints.minHeight}px`;
+      style.maxHeight = px(constraints.maxHeight);
+      style.width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
+      style.height =
+        constraints.minHeight === constraints.maxHeight ? px(constraints.maxHeight) : '';
+      if (style.width === 'none') style.width = '';
+      return { width: element.offsetWidth, height: element.offsetHeight };
+    },
+    setOffset({ x, y }) {
+      element.style.transform = `translate(${x}px, ${y}px)`;
+    },
+  };
+}
+
+/**
+ * The map screen's frame: the map under everything, the header at the top, the alert banner
+ * and the connectivity badge under it, the buttons above the sheet and the sheets at the
+ * bottom. The map is told what is covered, so that its camera keeps the subject in view.
+ */
+export function MapScaffold({
+  map,
+  header,
+  actions,
+  connectivityError,
+  globalDeviationNotification,
+  bottomSheet,
+  backdrop,
+  activeCard,
+  uiVisible,
+  mediaPadding = kZeroInsets,
+  onMapConstraints,
+  onSheetConstraints,
+  stateRef,
+}: MapScaffoldProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const elements = useRef(new Map<MapScaffoldSlot, HTMLDivElement>());
+  const [menuVisible, setMenuVisible] = useState(true);
+  const [toggling, setToggling] = useState(false);
+  const previousVisible = useRef(uiVisible);
+  const callbacks = useRef({ onMapConstraints, onSheetConstraints });
+  callbacks.current = { onMapConstraints, onSheetConstraints };
+  const lastMap = useRef<MapFeatureConstraints | undefined>(undefined);
+
+  useImperativeHandle(stateRef, () => ({ toggleUIVisibility: setMenuVisible }), []);
+
+  // The placements move with a transition only while the controls show or hide: a sheet being
+  // dragged must follow the finger at once.
+  useEffect(() => {
+    if (previousVisible.current === uiVisible) return undefined;
+    previousVisible.current = uiVisible;
+    setMenuVisible(uiVisible);
+    setToggling(true);
+    const timer = setTimeout(() => setToggling(false), kToggleMs);
+    return () => clearTimeout(timer);
+  }, [uiVisible]);
+
+  const slotsGiven: Partial<Record<MapScaffoldSlot, ReactNode>> = {
+    map,
+    header,
+    actions,
+    connectivityError,
+    globalDeviationNotification,
+    bottomSheet,
+    backdrop,
+  };
+  const present = kReadingOrder.filter(
+    (slot) => slotsGiven[slot] !== undefined && slotsGiven[slot] !== null,
+  );
+  const presentKey = present.join(',');
+
+  const layOut = useCallback(() => {
+    const element = outer.current;
+    if (element === null) return;
+    const slots = new Set(presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]);
+    const delegate = new MapScaffoldLayout({
+      uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
+      mediaPadding,
+      mediaViewPadding: mediaPadding,
+      mediaViewInsets: kZeroInsets,
+      bottomSheetFeatureController: activeCard.value,
+      slots,
+      onMapConstraints: (constraints) => {
+        if (lastMap.current?.equals(constraints) === true) return;
+        lastMap.current = constraints;
+        callbacks.current.onMapConstraints?.(constraints);
+      },
+      onSheetConstraints: (constraints) => callbacks.current.onSheetConstraints?.(constraints),
+    });
+    const children = new Map<MapScaffoldSlot, LayoutChild>();
+    for (const slot of slots) {
+      const slotElement = elements.current.get(slot);
+      if (slotElement !== undefined) children.set(slot, slotChild(slot, slotElement));
+    }
+    delegate.callPerformLayout(
+      { width: element.clientWidth, height: element.clientHeight },
+      children,
+    );
+  }, [presentKey, uiVisible, mediaPadding, activeCard]);
+
+  // After every drawing, and whenever the box, a slot or the top sheet's card changes size.
+  useLayoutEffect(layOut);
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (element === null) return undefined;
+    const stops = [observeElementSize(element, layOut)];
+    for (const slotElement of elements.current.values()) {
+      if (slotElement.firstElementChild instanceof HTMLElement) {
+        stops.push(observeElementSize(slotElement.firstElementChild, layOut));
+      }
+    }
+    activeCard.addListener(layOut);
+    return () => {
+      for (const stop of stops) stop();
+      activeCard.removeListener(layOut);
+    };
+  }, [layOut, activeCard]);
+
+  const paintOrder = mapScaffoldPaintOrder(backdrop !== undefined && backdrop !== null);
+  return (
+    <div
+      ref={outer}
+      className={`map-scaffold${toggling ? ' map-scaffold--toggling' : ''}${
+        uiVisible ? '' : ' map-scaffold--ui-hidden'
+      }`}
+    >
+      {present.map((slot) => (
+        <div
+          key={slot}
+          ref={(element) => {
+            if (element === null) elements.current.delete(slot);
+            else elements.current.set(slot, element);
+          }}
+          className={`map-scaffold__slot map-scaffold__slot--${slot}${
+            slot === 'actions' && !(menuVisible && uiVisible) ? ' map-scaffold__slot--faded' : ''
+          }`}
+          style={{ zIndex: paintOrder.indexOf(slot) + 1 }}
+          // Hidden controls are out of reach, not only out of sight.
+          inert={
+            (!uiVisible && (slot === 'header' || slot === 'bottomSheet')) ||
+            (slot === 'actions' && !(menuVisible && uiVisible))
+          }
+        >
+          {slotsGiven[slot]}
+        </div>
+      ))}
+    </div>
+  );
+}
