@@ -1,0 +1,334 @@
+import { ChangeNotifier } from '../../base/listenable';
+import {
+  CameraPositionCameraActivity,
+  MyLocationCameraActivity,
+  TripPatternCameraActivity,
+  kIdleCameraActivity,
+  type CameraActivity,
+} from '../engine/camera';
+
+/** What the map screen reads of a sheet that means something on the map. */
+export interface MapSheetState {
+  /** Equal keys are the same sheet: no new transition, no new analytics. */
+  readonly key: string;
+  /** Where a back press leads. */
+  readonly previousRoute: MapSheetState | undefined;
+  /** Where a dismissal (drag away, close) leads. */
+  readonly previousSheet: MapSheetState | undefined;
+  readonly cameraActivity: CameraActivity | undefined;
+  readonly tripId?: string | undefined;
+  readonly assetId?: string | undefined;
+}
+
+/** What the map screen's state needs from around it; all handed in. */
+export interface InteractiveMapViewDependencies<S extends MapSheetState> {
+  /** Ends running guidance; `guiding` tells whether it runs. */
+  readonly guidance: { readonly guiding: boolean; cancelActiveTrip(): void };
+  /** Logs a screen view for a sheet (or none) whose key differs from the one before. */
+  readonly triggerSheetEvent: (sheet: S | undefined) => void;
+  /** A drag while following a journey's frame. */
+  readonly logFocusChangedByUser: (changedToFocus: boolean) => void;
+  readonly logMyLocationTap: () => void;
+  /** Drops the cached departures and the transit client's cache, 2 s after the last sheet closed. */
+  readonly clearCaches: () => void;
+  /** A new policy that follows the phone. */
+  readonly myLocationCameraActivity: () => CameraActivity;
+  /** Asks the phone for a fresh position; `userInitiated` may show the permission overlay. */
+  readonly requestPosition: (userInitiated: boolean) => void;
+  /** Shows or hides the floating buttons (the scaffold's `toggleUIVisibility`). */
+  readonly toggleMapUiVisibility: (visible: boolean) => void;
+  /** Moves the keyboard focus to the map, off the header's fields. */
+  readonly focusMap: () => void;
+  readonly lightImpact: () => void;
+  /** True while a planned trip is shown on the map. */
+  readonly plannedTripActive?: () => boolean;
+  /** Closes the planned trip shown on the map. */
+  readonly dismissPlannedTrip?: () => void;
+  /** Closes (or first shrinks) the journey results. */
+  readonly dismissTripPatternSheet?: () => void;
+  /** True while a journey is drawn: taps on quays and vehicles then open no sheet. */
+  readonly tripPatternShown?: () => boolean;
+  /** True while the header's fields have the keyboard focus. */
+  readonly headerFocused?: () => boolean;
+  /** Takes the keyboard focus off the header's fields. */
+  readonly unfocusHeader?: () => void;
+}
+
+const kCacheClearDelayMs = 2000;
+const kRecenterWithoutActivityMs = 1800 * 1000;
+
+/**
+ * The single owner of what the home map shows: the open sheet (and with it the back chain), the
+ * camera policy and whether the camera follows it, and the timers that bring the camera back and
+ * drop caches. Listeners are told to draw again; the component does nothing else.
+ */
+export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNotifier {
+  private current: S | undefined;
+  followsCameraActivity = true;
+  explicitCameraActivity: CameraActivity | undefined;
+  /** Journey results on show; set by the journey search. */
+  showSearchResults = false;
+  /** The journey's frame while results are shown, and the guidance's while guiding. */
+  searchCameraActivity: CameraActivity | undefined;
+  navigationCameraActivity: CameraActivity | undefined;
+  private recenterTimer: ReturnType<typeof setTimeout> | undefined;
+  private clearCachesTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastLive: { tripId: string | undefined; assetId: string | undefined } = {
+    tripId: undefined,
+    assetId: undefined,
+  };
+  private disposedState = false;
+
+  constructor(private readonly deps: InteractiveMapViewDependencies<S>) {
+    super();
+    this.explicitCameraActivity = deps.myLocationCameraActivity();
+  }
+
+  /** The open sheet, or none. */
+  get state(): S | undefined {
+    return this.current;
+  }
+
+  /** The low-level sheet change: the callers ask for the new drawing. */
+  set state(sheet: S | undefined) {
+    if (sheet !== undefined) {
+      this.deps.guidance.cancelActiveTrip();
+      this.showSearchResults = false;
+      this.setCameraActivity(undefined);
+    }
+    if (this.current?.key !== sheet?.key) this.deps.triggerSheetEvent(sheet);
+    const hadSheet = this.current !== undefined;
+    this.current = sheet;
+    this.updateRecenterTimer();
+    if (sheet === undefined && hadSheet) this.didCloseAllBottomSheets();
+  }
+
+  /** Opens (or with none closes) a sheet; any sheet ends running guidance. */
+  setNavigationState(sheet: S | undefined): void {
+    if (sheet !== undefined) this.deps.guidance.cancelActiveTrip();
+    this.followsCameraActivity = true;
+    this.explicitCameraActivity = undefined;
+    this.showSearchResults = false;
+    this.state = sheet;
+    this.rebuild();
+  }
+
+  /** The sheet was dragged or closed away: its `previousSheet` comes back. */
+  dismissBottomSheet(): void {
+    this.deps.toggleMapUiVisibility(true);
+    this.state = this.current?.previousSheet as S | undefined;
+    this.rebuild();
+  }
+
+  /** The policy the map follows: the explicit one, else the guidance's, the journey's or the sheet's. */
+  get cameraActivity(): CameraActivity | undefined {
+    return this.explicitCameraActivity ?? this.stateCameraActivity;
+  }
+
+  get stateCameraActivity(): CameraActivity | undefined {
+    if (this.deps.guidance.guiding) return this.navigationCameraActivity;
+    if (this.searchCameraActivity !== undefined && this.showSearchResults) {
+      return this.searchCameraActivity;
+    }
+    return this.current?.cameraActivity;
+  }
+
+  /** What the live map is given: the policy while it follows, else the idle one. */
+  get mapCameraActivity(): CameraActivity {
+    return (this.followsCameraActivity ? this.cameraActivity : undefined) ?? kIdleCameraActivity;
+  }
+
+  setCameraActivity(activity: CameraActivity | undefined): void {
+    this.explicitCameraActivity = activity;
+    this.followsCameraActivity = true;
+    this.updateRecenterTimer();
+  }
+
+  resumeCameraActivity(): void {
+    if (
+      this.followsCameraActivity &&
+      this.explicitCameraActivity instanceof MyLocationCameraActivity
+    ) {
+      this.explicitCameraActivity = undefined;
+    }
+    this.followsCameraActivity = true;
+    this.rebuild();
+  }
+
+  /** The traveller started dragging the map: it stops following until recentred. */
+  onMapDragStart(): void {
+    this.focusOnMap();
+    if (this.followsCameraActivity) {
+      if (this.cameraActivity instanceof TripPatternCameraActivity) {
+        this.deps.logFocusChangedByUser(false);
+      }
+      this.followsCameraActivity = false;
+      this.rebuild();
+    }
+    this.updateRecenterTimer();
+    // A one-time move ends with the drag, so the sheet's own policy applies when following resumes.
+    if (this.explicitCameraActivity instanceof CameraPositionCameraActivity) {
+      this.explicitCameraActivity = undefined;
+      this.rebuild();
+    }
+  }
+
+  /** A quay was tapped on the map (or asked for by a link). */
+  handlePlatformTap(sheet: S): void {
+    this.deps.lightImpact();
+    this.focusOnMap();
+    if (this.deps.tripPatternShown?.() === true) return;
+    this.setNavigationState(sheet);
+  }
+
+  /** A vehicle was tapped: its sheet opens unless a journey is drawn. */
+  onAssetTap(sheet: () => S): void {
+    this.focusOnMap();
+    if (this.deps.tripPatternShown?.() === true) return;
+    this.deps.lightImpact();
+    this.setNavigationState(sheet());
+  }
+
+  /** A tap on the bare map closes the open sheets; the travel-here marker comes with journeys. */
+  onMapTap(): void {
+    this.focusOnMap();
+    if (this.current !== undefined) {
+      this.state = undefined;
+      this.rebuild();
+    }
+  }
+
+  /** The favourites button. */
+  openFavoritePlatforms(sheet: S): void {
+    this.deps.lightImpact();
+    this.focusOnMap();
+    this.state = sheet;
+    this.rebuild();
+  }
+
+  handleRecenterButtonTap(): void {
+    if (this.cameraActivity instanceof TripPatternCameraActivity) {
+      this.deps.logFocusChangedByUser(true);
+    }
+    this.resumeCameraActivity();
+  }
+
+  handleMyLocationButtonTap(): void {
+    this.deps.requestPosition(true);
+    this.setCameraActivity(this.deps.myLocationCameraActivity());
+    this.rebuild();
+    this.deps.logMyLocationTap();
+  }
+
+  /** Whether a back press stays on the map screen. */
+  canPop(): boolean {
+    // A planned trip on show is closed by back like any sheet: the press must not leave the app.
+    if (this.deps.plannedTripActive?.() === true) return true;
+    if (this.deps.headerFocused?.() === true) return true;
+    if (this.deps.guidance.guiding) return true;
+    if (this.current !== undefined) return true;
+    return this.showSearchResults;
+  }
+
+  /** A back press: the header's focus first, then the sheet's previous route. */
+  pop(): boolean {
+    if (this.deps.plannedTripActive?.() === true) {
+      this.deps.dismissPlannedTrip?.();
+      this.rebuild();
+      return true;
+    }
+    if (this.deps.headerFocused?.() === true) {
+      this.deps.unfocusHeader?.();
+      return true;
+    }
+    if (this.deps.guidance.guiding) return true;
+    if (this.showSearchResults) {
+      if (this.deps.dismissTripPatternSheet !== undefined) this.deps.dismissTripPatternSheet();
+      else this.showSearchResults = false;
+      this.rebuild();
+      return true;
+    }
+    if (this.current === undefined) return false;
+    this.state = this.current.previousRoute as S | undefined;
+    this.rebuild();
+    return true;
+  }
+
+  /** Back after a long time away: the sheets close and the camera follows again. */
+  didResumeFromInactivity(): void {
+    this.showSearchResults = false;
+    this.state = undefined;
+    if (this.cameraActivity === undefined) {
+      this.explicitCameraActivity = this.deps.myLocationCameraActivity();
+    }
+    this.followsCameraActivity = true;
+    this.rebuild();
+  }
+
+  /**
+   * A live snapshot arrived: draw again when the open sheet's trip or vehicle changed, so that
+   * the map starts highlighting a vehicle as soon as the live data carries it.
+   */
+  onLiveSnapshot(): void {
+    if (this.disposedState) return;
+    const tripId = this.current?.tripId;
+    const assetId = this.current?.assetId;
+    if (tripId !== this.lastLive.tripId || assetId !== this.lastLive.assetId) this.rebuild();
+    this.lastLive = { tripId, assetId };
+  }
+
+  override dispose(): void {
+    this.disposedState = true;
+    if (this.recenterTimer !== undefined) clearTimeout(this.recenterTimer);
+    if (this.clearCachesTimer !== undefined) clearTimeout(this.clearCachesTimer);
+    super.dispose();
+  }
+
+  private focusOnMap(): void {
+    if (this.deps.plannedTripActive?.() !== true) this.deps.focusMap();
+    this.deps.toggleMapUiVisibility(true);
+  }
+
+  private rebuild(): void {
+    if (!this.disposedState) this.notifyListeners();
+  }
+
+  private didCloseAllBottomSheets(): void {
+    if (this.clearCachesTimer !== undefined) clearTimeout(this.clearCachesTimer);
+    this.clearCachesTimer = setTimeout(() => {
+      this.clearCachesTimer = undefined;
+      if (!this.disposedState) this.deps.clearCaches();
+    }, kCacheClearDelayMs);
+  }
+
+  private updateRecenterTimer(): void {
+    const activity = this.explicitCameraActivity ?? this.stateCameraActivity;
+    const delay =
+      this.explicitCameraActivity === undefined && this.stateCameraActivity === undefined
+        ? kRecenterWithoutActivityMs
+        : activity?.automaticallyRecenterAfterMs;
+    if (this.recenterTimer !== undefined) clearTimeout(this.recenterTimer);
+    this.recenterTimer = undefined;
+    if (delay === undefined) return;
+    this.recenterTimer = setTimeout(() => {
+      this.recenterTimer = undefined;
+      this.onRecenterTimerFired();
+    }, delay);
+  }
+
+  private onRecenterTimerFired(): void {
+    if (this.disposedState) return;
+    const activity = this.cameraActivity;
+    if (activity === undefined) {
+      this.setCameraActivity(this.deps.myLocationCameraActivity());
+      this.rebuild();
+      return;
+    }
+    if (this.followsCameraActivity) {
+      activity.recenter();
+      return;
+    }
+    this.followsCameraActivity = true;
+    this.rebuild();
+  }
+}
