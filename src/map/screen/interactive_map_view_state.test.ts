@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';
+import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import {
   CameraActivity,
   CameraPositionCameraActivity,
@@ -230,7 +231,10 @@ describe('live snapshots', () => {
     const live: { vehicle: string | undefined } = { vehicle: undefined };
     const quay: Sheet = {
       ...sheet('platform/A'),
-      tripId: 'T1',
+      get tripId() {
+        // A new but equal trip each time: compared by value, not by identity.
+        return new TripDateId('T1', '2026-12-27');
+      },
       get assetId() {
         return live.vehicle;
       },

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/listenable';
+import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import {
   CameraPositionCameraActivity,
   MyLocationCameraActivity,
@@ -16,8 +17,12 @@ export interface MapSheetState {
   /** Where a dismissal (drag away, close) leads. */
   readonly previousSheet: MapSheetState | undefined;
   readonly cameraActivity: CameraActivity | undefined;
-  readonly tripId?: string | undefined;
+  readonly tripId?: TripDateId | undefined;
   readonly assetId?: string | undefined;
+}
+
+function sameTrip(a: TripDateId | undefined, b: TripDateId | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b);
 }
 
 /** What the map screen's state needs from around it; all handed in. */
@@ -73,7 +78,7 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
   navigationCameraActivity: CameraActivity | undefined;
   private recenterTimer: ReturnType<typeof setTimeout> | undefined;
   private clearCachesTimer: ReturnType<typeof setTimeout> | undefined;
-  private lastLive: { tripId: string | undefined; assetId: string | undefined } = {
+  private lastLive: { tripId: TripDateId | undefined; assetId: string | undefined } = {
     tripId: undefined,
     assetId: undefined,
   };
@@ -273,7 +278,9 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     if (this.disposedState) return;
     const tripId = this.current?.tripId;
     const assetId = this.current?.assetId;
-    if (tripId !== this.lastLive.tripId || assetId !== this.lastLive.assetId) this.rebuild();
+    if (!sameTrip(tripId, this.lastLive.tripId) || assetId !== this.lastLive.assetId) {
+      this.rebuild();
+    }
     this.lastLive = { tripId, assetId };
   }
 
