@@ -7,6 +7,7 @@ import {
   stopListZeroOffset,
   stopRowHeight,
   stopRowsOf,
+  type StopRowsInput,
 } from './trip_sheet_state';
 import { busOnTrip, fakeDataService, snapshotOf } from './testing/fake_vehicle_feed';
 
@@ -83,7 +84,7 @@ describe('TripSheetState', () => {
 });
 
 describe('stopRowsOf', () => {
-  const input = {
+  const input: StopRowsInput = {
     stopTimes: stops,
     nextStopCode: undefined,
     selectedStopTimeId: undefined,
@@ -97,7 +98,7 @@ describe('stopRowsOf', () => {
         '-',
     );
 
-  it.each<[string, Partial<typeof input>, readonly string[]]>([
+  it.each<[string, Partial<StopRowsInput>, readonly string[]]>([
     ['by time, nothing expanded', {}, ['p', 'n', '-', 'l']],
     ["the vehicle's code wins", { nextStopCode: '4' }, ['p', 'p', 'p', 'nl']],
     ['an expanded stop ahead', { selectedStopTimeId: 'c3' }, ['p', 'n', 's', 'l']],
