@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
@@ -7,6 +8,7 @@ import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_
 import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
 import { ApiException } from '../../../base/errors/api_exception';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
+import { kCancelGateMs } from '../../../app/network/provider_bloc';
 import {
   DepartureTestScope,
   departureTestServices,
@@ -58,17 +60,22 @@ afterEach(() => {
 
 function show(
   props: Partial<TripSheetContentProps> = {},
-  { language = 'nb', services = {} }: { language?: string; services?: VehicleSheetServices } = {},
+  {
+    language = 'nb',
+    services = {},
+    strict = false,
+  }: { language?: string; services?: VehicleSheetServices; strict?: boolean } = {},
 ) {
-  return render(
+  const content = (
     <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
       <DepartureTestScope services={departures.services}>
         <VehicleSheetServicesContext.Provider value={services}>
           <TripSheetContent trip={trip} vehicles={feed.service} {...props} />
         </VehicleSheetServicesContext.Provider>
       </DepartureTestScope>
-    </AppLocalizationsContext.Provider>,
+    </AppLocalizationsContext.Provider>
   );
+  return render(strict ? <StrictMode>{content}</StrictMode> : content);
 }
 
 const stopList = () => screen.getByRole('list', { name: 'Stopp på turen' });
@@ -129,6 +136,18 @@ describe('TripSheetContent', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Avbryt stoppet' }));
     await advance(0);
     expect(requests.cancelled).toBe(1);
+  });
+
+  it('keeps following taps and the vehicle when mounted a second time, as strict mode does', async () => {
+    departures.client.script(trip.toString(), calls(6));
+    show({}, { strict: true });
+    // A source that lost its listener a moment ago fetches again only after its gate.
+    await advance(kCancelGateMs);
+    const stop4 = within(stopList()).getByRole('button', { name: /^Stopp 4/ });
+    fireEvent.click(stop4);
+    expect(stop4.getAttribute('aria-expanded')).toBe('true');
+    act(() => feed.feed.send(snapshotOf(busOnTrip('T1', 'NSR:Quay:5'))));
+    expect(within(stopList()).queryByRole('button', { name: /^Stopp 3/ })).toBeNull();
   });
 
   it('warns while the vehicle is missing from the map, until it returns', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
 import { isNetworkError } from '../../../app/network/network_errors';
@@ -77,7 +78,8 @@ export function TripSheetContent({
   const [state] = useState(() => new TripSheetState(trip, vehicles));
   useEffect(() => {
     state.start();
-    return () => state.dispose();
+    // Stopped, not disposed: a view mounted again (a sheet brought back) starts it again.
+    return () => state.stop();
   }, [state]);
   const boundTrip = state.trip;
   return (
@@ -142,6 +144,8 @@ function TripSheetLayout({
   const ownHeadingId = useId();
   const heading = headingId ?? ownHeadingId;
   const listHeadingId = useId();
+  const header = useRef<HTMLDivElement>(null);
+  const headerHeight = useCallback(() => header.current?.getBoundingClientRect().height ?? 0, []);
 
   useReportedError(stopTimes.error, undefined, 'vehicle_bottom_sheet_stop_times');
   const alertsError = alerts.state === 'done' ? { value: alerts.error } : undefined;
@@ -189,6 +193,7 @@ function TripSheetLayout({
   return (
     <div className={openedOnEmbark ? 'trip-sheet trip-sheet--embark' : 'trip-sheet'}>
       <JourneyHeader
+        headerRef={header}
         trip={state.trip}
         first={first}
         nextStop={nextStop}
@@ -233,6 +238,7 @@ function TripSheetLayout({
             showTimeSource={showTimeSource}
             developerMode={developerMode}
             onRestOffsetChange={onRestOffsetChange}
+            topInset={headerHeight}
           />
         </>
       )}
@@ -247,12 +253,14 @@ const kNoAlerts: readonly Notification[] = Object.freeze([]);
 
 /** The trip's header: line badge, destination, the next stop and the vehicle's load. */
 function JourneyHeader({
+  headerRef,
   trip,
   first,
   nextStop,
   headingId,
   stale,
 }: {
+  readonly headerRef: RefObject<HTMLDivElement | null>;
   readonly trip: TripDateId;
   readonly first: StopTime | undefined;
   readonly nextStop: StopTime | undefined;
@@ -263,7 +271,7 @@ function JourneyHeader({
   const occupancy = useTripOccupancy(trip, !stale);
   if (first === undefined) {
     return (
-      <div className="trip-sheet__header">
+      <div ref={headerRef} className="trip-sheet__header">
         <h2 id={headingId} className="trip-sheet__title">
           {t.loadingTitle}
         </h2>
@@ -273,7 +281,7 @@ function JourneyHeader({
   const { main, via } = splitDestination(first.destination);
   const mode = first.transportMode;
   return (
-    <div className="trip-sheet__header">
+    <div ref={headerRef} className="trip-sheet__header trip-sheet__header--sticky">
       <RouteNumber
         publicCode={first.lineNumber}
         isBoat={mode === 'water'}
@@ -308,6 +316,7 @@ function StopList({
   showTimeSource,
   developerMode,
   onRestOffsetChange,
+  topInset,
 }: {
   readonly rows: readonly StopRowState[];
   readonly nextStopIndex: number | undefined;
@@ -318,6 +327,7 @@ function StopList({
   readonly showTimeSource: boolean;
   readonly developerMode: boolean;
   readonly onRestOffsetChange: ((offset: number | undefined) => void) | undefined;
+  readonly topInset: () => number;
 }) {
   const estimated = stopRowHeight(showTimeSource);
   const [rowHeight, setRowHeight] = useState(estimated);
@@ -347,6 +357,7 @@ function StopList({
       restOffset={stopListZeroOffset(nextStopIndex, rowHeight)}
       onRestOffsetChange={onRestOffsetChange}
       onRowHeight={setRowHeight}
+      topInset={topInset}
       renderItem={(row) => {
         const cancelEnabled =
           stopRequests !== undefined &&

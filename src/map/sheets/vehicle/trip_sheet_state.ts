@@ -25,7 +25,8 @@ export interface TripSheetView {
 /**
  * The live state of one trip's body in the vehicle sheet: the vehicle's next stop code, whether
  * the vehicle is missing from the live map, and which stop is expanded. It stays bound to the
- * trip it was made for. Listening starts with `start` and ends with `dispose`.
+ * trip it was made for. Following the live data starts with `start` and ends with `stop`
+ * (a view that is shown again starts it again) or `dispose`.
  */
 export class TripSheetState extends ChangeNotifier implements Listenable<TripSheetView> {
   private view: TripSheetView;
@@ -67,10 +68,17 @@ export class TripSheetState extends ChangeNotifier implements Listenable<TripShe
     });
   }
 
-  override dispose(): void {
+  /** Stops following the live data; `start` follows it again (a view shown anew). */
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
     this.code.removeListener(this.onCode);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+  }
+
+  override dispose(): void {
+    this.stop();
     super.dispose();
   }
 

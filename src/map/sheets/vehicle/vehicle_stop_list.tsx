@@ -21,6 +21,11 @@ export interface VehicleStopListProps<T> {
    * the sheet collapses). Without it the list scrolls its scroll container there itself.
    */
   readonly onRestOffsetChange?: ((offset: number | undefined) => void) | undefined;
+  /**
+   * What covers the top of the scroll container (a sticky header), in pixels: the list scrolls
+   * its resting row to just below it.
+   */
+  readonly topInset?: (() => number) | undefined;
   /** The row height the list places rows by, once measured. */
   readonly onRowHeight?: ((height: number) => void) | undefined;
   readonly 'aria-labelledby'?: string;
@@ -51,6 +56,7 @@ export function VehicleStopList<T>({
   restOffset,
   onRestOffsetChange,
   onRowHeight,
+  topInset,
   className,
   ...aria
 }: VehicleStopListProps<T>) {
@@ -144,8 +150,8 @@ export function VehicleStopList<T>({
     if (restOffset === undefined || element === null || parent === undefined) return;
     const listTop =
       element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    parent.scrollTop = listTop + restOffset;
-  }, [restOffset, onRestOffsetChange]);
+    parent.scrollTop = Math.max(0, listTop + restOffset - (topInset?.() ?? 0));
+  }, [restOffset, onRestOffsetChange, topInset]);
 
   const focusedAt =
     focusedKey === undefined ? -1 : items.findIndex((item) => itemKey(item) === focusedKey);
