@@ -101,6 +101,7 @@ describe('StopVehicleListItem', () => {
     show();
     fireEvent.click(screen.getByRole('button'));
     await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByRole('button'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(requests.requests).toHaveLength(1);

@@ -124,7 +124,10 @@ function StopVehicleControl({
           <button
             type="button"
             className="vehicle-stop-request__button"
-            aria-disabled={progress === 'sending'}
+            aria-disabled={
+              progress === 'sending' ||
+              stopRequests.currentRequest.value?.isStopTime(stopTime) === true
+            }
             onClick={onPress}
           >
             {onThisVehicle
