@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
+import { stopTimeFixture } from '../../../departures/time_estimate/stop_time_fixture';
+import { StopType, StopVehicleRequestIntent } from '../../../transit_api/digital_stop';
+import { TripDateId } from '../../../transit_api/domain/trip_date_id';
+import type { ActiveVehicleDetection, ActiveVehiclePrediction } from './active_vehicle_detection';
+import { StopVehicleListItem, kTooLateShownMs } from './stop_vehicle_list_item';
+import { FakeStopRequests } from './testing/fake_stop_requests';
+import { busOnTrip } from './testing/fake_vehicle_feed';
+import { VehicleSheetServicesContext, type VehicleSheetServices } from './vehicle_sheet_services';
+
+const now = Date.parse('2026-12-27T12:00:00Z');
+const trip = new TripDateId('T1', '2026-12-27');
+const stop = stopTimeFixture({
+  id: 'c3',
+  order: 3,
+  tripDateId: trip,
+  platformNsrId: 'NSR:Quay:3',
+  platformName: 'Kaia',
+  scheduleDepartureTime: new Date(now + 10 * 60_000),
+});
+
+let requests: FakeStopRequests;
+beforeEach(() => {
+  vi.useFakeTimers({ now });
+  requests = new FakeStopRequests();
+  vi.spyOn(HapticFeedbackBinding, 'success').mockImplementation(() => {});
+  vi.spyOn(HapticFeedbackBinding, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function detectionOn(vehicleTrip: string | undefined): ActiveVehicleDetection {
+  const prediction: ActiveVehiclePrediction = {
+    vehicle: vehicleTrip === undefined ? undefined : busOnTrip(vehicleTrip),
+    time: new Date(now),
+    isActionable: true,
+  };
+  return { currentPrediction: prediction, predictions: new Subject() };
+}
+
+function show(services: Partial<VehicleSheetServices> = {}, stopTime = stop, language = 'nb') {
+  const all: VehicleSheetServices = { stopRequests: requests, ...services };
+  return render(
+    <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
+      <VehicleSheetServicesContext.Provider value={all}>
+        <StopVehicleListItem stopTime={stopTime} passed={false} last={false} />
+      </VehicleSheetServicesContext.Provider>
+    </AppLocalizationsContext.Provider>,
+  );
+}
+
+describe('StopVehicleListItem', () => {
+  it.each<[string, string | undefined, string, StopType, StopVehicleRequestIntent]>([
+    [
+      'on the detected vehicle of this trip',
+      'T1',
+      'Be om stopp på Kaia',
+      StopType.Bus,
+      StopVehicleRequestIntent.Disembarking,
+    ],
+    [
+      'on another vehicle',
+      'T7',
+      'Stopp bussen på Kaia',
+      StopType.Platform,
+      StopVehicleRequestIntent.Disembarking,
+    ],
+    [
+      'at the quay, on no vehicle',
+      undefined,
+      'Stopp bussen på Kaia',
+      StopType.Platform,
+      StopVehicleRequestIntent.Boarding,
+    ],
+  ])('requests the stop %s', async (_, riding, label, stopType, intent) => {
+    show({ activeVehicle: detectionOn(riding), isGuiding: () => true });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(requests.requests).toEqual([{ stopTime: stop, guiding: true, intent, stopType }]);
+    expect(HapticFeedbackBinding.success).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status').textContent).toBe('Stopp bestilt');
+  });
+
+  it('records itself as the control last shown, by quay and trip', () => {
+    show();
+    expect(requests.lastShownCalls).toEqual([['NSR:Quay:3', 'T1']]);
+  });
+
+  it('sends nothing more while the stop is requested', async () => {
+    show();
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(requests.requests).toHaveLength(1);
+  });
+
+  it('says so when the request failed, and may be tried again', async () => {
+    requests.answer = 'refuse';
+    show({}, stop, 'en');
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Could not request the stop. Please try again.',
+    );
+    expect(HapticFeedbackBinding.error).toHaveBeenCalled();
+    expect(HapticFeedbackBinding.success).not.toHaveBeenCalled();
+    requests.answer = 'accept';
+    fireEvent.click(screen.getByRole('button'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(requests.requests).toHaveLength(2);
+  });
+
+  it('turns a button just shown into the too-late notice for 5 s, then falls silent', async () => {
+    const position = new ValueNotifier<LatLng | undefined>(undefined);
+    show({ position });
+    expect(screen.getByRole('button')).toBeTruthy();
+    requests.tooClose = true;
+    // The next build (here on a new phone position) finds the departure too close.
+    act(() => {
+      position.value = new LatLng(58.9, 3.2);
+    });
+    expect(screen.getByRole('status').textContent).toContain('For sent!');
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(kTooLateShownMs));
+    expect(requests.lastShownKey.value).toBe('');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each<[string, string, ReturnType<typeof stopTimeFixture>]>([
+    ['never shown for this stop', 'NSR:Quay:9T1', stop],
+    ['shown for another trip at the quay', 'NSR:Quay:3T2', stop],
+    [
+      'a stop time without trip',
+      'NSR:Quay:3unknown',
+      stopTimeFixture({ ...stop, tripDateId: undefined }),
+    ],
+  ])('shows nothing when the departure is too close and the button was %s', (_, key, stopTime) => {
+    requests.tooClose = true;
+    requests.lastShownKey.value = key;
+    const { container } = show({}, stopTime);
+    expect(container.textContent).toBe('');
+  });
+
+  it.each<[boolean, string]>([
+    [true, 'Stop request forbidden because: NoRealTimeWithinHour'],
+    [false, ''],
+  ])('with developer mode %s tells why no request is allowed', (developer, text) => {
+    requests.forbiddenReason = 'NoRealTimeWithinHour';
+    const { container } = show({ developerMode: new ValueNotifier(developer) });
+    expect(container.textContent).toBe(text);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows nothing without a stop-request owner', () => {
+    const { container } = render(
+      <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+        <StopVehicleListItem stopTime={stop} passed={false} last={false} />
+      </AppLocalizationsContext.Provider>,
+    );
+    expect(container.textContent).toBe('');
+  });
+});
