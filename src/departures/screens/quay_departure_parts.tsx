@@ -86,10 +86,15 @@ export interface QuayDepartureListProps {
   /** The id of the heading that names the list. */
   readonly labelledBy: string;
   /**
-   * An entry of its own right after an unfolded departure (the owner's actions for it), as an
-   * `<li>` that spreads the props; none when it gives nothing.
+   * The owner's actions for an unfolded departure, as an entry of their own right after it:
+   * for the departures `shownFor` accepts, `render` gives an `<li>` that spreads the props.
    */
-  readonly renderAfterSelected?: (stopTime: StopTime, props: VirtualItemProps) => ReactElement;
+  readonly selectedActions?: SelectedDepartureActions | undefined;
+}
+
+export interface SelectedDepartureActions {
+  readonly shownFor: (stopTime: StopTime) => boolean;
+  readonly render: (stopTime: StopTime, props: VirtualItemProps) => ReactElement;
 }
 
 /** A quay's departures with date dividers, windowed: only the rows near the screen are drawn. */
@@ -101,7 +106,7 @@ export function QuayDepartureList({
   isSelected,
   onTap,
   labelledBy,
-  renderAfterSelected,
+  selectedActions,
 }: QuayDepartureListProps) {
   const selectedIds = useMemo(
     () => new Set(departures.filter((stopTime) => isSelected(stopTime)).map(({ id }) => id)),
@@ -109,13 +114,15 @@ export function QuayDepartureList({
   );
   const entries = useMemo(() => {
     const interspersed: QuayListEntry[] = intersperseStopTimes(departures, departureTimeOf);
-    if (renderAfterSelected === undefined || selectedIds.size === 0) return interspersed;
+    if (selectedActions === undefined || selectedIds.size === 0) return interspersed;
     return interspersed.flatMap((entry): QuayListEntry[] =>
-      entry.kind === 'item' && selectedIds.has(entry.item.id)
+      entry.kind === 'item' &&
+      selectedIds.has(entry.item.id) &&
+      selectedActions.shownFor(entry.item)
         ? [entry, { kind: 'after', item: entry.item }]
         : [entry],
     );
-  }, [departures, selectedIds, renderAfterSelected]);
+  }, [departures, selectedIds, selectedActions]);
   // The unfolded row stays drawn wherever the list scrolls; with several, the first.
   const pinned = departures.find((stopTime) => selectedIds.has(stopTime.id))?.id;
   return (
@@ -135,7 +142,7 @@ export function QuayDepartureList({
       }
       renderItem={(entry, _index, props) => {
         if (entry.kind === 'divider') return <DateDivider time={entry.time} itemProps={props} />;
-        if (entry.kind === 'after') return renderAfterSelected!(entry.item, props);
+        if (entry.kind === 'after') return selectedActions!.render(entry.item, props);
         return (
           <DepartureEntry
             stopTime={entry.item}
