@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -443,4 +444,53 @@ describe('the quay sheet’s header', () => {
     expect(atStop()).toBe(false);
     expect(reminders).toEqual([true, false]);
   });
+});
+
+/** What axe finds wrong in the sheet's structure (names, roles, lists, headings); colours are the browser's to check. */
+async function axeViolations(root: Element): Promise<string[]> {
+  // axe waits on real timers of its own.
+  vi.useRealTimers();
+  const result = await axe.run(root, {
+    runOnly: ['wcag2a', 'wcag2aa', 'best-practice'],
+    rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+  });
+  return result.violations.map(
+    ({ id, nodes }) => `${id}: ${nodes.map((node) => node.html).join(' ')}`,
+  );
+}
+
+describe('the quay sheet for assistive technology', () => {
+  it.each(['nb', 'en'] as const)(
+    'has nothing for axe to find while loading, with a list, and on failure (%s)',
+    async (language) => {
+      services.client.script(kQuayId, () => new Promise(() => undefined));
+      const loading = renderSheet({}, { language });
+      await advance(0);
+      expect(await axeViolations(loading.container)).toEqual([]);
+      loading.unmount();
+
+      vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+      services = departureTestServices();
+      services.client.script(kQuayId, [
+        departure('a', 5, { lineNumber: '1' }),
+        departure('b', 24 * 60, { lineNumber: '2' }),
+      ]);
+      services.alerts.answers = [[alert({ id: 'here', stopIds: [kQuayId] })]];
+      filterBloc.get(kQuayId).expanded = true;
+      const list = renderSheet(
+        { selectedStopTimeId: 'a', onOpenVehicle: vi.fn(), onTravelHere: vi.fn() },
+        { language },
+      );
+      await advance(0);
+      expect(await axeViolations(list.container)).toEqual([]);
+      list.unmount();
+
+      vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+      services = departureTestServices();
+      services.client.script(kQuayId, new Error('Malformed departures'));
+      const failed = renderSheet({ reporting: new RecordingErrorReporting() }, { language });
+      await advance(0);
+      expect(await axeViolations(failed.container)).toEqual([]);
+    },
+  );
 });
