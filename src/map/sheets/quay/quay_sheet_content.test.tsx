@@ -13,7 +13,12 @@ import type { Position } from '../../../app/utils/position';
 import { ApiException } from '../../../base/errors/api_exception';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
+import type { StopPlaceSession } from '../../../app/storage';
 import { alert } from '../../../departures/alerts/testing/alert_fixtures';
+import {
+  MemoryCustomNamesStore,
+  testPlatformsBloc,
+} from '../../../departures/favorites/testing/test_platforms_bloc';
 import {
   PlatformFilterSettingsBloc,
   PlatformFilterSettingsBlocContext,
@@ -365,6 +370,45 @@ describe('choosing a departure on the quay sheet', () => {
     renderSheet({ selectedStopTimeId: 'a', onOpenVehicle: vi.fn() });
     await advance(0);
     expect(screen.queryByText(/Følg bussen/)).toBeNull();
+  });
+});
+
+describe('the quay sheet’s viewing session', () => {
+  /** A usage store that keeps the sessions written to it, as the app's database does. */
+  class SessionStore extends MemoryCustomNamesStore {
+    readonly written: StopPlaceSession[] = [];
+    insertSession(session: StopPlaceSession): Promise<number> {
+      this.written.push(session);
+      return Promise.resolve(1);
+    }
+    getSessions = () => Promise.resolve([...this.written]);
+    getScoreboard = () => Promise.resolve(new Map<string, number>());
+  }
+
+  it('counts the stop place as a chosen quay while shown, and a tapped departure as a chosen journey', async () => {
+    const store = new SessionStore();
+    services = {
+      ...services,
+      services: { ...services.services, platformsBloc: testPlatformsBloc({ names: store }) },
+    };
+    services.client.script(kQuayId, [departure('a', 5)]);
+    const view = renderSheet();
+    await advance(1_000);
+    const last = () => store.written[store.written.length - 1]!;
+    expect(last().stopPlaceId).toBe('NSR:StopPlace:1');
+    expect([last().didSelectPlatform, last().didSelectJourney]).toEqual([true, false]);
+
+    fireEvent.click(rowButton('Mot a'));
+    await advance(0);
+    expect(last().didSelectJourney).toBe(true);
+
+    const before = store.written.length;
+    view.unmount();
+    await advance(0);
+    expect(store.written.length).toBe(before + 1);
+    // Closed: no more periodic saves.
+    await advance(60_000);
+    expect(store.written.length).toBe(before + 1);
   });
 });
 
