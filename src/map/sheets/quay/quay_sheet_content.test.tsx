@@ -319,13 +319,15 @@ describe('choosing a departure on the quay sheet', () => {
 
   it('always unfolds a boat call booked at the quay, and a tap on it only clears the selection', async () => {
     const booked = departure('boat', 15, { transportMode: 'water' });
+    const bookedIds = new Set<string>();
+    const changes = new ValueNotifier(0);
     const plannedTrips: RowPlannedTrips = {
-      changes: new ValueNotifier(0),
+      changes,
       isBookingExpired: () => false,
       getVesselItineraryStatus: () => Promise.resolve(true),
       canRequestBoatStop: () => true,
       hasBookedPlannedTrip: () => false,
-      hasBookedCall: (stopTime) => stopTime.id === 'boat',
+      hasBookedCall: (stopTime) => bookedIds.has(stopTime.id),
       tripIdExist: () => true,
       bookBoatCall: () => Promise.resolve(true),
       cancelBookedCall: () => undefined,
@@ -333,6 +335,13 @@ describe('choosing a departure on the quay sheet', () => {
     services.client.script(kQuayId, [a, booked]);
     const { onSelectDeparture } = renderSheet({}, { plannedTrips });
     await advance(0);
+    expect(rowButton('Mot boat').getAttribute('aria-expanded')).toBe('false');
+
+    // Booked while the sheet is open: unfolded at once, not at the next poll.
+    act(() => {
+      bookedIds.add('boat');
+      changes.value++;
+    });
     expect(rowButton('Mot boat').getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(rowButton('Mot boat'));
     expect(onSelectDeparture).toHaveBeenCalledWith(undefined);

@@ -6,6 +6,7 @@ import { useTexts } from '../../../app/l10n/use_app_localizations';
 import { isNetworkError } from '../../../app/network';
 import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
 import type { Position } from '../../../app/utils/position';
+import { useListenable } from '../../../app/utils/use_listenable';
 import type { VirtualItemProps } from '../../../app/ui/virtual_list';
 import {
   errorReporting,
@@ -13,7 +14,7 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../../base/errors/error_reporting';
-import type { Listenable } from '../../../base/listenable';
+import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import { NotificationsProvider, filterNotifications } from '../../../departures/alerts';
 import type { NotificationsSnapshot } from '../../../departures/alerts';
 import { usePlatformsBloc } from '../../../departures/favorites';
@@ -88,6 +89,8 @@ export interface QuaySheetContentProps {
   /** Places the two parts; by default the header above the body in one column. */
   readonly layout?: ((parts: QuaySheetParts) => ReactNode) | undefined;
 }
+
+const kNoChanges: Listenable<unknown> = new ValueNotifier<unknown>(undefined);
 
 /** The quay's id the backends and the stored settings know it by: its registry id, else its own. */
 export function quaySheetQuayId(platform: Platform): string {
@@ -272,6 +275,8 @@ function QuaySheetList({
   const sheetTexts = useTexts(quaySheetTexts);
   const platformsBloc = usePlatformsBloc();
   const { plannedTrips } = useDepartureRowServices();
+  // A booking made or cancelled anywhere may unfold or fold a row here.
+  const bookings = useListenable(plannedTrips?.changes ?? kNoChanges);
   const headingId = useId();
   const alertsHeadingId = useId();
   const { data, error } = departures;
@@ -290,7 +295,8 @@ function QuaySheetList({
       if (selectedStopTimeId !== undefined) return stopTime.id === selectedStopTimeId;
       return selectedTripId !== undefined && selectedTripId.equals(stopTime.tripDateId);
     },
-    [plannedTrips, selectedStopTimeId, selectedTripId],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new booking state asks anew
+    [plannedTrips, bookings, selectedStopTimeId, selectedTripId],
   );
   // Read through a ref, so that the rows' tap handler stays the same across selections.
   const latest = useRef({ onSelectDeparture, onJourneySelected });
