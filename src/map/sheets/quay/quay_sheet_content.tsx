@@ -140,7 +140,7 @@ interface QuaySheetPartsProps extends QuaySheetContentProps {
   readonly quayId: string;
   readonly settings: PlatformFilterSettings;
   readonly departures: StopTimesSnapshot;
-  /** Every alert the bloc holds but the global ones: the rows take their lines' and trips'. */
+  /** Every alert the bloc holds: the quay block keeps those naming the quay, each row its line's and trip's. */
   readonly alerts: NotificationsSnapshot;
   readonly onJourneySelected: () => void;
 }
