@@ -120,6 +120,29 @@ describe('VirtualList', () => {
     expect(list.style.paddingBottom).toBe(`${(1000 - 120) * 50}px`);
   });
 
+  it('follows the scroll of a panel it sits in, which does not reach the window', async () => {
+    const { container } = render(
+      <div data-testid="panel">
+        <VirtualList
+          aria-label="Stops"
+          items={items}
+          estimatedRowHeight={50}
+          overscanPx={200}
+          itemKey={(item) => item}
+          renderItem={(item, _index, props) => <li {...props}>{item}</li>}
+        />
+      </div>,
+    );
+    await paintAndIdle();
+    scrollY = 5300;
+    await act(async () => {
+      // An element's scroll event does not bubble.
+      container.firstElementChild!.dispatchEvent(new Event('scroll', { bubbles: false }));
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(shownRows()[0]).toBe(97);
+  });
+
   it('leaves the margin out of the first frame, then adds it once the page is idle', async () => {
     renderList(2000);
     expect(shownRows()).toHaveLength(16);

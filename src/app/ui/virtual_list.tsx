@@ -48,7 +48,7 @@ function initialWindow(count: number, rowHeight: number): VirtualWindow {
 
 /**
  * A list that renders only the rows on screen and a margin around them, in the page's own
- * scroll. The rows outside the window are stood in for by the list's padding, so the page
+ * scroll or in a scrolling panel's. The rows outside the window are stood in for by the list's padding, so the page
  * keeps its full height and its scroll bar. A row that holds the keyboard focus stays rendered
  * wherever the page scrolls, so focus never falls back to the page.
  *
@@ -135,10 +135,12 @@ export function VirtualList<T>({
         update();
       });
     };
-    window.addEventListener('scroll', onScroll, { passive: true });
+    // In the capture phase: a list inside a scrolling panel (a sheet over the map) hears the
+    // panel's scroll too, which does not bubble to the window.
+    window.addEventListener('scroll', onScroll, { passive: true, capture: true });
     window.addEventListener('resize', onScroll);
     return () => {
-      window.removeEventListener('scroll', onScroll);
+      window.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
       afterPaint?.();

@@ -1,21 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
-import { VirtualList, type VirtualItemProps } from '../../app/ui/virtual_list';
-import { formatHHMM } from '../../app/utils/date_format';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
   getBodyForLocale,
   getTitleForLocale,
 } from '../../transit_api/domain/notification_extension';
 import type { StopTime } from '../../transit_api/domain/stop_time';
-import { ApiException } from '../../base/errors/api_exception';
 import {
   NotificationBody,
-  filterNotifications,
   NotificationsButton,
   NotificationsProvider,
   quayNotificationsFilter,
@@ -24,8 +20,14 @@ import {
 } from '../alerts';
 import { StopTimeProvider, type StopTimesSnapshot } from '../providers';
 import { NavigationPublicCode } from '../route_badges';
-import { DateDivider, DepartureListItem, departureTimeOf, intersperseStopTimes } from '../rows';
 import { LoadingStatus } from './loading_status';
+import {
+  AlertsFailedNotice,
+  QuayDepartureList,
+  StaleNotice,
+  isUnknownQuayError,
+  kNoAlerts,
+} from './quay_departure_parts';
 import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
 
@@ -138,7 +140,7 @@ function QuayScreenBody({
 }
 
 function isUnknownQuay(lookup: PlatformLookup, error: unknown): boolean {
-  return lookup.kind === 'unknown' || (error instanceof ApiException && error.code === 404);
+  return lookup.kind === 'unknown' || isUnknownQuayError(error);
 }
 
 /** The quay's departures as the last poll gave them, and whether the polls since have failed. */
@@ -189,46 +191,6 @@ function QuayDepartures({
   );
 }
 
-/**
- * Says that the alerts could not be loaded: without them a cancelled departure looks like any
- * other, so the list must not pass for complete. Like the stale notice, the live region is
- * there before it has anything to say.
- */
-function AlertsFailedNotice({ failed }: { readonly failed: boolean }) {
-  const t = useTexts(departureScreenTexts);
-  return (
-    <div role="status" className={failed ? 'departure-screen__notice' : undefined}>
-      {failed ? t.departureAlertsFailed : null}
-    </div>
-  );
-}
-
-/**
- * Says that the list on screen is what an earlier poll gave, and since when. The live region
- * is there before it has anything to say, so that the notice is announced when it appears.
- */
-function StaleNotice({
-  stale,
-  sinceMs,
-}: {
-  readonly stale: boolean;
-  readonly sinceMs: number | undefined;
-}) {
-  const t = useTexts(departureScreenTexts);
-  return (
-    <div role="status" className={stale ? 'departure-screen__notice' : undefined}>
-      {stale
-        ? sinceMs === undefined
-          ? t.departuresStaleSinceUnknown
-          : t.departuresStale(formatHHMM(new Date(sinceMs)))
-        : null}
-    </div>
-  );
-}
-
-/** A folded row with its margins at the default text size. */
-const kDepartureRowHeight = 63;
-
 function DepartureList({
   departures,
   alerts,
@@ -241,114 +203,23 @@ function DepartureList({
 }) {
   // By id, so that the unfolded departure stays unfolded across the list's refreshes.
   const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
-  const entries = useMemo(() => intersperseStopTimes(departures, departureTimeOf), [departures]);
-  const firstId = departures[0]?.id;
   const toggle = useCallback(
-    (id: string) => setSelectedId((current) => (current === id ? undefined : id)),
+    (stopTime: StopTime) =>
+      setSelectedId((current) => (current === stopTime.id ? undefined : stopTime.id)),
     [],
   );
-  const selected = departures.some((stopTime) => stopTime.id === selectedId)
-    ? selectedId
-    : undefined;
+  const isSelected = useCallback((stopTime: StopTime) => stopTime.id === selectedId, [selectedId]);
   return (
-    <VirtualList
-      className="departure-list"
-      aria-labelledby="departures-heading"
-      aria-live="off"
-      items={entries}
-      estimatedRowHeight={kDepartureRowHeight}
-      pinnedKey={selected}
-      itemKey={(entry) => (entry.kind === 'divider' ? entry.key : entry.item.id)}
-      renderItem={(entry, _index, props) => {
-        if (entry.kind === 'divider') return <DateDivider time={entry.time} itemProps={props} />;
-        return (
-          <DepartureEntry
-            stopTime={entry.item}
-            itemProps={props}
-            isFirst={entry.item.id === firstId}
-            selected={entry.item.id === selected}
-            stale={stale}
-            allAlerts={alerts}
-            onToggle={toggle}
-          />
-        );
-      }}
-    />
-  );
-}
-
-/**
- * One departure with its own alerts. Memoised: a new alert list or a fresh selection renders
- * again only the rows it changes, not the screen's whole window of rows.
- */
-interface DepartureEntryProps {
-  readonly stopTime: StopTime;
-  readonly itemProps: VirtualItemProps;
-  readonly isFirst: boolean;
-  readonly selected: boolean;
-  readonly stale: boolean;
-  readonly allAlerts: readonly Notification[];
-  readonly onToggle: (id: string) => void;
-}
-
-const DepartureEntry = memo(function DepartureEntry({
-  stopTime,
-  itemProps,
-  isFirst,
-  selected,
-  stale,
-  onToggle,
-  allAlerts,
-}: DepartureEntryProps) {
-  // The departure's own alerts, global ones left out: filtered once per alert delivery, in one
-  // pass for all rows' sake rather than one subscription each.
-  const line = stopTime.lineNumber;
-  const trip = stopTime.tripDateId?.toString();
-  const alerts = useMemo(
-    () =>
-      filterNotifications(allAlerts, {
-        includeGlobal: false,
-        lineName: line,
-        tripDateId: stopTime.tripDateId,
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the trip's text stands for it
-    [allAlerts, line, trip],
-  );
-  return (
-    <DepartureListItem
-      itemProps={itemProps}
-      stopTime={stopTime}
-      isFirst={isFirst}
-      selected={selected}
+    <QuayDepartureList
+      departures={departures}
       alerts={alerts}
-      showRealTime={!stale}
-      onTap={() => onToggle(stopTime.id)}
+      stale={stale}
+      isSelected={isSelected}
+      onTap={toggle}
+      labelledBy="departures-heading"
     />
   );
-}, sameEntry);
-
-function sameEntry(before: DepartureEntryProps, after: DepartureEntryProps): boolean {
-  return (
-    before.stopTime === after.stopTime &&
-    before.isFirst === after.isFirst &&
-    before.selected === after.selected &&
-    before.stale === after.stale &&
-    before.allAlerts === after.allAlerts &&
-    before.onToggle === after.onToggle &&
-    sameItemProps(before.itemProps, after.itemProps)
-  );
 }
-
-function sameItemProps(before: VirtualItemProps, after: VirtualItemProps): boolean {
-  return (
-    before['aria-setsize'] === after['aria-setsize'] &&
-    before['aria-posinset'] === after['aria-posinset'] &&
-    before['data-index'] === after['data-index'] &&
-    before.style?.marginTop === after.style?.marginTop
-  );
-}
-
-const kNoAlerts: readonly Notification[] = Object.freeze([]);
 
 function QuayAlerts({
   scope,

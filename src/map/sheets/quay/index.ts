@@ -1,0 +1,16 @@
+// The quay sheet's content: what the map's quay sheet shows of one quay.
+export {
+  QuaySheetContent,
+  kAlertsFailureReason,
+  kDeparturesFailureReason,
+  kTravelToPlatformSource,
+  quaySheetQuayId,
+  type QuaySheetContentProps,
+  type QuaySheetParts,
+} from './quay_sheet_content';
+export {
+  QuayProximity,
+  accuracyAllowance,
+  kQuayProximity,
+  type QuayClosenessCheck,
+} from './quay_closeness';
