@@ -83,3 +83,13 @@ export class ListScroller {
     return clamped;
   }
 }
+
+/**
+ * Keeps the browser from scrolling a list under a finger itself. A scrollable element decides
+ * its own touches whatever its ancestors say, so a sheet that moves its list by hand must say
+ * so on the list too; the wheel and the keyboard still scroll it natively.
+ */
+export function takeTouches(element: HTMLElement): void {
+  element.style.touchAction = 'none';
+  element.style.overscrollBehavior = 'contain';
+}

@@ -67,6 +67,12 @@ describe('DraggableBottomSheet', () => {
     expect(boxHeight()).toBe(880);
   });
 
+  it('keeps the browser from scrolling its list under a finger, so the sheet decides', () => {
+    // A scrollable list takes its own touches whatever the sheet around it says.
+    const { list } = openSheet();
+    expect(list.style.touchAction).toBe('none');
+  });
+
   it('scrolls the list of a small sheet dragged down in it', () => {
     const { list, boxHeight } = openSheet({ zeroOffset: 200 });
     expect(list.scrollTop).toBe(200);

@@ -15,7 +15,7 @@ import { mapSheetsTexts } from '../../../app/l10n/texts/map_sheets';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
 import { AnimationController, easeInOut, lerp } from '../../../app/ui/animation';
 import type { AnimationDriver } from '../../../app/ui/animation';
-import { ListScroller } from '../../../app/ui/gestures/list_scroller';
+import { ListScroller, takeTouches } from '../../../app/ui/gestures/list_scroller';
 import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
 import { BottomSheetMaterial } from './bottom_sheet_material';
@@ -274,6 +274,7 @@ export function DraggableBottomSheet({
       list.current?.scroller.stop();
       const scroller = new ListScroller(element, frames);
       list.current = { element, scroller };
+      takeTouches(element);
       if (startedLists.has(element)) return;
       startedLists.add(element);
       element.scrollTop = Math.min(latest.current.zeroOffset ?? 0, scroller.maxScrollTop);

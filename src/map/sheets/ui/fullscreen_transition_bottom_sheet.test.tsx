@@ -144,6 +144,7 @@ describe('FullscreenTransitionBottomSheet', () => {
     const results = openResults();
     await results.expand();
     const list = screen.getByTestId('alternatives');
+    expect(list.style.touchAction).toBe('none');
     list.scrollTop = 60;
     drag(list, 300, slowly(100), { restMs: 100 });
     // 60 px scrolled the list to its top; the rest of the drag moved the sheet.

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { AnimationController, easeIn, interval } from '../../../app/ui/animation';
 import type { AnimationDriver, AnimationStatus } from '../../../app/ui/animation';
-import { ListScroller } from '../../../app/ui/gestures/list_scroller';
+import { ListScroller, takeTouches } from '../../../app/ui/gestures/list_scroller';
 import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
 import { BottomSheetMaterial } from './bottom_sheet_material';
@@ -124,6 +124,7 @@ export function FullscreenTransitionBottomSheet({
       if (element === null || list.current?.element === element) return;
       list.current?.scroller.stop();
       list.current = { element, scroller: new ListScroller(element, frames) };
+      takeTouches(element);
     },
     [frames],
   );
