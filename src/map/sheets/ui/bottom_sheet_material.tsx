@@ -17,7 +17,8 @@ export interface BottomSheetMaterialProps {
 
 /**
  * The common frame of the map's sheets: a raised card in the primary background with
- * rounded top corners, its handle and a close button at the top right.
+ * rounded top corners, its handle and a close button at the top right. The handle and the
+ * close button come before the content, so the keyboard meets them before a long list.
  */
 export function BottomSheetMaterial({ scrollHandle, onClose, children }: BottomSheetMaterialProps) {
   const t = useTexts(mapSheetsTexts);
@@ -25,7 +26,6 @@ export function BottomSheetMaterial({ scrollHandle, onClose, children }: BottomS
   return (
     <div className="bottom-sheet-material">
       {scrollHandle}
-      <div className="bottom-sheet-material__content">{children}</div>
       <button
         type="button"
         className="bottom-sheet-material__close"
@@ -34,6 +34,7 @@ export function BottomSheetMaterial({ scrollHandle, onClose, children }: BottomS
       >
         <CloseCrossIcon />
       </button>
+      <div className="bottom-sheet-material__content">{children}</div>
     </div>
   );
 }
