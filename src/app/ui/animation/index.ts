@@ -20,3 +20,20 @@ export {
   type CustomSizedMultiChildLayoutProps,
   type LayoutIdProps,
 } from './custom_sized_multi_child_layout';
+export {
+  AnimationController,
+  springPosition,
+  type AnimateToOptions,
+  type AnimationControllerOptions,
+  type AnimationDriver,
+} from './animation_controller';
+export {
+  cubicCurve,
+  easeIn,
+  easeInOut,
+  easeOut,
+  interval,
+  lerp,
+  linear,
+  type Curve,
+} from './curves';

@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { drag } from '../../../app/ui/gestures/testing/pointer_events';
+import {
+  FullscreenTransitionBottomSheet,
+  type FullscreenTransitionBottomSheetHandle,
+} from './fullscreen_transition_bottom_sheet';
+import { sheetTestbed, sizeList } from './testing/sheet_test_harness';
+
+// The page's layout, as far as the sheet reads it: a 150 px card, and a tall view as tall as
+// the least it may be (on an 800 px screen, 350 px), so a drag travels 200 px.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.classList.contains('fullscreen-sheet__collapsed')) return 150;
+      if (this.classList.contains('fullscreen-sheet__expanded'))
+        return parseFloat(this.style.minHeight) || 0;
+      return 0;
+    },
+  });
+});
+afterAll(() => {
+  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+});
+
+function openResults(options: { withAlternatives?: boolean } = {}) {
+  const bed = sheetTestbed();
+  const onDismiss = vi.fn();
+  const onExpanded = vi.fn();
+  const onCollapsedToCard = vi.fn();
+  const backEntries: Array<() => void> = [];
+  const removedEntries = vi.fn();
+  const registerBackEntry = (onBack: () => void) => {
+    backEntries.push(onBack);
+    return removedEntries;
+  };
+  const ref = createRef<FullscreenTransitionBottomSheetHandle>();
+  const sheet = (withAlternatives: boolean) =>
+    bed.wrap(
+      <FullscreenTransitionBottomSheet
+        ref={ref}
+        transitionController={bed.slide}
+        label="Trip to Havmora"
+        collapsed={
+          <div>
+            <button type="button" onClick={() => ref.current?.expand()}>
+              Show all
+            </button>
+          </div>
+        }
+        expandedBuilder={
+          withAlternatives
+            ? ({ listRef }) => (
+                <ul
+                  data-testid="alternatives"
+                  ref={(element) => {
+                    if (element) sizeList(element, 1500, 300);
+                    listRef(element);
+                  }}
+                >
+                  <li>10:05</li>
+                </ul>
+              )
+            : () => undefined
+        }
+        onDismiss={onDismiss}
+        onExpanded={onExpanded}
+        onCollapsedToCard={onCollapsedToCard}
+        registerBackEntry={registerBackEntry}
+        screenHeight={800}
+        frames={bed.frames}
+      />,
+    );
+  const view = render(sheet(options.withAlternatives ?? true));
+  const region = screen.getByRole('region', { name: 'Trip to Havmora' });
+  const card = region.querySelector<HTMLElement>('.fullscreen-sheet__collapsed')!;
+  const tall = region.querySelector<HTMLElement>('.fullscreen-sheet__expanded')!;
+  const layoutHeight = () =>
+    parseFloat(region.querySelector<HTMLElement>('.fullscreen-sheet__layout')!.style.height);
+  const settle = () => act(() => bed.settle());
+  const expand = async () => {
+    act(() => ref.current?.expand());
+    await settle();
+  };
+  return {
+    ...bed,
+    view,
+    ref,
+    region,
+    card,
+    tall,
+    layoutHeight,
+    settle,
+    expand,
+    onDismiss,
+    onExpanded,
+    onCollapsedToCard,
+    backEntries,
+    removedEntries,
+    rerender: (withAlternatives: boolean) => view.rerender(sheet(withAlternatives)),
+  };
+}
+
+const slowly = (distance: number) =>
+  Array.from({ length: Math.abs(distance) / 10 }, () => Math.sign(distance) * 10);
+
+describe('FullscreenTransitionBottomSheet', () => {
+  it('rests as its card and grows to the tall view, with the back action collapsing it', async () => {
+    const results = openResults();
+    expect(results.layoutHeight()).toBe(150);
+    await results.expand();
+    expect(results.layoutHeight()).toBe(350);
+    expect(results.ref.current?.expanded).toBe(true);
+    expect(results.onExpanded).toHaveBeenLastCalledWith(true);
+    expect(results.card.inert).toBe(true);
+    expect(results.backEntries).toHaveLength(1);
+
+    act(() => results.backEntries[0]!());
+    await results.settle();
+    expect(results.layoutHeight()).toBe(150);
+    expect(results.ref.current?.expanded).toBe(false);
+    expect(results.onExpanded).toHaveBeenLastCalledWith(false);
+    expect(results.onCollapsedToCard).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['flung down', [30, 30, 30], 0, 1, 0],
+    ['dragged below half and let go', slowly(90), 100, 1, 0],
+    ['dragged a little and let go', slowly(50), 100, 0, 1],
+  ] as const)('its card %s', async (_, steps, restMs, dismissals, slideEnd) => {
+    const results = openResults();
+    drag(results.card, 100, steps, { restMs });
+    // A fling dismisses at once, not when the slide ends.
+    expect(results.onDismiss).toHaveBeenCalledTimes(dismissals);
+    await results.settle();
+    expect(results.slide.value).toBe(slideEnd);
+  });
+
+  it('scrolls a scrolled list to its top first, and collapses on a quick flick down at the top', async () => {
+    const results = openResults();
+    await results.expand();
+    const list = screen.getByTestId('alternatives');
+    expect(list.style.touchAction).toBe('none');
+    list.scrollTop = 60;
+    drag(list, 300, slowly(100), { restMs: 100 });
+    // 60 px scrolled the list to its top; the rest of the drag moved the sheet.
+    expect(list.scrollTop).toBe(0);
+    await results.settle();
+    expect(results.ref.current?.expanded).toBe(true);
+
+    drag(list, 300, [20, 30, 30]);
+    await results.settle();
+    expect(results.ref.current?.expanded).toBe(false);
+  });
+
+  it('flings the list, not the sheet, when the list was scrolled in the drag', async () => {
+    const results = openResults();
+    await results.expand();
+    const list = screen.getByTestId('alternatives');
+    drag(list, 300, [-20, -30, -30]);
+    await results.settle();
+    expect(results.ref.current?.expanded).toBe(true);
+    expect(list.scrollTop).toBeGreaterThan(72);
+  });
+
+  it('minifies: the list back to its top in 200 ms and the sheet to its card', async () => {
+    const results = openResults();
+    await results.expand();
+    const list = screen.getByTestId('alternatives');
+    list.scrollTop = 400;
+    act(() => results.ref.current?.minify());
+    act(() => {
+      results.frames.flush(0);
+      results.frames.flush(200);
+    });
+    expect(list.scrollTop).toBe(0);
+    await results.settle();
+    expect(results.layoutHeight()).toBe(150);
+    expect(results.removedEntries).toHaveBeenCalledOnce();
+  });
+
+  it('returns to its card by itself when the tall view has nothing left to show', async () => {
+    const results = openResults();
+    await results.expand();
+    results.rerender(false);
+    await results.settle();
+    expect(results.ref.current?.expanded).toBe(false);
+  });
+
+  it('lets drags on an empty tall view go unsettled', async () => {
+    const results = openResults({ withAlternatives: false });
+    await results.expand();
+    drag(results.tall, 300, slowly(40), { restMs: 100 });
+    await results.settle();
+    // 32 of 200 px down, and nothing settles it: it stays where the finger left it.
+    expect(results.layoutHeight()).toBeCloseTo(150 + 200 * 0.84);
+  });
+
+  it('collapses on Escape while tall, and dismisses on Escape at its card', async () => {
+    const results = openResults();
+    await results.expand();
+    fireEvent.keyDown(results.tall, { key: 'Escape' });
+    await results.settle();
+    expect(results.ref.current?.expanded).toBe(false);
+    expect(results.onDismiss).not.toHaveBeenCalled();
+    fireEvent.keyDown(results.card, { key: 'Escape' });
+    expect(results.onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('keeps focus in what is shown as it grows and shrinks', async () => {
+    const results = openResults();
+    screen.getByRole('button', { name: 'Show all' }).focus();
+    await results.expand();
+    expect(document.activeElement).toBe(results.tall);
+    act(() => results.ref.current?.minify());
+    await results.settle();
+    expect(document.activeElement).toBe(results.card);
+  });
+});
