@@ -1,0 +1,93 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListenable } from '../../../app/utils/use_listenable';
+import { elementSizeObserver } from '../../../platform/element_size';
+import type { MapBottomSheet } from '../model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import {
+  MapSheetConstraintsContext,
+  type MapSheetConstraints,
+} from '../model/sheet_with_box_constraints';
+import {
+  MapBottomSheetFeatureController,
+  type MapBottomSheetFeatureControllerOptions,
+} from './map_bottom_sheet_feature_controller';
+import './map_bottom_sheet_stack.css';
+
+/**
+ * The feature controller of one map scaffold, given each new list of sheets (oldest first,
+ * top last). It lives as long as the calling component, which it renders again whenever the
+ * sheets, the active sheet or the top card's size change. The list is taken before the page
+ * is painted; hand in the same array (or the same sheets) while nothing changed, or the
+ * sheets are taken anew on every render.
+ */
+export function useMapBottomSheetFeatureController(
+  bottomSheets: readonly MapBottomSheet[],
+  options?: MapBottomSheetFeatureControllerOptions,
+): MapBottomSheetFeatureController {
+  const [controller] = useState(() => new MapBottomSheetFeatureController(options));
+  useListenable(controller.revision);
+  useLayoutEffect(() => {
+    controller.bottomSheets = bottomSheets;
+  }, [controller, bottomSheets]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+export interface MapBottomSheetStackProps {
+  readonly controller: MapBottomSheetFeatureController;
+  readonly context: MapSheetBuildContext;
+  readonly className?: string;
+}
+
+const kUnbounded: MapSheetConstraints = { maxWidth: Infinity, maxHeight: Infinity };
+
+/**
+ * The sheet area: every sheet still shown, each built with its own transition and size key.
+ * Only the sheet last brought in is drawn; the others keep their state beneath it. Only the
+ * top sheet of the list takes input; the rest are inert, out of reach of keyboard and
+ * assistive technology. The area fills the slot it is given and tells the sheets its size.
+ */
+export function MapBottomSheetStack({ controller, context, className }: MapBottomSheetStackProps) {
+  useListenable(controller.revision);
+  const shown = controller.shownSheets;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [constraints, setConstraints] = useState<MapSheetConstraints>(kUnbounded);
+  const empty = shown.length === 0;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    return elementSizeObserver().observe(element, (size) =>
+      setConstraints((before) =>
+        before.maxWidth === size.width && before.maxHeight === size.height
+          ? before
+          : { maxWidth: size.width, maxHeight: size.height },
+      ),
+    );
+  }, [empty]);
+  if (empty) return null;
+  return (
+    <div
+      ref={ref}
+      className={
+        className === undefined ? 'map-bottom-sheet-stack' : `map-bottom-sheet-stack ${className}`
+      }
+    >
+      <MapSheetConstraintsContext.Provider value={constraints}>
+        {shown.map(({ sheet, transition, sizeKey, isTop, isActive }) => (
+          <div
+            key={sheet.key}
+            className={
+              isActive
+                ? 'map-bottom-sheet-stack__sheet'
+                : 'map-bottom-sheet-stack__sheet map-bottom-sheet-stack__sheet--hidden'
+            }
+            inert={!isTop}
+            data-sheet-key={sheet.key}
+          >
+            {sheet.build(context, transition, sizeKey)}
+          </div>
+        ))}
+      </MapSheetConstraintsContext.Provider>
+    </div>
+  );
+}
