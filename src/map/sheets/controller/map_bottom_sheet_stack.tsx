@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../app/utils/use_listenable';
 import { elementSizeObserver } from '../../../platform/element_size';
 import type { MapBottomSheet } from '../model/map_bottom_sheet';
@@ -39,8 +39,6 @@ export interface MapBottomSheetStackProps {
   readonly className?: string;
 }
 
-const kUnbounded: MapSheetConstraints = { maxWidth: Infinity, maxHeight: Infinity };
-
 /**
  * The sheet area: every sheet still shown, each built with its own transition and size key.
  * Only the sheet last brought in is drawn; the others keep their state beneath it. Only the
@@ -48,21 +46,48 @@ const kUnbounded: MapSheetConstraints = { maxWidth: Infinity, maxHeight: Infinit
  * assistive technology. The area fills the slot it is given and tells the sheets its size.
  */
 export function MapBottomSheetStack({ controller, context, className }: MapBottomSheetStackProps) {
-  useListenable(controller.revision);
-  const shown = controller.shownSheets;
+  const revision = useListenable(controller.revision);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [constraints, setConstraints] = useState<MapSheetConstraints>(kUnbounded);
-  const empty = shown.length === 0;
+  // Undefined until the area is measured, which happens before the page is painted: sheets
+  // are built for the room they have from their first render on.
+  const [constraints, setConstraints] = useState<MapSheetConstraints | undefined>(undefined);
+  // Built again when the sheets change, not when only the area's size does: a sheet that
+  // depends on the room it has reads it from the context, and decides for itself.
+  const layers = useMemo(
+    () =>
+      controller.shownSheets.map(({ sheet, transition, sizeKey, isTop, isActive }) => (
+        <div
+          key={sheet.key}
+          className={
+            isActive
+              ? 'map-bottom-sheet-stack__sheet'
+              : 'map-bottom-sheet-stack__sheet map-bottom-sheet-stack__sheet--hidden'
+          }
+          inert={!isTop}
+          data-sheet-key={sheet.key}
+        >
+          {sheet.build(context, transition, sizeKey)}
+        </div>
+      )),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the sheets
+    [controller, context, revision],
+  );
+  const empty = layers.length === 0;
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    return elementSizeObserver().observe(element, (size) =>
+    const stop = elementSizeObserver().observe(element, (size) =>
       setConstraints((before) =>
-        before.maxWidth === size.width && before.maxHeight === size.height
+        before !== undefined && before.maxWidth === size.width && before.maxHeight === size.height
           ? before
           : { maxWidth: size.width, maxHeight: size.height },
       ),
     );
+    return () => {
+      stop();
+      // The area is measured afresh when sheets come again.
+      setConstraints(undefined);
+    };
   }, [empty]);
   if (empty) return null;
   return (
@@ -72,22 +97,11 @@ export function MapBottomSheetStack({ controller, context, className }: MapBotto
         className === undefined ? 'map-bottom-sheet-stack' : `map-bottom-sheet-stack ${className}`
       }
     >
-      <MapSheetConstraintsContext.Provider value={constraints}>
-        {shown.map(({ sheet, transition, sizeKey, isTop, isActive }) => (
-          <div
-            key={sheet.key}
-            className={
-              isActive
-                ? 'map-bottom-sheet-stack__sheet'
-                : 'map-bottom-sheet-stack__sheet map-bottom-sheet-stack__sheet--hidden'
-            }
-            inert={!isTop}
-            data-sheet-key={sheet.key}
-          >
-            {sheet.build(context, transition, sizeKey)}
-          </div>
-        ))}
-      </MapSheetConstraintsContext.Provider>
+      {constraints !== undefined && (
+        <MapSheetConstraintsContext.Provider value={constraints}>
+          {layers}
+        </MapSheetConstraintsContext.Provider>
+      )}
     </div>
   );
 }
