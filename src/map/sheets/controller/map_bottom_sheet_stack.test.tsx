@@ -28,17 +28,23 @@ class CardSheet extends MapBottomSheet {
   constructor(
     readonly key: string,
     readonly headerOpen = false,
-    private readonly paused = false,
+    /** Whether content inside pauses the card's height; undefined: no such content. */
+    private readonly paused?: boolean,
   ) {
     super();
   }
 
   build(_: MapSheetBuildContext, __: unknown, sizeKey: SheetCardSizeKey): ReactNode {
+    const button = <button type="button">{this.key}</button>;
     return (
       <MapBottomSheetHeightMonitor sizeKey={sizeKey}>
-        <PauseMapBottomSheetHeightMonitor paused={this.paused}>
-          <button type="button">{this.key}</button>
-        </PauseMapBottomSheetHeightMonitor>
+        {this.paused === undefined ? (
+          button
+        ) : (
+          <PauseMapBottomSheetHeightMonitor paused={this.paused}>
+            {button}
+          </PauseMapBottomSheetHeightMonitor>
+        )}
       </MapBottomSheetHeightMonitor>
     );
   }

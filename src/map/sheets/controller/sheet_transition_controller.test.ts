@@ -54,6 +54,17 @@ describe('SheetTransitionController', () => {
     expect(ends).toEqual([true]);
   });
 
+  it.each([
+    ['slowly towards 1: at its own pace', 0.5, [0.5, 0.7, 0.9, 1]],
+    ['fast towards 1: at the speed thrown', 10, [0.5, 1]],
+    ['towards 0', -1, [0.5, 0.25, 0]],
+  ])('flings %s', (_, velocity, expected) => {
+    const { frames, controller } = setUp();
+    controller.value = 0.5;
+    controller.fling(velocity);
+    expect(runFrames(frames, controller)).toEqual(expected);
+  });
+
   it('jumps to the end while the device asks for reduced motion', () => {
     const { frames, controller, statuses } = setUp(true);
     const ends: boolean[] = [];

@@ -101,6 +101,19 @@ export class SheetTransitionController implements StatusAnimation {
     this.animateTo(0, this.reverseMs, 'reverse', onEnd);
   }
 
+  /**
+   * Lets go with a speed in units per second (positive towards 1): the transition runs on
+   * to the end it is thrown towards, at least as fast as thrown and never slower than its
+   * own run.
+   */
+  fling(velocity: number, onEnd?: TransitionEnd): void {
+    const to = velocity < 0 ? 0 : 1;
+    const fullDurationMs = to === 1 ? this.forwardMs : this.reverseMs;
+    const speed = Math.abs(velocity);
+    const thrownMs = speed > 0 ? 1000 / speed : fullDurationMs;
+    this.animateTo(to, Math.min(fullDurationMs, thrownMs), to === 1 ? 'forward' : 'reverse', onEnd);
+  }
+
   /** Stops where it is; the status keeps the direction it had. */
   stop(): void {
     const run = this.run;
