@@ -13,7 +13,11 @@ import {
   PauseMapBottomSheetHeightMonitor,
 } from './map_bottom_sheet_height_monitor';
 import type { MapBottomSheetFeatureController } from './map_bottom_sheet_feature_controller';
-import { MapBottomSheetStack, useMapBottomSheetFeatureController } from './map_bottom_sheet_stack';
+import {
+  MapBottomSheetStack,
+  useMapBottomSheetFeatureController,
+  useMapSheetLayer,
+} from './map_bottom_sheet_stack';
 import type { SheetCardSizeKey } from './sheet_card_size_key';
 
 let sizes: FakeElementSizeObserver;
@@ -47,6 +51,30 @@ class CardSheet extends MapBottomSheet {
         )}
       </MapBottomSheetHeightMonitor>
     );
+  }
+}
+
+function LayerProbe({ name }: { name: string }) {
+  const { isTop, isActive } = useMapSheetLayer();
+  return (
+    <output
+      data-probe={name}
+    >{`${isTop ? 'top' : 'below'} ${isActive ? 'drawn' : 'hidden'}`}</output>
+  );
+}
+
+/** Tells where it stands in the sheet area. */
+class ProbeSheet extends MapBottomSheet {
+  constructor(readonly key: string) {
+    super();
+  }
+
+  get headerOpen() {
+    return true;
+  }
+
+  build(): ReactNode {
+    return <LayerProbe name={this.key} />;
   }
 }
 
@@ -130,6 +158,20 @@ describe('MapBottomSheetStack', () => {
       { key: 'favoritePlatforms', hidden: true, inert: true },
       { key: 'platform/1', hidden: false, inert: false },
     ]);
+  });
+
+  it('tells each sheet whether it is on top and drawn', () => {
+    const frames = new FakeFrameDriver();
+    const { container, rerender } = render(
+      <Scaffold sheets={[new ProbeSheet('a')]} frames={frames} />,
+    );
+    runFrames(frames);
+    rerender(<Scaffold sheets={[new ProbeSheet('a'), new ProbeSheet('b')]} frames={frames} />);
+    const probes = () =>
+      [...container.querySelectorAll('[data-probe]')].map((probe) => probe.textContent);
+    expect(probes()).toEqual(['below drawn', 'top hidden']);
+    runFrames(frames);
+    expect(probes()).toEqual(['below hidden', 'top drawn']);
   });
 
   it('reports the top card’s height, frozen while a pause holds it', () => {

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useListenable } from '../../../app/utils/use_listenable';
 import { elementSizeObserver } from '../../../platform/element_size';
 import type { MapBottomSheet } from '../model/map_bottom_sheet';
@@ -31,6 +39,24 @@ export function useMapBottomSheetFeatureController(
   }, [controller, bottomSheets]);
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** Where a sheet stands in the sheet area. */
+export interface MapSheetLayer {
+  /** The top sheet of the list: the only one that takes input. */
+  readonly isTop: boolean;
+  /** The one sheet drawn. */
+  readonly isActive: boolean;
+}
+
+const MapSheetLayerContext = createContext<MapSheetLayer>({ isTop: true, isActive: true });
+
+/**
+ * Where the sheet around the caller stands: a sheet moves focus into itself once it is both
+ * drawn and on top (before that its content can take no focus).
+ */
+export function useMapSheetLayer(): MapSheetLayer {
+  return useContext(MapSheetLayerContext);
 }
 
 export interface MapBottomSheetStackProps {
@@ -66,7 +92,9 @@ export function MapBottomSheetStack({ controller, context, className }: MapBotto
           inert={!isTop}
           data-sheet-key={sheet.key}
         >
-          {sheet.build(context, transition, sizeKey)}
+          <MapSheetLayerContext.Provider value={{ isTop, isActive }}>
+            {sheet.build(context, transition, sizeKey)}
+          </MapSheetLayerContext.Provider>
         </div>
       )),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the sheets
