@@ -74,9 +74,10 @@ export class MapBottomSheetFeatureController {
   set bottomSheets(sheets: readonly MapBottomSheet[]) {
     if (sameSheets(sheets, this.current)) return;
     const keys = new Set(sheets.map((sheet) => sheet.key));
-    const leaving = this.current.filter((sheet) => !keys.has(sheet.key));
+    // Each leaving sheet goes to the front in turn, so the last of the list comes first.
+    const leaving = this.current.filter((sheet) => !keys.has(sheet.key)).reverse();
     const stayedAway = this.dismissed.filter((sheet) => !keys.has(sheet.key));
-    this.dismissed = [...leaving, ...stayedAway.filter((sheet) => !leaving.includes(sheet))];
+    this.dismissed = [...leaving, ...stayedAway];
     this.current = [...sheets];
     this.rebuild();
     this.runTransitions();
