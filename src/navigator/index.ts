@@ -11,11 +11,11 @@ export {
 } from './app_navigator_state';
 export {
   MapNavigationStateHolder,
-  type CameraPositionCameraActivity,
-  type MapNavigationState,
+  type CameraPositionRequest,
+  type MapNavigationRequest,
   type MapScreenBackStack,
-  type PlatformMapNavigationState,
-  type VehicleMapNavigationState,
+  type PlatformMapNavigationRequest,
+  type VehicleMapNavigationRequest,
 } from './map_navigation_state';
 export { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from './navigation_bloc';
 export {

@@ -3,8 +3,11 @@ import type { Listenable } from '../base/listenable';
 import type { LatLng } from '../base/geo/lat_lng';
 import type { Platform, TripDateId } from '../transit_api/domain/index';
 
-/** The map shows one quay's sheet, with a tapped departure (and its trip) selected. */
-export interface PlatformMapNavigationState {
+/**
+ * Asks the map to show one quay's sheet, with a tapped departure (and its trip) selected. The
+ * map screen turns it into the quay sheet of its own sheet stack.
+ */
+export interface PlatformMapNavigationRequest {
   readonly kind: 'platform';
   readonly platform: Platform;
   /** The id of the tapped departure. */
@@ -13,16 +16,16 @@ export interface PlatformMapNavigationState {
   readonly trip: TripDateId | undefined;
 }
 
-/** The map follows one trip's vehicle. */
-export interface VehicleMapNavigationState {
+/** Asks the map to follow one trip's vehicle in its vehicle sheet. */
+export interface VehicleMapNavigationRequest {
   readonly kind: 'vehicle';
   readonly trip: TripDateId;
 }
 
-export type MapNavigationState = PlatformMapNavigationState | VehicleMapNavigationState;
+export type MapNavigationRequest = PlatformMapNavigationRequest | VehicleMapNavigationRequest;
 
 /** A one-time move of the map's camera, taken by the map screen when it shows. */
-export interface CameraPositionCameraActivity {
+export interface CameraPositionRequest {
   readonly kind: 'cameraPosition';
   readonly target: LatLng;
   readonly zoom: number;
@@ -38,29 +41,27 @@ export interface MapScreenBackStack {
 
 /**
  * What the root navigator asks the map screen to show, kept while no map screen is mounted:
- * the map screen reads the navigation state and takes the camera activity when it comes up,
+ * the map screen reads the request and takes the camera move when it comes up,
  * and registers its back stack while it is shown.
  */
 export class MapNavigationStateHolder {
-  readonly state: ValueNotifier<MapNavigationState | undefined> = new ValueNotifier<
-    MapNavigationState | undefined
+  readonly state: ValueNotifier<MapNavigationRequest | undefined> = new ValueNotifier<
+    MapNavigationRequest | undefined
   >(undefined);
-  private readonly activity = new ValueNotifier<CameraPositionCameraActivity | undefined>(
-    undefined,
-  );
+  private readonly activity = new ValueNotifier<CameraPositionRequest | undefined>(undefined);
   private backStack: MapScreenBackStack | undefined;
 
   /** The camera move waiting for the map; a listener is told when one arrives. */
-  get pendingCameraActivity(): Listenable<CameraPositionCameraActivity | undefined> {
+  get pendingCameraActivity(): Listenable<CameraPositionRequest | undefined> {
     return this.activity;
   }
 
-  setCameraActivity(activity: CameraPositionCameraActivity): void {
+  setCameraActivity(activity: CameraPositionRequest): void {
     this.activity.value = activity;
   }
 
   /** Hands the waiting camera move over once; later calls answer nothing. */
-  takeCameraActivity(): CameraPositionCameraActivity | undefined {
+  takeCameraActivity(): CameraPositionRequest | undefined {
     const activity = this.activity.value;
     this.activity.value = undefined;
     return activity;

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../base/listenable';
+import { FakeElementSizeObserver, setElementSizeObserver } from '../../../platform/element_size';
+import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
+import { MapBottomSheet } from '../model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import { SheetWithBoxConstraints } from '../model/sheet_with_box_constraints';
+import {
+  MapBottomSheetHeightMonitor,
+  PauseMapBottomSheetHeightMonitor,
+} from './map_bottom_sheet_height_monitor';
+import type { MapBottomSheetFeatureController } from './map_bottom_sheet_feature_controller';
+import {
+  MapBottomSheetStack,
+  useMapBottomSheetFeatureController,
+  useMapSheetLayer,
+} from './map_bottom_sheet_stack';
+import type { SheetCardSizeKey } from './sheet_card_size_key';
+
+let sizes: FakeElementSizeObserver;
+beforeEach(() => {
+  sizes = new FakeElementSizeObserver({ width: 390, height: 700 });
+  setElementSizeObserver(sizes);
+});
+afterEach(() => setElementSizeObserver(undefined));
+
+/** A sheet whose card is measured, with a pause switch inside it. */
+class CardSheet extends MapBottomSheet {
+  constructor(
+    readonly key: string,
+    readonly headerOpen = false,
+    /** Whether content inside pauses the card's height; undefined: no such content. */
+    private readonly paused?: boolean,
+  ) {
+    super();
+  }
+
+  build(_: MapSheetBuildContext, __: unknown, sizeKey: SheetCardSizeKey): ReactNode {
+    const button = <button type="button">{this.key}</button>;
+    return (
+      <MapBottomSheetHeightMonitor sizeKey={sizeKey}>
+        {this.paused === undefined ? (
+          button
+        ) : (
+          <PauseMapBottomSheetHeightMonitor paused={this.paused}>
+            {button}
+          </PauseMapBottomSheetHeightMonitor>
+        )}
+      </MapBottomSheetHeightMonitor>
+    );
+  }
+}
+
+function LayerProbe({ name }: { name: string }) {
+  const { isTop, isActive } = useMapSheetLayer();
+  return (
+    <output
+      data-probe={name}
+    >{`${isTop ? 'top' : 'below'} ${isActive ? 'drawn' : 'hidden'}`}</output>
+  );
+}
+
+/** Tells where it stands in the sheet area. */
+class ProbeSheet extends MapBottomSheet {
+  constructor(readonly key: string) {
+    super();
+  }
+
+  get headerOpen() {
+    return true;
+  }
+
+  build(): ReactNode {
+    return <LayerProbe name={this.key} />;
+  }
+}
+
+/** Counts how often its content is built for the room it is given. */
+class RoomSheet extends SheetWithBoxConstraints {
+  readonly key = 'platform/1';
+  readonly firebaseScreenName = '/map/platform/';
+  builds: number[] = [];
+
+  get headerOpen() {
+    return false;
+  }
+
+  buildWithConstraints(_: unknown, __: unknown, ___: unknown, box: { maxHeight: number }) {
+    this.builds.push(box.maxHeight);
+    return <p>{`room ${box.maxHeight}`}</p>;
+  }
+}
+
+const context = {} as MapSheetBuildContext;
+
+function Scaffold({
+  sheets,
+  frames,
+  onController,
+}: {
+  sheets: readonly MapBottomSheet[];
+  frames: FakeFrameDriver;
+  onController?: (controller: MapBottomSheetFeatureController) => void;
+}) {
+  const [options] = useState(() => ({
+    frameDriver: frames,
+    reduceMotion: new ValueNotifier(false),
+    resumeWindow: { disableTransitionsDuringAppResume: false },
+  }));
+  const controller = useMapBottomSheetFeatureController(sheets, options);
+  onController?.(controller);
+  return (
+    <div data-testid="slot">
+      <MapBottomSheetStack controller={controller} context={context} />
+    </div>
+  );
+}
+
+function runFrames(frames: FakeFrameDriver) {
+  act(() => {
+    for (let i = 0; i < 40 && frames.hasPendingFrame; i++) frames.flush(16);
+  });
+}
+
+function layers(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[data-sheet-key]')].map((layer) => ({
+    key: layer.dataset['sheetKey'],
+    hidden: layer.classList.contains('map-bottom-sheet-stack__sheet--hidden'),
+    inert: layer.hasAttribute('inert'),
+  }));
+}
+
+describe('MapBottomSheetStack', () => {
+  it('draws nothing without sheets', () => {
+    const { container } = render(<Scaffold sheets={[]} frames={new FakeFrameDriver()} />);
+    expect(container.querySelector('.map-bottom-sheet-stack')).toBeNull();
+  });
+
+  it('shows the sheet last brought in and lets only the top sheet take input', () => {
+    const frames = new FakeFrameDriver();
+    const favorites = new CardSheet('favoritePlatforms', true);
+    const quay = new CardSheet('platform/1');
+    const { container, rerender } = render(<Scaffold sheets={[favorites]} frames={frames} />);
+    runFrames(frames);
+    expect(layers(container)).toEqual([{ key: 'favoritePlatforms', hidden: false, inert: false }]);
+
+    rerender(<Scaffold sheets={[favorites, quay]} frames={frames} />);
+    // The favourites go out first: still drawn, no longer taking input.
+    expect(layers(container)).toEqual([
+      { key: 'favoritePlatforms', hidden: false, inert: true },
+      { key: 'platform/1', hidden: true, inert: false },
+    ]);
+    runFrames(frames);
+    expect(layers(container)).toEqual([
+      { key: 'favoritePlatforms', hidden: true, inert: true },
+      { key: 'platform/1', hidden: false, inert: false },
+    ]);
+  });
+
+  it('tells each sheet whether it is on top and drawn', () => {
+    const frames = new FakeFrameDriver();
+    const { container, rerender } = render(
+      <Scaffold sheets={[new ProbeSheet('a')]} frames={frames} />,
+    );
+    runFrames(frames);
+    rerender(<Scaffold sheets={[new ProbeSheet('a'), new ProbeSheet('b')]} frames={frames} />);
+    const probes = () =>
+      [...container.querySelectorAll('[data-probe]')].map((probe) => probe.textContent);
+    expect(probes()).toEqual(['below drawn', 'top hidden']);
+    runFrames(frames);
+    expect(probes()).toEqual(['below hidden', 'top drawn']);
+  });
+
+  it('reports the top card’s height, frozen while a pause holds it', () => {
+    const frames = new FakeFrameDriver();
+    let controller: MapBottomSheetFeatureController | undefined;
+    const grab = (each: MapBottomSheetFeatureController) => (controller = each);
+    const { container, rerender } = render(
+      <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} onController={grab} />,
+    );
+    const card = () => container.querySelector('[data-sheet-key] > div')!;
+    act(() => sizes.resize(card(), { width: 390, height: 320 }));
+    expect(controller!.activeCardTargetSize).toEqual({ width: 390, height: 320 });
+
+    rerender(
+      <Scaffold
+        sheets={[new CardSheet('platform/1', false, true)]}
+        frames={frames}
+        onController={grab}
+      />,
+    );
+    act(() => sizes.resize(card(), { width: 390, height: 480 }));
+    expect(controller!.activeCardTargetSize?.height).toBe(320);
+
+    // Ending the pause (here: the pausing content goes) catches up at once.
+    rerender(
+      <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} onController={grab} />,
+    );
+    expect(controller!.activeCardTargetSize?.height).toBe(480);
+  });
+
+  it('builds a room-dependent sheet again when the height changes, not the width', () => {
+    const frames = new FakeFrameDriver();
+    const sheet = new RoomSheet();
+    const sheets = [sheet];
+    const { container } = render(<Scaffold sheets={sheets} frames={frames} />);
+    const stack = container.querySelector('.map-bottom-sheet-stack')!;
+    // Built for the measured room from the first render on (once per build of the stack).
+    expect(new Set(sheet.builds)).toEqual(new Set([700]));
+    const built = sheet.builds.length;
+    act(() => sizes.resize(stack, { width: 800, height: 700 }));
+    expect(sheet.builds.length).toBe(built);
+    act(() => sizes.resize(stack, { width: 800, height: 600 }));
+    expect(sheet.builds.slice(built)).toEqual([600]);
+    expect(container.textContent).toContain('room 600');
+  });
+
+  it('survives a development double mount', () => {
+    const frames = new FakeFrameDriver();
+    const { container } = render(
+      <StrictMode>
+        <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} />
+      </StrictMode>,
+    );
+    runFrames(frames);
+    expect(layers(container)).toEqual([{ key: 'platform/1', hidden: false, inert: false }]);
+  });
+});
