@@ -1,5 +1,8 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import type { MapNavigationStateHolder, NavigationBloc } from '../navigator';
+import type { StopTimeBloc } from '../departures/blocs';
+import type { MapNavigationStateHolder } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { SystemBackAction } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
@@ -7,11 +10,12 @@ import { DialogOutlet, type DialogPresenter } from './dialogs';
 import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
 import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
-import { AppServicesScope } from './app_services';
+import { AppServicesScope, createAppServices, type AppServices } from './app_services';
+import { AnalyticsRouteObserver, type RouteObserver } from './navigation/analytics_route_observer';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
-import type { AppRoute } from './navigation/app_routes';
+import { routeLocation, type AppRoute } from './navigation/app_routes';
 import {
   kAlertCenterScreen,
   kAlertViewScreen,
@@ -31,6 +35,8 @@ import type { QuayNameLookup } from './navigation/screen_title';
 import { AppTheme } from './theme/app_theme';
 import type { ThemeProvider } from './theme/theme_provider';
 import { RootErrorBoundary } from './ui/root_error_boundary';
+import { LimitTextScaleFactor } from './ui/text_scale';
+import { FirebaseBinding } from './telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
@@ -52,10 +58,46 @@ export interface MyAppProps {
   readonly dialogs: DialogPresenter;
   /** What the map screen is asked to show, kept until it shows it. */
   readonly mapNavigation: MapNavigationStateHolder;
-  readonly navigationBloc: NavigationBloc;
   /** The quays that links opening the app ask for. */
   readonly openPlatformLinks: Observable<Platform>;
   readonly backAction: SystemBackAction;
+  /** The app-wide objects; the app creates its own once (tests give theirs). */
+  readonly services?: () => AppServices;
+  /** Where screen views go once it is ready; the telemetry facade in the app. */
+  readonly analytics?: Pick<FirebaseBinding, 'initializedFuture' | 'logScreenView'>;
+}
+
+/** The app itself limits the scale of the text it draws to this range (never the page's). */
+export const kMinTextScaleFactor = 1.0;
+export const kMaxTextScaleFactor = 1.34;
+
+/**
+ * Tells the observers of each screen the traveller moves to. An observer registered later
+ * hears only the screens after it: the one on show when it arrives has been shown already.
+ */
+function RouteObservers({
+  route,
+  observers,
+  children,
+}: {
+  readonly route: AppRoute;
+  readonly observers: readonly RouteObserver[];
+  readonly children: ReactNode;
+}) {
+  const latest = useRef(observers);
+  useLayoutEffect(() => {
+    latest.current = observers;
+  });
+  const key = routeLocation(route);
+  const shown = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (shown.current === key) return;
+    shown.current = key;
+    for (const observer of latest.current) observer.didChangeRoute(route);
+    // The route's identity changes with every render of the navigator; its address does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return children;
 }
 
 function screenOf(route: AppRoute) {
@@ -87,7 +129,11 @@ function screenOf(route: AppRoute) {
   }
 }
 
-/** The root of the UI: the locale, then the theme, the app-wide objects and the screens. */
+/**
+ * The root of the UI: the locale, then the theme, the app-wide objects (created once, with the
+ * component) and the screens, each screen within the app's text-scale limit. Screen views go
+ * to analytics from the moment its facade is ready.
+ */
 export function MyApp({
   localeProvider,
   themeProvider,
@@ -99,30 +145,61 @@ export function MyApp({
   push,
   dialogs,
   mapNavigation,
-  navigationBloc,
   openPlatformLinks,
   backAction,
+  services: makeServices = createAppServices,
+  analytics = FirebaseBinding.instance,
 }: MyAppProps) {
+  const [services] = useState(makeServices);
+  const [observers, setObservers] = useState<readonly RouteObserver[]>([]);
+  useEffect(() => {
+    let mounted = true;
+    void analytics.initializedFuture().then(() => {
+      if (mounted) {
+        setObservers([new AnalyticsRouteObserver((name) => analytics.logScreenView(name))]);
+      }
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [analytics]);
+  const startUpSteps = useCallback(
+    (stopTimeBloc: StopTimeBloc) =>
+      appNavigatorStartUpSteps({
+        stopTimeBloc,
+        stopVehicleBloc: services.stopVehicleBloc,
+        usageStatisticsBloc: services.usageStatisticsBloc,
+        dialogs,
+      }),
+    [services, dialogs],
+  );
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
       <AppTheme themeProvider={themeProvider}>
         <RootErrorBoundary onError={onRenderError}>
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
-            <AppServicesScope>
+            <AppServicesScope services={services}>
               <DialogOutlet presenter={dialogs}>
                 <AppNavigatorScope history={history}>
                   {(route) => (
                     <RootNavigatorScope
                       history={history}
                       mapNavigation={mapNavigation}
-                      navigationBloc={navigationBloc}
+                      navigationBloc={services.navigationBloc}
                       openPlatformLinks={openPlatformLinks}
                       backAction={backAction}
-                      startUpSteps={appNavigatorStartUpSteps}
+                      startUpSteps={startUpSteps}
                     >
-                      <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                        {screenOf(route)}
-                      </ScreenHost>
+                      <RouteObservers route={route} observers={observers}>
+                        <LimitTextScaleFactor
+                          minScaleFactor={kMinTextScaleFactor}
+                          maxScaleFactor={kMaxTextScaleFactor}
+                        >
+                          <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                            {screenOf(route)}
+                          </ScreenHost>
+                        </LimitTextScaleFactor>
+                      </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
                     </RootNavigatorScope>
                   )}
