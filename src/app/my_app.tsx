@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { StopTimeBloc } from '../departures/blocs';
 import type { MapNavigationStateHolder } from '../navigator';
@@ -11,11 +10,11 @@ import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
 import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
 import { AppServicesScope, createAppServices, type AppServices } from './app_services';
-import { AnalyticsRouteObserver, type RouteObserver } from './navigation/analytics_route_observer';
+import { RouteObservers, useAnalyticsRouteObservers } from './navigation/route_observers';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
-import { routeLocation, type AppRoute } from './navigation/app_routes';
+import type { AppRoute } from './navigation/app_routes';
 import {
   kAlertCenterScreen,
   kAlertViewScreen,
@@ -71,35 +70,6 @@ export interface MyAppProps {
 export const kMinTextScaleFactor = 1.0;
 export const kMaxTextScaleFactor = 1.34;
 
-/**
- * Tells the observers of each screen the traveller moves to. An observer registered later
- * hears only the screens after it: the one on show when it arrives has been shown already.
- */
-function RouteObservers({
-  route,
-  observers,
-  children,
-}: {
-  readonly route: AppRoute;
-  readonly observers: readonly RouteObserver[];
-  readonly children: ReactNode;
-}) {
-  const latest = useRef(observers);
-  useLayoutEffect(() => {
-    latest.current = observers;
-  });
-  const key = routeLocation(route);
-  const shown = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (shown.current === key) return;
-    shown.current = key;
-    for (const observer of latest.current) observer.didChangeRoute(route);
-    // The route's identity changes with every render of the navigator; its address does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return children;
-}
-
 function screenOf(route: AppRoute) {
   switch (route.name) {
     case 'home':
@@ -151,18 +121,7 @@ export function MyApp({
   analytics = FirebaseBinding.instance,
 }: MyAppProps) {
   const [services] = useState(makeServices);
-  const [observers, setObservers] = useState<readonly RouteObserver[]>([]);
-  useEffect(() => {
-    let mounted = true;
-    void analytics.initializedFuture().then(() => {
-      if (mounted) {
-        setObservers([new AnalyticsRouteObserver((name) => analytics.logScreenView(name))]);
-      }
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [analytics]);
+  const observers = useAnalyticsRouteObservers(analytics);
   const startUpSteps = useCallback(
     (stopTimeBloc: StopTimeBloc) =>
       appNavigatorStartUpSteps({
