@@ -84,8 +84,6 @@ describe('the app-wide objects', () => {
     );
     expect(screen.getByText('screen')).toBeTruthy();
     const expected: Record<string, unknown> = { ...services };
-    // The favourite addresses are offered as the bloc itself, made when first read.
-    expected['favoriteAddressesBloc'] = services.favoriteAddressesBloc();
     expect(Object.keys(read)).toHaveLength(17);
     for (const [name, object] of Object.entries(read)) {
       expect(object, name).toBe(expected[name]);
@@ -98,10 +96,10 @@ describe('the app-wide objects', () => {
     const services = createAppServices();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getAllFavorites).not.toHaveBeenCalled();
-    const bloc = services.favoriteAddressesBloc();
+    const bloc = await services.favoriteAddressesBloc();
     await bloc.initializedFuture;
     expect(getAllFavorites).toHaveBeenCalledTimes(1);
-    expect(services.favoriteAddressesBloc()).toBe(bloc);
+    expect(await services.favoriteAddressesBloc()).toBe(bloc);
     expect(getAllFavorites).toHaveBeenCalledTimes(1);
   });
 

@@ -10,7 +10,7 @@ import { PlatformFilterSettingsBlocContext } from '../departures/filter/platform
 import { FavoriteLinesBloc } from '../departures/lines/favorite_lines_bloc';
 import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
-import { FavoriteAddressesBloc, SqliteFavoriteAddressDao } from '../journey/favorites';
+import type { FavoriteAddressesBloc } from '../journey/favorites';
 import { FavoriteAddressesBlocContext } from '../journey/favorites/favorite_addresses_bloc_context';
 import { PlannedTripsBloc, PlannedTripsBlocContext } from '../journey/guidance';
 import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
@@ -28,7 +28,7 @@ import {
 } from '../map/overlays';
 import { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from '../navigator';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
-import { UsageStatisticsBloc } from '../research';
+import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
 import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
 import {
@@ -83,9 +83,9 @@ export interface AppServices {
   readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
   /**
    * The favourite addresses, made on first use: the bloc reads its SQLite file as it is made,
-   * and SQLite loads only when a screen first needs it.
+   * and its code and SQLite load only with the first screen that needs them.
    */
-  readonly favoriteAddressesBloc: () => FavoriteAddressesBloc;
+  readonly favoriteAddressesBloc: () => Promise<FavoriteAddressesBloc>;
   /** The map filter: which lines' vehicles and shared vehicles the map shows. */
   readonly favoriteLinesBloc: FavoriteLinesBloc;
   readonly carSharingPlacesBloc: CarSharingPlacesBloc;
@@ -155,9 +155,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const searchRecommendationsRepo = SearchRecommendationsRepo.sqflite;
   const cityBikeBloc = new CityBikeBloc(kCityBikeRefreshPeriodMs);
   const platformFilterSettingsBloc = new PlatformFilterSettingsBloc();
-  let favoriteAddresses: FavoriteAddressesBloc | undefined;
+  let favoriteAddresses: Promise<FavoriteAddressesBloc> | undefined;
   const favoriteAddressesBloc = () =>
-    (favoriteAddresses ??= new FavoriteAddressesBloc(new SqliteFavoriteAddressDao()));
+    (favoriteAddresses ??= import('../journey/favorites').then(
+      (module) => new module.FavoriteAddressesBloc(new module.SqliteFavoriteAddressDao()),
+    ));
   const favoriteLinesBloc = new FavoriteLinesBloc();
   const carSharingPlacesBloc = new CarSharingPlacesBloc();
   const realTimePulse = new RealTimePulseAnimationProvider();

@@ -2,7 +2,7 @@ import type { StopTimeBloc } from '../../departures/blocs';
 import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
 import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { CrestaSurveysPromotionDialog, type UsageStatisticsBloc } from '../../research';
+import type { UsageStatisticsBloc } from '../../research';
 import { TolvaneService } from '../../ticketing/service/tolvane_service';
 import type { StopVehicleBloc } from '../../vehicle_detection';
 import type { DialogPresenter } from '../dialogs';
@@ -61,8 +61,11 @@ export function appNavigatorStartUpSteps({
     // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
     // app/l10n, once its dialog exists); answers that it showed nothing.
     maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),
+    // The promotion's dialog is seldom due: its code loads only when the chain gets to it.
     maybeOpenSurveysPromotion: async () =>
-      CrestaSurveysPromotionDialog.maybeOpen({
+      (
+        await import('../../research/cresta_surveys_promotion_dialog')
+      ).CrestaSurveysPromotionDialog.maybeOpen({
         bloc: usageStatisticsBloc,
         store: await openStore(),
         isAppUpgradeOnboardingAllowed,

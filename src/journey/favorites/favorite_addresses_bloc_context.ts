@@ -3,19 +3,20 @@ import type { FavoriteAddressesBloc } from './favorite_addresses_bloc';
 
 /**
  * The app-wide favourite addresses, offered by the root component. The bloc reads its SQLite
- * file as it is made, so it is made when a screen first asks for it, not with the app.
+ * file as it is made, so it is made (and its code loaded) when a screen first asks for it,
+ * not with the app; every later call answers the same bloc.
  */
-export const FavoriteAddressesBlocContext = createContext<(() => FavoriteAddressesBloc) | null>(
-  null,
-);
+export type FavoriteAddressesBlocLoader = () => Promise<FavoriteAddressesBloc>;
 
-/** The app's one favourite-address bloc, made on the first call. */
-export function useFavoriteAddressesBloc(): FavoriteAddressesBloc {
-  const bloc = useContext(FavoriteAddressesBlocContext);
-  if (bloc === null) {
+export const FavoriteAddressesBlocContext = createContext<FavoriteAddressesBlocLoader | null>(null);
+
+/** The loader of the app's one favourite-address bloc. */
+export function useFavoriteAddressesBloc(): FavoriteAddressesBlocLoader {
+  const load = useContext(FavoriteAddressesBlocContext);
+  if (load === null) {
     throw new Error(
       'useFavoriteAddressesBloc needs a FavoriteAddressesBlocContext provider above it',
     );
   }
-  return bloc();
+  return load;
 }
