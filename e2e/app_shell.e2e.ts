@@ -161,3 +161,28 @@ test('high contrast swaps the theme in light and in dark', async ({ page }) => {
     expect(seen[1], `dark: ${dark}`).not.toEqual(seen[0]);
   }
 });
+
+test('after an upgrade the survey promotion asks once, and agreeing is kept', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'havmora.onboarding:install-version',
+      JSON.stringify({ type: 'string', value: '4.26.0' }),
+    ),
+  );
+  await page.reload();
+  const promotion = page.getByRole('dialog', { name: 'Vil du hjelpe oss å bli bedre?' });
+  await expect(promotion).toBeVisible();
+  await expectAccessible(page);
+  await promotion.getByRole('button', { name: 'Tillat datadeling' }).click();
+  await expect(promotion).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('havmora.cresta:surveys')))
+    .toBe(JSON.stringify({ type: 'bool', value: true }));
+
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'Hjem' })).toBeVisible();
+  // Nothing signals that the start-up chain has passed the promotion: give it a moment.
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
