@@ -26,6 +26,11 @@ import {
   type AppServices,
 } from './app_services';
 
+const liveVehicleService = vi.hoisted(() => vi.fn());
+vi.mock('../map/engine/create_real_time_map_data_service', () => ({
+  createRealTimeMapDataService: liveVehicleService,
+}));
+
 /** Every app-wide object as a screen reads it, by the name `AppServices` gives it. */
 function useEveryProvidedObject(): Record<string, unknown> {
   return {
@@ -70,7 +75,7 @@ describe('the app-wide objects', () => {
     expect(() => createAppServices()).toThrow('AppServicesBinding has not been initialized yet');
   });
 
-  it('are each offered through their feature’s own context, the very objects created', () => {
+  it('are each offered through their feature’s own context, the very objects created', async () => {
     const services = createAppServices();
     let read: Record<string, unknown> = {};
     function Screen() {
@@ -88,6 +93,9 @@ describe('the app-wide objects', () => {
     for (const [name, object] of Object.entries(read)) {
       expect(object, name).toBe(expected[name]);
     }
+    // The live-vehicle feed's code loads with the first screen that listens, none of these.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(liveVehicleService).not.toHaveBeenCalled();
     expect(services.cityBikeBloc.refreshPeriodMs).toBe(kCityBikeRefreshPeriodMs);
     expect(kCityBikeRefreshPeriodMs).toBe(300_000);
   });
