@@ -10,11 +10,39 @@ import { PlatformFilterSettingsBlocContext } from '../departures/filter/platform
 import { FavoriteLinesBloc } from '../departures/lines/favorite_lines_bloc';
 import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_context';
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
+import type { FavoriteAddressesBloc } from '../journey/favorites';
+import { FavoriteAddressesBlocContext } from '../journey/favorites/favorite_addresses_bloc_context';
+import { PlannedTripsBloc, PlannedTripsBlocContext } from '../journey/guidance';
+import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
+import { SearchRecommendationsRepoContext } from '../journey/search/search_recommendations_repo_context';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
+import {
+  CarSharingPlacesBloc,
+  CarSharingPlacesBlocContext,
+  CityBikeBloc,
+  CityBikeBlocContext,
+  MyLocationAnimationContext,
+  MyLocationAnimationImpl,
+  type MyLocationAnimation,
+} from '../map/overlays';
+import { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from '../navigator';
+import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
+import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
+import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
+import { TolvaneService } from '../ticketing/service/tolvane_service';
+import {
+  ActiveVehicleSensors,
+  createHavmoraActiveVehicle,
+  HavmoraActiveVehicleContext,
+  StopVehicleBloc,
+  StopVehicleBlocContext,
+  type HavmoraActiveVehicle,
+} from '../vehicle_detection';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig } from './build_config';
 import { SqliteStopPlaceUsageStatistics } from './storage';
+import { FirebaseBinding } from './telemetry';
 import { SnackBarHost } from './ui/snack_bar';
 import { MapVisibilityPreferencesContext } from './ui/filter_icon';
 import {
@@ -24,34 +52,95 @@ import {
   TransientOverlayHost,
 } from './ui/transient_alert';
 
+/** How often the city-bike stations are fetched again while the map shows them. */
+export const kCityBikeRefreshPeriodMs = 300_000;
+
 /** The app-wide objects every screen reads; created once by the root component. */
 export interface AppServices {
-  readonly notificationsBloc: NotificationsBloc;
-  readonly stopTimeBloc: StopTimeBloc;
-  readonly realTimePulse: RealTimePulseAnimationProvider;
-  /** The favourites and the traveller's own quay names. */
-  readonly platformsBloc: PlatformsBloc;
-  /** The map filter: which lines' vehicles and shared vehicles the map shows. */
-  readonly favoriteLinesBloc: FavoriteLinesBloc;
-  /** Each quay's choice of lines in its departure list. */
-  readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
+  /** The research consents, the app-opening counters and the onboarding's signal. */
+  readonly usageStatisticsBloc: UsageStatisticsBloc;
+  /** The running journey guidance. */
+  readonly navigationBloc: NavigationBloc;
+  readonly plannedTripsBloc: PlannedTripsBloc;
   /**
    * The live vehicle service, made on first use: its gRPC code loads with the first screen
    * that needs it, not with the app. It connects only while a screen listens.
    */
   readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
+  /** The phone's position. */
+  readonly myLocationAnimation: MyLocationAnimation;
+  /** Whether the traveller is on a detected vehicle. */
+  readonly havmoraActiveVehicle: HavmoraActiveVehicle;
+  readonly stopTimeBloc: StopTimeBloc;
+  /** The traveller's digital stop request. */
+  readonly stopVehicleBloc: StopVehicleBloc;
+  readonly notificationsBloc: NotificationsBloc;
+  /** The favourites and the traveller's own quay names. */
+  readonly platformsBloc: PlatformsBloc;
+  readonly searchRecommendationsRepo: SearchRecommendationsRepo;
+  readonly cityBikeBloc: CityBikeBloc;
+  /** Each quay's choice of lines in its departure list. */
+  readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
+  /**
+   * The favourite addresses, made on first use: the bloc reads its SQLite file as it is made,
+   * and its code and SQLite load only with the first screen that needs them.
+   */
+  readonly favoriteAddressesBloc: () => Promise<FavoriteAddressesBloc>;
+  /** The map filter: which lines' vehicles and shared vehicles the map shows. */
+  readonly favoriteLinesBloc: FavoriteLinesBloc;
+  readonly carSharingPlacesBloc: CarSharingPlacesBloc;
+  readonly realTimePulse: RealTimePulseAnimationProvider;
 }
 
-/** Creates the app-wide objects in their fixed order; start-up has created the alert bloc. */
-export function createAppServices(): AppServices {
+export interface AppServicesOptions {
+  /** Where a failure nobody waits for goes; the telemetry in the app. */
+  readonly recordError?: (error: unknown, reason: string) => void;
+}
+
+function recordToTelemetry(error: unknown, reason: string): void {
+  void FirebaseBinding.instance.recordError(
+    error,
+    error instanceof Error ? error.stack : undefined,
+    reason,
+  );
+}
+
+/**
+ * Creates the app-wide objects once, in their fixed order: first those every later one may
+ * build on, then the vehicle detection over the position source, then the departure blocs,
+ * then the rest in the order the screens receive them. Start-up has created the alert bloc;
+ * without it this fails with "AppServicesBinding has not been initialized yet".
+ */
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  const recordError = options.recordError ?? recordToTelemetry;
+  const usageStatisticsBloc = new UsageStatisticsBloc();
+  const navigationBloc: NavigationBloc = new NoJourneyGuidanceNavigationBloc();
+  const plannedTripsBloc = new PlannedTripsBloc();
   let mapDataService: Promise<RealTimeMapDataService> | undefined;
   const realTimeMapDataService = () =>
     (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>
       module.createRealTimeMapDataService(() => BuildConfig.instance.realtimeGrpcHost),
     ));
-  const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
+
+  const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc);
+  const sensors = new ActiveVehicleSensors(myLocationAnimation);
+  const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors);
+  // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
+  // that), the vehicle detection simply has no ticketing consumer.
+  TolvaneService.ready().then(
+    (service) => {
+      try {
+        service.init(havmoraActiveVehicle);
+      } catch (error) {
+        recordError(error, 'TolvaneService.init');
+      }
+    },
+    () => undefined,
+  );
   const stopTimeBloc = new StopTimeBloc();
-  const realTimePulse = new RealTimePulseAnimationProvider();
+  const stopVehicleBloc = new StopVehicleBloc(realTimeMapDataService, stopTimeBloc);
+
+  const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
     customNamesOnlyWhenStored: true,
     showAlert: (_context, { kind, stopName }) =>
@@ -63,16 +152,35 @@ export function createAppServices(): AppServices {
         ),
       ),
   });
-  const favoriteLinesBloc = new FavoriteLinesBloc();
+  const searchRecommendationsRepo = SearchRecommendationsRepo.sqflite;
+  const cityBikeBloc = new CityBikeBloc(kCityBikeRefreshPeriodMs);
   const platformFilterSettingsBloc = new PlatformFilterSettingsBloc();
+  let favoriteAddresses: Promise<FavoriteAddressesBloc> | undefined;
+  const favoriteAddressesBloc = () =>
+    (favoriteAddresses ??= import('../journey/favorites').then(
+      (module) => new module.FavoriteAddressesBloc(new module.SqliteFavoriteAddressDao()),
+    ));
+  const favoriteLinesBloc = new FavoriteLinesBloc();
+  const carSharingPlacesBloc = new CarSharingPlacesBloc();
+  const realTimePulse = new RealTimePulseAnimationProvider();
   return {
-    notificationsBloc,
-    stopTimeBloc,
-    realTimePulse,
-    favoriteLinesBloc,
-    platformFilterSettingsBloc,
+    usageStatisticsBloc,
+    navigationBloc,
+    plannedTripsBloc,
     realTimeMapDataService,
+    myLocationAnimation,
+    havmoraActiveVehicle,
+    stopTimeBloc,
+    stopVehicleBloc,
+    notificationsBloc,
     platformsBloc,
+    searchRecommendationsRepo,
+    cityBikeBloc,
+    platformFilterSettingsBloc,
+    favoriteAddressesBloc,
+    favoriteLinesBloc,
+    carSharingPlacesBloc,
+    realTimePulse,
   };
 }
 
@@ -85,42 +193,101 @@ export function useAppServices(): AppServices {
 }
 
 export interface AppServicesScopeProps {
-  /** Given in tests; the app creates its own once. */
+  /** The root component's objects; without them (tests) the scope creates its own once. */
   readonly services?: AppServices;
   readonly children?: ReactNode;
 }
 
+type Provide = (children: ReactNode) => ReactNode;
+
 /**
- * Provides the app-wide objects to every screen below it, each through its feature's own
- * context, so that the screens need not know this scope.
+ * The providers of the app-wide objects, outermost first, each through its feature's own
+ * context. Each wraps the next, so every screen and dialog below reads all of them.
+ */
+function appServiceProviders(services: AppServices): readonly Provide[] {
+  return [
+    (c) => (
+      <HavmoraActiveVehicleContext value={services.havmoraActiveVehicle}>
+        {c}
+      </HavmoraActiveVehicleContext>
+    ),
+    (c) => <PlannedTripsBlocContext value={services.plannedTripsBloc}>{c}</PlannedTripsBlocContext>,
+    (c) => (
+      <RealTimeMapDataServiceContext value={services.realTimeMapDataService}>
+        {c}
+      </RealTimeMapDataServiceContext>
+    ),
+    (c) => (
+      <MyLocationAnimationContext value={services.myLocationAnimation}>
+        {c}
+      </MyLocationAnimationContext>
+    ),
+    (c) => (
+      <UsageStatisticsBlocContext value={services.usageStatisticsBloc}>
+        {c}
+      </UsageStatisticsBlocContext>
+    ),
+    (c) => (
+      <NotificationsBlocContext value={services.notificationsBloc}>{c}</NotificationsBlocContext>
+    ),
+    (c) => <StopTimeBlocContext value={services.stopTimeBloc}>{c}</StopTimeBlocContext>,
+    (c) => <PlatformsBlocContext value={services.platformsBloc}>{c}</PlatformsBlocContext>,
+    (c) => (
+      <SearchRecommendationsRepoContext value={services.searchRecommendationsRepo}>
+        {c}
+      </SearchRecommendationsRepoContext>
+    ),
+    (c) => <CityBikeBlocContext value={services.cityBikeBloc}>{c}</CityBikeBlocContext>,
+    (c) => (
+      <PlatformFilterSettingsBlocContext value={services.platformFilterSettingsBloc}>
+        {c}
+      </PlatformFilterSettingsBlocContext>
+    ),
+    // Its readers render again whenever it notifies (`useStopVehicleBloc`).
+    (c) => <StopVehicleBlocContext value={services.stopVehicleBloc}>{c}</StopVehicleBlocContext>,
+    (c) => (
+      <FavoriteAddressesBlocContext value={services.favoriteAddressesBloc}>
+        {c}
+      </FavoriteAddressesBlocContext>
+    ),
+    (c) => (
+      <FavoriteLinesBlocContext value={services.favoriteLinesBloc}>
+        <MapVisibilityPreferencesContext value={services.favoriteLinesBloc.preferences}>
+          {c}
+        </MapVisibilityPreferencesContext>
+      </FavoriteLinesBlocContext>
+    ),
+    (c) => (
+      <CarSharingPlacesBlocContext value={services.carSharingPlacesBloc}>
+        {c}
+      </CarSharingPlacesBlocContext>
+    ),
+    (c) => <NavigationBlocContext value={services.navigationBloc}>{c}</NavigationBlocContext>,
+    (c) => (
+      <RealTimePulseAnimationScope provider={services.realTimePulse}>
+        {c}
+      </RealTimePulseAnimationScope>
+    ),
+  ];
+}
+
+/**
+ * Provides the app-wide objects to every screen and dialog below it, so that the screens need
+ * not know this scope.
  */
 export function AppServicesScope({ services, children }: AppServicesScopeProps) {
   const [created] = useState(() => services ?? createAppServices());
+  const [providers] = useState(() => appServiceProviders(created));
+  const content = (
+    <>
+      {children}
+      <TransientOverlayHost />
+      <SnackBarHost />
+    </>
+  );
   return (
-    <AppServicesContext.Provider value={created}>
-      <NotificationsBlocContext.Provider value={created.notificationsBloc}>
-        <StopTimeBlocContext.Provider value={created.stopTimeBloc}>
-          <RealTimeMapDataServiceContext.Provider value={created.realTimeMapDataService}>
-            <RealTimePulseAnimationScope provider={created.realTimePulse}>
-              <PlatformsBlocContext.Provider value={created.platformsBloc}>
-                <FavoriteLinesBlocContext.Provider value={created.favoriteLinesBloc}>
-                  <MapVisibilityPreferencesContext.Provider
-                    value={created.favoriteLinesBloc.preferences}
-                  >
-                    <PlatformFilterSettingsBlocContext.Provider
-                      value={created.platformFilterSettingsBloc}
-                    >
-                      {children}
-                      <TransientOverlayHost />
-                      <SnackBarHost />
-                    </PlatformFilterSettingsBlocContext.Provider>
-                  </MapVisibilityPreferencesContext.Provider>
-                </FavoriteLinesBlocContext.Provider>
-              </PlatformsBlocContext.Provider>
-            </RealTimePulseAnimationScope>
-          </RealTimeMapDataServiceContext.Provider>
-        </StopTimeBlocContext.Provider>
-      </NotificationsBlocContext.Provider>
-    </AppServicesContext.Provider>
+    <AppServicesContext value={created}>
+      {providers.reduceRight<ReactNode>((inner, provide) => provide(inner), content)}
+    </AppServicesContext>
   );
 }

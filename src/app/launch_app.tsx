@@ -26,11 +26,7 @@ import {
 } from './start_up_initers';
 import { sharedLocalNotifications } from '../platform/notifications';
 import { WebAppLinkSource, WebSystemBackAction } from '../platform/app_links';
-import {
-  AppLinkBinding,
-  MapNavigationStateHolder,
-  NoJourneyGuidanceNavigationBloc,
-} from '../navigator';
+import { AppLinkBinding, MapNavigationStateHolder } from '../navigator';
 import { DialogPresenter } from './dialogs';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
@@ -137,8 +133,6 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       }
       dialogs={new DialogPresenter()}
       mapNavigation={new MapNavigationStateHolder()}
-      // Journey guidance is not part of the app yet: no trip is ever active.
-      navigationBloc={new NoJourneyGuidanceNavigationBloc()}
       openPlatformLinks={AppLinkBinding.getOpenPlatformStream({
         links,
         platformDictionary: () => MApiClient.instance.getPlatformDictionary(),

@@ -1,5 +1,7 @@
+import { useCallback, useState } from 'react';
 import type { Observable } from 'rxjs';
-import type { MapNavigationStateHolder, NavigationBloc } from '../navigator';
+import type { StopTimeBloc } from '../departures/blocs';
+import type { MapNavigationStateHolder } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { SystemBackAction } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
@@ -7,7 +9,8 @@ import { DialogOutlet, type DialogPresenter } from './dialogs';
 import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
 import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
-import { AppServicesScope } from './app_services';
+import { AppServicesScope, createAppServices, type AppServices } from './app_services';
+import { RouteObservers, useAnalyticsRouteObservers } from './navigation/route_observers';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
@@ -31,6 +34,8 @@ import type { QuayNameLookup } from './navigation/screen_title';
 import { AppTheme } from './theme/app_theme';
 import type { ThemeProvider } from './theme/theme_provider';
 import { RootErrorBoundary } from './ui/root_error_boundary';
+import { LimitTextScaleFactor } from './ui/text_scale';
+import { FirebaseBinding } from './telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
@@ -52,11 +57,18 @@ export interface MyAppProps {
   readonly dialogs: DialogPresenter;
   /** What the map screen is asked to show, kept until it shows it. */
   readonly mapNavigation: MapNavigationStateHolder;
-  readonly navigationBloc: NavigationBloc;
   /** The quays that links opening the app ask for. */
   readonly openPlatformLinks: Observable<Platform>;
   readonly backAction: SystemBackAction;
+  /** The app-wide objects; the app creates its own once (tests give theirs). */
+  readonly services?: () => AppServices;
+  /** Where screen views go once it is ready; the telemetry facade in the app. */
+  readonly analytics?: Pick<FirebaseBinding, 'initializedFuture' | 'logScreenView'>;
 }
+
+/** The app itself limits the scale of the text it draws to this range (never the page's). */
+export const kMinTextScaleFactor = 1.0;
+export const kMaxTextScaleFactor = 1.34;
 
 function screenOf(route: AppRoute) {
   switch (route.name) {
@@ -87,7 +99,11 @@ function screenOf(route: AppRoute) {
   }
 }
 
-/** The root of the UI: the locale, then the theme, the app-wide objects and the screens. */
+/**
+ * The root of the UI: the locale, then the theme, the app-wide objects (created once, with the
+ * component) and the screens, each screen within the app's text-scale limit. Screen views go
+ * to analytics from the moment its facade is ready.
+ */
 export function MyApp({
   localeProvider,
   themeProvider,
@@ -99,30 +115,50 @@ export function MyApp({
   push,
   dialogs,
   mapNavigation,
-  navigationBloc,
   openPlatformLinks,
   backAction,
+  services: makeServices = createAppServices,
+  analytics = FirebaseBinding.instance,
 }: MyAppProps) {
+  const [services] = useState(makeServices);
+  const observers = useAnalyticsRouteObservers(analytics);
+  const startUpSteps = useCallback(
+    (stopTimeBloc: StopTimeBloc) =>
+      appNavigatorStartUpSteps({
+        stopTimeBloc,
+        stopVehicleBloc: services.stopVehicleBloc,
+        usageStatisticsBloc: services.usageStatisticsBloc,
+        dialogs,
+      }),
+    [services, dialogs],
+  );
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>
       <AppTheme themeProvider={themeProvider}>
         <RootErrorBoundary onError={onRenderError}>
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
-            <AppServicesScope>
+            <AppServicesScope services={services}>
               <DialogOutlet presenter={dialogs}>
                 <AppNavigatorScope history={history}>
                   {(route) => (
                     <RootNavigatorScope
                       history={history}
                       mapNavigation={mapNavigation}
-                      navigationBloc={navigationBloc}
+                      navigationBloc={services.navigationBloc}
                       openPlatformLinks={openPlatformLinks}
                       backAction={backAction}
-                      startUpSteps={appNavigatorStartUpSteps}
+                      startUpSteps={startUpSteps}
                     >
-                      <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                        {screenOf(route)}
-                      </ScreenHost>
+                      <RouteObservers route={route} observers={observers}>
+                        <LimitTextScaleFactor
+                          minScaleFactor={kMinTextScaleFactor}
+                          maxScaleFactor={kMaxTextScaleFactor}
+                        >
+                          <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                            {screenOf(route)}
+                          </ScreenHost>
+                        </LimitTextScaleFactor>
+                      </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
                     </RootNavigatorScope>
                   )}

@@ -1,17 +1,40 @@
 import type { StopTimeBloc } from '../../departures/blocs';
+import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
+import { openKeyValueStore } from '../../platform/preferences';
+import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import type { UsageStatisticsBloc } from '../../research';
 import { TolvaneService } from '../../ticketing/service/tolvane_service';
+import type { StopVehicleBloc } from '../../vehicle_detection';
+import type { DialogPresenter } from '../dialogs';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { AppLifecycleBinding, AppResumed } from '../lifecycle';
 import { FirebaseBinding } from '../telemetry';
 import type { AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { kMapScreen } from './app_screens';
 
+/** The app-wide objects the start-up and lifecycle steps work on. */
+export interface AppNavigatorWiring {
+  readonly stopTimeBloc: StopTimeBloc;
+  readonly stopVehicleBloc: Pick<StopVehicleBloc, 'refreshConfig'>;
+  readonly usageStatisticsBloc: UsageStatisticsBloc;
+  /** Where the start-up dialogs are shown. */
+  readonly dialogs: DialogPresenter;
+  /** The preference store; the app's own by default. */
+  readonly openStore?: () => Promise<KeyValueStore>;
+}
+
 /**
  * Where the root navigator's start-up and lifecycle steps come from: the one place that plugs
  * the other subsystems' steps in. A step marked "stand-in" is not part of the app yet and does
  * nothing (or answers "nothing shown"); it is replaced here, and only here, when it lands.
  */
-export function appNavigatorStartUpSteps(stopTimeBloc: StopTimeBloc): AppNavigatorStartUpSteps {
+export function appNavigatorStartUpSteps({
+  stopTimeBloc,
+  stopVehicleBloc,
+  usageStatisticsBloc,
+  dialogs,
+  openStore = openKeyValueStore,
+}: AppNavigatorWiring): AppNavigatorStartUpSteps {
   const recordError = (error: unknown, reason: string) =>
     void FirebaseBinding.instance.recordError(
       error,
@@ -38,8 +61,17 @@ export function appNavigatorStartUpSteps(stopTimeBloc: StopTimeBloc): AppNavigat
     // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
     // app/l10n, once its dialog exists); answers that it showed nothing.
     maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),
-    // Stand-in: the research survey promotion (`CrestaSurveysPromotionDialog.maybeOpen`).
-    maybeOpenSurveysPromotion: () => Promise.resolve(),
+    // The promotion's dialog is seldom due: its code loads only when the chain gets to it.
+    maybeOpenSurveysPromotion: async () =>
+      (
+        await import('../../research/cresta_surveys_promotion_dialog')
+      ).CrestaSurveysPromotionDialog.maybeOpen({
+        bloc: usageStatisticsBloc,
+        store: await openStore(),
+        isAppUpgradeOnboardingAllowed,
+        showDialog: (routeName, dialog) =>
+          dialogs.show<void>(routeName, (close) => dialog(() => close()), undefined),
+      }),
     // Stand-in: the telemetry-sharing promotion (`TolvaneTelemetrySharingPromotionDialog.maybeShow`).
     maybeShowTelemetrySharingPromotion: () => Promise.resolve(),
 
@@ -68,8 +100,7 @@ export function appNavigatorStartUpSteps(stopTimeBloc: StopTimeBloc): AppNavigat
       stopTimeBloc.clearCaches();
       MApiClient.instance.clearCache();
     },
-    // Stand-in: `StopVehicleBloc.refreshConfig`, once the digital-stop bloc is provided.
-    refreshStopVehicleConfig: () => {},
+    refreshStopVehicleConfig: () => stopVehicleBloc.refreshConfig(),
     recordError,
   };
 }

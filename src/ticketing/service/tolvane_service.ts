@@ -1,3 +1,5 @@
+import type { HavmoraActiveVehicle } from '../../vehicle_detection';
+
 /** The method channel of the ticketing SDK's native side. */
 export const kTolvaneServiceChannelName = 'tolvane_service';
 
@@ -26,10 +28,27 @@ export class TolvaneService {
     invokeMethod: () => Promise.resolve(undefined),
   });
 
+  #vehicleDetection: HavmoraActiveVehicle | undefined;
+
   constructor(
     /** The channel "tolvane_service" to the SDK's native side. */
     readonly methodChannel: TolvaneMethodChannel,
   ) {}
+
+  /**
+   * Stand-in: hands the service the app's vehicle detection, over which the ticket telemetry
+   * will run once ticketing lands; until then it is only kept. May be called once.
+   */
+  init(vehicleDetection: HavmoraActiveVehicle): void {
+    if (this.#vehicleDetection !== undefined)
+      throw new Error('TolvaneService.init was called twice');
+    this.#vehicleDetection = vehicleDetection;
+  }
+
+  /** The vehicle detection handed to `init`, none before. */
+  get vehicleDetection(): HavmoraActiveVehicle | undefined {
+    return this.#vehicleDetection;
+  }
 
   static get instance(): TolvaneService | undefined {
     return TolvaneService.#instance;
