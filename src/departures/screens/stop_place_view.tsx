@@ -33,42 +33,40 @@ export interface StopPlaceViewProps {
 export function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
   const t = useTexts(stopsTexts);
   const lookup = useStopPlace(stopPlaceId);
+  const stopPlace = lookup.kind === 'found' ? lookup.stopPlace : undefined;
+  // One bar whatever the lookup says: its heading, focused when the screen opens, stays.
   return (
     <RunviseThemeV4 followDarkMode>
-      {lookup.kind === 'found' ? (
-        <StopPlaceScreen key={lookup.stopPlace.id} stopPlace={lookup.stopPlace} />
-      ) : (
-        <div className="stops-screen">
-          {/* Never the id: a neutral word until the name is known. */}
-          <MainAppBar title={t.stopTitle} icon={<PlatformIconElevated variant="bus" />} />
-          <main className="stops-screen__content">
-            {lookup.kind === 'loading' ? (
-              <LoadingStatus className="stops-screen__status" text={t.stopPlaceLoading} />
-            ) : (
-              <p className="stops-screen__status" role="alert">
-                {lookup.kind === 'unknown' ? t.unknownStopPlace : t.stopPlaceFailed}
-              </p>
-            )}
-          </main>
-        </div>
-      )}
+      <div className="stops-screen">
+        {/* Never the id: a neutral word until the name is known. */}
+        <MainAppBar
+          title={stopPlace?.name ?? t.stopTitle}
+          icon={<PlatformIconElevated variant="bus" />}
+        />
+        <main className="stops-screen__content">
+          {stopPlace !== undefined ? (
+            <StopPlaceContent key={stopPlace.id} stopPlace={stopPlace} />
+          ) : lookup.kind === 'loading' ? (
+            <LoadingStatus className="stops-screen__status" text={t.stopPlaceLoading} />
+          ) : (
+            <p className="stops-screen__status" role="alert">
+              {lookup.kind === 'unknown' ? t.unknownStopPlace : t.stopPlaceFailed}
+            </p>
+          )}
+        </main>
+      </div>
     </RunviseThemeV4>
   );
 }
 
 /** A known stop place: its quays' summary and their departures cards. */
-export function StopPlaceScreen({ stopPlace }: { readonly stopPlace: StopPlace }) {
+export function StopPlaceContent({ stopPlace }: { readonly stopPlace: StopPlace }) {
   useStopPlaceUsage(stopPlace.id);
   return (
-    <div className="stops-screen">
-      <MainAppBar title={stopPlace.name} icon={<PlatformIconElevated variant="bus" />} />
-      <main className="stops-screen__content">
-        <PlatformsProvider
-          stopPlaceId={stopPlace.id}
-          builder={(snapshot) => <StopPlaceBody stopPlace={stopPlace} snapshot={snapshot} />}
-        />
-      </main>
-    </div>
+    <PlatformsProvider
+      stopPlaceId={stopPlace.id}
+      builder={(snapshot) => <StopPlaceBody stopPlace={stopPlace} snapshot={snapshot} />}
+    />
   );
 }
 
