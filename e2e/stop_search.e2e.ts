@@ -74,6 +74,9 @@ async function cardWithLines(page: Page): Promise<{ card: Locator; index: number
   const count = await cards.count();
   for (let index = 0; index < count; index++) {
     const card = cards.nth(index);
+    // A card loads its departures once it comes near the screen.
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.locator('.departures-card__placeholder')).toHaveCount(0);
     if (new Set(await linesOf(card)).size >= 2) return { card, index };
   }
   throw new Error('No quay of the stop place has two lines');
@@ -113,6 +116,7 @@ test('a line chosen in a favourite quay’s chips is still chosen after a reload
 
   await page.reload();
   const again = page.getByTestId('departures-card').nth(index);
+  await again.scrollIntoViewIfNeeded();
   // The chips start closed; the filter button says a filter is on.
   await expect(again.getByRole('button', { name: 'Filterer linjer' })).toBeVisible();
   await onlyTheLine(again);

@@ -41,6 +41,11 @@ export interface DeparturesCardProps {
   readonly limit: number;
   /** Where a tapped departure's quay is looked up; the app's quay dictionary by default. */
   readonly platformDictionary?: () => Promise<PlatformDictionary>;
+  /**
+   * 'nearScreen': the departures are fetched only once the card comes near the screen, so
+   * that a long column of cards loads what the traveller sees first. 'shown' by default.
+   */
+  readonly listenWhen?: 'shown' | 'nearScreen';
 }
 
 const loadInstalledDictionary = () => MApiClient.instance.getPlatformDictionary();
@@ -54,6 +59,7 @@ export function DeparturesCard({
   configuration,
   limit,
   platformDictionary = loadInstalledDictionary,
+  listenWhen = 'shown',
 }: DeparturesCardProps) {
   const stopTimeBloc = useStopTimeBloc();
   const notificationsBloc = useNotificationsBloc();
@@ -64,7 +70,9 @@ export function DeparturesCard({
       new DeparturesCardSources(configuration, stopTimeBloc, notificationsBloc, filterSettingsBloc),
   );
   const created = sources.configuration;
-  const departures = useCardDepartures(sources);
+  const [cardElement, setCardElement] = useState<HTMLElement | null>(null);
+  const near = useNearScreen(listenWhen === 'nearScreen' ? cardElement : undefined);
+  const departures = useCardDepartures(sources, near);
   const alerts = useCardAlerts(sources);
   useStopPlaceUsage(
     created.kind === 'platform' ? created.platform.stopPlaceId : created.stopPlace.id,
@@ -113,16 +121,45 @@ export function DeparturesCard({
       limit={limit}
       onTap={openCard}
       onTapDeparture={openDeparture}
+      cardRef={setCardElement}
     />
   );
 }
 
-function useCardDepartures(sources: DeparturesCardSources): CardDeparturesSnapshot {
+/** How far from the screen a card starts to load: about a card ahead of the scroll. */
+const kNearScreenMargin = '200px 0px';
+
+/**
+ * Whether the element has come near the screen (and stays so once it has); true at once for
+ * `undefined` (no waiting asked for) and where the browser cannot tell.
+ */
+function useNearScreen(element: HTMLElement | null | undefined): boolean {
+  const [near, setNear] = useState(false);
+  const waits = element !== undefined && typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    if (!waits || element === null || near) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: kNearScreenMargin },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, near, waits]);
+  return !waits || near;
+}
+
+function useCardDepartures(
+  sources: DeparturesCardSources,
+  listen: boolean,
+): CardDeparturesSnapshot {
   const [snapshot, setSnapshot] = useState<CardDeparturesSnapshot>(() => ({
     data: sources.initialDepartures,
     error: undefined,
   }));
   useEffect(() => {
+    if (!listen) return;
     const subscription = sources.departures.subscribe((event) => {
       if (event.kind === 'N') setSnapshot({ data: event.value, error: undefined });
       else {
@@ -131,7 +168,7 @@ function useCardDepartures(sources: DeparturesCardSources): CardDeparturesSnapsh
       }
     });
     return () => subscription.unsubscribe();
-  }, [sources]);
+  }, [sources, listen]);
   return snapshot;
 }
 
@@ -166,6 +203,7 @@ export interface DeparturesCardUiProps {
   readonly limit: number;
   readonly onTap: () => void;
   readonly onTapDeparture: (stopTime: StopTime) => void;
+  readonly cardRef?: (element: HTMLElement | null) => void;
 }
 
 const kPlaceholderRows = 3;
@@ -185,6 +223,7 @@ export function DeparturesCardUi({
   limit,
   onTap,
   onTapDeparture,
+  cardRef,
 }: DeparturesCardUiProps) {
   const t = useTexts(stopsTexts);
   const quayTexts = useTexts(departureScreenTexts);
@@ -206,6 +245,7 @@ export function DeparturesCardUi({
 
   return (
     <section
+      ref={cardRef}
       className="departures-card"
       data-loaded={data !== undefined}
       // The quays of one stop place share its name: the sign tells their cards apart.

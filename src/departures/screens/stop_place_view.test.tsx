@@ -9,6 +9,12 @@ import { LatLng, Platform, StopPlace } from '../../transit_api/domain/index';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { departureTestServices } from '../providers/testing/departure_test_services';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
+import type { StopPlaceSession } from '../../app/storage/stop_place_session';
+import {
+  MemoryCustomNamesStore,
+  testPlatformsBloc,
+} from '../favorites/testing/test_platforms_bloc';
+import { kUsageStoreDelayMs, resetUsageStoreDelayForTesting } from './stop_place_usage';
 import { StopPlaceView } from './stop_place_view';
 import { RecordingNavigatorState, StopsTestScope } from './testing/stops_test_scope';
 
@@ -94,6 +100,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Tells the cards when they come near the screen, as the browser's observer would. */
+class ScriptedIntersections {
+  static observed = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>();
+  constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+  observe(element: Element) {
+    ScriptedIntersections.observed.set(element, this.callback);
+  }
+  disconnect() {
+    for (const [element, callback] of ScriptedIntersections.observed) {
+      if (callback === this.callback) ScriptedIntersections.observed.delete(element);
+    }
+  }
+  static bringNear(element: Element) {
+    act(() => ScriptedIntersections.observed.get(element)?.([{ isIntersecting: true }]));
+  }
+}
+
+/** The favourites' store with the usage statistics beside it, as the app's SQLite store has. */
+class RecordingUsageStore extends MemoryCustomNamesStore {
+  /** By row id: a session's later saves replace its row. */
+  readonly rows = new Map<number, StopPlaceSession>();
+  get sessions(): StopPlaceSession[] {
+    return [...this.rows.values()];
+  }
+  insertSession(session: StopPlaceSession): Promise<number> {
+    const id = session.id ?? this.rows.size + 1;
+    this.rows.set(id, session);
+    return Promise.resolve(id);
+  }
+  getSessions = () => Promise.resolve(this.sessions);
+  getScoreboard = () => Promise.resolve(new Map<string, number>());
+}
+
 describe('a stop place screen', () => {
   it('names the stop place and counts a rail station’s quays as platforms, one card each by sign', async () => {
     renderStopPlace('NSR:StopPlace:1');
@@ -131,6 +170,50 @@ describe('a stop place screen', () => {
     expect(rows).toHaveLength(8);
     expect(rows.map((row) => /Perrong (A|B)/.test(row.textContent ?? ''))).not.toContain(false);
     expect(services.client.asked).toEqual(['NSR:StopPlace:7371']);
+  });
+
+  it('loads a quay card’s departures once it comes near the screen', async () => {
+    ScriptedIntersections.observed.clear();
+    vi.stubGlobal('IntersectionObserver', ScriptedIntersections);
+    try {
+      renderStopPlace('NSR:StopPlace:1');
+      await advance(0);
+      expect(services.client.asked).toEqual([]);
+      const [first, second] = screen.getAllByTestId('departures-card');
+      ScriptedIntersections.bringNear(second!);
+      await advance(0);
+      expect(services.client.asked).toEqual(['NSR:Quay:11']);
+      expect(first!.querySelectorAll('.departures-card__placeholder')).toHaveLength(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('records how long its stop place and each quay card were looked at, once the page has loaded', async () => {
+    resetUsageStoreDelayForTesting();
+    const usage = new RecordingUsageStore();
+    services = {
+      ...services,
+      services: { ...services.services, platformsBloc: testPlatformsBloc({ names: usage }) },
+    };
+    const view = renderStopPlace('NSR:StopPlace:2');
+    await advance(2_000);
+    // SQLite waits until the screen's own loading is done.
+    expect(usage.sessions).toEqual([]);
+    // Then in the next idle moment, before the sessions' first periodic save at 10 s.
+    await advance(kUsageStoreDelayMs + 1_000);
+    const seen = () =>
+      usage.sessions.map((session) => [session.stopPlaceId, session.didSelectPlatform]);
+    expect(seen().sort()).toEqual([
+      ['NSR:StopPlace:2', false],
+      ['NSR:StopPlace:2', true],
+      ['NSR:StopPlace:2', true],
+    ]);
+    view.unmount();
+    await advance(0);
+    // Closing saves each session a last time, in its own row.
+    expect(usage.sessions).toHaveLength(3);
+    for (const session of usage.sessions) expect(session.duration).toBeGreaterThan(5);
   });
 
   it('says so, in the traveller’s language, when no stop place has the id', async () => {

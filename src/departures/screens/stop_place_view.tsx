@@ -112,6 +112,8 @@ function StopPlaceBody({
             key={quay.id}
             configuration={new PlatformDeparturesCardConfiguration(quay)}
             limit={kQuayCardLimit}
+            // Eight cards' departures at once would hold up the first screenful.
+            listenWhen="nearScreen"
           />
         ))
       )}
