@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
@@ -295,7 +296,13 @@ export function DeparturesCardUi({
           />
         </>
       ) : error === undefined ? (
-        <ul className="departures-card__list" aria-busy="true" aria-label={t.departuresLoading}>
+        <ul
+          className="departures-card__list departures-card__list--waiting"
+          aria-busy="true"
+          aria-label={t.departuresLoading}
+          // The room of a full list, so that the rows do not push the cards below down.
+          style={{ '--departures-card-rows': limit } as CSSProperties}
+        >
           {Array.from({ length: kPlaceholderRows }, (_, index) => (
             <li key={index} className="departures-card__placeholder" aria-hidden="true">
               <span className="departures-card__placeholder-badge" />
