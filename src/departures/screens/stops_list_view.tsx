@@ -10,11 +10,11 @@ import type { CustomPlatformNamesStore } from '../favorites/platforms_bloc';
 import { usePlatformsBloc } from '../favorites/platforms_bloc_context';
 import { FavoriteIconBadge } from '../platform_rows/index';
 import { NavigationPublicCode } from '../route_badges';
-import { DeparturesSuggestionList } from '../stop_search/departures_suggestion_list';
 import {
+  DeparturesSuggestionList,
   stopPlaceSuggestionSources,
   type ScoreboardSource,
-} from '../stop_search/stop_place_suggestion_sources';
+} from '../stop_search';
 import { FavoritePlatformsProvider } from '../view_providers';
 import './stops_screens.css';
 
