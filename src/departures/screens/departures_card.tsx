@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { CSSProperties } from 'react';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { stopsTexts } from '../../app/l10n/texts/stops';
@@ -162,11 +170,15 @@ function useCardDepartures(
   useEffect(() => {
     if (!listen) return;
     const subscription = sources.departures.subscribe((event) => {
-      if (event.kind === 'N') setSnapshot({ data: event.value, error: undefined });
-      else {
-        const error = { value: event.error as unknown, stack: stackOf(event.error) };
-        setSnapshot((previous) => ({ data: previous.data, error }));
-      }
+      // Rows of several cards arrive together: drawn as a transition, they leave the page
+      // free to answer the traveller between them.
+      startTransition(() => {
+        if (event.kind === 'N') setSnapshot({ data: event.value, error: undefined });
+        else {
+          const error = { value: event.error as unknown, stack: stackOf(event.error) };
+          setSnapshot((previous) => ({ data: previous.data, error }));
+        }
+      });
     });
     return () => subscription.unsubscribe();
   }, [sources, listen]);
@@ -180,7 +192,7 @@ function useCardAlerts(sources: DeparturesCardSources): CardAlerts {
   useEffect(() => {
     const subscription = sources.alerts.subscribe((event) => {
       // A failed poll keeps the alerts already shown.
-      if (event.kind === 'N') setAlerts(event.value);
+      if (event.kind === 'N') startTransition(() => setAlerts(event.value));
     });
     return () => subscription.unsubscribe();
   }, [sources]);

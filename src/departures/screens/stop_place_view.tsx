@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { isNetworkError } from '../../app/network/network_errors';
@@ -78,7 +78,9 @@ function StopPlaceBody({
   readonly snapshot: AsyncSnapshot<readonly Platform[]>;
 }) {
   const t = useTexts(stopsTexts);
-  const { data: quays, error } = snapshot;
+  const { error } = snapshot;
+  // Eight cards are drawn in a transition, which yields to the traveller between them.
+  const quays = useDeferredValue(snapshot.data);
 
   useEffect(() => {
     if (error === undefined || isNetworkError(error.value)) return;
