@@ -2,6 +2,7 @@ import { AlertCenterEntry } from '../departures/alerts';
 import { QuayList } from '../departures/screens/quay_list';
 import { homeTexts } from './l10n/texts/home';
 import { mapTexts } from './l10n/texts/map';
+import { stopsTexts } from './l10n/texts/stops';
 import { useTexts } from './l10n/use_app_localizations';
 import { useAppNavigator } from './navigation/app_navigator';
 import './home_screen.css';
@@ -10,6 +11,7 @@ import './home_screen.css';
 export function HomeScreen() {
   const t = useTexts(homeTexts);
   const map = useTexts(mapTexts);
+  const stops = useTexts(stopsTexts);
   const navigator = useAppNavigator();
   return (
     <div className="home-screen">
@@ -26,6 +28,16 @@ export function HomeScreen() {
           }}
         >
           {map.openMap}
+        </a>
+        <a
+          className="home-screen__map-link home-screen__stops-link"
+          href="/departures_view"
+          onClick={(event) => {
+            event.preventDefault();
+            navigator.open({ name: 'departuresView' });
+          }}
+        >
+          {stops.stopsLink}
         </a>
         <AlertCenterEntry />
       </header>
