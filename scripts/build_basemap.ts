@@ -37,7 +37,9 @@ interface Feature {
 const round5 = (value: number): number => Math.round(value * 1e5) / 1e5;
 const position = (lon: number, lat: number): Position => [round5(lon), round5(lat)];
 
-const kTownMarginMetres = 350;
+const kTownMarginMetres = 120;
+/** The street grid reaches about this far from the centre. */
+const kTownReachMetres = 1200;
 
 function convexHull(points: readonly LatLon[]): LatLon[] {
   const sorted = [...points].sort((a, b) => a.lon - b.lon || a.lat - b.lat);
@@ -72,12 +74,20 @@ export function buildBasemapFeatures(): Feature[] {
     });
   }
 
-  // The town: its streets and the stops on them, with a margin round them.
-  const townStops = region.stopPlaces
-    .filter((s) => s.island === 'Havmora' && distanceM(s.position, kTownCentre) < 1300)
-    .map((s) => s.position);
-  if (townStops.length >= 3) {
-    const hull = convexHull(townStops);
+  // The town: its street grid and the stops in it, with a margin round them.
+  const townPoints = [
+    ...region.roads
+      .filter((road) => road.roadClass === 'local')
+      .flatMap((road) => road.points)
+      .filter((p) => distanceM(p, kTownCentre) < kTownReachMetres),
+    ...region.stopPlaces
+      .filter(
+        (s) => s.island === 'Havmora' && distanceM(s.position, kTownCentre) < kTownReachMetres,
+      )
+      .map((s) => s.position),
+  ];
+  if (townPoints.length >= 3) {
+    const hull = convexHull(townPoints);
     const ring = hull.map((p) => {
       const outwards = bearingDeg(kTownCentre, p);
       const moved = offsetBy(p, outwards, kTownMarginMetres);

@@ -179,10 +179,10 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     halo: 'labelHalo',
     label: {
       sizes: [
-        [14, 11],
+        [13, 10.5],
         [17, 13],
       ],
-      minzoom: 14,
+      minzoom: 13,
       font: 'regular',
       below: true,
     },
@@ -353,9 +353,7 @@ export function basemapLayerProperties(
           ...(label.letterSpacing === undefined
             ? {}
             : { 'text-letter-spacing': label.letterSpacing }),
-          ...(label.below === true
-            ? { 'text-anchor': 'top', 'text-offset': [0, 0.9], 'text-optional': true }
-            : {}),
+          ...(label.below === true ? { 'text-anchor': 'top', 'text-offset': [0, 2] } : {}),
         },
       };
     }
