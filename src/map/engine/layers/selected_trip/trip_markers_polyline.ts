@@ -388,12 +388,13 @@ export class TripMarkersPolyline {
     return (source) =>
       defer(() => {
         let lastMarkers = new Map<string, Marker>();
-        return combineLatest([source, viewports]).pipe(
-          asyncMapSample(async ([metadata, viewport]) => {
+        return combineLatest([source, viewports.pipe(startWith(undefined))]).pipe(
+          asyncMapSample(async ([metadata, viewport]): Promise<Step> => {
             if (metadata === undefined) {
               lastMarkers = new Map();
               return undefined;
             }
+            if (viewport === undefined) return kWaiting;
             const { stopTimes, platforms } = metadata;
             if (stopTimes === undefined || platforms === undefined || !this.appResumed.value)
               return metadata;
@@ -463,6 +464,7 @@ export class TripMarkersPolyline {
             lastMarkers = made;
             return metadata.copyWith({ markers });
           }),
+          passed(),
           distinctUntilChanged(),
         );
       });
@@ -477,14 +479,18 @@ export class TripMarkersPolyline {
         let lastInput: PolylinePoints | undefined;
         let lastBounds: MapsViewport['visibleRegion'] | undefined;
         let lastResult: PolylinePoints | undefined;
-        return combineLatest([source, viewports.pipe(debounceTime(1_000))]).pipe(
-          map(([metadata, viewport]) => {
+        return combineLatest([
+          source,
+          viewports.pipe(debounceTime(1_000), startWith(undefined)),
+        ]).pipe(
+          map(([metadata, viewport]): Step => {
             if (metadata === undefined) {
               lastInput = undefined;
               lastBounds = undefined;
               lastResult = undefined;
               return undefined;
             }
+            if (viewport === undefined) return kWaiting;
             const bounds = viewport.visibleRegion;
             if (
               lastInput !== metadata.polyline ||
@@ -499,6 +505,7 @@ export class TripMarkersPolyline {
               ? metadata
               : metadata.copyWith({ polyline: lastResult });
           }),
+          passed(),
         );
       });
   }
@@ -541,9 +548,10 @@ export class TripMarkersPolyline {
               parts: TripMetadata['polylines'];
             }
           | undefined;
-        return combineLatest([source, this.vehiclePositions()]).pipe(
-          asyncMapSample(async ([metadata, vehicle]) => {
+        return combineLatest([source, this.vehiclePositions().pipe(startWith(kWaiting))]).pipe(
+          asyncMapSample(async ([metadata, vehicle]): Promise<Step> => {
             if (metadata === undefined) return undefined;
+            if (vehicle === kWaiting) return kWaiting;
             this.caps ??= this.renderCaps();
             const caps = await this.caps;
             const quay = metadata.platform?.position;
@@ -562,6 +570,7 @@ export class TripMarkersPolyline {
             }
             return metadata.copyWith({ polylines: last.parts });
           }),
+          passed(),
         );
       });
   }
@@ -601,6 +610,17 @@ export class TripMarkersPolyline {
       );
     });
   }
+}
+
+/**
+ * A step's result while an input it needs has not come yet. Nothing of the trip passes then;
+ * the trip's end (no metadata) always passes at once, so an old drawing never waits to go.
+ */
+const kWaiting: unique symbol = Symbol('waiting');
+type Step = TripMetadata | undefined | typeof kWaiting;
+
+function passed(): OperatorFunction<Step, TripMetadata | undefined> {
+  return filter((step): step is TripMetadata | undefined => step !== kWaiting);
 }
 
 function samePoint(a: LatLng | undefined, b: LatLng | undefined): boolean {
