@@ -110,10 +110,13 @@ function setUp(options: { trip?: TripDateId; platformId?: string } = {}) {
 
 describe('TripMarkersPolyline', () => {
   it('fetches nothing until listened to, and draws nothing without a trip', async () => {
-    const { polylineRequests, latest, settle } = setUp();
+    const { polylineRequests, latest, settle, feed } = setUp();
     await settle();
     expect(polylineRequests).toEqual([]);
     expect(latest().markers.size + latest().polylines.size).toBe(0);
+    // Without a trip it neither ticks nor follows the live vehicles.
+    expect(vi.getTimerCount()).toBe(0);
+    expect(feed.observed).toBe(false);
   });
 
   it('draws the line once the view has rested and a vehicle is known, then the stops once the calls come', async () => {

@@ -584,31 +584,30 @@ export class TripMarkersPolyline {
     return { start: Caps.custom(start, 10), end: Caps.custom(end, 10) };
   }
 
-  /** Where the trip's vehicle is drawn, gliding, on every 100 ms tick in the foreground. */
+  /**
+   * Where the trip's vehicle is drawn, gliding, on every 100 ms tick in the foreground. Only a
+   * shown trip follows the live vehicles and ticks.
+   */
   private vehiclePositions(): Observable<LatLng | undefined> {
-    return defer(() => {
-      const glide = new VehicleGlide();
-      const { dataService } = this.options;
-      const snapshots = dataService.foregroundStream.pipe(
-        filter((event) => event.kind === 'N'),
-        map((event) => event.value),
-      );
-      const seeded =
-        dataService.lastSnapshot === undefined
-          ? snapshots
-          : snapshots.pipe(startWith(dataService.lastSnapshot));
-      return combineLatest([
-        combineLatest([periodicForegroundStream(this.appResumed), this.trip$]).pipe(
-          map(([, trip]) => trip),
-        ),
-        seeded,
-      ]).pipe(
-        map(([trip, snapshot]) =>
-          glide.step(trip, trip === undefined ? undefined : snapshot.tripIdMap.get(trip)?.position),
-        ),
-        distinctUntilChanged(samePoint),
-      );
-    });
+    const { dataService } = this.options;
+    return this.trip$.pipe(
+      switchMap((trip) => {
+        if (trip === undefined) return of(undefined);
+        return defer(() => {
+          const glide = new VehicleGlide();
+          const snapshots = dataService.foregroundStream.pipe(
+            filter((event) => event.kind === 'N'),
+            map((event) => event.value),
+          );
+          const last = dataService.lastSnapshot;
+          return combineLatest([
+            periodicForegroundStream(this.appResumed),
+            last === undefined ? snapshots : snapshots.pipe(startWith(last)),
+          ]).pipe(map(([, snapshot]) => glide.step(trip, snapshot.tripIdMap.get(trip)?.position)));
+        });
+      }),
+      distinctUntilChanged(samePoint),
+    );
   }
 }
 
