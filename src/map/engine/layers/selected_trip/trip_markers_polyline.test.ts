@@ -73,7 +73,7 @@ function setUp(options: { trip?: TripDateId; platformId?: string } = {}) {
     stopTimes: { getByTripDateId: () => callsSource },
     onPlatformTap: (platform) => taps.push(platform),
     departureTimeText: (time, isNext) =>
-      `${Math.round((time.getTime() - Date.now()) / 60_000)} min${isNext ? ' (next)' : ''}`,
+      `${Math.floor((time.getTime() - Date.now()) / 60_000)} min${isNext ? ' (next)' : ''}`,
     trip: options.trip,
     platformId: options.platformId,
     loadPlatforms: () => Promise.resolve(kTestDictionary),
@@ -166,9 +166,9 @@ describe('TripMarkersPolyline', () => {
     expect(labels).toEqual([
       'TripMarkerPolyline.LabeledDot(Stop 1, parallel, null, false)',
       'TripMarkerPolyline.LabeledDot(Stop 2, parallel, null, false)',
-      'TripMarkerPolyline.LabeledDot(Stop 3, parallel, 1 min (next), false)',
-      'TripMarkerPolyline.LabeledDot(Stop 4, parallel, 2 min, false)',
-      'TripMarkerPolyline.LabeledDot(Stop 5, parallel, 3 min, false)',
+      'TripMarkerPolyline.LabeledDot(Stop 3, parallel, 0 min (next), false)',
+      'TripMarkerPolyline.LabeledDot(Stop 4, parallel, 1 min, false)',
+      'TripMarkerPolyline.LabeledDot(Stop 5, parallel, 2 min, false)',
     ]);
   });
 
@@ -188,6 +188,22 @@ describe('TripMarkersPolyline', () => {
     await t.settle();
     expect(t.latest().markers.size + t.latest().polylines.size).toBe(0);
     expect(t.polylineRequests).toEqual(['4711', '4712']);
+  });
+
+  it('a camera move that changes no stop marker passes no new drawing on', async () => {
+    const t = setUp({ trip: kTestTrip });
+    t.bus(3.14);
+    t.pushCalls(testCalls(kNow - 90_000));
+    await t.settle();
+    const count = t.snapshots.length;
+    const markers = [...t.latest().markers];
+    // A small pan at zoom 14: every stop stays a plain dot.
+    t.viewportAnimation.value = viewportOn(14, [58.91, 3.01, 59.11, 3.41]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.snapshots.length).toBe(count);
+    await t.settle();
+    // Once it has rested, the line is smoothed for the new bounds; the markers stay the same objects.
+    expect([...t.latest().markers].filter((m) => markers.includes(m)).length).toBeGreaterThan(0);
   });
 
   it('the same trip again changes nothing', async () => {

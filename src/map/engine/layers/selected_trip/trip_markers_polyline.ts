@@ -388,10 +388,13 @@ export class TripMarkersPolyline {
     return (source) =>
       defer(() => {
         let lastMarkers = new Map<string, Marker>();
+        // A camera move that changes no stop's look passes nothing on.
+        let lastPass: { input: TripMetadata; output: TripMetadata } | undefined;
         return combineLatest([source, viewports.pipe(startWith(undefined))]).pipe(
           asyncMapSample(async ([metadata, viewport]): Promise<Step> => {
             if (metadata === undefined) {
               lastMarkers = new Map();
+              lastPass = undefined;
               return undefined;
             }
             if (viewport === undefined) return kWaiting;
@@ -462,7 +465,16 @@ export class TripMarkersPolyline {
               }),
             );
             lastMarkers = made;
-            return metadata.copyWith({ markers });
+            if (
+              lastPass !== undefined &&
+              lastPass.input === metadata &&
+              sameElements(lastPass.output.markers, markers)
+            ) {
+              return lastPass.output;
+            }
+            const output = metadata.copyWith({ markers });
+            lastPass = { input: metadata, output };
+            return output;
           }),
           passed(),
           distinctUntilChanged(),
@@ -620,6 +632,10 @@ type Step = TripMetadata | undefined | typeof kWaiting;
 
 function passed(): OperatorFunction<Step, TripMetadata | undefined> {
   return filter((step): step is TripMetadata | undefined => step !== kWaiting);
+}
+
+function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 function samePoint(a: LatLng | undefined, b: LatLng | undefined): boolean {
