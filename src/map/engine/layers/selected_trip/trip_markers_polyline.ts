@@ -176,6 +176,17 @@ export class TripMarkersPolyline {
     const viewports = listenableStream(this.options.host.viewportAnimation).pipe(
       filter((viewport): viewport is MapsViewport => viewport !== undefined),
     );
+    // Without a trip the chain is not running at all: the home map pays nothing for it.
+    return this.trip$.pipe(
+      map((trip) => trip !== undefined),
+      distinctUntilChanged(),
+      switchMap((shown) => (shown ? this.drawing(viewports) : of(kNoSnapshot))),
+      distinctUntilChanged(),
+      takeUntil(this.disposed$),
+    );
+  }
+
+  private drawing(viewports: Observable<MapsViewport>): Observable<MapFeatureSnapshot> {
     const withStops = this.fetchMetadata().pipe(
       this.addPlatform(),
       this.fetchRealTimeData(),
@@ -187,8 +198,6 @@ export class TripMarkersPolyline {
       this.stickMarkersToPolyline(),
       this.createPolyline(),
       map((metadata) => metadata?.toMapFeatureSnapshot() ?? kNoSnapshot),
-      distinctUntilChanged(),
-      takeUntil(this.disposed$),
     );
   }
 
