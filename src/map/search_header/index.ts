@@ -19,3 +19,22 @@ export {
   type DepartureTimeDescription,
   type TripTimeOption,
 } from './departure_time/departure_time_rules';
+export {
+  SearchSuggestionListItem,
+  type SearchSuggestionListItemProps,
+} from './suggestion_rows/search_suggestion_list_item';
+export {
+  PlaceSuggestionListItemBase,
+  type PlaceSuggestionListItemBaseProps,
+} from './suggestion_rows/place_suggestion_list_item_base';
+export {
+  MyLocationListItem,
+  NoSearchResultsListItem,
+} from './suggestion_rows/fixed_suggestion_rows';
+export { SlideToDelete, SlideToDeleteGroup } from './suggestion_rows/slide_to_delete';
+export { formatDistance } from './suggestion_rows/format_distance';
+export {
+  buildTextWithMatchedSubstringSpans,
+  type TitleSpan,
+} from './suggestion_rows/matched_substrings';
+export { resolveStopPlaceIcon } from './suggestion_rows/stop_place_icon';
