@@ -20,6 +20,45 @@ export {
   type TripTimeOption,
 } from './departure_time/departure_time_rules';
 export {
+  SetFavoriteAddressDialog,
+  type FavoriteDialogStep,
+  type SetFavoriteAddressDialogProps,
+} from './favorite_dialog/set_favorite_address_dialog';
+export {
+  openSetFavoriteAddressDialog,
+  kSetHomeAddressFavoriteDialogRoute,
+  type OpenSetFavoriteAddressDialogOptions,
+} from './favorite_dialog/open_set_favorite_address_dialog';
+export {
+  ActionLine,
+  ClearButton,
+  NextButton,
+  SetFavoriteDialogUi,
+  type ActionLineProps,
+  type NextButtonProps,
+  type SetFavoriteDialogUiProps,
+} from './favorite_dialog/set_favorite_dialog_ui';
+export {
+  AddressListItem,
+  AddressSearchBody,
+  AddressSearchResults,
+  HouseNumberSelectionLine,
+  kMaxAddressResults,
+} from './favorite_dialog/address_search_results';
+export {
+  EmojiSelectorGrid,
+  kAllFavoriteSymbols,
+  offeredSymbols,
+  type EmojiSelectorGridProps,
+} from './favorite_dialog/emoji_selector_grid';
+export {
+  resolveFullSuggestion,
+  type DialogPlaceSearch,
+  type FavoritePlaceSearches,
+  type PartialSuggestion,
+  type PlaceSearchResults,
+} from './favorite_dialog/dialog_place_search';
+export {
   SearchSuggestionListItem,
   type SearchSuggestionListItemProps,
 } from './suggestion_rows/search_suggestion_list_item';
