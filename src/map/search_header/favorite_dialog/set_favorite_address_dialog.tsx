@@ -1,14 +1,7 @@
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useAppLocalizations, useTexts } from '../../../app/l10n';
 import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
+import { useListenable } from '../../../app/utils/use_listenable';
 import type { Listenable } from '../../../base/listenable';
 import type {
   FavoriteAddress,
@@ -55,13 +48,7 @@ const kNever: Listenable<null> = {
 
 function useMaybeListenable<T>(listenable: Listenable<T> | undefined, fallback: T): T {
   const source = (listenable ?? kNever) as Listenable<T | null>;
-  const value = useSyncExternalStore(
-    (onChange) => {
-      source.addListener(onChange);
-      return () => source.removeListener(onChange);
-    },
-    () => source.value,
-  );
+  const value = useListenable(source);
   return listenable === undefined ? fallback : (value as T);
 }
 

@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppLocalizations, useTexts } from '../../../app/l10n';
 import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
 import type { Position } from '../../../app/utils/position';
+import { useListenable } from '../../../app/utils/use_listenable';
 import type { Listenable } from '../../../base/listenable';
 import type { SearchSuggestion } from '../../../journey/query';
 import { HistoryIcon, LocationPinIcon } from '../search_header_icons';
@@ -127,13 +128,7 @@ function useDistanceInMeters(
 ): number | null {
   const live = hasLatLong(suggestion);
   const source = live ? position : kNoPosition;
-  const current = useSyncExternalStore(
-    (onChange) => {
-      source.addListener(onChange);
-      return () => source.removeListener(onChange);
-    },
-    () => source.value,
-  );
+  const current = useListenable(source);
   if (!live) return suggestion.distanceMeters;
   if (current === null) return null;
   return liveDistanceMeters(current, { lat: suggestion.lat!, long: suggestion.long! });
