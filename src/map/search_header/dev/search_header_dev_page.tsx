@@ -90,8 +90,8 @@ class DevSearch implements DialogPlaceSearch {
 }
 
 const searches: FavoritePlaceSearches = {
-  buildAddressSearch: () => new DevSearch(null),
-  buildHouseNumberSearch: (street) => new DevSearch(street),
+  buildEnturAddressSearch: () => new DevSearch(null),
+  buildEnturHouseNumberSearch: (street) => new DevSearch(street),
 };
 
 function Page() {

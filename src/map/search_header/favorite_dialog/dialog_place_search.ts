@@ -24,12 +24,12 @@ export interface DialogPlaceSearch {
   dispose(): void;
 }
 
-/** Makes the dialog's searches, near the traveller: a new one for each step that searches. */
+/** Makes the dialog's searches, near the traveller: a new one for each step that searches. The journey's `PlaceSearchFactory` is one. */
 export interface FavoritePlaceSearches {
   /** Addresses and places (the address step). */
-  buildAddressSearch(): DialogPlaceSearch;
+  buildEnturAddressSearch(): DialogPlaceSearch;
   /** The house numbers of the chosen street (the house-number step). */
-  buildHouseNumberSearch(street: SearchSuggestion): DialogPlaceSearch;
+  buildEnturHouseNumberSearch(street: SearchSuggestion): DialogPlaceSearch;
 }
 
 /** A suggestion some sources give in part, completed by one more request when chosen. */

@@ -50,10 +50,10 @@ class FakeSearches implements FavoritePlaceSearches {
   get current(): FakePlaceSearch {
     return this.made[this.made.length - 1]!;
   }
-  buildAddressSearch() {
+  buildEnturAddressSearch() {
     return this.track(new FakePlaceSearch(null));
   }
-  buildHouseNumberSearch(street: SearchSuggestion) {
+  buildEnturHouseNumberSearch(street: SearchSuggestion) {
     return this.track(new FakePlaceSearch(street));
   }
   private track(search: FakePlaceSearch) {

@@ -90,9 +90,9 @@ export function SetFavoriteAddressDialog({
   // Each searching step has a search of its own; the previous one goes when the step changes.
   useEffect(() => {
     let next: DialogPlaceSearch | null = null;
-    if (step === 'address') next = placeSearches.buildAddressSearch();
+    if (step === 'address') next = placeSearches.buildEnturAddressSearch();
     else if (step === 'houseNumber' && chosenAddress !== null) {
-      next = placeSearches.buildHouseNumberSearch(chosenAddress);
+      next = placeSearches.buildEnturHouseNumberSearch(chosenAddress);
     }
     setSearch(next);
     return () => next?.dispose();
