@@ -37,6 +37,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
   };
   readonly #onState = () => {
     this.computeState();
+    this.clearTriggerWhenPrimaryAnswersWell();
     this.check();
   };
 
