@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorDetails } from '../../base/errors/error_details';
 import { FailoverPlacesSearch } from './failover_places_search';
 import { FailoverTrigger } from './failover_trigger';
-import { FakePlaceSearch, results } from './testing/fake_place_search';
+import { FakePlaceSearch } from './testing/fake_place_search';
 
 function setUp(options: ConstructorParameters<typeof FailoverPlacesSearch>[2] = {}) {
   const primary = new FakePlaceSearch();
