@@ -11,7 +11,6 @@ import {
   type OpenDatabaseOptions,
   type SqlRow,
 } from '../../platform/sqlite';
-import { JsonDecodeError } from '../../transit_api/utils/json_reader';
 import type { NavigationQuery, SearchSuggestion } from '../query';
 import {
   SearchRecommendation,
@@ -249,7 +248,7 @@ export class SearchRecommendationsRepo {
       try {
         search = SearchRecommendation.fromJson(row);
       } catch (error) {
-        if (!(error instanceof JsonDecodeError)) throw error;
+        // A single bad row never fails the read.
         this.reporting().reportError(
           new ErrorDetails(error, stackOf(error), 'SearchRecommendationsRepo.decodeRow'),
         );
