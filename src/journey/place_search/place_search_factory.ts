@@ -23,6 +23,8 @@ export interface PlaceSearchSources {
   readonly geocoderAutocomplete: PlaceSuggestionSource;
   /** The places service's autocomplete (named places and addresses). */
   readonly placesAutocomplete: PlaceSuggestionSource;
+  /** Whether a failed request of either is worth asking again; every failure without it. */
+  readonly shouldRetry?: (error: unknown) => boolean;
 }
 
 export interface MapSearchFieldSearchArguments {
@@ -46,7 +48,7 @@ export class PlaceSearchFactory {
   /** The favourite dialog's address step: the geocoder, with the places service when it finds nothing. */
   buildEnturAddressSearch(): FailoverPlacesSearch {
     return new FailoverPlacesSearch(
-      new EnturPlacesSearch(this.sources.geocoderAutocomplete, this.position),
+      new EnturPlacesSearch(this.sources.geocoderAutocomplete, this.position, this.retryRule()),
       this.buildFailover(),
       { minimumPrimaryResults: 1 },
     );
@@ -55,6 +57,7 @@ export class PlaceSearchFactory {
   /** The favourite dialog's house-number step on the street chosen before. */
   buildEnturHouseNumberSearch(chosenAddress: SearchSuggestion): EnturPlacesSearch {
     return new EnturPlacesSearch(this.sources.geocoderAutocomplete, this.position, {
+      ...this.retryRule(),
       chosenAddressSuggestion: chosenAddress,
     });
   }
@@ -85,6 +88,15 @@ export class PlaceSearchFactory {
   }
 
   private buildFailover(): GooglePlacesLocalSearch {
-    return new GooglePlacesLocalSearch(this.sources.placesAutocomplete, this.position);
+    return new GooglePlacesLocalSearch(
+      this.sources.placesAutocomplete,
+      this.position,
+      this.retryRule(),
+    );
+  }
+
+  private retryRule(): { readonly shouldRetry?: (error: unknown) => boolean } {
+    const shouldRetry = this.sources.shouldRetry;
+    return shouldRetry === undefined ? {} : { shouldRetry };
   }
 }

@@ -140,6 +140,21 @@ describe('a request-based place search', () => {
     expect(search.isSearching.value).toBe(true);
   });
 
+  it('does not ask again a request the source refused', async () => {
+    const refused = new ApiException(403, 'key refused');
+    const search = new ScriptedRequestSearch({
+      backoff,
+      errorReporting: new RecordingErrorReporting(),
+      shouldRetry: (error) => error !== refused,
+    });
+    search.query.value = 'Kaia';
+    search.last.reject(refused);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(search.requests).toHaveLength(1);
+    expect(search.error.value?.exception).toBe(refused);
+    expect(search.isSearching.value).toBe(false);
+  });
+
   it('reports a failure that is not the network’s once, without the typed text, until an answer comes', async () => {
     const { search, reporting } = setUp();
     search.query.value = 'Storgata 12';

@@ -28,8 +28,13 @@ export interface RequestPlaceSearchOptions {
   /** The pauses between retries; the network-error strategy (1 s growing to 30 s). */
   readonly backoff?: BackoffStrategy;
   readonly maxRetries?: number;
-  /** Which failures are the network's: those are retried and never crash-reported. */
+  /** Which failures are the network's: those are never crash-reported. */
   readonly isNetworkError?: (error: unknown) => boolean;
+  /**
+   * Whether asking again can help; a request the source refused (bad arguments, a refused
+   * key) is not asked again. Every failure is retried without it.
+   */
+  readonly shouldRetry?: (error: unknown) => boolean;
   readonly errorReporting?: ErrorReporting;
 }
 
@@ -50,6 +55,7 @@ export abstract class RequestPlaceSearch extends PlaceSearch {
   readonly #backoff: BackoffStrategy;
   readonly #maxRetries: number;
   readonly #isNetworkError: (error: unknown) => boolean;
+  readonly #shouldRetry: (error: unknown) => boolean;
   readonly #reporting: ErrorReporting | undefined;
   #disposed = false;
   #pauseMs: number | undefined;
@@ -68,6 +74,7 @@ export abstract class RequestPlaceSearch extends PlaceSearch {
     this.#backoff = options.backoff ?? BackoffStrategies.networkError;
     this.#maxRetries = options.maxRetries ?? kMaxPlaceSearchRetries;
     this.#isNetworkError = options.isNetworkError ?? isNetworkError;
+    this.#shouldRetry = options.shouldRetry ?? (() => true);
     this.#reporting = options.errorReporting;
     this.query.addListener(this.#onQuery);
   }
@@ -173,7 +180,7 @@ export abstract class RequestPlaceSearch extends PlaceSearch {
       recordErrorSafely(this.#reporting ?? errorReporting(), error, stack, kPlaceSearchErrorReason);
     }
     const isLatest = n === this.#latestIssued;
-    const retries = isLatest && this.#retries < this.#maxRetries;
+    const retries = isLatest && this.#retries < this.#maxRetries && this.#shouldRetry(error);
     if (n >= this.#latestApplied) {
       this.#latestApplied = n;
       this.#results.value = null;
