@@ -148,6 +148,17 @@ describe('the merged suggestion order', () => {
     });
   });
 
+  it('lifts a favourite whose own name is the text above the other past searches', () => {
+    const hytta = new SearchSuggestion({
+      placeId: 'customAddress',
+      name: 'Fjellveien 3',
+      customName: 'Hytta',
+      sortRule: 'historyOrFavorite',
+    });
+    const order = sortSuggestions([...list('P:Hyttestien 1'), hytta], false, 'hytta');
+    expect(order.map((s) => s.customName ?? s.name)).toEqual(['Hytta', 'Hyttestien 1']);
+  });
+
   it('leaves its input as it was and gives a list that cannot be changed', () => {
     const input = list('S:Torget', 'P:Hjem');
     const copy = [...input];
