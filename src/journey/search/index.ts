@@ -43,3 +43,15 @@ export {
   TripPatternSearchResult,
   TripPatternSearchResultController,
 } from './trip_pattern_search_result';
+export {
+  SearchRecommendationsRepo,
+  kMaxStoredSearchesPerField,
+  kSearchHistoryDatabaseName,
+  type SearchRecommendationsRepoOptions,
+} from './search_recommendations_repo';
+export {
+  SearchRecommendation,
+  type SearchFieldMode,
+  type SearchRecommendationFields,
+  type UserPosition,
+} from './search_recommendation';
