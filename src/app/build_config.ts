@@ -47,7 +47,7 @@ import {
 } from '../transit_api/legacy/runvise_api_environment';
 import { MApiClient, type MApiClientLike } from '../transit_api/m_api_client_instance';
 import { setJourneyPlannerHost } from '../journey/planner/planner_endpoint';
-import { setEnturGeocoderHost } from '../journey/geocoder/entur_geocoder';
+import { setEnturGeocoderHost } from '../journey/geocoder/geocoder_endpoint';
 import {
   configurePlacesService,
   PlacesApiCredentials,

@@ -1,11 +1,11 @@
 import { ApiException } from '../../base/errors/api_exception';
-import { hostBaseUrl } from '../../base/host_base_url';
 import { LatLng } from '../../base/geo/lat_lng';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { RealTimeMap } from '../../map/engine/real_time_map_constants';
 import { runInWorker, type WorkerTask } from '../../platform/worker';
 import { expectList, JsonReader } from '../../transit_api/utils/json_reader';
 import { SearchSuggestion, type SearchSuggestionFields } from '../query/search_suggestion';
+import { enturGeocoderBaseUrl } from './geocoder_endpoint';
 
 /** The geocoder's paths on its host. */
 export const kEnturAutocompletePath = '/geocoder/v1/autocomplete';
@@ -17,21 +17,6 @@ export const kServiceAreaCountyIds =
 
 /** A geocoder request that takes longer than this counts as failed (a network failure). */
 export const kGeocoderRequestTimeoutMs = 15_000;
-
-let configuredHost: string | undefined;
-
-/** Start-up sets the build's geocoder host (it may carry its scheme). */
-export function setEnturGeocoderHost(host: string | undefined): void {
-  configuredHost = host;
-}
-
-/** Scheme and host of the geocoder: the given host, else the build's. */
-export function enturGeocoderBaseUrl(host: string | undefined = configuredHost): string {
-  if (host === undefined) {
-    throw new Error('No geocoder host: the build configuration sets it at start-up');
-  }
-  return hostBaseUrl(host);
-}
 
 /** The geocoder answered with a fault instead of features. */
 export class EnturResponseError extends Error {

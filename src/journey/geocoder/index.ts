@@ -3,7 +3,6 @@
 export {
   autocompleteParameters,
   decodeEnturFeatures,
-  enturGeocoderBaseUrl,
   EnturGeocoderClient,
   enturJsonToSearchSuggestion,
   EnturResponseError,
@@ -13,7 +12,6 @@ export {
   getEnturReverseGeocoderResult,
   kServiceAreaCountyIds,
   parseLocalityGid,
-  setEnturGeocoderHost,
   type EnturGeocoderClientOptions,
   type GeocoderPosition,
 } from './entur_geocoder';
@@ -33,10 +31,11 @@ export {
   kPlacesDefaultOrigin,
 } from './google_places_search';
 export { isPlaceServiceRetryable } from './place_service_errors';
+export { enturGeocoderBaseUrl, setEnturGeocoderHost } from './geocoder_endpoint';
 export {
   configurePlacesService,
+  configuredPlacesService,
   PlacesApiCredentials,
-  placesSdkBinding,
-  setPlacesChannel,
   type PlacesServiceBuildSettings,
 } from './places_service_config';
+export { placesSdkBinding, setPlacesChannel } from './places_sdk_binding_instance';

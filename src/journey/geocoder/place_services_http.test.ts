@@ -9,6 +9,8 @@ import { AndroidPlacesSdkPlatformBinding } from './android_places';
 import { EnturGeocoderClient, EnturResponseParserError } from './entur_geocoder';
 import { getGooglePlacesSearchResults } from './google_places_search';
 import { isPlaceServiceRetryable } from './place_service_errors';
+import { placesSdkBinding, setPlacesChannel } from './places_sdk_binding_instance';
+import { configurePlacesService, PlacesApiCredentials } from './places_service_config';
 
 // The geocoder and Places clients against the local backend over real HTTP.
 const kKey = 'http-test-places-key';
@@ -86,6 +88,19 @@ describe('the Places search over HTTP', () => {
     expect(full).toMatchObject({ name: 'Havmora lufthavn', locality: 'Havmora', country: 'Norge' });
     expect(full.hasPosition).toBe(true);
     expect(full.address).toMatch(/^\S.* \d+B?, Havmora$/);
+  });
+
+  it('reaches the place service the build configured', async () => {
+    configurePlacesService(new PlacesApiCredentials(backend.urls.places, kKey));
+    setPlacesChannel(undefined);
+    try {
+      const found = await getGooglePlacesSearchResults(placesSdkBinding(), kTown, 'sølvøy sk');
+      expect(found[0]?.name).toBe('Sølvøy skole');
+    } finally {
+      configurePlacesService(undefined);
+      setPlacesChannel(undefined);
+    }
+    expect(() => placesSdkBinding()).toThrow(/No place service/);
   });
 
   it('finds nothing for text that matches nothing', async () => {

@@ -1,7 +1,5 @@
 import { hostBaseUrl } from '../../base/host_base_url';
-import { WebPlacesChannel, type PlacesChannel } from '../../platform/places';
 import { kInspect, kRedacted } from '../../transit_api/utils/secret_text';
-import { AndroidPlacesSdkPlatformBinding } from './android_places';
 
 /** What the place service is reached with; the build configuration has them. */
 export interface PlacesServiceBuildSettings {
@@ -44,29 +42,14 @@ export class PlacesApiCredentials {
   }
 }
 
-let channel: PlacesChannel | undefined;
-let binding: AndroidPlacesSdkPlatformBinding | undefined;
+let configured: PlacesApiCredentials | undefined;
 
 /** Start-up points the Places search at the build's place service. */
 export function configurePlacesService(credentials: PlacesApiCredentials | undefined): void {
-  setPlacesChannel(
-    credentials === undefined
-      ? undefined
-      : new WebPlacesChannel({ baseUrl: credentials.baseUrl, apiKey: credentials.apiKey }),
-  );
+  configured = credentials;
 }
 
-/** Replaces the Places channel (the web one, or a fake in tests). */
-export function setPlacesChannel(next: PlacesChannel | undefined): void {
-  channel = next;
-  binding = undefined;
-}
-
-/** The app's binding to the Places channel the build configured. */
-export function placesSdkBinding(): AndroidPlacesSdkPlatformBinding {
-  if (channel === undefined) {
-    throw new Error('No place service: the build configuration sets it at start-up');
-  }
-  binding ??= new AndroidPlacesSdkPlatformBinding(channel);
-  return binding;
+/** The place service the build configured, if any. */
+export function configuredPlacesService(): PlacesApiCredentials | undefined {
+  return configured;
 }
