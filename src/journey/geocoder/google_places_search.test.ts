@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isNetworkError } from '../../app/network';
 import { ApiException } from '../../base/errors/api_exception';
@@ -202,6 +203,18 @@ describe('a place as a suggestion', () => {
     const p = AndroidPlace.fromMap({ id: 'p', name: 'x', latitude: 91, longitude: 190 });
     expect([p.position.latitude, p.position.longitude]).toEqual([90, -170]);
     expect(p.toJson()).toEqual({ id: 'p', name: 'x', latitude: 91, longitude: 190 });
+  });
+
+  it('raises only the reader’s error on any answer', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (answer) => {
+        try {
+          androidPlaceToSearchSuggestion(AndroidPlace.fromMap(answer));
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonDecodeError);
+        }
+      }),
+    );
   });
 
   it('shows a component as its types, then its names', () => {

@@ -1,4 +1,5 @@
 import { inspect } from 'node:util';
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { PlacesPlatformException } from './places_channel';
 import { WebPlacesChannel } from './web_places_channel';
@@ -151,6 +152,23 @@ describe('the web side of the Places channel', () => {
     });
     await expect(channel.invokeMethod('getPhoto')).rejects.toThrow(/No implementation/);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('fails on any unreadable answer with its own error only', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.string(), fc.json()),
+        fc.constantFrom('findAutocompletePredictions', 'fetchPlace'),
+        async (body, method) => {
+          const { channel } = channelAnswering(() => new Response(body, { status: 200 }));
+          try {
+            await channel.invokeMethod(method, method === 'fetchPlace' ? { placeId: 'x' } : kArgs);
+          } catch (error) {
+            expect(error).toBeInstanceOf(PlacesPlatformException);
+          }
+        },
+      ),
+    );
   });
 
   it('never shows its key when logged or serialised', () => {
