@@ -239,6 +239,8 @@ describe('the control endpoint of the local backend', () => {
         legacy: { mode: 'fail', status: 502 },
         digitalStop: { mode: 'ok' },
         planner: { mode: 'ok' },
+        geocoder: { mode: 'ok' },
+        places: { mode: 'ok' },
       });
 
       const post = (url: string, body: unknown): Promise<Response> =>
@@ -273,6 +275,8 @@ describe('who may use the control endpoints', () => {
         [`${backend.urls.marlo}/__control`, { mode: 'fail' }],
         [`${backend.urls.legacy}/__control`, { mode: 'slow' }],
         [`${backend.urls.digitalStop}/__control`, { mode: 'timeout' }],
+        [`${backend.urls.geocoder}/__control`, { mode: 'malformed' }],
+        [`${backend.urls.places}/__control`, { mode: 'fail', status: 429 }],
         [`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, { mode: 'end' }],
       ] as const;
       const cases: [string | undefined, number][] = [
@@ -305,6 +309,8 @@ describe('who may use the control endpoints', () => {
         legacy: { mode: 'slow' },
         digitalStop: { mode: 'timeout' },
         planner: { mode: 'ok' },
+        geocoder: { mode: 'malformed' },
+        places: { mode: 'fail', status: 429 },
       });
       const feed = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`);
       expect(await feed.json()).toEqual({ mode: 'end' });

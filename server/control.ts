@@ -22,7 +22,14 @@ export interface Fault {
 }
 
 /** The backends whose answers can be faulted. */
-export const kFaultTargets = ['marlo', 'legacy', 'digitalStop', 'planner'] as const;
+export const kFaultTargets = [
+  'marlo',
+  'legacy',
+  'digitalStop',
+  'planner',
+  'geocoder',
+  'places',
+] as const;
 export type FaultTarget = (typeof kFaultTargets)[number];
 
 export type FaultSettings = Partial<Record<FaultTarget, Fault>>;

@@ -21,6 +21,8 @@ import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
 import { PushSubscriptionLog, type RecordedPushSubscription } from './marlo/push_subscriptions';
 import { PushFeed, withPushFeed, type PushDelivery, type PushMessage } from './push/push_feed';
+import { createGeocoderService } from './geocoder/geocoder_service';
+import { createPlacesService } from './geocoder/places_service';
 import { createPlannerService } from './planner/planner_service';
 import { readServerSettings, SettingError } from './settings';
 import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
@@ -48,12 +50,14 @@ export interface LocalBackendOptions {
   stopRequestTimings?: StopRequestTimings;
   /** Folder the app's telemetry is written to (default HAVMORA_TELEMETRY_DIR, else .server-data/telemetry). */
   telemetryDir?: string;
+  /** The place service's accepted API key (default HAVMORA_PLACES_API_KEY). */
+  placesApiKey?: string;
 }
 
 /**
  * Offsets from the port base: every backend gets its own loopback port, like its own host.
- * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). The journey planner takes 8;
- * offsets 7 and 9 are kept for ticketing and Entur's other services.
+ * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). The journey planner takes 8,
+ * Entur's geocoder 9 and the place service 10; offset 7 is kept for ticketing.
  */
 export const kServicePorts = {
   app: 0,
@@ -64,6 +68,8 @@ export const kServicePorts = {
   vehicleFeedGrpc: 5,
   vehicleFeedGrpcWeb: 6,
   planner: 8,
+  geocoder: 9,
+  places: 10,
 } as const;
 
 export type ServiceName = keyof typeof kServicePorts;
@@ -186,6 +192,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await startService(
       'planner',
       createPlannerService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    );
+    await startService(
+      'geocoder',
+      createGeocoderService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    );
+    await startService(
+      'places',
+      createPlacesService({
+        regions,
+        clock,
+        faults: board,
+        appOrigins: ownOrigins,
+        apiKey: options.placesApiKey ?? settings.placesApiKey,
+      }),
     );
     const feedPort = (name: 'vehicleFeedGrpc' | 'vehicleFeedGrpcWeb'): number =>
       portBase === 0 ? 0 : portBase + kServicePorts[name];

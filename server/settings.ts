@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseFaultSettings, type FaultSettings } from './control';
 import { kDefaultRegionSeed } from './fixture/region';
+import { kDefaultPlacesApiKey } from './geocoder/places_service';
 
 /** The key the local digital-stop gateway accepts unless HAVMORA_STOP_SUBSCRIPTION_KEY says otherwise. */
 export const kDefaultStopSubscriptionKey = 'local-dev-subscription-key';
@@ -26,6 +27,8 @@ export interface ServerSettings {
   readonly stopSubscriptionKey: string;
   /** HAVMORA_TELEMETRY_DIR: the folder the app's telemetry is written to. */
   readonly telemetryDir: string;
+  /** HAVMORA_PLACES_API_KEY: the place service's accepted API key. */
+  readonly placesApiKey: string;
 }
 
 export class SettingError extends Error {
@@ -73,5 +76,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     faults,
     stopSubscriptionKey: text(env, 'HAVMORA_STOP_SUBSCRIPTION_KEY') ?? kDefaultStopSubscriptionKey,
     telemetryDir: resolve(text(env, 'HAVMORA_TELEMETRY_DIR') ?? kDefaultTelemetryDir),
+    placesApiKey: text(env, 'HAVMORA_PLACES_API_KEY') ?? kDefaultPlacesApiKey,
   };
 }

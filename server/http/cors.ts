@@ -12,6 +12,8 @@ export const kAllowedRequestHeaders = [
   'authorization',
   'ocp-apim-subscription-key',
   'et-client-name',
+  'x-goog-api-key',
+  'x-goog-fieldmask',
 ] as const;
 
 const kAllowedMethods = 'GET, HEAD, POST, DELETE, OPTIONS';

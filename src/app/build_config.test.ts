@@ -16,6 +16,7 @@ const kSecrets = {
   VITE_RUNVISE_API_KEY: 'Ab3dEf6hIj9lMn2pQr5tUv8xYz1bCd4fGh7jKl0nOp3rSt6vWx9zAb2dEf5hIj8l',
   VITE_STOP_VEHICLE_SUBSCRIPTION_KEY: '9f2c4e6a8b0d1f3e5a7c9b1d3f5e7a90',
   VITE_TOLVANE_MERCHANT_ID: '123456',
+  VITE_PLACES_API_KEY: 'AIzaSyB-places-build-secret-0123456789',
 };
 
 describe('build settings', () => {
@@ -40,6 +41,26 @@ describe('build settings', () => {
     expect(settings.journeyPlannerHost).toBe('api.entur.io');
     expect(defaultBuildSettingsFor('http://127.0.0.1:4400').journeyPlannerHost).toBe(
       'http://127.0.0.1:4408',
+    );
+  });
+
+  it('point the geocoder and the place service at their hosts, with the key given to the build', () => {
+    const local = BuildConfig.production(readBuildSettings({}));
+    expect(local.geocoderHost).toBe('http://127.0.0.1:4309');
+    expect(local.placesApiCredentials.baseUrl).toBe('http://127.0.0.1:4310');
+    expect(local.placesApiCredentials.apiKey).toBe('local-dev-places-key');
+    const config = BuildConfig.production(
+      readBuildSettings({
+        ...kSecrets,
+        VITE_GEOCODER_HOST: 'api.entur.io',
+        VITE_PLACES_HOST: 'places.googleapis.com',
+      }),
+    );
+    expect(config.geocoderHost).toBe('api.entur.io');
+    expect(config.placesApiCredentials.baseUrl).toBe('https://places.googleapis.com');
+    expect(config.placesApiCredentials.apiKey).toBe(kSecrets.VITE_PLACES_API_KEY);
+    expect(defaultBuildSettingsFor('http://127.0.0.1:4400').placesHost).toBe(
+      'http://127.0.0.1:4410',
     );
   });
 
@@ -82,10 +103,12 @@ describe('build settings', () => {
       JSON.stringify(config),
       inspect(config, { depth: 10 }),
       String(config.stopVehicleApiCredentials),
+      String(config.placesApiCredentials),
     ];
     for (const text of shown) {
       expect(text).not.toContain(kSecrets.VITE_RUNVISE_API_KEY);
       expect(text).not.toContain(kSecrets.VITE_STOP_VEHICLE_SUBSCRIPTION_KEY);
+      expect(text).not.toContain(kSecrets.VITE_PLACES_API_KEY);
     }
   });
 });

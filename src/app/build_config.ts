@@ -24,6 +24,9 @@
  * | VITE_TELEMETRY_COLLECTOR_URL         | http://127.0.0.1:4304/telemetry  |
  * | VITE_PUSH_FEED_URL                   | http://127.0.0.1:4304 ("off": none) |
  * | VITE_JOURNEY_PLANNER_HOST            | http://127.0.0.1:4308            |
+ * | VITE_GEOCODER_HOST                   | http://127.0.0.1:4309            |
+ * | VITE_PLACES_HOST                     | http://127.0.0.1:4310            |
+ * | VITE_PLACES_API_KEY                  | local-dev-places-key             |
  *
  * The defaults are those of the local backend's default port base (4300); a page served by
  * the local backend on another port base finds its services next to its own port.
@@ -44,12 +47,19 @@ import {
 } from '../transit_api/legacy/runvise_api_environment';
 import { MApiClient, type MApiClientLike } from '../transit_api/m_api_client_instance';
 import { setJourneyPlannerHost } from '../journey/planner/planner_endpoint';
+import { setEnturGeocoderHost } from '../journey/geocoder/geocoder_endpoint';
+import {
+  configurePlacesService,
+  PlacesApiCredentials,
+  type PlacesServiceBuildSettings,
+} from '../journey/geocoder/places_service_config';
 
 /** The build settings as Vite hands them over: texts, or absent. */
 export type BuildEnvironment = Readonly<Record<string, unknown>>;
 
 /** The settings of one build, every one resolved to a value. */
-export interface BuildSettings extends RunviseApiSettings, StopVehicleApiSettings {
+export interface BuildSettings
+  extends RunviseApiSettings, StopVehicleApiSettings, PlacesServiceBuildSettings {
   readonly marloHost: string;
   readonly runviseApiBaseUrl: string;
   readonly runviseApiKey: string;
@@ -71,6 +81,12 @@ export interface BuildSettings extends RunviseApiSettings, StopVehicleApiSetting
   readonly pushFeedUrl: string | undefined;
   /** The national journey planner's host (production: api.entur.io). */
   readonly journeyPlannerHost: string;
+  /** Entur's geocoder host (production: api.entur.io). */
+  readonly geocoderHost: string;
+  /** The place service's host (production: places.googleapis.com). */
+  readonly placesHost: string;
+  /** The place service's API key: a secret, given to the build, never written in code. */
+  readonly placesApiKey: string;
 }
 
 /**
@@ -86,6 +102,8 @@ export const kLocalBackendPortOffsets = Object.freeze({
   vehicleFeedGrpcWeb: 6,
   ticketing: 7,
   journeyPlanner: 8,
+  geocoder: 9,
+  places: 10,
 });
 
 /** What the local backend on `portBase` answers to, with the development credentials it accepts. */
@@ -108,6 +126,9 @@ export function localBackendBuildSettings(portBase: number, hostname = '127.0.0.
     telemetryCollectorUrl: `${at(o.config)}/telemetry`,
     pushFeedUrl: at(o.config),
     journeyPlannerHost: at(o.journeyPlanner),
+    geocoderHost: at(o.geocoder),
+    placesHost: at(o.places),
+    placesApiKey: 'local-dev-places-key',
   });
 }
 
@@ -196,6 +217,9 @@ export function readBuildSettings(
     telemetryCollectorUrl: setting(env, 'VITE_TELEMETRY_COLLECTOR_URL', d.telemetryCollectorUrl),
     pushFeedUrl: optionalSetting(env, 'VITE_PUSH_FEED_URL', d.pushFeedUrl),
     journeyPlannerHost: setting(env, 'VITE_JOURNEY_PLANNER_HOST', d.journeyPlannerHost),
+    geocoderHost: setting(env, 'VITE_GEOCODER_HOST', d.geocoderHost),
+    placesHost: setting(env, 'VITE_PLACES_HOST', d.placesHost),
+    placesApiKey: setting(env, 'VITE_PLACES_API_KEY', d.placesApiKey),
   });
 }
 
@@ -265,6 +289,9 @@ export class BuildConfig {
     readonly supportedVersionsBaseUrl: string,
     /** The journey planner's host (may carry its scheme). */
     readonly journeyPlannerHost: string,
+    /** Entur's geocoder host (may carry its scheme). */
+    readonly geocoderHost: string,
+    readonly placesApiCredentials: PlacesApiCredentials,
   ) {}
 
   /** The configuration of this build, from its build settings. */
@@ -278,6 +305,8 @@ export class BuildConfig {
       false,
       hostBaseUrl(settings.supportedVersionsBaseUrl),
       settings.journeyPlannerHost,
+      settings.geocoderHost,
+      PlacesApiCredentials.fromSettings(settings),
     );
   }
 
@@ -294,10 +323,15 @@ export class BuildConfig {
     config.apply();
   }
 
-  /** Builds the transit data client and stores it as `MApiClient.instance`; points the planner at its host. */
+  /**
+   * Builds the transit data client and stores it as `MApiClient.instance`; points the
+   * planner, the geocoder and the Places search at their hosts.
+   */
   apply(): void {
     MApiClient.instance = this.buildMApiClient();
     setJourneyPlannerHost(this.journeyPlannerHost);
+    setEnturGeocoderHost(this.geocoderHost);
+    configurePlacesService(this.placesApiCredentials);
   }
 
   private buildMApiClient(): MApiClientLike {
