@@ -159,6 +159,7 @@ export class MapLibreMapView implements MapView {
       },
       remove: (key) => {
         this.decodedIcons.delete(key);
+        this.overlay.forgetIcon(key);
         this.uploadedIcons.delete(key);
         if (!this.disposed && this.map.hasImage(key)) this.map.removeImage(key);
       },
@@ -170,7 +171,7 @@ export class MapLibreMapView implements MapView {
       parent: map.getCanvasContainer(),
       project: (longitude, latitude) => this.map.project([longitude, latitude]),
       icon: (key) => this.decodedIcons.get(key),
-      drawIcon: drawIconOnCanvas,
+      iconUrl: iconDataUrl,
     });
   }
 
@@ -737,12 +738,16 @@ export class MapLibreMapView implements MapView {
   }
 }
 
-function drawIconOnCanvas(canvas: HTMLCanvasElement, icon: DecodedIcon<StyleImage>): void {
+/** The icon as a PNG data URL: once per icon, a few hundred bytes for a marker's size. */
+function iconDataUrl(icon: DecodedIcon<StyleImage>): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = icon.width;
+  canvas.height = icon.height;
   const context = canvas.getContext('2d');
-  if (context === null) return;
-  context.clearRect(0, 0, canvas.width, canvas.height);
+  if (context === null) return '';
   if (icon.image instanceof ImageData) context.putImageData(icon.image, 0, 0);
   else context.drawImage(icon.image, 0, 0);
+  return canvas.toDataURL('image/png');
 }
 
 /** Runs the callback in a task of its own, after the frame under way has been painted. */

@@ -33,7 +33,7 @@ function overlay() {
     parent,
     project,
     icon: () => kIcon,
-    drawIcon: () => undefined,
+    iconUrl: () => 'data:image/png;base64,',
     now: () => now,
   });
 }
@@ -87,7 +87,7 @@ describe('MovingMarkerOverlay', () => {
     markers.setFeatures([
       feature({ lat: 58.99, lng: 3.01, anchor: { x: 0.5, y: 0.5 }, rotation: 30 }),
     ]);
-    const element = parent.querySelector('canvas') as HTMLElement;
+    const element = parent.querySelector('img') as HTMLElement;
     expect(element.style.transform).toBe('translate(95px, 90px) rotate(30deg)');
     expect(element.style.transformOrigin).toBe('5px 10px');
   });
@@ -98,7 +98,7 @@ describe('MovingMarkerOverlay', () => {
     markers.setFeatures([feature({ lat: 59, lng: 3, ...centre })]);
     markers.setFeatures([feature({ lat: 59, lng: 3.01, glideMs: 500, ...centre })]);
     // The element rests at the target; the browser animates it there from the start.
-    const element = parent.querySelector('canvas');
+    const element = parent.querySelector('img');
     expect(shownAt(element)).toEqual([95, -10]);
     expect(animations).toHaveLength(1);
     expect(animations[0]!.duration).toBe(500);
@@ -128,7 +128,7 @@ describe('MovingMarkerOverlay', () => {
     now = 1250;
     markers.cameraMoved();
     expect(animations[0]!.cancel).toHaveBeenCalled();
-    const element = parent.querySelector('canvas');
+    const element = parent.querySelector('img');
     expect(shownAt(element)).toEqual([45, -10]);
     now = 1400;
     markers.cameraIdle();
@@ -148,8 +148,30 @@ describe('MovingMarkerOverlay', () => {
     expect(markers.setFeatures([bus])).toBe(false);
     expect(markers.setFeatures([feature({ lat: 59.001, lng: 3 })])).toBe(false);
     expect(markers.setFeatures([])).toBe(true);
-    expect(parent.querySelectorAll('canvas')).toHaveLength(0);
+    expect(parent.querySelectorAll('img')).toHaveLength(0);
     expect(markers.size).toBe(0);
+  });
+
+  it('makes one picture address per icon for all markers that show it', () => {
+    const iconUrl = vi.fn(() => 'data:image/png;base64,AAAA');
+    const markers = new MovingMarkerOverlay<object>({
+      parent,
+      project,
+      icon: () => kIcon,
+      iconUrl,
+      now: () => now,
+    });
+    const bus = (id: string) =>
+      markerToFeature(
+        new Marker({ markerId: id, moving: true, position: new LatLng(59, 3) }),
+        kSize,
+        0,
+      );
+    markers.setFeatures([bus('a'), bus('b'), bus('c')]);
+    expect(iconUrl).toHaveBeenCalledTimes(1);
+    const images = [...parent.querySelectorAll('img')];
+    expect(images.map((image) => image.getAttribute('src'))).toEqual(Array(3).fill(iconUrl()));
+    expect(images.every((image) => image.getAttribute('alt') === '')).toBe(true);
   });
 
   it('finds a tap within the slop around the icon only', () => {

@@ -11,8 +11,8 @@ export interface MovingMarkerOverlayOptions<Image> {
   /** A map position on the screen, in CSS pixels from the map's top left. */
   readonly project: (longitude: number, latitude: number) => ScreenPoint;
   readonly icon: (key: string) => DecodedIcon<Image> | undefined;
-  /** Puts the icon's pixels on the marker's canvas. */
-  readonly drawIcon: (canvas: HTMLCanvasElement, icon: DecodedIcon<Image>) => void;
+  /** An address of the icon's pixels that an image element shows (a data URL). */
+  readonly iconUrl: (icon: DecodedIcon<Image>) => string;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
   /** The glide's timing curve, from 0 to 1; CSS "ease-in-out" by default. */
@@ -28,7 +28,7 @@ interface Glide {
 
 interface ShownMarker {
   feature: MarkerFeature;
-  readonly element: HTMLCanvasElement;
+  readonly element: HTMLImageElement;
   iconKey: string | undefined;
   /** Logical size of the icon drawn. */
   width: number;
@@ -51,6 +51,8 @@ interface ShownMarker {
 export class MovingMarkerOverlay<Image> {
   private readonly layer: HTMLDivElement;
   private readonly shown = new Map<string, ShownMarker>();
+  /** One address per icon, however many markers show it. */
+  private readonly iconUrls = new Map<string, string>();
   private readonly now: () => number;
   private readonly easing: (t: number) => number;
   private cameraMoving = false;
@@ -162,14 +164,22 @@ export class MovingMarkerOverlay<Image> {
     return hits;
   }
 
+  /** The icon is gone from the map; markers showing it keep their picture. */
+  forgetIcon(key: string): void {
+    this.iconUrls.delete(key);
+  }
+
   dispose(): void {
     for (const shown of this.shown.values()) shown.animation?.cancel();
+    this.iconUrls.clear();
     this.shown.clear();
     this.layer.remove();
   }
 
   private add(feature: MarkerFeature, now: number): void {
-    const element = this.layer.ownerDocument.createElement('canvas');
+    const element = this.layer.ownerDocument.createElement('img');
+    element.alt = '';
+    element.draggable = false;
     element.style.position = 'absolute';
     element.style.left = '0';
     element.style.top = '0';
@@ -195,13 +205,16 @@ export class MovingMarkerOverlay<Image> {
     if (icon === undefined) return;
     const ratio = icon.pixelRatio > 0 ? icon.pixelRatio : 1;
     const element = shown.element;
-    element.width = icon.width;
-    element.height = icon.height;
     shown.width = icon.width / ratio;
     shown.height = icon.height / ratio;
     element.style.width = `${shown.width}px`;
     element.style.height = `${shown.height}px`;
-    this.options.drawIcon(element, icon);
+    let url = this.iconUrls.get(key);
+    if (url === undefined) {
+      url = this.options.iconUrl(icon);
+      this.iconUrls.set(key, url);
+    }
+    element.src = url;
     shown.iconKey = key;
   }
 
