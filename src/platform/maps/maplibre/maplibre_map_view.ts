@@ -33,7 +33,12 @@ import {
   type BasemapPalettes,
 } from './basemap_style';
 import type { BasemapSource } from './basemap_source';
-import { translateCameraUpdate } from './camera_translation';
+import {
+  cameraChanges,
+  translateCameraUpdate,
+  type MapLibreCameraMove,
+  type ScreenCamera,
+} from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
@@ -385,6 +390,9 @@ export class MapLibreMapView implements MapView {
   animateCamera(update: CameraUpdate): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const move = translateCameraUpdate(update, this.cameraPosition);
+    // A move to where the camera is would redraw the whole map for half a second; a map that
+    // has just opened is often asked for one.
+    if (!this.moveChangesCamera(move)) return Promise.resolve();
     return new Promise((resolve) => {
       let done = false;
       const finish = () => {
@@ -409,6 +417,32 @@ export class MapLibreMapView implements MapView {
         });
       }
     });
+  }
+
+  private moveChangesCamera(move: MapLibreCameraMove): boolean {
+    const target =
+      move.kind === 'camera'
+        ? move
+        : this.map.cameraForBounds(move.bounds, { padding: move.padding });
+    if (target === undefined || target.center === undefined) return true;
+    const screen = (
+      center: Parameters<MapLibreMap['project']>[0],
+      zoom: number,
+      bearing: number,
+      pitch: number,
+    ): ScreenCamera => {
+      const point = this.map.project(center);
+      return { x: point.x, y: point.y, zoom, bearing, pitch };
+    };
+    return cameraChanges(
+      screen(this.map.getCenter(), this.map.getZoom(), this.map.getBearing(), this.map.getPitch()),
+      screen(
+        target.center,
+        target.zoom ?? this.map.getZoom(),
+        target.bearing ?? this.map.getBearing(),
+        target.pitch ?? this.map.getPitch(),
+      ),
+    );
   }
 
   getVisibleRegion(): Promise<LatLngBounds> {
