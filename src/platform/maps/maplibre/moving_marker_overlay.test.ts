@@ -4,7 +4,7 @@ import { LatLng } from '../../../base/geo/lat_lng';
 import { Marker, type MarkerOptions } from '../marker';
 import type { DecodedIcon } from './icon_registry';
 import { markerToFeature, type MarkerFeature } from './marker_features';
-import { easeInOutCurve, MovingMarkerOverlay } from './moving_marker_overlay';
+import { easeInOutCurve, kMaxGlides, MovingMarkerOverlay } from './moving_marker_overlay';
 
 // A flat projection: 10,000 pixels a degree, x east of 3° E, y south of 59° N.
 const project = (longitude: number, latitude: number) => ({
@@ -150,6 +150,33 @@ describe('MovingMarkerOverlay', () => {
     expect(markers.setFeatures([])).toBe(true);
     expect(parent.querySelectorAll('img')).toHaveLength(0);
     expect(markers.size).toBe(0);
+  });
+
+  it(`glides at most ${kMaxGlides} markers at once; the others jump`, () => {
+    const markers = overlay();
+    const fleet = (lng: number, glideMs: number) =>
+      Array.from({ length: kMaxGlides + 50 }, (_, i) =>
+        markerToFeature(
+          new Marker({
+            markerId: `bus-${i}`,
+            moving: true,
+            glideMs,
+            position: new LatLng(59 - i * 0.001, lng),
+          }),
+          kSize,
+          0,
+        ),
+      );
+    markers.setFeatures(fleet(3, 0));
+    markers.setFeatures(fleet(3.01, 500));
+    expect(animations).toHaveLength(kMaxGlides);
+    // Those under way may glide on to a new place; a glide that ended frees its place.
+    now = 1200;
+    markers.setFeatures(fleet(3.02, 500));
+    expect(animations).toHaveLength(2 * kMaxGlides);
+    now = 2000;
+    markers.setFeatures(fleet(3.03, 500));
+    expect(animations).toHaveLength(3 * kMaxGlides);
   });
 
   it('makes one picture address per icon for all markers that show it', () => {

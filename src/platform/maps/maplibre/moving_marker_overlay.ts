@@ -4,6 +4,12 @@ import type { MarkerFeature } from './marker_features';
 
 /** Samples of a glide handed to the browser's animation: enough to follow the curve closely. */
 const kGlideKeyframes = 9;
+/**
+ * Glides under way at most. Each is an animated layer for the browser's compositor: a few
+ * hundred glide smoothly on a phone, thousands at once (a whole fleet zoomed far out) would
+ * stall it, and there a move is far less than a pixel anyway. Beyond it, markers jump.
+ */
+export const kMaxGlides = 200;
 
 export interface MovingMarkerOverlayOptions<Image> {
   /** The element the markers are drawn in, over the map's canvas (its canvas container). */
@@ -91,6 +97,8 @@ export class MovingMarkerOverlay<Image> {
     const now = this.now();
     const seen = new Set<string>();
     let iconsChanged = false;
+    let gliding = 0;
+    for (const shown of this.shown.values()) if (isGliding(shown, now)) gliding++;
     for (const feature of features) {
       seen.add(feature.id);
       const shown = this.shown.get(feature.id);
@@ -104,10 +112,13 @@ export class MovingMarkerOverlay<Image> {
       const moved = old.longitude !== feature.longitude || old.latitude !== feature.latitude;
       if (moved) {
         const glideMs = feature.marker.glideMs;
-        if (glideMs > 0) {
+        const wasGliding = isGliding(shown, now);
+        if (glideMs > 0 && (wasGliding || gliding < kMaxGlides)) {
           const [fromLongitude, fromLatitude] = this.positionAt(shown, now);
           shown.glide = { fromLongitude, fromLatitude, startMs: now, durationMs: glideMs };
+          if (!wasGliding) gliding++;
         } else {
+          if (wasGliding) gliding--;
           shown.glide = undefined;
         }
       }
@@ -275,6 +286,11 @@ export class MovingMarkerOverlay<Image> {
       glide.fromLatitude + (feature.latitude - glide.fromLatitude) * eased,
     ];
   }
+}
+
+function isGliding(shown: ShownMarker, now: number): boolean {
+  const glide = shown.glide;
+  return glide !== undefined && now < glide.startMs + glide.durationMs;
 }
 
 /** Finer than any screen shows, and short to hand to the browser. */
