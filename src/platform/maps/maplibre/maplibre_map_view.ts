@@ -522,7 +522,7 @@ export class MapLibreMapView implements MapView {
     this.map.on('render', () => this.measureFrame());
     this.map.on('resize', () => {
       this.overlay.cameraMoved();
-      this.overlay.cameraIdle();
+      if (!this.map.isMoving()) this.overlay.cameraIdle();
     });
     this.map.on('click', (event) => this.handleClick(event));
     this.map.on('contextmenu', (event: MapMouseEvent) => {
@@ -579,10 +579,12 @@ export class MapLibreMapView implements MapView {
       return;
     }
     this.markersPending = true;
+    // Sent when the pause is over, whatever the map drew meanwhile: while the camera moves it
+    // draws every frame, and markers must not wait for it to rest.
     this.markerPauseTimer = setTimeout(() => {
       this.markerPauseTimer = undefined;
       if (!this.disposed && this.markersPending && !this.markerUpdateInFlight) {
-        this.sendMapMarkersWhenDue();
+        this.sendMapMarkers();
       }
     }, waitMs);
   }
