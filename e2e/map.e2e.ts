@@ -179,7 +179,7 @@ test('a stream that never sends its first message is reopened after 15 seconds',
   await expect.poll(() => calls.count).toBe(2);
 });
 
-test('the map loads with its screen only, and draws the vehicles without a page element each', async ({
+test('the map loads with its screen only, and draws the vehicles as its own moving markers', async ({
   page,
   backend,
 }) => {
@@ -198,7 +198,9 @@ test('the map loads with its screen only, and draws the vehicles without a page 
     .poll(async () => (await markers(page)).filter(isVehicle).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
   expect(mapCode.length).toBeGreaterThan(0);
+  // Not the map library's markers: the map view's overlay, whose glides the browser runs.
   await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
+  expect(await page.locator('.havmora-moving-markers img').count()).toBeGreaterThan(0);
 });
 
 /** The map's scale now: how many pixels apart two points a kilometre apart in latitude lie. */

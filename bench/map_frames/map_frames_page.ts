@@ -1,8 +1,10 @@
 // The live map's frame time with a large fleet moving: the app's way (markers through the
-// map view, drawn as one GeoJSON source and symbol layer) against one DOM marker per vehicle
-// on the same map. Both variants see the same camera, paths and icons, run one after the
-// other in this page, and publish their figures on `window.havmoraMapFrames` for the runner
-// (run_map_frames.ts). Figures only; nothing here judges them.
+// map view, which draws vehicles as its moving markers), once with every vehicle moving on
+// every frame (a moving camera's worst case) and once with a snapshot a second that the view
+// glides, against one `maplibregl.Marker` per vehicle on the same map. The variants see the
+// same camera, paths and icons, run one after the other in this page, and publish their
+// figures on `window.havmoraMapFrames` for the runner (run_map_frames.ts). Figures only;
+// nothing here judges them.
 import type { GeoJSONSource, Map as MapLibreMap, MapSourceDataEvent } from 'maplibre-gl';
 import { setErrorReporting } from '../../src/base/errors/error_reporting';
 import type { Listenable } from '../../src/base/listenable';
@@ -432,10 +434,16 @@ class AppVehicleLayer extends MapFeature {
     }
   }
 
-  moveTo(fleet: Fleet, timeMs: number): void {
+  /**
+   * Every vehicle to where it is at the time. With `glide`, as the app's vehicles move: a
+   * move of more than a pixel on the screen glides over half a second, a smaller one jumps.
+   */
+  moveTo(fleet: Fleet, timeMs: number, glide?: (from: LatLng, to: LatLng) => number): void {
     const renderers = this.renderers;
     for (let i = 0; i < renderers.length; i++) {
-      renderers[i]!.position = new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs));
+      const renderer = renderers[i]!;
+      const to = new LatLng(fleet.latitude(i, timeMs), fleet.longitude(i, timeMs));
+      renderer.moveTo(to, glide === undefined ? 0 : glide(renderer.position, to));
     }
   }
 
@@ -468,13 +476,27 @@ function timeMarkerSource(map: MapLibreMap): { readonly totalMs: () => number } 
   return { totalMs: () => total };
 }
 
-/** The app's way: the vehicles' markers through the host's collection to the map view. */
+/** How the app's vehicles move in a variant of the map view. */
+type AppMotion =
+  /** Every vehicle to a new place on every frame: a moving camera's worst case. */
+  | 'every frame'
+  /** A snapshot a second, each vehicle gliding to its new place over half a second. */
+  | 'a snapshot a second';
+
+const kSnapshotMs = 1000;
+const kGlideMs = 500;
+
+/**
+ * The app's way: the vehicles' markers through the host's collection to the map view, which
+ * draws them as its moving markers.
+ */
 async function runSymbolLayer(
   lib: MapLibreModule,
   fleet: Fleet,
   icons: readonly LineIcon[],
+  motion: AppMotion = 'every frame',
 ): Promise<{ result: VariantResult; camera: CameraPosition }> {
-  const name = 'map view (GeoJSON source + symbol layer)';
+  const name = `map view, vehicles moving ${motion}`;
   const setupStart = performance.now();
   const { view, map, camera } = await openMap(lib, fleet);
   const frameOwner: MapFeatureBuildOwner = { markNeedsBuild: () => undefined };
@@ -482,16 +504,35 @@ async function runSymbolLayer(
   const layer = new AppVehicleLayer(fleet, icons, slot);
   slot.feature = layer;
   const collector = new OptimizedMapFeaturesBuilder();
-  const frame = (timeMs: number) => {
-    layer.moveTo(fleet, timeMs);
+  const collect = () => {
     collector.reset();
     slot.collectInto(collector);
     view.setMarkers(collector.markers);
   };
+  let lastSnapshot = Number.NEGATIVE_INFINITY;
+  const frame = (timeMs: number) => {
+    if (motion === 'every frame') {
+      layer.moveTo(fleet, timeMs);
+      collect();
+      return;
+    }
+    // The host collects only when a layer asked: here, when a snapshot came.
+    if (timeMs - lastSnapshot < kSnapshotMs) return;
+    lastSnapshot = timeMs;
+    layer.moveTo(fleet, timeMs, (from, to) => {
+      const a = map.project([from.longitude, from.latitude]);
+      const b = map.project([to.longitude, to.latitude]);
+      return Math.hypot(a.x - b.x, a.y - b.y) > 1 ? kGlideMs : 0;
+    });
+    collect();
+  };
   frame(0);
+  const container = map.getContainer();
   await waitUntil(
-    () => icons.every((icon) => map.hasImage(icon.descriptor.key)),
-    'the vehicle icons to upload',
+    () =>
+      container.querySelectorAll('.havmora-moving-markers img').length === fleet.size ||
+      icons.every((icon) => map.hasImage(icon.descriptor.key)),
+    'the vehicle icons to be drawn',
   );
   frame(0);
   await settle(map);
@@ -595,6 +636,9 @@ async function main(): Promise<void> {
   publish({ state: 'running', step: 'map view' });
   const symbols = await runSymbolLayer(lib, fleet, icons);
   await delay(500);
+  publish({ state: 'running', step: 'map view, a snapshot a second' });
+  const snapshots = await runSymbolLayer(lib, fleet, icons, 'a snapshot a second');
+  await delay(500);
   // The profiler's run looks at the app's way only.
   if (new URLSearchParams(location.search).get('variants') === 'map-view') {
     publish({
@@ -613,7 +657,7 @@ async function main(): Promise<void> {
   publish({
     state: 'done',
     environment: environmentOf(symbols.camera),
-    variants: [symbols.result, dom.result],
+    variants: [symbols.result, snapshots.result, dom.result],
   });
 }
 

@@ -152,9 +152,10 @@ function printTable(headers: readonly string[], rows: readonly (readonly string[
 }
 
 /**
- * The two drawing methods side by side: how much faster the symbol layer draws a frame than
- * DOM markers (mean and p95 frame time, DOM over symbol layer), and how much of each frame
- * our own update code takes. Goal for the map view: at most 2 ms of update code a frame.
+ * The two drawing methods side by side, with every vehicle moving on every frame: the map
+ * view (its first variant) against one `maplibregl.Marker` each (mean and p95 frame time, DOM
+ * markers over the map view), and how much of each frame our own update code takes. Goal for
+ * the map view: at most 2 ms of update code a frame with a snapshot a second.
  */
 function printComparison(variants: readonly VariantResult[]): void {
   const symbol = variants.find((variant) => variant.markerSourceUpdates !== undefined);
@@ -162,7 +163,7 @@ function printComparison(variants: readonly VariantResult[]): void {
   if (symbol === undefined || dom === undefined) return;
   console.log('');
   printTable(
-    ['', 'symbol layer', 'DOM markers', 'ratio DOM/symbol'],
+    ['every frame', 'map view', 'DOM markers', 'ratio DOM/map view'],
     [
       ['mean frame ms', ms(symbol.meanMs), ms(dom.meanMs), ratio(dom.meanMs, symbol.meanMs)],
       ['p95 frame ms', ms(symbol.p95Ms), ms(dom.p95Ms), ratio(dom.p95Ms, symbol.p95Ms)],
@@ -204,7 +205,7 @@ function percent(share: number): string {
 function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void {
   const env = report.environment;
   console.log(
-    `\nLive map, ${report.variants[0]?.vehicles ?? 0} vehicles moving every frame; ` +
+    `\nLive map, ${report.variants[0]?.vehicles ?? 0} vehicles; ` +
       `warm-up ${env.warmUpMs / 1000} s, measured ${env.measureMs / 1000} s per variant`,
   );
   console.log(

@@ -28,4 +28,13 @@ describe('Marker.withPosition', () => {
   it('gives the same marker back for the same position object', () => {
     expect(marker.withPosition(marker.position)).toBe(marker);
   });
+
+  it('keeps a moving marker moving and carries the glide asked for', () => {
+    const bus = new Marker({ markerId: 'bus-8', position: new LatLng(59, 3), moving: true });
+    const glided = bus.withPosition(new LatLng(59.01, 3), 500);
+    expect([glided.moving, glided.glideMs]).toEqual([true, 500]);
+    // Only a new glide at the same place makes a new marker.
+    expect(glided.withPosition(glided.position)).toBe(glided);
+    expect(glided.withPosition(glided.position, 0).glideMs).toBe(0);
+  });
 });

@@ -31,6 +31,16 @@ export interface MarkerOptions {
   /** Higher draws above lower; default 0. */
   readonly zIndex?: number;
   readonly onTap?: (() => void) | undefined;
+  /**
+   * The marker follows something that moves all the time (a vehicle): the view draws it where
+   * moving it costs no redraw of the base map. Default false.
+   */
+  readonly moving?: boolean;
+  /**
+   * When the position of a moving marker changes, the view glides it there over this many
+   * milliseconds, easing in and out, from where it is seen at that moment; 0 (default) jumps.
+   */
+  readonly glideMs?: number;
 }
 
 /**
@@ -50,6 +60,8 @@ export class Marker {
   readonly visible: boolean;
   readonly zIndex: number;
   readonly onTap: (() => void) | undefined;
+  readonly moving: boolean;
+  readonly glideMs: number;
 
   constructor(options: MarkerOptions) {
     this.markerId = options.markerId;
@@ -63,6 +75,8 @@ export class Marker {
     this.visible = options.visible ?? true;
     this.zIndex = options.zIndex ?? 0;
     this.onTap = options.onTap;
+    this.moving = options.moving ?? false;
+    this.glideMs = Math.max(0, options.glideMs ?? 0);
   }
 
   copyWith(changes: Partial<Omit<MarkerOptions, 'markerId'>>): Marker {
@@ -70,15 +84,16 @@ export class Marker {
   }
 
   /**
-   * This marker at another place. A moving vehicle makes one on every frame, so this skips
-   * the merge of `copyWith`; the same place gives this marker back.
+   * This marker at another place, glided to over `glideMs`. A moving vehicle makes one on
+   * every move, so this skips the merge of `copyWith`; the same place and glide give this
+   * marker back.
    */
-  withPosition(position: LatLng): Marker {
-    if (position === this.position) return this;
-    return new Marker(this.options(position));
+  withPosition(position: LatLng, glideMs: number = this.glideMs): Marker {
+    if (position === this.position && glideMs === this.glideMs) return this;
+    return new Marker(this.options(position, glideMs));
   }
 
-  private options(position: LatLng = this.position): MarkerOptions {
+  private options(position: LatLng = this.position, glideMs = this.glideMs): MarkerOptions {
     return {
       markerId: this.markerId,
       position,
@@ -91,6 +106,8 @@ export class Marker {
       visible: this.visible,
       zIndex: this.zIndex,
       onTap: this.onTap,
+      moving: this.moving,
+      glideMs,
     };
   }
 

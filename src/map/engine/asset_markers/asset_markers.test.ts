@@ -156,11 +156,11 @@ describe('AssetMarkersImpl', () => {
 
   // 0.002° of latitude is over 200 m: many pixels at zoom 14, so a move that glides.
   it.each([
-    { animations: true, shownAtOnce: 59 },
-    { animations: false, shownAtOnce: 59.002 },
+    { animations: true, glideMs: 500 },
+    { animations: false, glideMs: 0 },
   ])(
-    'follows the stream with animations $animations, showing $shownAtOnce right after the snapshot',
-    ({ animations, shownAtOnce }) => {
+    'follows the stream with animations $animations, asking the map for a $glideMs ms glide',
+    ({ animations, glideMs }) => {
       const { owner, layer, snapshots } = setUp();
       owner.animationsEnabled = animations;
       layer.running = true;
@@ -171,9 +171,8 @@ describe('AssetMarkersImpl', () => {
         jobValue(snapshot(vehicle('1', { trip: '1', position: new LatLng(59.002, 3.3) }))),
       );
       const renderer = layer.vehicles.visibleVehicleFeatures[0]!.renderer!;
-      expect(renderer.position.latitude).toBe(shownAtOnce);
-      owner.runFrames(1000);
       expect(renderer.position.latitude).toBe(59.002);
+      expect(renderer.markers.dot.glideMs).toBe(glideMs);
     },
   );
 });

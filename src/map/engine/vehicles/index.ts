@@ -2,7 +2,6 @@ export { BusMarkerIconSpecification } from './bus_marker_icon_specification';
 export { TextIconSpecification } from './text_icon_specification';
 export { FixedFutureExecutor } from './fixed_future_executor';
 export { GenericProxyAnimationSingleListener } from './generic_proxy_animation_single_listener';
-export { LatLngTween } from './lat_lng_tween';
 export {
   MapAnimationController,
   type MapAnimationControllerOptions,

@@ -48,7 +48,7 @@ export function boatLabelRotation(heading: number | undefined): number {
 }
 
 /**
- * The two map markers of one vehicle: the dot (the vehicle's icon, turned by its heading)
+ * The two map markers of one vehicle, both moving markers (the map glides them): the dot (the vehicle's icon, turned by its heading)
  * and the label above it (the line number, or a boat's tap strip), which carries the tap.
  * Markers are immutable values here, replaced only when their position, rotation, z-index,
  * icon or tap flag really change, so a frame in which the vehicle did not change hands the
@@ -87,6 +87,7 @@ export class RenderVehicleFeatureImpl extends MapFeature {
       rotation: 0,
       visible: true,
       zIndex: 0,
+      moving: true,
     };
     this.dotMarker = new Marker({ markerId: `${options.assetId}-dot`, ...common });
     this.labelMarker = new Marker({
@@ -131,9 +132,15 @@ export class RenderVehicleFeatureImpl extends MapFeature {
     return this.dotMarker.position;
   }
 
+  /** Jumps to the position. */
   set position(position: LatLng) {
+    this.moveTo(position, 0);
+  }
+
+  /** Moves to the position; the map glides the markers there over `glideMs` (0: jumps). */
+  moveTo(position: LatLng, glideMs: number): void {
     if (this.disposed || position.equals(this.dotMarker.position)) return;
-    this.dotMarker = this.dotMarker.withPosition(position);
+    this.dotMarker = this.dotMarker.withPosition(position, glideMs);
     this.markDirty();
   }
 
@@ -255,7 +262,10 @@ export class RenderVehicleFeatureImpl extends MapFeature {
 
   /** The label marker where the dot is now. */
   private label(): Marker {
-    this.labelMarker = this.labelMarker.withPosition(this.dotMarker.position);
+    this.labelMarker = this.labelMarker.withPosition(
+      this.dotMarker.position,
+      this.dotMarker.glideMs,
+    );
     return this.labelMarker;
   }
 

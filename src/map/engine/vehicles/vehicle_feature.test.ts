@@ -113,43 +113,32 @@ describe('VehicleFeatureImpl moves', () => {
   // At zoom 15 near 59° N one pixel is about 2.46 m; 1 m is about 9.0e-6° of latitude.
   const north = (metres: number) => new LatLng(59 + metres / 111195, 3.3);
 
-  it('ignores a move of 0.8 m and jumps a move of one pixel', () => {
+  it.each([
+    // metres north, glide asked of the map (ms); one pixel is about 2.46 m here.
+    { metres: 3, glideMs: 0, reducedMotion: false },
+    { metres: 10, glideMs: 500, reducedMotion: false },
+    { metres: 10, glideMs: 0, reducedMotion: true },
+  ])(
+    'moves $metres m at once and asks the map for a $glideMs ms glide (reduced motion: $reducedMotion)',
+    ({ metres, glideMs, reducedMotion }) => {
+      const { owner, feature, renderer } = featureAt(15, { trip: '1', position: north(0) });
+      owner.animationsEnabled = !reducedMotion;
+      feature.vehicle = vehicle('42', { trip: '1', position: north(metres) });
+      const { dot, label } = renderer.markers;
+      expect(dot.position.latitude).toBeCloseTo(north(metres).latitude, 9);
+      expect(label.position).toBe(dot.position);
+      expect(dot.moving && label.moving).toBe(true);
+      expect([dot.glideMs, label.glideMs]).toEqual([glideMs, glideMs]);
+      // The glide is the map's: the layer asks for no frames of its own to run it.
+      expect(owner.driver.hasPendingFrame).toBe(false);
+    },
+  );
+
+  it('ignores a move of 0.8 m', () => {
     const { feature, renderer } = featureAt(15, { trip: '1', position: north(0) });
     const before = renderer.markers.dot;
     feature.vehicle = vehicle('42', { trip: '1', position: north(0.8) });
     expect(renderer.markers.dot).toBe(before);
-    feature.vehicle = vehicle('42', { trip: '1', position: north(3) });
-    expect(renderer.position.latitude).toBeCloseTo(north(3).latitude, 9);
-  });
-
-  it('glides a move of several pixels over 500 ms in whole-pixel steps', () => {
-    const { owner, feature, renderer } = featureAt(15, { trip: '1', position: north(0) });
-    feature.vehicle = vehicle('42', { trip: '1', position: north(10) });
-    expect(renderer.position.latitude).toBe(north(0).latitude);
-    const seen = new Set<number>();
-    for (let t = 0; t < 520; t += 16) {
-      owner.runFrames(16);
-      if (renderer.position.latitude !== north(0).latitude) seen.add(renderer.position.latitude);
-    }
-    expect(renderer.position.latitude).toBe(north(10).latitude);
-    // 10 m is 4 pixels: at most 5 positions after the start.
-    expect(seen.size).toBeLessThanOrEqual(5);
-    expect(seen.size).toBeGreaterThan(2);
-  });
-
-  it('starts a new glide from the position shown, not from the old target', () => {
-    const { owner, feature, renderer } = featureAt(15, { trip: '1', position: north(0) });
-    feature.vehicle = vehicle('42', { trip: '1', position: north(40) });
-    owner.runFrames(250);
-    const shown = renderer.position.latitude;
-    expect(shown).toBeGreaterThan(north(0).latitude);
-    expect(shown).toBeLessThan(north(40).latitude);
-    feature.vehicle = vehicle('42', { trip: '1', position: north(60) });
-    owner.runFrames(16);
-    expect(renderer.position.latitude).toBeGreaterThanOrEqual(shown);
-    expect(renderer.position.latitude).toBeLessThan(north(45).latitude);
-    owner.runFrames(600);
-    expect(renderer.position.latitude).toBe(north(60).latitude);
   });
 
   it('reports a tap on its label with the current vehicle record', () => {

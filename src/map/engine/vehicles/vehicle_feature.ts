@@ -21,8 +21,6 @@ import { BusMarkerIconSpecification } from './bus_marker_icon_specification';
 import { ConstantMapAnimation, TransformedMapAnimation } from './derived_animations';
 import { easeInOut } from './ease_in_out';
 import { GenericProxyAnimationSingleListener } from './generic_proxy_animation_single_listener';
-import { LatLngGlide } from './lat_lng_glide';
-import { LatLngTween } from './lat_lng_tween';
 import { MapAnimationController } from './map_animation_controller';
 import { RenderVehicleFeatureImpl } from './render_vehicle_feature';
 import { TextIconSpecification } from './text_icon_specification';
@@ -61,9 +59,10 @@ const kNoDecision = Symbol('no size decision yet');
 
 /**
  * One live vehicle on the map. It decides the look from the vehicle's flags (diameter fixed
- * or following the zoom, style, arrow, label, z-index, whether a tap counts), glides the
- * marker to each new position in whole-pixel steps and animates size changes; its renderer
- * turns that into map markers.
+ * or following the zoom, style, arrow, label, z-index, whether a tap counts), asks the map
+ * to glide its markers to each new position (the map view animates moving markers itself,
+ * so a glide costs no frames here) and animates size changes; its renderer turns that into
+ * map markers.
  */
 export class VehicleFeatureImpl extends MapFeature {
   readonly zIndexOffset: number;
@@ -79,19 +78,11 @@ export class VehicleFeatureImpl extends MapFeature {
   private readonly appResumed: Listenable<boolean>;
   private readonly diameter: GenericProxyAnimationSingleListener<number>;
   private zoomSize: MapViewportZoomAnimation | undefined;
-  private positionProxy: GenericProxyAnimationSingleListener<LatLng> | undefined;
-  private positionGlide: LatLngGlide | undefined;
-  private positionDriver: MapAnimationController | undefined;
   private diameterDriver: MapAnimationController | undefined;
   private lastFixedSize: number | undefined | typeof kNoDecision = kNoDecision;
   private lastCap: number | undefined | typeof kNoDecision = kNoDecision;
   private renderFeature: RenderVehicleFeatureImpl | undefined;
   private readonly onDiameterChanged = () => this.applyIconSpecifications();
-  private readonly onAnimatedPosition = () => {
-    const proxy = this.positionProxy;
-    if (proxy !== undefined && this.renderFeature !== undefined)
-      this.renderFeature.position = proxy.value;
-  };
 
   constructor(options: VehicleFeatureOptions) {
     super(options.buildOwner);
@@ -233,11 +224,8 @@ export class VehicleFeatureImpl extends MapFeature {
   override dispose(): void {
     this.diameter.removeListener(this.onDiameterChanged);
     this.diameter.dispose();
-    this.positionProxy?.removeListener(this.onAnimatedPosition);
-    this.positionProxy?.dispose();
     this.zoomSize?.dispose();
     this.renderFeature?.dispose();
-    this.positionDriver?.dispose();
     this.diameterDriver?.dispose();
     super.dispose();
   }
@@ -415,33 +403,10 @@ export class VehicleFeatureImpl extends MapFeature {
         2 ** camera.zoom;
       pixels = Math.trunc(meters / metersPerPixel);
     }
-    if (pixels > 1 && this.owner.animationsEnabled !== false) {
-      let glide = this.positionGlide;
-      if (glide === undefined) {
-        const driver = new MapAnimationController(this.owner.frameScheduler, {
-          durationMs: kMoveMs,
-        });
-        this.positionDriver = driver;
-        glide = new LatLngGlide(driver, from);
-        this.positionGlide = glide;
-        this.positionProxy = new GenericProxyAnimationSingleListener<LatLng>(glide, (a, b) =>
-          a.equals(b),
-        );
-        this.positionProxy.addListener(this.onAnimatedPosition);
-      }
-      // The next glide starts where the marker is seen now, not at the old target.
-      const shown = glide.value;
-      this.positionDriver!.reset(0);
-      glide.glide(new LatLngTween(shown, to, pixels));
-      this.positionDriver!.forward(0);
-      return;
-    }
-    if (this.positionGlide === undefined) {
-      if (this.renderFeature !== undefined) this.renderFeature.position = to;
-      return;
-    }
-    this.positionDriver?.stop();
-    this.positionGlide.hold(to);
+    // The map glides the markers itself, off the main thread where it can; a move of a pixel
+    // or less is not worth a glide.
+    const glideMs = pixels > 1 && this.owner.animationsEnabled !== false ? kMoveMs : 0;
+    this.renderFeature?.moveTo(to, glideMs);
   }
 
   private handleMarkerTap(): void {

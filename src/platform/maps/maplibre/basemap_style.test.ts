@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { kBasemapPalettes } from '../../../app/theme/basemap_palettes';
 import { MapStyle } from '../../../map/engine/map_styles/map_style';
-import { basemapRestyle, buildBasemapStyle, resolveBasemapLooks } from './basemap_style';
+import {
+  basemapBackgroundColour,
+  basemapRestyle,
+  buildBasemapStyle,
+  resolveBasemapLooks,
+} from './basemap_style';
 import { adjustColour } from './css_colour';
 import { parseMapStyleRules } from './map_style_rules';
 
@@ -118,6 +123,20 @@ describe('the colours handed in', () => {
       const change = basemapRestyle(palettes, isDark, undefined).find((c) => c.layerId === id)!;
       expect(colourOf(change as { paint: Record<string, unknown> })).toBe(expected);
     }
+  });
+
+  // The page shows it before the map library has drawn: it must be the map's first frame.
+  it.each([
+    { dark: false, rules: undefined, colour: '#000101' },
+    { dark: true, rules: undefined, colour: '#000201' },
+    {
+      dark: false,
+      rules: '[{"featureType":"water","stylers":[{"color":"#123456"}]}]',
+      colour: '#123456',
+    },
+    { dark: false, rules: '[{"featureType":"water","stylers":[{"visibility":"off"}]}]' },
+  ])('gives the background as the map draws it (dark $dark, rules $rules)', (row) => {
+    expect(basemapBackgroundColour(palettes, row.dark, row.rules)).toBe(row.colour);
   });
 });
 

@@ -445,3 +445,23 @@ export function basemapRestyle(
     ...basemapLayerProperties(layer, looks.get(layer.id)!),
   }));
 }
+
+/**
+ * The colour under everything the local base map draws (its water): what the page shows in
+ * the map's place until the map library has loaded and drawn, so that the map's first frame
+ * changes nothing. Undefined where the rules hide the background.
+ */
+export function basemapBackgroundColour(
+  palettes: BasemapPalettes,
+  dark: boolean,
+  rules: string | undefined,
+): string | undefined {
+  const background = kBasemapLayers.find((layer) => layer.type === 'background');
+  if (background === undefined) return undefined;
+  const looks = resolveBasemapLooks(
+    dark ? palettes.dark : palettes.light,
+    parseMapStyleRules(rules),
+  );
+  const look = looks.get(background.id);
+  return look?.visible === true ? look.colour : undefined;
+}

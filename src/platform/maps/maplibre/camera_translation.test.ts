@@ -3,7 +3,7 @@ import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../camera_position';
 import { CameraUpdate } from '../camera_update';
 import { LatLngBounds } from '../lat_lng_bounds';
-import { translateCameraUpdate } from './camera_translation';
+import { cameraChanges, translateCameraUpdate } from './camera_translation';
 
 const current = new CameraPosition(new LatLng(59, 3), 12, { bearing: 10, tilt: 5 });
 
@@ -36,5 +36,26 @@ describe('translateCameraUpdate', () => {
       ],
       padding: 24,
     });
+  });
+});
+
+describe('cameraChanges', () => {
+  const still = { x: 200, y: 400, zoom: 11.5, bearing: 0, pitch: 0 };
+
+  it.each([
+    { change: {}, changes: false },
+    // The same place, off by the rounding of a conversion.
+    { change: { x: 200.0000001, y: 399.9999 }, changes: false },
+    { change: { x: 200.4 }, changes: false },
+    { change: { x: 200.5 }, changes: true },
+    { change: { y: 390 }, changes: true },
+    { change: { zoom: 11.5005 }, changes: false },
+    { change: { zoom: 11.6 }, changes: true },
+    { change: { bearing: 360 }, changes: false },
+    { change: { bearing: -0.001 }, changes: false },
+    { change: { bearing: 359 }, changes: true },
+    { change: { pitch: 10 }, changes: true },
+  ])('$change changes the screen: $changes', ({ change, changes }) => {
+    expect(cameraChanges(still, { ...still, ...change })).toBe(changes);
   });
 });

@@ -61,3 +61,27 @@ export function translateCameraUpdate(
     }
   }
 }
+
+/** A camera as the screen sees it: its centre's point in CSS pixels, zoom and angles. */
+export interface ScreenCamera {
+  readonly x: number;
+  readonly y: number;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly pitch: number;
+}
+
+/**
+ * Whether going from one camera to the other changes what the screen shows: the centre by
+ * half a pixel or more, the zoom, the bearing or the tilt. An animated move that changes
+ * nothing would still redraw the map on every frame of its animation.
+ */
+export function cameraChanges(from: ScreenCamera, to: ScreenCamera): boolean {
+  const turn = Math.abs(((((to.bearing - from.bearing) % 360) + 540) % 360) - 180);
+  return (
+    Math.hypot(to.x - from.x, to.y - from.y) >= 0.5 ||
+    Math.abs(to.zoom - from.zoom) >= 1e-3 ||
+    turn >= 0.01 ||
+    Math.abs(to.pitch - from.pitch) >= 0.01
+  );
+}

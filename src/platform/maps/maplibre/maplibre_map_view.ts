@@ -26,17 +26,30 @@ import {
 import type { Marker } from '../marker';
 import { zoomPreferenceEquals, type MinMaxZoomPreference } from '../min_max_zoom_preference';
 import type { Polyline } from '../polyline';
-import { basemapRestyle, buildBasemapStyle, type BasemapPalettes } from './basemap_style';
+import {
+  basemapBackgroundColour,
+  basemapRestyle,
+  buildBasemapStyle,
+  type BasemapPalettes,
+} from './basemap_style';
 import type { BasemapSource } from './basemap_source';
-import { translateCameraUpdate } from './camera_translation';
+import {
+  cameraChanges,
+  translateCameraUpdate,
+  type MapLibreCameraMove,
+  type ScreenCamera,
+} from './camera_translation';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
+import { MovingMarkerOverlay } from './moving_marker_overlay';
+import { RenderBudget } from './render_budget';
 import {
   diffChangesIcons,
   diffMarkerFeatures,
+  firstOverlayFeature,
   MarkerFeatureTranslator,
   topmostFeature,
   type MarkerFeature,
@@ -105,6 +118,17 @@ export class MapLibreMapView implements MapView {
   private readonly shownMarkers = new Map<string, MarkerFeature>();
   private readonly markerTranslator = new MarkerFeatureTranslator();
   private drawingOrder: readonly MarkerFeature[] = [];
+  /** Decoded icons by key, for the overlay and for uploads to the map. */
+  private readonly decodedIcons = new Map<string, DecodedIcon<StyleImage>>();
+  /** Icons uploaded to the map: only those that markers drawn by the map use. */
+  private readonly uploadedIcons = new Set<string>();
+  private readonly overlay: MovingMarkerOverlay<StyleImage>;
+  /** Markers the map itself draws: those below every moving marker. */
+  private glFeatures: readonly MarkerFeature[] = [];
+  /** Holds back marker updates that would redraw the map too soon after its last frame. */
+  private markerPauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastFrameEndMs = Number.NEGATIVE_INFINITY;
+  private frameBeingMeasured = false;
   /** A change is on its way to the marker source's worker; later ones wait for it. */
   private markerUpdateInFlight = false;
   /** Markers were set while a change was on its way. */
@@ -122,6 +146,7 @@ export class MapLibreMapView implements MapView {
   private constructor(
     private readonly map: MapLibreMap,
     private readonly options: MapLibreMapViewOptions,
+    private readonly budget: RenderBudget,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -130,18 +155,29 @@ export class MapLibreMapView implements MapView {
     this.bearing = map.getBearing();
     this.icons = new IconRegistry<StyleImage>({
       decode: (descriptor) => this.decode(descriptor),
+      // An icon goes to the map only once a marker the map draws uses it: an upload redraws
+      // the map, and the icons of moving markers never need one.
       add: (key, icon) => {
         if (this.disposed) return;
-        if (this.map.hasImage(key)) this.map.removeImage(key);
-        this.map.addImage(key, icon.image, { pixelRatio: icon.pixelRatio });
+        this.decodedIcons.set(key, icon);
+        if (this.uploadedIcons.has(key)) this.uploadIcon(key, icon);
       },
       remove: (key) => {
+        this.decodedIcons.delete(key);
+        this.overlay.forgetIcon(key);
+        this.uploadedIcons.delete(key);
         if (!this.disposed && this.map.hasImage(key)) this.map.removeImage(key);
       },
       onReady: () => this.applyMarkers(),
       onError: (descriptor, error) => options.onError(error, `map icon ${descriptor.key}`),
     });
     this.longPress = new LongPressDetector((point) => this.handleLongPress(point));
+    this.overlay = new MovingMarkerOverlay<StyleImage>({
+      parent: map.getCanvasContainer(),
+      project: (longitude, latitude) => this.map.project([longitude, latitude]),
+      icon: (key) => this.decodedIcons.get(key),
+      iconUrl: iconDataUrl,
+    });
   }
 
   /** Makes the map in the container and resolves once its style has loaded. */
@@ -153,8 +189,18 @@ export class MapLibreMapView implements MapView {
     const camera = options.initialCameraPosition;
     const gestures = options.gestures ?? kDefaultMapGestures;
     const local = localStyle(options);
+    const mapRef: { map?: MapLibreMap } = {};
+    const budget = new RenderBudget({
+      devicePixelRatio: globalThis.devicePixelRatio || 1,
+      setPixelRatio: (ratio) => {
+        mapRef.map?.setPixelRatio(ratio);
+        container.dataset.pixelRatio = String(ratio);
+      },
+    });
+    container.dataset.pixelRatio = String(budget.pixelRatio);
     const map = new lib.Map({
       container,
+      pixelRatio: budget.pixelRatio,
       style: options.basemap.kind === 'url' ? options.basemap.styleUrl : local,
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMapLibreZoom(camera.zoom),
@@ -181,6 +227,7 @@ export class MapLibreMapView implements MapView {
       touchZoomRotate: gestures.zoom,
       ...(options.texts === undefined ? {} : { locale: mapLibreLocale(options.texts) }),
     });
+    mapRef.map = map;
     if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
     await new Promise<void>((resolve) => {
@@ -202,7 +249,7 @@ export class MapLibreMapView implements MapView {
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
     await nextTask();
-    const view = new MapLibreMapView(map, options);
+    const view = new MapLibreMapView(map, options, budget);
     view.install();
     await nextTask();
     return view;
@@ -277,6 +324,9 @@ export class MapLibreMapView implements MapView {
   setStyle(style: MapViewStyle): void {
     this.style = style;
     if (this.disposed || this.options.basemap.kind !== 'local') return;
+    const container = this.map.getContainer();
+    container.style.backgroundColor =
+      basemapBackgroundColour(this.options.basemapPalettes, style.dark, style.rules) ?? '';
     for (const { layerId, paint, layout } of basemapRestyle(
       this.options.basemapPalettes,
       style.dark,
@@ -340,6 +390,9 @@ export class MapLibreMapView implements MapView {
   animateCamera(update: CameraUpdate): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const move = translateCameraUpdate(update, this.cameraPosition);
+    // A move to where the camera is would redraw the whole map for half a second; a map that
+    // has just opened is often asked for one.
+    if (!this.moveChangesCamera(move)) return Promise.resolve();
     return new Promise((resolve) => {
       let done = false;
       const finish = () => {
@@ -366,6 +419,32 @@ export class MapLibreMapView implements MapView {
     });
   }
 
+  private moveChangesCamera(move: MapLibreCameraMove): boolean {
+    const target =
+      move.kind === 'camera'
+        ? move
+        : this.map.cameraForBounds(move.bounds, { padding: move.padding });
+    if (target === undefined || target.center === undefined) return true;
+    const screen = (
+      center: Parameters<MapLibreMap['project']>[0],
+      zoom: number,
+      bearing: number,
+      pitch: number,
+    ): ScreenCamera => {
+      const point = this.map.project(center);
+      return { x: point.x, y: point.y, zoom, bearing, pitch };
+    };
+    return cameraChanges(
+      screen(this.map.getCenter(), this.map.getZoom(), this.map.getBearing(), this.map.getPitch()),
+      screen(
+        target.center,
+        target.zoom ?? this.map.getZoom(),
+        target.bearing ?? this.map.getBearing(),
+        target.pitch ?? this.map.getPitch(),
+      ),
+    );
+  }
+
   getVisibleRegion(): Promise<LatLngBounds> {
     const container = this.map.getContainer();
     const width = container.clientWidth;
@@ -390,7 +469,9 @@ export class MapLibreMapView implements MapView {
     if (this.disposed) return;
     this.disposed = true;
     this.longPress.cancel();
+    if (this.markerPauseTimer !== undefined) clearTimeout(this.markerPauseTimer);
     this.icons.dispose();
+    this.overlay.dispose();
     this.map.remove();
   }
 
@@ -431,9 +512,18 @@ export class MapLibreMapView implements MapView {
         // Flat markers turn with the map.
         if (this.markers.some((marker) => marker.flat)) this.applyMarkers();
       }
+      this.overlay.cameraMoved();
       this.listener.onCameraMove?.(this.cameraPosition);
     });
-    this.map.on('moveend', () => this.listener.onCameraIdle?.());
+    this.map.on('moveend', () => {
+      this.overlay.cameraIdle();
+      this.listener.onCameraIdle?.();
+    });
+    this.map.on('render', () => this.measureFrame());
+    this.map.on('resize', () => {
+      this.overlay.cameraMoved();
+      if (!this.map.isMoving()) this.overlay.cameraIdle();
+    });
     this.map.on('click', (event) => this.handleClick(event));
     this.map.on('contextmenu', (event: MapMouseEvent) => {
       event.preventDefault();
@@ -448,37 +538,91 @@ export class MapLibreMapView implements MapView {
   }
 
   /**
-   * Sends what changed to the marker source. One change at a time is on its way to the
-   * source's worker; markers set meanwhile wait, and when it lands the latest list goes as one
-   * change. The source would merge the waiting changes itself, but at a cost on every frame
-   * that grows with the fleet, while the worker takes in only a few changes a second anyway.
+   * Hands the markers to where they are drawn. Moving markers, and every marker above the
+   * lowest of them (so that the z-order holds), are page elements over the map
+   * (`MovingMarkerOverlay`): moving them redraws nothing of the map. The others are features
+   * of the marker source, and only what changed is sent to it. One change is on its way to
+   * the source's worker at a time; markers set meanwhile wait, and when it lands the latest
+   * list goes as one change. The source would merge the waiting changes itself, but at a cost
+   * on every frame that grows with the markers, while the worker takes in only a few changes
+   * a second anyway.
    */
   private applyMarkers(): void {
     if (this.disposed) return;
-    if (this.markerUpdateInFlight) {
-      this.markersPending = true;
-      return;
-    }
-    this.markersPending = false;
     const translation = this.markerTranslator.translate(
       this.markers,
       (key) => this.icons.sizeOf(key),
       positiveDegrees(this.bearing),
     );
     this.icons.request(translation.missingIcons);
-    const diff = diffMarkerFeatures(this.shownMarkers, translation.features);
-    // Taps hit what is drawn: the features sent last.
-    this.drawingOrder = translation.features;
+    const features = translation.features;
+    // Taps hit what is drawn: the features handed over last.
+    this.drawingOrder = features;
+    const split = firstOverlayFeature(features);
+    if (this.overlay.setFeatures(split === 0 ? features : features.slice(split))) {
+      this.retainUsedIcons();
+    }
+    this.glFeatures =
+      split === 0 ? [] : split === features.length ? features : features.slice(0, split);
+    if (this.markerUpdateInFlight || this.markerPauseTimer !== undefined) {
+      this.markersPending = true;
+      return;
+    }
+    this.sendMapMarkersWhenDue();
+  }
+
+  /** Sends the map's markers once the pause after the map's last frame is over. */
+  private sendMapMarkersWhenDue(): void {
+    const waitMs = this.lastFrameEndMs + this.budget.markerPauseMs - performance.now();
+    if (waitMs < 1) {
+      this.sendMapMarkers();
+      return;
+    }
+    this.markersPending = true;
+    // Sent when the pause is over, whatever the map drew meanwhile: while the camera moves it
+    // draws every frame, and markers must not wait for it to rest.
+    this.markerPauseTimer = setTimeout(() => {
+      this.markerPauseTimer = undefined;
+      if (!this.disposed && this.markersPending && !this.markerUpdateInFlight) {
+        this.sendMapMarkers();
+      }
+    }, waitMs);
+  }
+
+  /**
+   * Times the frame the map just drew: from the frame's start to the first task after it,
+   * which runs once the browser has painted and handed the frame on.
+   */
+  private measureFrame(): void {
+    if (this.frameBeingMeasured) return;
+    this.frameBeingMeasured = true;
+    const frameTime = document.timeline?.currentTime;
+    const startMs = typeof frameTime === 'number' ? frameTime : performance.now();
+    afterFrame(() => {
+      this.frameBeingMeasured = false;
+      if (this.disposed) return;
+      const endMs = performance.now();
+      this.lastFrameEndMs = endMs;
+      this.budget.frameDrawn(endMs - startMs);
+    });
+  }
+
+  private sendMapMarkers(): void {
+    this.markersPending = false;
+    const features = this.glFeatures;
+    const diff = diffMarkerFeatures(this.shownMarkers, features);
     if (diff === undefined) return;
     // Only markers that came, went or changed their icon change which icons are in use.
-    if (diffChangesIcons(diff)) {
-      const used = new Set<string>();
-      for (const marker of this.markers) if (marker.visible) used.add(marker.icon.key);
-      this.icons.retain(used);
+    if (diffChangesIcons(diff)) this.retainUsedIcons();
+    for (const feature of features) {
+      if (this.uploadedIcons.has(feature.icon)) continue;
+      this.uploadedIcons.add(feature.icon);
+      const icon = this.decodedIcons.get(feature.icon);
+      if (icon !== undefined) this.uploadIcon(feature.icon, icon);
     }
     const shown = this.shownMarkers;
     for (const id of diff.remove) shown.delete(id);
-    for (const feature of translation.features) shown.set(feature.id, feature);
+    for (const feature of features) shown.set(feature.id, feature);
     const source = this.map.getSource<GeoJSONSource>(kMarkerSourceId);
     if (source === undefined) return;
     this.markerUpdateInFlight = true;
@@ -489,8 +633,21 @@ export class MapLibreMapView implements MapView {
       })
       .finally(() => {
         this.markerUpdateInFlight = false;
-        if (this.markersPending) this.applyMarkers();
+        if (this.markersPending && !this.disposed && this.markerPauseTimer === undefined) {
+          this.sendMapMarkersWhenDue();
+        }
       });
+  }
+
+  private retainUsedIcons(): void {
+    const used = new Set<string>();
+    for (const marker of this.markers) if (marker.visible) used.add(marker.icon.key);
+    this.icons.retain(used);
+  }
+
+  private uploadIcon(key: string, icon: DecodedIcon<StyleImage>): void {
+    if (this.map.hasImage(key)) this.map.removeImage(key);
+    this.map.addImage(key, icon.image, { pixelRatio: icon.pixelRatio });
   }
 
   private addPolyline(polyline: Polyline): void {
@@ -552,7 +709,10 @@ export class MapLibreMapView implements MapView {
       { layers: [kMarkerLayerId] },
     );
     const hit = topmostFeature(
-      hits.map((feature) => String(feature.properties.id)),
+      [
+        ...hits.map((feature) => String(feature.properties.id)),
+        ...this.overlay.hitTest(x, y, kTapSlopPx),
+      ],
       this.drawingOrder,
     );
     if (hit === undefined) {
@@ -612,6 +772,28 @@ export class MapLibreMapView implements MapView {
         return drawDefaultPin();
     }
   }
+}
+
+/** The icon as a PNG data URL: once per icon, a few hundred bytes for a marker's size. */
+function iconDataUrl(icon: DecodedIcon<StyleImage>): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = icon.width;
+  canvas.height = icon.height;
+  const context = canvas.getContext('2d');
+  if (context === null) return '';
+  if (icon.image instanceof ImageData) context.putImageData(icon.image, 0, 0);
+  else context.drawImage(icon.image, 0, 0);
+  return canvas.toDataURL('image/png');
+}
+
+/** Runs the callback in a task of its own, after the frame under way has been painted. */
+function afterFrame(callback: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(undefined);
 }
 
 let sharedPngPixels: PngPixelDecoder | undefined;

@@ -5,6 +5,7 @@ import { Marker } from '../marker';
 import {
   MarkerFeatureTranslator,
   diffMarkerFeatures,
+  firstOverlayFeature,
   markersToFeatures,
   topmostFeature,
   type IconSize,
@@ -200,5 +201,34 @@ describe('topmostFeature', () => {
     expect(topmostFeature(['low', 'high'], order)?.id).toBe('high');
     expect(topmostFeature(['high', 'tie', 'low'], order)?.id).toBe('tie');
     expect(topmostFeature([], order)).toBeUndefined();
+  });
+});
+
+describe('firstOverlayFeature', () => {
+  // Quays at 150, a grey bus at 1000, the selected quay at 2000, a bus at 3000, my place 9000.
+  const drawn = (moving: readonly string[]) =>
+    markersToFeatures(
+      [
+        marker('quay', { zIndex: 150 }),
+        marker('grey-bus', { zIndex: 1000, moving: moving.includes('grey-bus') }),
+        marker('selected-quay', { zIndex: 2000 }),
+        marker('bus', { zIndex: 3000, moving: moving.includes('bus') }),
+        marker('me', { zIndex: 9000 }),
+      ],
+      sizeOf,
+      0,
+    ).features;
+
+  it.each([
+    { moving: [], overlay: [] },
+    { moving: ['bus'], overlay: ['bus', 'me'] },
+    { moving: ['grey-bus', 'bus'], overlay: ['grey-bus', 'selected-quay', 'bus', 'me'] },
+  ])('draws over the map the lowest moving marker and all above ($moving)', (row) => {
+    const features = drawn(row.moving);
+    const split = firstOverlayFeature(features);
+    expect(features.slice(split).map((f) => f.id)).toEqual(row.overlay);
+    // Everything the map draws lies below everything over it.
+    const top = Math.max(...features.slice(0, split).map((f) => f.sortKey));
+    for (const f of features.slice(split)) expect(f.sortKey).toBeGreaterThan(top);
   });
 });

@@ -104,6 +104,16 @@ export class MarkerFeatureTranslator {
   }
 }
 
+/**
+ * Where features in drawing order split between the map and the moving markers' overlay: the
+ * index of the lowest moving marker, so that every marker above it is drawn over the map too
+ * and the z-order holds; the length when no marker moves.
+ */
+export function firstOverlayFeature(features: readonly MarkerFeature[]): number {
+  for (let i = 0; i < features.length; i++) if (features[i]!.marker.moving) return i;
+  return features.length;
+}
+
 export function markerToFeature(marker: Marker, size: IconSize, bearing: number): MarkerFeature {
   return {
     id: marker.markerId,

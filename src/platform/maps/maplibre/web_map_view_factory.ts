@@ -2,7 +2,7 @@ import { errorReporting } from '../../../base/errors/error_reporting';
 import { ErrorDetails } from '../../../base/errors/error_details';
 import type { MapView, MapViewFactory, MapViewOptions } from '../map_view';
 import { buildBasemapSource, type BasemapSource } from './basemap_source';
-import type { BasemapPalettes } from './basemap_style';
+import { basemapBackgroundColour, type BasemapPalettes } from './basemap_style';
 import { loadMapLibre } from './load_maplibre';
 
 /**
@@ -17,6 +17,15 @@ export class WebMapViewFactory implements MapViewFactory {
   ) {}
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    // The base map's colour is there at once; the map library comes after the first paint.
+    if (this.basemap.kind === 'local') {
+      const colour = basemapBackgroundColour(
+        this.basemapPalettes,
+        options.style.dark,
+        options.style.rules,
+      );
+      if (colour !== undefined) container.style.backgroundColor = colour;
+    }
     const [lib, { MapLibreMapView }] = await Promise.all([
       loadMapLibre(),
       import('./maplibre_map_view'),

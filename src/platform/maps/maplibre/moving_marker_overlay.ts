@@ -1,0 +1,326 @@
+import type { DecodedIcon } from './icon_registry';
+import type { ScreenPoint } from './long_press_detector';
+import type { MarkerFeature } from './marker_features';
+
+/** Samples of a glide handed to the browser's animation: enough to follow the curve closely. */
+const kGlideKeyframes = 9;
+/**
+ * Glides under way at most. Each is an animated layer for the browser's compositor: a few
+ * hundred glide smoothly on a phone, thousands at once (a whole fleet zoomed far out) would
+ * stall it, and there a move is far less than a pixel anyway. Beyond it, markers jump.
+ */
+export const kMaxGlides = 200;
+
+export interface MovingMarkerOverlayOptions<Image> {
+  /** The element the markers are drawn in, over the map's canvas (its canvas container). */
+  readonly parent: HTMLElement;
+  /** A map position on the screen, in CSS pixels from the map's top left. */
+  readonly project: (longitude: number, latitude: number) => ScreenPoint;
+  readonly icon: (key: string) => DecodedIcon<Image> | undefined;
+  /** An address of the icon's pixels that an image element shows (a data URL). */
+  readonly iconUrl: (icon: DecodedIcon<Image>) => string;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
+  /** The glide's timing curve, from 0 to 1; CSS "ease-in-out" by default. */
+  readonly easing?: (t: number) => number;
+}
+
+interface Glide {
+  readonly fromLongitude: number;
+  readonly fromLatitude: number;
+  readonly startMs: number;
+  readonly durationMs: number;
+}
+
+interface ShownMarker {
+  feature: MarkerFeature;
+  readonly element: HTMLImageElement;
+  iconKey: string | undefined;
+  /** Logical size of the icon drawn. */
+  width: number;
+  height: number;
+  glide: Glide | undefined;
+  animation: Animation | undefined;
+}
+
+/**
+ * The moving markers (vehicles, and whatever lies above them) as page elements over the map's
+ * canvas. With the camera still, a new position hands the browser one short animation of the
+ * element's transform, which it runs off the main thread: the vehicles glide at the display's
+ * rate while the map itself draws nothing, where moving them inside the map would redraw the
+ * whole canvas on every frame of every glide.
+ *
+ * While the camera moves, the map redraws anyway: each of its frames places the markers where
+ * their glides are at that moment; when it comes to rest, the glides go on as animations.
+ * The elements take no pointer events: taps reach the map, which asks `hitTest`.
+ */
+export class MovingMarkerOverlay<Image> {
+  private readonly layer: HTMLDivElement;
+  private readonly shown = new Map<string, ShownMarker>();
+  /** One address per icon, however many markers show it. */
+  private readonly iconUrls = new Map<string, string>();
+  private readonly now: () => number;
+  private readonly easing: (t: number) => number;
+  private cameraMoving = false;
+
+  constructor(private readonly options: MovingMarkerOverlayOptions<Image>) {
+    this.now = options.now ?? (() => performance.now());
+    this.easing = options.easing ?? easeInOutCurve;
+    const layer = options.parent.ownerDocument.createElement('div');
+    layer.className = 'havmora-moving-markers';
+    layer.setAttribute('aria-hidden', 'true');
+    Object.assign(layer.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '0',
+      height: '0',
+      pointerEvents: 'none',
+      // A stacking context of its own: the markers' z-indices order them among themselves and
+      // never lift one over what the page lays over the map.
+      zIndex: '0',
+    });
+    options.parent.appendChild(layer);
+    this.layer = layer;
+  }
+
+  /** How many markers are drawn here. */
+  get size(): number {
+    return this.shown.size;
+  }
+
+  /**
+   * The markers to draw here now, in drawing order; the others go. Returns whether a marker
+   * came, went or changed its icon.
+   */
+  setFeatures(features: readonly MarkerFeature[]): boolean {
+    const now = this.now();
+    const seen = new Set<string>();
+    let iconsChanged = false;
+    let gliding = 0;
+    for (const shown of this.shown.values()) if (isGliding(shown, now)) gliding++;
+    for (const feature of features) {
+      seen.add(feature.id);
+      const shown = this.shown.get(feature.id);
+      if (shown === undefined) {
+        this.add(feature, now);
+        iconsChanged = true;
+        continue;
+      }
+      if (shown.feature === feature) continue;
+      const old = shown.feature;
+      const moved = old.longitude !== feature.longitude || old.latitude !== feature.latitude;
+      if (moved) {
+        const glideMs = feature.marker.glideMs;
+        const wasGliding = isGliding(shown, now);
+        if (glideMs > 0 && (wasGliding || gliding < kMaxGlides)) {
+          const [fromLongitude, fromLatitude] = this.positionAt(shown, now);
+          shown.glide = { fromLongitude, fromLatitude, startMs: now, durationMs: glideMs };
+          if (!wasGliding) gliding++;
+        } else {
+          if (wasGliding) gliding--;
+          shown.glide = undefined;
+        }
+      }
+      shown.feature = feature;
+      if (feature.icon !== shown.iconKey) {
+        this.drawIcon(shown);
+        iconsChanged = true;
+      }
+      this.applyLook(shown);
+      this.place(shown, now);
+    }
+    for (const [id, shown] of this.shown) {
+      if (seen.has(id)) continue;
+      shown.animation?.cancel();
+      shown.element.remove();
+      this.shown.delete(id);
+      iconsChanged = true;
+    }
+    return iconsChanged;
+  }
+
+  /** The camera moved (or the map changed size): every marker goes where it is seen now. */
+  cameraMoved(): void {
+    this.cameraMoving = true;
+    const now = this.now();
+    for (const shown of this.shown.values()) this.place(shown, now);
+  }
+
+  /** The camera came to rest: glides under way go on as animations. */
+  cameraIdle(): void {
+    this.cameraMoving = false;
+    const now = this.now();
+    for (const shown of this.shown.values()) this.place(shown, now);
+  }
+
+  /** Ids of the markers whose icon lies within `slop` pixels of the point, as drawn now. */
+  hitTest(x: number, y: number, slop: number): string[] {
+    const now = this.now();
+    const hits: string[] = [];
+    for (const [id, shown] of this.shown) {
+      const [longitude, latitude] = this.positionAt(shown, now);
+      const point = this.options.project(longitude, latitude);
+      const left = point.x - anchorX(shown);
+      const top = point.y - anchorY(shown);
+      if (
+        x + slop >= left &&
+        x - slop <= left + shown.width &&
+        y + slop >= top &&
+        y - slop <= top + shown.height
+      ) {
+        hits.push(id);
+      }
+    }
+    return hits;
+  }
+
+  /** The icon is gone from the map; markers showing it keep their picture. */
+  forgetIcon(key: string): void {
+    this.iconUrls.delete(key);
+  }
+
+  dispose(): void {
+    for (const shown of this.shown.values()) shown.animation?.cancel();
+    this.iconUrls.clear();
+    this.shown.clear();
+    this.layer.remove();
+  }
+
+  private add(feature: MarkerFeature, now: number): void {
+    const element = this.layer.ownerDocument.createElement('img');
+    element.alt = '';
+    element.draggable = false;
+    element.style.position = 'absolute';
+    element.style.left = '0';
+    element.style.top = '0';
+    const shown: ShownMarker = {
+      feature,
+      element,
+      iconKey: undefined,
+      width: 0,
+      height: 0,
+      glide: undefined,
+      animation: undefined,
+    };
+    this.drawIcon(shown);
+    this.applyLook(shown);
+    this.shown.set(feature.id, shown);
+    this.place(shown, now);
+    this.layer.appendChild(element);
+  }
+
+  private drawIcon(shown: ShownMarker): void {
+    const key = shown.feature.icon;
+    const icon = this.options.icon(key);
+    if (icon === undefined) return;
+    const ratio = icon.pixelRatio > 0 ? icon.pixelRatio : 1;
+    const element = shown.element;
+    shown.width = icon.width / ratio;
+    shown.height = icon.height / ratio;
+    element.style.width = `${shown.width}px`;
+    element.style.height = `${shown.height}px`;
+    let url = this.iconUrls.get(key);
+    if (url === undefined) {
+      url = this.options.iconUrl(icon);
+      this.iconUrls.set(key, url);
+    }
+    element.src = url;
+    shown.iconKey = key;
+  }
+
+  private applyLook(shown: ShownMarker): void {
+    const { element, feature } = shown;
+    const opacity = String(feature.opacity);
+    if (element.style.opacity !== opacity) element.style.opacity = opacity;
+    const zIndex = String(Math.round(feature.sortKey));
+    if (element.style.zIndex !== zIndex) element.style.zIndex = zIndex;
+    const origin = `${anchorX(shown)}px ${anchorY(shown)}px`;
+    if (element.style.transformOrigin !== origin) element.style.transformOrigin = origin;
+  }
+
+  /** Sets the element where the marker rests and, with the camera still, animates a glide. */
+  private place(shown: ShownMarker, now: number): void {
+    const feature = shown.feature;
+    const glide = shown.glide;
+    if (glide !== undefined && now >= glide.startMs + glide.durationMs) shown.glide = undefined;
+    shown.animation?.cancel();
+    shown.animation = undefined;
+    if (shown.glide !== undefined && this.cameraMoving) {
+      const [longitude, latitude] = this.positionAt(shown, now);
+      shown.element.style.transform = this.transformAt(shown, longitude, latitude);
+      return;
+    }
+    shown.element.style.transform = this.transformAt(shown, feature.longitude, feature.latitude);
+    if (shown.glide === undefined || typeof shown.element.animate !== 'function') return;
+    const end = shown.glide.startMs + shown.glide.durationMs;
+    const keyframes: Keyframe[] = [];
+    for (let i = 0; i < kGlideKeyframes; i++) {
+      const t = now + ((end - now) * i) / (kGlideKeyframes - 1);
+      const [longitude, latitude] = this.positionAt(shown, t);
+      keyframes.push({ transform: this.transformAt(shown, longitude, latitude) });
+    }
+    shown.animation = shown.element.animate(keyframes, { duration: end - now, easing: 'linear' });
+  }
+
+  private transformAt(shown: ShownMarker, longitude: number, latitude: number): string {
+    const point = this.options.project(longitude, latitude);
+    const left = hundredths(point.x - anchorX(shown));
+    const top = hundredths(point.y - anchorY(shown));
+    const rotate = shown.feature.rotate;
+    return rotate === 0
+      ? `translate(${left}px, ${top}px)`
+      : `translate(${left}px, ${top}px) rotate(${rotate}deg)`;
+  }
+
+  /** Where the marker is seen at the time: on its glide, or where it rests. */
+  private positionAt(shown: ShownMarker, timeMs: number): [number, number] {
+    const feature = shown.feature;
+    const glide = shown.glide;
+    if (glide === undefined) return [feature.longitude, feature.latitude];
+    const t = (timeMs - glide.startMs) / glide.durationMs;
+    if (t >= 1) return [feature.longitude, feature.latitude];
+    const eased = t <= 0 ? 0 : this.easing(t);
+    return [
+      glide.fromLongitude + (feature.longitude - glide.fromLongitude) * eased,
+      glide.fromLatitude + (feature.latitude - glide.fromLatitude) * eased,
+    ];
+  }
+}
+
+function isGliding(shown: ShownMarker, now: number): boolean {
+  const glide = shown.glide;
+  return glide !== undefined && now < glide.startMs + glide.durationMs;
+}
+
+/** Finer than any screen shows, and short to hand to the browser. */
+function hundredths(pixels: number): number {
+  return Math.round(pixels * 100) / 100;
+}
+
+/** From the icon's left edge to its anchor, logical pixels. */
+function anchorX(shown: ShownMarker): number {
+  return shown.width / 2 - shown.feature.offsetX;
+}
+
+function anchorY(shown: ShownMarker): number {
+  return shown.height / 2 - shown.feature.offsetY;
+}
+
+/** The CSS "ease-in-out" curve, cubic-bezier(0.42, 0, 0.58, 1). */
+export function easeInOutCurve(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  // x(m) rises monotonically from 0 to 1: bisect for the m whose x is t.
+  let low = 0;
+  let high = 1;
+  let m = t;
+  for (let i = 0; i < 24; i++) {
+    m = (low + high) / 2;
+    if (bezier(0.42, 0.58, m) < t) low = m;
+    else high = m;
+  }
+  return bezier(0, 1, m);
+}
