@@ -3,11 +3,16 @@
 // boarding place the traveller stands at overrides the choice.
 import type { LatLng } from '../../base/geo/lat_lng';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
-import { PolylineUtils } from '../../map/engine/polyline';
 import type { RealTimeLeg } from '../model/real_time_leg';
 import type { Mode } from '../planner';
 import type { ActiveTripState } from './active_trip_state';
-import { distanceBetween, projectOnLine, type LineProjection } from './leg_geometry';
+import {
+  distanceAlongLineFromPoint,
+  distanceBetween,
+  distanceToLine,
+  projectOnLine,
+  type LineProjection,
+} from './leg_geometry';
 import type { PhonePosition } from './phone_position';
 import { TransportModeActivity } from './vehicle_conclusion';
 
@@ -68,8 +73,7 @@ function measureLeg(leg: RealTimeLeg, phone: LatLng): LegFigures {
     projection: projectOnLine(leg.polyline, phone),
     distanceToEnd: distanceBetween(phone, entur.toPlace),
     distanceToStart: distanceBetween(phone, entur.fromPlace),
-    vehicleDistanceToLine:
-      vehicle === null ? null : PolylineUtils.distanceToLine(leg.polyline, vehicle),
+    vehicleDistanceToLine: vehicle === null ? null : distanceToLine(leg.polyline, vehicle),
     vehicleDistanceToEnd: vehicle === null ? null : distanceBetween(vehicle, entur.toPlace),
   };
 }
@@ -365,10 +369,7 @@ export function getWaitingForVehicleLeg(
     if (previousState !== null && previousState.activeLeg.equals(walk) && finished !== null) {
       t = Math.min(60, Math.trunc((phone.timestamp.getTime() - finished.getTime()) / 1000));
     }
-    const w = Math.min(
-      PolylineUtils.distanceAlongPolylineFromPoint(walk.polyline, phone),
-      toStart + 10,
-    );
+    const w = Math.min(distanceAlongLineFromPoint(walk.polyline, phone), toStart + 10);
     const b = w + toLine - Math.min(accuracy, 30);
     const previousIndex = previousState?.activeLeg.index ?? 0;
     const held = previousIndex >= leg.index ? 100 : 0;

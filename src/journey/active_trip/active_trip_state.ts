@@ -9,6 +9,7 @@ import { inWholeMilliseconds, roundHalfAwayFromZero } from '../model/durations';
 import type { RealTimeLeg } from '../model/real_time_leg';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import type { LegMixin$Place, LegMixin$Quay } from '../planner';
+import { distanceToLine } from './leg_geometry';
 import type { PhonePosition } from './phone_position';
 import { LegExtension, PlaceExtension } from './trip_pattern_extensions';
 import type { ActiveVehiclePrediction } from './vehicle_conclusion';
@@ -456,14 +457,14 @@ export class ActiveTripState implements AlternativesTripState {
   get distanceOffCourse(): number {
     const phone = this.phonePosition;
     if (phone === null) return 0;
-    return PolylineUtils.distanceToLine(this.activeLeg.polyline, phone);
+    return distanceToLine(this.activeLeg.polyline, phone);
   }
 
   /** Metres from the traveller to the whole trip's line. */
   get distanceOffCourseEntireTrip(): number {
     const phone = this.phonePosition;
     if (phone === null) return 0;
-    return PolylineUtils.distanceToLine(this.tripPattern.combinedPolyline, phone);
+    return distanceToLine(this.tripPattern.combinedPolyline, phone);
   }
 
   // --- Lifecycle.

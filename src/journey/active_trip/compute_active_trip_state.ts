@@ -8,7 +8,6 @@ import type { StopTime } from '../../transit_api/domain/index';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { StopVehicleStatus } from '../../transit_api/digital_stop';
 import type { VehicleSnapshot } from '../../map/engine/vehicle_model';
-import { PolylineUtils } from '../../map/engine/polyline';
 import { compareNsrPlatformIds } from '../model/live/live_sources';
 import { addDuration, inWholeMilliseconds, roundHalfAwayFromZero } from '../model/durations';
 import { kWalkingSpeedMetersPerSecond, type RealTimeLeg } from '../model/real_time_leg';
@@ -20,7 +19,12 @@ import {
   ActiveTripState,
   type ActiveTripStateInputs,
 } from './active_trip_state';
-import { distanceBetween } from './leg_geometry';
+import {
+  distanceAlongLineFromPoint,
+  distanceBetween,
+  distanceToLine,
+  nearestVertexIndex,
+} from './leg_geometry';
 import { PhonePosition } from './phone_position';
 import type { StopVehicleRequestSource } from './stop_request_source';
 import { LegExtension, PlaceExtension, QuayExtension } from './trip_pattern_extensions';
@@ -172,7 +176,7 @@ export function computeActiveTripState(args: ComputeActiveTripStateArguments): A
 
   const toEnd = distanceBetween(phone, active.enturLeg.toPlace);
   const accuracy = phone.accuracy;
-  const distanceLeft = PolylineUtils.distanceAlongPolylineFromPoint(lineWithEnds(active), phone);
+  const distanceLeft = distanceAlongLineFromPoint(lineWithEnds(active), phone);
 
   const sameLeg = previousState !== null && active.equals(previousState.activeLeg);
   let legFinishedTime = sameLeg ? previousFinished : null;
@@ -322,7 +326,7 @@ function computeNeedsToEmbarkNow(
   if (vehicle === null) return false;
   const v = distanceBetween(vehicle, leg.enturLeg.fromPlace);
   if (v <= 30) return true;
-  if (PolylineUtils.distanceToLine(leg.polyline, vehicle) > 30) return false;
+  if (distanceToLine(leg.polyline, vehicle) > 30) return false;
   if (isFreshPhonePosition) return v < 150;
   return previousState?.needsToEmbarkNow ?? false;
 }
@@ -349,13 +353,22 @@ function computeNextQuay(
     const live = quays.find((quay) => quay.id === next.platformNsrId);
     if (live !== undefined) return live;
   }
-  const line = leg.polyline;
-  const here = PolylineUtils.getPointIndexOfShortestDistance(line, phone);
-  const ahead = quays.find(
-    (quay) =>
-      PolylineUtils.getPointIndexOfShortestDistance(line, QuayExtension.toLatLng(quay)) > here,
-  );
+  const here = nearestVertexIndex(leg.polyline, phone);
+  const indexes = quayVertexIndexes(leg, quays);
+  const ahead = quays.find((_, i) => indexes[i]! > here);
   return ahead ?? leg.enturLeg.toPlace.quay;
+}
+
+const quayIndexCache = new WeakMap<RealTimeLeg, readonly number[]>();
+
+/** Each quay's nearest vertex of the leg's line; neither ever changes. */
+function quayVertexIndexes(leg: RealTimeLeg, quays: readonly LegMixin$Quay[]): readonly number[] {
+  let indexes = quayIndexCache.get(leg);
+  if (indexes === undefined) {
+    indexes = quays.map((quay) => nearestVertexIndex(leg.polyline, QuayExtension.toLatLng(quay)));
+    quayIndexCache.set(leg, indexes);
+  }
+  return indexes;
 }
 
 function computeEstimatedActiveLegCompletionTime(
