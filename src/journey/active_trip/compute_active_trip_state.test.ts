@@ -181,6 +181,18 @@ describe('computeActiveTripState: arrival and expiry', () => {
     });
   });
 
+  it('stays arrived when the fix is lost afterwards', () => {
+    const pattern = busTrip();
+    const arrived = travel(pattern, [[[2400, 300]]]);
+    const after = compute(pattern, null, { previousState: arrived, now: seconds(60) });
+    expect(after).toMatchObject({
+      didArrive: true,
+      activeLeg: pattern.legs[2],
+      tripProgress: 3,
+      positionTime: seconds(60),
+    });
+  });
+
   it.each([
     { toEnd: 19, accuracy: 0, finishedFor: null, arrived: true },
     { toEnd: 15, accuracy: 5, finishedFor: null, arrived: false },
@@ -529,6 +541,13 @@ describe('computeActiveTripState: distances and times', () => {
     const state = compute(pattern, fix([400, 0], { time: seconds(now) }));
     expect(state.activeLegProgress).toBe(waitingForVehicle);
     expect(state.estimatedActiveLegCompletionTime).toEqual(seconds(completion));
+  });
+
+  it('times a bicycle leg the planner gives no length at walking pace', () => {
+    const pattern = new GuidanceTripPattern([
+      { mode: 'bicycle', from: [0, 0], to: [130, 0], duration: 200, distance: 0 },
+    ]);
+    expect(compute(pattern, fix([0, 0])).estimatedActiveLegCompletionTime).toEqual(seconds(100));
   });
 
   it('times the rest of a bicycle leg in proportion to its planned time', () => {

@@ -79,6 +79,29 @@ export function computeActiveTripState(args: ComputeActiveTripStateArguments): A
     delay = null;
   }
 
+  // Arrival and expiry are for good: a fix lost afterwards does not start the trip again.
+  if (previousState !== null && (previousState.didArrive || previousState.tripExpired)) {
+    return new ActiveTripState(
+      {
+        inputs,
+        tripPattern,
+        didArrive: previousState.didArrive,
+        activeLeg: legs.at(-1)!,
+        activeLegStartTime: previousState.activeLegStartTime,
+        activeLegProgress: ActiveTripLegProgress.walk,
+        distanceLeftOnActiveLeg: 0,
+        navigationDelayedUntil: delay,
+        tripPatternUserStartedTime: args.tripPatternUserStartedTime,
+        estimatedArrivalTime: now,
+        estimatedActiveLegCompletionTime: now,
+        tripProgress: legs.length,
+        positionTime: phone?.timestamp ?? now,
+        stopRequestStatus: null,
+      },
+      { tripExpired: previousState.tripExpired, phonePosition: phone },
+    );
+  }
+
   if (phone === null || delay !== null) {
     const first = legs[0]!;
     return new ActiveTripState(
@@ -105,28 +128,6 @@ export function computeActiveTripState(args: ComputeActiveTripStateArguments): A
         departingStopTime: defaultDepartingStopTime,
         nextQuay: first.enturLeg.fromPlace.quay,
       },
-    );
-  }
-
-  if (previousState !== null && (previousState.didArrive || previousState.tripExpired)) {
-    return new ActiveTripState(
-      {
-        inputs,
-        tripPattern,
-        didArrive: previousState.didArrive,
-        activeLeg: legs.at(-1)!,
-        activeLegStartTime: previousState.activeLegStartTime,
-        activeLegProgress: ActiveTripLegProgress.walk,
-        distanceLeftOnActiveLeg: 0,
-        navigationDelayedUntil: delay,
-        tripPatternUserStartedTime: args.tripPatternUserStartedTime,
-        estimatedArrivalTime: now,
-        estimatedActiveLegCompletionTime: now,
-        tripProgress: legs.length,
-        positionTime: phone.timestamp,
-        stopRequestStatus: null,
-      },
-      { tripExpired: previousState.tripExpired, phonePosition: phone },
     );
   }
 
