@@ -234,6 +234,15 @@ describe('computeActiveTripState: leg progress', () => {
     expect(state.activeLegProgress).toBe(progress);
   });
 
+  it('holds a traveller at the boarding place to the ride, even from the walk', () => {
+    const pattern = busTrip();
+    // 5 m short of the quay, on the walk's line: the walk would be the leg, the quay wins.
+    const state = compute(pattern, fix([395, 0]));
+    expect(state.activeLeg.index).toBe(1);
+    expect(state.activeLegProgress).toBe(waitingForVehicle);
+    expect(state.nextQuay?.id).toBe('NSR:Quay:1');
+  });
+
   it('counts the accuracy twice along the line', () => {
     const pattern = busTrip();
     // 55 m in with 3 m of accuracy: 55 − 6 < 50.
