@@ -10,7 +10,8 @@ import {
   type OpenDatabaseOptions,
   type SqlCommand,
 } from '../../platform/sqlite';
-import { PlannedTrip } from './planned_trip';
+import { TripFragmentMixin$TripPattern } from '../planner';
+import { PlannedTrip, type PlannerTripPattern } from './planned_trip';
 
 export const kPlannedTripsDatabaseName = 'StartedPlannedTripsStorage.db';
 const kTable = 'PlannedTrip';
@@ -150,4 +151,9 @@ export class PlannedTripsStorageDao {
     }
     return this.database;
   }
+}
+
+/** Whether two planner patterns are the same journey, by value. */
+export function samePlannerPattern(a: PlannerTripPattern, b: PlannerTripPattern): boolean {
+  return TripFragmentMixin$TripPattern.equals(a, b);
 }
