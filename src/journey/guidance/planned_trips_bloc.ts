@@ -11,6 +11,7 @@ import type { StopTime, TripDateId } from '../../transit_api/domain';
 import type { RealTimeTripPattern } from '../model';
 import type { PlannedTrip, PlannerTripPattern } from './planned_trip';
 import type { PlannedTripsStorage } from './planned_trips_storage';
+import { exposeForBrowserTests } from './planned_trips_test_hook';
 
 /** The preference in which a tapped reminder leaves the id of its trip. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
@@ -143,8 +144,11 @@ export class PlannedTripsBloc {
     this.logEvent = options.logEvent ?? (() => undefined);
     this.reporting = options.reporting ?? errorReporting;
     options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
-    if (options.resumed?.value === true) void this.didResume();
+    if (options.resumed?.value === true) this.firstResume = this.didResume();
+    exposeForBrowserTests(this, () => this.firstResume);
   }
+
+  private firstResume: Promise<void> = Promise.resolve();
 
   /** The trips that are not over yet, in list order. */
   get activePlannedTrips(): PlannedTrip[] {

@@ -179,7 +179,7 @@ describe('PlannedTripsView', () => {
 
   it('opens a quay booking on its quay', () => {
     const { history } = mount({ trips: [quayBooking(hours(3), { id: 1 })] });
-    fireEvent.click(screen.getByRole('button', { name: /^Vis tur/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Havmora ferjekai/ }));
     expect(history.location).toBe('/quay/NSR%3AQuay%3A72101');
   });
 });

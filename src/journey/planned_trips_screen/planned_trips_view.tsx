@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorReporting } from '../../base/errors/error_reporting';
 import { ValueNotifier } from '../../base/listenable';
 import { useDialogPresenter } from '../../app/dialogs';
@@ -83,11 +83,9 @@ function PlannedTripCard({
   readonly trip: PlannedTrip;
   readonly bloc: PlannedTripsBloc;
 }) {
-  const t = useTexts(plannedTripsTexts);
   const { language } = useAppLocalizations();
   const navigator = useAppNavigator();
   const day = capitalised(formatDateFuture(language, trip.fromDate));
-  const detailsId = useId();
   const open = () => {
     const request = trip.request;
     if (trip.query === null && request !== null) {
@@ -99,15 +97,9 @@ function PlannedTripCard({
   };
   return (
     <article className="planned-trip-card">
-      <button
-        type="button"
-        className="planned-trip-card__open"
-        aria-label={t.openTrip(day, trip.destination)}
-        aria-describedby={detailsId}
-        onClick={open}
-      >
+      <button type="button" className="planned-trip-card__open" onClick={open}>
         <span className="planned-trip-card__day">{day}</span>
-        <span id={detailsId}>
+        <span>
           {trip.bookedInPlatform ? <QuayBookingBody trip={trip} /> : <JourneyBody trip={trip} />}
         </span>
       </button>

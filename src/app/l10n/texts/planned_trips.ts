@@ -32,11 +32,6 @@ export const plannedTripsTexts = defineTexts({
     en: (day: string, destination: string) => `Delete planned trip ${day} to ${destination}`,
     sample: ['I dag', 'Havmora kai'],
   },
-  openTrip: {
-    nb: (day: string, destination: string) => `Vis tur ${day} til ${destination} på kartet`,
-    en: (day: string, destination: string) => `Show trip ${day} to ${destination} on the map`,
-    sample: ['I dag', 'Havmora kai'],
-  },
   removeFailed: {
     nb: 'Turen kunne ikke slettes. Prøv igjen.',
     en: 'The trip could not be deleted. Please try again.',
