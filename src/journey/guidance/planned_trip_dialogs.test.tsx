@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
 import { DialogOutlet, DialogPresenter } from '../../app/dialogs';
@@ -246,5 +247,45 @@ describe('the choice dialogs', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain(
       'You have booked a trip to Kaia.\n\nCancellation can occur latest today at 13:05.',
     );
+  });
+});
+
+describe('for assistive technology', () => {
+  const kOpeners: ReadonlyArray<[string, (d: DialogPresenter) => Promise<boolean>]> = [
+    [
+      'journey booking',
+      (d) => showConfirmJourneyAndBookArrangement(d, kJourney, () => Promise.resolve(true)),
+    ],
+    [
+      'journey booking at the limit',
+      (d) =>
+        showConfirmJourneyAndBookArrangement(d, { ...kJourney, bookingAllowed: false }, () =>
+          Promise.resolve(true),
+        ),
+    ],
+    [
+      'quay booking',
+      (d) => showConfirmPlatformBookArrangement(d, kPlatform, () => Promise.resolve(true)),
+    ],
+    ['cannot edit', (d) => showCannotEditPlannedTrip(d)],
+    ['remove', (d) => removePlannedTripDialog(d)],
+    ['delete booked', (d) => showConfirmDeletePlannedTrip(d, false)],
+    ['delete booked past the deadline', (d) => showConfirmDeletePlannedTrip(d, true)],
+    ['cancel arrangement', (d) => showConfirmCancelArrangement(d, 'i dag kl. 13:05', 'Kaia')],
+  ];
+  it.each(
+    (['nb', 'en'] as const).flatMap((language) =>
+      kOpeners.map(([name, open]) => [language, name, open] as const),
+    ),
+  )('%s: the %s dialog has nothing for axe to find', async (language, _name, open) => {
+    const dialogs = mount(language);
+    act(() => void open(dialogs));
+    const result = await axe.run(document.body, {
+      runOnly: ['wcag2a', 'wcag2aa', 'best-practice'],
+      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+    });
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`),
+    ).toEqual([]);
   });
 });
