@@ -219,6 +219,15 @@ describe('PlannedTripsBloc', () => {
     expect(screen.cleared).toBe(1);
   });
 
+  it('edits a trip by removing the old one, reminders and row, and storing the new one', async () => {
+    const { bloc, dao, cancelled } = setUp();
+    const old = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    const edited = await bloc.editPlannedTrip(journeyTrip(minutes(45)), old, 'nb');
+    expect(cancelled).toEqual([old.id]);
+    expect((await dao.get()).map((t) => t.id)).toEqual([edited!.id]);
+    expect(bloc.trips.value).toEqual([edited]);
+  });
+
   it('finishes the planned trip of a guided journey by its trips and times', async () => {
     const { bloc } = setUp();
     const trip = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
