@@ -18,7 +18,19 @@ import { journeyTrip, quayBooking } from './testing/planned_trip_fixtures';
 const kNow = new Date('2026-12-27T12:00:00.000Z');
 const minutes = (n: number) => new Date(kNow.getTime() + n * 60_000);
 
-function setUp(options: { stored?: Record<string, string>; bookings?: PlannedTripBookings } = {}) {
+const kAcceptingBookings: PlannedTripBookings = {
+  beforeAddingBookedTrip: () => Promise.resolve(true),
+  cancelPlannedTrip: () => Promise.resolve(),
+  isBookingExpired: () => false,
+};
+
+function setUp(
+  options: {
+    stored?: Record<string, string>;
+    /** Null: the app without a booking service. */
+    bookings?: PlannedTripBookings | null;
+  } = {},
+) {
   const dao = new PlannedTripsStorageDao({
     openDatabase: (() => {
       const factory = new MemoryDatabaseFactory();
@@ -63,7 +75,7 @@ function setUp(options: { stored?: Record<string, string>; bookings?: PlannedTri
     },
     logEvent: (name) => events.push(name),
     reporting: () => reporting,
-    ...(options.bookings ? { bookings: options.bookings } : {}),
+    ...(options.bookings === null ? {} : { bookings: options.bookings ?? kAcceptingBookings }),
   });
   return { bloc, dao, cancelled, topics, events, reasons, store };
 }
@@ -115,14 +127,21 @@ describe('PlannedTripsBloc', () => {
     expect(topics).toEqual(['+nb-2026-12-27-1_100_1', '+nb-2026-12-28-2_200_4']);
   });
 
-  it('stores nothing when the booking of a booked trip is refused', async () => {
-    const { bloc, dao } = setUp({
-      bookings: {
-        beforeAddingBookedTrip: () => Promise.resolve(false),
-        cancelPlannedTrip: () => Promise.resolve(),
-        isBookingExpired: () => false,
-      },
-    });
+  it.each([
+    ['refused', false],
+    ['never sent, with no booking service', undefined],
+  ])('stores nothing when the booking of a booked trip is %s', async (_, answer) => {
+    const { bloc, dao } = setUp(
+      answer === undefined
+        ? { bookings: null }
+        : {
+            bookings: {
+              beforeAddingBookedTrip: () => Promise.resolve(answer),
+              cancelPlannedTrip: () => Promise.resolve(),
+              isBookingExpired: () => false,
+            },
+          },
+    );
     expect(await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb')).toBeNull();
     expect(bloc.trips.value).toEqual([]);
     expect(await dao.get()).toEqual([]);

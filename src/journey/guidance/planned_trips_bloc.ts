@@ -78,8 +78,9 @@ export interface BookedStopTimeSource {
   getStopTime(trip: TripDateId, quayId: string): Promise<StopTime | undefined>;
 }
 
+// Without the booking service nothing is booked, so no booked trip may be stored as if it were.
 const kNoBookings: PlannedTripBookings = {
-  beforeAddingBookedTrip: () => Promise.resolve(true),
+  beforeAddingBookedTrip: () => Promise.resolve(false),
   cancelPlannedTrip: () => Promise.reject(new Error('Boat-call bookings cannot be cancelled here')),
   isBookingExpired: () => false,
 };
