@@ -122,8 +122,12 @@ for (const c of cases) {
   });
 }
 
-test('the planned trips screen fits a 390 px phone at 200 % text', async ({ page, backend }) => {
+test('the planned trips screen fits a 390 px phone at 200 % text, also in forced colours', async ({
+  page,
+  backend,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ forcedColors: 'active' });
   await page.addInitScript(() => {
     window.__havmoraBrowserTests = true;
   });
@@ -137,4 +141,6 @@ test('the planned trips screen fits a 390 px phone at 200 % text', async ({ page
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
+  await expect(card.getByRole('button', { name: /^Slett planlagt tur/ })).toBeVisible();
+  await expectNoAxeViolations(page);
 });
