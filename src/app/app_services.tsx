@@ -40,6 +40,7 @@ import {
   type HavmoraActiveVehicle,
 } from '../vehicle_detection';
 import { AppServicesBinding } from './app_services_binding';
+import { AppLifecycleBinding, AppResumed } from './lifecycle';
 import { BuildConfig } from './build_config';
 import { SqliteStopPlaceUsageStatistics } from './storage';
 import { FirebaseBinding } from './telemetry';
@@ -115,7 +116,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const recordError = options.recordError ?? recordToTelemetry;
   const usageStatisticsBloc = new UsageStatisticsBloc();
   const navigationBloc: NavigationBloc = new NoJourneyGuidanceNavigationBloc();
-  const plannedTripsBloc = new PlannedTripsBloc();
+  const plannedTripsBloc = new PlannedTripsBloc({
+    lifecycle: AppLifecycleBinding.instance,
+    resumed: AppResumed.instance,
+    logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+  });
   let mapDataService: Promise<RealTimeMapDataService> | undefined;
   const realTimeMapDataService = () =>
     (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>

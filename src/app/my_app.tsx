@@ -25,6 +25,7 @@ import {
   kMapScreen,
   kQuayScreen,
   kStopPlaceScreen,
+  kPlannedTripsScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -94,6 +95,8 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kDeparturesViewScreen} props={{}} />;
     case 'stopPlace':
       return <ScreenSlot chunk={kStopPlaceScreen} props={{ stopPlaceId: route.stopPlaceId }} />;
+    case 'plannedTrips':
+      return <ScreenSlot chunk={kPlannedTripsScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

@@ -35,6 +35,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return 'departures_view';
     case 'stopPlace':
       return '/stop_place';
+    case 'plannedTrips':
+      return '/planned_trips_view';
     case 'unknown':
       return '/unknown_route';
   }

@@ -23,6 +23,7 @@ describe('app routes', () => {
     ['/filter_view?from=map', { name: 'mapFilter' }],
     ['/filter_view/select_lines', { name: 'mapFilterLines' }],
     ['/departures_view', { name: 'departuresView' }],
+    ['/planned_trips_view', { name: 'plannedTrips' }],
     ['/stop_place/NSR%3AStopPlace%3A7', { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' }],
     ['/stop_place/', { name: 'unknown', location: '/stop_place/' }],
     ['/filter_view/other', { name: 'unknown', location: '/filter_view/other' }],

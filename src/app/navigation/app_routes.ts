@@ -17,6 +17,8 @@ export type AppRoute =
   | { readonly name: 'departuresView' }
   /** One stop place with a live departures card per quay, by the stop place's id. */
   | { readonly name: 'stopPlace'; readonly stopPlaceId: string }
+  /** The traveller's planned trips and booked boat calls. */
+  | { readonly name: 'plannedTrips' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -47,6 +49,8 @@ export function routeLocation(route: AppRoute): string {
       return '/departures_view';
     case 'stopPlace':
       return kStopPlacePrefix + encodeURIComponent(route.stopPlaceId);
+    case 'plannedTrips':
+      return '/planned_trips_view';
     case 'unknown':
       return route.location;
   }
@@ -61,6 +65,7 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/filter_view') return { name: 'mapFilter' };
   if (path === '/filter_view/select_lines') return { name: 'mapFilterLines' };
   if (path === '/departures_view') return { name: 'departuresView' };
+  if (path === '/planned_trips_view') return { name: 'plannedTrips' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -48,6 +48,11 @@ export const kDeparturesViewScreen = new ScreenChunk<ComponentType>(() =>
 export const kStopPlaceScreen = new ScreenChunk<ComponentType<StopPlaceViewProps>>(() =>
   import('../../departures/screens/stop_place_view').then((module) => module.StopPlaceView),
 );
+export const kPlannedTripsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../journey/planned_trips_screen/planned_trips_view').then(
+    (module) => module.PlannedTripsView,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -74,6 +79,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kDeparturesViewScreen;
     case 'stopPlace':
       return kStopPlaceScreen;
+    case 'plannedTrips':
+      return kPlannedTripsScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -98,6 +105,8 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
       return kStopPlaceScreen;
     case 'stopPlace':
       return kQuayScreen;
+    case 'plannedTrips':
+      return kMapScreen;
     case 'quay':
     case 'alertView':
     case 'survey':

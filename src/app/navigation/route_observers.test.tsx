@@ -18,6 +18,7 @@ describe('screen names of analytics', () => {
     ['/alert_view/17', '/alert_view'],
     ['/quay/NSR%3AQuay%3A72001', '/quay'],
     ['/stop_place/NSR%3AStopPlace%3A41001', '/stop_place'],
+    ['/planned_trips_view', '/planned_trips_view'],
     ['/', '/home'],
     // A name with a slash that the table lacks is not the stops screen.
     ['/no/such/page', '/unknown_route'],
@@ -31,7 +32,6 @@ describe('screen names of analytics', () => {
     '/favorite_addresses',
     '/about_payments',
     '/my_tickets',
-    '/planned_trips_view',
     '/tolvane-settings',
     '/tolvane/terms',
     '/pilot/group30enrollment/start',

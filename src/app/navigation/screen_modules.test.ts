@@ -15,6 +15,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   mapFilterLines: { name: 'mapFilterLines' },
   departuresView: { name: 'departuresView' },
   stopPlace: { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' },
+  plannedTrips: { name: 'plannedTrips' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -18,6 +18,7 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   mapFilterLines: 'src/map/filter/select_lines_screen.tsx',
   departuresView: 'src/departures/screens/departures_view.tsx',
   stopPlace: 'src/departures/screens/stop_place_view.tsx',
+  plannedTrips: 'src/journey/planned_trips_screen/planned_trips_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

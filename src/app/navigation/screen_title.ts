@@ -101,6 +101,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'departuresView':
       screen = t.screenTitleStops;
       break;
+    case 'plannedTrips':
+      screen = t.screenTitlePlannedTrips;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

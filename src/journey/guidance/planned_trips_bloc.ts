@@ -1,14 +1,413 @@
-import { ChangeNotifier } from '../../base/listenable';
+import {
+  errorReporting,
+  recordErrorSafely,
+  stackOf,
+  type ErrorReporting,
+} from '../../base/errors/error_reporting';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import type { KeyValueStore } from '../../platform/preferences';
+import type { StopVehicleRequest } from '../../transit_api/digital_stop';
+import type { StopTime, TripDateId } from '../../transit_api/domain';
+import type { RealTimeTripPattern } from '../model';
+import type { PlannedTrip, PlannerTripPattern } from './planned_trip';
+import type { PlannedTripsStorage } from './planned_trips_storage';
+import { exposeForBrowserTests } from './planned_trips_test_hook';
 
-/** A saved journey, as far as the app reads it yet. */
-export interface PlannedTrip {
-  readonly id: number | null;
+/** The preference in which a tapped reminder leaves the id of its trip. */
+export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
+/** A trip counts as over this long after its start. */
+export const kPlannedTripOutdatedAfterMs = 3_600_000;
+const kNavigateAttempts = 5;
+const kNavigateRetryMs = 2000;
+/** How long the booked call of one trip is waited for before the screen shows it without. */
+export const kBookedStopTimeWaitMs = 10_000;
+
+/** The booking state of the journey on show. */
+export interface BookingInfo {
+  readonly departureStopTime: StopTime | null;
+  readonly boatWillCall: boolean;
+  readonly plannedTrip: PlannedTrip | null;
+  readonly request: StopVehicleRequest | null;
+}
+
+/** What the bloc asks of the map screen, while it is built. */
+export interface PlannedTripsMapScreen {
+  /** The planned trip the map shows as its journey, if any. */
+  readonly activePlannedTrip: PlannedTrip | null;
+  clearActivePlannedTrip(): void;
+  navigateToPlannedTrip(trip: PlannedTrip): void;
+}
+
+/** The boat-call bookings of planned trips, kept at the digital-stop service. */
+export interface PlannedTripBookings {
+  /**
+   * Runs before a trip with a booking is stored: takes over or sends its booking. False when
+   * the service refused it; the trip is then not stored.
+   */
+  beforeAddingBookedTrip(trip: PlannedTrip): Promise<boolean>;
+  /** Cancels the trip's booking at the service and then removes the trip. */
+  cancelPlannedTrip(trip: PlannedTrip): Promise<void>;
+  /** Whether the cancellation deadline of the call has passed. */
+  isBookingExpired(stopTime: StopTime): boolean;
+}
+
+/** The push topics that announce cancellations of the trips' vehicle journeys. */
+export interface TripCancellationTopics {
+  subscribeToTripCancellations(trip: TripDateId, languageCode: string): Promise<void>;
+  unsubscribeFromTripCancellations(trip: TripDateId): Promise<void>;
+}
+
+export interface PlannedTripsBlocOptions {
+  readonly storage?: () => Promise<PlannedTripsStorage>;
+  readonly reminders?: () => Promise<{
+    cancelNotificationsForPlannedTrip(id: number): Promise<void>;
+  }>;
+  readonly preferences?: () => Promise<KeyValueStore>;
+  readonly topics?: TripCancellationTopics;
+  readonly bookings?: PlannedTripBookings;
+  readonly logEvent?: (name: 'planned_trip_added') => void;
+  readonly reporting?: () => ErrorReporting;
+  /** Told of every return to the foreground; the bloc registers itself. */
+  readonly lifecycle?: { addObserver(observer: { didResume(): void }): void };
+  /** Whether the app is in the foreground now. */
+  readonly resumed?: Listenable<boolean>;
+}
+
+/** The calls of a trip at a quay, as the departures know them (`StopTimeBloc`). */
+export interface BookedStopTimeSource {
+  getStopTime(trip: TripDateId, quayId: string): Promise<StopTime | undefined>;
+}
+
+// Without the booking service nothing is booked, so no booked trip may be stored as if it were.
+const kNoBookings: PlannedTripBookings = {
+  beforeAddingBookedTrip: () => Promise.resolve(false),
+  cancelPlannedTrip: () => Promise.reject(new Error('Boat-call bookings cannot be cancelled here')),
+  isBookingExpired: () => false,
+};
+
+function defaultStorage(): Promise<PlannedTripsStorage> {
+  return import('./planned_trips_storage').then((module) => module.loadPlannedTripsStorage());
+}
+
+function defaultReminders() {
+  return import('../../app/notifications').then(
+    (module) => module.PlannedTripNotifications.instance,
+  );
+}
+
+function defaultPreferences(): Promise<KeyValueStore> {
+  return import('../../platform/preferences').then((module) => module.openKeyValueStore());
+}
+
+function sameTripIds(a: readonly TripDateId[], b: readonly TripDateId[]): boolean {
+  return a.length === b.length && a.every((trip, i) => trip.equals(b[i]));
 }
 
 /**
- * Stand-in: the owner of the traveller's planned trips, a change notifier of their list. Until
- * planned trips land the list is empty and nothing notifies.
+ * The app-wide owner of the planned trips: the list in memory and in storage, sorted by start;
+ * trips more than an hour past their start leave, with their reminders; a tapped reminder opens
+ * its trip on the map. The database is the truth after every return to the foreground.
  */
-export class PlannedTripsBloc extends ChangeNotifier {
-  readonly plannedTrips: readonly PlannedTrip[] = [];
+export class PlannedTripsBloc {
+  /** Every planned trip, earliest start first; its listeners hear of every change. */
+  readonly trips = new ValueNotifier<PlannedTrip[]>([]);
+  /** The booking state of the journey on show. */
+  readonly bookingInfo = new ValueNotifier<BookingInfo | null>(null);
+  /** The map screen, while it is built; it sets itself here. */
+  mapScreen: PlannedTripsMapScreen | null = null;
+
+  private readonly storage: () => Promise<PlannedTripsStorage>;
+  private loadedStorage: PlannedTripsStorage | undefined;
+  private readonly reminders: NonNullable<PlannedTripsBlocOptions['reminders']>;
+  private readonly preferences: () => Promise<KeyValueStore>;
+  private readonly topics: TripCancellationTopics | undefined;
+  readonly bookings: PlannedTripBookings;
+  private readonly logEvent: (name: 'planned_trip_added') => void;
+  private readonly reporting: () => ErrorReporting;
+
+  constructor(options: PlannedTripsBlocOptions = {}) {
+    const storage = options.storage ?? defaultStorage;
+    let loading: Promise<PlannedTripsStorage> | undefined;
+    this.storage = () => {
+      if (loading === undefined) {
+        const next = storage().then((loaded) => (this.loadedStorage = loaded));
+        loading = next;
+        next.catch(() => {
+          if (loading === next) loading = undefined;
+        });
+      }
+      return loading;
+    };
+    this.reminders = options.reminders ?? defaultReminders;
+    this.preferences = options.preferences ?? defaultPreferences;
+    this.topics = options.topics;
+    this.bookings = options.bookings ?? kNoBookings;
+    this.logEvent = options.logEvent ?? (() => undefined);
+    this.reporting = options.reporting ?? errorReporting;
+    options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
+    if (options.resumed?.value === true) this.firstResume = this.didResume();
+    exposeForBrowserTests(this, () => this.firstResume);
+  }
+
+  private firstResume: Promise<void> = Promise.resolve();
+
+  /** The trips that are not over yet, in list order. */
+  get activePlannedTrips(): PlannedTrip[] {
+    return this.trips.value.filter((trip) => !this.isOutdated(trip));
+  }
+
+  isOutdated(trip: PlannedTrip): boolean {
+    return trip.fromDate.getTime() + kPlannedTripOutdatedAfterMs < Date.now();
+  }
+
+  /** Reloads the list, opens a tapped reminder's trip, and lets the trips that are over go. */
+  async didResume(): Promise<void> {
+    try {
+      await this.restorePlannedTrips();
+      await this.restoreNotificationPlannedTrip();
+      await this.cancelOldNotifications();
+      await this.removeOutdatedTrips();
+      this.sortTrips();
+      this.notifyTrips();
+    } catch (error) {
+      this.report(error, 'PlannedTripsBloc.didResume');
+    }
+  }
+
+  /**
+   * Stores a new planned trip (its reminders are the caller's) and answers the stored trip,
+   * or null when it was not stored. A booked trip is stored only once its booking went
+   * through.
+   */
+  async addPlannedTrip(trip: PlannedTrip, languageCode: string): Promise<PlannedTrip | null> {
+    try {
+      if (trip.request !== null && !(await this.bookings.beforeAddingBookedTrip(trip))) {
+        return null;
+      }
+      const storage = await this.storage();
+      const saved = await storage.save([...this.trips.value, trip]);
+      this.trips.value = saved;
+      this.sortTrips();
+      this.notifyTrips();
+      for (const tripId of trip.tripIds) {
+        this.topics?.subscribeToTripCancellations(tripId, languageCode).catch(() => undefined);
+      }
+      const result =
+        this.trips.value.find(
+          (other) =>
+            samePatterns(storage, other.enturTripPattern, trip.enturTripPattern) &&
+            sameQueries(other, trip) &&
+            other.request === trip.request,
+        ) ?? trip;
+      this.logEvent('planned_trip_added');
+      return result;
+    } catch (error) {
+      this.report(error, 'PlannedTripsBloc.addPlannedTrip');
+      return null;
+    }
+  }
+
+  async editPlannedTrip(
+    newTrip: PlannedTrip,
+    oldTrip: PlannedTrip,
+    languageCode: string,
+  ): Promise<PlannedTrip | null> {
+    await this.removePlannedTrip(oldTrip);
+    return this.addPlannedTrip(newTrip, languageCode);
+  }
+
+  /**
+   * Removes the trip here, with its reminders, row and topics; a booking at the service is
+   * left alone (cancelling it is `cancelPlannedTrip`). A trip that was never stored has
+   * neither row nor reminders, and is only taken out of the list.
+   */
+  async removePlannedTrip(trip: PlannedTrip): Promise<void> {
+    const list = this.trips.value;
+    const index =
+      trip.id === null ? list.indexOf(trip) : list.findIndex((other) => other.id === trip.id);
+    if (this.mapScreen?.activePlannedTrip === trip) this.mapScreen.clearActivePlannedTrip();
+    if (index >= 0) {
+      list.splice(index, 1);
+      await this.savePlannedTrips();
+    }
+    if (trip.id !== null) {
+      await (await this.reminders()).cancelNotificationsForPlannedTrip(trip.id);
+      await (await this.storage()).delete(trip.id);
+    }
+    const info = this.bookingInfo.value;
+    if (info !== null && info.plannedTrip === trip) {
+      this.bookingInfo.value = {
+        departureStopTime: info.departureStopTime,
+        boatWillCall: false,
+        plannedTrip: null,
+        request: null,
+      };
+    }
+    this.notifyTrips();
+    for (const tripId of trip.tripIds) {
+      this.topics?.unsubscribeFromTripCancellations(tripId).catch(() => undefined);
+    }
+  }
+
+  /** Cancels the trip's booking at the service, then removes the trip. */
+  cancelPlannedTrip(trip: PlannedTrip): Promise<void> {
+    return this.bookings.cancelPlannedTrip(trip);
+  }
+
+  isBookingExpired(stopTime: StopTime): boolean {
+    return this.bookings.isBookingExpired(stopTime);
+  }
+
+  /** A guided journey reached its destination: the planned trip it came from leaves. */
+  async finishPlannedTrip(pattern: RealTimeTripPattern): Promise<void> {
+    const tripIds = [...pattern.tripIds];
+    const start = pattern.startTime.getTime();
+    const end = pattern.endTime.getTime();
+    const trip =
+      this.mapScreen?.activePlannedTrip ??
+      this.trips.value.find(
+        (other) =>
+          sameTripIds(other.tripIds, tripIds) &&
+          other.fromDate.getTime() === start &&
+          other.toDate?.getTime() === end,
+      );
+    if (trip !== undefined && trip !== null) await this.removePlannedTrip(trip);
+  }
+
+  getPlannedTripById(id: number): PlannedTrip | null {
+    return this.trips.value.find((trip) => trip.id === id) ?? null;
+  }
+
+  getPlannedTripByTripPattern(pattern: RealTimeTripPattern): PlannedTrip | null {
+    const storage = this.loadedStorage;
+    if (storage === undefined) return null;
+    return (
+      this.trips.value.find(
+        (trip) =>
+          trip.enturTripPattern !== null &&
+          storage.samePattern(trip.enturTripPattern, pattern.enturTripPattern),
+      ) ?? null
+    );
+  }
+
+  getPlannedTrip(tripIds: readonly TripDateId[]): PlannedTrip | null {
+    if (tripIds.length === 0) return null;
+    return this.trips.value.find((trip) => sameTripIds(trip.tripIds, tripIds)) ?? null;
+  }
+
+  sortTrips(): void {
+    this.trips.value.sort((a, b) => a.fromDate.getTime() - b.fromDate.getTime());
+  }
+
+  /**
+   * Fills the booked call of every booked trip, for the planned trips screen. Each call is
+   * waited for a limited time: a trip whose call does not come shows without it.
+   */
+  async initializeStopTimes(stopTimes: BookedStopTimeSource): Promise<void> {
+    for (const trip of this.trips.value) {
+      const request = trip.request;
+      if (request === null) continue;
+      try {
+        trip.bookedStopTime =
+          (await withTimeout(
+            stopTimes.getStopTime(request.tripDateId, request.platformId),
+            kBookedStopTimeWaitMs,
+          )) ?? null;
+      } catch (error) {
+        this.report(error, 'PlannedTripsBloc.initializeStopTimes');
+      }
+    }
+    this.notifyTrips();
+  }
+
+  private async restorePlannedTrips(): Promise<void> {
+    this.trips.value = await (await this.storage()).get();
+  }
+
+  private async restoreNotificationPlannedTrip(): Promise<void> {
+    const store = await this.preferences();
+    const text = store.getString(kPlannedTripSelectNotificationKey);
+    if (text === undefined) return;
+    const id = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+    const trip = Number.isSafeInteger(id) ? this.getPlannedTripById(id) : null;
+    if (trip !== null) {
+      this.mapScreen?.clearActivePlannedTrip();
+      await this.attemptNavigateToPlannedTrip(trip);
+    }
+    // A reminder of a trip that is gone is cleared too; kept, it would be read on every resume.
+    await store.remove(kPlannedTripSelectNotificationKey);
+  }
+
+  private async attemptNavigateToPlannedTrip(trip: PlannedTrip): Promise<void> {
+    for (let attempt = 0; attempt < kNavigateAttempts; attempt++) {
+      const screen = this.mapScreen;
+      if (screen !== null) {
+        screen.navigateToPlannedTrip(trip);
+        return;
+      }
+      if (attempt < kNavigateAttempts - 1) {
+        await new Promise((resolve) => setTimeout(resolve, kNavigateRetryMs));
+      }
+    }
+    const error = new Error('_attemptNavigateToPlannedTrip timed out');
+    this.report(error, '_attemptNavigateToPlannedTrip');
+  }
+
+  private async cancelOldNotifications(): Promise<void> {
+    for (const trip of this.trips.value) {
+      if (trip.id !== null && this.isOutdated(trip)) {
+        await (await this.reminders()).cancelNotificationsForPlannedTrip(trip.id);
+      }
+    }
+  }
+
+  private async removeOutdatedTrips(): Promise<void> {
+    await this.cancelOldNotifications();
+    const outdated = this.trips.value.filter((trip) => this.isOutdated(trip));
+    for (const trip of outdated) await this.removePlannedTrip(trip);
+    this.trips.value = this.trips.value.filter((trip) => !this.isOutdated(trip));
+  }
+
+  private async savePlannedTrips(): Promise<void> {
+    await (await this.storage()).save(this.trips.value);
+  }
+
+  /** The list is changed in place; its listeners are told by hand. */
+  private notifyTrips(): void {
+    this.trips.value = [...this.trips.value];
+  }
+
+  private report(error: unknown, reason: string): void {
+    recordErrorSafely(this.reporting(), error, stackOf(error), reason);
+  }
+}
+
+function samePatterns(
+  storage: PlannedTripsStorage,
+  a: PlannerTripPattern | null,
+  b: PlannerTripPattern | null,
+): boolean {
+  if (a === null || b === null) return a === b;
+  return storage.samePattern(a, b);
+}
+
+function sameQueries(a: PlannedTrip, b: PlannedTrip): boolean {
+  if (a.query === null || b.query === null) return a.query === b.query;
+  return a.query.equals(b.query);
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }

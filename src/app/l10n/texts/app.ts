@@ -65,6 +65,7 @@ export const appTexts = defineTexts({
   /** A research survey's screen when its push message named no title. */
   screenTitleSurvey: { nb: 'Spørreundersøkelse', en: 'Survey' },
   screenTitleStops: { nb: 'Holdeplasser', en: 'Stops' },
+  screenTitlePlannedTrips: { nb: 'Planlagte turer', en: 'Planned Trips' },
   /** Shown while the stop place's name is looked up. */
   screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },

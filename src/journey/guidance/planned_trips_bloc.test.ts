@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ErrorReporting } from '../../base/errors/error_reporting';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import { MemoryDatabaseFactory } from '../../platform/sqlite';
+import { TripDateId } from '../../transit_api/domain';
+import type { StopTime } from '../../transit_api/domain';
+import type { RealTimeTripPattern } from '../model';
+import type { PlannedTrip } from './planned_trip';
+import {
+  kPlannedTripSelectNotificationKey,
+  PlannedTripsBloc,
+  type PlannedTripBookings,
+  type PlannedTripsMapScreen,
+} from './planned_trips_bloc';
+import { PlannedTripsStorageDao, samePlannerPattern } from './planned_trips_storage_dao';
+import { journeyTrip, quayBooking } from './testing/planned_trip_fixtures';
+
+const kNow = new Date('2026-12-27T12:00:00.000Z');
+const minutes = (n: number) => new Date(kNow.getTime() + n * 60_000);
+
+const kAcceptingBookings: PlannedTripBookings = {
+  beforeAddingBookedTrip: () => Promise.resolve(true),
+  cancelPlannedTrip: () => Promise.resolve(),
+  isBookingExpired: () => false,
+};
+
+function setUp(
+  options: {
+    stored?: Record<string, string>;
+    /** Null: the app without a booking service. */
+    bookings?: PlannedTripBookings | null;
+  } = {},
+) {
+  const dao = new PlannedTripsStorageDao({
+    openDatabase: (() => {
+      const factory = new MemoryDatabaseFactory();
+      return (name, o) => factory.open(name, o);
+    })(),
+  });
+  const cancelled: number[] = [];
+  const topics: string[] = [];
+  const events: string[] = [];
+  const reasons: string[] = [];
+  const store = new MemoryKeyValueStore(options.stored ?? {});
+  const reporting: ErrorReporting = {
+    recordError: (_e, _s, reason) => void reasons.push(reason),
+    reportError: () => undefined,
+    log: () => undefined,
+  };
+  const bloc = new PlannedTripsBloc({
+    storage: () =>
+      Promise.resolve({
+        get: () => dao.get(),
+        save: (trips) => dao.save(trips),
+        delete: (id) => dao.delete(id),
+        samePattern: samePlannerPattern,
+      }),
+    reminders: () =>
+      Promise.resolve({
+        cancelNotificationsForPlannedTrip: (id: number) => {
+          cancelled.push(id);
+          return Promise.resolve();
+        },
+      }),
+    preferences: () => Promise.resolve(store),
+    topics: {
+      subscribeToTripCancellations: (trip, language) => {
+        topics.push(`+${language}-${trip.date}-${trip.tripId}`);
+        return Promise.resolve();
+      },
+      unsubscribeFromTripCancellations: (trip) => {
+        topics.push(`-${trip.date}-${trip.tripId}`);
+        return Promise.resolve();
+      },
+    },
+    logEvent: (name) => events.push(name),
+    reporting: () => reporting,
+    ...(options.bookings === null ? {} : { bookings: options.bookings ?? kAcceptingBookings }),
+  });
+  return { bloc, dao, cancelled, topics, events, reasons, store };
+}
+
+function mapScreen(active: PlannedTrip | null = null) {
+  const opened: PlannedTrip[] = [];
+  const screen: PlannedTripsMapScreen & {
+    activePlannedTrip: PlannedTrip | null;
+    opened: PlannedTrip[];
+    cleared: number;
+  } = {
+    activePlannedTrip: active,
+    cleared: 0,
+    opened,
+    clearActivePlannedTrip() {
+      this.cleared++;
+      this.activePlannedTrip = null;
+    },
+    navigateToPlannedTrip: (trip) => void opened.push(trip),
+  };
+  return screen;
+}
+
+describe('PlannedTripsBloc', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(kNow);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the trips sorted by start and answers the added one', async () => {
+    const { bloc, events } = setUp();
+    const later = await bloc.addPlannedTrip(journeyTrip(minutes(90)), 'nb');
+    const sooner = journeyTrip(minutes(30));
+    expect(await bloc.addPlannedTrip(sooner, 'nb')).toBe(sooner);
+    expect(bloc.trips.value.map((t) => t.fromDate)).toEqual([minutes(30), minutes(90)]);
+    expect(later?.id).toBeGreaterThan(0);
+    expect(events).toEqual(['planned_trip_added', 'planned_trip_added']);
+  });
+
+  it('subscribes each trip id’s cancellation topic in the language the trip was added in', async () => {
+    const { bloc, topics } = setUp();
+    const trip = journeyTrip(minutes(30), {
+      tripIds: [new TripDateId('1_100_1', '2026-12-27'), new TripDateId('2_200_4', '2026-12-28')],
+    });
+    await bloc.addPlannedTrip(trip, 'nb');
+    expect(topics).toEqual(['+nb-2026-12-27-1_100_1', '+nb-2026-12-28-2_200_4']);
+  });
+
+  it.each([
+    ['refused', false],
+    ['never sent, with no booking service', undefined],
+  ])('stores nothing when the booking of a booked trip is %s', async (_, answer) => {
+    const { bloc, dao } = setUp(
+      answer === undefined
+        ? { bookings: null }
+        : {
+            bookings: {
+              beforeAddingBookedTrip: () => Promise.resolve(answer),
+              cancelPlannedTrip: () => Promise.resolve(),
+              isBookingExpired: () => false,
+            },
+          },
+    );
+    expect(await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb')).toBeNull();
+    expect(bloc.trips.value).toEqual([]);
+    expect(await dao.get()).toEqual([]);
+  });
+
+  it.each([
+    [59, true],
+    [61, false],
+  ])('a trip that started %i minutes ago is listed after a resume: %s', async (ago, listed) => {
+    const { bloc, dao, cancelled } = setUp();
+    const trip = journeyTrip(minutes(-ago));
+    // toDate long past does not make a trip outdated; only its start does.
+    trip.toDate = minutes(-ago + 1);
+    await dao.save([trip]);
+    await bloc.didResume();
+    expect(bloc.activePlannedTrips.length).toBe(listed ? 1 : 0);
+    expect(bloc.trips.value.length).toBe(listed ? 1 : 0);
+    expect((await dao.get()).length).toBe(listed ? 1 : 0);
+    expect(cancelled.includes(trip.id!)).toBe(!listed);
+  });
+
+  it('opens a tapped reminder’s trip on the map, and clears the reminder', async () => {
+    const { bloc, dao, store } = setUp();
+    const [trip] = await dao.save([journeyTrip(minutes(30))]);
+    await store.setString(kPlannedTripSelectNotificationKey, String(trip!.id));
+    const screen = mapScreen(journeyTrip(minutes(5)));
+    bloc.mapScreen = screen;
+    await bloc.didResume();
+    expect(screen.cleared).toBe(1);
+    expect(screen.opened.map((t) => t.id)).toEqual([trip!.id]);
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBeUndefined();
+  });
+
+  it('tries five times, 2 s apart, while the map screen is not built, then reports it', async () => {
+    const { bloc, dao, store, reasons } = setUp();
+    const [trip] = await dao.save([journeyTrip(minutes(30))]);
+    await store.setString(kPlannedTripSelectNotificationKey, String(trip!.id));
+    const resumed = bloc.didResume();
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(reasons).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await resumed;
+    expect(reasons).toEqual(['_attemptNavigateToPlannedTrip']);
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBeUndefined();
+  });
+
+  it('clears a reminder whose trip is gone, so that the next resume does not read it again', async () => {
+    const { bloc, store } = setUp({ stored: { [kPlannedTripSelectNotificationKey]: '404' } });
+    const screen = mapScreen();
+    bloc.mapScreen = screen;
+    await bloc.didResume();
+    expect(screen.opened).toEqual([]);
+    expect(store.getString(kPlannedTripSelectNotificationKey)).toBeUndefined();
+  });
+
+  it('removes a trip that is not in the list from storage, reminders and topics all the same', async () => {
+    const { bloc, dao, cancelled, topics } = setUp();
+    const [trip] = await dao.save([journeyTrip(minutes(30))]);
+    await bloc.removePlannedTrip(trip!);
+    expect(await dao.get()).toEqual([]);
+    expect(cancelled).toEqual([trip!.id]);
+    expect(topics).toEqual(['-2026-12-27-1_100_1']);
+  });
+
+  it('removes a trip that was never stored from the list only, and no other unsaved trip', async () => {
+    const { bloc, cancelled } = setUp();
+    const unsaved = journeyTrip(minutes(30));
+    const other = journeyTrip(minutes(40));
+    bloc.trips.value = [other, unsaved];
+    await bloc.removePlannedTrip(unsaved);
+    expect(bloc.trips.value).toEqual([other]);
+    expect(cancelled).toEqual([]);
+  });
+
+  it('removing the trip of the booking on show keeps the departure in a booking without trip', async () => {
+    const { bloc } = setUp();
+    const trip = (await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb'))!;
+    const departure = { id: 'st-1' } as StopTime;
+    bloc.bookingInfo.value = {
+      departureStopTime: departure,
+      boatWillCall: true,
+      plannedTrip: trip,
+      request: trip.request,
+    };
+    const screen = mapScreen(trip);
+    bloc.mapScreen = screen;
+    await bloc.removePlannedTrip(trip);
+    expect(bloc.bookingInfo.value).toEqual({
+      departureStopTime: departure,
+      boatWillCall: false,
+      plannedTrip: null,
+      request: null,
+    });
+    expect(screen.cleared).toBe(1);
+  });
+
+  it('edits a trip by removing the old one, reminders and row, and storing the new one', async () => {
+    const { bloc, dao, cancelled } = setUp();
+    const old = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    const edited = await bloc.editPlannedTrip(journeyTrip(minutes(45)), old, 'nb');
+    expect(cancelled).toEqual([old.id]);
+    expect((await dao.get()).map((t) => t.id)).toEqual([edited!.id]);
+    expect(bloc.trips.value).toEqual([edited]);
+  });
+
+  it('finishes the planned trip of a guided journey by its trips and times', async () => {
+    const { bloc } = setUp();
+    const trip = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    await bloc.addPlannedTrip(journeyTrip(minutes(60)), 'nb');
+    const pattern = {
+      tripIds: new Set(trip.tripIds),
+      startTime: trip.fromDate,
+      endTime: trip.toDate,
+    } as unknown as RealTimeTripPattern;
+    await bloc.finishPlannedTrip(pattern);
+    expect(bloc.trips.value.map((t) => t.fromDate)).toEqual([minutes(60)]);
+  });
+
+  it('finds trips by id, by trip ids in order and by planner pattern', async () => {
+    const { bloc } = setUp();
+    const trip = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    expect(bloc.getPlannedTrip([])).toBeNull();
+    expect(bloc.getPlannedTrip(trip.tripIds)).toBe(trip);
+    expect(bloc.getPlannedTripById(trip.id!)).toBe(trip);
+    expect(bloc.getPlannedTripById(trip.id! + 1)).toBeNull();
+    const shown = { enturTripPattern: journeyTrip(minutes(30)).enturTripPattern };
+    expect(bloc.getPlannedTripByTripPattern(shown as unknown as RealTimeTripPattern)).toBe(trip);
+  });
+
+  it('fills the booked calls, giving up on one that does not come', async () => {
+    const { bloc } = setUp();
+    const booked = (await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb'))!;
+    const done = bloc.initializeStopTimes({ getStopTime: () => new Promise(() => {}) });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(booked.bookedStopTime).toBeNull();
+  });
+});

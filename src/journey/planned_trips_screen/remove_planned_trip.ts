@@ -1,0 +1,65 @@
+import type { ErrorReporting } from '../../base/errors/error_reporting';
+import { recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
+import type { StopTime } from '../../transit_api/domain';
+import type { BookedStopTimeSource, PlannedTrip } from '../guidance';
+
+/** How long a delete waits for the booked call before it asks without knowing the deadline. */
+export const kRemoveStopTimeWaitMs = 10_000;
+
+export interface RemovePlannedTripDeps {
+  readonly bloc: {
+    removePlannedTrip(trip: PlannedTrip): Promise<void>;
+    cancelPlannedTrip(trip: PlannedTrip): Promise<void>;
+    isBookingExpired(stopTime: StopTime): boolean;
+  };
+  readonly stopTimes: BookedStopTimeSource;
+  readonly askRemove: () => Promise<boolean>;
+  readonly askDeleteBooked: (deadlinePassed: boolean) => Promise<boolean>;
+  readonly reporting: ErrorReporting;
+}
+
+/**
+ * Deletes a planned trip after asking: a trip without booking is removed, a booked one has
+ * its booking cancelled first. The booked call decides whether the deadline has passed; it is
+ * waited for a limited time only, so the delete never hangs. Resolves to whether it failed.
+ */
+export async function removePlannedTripAfterAsking(
+  trip: PlannedTrip,
+  deps: RemovePlannedTripDeps,
+): Promise<boolean> {
+  try {
+    const request = trip.request;
+    if (request === null) {
+      if (await deps.askRemove()) await deps.bloc.removePlannedTrip(trip);
+      return false;
+    }
+    const stopTime =
+      trip.bookedStopTime ??
+      (await withTimeout(
+        deps.stopTimes.getStopTime(request.tripDateId, request.platformId),
+        kRemoveStopTimeWaitMs,
+      ));
+    const deadlinePassed = stopTime !== undefined && deps.bloc.isBookingExpired(stopTime);
+    if (await deps.askDeleteBooked(deadlinePassed)) await deps.bloc.cancelPlannedTrip(trip);
+    return false;
+  } catch (error) {
+    recordErrorSafely(deps.reporting, error, stackOf(error), '_removePlannedTrip');
+    return true;
+  }
+}
+
+function withTimeout<T>(work: Promise<T | undefined>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
