@@ -418,6 +418,8 @@ export function MapSearchField({
           className="search-field-results"
           data-key="searchResults"
           data-scrolls={limit === null}
+          // Not a tab stop of its own, though it scrolls: the arrow keys in the text move in it.
+          tabIndex={-1}
           // A press on a row must not take the focus from the text before the row is chosen.
           onMouseDown={(event) => event.preventDefault()}
         >

@@ -328,7 +328,6 @@ describe('the two faces', () => {
     act(() => toFieldFocus.requestFocus());
     expect(fromBox().getAttribute('data-collapsed')).toBe('true');
     expect(reverseSlot().dataset.visible).toBe('false');
-    expect(reverseSlot().inert).toBe(true);
   });
 
   it.each(['nb', 'en'] as const)(

@@ -388,7 +388,8 @@ function AnimatedFromToField({
         className="from-to-row__reverse"
         data-key="reverseButton"
         data-visible={reverseVisible}
-        inert={!reverseVisible}
+        // Hidden only to the eye: Tab from the from field to the to field passes it, and as it
+        // takes the focus neither field has it, so it shows again.
       >
         {reverseButton}
       </div>
