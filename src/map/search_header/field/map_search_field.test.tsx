@@ -5,6 +5,10 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import {
+  AppLifecycleBinding,
+  kInactivityThresholdMs,
+} from '../../../app/lifecycle/app_lifecycle_binding';
 import { IoException } from '../../../app/network';
 import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
 import type { Position } from '../../../app/utils/position';
@@ -230,6 +234,27 @@ describe('typing and choosing', () => {
     await act(async () => complete(full));
     expect((onChange.mock.calls[0]![0] as MapSearchFieldValue).suggestion).toBe(full);
     expect(services.logSearchTripEvent).toHaveBeenCalledWith('external');
+  });
+
+  it('lets the focus go and shows its value again after a long stay in the background', () => {
+    const resumed = new ValueNotifier(true);
+    AppLifecycleBinding.debugReplaceInstance(
+      new AppLifecycleBinding(resumed, new RecordingErrorReporting()),
+    );
+    try {
+      const { input, focus } = setup({ mode: 'fromPlace', value: MapSearchFieldValue.myLocation });
+      act(() => input().focus());
+      fireEvent.change(input(), { target: { value: 'Kai' } });
+      act(() => {
+        resumed.value = false;
+        vi.advanceTimersByTime(kInactivityThresholdMs + 1000);
+        resumed.value = true;
+      });
+      expect(focus.hasFocus).toBe(false);
+      expect(input()).toHaveProperty('value', 'Your position');
+    } finally {
+      AppLifecycleBinding.debugReplaceInstance(undefined);
+    }
   });
 
   it('clears its text and search with the clear button and keeps the focus', () => {

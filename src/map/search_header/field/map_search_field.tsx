@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useAppLocalizations, useTexts } from '../../../app/l10n';
 import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
+import { AppLifecycleBinding } from '../../../app/lifecycle/app_lifecycle_binding';
 import { isNetworkError } from '../../../app/network';
 import { FirebaseBinding } from '../../../app/telemetry';
 import { Alert, RecommendationDeletedAlert } from '../../../app/ui/transient_alert';
@@ -225,13 +226,15 @@ export function MapSearchField({
 
   // After a long stay in the background the field lets the focus go and shows its value.
   useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState !== 'visible') return;
-      if (inputRef.current === document.activeElement) focus.unfocus();
-      updateText(latest.current.value);
+    const observer = {
+      didResumeFromInactivity: () => {
+        if (inputRef.current === document.activeElement) focus.unfocus();
+        updateText(latest.current.value);
+      },
     };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    const binding = AppLifecycleBinding.instance;
+    binding.addObserver(observer);
+    return () => binding.removeObserver(observer);
   }, [focus, updateText]);
 
   const isInitial = mode === 'initial';

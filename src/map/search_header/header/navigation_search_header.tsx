@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -11,6 +12,7 @@ import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
 import {
   AlignHeightTransition,
   AnimationController,
+  easeOut,
   type AnimationStatus,
   type StatusAnimation,
 } from '../../../app/ui/animation';
@@ -87,8 +89,9 @@ export function NavigationSearchHeader({
     headerFocus.attach(root.current);
     return () => headerFocus.attach(null);
   }, [headerFocus]);
+  const entry = useMemo(() => easedOut(animation), [animation]);
   return (
-    <AlignHeightTransition animation={animation}>
+    <AlignHeightTransition animation={entry}>
       <section
         ref={root}
         className="journey-header"
@@ -110,6 +113,22 @@ export function NavigationSearchHeader({
       </section>
     </AlignHeightTransition>
   );
+}
+
+/** The animation through an ease-out curve: the header slows down as it lands. */
+function easedOut(animation: StatusAnimation): StatusAnimation {
+  return {
+    get value() {
+      return easeOut(animation.value);
+    },
+    get status() {
+      return animation.status;
+    },
+    addListener: (listener) => animation.addListener(listener),
+    removeListener: (listener) => animation.removeListener(listener),
+    addStatusListener: (listener) => animation.addStatusListener(listener),
+    removeStatusListener: (listener) => animation.removeStatusListener(listener),
+  };
 }
 
 interface JourneyInitializerProps {
