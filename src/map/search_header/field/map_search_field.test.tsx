@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import axe from 'axe-core';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { DialogPresenter } from '../../../app/dialogs';
+import { kSetHomeAddressFavoriteDialogRoute } from '../favorite_dialog/open_set_favorite_address_dialog';
+import type { SetFavoriteAddressDialogProps } from '../favorite_dialog/set_favorite_address_dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
@@ -53,6 +56,7 @@ interface Setup {
   readonly search?: FakePlaceSearch | ScriptedRequestSearch;
   readonly language?: 'nb' | 'en';
   readonly reporting?: RecordingErrorReporting;
+  readonly presenter?: DialogPresenter;
 }
 
 function setup({
@@ -62,6 +66,7 @@ function setup({
   search,
   language,
   reporting = new RecordingErrorReporting(),
+  presenter,
 }: Setup = {}) {
   // A scripted request search is driven through its own handle by the test that passes it.
   const placeSearch = (search ?? new FakePlaceSearch()) as FakePlaceSearch;
@@ -87,6 +92,16 @@ function setup({
     errorReporting: reporting,
     showDeletedAlert: vi.fn(),
     navigationLock: lock,
+    favoriteDialog:
+      presenter === undefined
+        ? undefined
+        : {
+            presenter,
+            placeSearches: {
+              buildEnturAddressSearch: () => new FakePlaceSearch(),
+              buildEnturHouseNumberSearch: () => new FakePlaceSearch(),
+            },
+          },
   } satisfies MapSearchFieldServices;
   const focus = new FocusHandle('To field');
   const onChange = vi.fn();
@@ -307,6 +322,22 @@ describe('the list', () => {
     expect(screen.getByRole('listbox').getAttribute('data-scrolls')).toBe('true');
   });
 
+  it('opens the initial field’s list 300 ms after the app gave it focus, at once after a tap', () => {
+    const { search, focus, input } = setup({ mode: 'initial' });
+    act(() => focus.requestFocus());
+    answer(search, place('Havmora bussterminal'));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryAllByRole('option')).toHaveLength(1);
+    act(() => input().blur());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    act(() => input().focus());
+    fireEvent.pointerDown(input());
+    answer(search, place('Havmora bussterminal'));
+    expect(screen.queryAllByRole('option')).toHaveLength(1);
+  });
+
   it('says nothing was found once the search has ended, and nothing while it runs', () => {
     const { search, input } = setup();
     act(() => input().focus());
@@ -343,6 +374,30 @@ describe('the list', () => {
       expect(result.violations.map((v) => v.id)).toEqual([]);
       cleanup();
     }
+  });
+});
+
+describe('the home address', () => {
+  it('opens the home dialog from the unset home row and opens the field again once stored', async () => {
+    const presenter = new DialogPresenter();
+    const { search, input, focus, services, onChange } = setup({ presenter });
+    act(() => input().focus());
+    answer(
+      search,
+      new SearchSuggestion({ source: 'favoriteAddress', favoriteAddressType: 'home' }),
+    );
+    fireEvent.click(screen.getByRole('option', { name: /Home/ }));
+    expect(focus.hasFocus).toBe(false);
+    expect(presenter.value.map((entry) => entry.routeName)).toEqual([
+      kSetHomeAddressFavoriteDialogRoute,
+    ]);
+    const dialog = presenter.value[0]!.content as ReactElement<SetFavoriteAddressDialogProps>;
+    const home = { type: 'home' } as FavoriteAddress;
+    await act(async () => dialog.props.onSave(home));
+    expect(services.favorites.setAddress).toHaveBeenCalledWith(home);
+    expect(presenter.value).toEqual([]);
+    expect(focus.hasFocus).toBe(true);
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 
