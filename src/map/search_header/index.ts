@@ -1,5 +1,44 @@
-// The journey header's pieces, each usable on its own: the place suggestion rows, the
-// favourite address dialog and the departure-time picker.
+// The journey header and its pieces, each usable on its own: the header, its place fields,
+// the place suggestion rows, the favourite address dialog and the departure-time picker.
+export {
+  NavigationSearchHeader,
+  JourneyInitializerSwitcher,
+  ReverseFromToFieldNavigationButton,
+  type JourneySearchHeaderServices,
+  type NavigationSearchHeaderProps,
+} from './header/navigation_search_header';
+export {
+  cardOpacity,
+  contentOpacity,
+  fromToExpansion,
+  fromToLayout,
+  transitionFace,
+  transitionHeight,
+  kCollapsedFieldWidth,
+  kFaceTransitionMs,
+  type HeaderFace,
+} from './header/journey_initializer_rules';
+export {
+  MapSearchField,
+  reportFieldError,
+  kInitialResultsDelayMs,
+  kLimitedSuggestionCount,
+  kSearchFieldErrorReason,
+  type MapSearchFieldProps,
+} from './field/map_search_field';
+export type { MapSearchFieldServices, NavigationLock } from './field/map_search_field_services';
+export { MapSearchFieldValue, type SearchFieldMode } from './field/map_search_field_value';
+export { FocusHandle } from './field/focus_handle';
+export {
+  InitialSearchTextField,
+  SmallSearchTextField,
+  ClearTextIcon,
+  SmallLoadingIndicator,
+} from './field/search_field_inputs';
+export {
+  AnimatedInitialSearchResultsVisibility,
+  AnimatedSearchResultsVisibility,
+} from './field/search_results_visibility';
 export {
   CustomDepartureTime,
   type CustomDepartureTimeProps,

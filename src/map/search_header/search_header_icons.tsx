@@ -104,3 +104,13 @@ export function SmallProgressIndicator({ size = 12 }: { readonly size?: number }
     />
   );
 }
+
+/** Two arrows, up and down side by side: swap from and to. */
+export function ReverseDirectionIcon({ size = 24 }: { readonly size?: number }) {
+  return (
+    <Icon size={size}>
+      <path d="M8 19V5M4.5 8.5 8 5l3.5 3.5" />
+      <path d="M16 5v14M12.5 15.5 16 19l3.5-3.5" />
+    </Icon>
+  );
+}

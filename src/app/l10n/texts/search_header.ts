@@ -110,6 +110,25 @@ export const searchHeaderTexts = defineTexts({
   },
   cancelDialog: { nb: 'Avbryt', en: 'Cancel' },
 
+  // Place fields and the journey header
+  whereTo: { nb: 'Hvor skal du?', en: 'Where do you want to go?' },
+  whereToShort: { nb: 'Hvor skal du?', en: 'Where to?' },
+  searchDestination: { nb: 'Søk, reisemål', en: 'Search, destination' },
+  searchDestinationWithSuggestions: {
+    nb: 'Søk, reisemål. Eller velg forslag under',
+    en: 'Search, destination. Or select suggestion below',
+  },
+  from: { nb: 'Fra', en: 'From' },
+  to: { nb: 'Til', en: 'To' },
+  clearText: { nb: 'Tøm', en: 'Clear' },
+  suggestions: { nb: 'Forslag', en: 'Suggestions' },
+  deleteKeyHint: {
+    nb: 'Slett-tasten fjerner den fra søkehistorikken',
+    en: 'The Delete key removes it from the search history',
+  },
+  reverseFromTo: { nb: 'bytt om på fra og til ', en: 'bytt om på fra og til ' },
+  journeySearch: { nb: 'Reisesøk', en: 'Journey search' },
+
   // Departure time
   now: { nb: 'Nå', en: 'Now' },
   departure: { nb: 'Avreise', en: 'Departure' },

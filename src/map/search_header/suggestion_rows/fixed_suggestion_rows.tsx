@@ -1,13 +1,28 @@
 import { useTexts } from '../../../app/l10n';
 import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
 import { MyLocationIcon, SearchIcon } from '../search_header_icons';
-import { PlaceSuggestionListItemBase } from './place_suggestion_list_item_base';
+import {
+  PlaceSuggestionListItemBase,
+  type SuggestionOption,
+} from './place_suggestion_list_item_base';
 
 /** The row that picks the traveller's own position. */
-export function MyLocationListItem({ onTap }: { readonly onTap: () => void }) {
+export function MyLocationListItem({
+  onTap,
+  option,
+}: {
+  readonly onTap: () => void;
+  /** The row as an option of a place field's listbox. */
+  readonly option?: SuggestionOption | undefined;
+}) {
   const t = useTexts(searchHeaderTexts);
   return (
-    <PlaceSuggestionListItemBase icon={<MyLocationIcon />} title={t.myLocation} onTap={onTap} />
+    <PlaceSuggestionListItemBase
+      icon={<MyLocationIcon />}
+      title={t.myLocation}
+      onTap={onTap}
+      option={option}
+    />
   );
 }
 

@@ -16,6 +16,18 @@ export interface PlaceSuggestionListItemBaseProps {
   readonly excludeDetails?: boolean | undefined;
   /** What a screen reader hears for the badge, since the badge itself is a picture. */
   readonly badgeLabel?: string | undefined;
+  /**
+   * Inside a place field's listbox the row is one option of it, chosen by a tap or by the
+   * field's keys (the focus stays in the field's text), instead of a button of its own.
+   */
+  readonly option?: SuggestionOption | undefined;
+}
+
+/** The row as an option of a listbox: its id, whether the arrow keys stand on it. */
+export interface SuggestionOption {
+  readonly id: string;
+  readonly active: boolean;
+  readonly describedBy?: string | undefined;
 }
 
 /**
@@ -31,6 +43,7 @@ export function PlaceSuggestionListItemBase({
   onTap,
   excludeDetails = false,
   badgeLabel,
+  option,
 }: PlaceSuggestionListItemBaseProps) {
   const distance =
     distanceInMeters === null || distanceInMeters === undefined
@@ -83,6 +96,21 @@ export function PlaceSuggestionListItemBase({
   );
   if (onTap === undefined) {
     return <div className="place-suggestion">{content}</div>;
+  }
+  if (option !== undefined) {
+    return (
+      <div
+        id={option.id}
+        role="option"
+        aria-selected={option.active}
+        aria-describedby={option.describedBy}
+        className="place-suggestion place-suggestion--tappable place-suggestion--option"
+        data-active={option.active}
+        onClick={onTap}
+      >
+        {content}
+      </div>
+    );
   }
   return (
     <button type="button" className="place-suggestion place-suggestion--tappable" onClick={onTap}>

@@ -8,7 +8,10 @@ import type { SearchSuggestion } from '../../../journey/query';
 import { HistoryIcon, LocationPinIcon } from '../search_header_icons';
 import { liveDistanceMeters } from './format_distance';
 import { buildTextWithMatchedSubstringSpans } from './matched_substrings';
-import { PlaceSuggestionListItemBase } from './place_suggestion_list_item_base';
+import {
+  PlaceSuggestionListItemBase,
+  type SuggestionOption,
+} from './place_suggestion_list_item_base';
 import { SlideToDelete } from './slide_to_delete';
 import { StopPlaceIcon } from './stop_place_icon';
 
@@ -23,6 +26,8 @@ export interface SearchSuggestionListItemProps {
   readonly showFavoriteSubtitle: boolean;
   /** The traveller's position; without one the row shows the suggestion's stored distance. */
   readonly position?: Listenable<Position | null> | undefined;
+  /** The row as an option of a place field's listbox (see `PlaceSuggestionListItemBase`). */
+  readonly option?: SuggestionOption | undefined;
 }
 
 const kNoPosition: Listenable<Position | null> = {
@@ -39,6 +44,7 @@ export function SearchSuggestionListItem({
   onDelete,
   showFavoriteSubtitle,
   position,
+  option,
 }: SearchSuggestionListItemProps) {
   const localizations = useAppLocalizations();
   const t = useTexts(searchHeaderTexts);
@@ -78,12 +84,14 @@ export function SearchSuggestionListItem({
       distanceInMeters={distance}
       onTap={homeNotSet ? onSetHome : () => onTap(suggestion)}
       excludeDetails={isFavorite}
+      option={option}
     />
   );
   return (
     <SlideToDelete
       onDelete={onDelete === undefined ? undefined : () => onDelete(suggestion)}
       deleteLabel={t.deleteSuggestion(displayName)}
+      pointerOnly={option !== undefined}
     >
       {row}
     </SlideToDelete>

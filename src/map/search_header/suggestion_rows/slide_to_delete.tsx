@@ -48,6 +48,11 @@ export interface SlideToDeleteProps {
   readonly onDelete?: (() => void) | undefined;
   /** The delete button's name for screen readers: what is deleted. */
   readonly deleteLabel: string;
+  /**
+   * The delete button is for the pointer only: inside a listbox the field's Delete key
+   * removes the row, and a button there would stand among the options.
+   */
+  readonly pointerOnly?: boolean | undefined;
 }
 
 /**
@@ -55,10 +60,15 @@ export interface SlideToDeleteProps {
  * keyboard and screen readers the delete button follows the row in the tab order and opens
  * the row as it takes focus.
  */
-export function SlideToDelete({ children, onDelete, deleteLabel }: SlideToDeleteProps) {
+export function SlideToDelete({
+  children,
+  onDelete,
+  deleteLabel,
+  pointerOnly = false,
+}: SlideToDeleteProps) {
   if (onDelete === undefined) return <>{children}</>;
   return (
-    <SlidableRow onDelete={onDelete} deleteLabel={deleteLabel}>
+    <SlidableRow onDelete={onDelete} deleteLabel={deleteLabel} pointerOnly={pointerOnly}>
       {children}
     </SlidableRow>
   );
@@ -68,10 +78,12 @@ function SlidableRow({
   children,
   onDelete,
   deleteLabel,
+  pointerOnly,
 }: {
   readonly children: ReactNode;
   readonly onDelete: () => void;
   readonly deleteLabel: string;
+  readonly pointerOnly: boolean;
 }) {
   const t = useTexts(searchHeaderTexts);
   const id = useId();
@@ -164,6 +176,9 @@ function SlidableRow({
         type="button"
         className="slide-to-delete__action"
         aria-label={deleteLabel}
+        tabIndex={pointerOnly ? -1 : undefined}
+        aria-hidden={pointerOnly ? true : undefined}
+        onMouseDown={pointerOnly ? (event) => event.preventDefault() : undefined}
         onFocus={() => setOpen(true)}
         onBlur={() => setOpen(false)}
         onClick={() => {
