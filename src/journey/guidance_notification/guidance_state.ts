@@ -24,6 +24,7 @@ export interface GuidanceLeg {
   readonly fromQuayPublicCode: string;
   readonly toPlaceName: string;
   readonly toQuayName: string;
+  readonly toQuayPublicCode: string;
 }
 
 /**
@@ -81,6 +82,7 @@ export function guidanceLegOf(leg: RealTimeLeg): GuidanceLeg {
     fromQuayPublicCode: entur.fromPlace.quay?.publicCode ?? '',
     toPlaceName: entur.toPlace.name ?? '',
     toQuayName: entur.toPlace.quay?.name ?? '',
+    toQuayPublicCode: entur.toPlace.quay?.publicCode ?? '',
   };
 }
 

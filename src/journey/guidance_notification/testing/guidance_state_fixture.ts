@@ -20,6 +20,7 @@ export function busLeg(overrides: Partial<GuidanceLeg> = {}): GuidanceLeg {
     fromQuayPublicCode: 'A',
     toPlaceName: 'Kaia',
     toQuayName: 'Kaia',
+    toQuayPublicCode: 'B',
     ...overrides,
   };
 }
@@ -35,6 +36,7 @@ export function walkLeg(overrides: Partial<GuidanceLeg> = {}): GuidanceLeg {
     fromQuayPublicCode: '',
     toPlaceName: 'Torget',
     toQuayName: 'Torget',
+    toQuayPublicCode: 'A',
     ...overrides,
   });
 }
