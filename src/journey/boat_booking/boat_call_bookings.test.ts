@@ -111,7 +111,14 @@ function setUp(now = local(7, 0)) {
   const client = new FakeStopClient();
   const errors: string[] = [];
   const cancelledTrips: string[] = [];
+  const asked: string[] = [];
+  let answer = true;
   const bookings = new BoatCallBookings<Trip>({
+    confirmCancel: (deadline, quay) => {
+      asked.push(`${deadline} @ ${quay}`);
+      return Promise.resolve(answer);
+    },
+    quayName: (id) => (id === 'NSR:Quay:11' ? 'Havmora kai' : undefined),
     store,
     stopClient: client,
     getVesselItinerary: () => Promise.reject(new Error('none')),
@@ -129,7 +136,8 @@ function setUp(now = local(7, 0)) {
     stopTimeId: null,
     isActive: true,
   });
-  return { trips, client, errors, bookings, trip, cancelledTrips };
+  const refuse = () => void (answer = false);
+  return { trips, client, errors, bookings, trip, cancelledTrips, asked, refuse };
 }
 
 describe('boat-call bookings', () => {
@@ -182,6 +190,18 @@ describe('boat-call bookings', () => {
     expect(trips).toEqual([booked]);
     expect(booked.cancelled).toBeUndefined();
     expect(errors).toEqual(['PlannedTripBloc.cancelPlannedTrip']);
+  });
+
+  it('cancels from a departure list only after the traveller confirms, naming the enforced deadline', async () => {
+    const { bookings, trips, trip, asked, refuse, client } = setUp(local(9, 0));
+    const call = boatCall(local(9, 30), '09:30:00');
+    const request = await bookings.bookForNewTrip(boatRequestOf(call));
+    trips.push({ ...trip('booked', request), stopTimeId: call.id });
+    refuse();
+    expect(await bookings.handleCancelArrangement(call.tripDateId, call)).toBe(false);
+    // The day word follows the device's clock; the clock is the deadline enforced.
+    expect(asked).toEqual([expect.stringMatching(/^09:25 .+ @ Havmora kai$/)]);
+    expect(client.live.size).toBe(1);
   });
 
   describe('the booking situation of the journey on show', () => {

@@ -9,7 +9,9 @@ import type { TransportMode } from '../../base/transport/transport_mode';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
-import { isBookableBoatLine, isBookingExpired } from './booking_deadline';
+import type { AppLanguage } from '../../app/l10n/bilingual';
+import { formatDateFuture } from '../../app/utils/relative_date_format';
+import { bookingDeadlineText, isBookableBoatLine, isBookingExpired } from './booking_deadline';
 
 /** What the bookings read and change of a planned trip. */
 export interface BookedPlannedTrip {
@@ -65,6 +67,11 @@ export interface BoatCallBookingsOptions<T extends BookedPlannedTrip> {
   readonly showDeveloperStatus?: (text: string) => void;
   /** After a cancellation the service confirmed: the traveller's success message and the map's active trip. */
   readonly onCallCancelled?: (trip: T) => void;
+  /** Asks the traveller to confirm the cancellation of the call at the quay, booked until `deadline`. */
+  readonly confirmCancel?: (deadline: string, quayName: string) => Promise<boolean>;
+  /** The name of a quay in the transit client's platform dictionary; none when it is not there. */
+  readonly quayName?: (quayId: string) => string | undefined;
+  readonly language?: () => AppLanguage;
   readonly now?: () => Date;
   /** Waits; the tests' fake timers drive it. */
   readonly delay?: (ms: number) => Promise<void>;
@@ -275,6 +282,47 @@ export class BoatCallBookings<T extends BookedPlannedTrip> {
       this.options.reportError(error, 'PlannedTripBloc.cancelPlannedTrip');
       return false;
     }
+  }
+
+  /**
+   * The deadline as the confirmation names it: the clock that is enforced, then the day of
+   * the call ("09:25 i dag").
+   */
+  cancelDeadlineText(stopTime: StopTime): string {
+    const day =
+      stopTime.expectedDepartureTime ??
+      stopTime.expectedArrivalTime ??
+      stopTime.scheduleDepartureTime ??
+      stopTime.scheduleArrivalTime ??
+      this.now();
+    const language = this.options.language?.() ?? 'nb';
+    return `${bookingDeadlineText(stopTime)} ${formatDateFuture(language, day).toLowerCase()}`;
+  }
+
+  /** From the booked journey on show: asks the traveller, then cancels the booking of `request`. */
+  async handleCancelCurrentBooking(request: StopVehicleRequest): Promise<boolean> {
+    const stopTime = this.info.value?.departureStopTime ?? null;
+    const quay = this.options.quayName?.(request.platformId);
+    if (stopTime === null || quay === undefined) return false;
+    const confirmed =
+      (await this.options.confirmCancel?.(this.cancelDeadlineText(stopTime), quay)) ?? false;
+    const trip = this.getPlannedTripByRequest(request);
+    return confirmed && trip !== null ? this.cancelPlannedTrip(trip) : false;
+  }
+
+  /** From a quay's departure list: asks the traveller, then cancels the trip's booked call. */
+  async handleCancelArrangement(
+    trip: TripDateId | undefined,
+    stopTime: StopTime,
+  ): Promise<boolean> {
+    const planned = this.getBookedPlannedTripByTripId(trip, stopTime.id);
+    const request = planned?.request ?? null;
+    if (planned === null || request === null) return false;
+    const quay = this.options.quayName?.(request.platformId);
+    if (quay === undefined) return false;
+    const confirmed =
+      (await this.options.confirmCancel?.(this.cancelDeadlineText(stopTime), quay)) ?? false;
+    return confirmed ? this.cancelPlannedTrip(planned) : false;
   }
 
   /**
