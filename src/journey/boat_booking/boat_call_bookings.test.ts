@@ -11,6 +11,11 @@ import { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import { kTestContext, scheduleItemJson } from '../../transit_api/marlo/testing/marlo_fixtures';
 import { bookingDeadline } from '../../departures/rows/booking_line';
 import {
+  MarloItinerary,
+  MarloVesselItinerary,
+  MarloVesselItineraryObject,
+} from '../../transit_api/marlo/marlo_vessel_itinerary';
+import {
   BoatCallBookings,
   boatRequestOf,
   type BookedPlannedTrip,
@@ -202,6 +207,55 @@ describe('boat-call bookings', () => {
     // The day word follows the device's clock; the clock is the deadline enforced.
     expect(asked).toEqual([expect.stringMatching(/^09:25 .+ @ Havmora kai$/)]);
     expect(client.live.size).toBe(1);
+  });
+
+  it.each<[string, boolean | 'fails', string | Error, boolean]>([
+    ['the itinerary lists the stop', true, 'CANCELLED', true],
+    ['the itinerary passes it by, nobody booked it', false, 'CANCELLED', false],
+    ['the itinerary passes it by, someone booked it', false, 'SUCCESS', true],
+    ['no itinerary, booked at the service', 'fails', 'SENT_TO_GATEWAY', true],
+    ['no itinerary, no answer from the service', 'fails', new Error('offline'), false],
+  ])('the boat will call when %s', async (_name, listed, status, willCall) => {
+    const call = boatCall(local(10, 15), '09:30:00');
+    const itinerary = new MarloVesselItineraryObject(
+      [
+        new MarloVesselItinerary(
+          '2026-06-15',
+          'ZQV:1234-2026-06-15',
+          [
+            new MarloItinerary(
+              'Havmora kai',
+              true,
+              listed === true,
+              [],
+              call.scheduleDepartureTime!.toISOString(),
+              'NSR:Quay:11',
+            ),
+          ],
+          'uuid',
+          1,
+          '',
+        ),
+      ],
+      '',
+    );
+    const { client } = setUp();
+    client.getStopStatus = () =>
+      status instanceof Error ? Promise.reject(status) : Promise.resolve(status as never);
+    const bookings = new BoatCallBookings<Trip>({
+      store: {
+        plannedTrips: [],
+        removePlannedTrip: () => Promise.resolve(),
+        markCancelled: () => undefined,
+      },
+      stopClient: client,
+      getVesselItinerary: () =>
+        listed === 'fails' ? Promise.reject(new Error('no client')) : Promise.resolve(itinerary),
+      developerMode: () => false,
+      hasBookingText: () => true,
+      reportError: () => undefined,
+    });
+    expect(await bookings.getVesselItineraryStatus(call)).toBe(willCall);
   });
 
   describe('the booking situation of the journey on show', () => {
