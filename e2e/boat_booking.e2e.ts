@@ -138,6 +138,8 @@ for (const [language, cardName, first, next, cancel] of [
     page,
     backend,
   }) => {
+    // English in the dark theme, Norwegian in the light one.
+    await page.emulateMedia({ colorScheme: language === 'en' ? 'dark' : 'light' });
     await openApp(page, backend, language);
     await page.evaluate(([state, lang]) => window.__havmoraGuidance!.showState(state, lang), [
       ridingState(3, false),
