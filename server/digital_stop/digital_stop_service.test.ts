@@ -230,6 +230,44 @@ describe('the digital-stop gateway', () => {
     expect(await status(run, call)).toBe('SUCCESS');
   });
 
+  it('books a boat call whatever vessel sails it, and shows it through its control to tools and the app only', async () => {
+    const region = backend.region();
+    const bookable = (r: Run, c: Call) =>
+      c.stop.requestStop &&
+      c.stop.forBoarding &&
+      c !== r.calls.at(-1) &&
+      !region.disabledQuays.includes(c.quay.id);
+    const run = region
+      .day(kToday)
+      .runs.find(
+        (r) =>
+          r.journey.line.id === kBookableBoatLineId &&
+          !r.cancelled &&
+          r.calls[0]!.time > now &&
+          !region.enabledVehicles.includes(r.journey.vehicleId ?? -1) &&
+          r.calls.some((c) => bookable(r, c)),
+      )!;
+    const call = run.calls.find((c) => bookable(run, c))!;
+    expect((await send('/digital-stop-vessel', body(run, call, 'req-held'))).status).toBe(201);
+    const held = async (origin?: string) => {
+      const res = await fetch(`${backend.urls.digitalStop}/__control/stop-requests`, {
+        headers: origin === undefined ? {} : { Origin: origin },
+      });
+      return res.status === 200
+        ? ((await res.json()) as { requests: { requestId: string; status: string }[] }).requests
+        : res.status;
+    };
+    const mine = async () =>
+      ((await held()) as { requestId: string; status: string }[]).find(
+        (r) => r.requestId === 'req-held',
+      );
+    expect(await mine()).toMatchObject({ vessel: true, tripId: run.journey.tripId });
+    expect((await mine())?.status).toBe('PENDING');
+    expect((await remove('/digital-stop-vessel/req-held')).status).toBe(200);
+    expect((await mine())?.status).toBe('CANCELLED');
+    expect(await held('https://elsewhere.example')).toBe(403);
+  });
+
   it('answers a preflight without asking for the key', async () => {
     const res = await fetch(`${base()}/digital-stop`, {
       method: 'OPTIONS',

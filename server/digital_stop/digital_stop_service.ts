@@ -6,6 +6,7 @@ import { daysBetween, isIsoDate, osloDateOf } from '../fixture/oslo_time';
 import { callState } from '../fixture/realtime';
 import type { Region } from '../fixture/region';
 import type { RegionSource } from '../fixture/region_source';
+import { isFromAppOrTool } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { createService, type RequestContext, type Service } from '../http/service';
 import type { StopRequestBody, StopRequestStore } from './stop_requests';
@@ -32,10 +33,17 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** 401 unless the request carries the accepted key; compared in constant time. */
-function subscriptionGuard(key: string): (req: IncomingMessage) => void {
+/** Where a test or a developer reads the requests the gateway holds. */
+export const kStopRequestsControlPath = '/__control/stop-requests';
+
+/**
+ * 401 unless the request carries the accepted key; compared in constant time. The control
+ * path is the local backend's own, not the gateway's: it is kept to the app's page and tools.
+ */
+function subscriptionGuard(key: string): (req: IncomingMessage, url: URL) => void {
   const expected = digest(key);
-  return (req) => {
+  return (req, url) => {
+    if (url.pathname === kStopRequestsControlPath) return;
     const given = req.headers[kSubscriptionKeyHeader.toLowerCase()];
     if (typeof given !== 'string' || given === '') {
       throw new HttpError(
@@ -100,7 +108,12 @@ function refusalFor(
   const journey = call.run.journey;
   if (vessel !== (journey.line.mode === 'water')) return vessel ? 'not a boat trip' : 'a boat trip';
   if (region.disabledQuays.includes(call.quay.id)) return 'quay disabled';
-  if (journey.vehicleId === undefined || !region.enabledVehicles.includes(journey.vehicleId))
+  // The enabled vehicles are those whose on-board equipment takes stop requests; a boat call
+  // is booked ahead with the operator, whichever vessel sails the trip.
+  if (
+    !vessel &&
+    (journey.vehicleId === undefined || !region.enabledVehicles.includes(journey.vehicleId))
+  )
     return 'vehicle not enabled';
   if (call.run.cancelled) return 'trip cancelled';
   if (callState(call, now).kind === 'passed') return 'call passed';
@@ -157,12 +170,24 @@ export function createDigitalStopService(options: DigitalStopServiceOptions): Se
     throw new HttpError(404, 'No stop request for that call');
   };
 
+  const heldRequests = ({ req, res, now }: RequestContext): void => {
+    if (!isFromAppOrTool(req, options.appOrigins ?? new Set())) {
+      throw new HttpError(403, "Control requests are taken from the app's own page only");
+    }
+    sendJson(res, 200, { requests: store.all(now) });
+  };
+
   return createService({
     clock: options.clock,
     faults: { board: options.faults, target: 'digitalStop' },
     appOrigins: options.appOrigins,
     guard: subscriptionGuard(options.subscriptionKey),
     routes: [
+      {
+        method: 'GET',
+        path: new RegExp(`^${kStopRequestsControlPath}$`),
+        handler: heldRequests,
+      },
       { method: 'POST', path: path('\\/digital-stop'), handler: send(false) },
       { method: 'POST', path: path('\\/digital-stop-vessel'), handler: send(true) },
       { method: 'DELETE', path: path('\\/digital-stop\\/([^/]+)'), handler: cancel(false) },

@@ -23,6 +23,18 @@ interface StoredRequest extends StopRequestBody {
   cancelledAt?: number;
 }
 
+/** A request as the gateway's control shows it. */
+export interface StoredRequestView {
+  readonly requestId: string;
+  readonly activeDate: IsoDate;
+  readonly tripId: string;
+  readonly stopSequence: number;
+  readonly intent: 0 | 1;
+  /** A boat call rather than a bus stop. */
+  readonly vessel: boolean;
+  readonly status: StopVehicleStatusName;
+}
+
 export interface StopRequestTimings {
   /** From receipt until the gateway has handed the request to the vehicle's gateway. */
   readonly sentAfterMs: number;
@@ -109,6 +121,19 @@ export class StopRequestStore {
     if (!stored || !stored.vessel) return false;
     const status = this.statusOf(stored, now);
     return status === 'PENDING' || status === 'SENT_TO_GATEWAY' || status === 'SUCCESS';
+  }
+
+  /** Every request the gateway was sent, oldest first, with its status now. */
+  all(now: number): StoredRequestView[] {
+    return [...this.byId.values()].map((stored) => ({
+      requestId: stored.requestId,
+      activeDate: stored.activeDate,
+      tripId: stored.tripId,
+      stopSequence: stored.stopSequence,
+      intent: stored.intent,
+      vessel: stored.vessel,
+      status: this.statusOf(stored, now),
+    }));
   }
 
   private statusOf(stored: StoredRequest, now: number): StopVehicleStatusName {

@@ -108,6 +108,13 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     recordUncaughtError(error, undefined),
   );
   installBuildConfig(BuildConfig.production(settings));
+  if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
+    // The browser tests drive guidance outputs and boat bookings from the page; a traveller's
+    // page never loads this.
+    void import('../journey/guidance_notification/browser_test_hooks').then((hooks) =>
+      hooks.installGuidanceBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials),
+    );
+  }
   connectPreferencesToTicketing();
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));

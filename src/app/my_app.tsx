@@ -40,6 +40,7 @@ import { FirebaseBinding } from './telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
+import { OngoingTripCard } from '../journey/guidance_notification';
 
 export interface MyAppProps {
   readonly localeProvider: LocaleProvider;
@@ -163,6 +164,7 @@ export function MyApp({
                         </LimitTextScaleFactor>
                       </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
+                      <OngoingTripCard />
                     </RootNavigatorScope>
                   )}
                 </AppNavigatorScope>
