@@ -133,6 +133,21 @@ export function MapScaffold({
 
   useImperativeHandle(stateRef, () => ({ toggleUIVisibility: setMenuVisible }), []);
 
+  // One callback per slot for the scaffold's life, so that React keeps each slot's element
+  // attached across renders instead of detaching and attaching it on every one.
+  const slotRefs = useRef(new Map<MapScaffoldSlot, (element: HTMLDivElement | null) => void>());
+  const slotRef = (slot: MapScaffoldSlot) => {
+    let ref = slotRefs.current.get(slot);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element === null) elements.current.delete(slot);
+        else elements.current.set(slot, element);
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+
   // The placements move with a transition only while the controls show or hide: a sheet being
   // dragged must follow the finger at once.
   useEffect(() => {
@@ -161,7 +176,13 @@ export function MapScaffold({
   const layOut = useCallback(() => {
     const element = outer.current;
     if (element === null) return;
-    const slots = new Set(presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]);
+    // Only slots whose element is in the page: a layout asked for while React re-attaches a
+    // slot's element (a sheet measuring itself as it mounts) must not miss it.
+    const slots = new Set(
+      (presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]).filter((slot) =>
+        elements.current.has(slot),
+      ),
+    );
     const delegate = new MapScaffoldLayout({
       uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
       mediaPadding,
@@ -216,10 +237,7 @@ export function MapScaffold({
       {present.map((slot) => (
         <div
           key={slot}
-          ref={(element) => {
-            if (element === null) elements.current.delete(slot);
-            else elements.current.set(slot, element);
-          }}
+          ref={slotRef(slot)}
           className={`map-scaffold__slot map-scaffold__slot--${slot}${
             slot === 'actions' && !(menuVisible && uiVisible) ? ' map-scaffold__slot--faded' : ''
           }`}
