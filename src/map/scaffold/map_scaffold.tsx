@@ -16,12 +16,12 @@ import type {
   Size,
 } from '../../app/ui/animation/sized_multi_child_layout';
 import {
+  MapFeatureConstraints,
   MapScaffoldLayout,
   kZeroInsets,
   mapScaffoldPaintOrder,
   type ActiveCardSource,
   type EdgeInsets,
-  type MapFeatureConstraints,
   type MapScaffoldSlot,
 } from './map_scaffold_layout';
 import './map_scaffold.css';
@@ -82,6 +82,16 @@ function px(value: number): string {
   return Number.isFinite(value) ? `${value}px` : 'none';
 }
 
+/**
+ * The sheets' area takes all the height it is offered below the header's share: the sheets in
+ * it decide how much of it their cards cover, and tell the layout through their height
+ * monitors.
+ */
+function sheetAreaHeight(constraints: BoxConstraints): number {
+  const top = constraints instanceof MapFeatureConstraints ? constraints.viewInsets.top : 0;
+  return Math.max(0, constraints.maxHeight - top);
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
   return {
     layout(constraints: BoxConstraints): Size {
@@ -92,7 +102,11 @@ function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
       style.maxHeight = px(constraints.maxHeight);
       style.width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
       style.height =
-        constraints.minHeight === constraints.maxHeight ? px(constraints.maxHeight) : '';
+        constraints.minHeight === constraints.maxHeight
+          ? px(constraints.maxHeight)
+          : slot === 'bottomSheet'
+            ? px(sheetAreaHeight(constraints))
+            : '';
       if (style.width === 'none') style.width = '';
       return { width: element.offsetWidth, height: element.offsetHeight };
     },

@@ -149,7 +149,13 @@ export function InteractiveMapView() {
               )
             }
             globalDeviationNotification={<GlobalDeviationNotificationList />}
-            bottomSheet={<MapBottomSheetStack controller={controller} context={kSheetContext} />}
+            bottomSheet={
+              // Without a sheet the area is left out, so that the map and the buttons keep
+              // the whole screen.
+              controller.shownSheets.length === 0 ? undefined : (
+                <MapBottomSheetStack controller={controller} context={kSheetContext} />
+              )
+            }
             backdrop={controller.buildBackdrop(kSheetContext)}
             activeCard={activeCard}
             uiVisible

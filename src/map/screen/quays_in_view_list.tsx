@@ -62,7 +62,11 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
                   <button
                     type="button"
                     className="map-quays__quay"
-                    onClick={() => quays.open(platform)}
+                    onClick={() => {
+                      // The quay's sheet takes the focus and the screen; the list is done.
+                      setShown(undefined);
+                      quays.open(platform);
+                    }}
                   >
                     <span className="map-quays__name">{platform.name}</span>
                     {platform.publicCode === '' ? null : (
