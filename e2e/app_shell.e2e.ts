@@ -26,7 +26,13 @@ const kScreens: readonly Shell[] = [
     address: '/departures_view',
     inLanguage: (page, language) =>
       page.getByRole('heading', { level: 1, name: language === 'nb' ? 'Holdeplasser' : 'Stops' }),
-    placeholder: 'the stops screen is a Norwegian heading alone until the stop search lands',
+  },
+  {
+    name: 'stop place',
+    address: '/stop_place/NSR:StopPlace:41001',
+    // The quay count under the name: "8 Holdeplasser" / "8 Stops".
+    inLanguage: (page, language) =>
+      page.getByText(language === 'nb' ? '8 Holdeplasser' : '8 Stops', { exact: true }),
   },
   {
     name: 'quay',

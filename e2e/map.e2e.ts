@@ -306,8 +306,8 @@ test('a stream that falls silent marks the map as not updated since its last sna
   });
   await page.clock.runFor(22_000);
   const badge = page.getByTestId('connectivity-badge');
-  await expect(badge).toContainText('Kartet er ikke oppdatert siden');
-  await expect(badge).toContainText(/\d\d:\d\d/);
+  await expect(badge).toContainText('Kartet er ikke oppdatert...');
+  await expect(badge).toContainText(/Sist oppdatert \d\d:\d\d/);
   const shown = /(\d\d:\d\d)/.exec(await badge.innerText())![1]!;
   // The last snapshot came at most a couple of seconds before the feed went quiet.
   const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
 import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
+import { generateRegion, kDefaultRegionSeed } from '../server/fixture/region';
 import { buildBasemapFeatures } from './build_basemap';
 
 const basemapDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'basemap');
@@ -28,7 +29,7 @@ describe('the committed base map', () => {
     );
   });
 
-  it('holds land, the town, both road classes, the railway and ferry routes', () => {
+  it('holds land, the town, both road classes, the railway, ferry routes and names', () => {
     const kinds = new Set(
       buildBasemapFeatures().map(
         (f) => `${f.properties.kind}${f.properties.class ? `.${f.properties.class}` : ''}`,
@@ -37,10 +38,33 @@ describe('the committed base map', () => {
     expect([...kinds].sort()).toEqual([
       'ferry',
       'land',
+      'place',
       'rail',
       'road.arterial',
       'road.local',
+      'stop',
       'town',
     ]);
+  });
+
+  it('names the town, the islands, villages and every stop, each as a point', () => {
+    const region = generateRegion({ seed: kDefaultRegionSeed, today: '2026-01-05' });
+    const features = buildBasemapFeatures();
+    const named = (kind: string, rank?: string) =>
+      features
+        .filter(
+          (f) => f.properties.kind === kind && (rank === undefined || f.properties.rank === rank),
+        )
+        .map((f) => {
+          expect(f.geometry.type).toBe('Point');
+          return f.properties.name;
+        });
+    expect(named('place', 'town')).toEqual(['Havmora']);
+    expect(named('place', 'island')).toContain('Sølvøy');
+    expect(named('place', 'island')).not.toContain('Havmora');
+    expect(named('place', 'village').length).toBeGreaterThanOrEqual(8);
+    // A village is a place, not a stop: no "skole" or "kirke" after its name.
+    for (const name of named('place', 'village')) expect(name).not.toMatch(/ (skole|kirke|kai)$/);
+    expect(named('stop').sort()).toEqual(region.stopPlaces.map((s) => s.name).sort());
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Builds the base map that needs no network from the fixture region's geography:
  *
- *   public/basemap/havmora.geojson     islands, the town, roads, the railway, ferry routes
+ *   public/basemap/havmora.geojson     islands and islets, the town, roads and streets, the
+ *                                      railway, ferry routes, and the names of places and stops
  *   public/basemap/style_light.json    MapLibre styles over it, in the app's palette
  *   public/basemap/style_dark.json
  *
@@ -13,12 +14,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { bearingDeg, offsetBy, type LatLon } from '../server/fixture/geography';
-import type { Line } from '../server/fixture/model';
-import { generateRegion, kDefaultRegionSeed } from '../server/fixture/region';
+import { bearingDeg, distanceM, offsetBy, type LatLon } from '../server/fixture/geography';
+import { kBusQualifiers } from '../server/fixture/names';
+import { generateRegion, kDefaultRegionSeed, type Region } from '../server/fixture/region';
 import { kTownCentre } from '../server/fixture/stops';
 import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
-import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
+import { buildBasemapStyle, type PlaceRank } from '../src/platform/maps/maplibre/basemap_style';
 import { kBasemapDataPath } from '../src/platform/maps/maplibre/basemap_source';
 
 type Position = [number, number];
@@ -28,20 +29,17 @@ interface Feature {
   readonly properties: Readonly<Record<string, string>>;
   readonly geometry:
     | { readonly type: 'Polygon'; readonly coordinates: Position[][] }
-    | { readonly type: 'LineString'; readonly coordinates: Position[] };
+    | { readonly type: 'LineString'; readonly coordinates: Position[] }
+    | { readonly type: 'Point'; readonly coordinates: Position };
 }
 
 /** About a metre: enough for a base map, and it keeps the file small. */
 const round5 = (value: number): number => Math.round(value * 1e5) / 1e5;
 const position = (lon: number, lat: number): Position => [round5(lon), round5(lat)];
 
-const kTownMarginMetres = 350;
-
-/** Radial and regional lines run on the main roads; the rest on town streets. */
-function roadClassOf(line: Line): 'arterial' | 'local' {
-  const code = Number(line.publicCode);
-  return code < 11 || code >= 31 ? 'arterial' : 'local';
-}
+const kTownMarginMetres = 120;
+/** The street grid reaches about this far from the centre. */
+const kTownReachMetres = 1200;
 
 function convexHull(points: readonly LatLon[]): LatLon[] {
   const sorted = [...points].sort((a, b) => a.lon - b.lon || a.lat - b.lat);
@@ -76,18 +74,20 @@ export function buildBasemapFeatures(): Feature[] {
     });
   }
 
-  // The town: the stops of the town circle and the terminal, with a margin round them.
-  const townLines = region.lines.filter(
-    (line) => line.mode === 'bus' && roadClassOf(line) === 'local',
-  );
-  const townStops = townLines.flatMap((line) =>
-    line.patterns.flatMap((pattern) => pattern.stops.map((stop) => stop.quay.position)),
-  );
-  const nearTown = townStops.filter(
-    (p) => Math.abs(p.lat - kTownCentre.lat) < 0.03 && Math.abs(p.lon - kTownCentre.lon) < 0.06,
-  );
-  if (nearTown.length >= 3) {
-    const hull = convexHull(nearTown);
+  // The town: its street grid and the stops in it, with a margin round them.
+  const townPoints = [
+    ...region.roads
+      .filter((road) => road.roadClass === 'local')
+      .flatMap((road) => road.points)
+      .filter((p) => distanceM(p, kTownCentre) < kTownReachMetres),
+    ...region.stopPlaces
+      .filter(
+        (s) => s.island === 'Havmora' && distanceM(s.position, kTownCentre) < kTownReachMetres,
+      )
+      .map((s) => s.position),
+  ];
+  if (townPoints.length >= 3) {
+    const hull = convexHull(townPoints);
     const ring = hull.map((p) => {
       const outwards = bearingDeg(kTownCentre, p);
       const moved = offsetBy(p, outwards, kTownMarginMetres);
@@ -101,30 +101,113 @@ export function buildBasemapFeatures(): Feature[] {
     });
   }
 
-  // Lines run both ways over the same roads and routes: draw each course once.
+  for (const road of region.roads) {
+    features.push({
+      type: 'Feature',
+      properties: { kind: 'road', class: road.roadClass },
+      geometry: {
+        type: 'LineString',
+        coordinates: road.points.map((p) => position(p.lon, p.lat)),
+      },
+    });
+  }
+  features.push({
+    type: 'Feature',
+    properties: { kind: 'rail' },
+    geometry: {
+      type: 'LineString',
+      coordinates: region.railway.map(([lon, lat]) => position(lon, lat)),
+    },
+  });
+
+  // Boats run both ways over the same routes: draw each course once.
   const seen = new Set<string>();
-  const kindOf = (line: Line) =>
-    line.mode === 'bus' ? 'road' : line.mode === 'rail' ? 'rail' : 'ferry';
   for (const line of region.lines) {
+    if (line.mode !== 'water') continue;
     for (const pattern of line.patterns) {
       const coordinates = pattern.polyline.map(([lon, lat]) => position(lon, lat));
       if (coordinates.length < 2) continue;
       const forward = JSON.stringify(coordinates);
       const backward = JSON.stringify([...coordinates].reverse());
-      const kind = kindOf(line);
-      if (seen.has(kind + forward) || seen.has(kind + backward)) continue;
-      seen.add(kind + forward);
+      if (seen.has(forward) || seen.has(backward)) continue;
+      seen.add(forward);
       features.push({
         type: 'Feature',
-        properties:
-          kind === 'road'
-            ? { kind, class: roadClassOf(line), line: line.publicCode }
-            : { kind, line: line.publicCode },
+        properties: { kind: 'ferry', line: line.publicCode },
         geometry: { type: 'LineString', coordinates },
       });
     }
   }
+
+  const point = (p: LatLon): { type: 'Point'; coordinates: Position } => ({
+    type: 'Point',
+    coordinates: position(p.lon, p.lat),
+  });
+  for (const place of placeLabels(region)) {
+    features.push({
+      type: 'Feature',
+      properties: { kind: 'place', rank: place.rank, name: place.name },
+      geometry: point(place.position),
+    });
+  }
+  for (const stop of region.stopPlaces) {
+    features.push({
+      type: 'Feature',
+      properties: { kind: 'stop', name: stop.name },
+      geometry: point(stop.position),
+    });
+  }
   return features;
+}
+
+interface PlaceLabel {
+  readonly name: string;
+  readonly rank: PlaceRank;
+  readonly position: LatLon;
+}
+
+/** A stop's place: its name without what says where in the place it stands ("Lyngvik skole"). */
+function placeNameOf(stopName: string): string {
+  const words = stopName.replace(/ (stasjon|kai|ferjekai|nord)$/, '').split(' ');
+  const last = words[words.length - 1]!;
+  return words.length > 1 && kBusQualifiers.includes(last)
+    ? words.slice(0, -1).join(' ')
+    : words.join(' ');
+}
+
+/** Two villages' names no closer than this, so they do not crowd each other. */
+const kMinVillageGapMetres = 1600;
+
+/**
+ * Names for the map: the islands (the main island's is the town's), the town, the islets, and
+ * villages where the roads' stops and the stations are, no two close together.
+ */
+function placeLabels(region: Region): PlaceLabel[] {
+  // The town's name stands a little north-west of the centre, clear of the terminal's stops.
+  const places: PlaceLabel[] = [
+    { name: 'Havmora', rank: 'town', position: offsetBy(kTownCentre, 320, 700) },
+  ];
+  for (const island of region.islands) {
+    if (island.name === 'Havmora') continue;
+    places.push({
+      name: island.name,
+      rank: island.islet === true ? 'islet' : 'island',
+      position: island.centre,
+    });
+  }
+  const villages: PlaceLabel[] = [];
+  const candidates = region.stopPlaces.filter(
+    (s) => s.type !== 'busStation' && s.type !== 'ferryPort' && s.name !== 'Ferjekaia',
+  );
+  for (const stop of candidates) {
+    if (distanceM(stop.position, kTownCentre) < 2500) continue;
+    const name = placeNameOf(stop.name);
+    if (places.some((p) => p.name === name) || villages.some((v) => v.name === name)) continue;
+    if (villages.some((v) => distanceM(v.position, stop.position) < kMinVillageGapMetres)) continue;
+    if (stop.mode === 'water' && stop.island !== 'Havmora' && stop.island !== 'Sølvøy') continue;
+    villages.push({ name, rank: 'village', position: stop.position });
+  }
+  return [...places, ...villages];
 }
 
 /** Written as the repository's formatter would write it, so formatting the tree changes nothing. */

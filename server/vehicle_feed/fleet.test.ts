@@ -48,6 +48,21 @@ describe('the simulated fleet', () => {
     expect(`NSR:Quay:${a.message.nextStopNsrQuayRef}`).toBe(run.calls[1]!.quay.id);
   });
 
+  it('keeps night buses and the night boat moving in the small hours', () => {
+    // 02:20 and 02:21 in Oslo (summer time) on the night after the operating date.
+    const at = Date.parse('2026-06-16T00:20:00Z');
+    const before = simulateFleet(region, at);
+    const after = new Map(simulateFleet(region, at + 60_000).map((v) => [v.message.id, v]));
+    const modes = new Set(before.map((v) => v.mode));
+    expect(modes).toContain(TransportMode_Values.Bus);
+    expect(modes).toContain(TransportMode_Values.Water);
+    const moved = before.filter((v) => {
+      const later = after.get(v.message.id);
+      return later !== undefined && later.message.latitude !== v.message.latitude;
+    });
+    expect(moved.length).toBeGreaterThan(0);
+  });
+
   it('sends no vehicle for a cancelled run or one without real time', () => {
     const silent = day.runs
       .filter((r) => r.cancelled || !r.realtime)

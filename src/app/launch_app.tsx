@@ -58,10 +58,16 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-const quayName: QuayNameLookup = async (quayId) => {
-  const dictionary = await MApiClient.instance.getPlatformDictionary();
-  return (dictionary.getById(quayId) ?? dictionary.getByNsrId(quayId))?.name;
-};
+const quayName: QuayNameLookup = Object.assign(
+  async (quayId: string) => {
+    const dictionary = await MApiClient.instance.getPlatformDictionary();
+    return (dictionary.getById(quayId) ?? dictionary.getByNsrId(quayId))?.name;
+  },
+  {
+    stopPlace: async (stopPlaceId: string) =>
+      (await MApiClient.instance.getStopPlaceDictionary()).getById(stopPlaceId)?.name,
+  },
+);
 
 /** A failure while the UI renders: reported once the telemetry is ready. */
 function recordRenderError(error: unknown, componentStack: string | undefined): void {

@@ -1,11 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appTexts } from '../l10n/texts/app';
 import { mapFilterTexts } from '../l10n/texts/map_filter';
 import { useTexts } from '../l10n/use_app_localizations';
 import type { AppRoute } from './app_routes';
 
-/** A quay's name for its screen's title; undefined when the quay is not known. */
-export type QuayNameLookup = (quayId: string) => Promise<string | undefined>;
+/** A stop place's name for its screen's title; undefined when the stop place is not known. */
+export type StopPlaceNameLookup = (stopPlaceId: string) => Promise<string | undefined>;
+
+/**
+ * A quay's name for its screen's title; undefined when the quay is not known. It carries the
+ * stop places' lookup along where it knows them, so the screens' host hands both on as one.
+ */
+export interface QuayNameLookup {
+  (quayId: string): Promise<string | undefined>;
+  readonly stopPlace?: StopPlaceNameLookup;
+}
 
 export interface ScreenTitle {
   /** The screen's own name (a quay's name, "Kart", ...), never an id. */
@@ -16,26 +25,52 @@ export interface ScreenTitle {
   readonly settled: boolean;
 }
 
-type QuayName = { readonly quayId: string; readonly name: string | undefined };
+type LookedUpName = { readonly key: string; readonly name: string | undefined };
+
+/** The name of the quay or stop place a route shows, by the lookup's answer. */
+function nameLookupOf(
+  route: AppRoute,
+  quayName: QuayNameLookup,
+): { key: string; lookUp: () => Promise<string | undefined> } | undefined {
+  if (route.name === 'quay') {
+    const { quayId } = route;
+    return { key: `quay:${quayId}`, lookUp: () => quayName(quayId) };
+  }
+  if (route.name === 'stopPlace') {
+    const { stopPlaceId } = route;
+    const stopPlaceName = quayName.stopPlace;
+    return {
+      key: `stopPlace:${stopPlaceId}`,
+      lookUp: () =>
+        stopPlaceName === undefined ? Promise.resolve(undefined) : stopPlaceName(stopPlaceId),
+    };
+  }
+  return undefined;
+}
 
 /** The name of the screen a route shows, in the traveller's language. */
 export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): ScreenTitle {
   const t = useTexts(appTexts);
   const filterTexts = useTexts(mapFilterTexts);
-  const quayId = route.name === 'quay' ? route.quayId : undefined;
-  const [looked, setLooked] = useState<QuayName | undefined>(undefined);
+  const lookup = nameLookupOf(route, quayName);
+  const lookupKey = lookup?.key;
+  const [looked, setLooked] = useState<LookedUpName | undefined>(undefined);
+  const latestLookup = useRef(lookup);
+  latestLookup.current = lookup;
 
   useEffect(() => {
-    if (quayId === undefined) return;
-    let current = true;
+    const current = latestLookup.current;
+    if (current === undefined) return;
+    let shown = true;
     const settle = (name: string | undefined) => {
-      if (current) setLooked({ quayId, name: name?.trim() || undefined });
+      if (shown) setLooked({ key: current.key, name: name?.trim() || undefined });
     };
-    quayName(quayId).then(settle, () => settle(undefined));
+    current.lookUp().then(settle, () => settle(undefined));
     return () => {
-      current = false;
+      shown = false;
     };
-  }, [quayId, quayName]);
+  }, [lookupKey, quayName]);
+  const lookedUp = looked !== undefined && looked.key === lookupKey ? looked : undefined;
 
   let screen: string;
   let settled = true;
@@ -67,14 +102,13 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
       screen = t.screenTitleStops;
       break;
     case 'stopPlace':
-      screen = t.screenTitleStopPlace;
+      settled = lookedUp !== undefined;
+      screen = lookedUp?.name ?? t.screenTitleStopPlace;
       break;
-    case 'quay': {
-      const lookedUp = looked?.quayId === route.quayId ? looked : undefined;
+    case 'quay':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleDepartures;
       break;
-    }
   }
   return { screen, document: t.documentTitle(screen), settled };
 }

@@ -11,6 +11,9 @@ function basemapColoursOf(p: QColorPalette): BasemapColours {
     roadCasing: dark ? p.bgPrimary : p.btnDisabled,
     road: dark ? p.btnSecondary : p.bgSecondary,
     rail: p.bgLightGray,
+    placeLabel: p.txtPrimary,
+    stopLabel: p.txtFocus,
+    labelHalo: dark ? p.bgSecondary : p.bgPrimary,
   };
 }
 

@@ -70,29 +70,31 @@ describe('ConnectivityBadgeState', () => {
     return { events, appResumed, state, chips };
   }
 
-  it('says it is connecting only when the first snapshot is late, and goes quiet when it comes', () => {
+  it('is loading from the start until the first snapshot, then quiet while snapshots flow', () => {
     const { events, state, chips } = setUp();
-    expect(state.value.chip).toBe('none');
-    vi.advanceTimersByTime(1_900);
-    expect(state.value.chip).toBe('none');
-    vi.advanceTimersByTime(500);
+    expect(state.value.chip).toBe('loading');
+    vi.advanceTimersByTime(7_000);
+    // Without an error, waiting for the first snapshot is never a lost connection.
+    vi.advanceTimersByTime(60_000);
     expect(state.value.chip).toBe('loading');
 
     events.next(jobValue({}));
     expect(state.value.chip).toBe('none');
-    expect(chips).toEqual(['loading', 'none']);
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(5_000);
+      events.next(jobValue({}));
+    }
+    expect(chips).toEqual(['none']);
   });
 
-  it('a first snapshot in time shows nothing at all', () => {
-    const { events, chips } = setUp();
-    vi.advanceTimersByTime(500);
-    events.next(jobValue({}));
-    vi.advanceTimersByTime(10_000);
-    for (let i = 0; i < 10; i++) {
-      events.next(jobValue({}));
-      vi.advanceTimersByTime(1_000);
-    }
-    expect(chips).toEqual([]);
+  it('without any snapshot, 8 s of stream errors is a lost connection', () => {
+    const { events, state } = setUp();
+    events.next(jobError(new Error('unavailable')));
+    vi.advanceTimersByTime(8_000);
+    expect(state.value.chip).toBe('loading');
+    vi.advanceTimersByTime(333);
+    expect(state.value.chip).toBe('lostConnection');
+    expect(state.value.lastSnapshotAt).toBeUndefined();
   });
 
   it('marks the positions old when snapshots stop, with the time of the last one', () => {
@@ -124,20 +126,24 @@ describe('ConnectivityBadgeState', () => {
     expect(state.value.chip).toBe('none');
   });
 
-  it('in the background it stays still; back in the foreground it waits before calling the data old', () => {
+  it('in the background it stays still; back after a long pause it is loading for 8 s, then old', () => {
     const { events, appResumed, state, chips } = setUp();
     events.next(jobValue({}));
     appResumed.value = false;
-    vi.advanceTimersByTime(120_000);
-    expect(chips).toEqual([]);
+    vi.advanceTimersByTime(60_000);
+    expect(chips).toEqual(['none']);
+    expect(vi.getTimerCount()).toBe(0);
 
+    // Re-evaluated at once on return.
     appResumed.value = true;
-    vi.advanceTimersByTime(1_000);
-    expect(state.value.chip).toBe('none');
-    vi.advanceTimersByTime(2_000);
     expect(state.value.chip).toBe('loading');
-    vi.advanceTimersByTime(6_000);
+    vi.advanceTimersByTime(7_900);
+    expect(state.value.chip).toBe('loading');
+    // The next re-check after 8 s, at most 333 ms later.
+    vi.advanceTimersByTime(433);
     expect(state.value.chip).toBe('oldData');
+    events.next(jobValue({}));
+    expect(state.value.chip).toBe('none');
   });
 
   it('coming back to the foreground forgets an earlier failure', () => {

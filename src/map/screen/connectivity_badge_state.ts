@@ -22,11 +22,6 @@ export const kLostConnectionAfterMs = 8_000;
 export const kOldDataAfterMs = 20_000;
 /** Just back in the foreground, old positions are about to be replaced: loading, not old. */
 export const kResumeGraceMs = 8_000;
-/**
- * The loading word waits this long after the start or a resume: the first snapshot nearly
- * always comes sooner, and a word that flashes for a moment (and is read out) only distracts.
- */
-export const kLoadingWordDelayMs = 2_000;
 /** How often the choice is made again while the app is in the foreground. */
 export const kRecheckPeriodMs = 333;
 
@@ -140,16 +135,7 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
 
   private update(): void {
     if (this.disposed) return;
-    const now = this.now();
-    let chip = chooseConnectivityChip(this.times, now);
-    const resumedAt = this.times.resumedAt;
-    if (
-      chip === 'loading' &&
-      resumedAt !== undefined &&
-      Math.abs(now - resumedAt) < kLoadingWordDelayMs
-    ) {
-      chip = 'none';
-    }
+    const chip = chooseConnectivityChip(this.times, this.now());
     this.notice.value = { chip, lastSnapshotAt: this.times.lastSnapshotAt };
   }
 }

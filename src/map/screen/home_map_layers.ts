@@ -1,3 +1,6 @@
+import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { getDepartureTimeText } from '../../departures/time_estimate';
 import type { Platform } from '../../transit_api/domain/platform';
 import {
   AssetMarkersImpl,
@@ -5,6 +8,7 @@ import {
   type PlatformDeparturesRegistry,
 } from '../engine/asset_markers';
 import { cameraActivityDelegates } from '../engine/camera';
+import { TripMarkersPolyline, type TripStopTimesRegistry } from '../engine/layers/selected_trip';
 import type { RealTimeMapBuiltInLayersFactory } from '../engine/real_time_map_built_in_layers';
 import type { RealTimeMapCameraActivityDelegateFactory } from '../engine/real_time_map_camera_activity';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
@@ -14,16 +18,19 @@ import type { MapQuays } from './map_quays';
 
 export interface HomeMapLayersOptions {
   readonly dataService: RealTimeMapDataService;
-  readonly stopTimes: PlatformDeparturesRegistry;
+  /** The app's departure sources (`StopTimeBloc`): a quay's departures and a trip's calls. */
+  readonly stopTimes: PlatformDeparturesRegistry & TripStopTimesRegistry;
   readonly onPlatformTap: (platform: Platform) => void;
   readonly onAssetTap?: (vehicle: VehiclePosition) => void;
   /** Given the quay layer and the viewport while the layers exist, for the list of quays in view. */
   readonly quays?: MapQuays;
   /** The traveller's choice of lines whose vehicles are drawn; every line without it. */
   readonly favoriteLines?: LineFilterSource;
+  /** The app's language now, for the selected trip's stop times; Norwegian when absent. */
+  readonly localizations?: () => AppLocalizations;
 }
 
-/** The home map's own layers: the authority's vehicles and the quays. */
+/** The home map's own layers: the authority's vehicles, the quays and the selected trip. */
 export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltInLayersFactory {
   return (host, owners) => {
     const assetMarkers = new AssetMarkersImpl({
@@ -40,12 +47,26 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       buildOwner: owners.platformMarkers,
     });
     options.quays?.attach(platformMarkers, host.viewportAnimation);
+    const localizations = options.localizations ?? (() => loadAppLocalizations('nb'));
+    const selectedTrip = new TripMarkersPolyline({
+      host,
+      dataService: options.dataService,
+      stopTimes: options.stopTimes,
+      onPlatformTap: (platform) => host.onPlatformTap(platform),
+      departureTimeText: (time, isNextStop) =>
+        getDepartureTimeText(localizations(), time, false, isNextStop),
+    });
     return {
       layers: { assetMarkers, platformMarkers },
+      selectedTripSnapshots: selectedTrip.stream,
       update(props) {
         platformMarkers.platformId = props.selectedPlatformId;
         platformMarkers.visible = props.showBaseLayers ?? true;
+        // While a trip is shown, its stops stand for the quays.
+        platformMarkers.onlyShowSelectedPlatform = props.selectedTripId !== undefined;
         assetMarkers.selectedVehicleId = props.selectedAssetId;
+        selectedTrip.tripId = props.selectedTripId;
+        selectedTrip.platformId = props.selectedPlatformId;
       },
       setRunning(running) {
         assetMarkers.running = running;
@@ -54,6 +75,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         options.quays?.detach(platformMarkers);
         assetMarkers.dispose();
         platformMarkers.dispose();
+        selectedTrip.dispose();
       },
     };
   };

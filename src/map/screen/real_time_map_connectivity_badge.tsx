@@ -1,12 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { mapTexts } from '../../app/l10n/texts/map';
+import { useEffect, useState } from 'react';
+import { connectivityBadgeTexts } from '../../app/l10n/texts/connectivity_badge';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { formatHHMM } from '../../app/utils/date_format';
 import { useListenable } from '../../app/utils/use_listenable';
 import {
   ConnectivityBadgeState,
   type ConnectivityBadgeStateOptions,
+  type ConnectivityNotice,
 } from './connectivity_badge_state';
+import './real_time_map_connectivity_badge.css';
+
+/** How long one chip fades into the next. */
+export const kConnectivityBadgeFadeMs = 200;
 
 export interface RealTimeMapConnectivityBadgeProps {
   /** The foreground stream of vehicle snapshots and the rest of the state's surroundings. */
@@ -14,65 +19,103 @@ export interface RealTimeMapConnectivityBadgeProps {
 }
 
 /**
- * The chip over the map that says when its live positions are being fetched, old or failing.
- * The status region is always in the page, so that screen readers hear each new word; the
- * vehicles stay where they were last seen while the chip says how old they are.
+ * The chip over the map that says when its live positions are being fetched, old or failing,
+ * and goes away by itself once they flow again. The status region is always in the page, so
+ * that screen readers hear each new word (politely); each chip says it in words and with an
+ * icon, never by its colour alone. The vehicles stay where they were last seen while the chip
+ * says how old they are. A change of chip cross-fades: the chip that leaves is kept, hidden
+ * from screen readers, while it fades out.
  */
 export function RealTimeMapConnectivityBadge({ options }: RealTimeMapConnectivityBadgeProps) {
-  const t = useTexts(mapTexts);
   const [state] = useState(() => new ConnectivityBadgeState(options));
   useEffect(() => () => state.dispose(), [state]);
-  const { chip, lastSnapshotAt } = useListenable(state);
-  const since = lastSnapshotAt === undefined ? undefined : formatHHMM(new Date(lastSnapshotAt));
+  const notice = useListenable(state);
 
-  let content: ReactNode = null;
+  const [current, setCurrent] = useState(notice);
+  const [leaving, setLeaving] = useState<ConnectivityNotice | undefined>(undefined);
+  if (notice !== current) {
+    if (notice.chip !== current.chip) setLeaving(current.chip === 'none' ? undefined : current);
+    setCurrent(notice);
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), kConnectivityBadgeFadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  return (
+    <div className="connectivity-badge">
+      <div className="connectivity-badge__status" role="status" aria-live="polite">
+        {notice.chip === 'none' ? null : (
+          <ConnectivityChipView
+            key={notice.chip}
+            notice={notice}
+            className="connectivity-badge__chip--entering"
+            testId="connectivity-badge"
+          />
+        )}
+      </div>
+      {leaving === undefined ? null : (
+        <div className="connectivity-badge__leaving" aria-hidden="true">
+          <ConnectivityChipView notice={leaving} className="connectivity-badge__chip--leaving" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ConnectivityChipView({
+  notice,
+  className,
+  testId,
+}: {
+  readonly notice: ConnectivityNotice;
+  readonly className: string;
+  readonly testId?: string;
+}) {
+  const t = useTexts(connectivityBadgeTexts);
+  const { chip, lastSnapshotAt } = notice;
+  const since = lastSnapshotAt === undefined ? undefined : formatHHMM(new Date(lastSnapshotAt));
+  const classes = `connectivity-badge__chip connectivity-badge__chip--${chip} ${className}`;
   switch (chip) {
+    case 'none':
+      return null;
     case 'loading':
-      content = (
-        <>
+      return (
+        <p className={classes} data-testid={testId}>
           <span className="connectivity-badge__dots" aria-hidden="true">
             <span />
             <span />
             <span />
           </span>
-          {t.connectingToLivePositions}
-        </>
+          <span className="visually-hidden">{t.loading}</span>
+        </p>
       );
-      break;
     case 'oldData':
-      content = (
-        <>
-          <NoNetworkIcon />
-          {since === undefined ? null : t.mapNotUpdatedSince(since)}
-        </>
-      );
-      break;
-    case 'lostConnection':
-      content = (
-        <>
+      return (
+        <p className={classes} data-testid={testId}>
           <NoNetworkIcon />
           <span>
-            {t.checkNetworkConnection}
-            {since === undefined ? null : <> {t.mapNotUpdatedSinceShort(since)}</>}
+            <span className="connectivity-badge__title">{t.mapNotUpdated}</span>
+            {since === undefined ? null : (
+              <span className="connectivity-badge__detail">{t.lastUpdated(since)}</span>
+            )}
           </span>
-        </>
-      );
-      break;
-    case 'none':
-      break;
-  }
-  return (
-    <div className="connectivity-badge" role="status" aria-live="polite">
-      {content === null ? null : (
-        <p
-          className={`connectivity-badge__chip connectivity-badge__chip--${chip}`}
-          data-testid="connectivity-badge"
-        >
-          {content}
         </p>
-      )}
-    </div>
-  );
+      );
+    case 'lostConnection':
+      return (
+        <p className={classes} data-testid={testId}>
+          <NoNetworkIcon />
+          <span>
+            <span className="connectivity-badge__title">{t.checkNetworkConnection}</span>
+            <span className="connectivity-badge__detail">
+              {since === undefined ? t.positionsUnavailable : t.notUpdatedSinceRetrying(since)}
+            </span>
+          </span>
+        </p>
+      );
+  }
 }
 
 /** A crossed-out Wi-Fi sign. */

@@ -18,24 +18,6 @@ export const mapTexts = defineTexts({
     nb: 'Kart. Piltastene flytter kartet, pluss og minus zoomer.',
     en: 'Map. The arrow keys move the map, plus and minus zoom.',
   },
-  connectingToLivePositions: {
-    nb: 'Kobler til sanntidsposisjonene …',
-    en: 'Connecting to live positions …',
-  },
-  mapNotUpdatedSince: {
-    nb: (time: string) => `Kartet er ikke oppdatert siden ${time}. Kobler til på nytt …`,
-    en: (time: string) => `The map has not been updated since ${time}. Reconnecting …`,
-    sample: ['12:03'],
-  },
-  checkNetworkConnection: {
-    nb: 'Sjekk nettverkstilkoblingen din',
-    en: 'Check your network connection',
-  },
-  mapNotUpdatedSinceShort: {
-    nb: (time: string) => `Kartet er ikke oppdatert siden ${time}.`,
-    en: (time: string) => `The map has not been updated since ${time}.`,
-    sample: ['12:03'],
-  },
   quaysInViewButton: { nb: 'Holdeplasser i kartet', en: 'Stops on the map' },
   quaysInViewHeading: {
     nb: 'Holdeplasser i denne delen av kartet',

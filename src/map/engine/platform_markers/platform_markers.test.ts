@@ -131,9 +131,35 @@ describe('PlatformMarkers: which quays', () => {
     expect(markers().map((m) => m.markerId)).toEqual(['q2', 'q3']);
   });
 
-  it('draws 200 quays but none of 201', async () => {
-    expect((await setUp(quays(200))).markers()).toHaveLength(200);
-    expect((await setUp(quays(201))).markers()).toHaveLength(0);
+  describe('a view holding more than 200 quays', () => {
+    // A row of quays along the view's middle latitude, quay n at n·0.001° east of the west edge;
+    // the camera looks at the middle, 3.3.
+    const row = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        quay(i + 1, { position: new LatLng(59, 3.1 + (i + 1) * 0.001) }),
+      );
+
+    it.each([200, 201, 250])('draws 200 of %i quays', async (count) => {
+      expect((await setUp(row(count))).markers()).toHaveLength(Math.min(count, 200));
+    });
+
+    it('draws those nearest to the middle of the view, in quay-list order', async () => {
+      const ids = (await setUp(row(250))).markers().map((m) => m.markerId);
+      // Quays 101..300 would be the nearest 200 around quay 200 (3.3); the row ends at 250, so
+      // the 200 nearest are 51..250.
+      expect(ids).toEqual(Array.from({ length: 200 }, (_, i) => `q${i + 51}`));
+    });
+
+    it('keeps the selected quay and the favourites, however far out', async () => {
+      const { markers } = await setUp(row(250), {
+        favorites: ['NSR:Quay:1'],
+        platformId: 'q2',
+      });
+      const ids = markers().map((m) => m.markerId);
+      expect(ids).toHaveLength(200);
+      expect(ids.slice(0, 3)).toEqual(['q1', 'q2', 'q53']);
+      expect(ids.at(-1)).toBe('q250');
+    });
   });
 
   it('draws nothing while hidden', async () => {

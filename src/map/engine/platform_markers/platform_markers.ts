@@ -42,6 +42,8 @@ function loadPlatformDictionary(): Promise<readonly Platform[]> {
  * past 14.7 and otherwise only the selected one and the favourites, never more than 200.
  * One feature per drawn quay; ordinary quays share one size that grows them from dots to
  * pins when zoomed in and shrinks them when zoomed out, crowded or while a quay is selected.
+ * Past 200 the quays nearest to the middle of the view are drawn, with the selected one and
+ * the favourites among them whatever their place.
  */
 export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
   readonly frameScheduler: MapFrameScheduler;
@@ -158,7 +160,6 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
   performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
     // Refreshing first lets markers come back once the view holds few enough quays again.
     if (this.needsRefresh) this.updateFeatures(false);
-    if (this.currentFeatures.length > kMaxFeatures) return;
     const iconsDirty = this.iconsDirty;
     for (const feature of this.currentFeatures) {
       if (iconsDirty) feature.markIconDirty();
@@ -296,6 +297,36 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
     return !this.onlySelected && this.zoomedIn;
   }
 
+  /**
+   * At most 200 of the qualifying quays, in quay-list order: the selected one and the
+   * favourites always, then those nearest to the middle of the view. A crowded town centre on
+   * a large screen holds more than 200, and dropping them all would leave the busiest part
+   * of the map without a single quay.
+   */
+  private nearestToCentre(
+    qualifying: readonly Platform[],
+    favorites: ReadonlySet<string>,
+  ): readonly Platform[] {
+    if (qualifying.length <= kMaxFeatures) return qualifying;
+    const centre =
+      this.host.viewportAnimation.value?.cameraPosition.target ?? boundsCentre(this.drawingBounds);
+    const lonScale = Math.cos((centre.latitude * Math.PI) / 180);
+    const rank = (platform: Platform): number => {
+      const nsrId = platform.nsrId;
+      if (this.isSelected(platform) || (nsrId !== undefined && favorites.has(nsrId))) return -1;
+      const dLat = platform.position.latitude - centre.latitude;
+      let dLon = Math.abs(platform.position.longitude - centre.longitude);
+      if (dLon > 180) dLon = 360 - dLon;
+      dLon *= lonScale;
+      return dLat * dLat + dLon * dLon;
+    };
+    const ranked = qualifying.map((platform, index) => ({ index, rank: rank(platform) }));
+    ranked.sort((a, b) => a.rank - b.rank || a.index - b.index);
+    const kept = ranked.slice(0, kMaxFeatures).map((entry) => entry.index);
+    kept.sort((a, b) => a - b);
+    return kept.map((index) => qualifying[index]!);
+  }
+
   private updateFeatures(notify: boolean): void {
     this.needsRefresh = false;
     const favorites = this.favorites?.value ?? kNoFavorites;
@@ -303,10 +334,12 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
     const list: PlatformMarkerFeature[] = [];
     this.currentFeatures = list;
     if (this.isVisible) {
+      const qualifying: Platform[] = [];
       for (const platform of this.platforms) {
         if (!this.drawingBounds.contains(platform.position)) continue;
-        if (!this.filterVisiblePlatforms(platform, favorites)) continue;
-        if (list.length > kMaxFeatures) break;
+        if (this.filterVisiblePlatforms(platform, favorites)) qualifying.push(platform);
+      }
+      for (const platform of this.nearestToCentre(qualifying, favorites)) {
         let feature = this.featuresById.get(platform.id);
         if (feature === undefined) {
           const nsrId = platform.nsrId;
@@ -332,4 +365,14 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
       if (notify) this.markDirty();
     }
   }
+}
+
+function boundsCentre(bounds: LatLngBounds): LatLng {
+  const { southwest, northeast } = bounds;
+  const east =
+    northeast.longitude < southwest.longitude ? northeast.longitude + 360 : northeast.longitude;
+  return new LatLng(
+    (southwest.latitude + northeast.latitude) / 2,
+    (southwest.longitude + east) / 2,
+  );
 }

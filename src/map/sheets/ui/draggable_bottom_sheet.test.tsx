@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { drag } from '../../../app/ui/gestures/testing/pointer_events';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
@@ -51,6 +51,10 @@ function openSheet(options: { zeroOffset?: number; listLength?: number } = {}) {
 /** A slow drag: 20 px every 16 ms, resting before the release. */
 const slowly = (distance: number) =>
   Array.from({ length: Math.abs(distance) / 20 }, () => Math.sign(distance) * 20);
+
+// A drag swallows the click that may follow its release until the next task; let that task
+// run, so that one test's last drag cannot eat the next test's first click.
+beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('DraggableBottomSheet', () => {
   it('opens small, as a labelled region that takes focus', () => {

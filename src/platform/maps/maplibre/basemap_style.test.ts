@@ -44,11 +44,25 @@ describe('style rules on the local base map', () => {
     expect(looksFor(hidden).get('havmora-ferry')!.visible).toBe(false);
   });
 
-  it('ignores label rules and broken style text', () => {
-    const labelsOnly = JSON.stringify([
+  it('colours and hides only the labels by label rules, and ignores broken style text', () => {
+    const labelRules = JSON.stringify([
       { elementType: 'labels.text.fill', stylers: [{ color: '#ff0000' }] },
+      { elementType: 'labels.text.stroke', stylers: [{ color: '#00ff00' }] },
+      { featureType: 'transit', elementType: 'labels', stylers: [{ visibility: 'off' }] },
     ]);
-    expect(looksFor(labelsOnly)).toEqual(looksFor(undefined));
+    const plain = looksFor(undefined);
+    const ruled = looksFor(labelRules);
+    for (const [id, look] of ruled) {
+      if (!id.startsWith('havmora-label-')) expect(look, id).toEqual(plain.get(id));
+    }
+    expect(ruled.get('havmora-label-town')).toMatchObject({
+      colour: '#ff0000',
+      haloColour: '#00ff00',
+      visible: true,
+    });
+    // Stop names go with the transit rules; place names stay.
+    expect(ruled.get('havmora-label-stop')!.visible).toBe(false);
+    expect(ruled.get('havmora-label-island')!.visible).toBe(true);
     expect(looksFor('not json')).toEqual(looksFor(undefined));
     expect(looksFor('{"featureType": "water"}')).toEqual(looksFor(undefined));
   });
@@ -70,10 +84,16 @@ describe('the colours handed in', () => {
     roadCasing: 0xff000000 + base + 5,
     road: 0xff000000 + base + 6,
     rail: 0xff000000 + base + 7,
+    placeLabel: 0xff000000 + base + 8,
+    stopLabel: 0xff000000 + base + 9,
+    labelHalo: 0xff000000 + base + 10,
   });
   const palettes = { light: table(0x100), dark: table(0x200) };
   const colourOf = (layer: { paint: Record<string, unknown> }) =>
-    layer.paint['background-color'] ?? layer.paint['fill-color'] ?? layer.paint['line-color'];
+    layer.paint['background-color'] ??
+    layer.paint['fill-color'] ??
+    layer.paint['line-color'] ??
+    layer.paint['text-color'];
 
   it.each([
     ['havmora-water', '#000101', '#000201'],
@@ -85,6 +105,8 @@ describe('the colours handed in', () => {
     ['havmora-road-local', '#000106', '#000206'],
     ['havmora-road-arterial', '#000106', '#000206'],
     ['havmora-rail', '#000107', '#000207'],
+    ['havmora-label-town', '#000108', '#000208'],
+    ['havmora-label-stop', '#000109', '#000209'],
   ])('draw %s in its entry of the light and the dark table', (id, light, dark) => {
     for (const [isDark, expected] of [
       [false, light],
@@ -115,7 +137,13 @@ describe('buildBasemapStyle', () => {
       version: 8,
       sources: { 'havmora-basemap': { type: 'geojson', data: '/basemap/havmora.geojson' } },
     });
+    // No glyphs URL: the device draws the labels' letters itself, with nothing to download.
     expect(light).not.toHaveProperty('glyphs');
+    const labels = (light.layers as Array<{ type: string; layout: Record<string, unknown> }>)
+      .filter((layer) => layer.type === 'symbol')
+      .map((layer) => layer.layout['text-field']);
+    expect(labels.length).toBeGreaterThanOrEqual(3);
+    expect(labels.every((field) => JSON.stringify(field) === '["get","name"]')).toBe(true);
     const water = (style: Record<string, unknown>) =>
       (style.layers as Array<{ id: string; paint: Record<string, unknown> }>).find(
         (layer) => layer.id === 'havmora-water',

@@ -8,11 +8,14 @@ import {
 } from './map_style_rules';
 
 /**
- * The base map that needs no network: the fixture region's land, town, roads, railway and
- * ferry routes from one local GeoJSON file (public/basemap/, made by scripts/build_basemap.ts),
- * drawn in the colours its owner hands in (the app's palette, which this layer does not know).
- * Each layer says which feature and element type of the style
- * rules it is, so the rules recolour it or hide it. There are no labels (no glyphs offline).
+ * The base map that needs no network: the fixture region's land, town, roads, railway,
+ * ferry routes and the names of its places and stops from one local GeoJSON file
+ * (public/basemap/, made by scripts/build_basemap.ts), drawn in the colours its owner hands in
+ * (the app's palette, which this layer does not know). Each layer says which feature and
+ * element type of the style rules it is, so the rules recolour it or hide it.
+ *
+ * The style names no glyphs URL: MapLibre then draws each letter of the labels on the device
+ * from its own sans-serif font, so the labels need no download and no font file of ours.
  */
 
 /** The colours of the local base map for one brightness. */
@@ -26,6 +29,11 @@ export interface BasemapColours {
   readonly roadCasing: Argb;
   readonly road: Argb;
   readonly rail: Argb;
+  /** Names of islands, the town and villages. */
+  readonly placeLabel: Argb;
+  readonly stopLabel: Argb;
+  /** The outline that keeps a name readable over roads and coast. */
+  readonly labelHalo: Argb;
 }
 
 /** The base map's colours for a light and a dark look. */
@@ -36,20 +44,45 @@ export interface BasemapPalettes {
 
 export const kBasemapSourceId = 'havmora-basemap';
 
-type BasemapKind = 'land' | 'town' | 'road' | 'rail' | 'ferry';
+type BasemapKind = 'land' | 'town' | 'road' | 'rail' | 'ferry' | 'place' | 'stop';
+
+/** How big a place's name is drawn, by what the place is. */
+export type PlaceRank = 'island' | 'islet' | 'town' | 'village';
+
+interface BasemapLabelDefinition {
+  /** Which places of the kind the layer names. */
+  readonly ranks?: readonly PlaceRank[];
+  /** Text sizes in logical pixels at MapLibre zoom levels: [zoom, size] pairs. */
+  readonly sizes: readonly (readonly [number, number])[];
+  readonly minzoom: number;
+  readonly font: 'regular' | 'bold' | 'italic';
+  /** Stop names stand below the stop, place names on it. */
+  readonly below?: boolean;
+  readonly letterSpacing?: number;
+}
 
 interface BasemapLayerDefinition {
   readonly id: string;
-  readonly type: 'background' | 'fill' | 'line';
+  readonly type: 'background' | 'fill' | 'line' | 'symbol';
   readonly featureType: string;
-  readonly elementType: 'geometry.fill' | 'geometry.stroke';
+  readonly elementType: 'geometry.fill' | 'geometry.stroke' | 'labels.text.fill';
   readonly kind?: BasemapKind;
   readonly roadClass?: 'arterial' | 'local';
   /** Line widths in logical pixels at MapLibre zoom 10 and 17; a casing's are those of its road. */
   readonly widths?: readonly [number, number];
   readonly dashed?: boolean;
   readonly colour: keyof BasemapColours;
+  /** A label's outline colour, which the rules' "labels.text.stroke" recolour. */
+  readonly halo?: keyof BasemapColours;
+  readonly label?: BasemapLabelDefinition;
 }
+
+/** Font names MapLibre hands the device's text engine; missing ones fall back to sans-serif. */
+const kLabelFonts = {
+  regular: ['Noto Sans Regular'],
+  bold: ['Noto Sans Bold'],
+  italic: ['Noto Sans Italic'],
+} as const;
 
 const kDefaultStrokeWidth = 1;
 
@@ -136,11 +169,104 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     widths: [1, 3],
     colour: 'rail',
   },
+  {
+    id: 'havmora-label-stop',
+    type: 'symbol',
+    featureType: 'transit.station',
+    elementType: 'labels.text.fill',
+    kind: 'stop',
+    colour: 'stopLabel',
+    halo: 'labelHalo',
+    label: {
+      sizes: [
+        [13, 10.5],
+        [17, 13],
+      ],
+      minzoom: 13,
+      font: 'regular',
+      below: true,
+    },
+  },
+  {
+    id: 'havmora-label-islet',
+    type: 'symbol',
+    featureType: 'landscape.natural.landcover',
+    elementType: 'labels.text.fill',
+    kind: 'place',
+    colour: 'placeLabel',
+    halo: 'labelHalo',
+    label: {
+      ranks: ['islet'],
+      sizes: [
+        [12, 10],
+        [16, 12],
+      ],
+      minzoom: 12,
+      font: 'italic',
+    },
+  },
+  {
+    id: 'havmora-label-village',
+    type: 'symbol',
+    featureType: 'administrative.neighborhood',
+    elementType: 'labels.text.fill',
+    kind: 'place',
+    colour: 'placeLabel',
+    halo: 'labelHalo',
+    label: {
+      ranks: ['village'],
+      sizes: [
+        [11, 11],
+        [15, 14],
+      ],
+      minzoom: 11,
+      font: 'regular',
+    },
+  },
+  {
+    id: 'havmora-label-island',
+    type: 'symbol',
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    kind: 'place',
+    colour: 'placeLabel',
+    halo: 'labelHalo',
+    label: {
+      ranks: ['island'],
+      sizes: [
+        [8, 11],
+        [12, 15],
+      ],
+      minzoom: 8,
+      font: 'italic',
+      letterSpacing: 0.1,
+    },
+  },
+  {
+    id: 'havmora-label-town',
+    type: 'symbol',
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    kind: 'place',
+    colour: 'placeLabel',
+    halo: 'labelHalo',
+    label: {
+      ranks: ['town'],
+      sizes: [
+        [8, 13],
+        [13, 18],
+      ],
+      minzoom: 8,
+      font: 'bold',
+    },
+  },
 ];
 
 /** What the rules make of one layer. */
 export interface BasemapLayerLook {
   readonly colour: string;
+  /** A label's outline. */
+  readonly haloColour?: string;
   readonly visible: boolean;
   /** Logical pixels a casing shows on each side of its road (the "weight" of a stroke). */
   readonly strokeWidth: number;
@@ -154,24 +280,41 @@ export function resolveBasemapLooks(
   const looks = new Map<string, BasemapLayerLook>();
   for (const layer of kBasemapLayers) {
     let colour = splitArgb(colours[layer.colour]).rgb;
+    let halo = layer.halo === undefined ? undefined : splitArgb(colours[layer.halo]).rgb;
     let visible = true;
     let strokeWidth = kDefaultStrokeWidth;
     for (const rule of rules) {
       if (!featureTypeMatches(rule.featureType, layer.featureType)) continue;
-      if (!elementTypeMatches(rule.elementType, layer.elementType)) continue;
+      const onFill = elementTypeMatches(rule.elementType, layer.elementType);
+      // A label's outline answers to the rules for its stroke; it shows while its text does.
+      const onHalo =
+        halo !== undefined && elementTypeMatches(rule.elementType, 'labels.text.stroke');
+      if (!onFill && !onHalo) continue;
       for (const styler of rule.stylers) {
-        if ('color' in styler) colour = styler.color;
-        else if ('visibility' in styler) visible = styler.visibility !== 'off';
-        else if ('saturation' in styler)
-          colour = adjustColour(colour, { saturation: styler.saturation });
-        else if ('lightness' in styler)
-          colour = adjustColour(colour, { lightness: styler.lightness });
-        else if ('weight' in styler && layer.elementType === 'geometry.stroke') {
+        if ('color' in styler) {
+          if (onFill) colour = styler.color;
+          else halo = styler.color;
+        } else if ('visibility' in styler) {
+          if (onFill) visible = styler.visibility !== 'off';
+        } else if ('saturation' in styler) {
+          if (onFill) colour = adjustColour(colour, { saturation: styler.saturation });
+          if (onHalo && halo !== undefined)
+            halo = adjustColour(halo, { saturation: styler.saturation });
+        } else if ('lightness' in styler) {
+          if (onFill) colour = adjustColour(colour, { lightness: styler.lightness });
+          if (onHalo && halo !== undefined)
+            halo = adjustColour(halo, { lightness: styler.lightness });
+        } else if ('weight' in styler && layer.elementType === 'geometry.stroke') {
           strokeWidth = styler.weight;
         }
       }
     }
-    looks.set(layer.id, { colour: colour.toLowerCase(), visible, strokeWidth });
+    looks.set(layer.id, {
+      colour: colour.toLowerCase(),
+      ...(halo === undefined ? {} : { haloColour: halo.toLowerCase() }),
+      visible,
+      strokeWidth,
+    });
   }
   return looks;
 }
@@ -192,6 +335,28 @@ export function basemapLayerProperties(
       return { paint: { 'background-color': look.colour }, layout };
     case 'fill':
       return { paint: { 'fill-color': look.colour }, layout };
+    case 'symbol': {
+      const label = layer.label!;
+      return {
+        paint: {
+          'text-color': look.colour,
+          'text-halo-color': look.haloColour ?? look.colour,
+          'text-halo-width': 1.5,
+        },
+        layout: {
+          ...layout,
+          'text-field': ['get', 'name'],
+          'text-font': [...kLabelFonts[label.font]],
+          'text-size': ['interpolate', ['linear'], ['zoom'], ...label.sizes.flat()],
+          'text-max-width': 8,
+          'text-padding': 4,
+          ...(label.letterSpacing === undefined
+            ? {}
+            : { 'text-letter-spacing': label.letterSpacing }),
+          ...(label.below === true ? { 'text-anchor': 'top', 'text-offset': [0, 2] } : {}),
+        },
+      };
+    }
     case 'line': {
       const [low, high] = layer.widths ?? [1, 1];
       const extra = layer.elementType === 'geometry.stroke' ? 2 * look.strokeWidth : 0;
@@ -222,6 +387,8 @@ export function basemapLayerProperties(
 function filterOf(layer: BasemapLayerDefinition): unknown[] | undefined {
   if (layer.kind === undefined) return undefined;
   const kind = ['==', ['get', 'kind'], layer.kind];
+  const ranks = layer.label?.ranks;
+  if (ranks !== undefined) return ['all', kind, ['in', ['get', 'rank'], ['literal', ranks]]];
   if (layer.roadClass === undefined) return kind;
   return ['all', kind, ['==', ['get', 'class'], layer.roadClass]];
 }
@@ -247,6 +414,7 @@ export function buildBasemapStyle(options: BasemapStyleOptions): Record<string, 
       type: layer.type,
       ...(layer.type === 'background' ? {} : { source: kBasemapSourceId }),
       ...(filter === undefined ? {} : { filter }),
+      ...(layer.label === undefined ? {} : { minzoom: layer.label.minzoom }),
       layout,
       paint,
     };

@@ -1,0 +1,147 @@
+import { defineTexts } from '../bilingual';
+
+/** What each symbol of the favourite picker is called when read out. */
+const kEmojiNames: Readonly<Record<string, { readonly nb: string; readonly en: string }>> = {
+  '\u2764': { nb: 'Hjerte', en: 'Heart' },
+  '⭐': { nb: 'Stjerne', en: 'Star' },
+  '🏫': { nb: 'Skole', en: 'School' },
+  '🏋': { nb: 'Trening', en: 'Workout' },
+  '🛒': { nb: 'Handlevogn', en: 'Shopping cart' },
+  '🌳': { nb: 'Tre', en: 'Tree' },
+  '⚽': { nb: 'Fotball', en: 'Football' },
+  '🍽': { nb: 'Tallerken og bestikk', en: 'Plate and cutlery' },
+  '🏖': { nb: 'Strand', en: 'Beach' },
+  '🎵': { nb: 'Musikk', en: 'Music' },
+  '🏥': { nb: 'Sykehus', en: 'Hospital' },
+  '☕': { nb: 'Kaffe', en: 'Coffee' },
+  '🎓': { nb: 'Studier', en: 'Studies' },
+  '🐶': { nb: 'Hund', en: 'Dog' },
+  '🚲': { nb: 'Sykkel', en: 'Bicycle' },
+  '🎨': { nb: 'Kunst', en: 'Art' },
+  '⛪': { nb: 'Kirke', en: 'Church' },
+  '🏊': { nb: 'Svømming', en: 'Swimming' },
+  '🎭': { nb: 'Teater', en: 'Theatre' },
+  '📚': { nb: 'Bøker', en: 'Books' },
+  '🧸': { nb: 'Bamse', en: 'Teddy bear' },
+  '🏔': { nb: 'Fjell', en: 'Mountain' },
+  '⛵': { nb: 'Seilbåt', en: 'Sailing boat' },
+  '🍕': { nb: 'Pizza', en: 'Pizza' },
+  '🏡': { nb: 'Hus med hage', en: 'House with garden' },
+  '💼': { nb: 'Stresskoffert', en: 'Briefcase' },
+};
+
+const kWeekdaysNb = ['Mandag', 'Tirsdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lørdag', 'Søndag'];
+const kWeekdaysEn = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** The journey header's pieces: suggestion rows, the favourite dialog, the time picker. */
+export const searchHeaderTexts = defineTexts({
+  // Suggestion rows
+  myLocation: { nb: 'Din posisjon', en: 'Your position' },
+  noSearchResults: { nb: 'Fant ingen resultater', en: 'No results found' },
+  delete: { nb: 'Slett', en: 'Delete' },
+  deleteSuggestion: {
+    nb: (name: string) => `Slett ${name} fra søkehistorikken`,
+    en: (name: string) => `Delete ${name} from the search history`,
+    sample: ['Havmora bussterminal'],
+  },
+  fromHistory: { nb: 'Tidligere søk', en: 'Earlier search' },
+  setHomeAddress: { nb: 'Legg inn hjemadresse', en: 'Set home address' },
+
+  // Favourite address dialog
+  enterHomeAddressTitle: {
+    nb: 'Skriv inn hjemadresse eller søk etter sted',
+    en: 'Enter home address or search for places',
+  },
+  enterWorkAddressTitle: {
+    nb: 'Skriv inn jobbadresse eller søk etter sted',
+    en: 'Enter work address or search for places',
+  },
+  enterAddressTitle: {
+    nb: 'Skriv inn adresse eller søk etter sted',
+    en: 'Enter address or search for places',
+  },
+  homeAddressHint: { nb: 'Skriv inn hjemadressen', en: 'Type your home address' },
+  workAddressHint: { nb: 'Skriv inn jobbadressen', en: 'Type your work address' },
+  addressHint: { nb: 'Skriv inn adressen', en: 'Type the address' },
+  addressFieldLabel: { nb: 'Adresse eller sted', en: 'Address or place' },
+  addHouseNumberTitle: { nb: 'Legg til husnummer', en: 'Add your house number' },
+  houseNumberFieldLabel: {
+    nb: (street: string) => `Husnummer i ${street}`,
+    en: (street: string) => `House number in ${street}`,
+    sample: ['Kaiveien'],
+  },
+  houseNumber: { nb: 'Husnummer', en: 'House number' },
+  apply: { nb: 'Velg', en: 'Apply' },
+  skip: { nb: 'Hopp over', en: 'Skip' },
+  didNotFind: { nb: 'Fant ikke', en: 'Did not find' },
+  nameFavoriteTitle: { nb: 'Sett navn på favoritten', en: 'Name your favourite' },
+  nameFavoriteDescription: {
+    nb: 'Sett eget navn på favoritten eller behold dette.',
+    en: 'Put your own name on the favourite or keep this.',
+  },
+  favoriteNameLabel: { nb: 'Navn på favoritten', en: 'Name of the favourite' },
+  next: { nb: 'Neste', en: 'Next' },
+  close: { nb: 'Lukk', en: 'Close' },
+  selectSymbolFor: {
+    nb: (name: string) => `Velg et symbol for ${name}`,
+    en: (name: string) => `Select a symbol for ${name}`,
+    sample: ['Hjem'],
+  },
+  symbols: { nb: 'Symboler', en: 'Symbols' },
+  moreSymbols: { nb: 'Flere symboler', en: 'More symbols' },
+  emojiName: {
+    nb: (emoji: string) => kEmojiNames[emoji]?.nb ?? emoji,
+    en: (emoji: string) => kEmojiNames[emoji]?.en ?? emoji,
+    sample: ['⭐'],
+  },
+  searching: { nb: 'Søker …', en: 'Searching …' },
+  resultCount: {
+    nb: (count: number) => (count === 1 ? '1 treff' : `${count} treff`),
+    en: (count: number) => (count === 1 ? '1 result' : `${count} results`),
+    sample: [3],
+  },
+  placeFailed: {
+    nb: 'Fikk ikke hentet stedet. Prøv igjen.',
+    en: 'Could not fetch the place. Try again.',
+  },
+  searchFailed: {
+    nb: 'Søket feilet. Vi prøver igjen av oss selv.',
+    en: 'The search failed. We try again by ourselves.',
+  },
+  cancelDialog: { nb: 'Avbryt', en: 'Cancel' },
+
+  // Departure time
+  now: { nb: 'Nå', en: 'Now' },
+  departure: { nb: 'Avreise', en: 'Departure' },
+  arrival: { nb: 'Ankomst', en: 'Arrival' },
+  cancel: { nb: 'Avbryt', en: 'Cancel' },
+  finished: { nb: 'Ferdig', en: 'Finished' },
+  seePrice: { nb: 'SE PRIS', en: 'SEE PRICE' },
+  changeTime: { nb: 'Endre tidspunkt for reisen', en: 'Change the time of the journey' },
+  travelTime: { nb: 'Reisetidspunkt', en: 'Time of travel' },
+  day: { nb: 'Dag', en: 'Day' },
+  hour: { nb: 'Time', en: 'Hour' },
+  minute: { nb: 'Minutt', en: 'Minute' },
+  earlier: {
+    nb: (what: string) => `Tidligere ${what.toLowerCase()}`,
+    en: (what: string) => `Earlier ${what.toLowerCase()}`,
+    sample: ['Dag'],
+  },
+  later: {
+    nb: (what: string) => `Senere ${what.toLowerCase()}`,
+    en: (what: string) => `Later ${what.toLowerCase()}`,
+    sample: ['Dag'],
+  },
+  today: { nb: 'I dag', en: 'Today' },
+  weekday: {
+    nb: (isoWeekday: number) => kWeekdaysNb[isoWeekday - 1] ?? '',
+    en: (isoWeekday: number) => kWeekdaysEn[isoWeekday - 1] ?? '',
+    sample: [1],
+  },
+  dayOfMonth: {
+    nb: (weekday: string, day: number, month: number) => `${weekday} ${day}.${month}.`,
+    en: (weekday: string, day: number, month: number) => `${weekday} ${day}/${month}`,
+    sample: ['Mandag', 28, 12],
+  },
+  soonArrival: { nb: 'snart', en: 'soon' },
+});

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../app/l10n/locale_provider';
+import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { ValueNotifier } from '../../base/listenable';
+import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 1, 12, 3, 0) });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(language: 'nb' | 'en' = 'en') {
+  const events = new Subject<JobEvent<unknown>>();
+  const appResumed = new ValueNotifier(true);
+  const options = {
+    events,
+    appResumed,
+    periodic: (periodMs: number, callback: () => void) => {
+      const id = setInterval(callback, periodMs);
+      return { cancel: () => clearInterval(id) };
+    },
+  };
+  const locale = new LocaleProvider();
+  locale.setLocale(language);
+  render(
+    <AppLocalizationsScope localeProvider={locale}>
+      <RealTimeMapConnectivityBadge options={options} />
+    </AppLocalizationsScope>,
+  );
+  const status = screen.getByRole('status');
+  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  const send = (event: JobEvent<unknown>) => act(() => events.next(event));
+  return { status, advance, send, events };
+}
+
+describe('RealTimeMapConnectivityBadge', () => {
+  it('is a polite status region that says it is connecting until the first snapshot', () => {
+    const { status, send, advance } = mount('nb');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Kobler til sanntidsposisjonene …');
+    send(jobValue({}));
+    expect(status.textContent).toBe('');
+    // The loading chip fades out beside the region, unheard, and is then gone.
+    expect(
+      document.querySelector('.connectivity-badge__leaving')?.getAttribute('aria-hidden'),
+    ).toBe('true');
+    advance(200);
+    expect(document.querySelector('.connectivity-badge__leaving')).toBeNull();
+  });
+
+  it('says the map is not updated, and since when, once snapshots stop; quiet again when they come', () => {
+    const { status, send, advance } = mount();
+    send(jobValue({}));
+    advance(20_400);
+    expect(status.textContent).toBe('The map is not updated...Last updated 12:03. Reconnecting …');
+    expect(screen.getByTestId('connectivity-badge').querySelector('svg')).not.toBeNull();
+    send(jobValue({}));
+    expect(status.textContent).toBe('');
+  });
+
+  it('asks to check the network after 8 s of failures, saying what failed', () => {
+    const { status, send, advance } = mount();
+    send(jobError(new Error('unavailable')));
+    advance(8_400);
+    expect(status.textContent).toBe(
+      'Check your network connectionLive positions cannot be fetched. Trying again …',
+    );
+    send(jobValue({}));
+    send(jobError(new Error('unavailable')));
+    advance(8_400);
+    expect(status.textContent).toBe(
+      'Check your network connectionThe map has not been updated since 12:03. Trying again …',
+    );
+    send(jobValue({}));
+    expect(status.textContent).toBe('');
+  });
+});
