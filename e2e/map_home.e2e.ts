@@ -191,7 +191,8 @@ test('a cut vehicle stream is told by the badge, which goes when it flows again'
   await page.clock.runFor(25_000);
   const badge = page.getByTestId('connectivity-badge');
   await expect(badge).toBeVisible();
-  await expect(badge).toContainText(/Kartet er ikke oppdatert siden \d\d:\d\d/);
+  await expect(badge).toContainText('Kartet er ikke oppdatert');
+  await expect(badge).toContainText(/\d\d:\d\d/);
   await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,6 +1,6 @@
 import { use, useMemo, useRef, useState } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { useFavoriteLinesBloc } from '../../departures/lines/favorite_lines_context';
@@ -60,6 +60,10 @@ export default function LiveMap({
   const isHighContrast = useIsHighContrast();
   const { mapCanvasLabel: mapLabel, toggleAttribution } = useTexts(mapTexts);
   const hostRef = useRef<RealTimeMapState | null>(null);
+  // The selected trip's stop times read in the app's language at the moment they are drawn.
+  const localizations = useAppLocalizations();
+  const [language] = useState(() => ({ current: localizations }));
+  language.current = localizations;
   const [quays] = useState(() => new MapQuays());
 
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
@@ -75,11 +79,12 @@ export default function LiveMap({
         onAssetTap: (vehicle) => taps.asset(vehicle),
         quays,
         favoriteLines,
+        localizations: () => language.current,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, taps, quays, favoriteLines, mapLabel, toggleAttribution],
+    [dataService, stopTimeBloc, taps, language, quays, favoriteLines, mapLabel, toggleAttribution],
   );
 
   return (

@@ -1,5 +1,6 @@
 import { homeTexts } from '../../app/l10n/texts/home';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
+import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { routeLocation } from '../../app/navigation/app_routes';
@@ -14,6 +15,7 @@ import '../../app/ui/screen_app_bar.css';
 export function MapHomeHeader() {
   const home = useTexts(homeTexts);
   const t = useTexts(mapHomeTexts);
+  const stopsText = useTexts(stopsTexts);
   const navigator = useAppNavigator();
   const stops = { name: 'departuresView' } as const;
   return (
@@ -32,7 +34,7 @@ export function MapHomeHeader() {
             navigator.open(stops);
           }}
         >
-          {t.stopsLink}
+          {stopsText.stopsLink}
         </a>
         <AlertCenterEntry />
         <MapFilterButton />

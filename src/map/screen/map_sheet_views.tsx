@@ -1,8 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { FavoritePlatformsProvider } from '../../departures/view_providers';
-import type { Platform } from '../../transit_api/domain/index';
+import { StopsListView } from '../../departures/screens/stops_list_view';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
 import { MapBottomSheetHeightMonitor, type SheetCardSizeKey } from '../sheets/controller';
 import {
@@ -14,6 +13,7 @@ import {
   type PlatformSheetProps,
   type VehicleSheetProps,
 } from '../sheets/model';
+import { FerryBottomSheetContent, UnknownTripBottomSheetContent } from '../sheets/ferry';
 import { QuaySheetContent } from '../sheets/quay';
 import {
   BottomSheetMaterial,
@@ -102,7 +102,7 @@ function VehicleSheet({
         {({ listRef }) => (
           <div ref={listRef} className="map-home__sheet-list">
             {trip === undefined || dataService === null ? (
-              <UnknownTripBody />
+              <UnknownTripBottomSheetContent />
             ) : (
               <TripSheetContent
                 trip={trip}
@@ -119,12 +119,7 @@ function VehicleSheet({
   );
 }
 
-function UnknownTripBody() {
-  const t = useTexts(mapHomeTexts);
-  return <p className="map-home__note">{t.unknownTrip}</p>;
-}
-
-/** A boat the live data knows without a trip. */
+/** A boat the live data knows without a trip: its name, why no route, a call link. */
 function FerrySheet({ vehicleName, transition, sizeKey, onDismiss }: FerrySheetProps) {
   const t = useTexts(mapHomeTexts);
   const name = vehicleName === '' ? t.boatSheet : vehicleName;
@@ -132,7 +127,7 @@ function FerrySheet({ vehicleName, transition, sizeKey, onDismiss }: FerrySheetP
     <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
       <SlideInBottomSheetController driver={transition} onDismiss={onDismiss} label={name}>
         <BottomSheetMaterial onClose={onDismiss}>
-          <h2 className="map-home__sheet-title">{name}</h2>
+          <FerryBottomSheetContent vehicleName={vehicleName} />
         </BottomSheetMaterial>
       </SlideInBottomSheetController>
     </MapBottomSheetHeightMonitor>
@@ -157,37 +152,15 @@ function FavoritePlatformsSheet({
         }}
       >
         {({ listRef }) => (
-          <SheetColumn
-            header={<h2 className="map-home__sheet-title">{t.favoritePlatformsTitle}</h2>}
-            listRef={listRef}
-          >
-            <FavoritePlatformsProvider
-              builder={(quays) => <FavoriteQuays quays={quays} onOpen={onPlatformTap} />}
-            />
-          </SheetColumn>
+          <>
+            <h2 className="map-home__sheet-title">{t.favoritePlatformsTitle}</h2>
+            <div ref={listRef} className="map-home__sheet-list">
+              <StopsListView showSearch={false} onOpenPlatform={onPlatformTap} />
+            </div>
+          </>
         )}
       </DraggableBottomSheet>
     </MapBottomSheetHeightMonitor>
-  );
-}
-
-function FavoriteQuays({
-  quays,
-  onOpen,
-}: {
-  readonly quays: readonly Platform[];
-  readonly onOpen: (platform: Platform) => void;
-}) {
-  return (
-    <ul className="map-home__favourites">
-      {quays.map((platform) => (
-        <li key={platform.id}>
-          <button type="button" className="map-home__favourite" onClick={() => onOpen(platform)}>
-            {platform.name}
-          </button>
-        </li>
-      ))}
-    </ul>
   );
 }
 

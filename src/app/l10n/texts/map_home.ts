@@ -2,8 +2,6 @@ import { defineTexts } from '../bilingual';
 
 /** The home screen: the map with its header, buttons and sheets. */
 export const mapHomeTexts = defineTexts({
-  /** The header's way to the stops screen. */
-  stopsLink: { nb: 'Holdeplasser', en: 'Stops' },
   headerActions: { nb: 'Snarveier', en: 'Shortcuts' },
   favoritePlatformsButton: { nb: 'Favorittholdeplasser', en: 'Favourite platforms' },
   favoritePlatformsTitle: { nb: 'Favorittholdeplasser', en: 'Favourite platforms' },
@@ -14,13 +12,5 @@ export const mapHomeTexts = defineTexts({
     sample: ['2'],
   },
   vehicleSheet: { nb: 'Kjøretøy', en: 'Vehicle' },
-  unknownTrip: {
-    nb: 'Vi har GPS-signal, men ikke rutenummer',
-    en: 'We have GPS signal, but no line number',
-  },
   boatSheet: { nb: 'Båt', en: 'Boat' },
-  sheetsFailed: {
-    nb: 'Arket kunne ikke vises. Prøv igjen om litt.',
-    en: 'The sheet could not be shown. Please try again shortly.',
-  },
 });
