@@ -34,6 +34,8 @@ describe('the screen modules the local backend preloads', () => {
       const exports = (await import(/* @vite-ignore */ `/${module}`)) as Record<string, unknown>;
       expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
     },
+    // The map screen's module graph is large: transforming it takes a while in a busy run.
+    60_000,
   );
 
   it.each([
