@@ -112,13 +112,31 @@ test('a quay opened from the map shows its departures in a sheet, and a departur
   });
   await expect(vehicle.getByRole('list').getByRole('button').first()).toBeVisible();
 
-  // Escape closes the vehicle sheet: the quay's sheet is there again, with the focus.
-  await page.keyboard.press('Escape');
+  // The browser's back goes through the sheets: the vehicle's, the quay's unfolded departure,
+  // the quay's; the map stays.
+  await page.goBack();
   await expect(vehicle).toHaveCount(0);
   await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: texts.follow })).toBeVisible();
+  await page.goBack();
+  await expect(sheet.getByRole('button', { name: texts.follow })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+
+  // Escape closes a sheet from the keyboard, and the focus goes back where it was.
+  const reopened = await openQuayFromList(page, texts);
+  await expect(reopened.sheet).toBeFocused({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: texts.quaysButton })).toBeFocused();
 });
 
 test('a sheet drags up and down with the mouse and with touch', async ({ page, backend }) => {
+  // Many small steps of input each wait for the map's software rendering.
+  test.setTimeout(120_000);
   await openHome(page, backend.urls.app, 'en');
   const { sheet } = await openQuayFromList(page, kTexts.en);
   await expect(sheet).toBeVisible();
@@ -258,7 +276,7 @@ test('the first departures of a tapped quay are on screen within a measured time
   await page.getByRole('button', { name: kTexts.nb.quaysButton }).click();
   const quays = page.locator('.map-quays__quay');
   await expect(quays.first()).toBeVisible();
-  const samples: number[] = [];
+  const samples: string[] = [];
   for (let i = 0; i < 3; i++) {
     const quay = quays.nth(i);
     const name = (await quay.locator('.map-quays__name').innerText()).trim();
@@ -268,11 +286,27 @@ test('the first departures of a tapped quay are on screen within a measured time
         (element) => element.querySelector('.map-quays__name')?.textContent?.trim() === label,
       )!;
       button.click();
-      return new Promise<number>((resolve) => {
+      return new Promise<string>((resolve) => {
+        let sheetAt: number | undefined;
         const check = () => {
           const sheet = document.querySelector(`section[aria-label="${CSS.escape(label)}"]`);
+          if (sheet !== null) sheetAt ??= performance.now() - start;
+          const requests = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                entry.startTime >= start &&
+                !/\.(js|css|png|svg|json)$/.test(new URL(entry.name).pathname) &&
+                !/Subscribe/.test(entry.name),
+            )
+            .map(
+              (entry) =>
+                `${new URL(entry.name).pathname} ${(entry.startTime - start).toFixed(0)}+${entry.duration.toFixed(0)}`,
+            );
           if (sheet?.querySelector('[data-testid="departure-row"]')) {
-            resolve(performance.now() - start);
+            resolve(
+              `${(performance.now() - start).toFixed(0)} (sheet ${sheetAt?.toFixed(0)}, requests ${requests.join(' ')})`,
+            );
           } else requestAnimationFrame(check);
         };
         check();
@@ -286,7 +320,7 @@ test('the first departures of a tapped quay are on screen within a measured time
   }
   test.info().annotations.push({
     type: 'quay tap to first departures (ms)',
-    description: samples.map((ms) => ms.toFixed(0)).join(', '),
+    description: samples.join('; '),
   });
-  console.log(`quay tap to first departures: ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`quay tap to first departures (ms): ${samples.join('; ')}`);
 });

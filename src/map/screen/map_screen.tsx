@@ -27,6 +27,7 @@ import {
   type MapNavigationStateHolder,
 } from '../../navigator';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
+import { WebBackGuard, type BackGuard } from '../../platform/navigation';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { CameraPositionCameraActivity, MyLocationCameraActivity } from '../engine/camera';
@@ -97,6 +98,7 @@ export function InteractiveMapView() {
     return () => screen.view.removeListener(rebuild);
   }, [screen]);
   useMapNavigationRequests(screen, useMapNavigationStateHolder());
+  useBrowserBackClosesSheets(screen, screen?.view.canPop() ?? false);
   useEmbarkOpensVehicleSheet(screen);
 
   const openSheet = screen?.view.state;
@@ -282,6 +284,29 @@ function useMapNavigationRequests(
       detach();
     };
   }, [screen, holder]);
+}
+
+const kBackGuard: BackGuard | undefined =
+  typeof window === 'undefined' ? undefined : new WebBackGuard();
+
+/**
+ * While the screen has something to close, the browser's back (a phone's back button in the
+ * browser) closes it, one step of the sheet stack at a time, instead of leaving the map.
+ */
+function useBrowserBackClosesSheets(
+  screen: HomeMapScreen | undefined,
+  canPop: boolean,
+  guard: BackGuard | undefined = kBackGuard,
+): void {
+  // One guard entry per step back: a new one is held after each back that leaves more open.
+  const [backs, setBacks] = useState(0);
+  useEffect(() => {
+    if (screen === undefined || !canPop || guard === undefined) return;
+    return guard.hold(() => {
+      screen.view.pop();
+      setBacks((count) => count + 1);
+    });
+  }, [screen, canPop, guard, backs]);
 }
 
 /** Boarding a vehicle opens its sheet, and getting off closes it again (where allowed). */

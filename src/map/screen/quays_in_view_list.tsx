@@ -63,8 +63,10 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
                     type="button"
                     className="map-quays__quay"
                     onClick={() => {
-                      // The quay's sheet takes the focus and the screen; the list is done.
+                      // The quay's sheet takes the focus and the screen; the list is done, and
+                      // its button is where the focus returns when the sheet closes.
                       setShown(undefined);
+                      toggleRef.current?.focus();
                       quays.open(platform);
                     }}
                   >
