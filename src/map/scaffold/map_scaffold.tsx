@@ -92,7 +92,25 @@ function sheetAreaHeight(constraints: BoxConstraints): number {
   return Math.max(0, constraints.maxHeight - top);
 }
 
+/**
+ * How much of the sheet area its sheets cover: the tallest drawn sheet's own box. The area
+ * itself fills the room so that a sheet may grow into it, but the layout places the header,
+ * the buttons and the map's padding by what is drawn.
+ */
+function drawnSheetHeight(area: HTMLElement, fallback: number): number {
+  const drawn = area.querySelectorAll<HTMLElement>(
+    '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *',
+  );
+  if (drawn.length === 0) return fallback;
+  let height = 0;
+  for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
+  return Math.min(height, fallback);
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
+  // The sheet area's own height and the part of it its sheets cover, from the last layout.
+  let area = 0;
+  let covered = 0;
   return {
     layout(constraints: BoxConstraints): Size {
       const style = element.style;
@@ -108,10 +126,17 @@ function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
             ? px(sheetAreaHeight(constraints))
             : '';
       if (style.width === 'none') style.width = '';
+      if (slot === 'bottomSheet') {
+        area = element.offsetHeight;
+        covered = drawnSheetHeight(element, area);
+        return { width: element.offsetWidth, height: covered };
+      }
       return { width: element.offsetWidth, height: element.offsetHeight };
     },
     setOffset({ x, y }) {
-      element.style.transform = `translate(${x}px, ${y}px)`;
+      // The area's bottom goes where the layout puts the covered part's bottom.
+      const top = slot === 'bottomSheet' ? y - (area - covered) : y;
+      element.style.transform = `translate(${x}px, ${top}px)`;
     },
   };
 }
