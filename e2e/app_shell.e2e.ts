@@ -19,7 +19,12 @@ const kScreens: readonly Shell[] = [
     name: 'home',
     address: '/',
     inLanguage: (page, language) =>
-      page.getByRole('main', { name: language === 'nb' ? 'Hjem' : 'Home' }),
+      page.getByRole('main', {
+        name:
+          language === 'nb'
+            ? 'Kart med holdeplasser og kjøretøy i sanntid'
+            : 'Map with stops and vehicles in real time',
+      }),
   },
   {
     name: 'stops',
@@ -40,9 +45,11 @@ const kScreens: readonly Shell[] = [
     inLanguage: (page, language) => page.getByRole('button', { name: kBack[language] }),
   },
   {
+    // The home screen at its older address.
     name: 'map',
     address: '/map',
-    inLanguage: (page, language) => page.getByRole('button', { name: kBack[language] }),
+    inLanguage: (page, language) =>
+      page.getByRole('link', { name: language === 'nb' ? 'Holdeplasser' : 'Stops' }),
   },
   {
     name: 'filter',
@@ -187,7 +194,9 @@ test('after an upgrade the survey promotion asks once, and agreeing is kept', as
     .toBe(JSON.stringify({ type: 'bool', value: true }));
 
   await page.reload();
-  await expect(page.getByRole('main', { name: 'Hjem' })).toBeVisible();
+  await expect(
+    page.getByRole('main', { name: 'Kart med holdeplasser og kjøretøy i sanntid' }),
+  ).toBeVisible();
   // Nothing signals that the start-up chain has passed the promotion: give it a moment.
   await page.waitForTimeout(1_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);

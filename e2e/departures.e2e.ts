@@ -12,14 +12,9 @@ function countRequests(page: Page, origin: string): { readonly count: number } {
   return counter;
 }
 
+/** A quay's departures page, by its address (the home screen is the map). */
 async function openFirstQuay(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl + '/');
-  await page
-    .getByRole('region', { name: /Holdeplasser|Stops/ })
-    .getByRole('link')
-    .first()
-    .click();
-  await expect(page).toHaveURL(/\/quay\//);
+  await page.goto(appUrl + '/quay/NSR%3AQuay%3A72001');
   await expect(page.getByTestId('departure-row').first()).toBeVisible();
 }
 

@@ -1,49 +1,60 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+// The quays are starred and named in their sheet on the map, the home screen; the favourites
+// are listed by the map's favourites button and on the stops screen.
+const kQuayId = 'NSR:Quay:72001';
+const kQuayName = 'Havmora bussterminal';
+
+async function openQuaySheet(page: Page) {
+  await page.goto(`/?platformId=${encodeURIComponent(kQuayId)}`);
+  const sheet = page.getByRole('region', { name: kQuayName });
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  return sheet;
+}
+
 test('a quay starred with the keyboard is among the favourites after a reload, until removed', async ({
   page,
 }) => {
-  await page.goto('/');
-  const stops = page.getByRole('region', { name: 'Holdeplasser' });
-  const firstHeart = stops.getByRole('button', { name: /^Favoritt: / }).first();
-  await expect(firstHeart).toHaveAttribute('aria-pressed', 'false');
-  const label = (await firstHeart.getAttribute('aria-label'))!;
-  const quayName = label.replace(/^Favoritt: /, '').replace(/, (Perrong|Kai) .*$/, '');
+  let sheet = await openQuaySheet(page);
+  const heart = sheet.getByRole('button', { name: /^Favoritt: / }).first();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  const label = (await heart.getAttribute('aria-label'))!;
 
-  await firstHeart.focus();
+  await heart.focus();
   await page.keyboard.press('Space');
-  await expect(firstHeart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   // The confirmation is read out through a polite live region.
   await expect(page.getByRole('status').filter({ hasText: 'lagret som favoritt' })).toContainText(
-    `${quayName} lagret som favoritt`,
+    `${kQuayName} lagret som favoritt`,
   );
 
-  await page.reload();
-  const favourites = page.getByRole('region', { name: 'Favoritter' });
-  const starred = favourites.getByRole('button', { name: label });
-  await expect(starred).toHaveAttribute('aria-pressed', 'true');
-  await expect(favourites.getByRole('link', { name: new RegExp(quayName) })).toBeVisible();
+  await page.goto('/');
+  const button = page.getByRole('button', { name: 'Favorittholdeplasser' });
+  await button.click();
+  const favourites = page.getByRole('region', { name: 'Favorittholdeplasser' });
+  await expect(favourites.getByRole('button', { name: new RegExp(kQuayName) })).toBeVisible();
 
+  sheet = await openQuaySheet(page);
+  const starred = sheet.getByRole('button', { name: label });
+  await expect(starred).toHaveAttribute('aria-pressed', 'true');
   await starred.focus();
   await page.keyboard.press('Enter');
-  await expect(favourites.getByText('Trykk på hjertet ved en holdeplass')).toBeVisible();
-  await expect(stops.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'false');
-  await page.reload();
-  await expect(
-    page.getByRole('region', { name: 'Favoritter' }).getByText('Trykk på hjertet'),
-  ).toBeVisible();
+  await expect(starred).toHaveAttribute('aria-pressed', 'false');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('button', { name: 'Favorittholdeplasser' })).toHaveCount(0);
 });
 
 test('a help text written from the menu shows under the quay and stays after a reload', async ({
   page,
 }) => {
-  await page.goto('/');
-  const stops = page.getByRole('region', { name: 'Holdeplasser' });
-  const menu = stops.getByRole('button', { name: 'Ekspander' }).first();
+  let sheet = await openQuaySheet(page);
+  const menu = sheet.getByRole('button', { name: 'Ekspander' }).first();
   await menu.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: 'Legg til favoritt' })).toBeFocused();
@@ -51,49 +62,40 @@ test('a help text written from the menu shows under the quay and stays after a r
   await expect(page.getByRole('menuitem', { name: 'Hjelpetekst' })).toBeFocused();
   await page.keyboard.press('Enter');
 
-  const field = stops.getByRole('textbox', { name: 'Hjelpetekst' });
+  const field = sheet.getByRole('textbox', { name: 'Hjelpetekst' });
   await expect(field).toBeFocused();
   await page.keyboard.type(' Ved kiosken ');
   await page.keyboard.press('Enter');
   await expect(field).toHaveCount(0);
   await expect(menu).toBeFocused();
-  await expect(stops.getByText('Ved kiosken').first()).toBeVisible();
+  await expect(sheet.getByText('Ved kiosken').first()).toBeVisible();
 
-  await page.reload();
-  await expect(
-    page.getByRole('region', { name: 'Holdeplasser' }).getByText('Ved kiosken').first(),
-  ).toBeVisible();
+  sheet = await openQuaySheet(page);
+  await expect(sheet.getByText('Ved kiosken').first()).toBeVisible();
 });
 
 for (const { locale, dark } of [
   { locale: 'nb', dark: false },
   { locale: 'en', dark: true },
 ] as const) {
-  test(`the home screen with a favourite, its menu and its editor passes axe in ${locale}`, async ({
+  test(`a quay's sheet with a favourite, its menu and its editor passes axe in ${locale}`, async ({
     page,
   }) => {
     await seedPreferences(page, {
       locale: { type: 'string', value: locale },
       theme_mode: { type: 'bool', value: dark },
     });
-    await page.goto('/');
-    const stops = page.getByRole('region', { name: locale === 'nb' ? 'Holdeplasser' : 'Stops' });
-    await stops
+    const sheet = await openQuaySheet(page);
+    await sheet
       .getByRole('button', { name: locale === 'nb' ? /^Favoritt: / : /^Favourite: / })
       .first()
       .click();
-    const favourites = page.getByRole('region', {
-      name: locale === 'nb' ? 'Favoritter' : 'Favourites',
-    });
-    await expect(favourites.getByRole('link').first()).toBeVisible();
     // The confirmation has gone before the scan.
     await expect(page.locator('.transient-alert')).toHaveCount(0, { timeout: 5_000 });
     let violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
 
-    await favourites
-      .getByRole('button', { name: locale === 'nb' ? 'Ekspander' : 'Expand' })
-      .click();
+    await sheet.getByRole('button', { name: locale === 'nb' ? 'Ekspander' : 'Expand' }).click();
     await expect(page.getByRole('menu')).toBeVisible();
     violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
@@ -101,7 +103,7 @@ for (const { locale, dark } of [
     await page
       .getByRole('menuitem', { name: locale === 'nb' ? 'Hjelpetekst' : 'Help text' })
       .click();
-    await expect(favourites.getByRole('textbox')).toBeFocused();
+    await expect(sheet.getByRole('textbox')).toBeFocused();
     violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
   });

@@ -1,17 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
-import { test as backendTest } from './backend_fixture';
 
 const variants = [
-  { locale: 'nb', dark: false, main: 'Hjem' },
-  { locale: 'en', dark: false, main: 'Home' },
-  { locale: 'nb', dark: true, main: 'Hjem' },
-  { locale: 'en', dark: true, main: 'Home' },
+  { locale: 'nb', dark: false, main: 'Kart med holdeplasser og kjøretøy i sanntid' },
+  { locale: 'en', dark: false, main: 'Map with stops and vehicles in real time' },
+  { locale: 'nb', dark: true, main: 'Kart med holdeplasser og kjøretøy i sanntid' },
+  { locale: 'en', dark: true, main: 'Map with stops and vehicles in real time' },
 ] as const;
 
 for (const { locale, dark, main } of variants) {
-  test(`the home screen in ${locale}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
+  test(`the home screen, the map, in ${locale}, ${dark ? 'dark' : 'light'}`, async ({ page }) => {
     await seedPreferences(page, {
       locale: { type: 'string', value: locale },
       theme_mode: { type: 'bool', value: dark },
@@ -53,7 +52,9 @@ for (const device of [
       page,
     }) => {
       await page.goto('/');
-      await expect(page.getByRole('main', { name: 'Hjem' })).toBeAttached();
+      await expect(
+        page.getByRole('main', { name: 'Kart med holdeplasser og kjøretøy i sanntid' }),
+      ).toBeAttached();
       await expect(page.locator('html')).toHaveAttribute('lang', 'nb');
       const colorScheme = await page.evaluate(
         () => getComputedStyle(document.documentElement).colorScheme,
@@ -71,49 +72,3 @@ for (const device of [
     });
   });
 }
-
-backendTest(
-  'with the stop list failing, the home screen says when it tries again, and does',
-  async ({ page, backend }) => {
-    backend.setFault('marlo', { mode: 'fail', status: 503 });
-    backend.setFault('legacy', { mode: 'fail', status: 503 });
-    await page.clock.install();
-    await page.goto(`${backend.urls.app}/`);
-    await expect(page.getByRole('alert')).toContainText('Klarte ikke å hente holdeplassene', {
-      timeout: 20_000,
-    });
-    await expect(page.getByText(/Nytt forsøk om \d+ s\./)).toBeVisible();
-    const violations = await axeViolations(page);
-    expect(violations, describeViolations(violations)).toEqual([]);
-
-    backend.setFault('marlo', { mode: 'ok' });
-    backend.setFault('legacy', { mode: 'ok' });
-    await page.clock.runFor(65_000);
-    await expect(
-      page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first(),
-    ).toBeVisible({ timeout: 20_000 });
-  },
-);
-
-backendTest(
-  'the stop list renders a window of its rows, and the keyboard walks past it',
-  async ({ page, backend }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(`${backend.urls.app}/`);
-    const list = page.getByRole('region', { name: 'Holdeplasser' }).getByRole('list');
-    const rows = list.getByRole('listitem');
-    await expect(rows.first()).toBeVisible();
-    const total = Number(await rows.first().getAttribute('aria-setsize'));
-    expect(total).toBeGreaterThan(300);
-    expect(await rows.count()).toBeLessThan(80);
-
-    await rows.first().getByRole('link').focus();
-    // Each row holds three stops for the keyboard: the name, the heart and the menu.
-    for (let i = 0; i < 180; i++) await page.keyboard.press('Tab');
-    const focused = page.locator(':focus');
-    await expect(focused).toBeInViewport();
-    expect(
-      await focused.evaluate((element) => element.closest('li')?.getAttribute('aria-posinset')),
-    ).toBe('61');
-  },
-);

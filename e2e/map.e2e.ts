@@ -55,6 +55,13 @@ const isQuay = (marker: InspectedMarker) => marker.id.startsWith('NSR:Quay:');
 /** Zooms in on the middle of the map the way a traveller would, by double taps. */
 async function zoomIn(page: Page, times: number): Promise<void> {
   const box = (await theMap(page).boundingBox())!;
+  // A first gesture hands the camera from the opening policy to the traveller; a zoom that
+  // is that first gesture is cut short by the hand-over (see the map screen's notes).
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2 + 30, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
   for (let i = 0; i < times; i++) {
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(600);
@@ -99,7 +106,7 @@ test('vehicles appear on the map and move', async ({ page, backend }) => {
     .toBeGreaterThan(0);
 });
 
-test('a tap on a quay marker opens its departures', async ({ page, backend }) => {
+test('a tap on a quay marker opens its sheet of departures', async ({ page, backend }) => {
   await page.goto(backend.urls.app + '/map');
   await expect
     .poll(async () => (await markers(page)).length, { timeout: 20_000 })
@@ -137,8 +144,10 @@ test('a tap on a quay marker opens its departures', async ({ page, backend }) =>
   expect(target).toBeDefined();
   // A quay pin stands on its point: tap its head, just above.
   await page.mouse.click(box.x + target!.point.x, box.y + target!.point.y - 10);
-  await expect(page).toHaveURL(/\/quay\//, { timeout: 10_000 });
-  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  // The quay's sheet opens over the map, which stays where it is.
+  const sheet = page.locator('section.draggable-sheet');
+  await expect(sheet.getByTestId('departure-row').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test('the vehicle stream reconnects as the watchdog says', async ({ page, backend }) => {
@@ -179,21 +188,26 @@ test('a stream that never sends its first message is reopened after 15 seconds',
   await expect.poll(() => calls.count).toBe(2);
 });
 
-test('the map loads with its screen only, and draws the vehicles as its own moving markers', async ({
+test('the home screen draws before the map library has loaded, and the vehicles as its own moving markers', async ({
   page,
   backend,
 }) => {
+  // The map library's code is held back: the screen must not wait for it.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   const mapCode: string[] = [];
-  page.on('request', (request) => {
-    if (/maplibre/i.test(request.url())) mapCode.push(request.url());
+  await page.route(/maplibre/i, async (route) => {
+    mapCode.push(route.request().url());
+    await held;
+    await route.continue();
   });
   await page.goto(backend.urls.app + '/');
-  await expect(
-    page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first(),
-  ).toBeVisible();
-  expect(mapCode).toEqual([]);
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Holdeplasser' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Laster kartet' })).toBeVisible();
+  await expect.poll(() => mapCode.length).toBeGreaterThan(0);
 
-  await page.getByRole('link', { name: 'Kart' }).click();
+  release();
   await expect
     .poll(async () => (await markers(page)).filter(isVehicle).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
@@ -228,8 +242,8 @@ test('from the keyboard alone, a quay in the map view opens with Enter', async (
   await vehiclesShown(page);
 
   const toggle = page.getByRole('button', { name: 'Stops on the map' });
-  // Back, then the list's button: the first stops after the app bar.
-  for (let i = 0; i < 5 && !(await toggle.evaluate((el) => el === document.activeElement)); i++) {
+  // The header's links, then the list's button.
+  for (let i = 0; i < 8 && !(await toggle.evaluate((el) => el === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
   }
   await expect(toggle).toBeFocused();
@@ -255,9 +269,12 @@ test('from the keyboard alone, a quay in the map view opens with Enter', async (
   await expect(first).toBeFocused();
   const name = (await first.locator('.map-quays__name').innerText()).trim();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/quay\//, { timeout: 10_000 });
-  await expect(page.getByRole('heading', { level: 1 })).toContainText(name);
-  await expect(page.getByTestId('departure-row').first()).toBeVisible();
+  // The quay's sheet opens over the map with the focus in it, named after the quay.
+  const sheet = page.getByRole('region', { name });
+  await expect(sheet).toBeFocused({ timeout: 10_000 });
+  await expect(sheet.getByRole('heading', { level: 2 })).toContainText(name);
+  await expect(sheet.getByTestId('departure-row').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test('a stream that never sends its first snapshot says it is connecting, until it does', async ({
@@ -315,7 +332,6 @@ test('a stream that falls silent marks the map as not updated since its last sna
 
 test('coming back to the map finds it where it was left', async ({ page, backend }) => {
   await page.goto(backend.urls.app + '/');
-  await page.getByRole('link', { name: 'Kart' }).click();
   await vehiclesShown(page);
   const opening = await mapScale(page);
   await zoomIn(page, 2);
@@ -323,9 +339,10 @@ test('coming back to the map finds it where it was left', async ({ page, backend
   const zoomed = await mapScale(page);
   expect(zoomed).toBeGreaterThan(opening * 3);
 
+  await page.getByRole('link', { name: 'Holdeplasser' }).click();
+  await expect(page).toHaveURL(/\/departures_view$/);
   await page.getByRole('button', { name: 'Tilbake' }).click();
-  await expect(page.getByRole('link', { name: 'Kart' })).toBeVisible();
-  await page.getByRole('link', { name: 'Kart' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
   await vehiclesShown(page);
   expect(await mapScale(page)).toBeCloseTo(zoomed, 0);
 });
@@ -355,7 +372,7 @@ test('the map speaks Norwegian, and zooming and tapping it logs no warning', asy
 
 test('the map screen title takes the focus a screen change gives it', async ({ page, backend }) => {
   await page.goto(backend.urls.app + '/map');
-  const title = page.getByRole('heading', { level: 1, name: 'Kart' });
+  const title = page.getByRole('heading', { level: 1, name: 'Havmora' });
   await expect(title).toHaveAttribute('tabindex', '-1');
   await title.focus();
   await expect(title).toBeFocused();

@@ -12,29 +12,24 @@ function focused(page: Page) {
 const announced = (page: Page) =>
   page.locator('[data-screen-reader-announcer]').evaluate((region) => region.textContent);
 
-const firstQuayLink = (page: Page) =>
-  page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first();
+const stopsLink = (page: Page) => page.getByRole('link', { name: 'Holdeplasser' });
 
 test('focus moves to the heading of each screen opened from the keyboard, and back home', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Havmora');
-  const link = firstQuayLink(page);
-  const quayName = (await link.textContent())!.trim();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
   // The first screen keeps the page's own start.
   expect((await focused(page)).tag).toBe('body');
 
-  await link.focus();
+  await stopsLink(page).focus();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/quay\//);
+  await expect(page).toHaveURL(/\/departures_view$/);
   const heading = page.getByRole('heading', { level: 1 });
   await expect(heading).toBeFocused();
-  await expect(page).not.toHaveTitle(/NSR:/);
-  await expect(page).toHaveTitle(/ – Havmora$/);
-  const title = await page.title();
-  expect(quayName.startsWith(title.replace(/ – Havmora$/, ''))).toBe(true);
-  await expect.poll(() => announced(page)).toBe(title.replace(/ – Havmora$/, ''));
+  await expect(page).toHaveTitle('Holdeplasser – Havmora');
+  await expect.poll(() => announced(page)).toBe('Holdeplasser');
   const violations = await axeViolations(page);
   expect(violations, describeViolations(violations)).toEqual([]);
 
@@ -48,32 +43,41 @@ test('focus moves to the heading of each screen opened from the keyboard, and ba
   await expect.poll(() => announced(page)).toBe('Havmora');
 });
 
-test('the home screen loads without the code of the map screen, which comes with it', async ({
+test('a quay opened by its address names its page after the quay, never its id', async ({
+  page,
+}) => {
+  await page.goto('/quay/NSR%3AQuay%3A72001');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Havmora bussterminal');
+  await expect(page).not.toHaveTitle(/NSR:/);
+  await expect(page).toHaveTitle(/^Havmora bussterminal.* – Havmora$/);
+});
+
+test('the stops screen loads without the code of the map, which comes with the map', async ({
   page,
 }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto('/');
-  await expect(firstQuayLink(page)).toBeVisible();
+  await page.goto('/departures_view');
+  await expect(page.getByRole('heading', { level: 1, name: 'Holdeplasser' })).toBeVisible();
   expect(scripts.filter((path) => /map_screen-|live_map-|maplibre/.test(path))).toEqual([]);
 
-  await page.getByRole('link', { name: 'Kart' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Kart' })).toBeFocused();
-  await expect(page).toHaveTitle('Kart – Havmora');
-  expect(scripts.some((path) => /\/map_screen-/.test(path))).toBe(true);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await expect(page).toHaveTitle('Havmora');
+  await expect.poll(() => scripts.some((path) => /\/map_screen-/.test(path))).toBe(true);
 });
 
 test('a screen whose code fails to load says so in both languages, and loads on retry', async ({
   page,
 }) => {
   let offline = true;
-  await page.route(/\/assets\/quay_departures_screen-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/departures_view-[^/]*\.js$/, (route) =>
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');
-  await firstQuayLink(page).click();
+  await stopsLink(page).click();
   const failure = page.getByRole('heading', { level: 1, name: 'Siden kunne ikke lastes' });
   await expect(failure).toBeFocused();
   const violations = await axeViolations(page);

@@ -15,20 +15,17 @@ import { axeViolations, describeViolations } from './axe';
 
 const kQuayId = 'NSR:Quay:72001';
 
-test('a link with a quay id lands on that quay, and back returns to the stop list', async ({
-  page,
-}) => {
+test('a link with a quay id opens that quay on the map, and forgets the id', async ({ page }) => {
   await page.goto(`/?platformId=${encodeURIComponent(kQuayId)}`);
-  await expect(page).toHaveURL(`/quay/${encodeURIComponent(kQuayId)}`);
-  const heading = page.getByRole('heading', { level: 1 });
-  await expect(heading).toBeFocused();
-  await expect(heading).not.toHaveText(/NSR:/);
-
-  await page.goBack();
-  // The link's entry lost its quay id, so going back does not open the quay again.
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeFocused();
+  const sheet = page.getByRole('region', { name: 'Havmora bussterminal' });
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
+  await expect(sheet).not.toHaveText(/NSR:/);
   expect(await page.evaluate(() => location.search)).toBe('');
+  // The link's entry lost its quay id, so a reload does not open the quay again.
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a link with an id no quay has stays on the stop list', async ({ page }) => {
@@ -45,13 +42,12 @@ test('an unknown address shows progress, then the start screen in its place', as
   await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
 });
 
-test("the browser's back from a quay returns to the list with focus on its heading", async ({
+test("the browser's back from the stops screen returns to the map with focus on its heading", async ({
   page,
 }) => {
   await page.goto('/');
-  const link = page.getByRole('region', { name: 'Holdeplasser' }).getByRole('link').first();
-  await link.click();
-  await expect(page).toHaveURL(/\/quay\//);
+  await page.getByRole('link', { name: 'Holdeplasser' }).click();
+  await expect(page).toHaveURL(/\/departures_view$/);
   await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

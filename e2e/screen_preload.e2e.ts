@@ -12,6 +12,8 @@ test.describe('the page of a screen address names that screen’s code', () => {
   for (const [path, chunk] of [
     [kQuay, /\/assets\/quay_departures_screen-[^/]+\.js$/],
     ['/map', /\/assets\/map_screen-[^/]+\.js$/],
+    // The map is the home screen.
+    ['/', /\/assets\/map_screen-[^/]+\.js$/],
   ] as const) {
     test(`${path}: the build's own files, each there`, async ({ request }) => {
       const links = linksIn(await (await request.get(path)).text());
@@ -21,9 +23,12 @@ test.describe('the page of a screen address names that screen’s code', () => {
     });
   }
 
-  test('the home page names no screen code beyond the entry', async ({ request }) => {
+  test('the home page names no code of the map library, and no build manifest', async ({
+    request,
+  }) => {
     const home = await (await request.get('/')).text();
-    expect(linksIn(home).filter((link) => link.rel === 'modulepreload')).toEqual([]);
+    const preloads = linksIn(home).filter((link) => link.rel === 'modulepreload');
+    expect(preloads.filter((link) => /maplibre|live_map/.test(link.href))).toEqual([]);
     expect((await request.get('/.vite/manifest.json')).status()).toBe(404);
   });
 

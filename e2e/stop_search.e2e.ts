@@ -125,7 +125,9 @@ test('a line chosen in a favourite quay’s chips is still chosen after a reload
   await page.goto(`${backend.urls.app}/departures_view`);
   const favourites = page.getByRole('list', { name: 'Favorittholdeplasser' });
   await favourites.getByRole('button', { name: new RegExp(kTerminal) }).click();
-  await expect(page).toHaveURL(/\/quay\//);
+  // Its sheet opens on the map, the home screen.
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('region', { name: new RegExp(kTerminal) })).toBeVisible();
 });
 
 for (const { locale, dark } of [

@@ -25,12 +25,7 @@ async function openHome(page: Page): Promise<void> {
     window.__havmoraBrowserTests = true;
   });
   await page.goto('/');
-  await expect(
-    page
-      .getByRole('region', { name: /Holdeplasser|Stops/ })
-      .getByRole('link')
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
 }
 
 /** Lets the page reach idle time twice, so that anything deferred to it has started. */

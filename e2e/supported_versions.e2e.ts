@@ -41,13 +41,14 @@ test.describe('a version the service no longer supports', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Lukk' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Kart' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
   });
 });
 
 test('a supported version sees no page', async ({ page, backend }) => {
   await page.goto(backend.urls.app + '/');
-  await expect(page.getByRole('region', { name: 'Holdeplasser' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  // The map's vehicle stream never lets the network go idle: give the check a moment instead.
+  await page.waitForTimeout(2_000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

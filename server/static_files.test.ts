@@ -276,7 +276,15 @@ describe('the app page, per screen address', () => {
         '/assets/screen_app_bar-Bar22222.css',
       ],
     ],
-    ['/', []],
+    // The map is the home screen.
+    [
+      '/',
+      [
+        '/assets/map_screen-Map33333.js',
+        '/assets/screen_app_bar-Bar22222.js',
+        '/assets/screen_app_bar-Bar22222.css',
+      ],
+    ],
     ['/index.html', []],
     ['/settings', []],
     ['/quay/', []],
@@ -299,7 +307,7 @@ describe('the app page, per screen address', () => {
   });
 
   it('gives each variant and each coding its own entity tag, and answers 304 to each', async () => {
-    const paths = ['/', '/quay/NSR%3AQuay%3A7', '/map'];
+    const paths = ['/quay/NSR%3AQuay%3A7', '/map'];
     const tags = new Map<string, string>();
     for (const path of paths) {
       for (const coding of ['br', 'gzip', 'identity']) {
@@ -310,6 +318,9 @@ describe('the app page, per screen address', () => {
       }
     }
     expect(new Set(tags.values()).size).toBe(tags.size);
+    // Both addresses of the map share its page.
+    const home = await page('/', { 'accept-encoding': 'br' });
+    expect(home.headers['etag']).toBe(tags.get('/map br'));
     // Every quay shares the quay screen's page.
     const other = await page('/quay/NSR%3AQuay%3A99', { 'accept-encoding': 'br' });
     expect(other.headers['etag']).toBe(tags.get('/quay/NSR%3AQuay%3A7 br'));

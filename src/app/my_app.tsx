@@ -19,7 +19,6 @@ import {
   kAlertCenterScreen,
   kAlertViewScreen,
   kDeparturesViewScreen,
-  kHomeScreen,
   kMapFilterLinesScreen,
   kMapFilterScreen,
   kMapScreen,
@@ -75,7 +74,6 @@ export const kMaxTextScaleFactor = 1.34;
 function screenOf(route: AppRoute) {
   switch (route.name) {
     case 'home':
-      return <ScreenSlot chunk={kHomeScreen} props={{}} />;
     case 'map':
       return <ScreenSlot chunk={kMapScreen} props={{}} />;
     case 'quay':

@@ -17,6 +17,10 @@ export {
   type PlatformMapNavigationRequest,
   type VehicleMapNavigationRequest,
 } from './map_navigation_state';
+export {
+  MapNavigationStateHolderContext,
+  useMapNavigationStateHolder,
+} from './map_navigation_context';
 export { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from './navigation_bloc';
 export {
   AppLinkBinding,

@@ -4,24 +4,20 @@ import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_de
 import type { StopPlaceViewProps } from '../../departures/screens/stop_place_view';
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
-import { HomeScreen } from '../home_screen';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
 
-// The screens a traveller opens from the first one are chunks of their own, so that the first
-// screen's code is all the page loads before it can draw; their module paths point at the
-// screens themselves, not at their folders' public surface, which also holds what other screens
-// need. The stop list, the app's start screen, is part of the entry: it is about 1 kB
-// compressed, and as a chunk of its own it cost every start a round trip (first paint about
-// 0.25 s later under Lighthouse's phone throttling). The chunked screens' modules are listed
-// in screen_modules.ts too, from which the local backend names their code in the page of their
-// address, so that it comes alongside the entry.
-export const kHomeScreen = ScreenChunk.ofLoaded<ComponentType>(HomeScreen);
+// Every screen is a chunk of its own, so that the first screen's code is all the page loads
+// before it can draw; their module paths point at the screens themselves, not at their folders'
+// public surface, which also holds what other screens need. The chunked screens' modules are
+// listed in screen_modules.ts too, from which the local backend names their code in the page of
+// their address, so that it comes alongside the entry.
 export const kQuayScreen = new ScreenChunk<ComponentType<QuayDeparturesScreenProps>>(() =>
   import('../../departures/screens/quay_departures_screen').then(
     (module) => module.QuayDeparturesScreen,
   ),
 );
+/** The map, the home screen: at "/" and, for older links, at "/map". */
 export const kMapScreen = new ScreenChunk<ComponentType>(() =>
   import('../../map/screen/map_screen').then((module) => module.MapScreen),
 );
@@ -60,11 +56,10 @@ export const kUnknownScreen =
 export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
   switch (route.name) {
     case 'home':
-      return kHomeScreen;
-    case 'quay':
-      return kQuayScreen;
     case 'map':
       return kMapScreen;
+    case 'quay':
+      return kQuayScreen;
     case 'alertCenter':
       return kAlertCenterScreen;
     case 'alertView':
@@ -87,14 +82,14 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
 }
 
 /**
- * The screen a traveller most likely opens next from this one, worth fetching while idle: a
- * quay from the stop list and from the map, the stop list from a quay opened by its address.
+ * The screen a traveller most likely opens next from this one, worth fetching while idle: the
+ * stops screen from the map, a quay from a stop place, the map from a quay opened by its address.
  */
 export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
   switch (route.name) {
     case 'home':
     case 'map':
-      return kQuayScreen;
+      return kDeparturesViewScreen;
     case 'alertCenter':
       return kAlertViewScreen;
     case 'mapFilter':
@@ -111,6 +106,6 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'alertView':
     case 'survey':
     case 'unknown':
-      return kHomeScreen;
+      return kMapScreen;
   }
 }

@@ -80,9 +80,9 @@ describe('RootNavigator', () => {
     ['a trip with an empty id', new TripDateId(''), undefined],
     ['no trip', undefined, undefined],
   ])(
-    'opens a quay for a departure of %s, selecting the trip without its date, and ends guidance',
+    'opens a quay on the map for a departure of %s, selecting the trip without its date, and ends guidance',
     (_, tripDateId, expectedTripId) => {
-      const { history, mapNavigation, navigator, sideMenu } = setUp('/', true);
+      const { history, mapNavigation, navigator, sideMenu } = setUp('/alert_center', true);
       expect(navigator.navigationViewOpen).toBe(true);
 
       navigator.openPlatform(kQuay, { stopTime: departure(tripDateId) });
@@ -94,18 +94,21 @@ describe('RootNavigator', () => {
       expect(trip?.date).toBeUndefined();
       expect(navigator.navigationViewOpen).toBe(false);
       expect(sideMenu.isOpen).toBe(false);
-      expect(history.location).toBe('/quay/NSR%3AQuay%3A7');
+      expect(history.location).toBe('/');
     },
   );
 
-  it('does not stack a quay that is already shown', () => {
-    const { history, navigator } = setUp('/quay/NSR%3AQuay%3A7');
+  it.each(['/', '/map'])('does not stack the map over the map at %s', (location) => {
+    const { history, mapNavigation, navigator } = setUp(location);
     navigator.openPlatform(kQuay);
-    expect(history.entries).toEqual(['/quay/NSR%3AQuay%3A7']);
+    navigator.openVehicleByTripId(new TripDateId('4711'));
+    navigator.openMap();
+    expect(history.entries).toEqual([location]);
+    expect(mapNavigation.state.value).toEqual({ kind: 'vehicle', trip: new TripDateId('4711') });
   });
 
   it('moves the map to a stop place without ending guidance', () => {
-    const { history, mapNavigation, navigator } = setUp();
+    const { history, mapNavigation, navigator } = setUp('/quay/NSR%3AQuay%3A7');
     mapNavigation.state.value = { kind: 'vehicle', trip: new TripDateId('9') };
     navigator.openStopPlace(
       new StopPlace({
@@ -125,16 +128,16 @@ describe('RootNavigator', () => {
     });
     expect(mapNavigation.takeCameraActivity()).toBeUndefined();
     expect(navigator.navigationViewOpen).toBe(true);
-    expect(history.location).toBe('/map');
+    expect(history.location).toBe('/');
   });
 
   it("follows a trip's vehicle on the map and ends guidance", () => {
-    const { history, mapNavigation, navigator } = setUp();
+    const { history, mapNavigation, navigator } = setUp('/departures_view');
     const trip = new TripDateId('4711', '2025-03-05');
     navigator.openVehicleByTripId(trip);
     expect(mapNavigation.state.value).toEqual({ kind: 'vehicle', trip });
     expect(navigator.navigationViewOpen).toBe(false);
-    expect(history.location).toBe('/map');
+    expect(history.location).toBe('/');
   });
 
   it('hands out the texts of its place in the UI', () => {
@@ -151,16 +154,28 @@ describe('RootNavigator', () => {
       expect(history.location).toBe('/');
     });
 
-    it('closes an open map sheet first, and only the sheet', () => {
-      const { history, mapNavigation, navigator } = setUp();
-      history.push('/map');
-      let sheets = 1;
+    it.each(['/', '/map'])('closes the open map sheets at %s first, one by one', (location) => {
+      const { history, mapNavigation, navigator } = setUp('/departures_view');
+      history.push(location);
+      let sheets = 2;
       mapNavigation.attachBackStack({ canPop: () => sheets > 0, pop: () => (sheets -= 1) });
       expect(navigator.onWillPop()).toBe(false);
+      expect(sheets).toBe(1);
+      expect(navigator.onWillPop()).toBe(false);
       expect(sheets).toBe(0);
-      expect(history.location).toBe('/map');
+      expect(history.location).toBe(location);
+      expect(navigator.onWillPop()).toBe(false);
+      expect(history.location).toBe('/departures_view');
+    });
+
+    it('goes back from a screen above the map without touching its sheets', () => {
+      const { history, mapNavigation, navigator } = setUp();
+      history.push('/quay/NSR%3AQuay%3A7');
+      let popped = 0;
+      mapNavigation.attachBackStack({ canPop: () => true, pop: () => (popped += 1) });
       expect(navigator.onWillPop()).toBe(false);
       expect(history.location).toBe('/');
+      expect(popped).toBe(0);
     });
 
     it('lets the system close the map opened first with no sheet open', () => {

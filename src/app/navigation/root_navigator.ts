@@ -28,10 +28,14 @@ export interface RootNavigatorDependencies {
   readonly sideMenu?: SideMenu;
 }
 
+/** Whether the route shows the map: the home screen, also at its older address "/map". */
+export function isMapRoute(route: AppRoute): boolean {
+  return route.name === 'home' || route.name === 'map';
+}
+
 /**
- * The root navigator's operations. The map screen shows what `mapNavigation` holds when it
- * comes up; until it shows quay sheets of its own, opening a quay shows the quay's departures
- * screen, which is what a traveller tapping a quay expects to see.
+ * The root navigator's operations. Quays, stop places and vehicles are shown on the map: the
+ * map screen shows what `mapNavigation` holds when it comes up, and at once while it is up.
  */
 export class RootNavigator implements IAppNavigatorState {
   constructor(private readonly deps: RootNavigatorDependencies) {}
@@ -60,8 +64,7 @@ export class RootNavigator implements IAppNavigatorState {
       trip,
     };
     this.cancelActiveTrip();
-    this.closeSideMenu();
-    this.show({ name: 'quay', quayId: platform.id });
+    this.openMap();
   }
 
   openStopPlace(stopPlace: StopPlace): void {
@@ -85,7 +88,10 @@ export class RootNavigator implements IAppNavigatorState {
 
   openMap(): void {
     this.closeSideMenu();
-    this.show({ name: 'map' });
+    const { history } = this.deps;
+    // Either address of the map is the map: it is not stacked a second time.
+    if (isMapRoute(parseRouteLocation(history.location))) return;
+    history.push(routeLocation({ name: 'home' }));
   }
 
   /**
@@ -95,7 +101,7 @@ export class RootNavigator implements IAppNavigatorState {
    */
   onWillPop(): boolean {
     const { history, mapNavigation } = this.deps;
-    if (parseRouteLocation(history.location).name === 'map' && mapNavigation.canPop()) {
+    if (isMapRoute(parseRouteLocation(history.location)) && mapNavigation.canPop()) {
       mapNavigation.pop();
       return false;
     }
@@ -109,13 +115,5 @@ export class RootNavigator implements IAppNavigatorState {
   private closeSideMenu(): void {
     const menu = this.deps.sideMenu;
     if (menu?.isOpen === true) menu.close();
-  }
-
-  /** Shows a screen; one that is shown already is not stacked a second time. */
-  private show(route: AppRoute): void {
-    const location = routeLocation(route);
-    const { history } = this.deps;
-    if (routeLocation(parseRouteLocation(history.location)) === location) return;
-    history.push(location);
   }
 }

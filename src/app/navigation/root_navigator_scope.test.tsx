@@ -9,6 +9,7 @@ import {
   NoJourneyGuidanceNavigationBloc,
   kAppNavigatorKey,
   useAppNavigatorState,
+  useMapNavigationStateHolder,
 } from '../../navigator';
 import { FakeSystemBackAction } from '../../platform/app_links';
 import { MemoryPageHistory } from '../../platform/navigation';
@@ -67,8 +68,9 @@ function Language() {
 afterEach(() => cleanup());
 
 describe('RootNavigatorScope', () => {
-  it('is reachable while mounted, opens linked quays, answers back and cleans up', async () => {
-    const history = new MemoryPageHistory('/');
+  it('is reachable while mounted, opens linked quays on the map, answers back and cleans up', async () => {
+    const history = new MemoryPageHistory('/alert_center');
+    const mapNavigation = new MapNavigationStateHolder();
     const links = new Subject<Platform>();
     const backAction = new FakeSystemBackAction();
     const calls: string[] = [];
@@ -77,13 +79,14 @@ describe('RootNavigatorScope', () => {
         <StopTimeBlocContext.Provider value={new StopTimeBloc()}>
           <RootNavigatorScope
             history={history}
-            mapNavigation={new MapNavigationStateHolder()}
+            mapNavigation={mapNavigation}
             navigationBloc={new NoJourneyGuidanceNavigationBloc()}
             openPlatformLinks={links}
             backAction={backAction}
             startUpSteps={() => steps(calls)}
           >
             <Language />
+            <MapHolder expected={mapNavigation} />
           </RootNavigatorScope>
         </StopTimeBlocContext.Provider>
       </AppLocalizationsContext.Provider>,
@@ -93,11 +96,13 @@ describe('RootNavigatorScope', () => {
     await vi.waitFor(() => expect(calls).toContain('onboarding'));
 
     act(() => links.next(kQuay));
-    expect(history.entries).toEqual(['/', '/quay/NSR%3AQuay%3A7']);
+    expect(history.entries).toEqual(['/alert_center', '/']);
+    expect(mapNavigation.state.value).toMatchObject({ kind: 'platform', platform: kQuay });
+    expect(screen.getByText('the map holder')).toBeTruthy();
     backAction.press();
     backAction.press();
     expect(backAction.closedApp).toEqual([false, true]);
-    expect(history.location).toBe('/');
+    expect(history.location).toBe('/alert_center');
 
     view.unmount();
     expect(kAppNavigatorKey.currentState).toBeUndefined();
@@ -105,3 +110,8 @@ describe('RootNavigatorScope', () => {
     expect(calls).toEqual(['observe', 'onboarding', 'clearSchedules', 'unobserve']);
   });
 });
+
+/** Shows whether the map screens below reach the holder the navigator was given. */
+function MapHolder({ expected }: { readonly expected: MapNavigationStateHolder }) {
+  return useMapNavigationStateHolder() === expected ? <p>the map holder</p> : null;
+}

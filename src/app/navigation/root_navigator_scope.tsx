@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import {
   AppNavigatorStateContext,
+  MapNavigationStateHolderContext,
   kAppNavigatorKey,
   type MapNavigationStateHolder,
   type NavigationBloc,
@@ -77,7 +78,9 @@ export function RootNavigatorScope({
 
   return (
     <AppNavigatorStateContext.Provider value={navigator}>
-      {children}
+      <MapNavigationStateHolderContext.Provider value={mapNavigation}>
+        {children}
+      </MapNavigationStateHolderContext.Provider>
     </AppNavigatorStateContext.Provider>
   );
 }

@@ -25,17 +25,18 @@ describe('the screen modules the local backend preloads', () => {
     async (route) => {
       const chunk = screenChunkOf(route);
       const module = kScreenModules[route.name];
-      if (chunk.value.kind === 'loaded') {
+      if (module === undefined) {
         // Part of the entry: there is nothing to fetch ahead.
-        expect(module).toBeUndefined();
+        expect(chunk.value.kind).toBe('loaded');
         return;
       }
-      expect(module).toBeDefined();
       const loaded = await chunk.load();
       expect(loaded.kind).toBe('loaded');
       const exports = (await import(/* @vite-ignore */ `/${module}`)) as Record<string, unknown>;
       expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
     },
+    // The map screen's module graph is large: transforming it takes a while in a busy run.
+    60_000,
   );
 
   it.each([
@@ -44,7 +45,7 @@ describe('the screen modules the local backend preloads', () => {
     ['/map', kScreenModules.map],
     ['/filter_view', 'src/map/filter/map_filter_screen.tsx'],
     ['/filter_view/select_lines', 'src/map/filter/select_lines_screen.tsx'],
-    ['/', undefined],
+    ['/', kScreenModules.map],
     ['/quay/', undefined],
     ['/map/extra', undefined],
     ['/index.html', undefined],

@@ -10,6 +10,7 @@ import { parseRouteLocation, type AppRoute } from './app_routes';
  */
 export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>> = {
   quay: 'src/departures/screens/quay_departures_screen.tsx',
+  home: 'src/map/screen/map_screen.tsx',
   map: 'src/map/screen/map_screen.tsx',
   alertCenter: 'src/departures/alerts/screens/alert_center_view.tsx',
   alertView: 'src/departures/alerts/screens/alert_view.tsx',

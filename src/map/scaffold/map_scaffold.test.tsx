@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { createRef, useLayoutEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import { MapScaffold, type MapScaffoldState } from './map_scaffold';
 import type { ActiveCardSource } from './map_scaffold_layout';
@@ -85,5 +85,34 @@ describe('MapScaffold', () => {
         .map(({ slot }) => slot),
     ).toEqual(['header', 'actions', 'bottomSheet']);
     expect(screen.getByText('map').closest('[inert]')).toBeNull();
+  });
+
+  it('lays out a sheet that measures itself as it draws again, with every slot in place', () => {
+    const card = noCard();
+    // A sheet tells its card's size from a layout effect, as the height monitor does.
+    function Sheet({ height }: { readonly height: number }) {
+      useLayoutEffect(() => {
+        card.value = {
+          activeCardTargetSize: { width: 390, height },
+          activeCardHeaderOpen: false,
+        };
+      }, [height]);
+      return <div>sheet</div>;
+    }
+    const onMapConstraints = vi.fn();
+    const view = (height: number) => (
+      <MapScaffold
+        activeCard={card}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        bottomSheet={<Sheet height={height} />}
+        onMapConstraints={onMapConstraints}
+      />
+    );
+    const { rerender } = render(view(300));
+    expect(() => rerender(view(320))).not.toThrow();
+    expect(() => rerender(view(340))).not.toThrow();
+    expect(onMapConstraints).toHaveBeenCalled();
   });
 });

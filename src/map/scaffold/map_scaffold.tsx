@@ -16,12 +16,12 @@ import type {
   Size,
 } from '../../app/ui/animation/sized_multi_child_layout';
 import {
+  MapFeatureConstraints,
   MapScaffoldLayout,
   kZeroInsets,
   mapScaffoldPaintOrder,
   type ActiveCardSource,
   type EdgeInsets,
-  type MapFeatureConstraints,
   type MapScaffoldSlot,
 } from './map_scaffold_layout';
 import './map_scaffold.css';
@@ -82,7 +82,35 @@ function px(value: number): string {
   return Number.isFinite(value) ? `${value}px` : 'none';
 }
 
+/**
+ * The sheets' area takes all the height it is offered below the header's share: the sheets in
+ * it decide how much of it their cards cover, and tell the layout through their height
+ * monitors.
+ */
+function sheetAreaHeight(constraints: BoxConstraints): number {
+  const top = constraints instanceof MapFeatureConstraints ? constraints.viewInsets.top : 0;
+  return Math.max(0, constraints.maxHeight - top);
+}
+
+/**
+ * How much of the sheet area its sheets cover: the tallest drawn sheet's own box. The area
+ * itself fills the room so that a sheet may grow into it, but the layout places the header,
+ * the buttons and the map's padding by what is drawn.
+ */
+function drawnSheetHeight(area: HTMLElement, fallback: number): number {
+  const drawn = area.querySelectorAll<HTMLElement>(
+    '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *',
+  );
+  if (drawn.length === 0) return fallback;
+  let height = 0;
+  for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
+  return Math.min(height, fallback);
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
+  // The sheet area's own height and the part of it its sheets cover, from the last layout.
+  let area = 0;
+  let covered = 0;
   return {
     layout(constraints: BoxConstraints): Size {
       const style = element.style;
@@ -92,12 +120,23 @@ function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
       style.maxHeight = px(constraints.maxHeight);
       style.width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
       style.height =
-        constraints.minHeight === constraints.maxHeight ? px(constraints.maxHeight) : '';
+        constraints.minHeight === constraints.maxHeight
+          ? px(constraints.maxHeight)
+          : slot === 'bottomSheet'
+            ? px(sheetAreaHeight(constraints))
+            : '';
       if (style.width === 'none') style.width = '';
+      if (slot === 'bottomSheet') {
+        area = element.offsetHeight;
+        covered = drawnSheetHeight(element, area);
+        return { width: element.offsetWidth, height: covered };
+      }
       return { width: element.offsetWidth, height: element.offsetHeight };
     },
     setOffset({ x, y }) {
-      element.style.transform = `translate(${x}px, ${y}px)`;
+      // The area's bottom goes where the layout puts the covered part's bottom.
+      const top = slot === 'bottomSheet' ? y - (area - covered) : y;
+      element.style.transform = `translate(${x}px, ${top}px)`;
     },
   };
 }
@@ -133,6 +172,21 @@ export function MapScaffold({
 
   useImperativeHandle(stateRef, () => ({ toggleUIVisibility: setMenuVisible }), []);
 
+  // One callback per slot for the scaffold's life, so that React keeps each slot's element
+  // attached across renders instead of detaching and attaching it on every one.
+  const slotRefs = useRef(new Map<MapScaffoldSlot, (element: HTMLDivElement | null) => void>());
+  const slotRef = (slot: MapScaffoldSlot) => {
+    let ref = slotRefs.current.get(slot);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element === null) elements.current.delete(slot);
+        else elements.current.set(slot, element);
+      };
+      slotRefs.current.set(slot, ref);
+    }
+    return ref;
+  };
+
   // The placements move with a transition only while the controls show or hide: a sheet being
   // dragged must follow the finger at once.
   useEffect(() => {
@@ -161,7 +215,13 @@ export function MapScaffold({
   const layOut = useCallback(() => {
     const element = outer.current;
     if (element === null) return;
-    const slots = new Set(presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]);
+    // Only slots whose element is in the page: a layout asked for while React re-attaches a
+    // slot's element (a sheet measuring itself as it mounts) must not miss it.
+    const slots = new Set(
+      (presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]).filter((slot) =>
+        elements.current.has(slot),
+      ),
+    );
     const delegate = new MapScaffoldLayout({
       uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
       mediaPadding,
@@ -216,10 +276,7 @@ export function MapScaffold({
       {present.map((slot) => (
         <div
           key={slot}
-          ref={(element) => {
-            if (element === null) elements.current.delete(slot);
-            else elements.current.set(slot, element);
-          }}
+          ref={slotRef(slot)}
           className={`map-scaffold__slot map-scaffold__slot--${slot}${
             slot === 'actions' && !(menuVisible && uiVisible) ? ' map-scaffold__slot--faded' : ''
           }`}

@@ -149,6 +149,12 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.updateRecenterTimer();
   }
 
+  /** `setCameraActivity`, then the map is drawn with it. */
+  showCameraActivity(activity: CameraActivity | undefined): void {
+    this.setCameraActivity(activity);
+    this.rebuild();
+  }
+
   resumeCameraActivity(): void {
     if (
       this.followsCameraActivity &&

@@ -1,38 +1,55 @@
 import { use, useMemo, useRef, useState } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
-import { CameraPosition } from '../../platform/maps/camera_position';
-import { LatLng } from '../../base/geo/lat_lng';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { useFavoriteLinesBloc } from '../../departures/lines/favorite_lines_context';
 import { mapLineFilterSource } from '../../departures/lines/map_line_filter_source';
+import type { MapPadding } from '../../platform/maps/map_padding';
 import type { Platform } from '../../transit_api/domain/platform';
-import { CameraPositionCameraActivity } from '../engine/camera';
+import type { TripDateId } from '../../transit_api/domain/trip_date_id';
+import type { CameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
 import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
+import type { VehiclePosition } from '../engine/vehicle_model';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
 import { QuaysInViewList } from './quays_in_view_list';
-import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 
 export interface LiveMapProps {
+  /** The policy the camera follows (the idle one while the traveller moved the map). */
+  readonly cameraActivity: CameraActivity;
+  readonly selectedTripId: TripDateId | undefined;
+  readonly selectedAssetId: string | undefined;
+  readonly selectedPlatformId: string | undefined;
+  /** What the header, the buttons and the sheets cover of the map. */
+  readonly safeAreaInsets: MapPadding;
   readonly onPlatformTap: (platform: Platform) => void;
+  readonly onAssetTap: (vehicle: VehiclePosition) => void;
+  readonly onMapTap: () => void;
+  readonly onDragStart: () => void;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
 // app goes to the background or becomes inactive.
 bindIconCacheClearing();
 
-/** Where the map opens: over Havmora's town centre, close enough to tell the vehicles apart. */
-const kOpeningCamera = new CameraPosition(new LatLng(58.97, 3.2331), 12.5);
-
 /** The map host with the app's layers; loaded lazily with the map screen. */
-export default function LiveMap({ onPlatformTap }: LiveMapProps) {
+export default function LiveMap({
+  cameraActivity,
+  selectedTripId,
+  selectedAssetId,
+  selectedPlatformId,
+  safeAreaInsets,
+  onPlatformTap,
+  onAssetTap,
+  onMapTap,
+  onDragStart,
+}: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
   const stopTimeBloc = useStopTimeBloc();
@@ -42,46 +59,53 @@ export default function LiveMap({ onPlatformTap }: LiveMapProps) {
   const isDarkMode = useIsDarkMode();
   const isHighContrast = useIsHighContrast();
   const { mapCanvasLabel: mapLabel, toggleAttribution } = useTexts(mapTexts);
-  // Back from a quay, the map opens where the traveller left it.
-  const [cameraActivity] = useState(
-    () => new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
-  );
   const hostRef = useRef<RealTimeMapState | null>(null);
+  // The selected trip's stop times read in the app's language at the moment they are drawn.
+  const localizations = useAppLocalizations();
+  const [language] = useState(() => ({ current: localizations }));
+  language.current = localizations;
   const [quays] = useState(() => new MapQuays());
 
-  // Made once: the host builds its layers when it starts; taps go to the latest handler.
-  const [tapHandler] = useState(() => ({ current: onPlatformTap }));
-  tapHandler.current = onPlatformTap;
+  // Made once: the host builds its layers when it starts; taps go to the latest handlers.
+  const [taps] = useState(() => ({ platform: onPlatformTap, asset: onAssetTap }));
+  taps.platform = onPlatformTap;
+  taps.asset = onAssetTap;
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
       builtInLayers: homeMapLayers({
         dataService,
         stopTimes: stopTimeBloc,
-        onPlatformTap: (platform) => tapHandler.current(platform),
+        onPlatformTap: (platform) => taps.platform(platform),
+        onAssetTap: (vehicle) => taps.asset(vehicle),
         quays,
         favoriteLines,
+        localizations: () => language.current,
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, tapHandler, quays, favoriteLines, mapLabel, toggleAttribution],
+    [dataService, stopTimeBloc, taps, language, quays, favoriteLines, mapLabel, toggleAttribution],
   );
-
-  const [badgeOptions] = useState(() => ({ events: dataService.foregroundStream }));
 
   return (
     <>
       {/* Before the map, so that Tab reaches the quay list first. */}
       <div className="map-overlays">
         <QuaysInViewList quays={quays} />
-        <RealTimeMapConnectivityBadge options={badgeOptions} />
       </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}
         environment={environment}
         cameraActivity={cameraActivity}
+        selectedTripId={selectedTripId}
+        selectedAssetId={selectedAssetId}
+        selectedPlatformId={selectedPlatformId}
+        safeAreaInsets={safeAreaInsets}
         mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
         onPlatformTap={onPlatformTap}
+        onAssetTap={onAssetTap}
+        onMapTap={onMapTap}
+        onDragStart={onDragStart}
         hostRef={hostRef}
         onCameraIdle={() => {
           const host = hostRef.current;

@@ -1,52 +1,403 @@
-import { Suspense, lazy, useLayoutEffect, useRef } from 'react';
+import {
+  Suspense,
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
+import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { FirebaseBinding } from '../../app/telemetry';
 import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
+import { useListenable } from '../../app/utils/use_listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { GlobalDeviationNotificationList } from '../../departures/alerts';
-import { MapFilterButton } from '../filter/map_filter_button';
+import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
+import { usePlatformsBloc } from '../../departures/favorites/platforms_bloc_context';
+import {
+  useAppNavigatorState,
+  useMapNavigationStateHolder,
+  type MapNavigationStateHolder,
+} from '../../navigator';
+import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
+import { WebBackGuard, type BackGuard } from '../../platform/navigation';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
+import { CameraPositionCameraActivity, MyLocationCameraActivity } from '../engine/camera';
+import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
+import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
+import type { ActiveCardSource } from '../scaffold/map_scaffold_layout';
+import { MapScaffold, type MapScaffoldState } from '../scaffold/map_scaffold';
+import {
+  MapBottomSheetStack,
+  useMapBottomSheetFeatureController,
+  type MapBottomSheetFeatureController,
+} from '../sheets/controller';
+import {
+  FavoritePlatformsMapNavigationState,
+  PlatformMapNavigationState,
+  buildBottomSheetStack,
+  type MapSheetBuildContext,
+} from '../sheets/model';
+import {
+  AnimatedFabTheme,
+  AnimatedFabThemeController,
+  AnimatedFabThemeData,
+  BottomActionsScaffold,
+  GoToMyLocationButton,
+  MapOverlayButton,
+  MapSheetHostContext,
+  RecenterMapButton,
+  type MapSheetHost,
+} from '../sheets/ui';
+import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
+import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
+import { HomeMapScreen } from './home_map_screen';
+import { MapHomeHeader } from './map_home_header';
+import { kNoPhonePosition, kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
+import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
+import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import './map_screen.css';
+import './map_home.css';
 
-// The map library and the live-vehicle code load with this screen only.
+// The map library and the live-vehicle code load with this screen only, after its first paint.
 const LiveMap = lazy(() => import('./live_map'));
 
-/** The live map: quays and the authority's vehicles moving in real time. */
+const kSheetContext: MapSheetBuildContext = { renderers: kMapSheetRenderers };
+const kButtonsShown = new ValueNotifier(1);
+const kNoSheetHost: MapSheetHost = {
+  dismissBottomSheet: () => {},
+  toggleMapUiVisibility: () => {},
+};
+
+/** The home screen: the live map with its header, buttons and sheets. At "/" and "/map". */
 export function MapScreen() {
+  return <InteractiveMapView />;
+}
+
+/**
+ * The map and everything over it. The header and the scaffold draw at once; the map, the
+ * buttons and the sheets come with the live vehicles' code, and the map library after that.
+ */
+export function InteractiveMapView() {
   const t = useTexts(mapTexts);
-  const navigator = useAppNavigator();
-  const screenRef = useRef<HTMLDivElement | null>(null);
-  // After a screen change the navigator moves focus to the new screen's heading, which takes
-  // focus only from a script (not from Tab) with a tab index of -1.
-  useLayoutEffect(() => {
-    const heading = screenRef.current?.querySelector('h1');
-    if (heading !== null && heading !== undefined && !heading.hasAttribute('tabindex')) {
-      heading.tabIndex = -1;
-    }
-  });
+  const dataService = useLoadedDataService();
+  const scaffoldRef = useRef<MapScaffoldState | null>(null);
+  const screen = useHomeMapScreen(dataService, scaffoldRef);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (screen === undefined) return;
+    screen.view.addListener(rebuild);
+    return () => screen.view.removeListener(rebuild);
+  }, [screen]);
+  useMapNavigationRequests(screen, useMapNavigationStateHolder());
+  useBrowserBackClosesSheets(screen, screen?.view.canPop() ?? false);
+  useEmbarkOpensVehicleSheet(screen);
+
+  const openSheet = screen?.view.state;
+  const sheets = useMemo(() => buildBottomSheetStack([], openSheet), [openSheet]);
+  const controller = useMapBottomSheetFeatureController(sheets);
+  const activeCard = useActiveCard(controller);
+  const [mapPadding, setMapPadding] = useState<MapPadding>(kZeroMapPadding);
+  const badgeOptions = useMemo(
+    () => (dataService === undefined ? undefined : { events: dataService.foregroundStream }),
+    [dataService],
+  );
+
+  const view = screen?.view;
   return (
-    <div className="map-screen" ref={screenRef}>
-      <ScreenAppBar backLabel={t.back} title={t.mapTitle} actions={<MapFilterButton />} />
-      <main className="map-screen__map" aria-label={t.mapLabel}>
-        {/* Over the map rather than above it: the banners arrive with the alerts, after the
-            map has been laid out, and must not push it down. */}
-        <div className="map-screen__banners">
-          <GlobalDeviationNotificationList />
-        </div>
-        <RootErrorBoundary onError={() => undefined}>
-          <Suspense
-            fallback={
-              <p className="map-screen__status" role="status" aria-busy="true">
-                {t.mapLoading}
-              </p>
+    <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
+      <MapSheetDataServiceContext.Provider value={dataService ?? null}>
+        <div className="map-home">
+          <MapScaffold
+            stateRef={scaffoldRef}
+            header={<MapHomeHeader />}
+            map={
+              <main className="map-home__map" aria-label={t.mapLabel}>
+                <RootErrorBoundary onError={() => undefined}>
+                  <Suspense fallback={<MapLoading />}>
+                    {screen === undefined || view === undefined ? (
+                      <MapLoading />
+                    ) : (
+                      <LiveMap
+                        cameraActivity={view.mapCameraActivity}
+                        selectedTripId={openSheet?.tripId}
+                        selectedAssetId={openSheet?.assetId}
+                        selectedPlatformId={openSheet?.platformId}
+                        safeAreaInsets={mapPadding}
+                        onPlatformTap={(platform) =>
+                          view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
+                        }
+                        onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                        onMapTap={() => view.onMapTap()}
+                        onDragStart={() => view.onMapDragStart()}
+                      />
+                    )}
+                  </Suspense>
+                </RootErrorBoundary>
+              </main>
             }
-          >
-            <LiveMap
-              onPlatformTap={(platform) => navigator.open({ name: 'quay', quayId: platform.id })}
-            />
-          </Suspense>
-        </RootErrorBoundary>
-      </main>
-    </div>
+            actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
+            connectivityError={
+              badgeOptions === undefined ? undefined : (
+                <RealTimeMapConnectivityBadge options={badgeOptions} />
+              )
+            }
+            globalDeviationNotification={<GlobalDeviationNotificationList />}
+            bottomSheet={
+              // Without a sheet the area is left out, so that the map and the buttons keep
+              // the whole screen.
+              controller.shownSheets.length === 0 ? undefined : (
+                <MapBottomSheetStack controller={controller} context={kSheetContext} />
+              )
+            }
+            backdrop={controller.buildBackdrop(kSheetContext)}
+            activeCard={activeCard}
+            uiVisible
+            onMapConstraints={(constraints) => setMapPadding(constraints.padding)}
+          />
+        </div>
+      </MapSheetDataServiceContext.Provider>
+    </MapSheetHostContext.Provider>
+  );
+}
+
+function MapLoading() {
+  const t = useTexts(mapTexts);
+  return (
+    <p className="map-screen__status" role="status" aria-busy="true">
+      {t.mapLoading}
+    </p>
+  );
+}
+
+/** The live vehicle service once its code has loaded. */
+function useLoadedDataService(): RealTimeMapDataService | undefined {
+  const load = useRealTimeMapDataService();
+  const [service, setService] = useState<RealTimeMapDataService | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    load().then(
+      (loaded) => {
+        if (current) setService(loaded);
+      },
+      () => {
+        // The map's own loading reports and shows the failure.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  return service;
+}
+
+/** The screen's object, made once the live vehicles are there; disposed with the screen. */
+function useHomeMapScreen(
+  dataService: RealTimeMapDataService | undefined,
+  scaffoldRef: RefObject<MapScaffoldState | null>,
+): HomeMapScreen | undefined {
+  const navigator = useAppNavigatorState();
+  const stopTimeBloc = useStopTimeBloc();
+  const [screen, setScreen] = useState<HomeMapScreen | undefined>(undefined);
+  useEffect(() => {
+    if (dataService === undefined) return;
+    const made = new HomeMapScreen({
+      dataService,
+      guidance: {
+        get guiding() {
+          return navigator.navigationViewOpen;
+        },
+        cancelActiveTrip: () => navigator.cancelActiveTrip(),
+      },
+      logMyLocationTap: () => FirebaseBinding.instance.logEvent('my_location_tap'),
+      clearCaches: () => {
+        stopTimeBloc.clearCaches();
+        MApiClient.instance.clearCache();
+      },
+      myLocationCameraActivity: () => new MyLocationCameraActivity(kNoPhonePosition),
+      // The app has no position source yet: there is nothing to ask.
+      requestPosition: () => {},
+      toggleMapUiVisibility: (visible) => scaffoldRef.current?.toggleUIVisibility(visible),
+      // The header has no text fields yet, so the focus stays where the traveller put it.
+      focusMap: () => {},
+      lightImpact: () => HapticFeedbackBinding.lightImpact(),
+    });
+    // Without the phone's position the map opens where the traveller left it (or over the
+    // town centre); the first drag ends that.
+    if (kNoPhonePosition.lastKnownPosition === undefined) {
+      made.view.setCameraActivity(
+        new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
+      );
+    }
+    const lifecycle = AppLifecycleBinding.instance;
+    const observer = { didResumeFromInactivity: () => made.view.didResumeFromInactivity() };
+    lifecycle.addObserver(observer);
+    setScreen(made);
+    return () => {
+      lifecycle.removeObserver(observer);
+      made.dispose();
+      setScreen(undefined);
+    };
+  }, [dataService, navigator, stopTimeBloc, scaffoldRef]);
+  return screen;
+}
+
+/**
+ * What the root navigator asks for is shown as soon as the screen can, then forgotten; the
+ * back press closes the sheets first while the screen is up.
+ */
+function useMapNavigationRequests(
+  screen: HomeMapScreen | undefined,
+  holder: MapNavigationStateHolder,
+): void {
+  useEffect(() => {
+    if (screen === undefined) return;
+    const takeRequest = () => {
+      const request = holder.state.value;
+      if (request === undefined) return;
+      holder.state.value = undefined;
+      screen.showRequest(request);
+    };
+    const takeCamera = () => {
+      const request = holder.takeCameraActivity();
+      if (request !== undefined) screen.moveCamera(request);
+    };
+    takeCamera();
+    takeRequest();
+    holder.state.addListener(takeRequest);
+    holder.pendingCameraActivity.addListener(takeCamera);
+    const detach = holder.attachBackStack({
+      canPop: () => screen.view.canPop(),
+      pop: () => void screen.view.pop(),
+    });
+    return () => {
+      holder.state.removeListener(takeRequest);
+      holder.pendingCameraActivity.removeListener(takeCamera);
+      detach();
+    };
+  }, [screen, holder]);
+}
+
+const kBackGuard: BackGuard | undefined =
+  typeof window === 'undefined' ? undefined : new WebBackGuard();
+
+/**
+ * While the screen has something to close, the browser's back (a phone's back button in the
+ * browser) closes it, one step of the sheet stack at a time, instead of leaving the map.
+ */
+function useBrowserBackClosesSheets(
+  screen: HomeMapScreen | undefined,
+  canPop: boolean,
+  guard: BackGuard | undefined = kBackGuard,
+): void {
+  // One guard entry per step back: a new one is held after each back that leaves more open.
+  const [backs, setBacks] = useState(0);
+  useEffect(() => {
+    if (screen === undefined || !canPop || guard === undefined) return;
+    return guard.hold(() => {
+      screen.view.pop();
+      setBacks((count) => count + 1);
+    });
+  }, [screen, canPop, guard, backs]);
+}
+
+/** Boarding a vehicle opens its sheet, and getting off closes it again (where allowed). */
+function useEmbarkOpensVehicleSheet(screen: HomeMapScreen | undefined): void {
+  const havmora = useContext(HavmoraActiveVehicleContext);
+  const detection = useMemo(
+    () =>
+      havmora === null || screen === undefined
+        ? undefined
+        : activeVehicleDetectionOf(havmora, screen.dataService),
+    [havmora, screen],
+  );
+  useOpenOnVehicleEmbark(detection, {
+    didEmbarkVehicle: (vehicle) => screen?.didEmbarkVehicle(vehicle),
+    didDisembarkVehicle: () => screen?.didDisembarkVehicle(),
+  });
+}
+
+/** The top card as the scaffold reads it: told whenever the sheets or the card change. */
+function useActiveCard(controller: MapBottomSheetFeatureController): Listenable<ActiveCardSource> {
+  return useMemo(
+    () => ({
+      get value(): ActiveCardSource {
+        return controller;
+      },
+      addListener: (listener: () => void) => controller.revision.addListener(listener),
+      removeListener: (listener: () => void) => controller.revision.removeListener(listener),
+    }),
+    [controller],
+  );
+}
+
+/** The round buttons: my location or recentre, and the favourite quays while there are some. */
+function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
+  const t = useTexts(mapHomeTexts);
+  const view = screen.view;
+  const favourites = useListenable(usePlatformsBloc().favoriteIdsNotifier);
+  const [fab] = useState(() => new AnimatedFabThemeController(false));
+  const sheetOpen = view.state !== undefined;
+  useEffect(() => {
+    fab.minimized = sheetOpen;
+  }, [fab, sheetOpen]);
+  const fabData = AnimatedFabThemeData.fromExpandedAnimation(
+    { width: window.innerWidth, height: window.innerHeight },
+    fab.controller,
+  );
+
+  const activity = view.cameraActivity;
+  const stateActivity = view.stateCameraActivity;
+  let myLocationButton;
+  if (
+    (!view.followsCameraActivity &&
+      activity !== undefined &&
+      !(activity instanceof MyLocationCameraActivity)) ||
+    (stateActivity !== undefined && stateActivity !== activity)
+  ) {
+    myLocationButton = <RecenterMapButton onPress={() => view.handleRecenterButtonTap()} />;
+  } else if (!view.showSearchResults) {
+    myLocationButton = <GoToMyLocationButton onPress={() => view.handleMyLocationButtonTap()} />;
+  }
+  const showFavourites =
+    favourites.size > 0 && !(view.state instanceof FavoritePlatformsMapNavigationState);
+  return (
+    <AnimatedFabTheme data={fabData}>
+      <BottomActionsScaffold
+        animation={kButtonsShown}
+        myLocationButton={myLocationButton}
+        favoritePlatformsButton={
+          showFavourites ? (
+            <MapOverlayButton
+              label={t.favoritePlatformsButton}
+              onPress={() => screen.openFavoritePlatforms()}
+            >
+              <FavouritesIcon />
+            </MapOverlayButton>
+          ) : undefined
+        }
+        menuButton={null}
+      />
+    </AnimatedFabTheme>
+  );
+}
+
+/** A heart, in the button's icon colour. */
+function FavouritesIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
+      />
+    </svg>
   );
 }

@@ -62,7 +62,13 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
                   <button
                     type="button"
                     className="map-quays__quay"
-                    onClick={() => quays.open(platform)}
+                    onClick={() => {
+                      // The quay's sheet takes the focus and the screen; the list is done, and
+                      // its button is where the focus returns when the sheet closes.
+                      setShown(undefined);
+                      toggleRef.current?.focus();
+                      quays.open(platform);
+                    }}
                   >
                     <span className="map-quays__name">{platform.name}</span>
                     {platform.publicCode === '' ? null : (

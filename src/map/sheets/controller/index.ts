@@ -6,6 +6,7 @@ export {
 } from './map_bottom_sheet_feature_controller';
 export {
   MapBottomSheetStack,
+  MapSheetLayerContext,
   useMapBottomSheetFeatureController,
   useMapSheetLayer,
   type MapBottomSheetStackProps,

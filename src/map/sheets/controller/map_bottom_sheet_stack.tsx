@@ -49,7 +49,7 @@ export interface MapSheetLayer {
   readonly isActive: boolean;
 }
 
-const MapSheetLayerContext = createContext<MapSheetLayer>({ isTop: true, isActive: true });
+export const MapSheetLayerContext = createContext<MapSheetLayer>({ isTop: true, isActive: true });
 
 /**
  * Where the sheet around the caller stands: a sheet moves focus into itself once it is both

@@ -97,4 +97,39 @@ describe('SheetTransitionController', () => {
     expect(ends).toEqual([false]);
     expect(frames.hasPendingFrame).toBe(false);
   });
+
+  describe('as the sheet views drive it', () => {
+    it('answers each run with a promise of whether it reached its end, after telling onEnd', async () => {
+      const { frames, controller } = setUp();
+      const order: string[] = [];
+      const first = controller.forward(() => order.push('onEnd'));
+      void first.then((done) => order.push(`promise ${done}`));
+      frames.flush(50);
+      // A drag takes the sheet over: the run is cut short.
+      const second = controller.reverse();
+      expect(await first).toBe(false);
+      runFrames(frames, controller);
+      expect(await second).toBe(true);
+      expect(order).toEqual(['onEnd', 'promise false']);
+      expect(controller.value).toBe(0);
+    });
+
+    it('animates to a height with a curve over the time asked for', async () => {
+      const { frames, controller } = setUp();
+      const done = controller.animateTo(0.5, { durationMs: 100, curve: (t) => t * t });
+      expect(runFrames(frames, controller)).toEqual([0, 0.125, 0.5]);
+      expect(await done).toBe(true);
+      // The same height again ends at once.
+      expect(await controller.animateTo(0.5)).toBe(true);
+    });
+
+    it('ends a run at once with reduced motion, and refuses one once disposed', async () => {
+      const { controller, motion } = setUp();
+      motion.value = true;
+      expect(await controller.fling(-2)).toBe(true);
+      expect(controller.value).toBe(0);
+      controller.dispose();
+      expect(await controller.forward()).toBe(false);
+    });
+  });
 });

@@ -1,6 +1,12 @@
 import { ChangeNotifier } from '../../../base/listenable';
 import type { Listenable } from '../../../base/listenable';
-import type { AnimationStatus, StatusAnimation } from '../../../app/ui/animation';
+import {
+  linear,
+  type AnimateToOptions,
+  type AnimationDriver,
+  type AnimationStatus,
+  type Curve,
+} from '../../../app/ui/animation';
 import { reducedMotionPreference } from '../../../platform/animation';
 import { webFrameDriver, type FrameDriver } from '../../../platform/maps/frame_driver';
 
@@ -26,7 +32,8 @@ interface Run {
   readonly durationMs: number;
   startMs: number | undefined;
   frame: number;
-  readonly onEnd: TransitionEnd | undefined;
+  readonly curve: Curve;
+  readonly onEnd: TransitionEnd;
 }
 
 class ValueListeners extends ChangeNotifier {
@@ -39,9 +46,11 @@ class ValueListeners extends ChangeNotifier {
  * One sheet's transition between 0 (out) and 1 (in), driven by display frames. A run takes
  * its full duration for the whole way and a share of it for part of the way, so a sheet that
  * turns back halfway needs half the time. Frame times, not timers, advance it, so a test
- * steps it with a fake frame driver.
+ * steps it with a fake frame driver. It is the `AnimationDriver` the sheet views drag and
+ * fling: every run also answers with a promise of whether it reached its end, and `onEnd`
+ * is told the same at once, before the promise settles.
  */
-export class SheetTransitionController implements StatusAnimation {
+export class SheetTransitionController implements AnimationDriver {
   private current = 0;
   private currentStatus: AnimationStatus = 'dismissed';
   private run: Run | undefined;
@@ -92,13 +101,28 @@ export class SheetTransitionController implements StatusAnimation {
   }
 
   /** Runs to 1; `onEnd` is told when it gets there or is stopped on the way. */
-  forward(onEnd?: TransitionEnd): void {
-    this.animateTo(1, this.forwardMs, 'forward', onEnd);
+  forward(onEnd?: TransitionEnd): Promise<boolean> {
+    return this.runTo(1, this.forwardMs, 'forward', onEnd);
   }
 
   /** Runs to 0; `onEnd` is told when it gets there or is stopped on the way. */
-  reverse(onEnd?: TransitionEnd): void {
-    this.animateTo(0, this.reverseMs, 'reverse', onEnd);
+  reverse(onEnd?: TransitionEnd): Promise<boolean> {
+    return this.runTo(0, this.reverseMs, 'reverse', onEnd);
+  }
+
+  /** Runs to `target`, by default in the share of the full duration that the distance takes. */
+  animateTo(target: number, options: AnimateToOptions = {}): Promise<boolean> {
+    const to = Math.min(1, Math.max(0, target));
+    const direction = to >= this.current ? 'forward' : 'reverse';
+    const fullMs = direction === 'forward' ? this.forwardMs : this.reverseMs;
+    const distance = Math.abs(to - this.current);
+    const fullDurationMs =
+      options.durationMs === undefined
+        ? fullMs
+        : distance === 0
+          ? 0
+          : options.durationMs / distance;
+    return this.runTo(to, fullDurationMs, direction, undefined, options.curve);
   }
 
   /**
@@ -106,12 +130,17 @@ export class SheetTransitionController implements StatusAnimation {
    * to the end it is thrown towards, at least as fast as thrown and never slower than its
    * own run.
    */
-  fling(velocity: number, onEnd?: TransitionEnd): void {
+  fling(velocity: number, onEnd?: TransitionEnd): Promise<boolean> {
     const to = velocity < 0 ? 0 : 1;
     const fullDurationMs = to === 1 ? this.forwardMs : this.reverseMs;
     const speed = Math.abs(velocity);
     const thrownMs = speed > 0 ? 1000 / speed : fullDurationMs;
-    this.animateTo(to, Math.min(fullDurationMs, thrownMs), to === 1 ? 'forward' : 'reverse', onEnd);
+    return this.runTo(
+      to,
+      Math.min(fullDurationMs, thrownMs),
+      to === 1 ? 'forward' : 'reverse',
+      onEnd,
+    );
   }
 
   /** Stops where it is; the status keeps the direction it had. */
@@ -120,7 +149,7 @@ export class SheetTransitionController implements StatusAnimation {
     if (run === undefined) return;
     this.run = undefined;
     this.frameDriver.cancel(run.frame);
-    run.onEnd?.(false);
+    run.onEnd(false);
   }
 
   addListener(listener: () => void): void {
@@ -152,15 +181,22 @@ export class SheetTransitionController implements StatusAnimation {
     this.statusListeners.clear();
   }
 
-  private animateTo(
+  private runTo(
     to: number,
     fullDurationMs: number,
     direction: 'forward' | 'reverse',
     onEnd: TransitionEnd | undefined,
-  ): void {
+    curve: Curve = linear,
+  ): Promise<boolean> {
+    let settle: (completed: boolean) => void = () => {};
+    const settled = new Promise<boolean>((resolve) => (settle = resolve));
+    const end: TransitionEnd = (completed) => {
+      onEnd?.(completed);
+      settle(completed);
+    };
     if (this.disposed) {
-      onEnd?.(false);
-      return;
+      end(false);
+      return settled;
     }
     this.stop();
     const durationMs = this.reduceMotion.value ? 0 : fullDurationMs * Math.abs(to - this.current);
@@ -170,14 +206,23 @@ export class SheetTransitionController implements StatusAnimation {
         this.valueListeners.notify();
       }
       this.settleStatus(direction);
-      onEnd?.(true);
-      return;
+      end(true);
+      return settled;
     }
-    const run: Run = { from: this.current, to, durationMs, startMs: undefined, frame: 0, onEnd };
+    const run: Run = {
+      from: this.current,
+      to,
+      durationMs,
+      startMs: undefined,
+      frame: 0,
+      curve,
+      onEnd: end,
+    };
     this.run = run;
     this.setStatus(direction);
     // A status listener may have stopped or replaced this run.
     if (this.run === run) run.frame = this.frameDriver.request((time) => this.tick(run, time));
+    return settled;
   }
 
   private tick(run: Run, timeMs: number): void {
@@ -185,13 +230,13 @@ export class SheetTransitionController implements StatusAnimation {
     // The first frame starts the clock, so the time before it does not count.
     run.startMs ??= timeMs;
     const t = Math.min(1, (timeMs - run.startMs) / run.durationMs);
-    const next = run.from + (run.to - run.from) * t;
+    const next = run.from + (run.to - run.from) * run.curve(t);
     if (t >= 1) {
       this.run = undefined;
       this.current = run.to;
       this.valueListeners.notify();
       this.settleStatus(run.to === 1 ? 'forward' : 'reverse');
-      run.onEnd?.(true);
+      run.onEnd(true);
       return;
     }
     if (next !== this.current) {

@@ -1,25 +1,41 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useMapSheetLayer } from '../controller/map_bottom_sheet_stack';
 
 /**
  * Moves focus into a sheet as it opens and back to where it was when it closes (if that is
  * still on the page), so a keyboard or screen-reader traveller lands in what just appeared.
- * The sheets call it themselves; a view of the map screen may call it for a sheet of its own.
+ * A sheet that opens over another is drawn only once the other went out, and a sheet beneath
+ * one that closes is drawn again: focus moves in whenever the sheet is on top and drawn and
+ * is not inside it already. The sheets call it themselves; a view of the map screen may call
+ * it for a sheet of its own.
  */
 export function useSheetFocus(sheet: RefObject<HTMLElement | null>): void {
+  const { isTop, isActive } = useMapSheetLayer();
+  const shown = isTop && isActive;
+  const before = useRef<{ readonly element: Element | null } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = sheet.current;
+    if (!element || !shown) return;
+    const active = element.ownerDocument.activeElement;
+    before.current ??= { element: active };
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    if (active === null || !element.contains(active)) element.focus({ preventScroll: true });
+  }, [sheet, shown]);
+
   useLayoutEffect(() => {
     const element = sheet.current;
     if (!element) return;
-    const before = element.ownerDocument.activeElement;
-    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    element.focus({ preventScroll: true });
     return () => {
       // Only when focus is still in the sheet (or was lost with it): a traveller who went on
       // elsewhere keeps their place.
       const active = element.ownerDocument.activeElement;
       const lost = active === null || active === element.ownerDocument.body;
       if (!lost && !element.contains(active)) return;
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
+      const previous = before.current?.element;
+      if (previous instanceof HTMLElement && previous.isConnected) {
+        previous.focus({ preventScroll: true });
+      }
     };
   }, [sheet]);
 }

@@ -1,0 +1,326 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './backend_fixture';
+import { axeViolations, describeViolations } from './axe';
+import { seedPreferences } from './preferences';
+
+// The fleet is out on the lines at midday, whatever the hour the tests run at.
+test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
+
+type Texts = {
+  readonly quaysButton: string;
+  readonly follow: RegExp;
+  readonly stopsHeading: string;
+  readonly favourites: string;
+};
+const kTexts: Record<'nb' | 'en', Texts> = {
+  nb: {
+    quaysButton: 'Holdeplasser i kartet',
+    follow: /^Følg (bussen|båten|toget) på kartet/,
+    stopsHeading: 'Stopp på turen',
+    favourites: 'Favorittholdeplasser',
+  },
+  en: {
+    quaysButton: 'Stops on the map',
+    follow: /^Follow the (bus|boat|train) on the map/,
+    stopsHeading: 'Stops on the trip',
+    favourites: 'Favourite platforms',
+  },
+};
+
+// The network's alerts are read: their banners would otherwise stand over the map.
+async function openHome(page: Page, url: string, locale: 'nb' | 'en' = 'nb', dark = false) {
+  await seedPreferences(page, {
+    locale: { type: 'string', value: locale },
+    theme_mode: { type: 'bool', value: dark },
+  });
+  await page.goto(url + '/');
+}
+
+async function readAlerts(page: Page, marlo: string): Promise<void> {
+  const alerts = (await (await fetch(`${marlo}/api/notifications`)).json()) as { id: string }[];
+  await seedPreferences(page, {
+    read_notification_ids: { type: 'stringList', value: alerts.map((alert) => alert.id) },
+  });
+}
+
+type InspectedMarker = { id: string; lat: number; lng: number };
+type InspectedMap = HTMLElement & { havmoraMarkers?: () => InspectedMarker[] };
+
+async function markers(page: Page): Promise<InspectedMarker[]> {
+  return page
+    .getByTestId('real-time-map')
+    .evaluate((el) => (el as InspectedMap).havmoraMarkers?.() ?? []);
+}
+
+/** Opens the first quay of the map's list of quays in view, from the keyboard. */
+async function openQuayFromList(
+  page: Page,
+  texts: Texts,
+): Promise<{ sheet: Locator; name: string }> {
+  await expect
+    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const toggle = page.getByRole('button', { name: texts.quaysButton });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  const first = page.locator('.map-quays__quay').first();
+  await expect(first).toBeVisible();
+  const name = (await first.locator('.map-quays__name').innerText()).trim();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('region', { name, exact: true });
+  return { sheet, name };
+}
+
+/** The sheet's card height now, in CSS pixels. */
+async function cardHeight(sheet: Locator): Promise<number> {
+  return (await sheet.boundingBox())!.height;
+}
+
+test.beforeEach(async ({ page, backend }) => {
+  await readAlerts(page, backend.urls.marlo);
+});
+
+test('a quay opened from the map shows its departures in a sheet, and a departure its vehicle, its stops and its line', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  const texts = kTexts.nb;
+  const { sheet, name } = await openQuayFromList(page, texts);
+  await expect(sheet).toBeFocused({ timeout: 10_000 });
+  await expect(sheet.getByRole('heading', { level: 2 })).toContainText(name);
+  const row = sheet.getByTestId('departure-row').first();
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(/\d/);
+
+  // A departure with a vehicle on the map: its row unfolds into "follow the vehicle".
+  const rows = sheet.getByTestId('departure-row');
+  let follow: Locator | undefined;
+  for (let i = 0; i < Math.min(await rows.count(), 8) && follow === undefined; i++) {
+    await rows.nth(i).click();
+    const button = sheet.getByRole('button', { name: texts.follow });
+    if (await button.isVisible().catch(() => false)) follow = button;
+  }
+  expect(follow, 'a departure that can be followed').toBeDefined();
+  await follow!.click();
+
+  const vehicle = page.getByRole('region', { name: /^(Linje |Kjøretøy)/ });
+  await expect(vehicle).toBeFocused({ timeout: 10_000 });
+  await expect(vehicle.getByRole('heading', { name: texts.stopsHeading })).toBeAttached({
+    timeout: 20_000,
+  });
+  await expect(vehicle.getByRole('list').getByRole('button').first()).toBeVisible();
+
+  // The browser's back goes through the sheets: the vehicle's, the quay's unfolded departure,
+  // the quay's; the map stays.
+  await page.goBack();
+  await expect(vehicle).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: texts.follow })).toBeVisible();
+  await page.goBack();
+  await expect(sheet.getByRole('button', { name: texts.follow })).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+
+  // Escape closes a sheet from the keyboard, and the focus goes back where it was.
+  const reopened = await openQuayFromList(page, texts);
+  await expect(reopened.sheet).toBeFocused({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: texts.quaysButton })).toBeFocused();
+});
+
+test('a sheet drags up and down with the mouse and with touch', async ({ page, backend }) => {
+  // Many small steps of input each wait for the map's software rendering.
+  test.setTimeout(120_000);
+  await openHome(page, backend.urls.app, 'en');
+  const { sheet } = await openQuayFromList(page, kTexts.en);
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  const small = await cardHeight(sheet);
+  const handle = sheet.getByRole('button', { name: /Change the sheet’s height/ });
+  const box = (await handle.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // Up with the mouse: the sheet grows.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // In small steps, as a hand moves a mouse: the first ones stay on the sheet.
+  await page.mouse.move(x, y - 350, { steps: 40 });
+  await page.mouse.up();
+  await expect.poll(() => cardHeight(sheet)).toBeGreaterThan(small + 200);
+  const large = await cardHeight(sheet);
+
+  // Down with a finger: back to small.
+  const session = await page.context().newCDPSession(page);
+  const touchAt = async (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }],
+    });
+  const top = (await handle.boundingBox())!.y + box.height / 2;
+  await touchAt('touchStart', top);
+  for (let step = 1; step <= 30; step++) await touchAt('touchMove', top + step * 10);
+  await touchAt('touchEnd', top + 300);
+  await expect.poll(() => cardHeight(sheet)).toBeLessThan(large - 200);
+});
+
+test('the favourites button opens the favourite quays, and a quay from there comes back to them', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, {
+    favoritePlatformIds: { type: 'stringList', value: ['NSR:Quay:72001'] },
+  });
+  await openHome(page, backend.urls.app);
+  const button = page.getByRole('button', { name: kTexts.nb.favourites });
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  await button.click();
+  const favourites = page.getByRole('region', { name: kTexts.nb.favourites });
+  await expect(favourites).toBeFocused();
+  const quay = favourites.getByRole('button', { name: /Havmora bussterminal/ });
+  await expect(quay).toBeVisible();
+  await quay.click();
+  const sheet = page.getByRole('region', { name: /Havmora bussterminal/ });
+  await expect(sheet.getByTestId('departure-row').first()).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(favourites).toBeVisible();
+});
+
+test('a cut vehicle stream is told by the badge, which goes when it flows again', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openHome(page, backend.urls.app);
+  await expect
+    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'stopMidStream' }),
+  });
+  await page.clock.runFor(25_000);
+  const badge = page.getByTestId('connectivity-badge');
+  await expect(badge).toBeVisible();
+  await expect(badge).toContainText('Kartet er ikke oppdatert');
+  await expect(badge).toContainText(/\d\d:\d\d/);
+  await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'normal' }),
+  });
+  await page.clock.runFor(20_000);
+  await expect(badge).toHaveCount(0);
+});
+
+for (const [locale, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  test(`the map and each sheet pass an accessibility scan in ${locale}`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, {
+      favoritePlatformIds: { type: 'stringList', value: ['NSR:Quay:72001'] },
+    });
+    await openHome(page, backend.urls.app, locale, dark);
+    const texts = kTexts[locale];
+    const scan = async (what: string) => {
+      const violations = await axeViolations(page);
+      expect(violations, `${what}: ${describeViolations(violations)}`).toEqual([]);
+    };
+    const { sheet } = await openQuayFromList(page, texts);
+    await expect(sheet.getByTestId('departure-row').first()).toBeVisible({ timeout: 10_000 });
+    await scan('the quay sheet');
+
+    const rows = sheet.getByTestId('departure-row');
+    for (let i = 0; i < Math.min(await rows.count(), 8); i++) {
+      await rows.nth(i).click();
+      const follow = sheet.getByRole('button', { name: texts.follow });
+      if (await follow.isVisible().catch(() => false)) {
+        await follow.click();
+        break;
+      }
+    }
+    const vehicle = page.getByRole('region', { name: /^(Linje|Line|Kjøretøy|Vehicle)/ });
+    await expect(vehicle.getByRole('heading', { name: texts.stopsHeading })).toBeAttached({
+      timeout: 20_000,
+    });
+    await scan('the vehicle sheet');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+    await page.getByRole('button', { name: texts.favourites }).click();
+    await expect(page.getByRole('region', { name: texts.favourites })).toBeFocused();
+    await scan('the favourites sheet');
+  });
+}
+
+test('the first departures of a tapped quay are on screen within a measured time', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  await expect
+    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: kTexts.nb.quaysButton }).click();
+  const quays = page.locator('.map-quays__quay');
+  await expect(quays.first()).toBeVisible();
+  const samples: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const quay = quays.nth(i);
+    const name = (await quay.locator('.map-quays__name').innerText()).trim();
+    const elapsed = await page.evaluate(async (label) => {
+      const start = performance.now();
+      const button = [...document.querySelectorAll<HTMLElement>('.map-quays__quay')].find(
+        (element) => element.querySelector('.map-quays__name')?.textContent?.trim() === label,
+      )!;
+      button.click();
+      return new Promise<string>((resolve) => {
+        let sheetAt: number | undefined;
+        const check = () => {
+          const sheet = document.querySelector(`section[aria-label="${CSS.escape(label)}"]`);
+          if (sheet !== null) sheetAt ??= performance.now() - start;
+          const requests = performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                entry.startTime >= start &&
+                !/\.(js|css|png|svg|json)$/.test(new URL(entry.name).pathname) &&
+                !/Subscribe/.test(entry.name),
+            )
+            .map(
+              (entry) =>
+                `${new URL(entry.name).pathname} ${(entry.startTime - start).toFixed(0)}+${entry.duration.toFixed(0)}`,
+            );
+          if (sheet?.querySelector('[data-testid="departure-row"]')) {
+            resolve(
+              `${(performance.now() - start).toFixed(0)} (sheet ${sheetAt?.toFixed(0)}, requests ${requests.join(' ')})`,
+            );
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });
+    }, name);
+    samples.push(elapsed);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
+    const toggle = page.getByRole('button', { name: kTexts.nb.quaysButton });
+    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  }
+  test.info().annotations.push({
+    type: 'quay tap to first departures (ms)',
+    description: samples.join('; '),
+  });
+  console.log(`quay tap to first departures (ms): ${samples.join('; ')}`);
+});

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../base/geo/lat_lng';
+import { Platform, TripDateId } from '../../transit_api/domain/index';
+import { CameraActivity, CameraPositionCameraActivity } from '../engine/camera';
+import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
+import { VehiclePosition } from '../engine/vehicle_model';
+import { VehicleTransportMode } from '../engine/vehicle_model/vehicle_transport_mode';
+import type { MapScreenAnalytics } from '../sheets/analytics';
+import {
+  FavoritePlatformsMapNavigationState,
+  PlatformMapNavigationState,
+  VehicleMapNavigationState,
+} from '../sheets/model';
+import { FakeMapSheetVehicleData } from '../sheets/model/testing/fake_map_screen_state';
+import { HomeMapScreen } from './home_map_screen';
+
+const kQuay = new Platform({
+  id: 'NSR:Quay:72001',
+  stopPlaceId: 'NSR:StopPlace:41001',
+  name: 'Havmora bussterminal',
+  transportMode: 'bus',
+  publicCode: '1',
+  position: new LatLng(58.97, 3.23),
+});
+
+class MyLocation extends CameraActivity {}
+
+function vehicle(assetId: string, trip: TripDateId | undefined): VehiclePosition {
+  return new VehiclePosition({
+    assetId,
+    tripId: trip,
+    vehicleName: '',
+    line: '2',
+    transportMode: VehicleTransportMode.Bus,
+    position: new LatLng(58.97, 3.23),
+    recordedTime: new Date(),
+    source: 0,
+    positionSource: 0,
+  });
+}
+
+function setUp() {
+  const guidance = { guiding: true, cancelActiveTrip: vi.fn(() => (guidance.guiding = false)) };
+  const events: (string | undefined)[] = [];
+  const analytics = {
+    triggerFirebaseEvent: (sheet: { key: string } | undefined) => events.push(sheet?.key),
+    logTripNavigationFocusFirebaseEvent: vi.fn(),
+    logDepartureTapOnPlatformSheet: vi.fn(),
+  } as unknown as MapScreenAnalytics;
+  const screen = new HomeMapScreen({
+    dataService: new FakeMapSheetVehicleData() as unknown as RealTimeMapDataService,
+    analytics,
+    guidance,
+    logMyLocationTap: vi.fn(),
+    clearCaches: vi.fn(),
+    myLocationCameraActivity: () => new MyLocation(),
+    requestPosition: vi.fn(),
+    toggleMapUiVisibility: vi.fn(),
+    focusMap: vi.fn(),
+    lightImpact: vi.fn(),
+  });
+  return { screen, guidance, events };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeMapScreen', () => {
+  it('follows a departure from the quay to its vehicle; back returns to the quay, then closes', () => {
+    const { screen, guidance, events } = setUp();
+    screen.showRequest({
+      kind: 'platform',
+      platform: kQuay,
+      stopTimeId: undefined,
+      trip: undefined,
+    });
+    expect(guidance.cancelActiveTrip).toHaveBeenCalled();
+    const quay = screen.openSheet as PlatformMapNavigationState;
+    const trip = new TripDateId('4711');
+    quay.handleChangeSelectedDeparture({ id: 'call-1', tripDateId: trip } as never);
+    const selected = screen.openSheet as PlatformMapNavigationState;
+    expect(selected.stopTimeId).toBe('call-1');
+
+    screen.openVehicleForTrip(trip);
+    expect(screen.openSheet).toBeInstanceOf(VehicleMapNavigationState);
+    expect(screen.openSheet?.tripId?.equals(trip)).toBe(true);
+
+    // Back: the quay with its departure, then without, then the map alone.
+    expect(screen.view.canPop()).toBe(true);
+    screen.view.pop();
+    expect(screen.openSheet).toBe(selected);
+    screen.view.pop();
+    expect(screen.openSheet?.key).toBe(quay.key);
+    expect((screen.openSheet as PlatformMapNavigationState).stopTimeId).toBeUndefined();
+    screen.view.pop();
+    expect(screen.openSheet).toBeUndefined();
+    expect(screen.view.canPop()).toBe(false);
+    // Each sheet's event once; a new selection of the same quay is the same sheet.
+    expect(events).toEqual([quay.key, 'trip/4711', quay.key, undefined]);
+  });
+
+  it('opens a favourite quay over the favourites, and back returns to them', () => {
+    const { screen } = setUp();
+    screen.openFavoritePlatforms();
+    const favourites = screen.openSheet as FavoritePlatformsMapNavigationState;
+    expect(favourites).toBeInstanceOf(FavoritePlatformsMapNavigationState);
+    favourites.handlePlatformTap(kQuay);
+    expect(screen.openSheet).toBeInstanceOf(PlatformMapNavigationState);
+    screen.view.pop();
+    expect(screen.openSheet).toBe(favourites);
+    // Dismissing the favourites closes them.
+    screen.dismissBottomSheet();
+    expect(screen.openSheet).toBeUndefined();
+  });
+
+  it('opens a tapped vehicle by its trip, or by the vehicle itself without one', () => {
+    const { screen } = setUp();
+    screen.handleAssetTap(vehicle('3101', new TripDateId('88')));
+    expect(screen.openSheet?.key).toBe('trip/88');
+    screen.handleAssetTap(vehicle('3101', undefined));
+    expect(screen.openSheet?.key).toBe('vehicle/3101');
+  });
+
+  it('moves the camera to a stop place the navigator asked for, and leaves the sheets', () => {
+    const { screen } = setUp();
+    screen.showRequest({ kind: 'vehicle', trip: new TripDateId('9') });
+    screen.moveCamera({
+      kind: 'cameraPosition',
+      target: new LatLng(58.9, 3.2),
+      zoom: 18,
+      bearing: 0,
+      tilt: 0,
+    });
+    const activity = screen.view.cameraActivity as CameraPositionCameraActivity;
+    expect(activity).toBeInstanceOf(CameraPositionCameraActivity);
+    expect(activity.cameraPosition.zoom).toBe(18);
+    expect(screen.openSheet?.key).toBe('trip/9');
+  });
+
+  it('opens the boarded vehicle by itself over nothing but guidance, and closes it on getting off', () => {
+    const { screen, guidance } = setUp();
+    const boarded = vehicle('3101', new TripDateId('88'));
+    // Not over a running guidance.
+    screen.didEmbarkVehicle(boarded);
+    expect(screen.openSheet).toBeUndefined();
+    guidance.guiding = false;
+    screen.didEmbarkVehicle(boarded);
+    expect(screen.openSheet).toBeInstanceOf(VehicleMapNavigationState);
+    expect((screen.openSheet as VehicleMapNavigationState).isAutomaticallyOpenedDueToEmbark).toBe(
+      true,
+    );
+    screen.didDisembarkVehicle();
+    expect(screen.openSheet).toBeUndefined();
+    expect(screen.view.cameraActivity).toBeInstanceOf(MyLocation);
+  });
+
+  it('leaves an unrelated open sheet alone when the traveller boards', () => {
+    const { screen } = setUp();
+    screen.showRequest({
+      kind: 'platform',
+      platform: kQuay,
+      stopTimeId: undefined,
+      trip: undefined,
+    });
+    screen.didEmbarkVehicle(vehicle('3101', new TripDateId('88')));
+    expect(screen.openSheet).toBeInstanceOf(PlatformMapNavigationState);
+    screen.didDisembarkVehicle();
+    expect(screen.openSheet).toBeInstanceOf(PlatformMapNavigationState);
+  });
+});

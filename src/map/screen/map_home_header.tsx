@@ -1,0 +1,44 @@
+import { homeTexts } from '../../app/l10n/texts/home';
+import { mapHomeTexts } from '../../app/l10n/texts/map_home';
+import { stopsTexts } from '../../app/l10n/texts/stops';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { routeLocation } from '../../app/navigation/app_routes';
+import { AlertCenterEntry } from '../../departures/alerts';
+import { MapFilterButton } from '../filter/map_filter_button';
+import '../../app/ui/screen_app_bar.css';
+
+/**
+ * The map's slim header until the journey search takes its place: the app's name as the
+ * screen's heading, the way to the stops screen, the message centre and the map filter.
+ */
+export function MapHomeHeader() {
+  const home = useTexts(homeTexts);
+  const t = useTexts(mapHomeTexts);
+  const stopsText = useTexts(stopsTexts);
+  const navigator = useAppNavigator();
+  const stops = { name: 'departuresView' } as const;
+  return (
+    <header className="map-home__header">
+      {/* Focused by a script after a change of screen, never reached with Tab. */}
+      <h1 className="map-home__title" tabIndex={-1}>
+        {home.appName}
+      </h1>
+      <nav className="map-home__actions" aria-label={t.headerActions}>
+        <a
+          className="map-home__link"
+          href={routeLocation(stops)}
+          onClick={(event) => {
+            if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+            event.preventDefault();
+            navigator.open(stops);
+          }}
+        >
+          {stopsText.stopsLink}
+        </a>
+        <AlertCenterEntry />
+        <MapFilterButton />
+      </nav>
+    </header>
+  );
+}

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MapSheetLayerContext } from '../controller/map_bottom_sheet_stack';
+import { useSheetFocus } from './use_sheet_focus';
+
+afterEach(cleanup);
+
+function Sheet({ name }: { readonly name: string }) {
+  const ref = useRef<HTMLElement | null>(null);
+  useSheetFocus(ref);
+  return (
+    <section ref={ref} aria-label={name}>
+      <button type="button">{`${name} button`}</button>
+    </section>
+  );
+}
+
+function Layer({ top, active, name }: { top: boolean; active: boolean; name: string }) {
+  return (
+    <MapSheetLayerContext.Provider value={{ isTop: top, isActive: active }}>
+      <Sheet name={name} />
+    </MapSheetLayerContext.Provider>
+  );
+}
+
+describe('useSheetFocus', () => {
+  it('waits until its sheet is on top and drawn, and takes the focus again when uncovered', () => {
+    const { rerender } = render(
+      <>
+        <button type="button">map</button>
+        <Layer name="quay" top active />
+      </>,
+    );
+    const quay = screen.getByRole('region', { name: 'quay' });
+    expect(document.activeElement).toBe(quay);
+    screen.getByRole('button', { name: 'quay button' }).focus();
+
+    // The vehicle sheet comes over it: on top at once, drawn once the quay's went out.
+    rerender(
+      <>
+        <button type="button">map</button>
+        <Layer name="quay" top={false} active />
+        <Layer name="vehicle" top active={false} />
+      </>,
+    );
+    const vehicle = screen.getByRole('region', { name: 'vehicle' });
+    expect(document.activeElement).not.toBe(vehicle);
+    rerender(
+      <>
+        <button type="button">map</button>
+        <Layer name="quay" top={false} active={false} />
+        <Layer name="vehicle" top active />
+      </>,
+    );
+    expect(document.activeElement).toBe(vehicle);
+
+    // The vehicle sheet closes: focus returns to the quay's button it came from.
+    rerender(
+      <>
+        <button type="button">map</button>
+        <Layer name="quay" top active />
+      </>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'quay button' }));
+  });
+});
