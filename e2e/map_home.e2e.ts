@@ -256,7 +256,10 @@ for (const [locale, dark] of [
     });
     await scan('the vehicle sheet');
 
+    // Each Escape closes the sheet that has the focus: the quay's sheet takes it back once it
+    // is on top again.
     await page.keyboard.press('Escape');
+    await expect(sheet).toBeFocused({ timeout: 10_000 });
     await page.keyboard.press('Escape');
     await expect(page.locator('section.draggable-sheet')).toHaveCount(0);
     await page.getByRole('button', { name: texts.favourites }).click();

@@ -8,6 +8,7 @@ import type { RealTimeTripPattern } from '../model';
 import type { PlannedTrip } from './planned_trip';
 import {
   kPlannedTripSelectNotificationKey,
+  kPlannedTripsStoredKey,
   PlannedTripsBloc,
   type PlannedTripBookings,
   type PlannedTripsMapScreen,
@@ -41,20 +42,24 @@ function setUp(
   const topics: string[] = [];
   const events: string[] = [];
   const reasons: string[] = [];
-  const store = new MemoryKeyValueStore(options.stored ?? {});
+  // A traveller who has stored trips before, unless a test says otherwise.
+  const store = new MemoryKeyValueStore(options.stored ?? { [kPlannedTripsStoredKey]: '1' });
+  let storageOpened = 0;
   const reporting: ErrorReporting = {
     recordError: (_e, _s, reason) => void reasons.push(reason),
     reportError: () => undefined,
     log: () => undefined,
   };
   const bloc = new PlannedTripsBloc({
-    storage: () =>
-      Promise.resolve({
+    storage: () => {
+      storageOpened++;
+      return Promise.resolve({
         get: () => dao.get(),
         save: (trips) => dao.save(trips),
         delete: (id) => dao.delete(id),
         samePattern: samePlannerPattern,
-      }),
+      });
+    },
     reminders: () =>
       Promise.resolve({
         cancelNotificationsForPlannedTrip: (id: number) => {
@@ -77,7 +82,16 @@ function setUp(
     reporting: () => reporting,
     ...(options.bookings === null ? {} : { bookings: options.bookings ?? kAcceptingBookings }),
   });
-  return { bloc, dao, cancelled, topics, events, reasons, store };
+  return {
+    bloc,
+    dao,
+    cancelled,
+    topics,
+    events,
+    reasons,
+    store,
+    storageOpened: () => storageOpened,
+  };
 }
 
 function mapScreen(active: PlannedTrip | null = null) {
@@ -106,6 +120,14 @@ describe('PlannedTripsBloc', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('opens no storage on a resume until a trip has been stored, and restores trips after', async () => {
+    const first = setUp({ stored: {} });
+    await first.bloc.didResume();
+    expect(first.storageOpened()).toBe(0);
+    await first.bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb');
+    expect(first.store.containsKey(kPlannedTripsStoredKey)).toBe(true);
   });
 
   it('keeps the trips sorted by start and answers the added one', async () => {

@@ -17,6 +17,12 @@ import { exposeForBrowserTests } from './planned_trips_test_hook';
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
 /** A trip counts as over this long after its start. */
 export const kPlannedTripOutdatedAfterMs = 3_600_000;
+
+/**
+ * Set once a planned trip has been stored: until then a return to the foreground has nothing
+ * to restore, and the database (SQLite's code and worker) is not loaded for it.
+ */
+export const kPlannedTripsStoredKey = 'planned_trips_stored';
 const kNavigateAttempts = 5;
 const kNavigateRetryMs = 2000;
 /** How long the booked call of one trip is waited for before the screen shows it without. */
@@ -163,6 +169,13 @@ export class PlannedTripsBloc {
   /** Reloads the list, opens a tapped reminder's trip, and lets the trips that are over go. */
   async didResume(): Promise<void> {
     try {
+      const store = await this.preferences();
+      if (
+        !store.containsKey(kPlannedTripsStoredKey) &&
+        !store.containsKey(kPlannedTripSelectNotificationKey)
+      ) {
+        return;
+      }
       await this.restorePlannedTrips();
       await this.restoreNotificationPlannedTrip();
       await this.cancelOldNotifications();
@@ -186,6 +199,7 @@ export class PlannedTripsBloc {
       }
       const storage = await this.storage();
       const saved = await storage.save([...this.trips.value, trip]);
+      await this.markStored();
       this.trips.value = saved;
       this.sortTrips();
       this.notifyTrips();
@@ -370,6 +384,13 @@ export class PlannedTripsBloc {
 
   private async savePlannedTrips(): Promise<void> {
     await (await this.storage()).save(this.trips.value);
+    await this.markStored();
+  }
+
+  private async markStored(): Promise<void> {
+    const store = await this.preferences();
+    if (!store.containsKey(kPlannedTripsStoredKey))
+      await store.setString(kPlannedTripsStoredKey, '1');
   }
 
   /** The list is changed in place; its listeners are told by hand. */
