@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { Suspense, lazy, useCallback, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { StopTimeBloc } from '../departures/blocs';
 import type { MapNavigationStateHolder } from '../navigator';
@@ -39,7 +39,13 @@ import { FirebaseBinding } from './telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
-import { OngoingTripCard } from '../journey/guidance_notification';
+
+// Shown only while a guided trip runs: its code loads after the first screen, not with it.
+const OngoingTripCard = lazy(() =>
+  import('../journey/guidance_notification/ongoing_trip_card').then((module) => ({
+    default: module.OngoingTripCard,
+  })),
+);
 
 export interface MyAppProps {
   readonly localeProvider: LocaleProvider;
@@ -162,7 +168,9 @@ export function MyApp({
                         </LimitTextScaleFactor>
                       </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
-                      <OngoingTripCard />
+                      <Suspense fallback={null}>
+                        <OngoingTripCard />
+                      </Suspense>
                     </RootNavigatorScope>
                   )}
                 </AppNavigatorScope>
