@@ -12,7 +12,7 @@ import {
   fix,
   kTripStart,
   vehicleAt,
-  type GuidanceLegSpec,
+  type GuidanceLegPlan,
   type Metres,
 } from '../src/journey/active_trip/testing/guidance_fixtures';
 import { noVehiclePrediction } from '../src/journey/active_trip/vehicle_conclusion';
@@ -27,7 +27,7 @@ function wavyLine(start: number): Metres[] {
   return Array.from({ length: kPointsPerLeg }, (_, i) => [start + i * step, 25 * Math.sin(i / 40)]);
 }
 
-const specs: GuidanceLegSpec[] = Array.from({ length: kLegs }, (_, i) => {
+const plans: GuidanceLegPlan[] = Array.from({ length: kLegs }, (_, i) => {
   const line = wavyLine(i * kLegLengthMetres);
   const riding = i % 2 === 1;
   return {
@@ -44,7 +44,7 @@ const specs: GuidanceLegSpec[] = Array.from({ length: kLegs }, (_, i) => {
   };
 });
 
-const pattern = new GuidanceTripPattern(specs);
+const pattern = new GuidanceTripPattern(plans);
 for (const leg of pattern.legs) {
   const line = wavyLine(leg.index * kLegLengthMetres);
   leg.vehiclePosition.value = vehicleAt(line[Math.floor(kPointsPerLeg / 3)]!);

@@ -16,7 +16,7 @@ import {
   fix,
   kTripStart,
   vehicleAt,
-  type GuidanceLegSpec,
+  type GuidanceLegPlan,
   type Metres,
 } from './testing/guidance_fixtures';
 
@@ -24,7 +24,7 @@ const { walk, waitingForVehicle, onVehicle } = ActiveTripLegProgress;
 const seconds = (count: number) => new Date(kTripStart.getTime() + count * 1000);
 
 /** Walk to quay 1 (300 s), ride to quay 2 (10:10 to 10:20), walk to the end (230 s). */
-function busTrip(mode: Mode = 'bus', extra: readonly GuidanceLegSpec[] = []) {
+function busTrip(mode: Mode = 'bus', extra: readonly GuidanceLegPlan[] = []) {
   return new GuidanceTripPattern([
     { from: [0, 0], to: [400, 0], toQuay: 'NSR:Quay:1', duration: 300 },
     {

@@ -40,7 +40,7 @@ export class GuidanceLeg extends FakeLeg {
   override readonly tripStopTimes = new ValueNotifier<readonly StopTime[] | null>(null);
 }
 
-export interface GuidanceLegSpec {
+export interface GuidanceLegPlan {
   readonly mode?: Mode;
   /** The leg's ends; its line runs from, through `via`, to. */
   readonly from: Metres;
@@ -69,39 +69,39 @@ export class GuidanceTripPattern extends RealTimeTripPattern {
   readonly runviseEndTime = new ValueNotifier<Date | null>(null);
   declare readonly legs: readonly GuidanceLeg[];
 
-  constructor(specs: readonly GuidanceLegSpec[], start: Date = kTripStart) {
+  constructor(plans: readonly GuidanceLegPlan[], start: Date = kTripStart) {
     let offset = 0;
-    const enturLegs = specs.map((spec) => {
-      const line = spec.line ?? [spec.from, ...(spec.via ?? []), spec.to];
-      const duration = spec.duration ?? 300;
-      const begin = spec.startOffset ?? offset;
+    const enturLegs = plans.map((plan) => {
+      const line = plan.line ?? [plan.from, ...(plan.via ?? []), plan.to];
+      const duration = plan.duration ?? 300;
+      const begin = plan.startOffset ?? offset;
       offset = begin + duration;
       let length = 0;
       for (let i = 1; i < line.length; i++) length += metresBetween(line[i - 1]!, line[i]!);
-      const from = at(spec.from);
-      const to = at(spec.to);
+      const from = at(plan.from);
+      const to = at(plan.to);
       const leg = plannerLeg({
-        mode: spec.mode ?? (spec.serviceJourney === undefined ? 'foot' : 'bus'),
+        mode: plan.mode ?? (plan.serviceJourney === undefined ? 'foot' : 'bus'),
         start: new Date(start.getTime() + begin * 1000).toISOString(),
         duration,
-        distance: spec.distance ?? length,
+        distance: plan.distance ?? length,
         from: {
           latitude: from.latitude,
           longitude: from.longitude,
-          ...(spec.fromQuay === undefined ? {} : { quay: spec.fromQuay }),
+          ...(plan.fromQuay === undefined ? {} : { quay: plan.fromQuay }),
         },
         to: {
           latitude: to.latitude,
           longitude: to.longitude,
-          ...(spec.toQuay === undefined ? {} : { quay: spec.toQuay }),
+          ...(plan.toQuay === undefined ? {} : { quay: plan.toQuay }),
         },
-        ...(spec.serviceJourney === undefined ? {} : { serviceJourney: spec.serviceJourney }),
-        ...(spec.intermediateQuays === undefined
+        ...(plan.serviceJourney === undefined ? {} : { serviceJourney: plan.serviceJourney }),
+        ...(plan.intermediateQuays === undefined
           ? {}
-          : { intermediateQuays: spec.intermediateQuays }),
-        ...(spec.staySeated === undefined
+          : { intermediateQuays: plan.intermediateQuays }),
+        ...(plan.staySeated === undefined
           ? {}
-          : { interchangeFrom: { staySeated: spec.staySeated } }),
+          : { interchangeFrom: { staySeated: plan.staySeated } }),
         points:
           line.length === 0
             ? null
@@ -177,28 +177,28 @@ export interface CallSpec {
 }
 
 /** One call of a trip at a quay. */
-export function call(spec: CallSpec): StopTime {
+export function call(plan: CallSpec): StopTime {
   return new StopTime({
-    id: `${spec.quay}:${spec.order ?? 1}`,
+    id: `${plan.quay}:${plan.order ?? 1}`,
     lineNumber: '100',
     destination: 'Sentrum',
     transportMode: 'bus',
     transportSubMode: 'localBus',
     alighting: true,
     boarding: true,
-    platformNsrId: spec.quay,
+    platformNsrId: plan.quay,
     platformExternalId: undefined,
-    platformName: spec.quay,
+    platformName: plan.quay,
     platformCode: undefined,
     tripDateId: undefined,
-    isNextStop: spec.isNextStop ?? false,
+    isNextStop: plan.isNextStop ?? false,
     isDeparted: undefined,
     scheduleArrivalTime: undefined,
     scheduleDepartureTime: kTripStart,
-    expectedArrivalTime: spec.expectedArrival,
-    expectedDepartureTime: spec.expectedDeparture,
+    expectedArrivalTime: plan.expectedArrival,
+    expectedDepartureTime: plan.expectedDeparture,
     notices: [],
-    order: spec.order ?? 1,
+    order: plan.order ?? 1,
     vehicleId: undefined,
     debugInfo: undefined,
   });
