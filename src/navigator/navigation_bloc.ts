@@ -1,10 +1,20 @@
 import { ValueNotifier } from '../base/listenable';
 import type { Listenable } from '../base/listenable';
+import type { ActiveTripState } from '../journey/active_trip';
+import type { RealTimeTripPattern } from '../journey/model';
+import type { NavigationQuery } from '../journey/query';
 
-/** What the root navigator needs of journey guidance. */
+/** The app-wide owner of journey guidance, as the screens and the root navigator use it. */
 export interface NavigationBloc {
   /** True exactly while guidance runs for an active trip. */
   readonly hasActiveTrip: Listenable<boolean>;
+  /** The state of the guided trip; null while none runs. */
+  readonly tripState: Listenable<ActiveTripState | null>;
+  /** Starts guiding the pattern for the query (ending a running guidance first). */
+  startNavigationUsingTripPattern(
+    pattern: RealTimeTripPattern,
+    query: NavigationQuery,
+  ): Promise<void>;
   /** Ends the running guidance; nothing when none runs. */
   cancelActiveTrip(): void;
 }
@@ -15,6 +25,11 @@ export interface NavigationBloc {
  */
 export class NoJourneyGuidanceNavigationBloc implements NavigationBloc {
   readonly hasActiveTrip: Listenable<boolean> = new ValueNotifier(false);
+  readonly tripState: Listenable<ActiveTripState | null> = new ValueNotifier(null);
+
+  startNavigationUsingTripPattern(): Promise<void> {
+    return Promise.resolve();
+  }
 
   cancelActiveTrip(): void {}
 }

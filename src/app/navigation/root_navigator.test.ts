@@ -45,6 +45,10 @@ function departure(tripDateId: TripDateId | undefined): StopTime {
 
 class GuidanceBloc implements NavigationBloc {
   readonly hasActiveTrip = new ValueNotifier(true);
+  readonly tripState = new ValueNotifier(null);
+  startNavigationUsingTripPattern(): Promise<void> {
+    return Promise.resolve();
+  }
   cancelActiveTrip(): void {
     this.hasActiveTrip.value = false;
   }
