@@ -1,0 +1,4 @@
+export {
+  SelectTripPatternBottomSheet,
+  type SelectTripPatternBottomSheetProps,
+} from './select_trip_pattern_bottom_sheet';
