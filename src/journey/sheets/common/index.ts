@@ -27,3 +27,26 @@ export {
   type ResolvableErrorWidgetProps,
 } from './resolvable_error_widget';
 export * from './sheet_colors';
+export {
+  computeTransitLegEstimate,
+  shouldInverseAlternativeSentence,
+  type EstimateTripState,
+  type TransitLegEstimateInputs,
+  type TransitLegEstimateSettings,
+} from './transit_leg_time_estimate';
+export {
+  departedAtTimestampForMode,
+  departureTimeLine,
+  DepartureTimeTextPrefixStyle,
+  DepartureTimeUi,
+  DepartureTimeUiLine,
+  DepartureTimeUiStyle,
+  type DepartureTimeDisplayBuilder,
+  type DepartureTimeUiLineProps,
+  type DepartureTimeUiProps,
+} from './departure_time_ui';
+export {
+  kAlternativeSentenceMs,
+  TransitLegDepartureTimeEstimate,
+  type TransitLegDepartureTimeEstimateProps,
+} from './transit_leg_departure_time_estimate';
