@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlannedTripsBlocContext, type PlannedTripsBloc } from '../../guidance';
@@ -105,7 +105,9 @@ describe('the transit step', () => {
     { language: 'en' as const, text: 'The bus has left' },
   ])('a missed departure reads $text in yellow', ({ language, text }) => {
     showStep(withAnswers(walking, { didMissDeparture: true }), { language });
-    expect(screen.getByTestId('missed-departure').textContent).toBe(text);
+    expect(
+      within(screen.getByTestId('missed-departure')).getByTestId('departureSentence').textContent,
+    ).toBe(text);
     expect(screen.queryByTestId('departure-estimate')).toBeNull();
   });
 

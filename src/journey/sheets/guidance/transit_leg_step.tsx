@@ -11,7 +11,8 @@ import { PlannedTripsBlocContext, type PlannedTrip } from '../../guidance';
 import type { RealTimeLeg } from '../../model/real_time_leg';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import type { ActiveTrip } from './active_trip';
-import { DepartureEstimatePlaceholder } from './departure_estimate_placeholder';
+import { DateTime } from '../../../app/utils/date_time';
+import { DepartureTimeUi, DepartureTimeUiLine, TransitLegDepartureTimeEstimate } from '../common';
 import { CheckCircleIcon } from './guidance_icons';
 import { journeyModeOf, kCorrectVehicleGreen, useLabelTextStyle } from './leg_steps';
 import { JourneySupervisorStoppingChipLoader } from './stopping_chip_loader';
@@ -171,14 +172,31 @@ function DepartureTimeEstimate({
   const palette = useQColorPalette();
   if (tripState.didMissDeparture) {
     return (
-      <span
-        className="guidance-transit__missed"
-        data-testid="missed-departure"
-        style={{ color: argbToCss(palette.txtYellow) }}
-      >
-        {`${localizations.vehicleSpecific(journeyModeOf(leg.mode))} ${t.hasLeft}`}
+      <span className="guidance-transit__missed" data-testid="missed-departure">
+        <DepartureTimeUiLine
+          isRealTime
+          hurry={false}
+          cancelled={false}
+          color={argbToCss(palette.txtYellow)}
+          text={`${localizations.vehicleSpecific(journeyModeOf(leg.mode))} ${t.hasLeft}`}
+          time={DateTime.of(leg.departureTime)}
+        />
       </span>
     );
   }
-  return <DepartureEstimatePlaceholder leg={leg} />;
+  return (
+    <span data-testid="departure-estimate">
+      <TransitLegDepartureTimeEstimate
+        tripPattern={tripState.tripPattern}
+        leg={leg}
+        activeTripState={tripState}
+        displayBuilder={DepartureTimeUi.withSimplePrefixes(localizations, { mode: leg.mode })}
+        trackDeparture={false}
+        allowHurry={tripState.activeLegProgress === ActiveTripLegProgress.walk}
+        useWalkLegDistance={false}
+        walkDuration={null}
+        tappable
+      />
+    </span>
+  );
 }

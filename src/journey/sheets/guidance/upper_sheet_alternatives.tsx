@@ -16,7 +16,8 @@ import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { LegAlternative, LegAlternativesList } from '../../alternatives';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import type { AlternativeLegTripIds } from './alternative_leg_trip_ids';
-import { DepartureEstimatePlaceholder } from './departure_estimate_placeholder';
+import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { DepartureTimeUi, TransitLegDepartureTimeEstimate } from '../common';
 import {
   ExpandableAlternativesModel,
   type AlternativesContainer,
@@ -172,7 +173,7 @@ function LegAlternativeListItem({
   readonly alternative: LegAlternative;
   readonly isWaiting: boolean;
 }) {
-  void isWaiting;
+  const localizations = useAppLocalizations();
   return (
     <span className="guidance-alternative__row">
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -184,7 +185,18 @@ function LegAlternativeListItem({
         />
       </span>
       <span className="guidance-alternative__estimate">
-        <DepartureEstimatePlaceholder leg={alternative.leg} />
+        <TransitLegDepartureTimeEstimate
+          tripPattern={alternative.tripPattern}
+          leg={alternative.leg}
+          displayBuilder={DepartureTimeUi.withSimplePrefixes(localizations, {
+            mode: alternative.leg.mode,
+          })}
+          trackDeparture
+          allowHurry={!isWaiting}
+          useWalkLegDistance={false}
+          walkDuration={null}
+          tappable={false}
+        />
       </span>
     </span>
   );
