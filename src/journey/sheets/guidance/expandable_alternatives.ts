@@ -64,7 +64,7 @@ export class ExpandableAlternativesModel extends ChangeNotifier {
     this.reveal = new AnimationController(controllerOptions);
     this.slide = new AnimationController(controllerOptions);
     this.relative = { controller: this.reveal, curve: easeInOut };
-    this.afterFrame = options.afterFrame ?? queueMicrotask;
+    this.afterFrame = options.afterFrame ?? ((work) => queueMicrotask(work));
     const onStatus = () => this.maybeNotifyAlternativesTripIds();
     this.reveal.addStatusListener(onStatus);
     this.slide.addStatusListener(onStatus);
