@@ -111,6 +111,39 @@ describe('the transit step', () => {
     expect(screen.queryByTestId('departure-estimate')).toBeNull();
   });
 
+  it('tells how to book a ride that must be booked, and nothing for one that need not', () => {
+    showStep(walking);
+    expect(screen.queryByTestId('booking-notice')).toBeNull();
+    cleanup();
+    const booked = busTrip();
+    Object.defineProperty(booked.legs[1]!, 'bookingArrangement', {
+      value: {
+        bookWhen: null,
+        bookingContact: {
+          contactPerson: null,
+          email: null,
+          furtherDetails: null,
+          phone: '51234567',
+          url: null,
+        },
+        bookingMethods: ['callDriver'],
+        bookingNote: null,
+        latestBookingDay: null,
+        latestBookingTime: '07:30:00',
+        minimumBookingPeriod: null,
+      },
+    });
+    renderGuidance(
+      <TransitLegStep
+        leg={booked.legs[1]!}
+        tripState={travel(booked, [[[100, 0]]])}
+        activeTrip={null}
+        onStartAlternativeTripPattern={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('booking-notice').textContent).not.toBe('');
+  });
+
   it('on the vehicle leaves a gap where the alternatives would be', () => {
     const { container } = showStep(riding);
     expect(container.querySelector('[data-testid="alternatives"]')).toBeNull();

@@ -15,6 +15,7 @@ import { DateTime } from '../../../app/utils/date_time';
 import { DepartureTimeUi, DepartureTimeUiLine, TransitLegDepartureTimeEstimate } from '../common';
 import { CheckCircleIcon } from './guidance_icons';
 import { journeyModeOf, kCorrectVehicleGreen, useLabelTextStyle } from './leg_steps';
+import { BookingArrangementsNotice } from '../steps/booking_notices';
 import { JourneySupervisorStoppingChipLoader } from './stopping_chip_loader';
 import { SupervisorLineBadge } from './supervisor_line_badge';
 import { UpperSheetAlternativesList } from './upper_sheet_alternatives';
@@ -156,6 +157,7 @@ function TransitLegStepUI({
           {stoppingChip === null ? null : <span style={{ marginTop: 9 }}>{stoppingChip}</span>}
         </span>
       </div>
+      <BookingNotice tripPattern={tripState.tripPattern} />
     </div>
   );
 }
@@ -198,5 +200,20 @@ function DepartureTimeEstimate({
         tappable
       />
     </span>
+  );
+}
+
+/** A ride that must be booked tells how, under the step. */
+function BookingNotice({ tripPattern }: { readonly tripPattern: RealTimeTripPattern }) {
+  const bookingLeg = tripPattern.bookingLeg;
+  if (bookingLeg === null) return null;
+  return (
+    <div style={{ marginTop: 4 }} data-testid="booking-notice">
+      <BookingArrangementsNotice
+        tripPattern={tripPattern}
+        isFirstSection={false}
+        legs={[bookingLeg]}
+      />
+    </div>
   );
 }
