@@ -147,6 +147,18 @@ describe('the upper sheet through a journey', () => {
     expect(screen.getByTestId('onCorrectVehicleCheck')).toBeTruthy();
   });
 
+  it('grows the following row once, 250 ms after the sheet shows, not again on a new step', () => {
+    const { show, view } = mount();
+    const grown = () =>
+      view.container.querySelector('.guidance-size-once')!.getAttribute('data-grown');
+    show(stages.walk());
+    expect(grown()).toBe('false');
+    advance(250);
+    expect(grown()).toBe('true');
+    show(stages.ride());
+    expect(grown()).toBe('true');
+  });
+
   it('hides the boarding step 5 s after the vehicle is confirmed', () => {
     const { show } = mount();
     const riding = withAnswers(stages.ride(), { needsToPressStopButton: false });

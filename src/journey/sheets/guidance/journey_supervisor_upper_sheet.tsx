@@ -25,6 +25,7 @@ import {
   LegInstructionSwitcher,
   LegVisibilityTransition,
   SizeTransition,
+  useGrowOnce,
   type KeyedView,
 } from './step_transitions';
 import { TransitLegStep } from './transit_leg_step';
@@ -127,6 +128,7 @@ function JourneyCurrentStepDescription({
   const t = useTexts(guidanceSheetsTexts);
   const dark = useIsDarkMode();
   const transitionsDisabled = useTransitionsDisabled();
+  const grown = useGrowOnce();
   const [alternativesController] = useState(() => new ExpandableAlternativesController());
   const [description] = useState<SupervisorDescription>(() => ({
     minifyAlternatives: () => alternativesController.minify(),
@@ -166,7 +168,7 @@ function JourneyCurrentStepDescription({
           following={{
             key: following.key,
             view: (
-              <SizeTransition>
+              <SizeTransition grown={grown}>
                 {wrapInPadding(following, 'guidance-following-padding').view}
               </SizeTransition>
             ),

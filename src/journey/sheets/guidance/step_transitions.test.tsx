@@ -7,6 +7,7 @@ import {
   LegInstructionSwitcher,
   LegVisibilityTransition,
   SizeTransition,
+  useGrowOnce,
   type KeyedView,
 } from './step_transitions';
 import { guidanceWrapper } from './testing/render_guidance';
@@ -108,13 +109,32 @@ describe('LegInstructionSwitcher', () => {
 });
 
 describe('SizeTransition', () => {
-  it('grows the following row 250 ms after the sheet first shows', () => {
-    const { container } = mount(<SizeTransition>row</SizeTransition>);
+  function Sheet({ row }: { readonly row: string }) {
+    const grown = useGrowOnce();
+    return (
+      <SizeTransition grown={grown}>
+        <span key={row}>{row}</span>
+      </SizeTransition>
+    );
+  }
+
+  it('grows the following row 250 ms after the sheet first shows, and only then', () => {
+    const { container, rerender } = mount(<Sheet row="a" />);
     const box = () => container.querySelector('.guidance-size-once')!.getAttribute('data-grown');
     advance(249);
     expect(box()).toBe('false');
     advance(1);
     expect(box()).toBe('true');
+    rerender(<Sheet row="b" />);
+    expect(box()).toBe('true');
+  });
+
+  it('stands grown at once right after a return to the app', () => {
+    const resume = { disabled: true };
+    const { container } = render(<Sheet row="a" />, {
+      wrapper: guidanceWrapper({ transitionsDisabled: () => resume.disabled }),
+    });
+    expect(container.querySelector('[data-grown="true"]')).not.toBeNull();
   });
 });
 

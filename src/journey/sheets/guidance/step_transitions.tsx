@@ -150,17 +150,31 @@ export function LegInstructionSwitcher<A extends string>({
   );
 }
 
-/** Grows the following row once, a moment after the sheet first shows. */
-export function SizeTransition({ children }: { readonly children: ReactNode }) {
+/**
+ * Whether the following row has had its one growth: false for a moment after the sheet first
+ * shows, then true for the sheet's life (later changes of the row are the step change's).
+ */
+export function useGrowOnce(): boolean {
   const transitionsDisabled = useTransitionsDisabled();
   const [grown, setGrown] = useState(transitionsDisabled);
   useEffect(() => {
     if (grown) return;
     const timer = setTimeout(() => setGrown(true), 250);
     return () => clearTimeout(timer);
-    // Once per sheet: later changes of the row are the step change's.
+    // Once per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return grown;
+}
+
+/** The following row, grown to its height once `grown` (see `useGrowOnce`). */
+export function SizeTransition({
+  grown,
+  children,
+}: {
+  readonly grown: boolean;
+  readonly children: ReactNode;
+}) {
   return (
     <div className="guidance-size-once" data-grown={grown}>
       <div className="guidance-size__inner">{children}</div>
