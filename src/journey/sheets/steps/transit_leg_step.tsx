@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { useAppLocalizations, useTexts } from '../../../app/l10n';
+import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
+import { DestinationText } from '../../../app/ui/destination_text';
+import { formatHHMM } from '../../../app/utils/date_format';
+import { useListenable } from '../../../app/utils/use_listenable';
+import { FirebaseBinding } from '../../../app/telemetry';
+import { RouteNumber } from '../../../departures/route_badges';
+import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
+import { useAnimationValue } from './use_animation_value';
+import { LegStepPadding } from './leg_step_padding';
+import { HHMMTimeEstimate } from './step_parts';
+import { TrailMarkerLeader } from './trail_scaffold';
+import { alternativesOf, editTripDepartureParameters } from './trip_pattern_alternatives';
+import { journeyModeOf } from './trip_step_views';
+import { useTripStepsHost, type TripStepsHost } from './trip_steps_host';
+
+export interface TransitLegStepProps {
+  readonly pattern: RealTimeTripPattern;
+  /** The section's rides, never empty; the step tells of the first. */
+  readonly transitLegs: readonly RealTimeLeg[];
+}
+
+/** Board: which vehicle, where it goes and when it leaves. */
+export function TransitLegStep({ pattern, transitLegs }: TransitLegStepProps) {
+  const t = useTexts(tripStepsTexts);
+  const localizations = useAppLocalizations();
+  const host = useTripStepsHost();
+  const leg = transitLegs[0]!;
+  const firstRide = pattern.transitLegs[0];
+  const isFirstSection = firstRide !== undefined && firstRide.equals(leg);
+  const vehicle = localizations.vehicleGeneric(journeyModeOf(leg.mode)).toLowerCase();
+  const mode = journeyModeOf(leg.mode);
+  const block = (
+    <>
+      <p className="trip-step__title">{t.board(vehicle)}</p>
+      <div className="trip-step__row">
+        <TrailMarkerLeader icon="greenDot" lineStyle="solidGreen" className="trip-step__badge">
+          <span data-testid="lineRouteNumber">
+            <RouteNumber
+              publicCode={leg.linePublicCode}
+              size={{ width: 30, height: 24 }}
+              isTrain={mode === 'rail'}
+              isBoat={mode === 'water'}
+              isBus={mode === 'bus'}
+            />
+          </span>
+        </TrailMarkerLeader>
+        <span className="trip-step__grow">
+          <LegDestinationText leg={leg} />
+        </span>
+        <span className="trip-step__time">
+          <LegDepartureTime leg={leg} isFirstSection={isFirstSection} />
+        </span>
+      </div>
+    </>
+  );
+  return (
+    <LegStepPadding>
+      {isFirstSection && host !== null ? (
+        <AlternativesToggle host={host}>{block}</AlternativesToggle>
+      ) : (
+        block
+      )}
+      {isFirstSection && host !== null ? <LegAlternatives pattern={pattern} host={host} /> : null}
+    </LegStepPadding>
+  );
+}
+
+/** The ride's block opens the other departures: a button for the keyboard and readers too. */
+function AlternativesToggle({ host, children }: { host: TripStepsHost; children: ReactNode }) {
+  const value = useAnimationValue(host.alternativesExpanded);
+  return (
+    <button
+      type="button"
+      className="trip-step__block-button"
+      aria-expanded={value > 0}
+      onClick={() => host.toggleAlternativesExpanded()}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Where the vehicle goes, renamed at once when the live departure says otherwise. */
+export function LegDestinationText({ leg }: { leg: RealTimeLeg }) {
+  useListenable(leg.departureStopTime);
+  return (
+    <span className="leg-destination-text">
+      <DestinationText destinationTitle={leg.destinationText} />
+    </span>
+  );
+}
+
+function LegDepartureTime({ leg, isFirstSection }: { leg: RealTimeLeg; isFirstSection: boolean }) {
+  const cancelled = useListenable(leg.departureCancelled);
+  if (cancelled) return <CancelledDepartureTime leg={leg} />;
+  // The first ride's time is live in the same way as later rides' until the departure
+  // estimate of the results sheet takes its place.
+  void isFirstSection;
+  return <HHMMTimeEstimate planned={leg.departureTime} live={leg.runviseDepartureTime} />;
+}
+
+function CancelledDepartureTime({ leg }: { leg: RealTimeLeg }) {
+  const t = useTexts(tripStepsTexts);
+  return (
+    <span className="cancelled-departure-time">
+      <span className="cancelled-departure-time__label">{t.cancelled}</span>
+      <s className="cancelled-departure-time__time">{formatHHMM(leg.departureTime)}</s>
+    </span>
+  );
+}
+
+/** The other departures of the shown trip's group, under the first ride while open. */
+function LegAlternatives({ pattern, host }: { pattern: RealTimeTripPattern; host: TripStepsHost }) {
+  const value = useAnimationValue(host.alternativesExpanded);
+  const snapshot = useListenable(host.searchController.result);
+  const alternatives = alternativesOf(snapshot.data?.groups, pattern);
+  if (value <= 0 || alternatives.length === 0) return null;
+  const select = (chosen: RealTimeTripPattern) => {
+    const parameters = editTripDepartureParameters(pattern, chosen);
+    if (parameters !== null) {
+      FirebaseBinding.instance.logEvent('edit_trip_departure', { parameters });
+    }
+    host.onTripPatternSelect(chosen);
+  };
+  return (
+    // A drag that starts on the row scrolls the row, never the steps or the sheet.
+    <div
+      className="leg-alternatives"
+      style={{ opacity: value }}
+      onPointerDown={(event) => event.stopPropagation()}
+    >
+      <AlternativesSelector alternatives={alternatives} onSelect={select} />
+    </div>
+  );
+}
+
+function AlternativesSelector({
+  alternatives,
+  onSelect,
+}: {
+  alternatives: readonly RealTimeTripPattern[];
+  onSelect: (pattern: RealTimeTripPattern) => void;
+}) {
+  const t = useTexts(tripStepsTexts);
+  return (
+    <div className="alternatives-selector" role="group" aria-label={t.or}>
+      <span className="alternatives-selector__or">{t.or}</span>
+      {alternatives.map((alternative, index) => (
+        <button
+          key={`${alternative.startTime.getTime()}-${index}`}
+          type="button"
+          className="alternatives-selector__label"
+          onClick={() => onSelect(alternative)}
+        >
+          {formatHHMM(alternative.startTime)}
+        </button>
+      ))}
+    </div>
+  );
+}
