@@ -7,6 +7,7 @@ import { useListenable } from '../../../app/utils/use_listenable';
 import { FirebaseBinding } from '../../../app/telemetry';
 import { RouteNumber } from '../../../departures/route_badges';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
+import { DepartureTimeUi, DepartureTimeUiStyle, TransitLegDepartureTimeEstimate } from '../common';
 import { useAnimationValue } from './use_animation_value';
 import { LegStepPadding } from './leg_step_padding';
 import { HHMMTimeEstimate } from './step_parts';
@@ -31,9 +32,15 @@ export function TransitLegStep({ pattern, transitLegs }: TransitLegStepProps) {
   const isFirstSection = firstRide !== undefined && firstRide.equals(leg);
   const vehicle = localizations.vehicleGeneric(journeyModeOf(leg.mode)).toLowerCase();
   const mode = journeyModeOf(leg.mode);
+  const toggles = isFirstSection && host !== null;
+  const title = t.board(vehicle);
   const block = (
     <>
-      <p className="trip-step__title">{t.board(vehicle)}</p>
+      {toggles ? (
+        <AlternativesToggle host={host}>{title}</AlternativesToggle>
+      ) : (
+        <p className="trip-step__title">{title}</p>
+      )}
       <div className="trip-step__row">
         <TrailMarkerLeader icon="greenDot" lineStyle="solidGreen" className="trip-step__badge">
           <span data-testid="lineRouteNumber">
@@ -50,32 +57,40 @@ export function TransitLegStep({ pattern, transitLegs }: TransitLegStepProps) {
           <LegDestinationText leg={leg} />
         </span>
         <span className="trip-step__time">
-          <LegDepartureTime leg={leg} isFirstSection={isFirstSection} />
+          <LegDepartureTime pattern={pattern} leg={leg} isFirstSection={isFirstSection} />
         </span>
       </div>
     </>
   );
   return (
     <LegStepPadding>
-      {isFirstSection && host !== null ? (
-        <AlternativesToggle host={host}>{block}</AlternativesToggle>
+      {toggles ? (
+        // Taps anywhere in the block open the other departures; the title is the control
+        // for the keyboard and screen readers.
+        <div className="trip-step__tap-target" onClick={() => host.toggleAlternativesExpanded()}>
+          {block}
+        </div>
       ) : (
         block
       )}
-      {isFirstSection && host !== null ? <LegAlternatives pattern={pattern} host={host} /> : null}
+      {toggles ? <LegAlternatives pattern={pattern} host={host} /> : null}
     </LegStepPadding>
   );
 }
 
-/** The ride's block opens the other departures: a button for the keyboard and readers too. */
+/** The ride's title as the control of the other departures. */
 function AlternativesToggle({ host, children }: { host: TripStepsHost; children: ReactNode }) {
   const value = useAnimationValue(host.alternativesExpanded);
   return (
     <button
       type="button"
-      className="trip-step__block-button"
+      className="trip-step__title trip-step__title-button"
       aria-expanded={value > 0}
-      onClick={() => host.toggleAlternativesExpanded()}
+      onClick={(event) => {
+        // The block around it toggles on the same tap.
+        event.stopPropagation();
+        host.toggleAlternativesExpanded();
+      }}
     >
       {children}
     </button>
@@ -92,13 +107,36 @@ export function LegDestinationText({ leg }: { leg: RealTimeLeg }) {
   );
 }
 
-function LegDepartureTime({ leg, isFirstSection }: { leg: RealTimeLeg; isFirstSection: boolean }) {
+function LegDepartureTime({
+  pattern,
+  leg,
+  isFirstSection,
+}: {
+  pattern: RealTimeTripPattern;
+  leg: RealTimeLeg;
+  isFirstSection: boolean;
+}) {
+  const localizations = useAppLocalizations();
   const cancelled = useListenable(leg.departureCancelled);
   if (cancelled) return <CancelledDepartureTime leg={leg} />;
-  // The first ride's time is live in the same way as later rides' until the departure
-  // estimate of the results sheet takes its place.
-  void isFirstSection;
-  return <HHMMTimeEstimate planned={leg.departureTime} live={leg.runviseDepartureTime} />;
+  if (!isFirstSection) {
+    return <HHMMTimeEstimate planned={leg.departureTime} live={leg.runviseDepartureTime} />;
+  }
+  return (
+    <TransitLegDepartureTimeEstimate
+      tripPattern={pattern}
+      leg={leg}
+      displayBuilder={DepartureTimeUi.withSimplePrefixes(localizations, {
+        mode: leg.mode,
+        style: DepartureTimeUiStyle.results,
+      })}
+      trackDeparture
+      allowHurry
+      useWalkLegDistance
+      tappable
+      walkDuration={pattern.accessWalkDuration}
+    />
+  );
 }
 
 function CancelledDepartureTime({ leg }: { leg: RealTimeLeg }) {

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import axe from 'axe-core';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +15,7 @@ import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import type { RealTimeTripPattern } from '../../model';
 import { FakeTripPattern, type LegOutline } from '../../model/testing/fake_trip_patterns';
 import type { NavigationSearchController } from '../../search';
+import { axeFindings } from '../common/testing/sheet_surroundings';
 import { TripSteps } from './trip_steps';
 import { TripStepsHostContext, type TripStepsHost } from './trip_steps_host';
 import { TripStepsScrollView } from './trip_steps_scroll_view';
@@ -111,8 +111,17 @@ function show(
   return { view, steps, frames, text };
 }
 
-beforeEach(() => setLabelShortenerEnvironment({ getEventCount: () => 0 }));
-afterEach(() => setLabelShortenerEnvironment(undefined));
+beforeEach(() => {
+  vi.useFakeTimers({
+    now: new Date('2026-12-27T09:55:00'),
+    toFake: ['setTimeout', 'setInterval', 'Date'],
+  });
+  setLabelShortenerEnvironment({ getEventCount: () => 0 });
+});
+afterEach(() => {
+  setLabelShortenerEnvironment(undefined);
+  vi.useRealTimers();
+});
 
 describe('TripSteps', () => {
   it.each<[AppLanguage, string[], string[]]>([
@@ -138,7 +147,9 @@ describe('TripSteps', () => {
     expect(steps.body).toHaveLength(2);
     expect(text('.trip-step__title')).toEqual(titles);
     expect(text('.walk-duration-text')).toEqual(walks);
-    expect(text('.hhmm-time-estimate')).toEqual(['10:05', '10:30']);
+    // The first ride's departure is the live estimate; the alighting a clock time.
+    expect(text('.transit-leg-estimate__toggle')).toHaveLength(1);
+    expect(text('.hhmm-time-estimate')).toEqual(['10:30']);
     expect(text('.trip-step__arrival')[0]).toMatch(/10:34$/);
   });
 
@@ -178,7 +189,14 @@ describe('TripSteps', () => {
       pattern.legs[1]!.runviseDepartureTime.value = new Date('2026-12-27T10:07:00');
     });
     expect(screen.queryByText('Cancelled')).toBeNull();
-    expect(text('.hhmm-time-estimate')[0]).toBe('10:07');
+    expect(text('.transit-leg-estimate__toggle')).toHaveLength(1);
+    // A later ride shows a plain clock time, live with its dot once known.
+    expect(text('.hhmm-time-estimate')).toEqual(['10:15', '10:20', '10:30']);
+    expect(text('.hhmm-time-estimate__pulse')).toHaveLength(0);
+    act(() => {
+      pattern.legs[2]!.runviseDepartureTime.value = new Date('2026-12-27T10:22:00');
+    });
+    expect(text('.hhmm-time-estimate')[1]).toBe('10:22');
     expect(text('.hhmm-time-estimate__pulse')).toHaveLength(1);
   });
 
@@ -197,7 +215,7 @@ describe('TripSteps', () => {
   it('opens the other departures from the first section only', () => {
     const sheet = host();
     const { view } = show(new FakeTripPattern(kTransfer), { host: sheet });
-    const toggles = view.container.querySelectorAll('.trip-step__block-button');
+    const toggles = view.container.querySelectorAll('.trip-step__title-button');
     expect(toggles).toHaveLength(1);
     act(() => (toggles[0] as HTMLButtonElement).click());
     expect(sheet.toggles).toBe(1);
@@ -208,7 +226,8 @@ describe('TripSteps', () => {
     ['en', 'dark'],
   ])('passes an accessibility scan in %s, %s', async (language, brightness) => {
     const { view } = show(new FakeTripPattern(kTransfer), { language, brightness, host: host() });
-    const results = await axe.run(view.container);
-    expect(results.violations).toEqual([]);
+    // The scan schedules its own work on timers.
+    vi.useRealTimers();
+    expect(await axeFindings(view.container)).toEqual([]);
   });
 });
