@@ -8,6 +8,8 @@ import { FirebaseBinding } from '../../../app/telemetry';
 import { RouteNumber } from '../../../departures/route_badges';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import { DepartureTimeUi, DepartureTimeUiStyle, TransitLegDepartureTimeEstimate } from '../common';
+import { BookingArrangementsNotice } from './booking_notices';
+import { LegNotices } from './leg_notices';
 import { useAnimationValue } from './use_animation_value';
 import { LegStepPadding } from './leg_step_padding';
 import { HHMMTimeEstimate } from './step_parts';
@@ -73,7 +75,17 @@ export function TransitLegStep({ pattern, transitLegs }: TransitLegStepProps) {
       ) : (
         block
       )}
+      {pattern.bookingLeg === null ? null : (
+        <div className="transit-leg-step__booking">
+          <BookingArrangementsNotice
+            tripPattern={pattern}
+            isFirstSection={isFirstSection}
+            legs={transitLegs}
+          />
+        </div>
+      )}
       {toggles ? <LegAlternatives pattern={pattern} host={host} /> : null}
+      <LegNotices isFirstSection={isFirstSection} tripPattern={pattern} legs={transitLegs} />
     </LegStepPadding>
   );
 }

@@ -200,6 +200,25 @@ describe('TripSteps', () => {
     expect(text('.hhmm-time-estimate__pulse')).toHaveLength(1);
   });
 
+  it('sums up the notices under the first ride while minimised, and under their own when open', () => {
+    const pattern = new FakeTripPattern(kTransfer);
+    const notice = 'Bussen går fra Torget i dag';
+    pattern.legs[2]!.notices.value = [notice];
+    const { view, frames } = show(pattern);
+    const rides = () =>
+      [...view.container.querySelectorAll('.leg-step')]
+        .filter((step) => step.textContent?.includes('Board bus'))
+        .map((step) => step.textContent?.includes(notice) ?? false);
+    expect(rides()).toEqual([true, true]);
+    act(() => {
+      (
+        view.container.querySelector('.trip-steps-scroll-view__toggle') as HTMLButtonElement
+      ).click();
+      for (let i = 0; i < 30; i++) frames.flush();
+    });
+    expect(rides()).toEqual([false, true]);
+  });
+
   it('tells a bicycle trip in one step with every leg counted', () => {
     const pattern = new FakeTripPattern([
       walk('2026-12-27T10:00:00', 60),

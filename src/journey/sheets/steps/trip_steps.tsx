@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import type { RealTimeTripPattern } from '../../model';
+import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
+import { TripPatternDebugView } from '../common/trip_pattern_debug_view';
 import { TransitLegStep } from './transit_leg_step';
 import { planTripSteps, splitTripSteps, type TripStepPlan } from './trip_step_plan';
 import {
@@ -18,19 +19,46 @@ export interface TripSteps {
   readonly body: readonly ReactElement[];
 }
 
-function stepElement(pattern: RealTimeTripPattern, step: TripStepPlan): ReactElement {
+function stepView(pattern: RealTimeTripPattern, step: TripStepPlan): ReactElement {
   switch (step.kind) {
     case 'walkToPlatform':
-      return <WalkToPlatformStep key={step.key} step={step} />;
+      return <WalkToPlatformStep step={step} />;
     case 'transit':
-      return <TransitLegStep key={step.key} pattern={pattern} transitLegs={step.transitLegs} />;
+      return <TransitLegStep pattern={pattern} transitLegs={step.transitLegs} />;
     case 'disembark':
-      return <DisembarkVehicleStep key={step.key} step={step} />;
+      return <DisembarkVehicleStep step={step} />;
     case 'walkToDestination':
-      return <WalkToDestinationStep key={step.key} pattern={pattern} step={step} />;
+      return <WalkToDestinationStep pattern={pattern} step={step} />;
     case 'footOrBicycle':
-      return <FootOrBicycleTripStep key={step.key} pattern={pattern} step={step} />;
+      return <FootOrBicycleTripStep pattern={pattern} step={step} />;
   }
+}
+
+/** The leg a developer's long press on the step opens the pattern at. */
+function debugLegOf(step: TripStepPlan): RealTimeLeg {
+  switch (step.kind) {
+    case 'walkToPlatform':
+      return step.debugLeg;
+    case 'transit':
+      return step.transitLegs[0]!;
+    case 'disembark':
+    case 'walkToDestination':
+      return step.leg;
+    case 'footOrBicycle':
+      return step.firstLeg;
+  }
+}
+
+function stepElement(pattern: RealTimeTripPattern, step: TripStepPlan): ReactElement {
+  return (
+    <TripPatternDebugView.wrapGestureDetector
+      key={step.key}
+      tripPattern={pattern}
+      leg={debugLegOf(step)}
+    >
+      {stepView(pattern, step)}
+    </TripPatternDebugView.wrapGestureDetector>
+  );
 }
 
 export const TripSteps = {
