@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { easeInOut } from '../../../app/ui/animation';
 import { useAppLocalizations, useTexts } from '../../../app/l10n';
 import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
 import { DestinationText } from '../../../app/ui/destination_text';
@@ -170,18 +171,32 @@ function LegAlternatives({ pattern, host }: { pattern: RealTimeTripPattern; host
   const select = (chosen: RealTimeTripPattern) => {
     const parameters = editTripDepartureParameters(pattern, chosen);
     if (parameters !== null) {
-      FirebaseBinding.instance.logEvent('edit_trip_departure', { parameters });
+      (host.analytics ?? FirebaseBinding.instance).logEvent('edit_trip_departure', { parameters });
     }
     host.onTripPatternSelect(chosen);
   };
   return (
-    // A drag that starts on the row scrolls the row, never the steps or the sheet.
-    <div
-      className="leg-alternatives"
-      style={{ opacity: value }}
-      onPointerDown={(event) => event.stopPropagation()}
-    >
-      <AlternativesSelector alternatives={alternatives} onSelect={select} />
+    <GrowFromTop value={value}>
+      {/* A drag that starts on the row scrolls the row, never the steps or the sheet. */}
+      <div className="leg-alternatives" onPointerDown={(event) => event.stopPropagation()}>
+        <AlternativesSelector alternatives={alternatives} onSelect={select} />
+      </div>
+    </GrowFromTop>
+  );
+}
+
+/** Shows its child from the top down to the eased share of its height. */
+function GrowFromTop({ value, children }: { value: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!outer.current || !inner.current) return;
+    outer.current.style.height =
+      value >= 1 ? '' : `${inner.current.offsetHeight * easeInOut(value)}px`;
+  }, [value]);
+  return (
+    <div ref={outer} className="leg-alternatives__grow">
+      <div ref={inner}>{children}</div>
     </div>
   );
 }

@@ -50,7 +50,14 @@ const kTransfer = [
   walk('2026-12-27T10:30:00', 240, { name: 'Hjemme 🏠' }),
 ];
 
-function host(): TripStepsHost & { toggles: number } {
+function host(
+  groups?: RealTimeTripPattern[][],
+): TripStepsHost & { toggles: number; logEvent: ReturnType<typeof vi.fn> } {
+  const logEvent = vi.fn();
+  const data =
+    groups === undefined
+      ? undefined
+      : { groups: groups.map((patterns) => ({ key: patterns[0]!.key, alternatives: patterns })) };
   const value = {
     alternativesExpanded: new AnimationController({ durationMs: 200 }),
     toggles: 0,
@@ -58,9 +65,11 @@ function host(): TripStepsHost & { toggles: number } {
       value.toggles++;
     },
     searchController: {
-      result: { value: { data: undefined }, addListener() {}, removeListener() {} },
+      result: { value: { data }, addListener() {}, removeListener() {} },
     } as unknown as NavigationSearchController,
     onTripPatternSelect: vi.fn(),
+    logEvent,
+    analytics: { logEvent },
   };
   return value;
 }
@@ -238,6 +247,36 @@ describe('TripSteps', () => {
     expect(toggles).toHaveLength(1);
     act(() => (toggles[0] as HTMLButtonElement).click());
     expect(sheet.toggles).toBe(1);
+  });
+
+  it('offers the other departures of the group while the row is open, and logs a switch', () => {
+    const later = (minutes: number) =>
+      new FakeTripPattern(
+        kTransfer.map((leg) => ({
+          ...leg,
+          start: leg.start.replace(/T10:(\d\d)/, (_, m: string) => `T10:${Number(m) + minutes}`),
+          ...(leg.serviceJourney === undefined
+            ? {}
+            : { serviceJourney: `${leg.serviceJourney}+${minutes}` }),
+        })),
+      );
+    const shown = new FakeTripPattern(kTransfer);
+    const next = later(15);
+    const sheet = host([[shown, next]]);
+    const { view } = show(shown, { host: sheet });
+    expect(screen.queryByText('Or:')).toBeNull();
+    act(() => {
+      (sheet.alternativesExpanded as AnimationController).value = 1;
+    });
+    const labels = view.container.querySelectorAll<HTMLButtonElement>(
+      '.alternatives-selector__label',
+    );
+    expect(labels).toHaveLength(1);
+    act(() => labels[0]!.click());
+    expect(sheet.onTripPatternSelect).toHaveBeenCalledWith(next);
+    expect(sheet.logEvent).toHaveBeenCalledWith('edit_trip_departure', {
+      parameters: { time_diff_in_minutes: '15' },
+    });
   });
 
   it.each<[AppLanguage, Brightness]>([

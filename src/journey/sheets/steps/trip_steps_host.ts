@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { FirebaseBinding } from '../../../app/telemetry';
 import type { StatusAnimation } from '../../../app/ui/animation';
 import type { RealTimeTripPattern } from '../../model';
 import type { NavigationSearchController } from '../../search';
@@ -13,6 +14,8 @@ export interface TripStepsHost {
   readonly searchController: NavigationSearchController;
   /** The traveller picked another departure: the sheet highlights it. */
   onTripPatternSelect(pattern: RealTimeTripPattern): void;
+  /** Where the steps log what the traveller did; the app's analytics when left out. */
+  readonly analytics?: Pick<FirebaseBinding, 'logEvent'>;
 }
 
 export const TripStepsHostContext = createContext<TripStepsHost | null>(null);
