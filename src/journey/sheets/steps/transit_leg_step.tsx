@@ -9,6 +9,7 @@ import { FirebaseBinding } from '../../../app/telemetry';
 import { RouteNumber } from '../../../departures/route_badges';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import { DepartureTimeUi, DepartureTimeUiStyle, TransitLegDepartureTimeEstimate } from '../common';
+import { AlternativeLabel } from '../results/detailed_trip_pattern_public';
 import { BookingArrangementsNotice } from './booking_notices';
 import { LegNotices } from './leg_notices';
 import { useAnimationValue } from './use_animation_value';
@@ -166,6 +167,7 @@ function CancelledDepartureTime({ leg }: { leg: RealTimeLeg }) {
 function LegAlternatives({ pattern, host }: { pattern: RealTimeTripPattern; host: TripStepsHost }) {
   const value = useAnimationValue(host.alternativesExpanded);
   const snapshot = useListenable(host.searchController.result);
+  const query = useListenable(host.searchController.query);
   const alternatives = alternativesOf(snapshot.data?.groups, pattern);
   if (value <= 0 || alternatives.length === 0) return null;
   const select = (chosen: RealTimeTripPattern) => {
@@ -179,7 +181,11 @@ function LegAlternatives({ pattern, host }: { pattern: RealTimeTripPattern; host
     <GrowFromTop value={value}>
       {/* A drag that starts on the row scrolls the row, never the steps or the sheet. */}
       <div className="leg-alternatives" onPointerDown={(event) => event.stopPropagation()}>
-        <AlternativesSelector alternatives={alternatives} onSelect={select} />
+        <AlternativesSelector
+          alternatives={alternatives}
+          fromFieldMyLocation={query.fromFieldMyLocation}
+          onSelect={select}
+        />
       </div>
     </GrowFromTop>
   );
@@ -203,25 +209,39 @@ function GrowFromTop({ value, children }: { value: number; children: ReactNode }
 
 function AlternativesSelector({
   alternatives,
+  fromFieldMyLocation,
   onSelect,
 }: {
   alternatives: readonly RealTimeTripPattern[];
+  /** A search from the traveller's position may tell them to hurry. */
+  fromFieldMyLocation: boolean;
   onSelect: (pattern: RealTimeTripPattern) => void;
 }) {
   const t = useTexts(tripStepsTexts);
   return (
-    <div className="alternatives-selector" role="group" aria-label={t.or}>
+    <div className="alternatives-selector" role="group" aria-label={t.otherDepartures}>
       <span className="alternatives-selector__or">{t.or}</span>
-      {alternatives.map((alternative, index) => (
-        <button
-          key={`${alternative.startTime.getTime()}-${index}`}
-          type="button"
-          className="alternatives-selector__label"
-          onClick={() => onSelect(alternative)}
-        >
-          {formatHHMM(alternative.startTime)}
-        </button>
+      {alternatives.map((alternative) => (
+        <AlternativeLabel
+          key={keyOf(alternative)}
+          tripPattern={alternative}
+          allowHurry={fromFieldMyLocation}
+          onTap={onSelect}
+        />
       ))}
     </div>
   );
+}
+
+const patternKeys = new WeakMap<RealTimeTripPattern, string>();
+let nextPatternKey = 0;
+
+/** A pattern's key among its row: its own object, as the alternatives are. */
+function keyOf(pattern: RealTimeTripPattern): string {
+  let key = patternKeys.get(pattern);
+  if (key === undefined) {
+    key = `alternative-${nextPatternKey++}`;
+    patternKeys.set(pattern, key);
+  }
+  return key;
 }

@@ -66,6 +66,7 @@ function host(
     },
     searchController: {
       result: { value: { data }, addListener() {}, removeListener() {} },
+      query: { value: { fromFieldMyLocation: false }, addListener() {}, removeListener() {} },
     } as unknown as NavigationSearchController,
     onTripPatternSelect: vi.fn(),
     logEvent,
@@ -268,9 +269,7 @@ describe('TripSteps', () => {
     act(() => {
       (sheet.alternativesExpanded as AnimationController).value = 1;
     });
-    const labels = view.container.querySelectorAll<HTMLButtonElement>(
-      '.alternatives-selector__label',
-    );
+    const labels = view.container.querySelectorAll<HTMLButtonElement>('.departure-tile');
     expect(labels).toHaveLength(1);
     act(() => labels[0]!.click());
     expect(sheet.onTripPatternSelect).toHaveBeenCalledWith(next);
