@@ -53,14 +53,36 @@ export function WalkDurationText({ bicycle, duration }: { bicycle: boolean; dura
   return (
     <span className="walk-duration-text trip-step__strong">
       {/* The walking figure for both: the time is the street part of the trip. */}
-      <span className="walk-duration-text__icon" aria-hidden="true">
-        <TransportModeIcon mode="foot" size={20} />
-      </span>
+      <WalkingFigure />
       <span>
         {sentence}
         {hint}
       </span>
     </span>
+  );
+}
+
+/** A person walking, drawn in the text colour. */
+function WalkingFigure() {
+  return (
+    <svg
+      className="walk-duration-text__icon"
+      viewBox="0 0 20 20"
+      width={20}
+      height={20}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx={11} cy={3} r={2} fill="currentColor" />
+      <path
+        d="M10 6.5 8.6 12.5 M10 6.5 13.5 10 M10 6.5 6.5 9.5 M8.6 12.5 11.5 15.5 12 19 M8.6 12.5 7 19"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }
 
