@@ -229,6 +229,22 @@ describe('TripSteps', () => {
     expect(rides()).toEqual([false, true]);
   });
 
+  it('moves the header steps apart as the body opens; body steps keep their full space', () => {
+    const { view, frames } = show(new FakeTripPattern(kTransfer));
+    const spaces = () =>
+      [...view.container.querySelectorAll<HTMLElement>('.leg-step')].map(
+        (step) => step.style.paddingBottom,
+      );
+    expect(spaces()).toEqual(['16px', '16px', '32px', '32px', '32px', '32px', '32px']);
+    act(() => {
+      (
+        view.container.querySelector('.trip-steps-scroll-view__toggle') as HTMLButtonElement
+      ).click();
+      for (let i = 0; i < 30; i++) frames.flush();
+    });
+    expect(spaces()).toEqual(Array(7).fill('32px'));
+  });
+
   it('tells a bicycle trip in one step with every leg counted', () => {
     const pattern = new FakeTripPattern([
       walk('2026-12-27T10:00:00', 60),

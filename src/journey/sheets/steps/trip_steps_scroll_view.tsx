@@ -221,17 +221,16 @@ export function TripStepsScrollView({
         target = undefined;
       },
     });
-    // A drag the view took is not the card's too.
+    // A drag the view took is not the card's too; the card still sees the press and its
+    // release, so it is ready for the next drag.
     const keepFromCard = (event: Event) => {
       if (target !== undefined) event.stopPropagation();
     };
     list.addEventListener('pointermove', keepFromCard);
-    list.addEventListener('pointerup', keepFromCard);
     return () => {
       recognizer.dispose();
       scroller.stop();
       list.removeEventListener('pointermove', keepFromCard);
-      list.removeEventListener('pointerup', keepFromCard);
     };
   }, [expand, frames]);
 
