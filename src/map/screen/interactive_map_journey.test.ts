@@ -79,7 +79,6 @@ function setUp() {
   const journey: MapJourneyDependencies = {
     searchController: () => search,
     guidedPattern,
-    guidedQuery: () => NavigationQuery.defaultQuery,
     createTripPatternLayer: (tripPattern, hasActiveTrip) => {
       const layer = {
         tripPattern,
@@ -153,11 +152,11 @@ describe('the traveller’s choice across results', () => {
     search.publish(resultOf(first, second));
     view.handleTripPatternSelect(first);
     expect(journey.logEvent).not.toHaveBeenCalledWith(
-      'select_alternative_trip_pattern',
+      'navigation_selected_alternative_pattern',
       expect.anything(),
     );
     view.handleTripPatternSelect(second);
-    expect(journey.logEvent).toHaveBeenCalledWith('select_alternative_trip_pattern', {
+    expect(journey.logEvent).toHaveBeenCalledWith('navigation_selected_alternative_pattern', {
       isPrimary: 'false',
       index: '1',
     });

@@ -79,8 +79,6 @@ export interface MapJourneyDependencies {
   readonly searchController: () => NavigationSearchController | null;
   /** The guided pattern; none while no guidance runs. */
   readonly guidedPattern: Listenable<RealTimeTripPattern | null>;
-  /** The query guidance was started with. */
-  readonly guidedQuery: () => NavigationQuery;
   /** A journey layer and the camera policy that frames it. */
   readonly createTripPatternLayer: (
     pattern: RealTimeTripPattern,
@@ -345,7 +343,7 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.deps.lightImpact();
     if (pattern !== this.searchPattern) {
       const result = this.currentResult();
-      this.deps.journey?.logEvent('select_alternative_trip_pattern', {
+      this.deps.journey?.logEvent('navigation_selected_alternative_pattern', {
         isPrimary: String(result?.selectedTripPattern === pattern),
         index: String(result?.tripPatterns.indexOf(pattern) ?? -1),
       });
