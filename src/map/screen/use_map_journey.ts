@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { RequestExactNotificationsPermissionDialog } from '../../app/dialogs';
 import type { DialogPresenter } from '../../app/dialogs';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
-import { PlannedTripNotifications } from '../../app/notifications';
 import { FirebaseBinding } from '../../app/telemetry';
 import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
 import type { PlannedTripsBloc } from '../../journey/guidance';
 import type { RealTimeTripPattern } from '../../journey/model';
 import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
-import { sharedLocalNotifications } from '../../platform/notifications/shared_local_notifications';
 import { BannerController, FlushBarType } from '../../push/push_banners';
 import { TripPatternCameraActivity } from '../engine/camera';
 import { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
@@ -47,6 +44,13 @@ function afterNextFrame(callback: () => void): void {
     return;
   }
   requestAnimationFrame(() => requestAnimationFrame(callback));
+}
+
+// Reminders and their dialogs load with the first planned trip, not with the map.
+function reminders() {
+  return import('../../app/notifications').then(
+    (module) => module.PlannedTripNotifications.instance,
+  );
 }
 
 function reportError(error: unknown, reason: string): void {
@@ -96,10 +100,15 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       requestExactNotificationsPermission: () => {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
-        return RequestExactNotificationsPermissionDialog.requestPermission({
-          dialogs,
-          notifications: sharedLocalNotifications(),
-        });
+        return Promise.all([
+          import('../../app/dialogs'),
+          import('../../platform/notifications/shared_local_notifications'),
+        ]).then(([{ RequestExactNotificationsPermissionDialog }, { sharedLocalNotifications }]) =>
+          RequestExactNotificationsPermissionDialog.requestPermission({
+            dialogs,
+            notifications: sharedLocalNotifications(),
+          }),
+        );
       },
       confirmJourneyAndBookArrangement: () => Promise.resolve(false),
       startGuidance: (pattern: RealTimeTripPattern, query) =>
@@ -122,14 +131,13 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       editPlannedTrip: (trip, replacing) =>
         live.plannedTripsBloc?.editPlannedTrip(trip, replacing, live.localizations.language) ??
         Promise.resolve(null),
-      scheduleNotifications: (trip, departure) =>
-        PlannedTripNotifications.instance.scheduleAllNotificationsFor(
+      scheduleNotifications: async (trip, departure) =>
+        (await reminders()).scheduleAllNotificationsFor(
           live.localizations,
           { id: trip.id ?? undefined, fromDate: trip.fromDate, destination: trip.destination },
           departure ?? undefined,
         ),
-      cancelNotifications: (id) =>
-        PlannedTripNotifications.instance.cancelNotificationsForPlannedTrip(id),
+      cancelNotifications: async (id) => (await reminders()).cancelNotificationsForPlannedTrip(id),
       updateTripPattern: () => Promise.resolve(),
     },
   };
