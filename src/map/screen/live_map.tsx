@@ -117,7 +117,11 @@ export default function LiveMap({
         selectedAssetId={selectedAssetId}
         selectedPlatformId={selectedPlatformId}
         safeAreaInsets={safeAreaInsets}
-        mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
+        // Journey results stand out on a pale map; guidance keeps the everyday one.
+        mapStyle={(journeyLayer !== undefined && !journeyLayer.hasActiveTrip
+          ? MapStyle.monochrome
+          : MapStyle.standard
+        ).resolve({ isDarkMode, isHighContrast })}
         onPlatformTap={onPlatformTap}
         onAssetTap={onAssetTap}
         onMapTap={onMapTap}
