@@ -1,4 +1,4 @@
-import { use, useMemo, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useRef, useState } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -10,6 +10,7 @@ import type { Platform } from '../../transit_api/domain/platform';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { CameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
+import type { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
 import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
@@ -32,6 +33,10 @@ export interface LiveMapProps {
   readonly onAssetTap: (vehicle: VehiclePosition) => void;
   readonly onMapTap: () => void;
   readonly onDragStart: () => void;
+  /** The journey drawn over the map, if any. */
+  readonly journeyLayer?: TripPatternFeature | undefined;
+  /** Made by the screen before the map; the map binds it to its host. */
+  readonly journeyMapHost?: TripPatternMapHostBinding;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -49,6 +54,8 @@ export default function LiveMap({
   onAssetTap,
   onMapTap,
   onDragStart,
+  journeyLayer,
+  journeyMapHost,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -65,6 +72,15 @@ export default function LiveMap({
   const [language] = useState(() => ({ current: localizations }));
   language.current = localizations;
   const [quays] = useState(() => new MapQuays());
+  const features = useMemo(
+    () => (journeyLayer === undefined ? [] : [journeyLayer]),
+    [journeyLayer],
+  );
+  useEffect(() => {
+    if (journeyMapHost === undefined) return;
+    journeyMapHost.bind(hostRef.current ?? undefined);
+    return () => journeyMapHost.bind(undefined);
+  });
 
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
   const [taps] = useState(() => ({ platform: onPlatformTap, asset: onAssetTap }));
@@ -101,11 +117,17 @@ export default function LiveMap({
         selectedAssetId={selectedAssetId}
         selectedPlatformId={selectedPlatformId}
         safeAreaInsets={safeAreaInsets}
-        mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
+        // Journey results stand out on a pale map; guidance keeps the everyday one.
+        mapStyle={(journeyLayer !== undefined && !journeyLayer.hasActiveTrip
+          ? MapStyle.monochrome
+          : MapStyle.standard
+        ).resolve({ isDarkMode, isHighContrast })}
         onPlatformTap={onPlatformTap}
         onAssetTap={onAssetTap}
         onMapTap={onMapTap}
         onDragStart={onDragStart}
+        features={features}
+        showBaseLayers={journeyLayer === undefined}
         hostRef={hostRef}
         onCameraIdle={() => {
           const host = hostRef.current;

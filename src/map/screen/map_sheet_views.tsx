@@ -23,6 +23,7 @@ import {
   kFavoritesBackdropTween,
 } from '../sheets/ui';
 import { TripSheetContent } from '../sheets/vehicle';
+import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 import './map_home.css';
 
 /** The live vehicles in full, for the trip body (the sheets' own view of them is narrower). */
@@ -203,4 +204,6 @@ export const kMapSheetRenderers: MapSheetRenderers = {
   FerrySheet,
   FavoritePlatformsSheet,
   DraggableBackdrop: Backdrop,
+  SelectTripPatternSheet,
+  JourneyDescriptionSheet,
 };
