@@ -1,4 +1,4 @@
-import { use, useMemo, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -15,9 +15,12 @@ import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_ti
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import type { VehiclePosition } from '../engine/vehicle_model';
+// The file itself, not the folder's entry: that would bring the whole quay sheet along.
+import { warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
+import { warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
 
 export interface LiveMapProps {
@@ -66,10 +69,16 @@ export default function LiveMap({
   language.current = localizations;
   const [quays] = useState(() => new MapQuays());
 
+  // A quay's departures are asked for at the tap, while its sheet is still being drawn.
+  const openPlatform = (platform: Platform) => {
+    warmUpQuayDepartures(stopTimeBloc, platform);
+    onPlatformTap(platform);
+  };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
-  const [taps] = useState(() => ({ platform: onPlatformTap, asset: onAssetTap }));
-  taps.platform = onPlatformTap;
+  const [taps] = useState(() => ({ platform: openPlatform, asset: onAssetTap }));
+  taps.platform = openPlatform;
   taps.asset = onAssetTap;
+  useSheetViewsWarmedOnceDrawn(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
       builtInLayers: homeMapLayers({
@@ -102,7 +111,7 @@ export default function LiveMap({
         selectedPlatformId={selectedPlatformId}
         safeAreaInsets={safeAreaInsets}
         mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
-        onPlatformTap={onPlatformTap}
+        onPlatformTap={openPlatform}
         onAssetTap={onAssetTap}
         onMapTap={onMapTap}
         onDragStart={onDragStart}
@@ -114,4 +123,29 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * Once the map has drawn, the sheets' code is fetched in idle time, so that neither the first
+ * paint nor the map waits for it and the first tap finds it loaded.
+ */
+function useSheetViewsWarmedOnceDrawn(hostRef: RefObject<RealTimeMapState | null>): void {
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let cancel: (() => void) | undefined;
+    let live = true;
+    host.controllerFuture.then(
+      () => {
+        if (live) cancel = warmMapSheetViews();
+      },
+      () => {
+        // The map went before it was drawn: the first sheet loads its code itself.
+      },
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [hostRef]);
 }
