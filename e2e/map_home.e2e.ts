@@ -268,6 +268,37 @@ for (const [locale, dark] of [
   });
 }
 
+test("the sheets' code is neither in the page nor before the map: it comes once the map has drawn, before any tap", async ({
+  page,
+  backend,
+}) => {
+  const kSheetViews = /\/assets\/map_sheet_view_set-[^/]+\.js$/;
+  const page_ = await (await fetch(backend.urls.app + '/')).text();
+  expect(page_).not.toMatch(/map_sheet_view_set-/);
+  const fetched: { path: string; at: number }[] = [];
+  const start = Date.now();
+  page.on('request', (request) =>
+    fetched.push({ path: new URL(request.url()).pathname, at: Date.now() - start }),
+  );
+  await openHome(page, backend.urls.app);
+  await expect
+    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect.poll(() => fetched.some((f) => kSheetViews.test(f.path))).toBe(true);
+  const views = fetched.find((f) => kSheetViews.test(f.path))!;
+  const library = fetched.find((f) => /\/assets\/maplibre_runtime-/.test(f.path));
+  expect(library, 'the map library is fetched first').toBeDefined();
+  expect(views.at).toBeGreaterThan(library!.at);
+
+  // With its code here, a quay's sheet opens without fetching any more of it.
+  const before = fetched.length;
+  const { sheet } = await openQuayFromList(page, kTexts.nb);
+  await expect(sheet).toBeVisible();
+  // (Workers that start on their own timetable, such as the database's, are not the sheet's.)
+  const code = fetched.slice(before).filter((f) => /\.js$/.test(f.path) && !/worker/.test(f.path));
+  expect(code).toEqual([]);
+});
+
 test('the first departures of a tapped quay are on screen within a measured time', async ({
   page,
   backend,
