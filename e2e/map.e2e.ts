@@ -53,16 +53,12 @@ async function markers(page: Page): Promise<InspectedMarker[]> {
 const isVehicle = (marker: InspectedMarker) => /^\d+-dot$/.test(marker.id);
 const isQuay = (marker: InspectedMarker) => marker.id.startsWith('NSR:Quay:');
 
-/** Zooms in on the middle of the map the way a traveller would, by double taps. */
+/**
+ * Zooms in on the middle of the map the way a traveller would, by double clicks: the first of
+ * them is the traveller's first gesture, which takes the camera over from its opening policy.
+ */
 async function zoomIn(page: Page, times: number): Promise<void> {
   const box = (await theMap(page).boundingBox())!;
-  // A first gesture hands the camera from the opening policy to the traveller; a zoom that
-  // is that first gesture is cut short by the hand-over (see the map screen's notes).
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2 + 30, { steps: 5 });
-  await page.mouse.up();
-  await page.waitForTimeout(300);
   for (let i = 0; i < times; i++) {
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(600);

@@ -44,7 +44,10 @@ async function readAlerts(page: Page, marlo: string): Promise<void> {
 }
 
 type InspectedMarker = { id: string; lat: number; lng: number };
-type InspectedMap = HTMLElement & { havmoraMarkers?: () => InspectedMarker[] };
+type InspectedMap = HTMLElement & {
+  havmoraMarkers?: () => InspectedMarker[];
+  havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
+};
 
 async function markers(page: Page): Promise<InspectedMarker[]> {
   return page
@@ -168,6 +171,47 @@ test('a sheet drags up and down with the mouse and with touch', async ({ page, b
   for (let step = 1; step <= 30; step++) await touchAt('touchMove', top + step * 10);
   await touchAt('touchEnd', top + 300);
   await expect.poll(() => cardHeight(sheet)).toBeLessThan(large - 200);
+});
+
+test('with a sheet open, the map above its card still pans, and a double click zooms it all the way', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  const { sheet } = await openQuayFromList(page, kTexts.nb);
+  await expect(sheet).toBeVisible();
+  const map = page.getByTestId('real-time-map');
+  // Where a fixed place is drawn, and how far apart two places 0.01° apart are drawn.
+  const probe = () =>
+    map.evaluate((el) => {
+      const project = (el as InspectedMap).havmoraProject!;
+      const a = project(58.97, 3.23);
+      const b = project(58.98, 3.23);
+      return { x: a.x, y: a.y, scale: Math.hypot(a.x - b.x, a.y - b.y) };
+    });
+  const card = (await sheet.boundingBox())!;
+  // A point of the map well above the card and below the header.
+  const x = card.x + card.width / 2;
+  const y = Math.max(200, card.y / 2 + 40);
+  await expect.poll(async () => (await probe()).scale, { timeout: 10_000 }).toBeGreaterThan(0);
+  // The camera may still be on its way to the quay: measure once it has come to rest.
+  await page.waitForTimeout(1500);
+  const before = await probe();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y + 60, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const after = await probe();
+      return Math.round(Math.hypot(after.x - before.x, after.y - before.y));
+    })
+    .toBeGreaterThan(60);
+  const panned = await probe();
+  await page.mouse.dblclick(x, y);
+  await expect
+    .poll(async () => (await probe()).scale / panned.scale, { timeout: 5_000 })
+    .toBeGreaterThan(1.5);
 });
 
 test('the favourites button opens the favourite quays, and a quay from there comes back to them', async ({
