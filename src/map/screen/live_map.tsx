@@ -20,7 +20,7 @@ import { warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
-import { warmMapSheetViews } from './map_sheet_views';
+import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
 
 export interface LiveMapProps {
@@ -72,6 +72,8 @@ export default function LiveMap({
   // A quay's departures are asked for at the tap, while its sheet is still being drawn.
   const openPlatform = (platform: Platform) => {
     warmUpQuayDepartures(stopTimeBloc, platform);
+    // Before the map has drawn the sheet's code may not be here yet: it is asked for now.
+    void loadMapSheetViews().catch(() => undefined);
     onPlatformTap(platform);
   };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.

@@ -31,11 +31,20 @@ export function loadMapSheetViews(): Promise<LoadedViews> {
 }
 
 /**
+ * The longest the sheets' code waits for an idle moment once the map has drawn: a map that
+ * keeps the main thread busy (its vehicles moving) must not leave the first tap to fetch it.
+ */
+export const kSheetViewsWarmUpTimeoutMs = 1000;
+
+/**
  * Fetches the sheets' code once the main thread is idle, so that the first tap finds it here.
  * Answers a function that cancels the wait.
  */
 export function warmMapSheetViews(): () => void {
-  return runWhenIdle(() => void loadMapSheetViews().catch(() => undefined));
+  return runWhenIdle(
+    () => void loadMapSheetViews().catch(() => undefined),
+    kSheetViewsWarmUpTimeoutMs,
+  );
 }
 
 type RendererName = keyof MapSheetRenderers;
