@@ -1,4 +1,4 @@
-import { use, useEffect, useMemo, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -16,9 +16,12 @@ import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_ti
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import type { VehiclePosition } from '../engine/vehicle_model';
+// The file itself, not the folder's entry: that would bring the whole quay sheet along.
+import { warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
+import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
 
 export interface LiveMapProps {
@@ -82,10 +85,18 @@ export default function LiveMap({
     return () => journeyMapHost.bind(undefined);
   });
 
+  // A quay's departures are asked for at the tap, while its sheet is still being drawn.
+  const openPlatform = (platform: Platform) => {
+    warmUpQuayDepartures(stopTimeBloc, platform);
+    // Before the map has drawn the sheet's code may not be here yet: it is asked for now.
+    void loadMapSheetViews().catch(() => undefined);
+    onPlatformTap(platform);
+  };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
-  const [taps] = useState(() => ({ platform: onPlatformTap, asset: onAssetTap }));
-  taps.platform = onPlatformTap;
+  const [taps] = useState(() => ({ platform: openPlatform, asset: onAssetTap }));
+  taps.platform = openPlatform;
   taps.asset = onAssetTap;
+  useSheetViewsWarmedOnceDrawn(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
       builtInLayers: homeMapLayers({
@@ -122,7 +133,7 @@ export default function LiveMap({
           ? MapStyle.monochrome
           : MapStyle.standard
         ).resolve({ isDarkMode, isHighContrast })}
-        onPlatformTap={onPlatformTap}
+        onPlatformTap={openPlatform}
         onAssetTap={onAssetTap}
         onMapTap={onMapTap}
         onDragStart={onDragStart}
@@ -136,4 +147,29 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * Once the map has drawn, the sheets' code is fetched in idle time, so that neither the first
+ * paint nor the map waits for it and the first tap finds it loaded.
+ */
+function useSheetViewsWarmedOnceDrawn(hostRef: RefObject<RealTimeMapState | null>): void {
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let cancel: (() => void) | undefined;
+    let live = true;
+    host.controllerFuture.then(
+      () => {
+        if (live) cancel = warmMapSheetViews();
+      },
+      () => {
+        // The map went before it was drawn: the first sheet loads its code itself.
+      },
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [hostRef]);
 }
