@@ -539,9 +539,19 @@ export class ActiveTrip implements AppLifecycleObserver {
       alternative.isIdenticalLineFromAndToStopPlacesWith(this.state.value.tripPattern) ||
       alternative.isIdenticalLineFromAndToStopPlacesWith(this.userSelectedTripPattern);
     const required = sameLines ? 3 : 1;
+    // A conclusion drawn before the grace after a return, or long ago, describes the trip as
+    // it was: the count goes on, but it may not move the traveller to another vehicle.
+    if (!this.isPredictionFresh(prediction)) return;
     if (this.sameVehicleTripCount >= required) {
       this.replaceTripPattern(alternative, '_maybeReplaceWithAlternative', false);
     }
+  }
+
+  private isPredictionFresh(prediction: ActiveVehiclePrediction): boolean {
+    const time = prediction.time.getTime();
+    return (
+      time >= this.resumeGraceUntil.getTime() && time >= navigationNow().getTime() - kFreshDataMs
+    );
   }
 
   private maybeReplaceMissedDeparture(predictionTime: Date): void {
