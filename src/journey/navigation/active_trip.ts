@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import type { FirebaseBinding } from '../../app/telemetry';
 import type { AllowBackgroundDataUpdatesRequest } from '../../app/lifecycle/app_resumed';
 import type { AppLifecycleObserver } from '../../app/lifecycle/app_lifecycle_binding';
 import { BackoffLock } from '../../app/network/backoff_lock';
@@ -118,7 +119,7 @@ export interface GuidanceLifecycle {
 
 /** What the trip reports: analytics events, the crash log and real faults. */
 export interface GuidanceTelemetry {
-  logEvent(name: string, parameters?: Record<string, string | number>): unknown;
+  readonly logEvent: FirebaseBinding['logEvent'];
   log(message: string): void;
   recordError(error: unknown, reason: string): void;
 }
@@ -215,16 +216,14 @@ export class ActiveTrip implements AppLifecycleObserver {
 
   constructor(private readonly options: ActiveTripOptions) {
     this.hapticFeedback = new ActiveTripHapticFeedbackController(options.haptics);
-    this.eventLogger = new ActiveTripFirebaseEventLogger({
-      logEvent: (name: string) => options.telemetry.logEvent(name),
-    } as ConstructorParameters<typeof ActiveTripFirebaseEventLogger>[0]);
+    this.eventLogger = new ActiveTripFirebaseEventLogger(options.telemetry);
     this.query = options.query;
     this.tripPattern = options.tripPattern;
     this.userSelectedTripPattern = options.tripPattern;
     this.automaticVehicleStop = new ActiveTripAutomaticVehicleStopController(
       options.stopVehicleBloc,
       {
-        logEvent: (name, parameters) => options.telemetry.logEvent(name, parameters),
+        logEvent: options.telemetry.logEvent,
         developerMode: options.developerMode ?? (() => false),
       },
     );

@@ -1,3 +1,4 @@
+import type { FirebaseBinding } from '../../app/telemetry';
 import type { Position } from '../../app/utils/position';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { StopTime } from '../../transit_api/domain/stop_time';
@@ -68,7 +69,7 @@ export const automaticVehicleStopDeveloperStatus: Listenable<string> & { value: 
   new ValueNotifier('');
 
 export interface AutomaticVehicleStopOptions {
-  readonly logEvent: (name: string, parameters: Record<string, string>) => unknown;
+  readonly logEvent: FirebaseBinding['logEvent'];
   readonly developerMode: () => boolean;
 }
 
@@ -242,7 +243,9 @@ export class ActiveTripAutomaticVehicleStopController {
     // to get off that vehicle.
     const intent = stopType === StopType.Platform ? StopIntent.Boarding : StopIntent.Disembarking;
     this.bloc.requestStop(stopTime, { guiding: true, intent, stopType }).catch(() => undefined);
-    this.options.logEvent('automatic_vehicle_stop', { type: `StopType.${stopType}` });
+    this.options.logEvent('automatic_vehicle_stop', {
+      parameters: { type: `StopType.${stopType}` },
+    });
     this.developerStatus(`Requested stop for ${stopTime.lineNumber} at ${stopTime.platformName}`);
   }
 

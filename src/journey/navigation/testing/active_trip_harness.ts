@@ -197,7 +197,9 @@ export class ActiveTripHarness {
       ),
       haptics: this.haptics,
       telemetry: {
-        logEvent: (name) => this.events.push(name),
+        logEvent: (name, options) => {
+          this.events.push(`${name}${options?.nameSuffix ?? ''}`);
+        },
         log: (message) => this.logs.push(message),
         recordError: (error, reason) => this.errors.push({ error, reason }),
       },
