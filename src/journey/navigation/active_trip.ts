@@ -22,12 +22,10 @@ import {
 } from '../active_trip';
 import { TripPatternExtension } from '../active_trip/trip_pattern_extensions';
 import type { ActiveTripAlternatives, LegAlternativesList } from '../alternatives';
-import {
-  ActiveTripFirebaseEventLogger,
-  ActiveTripHapticFeedbackController,
-  ActiveTripNotificationController,
-  type ActiveTripNotificationService,
-} from '../guidance_notification';
+import { ActiveTripFirebaseEventLogger } from '../guidance_notification/guidance_event_logger';
+import { ActiveTripHapticFeedbackController } from '../guidance_notification/guidance_haptics';
+import { ActiveTripNotificationController } from '../guidance_notification/active_trip_notification_controller';
+import type { ActiveTripNotificationService } from '../guidance_notification/active_trip_notification_service';
 import type { RealTimeLeg, RealTimeTripPattern } from '../model';
 import type { NavigationQuery } from '../query';
 import {

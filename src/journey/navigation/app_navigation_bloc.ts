@@ -14,8 +14,11 @@ import { sharedOngoingTripNotificationChannel } from '../../platform/ongoing_tri
 import { openKeyValueStore } from '../../platform/preferences';
 import type { HavmoraActiveVehicle, StopVehicleBloc } from '../../vehicle_detection';
 import { ActiveTripAlternatives } from '../alternatives';
-import { ActiveTripNotificationService } from '../guidance_notification';
+import { ActiveTripNotificationService } from '../guidance_notification/active_trip_notification_service';
+import type { RealTimeTripPattern } from '../model';
 import type { LivePollingSource, LiveTripSources } from '../model/live/live_sources';
+import type { TripFragmentMixin$TripPattern } from '../planner';
+import type { NavigationQuery } from '../query';
 import { RealTimeTripPatternImpl } from '../model/real_time_trip_pattern_impl';
 import { RealTimeTripPatternCreator } from '../search/real_time_entur_pages';
 import { ActiveTrip } from './active_trip';
@@ -49,7 +52,18 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     vehicles: data,
     notifications: deps.notifications,
   });
-  return new JourneyNavigationBloc({
+  const restorePattern = async (
+    enturPattern: TripFragmentMixin$TripPattern,
+    frozenQuery: NavigationQuery,
+  ): Promise<RealTimeTripPattern> => {
+    const data = await deps.realTimeMapDataService();
+    return RealTimeTripPatternImpl.fromEnturTripPattern(
+      new RealTimeTripPatternCreator([], frozenQuery, null),
+      sourcesOf(data),
+      enturPattern,
+    );
+  };
+  const bloc = new JourneyNavigationBloc({
     createActiveTrip: async (pattern, query) => {
       const data = await deps.realTimeMapDataService();
       const sources = sourcesOf(data);
@@ -78,14 +92,7 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
         ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
       });
     },
-    restorePattern: async (enturPattern, frozenQuery) => {
-      const data = await deps.realTimeMapDataService();
-      return RealTimeTripPatternImpl.fromEnturTripPattern(
-        new RealTimeTripPatternCreator([], frozenQuery, null),
-        sourcesOf(data),
-        enturPattern,
-      );
-    },
+    restorePattern,
     storage: StartedTripStorageDao.instance,
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
@@ -98,4 +105,11 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     },
     recordError: deps.recordError,
   });
+  if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
+    // The browser tests start guidance from the page; a traveller's page never loads this.
+    void import('./browser_test_hook').then((hook) =>
+      hook.exposeGuidanceForBrowserTests(bloc, restorePattern),
+    );
+  }
+  return bloc;
 }

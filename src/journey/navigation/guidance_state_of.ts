@@ -1,5 +1,5 @@
 import type { ActiveTripState } from '../active_trip';
-import { guidanceLegOf, type GuidanceState } from '../guidance_notification';
+import { guidanceLegOf, type GuidanceState } from '../guidance_notification/guidance_state';
 
 /**
  * The snapshot the guidance outputs read, taken from a computed state right after the
