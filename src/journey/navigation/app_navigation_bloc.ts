@@ -24,6 +24,8 @@ import { RealTimeTripPatternCreator } from '../search/real_time_entur_pages';
 import { ActiveTrip } from './active_trip';
 import { JourneyNavigationBloc } from './journey_navigation_bloc';
 import { StartedTripStorageDao } from './started_trip_storage';
+import { maybeRepairWalkLeg } from './walk_leg_repair';
+import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
 
 /** The app-wide objects guidance is made of; the root component hands them in. */
 export interface AppGuidanceDependencies {
@@ -89,6 +91,17 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
         },
         appResumed: AppResumed,
         lifecycle: AppLifecycleBinding.instance,
+        repairs: {
+          walkLeg: (inputs) =>
+            maybeRepairWalkLeg(inputs, {
+              httpClient: () => new FetchHttpClient(),
+              plannerClient: (http) => createPlannerClient(http),
+              rebuild: (repaired, guided) =>
+                RealTimeTripPatternImpl.fromEnturTripPattern(guided.creator, sources, repaired),
+            }),
+          // The new journey search from the traveller's position is not part of the app yet.
+          enturSearch: () => null,
+        },
         ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
       });
     },
