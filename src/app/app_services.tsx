@@ -26,7 +26,7 @@ import {
   MyLocationAnimationImpl,
   type MyLocationAnimation,
 } from '../map/overlays';
-import { createAppNavigationBloc } from '../journey/navigation/app_navigation_bloc';
+import { DeferredNavigationBloc } from '../journey/navigation/deferred_navigation_bloc';
 import { getAppLocalizationsDangerously, type NavigationBloc } from '../navigator';
 import { PhonePositionSource, WebGeolocation } from '../platform/geolocation';
 import { AppPreferences } from './preferences';
@@ -158,18 +158,25 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const stopVehicleBloc = new StopVehicleBloc(realTimeMapDataService, stopTimeBloc);
 
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
-  const navigationBloc: NavigationBloc = createAppNavigationBloc({
-    havmoraActiveVehicle,
-    myLocationAnimation,
-    realTimeMapDataService,
-    stopTimeBloc,
-    stopVehicleBloc,
-    notifications: notificationsBloc,
-    localizations: getAppLocalizationsDangerously,
-    telemetry: FirebaseBinding.instance,
-    recordError,
-    developerMode: () => AppPreferences.developerMode?.value ?? false,
-  });
+  // Guidance's code loads after the first paint; the screens get its stand-in at once.
+  const navigationBloc: NavigationBloc = new DeferredNavigationBloc(
+    () =>
+      import('../journey/navigation/app_navigation_bloc').then((module) =>
+        module.createAppNavigationBloc({
+          havmoraActiveVehicle,
+          myLocationAnimation,
+          realTimeMapDataService,
+          stopTimeBloc,
+          stopVehicleBloc,
+          notifications: notificationsBloc,
+          localizations: getAppLocalizationsDangerously,
+          telemetry: FirebaseBinding.instance,
+          recordError,
+          developerMode: () => AppPreferences.developerMode?.value ?? false,
+        }),
+      ),
+    (error) => recordError(error, 'createAppNavigationBloc'),
+  );
   navigationBloc.hasActiveTrip.addListener(() => {
     if (!navigationBloc.hasActiveTrip.value) return;
     guidanceWantsPosition(true);
