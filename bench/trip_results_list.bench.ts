@@ -101,15 +101,21 @@ function list() {
   );
 }
 
+// Only the device clock's reading is moved: a faked Date class would cost more than the
+// native one every estimate makes, and so would count against the list.
+let clock = kNow;
+
 function startClock(): void {
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-  vi.setSystemTime(kNow);
+  clock = kNow;
+  vi.spyOn(Date, 'now').mockImplementation(() => clock);
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   setAppLifecyclePlatform(lifecycle);
 }
 
 function leaveClock(): void {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setAppLifecyclePlatform(undefined);
 }
 
@@ -125,13 +131,29 @@ async function shown(): Promise<void> {
 
 /** One turn of the shared tick at `at`, with React's work done before it returns. */
 function tickAt(at: number): void {
-  vi.setSystemTime(at - 1000);
+  clock = at;
   act(() => {
     vi.advanceTimersByTime(1000);
   });
 }
 
 let ticks = 0;
+
+const minuteTexts = () =>
+  [...document.querySelectorAll('[data-testid="departureSentence"]')]
+    .map((line) => line.textContent)
+    .join('|');
+
+/** The minute case measures nothing unless its ticks change what the list shows. */
+function checkMinuteTurn(): void {
+  const before = minuteTexts();
+  tickAt(kNow + 65_000);
+  const after = minuteTexts();
+  tickAt(kNow + 5_000);
+  if (before === after || minuteTexts() !== before) {
+    throw new Error('a minute on did not change the departure texts');
+  }
+}
 
 describe('the expanded results list of 40 rows', () => {
   bench(
@@ -170,6 +192,7 @@ describe('the expanded results list of 40 rows', () => {
       setup: async () => {
         startClock();
         await shown();
+        checkMinuteTurn();
       },
       teardown: leaveClock,
     },
