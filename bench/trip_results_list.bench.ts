@@ -94,11 +94,10 @@ function list() {
       selected: patterns.includes(highlighted),
     }),
   );
-  return createElement(
-    SheetSurroundings,
-    { lifecycle },
-    createElement('div', { style: { overflowY: 'auto', height: 800 } }, rows),
-  );
+  return createElement(SheetSurroundings, {
+    lifecycle,
+    children: createElement('div', { style: { overflowY: 'auto', height: 800 } }, rows),
+  });
 }
 
 // Only the device clock's reading is moved: a faked Date class would cost more than the
@@ -157,13 +156,14 @@ function checkMinuteTurn(): void {
 
 describe('the expanded results list of 40 rows', () => {
   bench(
-    'first render',
+    'first render, and its unmount',
     async () => {
       await act(async () => {
         render(list());
       });
+      cleanup();
     },
-    { setup: startClock, teardown: leaveClock, afterEach: cleanup },
+    { setup: startClock, teardown: leaveClock },
   );
 
   bench(
