@@ -7,7 +7,8 @@
 //
 // Goal: at most 8 ms per tick.
 import { createElement } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { bench, describe, vi } from 'vitest';
 import { setAppLifecyclePlatform } from '../src/app/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../src/platform/lifecycle/fake_platform_lifecycle';
@@ -17,8 +18,8 @@ import { SheetSurroundings } from '../src/journey/sheets/common/testing/sheet_su
 import { DetailedTransitTripPattern } from '../src/journey/sheets/results/detailed_trip_pattern_public';
 import { mulberry32 } from './seeded_random';
 
-// React's act() outside a test runner.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// React's work is flushed with flushSync rather than act(), which the production build of
+// React, the one travellers run, does not have: `NODE_ENV=production` measures that build.
 
 const kRows = 40;
 const kAlternatives = 2;
@@ -111,27 +112,39 @@ function startClock(): void {
   setAppLifecyclePlatform(lifecycle);
 }
 
+let root: Root | undefined;
+
+function mount(): void {
+  const container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  flushSync(() => root!.render(list()));
+}
+
+function unmount(): void {
+  root?.unmount();
+  root = undefined;
+  document.body.replaceChildren();
+}
+
 function leaveClock(): void {
-  cleanup();
+  unmount();
   vi.useRealTimers();
   vi.restoreAllMocks();
   setAppLifecyclePlatform(undefined);
 }
 
 async function shown(): Promise<void> {
-  await act(async () => {
-    render(list());
-  });
+  mount();
   // The shared timer registers a turn after the first estimate subscribes.
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** One turn of the shared tick at `at`, with React's work done before it returns. */
 function tickAt(at: number): void {
   clock = at;
-  act(() => {
+  // The estimates' updates made inside flushSync are rendered before it returns.
+  flushSync(() => {
     vi.advanceTimersByTime(1000);
   });
 }
@@ -157,11 +170,9 @@ function checkMinuteTurn(): void {
 describe('the expanded results list of 40 rows', () => {
   bench(
     'first render, and its unmount',
-    async () => {
-      await act(async () => {
-        render(list());
-      });
-      cleanup();
+    () => {
+      mount();
+      unmount();
     },
     { setup: startClock, teardown: leaveClock },
   );
@@ -178,6 +189,7 @@ describe('the expanded results list of 40 rows', () => {
         await shown();
       },
       teardown: leaveClock,
+      time: 3000,
     },
   );
 
@@ -195,6 +207,7 @@ describe('the expanded results list of 40 rows', () => {
         checkMinuteTurn();
       },
       teardown: leaveClock,
+      time: 3000,
     },
   );
 });
