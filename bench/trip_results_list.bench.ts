@@ -104,10 +104,12 @@ function list() {
 // Only the device clock's reading is moved: a faked Date class would cost more than the
 // native one every estimate makes, and so would count against the list.
 let clock = kNow;
+const deviceNow = Date.now;
 
 function startClock(): void {
   clock = kNow;
-  vi.spyOn(Date, 'now').mockImplementation(() => clock);
+  // Not a spy: one that records every reading would make garbage the app does not.
+  Date.now = () => clock;
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   setAppLifecyclePlatform(lifecycle);
 }
@@ -130,7 +132,7 @@ function unmount(): void {
 function leaveClock(): void {
   unmount();
   vi.useRealTimers();
-  vi.restoreAllMocks();
+  Date.now = deviceNow;
   setAppLifecyclePlatform(undefined);
 }
 
