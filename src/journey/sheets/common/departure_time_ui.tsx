@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app_localizations';
 import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
@@ -10,6 +10,15 @@ import type { Mode } from '../../planner';
 import { LegArtwork } from './leg_artwork';
 import { kPrimaryTextColor, kRedTextColor, kWarningYellowTextColor } from './sheet_colors';
 import './departure_time_ui.css';
+
+// The dot and the running figure look the same whatever the line says: when a minute turns
+// over and every estimate on screen re-renders its line, they are left as they are.
+const LivePulse = memo(function LivePulse() {
+  return <RealTimePulse size={6} />;
+});
+const HurryFigure = memo(function HurryFigure() {
+  return <LegArtwork name="run" width={24} height={24} />;
+});
 
 /** The two prefixes of an estimate: before a minute count, and before a departed clock time. */
 export interface DepartureTimeTextPrefixStyle {
@@ -170,12 +179,12 @@ export function DepartureTimeUiLine({
   }
   return (
     <span className="departure-time-line" style={color === undefined ? undefined : { color }}>
-      {isRealTime && <RealTimePulse size={6} />}
+      {isRealTime && <LivePulse />}
       <span data-testid="departureSentence">{text}</span>
       {isRealTime && <span className="visually-hidden">{t.realTime}</span>}
       {hurry && (
         <span className="departure-time-line__hurry" data-hurry="true">
-          <LegArtwork name="run" width={24} height={24} />
+          <HurryFigure />
           <span className="visually-hidden">{t.hurry}</span>
         </span>
       )}

@@ -255,6 +255,24 @@ describe('the live estimate on screen', () => {
     expect(renders).toBe(before + 1);
   });
 
+  it('works its estimate out anew when its settings change after a tick showed it', async () => {
+    // Five minutes' walk to a bus in three: a hurry, once hurry may be shown.
+    const { pattern, bus } = walkThenBus(3, 5);
+    const view = (allowHurry: boolean) => (
+      <SheetSurroundings>
+        <Estimate pattern={pattern} leg={bus} allowHurry={allowHurry} />
+      </SheetSurroundings>
+    );
+    const { rerender, container } = render(view(false));
+    await act(async () => {});
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(sentence()).toBe('om 2 min');
+    expect(container.querySelector('[data-hurry]')).toBeNull();
+    rerender(view(true));
+    expect(sentence()).toBe('om 2 min');
+    expect(container.querySelector('[data-hurry]')).not.toBeNull();
+  });
+
   it('follows a new live departure and a cancellation at once, without waiting for the tick', () => {
     const { pattern, bus } = walkThenBus(10, 1);
     render(

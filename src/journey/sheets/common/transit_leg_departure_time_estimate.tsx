@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../app/l10n/app_localizations';
 import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
@@ -52,6 +52,34 @@ interface Latest {
   readonly myLocation: MyLocationAnimation | null;
 }
 
+interface Computed {
+  readonly localizations: AppLocalizations;
+  readonly inputs: TransitLegEstimateInputs;
+  readonly value: TimeEstimateProperties;
+  readonly atMs: number;
+}
+
+function samePosition(a: LatLng | null, b: LatLng | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/** Whether two renders ask for the same estimate; the clock aside. */
+function sameInputs(a: TransitLegEstimateInputs, b: TransitLegEstimateInputs): boolean {
+  return (
+    a.tripPattern === b.tripPattern &&
+    a.leg === b.leg &&
+    (a.activeTripState ?? null) === (b.activeTripState ?? null) &&
+    a.trackDeparture === b.trackDeparture &&
+    a.allowHurry === b.allowHurry &&
+    a.useWalkLegDistance === b.useWalkLegDistance &&
+    (a.walkDuration ?? null) === (b.walkDuration ?? null) &&
+    a.alternativeSentence === b.alternativeSentence &&
+    a.tappable === b.tappable &&
+    samePosition(a.position, b.position)
+  );
+}
+
 function positionOf(myLocation: MyLocationAnimation | null): LatLng | null {
   const position = myLocation?.position.value ?? null;
   return position === null ? null : new LatLng(position.latitude, position.longitude);
@@ -82,7 +110,10 @@ export function TransitLegDepartureTimeEstimate(props: TransitLegDepartureTimeEs
     (_: boolean, next: boolean) => next,
     false,
   );
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // What the last tick or live change computed, from what and when: the render it causes shows
+  // that value instead of working it out a second time. Any other render within the same tick
+  // period may too; a later one works it out anew, so nothing shown is older than one tick.
+  const [computed, setComputed] = useState<Computed | null>(null);
 
   const inputs: TransitLegEstimateInputs = {
     tripPattern,
@@ -96,7 +127,13 @@ export function TransitLegDepartureTimeEstimate(props: TransitLegDepartureTimeEs
     tappable,
     position: positionOf(myLocation),
   };
-  const value = computeTransitLegEstimate(localizations, inputs);
+  const value =
+    computed !== null &&
+    computed.localizations === localizations &&
+    Date.now() - computed.atMs < tick.periodMs &&
+    sameInputs(computed.inputs, inputs)
+      ? computed.value
+      : computeTransitLegEstimate(localizations, inputs);
 
   const latest = useRef<Latest>({ localizations, inputs, myLocation });
   const shown = useRef<TimeEstimateProperties>(value);
@@ -113,7 +150,12 @@ export function TransitLegDepartureTimeEstimate(props: TransitLegDepartureTimeEs
       const next = computeTransitLegEstimate(l10n, { ...current, position: positionOf(location) });
       if (next.equals(shown.current)) return;
       shown.current = next;
-      rerender();
+      setComputed({
+        localizations: l10n,
+        inputs: { ...current, position: positionOf(location) },
+        value: next,
+        atMs: Date.now(),
+      });
     };
     const departure = leg.runviseDepartureTime;
     const cancelled = leg.departureCancelled;
