@@ -1,0 +1,55 @@
+import { defineTexts } from '../bilingual';
+
+/** The results sheet of a journey search: the highlighted pattern, its footer and the full list. */
+export const tripResultsTexts = defineTexts({
+  sheetLabel: { nb: 'Reiseforslag', en: 'Travel suggestions' },
+  allSuggestionsHeading: { nb: 'Alle reiseforslag', en: 'All travel suggestions' },
+  startGuiding: { nb: 'Start guiding', en: 'Start guiding' },
+  startShort: { nb: 'Start', en: 'Start' },
+  notifyBeforeDeparture: { nb: 'Varsle før avreise', en: 'Notify before departure' },
+  bookAndNotifyBeforeDeparture: {
+    nb: 'Bestill anløp og varsle før avreise',
+    en: 'Book and notify before departure',
+  },
+  seeAlternatives: { nb: 'Se alternativer', en: 'See alternatives' },
+  alternativesShort: { nb: 'Alternativer', en: 'Alternatives' },
+  walk: { nb: 'Gå', en: 'Walk' },
+  cycle: { nb: 'Sykle', en: 'Cycle' },
+  loading: { nb: 'Laster', en: 'Loading' },
+  directAlternatives: { nb: 'Gå eller sykle hele veien', en: 'Walk or cycle all the way' },
+  suggestionsShown: {
+    nb: (count: number) => `${count} reiseforslag vises, klikk for detaljer`,
+    en: (count: number) => `${count} travel suggestions are shown, click for details`,
+    sample: [3],
+  },
+  staleResults: {
+    nb: 'Reiseforslagene kan være utdaterte. Vi prøver igjen av oss selv.',
+    en: 'The travel suggestions may be out of date. We will try again by ourselves.',
+  },
+  costTuning: { nb: 'Sortering', en: 'Sortering' },
+  // Stand-ins until the shared result cards are in place.
+  fetchingSuggestions: { nb: 'Finner reiseforslag', en: 'Fetching journey suggestions' },
+  noResults: { nb: 'Fant ingen resultater', en: 'No results found' },
+  searchFailed: { nb: 'En ukjent feil har oppstått', en: 'An unknown error as occurred' },
+  fasterToWalk: { nb: 'Her er det raskest å gå', en: 'It is faster to walk here' },
+  fromPlace: {
+    nb: (name: string) => `Fra ${name}`,
+    en: (name: string) => `From ${name}`,
+    sample: ['Havmora bussterminal'],
+  },
+  travelTime: {
+    nb: (duration: string) => `Reisetid: ${duration}`,
+    en: (duration: string) => `Travel time: ${duration}`,
+    sample: ['12 min'],
+  },
+  legWalk: {
+    nb: (duration: string) => `Gå ${duration}`,
+    en: (duration: string) => `Walk ${duration}`,
+    sample: ['5 min'],
+  },
+  legRide: {
+    nb: (line: string, from: string, to: string) => `Linje ${line} fra ${from} til ${to}`,
+    en: (line: string, from: string, to: string) => `Line ${line} from ${from} to ${to}`,
+    sample: ['100', 'Havmora bussterminal', 'Nordvika'],
+  },
+});
