@@ -100,6 +100,13 @@ describe('what a tap on the start button does', () => {
       expected: 'guide',
     },
     {
+      name: 'a planned boat whose call is not booked yet is booked',
+      pattern: { startsIn: 45, bookable: true },
+      info: 'planned',
+      canBook: true,
+      expected: 'bookAndNotify',
+    },
+    {
       name: 'with boat booking off the boat is planned',
       pattern: { startsIn: 45, bookable: true },
       info: 'call',
