@@ -74,7 +74,7 @@ function PrimitiveTripButton({
       <span className="primitive-trip-button__title">
         {mode === 'foot' ? <WalkIcon /> : <BicycleIcon />}
         <strong>{mode === 'foot' ? t.walk : t.cycle}</strong>
-      </span>
+      </span>{' '}
       <span className="primitive-trip-button__subtitle">{subtitle}</span>
     </button>
   );

@@ -181,7 +181,8 @@ export function SelectTripPatternBottomSheet({
       setExpanded(isExpanded);
       // The sheet moved focus to the tall view; the list is where the traveller goes on from.
       const list = listElement.current;
-      if (isExpanded && list !== null && list.parentElement?.contains(document.activeElement)) {
+      const active = document.activeElement;
+      if (isExpanded && list !== null && active !== document.body && active?.contains(list)) {
         list.focus({ preventScroll: true });
       }
     },
@@ -404,8 +405,9 @@ function ExpandedTripPatternBottomSheet({
           />
         </div>
       ) : null}
-      {announcer === undefined ? null : (
-        <JourneyAnnouncerView message={countMessage} enabled={announce} announcer={announcer} />
+      {/* Placed only while fully open: built hidden, it would take the count as already said. */}
+      {announcer === undefined || !announce ? null : (
+        <JourneyAnnouncerView message={countMessage} enabled announcer={announcer} />
       )}
       {onOpenCostTuning === undefined ? null : (
         <button
