@@ -1,0 +1,201 @@
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../../app/l10n/app_localizations';
+import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
+import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../../app/telemetry/firebase_binding';
+import { LatLng } from '../../../base/geo/lat_lng';
+import { kTimeEstimateTick, type SharedForegroundTick } from '../../../departures/time_estimate';
+import type { TimeEstimateProperties } from '../../../departures/time_estimate';
+import { MyLocationAnimationContext, type MyLocationAnimation } from '../../../map/overlays';
+import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
+import type { Duration } from '../../model/durations';
+import {
+  computeTransitLegEstimate,
+  type EstimateTripState,
+  type TransitLegEstimateInputs,
+} from './transit_leg_time_estimate';
+import type { DepartureTimeDisplayBuilder } from './departure_time_ui';
+import './departure_time_ui.css';
+
+/** How long a tap shows the other form of the time. */
+export const kAlternativeSentenceMs = 1500;
+
+export interface TransitLegDepartureTimeEstimateProps {
+  readonly tripPattern: RealTimeTripPattern;
+  /** The transit leg whose departure is shown. */
+  readonly leg: RealTimeLeg;
+  /** Set during guidance. */
+  readonly activeTripState?: EstimateTripState | null;
+  /** Normally `DepartureTimeUi.withSimplePrefixes`. */
+  readonly displayBuilder: DepartureTimeDisplayBuilder;
+  readonly trackDeparture: boolean;
+  readonly allowHurry: boolean;
+  readonly useWalkLegDistance: boolean;
+  /** A tap shows the other form of the time for a moment. */
+  readonly tappable: boolean;
+  readonly walkDuration?: Duration | null;
+  /**
+   * A screen reader drives the page: a tap then changes nothing, since the spoken form is the
+   * same either way and a change under the reader's cursor only confuses.
+   */
+  readonly accessibleNavigation?: boolean;
+  /** Called when a tap brings out the other form; the analytics event when left out. */
+  readonly onShownAlternative?: () => void;
+  /** The once-a-second tick of every estimate on screen. */
+  readonly tick?: SharedForegroundTick;
+}
+
+interface Latest {
+  readonly localizations: AppLocalizations;
+  readonly inputs: TransitLegEstimateInputs;
+  readonly myLocation: MyLocationAnimation | null;
+}
+
+function positionOf(myLocation: MyLocationAnimation | null): LatLng | null {
+  const position = myLocation?.position.value ?? null;
+  return position === null ? null : new LatLng(position.latitude, position.longitude);
+}
+
+function logShownAlternative(): void {
+  FirebaseBinding.instance.logEvent('shown_alternative_time_sentence');
+}
+
+/**
+ * When the vehicle of one transit leg leaves its boarding stop, kept live: recomputed on the
+ * shared one-second tick and on every change of the leg's live departure or cancellation, and
+ * re-rendered only when what it shows changed.
+ */
+export function TransitLegDepartureTimeEstimate(props: TransitLegDepartureTimeEstimateProps) {
+  const {
+    tripPattern,
+    leg,
+    displayBuilder,
+    tappable,
+    accessibleNavigation = false,
+    tick = kTimeEstimateTick,
+  } = props;
+  const localizations = useAppLocalizations();
+  const t = localizations.group(journeySheetsCommonTexts);
+  const myLocation = useContext(MyLocationAnimationContext);
+  const [alternativeSentence, toggleAlternative] = useReducer(
+    (_: boolean, next: boolean) => next,
+    false,
+  );
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const inputs: TransitLegEstimateInputs = {
+    tripPattern,
+    leg,
+    activeTripState: props.activeTripState ?? null,
+    trackDeparture: props.trackDeparture,
+    allowHurry: props.allowHurry,
+    useWalkLegDistance: props.useWalkLegDistance,
+    walkDuration: props.walkDuration ?? null,
+    alternativeSentence,
+    tappable,
+    position: positionOf(myLocation),
+  };
+  const value = computeTransitLegEstimate(localizations, inputs);
+
+  const latest = useRef<Latest>({ localizations, inputs, myLocation });
+  const shown = useRef<TimeEstimateProperties>(value);
+  useLayoutEffect(() => {
+    latest.current = { localizations, inputs, myLocation };
+    shown.current = value;
+  });
+
+  // Recompute on the shared tick and on the live values; re-render only on a change.
+  useEffect(() => {
+    const maybeUpdate = () => {
+      const { localizations: l10n, inputs: current, myLocation: location } = latest.current;
+      // The position moves without a render; each tick takes the latest one.
+      const next = computeTransitLegEstimate(l10n, { ...current, position: positionOf(location) });
+      if (next.equals(shown.current)) return;
+      shown.current = next;
+      rerender();
+    };
+    const departure = leg.runviseDepartureTime;
+    const cancelled = leg.departureCancelled;
+    departure.addListener(maybeUpdate);
+    cancelled.addListener(maybeUpdate);
+    const leave = tick.subscribe(maybeUpdate);
+    return () => {
+      leave();
+      departure.removeListener(maybeUpdate);
+      cancelled.removeListener(maybeUpdate);
+    };
+  }, [leg.runviseDepartureTime, leg.departureCancelled, tick]);
+
+  const reset = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(reset.current), []);
+
+  const handleTap = () => {
+    if (accessibleNavigation) return;
+    const next = !alternativeSentence;
+    toggleAlternative(next);
+    if (next) (props.onShownAlternative ?? logShownAlternative)();
+    clearTimeout(reset.current);
+    reset.current = setTimeout(() => toggleAlternative(false), kAlternativeSentenceMs);
+  };
+
+  let view: ReactNode = displayBuilder(value);
+  const sentence = value.departureTimeText.sentence;
+  if (sentence !== undefined) {
+    view = (
+      <span className="transit-leg-estimate__spoken">
+        <span aria-hidden="true">{view}</span>
+        <span className="visually-hidden">{sentence}</span>
+      </span>
+    );
+  }
+  if (tappable) {
+    return (
+      <button
+        type="button"
+        className="transit-leg-estimate__toggle"
+        title={t.showOtherTimeForm}
+        onClick={(event) => {
+          // The tap is the time's own; the step around it must not take it as its own tap.
+          event.stopPropagation();
+          handleTap();
+        }}
+      >
+        {view}
+      </button>
+    );
+  }
+  return <span className="transit-leg-estimate">{view}</span>;
+}
+
+/**
+ * The guidance form: the estimate of the guided trip's leg, without the departed state or the
+ * hurry symbol, tappable.
+ */
+TransitLegDepartureTimeEstimate.fromActiveTrip = function FromActiveTrip({
+  displayBuilder,
+  leg,
+  activeTripState,
+  ...rest
+}: {
+  readonly displayBuilder: DepartureTimeDisplayBuilder;
+  readonly leg: RealTimeLeg;
+  readonly activeTripState: EstimateTripState;
+  readonly accessibleNavigation?: boolean;
+  readonly tick?: SharedForegroundTick;
+}) {
+  return (
+    <TransitLegDepartureTimeEstimate
+      {...rest}
+      tripPattern={activeTripState.tripPattern}
+      leg={leg}
+      activeTripState={activeTripState}
+      displayBuilder={displayBuilder}
+      trackDeparture={false}
+      allowHurry
+      useWalkLegDistance={false}
+      tappable
+      walkDuration={null}
+    />
+  );
+};
