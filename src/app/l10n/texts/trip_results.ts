@@ -27,11 +27,8 @@ export const tripResultsTexts = defineTexts({
     en: 'The travel suggestions may be out of date. We will try again by ourselves.',
   },
   costTuning: { nb: 'Sortering', en: 'Sortering' },
-  // Stand-ins until the shared result cards are in place.
+  // The list row and the steps until the shared ones are in place.
   fetchingSuggestions: { nb: 'Finner reiseforslag', en: 'Fetching journey suggestions' },
-  noResults: { nb: 'Fant ingen resultater', en: 'No results found' },
-  searchFailed: { nb: 'En ukjent feil har oppstått', en: 'An unknown error as occurred' },
-  fasterToWalk: { nb: 'Her er det raskest å gå', en: 'It is faster to walk here' },
   fromPlace: {
     nb: (name: string) => `Fra ${name}`,
     en: (name: string) => `From ${name}`,

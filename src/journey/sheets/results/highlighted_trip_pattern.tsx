@@ -1,16 +1,17 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { RealTimeTripPattern } from '../../model';
-import {
-  PlaceholderFasterToWalkCard,
-  PlaceholderTripStepsScrollView,
-  placeholderBuildTripSteps,
-} from './pending_common_pieces';
+import { FasterToWalkCard } from '../common';
+import { TripStepsScrollView, type TripStepsScrollViewHandle } from '../steps';
+import { placeholderBuildTripSteps } from './pending_common_pieces';
 
 export interface HighlightedTripPatternProps {
   readonly pattern: RealTimeTripPattern;
   /** The pattern is the search's suggestion, not one the traveller picked. */
   readonly isSuggested: boolean;
   readonly footer: ReactNode;
+  readonly stepsRef?: Ref<TripStepsScrollViewHandle>;
+  /** The steps' body has closed: the map recentres on the trip. */
+  readonly onStepsMinimized?: () => void;
 }
 
 /**
@@ -21,13 +22,17 @@ export function HighlightedTripPattern({
   pattern,
   isSuggested,
   footer,
+  stepsRef,
+  onStepsMinimized,
 }: HighlightedTripPatternProps) {
-  if (pattern.isFootPattern && isSuggested) return <PlaceholderFasterToWalkCard />;
+  if (pattern.isFootPattern && isSuggested) return <FasterToWalkCard />;
   const steps = placeholderBuildTripSteps(pattern);
   return (
-    <PlaceholderTripStepsScrollView
-      header={<>{steps.header}</>}
-      body={<>{steps.body}</>}
+    <TripStepsScrollView
+      {...(stepsRef === undefined ? {} : { ref: stepsRef })}
+      {...(onStepsMinimized === undefined ? {} : { onMinimized: onStepsMinimized })}
+      header={<ol className="trip-results-steps__list">{steps.header}</ol>}
+      body={<ol className="trip-results-steps__list">{steps.body}</ol>}
       footer={footer}
     />
   );

@@ -36,6 +36,10 @@ function plannedTrips(
   };
 }
 
+function isDisabled(button: HTMLElement): boolean {
+  return button.getAttribute('aria-disabled') === 'true';
+}
+
 function info(fields: Partial<BookingInfo> = {}): BookingInfo {
   return {
     departureStopTime: null,
@@ -98,7 +102,7 @@ describe('the start button', () => {
     const { onStartJourney } = renderFooter(pattern, plannedTrips({ info: info() }), { language });
     expect(screen.getByRole('button', { name: more })).toBeTruthy();
     const button = screen.getByRole('button', { name: start });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
     fireEvent.click(button);
     expect(onStartJourney).toHaveBeenCalledTimes(1);
   });
@@ -111,13 +115,13 @@ describe('the start button', () => {
       plannedTrips({ info: info({ plannedTrip: trip }), trips: [trip] }),
     );
     const button = screen.getByRole('button', { name: 'Start guiding' });
-    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(isDisabled(button)).toBe(true);
     fireEvent.click(button);
     expect(onStartJourney).not.toHaveBeenCalled();
 
     // No news comes when the hour begins: the button opens by itself.
     act(() => void vi.advanceTimersByTime(30 * 60_000 + 1000));
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
     fireEvent.click(button);
     expect(onStartJourney).toHaveBeenCalledTimes(1);
   });
@@ -127,12 +131,12 @@ describe('the start button', () => {
     const trips = plannedTrips({ info: null });
     renderFooter(pattern, trips, { canBook: () => true });
     const button = screen.getByRole('button', { name: 'Book and notify before departure' });
-    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(isDisabled(button)).toBe(true);
 
     act(() => {
       trips.bookingInfo.value = info({ departureStopTime: departureCallOf(pattern) });
     });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
   });
 
   it('is disabled while a departure of the trip is cancelled, whatever its label', () => {
@@ -142,13 +146,13 @@ describe('the start button', () => {
     act(() => {
       pattern.legs[1]!.departureCancelled.value = true;
     });
-    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(isDisabled(button)).toBe(true);
     fireEvent.click(button);
     expect(onStartJourney).not.toHaveBeenCalled();
     act(() => {
       pattern.legs[1]!.departureCancelled.value = false;
     });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
   });
 
   it.each([
@@ -176,7 +180,7 @@ describe('the booking state the footer follows is that of the journey on show', 
       plannedTrips({ info: info({ plannedTrip: trip }), trips: [trip] }),
     );
     const button = screen.getByRole('button', { name: 'Notify before departure' });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
     fireEvent.click(button);
     expect(onStartJourney).toHaveBeenCalledTimes(1);
   });
@@ -225,13 +229,13 @@ describe('the booking state the footer follows is that of the journey on show', 
       await second;
     });
     const button = screen.getByRole('button', { name: 'Book and notify before departure' });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
 
     await act(async () => {
       answerEarlier(departureCallOf(earlier));
       await first;
     });
-    expect(button.getAttribute('aria-disabled')).toBe('false');
+    expect(isDisabled(button)).toBe(false);
     expect(button.textContent).toBe('Book and notify before departure');
   });
 });

@@ -8,14 +8,18 @@ import {
 } from 'react';
 import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { LabelShortener, type LabelShortenerRule } from '../../../app/utils/label_shortener';
+import {
+  findApplicableRule,
+  shouldUseShortText,
+  type LabelShortenerRule,
+} from '../../../app/utils/label_shortener';
+import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { useIsDarkMode } from '../../../app/theme/theme_hooks';
+import { useTextScaleFactor } from '../../../app/ui/text_scale';
 import { useListenable } from '../../../app/utils/use_listenable';
 import type { RealTimeTripPattern } from '../../model';
 import { AlternativesExpandedContext } from './alternatives_expanded';
-import {
-  PlaceholderRawStartJourneyButton,
-  usePlaceholderTripStepsScrollView,
-} from './pending_common_pieces';
+import { RawStartJourneyButton } from '../common';
 import {
   bookingInfoOfJourney,
   isStartButtonDisabled,
@@ -27,6 +31,9 @@ import {
 import { useStartJourneyServices, type FooterPlannedTrips } from './start_journey_context';
 
 const kShortFromTextScale: readonly LabelShortenerRule[] = [{ minTextScale: 1.25 }];
+// The start green of each theme, the same in high contrast.
+const kStartGreenLight = '#258752';
+const kStartGreenDark = '#00aa50';
 /** The card is tidied only once the tall view has covered it. */
 export const kMinimizeHighlightedPatternDelayMs = 500;
 
@@ -35,6 +42,8 @@ export interface HighlightedTripPatternFooterProps {
   readonly plannedTrips: FooterPlannedTrips;
   readonly onStartJourney: () => void;
   readonly onShowAlternatives: () => void;
+  /** Closes the steps' body at once (the steps view around the footer). */
+  readonly onMinimizeSteps?: () => void;
 }
 
 function useDepartureCancelled(pattern: RealTimeTripPattern): boolean {
@@ -70,6 +79,7 @@ export function HighlightedTripPatternFooter({
   plannedTrips,
   onStartJourney,
   onShowAlternatives,
+  onMinimizeSteps,
 }: HighlightedTripPatternFooterProps) {
   const t = useTexts(tripResultsTexts);
   const services = useStartJourneyServices();
@@ -99,15 +109,16 @@ export function HighlightedTripPatternFooter({
   return (
     <div className="trip-results-footer">
       <div className="trip-results-footer__buttons">
-        <SeeAlternativesButton onShowAlternatives={onShowAlternatives} />
+        <SeeAlternativesButton
+          onShowAlternatives={onShowAlternatives}
+          onMinimizeSteps={onMinimizeSteps}
+        />
         <StartJourneyButton
           pattern={pattern}
           label={startButtonText(t, action)}
           shortLabel={t.startShort}
           disabled={disabled}
-          onPressed={() => {
-            if (!disabled) onStartJourney();
-          }}
+          onPressed={onStartJourney}
         />
       </div>
     </div>
@@ -133,6 +144,13 @@ export function startButtonText(
   }
 }
 
+/** The short label from a text scale of 1.25, where the long one no longer fits. */
+function useShortLabels(): boolean {
+  const { language } = useAppLocalizations();
+  const textScale = useTextScaleFactor();
+  return shouldUseShortText(findApplicableRule(kShortFromTextScale, language), textScale, -1);
+}
+
 function StartJourneyButton({
   pattern,
   label,
@@ -147,31 +165,29 @@ function StartJourneyButton({
   readonly onPressed: () => void;
 }) {
   const cancelled = useDepartureCancelled(pattern);
+  const short = useShortLabels();
+  const dark = useIsDarkMode();
   return (
-    <PlaceholderRawStartJourneyButton
-      className={`trip-results-footer__start${disabled || cancelled ? ' trip-results-footer__start--disabled' : ''}`}
+    <RawStartJourneyButton
+      textColor="var(--q-btn-primary-txt)"
+      backgroundColor={dark ? kStartGreenDark : kStartGreenLight}
       disabled={disabled || cancelled}
-      onPressed={cancelled ? () => {} : onPressed}
-      label={
-        <LabelShortener
-          shortText={shortLabel}
-          fullText={label}
-          rules={kShortFromTextScale}
-          centered
-        />
-      }
+      onTap={onPressed}
+      label={short ? shortLabel : label}
     />
   );
 }
 
 function SeeAlternativesButton({
   onShowAlternatives,
+  onMinimizeSteps,
 }: {
   readonly onShowAlternatives: () => void;
+  readonly onMinimizeSteps: (() => void) | undefined;
 }) {
   const t = useTexts(tripResultsTexts);
+  const short = useShortLabels();
   const alternativesExpanded = useContext(AlternativesExpandedContext);
-  const steps = usePlaceholderTripStepsScrollView();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -179,32 +195,25 @@ function SeeAlternativesButton({
       mounted.current = false;
     };
   }, []);
-  const latest = useRef({ alternativesExpanded, steps });
-  latest.current = { alternativesExpanded, steps };
+  const latest = useRef({ alternativesExpanded, onMinimizeSteps });
+  latest.current = { alternativesExpanded, onMinimizeSteps };
   return (
-    <PlaceholderRawStartJourneyButton
+    <RawStartJourneyButton
       outlined
-      className="trip-results-footer__alternatives"
-      onPressed={() => {
+      textColor="var(--q-txt-dark-green)"
+      backgroundColor="transparent"
+      onTap={() => {
         // Tidies the card while the tall view covers it, so it is back to its short form when
         // the traveller returns. Left to run out after an unmount: it then does nothing.
         setTimeout(() => {
           if (!mounted.current) return;
           if (latest.current.alternativesExpanded !== null)
             latest.current.alternativesExpanded.value = 0;
-          latest.current.steps?.resetToMinimizedView();
+          latest.current.onMinimizeSteps?.();
         }, kMinimizeHighlightedPatternDelayMs);
         onShowAlternatives();
       }}
-      label={
-        <LabelShortener
-          shortText={t.alternativesShort}
-          fullText={t.seeAlternatives}
-          rules={kShortFromTextScale}
-          overflow="ellipsis"
-          centered
-        />
-      }
+      label={short ? t.alternativesShort : t.seeAlternatives}
     />
   );
 }

@@ -165,7 +165,9 @@ function openSheet(
 describe('the card and the tall view for each state of the search', () => {
   it('shows the loading card while waiting, and a progress indicator in the tall view', () => {
     const { card, tall } = openSheet(AsyncSnapshot.waiting(), null);
-    expect(within(card()).getByText(/Fetching journey suggestions/)).toBeTruthy();
+    expect(within(card()).getByTestId('loading-suggestions-line').textContent).toMatch(
+      /^Fetching journey suggestions/,
+    );
     expect(within(tall()).getByRole('progressbar', { hidden: true })).toBeTruthy();
   });
 
@@ -174,7 +176,9 @@ describe('the card and the tall view for each state of the search', () => {
       AsyncSnapshot.withData('active', resultOf([bus], { complete: false })),
       null,
     );
-    expect(within(card()).getByText(/Fetching journey suggestions/)).toBeTruthy();
+    expect(within(card()).getByTestId('loading-suggestions-line').textContent).toMatch(
+      /^Fetching journey suggestions/,
+    );
     expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
   });
 
@@ -185,7 +189,7 @@ describe('the card and the tall view for each state of the search', () => {
 
   it('shows the error over a highlighted pattern, and nothing tall', () => {
     const { card, tall } = openSheet(AsyncSnapshot.withError('active', new Error('x')), bus);
-    expect(within(card()).getByRole('alert').textContent).toBe('An unknown error as occurred');
+    expect(within(card()).getByText(/An unknown error as occurred/)).toBeTruthy();
     expect(within(card()).queryByRole('button', { name: 'Start guiding' })).toBeNull();
     expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
   });

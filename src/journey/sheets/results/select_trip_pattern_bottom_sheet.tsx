@@ -30,11 +30,13 @@ import { FootBicycleButtonGroup, type TripSelectSource } from './foot_bicycle_bu
 import { HighlightedTripPattern } from './highlighted_trip_pattern';
 import { HighlightedTripPatternFooter } from './highlighted_trip_pattern_footer';
 import {
-  PlaceholderDetailedTransitTripPattern,
-  PlaceholderLoadingSuggestions,
-  PlaceholderNoSuggestionsFound,
-  PlaceholderResolvableErrorWidget,
-} from './pending_common_pieces';
+  LoadingSuggestions,
+  NoSuggestionsFound,
+  ResolvableErrorWidget,
+  type RequestPosition,
+} from '../common';
+import type { TripStepsScrollViewHandle } from '../steps';
+import { PlaceholderDetailedTransitTripPattern } from './pending_common_pieces';
 import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
 import { StartJourneyServicesContext, type StartJourneyServices } from './start_journey_context';
 import './select_trip_pattern_bottom_sheet.css';
@@ -72,8 +74,10 @@ export interface SelectTripPatternBottomSheetProps {
   readonly developerViews?: TripResultsDeveloperViews;
   /** The back action takes the tall view back to the card (the map screen's back handling). */
   readonly registerBackEntry?: (onBack: () => void) => () => void;
-  /** The map recentres when the sheet is back at its card. */
-  readonly onCollapsedToCard?: () => void;
+  /** The map recentres on the journey: the sheet is back at its card, or the steps closed. */
+  readonly onRecenterMap?: () => void;
+  /** Asks for the phone's position, for the card that asks for a start position. */
+  readonly requestPosition?: RequestPosition;
   readonly telemetry?: Pick<FirebaseBinding, 'logEvent'>;
   readonly screenHeight?: number;
   readonly frames?: FrameDriver;
@@ -111,7 +115,8 @@ export function SelectTripPatternBottomSheet({
   startJourneyServices,
   developerViews,
   registerBackEntry,
-  onCollapsedToCard,
+  onRecenterMap,
+  requestPosition,
   telemetry = FirebaseBinding.instance,
   screenHeight,
   frames,
@@ -129,6 +134,7 @@ export function SelectTripPatternBottomSheet({
   const [expanded, setExpanded] = useState(false);
   const listElement = useRef<HTMLElement | null>(null);
   const sheet = useRef<FullscreenTransitionBottomSheetHandle | null>(null);
+  const steps = useRef<TripStepsScrollViewHandle | null>(null);
   const setSheet = useCallback((handle: FullscreenTransitionBottomSheetHandle | null) => {
     sheet.current = handle;
     if (handle !== null) kSelectTripPatternSheetKey.current = handle;
@@ -194,10 +200,11 @@ export function SelectTripPatternBottomSheet({
   let collapsed: ReactNode;
   if (collapsedFace === 'error') {
     collapsed = (
-      <PlaceholderResolvableErrorWidget
+      <ResolvableErrorWidget
         key="minimizedTripPatternResult"
         error={snapshot.error}
-        searchController={searchController}
+        {...(requestPosition === undefined ? {} : { requestPosition })}
+        {...(developerViews === undefined ? {} : { developerMode: developerViews.developerMode })}
       />
     );
   } else {
@@ -211,12 +218,15 @@ export function SelectTripPatternBottomSheet({
           <HighlightedTripPattern
             pattern={highlightedPattern}
             isSuggested={isSuggested}
+            stepsRef={steps}
+            {...(onRecenterMap === undefined ? {} : { onStepsMinimized: onRecenterMap })}
             footer={
               <HighlightedTripPatternFooter
                 pattern={highlightedPattern}
                 plannedTrips={plannedTripsBloc}
                 onStartJourney={startJourney}
                 onShowAlternatives={showAlternatives}
+                onMinimizeSteps={() => steps.current?.resetToMinimizedView()}
               />
             }
           />
@@ -230,9 +240,9 @@ export function SelectTripPatternBottomSheet({
         </>
       );
     } else if (collapsedFace === 'loading') {
-      card = <PlaceholderLoadingSuggestions />;
+      card = <LoadingSuggestions />;
     } else {
-      card = <PlaceholderNoSuggestionsFound />;
+      card = <NoSuggestionsFound />;
     }
     collapsed = (
       <div key={collapsedFace} className="trip-results-card trip-results-card--fade-in">
@@ -297,7 +307,7 @@ export function SelectTripPatternBottomSheet({
             expandedBuilder={expandedBuilder}
             onDismiss={onDismiss}
             onExpanded={handleExpanded}
-            {...(onCollapsedToCard === undefined ? {} : { onCollapsedToCard })}
+            {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
             {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
             {...(screenHeight === undefined ? {} : { screenHeight })}
             {...(frames === undefined ? {} : { frames })}
