@@ -16,7 +16,6 @@ import type { TripPatternGroup } from '../../ranking';
 import type { NavigationSearchController, TripPatternSearchResult } from '../../search';
 import {
   MapBottomSheetHeightMonitor,
-  PauseMapBottomSheetHeightMonitor,
   type SheetCardSizeKey,
   type SheetTransitionController,
 } from '../../../map/sheets/controller';
@@ -295,25 +294,27 @@ export function SelectTripPatternBottomSheet({
     );
   };
 
+  // The card alone is measured: the map keeps clear of it, and neither the tall view growing
+  // over the map nor the steps' body (which pauses the measuring while it is out) moves it.
   const content = (
     <AlternativesExpandedContext.Provider value={alternativesExpanded}>
-      <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="trip-results-sheet">
-        <PauseMapBottomSheetHeightMonitor paused={expanded}>
-          <FullscreenTransitionBottomSheet
-            ref={setSheet}
-            transitionController={transition}
-            label={t.sheetLabel}
-            collapsed={collapsed}
-            expandedBuilder={expandedBuilder}
-            onDismiss={onDismiss}
-            onExpanded={handleExpanded}
-            {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
-            {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
-            {...(screenHeight === undefined ? {} : { screenHeight })}
-            {...(frames === undefined ? {} : { frames })}
-          />
-        </PauseMapBottomSheetHeightMonitor>
-      </MapBottomSheetHeightMonitor>
+      <FullscreenTransitionBottomSheet
+        ref={setSheet}
+        transitionController={transition}
+        label={t.sheetLabel}
+        collapsed={
+          <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="trip-results-card-monitor">
+            {collapsed}
+          </MapBottomSheetHeightMonitor>
+        }
+        expandedBuilder={expandedBuilder}
+        onDismiss={onDismiss}
+        onExpanded={handleExpanded}
+        {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
+        {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
+        {...(screenHeight === undefined ? {} : { screenHeight })}
+        {...(frames === undefined ? {} : { frames })}
+      />
     </AlternativesExpandedContext.Provider>
   );
   return startJourneyServices === undefined ? (
