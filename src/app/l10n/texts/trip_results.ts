@@ -27,18 +27,8 @@ export const tripResultsTexts = defineTexts({
     en: 'The travel suggestions may be out of date. We will try again by ourselves.',
   },
   costTuning: { nb: 'Sortering', en: 'Sortering' },
-  // The list row and the steps until the shared ones are in place.
+  // The steps until the shared ones are in place.
   fetchingSuggestions: { nb: 'Finner reiseforslag', en: 'Fetching journey suggestions' },
-  fromPlace: {
-    nb: (name: string) => `Fra ${name}`,
-    en: (name: string) => `From ${name}`,
-    sample: ['Havmora bussterminal'],
-  },
-  travelTime: {
-    nb: (duration: string) => `Reisetid: ${duration}`,
-    en: (duration: string) => `Travel time: ${duration}`,
-    sample: ['12 min'],
-  },
   legWalk: {
     nb: (duration: string) => `Gå ${duration}`,
     en: (duration: string) => `Walk ${duration}`,

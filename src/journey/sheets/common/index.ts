@@ -50,3 +50,10 @@ export {
   TransitLegDepartureTimeEstimate,
   type TransitLegDepartureTimeEstimateProps,
 } from './transit_leg_departure_time_estimate';
+export {
+  kLongPressMs,
+  TripPatternDebugView,
+  TripPatternDebugViewContext,
+  type OpenTripPatternDebugView,
+  type TripPatternDebugViewServices,
+} from './trip_pattern_debug_view';

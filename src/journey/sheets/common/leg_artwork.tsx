@@ -18,7 +18,9 @@ export type LegArtworkName =
   | 'chevronRight'
   | 'warning'
   | 'noNetwork'
-  | 'run';
+  | 'run'
+  | 'info'
+  | 'checkCircle';
 
 const kDrawings: Readonly<Record<LegArtworkName, Drawing>> = {
   bus: {
@@ -95,6 +97,18 @@ const kDrawings: Readonly<Record<LegArtworkName, Drawing>> = {
     paths: [
       'M14.5 1.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z',
       'M10.6 6.6 14 7.4l2 3.1 3.6 1-.5 1.8-4.3-1.2-1-1.5-1.1 4.4 2.8 2.7V23h-2v-5.4l-2.7-2.5-1.5 6.3-6.8-1.4.4-1.9 4.8 1 2-8.4-1.9.8V13H4V8.6z',
+    ],
+  },
+  info: {
+    viewBox: '0 0 24 24',
+    paths: [
+      'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM11 10.5h2V17h-2zM11 7h2v2h-2z',
+    ],
+  },
+  checkCircle: {
+    viewBox: '0 0 24 24',
+    paths: [
+      'M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16a8 8 0 1 0 0-16zM10.3 13.6l5.6-5.6 1.4 1.4-7 7-3.9-3.9 1.4-1.4z',
     ],
   },
 };

@@ -26,3 +26,4 @@ export {
   type FooterPlannedTrips,
   type StartJourneyServices,
 } from './start_journey_context';
+export * from './detailed_trip_pattern_public';

@@ -103,6 +103,13 @@ function resultOf(
   );
 }
 
+/** The button of each row that chooses its pattern (a row's departure tiles are buttons too). */
+function rowButtons(list: HTMLElement): HTMLElement[] {
+  return within(list)
+    .getAllByRole('listitem')
+    .map((row) => within(row).getAllByRole('button')[0]!);
+}
+
 const bus = tripPattern({ startsIn: 10 });
 const laterBus = tripPattern({ startsIn: 40, serviceJourney: 'ZQV:ServiceJourney:3_100_1040' });
 const walk = tripPattern({ startsIn: 0, walkOnly: true });
@@ -248,7 +255,7 @@ describe('choosing a pattern', () => {
     expect(controller.sources.has('expandedBottomSheet')).toBe(true);
     const list = within(tall()).getByRole('list', { name: 'All travel suggestions' });
     expect(document.activeElement).toBe(list);
-    expect(within(list).getAllByRole('button')).toHaveLength(2);
+    expect(rowButtons(list)).toHaveLength(2);
   });
 
   it.each([
@@ -262,7 +269,7 @@ describe('choosing a pattern', () => {
     const { logEvent, onTripPatternSelect, tall, settle, controller } = openWithTwoGroups();
     logEvent.mockClear();
     const list = within(tall()).getByRole('list', { name: 'All travel suggestions' });
-    fireEvent.click(within(list).getAllByRole('button')[row]!);
+    fireEvent.click(rowButtons(list)[row]!);
     expect(logEvent.mock.calls).toEqual(logged);
     expect(onTripPatternSelect).toHaveBeenCalledWith([bus, laterBus][row]);
     settle();

@@ -35,7 +35,7 @@ import {
   type RequestPosition,
 } from '../common';
 import type { TripStepsScrollViewHandle } from '../steps';
-import { PlaceholderDetailedTransitTripPattern } from './pending_common_pieces';
+import { DetailedTransitTripPattern } from './detailed_trip_pattern';
 import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
 import { StartJourneyServicesContext, type StartJourneyServices } from './start_journey_context';
 import './select_trip_pattern_bottom_sheet.css';
@@ -288,6 +288,7 @@ export function SelectTripPatternBottomSheet({
           listElement.current = element;
           listRef(element);
         }}
+        developerMode={developerViews?.developerMode}
         announcer={announcer}
         announce={expanded}
       />
@@ -343,6 +344,8 @@ interface ExpandedTripPatternBottomSheetProps {
   readonly onSelect: (pattern: RealTimeTripPattern, source: TripSelectSource) => void;
   readonly onOpenDebugView: ((group: TripPatternGroup) => void) | undefined;
   readonly onOpenCostTuning: (() => void) | undefined;
+  /** The developer switch the rows read; the app's when none. */
+  readonly developerMode: Listenable<boolean> | undefined;
   readonly listRef: (element: HTMLElement | null) => void;
   readonly announcer: ScreenReaderAnnouncer | undefined;
   /** The tall view is fully open: only then is the count spoken. */
@@ -358,6 +361,7 @@ function ExpandedTripPatternBottomSheet({
   onSelect,
   onOpenDebugView,
   onOpenCostTuning,
+  developerMode,
   listRef,
   announcer,
   announce,
@@ -392,15 +396,14 @@ function ExpandedTripPatternBottomSheet({
             group.alternatives.some((pattern) => pattern.equals(highlightedPattern));
           return (
             <li key={rowKey(group, index, groups)} className="expanded-trip-patterns__row">
-              <PlaceholderDetailedTransitTripPattern
-                allowShouldHurry={allowShouldHurry}
-                pattern={first}
+              <DetailedTransitTripPattern
+                allowHurry={allowShouldHurry}
+                tripPattern={first}
                 alternatives={alternatives}
                 selected={selected}
                 onSelect={(pattern) => onSelect(pattern, 'transit')}
-                onLongPress={
-                  onOpenDebugView === undefined ? undefined : () => onOpenDebugView(group)
-                }
+                onLongPress={onOpenDebugView === undefined ? null : () => onOpenDebugView(group)}
+                {...(developerMode === undefined ? {} : { developerMode })}
               />
             </li>
           );
