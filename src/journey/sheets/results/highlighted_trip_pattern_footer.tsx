@@ -198,9 +198,10 @@ function SeeAlternativesButton({
   const latest = useRef({ alternativesExpanded, onMinimizeSteps });
   latest.current = { alternativesExpanded, onMinimizeSteps };
   return (
+    // The palette's darker green: the dark-green text is below 4.5:1 on the light card.
     <RawStartJourneyButton
       outlined
-      textColor="var(--q-txt-dark-green)"
+      textColor="var(--q-text-green-dark)"
       backgroundColor="transparent"
       onTap={() => {
         // Tidies the card while the tall view covers it, so it is back to its short form when
