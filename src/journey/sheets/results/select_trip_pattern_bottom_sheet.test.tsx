@@ -130,11 +130,12 @@ function openSheet(
   const onTripPatternSelect = vi.fn();
   const onStartJourney = vi.fn();
   const onDismiss = vi.fn();
+  const sizeKey = new SheetCardSizeKey();
   const sheet = (pattern: RealTimeTripPattern | null) =>
     bed.wrap(
       <SelectTripPatternBottomSheet
         transition={transition}
-        sizeKey={new SheetCardSizeKey()}
+        sizeKey={sizeKey}
         highlightedPattern={pattern}
         searchController={controller}
         plannedTripsBloc={new PlannedTripsBloc()}
@@ -158,6 +159,7 @@ function openSheet(
   const card = () => region().querySelector<HTMLElement>('.fullscreen-sheet__collapsed')!;
   return {
     view,
+    sizeKey,
     controller,
     logEvent,
     onTripPatternSelect,
@@ -358,9 +360,14 @@ describe('spoken by the screen reader', () => {
   });
 });
 
-it('takes its reasons for loading alternatives away when it goes', () => {
-  const { view, controller } = openSheet(AsyncSnapshot.withData('active', resultOf([bus])), bus);
+it('measures its card for the map while it is up, and takes its alternatives sources away when it goes', () => {
+  const { view, controller, sizeKey } = openSheet(
+    AsyncSnapshot.withData('active', resultOf([bus])),
+    bus,
+  );
+  expect(sizeKey.currentBox).toBeDefined();
   view.unmount();
+  expect(sizeKey.currentBox).toBeUndefined();
   expect(controller.loadCalls.slice(-2)).toEqual([
     ['highlightedTripPatternAlternatives', false],
     ['expandedBottomSheet', false],
