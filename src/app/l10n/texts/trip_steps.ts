@@ -23,4 +23,5 @@ export const tripStepsTexts = defineTexts({
   },
   cancelled: { nb: 'Innstilt', en: 'Cancelled' },
   or: { nb: 'Eller:', en: 'Or:' },
+  otherDepartures: { nb: 'Andre avganger', en: 'Other departures' },
 });

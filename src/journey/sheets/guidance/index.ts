@@ -6,3 +6,6 @@ export {
   JourneyDescriptionBottomSheet,
   type JourneyDescriptionBottomSheetProps,
 } from './journey_description_bottom_sheet';
+export { AlternativeLegTripIds, JourneySupervisorController } from './alternative_leg_trip_ids';
+export type { ActiveTrip, NavigationBlocWithActiveTrip } from './active_trip';
+export { GuidanceTransitionsContext, type TransitionsDisabled } from './guidance_motion';

@@ -15,3 +15,7 @@ export {
   type TripStepsScrollViewHandle,
   type TripStepsScrollViewProps,
 } from './trip_steps_scroll_view';
+export { TripSteps } from './trip_steps';
+export { TripStepsHostContext, useTripStepsHost, type TripStepsHost } from './trip_steps_host';
+export { TransitLegStep, LegDestinationText, type TransitLegStepProps } from './transit_leg_step';
+export { HHMMTimeEstimate, type HHMMTimeEstimateProps } from './step_parts';

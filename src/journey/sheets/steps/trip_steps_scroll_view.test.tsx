@@ -7,6 +7,7 @@ import type { AnimationDriver } from '../../../app/ui/animation';
 import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
 import { drag } from '../../../app/ui/gestures/testing/pointer_events';
+import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
 import { FakeElementSizeObserver } from '../../../platform/element_size';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import {
@@ -102,6 +103,24 @@ describe('TripStepsScrollView', () => {
     expect(expansion().value).toBe(value);
     // The view took the drag: the sheet did not move with it.
     expect(cardMoves).not.toHaveBeenCalled();
+  });
+
+  it('leaves the card ready for its own drag after a drag the view took', () => {
+    const { view, expansion, move } = setup();
+    const card = view.container.firstElementChild as HTMLElement;
+    const cardDrags: number[] = [];
+    const recognizer = new VerticalDragRecognizer(card, {
+      onStart: (dy) => void cardDrags.push(dy),
+      onUpdate: () => {},
+      onEnd: () => {},
+      onCancel: () => {},
+    });
+    move([-20, -20, -20]); // the view's: opens a little, then closes again
+    expect(expansion().value).toBe(0);
+    expect(cardDrags).toEqual([]);
+    move([20, 20]);
+    expect(cardDrags).toHaveLength(1);
+    recognizer.dispose();
   });
 
   it('needs the body height and 60 more to open, and reveals the body by that share', () => {

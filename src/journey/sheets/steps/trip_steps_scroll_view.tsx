@@ -30,6 +30,7 @@ import {
   expansionRelease,
   type StepsDragTarget,
 } from './steps_drag';
+import { TripStepsBodyPlaceContext, type TripStepsBodyPlace } from './leg_notices_steps_body';
 import { TrailScaffold } from './trail_scaffold';
 import type { MeasureTrailMarker } from './trail_scaffold_state';
 import './trip_steps_scroll_view.css';
@@ -125,6 +126,14 @@ export function TripStepsScrollView({
     [expand],
   );
   useImperativeHandle(ref, () => handle, [handle]);
+  const headerPlace = useMemo<TripStepsBodyPlace>(
+    () => ({ isBody: false, bodyExpand: expand, expand: handle.expand }),
+    [expand, handle],
+  );
+  const bodyPlace = useMemo<TripStepsBodyPlace>(
+    () => ({ isBody: true, bodyExpand: expand, expand: handle.expand }),
+    [expand, handle],
+  );
 
   useEffect(() => {
     const onStatus = (next: AnimationStatus) => {
@@ -212,17 +221,16 @@ export function TripStepsScrollView({
         target = undefined;
       },
     });
-    // A drag the view took is not the card's too.
+    // A drag the view took is not the card's too; the card still sees the press and its
+    // release, so it is ready for the next drag.
     const keepFromCard = (event: Event) => {
       if (target !== undefined) event.stopPropagation();
     };
     list.addEventListener('pointermove', keepFromCard);
-    list.addEventListener('pointerup', keepFromCard);
     return () => {
       recognizer.dispose();
       scroller.stop();
       list.removeEventListener('pointermove', keepFromCard);
-      list.removeEventListener('pointerup', keepFromCard);
     };
   }, [expand, frames]);
 
@@ -233,7 +241,11 @@ export function TripStepsScrollView({
       <div className="trip-steps-scroll-view">
         <div ref={listRef} className="trip-steps-scroll-view__list">
           <TrailScaffold animation={expand} frames={frames} sizes={sizes} measure={measureMarker}>
-            <IsBodyContext.Provider value={false}>{header}</IsBodyContext.Provider>
+            <IsBodyContext.Provider value={false}>
+              <TripStepsBodyPlaceContext.Provider value={headerPlace}>
+                {header}
+              </TripStepsBodyPlaceContext.Provider>
+            </IsBodyContext.Provider>
             <button
               type="button"
               className="trip-steps-scroll-view__toggle"
@@ -254,7 +266,11 @@ export function TripStepsScrollView({
                   inert={!bodyShown}
                   aria-hidden={bodyShown ? undefined : true}
                 >
-                  <IsBodyContext.Provider value={true}>{body}</IsBodyContext.Provider>
+                  <IsBodyContext.Provider value={true}>
+                    <TripStepsBodyPlaceContext.Provider value={bodyPlace}>
+                      {body}
+                    </TripStepsBodyPlaceContext.Provider>
+                  </IsBodyContext.Provider>
                 </div>
               </div>
             </PauseMapBottomSheetHeightMonitor>
