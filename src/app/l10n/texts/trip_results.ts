@@ -27,16 +27,5 @@ export const tripResultsTexts = defineTexts({
     en: 'The travel suggestions may be out of date. We will try again by ourselves.',
   },
   costTuning: { nb: 'Sortering', en: 'Sortering' },
-  // The steps until the shared ones are in place.
-  fetchingSuggestions: { nb: 'Finner reiseforslag', en: 'Fetching journey suggestions' },
-  legWalk: {
-    nb: (duration: string) => `Gå ${duration}`,
-    en: (duration: string) => `Walk ${duration}`,
-    sample: ['5 min'],
-  },
-  legRide: {
-    nb: (line: string, from: string, to: string) => `Linje ${line} fra ${from} til ${to}`,
-    en: (line: string, from: string, to: string) => `Line ${line} from ${from} to ${to}`,
-    sample: ['100', 'Havmora bussterminal', 'Nordvika'],
-  },
+  fetchingSuggestions: { nb: 'Henter reiseforslag', en: 'Fetching journey suggestions' },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { RealTimeTripPattern } from '../../model';
 import { FasterToWalkCard } from '../common';
-import { TripStepsScrollView, type TripStepsScrollViewHandle } from '../steps';
-import { placeholderBuildTripSteps } from './pending_common_pieces';
+import { TripSteps, TripStepsScrollView, type TripStepsScrollViewHandle } from '../steps';
 
 export interface HighlightedTripPatternProps {
   readonly pattern: RealTimeTripPattern;
@@ -26,13 +25,13 @@ export function HighlightedTripPattern({
   onStepsMinimized,
 }: HighlightedTripPatternProps) {
   if (pattern.isFootPattern && isSuggested) return <FasterToWalkCard />;
-  const steps = placeholderBuildTripSteps(pattern);
+  const steps = TripSteps.buildSteps(pattern);
   return (
     <TripStepsScrollView
       {...(stepsRef === undefined ? {} : { ref: stepsRef })}
       {...(onStepsMinimized === undefined ? {} : { onMinimized: onStepsMinimized })}
-      header={<ol className="trip-results-steps__list">{steps.header}</ol>}
-      body={<ol className="trip-results-steps__list">{steps.body}</ol>}
+      header={steps.header}
+      body={steps.body}
       footer={footer}
     />
   );

@@ -268,7 +268,8 @@ describe('choosing a pattern', () => {
     ],
     ['the highlighted group logs nothing', 0, []],
   ] as const)('%s, returns to the card and hands the pattern on', (_name, row, logged) => {
-    const { logEvent, onTripPatternSelect, tall, settle, controller } = openWithTwoGroups();
+    const { logEvent, onTripPatternSelect, tall, card, settle, controller } = openWithTwoGroups();
+    expect(within(card()).queryByRole('button', { expanded: true })).toBeNull();
     logEvent.mockClear();
     const list = within(tall()).getByRole('list', { name: 'All travel suggestions' });
     fireEvent.click(rowButtons(list)[row]!);
@@ -277,6 +278,8 @@ describe('choosing a pattern', () => {
     settle();
     expect(isSelectTripPatternSheetExpanded()).toBe(false);
     expect(controller.sources.has('expandedBottomSheet')).toBe(false);
+    // The card shows the chosen pattern with its other departures open.
+    expect(within(card()).getByRole('button', { expanded: true })).toBeTruthy();
   });
 
   it('picks the direct walk from the bar, with its source', () => {

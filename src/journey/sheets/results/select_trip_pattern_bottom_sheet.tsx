@@ -24,7 +24,7 @@ import {
   type FullscreenTransitionBottomSheetHandle,
   type SheetListBinding,
 } from '../../../map/sheets/ui';
-import { AlternativesExpandedContext } from './alternatives_expanded';
+import { AlternativesExpandedContext, toggleAlternativesExpanded } from './alternatives_expanded';
 import { FootBicycleButtonGroup, type TripSelectSource } from './foot_bicycle_button_group';
 import { HighlightedTripPattern } from './highlighted_trip_pattern';
 import { HighlightedTripPatternFooter } from './highlighted_trip_pattern_footer';
@@ -34,7 +34,7 @@ import {
   ResolvableErrorWidget,
   type RequestPosition,
 } from '../common';
-import type { TripStepsScrollViewHandle } from '../steps';
+import { TripStepsHostContext, type TripStepsHost, type TripStepsScrollViewHandle } from '../steps';
 import { DetailedTransitTripPattern } from './detailed_trip_pattern';
 import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
 import { StartJourneyServicesContext, type StartJourneyServices } from './start_journey_context';
@@ -194,6 +194,17 @@ export function SelectTripPatternBottomSheet({
     [searchController],
   );
 
+  const stepsHost = useMemo<TripStepsHost>(
+    () => ({
+      alternativesExpanded,
+      toggleAlternativesExpanded: () => toggleAlternativesExpanded(alternativesExpanded),
+      searchController,
+      onTripPatternSelect: (pattern) => latest.current.onTripPatternSelect(pattern),
+      analytics: telemetry,
+    }),
+    [alternativesExpanded, searchController, telemetry],
+  );
+
   const result = snapshot.data;
   const collapsedFace = collapsedFaceOf(snapshot, highlightedPattern);
   let collapsed: ReactNode;
@@ -299,23 +310,25 @@ export function SelectTripPatternBottomSheet({
   // over the map nor the steps' body (which pauses the measuring while it is out) moves it.
   const content = (
     <AlternativesExpandedContext.Provider value={alternativesExpanded}>
-      <FullscreenTransitionBottomSheet
-        ref={setSheet}
-        transitionController={transition}
-        label={t.sheetLabel}
-        collapsed={
-          <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="trip-results-card-monitor">
-            {collapsed}
-          </MapBottomSheetHeightMonitor>
-        }
-        expandedBuilder={expandedBuilder}
-        onDismiss={onDismiss}
-        onExpanded={handleExpanded}
-        {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
-        {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
-        {...(screenHeight === undefined ? {} : { screenHeight })}
-        {...(frames === undefined ? {} : { frames })}
-      />
+      <TripStepsHostContext.Provider value={stepsHost}>
+        <FullscreenTransitionBottomSheet
+          ref={setSheet}
+          transitionController={transition}
+          label={t.sheetLabel}
+          collapsed={
+            <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="trip-results-card-monitor">
+              {collapsed}
+            </MapBottomSheetHeightMonitor>
+          }
+          expandedBuilder={expandedBuilder}
+          onDismiss={onDismiss}
+          onExpanded={handleExpanded}
+          {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
+          {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
+          {...(screenHeight === undefined ? {} : { screenHeight })}
+          {...(frames === undefined ? {} : { frames })}
+        />
+      </TripStepsHostContext.Provider>
     </AlternativesExpandedContext.Provider>
   );
   return startJourneyServices === undefined ? (
