@@ -27,12 +27,13 @@ import { tripPattern } from '../testing/results_fixtures';
 const params = new URLSearchParams(location.search);
 const theme = getRunviseTheme(params.has('dark') ? 'dark' : 'light', false);
 
+const now = new Date();
 const patterns = [
-  tripPattern({ startsIn: 8 }),
-  tripPattern({ startsIn: 38, serviceJourney: 'ZQV:ServiceJourney:3_100_1038' }),
-  tripPattern({ startsIn: 68, serviceJourney: 'ZQV:ServiceJourney:3_100_1108' }),
+  tripPattern({ startsIn: 8, now }),
+  tripPattern({ startsIn: 38, now, serviceJourney: 'ZQV:ServiceJourney:3_100_1038' }),
+  tripPattern({ startsIn: 68, now, serviceJourney: 'ZQV:ServiceJourney:3_100_1108' }),
 ];
-const walk = tripPattern({ startsIn: 0, walkOnly: true });
+const walk = tripPattern({ startsIn: 0, now, walkOnly: true });
 
 function snapshotOf(state: string | null): SearchResultSnapshot {
   if (state === 'waiting') return AsyncSnapshot.waiting();
@@ -116,6 +117,8 @@ const style = document.createElement('style');
 style.textContent = `
   .dev-map { position: fixed; inset: 0; background: repeating-linear-gradient(45deg, #b9d7ea 0 40px, #cfe6d0 40px 80px); }
   .dev-sheets { position: fixed; left: 0; right: 0; bottom: 0; }
+  body { margin: 0; font-family: system-ui, sans-serif; }
+  .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 `;
 document.head.append(style);
 

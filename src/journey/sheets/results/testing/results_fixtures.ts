@@ -12,8 +12,8 @@ import { FakeTripPattern, type LegOutline } from '../../../model/testing/fake_tr
 /** The tests' clock: every start is counted from here. */
 export const kNow = new Date('2026-12-27T10:00:00Z');
 
-export function minutesFromNow(minutes: number): string {
-  return new Date(kNow.getTime() + minutes * 60_000).toISOString();
+export function minutesFromNow(minutes: number, now: Date = kNow): string {
+  return new Date(now.getTime() + minutes * 60_000).toISOString();
 }
 
 /** A pattern whose first ride is bookable (the planner gave it a booking arrangement). */
@@ -31,11 +31,13 @@ export interface PatternOutline {
   readonly bookable?: boolean;
   /** Only walking, no ride. */
   readonly walkOnly?: boolean;
+  /** Where `startsIn` counts from; `kNow` unless given. */
+  readonly now?: Date;
 }
 
 /** A walk to the quay, then a ride: a bus by default, the bookable boat line when `bookable`. */
 export function tripPattern(outline: PatternOutline): FakeTripPattern {
-  const start = minutesFromNow(outline.startsIn);
+  const start = minutesFromNow(outline.startsIn, outline.now);
   const walk: LegOutline = {
     start,
     duration: 300,
@@ -47,7 +49,7 @@ export function tripPattern(outline: PatternOutline): FakeTripPattern {
     return new FakeTripPattern([{ ...walk, to: { name: 'Nordvika' }, duration: 1200 }]);
   }
   const ride: LegOutline = {
-    start: minutesFromNow(outline.startsIn + 5),
+    start: minutesFromNow(outline.startsIn + 5, outline.now),
     duration: 1500,
     mode: outline.bookable === true ? 'water' : 'bus',
     serviceJourney: outline.serviceJourney ?? 'ZQV:ServiceJourney:8_5200_0905',
