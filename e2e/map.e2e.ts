@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import type { LocalBackend } from '../server/main';
+import { expect, middayToday, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
 
@@ -52,16 +53,12 @@ async function markers(page: Page): Promise<InspectedMarker[]> {
 const isVehicle = (marker: InspectedMarker) => /^\d+-dot$/.test(marker.id);
 const isQuay = (marker: InspectedMarker) => marker.id.startsWith('NSR:Quay:');
 
-/** Zooms in on the middle of the map the way a traveller would, by double taps. */
+/**
+ * Zooms in on the middle of the map the way a traveller would, by double clicks: the first of
+ * them is the traveller's first gesture, which takes the camera over from its opening policy.
+ */
 async function zoomIn(page: Page, times: number): Promise<void> {
   const box = (await theMap(page).boundingBox())!;
-  // A first gesture hands the camera from the opening policy to the traveller; a zoom that
-  // is that first gesture is cut short by the hand-over (see the map screen's notes).
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2 + 30, { steps: 5 });
-  await page.mouse.up();
-  await page.waitForTimeout(300);
   for (let i = 0; i < times; i++) {
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(600);
@@ -106,42 +103,70 @@ test('vehicles appear on the map and move', async ({ page, backend }) => {
     .toBeGreaterThan(0);
 });
 
+/**
+ * The quays with a departure in the backend's next two hours of a midday start: a sheet of one
+ * of them has a departure row to read, however the timetable is drawn.
+ */
+function quaysWithMiddayDepartures(backend: LocalBackend): string[] {
+  const region = backend.region();
+  const from = middayToday() + 5 * 60_000;
+  const to = middayToday() + 2 * 3600_000;
+  const quays: string[] = [];
+  for (const [quay, calls] of region.day(region.today).callsByQuay) {
+    const departs = calls.some(
+      (call) => call.departure !== undefined && call.departure >= from && call.departure <= to,
+    );
+    if (departs) quays.push(quay);
+  }
+  return quays;
+}
+
 test('a tap on a quay marker opens its sheet of departures', async ({ page, backend }) => {
+  const departing = quaysWithMiddayDepartures(backend);
+  expect(departing.length).toBeGreaterThan(0);
   await page.goto(backend.urls.app + '/map');
   await expect
-    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .poll(async () => (await markers(page)).filter(isVehicle).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
+  // The vehicles hold still from here (the stream falls silent), so that none moves under
+  // the tap between choosing the point and tapping it.
+  await setFeedMode(backend.urls.vehicleFeedGrpcWeb, 'stopMidStream');
   // Quays show once the map is zoomed in on them.
   await zoomIn(page, 3);
   await expect
     .poll(async () => (await markers(page)).filter(isQuay).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
   const box = (await theMap(page).boundingBox())!;
-  // The quay farthest from every vehicle, so that the tap cannot land on a vehicle instead.
+  // The departing quay farthest from every vehicle, whose pin's head is the map itself at the
+  // tap's point and not a vehicle or another marker drawn over it.
   const target = await theMap(page).evaluate(
-    (el, area) => {
+    (el, { area, departing }) => {
       const map = el as InspectedMap;
       const all = map.havmoraMarkers?.() ?? [];
       const project = (m: InspectedMarker) => map.havmoraProject!(m.lat, m.lng);
       const vehicles = all.filter((m) => /^\d+-(dot|text)$/.test(m.id)).map(project);
-      let best: { point: { x: number; y: number }; clearance: number } | undefined;
+      const frame = el.getBoundingClientRect();
+      let best: { id: string; point: { x: number; y: number }; clearance: number } | undefined;
       for (const marker of all) {
-        if (!marker.id.startsWith('NSR:Quay:')) continue;
+        if (!departing.includes(marker.id)) continue;
         const point = project(marker);
         const inside =
           point.x > 40 && point.y > 60 && point.x < area.width - 40 && point.y < area.height - 40;
         if (!inside) continue;
+        const hit = document.elementFromPoint(frame.x + point.x, frame.y + point.y - 10);
+        if (!(hit instanceof HTMLCanvasElement)) continue;
         const clearance = Math.min(
           Infinity,
           ...vehicles.map((v) => Math.hypot(v.x - point.x, v.y - point.y)),
         );
-        if (best === undefined || clearance > best.clearance) best = { point, clearance };
+        if (best === undefined || clearance > best.clearance)
+          best = { id: marker.id, point, clearance };
       }
       return best;
     },
-    { width: box.width, height: box.height },
+    { area: { width: box.width, height: box.height }, departing },
   );
-  expect(target).toBeDefined();
+  expect(target, 'a departing quay in view, clear of the vehicles').toBeDefined();
   // A quay pin stands on its point: tap its head, just above.
   await page.mouse.click(box.x + target!.point.x, box.y + target!.point.y - 10);
   // The quay's sheet opens over the map, which stays where it is.

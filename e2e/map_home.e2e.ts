@@ -44,7 +44,10 @@ async function readAlerts(page: Page, marlo: string): Promise<void> {
 }
 
 type InspectedMarker = { id: string; lat: number; lng: number };
-type InspectedMap = HTMLElement & { havmoraMarkers?: () => InspectedMarker[] };
+type InspectedMap = HTMLElement & {
+  havmoraMarkers?: () => InspectedMarker[];
+  havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
+};
 
 async function markers(page: Page): Promise<InspectedMarker[]> {
   return page
@@ -170,6 +173,47 @@ test('a sheet drags up and down with the mouse and with touch', async ({ page, b
   await expect.poll(() => cardHeight(sheet)).toBeLessThan(large - 200);
 });
 
+test('with a sheet open, the map above its card still pans, and a double click zooms it all the way', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  const { sheet } = await openQuayFromList(page, kTexts.nb);
+  await expect(sheet).toBeVisible();
+  const map = page.getByTestId('real-time-map');
+  // Where a fixed place is drawn, and how far apart two places 0.01° apart are drawn.
+  const probe = () =>
+    map.evaluate((el) => {
+      const project = (el as InspectedMap).havmoraProject!;
+      const a = project(58.97, 3.23);
+      const b = project(58.98, 3.23);
+      return { x: a.x, y: a.y, scale: Math.hypot(a.x - b.x, a.y - b.y) };
+    });
+  const card = (await sheet.boundingBox())!;
+  // A point of the map well above the card and below the header.
+  const x = card.x + card.width / 2;
+  const y = Math.max(200, card.y / 2 + 40);
+  await expect.poll(async () => (await probe()).scale, { timeout: 10_000 }).toBeGreaterThan(0);
+  // The camera may still be on its way to the quay: measure once it has come to rest.
+  await page.waitForTimeout(1500);
+  const before = await probe();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y + 60, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const after = await probe();
+      return Math.round(Math.hypot(after.x - before.x, after.y - before.y));
+    })
+    .toBeGreaterThan(60);
+  const panned = await probe();
+  await page.mouse.dblclick(x, y);
+  await expect
+    .poll(async () => (await probe()).scale / panned.scale, { timeout: 5_000 })
+    .toBeGreaterThan(1.5);
+});
+
 test('the favourites button opens the favourite quays, and a quay from there comes back to them', async ({
   page,
   backend,
@@ -267,6 +311,37 @@ for (const [locale, dark] of [
     await scan('the favourites sheet');
   });
 }
+
+test("the sheets' code is neither in the page nor before the map: it comes once the map has drawn, before any tap", async ({
+  page,
+  backend,
+}) => {
+  const kSheetViews = /\/assets\/map_sheet_view_set-[^/]+\.js$/;
+  const page_ = await (await fetch(backend.urls.app + '/')).text();
+  expect(page_).not.toMatch(/map_sheet_view_set-/);
+  const fetched: { path: string; at: number }[] = [];
+  const start = Date.now();
+  page.on('request', (request) =>
+    fetched.push({ path: new URL(request.url()).pathname, at: Date.now() - start }),
+  );
+  await openHome(page, backend.urls.app);
+  await expect
+    .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect.poll(() => fetched.some((f) => kSheetViews.test(f.path))).toBe(true);
+  const views = fetched.find((f) => kSheetViews.test(f.path))!;
+  const library = fetched.find((f) => /\/assets\/maplibre_runtime-/.test(f.path));
+  expect(library, 'the map library is fetched first').toBeDefined();
+  expect(views.at).toBeGreaterThan(library!.at);
+
+  // With its code here, a quay's sheet opens without fetching any more of it.
+  const before = fetched.length;
+  const { sheet } = await openQuayFromList(page, kTexts.nb);
+  await expect(sheet).toBeVisible();
+  // (Workers that start on their own timetable, such as the database's, are not the sheet's.)
+  const code = fetched.slice(before).filter((f) => /\.js$/.test(f.path) && !/worker/.test(f.path));
+  expect(code).toEqual([]);
+});
 
 test('the first departures of a tapped quay are on screen within a measured time', async ({
   page,

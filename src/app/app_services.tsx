@@ -26,7 +26,10 @@ import {
   MyLocationAnimationImpl,
   type MyLocationAnimation,
 } from '../map/overlays';
-import { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from '../navigator';
+import { DeferredNavigationBloc } from '../journey/navigation/deferred_navigation_bloc';
+import { getAppLocalizationsDangerously, type NavigationBloc } from '../navigator';
+import { PhonePositionSource, WebGeolocation } from '../platform/geolocation';
+import { AppPreferences } from './preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
 import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
@@ -115,7 +118,6 @@ function recordToTelemetry(error: unknown, reason: string): void {
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
   const recordError = options.recordError ?? recordToTelemetry;
   const usageStatisticsBloc = new UsageStatisticsBloc();
-  const navigationBloc: NavigationBloc = new NoJourneyGuidanceNavigationBloc();
   const plannedTripsBloc = new PlannedTripsBloc({
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
@@ -127,7 +129,17 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       module.createRealTimeMapDataService(() => BuildConfig.instance.realtimeGrpcHost),
     ));
 
-  const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc);
+  // The position stream waits for the onboarding, or for a guidance the traveller started:
+  // guidance is a wish for the position, and its start asks for the permission.
+  let guidanceWantsPosition!: (value: boolean) => void;
+  const guidanceStarted = new Promise<boolean>((resolve) => (guidanceWantsPosition = resolve));
+  const positionSource = new PhonePositionSource({
+    geolocation: new WebGeolocation(typeof navigator === 'undefined' ? {} : navigator),
+    onboardingGate: Promise.race([usageStatisticsBloc.onboardingGate.future, guidanceStarted]),
+    resumed: AppResumed.instance,
+    allowDataUpdates: AppResumed.allowDataUpdates,
+  });
+  const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
   const sensors = new ActiveVehicleSensors(myLocationAnimation);
   const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors);
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
@@ -146,6 +158,30 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const stopVehicleBloc = new StopVehicleBloc(realTimeMapDataService, stopTimeBloc);
 
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
+  // Guidance's code loads after the first paint; the screens get its stand-in at once.
+  const navigationBloc: NavigationBloc = new DeferredNavigationBloc(
+    () =>
+      import('../journey/navigation/app_navigation_bloc').then((module) =>
+        module.createAppNavigationBloc({
+          havmoraActiveVehicle,
+          myLocationAnimation,
+          realTimeMapDataService,
+          stopTimeBloc,
+          stopVehicleBloc,
+          notifications: notificationsBloc,
+          localizations: getAppLocalizationsDangerously,
+          telemetry: FirebaseBinding.instance,
+          recordError,
+          developerMode: () => AppPreferences.developerMode?.value ?? false,
+        }),
+      ),
+    (error) => recordError(error, 'createAppNavigationBloc'),
+  );
+  navigationBloc.hasActiveTrip.addListener(() => {
+    if (!navigationBloc.hasActiveTrip.value) return;
+    guidanceWantsPosition(true);
+    myLocationAnimation.requestPosition(true).catch(() => undefined);
+  });
   const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
     customNamesOnlyWhenStored: true,
     showAlert: (_context, { kind, stopName }) =>

@@ -21,7 +21,11 @@ export {
   MapNavigationStateHolderContext,
   useMapNavigationStateHolder,
 } from './map_navigation_context';
-export { NoJourneyGuidanceNavigationBloc, type NavigationBloc } from './navigation_bloc';
+export {
+  NoJourneyGuidanceNavigationBloc,
+  type NavigationBloc,
+  type StartNavigationOptions,
+} from './navigation_bloc';
 export {
   AppLinkBinding,
   kPlatformIdParameter,

@@ -4,6 +4,15 @@ import type { ActiveTripState } from '../journey/active_trip';
 import type { RealTimeTripPattern } from '../journey/model';
 import type { NavigationQuery } from '../journey/query';
 
+/** How a guidance start came about. */
+export interface StartNavigationOptions {
+  /**
+   * The patterns of the journey search the traveller chose from, in their order: a chosen
+   * journey whose first departure is cancelled gives way to the first of these that is not.
+   */
+  readonly searchResultPatterns?: readonly RealTimeTripPattern[];
+}
+
 /** The app-wide owner of journey guidance, as the screens and the root navigator use it. */
 export interface NavigationBloc {
   /** True exactly while guidance runs for an active trip. */
@@ -14,6 +23,7 @@ export interface NavigationBloc {
   startNavigationUsingTripPattern(
     pattern: RealTimeTripPattern,
     query: NavigationQuery,
+    options?: StartNavigationOptions,
   ): Promise<void>;
   /** Ends the running guidance; nothing when none runs. */
   cancelActiveTrip(): void;

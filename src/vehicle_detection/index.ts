@@ -1,3 +1,9 @@
+export {
+  StandInActiveVehicleConsumer,
+  type ActiveVehicleConsumer,
+  type ActiveVehicleConsumerDelegate,
+  type DetectionSpeed,
+} from './active_vehicle_consumer';
 export { ActiveVehicleSensors } from './active_vehicle_sensors';
 export {
   StandInHavmoraActiveVehicle,

@@ -20,7 +20,9 @@ describe('vehicle conclusion sources', () => {
   });
 
   it('reads the app’s detection service as it stands', () => {
-    const detection: HavmoraActiveVehicle = { currentVehicle: new ValueNotifier(null) };
+    const detection: Pick<HavmoraActiveVehicle, 'currentVehicle'> = {
+      currentVehicle: new ValueNotifier(null),
+    };
     expect(conclusionSourceOf(detection).conclusionAt(now).activity).toBe('ACTIVITY_NONE');
   });
 

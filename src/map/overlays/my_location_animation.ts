@@ -8,16 +8,32 @@ export interface MyLocationAnimation {
   readonly position: Listenable<Position | null>;
   /** The current position when known, else the next one. */
   nextPosition(): Promise<Position>;
+  /**
+   * Fetches a fix now. Only a fix the traveller wants (`userInitiated`) may make the browser
+   * ask for the permission; others wait for the onboarding and ask nothing.
+   */
+  requestPosition(userInitiated: boolean): Promise<void>;
+}
+
+/** What the map's position needs of the platform's position source. */
+export interface PositionSource extends Listenable<Position | null> {
+  requestAndUpdatePosition(context: undefined, userInitiated: boolean): Promise<void>;
 }
 
 /**
- * Stand-in: the position source waits for the onboarding's signal in the usage statistics and
- * follows the foreground; until it lands no position is ever known, and a wait for one lasts.
+ * The phone's position for the map and guidance, over the platform's position source (which
+ * waits for the onboarding's signal in the usage statistics and follows the foreground).
+ * Without a source no position is ever known, and a wait for one lasts.
  */
 export class MyLocationAnimationImpl implements MyLocationAnimation {
-  readonly position: Listenable<Position | null> = new ValueNotifier<Position | null>(null);
+  readonly position: Listenable<Position | null>;
 
-  constructor(readonly usageStatisticsBloc: UsageStatisticsBloc) {}
+  constructor(
+    readonly usageStatisticsBloc: UsageStatisticsBloc,
+    private readonly source?: PositionSource,
+  ) {
+    this.position = source ?? new ValueNotifier<Position | null>(null);
+  }
 
   nextPosition(): Promise<Position> {
     const known = this.position.value;
@@ -31,5 +47,9 @@ export class MyLocationAnimationImpl implements MyLocationAnimation {
       };
       this.position.addListener(onChange);
     });
+  }
+
+  async requestPosition(userInitiated: boolean): Promise<void> {
+    await this.source?.requestAndUpdatePosition(undefined, userInitiated);
   }
 }

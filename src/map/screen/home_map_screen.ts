@@ -1,4 +1,9 @@
+import type { PlannedTrip } from '../../journey/guidance/planned_trip';
+import type { RealTimeTripPattern } from '../../journey/model';
+import type { NavigationQuery } from '../../journey/query/navigation_query';
+import type { SearchSuggestion } from '../../journey/query/search_suggestion';
 import type { MapNavigationRequest, CameraPositionRequest } from '../../navigator';
+import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import type { TripDateId } from '../../transit_api/domain/index';
 import { CameraPositionCameraActivity } from '../engine/camera';
@@ -7,6 +12,7 @@ import type { VehiclePosition } from '../engine/vehicle_model/vehicle_position';
 import { MapScreenAnalytics } from '../sheets/analytics';
 import {
   FavoritePlatformsMapNavigationState,
+  PlatformMapNavigationState,
   VehicleMapNavigationState,
   sheetOfRequest,
   type MapNavigationState,
@@ -17,6 +23,23 @@ import {
   InteractiveMapViewState,
   type InteractiveMapViewDependencies,
 } from './interactive_map_view_state';
+import { JourneyStarter, type StartJourneyDependencies } from './start_journey';
+
+/** What the screen's journey side needs besides the state's journey dependencies. */
+export interface HomeMapJourneyDependencies {
+  /** Closes every screen over the map. */
+  readonly popUntilMap: () => void;
+  /** The live pattern of a planned trip's stored one; none when it has none. */
+  readonly livePatternOf: (trip: PlannedTrip) => RealTimeTripPattern | null;
+  /** A quay from the transit client's dictionary. */
+  readonly platformById: (id: string) => Promise<Platform | undefined>;
+  /** Fresh alternatives in the background, without touching what shows. */
+  readonly silentlyStartSearch: (query: NavigationQuery) => void;
+  /** Shrinks the results sheet when it is expanded; true when it did. */
+  readonly minifyResultsSheet: () => boolean;
+  readonly starter: StartJourneyDependencies;
+  readonly reportError: (error: unknown, reason: string) => void;
+}
 
 /** What the home screen's object needs besides the state's own dependencies. */
 export interface HomeMapScreenDependencies extends Omit<
@@ -25,6 +48,7 @@ export interface HomeMapScreenDependencies extends Omit<
 > {
   readonly dataService: RealTimeMapDataService;
   readonly analytics?: MapScreenAnalytics;
+  readonly journeyScreen?: HomeMapJourneyDependencies;
 }
 
 /**
@@ -36,16 +60,128 @@ export class HomeMapScreen implements MapScreenState {
   readonly view: InteractiveMapViewState<MapNavigationState>;
   readonly analytics: MapScreenAnalytics;
   readonly dataService: RealTimeMapDataService;
+  private readonly starter: JourneyStarter | undefined;
 
   constructor(private readonly deps: HomeMapScreenDependencies) {
     this.dataService = deps.dataService;
     const analytics = deps.analytics ?? new MapScreenAnalytics();
     this.analytics = analytics;
+    const journeyShown = deps.journey !== undefined;
     this.view = new InteractiveMapViewState<MapNavigationState>({
       ...deps,
       triggerSheetEvent: (sheet) => analytics.triggerFirebaseEvent(sheet),
       logFocusChangedByUser: (changed) => analytics.logTripNavigationFocusFirebaseEvent(changed),
+      ...(journeyShown
+        ? {
+            tripPatternShown: () =>
+              deps.tripPatternShown?.() === true || this.view.tripPatternLayerShown,
+            plannedTripActive: () =>
+              deps.plannedTripActive?.() === true ||
+              (this.view.showSearchResults && this.view.activePlannedTrip !== null),
+            dismissPlannedTrip: () => this.handleDismissTripPatternBottomSheet(),
+            dismissTripPatternSheet: () => this.handleDismissTripPatternBottomSheet(),
+          }
+        : {}),
     });
+    const journey = deps.journeyScreen;
+    const view = this.view;
+    this.starter =
+      journey === undefined
+        ? undefined
+        : new JourneyStarter(journey.starter, {
+            get activePlannedTrip() {
+              return view.activePlannedTrip;
+            },
+            setActivePlannedTrip: (trip) => this.view.setActivePlannedTrip(trip),
+            dismissResults: () => this.handleDismissTripPatternBottomSheet(),
+            leaveResultsForGuidance: () => this.view.setShowSearchResults(false),
+          });
+  }
+
+  // --- Journeys.
+
+  showSearchResultsFor(query: NavigationQuery): void {
+    this.view.showSearchResultsFor(query);
+  }
+
+  startNavigationSearchToPlace(source: string, place: SearchSuggestion): void {
+    this.view.startNavigationSearchToPlace(source, place);
+  }
+
+  showSearchResultsForTripPattern(query: NavigationQuery, pattern: RealTimeTripPattern): void {
+    this.view.showSearchResultsForTripPattern(query, pattern);
+  }
+
+  handleTripPatternSelect(pattern: RealTimeTripPattern): void {
+    this.view.handleTripPatternSelect(pattern);
+  }
+
+  /** The results sheet's close: an expanded sheet shrinks first. */
+  handleDismissTripPatternBottomSheet(): void {
+    this.view.handleDismissTripPatternBottomSheet(
+      () => this.deps.journeyScreen?.minifyResultsSheet() ?? false,
+    );
+  }
+
+  /** Given to the search header: the destination field got a value. */
+  handleOnDestinationSelected(): void {
+    this.view.handleOnDestinationSelected();
+  }
+
+  setActivePlannedTrip(trip: PlannedTrip | null = null): void {
+    this.view.setActivePlannedTrip(trip);
+  }
+
+  /** The results sheet's start: guidance, a planned trip or a boat-call booking. */
+  handleStartJourney(pattern: RealTimeTripPattern): Promise<void> {
+    return this.starter?.handleStartJourney(pattern) ?? Promise.resolve();
+  }
+
+  /** The guidance sheet's end: guidance stops and the map follows the phone again. */
+  endGuidance(): void {
+    this.deps.guidance.cancelActiveTrip();
+    this.view.showCameraActivity(this.deps.myLocationCameraActivity());
+  }
+
+  /** A planned trip from the list or a reminder: its quay for a booked call, else its journey. */
+  async navigateToPlannedTrip(trip: PlannedTrip): Promise<void> {
+    const journey = this.deps.journeyScreen;
+    if (journey === undefined) return;
+    journey.popUntilMap();
+    const request = trip.request;
+    if (trip.query !== null || request === null) {
+      this.selectPlannedTrip(trip);
+      return;
+    }
+    try {
+      const platform = await journey.platformById(request.platformId);
+      if (platform === undefined) return;
+      this.setNavigationState(
+        new PlatformMapNavigationState(platform, this, {
+          stopTimeId: trip.stopTimeId ?? undefined,
+          tripId: request.tripDateId,
+        }),
+      );
+    } catch (error) {
+      journey.reportError(error, 'navigateToPlannedTrip');
+    }
+  }
+
+  /** Shows a planned trip's journey as the only result, with alternatives fetched behind it. */
+  selectPlannedTrip(trip: PlannedTrip): void {
+    const journey = this.deps.journeyScreen;
+    if (journey === undefined) return;
+    journey.popUntilMap();
+    this.view.setShowSearchResults(false);
+    const pattern = journey.livePatternOf(trip);
+    const query = trip.query;
+    if (pattern === null || query === null) return;
+    void journey.starter.updateTripPattern(pattern).catch((error: unknown) => {
+      journey.reportError(error, '_plannedTripsBloc.updateTripPattern');
+    });
+    journey.silentlyStartSearch(query);
+    this.view.showSearchResultsForTripPattern(query, pattern);
+    this.setActivePlannedTrip(trip);
   }
 
   get openSheet(): MapNavigationState | undefined {

@@ -1,4 +1,10 @@
-import { ChangeNotifier } from '../../base/listenable';
+import { ChangeNotifier, type Listenable } from '../../base/listenable';
+import type { PlannedTrip } from '../../journey/guidance/planned_trip';
+import type { RealTimeTripPattern } from '../../journey/model';
+import { NavigationQuery } from '../../journey/query/navigation_query';
+import type { SearchSuggestion } from '../../journey/query/search_suggestion';
+import type { NavigationSearchController, SearchResultSnapshot } from '../../journey/search';
+import { TripPatternSearchResult } from '../../journey/search/trip_pattern_search_result';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import {
   CameraPositionCameraActivity,
@@ -53,10 +59,39 @@ export interface InteractiveMapViewDependencies<S extends MapSheetState> {
   readonly dismissTripPatternSheet?: () => void;
   /** True while a journey is drawn: taps on quays and vehicles then open no sheet. */
   readonly tripPatternShown?: () => boolean;
+  /** The journey side: results, the traveller's choice, the journey and guidance layers. */
+  readonly journey?: MapJourneyDependencies;
   /** True while the header's fields have the keyboard focus. */
   readonly headerFocused?: () => boolean;
   /** Takes the keyboard focus off the header's fields. */
   readonly unfocusHeader?: () => void;
+}
+
+/** A journey layer as the screen's state holds it. */
+export interface MapTripPatternLayer {
+  readonly tripPattern: RealTimeTripPattern;
+  dispose(): void;
+}
+
+/** What the map screen's journey side uses; the screen hands in the app's objects. */
+export interface MapJourneyDependencies {
+  /** The screen's journey search, once the screen has made it. */
+  readonly searchController: () => NavigationSearchController | null;
+  /** The guided pattern; none while no guidance runs. */
+  readonly guidedPattern: Listenable<RealTimeTripPattern | null>;
+  /** A journey layer and the camera policy that frames it. */
+  readonly createTripPatternLayer: (
+    pattern: RealTimeTripPattern,
+    hasActiveTrip: boolean,
+  ) => { readonly layer: MapTripPatternLayer; readonly camera: CameraActivity };
+  /** Runs after the next frame of the map, so the map never draws a disposed layer. */
+  readonly afterNextFrame: (callback: () => void) => void;
+  /** Refreshes the booking facts of the pattern on show. */
+  readonly updateTripPattern: (pattern: RealTimeTripPattern | null) => Promise<void>;
+  readonly reportError: (error: unknown, reason: string) => void;
+  readonly logEvent: (name: string, parameters?: Readonly<Record<string, string>>) => void;
+  /** Paints the journey layer's bitmaps ahead of the first journey. */
+  readonly precacheTripPatternImages?: () => void;
 }
 
 const kCacheClearDelayMs = 2000;
@@ -76,6 +111,18 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
   /** The journey's frame while results are shown, and the guidance's while guiding. */
   searchCameraActivity: CameraActivity | undefined;
   navigationCameraActivity: CameraActivity | undefined;
+  /** The pattern the traveller picked in the results; kept across new results. */
+  selectedTripPattern: RealTimeTripPattern | null = null;
+  private searchPattern: RealTimeTripPattern | null = null;
+  /** The journey layers of the results and of guidance. */
+  searchTripPatternFeature: MapTripPatternLayer | undefined;
+  navigationTripPatternFeature: MapTripPatternLayer | undefined;
+  /** The planned trip on show, and whether the traveller may change it. */
+  activePlannedTrip: PlannedTrip | null = null;
+  activePlannedTripEdited = false;
+  private watchedResult: Listenable<SearchResultSnapshot> | undefined;
+  private readonly onResult = () => this.handleSearchResultsChanged();
+  private readonly onGuidedPattern = () => this.updateNavigationTripPatternFeature();
   private recenterTimer: ReturnType<typeof setTimeout> | undefined;
   private clearCachesTimer: ReturnType<typeof setTimeout> | undefined;
   private lastLive: { tripId: TripDateId | undefined; assetId: string | undefined } = {
@@ -87,6 +134,7 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
   constructor(private readonly deps: InteractiveMapViewDependencies<S>) {
     super();
     this.explicitCameraActivity = deps.myLocationCameraActivity();
+    deps.journey?.guidedPattern.addListener(this.onGuidedPattern);
   }
 
   /** The open sheet, or none. */
@@ -231,6 +279,222 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.deps.logMyLocationTap();
   }
 
+  // --- The journey side.
+
+  /** The pattern the results' layer shows (or is to show). */
+  get searchTripPattern(): RealTimeTripPattern | null {
+    return this.searchPattern;
+  }
+
+  set searchTripPattern(pattern: RealTimeTripPattern | null) {
+    this.searchPattern = pattern;
+    void this.updateSearchTripPatternFeature();
+  }
+
+  /** True while a journey layer is on the map: taps on quays and vehicles then open nothing. */
+  get tripPatternLayerShown(): boolean {
+    return (
+      this.navigationTripPatternFeature !== undefined ||
+      (this.showSearchResults && this.searchTripPatternFeature !== undefined)
+    );
+  }
+
+  /** Shows or hides the results; hiding forgets the choice and starts the query afresh. */
+  setShowSearchResults(show: boolean): void {
+    this.showSearchResults = show;
+    if (show) {
+      this.watchSearchResults();
+      return;
+    }
+    this.selectedTripPattern = null;
+    this.searchTripPattern = null;
+    this.resetQuery();
+    this.unwatchSearchResults();
+  }
+
+  /** Closes the sheets and searches for the query, the results on show. */
+  showSearchResultsFor(query: NavigationQuery): void {
+    this.state = undefined;
+    const controller = this.deps.journey?.searchController();
+    if (controller != null) controller.query.value = query;
+    this.setShowSearchResults(true);
+    this.rebuild();
+  }
+
+  /** A search from the traveller's position to a place; ends running guidance. */
+  startNavigationSearchToPlace(source: string, place: SearchSuggestion): void {
+    this.deps.guidance.cancelActiveTrip();
+    this.showSearchResultsFor(NavigationQuery.defaultQuery.copyWithToPlace(place));
+    this.deps.journey?.logEvent('search_trip', { source });
+  }
+
+  /** One known pattern as the only result, without searching (a planned trip). */
+  showSearchResultsForTripPattern(query: NavigationQuery, pattern: RealTimeTripPattern): void {
+    this.deps.journey
+      ?.searchController()
+      ?.mockValues(query, TripPatternSearchResult.fromTripPatternForTest(pattern));
+    this.setShowSearchResults(true);
+    this.handleSearchResultsChanged();
+    this.rebuild();
+  }
+
+  /** The traveller picked a pattern in the results. */
+  handleTripPatternSelect(pattern: RealTimeTripPattern): void {
+    this.deps.lightImpact();
+    if (pattern !== this.searchPattern) {
+      const result = this.currentResult();
+      this.deps.journey?.logEvent('navigation_selected_alternative_pattern', {
+        isPrimary: String(result?.selectedTripPattern === pattern),
+        index: String(result?.tripPatterns.indexOf(pattern) ?? -1),
+      });
+    }
+    this.selectedTripPattern = pattern;
+    this.searchTripPattern = pattern;
+  }
+
+  /** The results sheet's close: an expanded sheet only shrinks, else the results close. */
+  handleDismissTripPatternBottomSheet(minifyExpandedSheet: () => boolean = () => false): void {
+    if (minifyExpandedSheet()) return;
+    this.searchTripPattern = null;
+    this.activePlannedTrip = null;
+    this.resetQuery();
+    this.setShowSearchResults(false);
+    this.rebuild();
+    this.updateRecenterTimer();
+  }
+
+  /** The header's destination got a value: the result's own pick shows. */
+  handleOnDestinationSelected(): void {
+    this.selectedTripPattern = null;
+    this.setShowSearchResults(true);
+    this.rebuild();
+    this.deps.journey?.precacheTripPatternImages?.();
+  }
+
+  setActivePlannedTrip(trip: PlannedTrip | null = null): void {
+    this.activePlannedTrip = trip;
+    this.activePlannedTripEdited = false;
+  }
+
+  /** The query with origin and destination, as the results sheet needs. */
+  get hasCompleteQuery(): boolean {
+    const query = this.deps.journey?.searchController()?.query.value;
+    if (query == null) return false;
+    return (
+      (query.toPlace !== null || query.toFieldMyLocation) &&
+      (query.fromFieldMyLocation || query.fromPlace !== null)
+    );
+  }
+
+  /** The results sheet shows: results asked for, a whole query, and no guidance. */
+  get showsResultsSheet(): boolean {
+    return this.showSearchResults && !this.deps.guidance.guiding && this.hasCompleteQuery;
+  }
+
+  /** Follows the search's results while they are on show. */
+  watchSearchResults(): void {
+    const result = this.deps.journey?.searchController()?.result;
+    if (result === this.watchedResult) return;
+    this.watchedResult?.removeListener(this.onResult);
+    this.watchedResult = result;
+    result?.addListener(this.onResult);
+  }
+
+  private unwatchSearchResults(): void {
+    this.watchedResult?.removeListener(this.onResult);
+    this.watchedResult = undefined;
+  }
+
+  private resetQuery(): void {
+    const controller = this.deps.journey?.searchController();
+    if (controller != null) controller.query.value = NavigationQuery.defaultQuery;
+  }
+
+  private currentResult(): TripPatternSearchResult | null {
+    return this.deps.journey?.searchController()?.result.value.data ?? null;
+  }
+
+  /** A new result keeps the traveller's pick: its equal in the result, else the pick itself. */
+  private handleSearchResultsChanged(): void {
+    if (this.disposedState) return;
+    const result = this.currentResult();
+    if (result === null) {
+      this.searchTripPattern = null;
+      return;
+    }
+    let candidate = result.selectedTripPattern;
+    const chosen = this.selectedTripPattern;
+    if (chosen !== null) {
+      candidate =
+        result.tripPatterns.find((pattern) => pattern === chosen || pattern.equals(chosen)) ??
+        chosen;
+    }
+    this.searchTripPattern = candidate;
+  }
+
+  private async updateSearchTripPatternFeature(): Promise<void> {
+    const journey = this.deps.journey;
+    if (journey === undefined || this.disposedState) return;
+    const wanted = this.deps.guidance.guiding ? null : this.searchPattern;
+    const old = this.searchTripPatternFeature;
+    if ((old?.tripPattern ?? null) === wanted) return;
+    if (wanted === null) {
+      this.searchTripPatternFeature = undefined;
+      this.searchCameraActivity = undefined;
+    } else {
+      this.explicitCameraActivity = undefined;
+      this.followsCameraActivity = true;
+      const made = journey.createTripPatternLayer(wanted, false);
+      this.searchTripPatternFeature = made.layer;
+      this.searchCameraActivity = made.camera;
+    }
+    this.rebuild();
+    journey.afterNextFrame(() => {
+      old?.dispose();
+      if (
+        !this.tripPatternLayerShown &&
+        this.current === undefined &&
+        this.navigationTripPatternFeature === undefined
+      ) {
+        this.didCloseAllBottomSheets();
+      }
+    });
+    this.updateRecenterTimer();
+    try {
+      await journey.updateTripPattern(wanted);
+    } catch (error) {
+      journey.reportError(error, '_plannedTripsBloc.updateTripPattern');
+    }
+  }
+
+  /** Guidance began, changed pattern or ended: its layer follows, and hides the results' one. */
+  updateNavigationTripPatternFeature(): void {
+    const journey = this.deps.journey;
+    if (journey === undefined || this.disposedState) return;
+    const pattern = journey.guidedPattern.value;
+    const old = this.navigationTripPatternFeature;
+    if ((old?.tripPattern ?? null) === pattern) return;
+    if (pattern === null) {
+      this.navigationTripPatternFeature = undefined;
+      this.navigationCameraActivity = undefined;
+    } else {
+      this.explicitCameraActivity = undefined;
+      this.followsCameraActivity = true;
+      const made = journey.createTripPatternLayer(pattern, true);
+      this.navigationTripPatternFeature = made.layer;
+      this.navigationCameraActivity = made.camera;
+    }
+    this.rebuild();
+    journey.afterNextFrame(() => {
+      old?.dispose();
+      if (pattern === null && !this.tripPatternLayerShown && this.current === undefined) {
+        this.didCloseAllBottomSheets();
+      }
+    });
+    void this.updateSearchTripPatternFeature();
+    this.updateRecenterTimer();
+  }
+
   /** Whether a back press stays on the map screen. */
   canPop(): boolean {
     // A planned trip on show is closed by back like any sheet: the press must not leave the app.
@@ -292,6 +556,11 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
 
   override dispose(): void {
     this.disposedState = true;
+    this.deps.journey?.guidedPattern.removeListener(this.onGuidedPattern);
+    this.watchedResult?.removeListener(this.onResult);
+    this.watchedResult = undefined;
+    this.searchTripPatternFeature?.dispose();
+    this.navigationTripPatternFeature?.dispose();
     if (this.recenterTimer !== undefined) clearTimeout(this.recenterTimer);
     if (this.clearCachesTimer !== undefined) clearTimeout(this.clearCachesTimer);
     super.dispose();

@@ -1,4 +1,4 @@
-import { use, useMemo, useRef, useState } from 'react';
+import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -10,14 +10,18 @@ import type { Platform } from '../../transit_api/domain/platform';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { CameraActivity } from '../engine/camera';
 import { bindIconCacheClearing } from '../engine/icons';
+import type { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
 import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import type { VehiclePosition } from '../engine/vehicle_model';
+// The file itself, not the folder's entry: that would bring the whole quay sheet along.
+import { warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
+import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
 
 export interface LiveMapProps {
@@ -32,6 +36,10 @@ export interface LiveMapProps {
   readonly onAssetTap: (vehicle: VehiclePosition) => void;
   readonly onMapTap: () => void;
   readonly onDragStart: () => void;
+  /** The journey drawn over the map, if any. */
+  readonly journeyLayer?: TripPatternFeature | undefined;
+  /** Made by the screen before the map; the map binds it to its host. */
+  readonly journeyMapHost?: TripPatternMapHostBinding;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -49,6 +57,8 @@ export default function LiveMap({
   onAssetTap,
   onMapTap,
   onDragStart,
+  journeyLayer,
+  journeyMapHost,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -65,11 +75,28 @@ export default function LiveMap({
   const [language] = useState(() => ({ current: localizations }));
   language.current = localizations;
   const [quays] = useState(() => new MapQuays());
+  const features = useMemo(
+    () => (journeyLayer === undefined ? [] : [journeyLayer]),
+    [journeyLayer],
+  );
+  useEffect(() => {
+    if (journeyMapHost === undefined) return;
+    journeyMapHost.bind(hostRef.current ?? undefined);
+    return () => journeyMapHost.bind(undefined);
+  });
 
+  // A quay's departures are asked for at the tap, while its sheet is still being drawn.
+  const openPlatform = (platform: Platform) => {
+    warmUpQuayDepartures(stopTimeBloc, platform);
+    // Before the map has drawn the sheet's code may not be here yet: it is asked for now.
+    void loadMapSheetViews().catch(() => undefined);
+    onPlatformTap(platform);
+  };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
-  const [taps] = useState(() => ({ platform: onPlatformTap, asset: onAssetTap }));
-  taps.platform = onPlatformTap;
+  const [taps] = useState(() => ({ platform: openPlatform, asset: onAssetTap }));
+  taps.platform = openPlatform;
   taps.asset = onAssetTap;
+  useSheetViewsWarmedOnceDrawn(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
       builtInLayers: homeMapLayers({
@@ -101,11 +128,17 @@ export default function LiveMap({
         selectedAssetId={selectedAssetId}
         selectedPlatformId={selectedPlatformId}
         safeAreaInsets={safeAreaInsets}
-        mapStyle={MapStyle.standard.resolve({ isDarkMode, isHighContrast })}
-        onPlatformTap={onPlatformTap}
+        // Journey results stand out on a pale map; guidance keeps the everyday one.
+        mapStyle={(journeyLayer !== undefined && !journeyLayer.hasActiveTrip
+          ? MapStyle.monochrome
+          : MapStyle.standard
+        ).resolve({ isDarkMode, isHighContrast })}
+        onPlatformTap={openPlatform}
         onAssetTap={onAssetTap}
         onMapTap={onMapTap}
         onDragStart={onDragStart}
+        features={features}
+        showBaseLayers={journeyLayer === undefined}
         hostRef={hostRef}
         onCameraIdle={() => {
           const host = hostRef.current;
@@ -114,4 +147,29 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * Once the map has drawn, the sheets' code is fetched in idle time, so that neither the first
+ * paint nor the map waits for it and the first tap finds it loaded.
+ */
+function useSheetViewsWarmedOnceDrawn(hostRef: RefObject<RealTimeMapState | null>): void {
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let cancel: (() => void) | undefined;
+    let live = true;
+    host.controllerFuture.then(
+      () => {
+        if (live) cancel = warmMapSheetViews();
+      },
+      () => {
+        // The map went before it was drawn: the first sheet loads its code itself.
+      },
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [hostRef]);
 }

@@ -9,10 +9,11 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
 import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { FirebaseBinding } from '../../app/telemetry';
 import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
 import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
@@ -21,6 +22,10 @@ import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { GlobalDeviationNotificationList } from '../../departures/alerts';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { usePlatformsBloc } from '../../departures/favorites/platforms_bloc_context';
+import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
+import { JourneySupervisorUpperSheet } from '../../journey/sheets/guidance';
+import { NoJourneyGuidanceNavigationBloc } from '../../navigator/navigation_bloc';
+import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
 import {
   useAppNavigatorState,
   useMapNavigationStateHolder,
@@ -29,8 +34,10 @@ import {
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
 import { MApiClient } from '../../transit_api/m_api_client';
+import { PushBannerHost } from '../../push/push_banner_host';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { CameraPositionCameraActivity, MyLocationCameraActivity } from '../engine/camera';
+import type { TripPatternFeature } from '../engine/layers/trip_pattern';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import type { ActiveCardSource } from '../scaffold/map_scaffold_layout';
@@ -60,6 +67,10 @@ import {
 import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
 import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { HomeMapScreen } from './home_map_screen';
+import { useJourneySearchController } from './journey_search_context';
+import { journeyNavigationSheets } from './journey_sheets';
+import { publishJourneyMapTestHook } from './journey_map_test_hook';
+import { useMapJourney, type MapJourneyParts } from './use_map_journey';
 import { MapHomeHeader } from './map_home_header';
 import { kNoPhonePosition, kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
@@ -72,6 +83,7 @@ const LiveMap = lazy(() => import('./live_map'));
 
 const kSheetContext: MapSheetBuildContext = { renderers: kMapSheetRenderers };
 const kButtonsShown = new ValueNotifier(1);
+const kNoGuidance = new NoJourneyGuidanceNavigationBloc();
 const kNoSheetHost: MapSheetHost = {
   dismissBottomSheet: () => {},
   toggleMapUiVisibility: () => {},
@@ -90,7 +102,16 @@ export function InteractiveMapView() {
   const t = useTexts(mapTexts);
   const dataService = useLoadedDataService();
   const scaffoldRef = useRef<MapScaffoldState | null>(null);
-  const screen = useHomeMapScreen(dataService, scaffoldRef);
+  const navigationBloc = useContext(NavigationBlocContext) ?? kNoGuidance;
+  const plannedTripsBloc = useContext(PlannedTripsBlocContext);
+  const journey = useMapJourney({
+    searchController: useJourneySearchController(),
+    plannedTripsBloc,
+    navigationBloc,
+    localizations: useAppLocalizations(),
+    dialogs: useContext(DialogPresenterContext),
+  });
+  const screen = useHomeMapScreen(dataService, scaffoldRef, journey);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (screen === undefined) return;
@@ -102,7 +123,40 @@ export function InteractiveMapView() {
   useEmbarkOpensVehicleSheet(screen);
 
   const openSheet = screen?.view.state;
-  const sheets = useMemo(() => buildBottomSheetStack([], openSheet), [openSheet]);
+  const guidedPattern = useListenable(journey.guidedPattern);
+  const journeyLayer = useJourneyLayer(screen, guidedPattern);
+  const navigationSheets = useMemo(
+    () =>
+      screen === undefined
+        ? []
+        : journeyNavigationSheets({
+            showResults: screen.view.showsResultsSheet,
+            guidedPattern,
+            highlightedPattern: screen.view.searchTripPattern,
+            searchController: journey.live.searchController,
+            plannedTripsBloc,
+            navigationBloc,
+            onDismiss: () => screen.handleDismissTripPatternBottomSheet(),
+            onTripPatternSelect: (pattern) => screen.handleTripPatternSelect(pattern),
+            onStartJourney: (pattern) => void screen.handleStartJourney(pattern),
+            onEndGuidance: () => screen.endGuidance(),
+          }),
+    // The state object changes in place: its journey fields are read again on each drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      screen,
+      screen?.view.showsResultsSheet,
+      screen?.view.searchTripPattern,
+      guidedPattern,
+      journey.live.searchController,
+      plannedTripsBloc,
+      navigationBloc,
+    ],
+  );
+  const sheets = useMemo(
+    () => buildBottomSheetStack(navigationSheets, openSheet),
+    [navigationSheets, openSheet],
+  );
   const controller = useMapBottomSheetFeatureController(sheets);
   const activeCard = useActiveCard(controller);
   const [mapPadding, setMapPadding] = useState<MapPadding>(kZeroMapPadding);
@@ -116,9 +170,16 @@ export function InteractiveMapView() {
     <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
       <MapSheetDataServiceContext.Provider value={dataService ?? null}>
         <div className="map-home">
+          <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
           <MapScaffold
             stateRef={scaffoldRef}
-            header={<MapHomeHeader />}
+            header={
+              guidedPattern === null ? (
+                <MapHomeHeader />
+              ) : (
+                <JourneySupervisorUpperSheet navigationBloc={navigationBloc} />
+              )
+            }
             map={
               <main className="map-home__map" aria-label={t.mapLabel}>
                 <RootErrorBoundary onError={() => undefined}>
@@ -132,6 +193,8 @@ export function InteractiveMapView() {
                         selectedAssetId={openSheet?.assetId}
                         selectedPlatformId={openSheet?.platformId}
                         safeAreaInsets={mapPadding}
+                        journeyLayer={journeyLayer}
+                        journeyMapHost={journey.host}
                         onPlatformTap={(platform) =>
                           view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
                         }
@@ -203,6 +266,7 @@ function useLoadedDataService(): RealTimeMapDataService | undefined {
 function useHomeMapScreen(
   dataService: RealTimeMapDataService | undefined,
   scaffoldRef: RefObject<MapScaffoldState | null>,
+  journey: MapJourneyParts,
 ): HomeMapScreen | undefined {
   const navigator = useAppNavigatorState();
   const stopTimeBloc = useStopTimeBloc();
@@ -213,7 +277,7 @@ function useHomeMapScreen(
       dataService,
       guidance: {
         get guiding() {
-          return navigator.navigationViewOpen;
+          return navigator.navigationViewOpen || journey.guidedPattern.value !== null;
         },
         cancelActiveTrip: () => navigator.cancelActiveTrip(),
       },
@@ -229,6 +293,17 @@ function useHomeMapScreen(
       // The header has no text fields yet, so the focus stays where the traveller put it.
       focusMap: () => {},
       lightImpact: () => HapticFeedbackBinding.lightImpact(),
+      journey: journey.journey,
+      journeyScreen: {
+        ...journey.journeyScreen,
+        // The planned trips and reminders lead here through the root navigator's requests.
+        popUntilMap: () => {},
+        platformById: (id) =>
+          MApiClient.instance.getPlatformDictionary().then((dictionary) => dictionary.getById(id)),
+        // A stored pattern comes alive with the journey search's live sources, which the
+        // search controller keeps to itself.
+        livePatternOf: () => null,
+      },
     });
     // Without the phone's position the map opens where the traveller left it (or over the
     // town centre); the first drag ends that.
@@ -246,8 +321,26 @@ function useHomeMapScreen(
       made.dispose();
       setScreen(undefined);
     };
-  }, [dataService, navigator, stopTimeBloc, scaffoldRef]);
+  }, [dataService, navigator, stopTimeBloc, scaffoldRef, journey]);
   return screen;
+}
+
+/** The journey layer the map draws: guidance's while it runs, else the results' on show. */
+function useJourneyLayer(screen: HomeMapScreen | undefined, guided: unknown) {
+  const view = screen?.view;
+  const layer =
+    guided !== null
+      ? view?.navigationTripPatternFeature
+      : view?.showSearchResults === true
+        ? view.searchTripPatternFeature
+        : undefined;
+  const current = useRef(layer);
+  current.current = layer;
+  useEffect(
+    () => publishJourneyMapTestHook(() => current.current as TripPatternFeature | undefined),
+    [],
+  );
+  return layer as TripPatternFeature | undefined;
 }
 
 /**

@@ -1,206 +1,111 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { StopsListView } from '../../departures/screens/stops_list_view';
-import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
-import { MapBottomSheetHeightMonitor, type SheetCardSizeKey } from '../sheets/controller';
-import {
-  VehicleMapNavigationState,
-  type DraggableBackdropProps,
-  type FavoritePlatformsSheetProps,
-  type FerrySheetProps,
-  type MapSheetRenderers,
-  type PlatformSheetProps,
-  type VehicleSheetProps,
+import { runWhenIdle } from '../../platform/navigation/idle_task';
+import type {
+  DraggableBackdropProps,
+  FavoritePlatformsSheetProps,
+  FerrySheetProps,
+  MapSheetRenderers,
+  PlatformSheetProps,
+  VehicleSheetProps,
 } from '../sheets/model';
-import { FerryBottomSheetContent, UnknownTripBottomSheetContent } from '../sheets/ferry';
-import { QuaySheetContent } from '../sheets/quay';
-import {
-  BottomSheetMaterial,
-  DraggableBackdrop,
-  DraggableBottomSheet,
-  SlideInBottomSheetController,
-  kFavoritesBackdropTween,
-} from '../sheets/ui';
-import { TripSheetContent } from '../sheets/vehicle';
-import './map_home.css';
+import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 
-/** The live vehicles in full, for the trip body (the sheets' own view of them is narrower). */
-export const MapSheetDataServiceContext = createContext<RealTimeMapDataService | null>(null);
+export { MapSheetDataServiceContext } from './map_sheet_data_service_context';
 
-// The favourites sheet and its backdrop get the same size key: the backdrop finds the card it
-// drags through it.
-const cardsBySizeKey = new WeakMap<SheetCardSizeKey, { current: HTMLElement | null }>();
+/** The views of the sheet-views chunk; the journey sheets come in chunks of their own. */
+export type LoadedMapSheetRenderers = Omit<
+  MapSheetRenderers,
+  'SelectTripPatternSheet' | 'JourneyDescriptionSheet'
+>;
 
-function cardRefOf(sizeKey: SheetCardSizeKey): { current: HTMLElement | null } {
-  let ref = cardsBySizeKey.get(sizeKey);
-  if (ref === undefined) {
-    ref = { current: null };
-    cardsBySizeKey.set(sizeKey, ref);
+type LoadedViews = { readonly kLoadedMapSheetRenderers: LoadedMapSheetRenderers };
+
+let loading: Promise<LoadedViews> | undefined;
+
+/**
+ * The sheets' views (the quay's departures, the trip, the boat, the favourites) are a chunk of
+ * their own: the map's first paint does not wait for them. Loaded once; a failed load is
+ * forgotten, so that the next sheet asks again.
+ */
+export function loadMapSheetViews(): Promise<LoadedViews> {
+  loading ??= import('./map_sheet_view_set').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * The longest the sheets' code waits for an idle moment once the map has drawn: a map that
+ * keeps the main thread busy (its vehicles moving) must not leave the first tap to fetch it.
+ */
+export const kSheetViewsWarmUpTimeoutMs = 1000;
+
+/**
+ * Fetches the sheets' code once the main thread is idle, so that the first tap finds it here.
+ * Answers a function that cancels the wait.
+ */
+export function warmMapSheetViews(): () => void {
+  return runWhenIdle(
+    () => void loadMapSheetViews().catch(() => undefined),
+    kSheetViewsWarmUpTimeoutMs,
+  );
+}
+
+type RendererName = keyof LoadedMapSheetRenderers;
+
+function lazyRenderer<P extends object>(name: RendererName): ComponentType<P> {
+  const Loaded = lazy(() =>
+    loadMapSheetViews().then((views) => ({
+      default: views.kLoadedMapSheetRenderers[name] as unknown as ComponentType<P>,
+    })),
+  );
+  function LazySheetView(props: P) {
+    return (
+      <SheetLoadBoundary>
+        {/* While the code comes (a tap before it was warmed), the sheet is not drawn yet. */}
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </SheetLoadBoundary>
+    );
   }
-  return ref;
+  LazySheetView.displayName = `Lazy${name}`;
+  return LazySheetView;
 }
 
-/** The quay sheet: the draggable sheet around the quay's departures. */
-function PlatformSheet({
-  sheet,
-  mapScreen,
-  platform,
-  stopTimeId,
-  tripId,
-  onSelectDeparture,
-  transition,
-  sizeKey,
-}: PlatformSheetProps) {
-  return (
-    <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
-      <DraggableBottomSheet slide={transition} label={platform.name}>
-        {({ listRef }) => (
-          <QuaySheetContent
-            platform={platform}
-            selectedStopTimeId={stopTimeId}
-            selectedTripId={tripId}
-            onSelectDeparture={onSelectDeparture}
-            // The vehicle sheet opens over the quay's: back returns to the quay.
-            onOpenVehicle={(trip) =>
-              mapScreen.setNavigationState(
-                new VehicleMapNavigationState(mapScreen, { tripId: trip, previousRoute: sheet }),
-              )
-            }
-            layout={({ header, body }) => (
-              <SheetColumn header={header} listRef={listRef}>
-                {body}
-              </SheetColumn>
-            )}
-          />
-        )}
-      </DraggableBottomSheet>
-    </MapBottomSheetHeightMonitor>
-  );
+/** A sheet whose code could not be fetched says so in its place; closing it and opening again retries. */
+class SheetLoadBoundary extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <SheetLoadFailure /> : this.props.children;
+  }
 }
 
-/** The vehicle sheet: the trip's stops, or the note that the vehicle has no line. */
-function VehicleSheet({
-  sheet,
-  trip,
-  isAutomaticallyOpenedDueToEmbark,
-  transition,
-  sizeKey,
-}: VehicleSheetProps) {
+function SheetLoadFailure() {
   const t = useTexts(mapHomeTexts);
-  const dataService = useContext(MapSheetDataServiceContext);
-  const [zeroOffset, setZeroOffset] = useState<number | undefined>(undefined);
-  const line = sheet.vehiclePosition?.line ?? '';
-  const headingId = `vehicle-sheet-${sheet.key}`;
   return (
-    <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
-      <DraggableBottomSheet
-        slide={transition}
-        label={line === '' ? t.vehicleSheet : t.vehicleSheetLine(line)}
-        zeroOffset={zeroOffset}
-      >
-        {({ listRef }) => (
-          <div ref={listRef} className="map-home__sheet-list">
-            {trip === undefined || dataService === null ? (
-              <UnknownTripBottomSheetContent />
-            ) : (
-              <TripSheetContent
-                trip={trip}
-                vehicles={dataService}
-                openedOnEmbark={isAutomaticallyOpenedDueToEmbark}
-                headingId={headingId}
-                onRestOffsetChange={setZeroOffset}
-              />
-            )}
-          </div>
-        )}
-      </DraggableBottomSheet>
-    </MapBottomSheetHeightMonitor>
+    <p className="map-home__sheet-failed" role="alert">
+      {t.sheetLoadFailed}
+    </p>
   );
 }
 
-/** A boat the live data knows without a trip: its name, why no route, a call link. */
-function FerrySheet({ vehicleName, transition, sizeKey, onDismiss }: FerrySheetProps) {
-  const t = useTexts(mapHomeTexts);
-  const name = vehicleName === '' ? t.boatSheet : vehicleName;
-  return (
-    <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
-      <SlideInBottomSheetController driver={transition} onDismiss={onDismiss} label={name}>
-        <BottomSheetMaterial onClose={onDismiss}>
-          <FerryBottomSheetContent vehicleName={vehicleName} />
-        </BottomSheetMaterial>
-      </SlideInBottomSheetController>
-    </MapBottomSheetHeightMonitor>
-  );
-}
-
-/** The favourite quays, each opening its quay's sheet over this one. */
-function FavoritePlatformsSheet({
-  transition,
-  sizeKey,
-  onPlatformTap,
-}: FavoritePlatformsSheetProps) {
-  const t = useTexts(mapHomeTexts);
-  const card = cardRefOf(sizeKey);
-  return (
-    <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
-      <DraggableBottomSheet
-        slide={transition}
-        label={t.favoritePlatformsTitle}
-        sizeRef={(element) => {
-          card.current = element;
-        }}
-      >
-        {({ listRef }) => (
-          <>
-            <h2 className="map-home__sheet-title">{t.favoritePlatformsTitle}</h2>
-            <div ref={listRef} className="map-home__sheet-list">
-              <StopsListView showSearch={false} onOpenPlatform={onPlatformTap} />
-            </div>
-          </>
-        )}
-      </DraggableBottomSheet>
-    </MapBottomSheetHeightMonitor>
-  );
-}
-
-function Backdrop({ transition, sizeKey, onDismiss }: DraggableBackdropProps) {
-  const card = useRef(cardRefOf(sizeKey)).current;
-  return (
-    <DraggableBackdrop
-      colorTween={kFavoritesBackdropTween}
-      controller={transition}
-      cardRef={card}
-      onDismiss={onDismiss}
-    />
-  );
-}
-
-/** A sheet's fixed header over its one scrolling list. */
-function SheetColumn({
-  header,
-  listRef,
-  children,
-}: {
-  readonly header: ReactNode;
-  readonly listRef: (element: HTMLElement | null) => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <>
-      {header}
-      <div ref={listRef} className="map-home__sheet-list">
-        {children}
-      </div>
-    </>
-  );
-}
-
-/** The views the home map's sheets draw with. */
+/** The views the home map's sheets draw with, each loaded on its first use. */
 export const kMapSheetRenderers: MapSheetRenderers = {
-  PlatformSheet,
-  VehicleSheet,
-  FerrySheet,
-  FavoritePlatformsSheet,
-  DraggableBackdrop: Backdrop,
+  PlatformSheet: lazyRenderer<PlatformSheetProps>('PlatformSheet'),
+  VehicleSheet: lazyRenderer<VehicleSheetProps>('VehicleSheet'),
+  FerrySheet: lazyRenderer<FerrySheetProps>('FerrySheet'),
+  FavoritePlatformsSheet: lazyRenderer<FavoritePlatformsSheetProps>('FavoritePlatformsSheet'),
+  DraggableBackdrop: lazyRenderer<DraggableBackdropProps>('DraggableBackdrop'),
+  // The journey sheets are chunks of their own, loaded with the first journey.
+  SelectTripPatternSheet,
+  JourneyDescriptionSheet,
 };

@@ -13,4 +13,9 @@ export const mapHomeTexts = defineTexts({
   },
   vehicleSheet: { nb: 'Kjøretøy', en: 'Vehicle' },
   boatSheet: { nb: 'Båt', en: 'Boat' },
+  /** In a sheet's place when its code could not be fetched (offline before it was needed). */
+  sheetLoadFailed: {
+    nb: 'Kunne ikke vise dette nå. Sjekk nettet, lukk og prøv igjen.',
+    en: 'This could not be shown right now. Check the network, close and try again.',
+  },
 });

@@ -21,6 +21,8 @@ export const MapFeatureZIndexConfig = Object.freeze({
   vehicle: range(3000, 3999),
   platformSelected: range(2000),
   vehicleGrey: range(1000, 1999),
+  /** A journey's lines and quays, 30 per leg (a leg's quays at +20). */
+  tripPattern: range(300, 999),
   platformFavorites: range(250),
   platforms: range(150),
   cityBike: range(3),

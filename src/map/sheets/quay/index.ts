@@ -4,7 +4,6 @@ export {
   kAlertsFailureReason,
   kDeparturesFailureReason,
   kTravelToPlatformSource,
-  quaySheetQuayId,
   type QuaySheetContentProps,
   type QuaySheetParts,
 } from './quay_sheet_content';
@@ -14,3 +13,8 @@ export {
   kQuayProximity,
   type QuayClosenessCheck,
 } from './quay_closeness';
+export {
+  kQuayDeparturesWarmUpMs,
+  quaySheetQuayId,
+  warmUpQuayDepartures,
+} from './quay_departures_warm_up';

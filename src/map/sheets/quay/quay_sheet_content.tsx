@@ -46,6 +46,7 @@ import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { IsCloseToQuayListItem } from './is_close_to_quay_list_item';
 import { kQuayProximity, type QuayClosenessCheck } from './quay_closeness';
 import { QuayListShell } from './quay_list_shell';
+import { quaySheetQuayId } from './quay_departures_warm_up';
 import { useQuayViewingStatistics } from './use_quay_viewing_statistics';
 import './quay_sheet.css';
 
@@ -91,11 +92,6 @@ export interface QuaySheetContentProps {
 }
 
 const kNoChanges: Listenable<unknown> = new ValueNotifier<unknown>(undefined);
-
-/** The quay's id the backends and the stored settings know it by: its registry id, else its own. */
-export function quaySheetQuayId(platform: Platform): string {
-  return platform.nsrId ?? platform.id;
-}
 
 const defaultLayout = ({ header, body }: QuaySheetParts) => (
   <div className="quay-sheet">

@@ -1,5 +1,5 @@
-export { TripSheetContent, type TripSheetContentProps } from './trip_sheet_content';
-export { VehicleSheetShell } from './vehicle_sheet_shell';
+// The sheet's views are in `views.ts`: the rules here go with the map screen, the views load
+// with the sheets.
 export {
   TripSheetState,
   nextStopAnnouncementStop,

@@ -137,6 +137,8 @@ export class MapLibreMapView implements MapView {
   private polylineOrder: readonly string[] = [];
   private nextPolylineSlot = 1;
   private padding: MapPadding;
+  /** A padding given while the camera moved, for the map once it rests. */
+  private paddingPending = false;
   private zoomLimits: MinMaxZoomPreference;
   private style: MapViewStyle;
   private appliedRestyle = new Map<string, string>();
@@ -349,6 +351,13 @@ export class MapLibreMapView implements MapView {
   setPadding(padding: MapPadding): void {
     if (this.disposed || mapPaddingEquals(padding, this.padding)) return;
     this.padding = padding;
+    // The map library applies a padding by a jump, which ends any camera animation under way
+    // (a double-click zoom, a fling, a move of the app's own): while the camera moves, the new
+    // padding waits for it to come to rest.
+    if (this.map.isMoving()) {
+      this.paddingPending = true;
+      return;
+    }
     this.map.setPadding({ ...padding });
   }
 
@@ -516,6 +525,10 @@ export class MapLibreMapView implements MapView {
       this.listener.onCameraMove?.(this.cameraPosition);
     });
     this.map.on('moveend', () => {
+      if (this.paddingPending && !this.disposed) {
+        this.paddingPending = false;
+        this.map.setPadding({ ...this.padding });
+      }
       this.overlay.cameraIdle();
       this.listener.onCameraIdle?.();
     });

@@ -1,0 +1,128 @@
+import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import { guidanceStartTexts } from '../../app/l10n/texts/guidance_start';
+import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
+import { AppResumed } from '../../app/lifecycle/app_resumed';
+import type { FirebaseBinding } from '../../app/telemetry';
+import { showHSnackBar } from '../../app/ui/snack_bar';
+import type { Position } from '../../app/utils/position';
+import type { Listenable } from '../../base/listenable';
+import type { Notification } from '../../transit_api/domain/notification';
+import type { StopTimeBloc } from '../../departures/blocs';
+import type { RealTimeMapDataService } from '../../map/engine/real_time_map_data_service';
+import { WebHaptics } from '../../platform/haptics';
+import { sharedOngoingTripNotificationChannel } from '../../platform/ongoing_trip_notification';
+import { openKeyValueStore } from '../../platform/preferences';
+import type { HavmoraActiveVehicle, StopVehicleBloc } from '../../vehicle_detection';
+import { ActiveTripAlternatives } from '../alternatives';
+import { ActiveTripNotificationService } from '../guidance_notification/active_trip_notification_service';
+import type { RealTimeTripPattern } from '../model';
+import type { LivePollingSource, LiveTripSources } from '../model/live/live_sources';
+import type { TripFragmentMixin$TripPattern } from '../planner';
+import type { NavigationQuery } from '../query';
+import { RealTimeTripPatternImpl } from '../model/real_time_trip_pattern_impl';
+import { RealTimeTripPatternCreator } from '../search/real_time_entur_pages';
+import { ActiveTrip } from './active_trip';
+import { JourneyNavigationBloc } from './journey_navigation_bloc';
+import { StartedTripStorageDao } from './started_trip_storage';
+import { maybeRepairWalkLeg } from './walk_leg_repair';
+import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
+
+/** The app-wide objects guidance is made of; the root component hands them in. */
+export interface AppGuidanceDependencies {
+  readonly havmoraActiveVehicle: HavmoraActiveVehicle;
+  readonly myLocationAnimation: { readonly position: Listenable<Position | null> };
+  readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
+  readonly stopTimeBloc: StopTimeBloc;
+  readonly stopVehicleBloc: StopVehicleBloc;
+  readonly notifications: LivePollingSource<readonly Notification[]>;
+  /** The texts of the language on show when guidance starts. */
+  readonly localizations: () => AppLocalizations;
+  readonly telemetry: FirebaseBinding;
+  readonly recordError: (error: unknown, reason: string) => void;
+  readonly developerMode?: () => boolean;
+}
+
+/** Guidance as the app runs it: the bloc over the app's detection, data, storage and outputs. */
+export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyNavigationBloc {
+  const notificationService = new ActiveTripNotificationService(
+    sharedOngoingTripNotificationChannel(),
+    deps.recordError,
+  );
+  const haptics = new WebHaptics();
+  const sourcesOf = (data: RealTimeMapDataService): LiveTripSources => ({
+    stopTimes: deps.stopTimeBloc,
+    vehicles: data,
+    notifications: deps.notifications,
+  });
+  const restorePattern = async (
+    enturPattern: TripFragmentMixin$TripPattern,
+    frozenQuery: NavigationQuery,
+  ): Promise<RealTimeTripPattern> => {
+    const data = await deps.realTimeMapDataService();
+    return RealTimeTripPatternImpl.fromEnturTripPattern(
+      new RealTimeTripPatternCreator([], frozenQuery, null),
+      sourcesOf(data),
+      enturPattern,
+    );
+  };
+  const bloc = new JourneyNavigationBloc({
+    createActiveTrip: async (pattern, query) => {
+      const data = await deps.realTimeMapDataService();
+      const sources = sourcesOf(data);
+      return new ActiveTrip({
+        activeVehicle: deps.havmoraActiveVehicle,
+        localizations: deps.localizations(),
+        myLocation: deps.myLocationAnimation,
+        tripPattern: pattern,
+        query,
+        dataService: data,
+        stopVehicleBloc: deps.stopVehicleBloc,
+        createAlternatives: (guided) =>
+          ActiveTripAlternatives.forTripPattern(
+            { sources, planner: { localizations: deps.localizations } },
+            guided,
+          ),
+        notificationService,
+        haptics,
+        telemetry: {
+          logEvent: (event, options) => deps.telemetry.logEvent(event, options),
+          log: (message) => void deps.telemetry.logMessage(message).catch(() => undefined),
+          recordError: deps.recordError,
+        },
+        appResumed: AppResumed,
+        lifecycle: AppLifecycleBinding.instance,
+        repairs: {
+          walkLeg: (inputs) =>
+            maybeRepairWalkLeg(inputs, {
+              httpClient: () => new FetchHttpClient(),
+              plannerClient: (http) => createPlannerClient(http),
+              rebuild: (repaired, guided) =>
+                RealTimeTripPatternImpl.fromEnturTripPattern(guided.creator, sources, repaired),
+            }),
+          // The new journey search from the traveller's position is not part of the app yet.
+          enturSearch: () => null,
+        },
+        ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
+      });
+    },
+    restorePattern,
+    storage: StartedTripStorageDao.instance,
+    lifecycle: AppLifecycleBinding.instance,
+    resumed: AppResumed.instance,
+    onNotificationCancel: (listener) => notificationService.onCancel(listener),
+    cancelStopRequestIfRegistered: () => deps.stopVehicleBloc.cancelStopRequestIfRegistered(),
+    preferences: openKeyValueStore,
+    tellTraveller: (notice) => {
+      const texts = deps.localizations().group(guidanceStartTexts);
+      showHSnackBar(notice === 'cancelledDepartureReplaced' ? texts.replaced : texts.kept);
+    },
+    recordError: deps.recordError,
+  });
+  if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
+    // The browser tests start guidance from the page; a traveller's page never loads this.
+    void import('./browser_test_hook').then((hook) =>
+      hook.exposeGuidanceForBrowserTests(bloc, restorePattern),
+    );
+  }
+  return bloc;
+}

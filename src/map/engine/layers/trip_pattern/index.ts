@@ -1,0 +1,31 @@
+export { LabelPlacementSnapshot, MarkerLabelDescriptor, placeLabels } from './label_placement';
+export {
+  PlatformDotStyle,
+  PlatformFeatureThemes,
+  dotZoomRange,
+  platformFeatureTheme,
+  platformZoomLevel,
+  type PlatformDotTheme,
+  type PlatformFeatureTheme,
+  type PlatformLabelStyle,
+  type PlatformType,
+  type PlatformZoomLevel,
+} from './platform_feature_theme';
+export { getPlatformDot } from './platform_icons';
+export { PlatformPolylineFeature } from './platform_polyline_feature';
+export {
+  TripPatternFeature,
+  type TripPatternFeatureOptions,
+  type TripPatternLegDescription,
+} from './trip_pattern_feature';
+export {
+  TripPatternMapHostBinding,
+  type BindableMapHost,
+  type TripPatternMapHost,
+} from './trip_pattern_map_host';
+export {
+  BicyclePolylineFeature,
+  WalkingPolylineFeature,
+  stretchPolylineId,
+  type PolylineFeature,
+} from './walking_polyline_feature';

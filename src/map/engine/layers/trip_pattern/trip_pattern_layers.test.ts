@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { LatLng } from '../../../../base/geo/lat_lng';
+import { LatLngList } from '../../../../base/geo/lat_lng_list';
+import { ValueNotifier } from '../../../../base/listenable';
+import { FakeTripPattern } from '../../../../journey/model/testing/fake_trip_patterns';
+import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';
+import { Marker } from '../../../../platform/maps/marker';
+import {
+  debugSetMarkerDevicePixelRatio,
+  setMarkerCanvas,
+} from '../../icons/marker_icon_environment';
+import { MapFeatureSnapshot } from '../map_feature_snapshot';
+import { LabelPlacementSnapshot, MarkerLabelDescriptor, placeLabels } from './label_placement';
+import {
+  PlatformDotStyle,
+  PlatformFeatureThemes,
+  dotZoomRange,
+  platformZoomLevel,
+} from './platform_feature_theme';
+import { layoutPlatformLabel, publicCodeFont } from './platform_icons';
+import { PlatformPolylineFeature } from './platform_polyline_feature';
+import { TripPatternFeature } from './trip_pattern_feature';
+import type { TripPatternMapHost } from './trip_pattern_map_host';
+import {
+  BicyclePolylineFeature,
+  WalkingPolylineFeature,
+  stretchPolylineId,
+} from './walking_polyline_feature';
+
+function fakeHost(zoom?: number) {
+  return {
+    palette: new ValueNotifier(QColorPalette.light),
+    zoom: new ValueNotifier<number | undefined>(zoom),
+    devicePixelRatio: 1,
+  } satisfies TripPatternMapHost;
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let canvas: FakeMarkerCanvas;
+beforeEach(() => {
+  canvas = new FakeMarkerCanvas();
+  setMarkerCanvas(canvas);
+  debugSetMarkerDevicePixelRatio(1);
+});
+afterEach(() => {
+  setMarkerCanvas();
+  debugSetMarkerDevicePixelRatio(undefined);
+});
+
+/** A north-south line along 3.2° E; 0.001° of latitude is about 111 m. */
+const kLine = LatLngList.fromList([new LatLng(58.9, 3.2), new LatLng(58.91, 3.2)]);
+/** Metres east of the line at 58.905° N, as a longitude. */
+const east = (metres: number) => 3.2 + metres / (111_320 * Math.cos((58.905 * Math.PI) / 180));
+
+function quay(options: Partial<ConstructorParameters<typeof PlatformPolylineFeature>[2]> = {}) {
+  const dirty: number[] = [];
+  const feature = new PlatformPolylineFeature({ markNeedsBuild: () => dirty.push(1) }, fakeHost(), {
+    quayId: 'NSR:Quay:72001',
+    labelText: 'Havmora bussterminal',
+    publicCode: 'A',
+    position: new LatLng(58.905, east(50)),
+    labelStyle: null,
+    shouldStickToPolyline: true,
+    theme: PlatformFeatureThemes.embarkPlatformAhead,
+    zIndex: 320,
+    ...options,
+  });
+  return { feature, dirty };
+}
+
+describe('a quay on a journey leg', () => {
+  it.each([
+    { metres: 100, stuck: true },
+    { metres: 101, stuck: false },
+  ])('is pinned onto the line only within 100 m ($metres m)', ({ metres, stuck }) => {
+    const own = new LatLng(58.905, east(metres));
+    const { feature } = quay({ position: own });
+    feature.stickToPolyline(kLine);
+    expect(feature.markerPosition.longitude === 3.2).toBe(stuck);
+    if (!stuck) expect(feature.markerPosition).toBe(own);
+  });
+
+  it('does not recompute for the same line, and keeps the stuck point when sticking comes back', () => {
+    const { feature } = quay();
+    feature.stickToPolyline(kLine);
+    const stuck = feature.markerPosition;
+    feature.shouldStickToPolyline = false;
+    expect(feature.markerPosition).toBe(feature.position);
+    feature.shouldStickToPolyline = true;
+    expect(feature.markerPosition).toBe(stuck);
+    feature.stickToPolyline(kLine);
+    expect(feature.markerPosition).toBe(stuck);
+  });
+
+  it('has the loading placeholder until the label bitmap exists, then a label that avoids overlap', async () => {
+    canvas.hold = true;
+    const { feature } = quay({ labelStyle: 'button' });
+    const placeholder = feature.descriptors.label!;
+    expect(placeholder.id).toBe('loading');
+    expect(placeholder.options.isPlaceholder).toBe(true);
+    expect(placeholder.options.avoidOverlap).toBe(false);
+    canvas.release();
+    await flush();
+    const label = feature.descriptors.label!;
+    expect(label.id).toBe('NSR:Quay:72001:label');
+    expect(label.options.avoidOverlap).toBe(true);
+    expect(label.options.zoomRange.min).toBe(15.5);
+    expect(label.options.candidateAnchors[0]).toEqual({ x: -0.05, y: 0.5 });
+  });
+
+  it('drops a dot bitmap that arrives after the style changed or after disposal', async () => {
+    canvas.hold = true;
+    const { feature } = quay();
+    feature.dotStyle = PlatformDotStyle.smallWhite50;
+    feature.dotStyle = PlatformDotStyle.bigDot;
+    canvas.release();
+    await flush();
+    expect(feature.descriptors.dot?.marker?.markerId).toBe('NSR:Quay:72001:dot');
+    const other = quay({ quayId: 'NSR:Quay:72002' }).feature;
+    other.dotStyle = PlatformDotStyle.smallDotFaded10;
+    other.dispose();
+    canvas.release();
+    await flush();
+    expect(other.descriptors.dot).toBeNull();
+  });
+
+  it('moves both markers when stuck, without making new bitmaps', async () => {
+    const { feature } = quay({ labelStyle: 'subtle' });
+    feature.dotStyle = PlatformDotStyle.smallDot;
+    await flush();
+    const renders = canvas.renders.length;
+    const before = feature.descriptors;
+    feature.stickToPolyline(kLine);
+    const after = feature.descriptors;
+    expect(after.dot!.marker!.icon).toBe(before.dot!.marker!.icon);
+    expect(after.label!.marker!.icon).toBe(before.label!.marker!.icon);
+    expect(after.dot!.marker!.position.longitude).toBe(3.2);
+    expect(canvas.renders.length).toBe(renders);
+  });
+
+  it('adds its descriptors to a label placement only', async () => {
+    const { feature } = quay({ labelStyle: 'subtle' });
+    feature.dotStyle = PlatformDotStyle.smallDot;
+    await flush();
+    const labels = new LabelPlacementSnapshot();
+    feature.performAddFeatures(labels);
+    expect(labels.descriptors.map((d) => d.id)).toEqual([
+      'NSR:Quay:72001:dot',
+      'NSR:Quay:72001:label',
+    ]);
+    expect(() => feature.performAddFeatures(MapFeatureSnapshot.create())).toThrow();
+  });
+});
+
+describe('quay looks', () => {
+  it.each([
+    { theme: PlatformFeatureThemes.intermediatePlatformAhead, min: 14 },
+    { theme: PlatformFeatureThemes.preEmbark, min: 14 },
+    { theme: PlatformFeatureThemes.embarkPlatformAhead, min: -Infinity },
+  ])('a $theme.name dot shows from zoom $min', ({ theme, min }) => {
+    expect(dotZoomRange(theme).min).toBe(min);
+  });
+
+  it.each([
+    { zoom: 13.99, level: 'level1' },
+    { zoom: 14, level: 'level2' },
+    { zoom: 15.5, level: 'level3' },
+  ] as const)('zoom $zoom is $level', ({ zoom, level }) => {
+    expect(platformZoomLevel(zoom)).toBe(level);
+  });
+
+  it.each([
+    { code: '7', size: 12, lineHeight: 1.5 },
+    { code: '12', size: 10, lineHeight: 1.8 },
+  ])('code "$code" is set at $size', ({ code, size, lineHeight }) => {
+    expect(publicCodeFont(code)).toEqual({ size, lineHeight });
+  });
+
+  it('a quay without code has no badge in either label design', () => {
+    expect(layoutPlatformLabel('button', 80, null).badge).toBeNull();
+    expect(layoutPlatformLabel('subtle', 80, null).badge).toBeNull();
+    expect(layoutPlatformLabel('button', 80, 10).badge).not.toBeNull();
+  });
+});
+
+describe('label placement', () => {
+  const at = new LatLng(58.9, 3.2);
+  const label = (id: string, options: Partial<MarkerLabelDescriptor['options']> = {}) =>
+    new MarkerLabelDescriptor(id, {
+      isPlaceholder: false,
+      marker: new Marker({ markerId: id, position: at }),
+      size: { width: 100, height: 20 },
+      candidateAnchors: [
+        { x: 0, y: 0.5 },
+        { x: 1, y: 0.5 },
+      ],
+      zoomRange: { min: 15.5, max: Infinity },
+      stickyAnchor: false,
+      includeInVisibleRegion: true,
+      avoidOverlap: true,
+      ...options,
+    });
+  const place = (descriptors: MarkerLabelDescriptor[], zoom: number) =>
+    placeLabels(descriptors, zoom, (d, anchor) => new Marker({ ...d.marker!, anchor })).map(
+      (m) => `${m.markerId}@${m.anchor.x}`,
+    );
+
+  it('moves a second label to its next anchor and leaves out a third that fits nowhere', () => {
+    expect(place([label('a'), label('b'), label('c')], 16)).toEqual(['a@0', 'b@1']);
+  });
+
+  it('leaves out labels outside their zoom range and placeholders', () => {
+    expect(place([label('a')], 15)).toEqual([]);
+    expect(place([label('a', { isPlaceholder: true, marker: null })], 16)).toEqual([]);
+  });
+
+  it('draws labels that do not avoid overlap on top of each other', () => {
+    expect(
+      place([label('a', { avoidOverlap: false }), label('b', { avoidOverlap: false })], 16),
+    ).toEqual(['a@0', 'b@0']);
+  });
+});
+
+describe('walking and bicycle lines', () => {
+  it('without points: the walk adds nothing, the ride an empty line', () => {
+    const host = fakeHost();
+    const walk = new WalkingPolylineFeature(host, undefined, 'walking-x', 1);
+    const ride = new BicyclePolylineFeature(host, undefined, 'bicycle-x', 1);
+    const walkOut = MapFeatureSnapshot.create();
+    const rideOut = MapFeatureSnapshot.create();
+    walk.performAddFeatures(walkOut);
+    ride.performAddFeatures(rideOut);
+    expect(walkOut.polylines.size).toBe(0);
+    expect([...rideOut.polylines][0]!.points.length).toBe(0);
+  });
+
+  it('recolours on a palette change, reuses the line until then, and rebuilds for the same points', () => {
+    const host = fakeHost();
+    const dirty: number[] = [];
+    const walk = new WalkingPolylineFeature(host, { markNeedsBuild: () => dirty.push(1) }, 'w', 1);
+    const points = [new LatLng(58.9, 3.2), new LatLng(58.91, 3.2)];
+    walk.points = points;
+    const line = () => {
+      const out = MapFeatureSnapshot.create();
+      walk.performAddFeatures(out);
+      return [...out.polylines][0]!;
+    };
+    const first = line();
+    expect(first.patterns.map((p) => p.type)).toEqual(['gap', 'dot', 'gap']);
+    expect(line()).toBe(first);
+    walk.points = points;
+    expect(line()).not.toBe(first);
+    host.palette.value = QColorPalette.dark;
+    expect(line().color).toBe(QColorPalette.dark.txtBlue);
+    expect(dirty.length).toBe(3);
+  });
+
+  it('names its lines by kind with 12 letters and digits', () => {
+    expect(stretchPolylineId('walking')).toMatch(/^walking-[A-Za-z0-9]{12}$/);
+    expect(stretchPolylineId('bicycle')).toMatch(/^bicycle-[A-Za-z0-9]{12}$/);
+  });
+});
+
+describe('a journey on the map', () => {
+  const line = (from: [number, number], to: [number, number]) =>
+    JSON.stringify([from, [(from[0] + to[0]) / 2, (from[1] + to[1]) / 2], to]);
+  const pattern = () =>
+    new FakeTripPattern([
+      {
+        start: '2026-12-27T10:00:00Z',
+        from: { latitude: 58.895, longitude: 3.19 },
+        to: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+        points: line([58.895, 3.19], [58.9, 3.2]),
+      },
+      {
+        start: '2026-12-27T10:05:00Z',
+        serviceJourney: 'ZQV:ServiceJourney:1',
+        publicCode: '12',
+        from: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+        to: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+        points: line([58.9, 3.2], [58.95, 3.3]),
+      },
+      {
+        start: '2026-12-27T10:30:00Z',
+        mode: 'water',
+        serviceJourney: 'ZQV:ServiceJourney:2',
+        publicCode: '8',
+        from: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+        to: { quay: 'NSR:Quay:74001', latitude: 59, longitude: 3.4 },
+      },
+      {
+        start: '2026-12-27T11:00:00Z',
+        mode: 'bicycle',
+        from: { latitude: 59, longitude: 3.4 },
+        to: { latitude: 59.01, longitude: 3.41 },
+      },
+      {
+        start: '2026-12-27T11:10:00Z',
+        from: { latitude: 59.01, longitude: 3.41 },
+        to: { latitude: 59.02, longitude: 3.42 },
+      },
+    ]);
+
+  it('draws the rides in their colours with their quays, the walk dotted and a stretch with cycling solid', () => {
+    const feature = new TripPatternFeature(fakeHost(12), {
+      pattern: pattern(),
+      hasActiveTrip: false,
+    });
+    expect(feature.describeLegs()).toEqual([
+      { mode: 'foot', line: '', dotted: true, points: 3, quays: 0 },
+      { mode: 'bus', line: '12', dotted: false, points: 3, quays: 2 },
+      // Without a line of its own, the leg runs straight between its quays.
+      { mode: 'water', line: '8', dotted: false, points: 2, quays: 2 },
+      { mode: 'bicycle', line: '', dotted: false, points: 4, quays: 0 },
+    ]);
+    const out = MapFeatureSnapshot.create();
+    feature.performAddFeatures(out);
+    const colours = [...out.polylines].map((p) => p.color);
+    expect(new Set(colours).size).toBe(3);
+  });
+
+  it('frames every line and quay of the journey', () => {
+    const feature = new TripPatternFeature(fakeHost(), { pattern: pattern(), hasActiveTrip: true });
+    const update = feature.cameraUpdate;
+    expect(update?.type).toBe('newLatLngBounds');
+    if (update?.type !== 'newLatLngBounds') return;
+    expect(update.bounds.southwest.latitude).toBe(58.895);
+    expect(update.bounds.northeast.longitude).toBe(3.42);
+  });
+
+  it('tells a new camera listener once, after the frame', async () => {
+    const feature = new TripPatternFeature(fakeHost(), {
+      pattern: pattern(),
+      hasActiveTrip: false,
+    });
+    const heard: number[] = [];
+    feature.cameraActivityListener = () => heard.push(1);
+    feature.performAddFeatures(MapFeatureSnapshot.create());
+    expect(heard).toEqual([]);
+    await flush();
+    feature.performAddFeatures(MapFeatureSnapshot.create());
+    await flush();
+    expect(heard).toEqual([1]);
+  });
+
+  it('shows quay labels only zoomed in, and lets go of its quays when disposed', async () => {
+    const host = fakeHost(12);
+    const feature = new TripPatternFeature(host, { pattern: pattern(), hasActiveTrip: false });
+    await flush();
+    const markerIds = () => {
+      const out = MapFeatureSnapshot.create();
+      feature.performAddFeatures(out);
+      return [...out.markers].map((m) => m.markerId);
+    };
+    expect(markerIds().some((id) => id.endsWith(':label'))).toBe(false);
+    expect(markerIds()).toContain('NSR:Quay:72001:dot');
+    host.zoom.value = 16;
+    await flush();
+    await flush();
+    expect(markerIds().filter((id) => id.endsWith(':label')).length).toBeGreaterThan(0);
+    feature.dispose();
+    expect(host.palette.hasListeners).toBe(false);
+    expect(host.zoom.hasListeners).toBe(false);
+  });
+});

@@ -1,0 +1,54 @@
+import type { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { QColorPalette as Palettes } from '../../../../app/theme/q_color_palette';
+import { ValueNotifier, type Listenable } from '../../../../base/listenable';
+import { markerDevicePixelRatio } from '../../icons/marker_icon_environment';
+import type { MapsViewportAnimation } from '../../viewport/maps_viewport_animation';
+
+/** What the journey's layers read of the map they are drawn on. */
+export interface TripPatternMapHost {
+  /** The colours of the map now. */
+  readonly palette: Listenable<QColorPalette>;
+  /** The camera's zoom; none before the map reported a viewport. */
+  readonly zoom: Listenable<number | undefined>;
+  readonly devicePixelRatio: number;
+}
+
+/** The part of the live map host the binding follows. */
+export interface BindableMapHost {
+  readonly paletteNotifier: Listenable<QColorPalette>;
+  readonly viewportAnimation: MapsViewportAnimation;
+}
+
+/**
+ * The journey's layers are made by the map screen as results arrive, which may be before the
+ * live map exists: this stands for the map, light and without a zoom until bound, and follows
+ * the bound map's palette and zoom from then on.
+ */
+export class TripPatternMapHostBinding implements TripPatternMapHost {
+  readonly palette = new ValueNotifier<QColorPalette>(Palettes.light);
+  readonly zoom = new ValueNotifier<number | undefined>(undefined);
+  private bound: BindableMapHost | undefined;
+  private readonly onPalette = () => {
+    if (this.bound !== undefined) this.palette.value = this.bound.paletteNotifier.value;
+  };
+  private readonly onViewport = () => {
+    this.zoom.value = this.bound?.viewportAnimation.value?.cameraPosition.zoom;
+  };
+
+  get devicePixelRatio(): number {
+    return markerDevicePixelRatio();
+  }
+
+  /** Follows another map host (none: keeps the last values). */
+  bind(host: BindableMapHost | undefined): void {
+    if (host === this.bound) return;
+    this.bound?.paletteNotifier.removeListener(this.onPalette);
+    this.bound?.viewportAnimation.removeListener(this.onViewport);
+    this.bound = host;
+    if (host === undefined) return;
+    host.paletteNotifier.addListener(this.onPalette);
+    host.viewportAnimation.addListener(this.onViewport);
+    this.onPalette();
+    this.onViewport();
+  }
+}

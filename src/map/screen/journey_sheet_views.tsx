@@ -1,0 +1,33 @@
+import { Suspense, lazy } from 'react';
+import type { JourneyDescriptionBottomSheetProps } from '../../journey/sheets/guidance';
+import type { SelectTripPatternBottomSheetProps } from '../../journey/sheets/results';
+
+// The journey sheets load with the first journey, not with the map.
+const LazySelectTripPatternBottomSheet = lazy(() =>
+  import('../../journey/sheets/results').then((module) => ({
+    default: module.SelectTripPatternBottomSheet,
+  })),
+);
+const LazyJourneyDescriptionBottomSheet = lazy(() =>
+  import('../../journey/sheets/guidance').then((module) => ({
+    default: module.JourneyDescriptionBottomSheet,
+  })),
+);
+
+/** The results of a journey search, once its code is there. */
+export function SelectTripPatternSheet(props: SelectTripPatternBottomSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazySelectTripPatternBottomSheet {...props} />
+    </Suspense>
+  );
+}
+
+/** The guided trip at the bottom of the map, once its code is there. */
+export function JourneyDescriptionSheet(props: JourneyDescriptionBottomSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyJourneyDescriptionBottomSheet {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,73 @@
+import type { PlannedTripsBloc } from '../../journey/guidance';
+import type { RealTimeTripPattern } from '../../journey/model';
+import type { NavigationSearchController } from '../../journey/search';
+import type { NavigationBloc } from '../../navigator';
+import { StandardMapBottomSheet, kResultsSheetKey, type MapBottomSheet } from '../sheets/model';
+import { JourneySearchControllerContext } from './journey_search_context';
+
+/** What the journey sheets are made from at one moment. */
+export interface JourneySheetsInput {
+  readonly showResults: boolean;
+  readonly guidedPattern: RealTimeTripPattern | null;
+  readonly highlightedPattern: RealTimeTripPattern | null;
+  readonly searchController: NavigationSearchController | null;
+  readonly plannedTripsBloc: PlannedTripsBloc | null;
+  readonly navigationBloc: NavigationBloc;
+  readonly onDismiss: () => void;
+  readonly onTripPatternSelect: (pattern: RealTimeTripPattern) => void;
+  readonly onStartJourney: (pattern: RealTimeTripPattern) => void;
+  readonly onEndGuidance: () => void;
+}
+
+const guidanceKeys = new WeakMap<RealTimeTripPattern, string>();
+let nextGuidanceKey = 1;
+
+/** One key per guided trip, so a new guidance is a new sheet. */
+function guidanceKeyOf(pattern: RealTimeTripPattern): string {
+  let key = guidanceKeys.get(pattern);
+  if (key === undefined) {
+    key = `guidance:${nextGuidanceKey++}`;
+    guidanceKeys.set(pattern, key);
+  }
+  return key;
+}
+
+/**
+ * The journey's sheet on top of the stack: the guided trip while guidance runs, else the
+ * results while they show (with their search offered to what the results sheet holds).
+ */
+export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomSheet[] {
+  const guided = input.guidedPattern;
+  if (guided !== null) {
+    return [
+      new StandardMapBottomSheet(guidanceKeyOf(guided), (context, transition, sizeKey) => (
+        <context.renderers.JourneyDescriptionSheet
+          key={guidanceKeyOf(guided)}
+          transition={transition}
+          sizeKey={sizeKey}
+          navigationBloc={input.navigationBloc}
+          onEnd={input.onEndGuidance}
+        />
+      )),
+    ];
+  }
+  const controller = input.searchController;
+  const bloc = input.plannedTripsBloc;
+  if (!input.showResults || controller === null || bloc === null) return [];
+  return [
+    new StandardMapBottomSheet(kResultsSheetKey, (context, transition, sizeKey) => (
+      <JourneySearchControllerContext.Provider value={controller}>
+        <context.renderers.SelectTripPatternSheet
+          transition={transition}
+          sizeKey={sizeKey}
+          highlightedPattern={input.highlightedPattern}
+          searchController={controller}
+          plannedTripsBloc={bloc}
+          onDismiss={input.onDismiss}
+          onTripPatternSelect={input.onTripPatternSelect}
+          onStartJourney={input.onStartJourney}
+        />
+      </JourneySearchControllerContext.Provider>
+    )),
+  ];
+}

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import type { DialogPresenter } from '../../app/dialogs';
+import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
+import { FirebaseBinding } from '../../app/telemetry';
+import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
+import type { PlannedTripsBloc } from '../../journey/guidance';
+import type { RealTimeTripPattern } from '../../journey/model';
+import type { NavigationSearchController } from '../../journey/search';
+import type { NavigationBloc } from '../../navigator';
+import { BannerController, FlushBarType } from '../../push/push_banners';
+import { TripPatternCameraActivity } from '../engine/camera';
+import { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
+import { GuidedPattern } from './guided_pattern';
+import type { HomeMapJourneyDependencies } from './home_map_screen';
+import type { MapJourneyDependencies } from './interactive_map_view_state';
+
+/** The live values the journey side reads at each use; the screen keeps them current. */
+export interface MapJourneyLiveValues {
+  searchController: NavigationSearchController | null;
+  plannedTripsBloc: PlannedTripsBloc | null;
+  navigationBloc: NavigationBloc;
+  localizations: AppLocalizations;
+  dialogs: DialogPresenter | undefined;
+}
+
+/** What the screen's journey side is made of, once per screen. */
+export interface MapJourneyParts {
+  readonly live: MapJourneyLiveValues;
+  readonly host: TripPatternMapHostBinding;
+  readonly banners: BannerController;
+  readonly guidedPattern: GuidedPattern;
+  readonly journey: MapJourneyDependencies;
+  readonly journeyScreen: Omit<
+    HomeMapJourneyDependencies,
+    'popUntilMap' | 'platformById' | 'livePatternOf'
+  >;
+}
+
+/** After the frame that follows the next one: the map has drawn without the replaced layer. */
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(callback));
+}
+
+// Reminders and their dialogs load with the first planned trip, not with the map.
+function reminders() {
+  return import('../../app/notifications').then(
+    (module) => module.PlannedTripNotifications.instance,
+  );
+}
+
+function reportError(error: unknown, reason: string): void {
+  void FirebaseBinding.instance.recordError(error, undefined, reason);
+}
+
+function logEvent(name: string, parameters?: Readonly<Record<string, string>>): void {
+  const event = firebaseEventNamed(name);
+  if (event === undefined) return;
+  FirebaseBinding.instance.logEvent(event, parameters === undefined ? {} : { parameters });
+}
+
+function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
+  const host = new TripPatternMapHostBinding();
+  const banners = new BannerController();
+  const guidedPattern = new GuidedPattern(live.navigationBloc.tripState);
+  const texts = () => live.localizations.group(journeyMapTexts);
+  const journey: MapJourneyDependencies = {
+    searchController: () => live.searchController,
+    guidedPattern,
+    createTripPatternLayer: (pattern, hasActiveTrip) => {
+      const layer = new TripPatternFeature(host, { pattern, hasActiveTrip });
+      return { layer, camera: new TripPatternCameraActivity(layer) };
+    },
+    afterNextFrame,
+    // The booking facts of a journey come with boat-call booking on the map; until then
+    // there are none to refresh.
+    updateTripPattern: () => Promise.resolve(),
+    reportError,
+    logEvent,
+    precacheTripPatternImages: () => {
+      void TripPatternFeature.precacheWidgetImages(host.devicePixelRatio);
+    },
+  };
+  const journeyScreen: MapJourneyParts['journeyScreen'] = {
+    silentlyStartSearch: (query) => {
+      live.searchController?.silentlyStartSearch(query);
+    },
+    // The results sheet's expanded state belongs to its body.
+    minifyResultsSheet: () => false,
+    reportError,
+    starter: {
+      now: () => new Date(),
+      bookingInfo: () => live.plannedTripsBloc?.bookingInfo.value ?? null,
+      canRequestBoatStop: () => false,
+      enableBoatBooking: () => true,
+      requestExactNotificationsPermission: () => {
+        const dialogs = live.dialogs;
+        if (dialogs === undefined) return Promise.resolve(true);
+        return Promise.all([
+          import('../../app/dialogs'),
+          import('../../platform/notifications/shared_local_notifications'),
+        ]).then(([{ RequestExactNotificationsPermissionDialog }, { sharedLocalNotifications }]) =>
+          RequestExactNotificationsPermissionDialog.requestPermission({
+            dialogs,
+            notifications: sharedLocalNotifications(),
+          }),
+        );
+      },
+      confirmJourneyAndBookArrangement: () => Promise.resolve(false),
+      startGuidance: (pattern: RealTimeTripPattern, query) =>
+        live.navigationBloc.startNavigationUsingTripPattern(pattern, query),
+      currentQuery: () => live.searchController!.query.value,
+      resultSelectedPattern: () =>
+        live.searchController?.result.value.data?.selectedTripPattern ?? null,
+      logEvent,
+      reportError,
+      showBanner: (kind, text) =>
+        banners.showFlush(text, kind === 'error' ? FlushBarType.Error : FlushBarType.Success),
+      texts,
+      // The app has no position source yet: a journey from the traveller's position cannot
+      // be kept as a planned trip, which the error banner says.
+      currentPlace: () => Promise.reject(new Error('No position of the phone is known')),
+      stopVehicleTestMode: () => Promise.resolve(false),
+      addPlannedTrip: (trip) =>
+        live.plannedTripsBloc?.addPlannedTrip(trip, live.localizations.language) ??
+        Promise.resolve(null),
+      editPlannedTrip: (trip, replacing) =>
+        live.plannedTripsBloc?.editPlannedTrip(trip, replacing, live.localizations.language) ??
+        Promise.resolve(null),
+      scheduleNotifications: async (trip, departure) =>
+        (await reminders()).scheduleAllNotificationsFor(
+          live.localizations,
+          { id: trip.id ?? undefined, fromDate: trip.fromDate, destination: trip.destination },
+          departure ?? undefined,
+        ),
+      cancelNotifications: async (id) => (await reminders()).cancelNotificationsForPlannedTrip(id),
+      updateTripPattern: () => Promise.resolve(),
+    },
+  };
+  return { live, host, banners, guidedPattern, journey, journeyScreen };
+}
+
+/** The journey side's parts for the life of the screen, with their live values kept current. */
+export function useMapJourney(live: MapJourneyLiveValues): MapJourneyParts {
+  const liveRef = useRef<MapJourneyLiveValues>(live);
+  Object.assign(liveRef.current, live);
+  const [parts] = useState(() => makeParts(liveRef.current));
+  useEffect(() => () => parts.guidedPattern.dispose(), [parts]);
+  return parts;
+}
