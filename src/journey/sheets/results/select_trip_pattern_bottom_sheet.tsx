@@ -1,7 +1,51 @@
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
+import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../../app/telemetry';
+import { AnimationController } from '../../../app/ui/animation';
+import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
+import { useListenable } from '../../../app/utils/use_listenable';
+import type { ScreenReaderAnnouncer } from '../../../platform/accessibility';
+import type { FrameDriver } from '../../../platform/maps/frame_driver';
+import type { Listenable } from '../../../base/listenable';
+import { JourneyAnnounceMessage, getA11yAnnouncement } from '../../accessibility';
 import type { PlannedTripsBloc } from '../../guidance';
+import { JourneyAnnouncerView } from '../../guidance_notification';
 import type { RealTimeTripPattern } from '../../model';
-import type { NavigationSearchController } from '../../search';
-import type { SheetCardSizeKey, SheetTransitionController } from '../../../map/sheets/controller';
+import type { TripPatternGroup } from '../../ranking';
+import type { NavigationSearchController, TripPatternSearchResult } from '../../search';
+import {
+  MapBottomSheetHeightMonitor,
+  type SheetCardSizeKey,
+  type SheetTransitionController,
+} from '../../../map/sheets/controller';
+import {
+  FullscreenTransitionBottomSheet,
+  type FullscreenTransitionBottomSheetHandle,
+  type SheetListBinding,
+} from '../../../map/sheets/ui';
+import { AlternativesExpandedContext, toggleAlternativesExpanded } from './alternatives_expanded';
+import { FootBicycleButtonGroup, type TripSelectSource } from './foot_bicycle_button_group';
+import { HighlightedTripPattern } from './highlighted_trip_pattern';
+import { HighlightedTripPatternFooter } from './highlighted_trip_pattern_footer';
+import {
+  LoadingSuggestions,
+  NoSuggestionsFound,
+  ResolvableErrorWidget,
+  type RequestPosition,
+} from '../common';
+import { TripStepsHostContext, type TripStepsHost, type TripStepsScrollViewHandle } from '../steps';
+import { DetailedTransitTripPattern } from './detailed_trip_pattern';
+import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
+import { StartJourneyServicesContext, type StartJourneyServices } from './start_journey_context';
+import './select_trip_pattern_bottom_sheet.css';
+
+/** The developer views of a search, offered while developer mode is on. */
+export interface TripResultsDeveloperViews {
+  readonly developerMode: Listenable<boolean>;
+  openTripPatternDebugView(result: TripPatternSearchResult, group: TripPatternGroup): void;
+  openCostTuningView(controller: NavigationSearchController): void;
+}
 
 /** What the map screen gives the results sheet of a journey search. */
 export interface SelectTripPatternBottomSheetProps {
@@ -19,10 +63,399 @@ export interface SelectTripPatternBottomSheetProps {
   readonly onTripPatternSelect: (pattern: RealTimeTripPattern) => void;
   /** The host starts, plans or books the trip. */
   readonly onStartJourney: (pattern: RealTimeTripPattern) => void;
+  /**
+   * Where the journey and the size of the list are spoken, for a traveller who navigates by
+   * screen reader; none speaks nothing (the views say the same on their own).
+   */
+  readonly announcer?: ScreenReaderAnnouncer;
+  /** The booking service and the boat-booking switch; without them no call is offered. */
+  readonly startJourneyServices?: StartJourneyServices;
+  readonly developerViews?: TripResultsDeveloperViews;
+  /** The back action takes the tall view back to the card (the map screen's back handling). */
+  readonly registerBackEntry?: (onBack: () => void) => () => void;
+  /** The map recentres on the journey: the sheet is back at its card, or the steps closed. */
+  readonly onRecenterMap?: () => void;
+  /** Asks for the phone's position, for the card that asks for a start position. */
+  readonly requestPosition?: RequestPosition;
+  readonly telemetry?: Pick<FirebaseBinding, 'logEvent'>;
+  readonly screenHeight?: number;
+  readonly frames?: FrameDriver;
 }
 
+/**
+ * The results sheet's host, while it is built: the map screen minifies it through this
+ * (Back while the tall view is open) and asks whether it is expanded.
+ */
+export const kSelectTripPatternSheetKey: { current: FullscreenTransitionBottomSheetHandle | null } =
+  { current: null };
+
+/** The tall view of the results sheet is fully open. */
+export function isSelectTripPatternSheetExpanded(): boolean {
+  return kSelectTripPatternSheetKey.current?.expanded === true;
+}
+
+const kNeverDeveloperMode: Listenable<boolean> = {
+  value: false,
+  addListener: () => {},
+  removeListener: () => {},
+};
+
 /** The results sheet of a journey search: one highlighted pattern, or the whole list. */
-export function SelectTripPatternBottomSheet(props: SelectTripPatternBottomSheetProps) {
-  void props;
-  return <section className="select-trip-pattern-sheet" />;
+export function SelectTripPatternBottomSheet({
+  transition,
+  sizeKey,
+  highlightedPattern,
+  searchController,
+  plannedTripsBloc,
+  onDismiss,
+  onTripPatternSelect,
+  onStartJourney,
+  announcer,
+  startJourneyServices,
+  developerViews,
+  registerBackEntry,
+  onRecenterMap,
+  requestPosition,
+  telemetry = FirebaseBinding.instance,
+  screenHeight,
+  frames,
+}: SelectTripPatternBottomSheetProps) {
+  const t = useTexts(tripResultsTexts);
+  const localizations = useAppLocalizations();
+  // Listening to the result is also what keeps the search running while the sheet is up.
+  const snapshot = useListenable(searchController.result);
+  const query = useListenable(searchController.query);
+  useListenable(plannedTripsBloc.trips);
+  const developerMode = useListenable(developerViews?.developerMode ?? kNeverDeveloperMode);
+  const [alternativesExpanded] = useState(
+    () => new AnimationController({ durationMs: 200, ...(frames === undefined ? {} : { frames }) }),
+  );
+  const [expanded, setExpanded] = useState(false);
+  const listElement = useRef<HTMLElement | null>(null);
+  const sheet = useRef<FullscreenTransitionBottomSheetHandle | null>(null);
+  const steps = useRef<TripStepsScrollViewHandle | null>(null);
+  const setSheet = useCallback((handle: FullscreenTransitionBottomSheetHandle | null) => {
+    sheet.current = handle;
+    if (handle !== null) kSelectTripPatternSheetKey.current = handle;
+    else if (kSelectTripPatternSheetKey.current === sheet.current) {
+      kSelectTripPatternSheetKey.current = null;
+    }
+  }, []);
+
+  useEffect(
+    () => () => {
+      alternativesExpanded.dispose();
+      searchController.setLoadAlternatives('highlightedTripPatternAlternatives', false);
+      searchController.setLoadAlternatives('expandedBottomSheet', false);
+      kSelectTripPatternSheetKey.current = null;
+    },
+    [alternativesExpanded, searchController],
+  );
+
+  const latest = useRef({ highlightedPattern, onTripPatternSelect, onStartJourney });
+  latest.current = { highlightedPattern, onTripPatternSelect, onStartJourney };
+
+  const selectTripPattern = useCallback(
+    (pattern: RealTimeTripPattern, source: TripSelectSource) => {
+      const current = latest.current;
+      if (current.highlightedPattern === null || !pattern.equals(current.highlightedPattern)) {
+        telemetry.logEvent('edit_trip_suggestion', { parameters: { source } });
+      }
+      sheet.current?.minify();
+      current.onTripPatternSelect(pattern);
+      alternativesExpanded.value = 1;
+    },
+    [telemetry, alternativesExpanded],
+  );
+
+  const startJourney = useCallback(() => {
+    const pattern = latest.current.highlightedPattern;
+    if (pattern === null) return;
+    HapticFeedbackBinding.mediumImpact();
+    latest.current.onStartJourney(pattern);
+  }, []);
+
+  const showAlternatives = useCallback(() => {
+    sheet.current?.expand();
+    telemetry.logEvent('click_show_trip_alternatives');
+  }, [telemetry]);
+
+  const handleExpanded = useCallback(
+    (isExpanded: boolean) => {
+      searchController.setLoadAlternatives('expandedBottomSheet', isExpanded);
+      setExpanded(isExpanded);
+      // The sheet moved focus to the tall view; the list is where the traveller goes on from.
+      const list = listElement.current;
+      const active = document.activeElement;
+      if (isExpanded && list !== null && active !== document.body && active?.contains(list)) {
+        list.focus({ preventScroll: true });
+      }
+    },
+    [searchController],
+  );
+
+  const stepsHost = useMemo<TripStepsHost>(
+    () => ({
+      alternativesExpanded,
+      toggleAlternativesExpanded: () => toggleAlternativesExpanded(alternativesExpanded),
+      searchController,
+      onTripPatternSelect: (pattern) => latest.current.onTripPatternSelect(pattern),
+      analytics: telemetry,
+    }),
+    [alternativesExpanded, searchController, telemetry],
+  );
+
+  const result = snapshot.data;
+  const collapsedFace = collapsedFaceOf(snapshot, highlightedPattern);
+  let collapsed: ReactNode;
+  if (collapsedFace === 'error') {
+    collapsed = (
+      <ResolvableErrorWidget
+        key="minimizedTripPatternResult"
+        error={snapshot.error}
+        {...(requestPosition === undefined ? {} : { requestPosition })}
+        {...(developerViews === undefined ? {} : { developerMode: developerViews.developerMode })}
+      />
+    );
+  } else {
+    let card: ReactNode;
+    if (collapsedFace === 'highlighted' && highlightedPattern !== null) {
+      const isSuggested =
+        result?.selectedTripPattern != null &&
+        result.selectedTripPattern.equals(highlightedPattern);
+      card = (
+        <>
+          <HighlightedTripPattern
+            pattern={highlightedPattern}
+            isSuggested={isSuggested}
+            stepsRef={steps}
+            {...(onRecenterMap === undefined ? {} : { onStepsMinimized: onRecenterMap })}
+            footer={
+              <HighlightedTripPatternFooter
+                pattern={highlightedPattern}
+                plannedTrips={plannedTripsBloc}
+                onStartJourney={startJourney}
+                onShowAlternatives={showAlternatives}
+                onMinimizeSteps={() => steps.current?.resetToMinimizedView()}
+              />
+            }
+          />
+          {announcer === undefined ? null : (
+            <JourneyAnnouncerView
+              message={getA11yAnnouncement(highlightedPattern, localizations, query)}
+              enabled={!expanded}
+              announcer={announcer}
+            />
+          )}
+        </>
+      );
+    } else if (collapsedFace === 'loading') {
+      card = <LoadingSuggestions />;
+    } else {
+      card = <NoSuggestionsFound />;
+    }
+    collapsed = (
+      <div key={collapsedFace} className="trip-results-card trip-results-card--fade-in">
+        {snapshot.stale ? <StaleNote /> : null}
+        {card}
+      </div>
+    );
+  }
+
+  const expandedFace = expandedFaceOf(snapshot);
+  const expandedBuilder = ({ listRef }: SheetListBinding): ReactNode | undefined => {
+    if (expandedFace === 'progress') {
+      return (
+        <div className="expanded-trip-patterns expanded-trip-patterns--waiting">
+          <div ref={listRef} className="expanded-trip-patterns__progress">
+            <span
+              role="progressbar"
+              aria-label={t.fetchingSuggestions}
+              className="trip-results-spinner"
+            />
+          </div>
+        </div>
+      );
+    }
+    if (expandedFace !== 'list' || result === undefined) return undefined;
+    return (
+      <ExpandedTripPatternBottomSheet
+        result={result}
+        stale={snapshot.stale}
+        highlightedPattern={highlightedPattern}
+        allowShouldHurry={query.fromFieldMyLocation}
+        onSelect={selectTripPattern}
+        onOpenDebugView={
+          developerMode && developerViews !== undefined
+            ? (group) => developerViews.openTripPatternDebugView(result, group)
+            : undefined
+        }
+        onOpenCostTuning={
+          developerMode && developerViews !== undefined
+            ? () => developerViews.openCostTuningView(searchController)
+            : undefined
+        }
+        listRef={(element) => {
+          listElement.current = element;
+          listRef(element);
+        }}
+        developerMode={developerViews?.developerMode}
+        announcer={announcer}
+        announce={expanded}
+      />
+    );
+  };
+
+  // The card alone is measured: the map keeps clear of it, and neither the tall view growing
+  // over the map nor the steps' body (which pauses the measuring while it is out) moves it.
+  const content = (
+    <AlternativesExpandedContext.Provider value={alternativesExpanded}>
+      <TripStepsHostContext.Provider value={stepsHost}>
+        <FullscreenTransitionBottomSheet
+          ref={setSheet}
+          transitionController={transition}
+          label={t.sheetLabel}
+          collapsed={
+            <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="trip-results-card-monitor">
+              {collapsed}
+            </MapBottomSheetHeightMonitor>
+          }
+          expandedBuilder={expandedBuilder}
+          onDismiss={onDismiss}
+          onExpanded={handleExpanded}
+          {...(onRecenterMap === undefined ? {} : { onCollapsedToCard: onRecenterMap })}
+          {...(registerBackEntry === undefined ? {} : { registerBackEntry })}
+          {...(screenHeight === undefined ? {} : { screenHeight })}
+          {...(frames === undefined ? {} : { frames })}
+        />
+      </TripStepsHostContext.Provider>
+    </AlternativesExpandedContext.Provider>
+  );
+  return startJourneyServices === undefined ? (
+    content
+  ) : (
+    <StartJourneyServicesContext.Provider value={startJourneyServices}>
+      {content}
+    </StartJourneyServicesContext.Provider>
+  );
+}
+
+function StaleNote() {
+  const t = useTexts(tripResultsTexts);
+  return (
+    <p role="status" className="trip-results-stale">
+      {t.staleResults}
+    </p>
+  );
+}
+
+interface ExpandedTripPatternBottomSheetProps {
+  readonly result: TripPatternSearchResult;
+  readonly stale: boolean;
+  readonly highlightedPattern: RealTimeTripPattern | null;
+  readonly allowShouldHurry: boolean;
+  readonly onSelect: (pattern: RealTimeTripPattern, source: TripSelectSource) => void;
+  readonly onOpenDebugView: ((group: TripPatternGroup) => void) | undefined;
+  readonly onOpenCostTuning: (() => void) | undefined;
+  /** The developer switch the rows read; the app's when none. */
+  readonly developerMode: Listenable<boolean> | undefined;
+  readonly listRef: (element: HTMLElement | null) => void;
+  readonly announcer: ScreenReaderAnnouncer | undefined;
+  /** The tall view is fully open: only then is the count spoken. */
+  readonly announce: boolean;
+}
+
+/** The tall view: every visible group as a row, then the direct walk and ride. */
+function ExpandedTripPatternBottomSheet({
+  result,
+  stale,
+  highlightedPattern,
+  allowShouldHurry,
+  onSelect,
+  onOpenDebugView,
+  onOpenCostTuning,
+  developerMode,
+  listRef,
+  announcer,
+  announce,
+}: ExpandedTripPatternBottomSheetProps) {
+  const t = useTexts(tripResultsTexts);
+  const headingId = useId();
+  const groups = result.groups.filter((group) => group.visible);
+  const showPrimitive = shouldShowPrimitiveButtons(result.footPattern, result.bicyclePattern);
+  const countText = t.suggestionsShown(groups.length);
+  const countMessage = useMemo(
+    () => new JourneyAnnounceMessage(countText, countText, []),
+    [countText],
+  );
+  return (
+    <div className="expanded-trip-patterns">
+      <div className="expanded-trip-patterns__handle" aria-hidden="true" />
+      <h2 id={headingId} className="visually-hidden">
+        {t.allSuggestionsHeading}
+      </h2>
+      {stale ? <StaleNote /> : null}
+      <ul
+        ref={listRef}
+        tabIndex={-1}
+        aria-labelledby={headingId}
+        className={`expanded-trip-patterns__list${showPrimitive ? '' : ' expanded-trip-patterns__list--inset'}`}
+      >
+        {groups.map((group, index) => {
+          const [first, ...alternatives] = group.alternatives;
+          if (first === undefined) return null;
+          const selected =
+            highlightedPattern !== null &&
+            group.alternatives.some((pattern) => pattern.equals(highlightedPattern));
+          return (
+            <li key={rowKey(group, index, groups)} className="expanded-trip-patterns__row">
+              <DetailedTransitTripPattern
+                allowHurry={allowShouldHurry}
+                tripPattern={first}
+                alternatives={alternatives}
+                selected={selected}
+                onSelect={(pattern) => onSelect(pattern, 'transit')}
+                onLongPress={onOpenDebugView === undefined ? null : () => onOpenDebugView(group)}
+                {...(developerMode === undefined ? {} : { developerMode })}
+              />
+            </li>
+          );
+        })}
+      </ul>
+      {showPrimitive ? (
+        <div className="expanded-trip-patterns__bar">
+          <FootBicycleButtonGroup
+            highlightedPattern={highlightedPattern}
+            footPattern={result.footPattern}
+            bicyclePattern={result.bicyclePattern}
+            onSelect={onSelect}
+          />
+        </div>
+      ) : null}
+      {/* Placed only while fully open: built hidden, it would take the count as already said. */}
+      {announcer === undefined || !announce ? null : (
+        <JourneyAnnouncerView message={countMessage} enabled announcer={announcer} />
+      )}
+      {onOpenCostTuning === undefined ? null : (
+        <button
+          type="button"
+          className="expanded-trip-patterns__cost-tuning"
+          onClick={onOpenCostTuning}
+        >
+          {t.costTuning}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Rows keep their element while the list changes around them; a key seen twice is told apart. */
+function rowKey(
+  group: TripPatternGroup,
+  index: number,
+  groups: readonly TripPatternGroup[],
+): string {
+  const hash = group.key.hashKey;
+  const earlier = groups.slice(0, index).filter((other) => other.key.hashKey === hash).length;
+  return earlier === 0 ? hash : `${hash}#${earlier}`;
 }
