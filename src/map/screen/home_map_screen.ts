@@ -1,3 +1,8 @@
+import type {
+  NavigationSearchController,
+  NavigationSearchControllerOptions,
+  NavigationSearchMapState,
+} from '../../journey/search';
 import type { MapNavigationRequest, CameraPositionRequest } from '../../navigator';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import type { TripDateId } from '../../transit_api/domain/index';
@@ -25,6 +30,13 @@ export interface HomeMapScreenDependencies extends Omit<
 > {
   readonly dataService: RealTimeMapDataService;
   readonly analytics?: MapScreenAnalytics;
+  /**
+   * Makes the screen's journey search (`NavigationSearchControllerImpl` over the app's
+   * services); without it the screen has none.
+   */
+  readonly createJourneySearch?: (
+    options: NavigationSearchControllerOptions,
+  ) => NavigationSearchController;
 }
 
 /**
@@ -36,9 +48,13 @@ export class HomeMapScreen implements MapScreenState {
   readonly view: InteractiveMapViewState<MapNavigationState>;
   readonly analytics: MapScreenAnalytics;
   readonly dataService: RealTimeMapDataService;
+  /** The screen's one journey search: the header writes its query, the results read it. */
+  readonly journeySearch: NavigationSearchController | null;
 
   constructor(private readonly deps: HomeMapScreenDependencies) {
     this.dataService = deps.dataService;
+    this.journeySearch =
+      deps.createJourneySearch?.({ mapState: () => this.journeySearchMapState() }) ?? null;
     const analytics = deps.analytics ?? new MapScreenAnalytics();
     this.analytics = analytics;
     this.view = new InteractiveMapViewState<MapNavigationState>({
@@ -46,6 +62,20 @@ export class HomeMapScreen implements MapScreenState {
       triggerSheetEvent: (sheet) => analytics.triggerFirebaseEvent(sheet),
       logFocusChangedByUser: (changed) => analytics.logTripNavigationFocusFirebaseEvent(changed),
     });
+  }
+
+  /** What the search reads of the map: no planned trip can be selected here yet. */
+  private journeySearchMapState(): NavigationSearchMapState {
+    return {
+      isSelectedPlannedTripActive: this.deps.plannedTripActive?.() === true,
+      selectedPlannedTripHasStopRequest: false,
+      tripPatternFeature: null,
+    };
+  }
+
+  /** A destination was chosen in the header: the map shows the journey's results. */
+  showJourneySearchResults(): void {
+    this.view.showJourneySearchResults();
   }
 
   get openSheet(): MapNavigationState | undefined {
@@ -136,6 +166,7 @@ export class HomeMapScreen implements MapScreenState {
   }
 
   dispose(): void {
+    this.journeySearch?.dispose();
     this.view.dispose();
   }
 }
