@@ -26,7 +26,11 @@ import { usePlatformsBloc } from '../../departures/favorites/platforms_bloc_cont
 import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
 import { NavigationQuery } from '../../journey/query';
 import { AsyncSnapshot } from '../../journey/search/async_snapshot';
-import type { NavigationSearchControllerOptions, SearchResultSnapshot } from '../../journey/search';
+import type {
+  NavigationSearchController,
+  NavigationSearchControllerOptions,
+  SearchResultSnapshot,
+} from '../../journey/search';
 import { useSearchRecommendationsRepo } from '../../journey/search/search_recommendations_repo_context';
 import {
   useAppNavigatorState,
@@ -141,6 +145,7 @@ export function InteractiveMapView() {
 
   const view = screen?.view;
   const journeySearch = screen?.journeySearch ?? null;
+  useSearchWhileResultsShown(journeySearch, view?.showSearchResults === true);
   return (
     <JourneySearchControllerContext.Provider value={journeySearch}>
       <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
@@ -301,6 +306,23 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
     };
   }, [parts]);
   return parts;
+}
+
+/**
+ * The journey search runs while its result is watched: the map watches it for as long as it
+ * shows results, whatever sheet draws them.
+ */
+function useSearchWhileResultsShown(
+  journeySearch: NavigationSearchController | null,
+  shown: boolean,
+): void {
+  useEffect(() => {
+    if (journeySearch === null || !shown) return;
+    const watch = () => {};
+    const result = journeySearch.result;
+    result.addListener(watch);
+    return () => result.removeListener(watch);
+  }, [journeySearch, shown]);
 }
 
 /** The journey search's code once it has loaded; without it the screen has no journey search. */
