@@ -219,3 +219,50 @@ for (const locale of ['nb', 'en'] as const) {
     });
   }
 }
+
+test('a home saved from the list comes first the next time', async ({ page, backend }) => {
+  // The list offers to set a home once the traveller has searched 20 times without one.
+  test.setTimeout(150_000);
+  const searches = recordTripSearches(page);
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  await options(page, 'nb').filter({ hasText: 'Bussterminal' }).first().click();
+  await searchFor(searches);
+  const to = page.getByRole('combobox', { name: kTexts.nb.to });
+  for (let i = 1; i < 20; i += 1) {
+    await to.click();
+    await to.fill('Havmora buss');
+    const stop = options(page, 'nb').filter({ hasText: 'Bussterminal' }).first();
+    await expect(stop).toBeVisible();
+    await stop.click();
+    await expect(to).toHaveValue('Havmora bussterminal');
+  }
+
+  await to.click();
+  await to.fill('hjem');
+  await page.getByRole('option', { name: 'Hjem', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 80 });
+  await dialog
+    .getByRole('button', { name: /Skogveien 4/ })
+    .first()
+    .click();
+  await expect(dialog).toBeHidden({ timeout: 10_000 });
+
+  // Next time, the empty field proposes home first.
+  await page.reload();
+  await page.getByRole('combobox', { name: kTexts.nb.whereTo }).click();
+  const first = options(page, 'nb').first();
+  await expect(first).toHaveAccessibleName(/^Hjem/);
+  const count = searches.length;
+  await first.click();
+  const home = await searchFor(
+    searches,
+    (search) => search.toName !== 'Havmora bussterminal',
+    count,
+  );
+  expect(home.toName).toContain('Hjem');
+  expect(Math.abs(home.toLat - kTerminal.latitude)).toBeGreaterThan(kNear);
+  expect(Math.abs(home.fromLat - kPhone.latitude)).toBeLessThan(kNear);
+});
