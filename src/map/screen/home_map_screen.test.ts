@@ -12,6 +12,10 @@ import {
   VehicleMapNavigationState,
 } from '../sheets/model';
 import { FakeMapSheetVehicleData } from '../sheets/model/testing/fake_map_screen_state';
+import type {
+  NavigationSearchController,
+  NavigationSearchControllerOptions,
+} from '../../journey/search';
 import { HomeMapScreen } from './home_map_screen';
 
 const kQuay = new Platform({
@@ -39,7 +43,7 @@ function vehicle(assetId: string, trip: TripDateId | undefined): VehiclePosition
   });
 }
 
-function setUp() {
+function setUp(extra: Partial<ConstructorParameters<typeof HomeMapScreen>[0]> = {}) {
   const guidance = { guiding: true, cancelActiveTrip: vi.fn(() => (guidance.guiding = false)) };
   const events: (string | undefined)[] = [];
   const analytics = {
@@ -58,6 +62,7 @@ function setUp() {
     toggleMapUiVisibility: vi.fn(),
     focusMap: vi.fn(),
     lightImpact: vi.fn(),
+    ...extra,
   });
   return { screen, guidance, events };
 }
@@ -171,5 +176,55 @@ describe('HomeMapScreen', () => {
     expect(screen.openSheet).toBeInstanceOf(PlatformMapNavigationState);
     screen.didDisembarkVehicle();
     expect(screen.openSheet).toBeInstanceOf(PlatformMapNavigationState);
+  });
+
+  describe('its journey search', () => {
+    function journeySetUp(plannedTripActive: boolean) {
+      const dispose = vi.fn();
+      let options: NavigationSearchControllerOptions | undefined;
+      const controller = { dispose } as unknown as NavigationSearchController;
+      const made = setUp({
+        plannedTripActive: () => plannedTripActive,
+        createJourneySearch: (given) => {
+          options = given;
+          return controller;
+        },
+      });
+      return { ...made, controller, dispose, mapState: () => options?.mapState?.() };
+    }
+
+    it.each([true, false])(
+      'is made once with the screen and reads its planned trip (%s)',
+      (active) => {
+        const { screen, controller, mapState } = journeySetUp(active);
+        expect(screen.journeySearch).toBe(controller);
+        expect(mapState()).toEqual({
+          isSelectedPlannedTripActive: active,
+          selectedPlannedTripHasStopRequest: false,
+          tripPatternFeature: null,
+        });
+      },
+    );
+
+    it('goes with the screen', () => {
+      const { screen, dispose } = journeySetUp(false);
+      screen.dispose();
+      expect(dispose).toHaveBeenCalledOnce();
+    });
+
+    it('shows its results in place of an open sheet; back closes them', () => {
+      const { screen } = journeySetUp(false);
+      screen.openFavoritePlatforms();
+      screen.showJourneySearchResults();
+      expect(screen.openSheet).toBeUndefined();
+      expect(screen.view.showSearchResults).toBe(true);
+      expect(screen.view.canPop()).toBe(true);
+      screen.view.pop();
+      expect(screen.view.showSearchResults).toBe(false);
+    });
+
+    it('is none without a way to make it', () => {
+      expect(setUp().screen.journeySearch).toBeNull();
+    });
   });
 });

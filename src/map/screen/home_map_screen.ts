@@ -2,6 +2,11 @@ import type { PlannedTrip } from '../../journey/guidance/planned_trip';
 import type { RealTimeTripPattern } from '../../journey/model';
 import type { NavigationQuery } from '../../journey/query/navigation_query';
 import type { SearchSuggestion } from '../../journey/query/search_suggestion';
+import type {
+  NavigationSearchController,
+  NavigationSearchControllerOptions,
+  NavigationSearchMapState,
+} from '../../journey/search';
 import type { MapNavigationRequest, CameraPositionRequest } from '../../navigator';
 import type { Platform } from '../../transit_api/domain/platform';
 import { CameraPosition } from '../../platform/maps/camera_position';
@@ -49,6 +54,13 @@ export interface HomeMapScreenDependencies extends Omit<
   readonly dataService: RealTimeMapDataService;
   readonly analytics?: MapScreenAnalytics;
   readonly journeyScreen?: HomeMapJourneyDependencies;
+  /**
+   * Makes the screen's journey search (`NavigationSearchControllerImpl` over the app's
+   * services); without it the screen has none.
+   */
+  readonly createJourneySearch?: (
+    options: NavigationSearchControllerOptions,
+  ) => NavigationSearchController;
 }
 
 /**
@@ -61,9 +73,13 @@ export class HomeMapScreen implements MapScreenState {
   readonly analytics: MapScreenAnalytics;
   readonly dataService: RealTimeMapDataService;
   private readonly starter: JourneyStarter | undefined;
+  /** The screen's one journey search: the header writes its query, the results read it. */
+  readonly journeySearch: NavigationSearchController | null;
 
   constructor(private readonly deps: HomeMapScreenDependencies) {
     this.dataService = deps.dataService;
+    this.journeySearch =
+      deps.createJourneySearch?.({ mapState: () => this.journeySearchMapState() }) ?? null;
     const analytics = deps.analytics ?? new MapScreenAnalytics();
     this.analytics = analytics;
     const journeyShown = deps.journey !== undefined;
@@ -184,6 +200,23 @@ export class HomeMapScreen implements MapScreenState {
     this.setActivePlannedTrip(trip);
   }
 
+  /** What the search reads of the map: the planned trip on show and the journey layer's pattern. */
+  private journeySearchMapState(): NavigationSearchMapState {
+    const view = this.view;
+    const plannedTrip = view.showSearchResults ? view.activePlannedTrip : null;
+    return {
+      isSelectedPlannedTripActive: this.deps.plannedTripActive?.() === true || plannedTrip !== null,
+      selectedPlannedTripHasStopRequest: plannedTrip?.request != null,
+      tripPatternFeature:
+        view.searchTripPatternFeature === undefined ? null : view.searchTripPattern,
+    };
+  }
+
+  /** A destination was chosen in the header: the map shows the journey's results. */
+  showJourneySearchResults(): void {
+    this.view.showJourneySearchResults();
+  }
+
   get openSheet(): MapNavigationState | undefined {
     return this.view.state;
   }
@@ -272,6 +305,7 @@ export class HomeMapScreen implements MapScreenState {
   }
 
   dispose(): void {
+    this.journeySearch?.dispose();
     this.view.dispose();
   }
 }

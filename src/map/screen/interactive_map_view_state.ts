@@ -529,6 +529,12 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     return true;
   }
 
+  /** A destination was chosen: the journey results take the place of an open sheet. */
+  showJourneySearchResults(): void {
+    if (this.current !== undefined) this.state = undefined;
+    this.handleOnDestinationSelected();
+  }
+
   /** Back after a long time away: the sheets close and the camera follows again. */
   didResumeFromInactivity(): void {
     this.showSearchResults = false;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { homeTexts } from '../../app/l10n/texts/home';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { stopsTexts } from '../../app/l10n/texts/stops';
@@ -8,37 +9,58 @@ import { AlertCenterEntry } from '../../departures/alerts';
 import { MapFilterButton } from '../filter/map_filter_button';
 import '../../app/ui/screen_app_bar.css';
 
+export interface MapHomeHeaderProps {
+  /** The journey search header, under the bar. */
+  readonly journeySearch?: ReactNode;
+}
+
 /**
- * The map's slim header until the journey search takes its place: the app's name as the
- * screen's heading, the way to the stops screen, the message centre and the map filter.
+ * The map's header: a slim bar with the app's name as the screen's heading, the way to the
+ * stops screen, the message centre and the map filter, and the journey search under it. One
+ * element, so that the scaffold measures both and the map keeps clear of them.
  */
-export function MapHomeHeader() {
+export function MapHomeHeader({ journeySearch }: MapHomeHeaderProps) {
   const home = useTexts(homeTexts);
   const t = useTexts(mapHomeTexts);
   const stopsText = useTexts(stopsTexts);
   const navigator = useAppNavigator();
   const stops = { name: 'departuresView' } as const;
   return (
-    <header className="map-home__header">
-      {/* Focused by a script after a change of screen, never reached with Tab. */}
-      <h1 className="map-home__title" tabIndex={-1}>
-        {home.appName}
-      </h1>
-      <nav className="map-home__actions" aria-label={t.headerActions}>
-        <a
-          className="map-home__link"
-          href={routeLocation(stops)}
-          onClick={(event) => {
-            if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
-            event.preventDefault();
-            navigator.open(stops);
-          }}
-        >
-          {stopsText.stopsLink}
-        </a>
-        <AlertCenterEntry />
-        <MapFilterButton />
-      </nav>
-    </header>
+    <div className="map-home__top">
+      <header className="map-home__header">
+        {/* Focused by a script after a change of screen, never reached with Tab. */}
+        <h1 className="map-home__title" tabIndex={-1}>
+          {home.appName}
+        </h1>
+        <nav className="map-home__actions" aria-label={t.headerActions}>
+          <a
+            className="map-home__link"
+            href={routeLocation(stops)}
+            onClick={(event) => {
+              if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+              event.preventDefault();
+              navigator.open(stops);
+            }}
+          >
+            {stopsText.stopsLink}
+          </a>
+          <AlertCenterEntry />
+          <MapFilterButton />
+        </nav>
+      </header>
+      {journeySearch}
+    </div>
+  );
+}
+
+/**
+ * Where the journey header lands while its code loads: a quiet card of its size, so that
+ * nothing moves when the field comes. It is no control: there is nothing to type into yet.
+ */
+export function JourneyHeaderPlaceholder() {
+  return (
+    <div className="map-home__journey-placeholder" aria-hidden="true">
+      <div className="map-home__journey-placeholder-card" />
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
+import { useDialogPresenter } from '../../app/dialogs';
 import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
@@ -20,12 +21,22 @@ import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
 import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { GlobalDeviationNotificationList } from '../../departures/alerts';
+import { useNotificationsBloc } from '../../departures/alerts/notifications_bloc_context';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { usePlatformsBloc } from '../../departures/favorites/platforms_bloc_context';
 import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
 import { JourneySupervisorUpperSheet } from '../../journey/sheets/guidance';
 import { NoJourneyGuidanceNavigationBloc } from '../../navigator/navigation_bloc';
 import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
+import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
+import { NavigationQuery } from '../../journey/query';
+import { AsyncSnapshot } from '../../journey/search/async_snapshot';
+import type {
+  NavigationSearchController,
+  NavigationSearchControllerOptions,
+  SearchResultSnapshot,
+} from '../../journey/search';
+import { useSearchRecommendationsRepo } from '../../journey/search/search_recommendations_repo_context';
 import {
   useAppNavigatorState,
   useMapNavigationStateHolder,
@@ -33,6 +44,7 @@ import {
 } from '../../navigator';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
+import type { PhonePositionSource } from '../../platform/geolocation';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { PushBannerHost } from '../../push/push_banner_host';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
@@ -42,6 +54,7 @@ import type { RealTimeMapDataService } from '../engine/real_time_map_data_servic
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import type { ActiveCardSource } from '../scaffold/map_scaffold_layout';
 import { MapScaffold, type MapScaffoldState } from '../scaffold/map_scaffold';
+import { FocusHandle } from '../search_header/field/focus_handle';
 import {
   MapBottomSheetStack,
   useMapBottomSheetFeatureController,
@@ -67,11 +80,20 @@ import {
 import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
 import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { HomeMapScreen } from './home_map_screen';
-import { useJourneySearchController } from './journey_search_context';
 import { journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
-import { MapHomeHeader } from './map_home_header';
+import { JourneySearchControllerContext } from './journey_search_context';
+import {
+  JourneyHeaderServices,
+  appPhonePositionSource,
+  createJourneySearchDependencies,
+  loadJourneySearchFactory,
+  type JourneySearchFactory,
+  kNoTripOnShowLock,
+  searchPositionsOf,
+} from './journey_search_services';
+import { JourneyHeaderPlaceholder, MapHomeHeader } from './map_home_header';
 import { kNoPhonePosition, kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
@@ -80,6 +102,13 @@ import './map_home.css';
 
 // The map library and the live-vehicle code load with this screen only, after its first paint.
 const LiveMap = lazy(() => import('./live_map'));
+// The journey header's fields and pickers come just after the first paint too; a quiet card of
+// its size stands in meanwhile.
+const LazyNavigationSearchHeader = lazy(() =>
+  import('../search_header/header/navigation_search_header').then((module) => ({
+    default: module.NavigationSearchHeader,
+  })),
+);
 
 const kSheetContext: MapSheetBuildContext = { renderers: kMapSheetRenderers };
 const kButtonsShown = new ValueNotifier(1);
@@ -101,17 +130,21 @@ export function MapScreen() {
 export function InteractiveMapView() {
   const t = useTexts(mapTexts);
   const dataService = useLoadedDataService();
+  const journeySearchFactory = useLoadedJourneySearchFactory();
   const scaffoldRef = useRef<MapScaffoldState | null>(null);
+  const header = useJourneySearchHeader();
   const navigationBloc = useContext(NavigationBlocContext) ?? kNoGuidance;
   const plannedTripsBloc = useContext(PlannedTripsBlocContext);
   const journey = useMapJourney({
-    searchController: useJourneySearchController(),
+    searchController: null,
     plannedTripsBloc,
     navigationBloc,
     localizations: useAppLocalizations(),
     dialogs: useContext(DialogPresenterContext),
   });
-  const screen = useHomeMapScreen(dataService, scaffoldRef, journey);
+  const screen = useHomeMapScreen(dataService, journeySearchFactory, scaffoldRef, header, journey);
+  // The journey side reads the screen's own journey search, made with the screen.
+  journey.live.searchController = screen?.journeySearch ?? null;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (screen === undefined) return;
@@ -166,69 +199,89 @@ export function InteractiveMapView() {
   );
 
   const view = screen?.view;
+  const journeySearch = screen?.journeySearch ?? null;
+  useSearchWhileResultsShown(journeySearch, view?.showSearchResults === true);
   return (
-    <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
-      <MapSheetDataServiceContext.Provider value={dataService ?? null}>
-        <div className="map-home">
-          <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
-          <MapScaffold
-            stateRef={scaffoldRef}
-            header={
-              guidedPattern === null ? (
-                <MapHomeHeader />
-              ) : (
-                <JourneySupervisorUpperSheet navigationBloc={navigationBloc} />
-              )
-            }
-            map={
-              <main className="map-home__map" aria-label={t.mapLabel}>
-                <RootErrorBoundary onError={() => undefined}>
-                  <Suspense fallback={<MapLoading />}>
-                    {screen === undefined || view === undefined ? (
-                      <MapLoading />
-                    ) : (
-                      <LiveMap
-                        cameraActivity={view.mapCameraActivity}
-                        selectedTripId={openSheet?.tripId}
-                        selectedAssetId={openSheet?.assetId}
-                        selectedPlatformId={openSheet?.platformId}
-                        safeAreaInsets={mapPadding}
-                        journeyLayer={journeyLayer}
-                        journeyMapHost={journey.host}
-                        onPlatformTap={(platform) =>
-                          view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
-                        }
-                        onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
-                        onMapTap={() => view.onMapTap()}
-                        onDragStart={() => view.onMapDragStart()}
-                      />
-                    )}
-                  </Suspense>
-                </RootErrorBoundary>
-              </main>
-            }
-            actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
-            connectivityError={
-              badgeOptions === undefined ? undefined : (
-                <RealTimeMapConnectivityBadge options={badgeOptions} />
-              )
-            }
-            globalDeviationNotification={<GlobalDeviationNotificationList />}
-            bottomSheet={
-              // Without a sheet the area is left out, so that the map and the buttons keep
-              // the whole screen.
-              controller.shownSheets.length === 0 ? undefined : (
-                <MapBottomSheetStack controller={controller} context={kSheetContext} />
-              )
-            }
-            backdrop={controller.buildBackdrop(kSheetContext)}
-            activeCard={activeCard}
-            uiVisible
-            onMapConstraints={(constraints) => setMapPadding(constraints.padding)}
-          />
-        </div>
-      </MapSheetDataServiceContext.Provider>
-    </MapSheetHostContext.Provider>
+    <JourneySearchControllerContext.Provider value={journeySearch}>
+      <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
+        <MapSheetDataServiceContext.Provider value={dataService ?? null}>
+          <div className="map-home">
+            <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
+            <MapScaffold
+              stateRef={scaffoldRef}
+              header={
+                guidedPattern !== null ? (
+                  <JourneySupervisorUpperSheet navigationBloc={navigationBloc} />
+                ) : (
+                  <MapHomeHeader
+                    journeySearch={
+                      <RootErrorBoundary onError={() => undefined}>
+                        <Suspense fallback={<JourneyHeaderPlaceholder />}>
+                          <LazyNavigationSearchHeader
+                            services={header.header.services}
+                            controller={journeySearch ?? header.standIn}
+                            headerFocus={header.headerFocus}
+                            toFieldFocus={header.toFieldFocus}
+                            showSearchResults={view?.showSearchResults ?? false}
+                            onDestinationSelected={() => screen?.showJourneySearchResults()}
+                            animation={controller.headerAnimation}
+                          />
+                        </Suspense>
+                      </RootErrorBoundary>
+                    }
+                  />
+                )
+              }
+              map={
+                <main className="map-home__map" aria-label={t.mapLabel}>
+                  <RootErrorBoundary onError={() => undefined}>
+                    <Suspense fallback={<MapLoading />}>
+                      {screen === undefined || view === undefined ? (
+                        <MapLoading />
+                      ) : (
+                        <LiveMap
+                          cameraActivity={view.mapCameraActivity}
+                          selectedTripId={openSheet?.tripId}
+                          selectedAssetId={openSheet?.assetId}
+                          selectedPlatformId={openSheet?.platformId}
+                          safeAreaInsets={mapPadding}
+                          journeyLayer={journeyLayer}
+                          journeyMapHost={journey.host}
+                          onPlatformTap={(platform) =>
+                            view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
+                          }
+                          onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                          onMapTap={() => view.onMapTap()}
+                          onDragStart={() => view.onMapDragStart()}
+                        />
+                      )}
+                    </Suspense>
+                  </RootErrorBoundary>
+                </main>
+              }
+              actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
+              connectivityError={
+                badgeOptions === undefined ? undefined : (
+                  <RealTimeMapConnectivityBadge options={badgeOptions} />
+                )
+              }
+              globalDeviationNotification={<GlobalDeviationNotificationList />}
+              bottomSheet={
+                // Without a sheet the area is left out, so that the map and the buttons keep
+                // the whole screen.
+                controller.shownSheets.length === 0 ? undefined : (
+                  <MapBottomSheetStack controller={controller} context={kSheetContext} />
+                )
+              }
+              backdrop={controller.buildBackdrop(kSheetContext)}
+              activeCard={activeCard}
+              uiVisible
+              onMapConstraints={(constraints) => setMapPadding(constraints.padding)}
+            />
+          </div>
+        </MapSheetDataServiceContext.Provider>
+      </MapSheetHostContext.Provider>
+    </JourneySearchControllerContext.Provider>
   );
 }
 
@@ -262,17 +315,128 @@ function useLoadedDataService(): RealTimeMapDataService | undefined {
   return service;
 }
 
-/** The screen's object, made once the live vehicles are there; disposed with the screen. */
+/** What the header needs before the screen's object exists, made once per screen. */
+interface JourneySearchHeaderParts {
+  readonly header: JourneyHeaderServices;
+  readonly positions: PhonePositionSource;
+  readonly headerFocus: FocusHandle;
+  readonly toFieldFocus: FocusHandle;
+  /** Holds what the traveller chose before the screen's journey search is made. */
+  readonly standIn: {
+    readonly query: ValueNotifier<NavigationQuery>;
+    readonly result: ValueNotifier<SearchResultSnapshot>;
+  };
+}
+
+/**
+ * The header's parts: it paints with the screen, and what its fields search loads when it
+ * first takes the focus.
+ */
+function useJourneySearchHeader(): JourneySearchHeaderParts {
+  const history = useSearchRecommendationsRepo();
+  const favorites = useFavoriteAddressesBloc();
+  const presenter = useDialogPresenter();
+  const [parts] = useState<JourneySearchHeaderParts>(() => {
+    const positions = appPhonePositionSource();
+    return {
+      positions,
+      headerFocus: new FocusHandle('Journey initializer'),
+      toFieldFocus: new FocusHandle('To field'),
+      standIn: {
+        query: new ValueNotifier(NavigationQuery.defaultQuery),
+        result: new ValueNotifier<SearchResultSnapshot>(AsyncSnapshot.nothing()),
+      },
+      header: new JourneyHeaderServices({
+        history,
+        favorites,
+        position: positions,
+        requestPosition: () => void positions.requestAndUpdatePosition(undefined, true),
+        presenter,
+        navigationLock: kNoTripOnShowLock,
+      }),
+    };
+  });
+  useEffect(() => {
+    const { headerFocus, header } = parts;
+    const onFocus = () => {
+      if (headerFocus.hasFocus) header.prepare();
+    };
+    headerFocus.addListener(onFocus);
+    return () => {
+      headerFocus.removeListener(onFocus);
+      header.dispose();
+    };
+  }, [parts]);
+  return parts;
+}
+
+/**
+ * The journey search runs while its result is watched: the map watches it for as long as it
+ * shows results, whatever sheet draws them.
+ */
+function useSearchWhileResultsShown(
+  journeySearch: NavigationSearchController | null,
+  shown: boolean,
+): void {
+  useEffect(() => {
+    if (journeySearch === null || !shown) return;
+    const watch = () => {};
+    const result = journeySearch.result;
+    result.addListener(watch);
+    return () => result.removeListener(watch);
+  }, [journeySearch, shown]);
+}
+
+/** The journey search's code once it has loaded; without it the screen has no journey search. */
+function useLoadedJourneySearchFactory(): JourneySearchFactory | null | undefined {
+  const [factory, setFactory] = useState<JourneySearchFactory | null | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    loadJourneySearchFactory().then(
+      (loaded) => {
+        if (current) setFactory(() => loaded);
+      },
+      () => {
+        // The map stays usable without journeys; the next visit of the screen tries again.
+        if (current) setFactory(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return factory;
+}
+
+/**
+ * The screen's object, made once the live vehicles and the journey search's code are there;
+ * disposed with the screen.
+ */
 function useHomeMapScreen(
   dataService: RealTimeMapDataService | undefined,
+  journeySearchFactory: JourneySearchFactory | null | undefined,
   scaffoldRef: RefObject<MapScaffoldState | null>,
+  header: JourneySearchHeaderParts,
   journey: MapJourneyParts,
 ): HomeMapScreen | undefined {
   const navigator = useAppNavigatorState();
   const stopTimeBloc = useStopTimeBloc();
+  const notificationsBloc = useNotificationsBloc();
+  const currentTexts = useAppLocalizations();
+  const localizations = useRef(currentTexts);
+  useEffect(() => {
+    localizations.current = currentTexts;
+  }, [currentTexts]);
   const [screen, setScreen] = useState<HomeMapScreen | undefined>(undefined);
   useEffect(() => {
-    if (dataService === undefined) return;
+    if (dataService === undefined || journeySearchFactory === undefined) return;
+    const journeySearch = createJourneySearchDependencies({
+      stopTimes: stopTimeBloc,
+      vehicles: dataService,
+      notifications: notificationsBloc,
+      positions: searchPositionsOf(header.positions),
+      localizations: () => localizations.current,
+    });
     const made = new HomeMapScreen({
       dataService,
       guidance: {
@@ -290,8 +454,17 @@ function useHomeMapScreen(
       // The app has no position source yet: there is nothing to ask.
       requestPosition: () => {},
       toggleMapUiVisibility: (visible) => scaffoldRef.current?.toggleUIVisibility(visible),
-      // The header has no text fields yet, so the focus stays where the traveller put it.
-      focusMap: () => {},
+      focusMap: () => {
+        if (header.headerFocus.hasFocus) header.headerFocus.unfocus();
+      },
+      headerFocused: () => header.headerFocus.hasFocus,
+      unfocusHeader: () => header.headerFocus.unfocus(),
+      ...(journeySearchFactory === null
+        ? {}
+        : {
+            createJourneySearch: (options: NavigationSearchControllerOptions) =>
+              journeySearchFactory(journeySearch, options),
+          }),
       lightImpact: () => HapticFeedbackBinding.lightImpact(),
       journey: journey.journey,
       journeyScreen: {
@@ -312,6 +485,12 @@ function useHomeMapScreen(
         new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
       );
     }
+    // What the traveller chose while the screen was being made carries over.
+    const chosen = header.standIn.query.value;
+    if (made.journeySearch !== null && !chosen.equals(made.journeySearch.query.value)) {
+      made.journeySearch.query.value = chosen;
+      if (chosen.toPlace !== null || chosen.toFieldMyLocation) made.showJourneySearchResults();
+    }
     const lifecycle = AppLifecycleBinding.instance;
     const observer = { didResumeFromInactivity: () => made.view.didResumeFromInactivity() };
     lifecycle.addObserver(observer);
@@ -321,7 +500,16 @@ function useHomeMapScreen(
       made.dispose();
       setScreen(undefined);
     };
-  }, [dataService, navigator, stopTimeBloc, scaffoldRef, journey]);
+  }, [
+    dataService,
+    journeySearchFactory,
+    navigator,
+    stopTimeBloc,
+    notificationsBloc,
+    scaffoldRef,
+    header,
+    journey,
+  ]);
   return screen;
 }
 

@@ -1,0 +1,268 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './backend_fixture';
+import { axeViolations, describeViolations } from './axe';
+import { seedPreferences } from './preferences';
+
+// The traveller stands a little west of the bus terminal, far enough for a journey there.
+const kPhone = { latitude: 58.96, longitude: 3.22 };
+const kTerminal = { id: 'NSR:StopPlace:41001', latitude: 58.9697, longitude: 3.2335 };
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  geolocation: kPhone,
+  permissions: ['geolocation'],
+});
+
+type Locale = 'nb' | 'en';
+
+const kTexts = {
+  nb: {
+    whereTo: /^Søk, reisemål/,
+    suggestions: 'Forslag',
+    from: 'Fra',
+    to: 'Til',
+    myLocation: 'Din posisjon',
+    arrival: 'Ankomst',
+    finished: 'Ferdig',
+    now: 'Nå',
+  },
+  en: {
+    whereTo: /^Search, destination/,
+    suggestions: 'Suggestions',
+    from: 'From',
+    to: 'To',
+    myLocation: 'Your position',
+    arrival: 'Arrival',
+    finished: 'Finished',
+    now: 'Now',
+  },
+} as const;
+
+/** The variables of one trip search the app sent to the planner. */
+interface TripSearch {
+  readonly fromPlaceId: string | null;
+  readonly fromLat: number;
+  readonly fromLng: number;
+  readonly toLat: number;
+  readonly toLng: number;
+  readonly toName: string;
+  readonly transitDate: string;
+  readonly arriveBy: boolean;
+  readonly locale: string;
+}
+
+/** Every trip search the page sends to the planner, as the planner receives it. */
+function recordTripSearches(page: Page): TripSearch[] {
+  const searches: TripSearch[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/journey-planner/v3/graphql')) return;
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: TripSearch;
+    } | null;
+    if (body?.operationName === 'NavigationTripPatterns' && body.variables !== undefined) {
+      searches.push(body.variables);
+    }
+  });
+  return searches;
+}
+
+async function openHome(page: Page, url: string, locale: Locale = 'nb', dark = false) {
+  await seedPreferences(page, {
+    locale: { type: 'string', value: locale },
+    theme_mode: { type: 'bool', value: dark },
+  });
+  await page.goto(url + '/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+}
+
+function header(page: Page) {
+  return page.getByRole('region', { name: /^(Reisesøk|Journey search)$/ });
+}
+
+/** Types as a traveller does, one letter at a time, and waits for the list to answer. */
+async function typeSlowly(page: Page, field: string | RegExp, text: string) {
+  const input = page.getByRole('combobox', { name: field });
+  await input.click();
+  await input.pressSequentially(text, { delay: 120 });
+}
+
+function options(page: Page, locale: Locale) {
+  return page.getByRole('listbox', { name: kTexts[locale].suggestions }).getByRole('option');
+}
+
+/**
+ * The first trip search from `start` on that `matches` (every page of a search is a request of
+ * its own, so a new query is told by its variables).
+ */
+async function searchFor(
+  searches: TripSearch[],
+  matches: (search: TripSearch) => boolean = () => true,
+  start = 0,
+): Promise<TripSearch> {
+  await expect.poll(() => searches.slice(start).some(matches), { timeout: 20_000 }).toBe(true);
+  return searches.slice(start).find(matches)!;
+}
+
+const kNear = 0.0005;
+
+for (const locale of ['nb', 'en'] as const) {
+  test.describe(`journey header (${locale})`, () => {
+    test('a stop typed letter by letter and picked starts a search from the phone', async ({
+      page,
+      backend,
+    }) => {
+      const searches = recordTripSearches(page);
+      await openHome(page, backend.urls.app, locale);
+      await typeSlowly(page, kTexts[locale].whereTo, 'Havmora buss');
+      const stop = options(page, locale).filter({ hasText: /Bussterminal|Bus station/ });
+      await expect(stop.first()).toBeVisible();
+      await stop.first().click();
+
+      const search = await searchFor(searches);
+      expect(search.toName).toBe('Havmora bussterminal');
+      expect(search.toLat).toBeCloseTo(kTerminal.latitude, 3);
+      expect(search.toLng).toBeCloseTo(kTerminal.longitude, 3);
+      expect(Math.abs(search.fromLat - kPhone.latitude)).toBeLessThan(kNear);
+      expect(Math.abs(search.fromLng - kPhone.longitude)).toBeLessThan(kNear);
+      expect(search.arriveBy).toBe(false);
+      expect(search.locale).toBe(locale === 'nb' ? 'no' : 'us');
+      // The header now shows both ends.
+      await expect(page.getByRole('combobox', { name: kTexts[locale].from })).toHaveValue(
+        kTexts[locale].myLocation,
+      );
+      await expect(page.getByRole('combobox', { name: kTexts[locale].to })).toHaveValue(
+        'Havmora bussterminal',
+      );
+    });
+  });
+}
+
+test('an address typed and picked becomes the destination', async ({ page, backend }) => {
+  const searches = recordTripSearches(page);
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Skogveien 4');
+  const address = options(page, 'nb').filter({ hasText: 'Skogveien 4' });
+  await expect(address.first()).toBeVisible({ timeout: 10_000 });
+  await address.first().click();
+
+  const search = await searchFor(searches);
+  expect(search.toName).toContain('Skogveien 4');
+  expect(Math.abs(search.fromLat - kPhone.latitude)).toBeLessThan(kNear);
+});
+
+test('reverse swaps the ends of the search', async ({ page, backend }) => {
+  const searches = recordTripSearches(page);
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  await options(page, 'nb').filter({ hasText: 'Bussterminal' }).first().click();
+  const first = await searchFor(searches);
+
+  await header(page)
+    .getByRole('button', { name: /bytt om på fra og til/ })
+    .click();
+  const reversed = await searchFor(searches, (search) => search.toName !== first.toName);
+  expect(reversed.fromLat).toBeCloseTo(first.toLat, 4);
+  expect(reversed.fromLng).toBeCloseTo(first.toLng, 4);
+  expect(reversed.toLat).toBeCloseTo(first.fromLat, 4);
+  expect(reversed.toLng).toBeCloseTo(first.fromLng, 4);
+  await expect(page.getByRole('combobox', { name: 'Fra' })).toHaveValue('Havmora bussterminal');
+  await expect(page.getByRole('combobox', { name: 'Til' })).toHaveValue('Din posisjon');
+});
+
+test('an arrival time picked searches by arrival at that time', async ({ page, backend }) => {
+  const searches = recordTripSearches(page);
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  await options(page, 'nb').filter({ hasText: 'Bussterminal' }).first().click();
+  await searchFor(searches);
+
+  await header(page).getByRole('button', { name: kTexts.nb.now }).click();
+  await page.getByRole('tab', { name: kTexts.nb.arrival }).click();
+  // Two hours on from the earliest time the picker offers.
+  const hour = page.getByRole('spinbutton').nth(1);
+  await hour.focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  const count = searches.length;
+  await page.getByRole('button', { name: kTexts.nb.finished }).click();
+
+  const search = await searchFor(searches, (search) => search.arriveBy, count);
+  expect(search.arriveBy).toBe(true);
+  const arrival = Date.parse(search.transitDate);
+  expect(arrival).toBeGreaterThan(Date.now() + 90 * 60_000);
+  expect(arrival).toBeLessThan(Date.now() + 3 * 3600_000);
+});
+
+for (const locale of ['nb', 'en'] as const) {
+  for (const dark of [false, true]) {
+    test(`axe: header, open suggestions and time picker (${locale}${dark ? ', dark' : ''})`, async ({
+      page,
+      backend,
+    }) => {
+      await openHome(page, backend.urls.app, locale, dark);
+      const region = header(page);
+      await expect(region.getByRole('combobox', { name: kTexts[locale].whereTo })).toBeVisible();
+      expect(describeViolations(await axeViolations(page))).toBe('');
+
+      await typeSlowly(page, kTexts[locale].whereTo, 'Havmora');
+      await expect(options(page, locale).first()).toBeVisible();
+      expect(describeViolations(await axeViolations(page))).toBe('');
+
+      await options(page, locale)
+        .filter({ hasText: /Bussterminal|Bus station/ })
+        .first()
+        .click();
+      await region.getByRole('button', { name: kTexts[locale].now }).click();
+      await expect(page.getByRole('tablist')).toBeVisible();
+      expect(describeViolations(await axeViolations(page))).toBe('');
+    });
+  }
+}
+
+test('a home saved from the list comes first the next time', async ({ page, backend }) => {
+  // The list offers to set a home once the traveller has searched 20 times without one.
+  test.setTimeout(150_000);
+  const searches = recordTripSearches(page);
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  await options(page, 'nb').filter({ hasText: 'Bussterminal' }).first().click();
+  await searchFor(searches);
+  const to = page.getByRole('combobox', { name: kTexts.nb.to });
+  for (let i = 1; i < 20; i += 1) {
+    await to.click();
+    await to.fill('Havmora buss');
+    const stop = options(page, 'nb').filter({ hasText: 'Bussterminal' }).first();
+    await expect(stop).toBeVisible();
+    await stop.click();
+    await expect(to).toHaveValue('Havmora bussterminal');
+  }
+
+  await to.click();
+  await to.fill('hjem');
+  await page.getByRole('option', { name: 'Hjem', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 80 });
+  await dialog
+    .getByRole('button', { name: /Skogveien 4/ })
+    .first()
+    .click();
+  await expect(dialog).toBeHidden({ timeout: 10_000 });
+
+  // Next time, the empty field proposes home first.
+  await page.reload();
+  await page.getByRole('combobox', { name: kTexts.nb.whereTo }).click();
+  const first = options(page, 'nb').first();
+  await expect(first).toHaveAccessibleName(/^Hjem/);
+  const count = searches.length;
+  await first.click();
+  const home = await searchFor(
+    searches,
+    (search) => search.toName !== 'Havmora bussterminal',
+    count,
+  );
+  expect(home.toName).toContain('Hjem');
+  expect(Math.abs(home.toLat - kTerminal.latitude)).toBeGreaterThan(kNear);
+  expect(Math.abs(home.fromLat - kPhone.latitude)).toBeLessThan(kNear);
+});

@@ -1,0 +1,28 @@
+import type { Position } from '../../app/utils/position';
+import type { Listenable } from '../../base/listenable';
+import {
+  EnturGeocoderClient,
+  getGooglePlacesSearchResults,
+  isPlaceServiceRetryable,
+  placesSdkBinding,
+} from '../../journey/geocoder';
+import { PlaceSearchFactory } from '../../journey/place_search';
+
+/**
+ * The header's place searches over the build's geocoder and place service. Its own chunk:
+ * the map screen loads it when the header first takes the focus.
+ */
+export function createAppPlaceSearchFactory(
+  position: Listenable<Position | null>,
+): PlaceSearchFactory {
+  const client = new EnturGeocoderClient();
+  return new PlaceSearchFactory(
+    {
+      geocoderAutocomplete: (r) => client.autocomplete(r.query, r.position, r.chosenAddress),
+      placesAutocomplete: (r) =>
+        getGooglePlacesSearchResults(placesSdkBinding(), r.position, r.query),
+      shouldRetry: isPlaceServiceRetryable,
+    },
+    position,
+  );
+}
