@@ -19,7 +19,8 @@ test.describe('a version the service forbids', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveCount(0);
     // The app behind it is inert: it takes no taps, focus or screen-reader visits.
-    await expect(page.locator('[inert]')).toContainText('Havmora');
+    // (The outermost inert box: parts of the app may be inert of their own.)
+    await expect(page.locator('[inert]:not([inert] [inert])').first()).toContainText('Havmora');
     const violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
   });
