@@ -168,9 +168,13 @@ export function MyApp({
                         </LimitTextScaleFactor>
                       </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
-                      <Suspense fallback={null}>
-                        <OngoingTripCard />
-                      </Suspense>
+                      {/* On the map the guidance sheets tell the same, and the card would
+                          lie over their buttons. */}
+                      {route.name === 'home' || route.name === 'map' ? null : (
+                        <Suspense fallback={null}>
+                          <OngoingTripCard />
+                        </Suspense>
+                      )}
                     </RootNavigatorScope>
                   )}
                 </AppNavigatorScope>

@@ -41,11 +41,8 @@ export const guidanceSheetsTexts = defineTexts({
   or: { nb: 'eller', en: 'or' },
   alternativesHandle: { nb: 'Vis andre avganger', en: 'Show other departures' },
   hideAlternatives: { nb: 'Skjul andre avganger', en: 'Hide other departures' },
-  chooseAlternative: {
-    nb: (line: string, destination: string) => `Velg ${line} mot ${destination}`,
-    en: (line: string, destination: string) => `Choose ${line} to ${destination}`,
-    sample: ['100', 'Sentrum'],
-  },
+  // Read before the row's own line and time, so its name starts with what it says.
+  chooseAlternative: { nb: 'Velg', en: 'Choose' },
 
   tripTo: { nb: 'Reise til', en: 'Trip to' },
   guidedTo: {

@@ -132,13 +132,10 @@ export function UpperSheetAlternativesList({
       type="button"
       key={alternative.identityKey}
       className="guidance-alternative"
-      aria-label={t.chooseAlternative(
-        alternative.leg.linePublicCode,
-        alternative.leg.destinationText,
-      )}
       onClick={() => onStartAlternativeTripPattern(alternative.tripPattern)}
     >
       {first ? null : <div className="guidance-alternative__divider" />}
+      <span className="visually-hidden">{t.chooseAlternative} </span>
       <LegAlternativeListItem alternative={alternative} isWaiting={isWaiting} />
     </button>
   );
