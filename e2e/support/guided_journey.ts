@@ -1,0 +1,128 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { seedPreferences } from '../preferences';
+
+/** A point of a leg's line: latitude, longitude. */
+export type Point = readonly [number, number];
+
+/** A leg of the guided journey as the test walks and rides it. */
+export interface GuidedJourneyLeg {
+  readonly mode: string;
+  readonly line: readonly Point[];
+  /** ISO instants of the leg's expected start and end. */
+  readonly start: string;
+  readonly end: string;
+}
+
+interface GuidanceHook {
+  start(request: {
+    fromLat: number;
+    fromLng: number;
+    toLat: number;
+    toLng: number;
+    toName: string;
+    departsWithinMinutes?: number;
+  }): Promise<GuidedJourneyLeg[] | null>;
+  state(): { progress: string; legIndex: number; didArrive: boolean } | null;
+}
+
+// A street a few hundred metres from the bus terminal, and the quay across town: the local
+// planner answers a walk, a bus ride and a walk to the end.
+export const kJourneyStart: Point = [58.9712, 3.2295];
+export const kJourneyDestination: JourneyDestination = {
+  lat: 58.9658,
+  lng: 3.2532,
+  name: 'Havmora kai',
+};
+
+// Far enough out that no walk beats the bus: the planner finds several departures to it.
+export const kFarDestination: JourneyDestination = {
+  lat: 58.96937,
+  lng: 3.160659,
+  name: 'Granlia snuplass',
+};
+
+export interface JourneyDestination {
+  readonly lat: number;
+  readonly lng: number;
+  readonly name: string;
+}
+
+export interface GuidedJourneyOptions {
+  readonly language: 'nb' | 'en';
+  readonly colorScheme: 'light' | 'dark';
+  readonly destination?: JourneyDestination;
+}
+
+/** The phone is at `point`, with a fix good to a few metres. */
+export async function moveTo(context: BrowserContext, [latitude, longitude]: Point): Promise<void> {
+  await context.setGeolocation({ latitude, longitude, accuracy: 5 });
+}
+
+/** `count` points spread along a line, ending at its last. */
+export function alongLine(line: readonly Point[], count: number): Point[] {
+  const points: Point[] = [];
+  for (let i = 1; i <= count; i++) {
+    points.push(line[Math.min(line.length - 1, Math.round((i * (line.length - 1)) / count))]!);
+  }
+  return points;
+}
+
+/**
+ * Opens the map with the page's clock installed and the phone at the journey's start, and
+ * starts guidance of a fixture journey through the engine's browser-test hook. Answers its
+ * legs: a walk to the quay, a ride, and what follows.
+ */
+export async function startGuidedJourney(
+  page: Page,
+  context: BrowserContext,
+  appUrl: string,
+  { language, colorScheme, destination = kJourneyDestination }: GuidedJourneyOptions,
+): Promise<GuidedJourneyLeg[]> {
+  await context.grantPermissions(['geolocation']);
+  await moveTo(context, kJourneyStart);
+  await page.emulateMedia({ colorScheme });
+  await page.clock.install();
+  await page.addInitScript(() => {
+    (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
+  });
+  await seedPreferences(page, { locale: { type: 'string', value: language } });
+  await page.goto(appUrl + '/map');
+  await page.waitForFunction(
+    () => (window as { __havmoraJourneyGuidance?: unknown }).__havmoraJourneyGuidance !== undefined,
+  );
+  const legs = await page.evaluate(
+    ([start, destination]) =>
+      (
+        window as unknown as { __havmoraJourneyGuidance: GuidanceHook }
+      ).__havmoraJourneyGuidance.start({
+        fromLat: start[0],
+        fromLng: start[1],
+        toLat: destination.lat,
+        toLng: destination.lng,
+        toName: destination.name,
+        departsWithinMinutes: 30,
+      }),
+    [kJourneyStart, destination] as const,
+  );
+  if (legs === null || legs.length < 2) {
+    throw new Error('The local planner found no walk to a ride for the guided journey');
+  }
+  return legs;
+}
+
+/** Moves the page's clock on to `instant` (ISO), firing what falls due on the way once. */
+export async function clockTo(page: Page, instant: string): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  const ahead = new Date(instant).getTime() - now;
+  if (ahead > 0) await page.clock.fastForward(ahead);
+}
+
+/** The guided state in brief, for a failure message. */
+export function guidedProgress(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as { __havmoraJourneyGuidance?: GuidanceHook }
+      ).__havmoraJourneyGuidance?.state()?.progress ?? null,
+  );
+}
