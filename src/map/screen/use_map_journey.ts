@@ -4,8 +4,14 @@ import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
 import { FirebaseBinding } from '../../app/telemetry';
 import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
+import { AppPreferences } from '../../app/preferences';
+import { formatHHMMIfNotToday } from '../../app/utils/relative_date_format';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { PlannedTripsBloc } from '../../journey/guidance';
+import type { TripStopTimes } from '../../journey/guidance/planned_trips_bloc';
+import type { StartJourneyServices } from '../../journey/sheets/results';
 import type { RealTimeTripPattern } from '../../journey/model';
+import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { BannerController, FlushBarType } from '../../push/push_banners';
@@ -19,6 +25,8 @@ import type { MapJourneyDependencies } from './interactive_map_view_state';
 export interface MapJourneyLiveValues {
   searchController: NavigationSearchController | null;
   plannedTripsBloc: PlannedTripsBloc | null;
+  /** The trips' call lists, in which a booking leg's departure call is looked up. */
+  stopTimeBloc: TripStopTimes;
   navigationBloc: NavigationBloc;
   localizations: AppLocalizations;
   dialogs: DialogPresenter | undefined;
@@ -30,6 +38,8 @@ export interface MapJourneyParts {
   readonly host: TripPatternMapHostBinding;
   readonly banners: BannerController;
   readonly guidedPattern: GuidedPattern;
+  /** What the results sheet's start button reads of the booking service. */
+  readonly startJourneyServices: StartJourneyServices;
   readonly journey: MapJourneyDependencies;
   readonly journeyScreen: Omit<
     HomeMapJourneyDependencies,
@@ -63,11 +73,28 @@ function logEvent(name: string, parameters?: Readonly<Record<string, string>>): 
   FirebaseBinding.instance.logEvent(event, parameters === undefined ? {} : { parameters });
 }
 
+const kBoatBookingOn = new ValueNotifier(true);
+
+/** The developer switch for boat bookings; on where the build has none. */
+function boatBookingSwitch(): Listenable<boolean> {
+  return AppPreferences.devBoatBookingListenable ?? kBoatBookingOn;
+}
+
 function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
   const host = new TripPatternMapHostBinding();
   const banners = new BannerController();
   const guidedPattern = new GuidedPattern(live.navigationBloc.tripState);
   const texts = () => live.localizations.group(journeyMapTexts);
+  // The booking facts of the journey on show; only the latest call writes them.
+  const updateTripPattern = (pattern: RealTimeTripPattern | null): Promise<void> =>
+    live.plannedTripsBloc?.updateTripPattern(pattern, live.stopTimeBloc) ?? Promise.resolve();
+  const canRequestBoatStop = (stopTime: StopTime | null): boolean =>
+    live.plannedTripsBloc?.canRequestBoatStop(stopTime) ?? false;
+  const startJourneyServices: StartJourneyServices = {
+    canRequestBoatStop,
+    enableBoatBooking: boatBookingSwitch(),
+    now: () => new Date(),
+  };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,
     guidedPattern,
@@ -76,9 +103,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       return { layer, camera: new TripPatternCameraActivity(layer) };
     },
     afterNextFrame,
-    // The booking facts of a journey come with boat-call booking on the map; until then
-    // there are none to refresh.
-    updateTripPattern: () => Promise.resolve(),
+    updateTripPattern,
     reportError,
     logEvent,
     precacheTripPatternImages: () => {
@@ -95,8 +120,8 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
     starter: {
       now: () => new Date(),
       bookingInfo: () => live.plannedTripsBloc?.bookingInfo.value ?? null,
-      canRequestBoatStop: () => false,
-      enableBoatBooking: () => true,
+      canRequestBoatStop,
+      enableBoatBooking: () => boatBookingSwitch().value,
       requestExactNotificationsPermission: () => {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
@@ -110,7 +135,27 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           }),
         );
       },
-      confirmJourneyAndBookArrangement: () => Promise.resolve(false),
+      confirmJourneyAndBookArrangement: async (pattern, save) => {
+        const dialogs = live.dialogs;
+        const leg = pattern.bookingLeg;
+        const departure = leg?.departureStopTime.value ?? null;
+        // The dialog names the quay of the call, so it opens only once that call is known.
+        if (dialogs === undefined || leg === null || departure === null) return false;
+        const { showConfirmJourneyAndBookArrangement } =
+          await import('../../journey/guidance/planned_trip_dialogs');
+        return showConfirmJourneyAndBookArrangement(
+          dialogs,
+          {
+            quayName: departure.platformName,
+            timeText: formatHHMMIfNotToday(
+              leg.enturExpectedDepartureTime,
+              live.localizations.language,
+            ),
+            bookingAllowed: live.plannedTripsBloc?.boatCalls?.canBookPlannedTrip() ?? false,
+          },
+          () => save(pattern),
+        );
+      },
       startGuidance: (pattern: RealTimeTripPattern, query) =>
         live.navigationBloc.startNavigationUsingTripPattern(pattern, query),
       currentQuery: () => live.searchController!.query.value,
@@ -138,10 +183,10 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           departure ?? undefined,
         ),
       cancelNotifications: async (id) => (await reminders()).cancelNotificationsForPlannedTrip(id),
-      updateTripPattern: () => Promise.resolve(),
+      updateTripPattern,
     },
   };
-  return { live, host, banners, guidedPattern, journey, journeyScreen };
+  return { live, host, banners, guidedPattern, startJourneyServices, journey, journeyScreen };
 }
 
 /** The journey side's parts for the life of the screen, with their live values kept current. */
