@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DialogPresenter } from '../../app/dialogs';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLanguage } from '../../app/l10n/bilingual';
 import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
 import { FirebaseBinding } from '../../app/telemetry';
 import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
@@ -73,6 +74,38 @@ function logEvent(name: string, parameters?: Readonly<Record<string, string>>): 
   FirebaseBinding.instance.logEvent(event, parameters === undefined ? {} : { parameters });
 }
 
+/**
+ * The booking dialog of a journey: names the quay and time of the booking leg's call and, on
+ * yes, saves the journey with its booking. True only when the call was booked and stored.
+ */
+export async function confirmJourneyAndBook(
+  context: {
+    readonly dialogs: DialogPresenter | undefined;
+    readonly plannedTripsBloc: PlannedTripsBloc | null;
+    readonly language: AppLanguage;
+  },
+  pattern: RealTimeTripPattern,
+  save: (pattern: RealTimeTripPattern) => Promise<boolean>,
+): Promise<boolean> {
+  const { dialogs, plannedTripsBloc } = context;
+  const leg = pattern.bookingLeg;
+  // The leg's live call, else the one the booking state found for the journey on show.
+  const departure =
+    leg?.departureStopTime.value ?? plannedTripsBloc?.bookingInfo.value?.departureStopTime ?? null;
+  if (dialogs === undefined || leg === null || departure === null) return false;
+  const { showConfirmJourneyAndBookArrangement } =
+    await import('../../journey/guidance/planned_trip_dialogs');
+  return showConfirmJourneyAndBookArrangement(
+    dialogs,
+    {
+      quayName: departure.platformName,
+      timeText: formatHHMMIfNotToday(leg.enturExpectedDepartureTime, context.language),
+      bookingAllowed: plannedTripsBloc?.boatCalls?.canBookPlannedTrip() ?? false,
+    },
+    () => save(pattern),
+  );
+}
+
 const kBoatBookingOn = new ValueNotifier(true);
 
 /** The developer switch for boat bookings; on where the build has none. */
@@ -135,27 +168,16 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           }),
         );
       },
-      confirmJourneyAndBookArrangement: async (pattern, save) => {
-        const dialogs = live.dialogs;
-        const leg = pattern.bookingLeg;
-        const departure = leg?.departureStopTime.value ?? null;
-        // The dialog names the quay of the call, so it opens only once that call is known.
-        if (dialogs === undefined || leg === null || departure === null) return false;
-        const { showConfirmJourneyAndBookArrangement } =
-          await import('../../journey/guidance/planned_trip_dialogs');
-        return showConfirmJourneyAndBookArrangement(
-          dialogs,
+      confirmJourneyAndBookArrangement: (pattern, save) =>
+        confirmJourneyAndBook(
           {
-            quayName: departure.platformName,
-            timeText: formatHHMMIfNotToday(
-              leg.enturExpectedDepartureTime,
-              live.localizations.language,
-            ),
-            bookingAllowed: live.plannedTripsBloc?.boatCalls?.canBookPlannedTrip() ?? false,
+            dialogs: live.dialogs,
+            plannedTripsBloc: live.plannedTripsBloc,
+            language: live.localizations.language,
           },
-          () => save(pattern),
-        );
-      },
+          pattern,
+          save,
+        ),
       startGuidance: (pattern: RealTimeTripPattern, query) =>
         live.navigationBloc.startNavigationUsingTripPattern(pattern, query),
       currentQuery: () => live.searchController!.query.value,
