@@ -12,7 +12,13 @@ import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_con
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { FavoriteAddressesBloc } from '../journey/favorites';
 import { FavoriteAddressesBlocContext } from '../journey/favorites/favorite_addresses_bloc_context';
+import { formatBookingArrangementTextForDeparture } from '../journey/boat_booking/booking_arrangement_text';
 import { PlannedTripsBloc, PlannedTripsBlocContext } from '../journey/guidance';
+import {
+  createStopVehicleClient,
+  type StopVehicleClient,
+} from '../transit_api/digital_stop/stop_vehicle_client';
+import { MApiClient } from '../transit_api/m_api_client';
 import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
 import { SearchRecommendationsRepoContext } from '../journey/search/search_recommendations_repo_context';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
@@ -101,6 +107,18 @@ export interface AppServicesOptions {
   readonly recordError?: (error: unknown, reason: string) => void;
 }
 
+/** The digital-stop client, made on the first booking: the build's credentials are read then. */
+function lazyStopVehicleClient(create: () => StopVehicleClient): StopVehicleClient {
+  let client: StopVehicleClient | undefined;
+  const get = () => (client ??= create());
+  return {
+    requestStop: (args) => get().requestStop(args),
+    cancelStop: (requestId, options) => get().cancelStop(requestId, options),
+    getStopStatus: (args) => get().getStopStatus(args),
+    getConfig: () => get().getConfig(),
+  };
+}
+
 function recordToTelemetry(error: unknown, reason: string): void {
   void FirebaseBinding.instance.recordError(
     error,
@@ -122,6 +140,18 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
     logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+    boatCalls: {
+      stopClient: lazyStopVehicleClient(() =>
+        createStopVehicleClient(BuildConfig.instance.stopVehicleApiCredentials),
+      ),
+      getVesselItinerary: (time, trip) => MApiClient.instance.getVesselItinerary(time, trip),
+      developerMode: () => AppPreferences.developerMode?.value ?? false,
+      hasBookingText: (stopTime) =>
+        formatBookingArrangementTextForDeparture(getAppLocalizationsDangerously(), stopTime) !==
+        null,
+      reportError: recordError,
+      language: () => getAppLocalizationsDangerously().language,
+    },
   });
   let mapDataService: Promise<RealTimeMapDataService> | undefined;
   const realTimeMapDataService = () =>
@@ -173,6 +203,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
           telemetry: FirebaseBinding.instance,
           recordError,
           developerMode: () => AppPreferences.developerMode?.value ?? false,
+          onTripPatternGuided: (pattern) =>
+            plannedTripsBloc
+              .updateTripPattern(pattern, stopTimeBloc)
+              .catch((error: unknown) => recordError(error, 'PlannedTripsBloc.updateTripPattern')),
         }),
       ),
     (error) => recordError(error, 'createAppNavigationBloc'),

@@ -21,8 +21,8 @@ export interface BookedPlannedTrip {
   /** The mode of the booked ride; the water mode cancels at the vessel endpoint. */
   readonly transportMode: TransportMode | null;
   readonly stopTimeId: string | null;
-  /** Counts towards the booking limit. */
-  readonly isActive: boolean;
+  /** Counts towards the booking limit; the store's `isActive` answers for trips without it. */
+  readonly isActive?: boolean;
 }
 
 /** The planned trips, as far as the bookings need them (the planned trips bloc). */
@@ -32,6 +32,8 @@ export interface BookingTripStore<T extends BookedPlannedTrip> {
   removePlannedTrip(trip: T): Promise<void>;
   /** Marks the trip's booking as cancelled at the service. */
   markCancelled(trip: T): void;
+  /** Whether the trip is not over yet (counts towards the booking limit). */
+  isActive?(trip: T): boolean;
 }
 
 /** The booking situation of the journey on show. */
@@ -53,6 +55,11 @@ export interface BookingJourney<T extends BookedPlannedTrip> {
 
 export interface BoatCallBookingsOptions<T extends BookedPlannedTrip> {
   readonly store: BookingTripStore<T>;
+  /**
+   * Where `bookingInfo` is kept, when its owner writes it too (a removed trip leaves it); one
+   * notifier, so the views and the start rules read one state.
+   */
+  readonly info?: ValueNotifier<BookingInfo<T> | null>;
   readonly stopClient: StopVehicleClient;
   /** The transit client's vessel itinerary; rejects when it has none. */
   readonly getVesselItinerary: (
@@ -120,13 +127,14 @@ function withTimeout<V>(run: Promise<V>, ms: number): Promise<V> {
  * booking situation of the journey on show (`bookingInfo`).
  */
 export class BoatCallBookings<T extends BookedPlannedTrip> {
-  private readonly info = new ValueNotifier<BookingInfo<T> | null>(null);
+  private readonly info: ValueNotifier<BookingInfo<T> | null>;
   /** Counts `updateTripPattern` runs; only the latest one may write `bookingInfo`. */
   private generation = 0;
   private readonly now: () => Date;
   private readonly delay: (ms: number) => Promise<void>;
 
   constructor(private readonly options: BoatCallBookingsOptions<T>) {
+    this.info = options.info ?? new ValueNotifier<BookingInfo<T> | null>(null);
     this.now = options.now ?? (() => new Date());
     this.delay = options.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
@@ -207,7 +215,10 @@ export class BoatCallBookings<T extends BookedPlannedTrip> {
     if (this.options.developerMode()) return true;
     const now = this.now().getTime();
     const upcoming = this.trips.filter(
-      (t) => t.isActive && t.request !== null && t.request.scheduledDepartureTime.getTime() > now,
+      (t) =>
+        (this.options.store.isActive?.(t) ?? t.isActive ?? true) &&
+        t.request !== null &&
+        t.request.scheduledDepartureTime.getTime() > now,
     ).length;
     return upcoming < kMaxUpcomingBookings;
   }

@@ -6,9 +6,12 @@ import {
 } from '../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences';
-import type { StopVehicleRequest } from '../../transit_api/digital_stop';
+import type { Observable } from 'rxjs';
+import type { JobEvent } from '../../app/network/job_event';
+import { StopVehicleStatus, type StopVehicleRequest } from '../../transit_api/digital_stop';
 import type { StopTime, TripDateId } from '../../transit_api/domain';
-import type { RealTimeTripPattern } from '../model';
+import { BoatCallBookings, type BoatCallBookingsOptions } from '../boat_booking/boat_call_bookings';
+import type { RealTimeLeg, RealTimeTripPattern } from '../model';
 import type { PlannedTrip, PlannerTripPattern } from './planned_trip';
 import type { PlannedTripsStorage } from './planned_trips_storage';
 import { exposeForBrowserTests } from './planned_trips_test_hook';
@@ -63,6 +66,20 @@ export interface TripCancellationTopics {
   unsubscribeFromTripCancellations(trip: TripDateId): Promise<void>;
 }
 
+/** The booking service behind the boat calls of planned trips; the bloc is their store. */
+export type PlannedTripBoatCallsOptions = Omit<
+  BoatCallBookingsOptions<PlannedTrip>,
+  'store' | 'info'
+>;
+
+/** The call lists of trips, as the departures keep them (`StopTimeBloc`). */
+export interface TripStopTimes {
+  getByTripDateId(trip: TripDateId): { readonly stream: Observable<JobEvent<readonly StopTime[]>> };
+}
+
+/** How long one look for a booking leg's departure call lasts. */
+export const kDepartureCallAttemptMs = 2000;
+
 export interface PlannedTripsBlocOptions {
   readonly storage?: () => Promise<PlannedTripsStorage>;
   readonly reminders?: () => Promise<{
@@ -70,7 +87,10 @@ export interface PlannedTripsBlocOptions {
   }>;
   readonly preferences?: () => Promise<KeyValueStore>;
   readonly topics?: TripCancellationTopics;
+  /** The booking operations; by default those of `boatCalls`, or none without it. */
   readonly bookings?: PlannedTripBookings;
+  /** The digital-stop service for boat calls; without it no call is offered or booked. */
+  readonly boatCalls?: PlannedTripBoatCallsOptions;
   readonly logEvent?: (name: 'planned_trip_added') => void;
   readonly reporting?: () => ErrorReporting;
   /** Told of every return to the foreground; the bloc registers itself. */
@@ -128,6 +148,8 @@ export class PlannedTripsBloc {
   private readonly preferences: () => Promise<KeyValueStore>;
   private readonly topics: TripCancellationTopics | undefined;
   readonly bookings: PlannedTripBookings;
+  /** The boat-call bookings over these trips; null without a booking service. */
+  readonly boatCalls: BoatCallBookings<PlannedTrip> | null;
   private readonly logEvent: (name: 'planned_trip_added') => void;
   private readonly reporting: () => ErrorReporting;
 
@@ -147,7 +169,24 @@ export class PlannedTripsBloc {
     this.reminders = options.reminders ?? defaultReminders;
     this.preferences = options.preferences ?? defaultPreferences;
     this.topics = options.topics;
-    this.bookings = options.bookings ?? kNoBookings;
+    const trips = this.trips;
+    this.boatCalls =
+      options.boatCalls === undefined
+        ? null
+        : new BoatCallBookings<PlannedTrip>({
+            ...options.boatCalls,
+            store: {
+              get plannedTrips() {
+                return trips.value;
+              },
+              removePlannedTrip: (trip) => this.removePlannedTrip(trip),
+              markCancelled: (trip) => (trip.lastStatus = StopVehicleStatus.CANCELLED),
+              isActive: (trip) => !this.isOutdated(trip),
+            },
+            info: this.bookingInfo,
+          });
+    this.bookings =
+      options.bookings ?? (this.boatCalls === null ? kNoBookings : bookingsOver(this.boatCalls));
     this.logEvent = options.logEvent ?? (() => undefined);
     this.reporting = options.reporting ?? errorReporting;
     options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
@@ -270,6 +309,37 @@ export class PlannedTripsBloc {
 
   isBookingExpired(stopTime: StopTime): boolean {
     return this.bookings.isBookingExpired(stopTime);
+  }
+
+  /** Whether the book button is offered for the departure; never without a booking service. */
+  canRequestBoatStop(stopTime: StopTime | null): boolean {
+    return this.boatCalls?.canRequestBoatStop(stopTime) ?? false;
+  }
+
+  /**
+   * Works out `bookingInfo` for the journey on show (a shown result, a planned trip, the
+   * guided journey). Overlapping runs write only while they are the latest.
+   */
+  async updateTripPattern(
+    pattern: RealTimeTripPattern | null,
+    stopTimes: TripStopTimes,
+  ): Promise<void> {
+    if (pattern === null) return;
+    const plannedTrip = this.getPlannedTripByTripPattern(pattern);
+    const leg = pattern.bookingLeg;
+    if (this.boatCalls === null) {
+      this.bookingInfo.value = {
+        departureStopTime: null,
+        boatWillCall: false,
+        plannedTrip,
+        request: null,
+      };
+      return;
+    }
+    await this.boatCalls.updateTripPattern({
+      plannedTrip,
+      fetchDepartureStopTime: leg === null ? null : () => departureCallOf(leg, stopTimes),
+    });
   }
 
   /** A guided journey reached its destination: the planned trip it came from leaves. */
@@ -401,6 +471,67 @@ export class PlannedTripsBloc {
   private report(error: unknown, reason: string): void {
     recordErrorSafely(this.reporting(), error, stackOf(error), reason);
   }
+}
+
+/** The booking operations of `addPlannedTrip` and the screens over the boat-call bookings. */
+function bookingsOver(boatCalls: BoatCallBookings<PlannedTrip>): PlannedTripBookings {
+  return {
+    async beforeAddingBookedTrip(trip) {
+      if (trip.request === null) return true;
+      const kept = await boatCalls.bookForNewTrip(trip.request);
+      if (kept === null) return false;
+      // A call already booked keeps its live request, so a later cancel reaches that booking.
+      trip.request = kept;
+      return true;
+    },
+    cancelPlannedTrip: async (trip) => {
+      await boatCalls.cancelPlannedTrip(trip);
+    },
+    isBookingExpired: (stopTime) => boatCalls.isBookingExpired(stopTime),
+  };
+}
+
+/**
+ * One look for the booking leg's departure call: the live call when the leg has it, else the
+ * first call list of the leg's trip that holds its call at the boarding quay at the leg's
+ * departure. Each look ends after `kDepartureCallAttemptMs` and stops listening then.
+ */
+function departureCallOf(leg: RealTimeLeg, stopTimes: TripStopTimes): Promise<StopTime | null> {
+  const live = leg.departureStopTime.value;
+  if (live !== null) return Promise.resolve(live);
+  const trip = leg.tripId;
+  const quayId = leg.enturLeg.fromPlace.quay?.id;
+  if (trip === null || quayId === undefined) return Promise.resolve(null);
+  // The call's schedule is compared with the leg's aimed start as well as its live one, so a
+  // delayed boat is still found.
+  const times = new Set([leg.departureTime.getTime(), leg.enturLeg.aimedStartTime.getTime()]);
+  return new Promise<StopTime | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      subscription.unsubscribe();
+      reject(
+        new Error(`No call of ${trip.tripId} at ${quayId} within ${kDepartureCallAttemptMs} ms`),
+      );
+    }, kDepartureCallAttemptMs);
+    const finish = (settle: () => void) => {
+      clearTimeout(timer);
+      settle();
+      queueMicrotask(() => subscription.unsubscribe());
+    };
+    const subscription = stopTimes.getByTripDateId(trip).stream.subscribe((event) => {
+      if (event.kind === 'E') {
+        const error = event.error;
+        finish(() => reject(error instanceof Error ? error : new Error(String(error))));
+        return;
+      }
+      const call = event.value.find(
+        (stopTime) =>
+          stopTime.platformNsrId === quayId &&
+          stopTime.scheduleDepartureTime !== undefined &&
+          times.has(stopTime.scheduleDepartureTime.getTime()),
+      );
+      if (call !== undefined) finish(() => resolve(call));
+    });
+  });
 }
 
 function samePatterns(

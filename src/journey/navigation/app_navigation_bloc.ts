@@ -40,6 +40,8 @@ export interface AppGuidanceDependencies {
   readonly telemetry: FirebaseBinding;
   readonly recordError: (error: unknown, reason: string) => void;
   readonly developerMode?: () => boolean;
+  /** Told of the journey guidance starts or replaces with; its booking facts follow it. */
+  readonly onTripPatternGuided?: (pattern: RealTimeTripPattern) => void;
 }
 
 /** Guidance as the app runs it: the bloc over the app's detection, data, storage and outputs. */
@@ -103,6 +105,9 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
           enturSearch: () => null,
         },
         ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
+        ...(deps.onTripPatternGuided === undefined
+          ? {}
+          : { onTripPatternGuided: deps.onTripPatternGuided }),
       });
     },
     restorePattern,

@@ -1,4 +1,5 @@
 import type { PlannedTripsBloc } from '../../journey/guidance';
+import type { StartJourneyServices } from '../../journey/sheets/results';
 import type { RealTimeTripPattern } from '../../journey/model';
 import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
@@ -12,6 +13,8 @@ export interface JourneySheetsInput {
   readonly highlightedPattern: RealTimeTripPattern | null;
   readonly searchController: NavigationSearchController | null;
   readonly plannedTripsBloc: PlannedTripsBloc | null;
+  /** The booking service behind the results' start button. */
+  readonly startJourneyServices?: StartJourneyServices;
   readonly navigationBloc: NavigationBloc;
   readonly onDismiss: () => void;
   readonly onTripPatternSelect: (pattern: RealTimeTripPattern) => void;
@@ -63,6 +66,9 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
           highlightedPattern={input.highlightedPattern}
           searchController={controller}
           plannedTripsBloc={bloc}
+          {...(input.startJourneyServices === undefined
+            ? {}
+            : { startJourneyServices: input.startJourneyServices })}
           onDismiss={input.onDismiss}
           onTripPatternSelect={input.onTripPatternSelect}
           onStartJourney={input.onStartJourney}

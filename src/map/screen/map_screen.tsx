@@ -138,6 +138,7 @@ export function InteractiveMapView() {
   const journey = useMapJourney({
     searchController: null,
     plannedTripsBloc,
+    stopTimeBloc: useStopTimeBloc(),
     navigationBloc,
     localizations: useAppLocalizations(),
     dialogs: useContext(DialogPresenterContext),
@@ -168,6 +169,7 @@ export function InteractiveMapView() {
             highlightedPattern: screen.view.searchTripPattern,
             searchController: journey.live.searchController,
             plannedTripsBloc,
+            startJourneyServices: journey.startJourneyServices,
             navigationBloc,
             onDismiss: () => screen.handleDismissTripPatternBottomSheet(),
             onTripPatternSelect: (pattern) => screen.handleTripPatternSelect(pattern),

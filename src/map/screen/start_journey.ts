@@ -115,7 +115,11 @@ export class JourneyStarter {
     if (
       bookingLeg !== null &&
       info?.request == null &&
-      this.deps.canRequestBoatStop(bookingLeg.departureStopTime.value) &&
+      // The leg's live call, else the one the booking state found: the same call the start
+      // button's label was read from, so the tap does what the label says.
+      this.deps.canRequestBoatStop(
+        bookingLeg.departureStopTime.value ?? info?.departureStopTime ?? null,
+      ) &&
       this.deps.enableBoatBooking()
     ) {
       return this.bookBoat(pattern, pressed);

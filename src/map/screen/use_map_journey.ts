@@ -1,11 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DialogPresenter } from '../../app/dialogs';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLanguage } from '../../app/l10n/bilingual';
 import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
 import { FirebaseBinding } from '../../app/telemetry';
 import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
+import { AppPreferences } from '../../app/preferences';
+import { formatHHMMIfNotToday } from '../../app/utils/relative_date_format';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { PlannedTripsBloc } from '../../journey/guidance';
+import type { TripStopTimes } from '../../journey/guidance/planned_trips_bloc';
+import type { StartJourneyServices } from '../../journey/sheets/results';
 import type { RealTimeTripPattern } from '../../journey/model';
+import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { BannerController, FlushBarType } from '../../push/push_banners';
@@ -19,6 +26,8 @@ import type { MapJourneyDependencies } from './interactive_map_view_state';
 export interface MapJourneyLiveValues {
   searchController: NavigationSearchController | null;
   plannedTripsBloc: PlannedTripsBloc | null;
+  /** The trips' call lists, in which a booking leg's departure call is looked up. */
+  stopTimeBloc: TripStopTimes;
   navigationBloc: NavigationBloc;
   localizations: AppLocalizations;
   dialogs: DialogPresenter | undefined;
@@ -30,6 +39,8 @@ export interface MapJourneyParts {
   readonly host: TripPatternMapHostBinding;
   readonly banners: BannerController;
   readonly guidedPattern: GuidedPattern;
+  /** What the results sheet's start button reads of the booking service. */
+  readonly startJourneyServices: StartJourneyServices;
   readonly journey: MapJourneyDependencies;
   readonly journeyScreen: Omit<
     HomeMapJourneyDependencies,
@@ -63,11 +74,60 @@ function logEvent(name: string, parameters?: Readonly<Record<string, string>>): 
   FirebaseBinding.instance.logEvent(event, parameters === undefined ? {} : { parameters });
 }
 
+/**
+ * The booking dialog of a journey: names the quay and time of the booking leg's call and, on
+ * yes, saves the journey with its booking. True only when the call was booked and stored.
+ */
+export async function confirmJourneyAndBook(
+  context: {
+    readonly dialogs: DialogPresenter | undefined;
+    readonly plannedTripsBloc: PlannedTripsBloc | null;
+    readonly language: AppLanguage;
+  },
+  pattern: RealTimeTripPattern,
+  save: (pattern: RealTimeTripPattern) => Promise<boolean>,
+): Promise<boolean> {
+  const { dialogs, plannedTripsBloc } = context;
+  const leg = pattern.bookingLeg;
+  // The leg's live call, else the one the booking state found for the journey on show.
+  const departure =
+    leg?.departureStopTime.value ?? plannedTripsBloc?.bookingInfo.value?.departureStopTime ?? null;
+  if (dialogs === undefined || leg === null || departure === null) return false;
+  const { showConfirmJourneyAndBookArrangement } =
+    await import('../../journey/guidance/planned_trip_dialogs');
+  return showConfirmJourneyAndBookArrangement(
+    dialogs,
+    {
+      quayName: departure.platformName,
+      timeText: formatHHMMIfNotToday(leg.enturExpectedDepartureTime, context.language),
+      bookingAllowed: plannedTripsBloc?.boatCalls?.canBookPlannedTrip() ?? false,
+    },
+    () => save(pattern),
+  );
+}
+
+const kBoatBookingOn = new ValueNotifier(true);
+
+/** The developer switch for boat bookings; on where the build has none. */
+function boatBookingSwitch(): Listenable<boolean> {
+  return AppPreferences.devBoatBookingListenable ?? kBoatBookingOn;
+}
+
 function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
   const host = new TripPatternMapHostBinding();
   const banners = new BannerController();
   const guidedPattern = new GuidedPattern(live.navigationBloc.tripState);
   const texts = () => live.localizations.group(journeyMapTexts);
+  // The booking facts of the journey on show; only the latest call writes them.
+  const updateTripPattern = (pattern: RealTimeTripPattern | null): Promise<void> =>
+    live.plannedTripsBloc?.updateTripPattern(pattern, live.stopTimeBloc) ?? Promise.resolve();
+  const canRequestBoatStop = (stopTime: StopTime | null): boolean =>
+    live.plannedTripsBloc?.canRequestBoatStop(stopTime) ?? false;
+  const startJourneyServices: StartJourneyServices = {
+    canRequestBoatStop,
+    enableBoatBooking: boatBookingSwitch(),
+    now: () => new Date(),
+  };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,
     guidedPattern,
@@ -76,9 +136,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       return { layer, camera: new TripPatternCameraActivity(layer) };
     },
     afterNextFrame,
-    // The booking facts of a journey come with boat-call booking on the map; until then
-    // there are none to refresh.
-    updateTripPattern: () => Promise.resolve(),
+    updateTripPattern,
     reportError,
     logEvent,
     precacheTripPatternImages: () => {
@@ -95,8 +153,8 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
     starter: {
       now: () => new Date(),
       bookingInfo: () => live.plannedTripsBloc?.bookingInfo.value ?? null,
-      canRequestBoatStop: () => false,
-      enableBoatBooking: () => true,
+      canRequestBoatStop,
+      enableBoatBooking: () => boatBookingSwitch().value,
       requestExactNotificationsPermission: () => {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
@@ -110,7 +168,16 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           }),
         );
       },
-      confirmJourneyAndBookArrangement: () => Promise.resolve(false),
+      confirmJourneyAndBookArrangement: (pattern, save) =>
+        confirmJourneyAndBook(
+          {
+            dialogs: live.dialogs,
+            plannedTripsBloc: live.plannedTripsBloc,
+            language: live.localizations.language,
+          },
+          pattern,
+          save,
+        ),
       startGuidance: (pattern: RealTimeTripPattern, query) =>
         live.navigationBloc.startNavigationUsingTripPattern(pattern, query),
       currentQuery: () => live.searchController!.query.value,
@@ -138,10 +205,10 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           departure ?? undefined,
         ),
       cancelNotifications: async (id) => (await reminders()).cancelNotificationsForPlannedTrip(id),
-      updateTripPattern: () => Promise.resolve(),
+      updateTripPattern,
     },
   };
-  return { live, host, banners, guidedPattern, journey, journeyScreen };
+  return { live, host, banners, guidedPattern, startJourneyServices, journey, journeyScreen };
 }
 
 /** The journey side's parts for the life of the screen, with their live values kept current. */

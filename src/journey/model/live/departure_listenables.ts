@@ -170,9 +170,19 @@ export class TripPatternArrivalTimeListenable extends LazyListenable<Date | null
     }
   }
 
+  // One Date per arrival: a view reads `value` as a store snapshot, and a new object on
+  // every read would make it draw again without end.
+  private lastArrival: Date | null = null;
+  private lastValue: Date | null = null;
+
   get value(): Date | null {
     const arrival = this.runviseArrivalTime?.value ?? null;
-    return arrival === null ? null : addDuration(arrival, this.postTransitDuration);
+    if (arrival === null) return null;
+    if (this.lastArrival?.getTime() !== arrival.getTime() || this.lastValue === null) {
+      this.lastArrival = arrival;
+      this.lastValue = addDuration(arrival, this.postTransitDuration);
+    }
+    return this.lastValue;
   }
 
   get error(): unknown {

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+test.use({
+  backendTime: 'midday',
+  viewport: { width: 390, height: 844 },
+  // Reminders can be set, so the exact-alarm question does not come first.
+  permissions: ['geolocation', 'notifications'],
+});
+
+interface HeldRequest {
+  readonly requestId: string;
+  readonly status: string;
+}
+
+async function heldRequests(page: Page, backend: LocalBackend): Promise<HeldRequest[]> {
+  const answer = await page.request.get(`${backend.urls.digitalStop}/__control/stop-requests`);
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { requests: HeldRequest[] }).requests;
+}
+
+const kLive = new Set(['PENDING', 'SENT_TO_GATEWAY', 'SUCCESS']);
+
+test('a journey whose boat calls on request is booked from its start button', async ({
+  page,
+  context,
+  backend,
+}) => {
+  // Lyngøy nord is a call on request of the bookable boat only: a journey from there to
+  // Skjærøy rides it.
+  const from = backend.region().stopPlaces.find((stop) => stop.name === 'Lyngøy nord');
+  expect(from, 'the region has the request stop').toBeDefined();
+  await context.setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+  await page.goto(backend.urls.app + '/');
+  const before = (await heldRequests(page, backend)).filter((r) => kLive.has(r.status));
+
+  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  await to.click();
+  await to.pressSequentially('Skjærøy', { delay: 120 });
+  await page
+    .getByRole('option', { name: /Skjærøy kai/ })
+    .first()
+    .click();
+  // A planned trip keeps named places: the start is the stop itself, not the phone.
+  const fromField = page.getByRole('combobox', { name: 'Fra' });
+  await fromField.click();
+  await fromField.pressSequentially('Lyngøy nord', { delay: 120 });
+  await page
+    .getByRole('option', { name: /Lyngøy nord/ })
+    .first()
+    .click();
+
+  const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  await start.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Vil du bestille anløp til');
+  await dialog.getByRole('button', { name: 'Bestill anløp', exact: true }).click();
+
+  await expect(page.getByText(/^Anløp bestilt/)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await heldRequests(page, backend)).filter((r) => kLive.has(r.status)))
+    .toHaveLength(before.length + 1);
+});
