@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
@@ -85,6 +85,17 @@ async function typeSlowly(page: Page, field: string | RegExp, text: string) {
   const input = page.getByRole('combobox', { name: field });
   await input.click();
   await input.pressSequentially(text, { delay: 120 });
+}
+
+/** How opaque `locator` is drawn: its own opacity times that of every box around it. */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
 }
 
 function options(page: Page, locale: Locale) {
@@ -215,6 +226,10 @@ for (const locale of ['nb', 'en'] as const) {
         .click();
       await region.getByRole('button', { name: kTexts[locale].now }).click();
       await expect(page.getByRole('tablist')).toBeVisible();
+      // The results under the open header end fully drawn, not held part-way through a fade.
+      const start = page.getByRole('button', { name: 'Start guiding' });
+      await expect(start.first()).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => shownOpacity(start.first())).toBe(1);
       expect(describeViolations(await axeViolations(page))).toBe('');
     });
   }
@@ -229,7 +244,20 @@ test('a home saved from the list comes first the next time', async ({ page, back
   await options(page, 'nb').filter({ hasText: 'Bussterminal' }).first().click();
   await searchFor(searches);
   const to = page.getByRole('combobox', { name: kTexts.nb.to });
-  for (let i = 1; i < 20; i += 1) {
+
+  // With results on show under it, the list a traveller is about to tap stays the same list
+  // across the results' once-a-second clock.
+  await to.click();
+  await to.fill('Havmora buss');
+  const offered = options(page, 'nb').filter({ hasText: 'Bussterminal' }).first();
+  await expect(offered).toBeVisible();
+  const element = await offered.elementHandle();
+  await page.waitForTimeout(2_500);
+  expect(await element!.evaluate((node) => node.isConnected)).toBe(true);
+  await offered.click();
+  await expect(to).toHaveValue('Havmora bussterminal');
+
+  for (let i = 2; i < 20; i += 1) {
     await to.click();
     await to.fill('Havmora buss');
     const stop = options(page, 'nb').filter({ hasText: 'Bussterminal' }).first();
