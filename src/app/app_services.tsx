@@ -12,7 +12,9 @@ import { FavoriteLinesBlocContext } from '../departures/lines/favorite_lines_con
 import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../departures/pulse';
 import type { FavoriteAddressesBloc } from '../journey/favorites';
 import { FavoriteAddressesBlocContext } from '../journey/favorites/favorite_addresses_bloc_context';
-import { PlannedTripsBloc, PlannedTripsBlocContext } from '../journey/guidance';
+// Straight from their files: the guidance folder's index brings the trip code along.
+import { PlannedTripsBloc } from '../journey/guidance/planned_trips_bloc';
+import { PlannedTripsBlocContext } from '../journey/guidance/planned_trips_bloc_context';
 import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
 import { SearchRecommendationsRepoContext } from '../journey/search/search_recommendations_repo_context';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
