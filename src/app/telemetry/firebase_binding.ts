@@ -4,6 +4,7 @@ import {
   type TelemetryPlatform,
 } from '../../platform/telemetry';
 import type { KeyValueStore } from '../../platform/preferences';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
 import { deferredLocalHistory, firstInteraction } from './deferred_local_history';
 import type { FirebaseEventName } from './firebase_event_name';
 import type { FirebaseInfoNode } from './firebase_info_node';
@@ -91,18 +92,25 @@ export const FirebaseBinding = {
   get instance(): FirebaseBinding {
     current ??= new FirebasePlatformBinding({
       telemetry: configuration.telemetry ?? localTelemetrySink(configuration.collector),
-      // SQLite is hundreds of kilobytes: the history's file is not opened (nor its code
-      // fetched) before the traveller first touches the page; the counts shown until then
-      // come from the preferences' copy.
-      createHistory: (reportError) =>
-        deferredLocalHistory(
+      // SQLite is hundreds of kilobytes: the history's file is not opened before the
+      // traveller first touches the page (the counts shown until then come from the
+      // preferences' copy). Its small code comes when the page is idle, so that the first
+      // tap fetches nothing.
+      createHistory: (reportError) => {
+        const history = sharedIdleAfterFirstPaint().then(
+          () => import('./sqlite_firebase_events_local_history_dao'),
+        );
+        // A failed fetch is reported once the history is first used.
+        history.catch(() => undefined);
+        return deferredLocalHistory(
           firstInteraction(),
           () =>
-            import('./sqlite_firebase_events_local_history_dao').then(
+            history.then(
               (module) => new module.SqliteFirebaseEventsLocalHistoryDao({ reportError }),
             ),
           reportError,
-        ),
+        );
+      },
       ...(configuration.eventCountStore ? { eventCountStore: configuration.eventCountStore } : {}),
       ...(configuration.messagingTokenSource
         ? { messagingTokenSource: configuration.messagingTokenSource }
