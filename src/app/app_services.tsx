@@ -13,12 +13,14 @@ import { RealTimePulseAnimationProvider, RealTimePulseAnimationScope } from '../
 import type { FavoriteAddressesBloc } from '../journey/favorites';
 import { FavoriteAddressesBlocContext } from '../journey/favorites/favorite_addresses_bloc_context';
 import { formatBookingArrangementTextForDeparture } from '../journey/boat_booking/booking_arrangement_text';
-import { PlannedTripsBloc, PlannedTripsBlocContext } from '../journey/guidance';
 import {
   createStopVehicleClient,
   type StopVehicleClient,
 } from '../transit_api/digital_stop/stop_vehicle_client';
 import { MApiClient } from '../transit_api/m_api_client';
+// Straight from their files: the guidance folder's index brings the trip code along.
+import { PlannedTripsBloc } from '../journey/guidance/planned_trips_bloc';
+import { PlannedTripsBlocContext } from '../journey/guidance/planned_trips_bloc_context';
 import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
 import { SearchRecommendationsRepoContext } from '../journey/search/search_recommendations_repo_context';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';

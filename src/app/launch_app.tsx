@@ -88,7 +88,12 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   const links = new WebAppLinkSource();
   const settings = readBuildSettings();
   // Before anything can report: the facade is built on its first use.
-  FirebaseBinding.configure({ collector: telemetryCollectorOf(settings) });
+  // The preferences keep a copy of the local event counts, so that the first screen's labels
+  // read them without opening the event history.
+  FirebaseBinding.configure({
+    collector: telemetryCollectorOf(settings),
+    eventCountStore: openKeyValueStore(),
+  });
   installGlobalErrorHandlers(recordUncaughtError);
   const history = new BrowserPageHistory();
   // The first screen's code downloads while the start-up below waits for the preferences and

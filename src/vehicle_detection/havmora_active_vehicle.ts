@@ -3,7 +3,7 @@ import {
   conclusionSourceOf,
   type ActiveVehicleConclusionSource,
   type ActiveVehiclePrediction,
-} from '../journey/active_trip';
+} from '../journey/active_trip/vehicle_conclusion';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import {
   StandInActiveVehicleConsumer,

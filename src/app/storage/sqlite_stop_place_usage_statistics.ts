@@ -1,9 +1,4 @@
-import {
-  openDatabase,
-  type Database,
-  type OpenDatabaseOptions,
-  type SqlCommand,
-} from '../../platform/sqlite';
+import type { Database, OpenDatabaseOptions, SqlCommand } from '../../platform/sqlite';
 import {
   errorReporting,
   recordErrorSafely,
@@ -12,6 +7,10 @@ import {
 } from '../../base/errors/error_reporting';
 import { StopPlaceSession } from './stop_place_session';
 import type { StopPlaceUsageStatisticsDao } from './stop_place_usage_statistics_dao';
+
+// SQLite's code loads with the first query of the file, not with the app's first screen.
+const openDatabase = (name: string, options: OpenDatabaseOptions): Promise<Database> =>
+  import('../../platform/sqlite').then((sqlite) => sqlite.openDatabase(name, options));
 
 export const kUsageDatabaseName = 'runvise.db';
 export const kUsageDatabaseVersion = 4;

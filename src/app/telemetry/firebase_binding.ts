@@ -3,12 +3,14 @@ import {
   type TelemetryParameters,
   type TelemetryPlatform,
 } from '../../platform/telemetry';
+import type { KeyValueStore } from '../../platform/preferences';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
+import { deferredLocalHistory, firstInteraction } from './deferred_local_history';
 import type { FirebaseEventName } from './firebase_event_name';
 import type { FirebaseInfoNode } from './firebase_info_node';
 import { FirebasePlatformBinding } from './firebase_platform_binding';
 import type { FirebaseUserProperty } from './firebase_user_property';
 import type { MessagingTokenSource } from './messaging_token_source';
-import { SqliteFirebaseEventsLocalHistoryDao } from './sqlite_firebase_events_local_history_dao';
 import type { TelemetryClock } from './telemetry_clock';
 
 /** How the telemetry initialisation went; 'pending' until it settles or times out. */
@@ -70,6 +72,8 @@ export interface FirebaseBindingConfiguration {
   readonly messagingTokenSource?: MessagingTokenSource;
   readonly clock?: TelemetryClock;
   readonly readinessTimeoutMs?: number;
+  /** The preference store that keeps a copy of the local history's counts. */
+  readonly eventCountStore?: Promise<KeyValueStore>;
 }
 
 /** The web's sink, sending to the build's collector with the build's keys kept out. */
@@ -88,7 +92,26 @@ export const FirebaseBinding = {
   get instance(): FirebaseBinding {
     current ??= new FirebasePlatformBinding({
       telemetry: configuration.telemetry ?? localTelemetrySink(configuration.collector),
-      createHistory: (reportError) => new SqliteFirebaseEventsLocalHistoryDao({ reportError }),
+      // SQLite is hundreds of kilobytes: the history's file is not opened before the
+      // traveller first touches the page (the counts shown until then come from the
+      // preferences' copy). Its small code comes when the page is idle, so that the first
+      // tap fetches nothing.
+      createHistory: (reportError) => {
+        const history = sharedIdleAfterFirstPaint().then(
+          () => import('./sqlite_firebase_events_local_history_dao'),
+        );
+        // A failed fetch is reported once the history is first used.
+        history.catch(() => undefined);
+        return deferredLocalHistory(
+          firstInteraction(),
+          () =>
+            history.then(
+              (module) => new module.SqliteFirebaseEventsLocalHistoryDao({ reportError }),
+            ),
+          reportError,
+        );
+      },
+      ...(configuration.eventCountStore ? { eventCountStore: configuration.eventCountStore } : {}),
       ...(configuration.messagingTokenSource
         ? { messagingTokenSource: configuration.messagingTokenSource }
         : {}),

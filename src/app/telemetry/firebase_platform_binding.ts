@@ -3,8 +3,9 @@ import type {
   TelemetryParameters,
   TelemetryPlatform,
 } from '../../platform/telemetry';
+import type { KeyValueStore } from '../../platform/preferences';
 import type { FirebaseBinding, TelemetryInitializationOutcome } from './firebase_binding';
-import { storesLocally, type FirebaseEventName } from './firebase_event_name';
+import { firebaseEventNamed, storesLocally, type FirebaseEventName } from './firebase_event_name';
 import type {
   FirebaseEventsLocalHistoryDao,
   HistoryErrorReporter,
@@ -14,6 +15,30 @@ import type { FirebaseInfoNode } from './firebase_info_node';
 import type { FirebaseUserProperty } from './firebase_user_property';
 import type { MessagingTokenSource } from './messaging_token_source';
 import { systemTelemetryClock, type TelemetryClock } from './telemetry_clock';
+
+/** The preference under which the local history's counts are copied, as a JSON object. */
+export const kLocalEventCountsKey = 'localEventCounts';
+
+/** The counts of a copy written by `kLocalEventCountsKey`; undefined when there is none. */
+export function parseLocalEventCounts(
+  text: string | undefined,
+): ReadonlyMap<FirebaseEventName, number> | undefined {
+  if (text === undefined) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const counts = new Map<FirebaseEventName, number>();
+  for (const [name, count] of Object.entries(json as Record<string, unknown>)) {
+    const event = firebaseEventNamed(name);
+    if (event !== undefined && Number.isSafeInteger(count) && (count as number) > 0)
+      counts.set(event, count as number);
+  }
+  return counts;
+}
 
 /** At most this many flagged events go to the local history per process. */
 export const maxLocallyStoredEventsPerProcess = 100;
@@ -28,6 +53,11 @@ export interface FirebasePlatformBindingOptions {
   readonly messagingTokenSource?: MessagingTokenSource;
   readonly clock?: TelemetryClock;
   readonly readinessTimeoutMs?: number;
+  /**
+   * Where a copy of the history's counts is kept, so that a count can be answered at start
+   * without opening the history. Without it, every count waits for the history.
+   */
+  readonly eventCountStore?: Promise<KeyValueStore>;
 }
 
 /**
@@ -44,6 +74,11 @@ export class FirebasePlatformBinding implements FirebaseBinding {
   private storedEventCount = 0;
   private statistics: ReadonlyMap<FirebaseEventName, number> | undefined;
   private statisticsRequested = false;
+  /** The copy's counts as found at start, until the history's own arrive. */
+  private copiedStatistics: ReadonlyMap<FirebaseEventName, number> | undefined;
+  private countStore: KeyValueStore | undefined;
+  /** Rows handed to the history in this process, which the counts at start do not hold. */
+  private readonly storedThisProcess = new Map<FirebaseEventName, number>();
 
   private outcome: TelemetryInitializationOutcome = 'pending';
   private connected = false;
@@ -65,6 +100,14 @@ export class FirebasePlatformBinding implements FirebaseBinding {
       (error, stack, reason) => void this.recordError(error, stack, reason),
     );
     this.initApp(options.readinessTimeoutMs ?? defaultReadinessTimeoutMs);
+    options.eventCountStore?.then(
+      (store) => {
+        this.countStore = store;
+        this.copiedStatistics = parseLocalEventCounts(store.getString(kLocalEventCountsKey));
+        this.copyCounts();
+      },
+      () => undefined,
+    );
   }
 
   get initializationOutcome(): TelemetryInitializationOutcome {
@@ -135,11 +178,25 @@ export class FirebasePlatformBinding implements FirebaseBinding {
   }
 
   getEventCount(event: FirebaseEventName): number | null {
-    if (this.statistics === undefined) {
+    const statistics = this.statistics ?? this.copiedStatistics;
+    if (statistics === undefined) {
       this.loadEventStatistics();
       return null;
     }
-    return this.statistics.get(event) ?? 0;
+    return statistics.get(event) ?? 0;
+  }
+
+  /**
+   * Writes the copy of the counts: those the history held at start plus the rows handed to it
+   * since. Only once the history's own counts are known; until then the copy stays as it was.
+   */
+  private copyCounts(): void {
+    if (this.statistics === undefined || this.countStore === undefined) return;
+    const counts: Record<string, number> = {};
+    for (const [event, count] of this.statistics) counts[event] = count;
+    for (const [event, count] of this.storedThisProcess)
+      counts[event] = (counts[event] ?? 0) + count;
+    this.countStore.setString(kLocalEventCountsKey, JSON.stringify(counts)).catch(() => undefined);
   }
 
   private initApp(timeoutMs: number): void {
@@ -228,7 +285,9 @@ export class FirebasePlatformBinding implements FirebaseBinding {
       parameters,
       this.clock.now(),
     );
+    this.storedThisProcess.set(event, (this.storedThisProcess.get(event) ?? 0) + 1);
     void this.history.insert(record).catch(() => undefined);
+    this.copyCounts();
   }
 
   /**
@@ -241,6 +300,7 @@ export class FirebasePlatformBinding implements FirebaseBinding {
     this.history.getEventNameStatistics().then(
       (statistics) => {
         this.statistics = statistics;
+        this.copyCounts();
       },
       () => undefined,
     );

@@ -1,6 +1,6 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { JsonDecodeError, type JsonObject } from '../../transit_api/utils/json_reader';
-import { SearchSuggestion, type FavoriteAddressType } from '../query';
+import { SearchSuggestion, type FavoriteAddressType } from '../query/search_suggestion';
 
 /** The role of a place field of the journey header; the initial field keeps no history. */
 export type SearchFieldMode = 'initial' | 'fromPlace' | 'toPlace';

@@ -5,18 +5,17 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
-import {
-  openDatabase,
-  type Database,
-  type OpenDatabaseOptions,
-  type SqlRow,
-} from '../../platform/sqlite';
+import type { Database, OpenDatabaseOptions, SqlRow } from '../../platform/sqlite';
 import type { NavigationQuery, SearchSuggestion } from '../query';
 import {
   SearchRecommendation,
   type SearchFieldMode,
   type UserPosition,
 } from './search_recommendation';
+
+// SQLite's code loads with the first query of the file, not with the app's first screen.
+const openDatabase = (name: string, options: OpenDatabaseOptions): Promise<Database> =>
+  import('../../platform/sqlite').then((sqlite) => sqlite.openDatabase(name, options));
 
 export const kSearchHistoryDatabaseName = 'journeySearches';
 

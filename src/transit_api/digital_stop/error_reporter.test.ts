@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultErrorReporter } from './error_reporter';
 
-const recordError = vi.fn(() => Promise.resolve());
+const { recordError } = vi.hoisted(() => ({ recordError: vi.fn(() => Promise.resolve()) }));
 
 vi.mock('../../app/telemetry', async () => {
   const { FirebaseInfoNode } = await import('../../app/telemetry/firebase_info_node');

@@ -1,3 +1,5 @@
+import { FirebaseBinding, FirebaseInfoNode } from '../../app/telemetry';
+
 /**
  * Where the digital-stop code sends its non-fatal error reports: the crash reporter,
  * with a reason and information lines.
@@ -6,17 +8,13 @@ export interface ErrorReporter {
   recordError(error: unknown, reason: string, information?: readonly string[]): void;
 }
 
-// The telemetry facade is loaded on the first report only: the transit data layer should
-// not pull the crash reporter (and its local database) in at start-up.
 const firebaseReporter: ErrorReporter = {
   recordError(error, reason, information) {
     const stack = error instanceof Error ? error.stack : undefined;
-    void import('../../app/telemetry')
-      .then(({ FirebaseBinding, FirebaseInfoNode }) =>
-        FirebaseBinding.instance.recordError(error, stack, reason, {
-          information: (information ?? []).map((line) => new FirebaseInfoNode(line)),
-        }),
-      )
+    void FirebaseBinding.instance
+      .recordError(error, stack, reason, {
+        information: (information ?? []).map((line) => new FirebaseInfoNode(line)),
+      })
       .catch(() => undefined);
   },
 };
