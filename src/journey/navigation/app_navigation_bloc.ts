@@ -111,7 +111,7 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
       });
     },
     restorePattern,
-    storage: StartedTripStorageDao.instance,
+    storage: startedTripStorage(),
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
     onNotificationCancel: (listener) => notificationService.onCancel(listener),
@@ -130,4 +130,12 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     );
   }
   return bloc;
+}
+
+let storage: StartedTripStorageDao | undefined;
+
+/** The app's one started-trip file, opened only once a trip was stored. */
+function startedTripStorage(): StartedTripStorageDao {
+  storage ??= new StartedTripStorageDao({ preferences: openKeyValueStore });
+  return storage;
 }

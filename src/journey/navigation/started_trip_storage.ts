@@ -66,8 +66,23 @@ export interface StartedTripStorage {
   get(): Promise<StartedTripRow | null>;
 }
 
+/** The preference that says a started trip may be in the file. */
+export const kStartedTripStoredKey = 'started_trip_stored';
+
+/** The few preference calls the store needs to keep its presence mark. */
+export interface StartedTripMarkStore {
+  containsKey(key: string): boolean;
+  setString(key: string, value: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
+
 export interface StartedTripStorageDaoOptions {
   readonly openDatabase?: (name: string, options: OpenDatabaseOptions) => Promise<Database>;
+  /**
+   * The preferences that mark a stored trip: while no trip was ever stored the file is not
+   * opened at all, so the first screen loads no SQLite.
+   */
+  readonly preferences?: () => Promise<StartedTripMarkStore>;
 }
 
 /**
@@ -86,25 +101,39 @@ export class StartedTripStorageDao implements StartedTripStorage {
   private database: Promise<Database> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly open: (name: string, options: OpenDatabaseOptions) => Promise<Database>;
+  private readonly preferences: (() => Promise<StartedTripMarkStore>) | undefined;
 
   constructor(options: StartedTripStorageDaoOptions = {}) {
     this.open = options.openDatabase ?? openDatabase;
+    this.preferences = options.preferences;
+  }
+
+  /** Whether the file may hold a trip (always, without preferences to say otherwise). */
+  private async mayHoldTrip(): Promise<boolean> {
+    if (this.preferences === undefined) return true;
+    return (await this.preferences()).containsKey(kStartedTripStoredKey);
   }
 
   /** Replaces the stored row (none clears the table) in one batch. */
   save(row: StartedTripRow | null): Promise<void> {
     return this.serialised(async () => {
+      if (row === null && !(await this.mayHoldTrip())) return;
+      const marks = this.preferences === undefined ? undefined : await this.preferences();
+      // Marked before the row is written: a trip in the file is never left unmarked.
+      if (row !== null) await marks?.setString(kStartedTripStoredKey, '1');
       await (
         await this.db()
       ).batch([
         { kind: 'delete', table: kTable },
         ...(row === null ? [] : [{ kind: 'insert' as const, table: kTable, values: row.toMap() }]),
       ]);
+      if (row === null) await marks?.remove(kStartedTripStoredKey);
     });
   }
 
   get(): Promise<StartedTripRow | null> {
     return this.serialised(async () => {
+      if (!(await this.mayHoldTrip())) return null;
       const rows = await (await this.db()).query(`SELECT * FROM ${kTable}`);
       const first = rows[0];
       return first === undefined ? null : StartedTripRow.fromMap(first);
