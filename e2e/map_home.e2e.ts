@@ -452,3 +452,36 @@ test('the first departures of a tapped quay are on screen within a measured time
   });
   console.log(`quay tap to first departures (ms): ${samples.join('; ')}`);
 });
+
+test.describe('with the phone’s position allowed', () => {
+  const kPhone = { latitude: 58.96, longitude: 3.22 };
+  test.use({ geolocation: kPhone, permissions: ['geolocation'] });
+
+  test('the my-location button brings the map to the phone, from the app’s one position', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page, backend.urls.app, 'en');
+    const map = page.getByTestId('real-time-map');
+    const probe = () =>
+      map.evaluate((el, phone) => {
+        const project = (el as InspectedMap).havmoraProject;
+        if (project === undefined) return { offCentre: Infinity, scale: 0 };
+        const a = project(phone.latitude, phone.longitude);
+        const b = project(phone.latitude + 0.01, phone.longitude);
+        const box = el.getBoundingClientRect();
+        return {
+          offCentre: Math.abs(a.x - box.width / 2),
+          scale: Math.hypot(a.x - b.x, a.y - b.y),
+        };
+      }, kPhone);
+    await expect.poll(async () => (await probe()).scale, { timeout: 20_000 }).toBeGreaterThan(0);
+    const before = await probe();
+    await page.getByRole('button', { name: 'Move to my location' }).click();
+    // Closer in, with the phone in the middle.
+    await expect
+      .poll(async () => (await probe()).scale, { timeout: 10_000 })
+      .toBeGreaterThan(before.scale * 4);
+    await expect.poll(async () => (await probe()).offCentre, { timeout: 10_000 }).toBeLessThan(8);
+  });
+});
