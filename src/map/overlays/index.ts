@@ -2,6 +2,7 @@ export { CarSharingPlacesBloc, type CarSharingPlace } from './car_sharing_places
 export { CityBikeBloc, type CityBikeStation } from './city_bike_bloc';
 export {
   MyLocationAnimationImpl,
+  followPhoneOnceAllowed,
   myLocationSourceOf,
   type MyLocationAnimation,
 } from './my_location_animation';

@@ -4,16 +4,27 @@ import type { Position } from '../../app/utils/position';
 import type { LocationPermission } from '../../platform/geolocation';
 import { fakeGeoPosition } from '../../platform/geolocation/fake_geolocation';
 import { UsageStatisticsBloc } from '../../research';
-import { MyLocationAnimationImpl, myLocationSourceOf } from './my_location_animation';
+import {
+  MyLocationAnimationImpl,
+  followPhoneOnceAllowed,
+  myLocationSourceOf,
+} from './my_location_animation';
 
-function sourceWith(position: Position | null) {
+function sourceWith(position: Position | null, allowed: LocationPermission | null = null) {
   const fixes = new ValueNotifier<Position | null>(position);
+  const permission = new ValueNotifier<LocationPermission | null>(allowed);
+  const requests: boolean[] = [];
   const source = Object.assign(fixes, {
-    locationPermission: new ValueNotifier<LocationPermission | null>('whileInUse'),
-    requestAndUpdatePosition: () => Promise.resolve(),
+    locationPermission: permission,
+    requestAndUpdatePosition: (_context: undefined, userInitiated: boolean) => {
+      requests.push(userInitiated);
+      return Promise.resolve();
+    },
   });
   return {
     fixes,
+    permission,
+    requests,
 
     animation: new MyLocationAnimationImpl(new UsageStatisticsBloc(), source),
   };
@@ -33,5 +44,35 @@ describe('the phone position for the map camera', () => {
     const first = myLocationSourceOf(animation).firstPosition;
     fixes.value = fakeGeoPosition(58.97, 3.23);
     await expect(first).resolves.toMatchObject({ latitude: 58.97, longitude: 3.23 });
+  });
+});
+
+describe('the map following the phone once allowed', () => {
+  it.each([
+    // permission read, what the map asks for
+    [null, []],
+    ['denied', []],
+    ['deniedForever', []],
+    ['whileInUse', [true]],
+    ['always', [true]],
+  ] as const)('with the permission %s asks %j', (allowed, asked) => {
+    const { animation, requests } = sourceWith(null, allowed);
+    followPhoneOnceAllowed(animation);
+    expect(requests).toEqual(asked);
+  });
+
+  it('asks once the permission is read as given, only once, and not after the map is gone', () => {
+    const { animation, permission, requests } = sourceWith(null);
+    const stop = followPhoneOnceAllowed(animation);
+    permission.value = 'denied';
+    permission.value = 'whileInUse';
+    permission.value = 'always';
+    expect(requests).toEqual([true]);
+    stop();
+
+    const later = sourceWith(null);
+    followPhoneOnceAllowed(later.animation)();
+    later.permission.value = 'whileInUse';
+    expect(later.requests).toEqual([]);
   });
 });

@@ -76,3 +76,25 @@ export function myLocationSourceOf(animation: MyLocationAnimation): MyLocationSo
     },
   };
 }
+
+/**
+ * Starts the phone's position on the map as soon as the traveller has allowed it: that
+ * permission is their wish for it, and no onboarding holds it back here. An undecided
+ * permission asks nothing; it waits for the traveller to ask. Returns the stop.
+ */
+export function followPhoneOnceAllowed(animation: MyLocationAnimation): () => void {
+  const permission = animation.permission;
+  let done = false;
+  const check = () => {
+    if (done || (permission.value !== 'whileInUse' && permission.value !== 'always')) return;
+    done = true;
+    permission.removeListener(check);
+    animation.requestPosition(true).catch(() => undefined);
+  };
+  permission.addListener(check);
+  check();
+  return () => {
+    done = true;
+    permission.removeListener(check);
+  };
+}

@@ -93,7 +93,12 @@ import {
 } from './journey_search_services';
 import { JourneyHeaderPlaceholder, MapHomeHeader } from './map_home_header';
 import { kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
-import { myLocationSourceOf, useMyLocationAnimation, type MyLocationAnimation } from '../overlays';
+import {
+  followPhoneOnceAllowed,
+  myLocationSourceOf,
+  useMyLocationAnimation,
+  type MyLocationAnimation,
+} from '../overlays';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import './map_screen.css';
@@ -336,6 +341,7 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
   const favorites = useFavoriteAddressesBloc();
   const presenter = useDialogPresenter();
   const positions = useMyLocationAnimation();
+  useEffect(() => followPhoneOnceAllowed(positions), [positions]);
   const [parts] = useState<JourneySearchHeaderParts>(() => {
     return {
       positions,
