@@ -476,12 +476,10 @@ test.describe('with the phone’s position allowed', () => {
         };
       }, kPhone);
     await expect.poll(async () => (await probe()).scale, { timeout: 20_000 }).toBeGreaterThan(0);
-    const before = await probe();
     await page.getByRole('button', { name: 'Move to my location' }).click();
-    // Closer in, with the phone in the middle.
-    await expect
-      .poll(async () => (await probe()).scale, { timeout: 10_000 })
-      .toBeGreaterThan(before.scale * 4);
+    // Close in (0.01° of latitude spans the screen's width or more), with the phone in the
+    // middle; the map may already have come to the phone when its first fix arrived.
+    await expect.poll(async () => (await probe()).scale, { timeout: 10_000 }).toBeGreaterThan(300);
     await expect.poll(async () => (await probe()).offCentre, { timeout: 10_000 }).toBeLessThan(8);
   });
 });
