@@ -173,6 +173,56 @@ test('a sheet drags up and down with the mouse and with touch', async ({ page, b
   await expect.poll(() => cardHeight(sheet)).toBeLessThan(large - 200);
 });
 
+for (const scale of [1, 2]) {
+  test(`at ${scale * 100} % text the quay list and an expanded sheet keep below the header, where a pointer reaches them`, async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    await openHome(page, backend.urls.app, 'en');
+    if (scale !== 1)
+      await page.addStyleTag({ content: `html { font-size: ${scale * 100}% !important; }` });
+    const header = page.locator('.map-home__top');
+    const headerBottom = async () => {
+      const box = (await header.boundingBox())!;
+      return box.y + box.height;
+    };
+    // What a pointer at the middle of the element's top edge lands on.
+    const topIsReachable = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 2);
+        return hit !== null && element.contains(hit);
+      });
+
+    await expect
+      .poll(async () => (await markers(page)).length, { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: kTexts.en.quaysButton }).click();
+    const panel = page.locator('.map-quays__panel');
+    await expect(panel).toBeVisible();
+    expect((await panel.boundingBox())!.y).toBeGreaterThanOrEqual(await headerBottom());
+    expect(await topIsReachable(panel)).toBe(true);
+    await page.getByRole('button', { name: kTexts.en.quaysButton }).click();
+
+    const { sheet } = await openQuayFromList(page, kTexts.en);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: /Change the sheet’s height/ }).click();
+    // At rest, fully grown: the sheet's top is where it stops.
+    let last = 0;
+    await expect
+      .poll(async () => {
+        const height = await cardHeight(sheet);
+        const settled = height === last;
+        last = height;
+        return settled;
+      })
+      .toBe(true);
+    expect((await sheet.boundingBox())!.y).toBeGreaterThanOrEqual((await headerBottom()) - 0.5);
+    expect(await topIsReachable(sheet)).toBe(true);
+  });
+}
+
 test('with a sheet open, the map above its card still pans, and a double click zooms it all the way', async ({
   page,
   backend,
@@ -401,4 +451,35 @@ test('the first departures of a tapped quay are on screen within a measured time
     description: samples.join('; '),
   });
   console.log(`quay tap to first departures (ms): ${samples.join('; ')}`);
+});
+
+test.describe('with the phone’s position allowed', () => {
+  const kPhone = { latitude: 58.96, longitude: 3.22 };
+  test.use({ geolocation: kPhone, permissions: ['geolocation'] });
+
+  test('the my-location button brings the map to the phone, from the app’s one position', async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page, backend.urls.app, 'en');
+    const map = page.getByTestId('real-time-map');
+    const probe = () =>
+      map.evaluate((el, phone) => {
+        const project = (el as InspectedMap).havmoraProject;
+        if (project === undefined) return { offCentre: Infinity, scale: 0 };
+        const a = project(phone.latitude, phone.longitude);
+        const b = project(phone.latitude + 0.01, phone.longitude);
+        const box = el.getBoundingClientRect();
+        return {
+          offCentre: Math.abs(a.x - box.width / 2),
+          scale: Math.hypot(a.x - b.x, a.y - b.y),
+        };
+      }, kPhone);
+    await expect.poll(async () => (await probe()).scale, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Move to my location' }).click();
+    // Close in (0.01° of latitude spans the screen's width or more), with the phone in the
+    // middle; the map may already have come to the phone when its first fix arrived.
+    await expect.poll(async () => (await probe()).scale, { timeout: 10_000 }).toBeGreaterThan(300);
+    await expect.poll(async () => (await probe()).offCentre, { timeout: 10_000 }).toBeLessThan(8);
+  });
 });

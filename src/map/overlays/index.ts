@@ -1,6 +1,11 @@
 export { CarSharingPlacesBloc, type CarSharingPlace } from './car_sharing_places_bloc';
 export { CityBikeBloc, type CityBikeStation } from './city_bike_bloc';
-export { MyLocationAnimationImpl, type MyLocationAnimation } from './my_location_animation';
+export {
+  MyLocationAnimationImpl,
+  followPhoneOnceAllowed,
+  myLocationSourceOf,
+  type MyLocationAnimation,
+} from './my_location_animation';
 export {
   CarSharingPlacesBlocContext,
   CityBikeBlocContext,

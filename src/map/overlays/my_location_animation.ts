@@ -1,11 +1,16 @@
+import { LatLng } from '../../base/geo/lat_lng';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Position } from '../../app/utils/position';
+import type { LocationPermission } from '../../platform/geolocation';
 import type { UsageStatisticsBloc } from '../../research';
+import type { MyLocationSource } from '../engine/camera';
 
 /** The app-wide source of the phone's position. */
 export interface MyLocationAnimation {
   /** The latest position, none until one is known; listeners hear every new one. */
   readonly position: Listenable<Position | null>;
+  /** The position permission as last read; none until read once. */
+  readonly permission: Listenable<LocationPermission | null>;
   /** The current position when known, else the next one. */
   nextPosition(): Promise<Position>;
   /**
@@ -17,6 +22,7 @@ export interface MyLocationAnimation {
 
 /** What the map's position needs of the platform's position source. */
 export interface PositionSource extends Listenable<Position | null> {
+  readonly locationPermission: Listenable<LocationPermission | null>;
   requestAndUpdatePosition(context: undefined, userInitiated: boolean): Promise<void>;
 }
 
@@ -27,12 +33,15 @@ export interface PositionSource extends Listenable<Position | null> {
  */
 export class MyLocationAnimationImpl implements MyLocationAnimation {
   readonly position: Listenable<Position | null>;
+  readonly permission: Listenable<LocationPermission | null>;
 
   constructor(
     readonly usageStatisticsBloc: UsageStatisticsBloc,
     private readonly source?: PositionSource,
   ) {
     this.position = source ?? new ValueNotifier<Position | null>(null);
+    this.permission =
+      source?.locationPermission ?? new ValueNotifier<LocationPermission | null>(null);
   }
 
   nextPosition(): Promise<Position> {
@@ -52,4 +61,40 @@ export class MyLocationAnimationImpl implements MyLocationAnimation {
   async requestPosition(userInitiated: boolean): Promise<void> {
     await this.source?.requestAndUpdatePosition(undefined, userInitiated);
   }
+}
+
+/** The phone's position as the map's camera follows it. */
+export function myLocationSourceOf(animation: MyLocationAnimation): MyLocationSource {
+  const toLatLng = (position: Position) => new LatLng(position.latitude, position.longitude);
+  return {
+    get lastKnownPosition() {
+      const known = animation.position.value;
+      return known === null ? undefined : toLatLng(known);
+    },
+    get firstPosition() {
+      return animation.nextPosition().then(toLatLng);
+    },
+  };
+}
+
+/**
+ * Starts the phone's position on the map as soon as the traveller has allowed it: that
+ * permission is their wish for it, and no onboarding holds it back here. An undecided
+ * permission asks nothing; it waits for the traveller to ask. Returns the stop.
+ */
+export function followPhoneOnceAllowed(animation: MyLocationAnimation): () => void {
+  const permission = animation.permission;
+  let done = false;
+  const check = () => {
+    if (done || (permission.value !== 'whileInUse' && permission.value !== 'always')) return;
+    done = true;
+    permission.removeListener(check);
+    animation.requestPosition(true).catch(() => undefined);
+  };
+  permission.addListener(check);
+  check();
+  return () => {
+    done = true;
+    permission.removeListener(check);
+  };
 }

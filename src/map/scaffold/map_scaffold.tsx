@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import type { Listenable } from '../../base/listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { observeElementSize } from '../../platform/maps/element_size';
 import type {
   BoxConstraints,
@@ -24,6 +24,7 @@ import {
   type EdgeInsets,
   type MapScaffoldSlot,
 } from './map_scaffold_layout';
+import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from '../sheets/ui/sheet_space';
 import './map_scaffold.css';
 
 /** What the map screen may ask of its scaffold. */
@@ -107,6 +108,26 @@ function drawnSheetHeight(area: HTMLElement, fallback: number): number {
   return Math.min(height, fallback);
 }
 
+function sameSpace(a: SheetSpace | undefined, b: SheetSpace | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.height === b.height &&
+      a.room === b.room &&
+      a.fullRoom === b.fullRoom)
+  );
+}
+
+/** The room the sheet slot's constraints leave its sheets. */
+function sheetSpaceOfConstraints(constraints: MapFeatureConstraints): SheetSpace {
+  return sheetSpaceOf(
+    constraints.maxHeight,
+    constraints.viewInsets.top,
+    Math.max(constraints.padding.top, constraints.viewInsets.top),
+  );
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
   // The sheet area's own height and the part of it its sheets cover, from the last layout.
   let area = 0;
@@ -169,6 +190,9 @@ export function MapScaffold({
   const callbacks = useRef({ onMapConstraints, onSheetConstraints });
   callbacks.current = { onMapConstraints, onSheetConstraints };
   const lastMap = useRef<MapFeatureConstraints | undefined>(undefined);
+  const [sheetSpace] = useState(
+    () => new ValueNotifier<SheetSpace | undefined>(undefined, sameSpace),
+  );
 
   useImperativeHandle(stateRef, () => ({ toggleUIVisibility: setMenuVisible }), []);
 
@@ -234,7 +258,15 @@ export function MapScaffold({
         lastMap.current = constraints;
         callbacks.current.onMapConstraints?.(constraints);
       },
-      onSheetConstraints: (constraints) => callbacks.current.onSheetConstraints?.(constraints),
+      onSheetConstraints: (constraints) => {
+        const space = sheetSpaceOfConstraints(constraints);
+        // Content-sized sheets keep within the room by their style alone.
+        elements.current
+          .get('bottomSheet')
+          ?.style.setProperty('--map-sheet-room', `${space.room}px`);
+        sheetSpace.value = space;
+        callbacks.current.onSheetConstraints?.(constraints);
+      },
     });
     const children = new Map<MapScaffoldSlot, LayoutChild>();
     for (const slot of slots) {
@@ -245,7 +277,11 @@ export function MapScaffold({
       { width: element.clientWidth, height: element.clientHeight },
       children,
     );
-  }, [presentKey, uiVisible, mediaPadding, activeCard]);
+    // What lies over the map (its quay list) keeps below the header drawn over it.
+    elements.current
+      .get('map')
+      ?.style.setProperty('--map-header-bottom', `${delegate.headerBottom}px`);
+  }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
 
   // After every drawing, and whenever the box, a slot or the top sheet's card changes size.
   useLayoutEffect(layOut);
@@ -287,7 +323,13 @@ export function MapScaffold({
             (slot === 'actions' && !(menuVisible && uiVisible))
           }
         >
-          {slotsGiven[slot]}
+          {slot === 'bottomSheet' ? (
+            <SheetSpaceContext.Provider value={sheetSpace}>
+              {slotsGiven[slot]}
+            </SheetSpaceContext.Provider>
+          ) : (
+            slotsGiven[slot]
+          )}
         </div>
       ))}
     </div>

@@ -152,6 +152,40 @@ describe('MapScaffoldLayout', () => {
     expect(sheet.offset?.y).toBe(800 - 150);
   });
 
+  it.each([
+    // u, what of the header shows
+    [1, 134],
+    [0.5, 67],
+    [0, 0],
+  ])('tells the sheets what of the header shows over them, at u %s', (u, shown) => {
+    const { sheet } = layOut({
+      u,
+      children: {
+        header: new FakeChild({ width: 390, height: 134 }),
+        actions: new FakeChild({ width: 60, height: 120 }),
+        bottomSheet: new FakeChild({ width: 390, height: 300 }),
+      },
+    });
+    expect(sheet?.padding.top).toBe(shown);
+    expect(sheet?.viewInsets.top).toBe(80);
+  });
+
+  it.each([
+    // sheet height over a 400 card, where the header's bottom ends up
+    [400, 134],
+    [460, 78],
+    [600, 0],
+  ])('follows the header out of the way of a sheet of %s', (height, bottom) => {
+    const { layout } = layOut({
+      children: {
+        header: new FakeChild({ width: 390, height: 134 }),
+        bottomSheet: new FakeChild({ width: 390, height }),
+      },
+      card: { activeCardTargetSize: { width: 390, height: 400 }, activeCardHeaderOpen: true },
+    });
+    expect(layout.headerBottom).toBe(bottom);
+  });
+
   it('offers the header at least 100 × 100 on a tiny screen', () => {
     const header = new FakeChild({ width: 10, height: 10 });
     layOut({ screen: { width: 60, height: 90 }, children: { header } });

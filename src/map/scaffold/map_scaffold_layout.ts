@@ -215,6 +215,8 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
   size: Size = kZeroSize;
   connectivityErrorOffset: Offset = { x: 0, y: 0 };
   layoutFailed = false;
+  /** How far down the header reaches over the map once placed; 0 when it is out of view. */
+  headerBottom = 0;
 
   constructor(readonly options: MapScaffoldLayoutOptions) {
     super();
@@ -237,6 +239,7 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
     const header = slots.has('header')
       ? this.layoutHeader(W, P.top, r0.bottom - 24, u)
       : kEmptyHeader;
+    this.headerBottom = Math.max(0, header.bottom);
 
     let r1: Rect = { ...r0, top: Math.max(header.bottom + 16, r0.top) };
     if (heightOf(r1) < 100 || r1.bottom < r1.top) r1 = r0;
@@ -287,7 +290,9 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
     let visibleSheet = kZeroSize;
     if (slots.has('bottomSheet')) {
       const constraints = MapFeatureConstraints.loose(available, {
-        padding: { left: 0, top: 0, right: 0, bottom: P.bottom },
+        // The header is drawn over the sheets: what of it shows is the sheets' top padding, so
+        // that no sheet grows under it, where the header would take the touches on its top.
+        padding: { left: 0, top: Math.max(0, header.bottom), right: 0, bottom: P.bottom },
         viewInsets: {
           left: 0,
           top: Math.min(header.size.height + actions.height, 80) + P.top,
@@ -377,7 +382,10 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
   }
 
   private moveHeaderUp(excess: number): void {
-    if (this.options.slots.has('header')) this.tryPositionChild('header', { x: 0, y: -2 * excess });
+    if (this.options.slots.has('header')) {
+      this.tryPositionChild('header', { x: 0, y: -2 * excess });
+      this.headerBottom = Math.max(0, this.headerBottom - 2 * excess);
+    }
     if (this.options.slots.has('connectivityError')) {
       this.tryPositionChild('connectivityError', {
         x: this.connectivityErrorOffset.x,

@@ -19,11 +19,7 @@ import type {
   SearchPositionSource,
   SearchRecommendationsRepo,
 } from '../../journey/search';
-import {
-  PhonePositionSource,
-  createDefaultGeolocation,
-  type LocationPermission as PhonePermission,
-} from '../../platform/geolocation';
+import type { LocationPermission as PhonePermission } from '../../platform/geolocation';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { JourneySearchHeaderServices, NavigationLock } from '../search_header';
 import { PlaceSearchLoader } from './deferred_place_search';
@@ -100,10 +96,13 @@ export function searchPermissionOf(permission: PhonePermission | null): Location
 }
 
 /** The phone's position for the journey search: the fixes and the permission, read through. */
-export function searchPositionsOf(source: PhonePositionSource): SearchPositionSource {
-  const phonePermission = source.locationPermission;
+export function searchPositionsOf(source: {
+  readonly position: Listenable<Position | null>;
+  readonly permission: Listenable<PhonePermission | null>;
+}): SearchPositionSource {
+  const phonePermission = source.permission;
   return {
-    position: source,
+    position: source.position,
     permission: {
       get value() {
         return searchPermissionOf(phonePermission.value);
@@ -124,23 +123,6 @@ export const kNoTripOnShowLock: NavigationLock = {
   showCannotEditPlannedTrip: () => Promise.resolve(false),
   dismissTripPattern: () => {},
 };
-
-let phonePositions: PhonePositionSource | undefined;
-
-/**
- * The app's one source of the phone's position, made when the map screen first asks. No
- * onboarding holds the gate here, so the stream starts as soon as the traveller has allowed
- * the position; an undecided permission asks nothing until they ask for their position.
- */
-export function appPhonePositionSource(): PhonePositionSource {
-  phonePositions ??= new PhonePositionSource({
-    geolocation: createDefaultGeolocation(),
-    onboardingGate: Promise.resolve(true),
-    resumed: AppResumed.instance,
-    allowDataUpdates: AppResumed.allowDataUpdates,
-  });
-  return phonePositions;
-}
 
 /** Builds the header's place searches; loaded on the header's first focus. */
 export type PlaceSearchFactoryLoader = (

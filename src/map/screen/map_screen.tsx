@@ -44,7 +44,6 @@ import {
 } from '../../navigator';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
-import type { PhonePositionSource } from '../../platform/geolocation';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { PushBannerHost } from '../../push/push_banner_host';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
@@ -86,7 +85,6 @@ import { useMapJourney, type MapJourneyParts } from './use_map_journey';
 import { JourneySearchControllerContext } from './journey_search_context';
 import {
   JourneyHeaderServices,
-  appPhonePositionSource,
   createJourneySearchDependencies,
   loadJourneySearchFactory,
   type JourneySearchFactory,
@@ -94,7 +92,13 @@ import {
   searchPositionsOf,
 } from './journey_search_services';
 import { JourneyHeaderPlaceholder, MapHomeHeader } from './map_home_header';
-import { kNoPhonePosition, kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
+import { kOpeningCamera, liveMapCameraMemory } from './map_camera_memory';
+import {
+  followPhoneOnceAllowed,
+  myLocationSourceOf,
+  useMyLocationAnimation,
+  type MyLocationAnimation,
+} from '../overlays';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import './map_screen.css';
@@ -320,7 +324,7 @@ function useLoadedDataService(): RealTimeMapDataService | undefined {
 /** What the header needs before the screen's object exists, made once per screen. */
 interface JourneySearchHeaderParts {
   readonly header: JourneyHeaderServices;
-  readonly positions: PhonePositionSource;
+  readonly positions: MyLocationAnimation;
   readonly headerFocus: FocusHandle;
   readonly toFieldFocus: FocusHandle;
   /** Holds what the traveller chose before the screen's journey search is made. */
@@ -338,8 +342,9 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
   const history = useSearchRecommendationsRepo();
   const favorites = useFavoriteAddressesBloc();
   const presenter = useDialogPresenter();
+  const positions = useMyLocationAnimation();
+  useEffect(() => followPhoneOnceAllowed(positions), [positions]);
   const [parts] = useState<JourneySearchHeaderParts>(() => {
-    const positions = appPhonePositionSource();
     return {
       positions,
       headerFocus: new FocusHandle('Journey initializer'),
@@ -351,8 +356,8 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
       header: new JourneyHeaderServices({
         history,
         favorites,
-        position: positions,
-        requestPosition: () => void positions.requestAndUpdatePosition(undefined, true),
+        position: positions.position,
+        requestPosition: () => void positions.requestPosition(true),
         presenter,
         navigationLock: kNoTripOnShowLock,
       }),
@@ -432,6 +437,7 @@ function useHomeMapScreen(
   const [screen, setScreen] = useState<HomeMapScreen | undefined>(undefined);
   useEffect(() => {
     if (dataService === undefined || journeySearchFactory === undefined) return;
+    const phoneLocation = myLocationSourceOf(header.positions);
     const journeySearch = createJourneySearchDependencies({
       stopTimes: stopTimeBloc,
       vehicles: dataService,
@@ -452,9 +458,8 @@ function useHomeMapScreen(
         stopTimeBloc.clearCaches();
         MApiClient.instance.clearCache();
       },
-      myLocationCameraActivity: () => new MyLocationCameraActivity(kNoPhonePosition),
-      // The app has no position source yet: there is nothing to ask.
-      requestPosition: () => {},
+      myLocationCameraActivity: () => new MyLocationCameraActivity(phoneLocation),
+      requestPosition: (userInitiated) => void header.positions.requestPosition(userInitiated),
       toggleMapUiVisibility: (visible) => scaffoldRef.current?.toggleUIVisibility(visible),
       focusMap: () => {
         if (header.headerFocus.hasFocus) header.headerFocus.unfocus();
@@ -482,7 +487,7 @@ function useHomeMapScreen(
     });
     // Without the phone's position the map opens where the traveller left it (or over the
     // town centre); the first drag ends that.
-    if (kNoPhonePosition.lastKnownPosition === undefined) {
+    if (phoneLocation.lastKnownPosition === undefined) {
       made.view.setCameraActivity(
         new CameraPositionCameraActivity(liveMapCameraMemory.cameraOr(kOpeningCamera)),
       );

@@ -66,7 +66,7 @@ describe('PhonePositionSource', () => {
   it.each([
     ['denied', 'a context', 'ctx', ['whenInUse:ctx']],
     ['deniedForever', 'a context', 'ctx', ['whenInUse:ctx']],
-    ['denied', 'no context', undefined, []],
+    ['deniedForever', 'no context', undefined, []],
   ] as const)(
     'with the permission %s and %s, a tap shows %j and fetches nothing',
     async (permission, _what, context, shown) => {
@@ -77,6 +77,28 @@ describe('PhonePositionSource', () => {
       expect(env.geolocation.calls).not.toContain('getCurrentPosition');
     },
   );
+
+  it('a tap without a context on an undecided permission lets the platform ask, and then streams', async () => {
+    const env = setUp({ gate: new Promise(() => {}) });
+    env.geolocation.permission = 'denied';
+    // The platform asks on the fix; the traveller allows it.
+    env.geolocation.getCurrentPosition = () => {
+      env.geolocation.permission = 'whileInUse';
+      return Promise.resolve(fakeGeoPosition(58.9, 5.7));
+    };
+    await env.source.requestAndUpdatePosition(undefined, true);
+    await flush();
+    expect(env.source.value?.latitude).toBe(58.9);
+    expect(env.geolocation.activeStreams).toBe(1);
+    expect(env.source.locationPermission.value).toBe('whileInUse');
+  });
+
+  it('an app request without a context on an undecided permission asks nothing', async () => {
+    const env = setUp();
+    env.geolocation.permission = 'denied';
+    await env.source.requestAndUpdatePosition(undefined, false);
+    expect(env.geolocation.calls).not.toContain('getCurrentPosition');
+  });
 
   it.each([
     [new LocationPermissionDeniedError('no'), ['settings:ctx:true']],

@@ -54,6 +54,8 @@ export class PhonePositionSource<C = unknown>
   private resolveFirst!: (position: GeoPosition) => void;
   private firstDelivered = false;
   private readonly permission = new ValueNotifier<LocationPermission | null>(null);
+  /** Set once the traveller has asked for their position and got it. */
+  private wanted = false;
   private readonly foreground = new Subject<GeoPosition>();
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private pending: GeoPosition | undefined;
@@ -139,7 +141,10 @@ export class PhonePositionSource<C = unknown>
     } catch {
       return;
     }
-    if (isLocationPermissionDenied(permission)) {
+    // Without a place to explain it in, the traveller's own request for a permission still
+    // undecided goes to the platform, which asks them itself (a browser does so on the fix).
+    const askPlatform = userInitiated && context === undefined && permission === 'denied';
+    if (isLocationPermissionDenied(permission) && !askPlatform) {
       if (userInitiated && context !== undefined) {
         await this.overlays?.showLocationWhenInUseOverlay(context);
       }
@@ -147,7 +152,11 @@ export class PhonePositionSource<C = unknown>
     }
     try {
       const fix = await this.geolocation.getCurrentPosition();
+      // The traveller asked for their position: that is a wish for the stream too, whatever
+      // the onboarding has said so far.
+      if (userInitiated) this.wanted = true;
       this.handleNewPosition(fix);
+      void this.updatePermissions();
       this.startOrStop();
     } catch (error) {
       if (context === undefined) return;
@@ -166,7 +175,7 @@ export class PhonePositionSource<C = unknown>
 
   private async start(): Promise<void> {
     try {
-      await this.onboardingGate;
+      if (!this.wanted) await this.onboardingGate;
       const permission = await this.geolocation.checkPermission();
       const enabled = await this.geolocation.isLocationServiceEnabled();
       this.permission.value = permission;

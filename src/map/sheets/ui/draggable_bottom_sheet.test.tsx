@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { drag } from '../../../app/ui/gestures/testing/pointer_events';
+import { ValueNotifier } from '../../../base/listenable';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
+import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from './sheet_space';
 import { sheetTestbed, sizeList } from './testing/sheet_test_harness';
 
 // A 1000 px screen: the sheet is 370 px small and 880 px large.
@@ -205,5 +207,50 @@ describe('DraggableBottomSheet', () => {
     row.click();
     expect(opened).toBe(0);
     void list;
+  });
+});
+
+describe('DraggableBottomSheet in the room its frame gives it', () => {
+  function openInRoom(space: SheetSpace) {
+    const bed = sheetTestbed();
+    const source = new ValueNotifier<SheetSpace | undefined>(space);
+    render(
+      <SheetSpaceContext.Provider value={source}>
+        {bed.wrap(
+          <DraggableBottomSheet slide={bed.slide} label="Havmora bussterminal" frames={bed.frames}>
+            {({ listRef }) => (
+              <ul data-testid="list" ref={listRef}>
+                <li>Line 2</li>
+              </ul>
+            )}
+          </DraggableBottomSheet>,
+        )}
+      </SheetSpaceContext.Provider>,
+    );
+    const region = screen.getByRole('region', { name: 'Havmora bussterminal' });
+    const boxHeight = () =>
+      parseFloat(region.querySelector<HTMLElement>('.draggable-sheet__box')!.style.height);
+    return { ...bed, source, boxHeight, list: screen.getByTestId('list') };
+  }
+
+  it('grows no higher than the header over it, and follows the header as it changes', async () => {
+    // A 1000 px screen under a 200 px header: 88 % would reach under it.
+    const { source, boxHeight, list, settle } = openInRoom(sheetSpaceOf(1000, 80, 200));
+    expect(boxHeight()).toBe(370);
+    drag(list, 500, slowly(-300), { restMs: 100 });
+    await act(() => settle());
+    expect(boxHeight()).toBe(800);
+    // Larger text makes the header taller.
+    act(() => {
+      source.value = sheetSpaceOf(1000, 80, 400);
+    });
+    expect(boxHeight()).toBe(600);
+  });
+
+  it('keeps its share of the screen where the header leaves room for it', async () => {
+    const { boxHeight, list, settle } = openInRoom(sheetSpaceOf(1000, 80, 60));
+    drag(list, 500, slowly(-300), { restMs: 100 });
+    await act(() => settle());
+    expect(boxHeight()).toBe(880);
   });
 });

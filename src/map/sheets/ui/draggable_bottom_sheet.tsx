@@ -34,7 +34,7 @@ import {
 } from './sheet_gestures';
 import { SheetHeight } from './sheet_height';
 import { useSheetFocus } from './use_sheet_focus';
-import { useViewportHeight } from './use_viewport_height';
+import { useSheetSpace } from './sheet_space';
 import './sheets.css';
 
 /** What the sheet hands its content: the ref for the one list that scrolls inside it. */
@@ -88,8 +88,8 @@ export function DraggableBottomSheet({
 }: DraggableBottomSheetProps) {
   const t = useTexts(mapSheetsTexts);
   const host = useMapSheetHost();
-  const viewportHeight = useViewportHeight();
-  const heights = draggableSheetHeights(screenHeight ?? viewportHeight);
+  const space = useSheetSpace(screenHeight);
+  const heights = draggableSheetHeights(space.height, space.room);
   const [height] = useState(
     () => new SheetHeight(new AnimationController({ durationMs: 200, frames })),
   );

@@ -32,7 +32,7 @@ import {
   transitionSheetHeight,
 } from './sheet_gestures';
 import { useSheetFocus } from './use_sheet_focus';
-import { useViewportHeight } from './use_viewport_height';
+import { useSheetSpace } from './sheet_space';
 import './sheets.css';
 
 /** What the results sheet and the map screen ask of the fullscreen sheet. */
@@ -106,9 +106,8 @@ export function FullscreenTransitionBottomSheet({
   screenHeight,
   frames,
 }: FullscreenTransitionBottomSheetProps) {
-  const viewportHeight = useViewportHeight();
-  const fullHeight = screenHeight ?? viewportHeight;
-  const maxHeight = transitionLayout(fullHeight, 0).maxCardHeight;
+  const { height: fullHeight, room, fullRoom } = useSheetSpace(screenHeight);
+  const { maxCardHeight, expandedMax } = transitionLayout(fullHeight, 0, room, fullRoom);
   const [expand] = useState(() => new AnimationController({ durationMs: 250, frames }));
   const [status, setStatus] = useState<AnimationStatus>(expand.status);
   const sheetRef = useRef<HTMLElement | null>(null);
@@ -209,7 +208,7 @@ export function FullscreenTransitionBottomSheet({
       const tall = tallRef.current;
       if (!sheet || !layout || !card || !tall) return;
       const c = card.offsetHeight;
-      tall.style.minHeight = `${transitionLayout(fullHeight, c).expandedMin}px`;
+      tall.style.minHeight = `${transitionLayout(fullHeight, c, room, fullRoom).expandedMin}px`;
       const e = tall.offsetHeight;
       sizes.current = { card: c, tall: e };
       const height = transitionSheetHeight(c, e, expand.value);
@@ -229,7 +228,7 @@ export function FullscreenTransitionBottomSheet({
       slide.removeListener(apply);
       observer?.disconnect();
     };
-  }, [expand, slide, fullHeight]);
+  }, [expand, slide, fullHeight, room, fullRoom]);
 
   useEffect(() => {
     const card = cardRef.current;
@@ -348,7 +347,7 @@ export function FullscreenTransitionBottomSheet({
               className="fullscreen-sheet__expanded"
               tabIndex={-1}
               style={{
-                maxHeight: `${maxHeight}px`,
+                maxHeight: `${expandedMax}px`,
                 visibility: isCollapsedAtRest ? 'hidden' : undefined,
               }}
               inert={isCollapsedAtRest}
@@ -360,7 +359,7 @@ export function FullscreenTransitionBottomSheet({
               className="fullscreen-sheet__collapsed"
               tabIndex={-1}
               style={{
-                maxHeight: `${maxHeight}px`,
+                maxHeight: `${maxCardHeight}px`,
                 pointerEvents: isExpandedAtRest ? 'none' : undefined,
               }}
               inert={isExpandedAtRest}

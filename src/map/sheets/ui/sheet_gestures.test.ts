@@ -20,6 +20,21 @@ describe('draggable sheet heights', () => {
   it('are 37 % and 88 % of the screen', () => {
     expect(draggableSheetHeights(1000)).toEqual({ collapsed: 370, expanded: 880, range: 510 });
   });
+
+  it.each([
+    // room, collapsed, expanded
+    [1000, 370, 880],
+    [880, 370, 880],
+    [700, 370, 700],
+    [300, 300, 300],
+    [0, 0, 0],
+  ])('stay within a room of %s', (room, collapsed, expanded) => {
+    expect(draggableSheetHeights(1000, room)).toEqual({
+      collapsed,
+      expanded,
+      range: expanded - collapsed,
+    });
+  });
 });
 
 describe('pickDragTarget', () => {
@@ -145,6 +160,22 @@ describe('the fullscreen sheet', () => {
     });
     expect(transitionLayout(800, 600).expandedMin).toBe(695);
   });
+
+  it.each([
+    // room, full room, card max, tall min, tall max
+    [800, 800, 695, 350, 695],
+    [600, 720, 600, 350, 695],
+    [300, 300, 300, 300, 300],
+  ])(
+    'keeps the card within a room of %s and the tall view within %s',
+    (room, fullRoom, maxCardHeight, expandedMin, expandedMax) => {
+      expect(transitionLayout(800, 150, room, fullRoom)).toEqual({
+        maxCardHeight,
+        expandedMin,
+        expandedMax,
+      });
+    },
+  );
 
   it('grows from the card to the taller of the two', () => {
     expect(transitionSheetHeight(150, 550, 0)).toBe(150);

@@ -20,9 +20,16 @@ export interface DraggableSheetHeights {
   readonly range: number;
 }
 
-export function draggableSheetHeights(screenHeight: number): DraggableSheetHeights {
-  const collapsed = kCollapsedHeightShare * screenHeight;
-  const expanded = kExpandedHeightShare * screenHeight;
+/**
+ * The draggable sheet's rests on a screen of the given height, never taller than the room the
+ * screen leaves it (below a header drawn over the sheets).
+ */
+export function draggableSheetHeights(
+  screenHeight: number,
+  room: number = screenHeight,
+): DraggableSheetHeights {
+  const expanded = Math.max(0, Math.min(kExpandedHeightShare * screenHeight, room));
+  const collapsed = Math.min(kCollapsedHeightShare * screenHeight, expanded);
   return { collapsed, expanded, range: expanded - collapsed };
 }
 
@@ -188,13 +195,23 @@ export interface TransitionLayout {
   readonly expandedMax: number;
 }
 
-/** The room of the fullscreen sheet's two views on a screen of height H with a card c. */
-export function transitionLayout(screenHeight: number, cardHeight: number): TransitionLayout {
+/**
+ * The room of the fullscreen sheet's two views on a screen of height H with a card c. The card
+ * stays within `room` (below the header); the tall view, which moves the header away as it
+ * grows, within `fullRoom`.
+ */
+export function transitionLayout(
+  screenHeight: number,
+  cardHeight: number,
+  room: number = screenHeight,
+  fullRoom: number = screenHeight,
+): TransitionLayout {
   const max = Math.max(screenHeight - 105, 0);
+  const expandedMax = Math.max(0, Math.min(max, fullRoom));
   return {
-    maxCardHeight: max,
-    expandedMin: Math.min(Math.max(cardHeight + 200, 0), max),
-    expandedMax: max,
+    maxCardHeight: Math.max(0, Math.min(max, room)),
+    expandedMin: Math.min(Math.max(cardHeight + 200, 0), expandedMax),
+    expandedMax,
   };
 }
 
