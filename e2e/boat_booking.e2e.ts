@@ -20,13 +20,18 @@ declare global {
   }
 }
 
-async function openApp(page: Page, backend: LocalBackend, language: 'nb' | 'en' = 'nb') {
+async function openApp(
+  page: Page,
+  backend: LocalBackend,
+  language: 'nb' | 'en' = 'nb',
+  path = '/',
+) {
   await page.clock.install({ time: middayToday() });
   await seedPreferences(page, { locale: { type: 'string', value: language } });
   await page.addInitScript(() => {
     window.__havmoraBrowserTests = true;
   });
-  await page.goto(backend.urls.app + '/');
+  await page.goto(backend.urls.app + path);
   await page.waitForFunction(() => window.__havmoraGuidance !== undefined);
 }
 
@@ -140,7 +145,8 @@ for (const [language, cardName, first, next, cancel] of [
   }) => {
     // English in the dark theme, Norwegian in the light one.
     await page.emulateMedia({ colorScheme: language === 'en' ? 'dark' : 'light' });
-    await openApp(page, backend, language);
+    // Off the map: there the guidance sheets tell the same and the card stays away.
+    await openApp(page, backend, language, '/departures_view');
     await page.evaluate(([state, lang]) => window.__havmoraGuidance!.showState(state, lang), [
       ridingState(3, false),
       language,

@@ -89,8 +89,11 @@ function topmostIsWithin(target: Locator): Promise<boolean> {
  */
 async function pressEnd(page: Page, end: Locator): Promise<void> {
   await expect(end).toBeVisible();
-  expect
-    .soft(await topmostIsWithin(end), 'the end button is not covered by another element')
+  // The sheet may still be sliding in: the button must come to rest uncovered.
+  await expect.soft
+    .poll(() => topmostIsWithin(end), {
+      message: 'the end button is not covered by another element',
+    })
     .toBe(true);
   await end.focus();
   await page.keyboard.press('Enter');
