@@ -146,6 +146,7 @@ export function InteractiveMapView() {
     navigationBloc,
     localizations: useAppLocalizations(),
     dialogs: useContext(DialogPresenterContext),
+    phonePosition: header.positions.position,
   });
   const screen = useHomeMapScreen(dataService, journeySearchFactory, scaffoldRef, header, journey);
   // The journey side reads the screen's own journey search, made with the screen.

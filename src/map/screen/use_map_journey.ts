@@ -3,6 +3,8 @@ import type { DialogPresenter } from '../../app/dialogs';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
+import { searchHeaderTexts } from '../../app/l10n/texts/search_header';
+import { LatLng } from '../../base/geo/lat_lng';
 import { FirebaseBinding } from '../../app/telemetry';
 import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
 import { AppPreferences } from '../../app/preferences';
@@ -31,6 +33,8 @@ export interface MapJourneyLiveValues {
   navigationBloc: NavigationBloc;
   localizations: AppLocalizations;
   dialogs: DialogPresenter | undefined;
+  /** The phone's last fix, which a planned trip from "my position" keeps as its place. */
+  phonePosition?: Listenable<{ readonly latitude: number; readonly longitude: number } | null>;
 }
 
 /** What the screen's journey side is made of, once per screen. */
@@ -188,9 +192,16 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       showBanner: (kind, text) =>
         banners.showFlush(text, kind === 'error' ? FlushBarType.Error : FlushBarType.Success),
       texts,
-      // The app has no position source yet: a journey from the traveller's position cannot
-      // be kept as a planned trip, which the error banner says.
-      currentPlace: () => Promise.reject(new Error('No position of the phone is known')),
+      // Without a fix a journey from the traveller's position cannot be kept as a planned
+      // trip, which the error banner says.
+      currentPlace: () => {
+        const fix = live.phonePosition?.value ?? null;
+        if (fix === null) return Promise.reject(new Error('No position of the phone is known'));
+        return Promise.resolve({
+          position: new LatLng(fix.latitude, fix.longitude),
+          name: live.localizations.group(searchHeaderTexts).myLocation,
+        });
+      },
       stopVehicleTestMode: () => Promise.resolve(false),
       addPlannedTrip: (trip) =>
         live.plannedTripsBloc?.addPlannedTrip(trip, live.localizations.language) ??
