@@ -22,7 +22,7 @@ function stopTimeAt(quay: string, order: number, trip: TripDateId = kTrip): Stop
 const boarding = stopTimeAt('NSR:Quay:1', 3);
 const alighting = stopTimeAt('NSR:Quay:2', 9);
 
-interface StateSpec {
+interface StateCase {
   readonly progress: 'walk' | 'waitingForVehicle' | 'onVehicle';
   readonly conclusionTrip?: string;
   readonly onCorrectVehicle?: boolean | null;
@@ -32,31 +32,31 @@ interface StateSpec {
 }
 
 /** The fields of a state the automatic stop reads. */
-function state(spec: StateSpec): ActiveTripState {
+function state(given: StateCase): ActiveTripState {
   const conclusion: ActiveVehiclePrediction | null =
-    spec.conclusionTrip === undefined
+    given.conclusionTrip === undefined
       ? null
       : {
           activity: 'ACTIVITY_BUS',
-          vehicle: { tripId: new TripDateId(spec.conclusionTrip) },
+          vehicle: { tripId: new TripDateId(given.conclusionTrip) },
           onTransitConfidence: 0.9,
           time: new Date(),
           isActionable: true,
         };
   const transitLeg = {
-    tripId: spec.transitTrip ?? kTrip,
+    tripId: given.transitTrip ?? kTrip,
     enturLeg: { serviceJourney: { id: 'x' }, fromPlace: { quay: { id: 'NSR:Quay:1' } } },
     arrivalStopTime: new ValueNotifier<StopTime | null>(alighting),
   };
   return {
-    activeLegProgress: spec.progress,
+    activeLegProgress: given.progress,
     transitLeg,
-    activeLeg: spec.progress === 'onVehicle' ? transitLeg : { enturLeg: { serviceJourney: null } },
+    activeLeg: given.progress === 'onVehicle' ? transitLeg : { enturLeg: { serviceJourney: null } },
     departingStopTime: boarding,
     phonePosition: null,
-    onCorrectVehicle: spec.onCorrectVehicle ?? null,
-    didVehicleDepart: spec.didVehicleDepart ?? false,
-    didMissDeparture: spec.didMissDeparture ?? false,
+    onCorrectVehicle: given.onCorrectVehicle ?? null,
+    didVehicleDepart: given.didVehicleDepart ?? false,
+    didMissDeparture: given.didMissDeparture ?? false,
     activeVehicleConclusion: conclusion,
     inputs: { activeVehicleConclusion: conclusion },
   } as unknown as ActiveTripState;

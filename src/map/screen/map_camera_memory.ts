@@ -1,6 +1,5 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';
-import type { MyLocationSource } from '../engine/camera';
 
 /**
  * Where the live map's camera last came to rest. It lives in memory only, so a traveller who
@@ -25,9 +24,3 @@ export const liveMapCameraMemory = new MapCameraMemory();
 
 /** Where the map opens without a remembered camera: over Havmora's town centre. */
 export const kOpeningCamera = new CameraPosition(new LatLng(58.97, 3.2331), 12.5);
-
-/** The phone's position while the app has no position source: never known. */
-export const kNoPhonePosition: MyLocationSource = {
-  lastKnownPosition: undefined,
-  firstPosition: new Promise<LatLng>(() => {}),
-};
