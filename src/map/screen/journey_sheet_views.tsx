@@ -1,5 +1,8 @@
 import { Suspense, lazy } from 'react';
-import type { JourneyDescriptionBottomSheetProps } from '../../journey/sheets/guidance';
+import type {
+  JourneyDescriptionBottomSheetProps,
+  JourneySupervisorUpperSheetProps,
+} from '../../journey/sheets/guidance';
 import type { SelectTripPatternBottomSheetProps } from '../../journey/sheets/results';
 
 // The journey sheets load with the first journey, not with the map.
@@ -11,6 +14,11 @@ const LazySelectTripPatternBottomSheet = lazy(() =>
 const LazyJourneyDescriptionBottomSheet = lazy(() =>
   import('../../journey/sheets/guidance').then((module) => ({
     default: module.JourneyDescriptionBottomSheet,
+  })),
+);
+const LazyJourneySupervisorUpperSheet = lazy(() =>
+  import('../../journey/sheets/guidance').then((module) => ({
+    default: module.JourneySupervisorUpperSheet,
   })),
 );
 
@@ -28,6 +36,15 @@ export function JourneyDescriptionSheet(props: JourneyDescriptionBottomSheetProp
   return (
     <Suspense fallback={null}>
       <LazyJourneyDescriptionBottomSheet {...props} />
+    </Suspense>
+  );
+}
+
+/** The guided trip in the header's place, once its code is there. */
+export function JourneySupervisorSheet(props: JourneySupervisorUpperSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyJourneySupervisorUpperSheet {...props} />
     </Suspense>
   );
 }

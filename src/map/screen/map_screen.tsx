@@ -25,7 +25,6 @@ import { useNotificationsBloc } from '../../departures/alerts/notifications_bloc
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { usePlatformsBloc } from '../../departures/favorites/platforms_bloc_context';
 import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
-import { JourneySupervisorUpperSheet } from '../../journey/sheets/guidance';
 import { NoJourneyGuidanceNavigationBloc } from '../../navigator/navigation_bloc';
 import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
 import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
@@ -79,6 +78,7 @@ import {
 import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
 import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { HomeMapScreen } from './home_map_screen';
+import { JourneySupervisorSheet } from './journey_sheet_views';
 import { journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
@@ -218,7 +218,7 @@ export function InteractiveMapView() {
               stateRef={scaffoldRef}
               header={
                 guidedPattern !== null ? (
-                  <JourneySupervisorUpperSheet navigationBloc={navigationBloc} />
+                  <JourneySupervisorSheet navigationBloc={navigationBloc} />
                 ) : (
                   <MapHomeHeader
                     journeySearch={
