@@ -24,6 +24,7 @@ import { RealTimeTripPatternCreator } from '../search/real_time_entur_pages';
 import { ActiveTrip } from './active_trip';
 import { JourneyNavigationBloc } from './journey_navigation_bloc';
 import { StartedTripStorageDao } from './started_trip_storage';
+import { maybeRepairTripPatternWithNewEnturPattern } from './search_repair';
 import { maybeRepairWalkLeg } from './walk_leg_repair';
 import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
 
@@ -101,8 +102,13 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
               rebuild: (repaired, guided) =>
                 RealTimeTripPatternImpl.fromEnturTripPattern(guided.creator, sources, repaired),
             }),
-          // The new journey search from the traveller's position is not part of the app yet.
-          enturSearch: () => null,
+          enturSearch: (inputs) =>
+            maybeRepairTripPatternWithNewEnturPattern(inputs, {
+              vehicles: data,
+              planner: { localizations: deps.localizations },
+              sources,
+              ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
+            }),
         },
         ...(deps.developerMode === undefined ? {} : { developerMode: deps.developerMode }),
         ...(deps.onTripPatternGuided === undefined
