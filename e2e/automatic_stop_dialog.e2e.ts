@@ -17,6 +17,7 @@ const kCases = [
       'Du kan kansellere stoppbestillingen ved å trykke på det røde stopper-symbolet, eller ved å avslutte guidingen.',
     ],
     okay: 'Okå!',
+    chip: 'Stopper her',
   },
   {
     language: 'en',
@@ -29,6 +30,7 @@ const kCases = [
       'You can cancel the stop requests by clicking the red stopping symbol or by ending the guiding.',
     ],
     okay: 'Okay!',
+    chip: 'Stopping here',
   },
 ] as const;
 
@@ -84,6 +86,15 @@ for (const c of kCases) {
 
     const violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
+
+    // In forced colours the dialog and the symbol inside its text keep a visible outline.
+    await page.emulateMedia({ forcedColors: 'active' });
+    const chip = dialog.getByText(c.chip, { exact: true });
+    for (const outlined of [dialog, chip]) {
+      const border = await outlined.evaluate((e) => getComputedStyle(e).borderTopColor);
+      expect(border).not.toBe(await dialog.evaluate((e) => getComputedStyle(e).backgroundColor));
+    }
+    await page.emulateMedia({ forcedColors: 'none' });
 
     // Tab stays in the dialog; Escape closes it and gives focus back.
     await page.keyboard.press('Tab');
