@@ -108,6 +108,8 @@ for (const c of kCases) {
 
     // A second start, and a reload that restores the trip, show nothing.
     await startAgain(page);
+    await page.clock.runFor(2_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.reload();
     await page.waitForFunction(
       () =>
