@@ -51,6 +51,13 @@ export interface GuidedJourneyOptions {
   readonly language: 'nb' | 'en';
   readonly colorScheme: 'light' | 'dark';
   readonly destination?: JourneyDestination;
+  /**
+   * Whether the traveller has seen the one-time dialog about automatic stop requests (yes by
+   * default: a modal dialog over the guidance would keep the test from the sheets).
+   */
+  readonly automaticStopDialogSeen?: boolean;
+  /** Runs on the loaded map just before guidance starts. */
+  readonly beforeStart?: (page: Page) => Promise<void>;
 }
 
 /** The phone is at `point`, with a fix good to a few metres. */
@@ -76,7 +83,13 @@ export async function startGuidedJourney(
   page: Page,
   context: BrowserContext,
   appUrl: string,
-  { language, colorScheme, destination = kJourneyDestination }: GuidedJourneyOptions,
+  {
+    language,
+    colorScheme,
+    destination = kJourneyDestination,
+    automaticStopDialogSeen = true,
+    beforeStart,
+  }: GuidedJourneyOptions,
 ): Promise<GuidedJourneyLeg[]> {
   await context.grantPermissions(['geolocation']);
   await moveTo(context, kJourneyStart);
@@ -85,11 +98,17 @@ export async function startGuidedJourney(
   await page.addInitScript(() => {
     (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
   });
-  await seedPreferences(page, { locale: { type: 'string', value: language } });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: language },
+    ...(automaticStopDialogSeen
+      ? { automatic_stop_dialog_shown: { type: 'bool', value: true } as const }
+      : {}),
+  });
   await page.goto(appUrl + '/map');
   await page.waitForFunction(
     () => (window as { __havmoraJourneyGuidance?: unknown }).__havmoraJourneyGuidance !== undefined,
   );
+  await beforeStart?.(page);
   const legs = await page.evaluate(
     ([start, destination]) =>
       (

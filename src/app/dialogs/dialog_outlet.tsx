@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useListenable } from '../utils/use_listenable';
 import { DialogPresenterContext } from './dialog_context';
-import type { DialogPresenter } from './dialog_presenter';
+import { kDialogOutletKey, type DialogPresenter } from './dialog_presenter';
 import './dialogs.css';
 
 export interface DialogOutletProps {
@@ -12,6 +12,7 @@ export interface DialogOutletProps {
 /** Provides the presenter to the app below it and shows its open dialogs above the app. */
 export function DialogOutlet({ presenter, children }: DialogOutletProps) {
   const entries = useListenable(presenter);
+  useEffect(() => kDialogOutletKey.attach(presenter), [presenter]);
   return (
     <DialogPresenterContext.Provider value={presenter}>
       {children}

@@ -58,3 +58,25 @@ export class DialogPresenter extends ChangeNotifier implements Listenable<readon
     });
   }
 }
+
+/**
+ * The presenter of the mounted dialog outlet, like a global key: a bloc that has no component
+ * of its own opens its dialogs there. Nothing while no outlet is mounted.
+ */
+export class DialogOutletKey {
+  private presenter: DialogPresenter | undefined;
+
+  get currentPresenter(): DialogPresenter | undefined {
+    return this.presenter;
+  }
+
+  /** Called by the outlet when it mounts; answers the function it calls when it unmounts. */
+  attach(presenter: DialogPresenter): () => void {
+    this.presenter = presenter;
+    return () => {
+      if (this.presenter === presenter) this.presenter = undefined;
+    };
+  }
+}
+
+export const kDialogOutletKey = new DialogOutletKey();

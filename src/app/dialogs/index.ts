@@ -1,4 +1,10 @@
-export { DialogPresenter, type DialogBuilder, type DialogEntry } from './dialog_presenter';
+export {
+  DialogOutletKey,
+  DialogPresenter,
+  kDialogOutletKey,
+  type DialogBuilder,
+  type DialogEntry,
+} from './dialog_presenter';
 export { DialogPresenterContext, useDialogPresenter } from './dialog_context';
 export { DialogOutlet, type DialogOutletProps } from './dialog_outlet';
 export { ModalDialog, type ModalDialogProps } from './modal_dialog';

@@ -104,36 +104,99 @@ function TimeEmphasised({ text, time }: { readonly text: string; readonly time: 
   );
 }
 
-function BookButton({
+interface DialogButtonRowProps {
+  readonly negative: string;
+  readonly onNegative: () => void;
+  /** The negative button is shown but does nothing (while a booking runs). */
+  readonly negativeDisabled?: boolean;
+  readonly positive: ReactNode;
+  readonly onPositive: () => void;
+  /** The positive button is shown but does nothing. */
+  readonly positiveDisabled?: boolean;
+  readonly positiveBusy?: boolean;
+  /** Its look beyond the filled button of every dialog here. */
+  readonly positiveClass?: string;
+}
+
+/** The two buttons of every dialog here: the way out, then the action. */
+function DialogButtonRow({
+  negative,
+  onNegative,
+  negativeDisabled = false,
+  positive,
+  onPositive,
+  positiveDisabled = false,
+  positiveBusy = false,
+  positiveClass,
+}: DialogButtonRowProps) {
+  return (
+    <>
+      <button
+        type="button"
+        className="modal-dialog__button"
+        aria-disabled={negativeDisabled ? true : undefined}
+        onClick={() => {
+          if (!negativeDisabled) onNegative();
+        }}
+      >
+        {negative}
+      </button>
+      <button
+        type="button"
+        className={[
+          'modal-dialog__button modal-dialog__button--filled planned-trip-dialog__positive',
+          positiveClass,
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        aria-disabled={positiveDisabled ? true : undefined}
+        aria-busy={positiveBusy ? true : undefined}
+        onClick={() => {
+          if (!positiveDisabled) onPositive();
+        }}
+      >
+        {positive}
+      </button>
+    </>
+  );
+}
+
+/** The row of a booking dialog: cancel, and book while one more booking is allowed. */
+function BookingButtonRow({
   allowed,
   busy,
-  onClick,
+  cancelDisabled = false,
+  onCancel,
+  onBook,
 }: {
   readonly allowed: boolean;
   readonly busy: boolean;
-  readonly onClick: () => void;
+  readonly cancelDisabled?: boolean;
+  readonly onCancel: () => void;
+  readonly onBook: () => void;
 }) {
   const t = useTexts(plannedTripsTexts);
   const enabled = allowed && !busy;
   return (
-    <button
-      type="button"
-      className={`modal-dialog__button modal-dialog__button--filled planned-trip-dialog__positive${enabled ? ' planned-trip-dialog__positive--book' : ''}`}
-      aria-disabled={enabled ? undefined : true}
-      aria-busy={busy ? true : undefined}
-      onClick={() => {
-        if (enabled) onClick();
-      }}
-    >
-      {busy ? (
-        <>
-          <span className="planned-trip-dialog__spinner" aria-hidden="true" />
-          <span className="visually-hidden">{t.bookingInProgress}</span>
-        </>
-      ) : (
-        t.bookArrival
-      )}
-    </button>
+    <DialogButtonRow
+      negative={t.cancel}
+      onNegative={onCancel}
+      negativeDisabled={cancelDisabled}
+      positive={
+        busy ? (
+          <>
+            <span className="planned-trip-dialog__spinner" aria-hidden="true" />
+            <span className="visually-hidden">{t.bookingInProgress}</span>
+          </>
+        ) : (
+          t.bookArrival
+        )
+      }
+      onPositive={onBook}
+      positiveDisabled={!enabled}
+      positiveBusy={busy}
+      {...(enabled ? { positiveClass: 'planned-trip-dialog__positive--book' } : {})}
+    />
   );
 }
 
@@ -168,24 +231,16 @@ function JourneyBookingDialog({
       }
       onDismiss={cancel}
       actions={
-        <>
-          <button
-            type="button"
-            className="modal-dialog__button"
-            aria-disabled={busy ? true : undefined}
-            onClick={cancel}
-          >
-            {t.cancel}
-          </button>
-          <BookButton
-            allowed={details.bookingAllowed}
-            busy={busy}
-            onClick={() => {
-              setBusy(true);
-              void onBook();
-            }}
-          />
-        </>
+        <BookingButtonRow
+          allowed={details.bookingAllowed}
+          busy={busy}
+          cancelDisabled={busy}
+          onCancel={cancel}
+          onBook={() => {
+            setBusy(true);
+            void onBook();
+          }}
+        />
       }
     />
   );
@@ -226,19 +281,15 @@ function PlatformBookingDialog({
       }
       onDismiss={onCancel}
       actions={
-        <>
-          <button type="button" className="modal-dialog__button" onClick={onCancel}>
-            {t.cancel}
-          </button>
-          <BookButton
-            allowed={details.bookingAllowed}
-            busy={busy}
-            onClick={() => {
-              setBusy(true);
-              void onBook();
-            }}
-          />
-        </>
+        <BookingButtonRow
+          allowed={details.bookingAllowed}
+          busy={busy}
+          onCancel={onCancel}
+          onBook={() => {
+            setBusy(true);
+            void onBook();
+          }}
+        />
       }
     />
   );
@@ -311,21 +362,14 @@ function ChoiceDialog({
       body={body}
       onDismiss={() => close(false)}
       actions={
-        <>
-          <button type="button" className="modal-dialog__button" onClick={() => close(false)}>
-            {negative}
-          </button>
-          <button
-            type="button"
-            className={`modal-dialog__button modal-dialog__button--filled planned-trip-dialog__positive ${positiveClass ?? ''}`}
-            aria-disabled={positiveDisabled ? true : undefined}
-            onClick={() => {
-              if (!positiveDisabled) close(true);
-            }}
-          >
-            {positive}
-          </button>
-        </>
+        <DialogButtonRow
+          negative={negative}
+          onNegative={() => close(false)}
+          positive={positive}
+          onPositive={() => close(true)}
+          positiveDisabled={positiveDisabled}
+          {...(positiveClass === undefined ? {} : { positiveClass })}
+        />
       }
     />
   );

@@ -5,6 +5,7 @@ import {
   ActiveTripNotificationSampler,
   type ActiveTripNotificationSamplerOptions,
 } from './active_trip_notification_sampler';
+import { DeveloperSoundNotification } from './developer_sound_notification';
 import type { GuidanceState } from './guidance_state';
 
 export interface ActiveTripNotificationControllerOptions extends ActiveTripNotificationSamplerOptions {
@@ -27,7 +28,11 @@ export class ActiveTripNotificationController {
   private isEnabled = false;
 
   constructor(private readonly options: ActiveTripNotificationControllerOptions) {
-    this.sampler = new ActiveTripNotificationSampler(options);
+    this.sampler = new ActiveTripNotificationSampler({
+      ...options,
+      developerSoundNotification:
+        options.developerSoundNotification ?? new DeveloperSoundNotification(),
+    });
     this.factory = new ActiveTripNotificationFactory(options.localizations, options.now);
   }
 

@@ -2,6 +2,7 @@ import type { Listenable } from '../../base/listenable';
 import type { OngoingTripNotificationContent } from '../../platform/ongoing_trip_notification';
 import { contentEquals } from './active_trip_notification';
 import type { ActiveTripNotificationService } from './active_trip_notification_service';
+import type { DeveloperSoundNotification } from './developer_sound_notification';
 
 const kUpdateLockMs = 2_000;
 const kSoundContentLockMs = 10_000;
@@ -31,8 +32,11 @@ export interface ActiveTripNotificationSamplerOptions {
   readonly service: ActiveTripNotificationService;
   /** True while the app is in the foreground. */
   readonly appResumed: Listenable<boolean>;
-  /** Told of every sound that plays for the first time (the developer's notice of it). */
-  readonly onSoundPlayed?: (token: string) => void;
+  /**
+   * The developer's notice of each sound that plays for the first time on the trip; removed
+   * with the trip.
+   */
+  readonly developerSoundNotification?: Pick<DeveloperSoundNotification, 'played' | 'remove'>;
 }
 
 /**
@@ -66,7 +70,7 @@ export class ActiveTripNotificationSampler {
     const isNewSound = soundToken !== null && !this.playedSoundTokens.has(soundToken);
     if (isNewSound) {
       this.playedSoundTokens.add(soundToken);
-      this.options.onSoundPlayed?.(soundToken);
+      this.options.developerSoundNotification?.played(soundToken);
     }
     if (!isNewSound && contentEquals(content, this.lastContent)) return;
     const lock = content !== null ? this.soundContentLock : this.soundRemoveLock;
@@ -111,6 +115,7 @@ export class ActiveTripNotificationSampler {
     this.options.service.remove(this.ownerKey);
     this.releaseLocks();
     this.options.appResumed.removeListener(this.onResumedChanged);
+    this.options.developerSoundNotification?.remove();
     this.playedSoundTokens.clear();
   }
 

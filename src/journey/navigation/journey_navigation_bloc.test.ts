@@ -204,6 +204,24 @@ describe('JourneyNavigationBloc', () => {
     expect(fixture.dialogs).toHaveLength(c.dialogs);
   });
 
+  it('does not offer the automatic-stop dialog again for a bus trip restored after a reload', async () => {
+    const fixture = new Fixture();
+    makeBloc(fixture);
+    await fixture.storage.save(
+      StartedTripRow.fromObjects(
+        new Date(Date.now() + 60_000),
+        NavigationQuery.defaultQuery,
+        pattern('bus'),
+      ),
+    );
+    const reloaded = new Fixture();
+    reloaded.storage = fixture.storage;
+    const bloc = makeBloc(reloaded);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloc.activeTrip.value?.guidedTripPattern.firstTransitLeg?.mode).toBe('bus');
+    expect(reloaded.dialogs).toEqual([]);
+  });
+
   it.each([
     { name: 'not chosen by the traveller', chosen: false, purchases: 0 },
     { name: 'chosen by the traveller', chosen: true, purchases: 1 },

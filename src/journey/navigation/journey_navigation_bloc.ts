@@ -53,7 +53,10 @@ export interface JourneyNavigationBlocOptions {
     containsKey(key: string): boolean;
     remove(key: string): Promise<void>;
   }>;
-  /** The one-time dialog about automatic stop requests, for a trip that starts with a bus. */
+  /**
+   * The one-time dialog about automatic stop requests, for a trip that starts with a bus; by
+   * default the app's own, in its mounted dialog outlet.
+   */
   readonly maybeLaunchAutomaticStopDialog?: () => Promise<void>;
   readonly ticketing?: GuidanceTicketing;
   readonly tellTraveller?: (notice: GuidanceStartNotice) => void;
@@ -166,16 +169,24 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
         trip.tripState.value.tripPattern,
       ),
     );
+    // Opened, never awaited: guidance runs while the traveller reads it. A restored trip was
+    // offered it when it started.
     const firstTransit = pattern.firstTransitLeg;
-    if (firstTransit !== null && firstTransit.mode === 'bus') {
-      this.options
-        .maybeLaunchAutomaticStopDialog?.()
-        .catch((error: unknown) =>
-          this.options.recordError(error, 'maybeLaunchAutomaticStopDialog'),
-        );
+    if (!options.restored && firstTransit !== null && firstTransit.mode === 'bus') {
+      const launch =
+        this.options.maybeLaunchAutomaticStopDialog ?? (() => this.launchAppAutomaticStopDialog());
+      launch().catch((error: unknown) =>
+        this.options.recordError(error, 'maybeLaunchAutomaticStopDialog'),
+      );
     }
     // A restored trip was offered its ticket when it started; it is never bought twice.
     if (!options.restored) void this.maybePurchaseTicket(pattern);
+  }
+
+  /** The dialog's code loads with the first bus trip, not with guidance. */
+  private async launchAppAutomaticStopDialog(): Promise<void> {
+    const { maybeLaunchAutomaticStopDialogInApp } = await import('./automatic_stop_dialog');
+    await maybeLaunchAutomaticStopDialogInApp(this.options.recordError);
   }
 
   private findNextNonCancelledPattern(
