@@ -1,6 +1,8 @@
+import { useMemo } from 'react';
 import type { Listenable } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../model';
 import type { TripPatternGroup } from '../../ranking';
+import { MeasuredVirtualList } from '../../../app/ui/measured_virtual_list';
 import { DetailedTransitTripPattern } from './detailed_trip_pattern';
 
 export interface TripPatternGroupListProps {
@@ -30,16 +32,22 @@ export function TripPatternGroupList({
   labelledBy,
   className,
 }: TripPatternGroupListProps) {
+  const rows = useMemo(() => rowsOf(groups), [groups]);
   return (
-    <ul ref={listRef} tabIndex={-1} aria-labelledby={labelledBy} className={className}>
-      {groups.map((group, index) => {
-        const [first, ...alternatives] = group.alternatives;
-        if (first === undefined) return null;
+    <MeasuredVirtualList
+      items={rows}
+      itemKey={keyOfRow}
+      estimatedRowHeight={kEstimatedRowHeight}
+      listRef={listRef}
+      tabIndex={-1}
+      aria-labelledby={labelledBy}
+      className={className}
+      renderItem={({ group, first, alternatives }, _index, props) => {
         const selected =
           highlightedPattern !== null &&
           group.alternatives.some((pattern) => pattern.equals(highlightedPattern));
         return (
-          <li key={rowKey(group, index, groups)} className="expanded-trip-patterns__row">
+          <li {...props} className="expanded-trip-patterns__row">
             <DetailedTransitTripPattern
               allowHurry={allowShouldHurry}
               tripPattern={first}
@@ -51,18 +59,41 @@ export function TripPatternGroupList({
             />
           </li>
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 
-/** Rows keep their element while the list changes around them; a key seen twice is told apart. */
-function rowKey(
-  group: TripPatternGroup,
-  index: number,
-  groups: readonly TripPatternGroup[],
-): string {
-  const hash = group.key.hashKey;
-  const earlier = groups.slice(0, index).filter((other) => other.key.hashKey === hash).length;
-  return earlier === 0 ? hash : `${hash}#${earlier}`;
+/**
+ * A row at the default text size on a phone: its start, the departures strip, the symbols and
+ * the travel time. Only the first rows before they are measured use it.
+ */
+const kEstimatedRowHeight = 190;
+
+interface GroupRow {
+  readonly key: string;
+  readonly group: TripPatternGroup;
+  readonly first: RealTimeTripPattern;
+  readonly alternatives: readonly RealTimeTripPattern[];
+}
+
+const keyOfRow = (row: GroupRow) => row.key;
+
+/**
+ * The groups that have a pattern. Rows keep their key while the list changes around them; a
+ * group key seen twice is told apart by how many came before it.
+ */
+function rowsOf(groups: readonly TripPatternGroup[]): GroupRow[] {
+  const rows: GroupRow[] = [];
+  const seen = new Map<string, number>();
+  for (const group of groups) {
+    const hash = group.key.hashKey;
+    const earlier = seen.get(hash) ?? 0;
+    seen.set(hash, earlier + 1);
+    const [first, ...alternatives] = group.alternatives;
+    if (first !== undefined) {
+      rows.push({ key: earlier === 0 ? hash : `${hash}#${earlier}`, group, first, alternatives });
+    }
+  }
+  return rows;
 }
