@@ -90,8 +90,9 @@ async function searchFromTerminalToSolvoy(page: Page, appUrl: string): Promise<v
 /** The tall view's list, once it holds at least `atLeast` rows. */
 async function openFullList(page: Page, atLeast: number): Promise<Locator> {
   const sheet = page.getByRole('region', { name: 'Travel suggestions' });
-  await expect(sheet.getByRole('button', { name: 'Start guiding' })).toBeEnabled();
-  await sheet.getByRole('button', { name: 'See alternatives' }).click();
+  // With large text the footer's buttons have their short labels.
+  await expect(sheet.getByRole('button', { name: /^Start( guiding)?$/ })).toBeEnabled();
+  await sheet.getByRole('button', { name: /^(See alternatives|Alternatives)$/ }).click();
   const list = sheet.getByRole('list', { name: 'All travel suggestions' });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect
@@ -108,69 +109,106 @@ function focusedRowPlace(page: Page): Promise<number> {
   });
 }
 
-test('a long results list keeps only the rows on screen in the page, and scrolls, tabs and picks through all of them', async ({
-  page,
-  backend,
-}) => {
-  await searchFromTerminalToSolvoy(page, backend.urls.app);
-  const list = await openFullList(page, kCopies);
-  const rows = list.getByRole('listitem');
-  const total = Number(await rows.first().getAttribute('aria-setsize'));
+/** The rendered rows' boxes, top to bottom, with their places in the whole list. */
+function renderedBoxes(list: Locator) {
+  return list.evaluate((element) =>
+    [...element.querySelectorAll('li[aria-posinset]')].map((row) => {
+      const box = row.getBoundingClientRect();
+      return { place: Number(row.getAttribute('aria-posinset')), top: box.top, bottom: box.bottom };
+    }),
+  );
+}
 
-  // Far fewer rows in the page than in the list, and each tells its place in the whole.
-  const rendered = await rows.count();
-  expect(rendered).toBeLessThan(total / 2);
-  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+for (const largeText of [false, true]) {
+  test(`a long results list keeps only the rows on screen in the page, and scrolls, tabs and picks through all of them${largeText ? ' (200 % text)' : ''}`, async ({
+    page,
+    backend,
+  }) => {
+    await searchFromTerminalToSolvoy(page, backend.urls.app);
+    if (largeText) await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const list = await openFullList(page, kCopies);
+    const rows = list.getByRole('listitem');
+    const total = Number(await rows.first().getAttribute('aria-setsize'));
 
-  // The keyboard goes through the rows in order, without skipping one, beyond the first screen.
-  await list.getByRole('button').first().focus();
-  const places: number[] = [await focusedRowPlace(page)];
-  while (places.at(-1)! < 14 && places.length < 120) {
-    await page.keyboard.press('Tab');
-    places.push(await focusedRowPlace(page));
-  }
-  expect(places[0]).toBe(1);
-  for (let at = 1; at < places.length; at++) {
-    expect(places[at]! - places[at - 1]!, `Tab from row ${places[at - 1]}`).toBeGreaterThanOrEqual(
-      0,
-    );
-    expect(places[at]! - places[at - 1]!, `Tab from row ${places[at - 1]}`).toBeLessThanOrEqual(1);
-  }
-  expect(places.at(-1)).toBe(14);
-  expect(await rows.count()).toBeLessThan(total / 2);
+    // Far fewer rows in the page than in the list, and each tells its place in the whole.
+    const rendered = await rows.count();
+    expect(rendered).toBeLessThan(total / 2);
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
 
-  // Scrolling to the end shows the last row, where the measured rows put it.
-  await page.mouse.move(195, 500);
-  const last = list.locator(`li[aria-posinset="${total}"]`);
-  await expect
-    .poll(async () => {
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
+    // The keyboard goes through the rows in order, without skipping one, beyond the first screen.
+    await list.getByRole('button').first().focus();
+    const places: number[] = [await focusedRowPlace(page)];
+    while (places.at(-1)! < 14 && places.length < 120) {
+      await page.keyboard.press('Tab');
+      places.push(await focusedRowPlace(page));
+    }
+    expect(places[0]).toBe(1);
+    for (let at = 1; at < places.length; at++) {
+      expect(
+        places[at]! - places[at - 1]!,
+        `Tab from row ${places[at - 1]}`,
+      ).toBeGreaterThanOrEqual(0);
+      expect(places[at]! - places[at - 1]!, `Tab from row ${places[at - 1]}`).toBeLessThanOrEqual(
+        1,
+      );
+    }
+    expect(places.at(-1)).toBe(14);
+    expect(await rows.count()).toBeLessThan(total / 2);
+
+    // Rows measured as they come stand one below the other, and the row at the top of the
+    // screen keeps its place while the rows around it are measured.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 1500);
+    const settled = async () => {
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
-      return last.isVisible();
-    })
-    .toBe(true);
-  await expect(last).toBeInViewport();
-  expect(await rows.count()).toBeLessThan(total / 2);
+      return renderedBoxes(list);
+    };
+    const before = await settled();
+    const after = await settled();
+    const held = before.find((box) => box.bottom > 200)!;
+    expect(after.find((box) => box.place === held.place)?.top).toBeCloseTo(held.top, 0);
+    for (let at = 1; at < after.length; at++) {
+      if (after[at]!.place !== after[at - 1]!.place + 1) continue;
+      expect(after[at]!.top, `row ${after[at]!.place}`).toBeGreaterThanOrEqual(
+        after[at - 1]!.bottom - 1,
+      );
+    }
 
-  // Picking that far row makes it the journey: the card boards where the row boards.
-  const choose = last.getByRole('button').first();
-  const label = (await choose.getAttribute('aria-label')) ?? '';
-  const boardsAt = / From (.+?) (?:in \d+ min|(?:at )?\d{1,2}:\d{2})/.exec(label)?.[1];
-  expect(boardsAt, `a boarding place in "${label}"`).toBeDefined();
-  // The departure tiles lie over the middle of the row; its start line is the row's own.
-  await choose.click({ position: { x: 24, y: 12 } });
-  const sheet = page.getByRole('region', { name: 'Travel suggestions' });
-  await expect(sheet.getByRole('heading', { name: 'All travel suggestions' })).toBeHidden();
-  await expect(sheet.getByRole('group').filter({ hasText: 'Walk to' })).toContainText(boardsAt!);
-  await expect
-    .poll(
-      async () =>
-        (await page.evaluate(() => (window as JourneyMapHook).__havmoraJourneyMap?.legs() ?? []))
-          .length,
-    )
-    .toBeGreaterThan(1);
-});
+    // Scrolling to the end shows the last row, where the measured rows put it.
+    const last = list.locator(`li[aria-posinset="${total}"]`);
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        return last.isVisible();
+      })
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    expect(await rows.count()).toBeLessThan(total / 2);
+
+    // Picking that far row makes it the journey: the card boards where the row boards.
+    const choose = last.getByRole('button').first();
+    const label = (await choose.getAttribute('aria-label')) ?? '';
+    const boardsAt = / From (.+?) (?:in \d+ min|(?:at )?\d{1,2}:\d{2})/.exec(label)?.[1];
+    expect(boardsAt, `a boarding place in "${label}"`).toBeDefined();
+    // The departure tiles lie over the middle of the row; its start line is the row's own.
+    await choose.click({ position: { x: 24, y: 12 } });
+    const sheet = page.getByRole('region', { name: 'Travel suggestions' });
+    await expect(sheet.getByRole('heading', { name: 'All travel suggestions' })).toBeHidden();
+    await expect(sheet.getByRole('group').filter({ hasText: 'Walk to' })).toContainText(boardsAt!);
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => (window as JourneyMapHook).__havmoraJourneyMap?.legs() ?? []))
+            .length,
+      )
+      .toBeGreaterThan(1);
+  });
+}
