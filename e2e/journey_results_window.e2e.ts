@@ -176,6 +176,14 @@ for (const largeText of [false, true]) {
       );
     }
 
+    // From the walk and bicycle bar below the list, Shift+Tab comes back into its last row.
+    const direct = page
+      .getByRole('region', { name: 'Travel suggestions' })
+      .getByRole('group', { name: 'Walk or cycle all the way' });
+    await direct.getByRole('button').first().focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedRowPlace(page)).toBe(total);
+
     // Scrolling to the end shows the last row, where the measured rows put it.
     const last = list.locator(`li[aria-posinset="${total}"]`);
     await expect

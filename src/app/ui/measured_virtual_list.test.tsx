@@ -22,10 +22,10 @@ class ScriptedResizeObserver {
   disconnect() {
     this.observed.clear();
   }
-  /** Every observed row is reported at the height `heightOf` gives for its text. */
-  report(heightOf: (text: string) => number) {
+  /** Every observed row `heightOf` gives a height for (by its text) is reported at it. */
+  report(heightOf: (text: string) => number | null) {
     const entries = [...this.observed]
-      .filter((target) => target.tagName === 'LI')
+      .filter((target) => target.tagName === 'LI' && heightOf(target.textContent) !== null)
       .map(
         (target) =>
           ({
@@ -81,12 +81,12 @@ function scrollTo(list: HTMLElement, top: number) {
 describe('a list that renders the rows in its visible area', () => {
   it('renders the screen and its margin, tells screen readers each row’s place in the whole list, and stands in for the rest by their height', () => {
     const list = renderList();
-    // 768 px and 200 px below: rows 0-9.
-    expect(shownRows()).toEqual(items.slice(0, 10));
+    // 768 px and 200 px below: rows 0-9; and the last, where the keyboard comes in from below.
+    expect(shownRows()).toEqual([...items.slice(0, 10), 'row 99']);
     const rows = screen.getAllByRole('listitem');
     expect(rows[4]!.getAttribute('aria-setsize')).toBe('100');
     expect(rows[4]!.getAttribute('aria-posinset')).toBe('5');
-    expect(gapHeights(list)).toEqual([9000]);
+    expect(gapHeights(list)).toEqual([8900]);
     // The browser's own anchoring would move the scroll a second time.
     expect(list.style.overflowAnchor).toBe('none');
   });
@@ -94,12 +94,13 @@ describe('a list that renders the rows in its visible area', () => {
   it('follows the scroll, and reaches the last row', () => {
     const list = renderList();
     scrollTo(list, 5000);
-    expect(shownRows()).toEqual(items.slice(48, 60));
-    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-posinset')).toBe('49');
-    expect(gapHeights(list)).toEqual([4800, 4000]);
+    // The first row stays too: the keyboard comes into the list there from above.
+    expect(shownRows()).toEqual(['row 0', ...items.slice(48, 60), 'row 99']);
+    expect(screen.getAllByRole('listitem')[1]!.getAttribute('aria-posinset')).toBe('49');
+    expect(gapHeights(list)).toEqual([4700, 3900]);
     scrollTo(list, 9232);
-    expect(shownRows().at(-1)).toBe('row 99');
-    expect(gapHeights(list)).toEqual([9000]);
+    expect(shownRows()).toEqual(['row 0', ...items.slice(90, 100)]);
+    expect(gapHeights(list)).toEqual([8900]);
   });
 
   it('keeps the focused row and its neighbours when the list scrolls away, so focus stays and Tab goes on in order', () => {
@@ -107,29 +108,37 @@ describe('a list that renders the rows in its visible area', () => {
     const row = screen.getByRole('button', { name: 'row 3' });
     act(() => row.focus());
     scrollTo(list, 5000);
-    expect(shownRows()).toEqual(['row 2', 'row 3', 'row 4', ...items.slice(48, 60)]);
+    expect(shownRows()).toEqual([
+      'row 0',
+      'row 2',
+      'row 3',
+      'row 4',
+      ...items.slice(48, 60),
+      'row 99',
+    ]);
     expect(document.activeElement).toBe(row);
     expect(row.isConnected).toBe(true);
-    // The stand-ins keep every row where it belongs: rows 0-1, 5-47 and 60-99.
-    expect(gapHeights(list)).toEqual([200, 4300, 4000]);
+    // The stand-ins keep every row where it belongs: rows 1, 5-47 and 60-98.
+    expect(gapHeights(list)).toEqual([100, 4300, 3900]);
     // Focus leaves the list: the row goes with the rest.
     act(() => row.blur());
     fireEvent.blur(list, { relatedTarget: null });
-    expect(shownRows()).toEqual(items.slice(48, 60));
+    expect(shownRows()).toEqual(['row 0', ...items.slice(48, 60), 'row 99']);
   });
 
   it('places the rows by their measured heights and takes their mean for those not measured', () => {
     const list = renderList();
     // Rows 0-9 measured: the even ones 100 px, the odd ones 300 px (a mean of 200).
-    ScriptedResizeObserver.current!.report((text) =>
-      Number(text.split(' ')[1]) % 2 === 0 ? 100 : 300,
-    );
+    ScriptedResizeObserver.current!.report((text) => {
+      const index = Number(text.split(' ')[1]);
+      return index > 9 ? null : index % 2 === 0 ? 100 : 300;
+    });
     // 768 + 200 px now reach into row 5 (tops at 0, 100, 400, 500, 800, 900, 1200).
-    expect(shownRows()).toEqual(items.slice(0, 6));
-    expect(gapHeights(list)).toEqual([800 + 90 * 200]);
+    expect(shownRows()).toEqual([...items.slice(0, 6), 'row 99']);
+    expect(gapHeights(list)).toEqual([800 + 89 * 200]);
     scrollTo(list, 2000);
     // Rows 0-9 take 2000 px; from 1800 to 2968 px: rows 9-14 (each of those unmeasured 200 px).
-    expect(shownRows()).toEqual(items.slice(9, 15));
-    expect(gapHeights(list)).toEqual([1700, 85 * 200]);
+    expect(shownRows()).toEqual(['row 0', ...items.slice(9, 15), 'row 99']);
+    expect(gapHeights(list)).toEqual([1600, 84 * 200]);
   });
 });

@@ -43,7 +43,8 @@ const kDefaultOverscanPx = 600;
  * scroll position moves with them so that row stays where it was (the browser's own scroll
  * anchoring is switched off so it does not do the same a second time). The row that holds the
  * keyboard focus stays rendered with its neighbours, so focus is never lost and Tab goes on
- * to the next row.
+ * to the next row; the first and the last row are always rendered, so the keyboard enters the
+ * list at its first row from before it and at its last row from after it, as in a whole list.
  */
 export function MeasuredVirtualList<T>({
   items,
@@ -83,7 +84,7 @@ export function MeasuredVirtualList<T>({
     overscanPx,
   });
   const focusedAt = focusedKey === undefined ? -1 : keys.indexOf(focusedKey);
-  const rendered = renderedIndexes(range, count, focusedAt >= 0 ? [focusedAt] : []);
+  const rendered = renderedIndexes(range, count, focusedAt >= 0 ? [focusedAt] : [], [0, count - 1]);
   const gaps = gapsAround(rendered, offsets);
 
   /** Elements of the rendered rows by key, and keys by element, for the observer. */

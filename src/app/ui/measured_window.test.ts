@@ -92,6 +92,11 @@ describe('rows rendered around the window', () => {
     expect(renderedIndexes(window, 10, kept)).toEqual(expected);
   });
 
+  it('adds the first and the last row on their own, where the keyboard enters the list', () => {
+    expect(renderedIndexes({ start: 4, end: 6 }, 10, [], [0, 9])).toEqual([0, 4, 5, 9]);
+    expect(renderedIndexes({ start: 0, end: 0 }, 0, [], [0, -1])).toEqual([]);
+  });
+
   it('stands in for the rows left out by their heights, so the list keeps its length', () => {
     const offsets = rowOffsets(keys, measured, 150);
     const rendered = [2, 3, 7];

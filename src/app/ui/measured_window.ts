@@ -76,14 +76,17 @@ export function computeMeasuredWindow({
 }
 
 /**
- * The indexes to render: the window, and around each row that must stay (the one that holds the
+ * The indexes to render: the window; around each row that must stay (the one that holds the
  * keyboard focus) that row and its neighbours, so that Tab and Shift+Tab find the next row in
- * place wherever the list has scrolled. Sorted, without repeats.
+ * place wherever the list has scrolled; and the `edges` on their own (the first and the last
+ * row, where the keyboard enters the list from before it and from after it). Sorted, without
+ * repeats.
  */
 export function renderedIndexes(
   window: VirtualWindow,
   count: number,
   kept: readonly number[],
+  edges: readonly number[] = [],
 ): number[] {
   const rendered = new Set<number>();
   for (let index = window.start; index < Math.min(window.end, count); index++) rendered.add(index);
@@ -92,6 +95,7 @@ export function renderedIndexes(
       if (index >= 0 && near >= 0 && near < count) rendered.add(near);
     }
   }
+  for (const index of edges) if (index >= 0 && index < count) rendered.add(index);
   return [...rendered].sort((a, b) => a - b);
 }
 

@@ -64,9 +64,11 @@ describe('the tall view’s list of groups', () => {
     expect(rows.length).toBeGreaterThan(2);
     expect(rows.length).toBeLessThan(20);
     expect(rows.map((row) => row.getAttribute('aria-setsize'))).toEqual(rows.map(() => String(60)));
-    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(
-      rows.map((_, i) => String(i + 1)),
-    );
+    // The screen's rows from the first, and the last, where the keyboard comes in from below.
+    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual([
+      ...rows.slice(0, -1).map((_, i) => String(i + 1)),
+      '60',
+    ]);
 
     list.scrollTop = 40 * 190;
     fireEvent.scroll(list);
