@@ -6,8 +6,10 @@
 // over. Under happy-dom, whose DOM is slower than the browser's and which lays nothing out: the
 // list's visible area counts as the window's height (768 px).
 //
-// Goal: the first render and a scroll step stay within one frame's budget (16 ms) in the
-// production build, whatever the length of the list.
+// Goal: the first render, a scroll step and a tick cost what the rows on screen and their margin
+// cost, whatever the length of the list (a list that mounts every row took about 1.2 s for its
+// first render and 6 ms a minute tick here). A step of a whole screen mounts about four rows;
+// happy-dom takes some 5 ms for each, a browser far less.
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
