@@ -35,9 +35,9 @@ import {
   type RequestPosition,
 } from '../common';
 import { TripStepsHostContext, type TripStepsHost, type TripStepsScrollViewHandle } from '../steps';
-import { DetailedTransitTripPattern } from './detailed_trip_pattern';
 import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
 import { StartJourneyServicesContext, type StartJourneyServices } from './start_journey_context';
+import { TripPatternGroupList } from './trip_pattern_group_list';
 import './select_trip_pattern_bottom_sheet.css';
 
 /** The developer views of a search, offered while developer mode is on. */
@@ -395,33 +395,17 @@ function ExpandedTripPatternBottomSheet({
         {t.allSuggestionsHeading}
       </h2>
       {stale ? <StaleNote /> : null}
-      <ul
-        ref={listRef}
-        tabIndex={-1}
-        aria-labelledby={headingId}
+      <TripPatternGroupList
+        groups={groups}
+        highlightedPattern={highlightedPattern}
+        allowShouldHurry={allowShouldHurry}
+        onSelect={(pattern) => onSelect(pattern, 'transit')}
+        onOpenDebugView={onOpenDebugView}
+        developerMode={developerMode}
+        listRef={listRef}
+        labelledBy={headingId}
         className={`expanded-trip-patterns__list${showPrimitive ? '' : ' expanded-trip-patterns__list--inset'}`}
-      >
-        {groups.map((group, index) => {
-          const [first, ...alternatives] = group.alternatives;
-          if (first === undefined) return null;
-          const selected =
-            highlightedPattern !== null &&
-            group.alternatives.some((pattern) => pattern.equals(highlightedPattern));
-          return (
-            <li key={rowKey(group, index, groups)} className="expanded-trip-patterns__row">
-              <DetailedTransitTripPattern
-                allowHurry={allowShouldHurry}
-                tripPattern={first}
-                alternatives={alternatives}
-                selected={selected}
-                onSelect={(pattern) => onSelect(pattern, 'transit')}
-                onLongPress={onOpenDebugView === undefined ? null : () => onOpenDebugView(group)}
-                {...(developerMode === undefined ? {} : { developerMode })}
-              />
-            </li>
-          );
-        })}
-      </ul>
+      />
       {showPrimitive ? (
         <div className="expanded-trip-patterns__bar">
           <FootBicycleButtonGroup
@@ -447,15 +431,4 @@ function ExpandedTripPatternBottomSheet({
       )}
     </div>
   );
-}
-
-/** Rows keep their element while the list changes around them; a key seen twice is told apart. */
-function rowKey(
-  group: TripPatternGroup,
-  index: number,
-  groups: readonly TripPatternGroup[],
-): string {
-  const hash = group.key.hashKey;
-  const earlier = groups.slice(0, index).filter((other) => other.key.hashKey === hash).length;
-  return earlier === 0 ? hash : `${hash}#${earlier}`;
 }
