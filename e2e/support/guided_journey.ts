@@ -51,6 +51,10 @@ export interface GuidedJourneyOptions {
   readonly language: 'nb' | 'en';
   readonly colorScheme: 'light' | 'dark';
   readonly destination?: JourneyDestination;
+  /** The screen guidance starts on; the map by default. */
+  readonly path?: string;
+  /** Further preferences the traveller has (a dialog already seen, say). */
+  readonly preferences?: Parameters<typeof seedPreferences>[1];
 }
 
 /** The phone is at `point`, with a fix good to a few metres. */
@@ -68,7 +72,7 @@ export function alongLine(line: readonly Point[], count: number): Point[] {
 }
 
 /**
- * Opens the map with the page's clock installed and the phone at the journey's start, and
+ * Opens the map (or `path`) with the page's clock installed and the phone at the journey's start, and
  * starts guidance of a fixture journey through the engine's browser-test hook. Answers its
  * legs: a walk to the quay, a ride, and what follows.
  */
@@ -76,7 +80,13 @@ export async function startGuidedJourney(
   page: Page,
   context: BrowserContext,
   appUrl: string,
-  { language, colorScheme, destination = kJourneyDestination }: GuidedJourneyOptions,
+  {
+    language,
+    colorScheme,
+    destination = kJourneyDestination,
+    path = '/map',
+    preferences = {},
+  }: GuidedJourneyOptions,
 ): Promise<GuidedJourneyLeg[]> {
   await context.grantPermissions(['geolocation']);
   await moveTo(context, kJourneyStart);
@@ -85,8 +95,8 @@ export async function startGuidedJourney(
   await page.addInitScript(() => {
     (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
   });
-  await seedPreferences(page, { locale: { type: 'string', value: language } });
-  await page.goto(appUrl + '/map');
+  await seedPreferences(page, { ...preferences, locale: { type: 'string', value: language } });
+  await page.goto(appUrl + path);
   await page.waitForFunction(
     () => (window as { __havmoraJourneyGuidance?: unknown }).__havmoraJourneyGuidance !== undefined,
   );
@@ -125,4 +135,12 @@ export function guidedProgress(page: Page): Promise<string | null> {
         window as unknown as { __havmoraJourneyGuidance?: GuidanceHook }
       ).__havmoraJourneyGuidance?.state()?.progress ?? null,
   );
+}
+
+/**
+ * The app's one announcer: the polite live region through which it speaks to a screen reader
+ * (screens name themselves there, guidance tells its steps). Made on the first announcement.
+ */
+export function politeLiveRegion(page: Page) {
+  return page.locator('[data-screen-reader-announcer][aria-live="polite"]');
 }
