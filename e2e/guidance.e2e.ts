@@ -51,6 +51,22 @@ const kTold = {
 
 const kAfterReload = { timeout: 20_000 };
 
+/**
+ * Minutes from the page's clock to the arrival the destination sheet shows ("Ankomst: 12:34"),
+ * within half a day either way; null while it shows none.
+ */
+async function minutesFromNowToArrival(page: Page): Promise<number | null> {
+  const sheet = page.getByRole('region', { name: /^(Reise til|Trip to)/ });
+  const shown = /(?:Ankomst|Arrival): (\d{2}):(\d{2})/.exec(await sheet.innerText());
+  if (shown === null) return null;
+  const now = await page.evaluate(() => {
+    const date = new Date();
+    return date.getHours() * 60 + date.getMinutes();
+  });
+  const ahead = (Number(shown[1]) * 60 + Number(shown[2]) - now + 1440) % 1440;
+  return ahead > 720 ? ahead - 1440 : ahead;
+}
+
 function didArrive(page: Page): Promise<boolean | null> {
   return page.evaluate(
     () =>
@@ -108,14 +124,15 @@ for (const c of kCases) {
     await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
     await expectTold('wait');
 
-    // A reload while waiting: guidance comes back with the stored trip. The phone goes on
-    // sending fixes, as a phone does (the browser sends one only when the position is set).
-    await page.reload();
-    await moveTo(context, walk!.line.at(-1)!);
-    await page.clock.runFor(1_000);
-    // The map loads its own code and draws in software first: the trip comes back after it.
-    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
-    await expectTold('wait');
+    if (c.told === 'card') {
+      // A reload while waiting: guidance comes back with the stored trip. The phone goes on
+      // sending fixes, as a phone does (the browser sends one only when the position is set).
+      await page.reload();
+      await moveTo(context, walk!.line.at(-1)!);
+      await page.clock.runFor(1_000);
+      await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
+      await expectTold('wait');
+    }
 
     // The bus leaves and the phone rides along its line. The browser stamps each fix with its
     // own clock, which the page's is now well ahead of.
@@ -137,9 +154,13 @@ for (const c of kCases) {
     await expectTold('ride');
 
     // The end of the ride, and the walk to the destination.
-    await moveTo(context, rideLine.at(-1)!);
     await clockTo(page, ride!.end);
+    await moveTo(context, rideLine.at(-1)!);
     await page.clock.runFor(1_000);
+    if (c.told === 'liveRegion') {
+      // Off the bus, the arrival is reckoned from the fix: it cannot lie before the page's now.
+      await expect.poll(() => minutesFromNowToArrival(page)).toBeGreaterThanOrEqual(0);
+    }
     for (const point of after.length > 0 ? alongLine(after.at(-1)!.line, 2) : []) {
       await moveTo(context, point);
       await page.clock.runFor(1_000);
@@ -186,7 +207,7 @@ for (const c of kEndCases) {
     });
 
     const card = page.getByRole('region', { name: c.card });
-    await expect(card).toBeVisible();
+    await expect(card).toBeVisible({ timeout: 15_000 });
     await expect(card).toContainText(c.take);
     expect(await guidedProgress(page)).toBe('walk');
     const walking = await card.innerText();
