@@ -1,13 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import {
   alongLine,
   clockTo,
   guidedProgress,
   kJourneyDestination,
+  kJourneyStart,
   moveTo,
   politeLiveRegion,
   startGuidedJourney,
+  type GuidedJourneyLeg,
 } from './support/guided_journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -50,6 +52,22 @@ const kTold = {
 } as const;
 
 const kAfterReload = { timeout: 20_000 };
+
+/**
+ * Guidance of a trip that does not start from the traveller's position holds back while its
+ * first departure is more than 20 minutes and the walk away, also once more after a reload:
+ * the traveller who started guidance that early is taken to the quarter of an hour before the
+ * bus, so that every stage is the one the test means whenever it runs.
+ */
+async function comeCloseToDeparture(
+  page: Page,
+  context: BrowserContext,
+  ride: GuidedJourneyLeg,
+): Promise<void> {
+  await clockTo(page, new Date(new Date(ride.start).getTime() - 15 * 60_000).toISOString());
+  await moveTo(context, kJourneyStart);
+  await page.clock.runFor(1_000);
+}
 
 /**
  * Minutes from the page's clock to the arrival the destination sheet shows ("Ankomst: 12:34"),
@@ -99,6 +117,7 @@ for (const c of kCases) {
       // The one-time explanation of the automatic stop would open over the screen.
       preferences: { automatic_stop_dialog_shown: { type: 'bool', value: true } },
     });
+    await comeCloseToDeparture(page, context, ride!);
     const card = page.getByRole('region', { name: texts.cardName });
     const liveRegion = politeLiveRegion(page);
     // Where a stage's words show: the card, or the one live region.
@@ -124,15 +143,14 @@ for (const c of kCases) {
     await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
     await expectTold('wait');
 
-    if (c.told === 'card') {
-      // A reload while waiting: guidance comes back with the stored trip. The phone goes on
-      // sending fixes, as a phone does (the browser sends one only when the position is set).
-      await page.reload();
-      await moveTo(context, walk!.line.at(-1)!);
-      await page.clock.runFor(1_000);
-      await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
-      await expectTold('wait');
-    }
+    // A reload while waiting: guidance comes back with the stored trip. The phone goes on
+    // sending fixes, as a phone does (the browser sends one only when the position is set).
+    await page.reload();
+    await moveTo(context, walk!.line.at(-1)!);
+    await page.clock.runFor(1_000);
+    // The map loads its own code and draws in software first: the trip comes back after it.
+    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
+    await expectTold('wait');
 
     // The bus leaves and the phone rides along its line. The browser stamps each fix with its
     // own clock, which the page's is now well ahead of.
@@ -199,15 +217,16 @@ for (const c of kEndCases) {
     context,
     backend,
   }) => {
-    const [walk] = await startGuidedJourney(page, context, backend.urls.app, {
+    const [walk, ride] = await startGuidedJourney(page, context, backend.urls.app, {
       language: c.language,
       colorScheme: 'light',
       path: '/departures_view',
       preferences: { automatic_stop_dialog_shown: { type: 'bool', value: true } },
     });
 
+    await comeCloseToDeparture(page, context, ride!);
     const card = page.getByRole('region', { name: c.card });
-    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card).toBeVisible();
     await expect(card).toContainText(c.take);
     expect(await guidedProgress(page)).toBe('walk');
     const walking = await card.innerText();
@@ -225,8 +244,8 @@ for (const c of kEndCases) {
     await page.reload();
     await moveTo(context, walk!.line.at(-1)!);
     await page.clock.runFor(1_000);
+    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
     await expect(card).toBeVisible();
-    await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
     await expect(card).toContainText(c.board);
     await expect(card.getByRole('button', { name: c.end })).toBeVisible();
 
