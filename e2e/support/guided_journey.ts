@@ -56,8 +56,12 @@ export interface GuidedJourneyOptions {
    * default: a modal dialog over the guidance would keep the test from the sheets).
    */
   readonly automaticStopDialogSeen?: boolean;
-  /** Runs on the loaded map just before guidance starts. */
+  /** Runs on the loaded page just before guidance starts. */
   readonly beforeStart?: (page: Page) => Promise<void>;
+  /** The screen guidance starts on; the map by default. */
+  readonly path?: string;
+  /** Further preferences the traveller has. */
+  readonly preferences?: Parameters<typeof seedPreferences>[1];
 }
 
 /** The phone is at `point`, with a fix good to a few metres. */
@@ -75,7 +79,7 @@ export function alongLine(line: readonly Point[], count: number): Point[] {
 }
 
 /**
- * Opens the map with the page's clock installed and the phone at the journey's start, and
+ * Opens the map (or `path`) with the page's clock installed and the phone at the journey's start, and
  * starts guidance of a fixture journey through the engine's browser-test hook. Answers its
  * legs: a walk to the quay, a ride, and what follows.
  */
@@ -89,6 +93,8 @@ export async function startGuidedJourney(
     destination = kJourneyDestination,
     automaticStopDialogSeen = true,
     beforeStart,
+    path = '/map',
+    preferences = {},
   }: GuidedJourneyOptions,
 ): Promise<GuidedJourneyLeg[]> {
   await context.grantPermissions(['geolocation']);
@@ -99,12 +105,13 @@ export async function startGuidedJourney(
     (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
   });
   await seedPreferences(page, {
-    locale: { type: 'string', value: language },
     ...(automaticStopDialogSeen
       ? { automatic_stop_dialog_shown: { type: 'bool', value: true } as const }
       : {}),
+    ...preferences,
+    locale: { type: 'string', value: language },
   });
-  await page.goto(appUrl + '/map');
+  await page.goto(appUrl + path);
   await page.waitForFunction(
     () => (window as { __havmoraJourneyGuidance?: unknown }).__havmoraJourneyGuidance !== undefined,
   );
@@ -144,4 +151,12 @@ export function guidedProgress(page: Page): Promise<string | null> {
         window as unknown as { __havmoraJourneyGuidance?: GuidanceHook }
       ).__havmoraJourneyGuidance?.state()?.progress ?? null,
   );
+}
+
+/**
+ * The app's one announcer: the polite live region through which it speaks to a screen reader
+ * (screens name themselves there, guidance tells its steps). Made on the first announcement.
+ */
+export function politeLiveRegion(page: Page) {
+  return page.locator('[data-screen-reader-announcer][aria-live="polite"]');
 }

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { StopTimeBloc } from '../departures/blocs';
 import type { MapNavigationStateHolder } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
+import { ScreenReaderAnnouncerContext } from './ui/screen_reader_announcer_context';
 import type { SystemBackAction } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
 import { DialogOutlet, type DialogPresenter } from './dialogs';
@@ -162,9 +163,11 @@ export function MyApp({
                           minScaleFactor={kMinTextScaleFactor}
                           maxScaleFactor={kMaxTextScaleFactor}
                         >
-                          <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                            {screenOf(route)}
-                          </ScreenHost>
+                          <ScreenReaderAnnouncerContext.Provider value={announcer}>
+                            <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                              {screenOf(route)}
+                            </ScreenHost>
+                          </ScreenReaderAnnouncerContext.Provider>
                         </LimitTextScaleFactor>
                       </RouteObservers>
                       {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}

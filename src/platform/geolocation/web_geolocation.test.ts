@@ -79,4 +79,38 @@ describe('WebGeolocation', () => {
     expect(next.mock.calls[0]![0]).toMatchObject({ latitude: 58.9, accuracy: 12, altitude: 0 });
     expect(clearWatch).toHaveBeenCalledExactlyOnceWith(7);
   });
+
+  describe('puts each fix on the page clock', () => {
+    const kPageNow = Date.UTC(2026, 11, 27, 12, 30, 0);
+    const fixStamped = (timestamp: number) =>
+      ({
+        timestamp,
+        coords: { latitude: 58.9, longitude: 3.2, accuracy: 5, altitude: null, speed: null },
+      }) as unknown as GeolocationPosition;
+
+    it.each([
+      ['a normal fix keeps its stamp', kPageNow - 800, kPageNow - 800],
+      // The browser's clock is behind the page's: taken as it is, every fix would look old.
+      ['a stamp 20 minutes behind the page', kPageNow - 20 * 60_000, kPageNow],
+      ['a stamp 20 minutes ahead of the page', kPageNow + 20 * 60_000, kPageNow],
+    ])('%s, streamed and one-shot', async (_, stamp, expected) => {
+      let deliver!: PositionCallback;
+      const geolocation = {
+        watchPosition: (ok: PositionCallback) => {
+          deliver = ok;
+          return 1;
+        },
+        clearWatch: () => undefined,
+        getCurrentPosition: (ok: PositionCallback) => ok(fixStamped(stamp)),
+      } as unknown as Geolocation;
+      const web = new WebGeolocation(navigatorWith('granted', geolocation), () => kPageNow);
+      const next = vi.fn();
+      web.watchPosition({ next, error: () => undefined, done: () => undefined });
+      deliver(fixStamped(stamp));
+      expect(next.mock.calls[0]![0].timestamp).toEqual(new Date(expected));
+      await expect(web.getCurrentPosition()).resolves.toMatchObject({
+        timestamp: new Date(expected),
+      });
+    });
+  });
 });

@@ -7,6 +7,7 @@ import {
   type PositionStreamListener,
   type PositionStreamSubscription,
 } from './geolocation';
+import { fixTimeOnPageClock } from './fix_time';
 
 /** The parts of `navigator` the web location service reads. */
 export interface GeolocationNavigator {
@@ -25,7 +26,11 @@ const kPositionUnavailable = 2;
  * permission, such as the position stream at start, ever makes the browser ask.
  */
 export class WebGeolocation implements PlatformGeolocation {
-  constructor(private readonly navigator: GeolocationNavigator) {}
+  /** `now` is the page's clock, which a fix's time is put on (see `fixTimeOnPageClock`). */
+  constructor(
+    private readonly navigator: GeolocationNavigator,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   async checkPermission(): Promise<LocationPermission> {
     if (this.navigator.geolocation === undefined) return 'deniedForever';
@@ -70,7 +75,7 @@ export class WebGeolocation implements PlatformGeolocation {
     let active = true;
     const id = geolocation.watchPosition(
       (position) => {
-        if (active) listener.next(toGeoPosition(position));
+        if (active) listener.next(toGeoPosition(position, this.now()));
       },
       (error) => {
         if (active) listener.error(toPlatformError(error));
@@ -95,7 +100,7 @@ export class WebGeolocation implements PlatformGeolocation {
     }
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
-        (position) => resolve(toGeoPosition(position)),
+        (position) => resolve(toGeoPosition(position, this.now())),
         (error) => reject(toPlatformError(error)),
         { enableHighAccuracy: true, maximumAge: 0, timeout: kCurrentPositionTimeoutMs },
       );
@@ -103,12 +108,12 @@ export class WebGeolocation implements PlatformGeolocation {
   }
 }
 
-function toGeoPosition(position: GeolocationPosition): GeoPosition {
+function toGeoPosition(position: GeolocationPosition, receivedMs: number): GeoPosition {
   const { coords } = position;
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
-    timestamp: new Date(position.timestamp),
+    timestamp: new Date(fixTimeOnPageClock(position.timestamp, receivedMs)),
     accuracy: coords.accuracy,
     altitude: coords.altitude ?? 0,
     altitudeAccuracy: coords.altitudeAccuracy ?? 0,

@@ -12,6 +12,8 @@ import {
 } from '../../alternatives/testing/alternatives_fixtures';
 import type { ActiveTripState } from '../../active_trip';
 import { ValueNotifier } from '../../../base/listenable';
+import { ScreenReaderAnnouncerContext } from '../../../app/ui/screen_reader_announcer_context';
+import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';
 import { AlternativeLegTripIds, JourneySupervisorController } from './alternative_leg_trip_ids';
 import { JourneySupervisorUpperSheet } from './journey_supervisor_upper_sheet';
 import { FakeActiveTrip, FakeNavigationBloc } from './testing/fake_navigation_bloc';
@@ -37,13 +39,22 @@ function mount(
   options: GuidanceRenderOptions & {
     bloc?: PlannedTripsBloc;
     controller?: JourneySupervisorController;
+    announcer?: FakeScreenReaderAnnouncer;
   } = {},
 ) {
   const navigation = new FakeNavigationBloc();
   const trip = new FakeActiveTrip();
-  const sheet = (
+  const bare = (
     <JourneySupervisorUpperSheet navigationBloc={navigation} controller={options.controller} />
   );
+  const sheet =
+    options.announcer === undefined ? (
+      bare
+    ) : (
+      <ScreenReaderAnnouncerContext.Provider value={options.announcer}>
+        {bare}
+      </ScreenReaderAnnouncerContext.Provider>
+    );
   const view = renderGuidance(
     options.bloc === undefined ? (
       sheet
@@ -168,6 +179,36 @@ describe('the upper sheet through a journey', () => {
     expect(screen.getByTestId('transitHeaderText').textContent).toBe('Du er på riktig buss');
     advance(5500);
     expect(screen.queryByTestId('transitHeaderText')).toBeNull();
+  });
+});
+
+describe("the sheet's announcements", () => {
+  it.each([
+    {
+      language: 'nb' as const,
+      walk: /^Gå .* til Holdeplass: /,
+      ride: /^Gå av (om|på)/,
+      arrived: /^Du er framme ved .+\.$/,
+    },
+    {
+      language: 'en' as const,
+      walk: /^Walk .* to stop: /,
+      ride: /^Disembark (in|at)/,
+      arrived: /^You have arrived at .+\.$/,
+    },
+  ])("in $language tell the app's live region the walk, the ride and the arrival", (texts) => {
+    const announcer = new FakeScreenReaderAnnouncer();
+    const { show } = mount({ language: texts.language, announcer });
+    show(stages.walk());
+    expect(announcer.messages).toHaveLength(1);
+    expect(announcer.messages[0]).toMatch(texts.walk);
+    // The same step again, with nothing that matters changed, is not told twice.
+    show(stages.walk());
+    expect(announcer.messages).toHaveLength(1);
+    show(stages.ride());
+    expect(announcer.messages.at(-1)).toMatch(texts.ride);
+    show(stages.arrive());
+    expect(announcer.messages.at(-1)).toMatch(texts.arrived);
   });
 });
 

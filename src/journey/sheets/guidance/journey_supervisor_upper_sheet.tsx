@@ -2,11 +2,18 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { guidanceSheetsTexts } from '../../../app/l10n/texts/guidance_sheets';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
 import { useIsDarkMode } from '../../../app/theme/theme_hooks';
+import { useScreenReaderAnnouncer } from '../../../app/ui/screen_reader_announcer_context';
+import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
 import { useListenable } from '../../../app/utils/use_listenable';
 import type { NavigationBloc } from '../../../navigator';
 import { ActiveTripLegProgress, type ActiveTripState } from '../../active_trip';
 import { PlannedTripsBlocContext, type PlannedTripsBloc } from '../../guidance';
+import {
+  computeActiveTripAnnounceMessage,
+  JourneyAnnouncerView,
+} from '../../guidance_notification';
 import type { RealTimeLeg } from '../../model/real_time_leg';
+import { guidanceStateOf } from '../../navigation/guidance_state_of';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import { TransitLegActionStepContainer, type TransitLegActionStep } from './action_pictograms';
 import { activeTripOf, kNoActiveTrip, type ActiveTrip } from './active_trip';
@@ -163,6 +170,7 @@ function JourneyCurrentStepDescription({
         data-instant={transitionsDisabled()}
         style={background === undefined ? undefined : { background }}
       >
+        <GuidanceAnnouncer state={state} />
         <AnimateToNextStep
           instruction={wrapInPadding(instruction, 'guidance-instruction-padding')}
           following={{
@@ -177,6 +185,25 @@ function JourneyCurrentStepDescription({
       </section>
     </ExpandableAlternativesGestureDetector>
   );
+}
+
+/**
+ * Tells each new step to the screen reader through the app's live region, and again only when
+ * it changed in a way that matters. A page cannot tell whether a screen reader runs, and the
+ * region is silent to everyone else, so it always speaks. The page shows no notification over
+ * the map, so getting off is told here too.
+ */
+function GuidanceAnnouncer({ state }: { readonly state: ActiveTripState }) {
+  const announcer = useScreenReaderAnnouncer();
+  const localizations = useAppLocalizations();
+  if (announcer === null) return null;
+  const status = state.stopRequestStatus;
+  const message = computeActiveTripAnnounceMessage(guidanceStateOf(state), {
+    localizations,
+    hasNotificationPermission: false,
+    stopRequestRegistered: status !== null && status !== 'CANCELLED' && status !== 'INVALID',
+  });
+  return <JourneyAnnouncerView message={message} enabled announcer={announcer} />;
 }
 
 function wrapInPadding(step: KeyedView, className: string): KeyedView {
