@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
+import { withBootShell, withStylesheetsAtBodyEnd } from './src/app/boot_shell';
 
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
@@ -24,8 +25,25 @@ function precompress(): Plugin {
   };
 }
 
+/** Writes the first paint's shell (its styles, its theme script and its markup) into the page. */
+function bootShell(): Plugin {
+  return {
+    name: 'havmora-boot-shell',
+    transformIndexHtml: { order: 'pre', handler: (html) => withBootShell(html) },
+  };
+}
+
+/** Lets the shell paint before the app's stylesheets have loaded (they still come before the app's code). */
+function stylesheetsAfterShell(): Plugin {
+  return {
+    name: 'havmora-stylesheets-after-shell',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withStylesheetsAtBodyEnd(html) },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), bootShell(), stylesheetsAfterShell(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebKeyValueStore } from '../platform/preferences/web_key_value_store';
+import {
+  bootShellMarkup,
+  bootShellScript,
+  bootShellStyles,
+  withBootShell,
+  withStylesheetsAtBodyEnd,
+} from './boot_shell';
+import { LocaleProvider } from './l10n/locale_provider';
+import { ThemeProvider } from './theme/theme_provider';
+
+/** Runs the head script as the page does, at `path`. */
+function runScript(path: string): void {
+  window.history.replaceState(null, '', path);
+  new Function(bootShellScript())();
+}
+
+const root = () => document.documentElement;
+// The page's own storage, which the head script reads.
+const storage = window.localStorage;
+
+describe('the head script', () => {
+  beforeEach(() => {
+    storage.clear();
+    root().removeAttribute('data-boot-theme');
+    root().removeAttribute('data-boot-screen');
+    root().lang = 'nb';
+  });
+  afterEach(() => storage.clear());
+
+  // The choices are written by the app's own providers over the app's own store, so that a
+  // change of key or of stored form fails here.
+  it.each([
+    {
+      name: 'nothing chosen',
+      dark: undefined,
+      contrast: undefined,
+      locale: undefined,
+      theme: 'light',
+      lang: 'nb',
+    },
+    { name: 'dark', dark: true, contrast: undefined, locale: undefined, theme: 'dark', lang: 'nb' },
+    {
+      name: 'dark turned off again',
+      dark: false,
+      contrast: false,
+      locale: undefined,
+      theme: 'light',
+      lang: 'nb',
+    },
+    {
+      name: 'light, high contrast',
+      dark: false,
+      contrast: true,
+      locale: undefined,
+      theme: 'light-hc',
+      lang: 'nb',
+    },
+    {
+      name: 'dark, high contrast, English',
+      dark: true,
+      contrast: true,
+      locale: 'en',
+      theme: 'dark-hc',
+      lang: 'en',
+    },
+    {
+      name: 'a language without texts',
+      dark: undefined,
+      contrast: undefined,
+      locale: 'de',
+      theme: 'light',
+      lang: 'nb',
+    },
+  ])('$name: $theme in "$lang"', ({ dark, contrast, locale, theme, lang }) => {
+    const store = new WebKeyValueStore(storage);
+    const themes = new ThemeProvider();
+    themes.initialize(store);
+    if (dark !== undefined) themes.setDarkMode(dark);
+    if (contrast !== undefined) themes.setHighContrast(contrast);
+    const locales = new LocaleProvider();
+    locales.initialize(store);
+    if (locale !== undefined) locales.setLocale(locale);
+
+    runScript('/');
+
+    expect(root().getAttribute('data-boot-theme')).toBe(theme);
+    expect(root().lang).toBe(lang);
+  });
+
+  it.each([
+    ['garbage', 'not JSON'],
+    ['{"type":"string","value":"true"}', 'a value of another type'],
+  ])('reads a stored dark mode of %j (%s) as not chosen', (stored) => {
+    storage.setItem('havmora.theme_mode', stored);
+    storage.setItem('havmora.locale', '{"type":"bool","value":true}');
+    runScript('/');
+    expect(root().getAttribute('data-boot-theme')).toBe('light');
+    expect(root().lang).toBe('nb');
+  });
+
+  it('keeps the defaults when the storage cannot be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    expect(() => runScript('/')).not.toThrow();
+    expect(root().getAttribute('data-boot-theme')).toBe('light');
+  });
+
+  it.each([
+    ['/', true],
+    ['/map', true],
+    ['/?platformId=NSR:Quay:72001', true],
+    ['/quay/NSR:Quay:72001', false],
+    ['/departures_view', false],
+    ['/mapping', false],
+  ])('at %s marks the home screen: %s', (path, home) => {
+    runScript(path);
+    expect(root().getAttribute('data-boot-screen')).toBe(home ? 'home' : null);
+  });
+});
+
+describe('the page with its shell', () => {
+  const page = readFileSync('index.html', 'utf8');
+
+  it('puts styles and script in the head and the shell in the root', () => {
+    const out = withBootShell(page);
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head).toContain(`<style>${bootShellStyles()}</style>`);
+    expect(head).toContain(`<script>${bootShellScript()}</script>`);
+    expect(out).toContain(`<div id="root">${bootShellMarkup()}</div>`);
+  });
+
+  it('fails the build of a page without an empty root rather than ship one without a shell', () => {
+    expect(() => withBootShell(page.replace('<div id="root"></div>', '<main></main>'))).toThrow(
+      /root/,
+    );
+  });
+});
+
+describe('withStylesheetsAtBodyEnd', () => {
+  it('moves the head stylesheets, in order, to the end of the body and leaves the rest', () => {
+    const page = [
+      '<html><head>',
+      '    <script type="module" src="/a.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="/a.css">',
+      '    <link rel="modulepreload" href="/b.js">',
+      '    <link rel="stylesheet" crossorigin href="/b.css">',
+      '  </head>',
+      '  <body><div id="root"></div>',
+      '  </body></html>',
+    ].join('\n');
+    const out = withStylesheetsAtBodyEnd(page);
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head).not.toContain('stylesheet');
+    expect(head).toContain('<link rel="modulepreload" href="/b.js">');
+    expect(out).toMatch(
+      /<div id="root"><\/div>\s*<link rel="stylesheet" crossorigin href="\/a.css">\s*<link rel="stylesheet" crossorigin href="\/b.css">\s*<\/body>/,
+    );
+  });
+
+  it('leaves a page without a body end as it is', () => {
+    const page = '<head><link rel="stylesheet" href="/a.css"></head><div id="root"></div>';
+    expect(withStylesheetsAtBodyEnd(page)).toBe(page);
+  });
+});
