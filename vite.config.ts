@@ -1,7 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
-import { withBootShell, withStylesheetsAtBodyEnd } from './src/app/boot_shell';
+import {
+  withBootShell,
+  withEntryAfterFirstPaint,
+  withStylesheetsAtBodyEnd,
+} from './src/app/boot_shell';
 
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
@@ -33,17 +37,23 @@ function bootShell(): Plugin {
   };
 }
 
-/** Lets the shell paint before the app's stylesheets have loaded (they still come before the app's code). */
-function stylesheetsAfterShell(): Plugin {
+/**
+ * Lets the shell paint before the app's stylesheets have loaded and before the app's code runs;
+ * the code still downloads at once, and runs once the stylesheets are in.
+ */
+function shellPaintsFirst(): Plugin {
   return {
-    name: 'havmora-stylesheets-after-shell',
+    name: 'havmora-shell-paints-first',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => withStylesheetsAtBodyEnd(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withEntryAfterFirstPaint(withStylesheetsAtBodyEnd(html)),
+    },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), bootShell(), stylesheetsAfterShell(), precompress()],
+  plugins: [react(), bootShell(), shellPaintsFirst(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -6,7 +6,9 @@ import {
   bootShellMarkup,
   bootShellScript,
   bootShellStyles,
+  entryLoaderScript,
   withBootShell,
+  withEntryAfterFirstPaint,
   withStylesheetsAtBodyEnd,
 } from './boot_shell';
 import { LocaleProvider } from './l10n/locale_provider';
@@ -165,5 +167,92 @@ describe('withStylesheetsAtBodyEnd', () => {
   it('leaves a page without a body end as it is', () => {
     const page = '<head><link rel="stylesheet" href="/a.css"></head><div id="root"></div>';
     expect(withStylesheetsAtBodyEnd(page)).toBe(page);
+  });
+});
+
+describe('withEntryAfterFirstPaint', () => {
+  const built = [
+    '<html><head>',
+    '    <script type="module" crossorigin src="/assets/index-A.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/b-B.js">',
+    '  </head>',
+    '  <body><div id="root"></div>',
+    '    <link rel="stylesheet" crossorigin href="/assets/index-C.css">',
+    '  </body></html>',
+  ].join('\n');
+
+  it('preloads the entry in the head and starts it from the end of the body', () => {
+    const out = withEntryAfterFirstPaint(built);
+    const head = out.slice(0, out.indexOf('</head>'));
+    expect(head).not.toContain('<script');
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A.js">');
+    // After the stylesheets: it runs only once they are in the page.
+    expect(out).toMatch(
+      /index-C\.css">\s*<script>[^\n]*"\/assets\/index-A\.js"\);<\/script>\s*<\/body>/,
+    );
+  });
+
+  it.each([
+    ['no module script', built.replace(/ *<script type="module"[^\n]*\n/, '')],
+    [
+      'two module scripts',
+      built.replace('</head>', '<script type="module" crossorigin src="/x.js"></script></head>'),
+    ],
+  ])('leaves a page with %s as it is', (_, page) => {
+    expect(withEntryAfterFirstPaint(page)).toBe(page);
+  });
+});
+
+describe('the entry loader', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.head.innerHTML = '';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head.innerHTML = '';
+  });
+
+  const entries = () => [...document.head.querySelectorAll('script[type="module"]')];
+
+  function addStylesheet(loaded: boolean): HTMLLinkElement {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    Object.defineProperty(link, 'sheet', { value: loaded ? {} : null });
+    document.body.append(link);
+    return link;
+  }
+
+  it('starts the entry once, after the next frame, when the stylesheets are in', () => {
+    addStylesheet(true);
+    new Function(entryLoaderScript('/assets/index-A.js'))();
+    expect(entries()).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-A.js']);
+    vi.runAllTimers();
+    expect(entries()).toHaveLength(1);
+    document.body.innerHTML = '';
+  });
+
+  it('waits for a stylesheet still loading, and starts without one that never reports', () => {
+    const loading = addStylesheet(false);
+    new Function(entryLoaderScript('/assets/index-A.js'))();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(100);
+    expect(entries()).toHaveLength(0);
+    loading.dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(entries()).toHaveLength(1);
+
+    document.head.innerHTML = '';
+    addStylesheet(false);
+    new Function(entryLoaderScript('/assets/index-B.js'))();
+    vi.advanceTimersByTime(3000);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-B.js']);
+    document.body.innerHTML = '';
   });
 });

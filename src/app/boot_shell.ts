@@ -197,3 +197,53 @@ export function withStylesheetsAtBodyEnd(page: string): string {
   const body = page.slice(headEnd, bodyEnd);
   return `${head}${body}  ${links.join('\n    ')}\n  ${page.slice(bodyEnd)}`;
 }
+
+/** The longest the app's start waits for a stylesheet that has not reported. */
+const kStylesheetWaitMs = 3000;
+
+/**
+ * The script that starts the app's entry module `src` once the shell has been painted: after
+ * the page is parsed and its stylesheets have loaded (so that React never draws unstyled),
+ * in the task after the next frame. Run as a module script in the head, the entry would run as
+ * soon as it has downloaded, and on a slow phone its first long task would hold back the
+ * shell's paint. A hidden page (a tab opened in the background) draws no frames: it starts at
+ * once.
+ */
+export function entryLoaderScript(src: string): string {
+  return (
+    '(function(src){var started=false;' +
+    'function run(){if(started)return;started=true;var s=document.createElement("script");' +
+    's.type="module";s.crossOrigin="";s.src=src;document.head.appendChild(s)}' +
+    'function afterPaint(){if(document.visibilityState==="hidden")run();' +
+    'else requestAnimationFrame(function(){setTimeout(run,0)})}' +
+    'function start(){var links=document.querySelectorAll(\'link[rel="stylesheet"]\'),waiting=0;' +
+    'function done(){if(--waiting===0)afterPaint()}' +
+    'for(var i=0;i<links.length;i++)if(!links[i].sheet){waiting++;' +
+    'links[i].addEventListener("load",done);links[i].addEventListener("error",done)}' +
+    // A stylesheet that failed before this ran never reports: the app starts without it.
+    `if(waiting===0)afterPaint();else setTimeout(afterPaint,${kStylesheetWaitMs})}` +
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);' +
+    `else start()})(${JSON.stringify(src)});`
+  );
+}
+
+/**
+ * Replaces the built page's entry module script with a preload of it (so that it downloads at
+ * once, as before) and the loader that runs it after the shell's paint. A page without one
+ * module script in its head is left as it is.
+ */
+export function withEntryAfterFirstPaint(page: string): string {
+  const headEnd = page.search(/<\/head\s*>/i);
+  const bodyEnd = page.search(/<\/body\s*>/i);
+  if (headEnd < 0 || bodyEnd < headEnd) return page;
+  const entries = [
+    ...page
+      .slice(0, headEnd)
+      .matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g),
+  ];
+  if (entries.length !== 1) return page;
+  const [tag, src] = [entries[0]![0], entries[0]![1]!];
+  const preloaded = page.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`);
+  const end = preloaded.search(/<\/body\s*>/i);
+  return `${preloaded.slice(0, end)}  <script>${entryLoaderScript(src)}</script>\n  ${preloaded.slice(end)}`;
+}
