@@ -1,6 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
+import {
+  withBootShell,
+  withEntryAfterFirstPaint,
+  withStylesheetsAtBodyEnd,
+} from './src/app/boot_shell';
 
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
@@ -24,8 +29,31 @@ function precompress(): Plugin {
   };
 }
 
+/** Writes the first paint's shell (its styles, its theme script and its markup) into the page. */
+function bootShell(): Plugin {
+  return {
+    name: 'havmora-boot-shell',
+    transformIndexHtml: { order: 'pre', handler: (html) => withBootShell(html) },
+  };
+}
+
+/**
+ * Lets the shell paint before the app's stylesheets have loaded and before the app's code runs;
+ * the code still downloads at once, and runs once the stylesheets are in.
+ */
+function shellPaintsFirst(): Plugin {
+  return {
+    name: 'havmora-shell-paints-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withEntryAfterFirstPaint(withStylesheetsAtBodyEnd(html)),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), bootShell(), shellPaintsFirst(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -61,4 +61,26 @@ describe('withHeadTags', () => {
     if (!placed) expect(out).toBe(page);
     else expect(out).toMatch(/<link rel="modulepreload" href="\/x.js">\s*<\/head\s*>/i);
   });
+
+  it.each([
+    [
+      '<html><head></head><body><div id="root"></div></body></html>',
+      /<\/div>\s*<link rel="stylesheet" href="\/x.css">\s*<\/body>/,
+    ],
+    // Without a body end the stylesheet still comes, from the head.
+    [
+      '<html><head></head><div id="root"></div>',
+      /<link rel="stylesheet" href="\/x.css">\s*<\/head>/,
+    ],
+  ])("puts a stylesheet after the page's content in %j, the preload in its head", (page, where) => {
+    const out = withHeadTags(page, [
+      '<link rel="modulepreload" href="/x.js">',
+      '<link rel="stylesheet" href="/x.css">',
+    ]);
+    expect(out).toMatch(where);
+    expect(out).toMatch(
+      /<link rel="modulepreload" href="\/x.js">\s*(<link rel="stylesheet" href="\/x.css">\s*)?<\/head>/,
+    );
+    expect(out.match(/x\.css/g)).toHaveLength(1);
+  });
 });

@@ -129,10 +129,28 @@ export function screenPreloads(root: string): ReadonlyMap<string, readonly strin
   return preloads;
 }
 
-/** The page with `tags` placed at the end of its head; as it is when it has no head. */
+/**
+ * The page with `tags` placed: the preloads at the end of its head, the stylesheets at the end
+ * of its body. A stylesheet in the head would hold back the page's own first paint (the shell
+ * in its root) until it has loaded; at the end of the body it still holds back the app's
+ * scripts, which run only once the page is parsed, so the app never draws unstyled. As it is
+ * when it has no head; stylesheets go to the end of the head when it has no body end.
+ */
 export function withHeadTags(page: string, tags: readonly string[]): string {
   if (tags.length === 0) return page;
-  const end = page.search(/<\/head\s*>/i);
-  if (end < 0) return page;
-  return `${page.slice(0, end)}  ${tags.join('\n    ')}\n  ${page.slice(end)}`;
+  const headEnd = page.search(/<\/head\s*>/i);
+  if (headEnd < 0) return page;
+  const styles = tags.filter((tag) => /^<link rel="stylesheet"/.test(tag));
+  const inHead = tags.filter((tag) => !styles.includes(tag));
+  const bodyEnd = page.search(/<\/body\s*>/i);
+  const atBodyEnd = bodyEnd > headEnd ? styles : [];
+  const head = [...inHead, ...(atBodyEnd === styles ? [] : styles)];
+  let out = page;
+  if (atBodyEnd.length > 0) {
+    out = `${out.slice(0, bodyEnd)}  ${atBodyEnd.join('\n    ')}\n  ${out.slice(bodyEnd)}`;
+  }
+  if (head.length > 0) {
+    out = `${out.slice(0, headEnd)}  ${head.join('\n    ')}\n  ${out.slice(headEnd)}`;
+  }
+  return out;
 }

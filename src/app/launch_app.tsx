@@ -48,6 +48,13 @@ export function recordUncaughtError(error: unknown, stack: string | undefined): 
  */
 const kFirstScreenWaitMs = 5000;
 
+/**
+ * How long after the first render start-up keeps the traffic alerts polling on its own: by
+ * then the screens that show alerts listen themselves, and a screen that shows none lets the
+ * polling stop.
+ */
+const kAlertsHoldMs = 2000;
+
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
@@ -113,6 +120,11 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     recordUncaughtError(error, undefined),
   );
   installBuildConfig(BuildConfig.production(settings));
+  // The network-wide alerts are the home screen's largest text. Their bloc is made before the
+  // waits below, and listened to, so that they are fetched beside the first screen's code and
+  // drawn with the first render rather than after the map library has loaded.
+  AppServicesBinding.ensureInitialized();
+  const alertsHold = AppServicesBinding.instance.notificationsBloc.stream.subscribe(() => {});
   if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
     // The browser tests drive guidance outputs and boat bookings from the page; a traveller's
     // page never loads this.
@@ -129,7 +141,6 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     settledWithin(firstScreen, kFirstScreenWaitMs),
   ]);
 
-  AppServicesBinding.ensureInitialized();
   const announcer = new LiveRegionAnnouncer();
   createRoot(container).render(
     <MyApp
@@ -158,6 +169,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       backAction={new WebSystemBackAction()}
     />,
   );
+  setTimeout(() => alertsHold.unsubscribe(), kAlertsHoldMs);
 
   const environment: StartUpEnvironment = {
     notifications: sharedLocalNotifications(),

@@ -1,0 +1,249 @@
+import { homeTexts } from './l10n/texts/home';
+import { stopsTexts } from './l10n/texts/stops';
+import { kSupportedLanguages, type AppLanguage } from './l10n/bilingual';
+import { kLocalePreferenceKey } from './l10n/locale_provider';
+import { getRunviseTheme } from './theme/runvise_theme';
+import { paletteProperty, themeCustomProperties } from './theme/theme_custom_properties';
+import { kHighContrastPreferenceKey, kThemeModePreferenceKey } from './theme/theme_provider';
+import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_store';
+
+/*
+ * The page's own first paint: what the home screen shows before its code has run (the map's
+ * background, the slim bar with the app's name and the way to the stops, the journey search's
+ * quiet card), drawn by the page itself, so that the traveller sees the screen while the code
+ * downloads. The build writes it into index.html (see vite.config.ts); React's first render
+ * replaces it with the same boxes in the same places.
+ *
+ * A tiny script in the page's head reads the same stored choices the app reads (dark mode,
+ * high contrast, language) and marks the root element, so that the shell comes in the
+ * traveller's theme and language from its first frame. Its colours, texts and preference
+ * keys come from the app's own tables, so they cannot drift from what the app draws.
+ */
+
+/** The attributes the head script sets on the root element, read by the shell's styles only. */
+export const kBootThemeAttribute = 'data-boot-theme';
+export const kBootScreenAttribute = 'data-boot-screen';
+
+type BootTheme = 'light' | 'dark' | 'light-hc' | 'dark-hc';
+
+const kBootThemes: readonly { name: BootTheme; dark: boolean; highContrast: boolean }[] = [
+  { name: 'light', dark: false, highContrast: false },
+  { name: 'dark', dark: true, highContrast: false },
+  { name: 'light-hc', dark: false, highContrast: true },
+  { name: 'dark-hc', dark: true, highContrast: true },
+];
+
+/** The palette's colours the shell paints with, under the shell's own names. */
+const kShellColours = {
+  '--boot-bg-primary': 'bgPrimary',
+  '--boot-bg-secondary': 'bgSecondary',
+  '--boot-txt-primary': 'txtPrimary',
+} as const;
+
+/** The custom properties of one of the four themes, as the shell's styles read them. */
+export function bootShellColours(dark: boolean, highContrast: boolean): Record<string, string> {
+  const theme = getRunviseTheme(dark ? 'dark' : 'light', highContrast);
+  const properties = themeCustomProperties(theme);
+  const colours: Record<string, string> = {};
+  for (const [name, palette] of Object.entries(kShellColours)) {
+    colours[name] = properties[paletteProperty(palette)]!;
+  }
+  colours['--boot-font-family'] = properties[paletteProperty('fontFamily')]!;
+  colours['color-scheme'] = theme.brightness;
+  return colours;
+}
+
+const declarations = (properties: Record<string, string>) =>
+  Object.entries(properties)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+
+/**
+ * The shell's styles: the same sizes as the map screen's header (map_home.css), so that
+ * nothing moves when React's first render takes over. Sizes of text are in rem, so that a
+ * larger text setting grows the shell as it grows the app.
+ */
+export function bootShellStyles(): string {
+  const themes = kBootThemes.map(({ name, dark, highContrast }) => {
+    const selector =
+      name === 'light' ? '.boot-shell' : `html[${kBootThemeAttribute}="${name}"] .boot-shell`;
+    return `${selector}{${declarations(bootShellColours(dark, highContrast))}}`;
+  });
+  const languages = kSupportedLanguages.map(
+    (language) => `html:not([lang="${language}"]) .boot-shell [lang="${language}"]{display:none}`,
+  );
+  return [
+    ...themes,
+    '.boot-shell{position:fixed;inset:0;overflow:hidden;background-color:var(--boot-bg-primary);' +
+      'color:var(--boot-txt-primary);font-family:var(--boot-font-family)}',
+    '.boot-shell__home{display:none;position:absolute;inset:0;background-color:var(--boot-bg-secondary)}',
+    `html[${kBootScreenAttribute}="home"] .boot-shell__home{display:block}`,
+    '.boot-shell__bar{box-sizing:border-box;display:flex;flex-wrap:wrap;align-items:center;gap:4px;' +
+      'min-height:56px;padding:env(safe-area-inset-top) 4px 0 16px;' +
+      'background-color:var(--boot-bg-secondary);box-shadow:0 1px 4px rgba(0,0,0,.25)}',
+    '.boot-shell__title{flex:1 1 auto;margin:0;font-size:1.25rem;font-weight:600}',
+    '.boot-shell__actions{display:flex;flex-wrap:wrap;align-items:center;gap:4px}',
+    '.boot-shell__link{display:inline-flex;align-items:center;min-height:48px;padding:0 12px;' +
+      'border-radius:8px;color:inherit;font-weight:600}',
+    '.boot-shell__icon{width:48px;height:48px}',
+    '.boot-shell__search{box-sizing:border-box;padding:8px 16px}',
+    '.boot-shell__card{box-sizing:border-box;min-height:62px;border:1px solid transparent;' +
+      'border-radius:8px;background-color:var(--boot-bg-primary)}',
+    ...languages,
+  ].join('\n');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** A text in every language, each in its own element; the styles show the page's language. */
+function bilingual(texts: Readonly<Record<AppLanguage, string>>): string {
+  return kSupportedLanguages
+    .map((language) => `<span lang="${language}">${escapeHtml(texts[language])}</span>`)
+    .join('');
+}
+
+/**
+ * The shell's markup, placed inside the root element. The bar's two icon buttons come with
+ * the app; until then their places are kept empty. The stops link is a plain link that works
+ * before the code has come.
+ */
+export function bootShellMarkup(): string {
+  const appName = homeTexts.appName;
+  const title = kSupportedLanguages.every((language) => appName[language] === appName.nb)
+    ? escapeHtml(appName.nb)
+    : bilingual(appName);
+  return [
+    '<div class="boot-shell">',
+    '<div class="boot-shell__home">',
+    '<header class="boot-shell__bar">',
+    `<h1 class="boot-shell__title">${title}</h1>`,
+    '<div class="boot-shell__actions">',
+    `<a class="boot-shell__link" href="/departures_view">${bilingual(stopsTexts.stopsLink)}</a>`,
+    '<span class="boot-shell__icon" aria-hidden="true"></span>',
+    '<span class="boot-shell__icon" aria-hidden="true"></span>',
+    '</div>',
+    '</header>',
+    '<div class="boot-shell__search" aria-hidden="true"><div class="boot-shell__card"></div></div>',
+    '</div>',
+    '</div>',
+  ].join('');
+}
+
+/** Every address that opens the home screen (the map); others get the shell's background only. */
+export const kBootHomePaths: readonly string[] = ['/', '', '/map'];
+
+/**
+ * The head script: marks the root element with the stored theme, the stored language (when
+ * the app has texts for it; otherwise the page stays Norwegian, as the app does) and whether
+ * the address opens the home screen. It never throws: a storage that cannot be read leaves
+ * the defaults.
+ */
+export function bootShellScript(): string {
+  const config = {
+    prefix: kWebPreferenceKeyPrefix,
+    dark: kThemeModePreferenceKey,
+    contrast: kHighContrastPreferenceKey,
+    locale: kLocalePreferenceKey,
+    languages: kSupportedLanguages,
+    home: kBootHomePaths,
+    themeAttribute: kBootThemeAttribute,
+    screenAttribute: kBootScreenAttribute,
+  };
+  // ES5 on purpose: it runs before anything else, in whatever browser opens the page.
+  return (
+    '(function(c){var d=document.documentElement;' +
+    'function read(key,type){try{var e=JSON.parse(localStorage.getItem(c.prefix+key));' +
+    'return e&&e.type===type?e.value:undefined}catch(x){return undefined}}' +
+    'var dark=read(c.dark,"bool")===true,contrast=read(c.contrast,"bool")===true,' +
+    'locale=read(c.locale,"string");' +
+    'd.setAttribute(c.themeAttribute,(dark?"dark":"light")+(contrast?"-hc":""));' +
+    'if(c.languages.indexOf(locale)>=0)d.lang=locale;' +
+    'if(c.home.indexOf(location.pathname)>=0)d.setAttribute(c.screenAttribute,"home")' +
+    `})(${JSON.stringify(config)});`
+  );
+}
+
+/** Puts the shell into a page: styles and script at the end of its head, markup in its root. */
+export function withBootShell(page: string): string {
+  const head = `<style>${bootShellStyles()}</style>\n    <script>${bootShellScript()}</script>\n  `;
+  const end = page.search(/<\/head\s*>/i);
+  const root = /<div id="root"><\/div>/;
+  if (end < 0 || !root.test(page)) {
+    throw new Error('index.html needs a </head> and an empty <div id="root"></div>');
+  }
+  return `${page.slice(0, end)}${head}${page.slice(end)}`.replace(
+    root,
+    `<div id="root">${bootShellMarkup()}</div>`,
+  );
+}
+
+/**
+ * Moves the page's stylesheet links from its head to the end of its body. In the head they
+ * would hold back the shell's first paint until they have loaded; at the end of the body they
+ * still hold back the app's scripts (which run once the page is parsed), so that React never
+ * draws unstyled.
+ */
+export function withStylesheetsAtBodyEnd(page: string): string {
+  const headEnd = page.search(/<\/head\s*>/i);
+  const bodyEnd = page.search(/<\/body\s*>/i);
+  if (headEnd < 0 || bodyEnd < headEnd) return page;
+  const links: string[] = [];
+  const head = page.slice(0, headEnd).replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+    links.push(link.trim());
+    return '';
+  });
+  if (links.length === 0) return page;
+  const body = page.slice(headEnd, bodyEnd);
+  return `${head}${body}  ${links.join('\n    ')}\n  ${page.slice(bodyEnd)}`;
+}
+
+/** The longest the app's start waits for a stylesheet that has not reported. */
+const kStylesheetWaitMs = 3000;
+
+/**
+ * The script that starts the app's entry module `src` once the shell has been painted: after
+ * the page is parsed and its stylesheets have loaded (so that React never draws unstyled),
+ * in the task after the next frame. Run as a module script in the head, the entry would run as
+ * soon as it has downloaded, and on a slow phone its first long task would hold back the
+ * shell's paint. A hidden page (a tab opened in the background) draws no frames: it starts at
+ * once.
+ */
+export function entryLoaderScript(src: string): string {
+  return (
+    '(function(src){var started=false;' +
+    'function run(){if(started)return;started=true;var s=document.createElement("script");' +
+    's.type="module";s.crossOrigin="";s.src=src;document.head.appendChild(s)}' +
+    'function afterPaint(){if(document.visibilityState==="hidden")run();' +
+    'else requestAnimationFrame(function(){setTimeout(run,0)})}' +
+    'function start(){var links=document.querySelectorAll(\'link[rel="stylesheet"]\'),waiting=0;' +
+    'function done(){if(--waiting===0)afterPaint()}' +
+    'for(var i=0;i<links.length;i++)if(!links[i].sheet){waiting++;' +
+    'links[i].addEventListener("load",done);links[i].addEventListener("error",done)}' +
+    // A stylesheet that failed before this ran never reports: the app starts without it.
+    `if(waiting===0)afterPaint();else setTimeout(afterPaint,${kStylesheetWaitMs})}` +
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);' +
+    `else start()})(${JSON.stringify(src)});`
+  );
+}
+
+/**
+ * Replaces the built page's entry module script with a preload of it (so that it downloads at
+ * once, as before) and the loader that runs it after the shell's paint. A page without one
+ * module script in its head is left as it is.
+ */
+export function withEntryAfterFirstPaint(page: string): string {
+  const headEnd = page.search(/<\/head\s*>/i);
+  const bodyEnd = page.search(/<\/body\s*>/i);
+  if (headEnd < 0 || bodyEnd < headEnd) return page;
+  const entries = [
+    ...page
+      .slice(0, headEnd)
+      .matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g),
+  ];
+  if (entries.length !== 1) return page;
+  const [tag, src] = [entries[0]![0], entries[0]![1]!];
+  const preloaded = page.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`);
+  const end = preloaded.search(/<\/body\s*>/i);
+  return `${preloaded.slice(0, end)}  <script>${entryLoaderScript(src)}</script>\n  ${preloaded.slice(end)}`;
+}
