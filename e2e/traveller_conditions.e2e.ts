@@ -104,3 +104,21 @@ test.describe('deleting a booked boat call while the digital-stop gateway is dow
     });
   }
 });
+
+test('at 200 % text a booked boat call still names its quay and time in full', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await bookBoatCallFromJourney(page, backend);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const booked = page.getByRole('article').locator('.planned-trip-card__booked');
+  await expect(booked).toContainText(/^Anløp bestilt fra .+ \d\d:\d\d$/);
+  // Nothing of the sentence is cut off at the card's edge.
+  const clipped = await booked.evaluate((row) => {
+    const range = document.createRange();
+    range.selectNodeContents(row);
+    return range.getBoundingClientRect().right - row.getBoundingClientRect().right;
+  });
+  expect(clipped).toBeLessThanOrEqual(0.5);
+});
