@@ -268,6 +268,21 @@ describe('the digital-stop gateway', () => {
     expect(await held('https://elsewhere.example')).toBe(403);
   });
 
+  it('shows what it holds through its control while its answers are faulted', async () => {
+    for (const mode of ['fail', 'malformed', 'vanish', 'timeout'] as const) {
+      backend.setFault('digitalStop', { mode });
+      try {
+        const res = await fetch(`${backend.urls.digitalStop}/__control/stop-requests`, {
+          signal: AbortSignal.timeout(2000),
+        });
+        expect(res.status, mode).toBe(200);
+        expect(Array.isArray(((await res.json()) as { requests: unknown }).requests)).toBe(true);
+      } finally {
+        backend.setFault('digitalStop', { mode: 'ok' });
+      }
+    }
+  });
+
   it('answers a preflight without asking for the key', async () => {
     const res = await fetch(`${base()}/digital-stop`, {
       method: 'OPTIONS',

@@ -162,7 +162,11 @@ export function createService(options: ServiceOptions): Service {
           await answerControl(faults.board, faults.target, req, res);
           return;
         }
-        if (faults && !(await applyFault(faults.board.get(faults.target), res, req))) return;
+        // Every control path (a backend's own record, say) answers whatever the fault, so that
+        // a test can read what the faulted backend holds.
+        const isControl = url.pathname.startsWith(`${kControlPath}/`);
+        if (faults && !isControl && !(await applyFault(faults.board.get(faults.target), res, req)))
+          return;
         if (res.destroyed) return;
         await route(req, res, url);
       } catch (error) {

@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences';
 import { MemoryDatabaseFactory } from '../../platform/sqlite';
 import { TripDateId } from '../../transit_api/domain';
 import type { StopTime } from '../../transit_api/domain';
+import type { StopVehicleClient } from '../../transit_api/digital_stop';
 import type { RealTimeTripPattern } from '../model';
 import type { PlannedTrip } from './planned_trip';
 import {
@@ -30,6 +31,8 @@ function setUp(
     stored?: Record<string, string>;
     /** Null: the app without a booking service. */
     bookings?: PlannedTripBookings | null;
+    /** The digital-stop service behind the bookings, in place of `bookings`. */
+    stopClient?: StopVehicleClient;
   } = {},
 ) {
   const dao = new PlannedTripsStorageDao({
@@ -80,7 +83,19 @@ function setUp(
     },
     logEvent: (name) => events.push(name),
     reporting: () => reporting,
-    ...(options.bookings === null ? {} : { bookings: options.bookings ?? kAcceptingBookings }),
+    ...(options.stopClient !== undefined
+      ? {
+          boatCalls: {
+            stopClient: options.stopClient,
+            getVesselItinerary: () => Promise.reject(new Error('no itinerary here')),
+            developerMode: () => false,
+            hasBookingText: () => true,
+            reportError: (_e: unknown, reason: string) => void reasons.push(reason),
+          },
+        }
+      : options.bookings === null
+        ? {}
+        : { bookings: options.bookings ?? kAcceptingBookings }),
   });
   return {
     bloc,
@@ -300,5 +315,31 @@ describe('PlannedTripsBloc', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await done;
     expect(booked.bookedStopTime).toBeNull();
+  });
+  describe('cancelling a booked trip at the digital-stop service', () => {
+    const gateway = (cancel: () => Promise<boolean>): StopVehicleClient => ({
+      requestStop: () => Promise.resolve(true),
+      cancelStop: cancel,
+      getStopStatus: () => Promise.reject(new Error('not asked here')),
+      getConfig: () => Promise.reject(new Error('not asked here')),
+    });
+
+    it.each([
+      ['the gateway cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['the gateway does not confirm', () => Promise.resolve(false)],
+    ])('fails, and keeps the trip, when %s', async (_case, cancel) => {
+      const { bloc } = setUp({ stopClient: gateway(cancel) });
+      const trip = (await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb'))!;
+      expect(trip).not.toBeNull();
+      await expect(bloc.cancelPlannedTrip(trip)).rejects.toThrow();
+      expect(bloc.trips.value).toEqual([trip]);
+    });
+
+    it('removes the trip once the gateway confirms', async () => {
+      const { bloc } = setUp({ stopClient: gateway(() => Promise.resolve(true)) });
+      const trip = (await bloc.addPlannedTrip(quayBooking(minutes(120)), 'nb'))!;
+      await bloc.cancelPlannedTrip(trip);
+      await vi.waitFor(() => expect(bloc.trips.value).toEqual([]));
+    });
   });
 });

@@ -54,7 +54,10 @@ export interface PlannedTripBookings {
    * the service refused it; the trip is then not stored.
    */
   beforeAddingBookedTrip(trip: PlannedTrip): Promise<boolean>;
-  /** Cancels the trip's booking at the service and then removes the trip. */
+  /**
+   * Cancels the trip's booking at the service and then removes the trip; rejects, keeping
+   * the trip, when the service did not confirm the cancellation.
+   */
   cancelPlannedTrip(trip: PlannedTrip): Promise<void>;
   /** Whether the cancellation deadline of the call has passed. */
   isBookingExpired(stopTime: StopTime): boolean;
@@ -485,7 +488,11 @@ function bookingsOver(boatCalls: BoatCallBookings<PlannedTrip>): PlannedTripBook
       return true;
     },
     cancelPlannedTrip: async (trip) => {
-      await boatCalls.cancelPlannedTrip(trip);
+      // The service reports its own failure and keeps the trip; the screen that asked must
+      // still learn of it, or a delete the traveller confirmed would end in silence.
+      if (!(await boatCalls.cancelPlannedTrip(trip))) {
+        throw new Error('The booking of the planned trip was not cancelled');
+      }
     },
     isBookingExpired: (stopTime) => boatCalls.isBookingExpired(stopTime),
   };

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import type { FaultMode } from '../server/control';
+import type { LocalBackend } from '../server/main';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+// What a traveller meets when a backend fails, hangs or sends garbage: the screen says what
+// failed, keeps what it had, and recovers by itself once the backend answers again.
+
+test.use({
+  backendTime: 'midday',
+  viewport: { width: 390, height: 844 },
+  // Reminders can be set, so the exact-alarm question does not come before the booking.
+  permissions: ['geolocation', 'notifications'],
+});
+
+interface HeldRequest {
+  readonly requestId: string;
+  readonly status: string;
+}
+
+const kLive = new Set(['PENDING', 'SENT_TO_GATEWAY', 'SUCCESS']);
+
+async function liveRequests(page: Page, backend: LocalBackend): Promise<HeldRequest[]> {
+  const answer = await page.request.get(`${backend.urls.digitalStop}/__control/stop-requests`);
+  expect(answer.status()).toBe(200);
+  const held = ((await answer.json()) as { requests: HeldRequest[] }).requests;
+  return held.filter((request) => kLive.has(request.status));
+}
+
+/**
+ * Books the bookable boat's call at Lyngøy nord as a traveller does, from a journey to
+ * Skjærøy and its start button; answers with the page on the planned trips screen.
+ */
+async function bookBoatCallFromJourney(page: Page, backend: LocalBackend): Promise<void> {
+  const from = backend.region().stopPlaces.find((stop) => stop.name === 'Lyngøy nord');
+  expect(from, 'the region has the request stop').toBeDefined();
+  await page
+    .context()
+    .setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+  await page.goto(backend.urls.app + '/');
+  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  await to.click();
+  await to.pressSequentially('Skjærøy', { delay: 120 });
+  await page
+    .getByRole('option', { name: /Skjærøy kai/ })
+    .first()
+    .click();
+  const fromField = page.getByRole('combobox', { name: 'Fra' });
+  await fromField.click();
+  await fromField.pressSequentially('Lyngøy nord', { delay: 120 });
+  await page
+    .getByRole('option', { name: /Lyngøy nord/ })
+    .first()
+    .click();
+  const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  await start.click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Bestill anløp', exact: true }).click();
+  await expect(page.getByText(/^Anløp bestilt/)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await liveRequests(page, backend)).length).toBe(1);
+  await page.goto(backend.urls.app + '/planned_trips_view');
+}
+
+test.describe('deleting a booked boat call while the digital-stop gateway is down', () => {
+  // Every way the gateway can let the cancellation down: the delete says it failed and keeps
+  // the trip, and works once the gateway is back. (A 200 with any body is the gateway's
+  // confirmation of a cancel, so an unreadable body is no failure to it.)
+  const modes: readonly FaultMode[] = ['fail', 'vanish', 'timeout'];
+  for (const mode of modes) {
+    test(`the gateway's ${mode}`, async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      await bookBoatCallFromJourney(page, backend);
+      const card = page.getByRole('article');
+      await expect(card).toHaveCount(1);
+
+      backend.setFault('digitalStop', { mode });
+      const remove = card.getByRole('button', { name: /^Slett planlagt tur/ });
+      await remove.click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button').last().click();
+      // A hanging gateway is given up on at the request's time limit.
+      if (mode === 'timeout') {
+        await expect(remove).toHaveAttribute('aria-busy', 'true');
+        await page.clock.runFor(95_000);
+      }
+      await expect(page.getByRole('alert')).toHaveText('Turen kunne ikke slettes. Prøv igjen.', {
+        timeout: 15_000,
+      });
+      await expect(card).toHaveCount(1);
+      expect(await liveRequests(page, backend)).toHaveLength(1);
+
+      backend.setFault('digitalStop', { mode: 'ok' });
+      await remove.click();
+      await dialog.getByRole('button').last().click();
+      await expect(
+        page.getByRole('heading', { level: 2, name: 'Ingen planlagte turer' }),
+      ).toBeVisible({ timeout: 15_000 });
+      expect(await liveRequests(page, backend)).toEqual([]);
+    });
+  }
+});
+
+test('at 200 % text a booked boat call still names its quay and time in full', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await bookBoatCallFromJourney(page, backend);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const booked = page.getByRole('article').locator('.planned-trip-card__booked');
+  await expect(booked).toContainText(/^Anløp bestilt fra .+ \d\d:\d\d$/);
+  // Nothing of the sentence is cut off at the card's edge.
+  const clipped = await booked.evaluate((row) => {
+    const range = document.createRange();
+    range.selectNodeContents(row);
+    return range.getBoundingClientRect().right - row.getBoundingClientRect().right;
+  });
+  expect(clipped).toBeLessThanOrEqual(0.5);
+});
