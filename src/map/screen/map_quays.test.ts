@@ -57,7 +57,10 @@ describe('quaysInView', () => {
 describe('MapQuays', () => {
   it('lists nothing until the map has handed over its quays, and opens a quay as its marker does', () => {
     const list = new MapQuays();
-    expect(list.inView()).toEqual({ quays: [], more: false });
+    expect(list.inView()).toEqual({ quays: [], more: false, loading: true });
+    // The layer is there before its quays have loaded: still loading, not an empty view.
+    list.attach({ allPlatforms: [], onPlatformTap: vi.fn() }, { value: viewport });
+    expect(list.inView()).toEqual({ quays: [], more: false, loading: true });
 
     const layer = { allPlatforms: [near, outside], onPlatformTap: vi.fn() };
     list.attach(layer, { value: viewport });
@@ -72,5 +75,11 @@ describe('MapQuays', () => {
     expect(list.inView().quays).toEqual([edge]);
     list.detach(newer);
     expect(list.inView().quays).toEqual([]);
+  });
+
+  it('says a view without quays is empty only once the quays have loaded', () => {
+    const list = new MapQuays();
+    list.attach({ allPlatforms: [outside], onPlatformTap: vi.fn() }, { value: viewport });
+    expect(list.inView()).toEqual({ quays: [], more: false });
   });
 });

@@ -10,6 +10,8 @@ export interface QuaysInView {
   readonly quays: readonly Platform[];
   /** More quays lie in the view than are listed (the ones nearest its centre are). */
   readonly more: boolean;
+  /** The map or its quays are not there yet: an empty list says nothing about the view. */
+  readonly loading?: boolean;
 }
 
 /**
@@ -74,10 +76,17 @@ export class MapQuays {
     this.viewport = undefined;
   }
 
-  /** The quays in the view now; none while the map or its quays are not there yet. */
+  /** The quays in the view now; none, and loading, while the map or its quays are not there yet. */
   inView(): QuaysInView {
     const viewport = this.viewport?.value;
-    if (this.layer === undefined || viewport === undefined) return { quays: [], more: false };
+    // A region without any quay at all does not exist: no quays means they have not loaded.
+    if (
+      this.layer === undefined ||
+      viewport === undefined ||
+      this.layer.allPlatforms.length === 0
+    ) {
+      return { quays: [], more: false, loading: true };
+    }
     return quaysInView(this.layer.allPlatforms, viewport);
   }
 

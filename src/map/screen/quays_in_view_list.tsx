@@ -1,8 +1,10 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import type { Platform } from '../../transit_api/domain/platform';
 import { kMaxListedQuays, type MapQuays, type QuaysInView } from './map_quays';
+
+const kLoadingRecheckMs = 500;
 
 export interface QuaysInViewListProps {
   readonly quays: MapQuays;
@@ -20,6 +22,18 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
   const toggleRef = useRef<HTMLButtonElement | null>(null);
   const panelId = useId();
   const headingId = useId();
+
+  // Opened before the map's quays have come, the list says so and reads the view again until
+  // they are there, rather than telling the traveller there are no stops.
+  const loading = shown?.loading === true;
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setInterval(() => {
+      const now = quays.inView();
+      if (now.loading !== true) setShown(now);
+    }, kLoadingRecheckMs);
+    return () => clearInterval(timer);
+  }, [loading, quays]);
 
   const close = () => {
     setShown(undefined);
@@ -52,7 +66,11 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
         <h2 id={headingId} className="map-quays__heading">
           {t.quaysInViewHeading}
         </h2>
-        {shown === undefined ? null : shown.quays.length === 0 ? (
+        {shown === undefined ? null : loading ? (
+          <p className="map-quays__note" role="status">
+            {t.quaysInViewLoading}
+          </p>
+        ) : shown.quays.length === 0 ? (
           <p className="map-quays__note">{t.quaysInViewNone}</p>
         ) : (
           <>

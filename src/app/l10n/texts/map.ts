@@ -23,6 +23,10 @@ export const mapTexts = defineTexts({
     nb: 'Holdeplasser i denne delen av kartet',
     en: 'Stops in this part of the map',
   },
+  quaysInViewLoading: {
+    nb: 'Henter holdeplassene i kartet …',
+    en: 'Loading the stops on the map …',
+  },
   quaysInViewNone: {
     nb: 'Ingen holdeplasser i denne delen av kartet. Zoom ut eller flytt kartet.',
     en: 'No stops in this part of the map. Zoom out or move the map.',
