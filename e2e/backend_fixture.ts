@@ -2,7 +2,12 @@ import { test as base } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
-import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server/main';
+import {
+  kServicePorts,
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from '../server/main';
 
 // Port range of the tests' own backends; a second checkout running its tests at once sets another.
 const backendPortBase = Number(process.env.HAVMORA_E2E_BACKEND_PORT_BASE ?? 5000);
@@ -38,14 +43,23 @@ export function eveningToday(): number {
   return osloWallClockToInstant(osloDateOf(Date.now()), 22.5 * 3600);
 }
 
+/** How many ports one backend takes, and how many of them fit in a worker's range of 50. */
+const kBackendPortSpan = Math.max(...Object.values(kServicePorts)) + 1;
+const kRepeatSlots = Math.floor(50 / kBackendPortSpan);
+
 const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
 
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
+    // One range of 50 ports per parallel slot (a worker that replaces a failed one takes over
+    // its slot, so the ports stay within the range handed to the run), and within it a backend
+    // of its own for each repeat, none overlapping the next one's.
     const portBase =
-      backendPortBase + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
+      backendPortBase +
+      testInfo.parallelIndex * 50 +
+      (testInfo.repeatEachIndex % kRepeatSlots) * kBackendPortSpan;
     const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({
       ...backendOptions,
