@@ -53,12 +53,12 @@ export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
-    // One range of 50 ports per parallel slot (a worker that replaces a failed one takes over
-    // its slot, so the ports stay within the range handed to the run), and within it a backend
-    // of its own for each repeat, none overlapping the next one's.
+    // One range of 50 ports per worker (a worker that replaces a failed one gets a range of its
+    // own, as the one it replaces may still be closing its backend), and within it a backend of
+    // its own for each repeat, none overlapping the next one's.
     const portBase =
       backendPortBase +
-      testInfo.parallelIndex * 50 +
+      testInfo.workerIndex * 50 +
       (testInfo.repeatEachIndex % kRepeatSlots) * kBackendPortSpan;
     const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({
