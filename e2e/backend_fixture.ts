@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
@@ -47,19 +48,39 @@ export function eveningToday(): number {
 const kBackendPortSpan = Math.max(...Object.values(kServicePorts)) + 1;
 const kRepeatSlots = Math.floor(50 / kBackendPortSpan);
 
+/** Waits (at most 10 s) until nothing listens on the ports from `base` on. */
+async function portsFreed(base: number, count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (let port = base; port < base + count; port++) {
+    while (!(await isFree(port)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
 
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
-    // One range of 50 ports per worker (a worker that replaces a failed one gets a range of its
-    // own, as the one it replaces may still be closing its backend), and within it a backend of
-    // its own for each repeat, none overlapping the next one's.
+    // One range of 50 ports per parallel slot, so that the ports stay within the range handed
+    // to the run however many workers it starts (every repeat and every failure starts new
+    // ones), and within it a backend of its own for each repeat, none overlapping the next
+    // one's. A worker that replaces a failed one may find its predecessor still closing.
     const portBase =
       backendPortBase +
-      testInfo.workerIndex * 50 +
+      testInfo.parallelIndex * 50 +
       (testInfo.repeatEachIndex % kRepeatSlots) * kBackendPortSpan;
+    await portsFreed(portBase, kBackendPortSpan);
     const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({
       ...backendOptions,
