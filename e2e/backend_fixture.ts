@@ -1,8 +1,14 @@
 import { test as base } from '@playwright/test';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
-import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server/main';
+import {
+  kServicePorts,
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from '../server/main';
 
 // Port range of the tests' own backends; a second checkout running its tests at once sets another.
 const backendPortBase = Number(process.env.HAVMORA_E2E_BACKEND_PORT_BASE ?? 5000);
@@ -38,14 +44,43 @@ export function eveningToday(): number {
   return osloWallClockToInstant(osloDateOf(Date.now()), 22.5 * 3600);
 }
 
+/** How many ports one backend takes, and how many of them fit in a worker's range of 50. */
+const kBackendPortSpan = Math.max(...Object.values(kServicePorts)) + 1;
+const kRepeatSlots = Math.floor(50 / kBackendPortSpan);
+
+/** Waits (at most 10 s) until nothing listens on the ports from `base` on. */
+async function portsFreed(base: number, count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (let port = base; port < base + count; port++) {
+    while (!(await isFree(port)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
 
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
+    // One range of 50 ports per parallel slot, so that the ports stay within the range handed
+    // to the run however many workers it starts (every repeat and every failure starts new
+    // ones), and within it a backend of its own for each repeat, none overlapping the next
+    // one's. A worker that replaces a failed one may find its predecessor still closing.
     const portBase =
-      backendPortBase + testInfo.workerIndex * 50 + (testInfo.repeatEachIndex % 5) * 10;
+      backendPortBase +
+      testInfo.parallelIndex * 50 +
+      (testInfo.repeatEachIndex % kRepeatSlots) * kBackendPortSpan;
+    await portsFreed(portBase, kBackendPortSpan);
     const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({
       ...backendOptions,

@@ -54,15 +54,49 @@ const isVehicle = (marker: InspectedMarker) => /^\d+-dot$/.test(marker.id);
 const isQuay = (marker: InspectedMarker) => marker.id.startsWith('NSR:Quay:');
 
 /**
- * Zooms in on the middle of the map the way a traveller would, by double clicks: the first of
- * them is the traveller's first gesture, which takes the camera over from its opening policy.
+ * The point of the bare map nearest the middle that is well clear of every marker, in page
+ * coordinates: a click there lands on the map itself and not on a vehicle, whose sheet it
+ * would open, and zooming there keeps the town's traffic in view.
+ */
+async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
+  const point = await theMap(page).evaluate((el) => {
+    const map = el as InspectedMap;
+    const frame = el.getBoundingClientRect();
+    const middle = { x: frame.left + frame.width / 2, y: frame.top + frame.height / 2 };
+    const markers = (map.havmoraMarkers?.() ?? []).map((m) => map.havmoraProject!(m.lat, m.lng));
+    let best: { x: number; y: number; off: number } | undefined;
+    for (let y = frame.top + frame.height / 4; y < frame.bottom - frame.height / 4; y += 8) {
+      for (let x = frame.left + frame.width / 4; x < frame.right - frame.width / 4; x += 8) {
+        if (!(document.elementFromPoint(x, y) instanceof HTMLCanvasElement)) continue;
+        // Far enough that a vehicle moving on meanwhile is still not under the pointer.
+        const clear = markers.every(
+          (m) => Math.hypot(m.x + frame.left - x, m.y + frame.top - y) > 48,
+        );
+        const off = Math.hypot(x - middle.x, y - middle.y);
+        if (clear && (best === undefined || off < best.off)) best = { x, y, off };
+      }
+    }
+    return best;
+  });
+  expect(point, 'a bare spot in the middle of the map').toBeDefined();
+  return point!;
+}
+
+/**
+ * Zooms in on the map the way a traveller would, by double clicks on the bare map: the first
+ * of them is the traveller's first gesture, which takes the camera over from its opening
+ * policy. Each lands clear of the markers: one on a vehicle would also open its sheet.
  */
 async function zoomIn(page: Page, times: number): Promise<void> {
-  const box = (await theMap(page).boundingBox())!;
+  const sheets = page.locator('section.draggable-sheet');
+  const open = await sheets.count();
   for (let i = 0; i < times; i++) {
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const point = await bareMapPoint(page);
+    await page.mouse.dblclick(point.x, point.y);
     await page.waitForTimeout(600);
   }
+  // Nothing was opened on the way.
+  await expect(sheets).toHaveCount(open);
 }
 
 /** Counts the page's vehicle-stream calls to the feed. */

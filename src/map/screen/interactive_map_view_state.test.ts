@@ -9,6 +9,7 @@ import {
 } from '../engine/camera';
 import {
   InteractiveMapViewState,
+  kMapTapDoubleTapWindowMs,
   type InteractiveMapViewDependencies,
   type MapSheetState,
 } from './interactive_map_view_state';
@@ -149,15 +150,71 @@ describe('the sheets of the home map', () => {
     expect(deps.focusMap).toHaveBeenCalledTimes(2);
   });
 
-  it('a map tap closes the sheets and, 2 s later, drops the caches once', () => {
+  it('a map tap closes the sheets once no second tap can follow and, 2 s later, drops the caches once', () => {
     const { view, deps } = setUp();
     view.setNavigationState(sheet('platform/A'));
     view.onMapTap();
+    expect(deps.focusMap).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(kMapTapDoubleTapWindowMs - 1);
+    expect(view.state?.key).toBe('platform/A');
+    vi.advanceTimersByTime(1);
     expect(view.state).toBeUndefined();
     vi.advanceTimersByTime(1999);
     expect(deps.clearCaches).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(deps.clearCaches).toHaveBeenCalledTimes(1);
+  });
+
+  type Step = { tap: 'map' } | { tap: 'quay'; key: string } | { gesture: true } | { wait: number };
+  it.each<{ name: string; steps: Step[]; open: string | undefined }>([
+    {
+      name: 'a double tap zooms and leaves the sheet open',
+      steps: [{ tap: 'map' }, { wait: 250 }, { tap: 'map' }, { wait: 5000 }],
+      open: 'platform/A',
+    },
+    {
+      // On touch the map zooms at the second tap without reporting it as a tap.
+      name: 'a tap the map zooms at leaves the sheet open',
+      steps: [{ tap: 'map' }, { wait: 250 }, { gesture: true }, { wait: 100 }, { tap: 'map' }],
+      open: 'platform/A',
+    },
+    {
+      name: 'two taps further apart than a double tap close the sheet at the first',
+      steps: [{ tap: 'map' }, { wait: kMapTapDoubleTapWindowMs + 1 }, { tap: 'map' }],
+      open: undefined,
+    },
+    {
+      name: 'a third tap after a double tap closes the sheet',
+      steps: [{ tap: 'map' }, { wait: 100 }, { tap: 'map' }, { wait: 700 }, { tap: 'map' }],
+      open: undefined,
+    },
+    {
+      name: 'a quay tapped after a map tap stays open',
+      steps: [{ tap: 'map' }, { wait: 100 }, { tap: 'quay', key: 'platform/B' }, { wait: 5000 }],
+      open: 'platform/B',
+    },
+  ])('$name', ({ steps, open }) => {
+    const { view } = setUp();
+    view.setNavigationState(sheet('platform/A'));
+    for (const step of steps) {
+      if ('wait' in step) vi.advanceTimersByTime(step.wait);
+      else if ('gesture' in step) view.onMapDragStart();
+      else if (step.tap === 'map') view.onMapTap();
+      else view.handlePlatformTap(sheet(step.key));
+    }
+    vi.advanceTimersByTime(kMapTapDoubleTapWindowMs);
+    expect(view.state?.key).toBe(open);
+  });
+
+  it('a map tap waiting as the screen goes closes nothing', () => {
+    const { view, deps } = setUp();
+    view.setNavigationState(sheet('platform/A'));
+    const triggered = vi.mocked(deps.triggerSheetEvent).mock.calls.length;
+    view.onMapTap();
+    view.dispose();
+    vi.advanceTimersByTime(kMapTapDoubleTapWindowMs);
+    expect(view.state?.key).toBe('platform/A');
+    expect(deps.triggerSheetEvent).toHaveBeenCalledTimes(triggered);
   });
 });
 

@@ -95,6 +95,13 @@ export interface MapJourneyDependencies {
 }
 
 const kCacheClearDelayMs = 2000;
+/**
+ * How long a tap on the bare map waits before it closes the open sheet: the longest time
+ * between the two taps of a double tap that the map still zooms for (its own touch
+ * recogniser's; the browsers' default double-click intervals are no longer). A tap that another
+ * follows within it was the first of a double tap: the map zooms and the sheet stays.
+ */
+export const kMapTapDoubleTapWindowMs = 500;
 const kRecenterWithoutActivityMs = 1800 * 1000;
 
 /**
@@ -125,6 +132,10 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
   private readonly onGuidedPattern = () => this.updateNavigationTripPatternFeature();
   private recenterTimer: ReturnType<typeof setTimeout> | undefined;
   private clearCachesTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Runs from a tap on the bare map for as long as a second tap would make a double tap. */
+  private mapTapWindow: ReturnType<typeof setTimeout> | undefined;
+  /** The tap that opened the window stayed a single tap so far: the sheet closes at its end. */
+  private closeAfterMapTap = false;
   private lastLive: { tripId: TripDateId | undefined; assetId: string | undefined } = {
     tripId: undefined,
     assetId: undefined,
@@ -144,6 +155,8 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
 
   /** The low-level sheet change: the callers ask for the new drawing. */
   set state(sheet: S | undefined) {
+    // Whatever was chosen since, a waiting map tap no longer closes it.
+    this.cancelPendingMapTap();
     if (sheet !== undefined) {
       this.deps.guidance.cancelActiveTrip();
       this.showSearchResults = false;
@@ -217,6 +230,8 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
   /** The traveller started dragging the map: it stops following until recentred. */
   onMapDragStart(): void {
     this.focusOnMap();
+    // A map tap just before was the first tap of this gesture.
+    this.closeAfterMapTap = false;
     if (this.followsCameraActivity) {
       if (this.cameraActivity instanceof TripPatternCameraActivity) {
         this.deps.logFocusChangedByUser(false);
@@ -248,13 +263,30 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.setNavigationState(sheet());
   }
 
-  /** A tap on the bare map closes the open sheets; the travel-here marker comes with journeys. */
+  /**
+   * A tap on the bare map closes the open sheets; the travel-here marker comes with journeys.
+   * The map tells a single tap only as what may be the first of a double tap (a zoom), so the
+   * close waits until the double tap's time is over. A second tap in that time, or a gesture
+   * that moves the map (a double tap's zoom on touch brings no second tap, a double tap and
+   * drag zooms too), makes the first tap part of that gesture, and the sheet stays as it was.
+   * Closing at once and reopening at the second tap would not give the same sheet back: it
+   * would slide out and in, be logged as opened again, fetch its departures anew and lose its
+   * scroll position and height.
+   */
   onMapTap(): void {
     this.focusOnMap();
-    if (this.current !== undefined) {
+    if (this.mapTapWindow !== undefined) {
+      this.closeAfterMapTap = false;
+      return;
+    }
+    if (this.current === undefined) return;
+    this.closeAfterMapTap = true;
+    this.mapTapWindow = setTimeout(() => {
+      this.mapTapWindow = undefined;
+      if (!this.closeAfterMapTap || this.disposedState || this.current === undefined) return;
       this.state = undefined;
       this.rebuild();
-    }
+    }, kMapTapDoubleTapWindowMs);
   }
 
   /** The favourites button. */
@@ -569,7 +601,14 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.navigationTripPatternFeature?.dispose();
     if (this.recenterTimer !== undefined) clearTimeout(this.recenterTimer);
     if (this.clearCachesTimer !== undefined) clearTimeout(this.clearCachesTimer);
+    this.cancelPendingMapTap();
     super.dispose();
+  }
+
+  private cancelPendingMapTap(): void {
+    if (this.mapTapWindow !== undefined) clearTimeout(this.mapTapWindow);
+    this.mapTapWindow = undefined;
+    this.closeAfterMapTap = false;
   }
 
   private focusOnMap(): void {

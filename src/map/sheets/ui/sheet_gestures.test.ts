@@ -11,6 +11,7 @@ import {
   heightFling,
   heightRelease,
   pickDragTarget,
+  pickSlideInDragTarget,
   slideRelease,
   transitionLayout,
   transitionSheetHeight,
@@ -181,5 +182,21 @@ describe('the fullscreen sheet', () => {
     expect(transitionSheetHeight(150, 550, 0)).toBe(150);
     expect(transitionSheetHeight(150, 550, 0.5)).toBe(350);
     expect(transitionSheetHeight(150, 100, 1)).toBe(150);
+  });
+});
+
+describe('pickSlideInDragTarget', () => {
+  it.each([
+    // dy, scrollTop, maxScrollTop, target
+    [-10, 0, 300, 'scroll'],
+    [-10, 300, 300, 'scroll-end'],
+    [0, 0, 300, 'scroll'],
+    [10, 120, 300, 'scroll'],
+    [10, 0, 300, 'slide'],
+    [10, 0, 0, 'slide'],
+    [-10, 0, 0, 'slide'],
+  ] as const)('a first movement of %s at %s of %s moves the %s', (dy, top, max, target) => {
+    // At the end of its content, a drag up is the sheet's: it cannot scroll further.
+    expect(pickSlideInDragTarget(dy, top, max)).toBe(target === 'scroll-end' ? 'slide' : target);
   });
 });

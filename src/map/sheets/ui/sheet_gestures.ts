@@ -55,6 +55,28 @@ export function pickDragTarget(
   return 'height';
 }
 
+/** What one drag of a slide-in sheet moves, fixed at its first movement. */
+export type SlideInDragTarget = 'slide' | 'scroll';
+
+/**
+ * A slide-in sheet's own content scrolls while it can go the drag's way; at its top a drag
+ * down moves the sheet out (and a drag up, which cannot move it further in, is the sheet's
+ * too, as on a sheet with nothing to scroll).
+ *
+ * @param dy the first movement of the drag
+ * @param scrollTop the content's scroll position when the drag starts
+ * @param maxScrollTop how far the content scrolls at most (0: it fits)
+ */
+export function pickSlideInDragTarget(
+  dy: number,
+  scrollTop: number,
+  maxScrollTop: number,
+): SlideInDragTarget {
+  // A drag that has not moved yet counts as going up (so −0 and 0 alike).
+  if (dy <= 0) return scrollTop < maxScrollTop ? 'scroll' : 'slide';
+  return scrollTop > 0 ? 'scroll' : 'slide';
+}
+
 export function clamp01(value: number): number {
   return Math.min(Math.max(value, 0), 1);
 }

@@ -1,0 +1,193 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import type { Locator, Page } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { TransportMode_Values } from '../src/gen/rthub/v1/types_pb';
+import {
+  Vehicles_GetAllOptimizedResponseSchema,
+  Vehicles_VehicleOptimizedSchema,
+} from '../src/gen/rthub/v1/vehicles_pb';
+import { axeViolations, describeViolations } from './axe';
+import { expect, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+// A boat the live data knows without a trip, where the map opens (the town centre).
+const kBoat = { id: '3999', name: 'MS Skarvøy', latitude: 58.9697, longitude: 3.2335 };
+
+type InspectedMarker = { id: string; lat: number; lng: number };
+type InspectedMap = HTMLElement & {
+  havmoraMarkers?: () => InspectedMarker[];
+  havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
+};
+
+/** The messages of a gRPC-Web body: a flag byte, a 4-byte length, the bytes. */
+function frames(body: Buffer): { flag: number; bytes: Buffer }[] {
+  const out: { flag: number; bytes: Buffer }[] = [];
+  for (let at = 0; at + 5 <= body.length;) {
+    const length = body.readUInt32BE(at + 1);
+    out.push({ flag: body[at]!, bytes: body.subarray(at + 5, at + 5 + length) });
+    at += 5 + length;
+  }
+  return out;
+}
+
+function frame(flag: number, bytes: Uint8Array): Buffer {
+  const head = Buffer.alloc(5);
+  head[0] = flag;
+  head.writeUInt32BE(bytes.length, 1);
+  return Buffer.concat([head, Buffer.from(bytes)]);
+}
+
+/**
+ * The vehicle feed shows only the boat: each call of the app's stream gets the backend's own
+ * answer (one snapshot, then the end, so that it can be read whole), with the fleet replaced.
+ */
+async function feedOnlyTheBoat(page: Page, backend: LocalBackend): Promise<void> {
+  const response = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'end' }),
+  });
+  expect(response.ok).toBe(true);
+  await page.route(/SubscribeToVehiclesOptimized/, async (route) => {
+    const real = await route.fetch();
+    const body = frames(await real.body()).map(({ flag, bytes }) => {
+      if (flag !== 0) return frame(flag, bytes);
+      const snapshot = fromBinary(Vehicles_GetAllOptimizedResponseSchema, bytes);
+      snapshot.data = [
+        create(Vehicles_VehicleOptimizedSchema, {
+          id: kBoat.id,
+          latitude: kBoat.latitude,
+          longitude: kBoat.longitude,
+          transportMode: TransportMode_Values.Water,
+          vehicleName: kBoat.name,
+          recordedAtTime: snapshot.timestamp,
+        }),
+      ];
+      return frame(0, toBinary(Vehicles_GetAllOptimizedResponseSchema, snapshot));
+    });
+    await route.fulfill({ response: real, body: Buffer.concat(body) });
+  });
+}
+
+async function openTheBoat(page: Page, backend: LocalBackend): Promise<Locator> {
+  await feedOnlyTheBoat(page, backend);
+  await page.goto(backend.urls.app + '/map');
+  const map = page.getByTestId('real-time-map');
+  const boat = `${kBoat.id}-dot`;
+  await expect
+    .poll(
+      () =>
+        map.evaluate(
+          (el, boat) => ((el as InspectedMap).havmoraMarkers?.() ?? []).some((m) => m.id === boat),
+          boat,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const box = (await map.boundingBox())!;
+  const point = await map.evaluate(
+    (el, { latitude, longitude }) => (el as InspectedMap).havmoraProject!(latitude, longitude),
+    kBoat,
+  );
+  await page.touchscreen.tap(box.x + point.x, box.y + point.y);
+  const sheet = page.getByRole('region', { name: kBoat.name });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeFocused();
+  return sheet;
+}
+
+async function readAlerts(page: Page, backend: LocalBackend): Promise<void> {
+  const alerts = (await (await fetch(`${backend.urls.marlo}/api/notifications`)).json()) as {
+    id: string;
+  }[];
+  await seedPreferences(page, {
+    read_notification_ids: { type: 'stringList', value: alerts.map((alert) => alert.id) },
+  });
+}
+
+/** A finger's swipe from `from` by `dy`, in small steps, through the browser's touch input. */
+async function swipe(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const at = (type: 'touchStart' | 'touchMove', y: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: from.x, y }] });
+  await at('touchStart', from.y);
+  const steps = 16;
+  for (let step = 1; step <= steps; step++) await at('touchMove', from.y + (dy * step) / steps);
+  // The finger rests before it lifts: a drag, not a flick.
+  await page.waitForTimeout(150);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+const scrollTopOf = (sheet: Locator) => sheet.evaluate((element) => element.scrollTop);
+
+test.describe('on a low screen at 200 % text', () => {
+  // A phone sharing its screen with another app.
+  test.use({ viewport: { width: 390, height: 460 } });
+
+  test('the boat sheet scrolls its content by touch, and a swipe down at its top closes it', async ({
+    page,
+    backend,
+  }) => {
+    await readAlerts(page, backend);
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
+    const sheet = await openTheBoat(page, backend);
+    const call = sheet.getByRole('link', { name: /\+47 000 01 101/ });
+    await expect(call).toBeAttached();
+    // The content is taller than the room the sheet is given: it has to scroll.
+    await expect
+      .poll(() => sheet.evaluate((element) => element.scrollHeight - element.clientHeight))
+      .toBeGreaterThan(60);
+    await page.waitForTimeout(400);
+    const top = (await sheet.boundingBox())!.y;
+    const helper = (await sheet.getByText(/trasévisning/).boundingBox())!;
+    const finger = { x: helper.x + helper.width / 2, y: helper.y + helper.height / 2 };
+
+    // Up: the content moves, the sheet stays where it is.
+    await swipe(page, finger, -100);
+    await expect.poll(() => scrollTopOf(sheet)).toBeGreaterThan(40);
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(top, 0);
+    await expect(call).toBeInViewport();
+
+    // Down: back to the top of the content, still open.
+    await swipe(page, finger, 140);
+    await expect.poll(() => scrollTopOf(sheet)).toBe(0);
+    await page.waitForTimeout(400);
+    await expect(sheet).toBeVisible();
+    expect((await sheet.boundingBox())!.y).toBeCloseTo(top, 0);
+
+    // Down again, from the top: the sheet goes.
+    await swipe(page, finger, 200);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+for (const { locale, dark } of [
+  { locale: 'nb', dark: false },
+  { locale: 'en', dark: true },
+] as const) {
+  test(`the boat sheet passes an accessibility scan in ${locale}, ${dark ? 'dark' : 'light'}, and Escape closes it`, async ({
+    page,
+    backend,
+  }) => {
+    await readAlerts(page, backend);
+    await seedPreferences(page, {
+      locale: { type: 'string', value: locale },
+      theme_mode: { type: 'bool', value: dark },
+    });
+    const sheet = await openTheBoat(page, backend);
+    await expect(sheet.getByRole('heading', { level: 2, name: kBoat.name })).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+}
