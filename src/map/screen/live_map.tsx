@@ -2,6 +2,7 @@ import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
+import type { StopTimeSource } from '../../departures/blocs';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { useFavoriteLinesBloc } from '../../departures/lines/favorite_lines_context';
 import { mapLineFilterSource } from '../../departures/lines/map_line_filter_source';
@@ -9,6 +10,7 @@ import type { MapPadding } from '../../platform/maps/map_padding';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { CameraActivity } from '../engine/camera';
+import { cameraMoveHolds, kMaxCameraHoldMs } from '../engine/camera/camera_move_hold';
 import { bindIconCacheClearing } from '../engine/icons';
 import type { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
 import { MapStyle } from '../engine/map_styles';
@@ -17,7 +19,7 @@ import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import type { VehiclePosition } from '../engine/vehicle_model';
 // The file itself, not the folder's entry: that would bring the whole quay sheet along.
-import { warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
+import { quaySheetQuayId, warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
@@ -88,6 +90,7 @@ export default function LiveMap({
   // A quay's departures are asked for at the tap, while its sheet is still being drawn.
   const openPlatform = (platform: Platform) => {
     warmUpQuayDepartures(stopTimeBloc, platform);
+    holdCameraUntilFirstDepartures(stopTimeBloc, platform);
     // Before the map has drawn the sheet's code may not be here yet: it is asked for now.
     void loadMapSheetViews().catch(() => undefined);
     onPlatformTap(platform);
@@ -147,6 +150,36 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * Holds the camera's move to a tapped quay until its sheet has drawn the first departures:
+ * the move redraws the map on every frame, and on a slow phone those frames would keep the
+ * sheet's rows waiting. Departures already at hand draw at once and hold nothing.
+ */
+function holdCameraUntilFirstDepartures(
+  departures: { getByPlatform(quayId: string): StopTimeSource },
+  platform: Platform,
+): void {
+  const source = departures.getByPlatform(quaySheetQuayId(platform));
+  if (source.lastValue !== undefined) return;
+  const drawn = new Promise<void>((resolve) => {
+    let done = false;
+    // Set after `subscribe` returns, which may already have called `finish`.
+    const listening: { subscription?: { unsubscribe(): void } } = {};
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      listening.subscription?.unsubscribe();
+      // The rows render with the answer; the move waits for the frame that shows them.
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const timer = setTimeout(finish, kMaxCameraHoldMs);
+    listening.subscription = source.stream.subscribe(finish);
+    if (done) listening.subscription.unsubscribe();
+  });
+  cameraMoveHolds.hold(platform.id, drawn);
 }
 
 /**

@@ -13,6 +13,7 @@ import { RealTimeMap } from '../real_time_map_constants';
 import { MapsViewport } from '../viewport/maps_viewport';
 import { snapshot, vehicle } from '../vehicles/test_vehicles';
 import { AssetToPlatformCameraActivity } from './asset_to_platform_camera_activity';
+import { CameraMoveHolds } from './camera_move_hold';
 import { CameraPositionCameraActivity } from './camera_position_camera_activity';
 import { MyLocationCameraActivity } from './my_location_camera_activity';
 import { getMyLocationOptimalZoomLevel } from './my_location_optimal_zoom';
@@ -139,6 +140,46 @@ describe('PlatformCameraActivity', () => {
     policy.recenter();
     expect(updates).toEqual([CameraUpdate.newCameraPosition(new CameraPosition(home, expected))]);
     expect(policy.mapPaddingMinimum.top).toBe(30 + 24);
+  });
+
+  it('waits for a hold on its quay: until it is released, at most its longest wait', async () => {
+    const holds = new CameraMoveHolds();
+    const target = quay();
+    let release!: () => void;
+    holds.hold(target.id, new Promise<void>((resolve) => (release = resolve)), 350);
+    holds.hold('another quay', new Promise<void>(() => undefined), 350);
+    const policy = new PlatformCameraActivity(target, holds);
+    const { updates } = runDirectly(policy, new FakeCameraHost());
+    policy.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(updates).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updates).toHaveLength(1);
+    // Released holds are gone: the next policy moves at once.
+    expect(holds.whenReleased(target.id)).toBeUndefined();
+
+    const unanswered = new CameraMoveHolds();
+    unanswered.hold(target.id, new Promise<void>(() => undefined), 350);
+    const waiting = new PlatformCameraActivity(target, unanswered);
+    const late = runDirectly(waiting, new FakeCameraHost());
+    waiting.start();
+    await vi.advanceTimersByTimeAsync(349);
+    expect(late.updates).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late.updates).toHaveLength(1);
+  });
+
+  it('does not move once stopped while held', async () => {
+    const holds = new CameraMoveHolds();
+    const target = quay();
+    holds.hold(target.id, Promise.resolve());
+    const policy = new PlatformCameraActivity(target, holds);
+    const { updates } = runDirectly(policy, new FakeCameraHost());
+    policy.start();
+    policy.stop();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(updates).toEqual([]);
   });
 });
 

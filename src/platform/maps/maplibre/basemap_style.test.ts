@@ -1,3 +1,4 @@
+import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { kBasemapPalettes } from '../../../app/theme/basemap_palettes';
 import { MapStyle } from '../../../map/engine/map_styles/map_style';
@@ -168,6 +169,23 @@ describe('buildBasemapStyle', () => {
         (layer) => layer.id === 'havmora-water',
       )!.paint['background-color'];
     expect(water(light)).not.toBe(water(dark));
+  });
+
+  // The map does not check the local style itself (a long task at start-up): this does.
+  it.each([
+    { name: 'no rules', dark: false, rules: undefined },
+    { name: 'standard light', dark: false, rules: MapStyle.standard.light },
+    { name: 'standard dark', dark: true, rules: MapStyle.standard.dark },
+    { name: 'monochrome light', dark: false, rules: MapStyle.monochrome.light },
+    { name: 'monochrome dark', dark: true, rules: MapStyle.monochrome.dark },
+  ])('meets the style specification: $name', ({ dark, rules }) => {
+    const style = buildBasemapStyle({
+      dark,
+      palettes: kBasemapPalettes,
+      rules,
+      dataUrl: '/basemap/havmora.geojson',
+    });
+    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
   });
 
   it('restyles in place with the same properties a fresh style has', () => {

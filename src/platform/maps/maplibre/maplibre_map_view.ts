@@ -46,6 +46,7 @@ import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import { MovingMarkerOverlay } from './moving_marker_overlay';
 import { RenderBudget } from './render_budget';
+import { WarmUpCurtain, type WarmUpGl } from './warm_up_curtain';
 import {
   diffChangesIcons,
   diffMarkerFeatures,
@@ -149,6 +150,7 @@ export class MapLibreMapView implements MapView {
     private readonly map: MapLibreMap,
     private readonly options: MapLibreMapViewOptions,
     private readonly budget: RenderBudget,
+    private readonly curtain: WarmUpCurtain,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -221,6 +223,9 @@ export class MapLibreMapView implements MapView {
       pitchWithRotate: false,
       boxZoom: false,
       fadeDuration: 0,
+      // The local style is made by our own code, whose tests check it against the style
+      // specification; checking it again on the phone cost a long task at start-up.
+      validateStyle: options.basemap.kind === 'url',
       dragPan: gestures.scroll,
       dragRotate: gestures.rotate,
       touchPitch: gestures.tilt,
@@ -230,6 +235,13 @@ export class MapLibreMapView implements MapView {
       ...(options.texts === undefined ? {} : { locale: mapLibreLocale(options.texts) }),
     });
     mapRef.map = map;
+    const canvas = map.getCanvas();
+    const curtain = new WarmUpCurtain({
+      target: map.getCanvasContainer(),
+      gl: (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WarmUpGl | null,
+    });
+    map.on('render', () => curtain.frameDrawn());
+    map.once('idle', () => curtain.firstFrameComplete());
     if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
     await new Promise<void>((resolve) => {
@@ -251,7 +263,7 @@ export class MapLibreMapView implements MapView {
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
     await nextTask();
-    const view = new MapLibreMapView(map, options, budget);
+    const view = new MapLibreMapView(map, options, budget, curtain);
     view.install();
     await nextTask();
     return view;
@@ -478,6 +490,7 @@ export class MapLibreMapView implements MapView {
     if (this.disposed) return;
     this.disposed = true;
     this.longPress.cancel();
+    this.curtain.show();
     if (this.markerPauseTimer !== undefined) clearTimeout(this.markerPauseTimer);
     this.icons.dispose();
     this.overlay.dispose();
