@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { choosePlace } from './support/choose_place';
 
 test.use({
   backendTime: 'midday',
@@ -38,21 +39,18 @@ test('a journey whose boat calls on request is booked from its start button', as
   await page.goto(backend.urls.app + '/');
   const before = (await heldRequests(page, backend)).filter((r) => kLive.has(r.status));
 
-  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
-  await to.click();
-  await to.pressSequentially('Skjærøy', { delay: 120 });
-  await page
-    .getByRole('option', { name: /Skjærøy kai/ })
-    .first()
-    .click();
+  await choosePlace(page, page.getByRole('combobox', { name: /^Søk, reisemål/ }), {
+    typed: 'Skjærøy',
+    option: /Skjærøy kai/,
+    chosen: 'Skjærøy kai',
+    filledField: page.getByRole('combobox', { name: 'Til' }),
+  });
   // A planned trip keeps named places: the start is the stop itself, not the phone.
-  const fromField = page.getByRole('combobox', { name: 'Fra' });
-  await fromField.click();
-  await fromField.pressSequentially('Lyngøy nord', { delay: 120 });
-  await page
-    .getByRole('option', { name: /Lyngøy nord/ })
-    .first()
-    .click();
+  await choosePlace(page, page.getByRole('combobox', { name: 'Fra' }), {
+    typed: 'Lyngøy nord',
+    option: /Lyngøy nord/,
+    chosen: 'Lyngøy nord',
+  });
 
   const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
   await expect(start).toBeVisible({ timeout: 30_000 });

@@ -28,11 +28,19 @@ import { kResultRefreshPeriodMs } from './search_result_listenable';
 // A journey search from the controller through the local planner over real HTTP. Timers
 // are fake (the back-off, the held-back errors, the planner's time-out); the network is
 // real, so the test waits for it turn by turn, never for a clock.
+//
+// How many turns of the event loop an answer takes depends on the machine's load: about
+// fifty on a quiet machine, over a thousand while other test files run beside this one. So
+// a wait is bounded by real time, well within the test's time-out, not by a count of turns;
+// and the fake clock moves on only while no planner request is on its way, so that the
+// client's time-out cannot overtake an answer the planner has already given.
 const kToday = '2026-06-15';
 const kNow = osloWallClockToInstant(kToday, 8 * 3600);
 let backend: LocalBackend;
 let planner: PlannerSearchContext;
 let plannerRequests: number;
+/** Planner requests sent and not yet answered. */
+let inFlight = 0;
 
 interface FakeTimer extends LiveTimer {
   readonly periodMs: number;
@@ -89,7 +97,8 @@ beforeAll(async () => {
       return {
         execute: (operation, signal) => {
           if (operation.operationName === 'NavigationTripPatterns') plannerRequests += 1;
-          return client.execute(operation, signal);
+          inFlight += 1;
+          return client.execute(operation, signal).finally(() => (inFlight -= 1));
         },
       };
     },
@@ -147,11 +156,24 @@ function query(): NavigationQuery {
   return new NavigationQuery({ fromPlace: suggestion(stops[0]!), toPlace: suggestion(stops[40]!) });
 }
 
+/** Real time allowed for the network to bring about a condition; the test's time-out is 20 s. */
+const kNetworkPatienceMs = 15_000;
+
+interface UntilOptions {
+  /** Fake time passed on each turn while nothing is on its way. */
+  readonly advanceMs?: number;
+  /** Passes the fake time during requests too (to reach the client's own time-out). */
+  readonly duringRequests?: boolean;
+}
+
 /** Lets the network and the due timers run until the condition holds. */
-async function until(condition: () => boolean, advanceMs = 0): Promise<void> {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) {
+async function until(condition: () => boolean, options: UntilOptions = {}): Promise<void> {
+  const { advanceMs = 0, duringRequests = false } = options;
+  // `performance` is left real by the fake timers.
+  const deadline = performance.now() + kNetworkPatienceMs;
+  while (!condition() && performance.now() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(advanceMs);
+    await vi.advanceTimersByTimeAsync(inFlight === 0 || duringRequests ? advanceMs : 0);
   }
   expect(condition()).toBe(true);
 }
@@ -199,16 +221,19 @@ describe('a journey search against the local planner', () => {
     const shown = current().data;
     backend.setFault('planner', { mode: 'fail', status: 503 });
     tick(kRestartPeriodMs);
-    await until(() => current().stale, 1000);
+    await until(() => current().stale, { advanceMs: 1000 });
     expect(current().data).toBe(shown);
     expect(isPlannerNetworkError(current().error)).toBe(true);
+    // The gateway's answer, not the client giving up on a slow one.
+    const error = current().error as EnturClientException;
+    expect((error.cause as GraphQLServerException).statusCode).toBe(503);
     expect(reported).toEqual([]);
   });
 
   it('shows a planner that hangs as a network failure after its time-out', async () => {
     backend.setFault('planner', { mode: 'timeout' });
     controller.query.value = query();
-    await until(() => current().hasError, 5000);
+    await until(() => current().hasError, { advanceMs: 5000, duringRequests: true });
     expect(isPlannerNetworkError(current().error)).toBe(true);
     expect(reported).toEqual([]);
   });
