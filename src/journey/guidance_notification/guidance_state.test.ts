@@ -103,7 +103,7 @@ describe('whether a leg’s live times are stale', () => {
     ['tripCalls', true],
     // Only the departed flag reads the quay's list; no time on show comes from it.
     ['platformDepartures', false],
-  ])('a failure reported by the %s makes it %s, and the next answer fresh again', (name, stale) => {
+  ])('a failure of the %s (stale: %s) lasts until the next answer', (name, stale) => {
     pollers[name].fail();
     expect(areLiveTimesStale(leg)).toBe(stale);
     expect(guidanceLegOf(leg).liveTimesStale).toBe(stale);
