@@ -139,6 +139,45 @@ describe('the notification of each state', () => {
   });
 });
 
+describe('a departure time that can no longer be refreshed', () => {
+  const stale = busLeg({ liveTimesStale: true, realtimeDepartureTime: minutesFromNow(8) });
+  it.each<[string, Partial<GuidanceState>, 'nb' | 'en', string, string]>([
+    [
+      'walking to the stop',
+      { activeLegIsFirstLeg: false, transitLeg: stale },
+      'nb',
+      'Reise til Kaia',
+      'Ta buss om 8 min fra Torget A\nKlarte ikke å oppdatere tidene. De kan være utdatert.',
+    ],
+    [
+      'waiting at the stop',
+      { activeLegProgress: 'waitingForVehicle', activeLeg: stale, transitLeg: stale },
+      'en',
+      'Board bus 🚍 12 Nordvik via Sentrum ⏲️ in 8 min',
+      'Could not update the times. They may be out of date.',
+    ],
+    [
+      'time to leave soon',
+      { activeLeg: walkLeg(), transitLeg: stale },
+      'nb',
+      '👋 På tide å dra snart',
+      'Ta buss om 8 min fra Torget A\nKlarte ikke å oppdatere tidene. De kan være utdatert.',
+    ],
+  ])('says so while %s (%s)', (_name, overrides, language, title, description) => {
+    expect(build(guidanceState(overrides), language).content).toEqual({ title, description });
+  });
+
+  it.each<[string, Partial<GuidanceState>]>([
+    ['riding, where no time is shown', { activeLegProgress: 'onVehicle', transitLeg: stale }],
+    [
+      'walking on after the vehicle left',
+      { activeLegIsFirstLeg: false, transitLeg: { ...stale, hasDeparted: true } },
+    ],
+  ])('adds nothing while %s', (_name, overrides) => {
+    expect(build(guidanceState(overrides)).content?.description).not.toContain('utdatert');
+  });
+});
+
 describe('the time-to-leave notice', () => {
   const soon = (overrides: Partial<GuidanceState> = {}) =>
     guidanceState({ transitLeg: busLeg({ departureTime: minutesFromNow(8) }), ...overrides });

@@ -64,6 +64,15 @@ export function shouldShowTimeToLeaveSoon(
   return slack >= -2 && slack <= 3;
 }
 
+/** Whether the kind's texts tell when the ride's vehicle leaves. */
+function showsDepartureTime(kind: ActiveTripNotificationKind, state: GuidanceState): boolean {
+  const leg = state.transitLeg;
+  if (leg === null) return false;
+  if (kind === 'waitingForVehicle') return true;
+  // The take-vehicle sentence is left out once the vehicle has left.
+  return (kind === 'timeToLeaveSoon' || kind === 'walk') && !leg.hasDeparted;
+}
+
 /**
  * Turns each state into the notification's texts and sound. Remembers when the time-to-leave
  * notice was first chosen, so that it shows for one minute per pattern at most.
@@ -99,13 +108,36 @@ export class ActiveTripNotificationFactory {
     return 'waitingForVehicle';
   }
 
-  /** The notification of the state (the Android form: title, description and sound). */
+  /**
+   * The notification of the state (the Android form: title, description and sound). A
+   * departure time read from live data that can no longer be refreshed says so on a line of
+   * its own, as the sheets do.
+   */
   build(state: GuidanceState): ActiveTripNotification {
+    const kind = this.chooseKind(state);
+    const notification = this.buildKind(kind, state);
+    const content = notification.content;
+    if (content === null || !showsDepartureTime(kind, state) || !state.transitLeg!.liveTimesStale)
+      return notification;
+    const note = this.l10n.group(guidanceNotificationTexts).timesMayBeOutdated;
+    return {
+      ...notification,
+      content: {
+        title: content.title,
+        description: content.description === '' ? note : `${content.description}\n${note}`,
+      },
+    };
+  }
+
+  private buildKind(
+    kind: ActiveTripNotificationKind,
+    state: GuidanceState,
+  ): ActiveTripNotification {
     const t = this.l10n.group(guidanceNotificationTexts);
     const now = this.now();
     const leg = state.transitLeg;
     const place = state.disembarkPlaceName;
-    switch (this.chooseKind(state)) {
+    switch (kind) {
       case 'timeToLeaveSoon':
         return {
           content: {

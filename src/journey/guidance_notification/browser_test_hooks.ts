@@ -35,6 +35,8 @@ function leg(json: Jsonish<GuidanceLeg> | null): GuidanceLeg | null {
     departureTime: new Date(json.departureTime),
     realtimeDepartureTime:
       json.realtimeDepartureTime === null ? null : new Date(json.realtimeDepartureTime),
+    // Fixed states written before the flag existed have fresh times.
+    liveTimesStale: (json as Partial<Jsonish<GuidanceLeg>>).liveTimesStale ?? false,
   };
 }
 

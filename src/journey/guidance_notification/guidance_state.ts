@@ -1,5 +1,7 @@
 import type { JourneyMode } from '../../app/l10n/journey_mode';
+import type { Listenable } from '../../base/listenable';
 import type { TransportMode } from '../../base/transport/transport_mode';
+import { isAsyncValueListenable } from '../listenables';
 import type { RealTimeLeg } from '../model/real_time_leg';
 
 /** Where the traveller is in the active leg. */
@@ -18,6 +20,8 @@ export interface GuidanceLeg {
   readonly departureTime: Date;
   /** The live departure; null when there is none. */
   readonly realtimeDepartureTime: Date | null;
+  /** The leg's live times could not be refreshed for a while (`areLiveTimesStale`). */
+  readonly liveTimesStale: boolean;
   readonly hasDeparted: boolean;
   readonly hasServiceJourney: boolean;
   readonly fromPlaceName: string;
@@ -66,6 +70,25 @@ export interface GuidanceState {
   readonly onCorrectVehicle: boolean;
 }
 
+function hasFailed(value: Listenable<unknown>): boolean {
+  return isAsyncValueListenable(value) && value.error !== null && value.error !== undefined;
+}
+
+/**
+ * Whether the leg's live times are no longer being refreshed: one of the sources of its
+ * departure and arrival reports a failure. The pollers hold a network failure back for a
+ * minute once they have delivered data (and give up on a request after two), so this is the
+ * same point at which the departure lists say their times may be out of date. The times on
+ * show are then the last ones received, or the planner's. The next answer clears it.
+ */
+export function areLiveTimesStale(leg: RealTimeLeg): boolean {
+  return (
+    hasFailed(leg.runviseDepartureTime) ||
+    hasFailed(leg.runviseArrivalTime) ||
+    hasFailed(leg.tripStopTimes)
+  );
+}
+
 /** The guidance view of a live leg, read now. */
 export function guidanceLegOf(leg: RealTimeLeg): GuidanceLeg {
   const entur = leg.enturLeg;
@@ -76,6 +99,7 @@ export function guidanceLegOf(leg: RealTimeLeg): GuidanceLeg {
     destinationText: leg.destinationText,
     departureTime: leg.departureTime,
     realtimeDepartureTime: leg.runviseDepartureTime.value,
+    liveTimesStale: areLiveTimesStale(leg),
     hasDeparted: leg.hasDeparted.value,
     hasServiceJourney: entur.serviceJourney !== null,
     fromPlaceName: entur.fromPlace.name ?? '',

@@ -2,6 +2,7 @@
 // screen-reader announcements, the haptic pulses and the progress events. Each takes a
 // `GuidanceState`, the engine's snapshot after every computation.
 export {
+  areLiveTimesStale,
   guidanceLegOf,
   type GuidanceLeg,
   type GuidanceState,

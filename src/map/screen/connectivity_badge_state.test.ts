@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
 import { ValueNotifier } from '../../base/listenable';
+import { FakeConnectivityMonitor } from '../../platform/network/fake_connectivity_monitor';
 import {
   chooseConnectivityChip,
   ConnectivityBadgeState,
@@ -15,6 +16,9 @@ describe('chooseConnectivityChip', () => {
     ['nothing received yet', {}, 'loading'],
     ['nothing received, failing 8 s', { errorSince: now - 8_000 }, 'loading'],
     ['nothing received, failing over 8 s', { errorSince: now - 8_001 }, 'lostConnection'],
+    ['nothing received in 20 s in the foreground', { resumedAt: now - 20_000 }, 'loading'],
+    // A feed silent from the start has failed, error or not.
+    ['nothing received in over 20 s', { resumedAt: now - 20_001 }, 'lostConnection'],
     ['fresh data', { lastSnapshotAt: now - 20_000 }, 'none'],
     ['old data', { lastSnapshotAt: now - 20_001, resumedAt: now - 60_000 }, 'oldData'],
     [
@@ -54,7 +58,7 @@ describe('ConnectivityBadgeState', () => {
     vi.useRealTimers();
   });
 
-  function setUp() {
+  function setUp(connectivity?: FakeConnectivityMonitor) {
     const events = new Subject<JobEvent<unknown>>();
     const appResumed = new ValueNotifier(true);
     const state = new ConnectivityBadgeState({
@@ -64,6 +68,7 @@ describe('ConnectivityBadgeState', () => {
         const id = setInterval(callback, periodMs);
         return { cancel: () => clearInterval(id) };
       },
+      ...(connectivity === undefined ? {} : { connectivity }),
     });
     const chips: ConnectivityChip[] = [];
     state.addListener(() => chips.push(state.value.chip));
@@ -74,10 +79,6 @@ describe('ConnectivityBadgeState', () => {
     const { events, state, chips } = setUp();
     expect(state.value.chip).toBe('loading');
     vi.advanceTimersByTime(7_000);
-    // Without an error, waiting for the first snapshot is never a lost connection.
-    vi.advanceTimersByTime(60_000);
-    expect(state.value.chip).toBe('loading');
-
     events.next(jobValue({}));
     expect(state.value.chip).toBe('none');
     for (let i = 0; i < 10; i++) {
@@ -85,6 +86,36 @@ describe('ConnectivityBadgeState', () => {
       events.next(jobValue({}));
     }
     expect(chips).toEqual(['none']);
+  });
+
+  it('a feed silent from the start is loading for 20 s, then failed, until data comes', () => {
+    const { events, state, chips } = setUp();
+    vi.advanceTimersByTime(20_000);
+    expect(state.value.chip).toBe('loading');
+    vi.advanceTimersByTime(333);
+    expect(state.value).toEqual({
+      chip: 'lostConnection',
+      lastSnapshotAt: undefined,
+      networkLost: false,
+    });
+    vi.advanceTimersByTime(60_000);
+    events.next(jobValue({}));
+    expect(chips).toEqual(['lostConnection', 'none']);
+  });
+
+  it('blames the network only while the phone has none', async () => {
+    const connectivity = new FakeConnectivityMonitor(['none']);
+    const { events, state } = setUp(connectivity);
+    await Promise.resolve();
+    events.next(jobError(new Error('unavailable')));
+    vi.advanceTimersByTime(8_400);
+    expect(state.value).toMatchObject({ chip: 'lostConnection', networkLost: true });
+    connectivity.change(['wifi']);
+    expect(state.value).toMatchObject({ chip: 'lostConnection', networkLost: false });
+    connectivity.change(['none']);
+    expect(state.value.networkLost).toBe(true);
+    state.dispose();
+    expect(connectivity.hasListeners).toBe(false);
   });
 
   it('without any snapshot, 8 s of stream errors is a lost connection', () => {
@@ -104,7 +135,7 @@ describe('ConnectivityBadgeState', () => {
     vi.advanceTimersByTime(20_000);
     expect(state.value.chip).toBe('none');
     vi.advanceTimersByTime(400);
-    expect(state.value).toEqual({ chip: 'oldData', lastSnapshotAt: lastAt });
+    expect(state.value).toEqual({ chip: 'oldData', lastSnapshotAt: lastAt, networkLost: false });
 
     events.next(jobValue({}));
     expect(state.value.chip).toBe('none');

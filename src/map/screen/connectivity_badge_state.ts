@@ -3,6 +3,7 @@ import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
 import type { JobEvent } from '../../app/network/job_event';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
+import type { ConnectionType, ConnectivityMonitor } from '../../platform/network/connectivity';
 
 /** Which word the map gives on its live data: none while it is fresh. */
 export type ConnectivityChip = 'none' | 'loading' | 'oldData' | 'lostConnection';
@@ -31,9 +32,12 @@ export function chooseConnectivityChip(times: ConnectivityTimes, now: number): C
   const errorAge = age(times.errorSince);
   const dataAge = age(times.lastSnapshotAt);
   if (dataAge === undefined) {
-    return errorAge !== undefined && errorAge > kLostConnectionAfterMs
-      ? 'lostConnection'
-      : 'loading';
+    if (errorAge !== undefined && errorAge > kLostConnectionAfterMs) return 'lostConnection';
+    // A feed that stays silent from the start fails without an error (the client reconnects
+    // quietly): once it has kept the map without positions as long as positions take to turn
+    // old, it has failed, and "connecting" would no longer be true.
+    const waitAge = age(times.resumedAt);
+    return waitAge !== undefined && waitAge > kOldDataAfterMs ? 'lostConnection' : 'loading';
   }
   if (errorAge !== undefined && errorAge < kLostConnectionAfterMs) return 'loading';
   if (errorAge !== undefined && errorAge > kLostConnectionAfterMs) return 'lostConnection';
@@ -42,18 +46,36 @@ export function chooseConnectivityChip(times: ConnectivityTimes, now: number): C
   return resumeAge !== undefined && resumeAge < kResumeGraceMs ? 'loading' : 'oldData';
 }
 
-/** What the badge shows: the chip, and for the old-data and lost-connection chips the last snapshot's time. */
+/**
+ * What the badge shows: the chip, for the old-data and lost-connection chips the last
+ * snapshot's time, and for the lost-connection chip whether the phone has no network at all
+ * (only then is the traveller's network to blame; otherwise the live positions failed).
+ */
 export interface ConnectivityNotice {
   readonly chip: ConnectivityChip;
   readonly lastSnapshotAt: number | undefined;
+  readonly networkLost: boolean;
 }
 
-const kNoNotice: ConnectivityNotice = Object.freeze({ chip: 'none', lastSnapshotAt: undefined });
+const kNoNotice: ConnectivityNotice = Object.freeze({
+  chip: 'none',
+  lastSnapshotAt: undefined,
+  networkLost: false,
+});
 
 function sameNotice(a: ConnectivityNotice, b: ConnectivityNotice): boolean {
   if (a.chip !== b.chip) return false;
   // While fresh or loading no time is shown, so a new snapshot is no change.
-  return a.chip === 'none' || a.chip === 'loading' || a.lastSnapshotAt === b.lastSnapshotAt;
+  if (a.chip === 'none' || a.chip === 'loading') return true;
+  return (
+    a.lastSnapshotAt === b.lastSnapshotAt &&
+    (a.chip !== 'lostConnection' || a.networkLost === b.networkLost)
+  );
+}
+
+/** The platform reports no connection of any kind. */
+function isWithoutNetwork(connections: readonly ConnectionType[]): boolean {
+  return connections.every((connection) => connection === 'none');
 }
 
 export interface ConnectivityBadgeStateOptions {
@@ -63,11 +85,14 @@ export interface ConnectivityBadgeStateOptions {
   readonly now?: () => number;
   /** Runs the callback every period while the app is in the foreground. */
   readonly periodic?: (periodMs: number, callback: () => void) => { cancel(): void };
+  /** The phone's network connections; without it the phone's network is never blamed. */
+  readonly connectivity?: ConnectivityMonitor;
 }
 
 /**
  * The live map's word on its vehicle data: loading while none has come, the map not updated
- * when snapshots stopped, the network to check when the stream keeps failing. It follows the
+ * when snapshots stopped, a failure when the stream keeps failing (or never delivers), told as
+ * the network to check only while the phone has none. It follows the
  * foreground stream and the app's foreground state, and makes its choice again three times a
  * second while in the foreground, since ages grow without any event.
  */
@@ -77,6 +102,8 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
   private readonly now: () => number;
   private readonly periodic: NonNullable<ConnectivityBadgeStateOptions['periodic']>;
   private readonly subscription: Subscription;
+  private readonly connectivitySubscription: Subscription | undefined;
+  private networkLost = false;
   private timer: { cancel(): void } | undefined;
   private times: ConnectivityTimes = {};
   private disposed = false;
@@ -97,6 +124,14 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
       }
       this.update();
     });
+    const connectivity = options.connectivity;
+    this.connectivitySubscription = connectivity?.onConnectivityChanged.subscribe((types) =>
+      this.connectionsChanged(types),
+    );
+    connectivity?.checkConnectivity().then(
+      (types) => this.connectionsChanged(types),
+      () => undefined,
+    );
     this.appResumed.addListener(this.onAppResumed);
     this.appResumedChanged();
   }
@@ -117,6 +152,7 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
     if (this.disposed) return;
     this.disposed = true;
     this.subscription.unsubscribe();
+    this.connectivitySubscription?.unsubscribe();
     this.appResumed.removeListener(this.onAppResumed);
     this.timer?.cancel();
     this.timer = undefined;
@@ -133,9 +169,19 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
     this.update();
   }
 
+  private connectionsChanged(types: readonly ConnectionType[]): void {
+    if (this.disposed) return;
+    this.networkLost = isWithoutNetwork(types);
+    this.update();
+  }
+
   private update(): void {
     if (this.disposed) return;
     const chip = chooseConnectivityChip(this.times, this.now());
-    this.notice.value = { chip, lastSnapshotAt: this.times.lastSnapshotAt };
+    this.notice.value = {
+      chip,
+      lastSnapshotAt: this.times.lastSnapshotAt,
+      networkLost: this.networkLost,
+    };
   }
 }

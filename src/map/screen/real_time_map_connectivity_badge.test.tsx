@@ -6,6 +6,8 @@ import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
 import { LocaleProvider } from '../../app/l10n/locale_provider';
 import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
 import { ValueNotifier } from '../../base/listenable';
+import type { ConnectionType } from '../../platform/network/connectivity';
+import { FakeConnectivityMonitor } from '../../platform/network/fake_connectivity_monitor';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 
 beforeEach(() => {
@@ -16,12 +18,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(language: 'nb' | 'en' = 'en') {
+function mount(language: 'nb' | 'en' = 'en', connections: readonly ConnectionType[] = ['wifi']) {
   const events = new Subject<JobEvent<unknown>>();
   const appResumed = new ValueNotifier(true);
   const options = {
     events,
     appResumed,
+    connectivity: new FakeConnectivityMonitor(connections),
     periodic: (periodMs: number, callback: () => void) => {
       const id = setInterval(callback, periodMs);
       return { cancel: () => clearInterval(id) };
@@ -65,8 +68,9 @@ describe('RealTimeMapConnectivityBadge', () => {
     expect(status.textContent).toBe('');
   });
 
-  it('asks to check the network after 8 s of failures, saying what failed', () => {
-    const { status, send, advance } = mount();
+  it('asks to check the network after 8 s of failures while the phone has none, saying what failed', async () => {
+    const { status, send, advance } = mount('en', ['none']);
+    await act(() => Promise.resolve());
     send(jobError(new Error('unavailable')));
     advance(8_400);
     expect(status.textContent).toBe(
@@ -78,6 +82,28 @@ describe('RealTimeMapConnectivityBadge', () => {
     expect(status.textContent).toBe(
       'Check your network connectionThe map has not been updated since 12:03. Trying again …',
     );
+    send(jobValue({}));
+    expect(status.textContent).toBe('');
+  });
+
+  it('with the phone online, says the live positions failed rather than blame the network', () => {
+    const { status, send, advance } = mount('nb');
+    send(jobError(new Error('unavailable')));
+    advance(8_400);
+    expect(status.textContent).toBe('Sanntidsposisjonene kan ikke hentes. Prøver igjen …');
+    send(jobValue({}));
+    send(jobError(new Error('unavailable')));
+    advance(8_400);
+    expect(status.textContent).toBe(
+      'Sanntidsposisjonene kan ikke hentesKartet er ikke oppdatert siden 12:03. Prøver igjen …',
+    );
+    expect(status.textContent).not.toContain('nettverk');
+  });
+
+  it('a feed that never answers stops saying it is connecting after 20 s', () => {
+    const { status, send, advance } = mount();
+    advance(20_400);
+    expect(status.textContent).toBe('Live positions cannot be fetched. Trying again …');
     send(jobValue({}));
     expect(status.textContent).toBe('');
   });

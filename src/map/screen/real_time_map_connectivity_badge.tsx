@@ -3,6 +3,7 @@ import { connectivityBadgeTexts } from '../../app/l10n/texts/connectivity_badge'
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { formatHHMM } from '../../app/utils/date_format';
 import { useListenable } from '../../app/utils/use_listenable';
+import { WebConnectivityMonitor } from '../../platform/network/web_connectivity_monitor';
 import {
   ConnectivityBadgeState,
   type ConnectivityBadgeStateOptions,
@@ -14,7 +15,10 @@ import './real_time_map_connectivity_badge.css';
 export const kConnectivityBadgeFadeMs = 200;
 
 export interface RealTimeMapConnectivityBadgeProps {
-  /** The foreground stream of vehicle snapshots and the rest of the state's surroundings. */
+  /**
+   * The foreground stream of vehicle snapshots and the rest of the state's surroundings; the
+   * phone's connections are the browser's unless given.
+   */
   readonly options: ConnectivityBadgeStateOptions;
 }
 
@@ -27,7 +31,9 @@ export interface RealTimeMapConnectivityBadgeProps {
  * from screen readers, while it fades out.
  */
 export function RealTimeMapConnectivityBadge({ options }: RealTimeMapConnectivityBadgeProps) {
-  const [state] = useState(() => new ConnectivityBadgeState(options));
+  const [state] = useState(
+    () => new ConnectivityBadgeState({ connectivity: new WebConnectivityMonitor(), ...options }),
+  );
   useEffect(() => () => state.dispose(), [state]);
   const notice = useListenable(state);
 
@@ -104,11 +110,16 @@ function ConnectivityChipView({
         </p>
       );
     case 'lostConnection':
+      // The traveller's network is blamed only while the phone has none.
       return (
         <p className={classes} data-testid={testId}>
           <NoNetworkIcon />
           <span>
-            <span className="connectivity-badge__title">{t.checkNetworkConnection}</span>
+            {notice.networkLost ? (
+              <span className="connectivity-badge__title">{t.checkNetworkConnection}</span>
+            ) : since === undefined ? null : (
+              <span className="connectivity-badge__title">{t.positionsFailing}</span>
+            )}
             <span className="connectivity-badge__detail">
               {since === undefined ? t.positionsUnavailable : t.notUpdatedSinceRetrying(since)}
             </span>

@@ -24,6 +24,11 @@ export const connectivityBadgeTexts = defineTexts({
     en: (time: string) => `The map has not been updated since ${time}. Trying again …`,
     sample: ['12:03'],
   },
+  /** The live positions fail while the phone has a network: the fault is not the traveller's. */
+  positionsFailing: {
+    nb: 'Sanntidsposisjonene kan ikke hentes',
+    en: 'Live positions cannot be fetched',
+  },
   positionsUnavailable: {
     nb: 'Sanntidsposisjonene kan ikke hentes. Prøver igjen …',
     en: 'Live positions cannot be fetched. Trying again …',

@@ -25,6 +25,11 @@ export const guidanceNotificationTexts = defineTexts({
     sample: [4],
   },
   now: { nb: 'Nå', en: 'Now' },
+  /** Added under a departure time while the ride's live times cannot be refreshed. */
+  timesMayBeOutdated: {
+    nb: 'Klarte ikke å oppdatere tidene. De kan være utdatert.',
+    en: 'Could not update the times. They may be out of date.',
+  },
   takeVehicle: {
     nb: (vehicle: string, time: string, from: string) => `Ta ${vehicle} ${time} fra ${from}`,
     en: (vehicle: string, time: string, from: string) => `Take ${vehicle} ${time} from ${from}`,

@@ -55,6 +55,11 @@ export const guidanceSheetsTexts = defineTexts({
     en: (time: string) => `Arrival: ${time}`,
     sample: ['10:20'],
   },
+  /** Under the arrival while the live times of the rides ahead cannot be refreshed. */
+  liveTimesStale: {
+    nb: 'Klarte ikke å oppdatere sanntiden. Tidene kan være utdatert. Vi prøver igjen automatisk.',
+    en: 'Could not update the live times. The times may be out of date. We keep trying automatically.',
+  },
   estimatedArrival: {
     nb: (time: string) => `Estimert ankomsttid er: ${time}`,
     en: (time: string) => `Estimated arrival time is: ${time}`,

@@ -14,6 +14,7 @@ export function busLeg(overrides: Partial<GuidanceLeg> = {}): GuidanceLeg {
     destinationText: 'Nordvik via Sentrum',
     departureTime: minutesFromNow(8),
     realtimeDepartureTime: null,
+    liveTimesStale: false,
     hasDeparted: false,
     hasServiceJourney: true,
     fromPlaceName: 'Torget',

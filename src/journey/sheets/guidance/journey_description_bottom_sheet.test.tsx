@@ -15,6 +15,7 @@ import {
 } from './journey_description_bottom_sheet';
 import { FakeNavigationBloc } from './testing/fake_navigation_bloc';
 import { busTrip, seconds, travel } from './testing/guidance_trip_stages';
+import { failLiveDeparture } from './testing/failing_live_times';
 import { memoryPlannedTripsBloc } from './testing/planned_trips';
 import { renderGuidance } from './testing/render_guidance';
 
@@ -94,6 +95,46 @@ function mount(state: ActiveTripState, options: MountOptions = {}) {
 }
 
 const flush = () => act(() => vi.runOnlyPendingTimersAsync());
+
+describe('live times that can no longer be refreshed', () => {
+  const notice = () => screen.getByRole('status');
+  it.each([
+    {
+      language: 'nb' as const,
+      text: 'Klarte ikke å oppdatere sanntiden. Tidene kan være utdatert. Vi prøver igjen automatisk.',
+    },
+    {
+      language: 'en' as const,
+      text: 'Could not update the live times. The times may be out of date. We keep trying automatically.',
+    },
+  ])(
+    'are said to be out of date, in $language, until they are fresh again',
+    ({ language, text }) => {
+      const trip = busTrip();
+      const state = travel(trip, [[[100, 0]]]);
+      const { navigation } = mount(state, { language });
+      expect(notice().textContent).toBe('');
+      const failure = failLiveDeparture(trip.legs[1]!);
+      act(() => navigation.show(travel(trip, [[[120, 0]]])));
+      expect(notice().textContent).toBe(text);
+      // The arrival stays on show beside it.
+      expect(document.querySelector('.journey-description__estimate')).not.toBeNull();
+      failure.recover();
+      act(() => navigation.show(travel(trip, [[[140, 0]]])));
+      expect(notice().textContent).toBe('');
+    },
+  );
+
+  it('a ride already behind the traveller, or an arrival, says nothing', () => {
+    const trip = busTrip();
+    failLiveDeparture(trip.legs[1]!);
+    mount(travel(trip, [[[400, 0]], [[1000, 0]], [[2400, 100]]]));
+    expect(notice().textContent).toBe('');
+    cleanup();
+    mount(travel(trip, [[[400, 0]], [[1000, 0]], [[2400, 295], { time: seconds(1400) }]]));
+    expect(notice().textContent).toBe('');
+  });
+});
 
 describe('the destination sheet', () => {
   it.each([

@@ -14,6 +14,7 @@ import type { SheetCardSizeKey, SheetTransitionController } from '../../../map/s
 import type { NavigationBloc } from '../../../navigator';
 import { ActiveTripLegProgress, type ActiveTripState } from '../../active_trip';
 import { PlannedTripsBlocContext, type PlannedTrip, type PlannedTripsBloc } from '../../guidance';
+import { areLiveTimesStale } from '../../guidance_notification';
 import './guidance_sheets.css';
 
 /** Guidance ends by itself this long after the traveller arrived. */
@@ -102,6 +103,7 @@ export function JourneyDescriptionBottomSheet({
               </span>
             </h2>
             {arrived ? null : <ArrivalEstimate time={state.estimatedArrivalTime} />}
+            <LiveTimesStaleNotice stale={!arrived && ridesAheadAreStale(state)} />
           </div>
           <button type="button" className="journey-description__end" onClick={endTap}>
             {t.end}
@@ -134,6 +136,31 @@ function ArrivalEstimate({ time }: { readonly time: Date }) {
       <span className="guidance-visually-hidden">{t.estimatedArrival(clock)}</span>
       <span aria-hidden="true">{t.arrival(clock)}</span>
     </span>
+  );
+}
+
+/** Whether a ride from the active leg on shows times that can no longer be refreshed. */
+function ridesAheadAreStale(state: ActiveTripState): boolean {
+  return state.tripPattern.legs
+    .slice(state.activeLegIndex)
+    .some((leg) => leg.isTransitLeg && areLiveTimesStale(leg));
+}
+
+/**
+ * Says that the departure and the arrival on show are the last ones received. The status
+ * region is there before it has anything to say, so that the notice is announced when it
+ * appears; it goes again by itself with the next answer.
+ */
+function LiveTimesStaleNotice({ stale }: { readonly stale: boolean }) {
+  const t = useTexts(guidanceSheetsTexts);
+  return (
+    <p
+      role="status"
+      className={stale ? 'journey-description__stale' : 'journey-description__stale--none'}
+      data-testid={stale ? 'live-times-stale' : undefined}
+    >
+      {stale ? t.liveTimesStale : null}
+    </p>
   );
 }
 

@@ -10,6 +10,7 @@ import { TransitLegActionStepContainer } from './action_pictograms';
 import { SupervisorLineBadge } from './supervisor_line_badge';
 import { TransitLegStep } from './transit_leg_step';
 import { busTrip, seconds, travel } from './testing/guidance_trip_stages';
+import { failLiveDeparture } from './testing/failing_live_times';
 import { memoryPlannedTripsBloc } from './testing/planned_trips';
 import { renderGuidance, withAnswers, type GuidanceRenderOptions } from './testing/render_guidance';
 
@@ -147,6 +148,43 @@ describe('the transit step', () => {
   it('on the vehicle leaves a gap where the alternatives would be', () => {
     const { container } = showStep(riding);
     expect(container.querySelector('[data-testid="alternatives"]')).toBeNull();
+  });
+});
+
+describe('a live departure that can no longer be refreshed', () => {
+  const trip = busTrip();
+  const leg = trip.legs[1]!;
+  leg.runviseDepartureTime.value = seconds(660);
+  const show = (state: ActiveTripState) =>
+    renderGuidance(
+      <TransitLegStep
+        leg={leg}
+        tripState={state}
+        activeTrip={null}
+        onStartAlternativeTripPattern={() => {}}
+      />,
+    );
+  const pulses = () => screen.queryAllByTestId('real-time-pulse').length;
+
+  it.each([
+    { name: 'the departure', state: travel(trip, [[[100, 0]]]) },
+    {
+      name: 'the missed departure',
+      state: withAnswers(travel(trip, [[[400, 0]]]), { didMissDeparture: true }),
+    },
+  ])('$name keeps its time but loses the live dot, and gets it back', ({ state }) => {
+    show(state);
+    expect(pulses()).toBe(1);
+    const text = screen.getByTestId('departureSentence').textContent;
+    cleanup();
+    const failure = failLiveDeparture(leg);
+    show(state);
+    expect(pulses()).toBe(0);
+    expect(screen.getByTestId('departureSentence').textContent).toBe(text);
+    cleanup();
+    failure.recover();
+    show(state);
+    expect(pulses()).toBe(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import type { LegAlternativesList } from '../../alternatives';
 import { ActiveTripLegProgress, type ActiveTripState } from '../../active_trip';
 import { PlannedTripsBlocContext, type PlannedTrip } from '../../guidance';
+import { areLiveTimesStale } from '../../guidance_notification';
 import type { RealTimeLeg } from '../../model/real_time_leg';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import type { ActiveTrip } from './active_trip';
@@ -17,6 +18,7 @@ import { CheckCircleIcon } from './guidance_icons';
 import { journeyModeOf, kCorrectVehicleGreen, useLabelTextStyle } from './leg_steps';
 import { BookingArrangementsNotice } from '../steps/booking_notices';
 import { JourneySupervisorStoppingChipLoader } from './stopping_chip_loader';
+import { withoutLiveDotWhen } from './stale_live_times';
 import { SupervisorLineBadge } from './supervisor_line_badge';
 import { UpperSheetAlternativesList } from './upper_sheet_alternatives';
 
@@ -172,11 +174,12 @@ function DepartureTimeEstimate({
   const t = useTexts(guidanceSheetsTexts);
   const localizations = useAppLocalizations();
   const palette = useQColorPalette();
+  const stale = areLiveTimesStale(leg);
   if (tripState.didMissDeparture) {
     return (
       <span className="guidance-transit__missed" data-testid="missed-departure">
         <DepartureTimeUiLine
-          isRealTime
+          isRealTime={!stale}
           hurry={false}
           cancelled={false}
           color={argbToCss(palette.txtYellow)}
@@ -192,7 +195,10 @@ function DepartureTimeEstimate({
         tripPattern={tripState.tripPattern}
         leg={leg}
         activeTripState={tripState}
-        displayBuilder={DepartureTimeUi.withSimplePrefixes(localizations, { mode: leg.mode })}
+        displayBuilder={withoutLiveDotWhen(
+          stale,
+          DepartureTimeUi.withSimplePrefixes(localizations, { mode: leg.mode }),
+        )}
         trackDeparture={false}
         allowHurry={tripState.activeLegProgress === ActiveTripLegProgress.walk}
         useWalkLegDistance={false}

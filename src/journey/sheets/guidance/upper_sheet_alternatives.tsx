@@ -14,6 +14,7 @@ import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
 import { useListenable } from '../../../app/utils/use_listenable';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { LegAlternative, LegAlternativesList } from '../../alternatives';
+import { areLiveTimesStale } from '../../guidance_notification';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import type { AlternativeLegTripIds } from './alternative_leg_trip_ids';
 import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
@@ -24,6 +25,7 @@ import {
   type ExpandableAlternativesOptions,
 } from './expandable_alternatives';
 import { useLabelTextStyle } from './leg_steps';
+import { withoutLiveDotWhen } from './stale_live_times';
 import { ExpandableAlternativesKeyProvider } from './step_transitions';
 import { SupervisorLineBadge } from './supervisor_line_badge';
 
@@ -185,9 +187,10 @@ function LegAlternativeListItem({
         <TransitLegDepartureTimeEstimate
           tripPattern={alternative.tripPattern}
           leg={alternative.leg}
-          displayBuilder={DepartureTimeUi.withSimplePrefixes(localizations, {
-            mode: alternative.leg.mode,
-          })}
+          displayBuilder={withoutLiveDotWhen(
+            areLiveTimesStale(alternative.leg),
+            DepartureTimeUi.withSimplePrefixes(localizations, { mode: alternative.leg.mode }),
+          )}
           trackDeparture
           allowHurry={!isWaiting}
           useWalkLegDistance={false}
