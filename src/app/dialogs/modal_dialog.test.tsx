@@ -11,9 +11,13 @@ function Screen({ dialogs }: { readonly dialogs: readonly string[] }) {
   const [started, setStarted] = useState(false);
   return (
     <>
-      <h1>Havmora</h1>
-      {started ? <p>Guiding</p> : <button onClick={() => setStarted(true)}>Start guiding</button>}
-      <button>Stops</button>
+      <header>
+        <h1>Havmora</h1>
+      </header>
+      <main>
+        {started ? <p>Guiding</p> : <button onClick={() => setStarted(true)}>Start guiding</button>}
+        <button>Stops</button>
+      </main>
       {dialogs.map((name) => (
         <ModalDialog
           key={name}
@@ -54,6 +58,16 @@ describe('ModalDialog gives focus back as it closes', () => {
     view.rerender(<Screen dialogs={[]} />);
     expect(active()).toBe('Havmora');
     expect(document.activeElement?.tagName).toBe('H1');
+  });
+
+  it("to the screen's main part when its heading is out of reach", () => {
+    const view = render(<Screen dialogs={[]} />);
+    const heading = view.getByRole('heading', { name: 'Havmora' });
+    heading.parentElement!.inert = true;
+    fireEvent.click(view.getByRole('button', { name: 'Start guiding' }));
+    view.rerender(<Screen dialogs={['One']} />);
+    view.rerender(<Screen dialogs={[]} />);
+    expect(document.activeElement?.tagName).toBe('MAIN');
   });
 
   it('into a dialog still open beneath it when its opener has gone', () => {

@@ -19,7 +19,8 @@ const kFocusable =
 /**
  * Gives focus back as the dialog closes. The element it came from may have gone while the
  * dialog was open (a start button that made way for the view it started); focus then goes to
- * another dialog still open beneath this one, else to the current screen's main heading. The
+ * another dialog still open beneath this one, else to the current screen's main heading (or,
+ * where that is out of reach, its main part). The
  * heading rather than the first control of whatever view appeared: it is where a new screen
  * puts focus too, it names where the traveller now is, and from it Tab leads into the view in
  * reading order, whereas a first control may be one the traveller never meant to be on.
@@ -38,7 +39,15 @@ function returnFocus(dialog: HTMLDialogElement, before: Element | null): void {
     (under.querySelector<HTMLElement>(kFocusable) ?? under).focus();
     return;
   }
-  focusScreenHeading(document.body);
+  // A heading out of reach (under a screen part made inert) cannot take focus: the screen's
+  // main part then, so that focus stays on the page rather than on nothing.
+  if (focusScreenHeading(document.body)) return;
+  const main = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].find(
+    (element) => element.closest('[inert]') === null,
+  );
+  if (!main) return;
+  if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+  main.focus();
 }
 
 /**
