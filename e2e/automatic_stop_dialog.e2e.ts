@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
 import { kJourneyDestination, kJourneyStart, startGuidedJourney } from './support/guided_journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -126,3 +127,53 @@ for (const c of kCases) {
     ).toContain('true');
   });
 }
+
+test.describe('started from the journey results', () => {
+  test.use({ backendTime: 'midday', timezoneId: 'Europe/Oslo' });
+
+  test("the dialog gives focus to the screen's heading, as the start button it came from has gone", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await page.addInitScript(() => {
+      (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
+    });
+    await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+    await page.goto(backend.urls.app + '/');
+    // From the bus terminal far out of town: no walk beats the bus.
+    const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+    await to.click();
+    await to.pressSequentially('Granlia snuplass', { delay: 80 });
+    const options = page.getByRole('listbox', { name: 'Forslag' }).getByRole('option');
+    await options.filter({ hasText: 'Bussholdeplass' }).first().click();
+    const from = page.getByRole('combobox', { name: 'Fra' });
+    await from.click();
+    await from.fill('');
+    await from.pressSequentially('Havmora buss', { delay: 80 });
+    await options
+      .filter({ hasText: /Bussterminal/ })
+      .first()
+      .click();
+
+    const start = page
+      .getByRole('region', { name: 'Reiseforslag' })
+      .getByRole('button', { name: 'Start guiding' });
+    await expect(start).toBeEnabled({ timeout: 30_000 });
+    await start.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('alertdialog', { name: 'Automatisk stopp-bestilling' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(start).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Okå!' }).press('Enter');
+    await expect(dialog).toBeHidden();
+    // Focus is on the page, on the screen's heading or, where guidance keeps that out of reach,
+    // on its main part: never on nothing.
+    const focused = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active === null || active === document.body ? null : active.tagName;
+    });
+    expect(['H1', 'MAIN']).toContain(focused);
+  });
+});

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { focusScreenHeading } from '../../platform/accessibility';
 
 export interface ModalDialogProps {
   readonly title: ReactNode;
@@ -14,6 +15,40 @@ export interface ModalDialogProps {
 
 const kFocusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Gives focus back as the dialog closes. The element it came from may have gone while the
+ * dialog was open (a start button that made way for the view it started); focus then goes to
+ * another dialog still open beneath this one, else to the current screen's main heading (or,
+ * where that is out of reach, its main part). The
+ * heading rather than the first control of whatever view appeared: it is where a new screen
+ * puts focus too, it names where the traveller now is, and from it Tab leads into the view in
+ * reading order, whereas a first control may be one the traveller never meant to be on.
+ */
+function returnFocus(dialog: HTMLDialogElement, before: Element | null): void {
+  const document = dialog.ownerDocument;
+  if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
+    before.focus();
+    if (document.activeElement === before) return;
+  }
+  const beneath = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].filter(
+    (other) => other !== dialog,
+  );
+  const under = beneath[beneath.length - 1];
+  if (under) {
+    (under.querySelector<HTMLElement>(kFocusable) ?? under).focus();
+    return;
+  }
+  // A heading out of reach (under a screen part made inert) cannot take focus: the screen's
+  // main part then, so that focus stays on the page rather than on nothing.
+  if (focusScreenHeading(document.body)) return;
+  const main = [...document.querySelectorAll<HTMLElement>('main, [role="main"]')].find(
+    (element) => element.closest('[inert]') === null,
+  );
+  if (!main) return;
+  if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
+  main.focus();
+}
 
 /**
  * A modal alert dialog over the app. Everything behind it is out of reach while it is open;
@@ -45,7 +80,7 @@ export function ModalDialog({ title, body, actions, onDismiss, className }: Moda
     return () => {
       element.removeEventListener('cancel', onCancel);
       if (element.open) element.close();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      returnFocus(element, before);
     };
   }, []);
 

@@ -277,10 +277,17 @@ export function MapScaffold({
       { width: element.clientWidth, height: element.clientHeight },
       children,
     );
-    // What lies over the map (its quay list) keeps below the header drawn over it.
-    elements.current
-      .get('map')
-      ?.style.setProperty('--map-header-bottom', `${delegate.headerBottom}px`);
+    // What lies over the map (its quay list) keeps below the header drawn over it, and to the
+    // right of the column of buttons drawn over it at the bottom left: at large text a control
+    // of the map's own would otherwise grow under them.
+    const mapSlot = elements.current.get('map');
+    mapSlot?.style.setProperty('--map-header-bottom', `${delegate.headerBottom}px`);
+    const actions = elements.current.get('actions');
+    const actionsRight =
+      actions === undefined || actions.offsetWidth === 0
+        ? 0
+        : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
+    mapSlot?.style.setProperty('--map-actions-right', `${Math.max(0, actionsRight)}px`);
   }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
 
   // After every drawing, and whenever the box, a slot or the top sheet's card changes size.

@@ -6,5 +6,11 @@ export const kSecondaryTextColor = 'var(--q-muted-text)';
 export const kTertiaryTextColor = 'var(--q-txt-tertiary)';
 /** A ride that the authority's ticket does not cover. */
 export const kBrownTextColor = 'var(--q-txt-brown)';
-export const kWarningYellowTextColor = 'var(--q-txt-yellow)';
+/**
+ * A time the traveller must hurry for, or one gone already. The palette's yellow alone reads at
+ * under 3:1 on the light sheets; two thirds of it over the text colour keeps its warmth and
+ * reads at 4.5:1 or more on every theme's sheet (darker on light, lighter on dark).
+ */
+export const kWarningYellowTextColor =
+  'color-mix(in srgb, var(--q-txt-yellow) 65%, var(--q-txt-primary))';
 export const kRedTextColor = 'var(--q-text-red)';
