@@ -4,9 +4,7 @@ import { precompressFolder } from './server/precompress';
 import {
   withBootShell,
   withEntryAfterFirstPaint,
-  withFirstScreenPreload,
   withStylesheetsAtBodyEnd,
-  type FirstScreenFiles,
 } from './src/app/boot_shell';
 
 /**
@@ -54,48 +52,8 @@ function shellPaintsFirst(): Plugin {
   };
 }
 
-/** The screens a page may open on, by the addresses that open them first. */
-const kFirstScreens: readonly (Omit<FirstScreenFiles, 'files'> & { readonly module: string })[] = [
-  { paths: ['/', '/map'], module: 'src/map/screen/map_screen.tsx' },
-  { paths: [], prefixes: ['/quay/'], module: 'src/departures/screens/quay_departures_screen.tsx' },
-];
-
-/**
- * Lets the first screen's code download beside the entry's, by the page's address: the entry
- * asks for it only once it runs, and the first render waits for it.
- */
-function firstScreenPreload(): Plugin {
-  return {
-    name: 'havmora-first-screen-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (bundle === undefined) return html;
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const screens: FirstScreenFiles[] = kFirstScreens.map(({ paths, prefixes, module }) => {
-          const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(`/${module}`));
-          const files: string[] = [];
-          const visit = (fileName: string) => {
-            if (loaded.has(fileName) || files.includes(`/${fileName}`)) return;
-            files.push(`/${fileName}`);
-            for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
-          };
-          if (chunk !== undefined) visit(chunk.fileName);
-          return { paths, prefixes, files };
-        });
-        return withFirstScreenPreload(html, screens);
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), bootShell(), shellPaintsFirst(), firstScreenPreload(), precompress()],
+  plugins: [react(), bootShell(), shellPaintsFirst(), precompress()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -7,10 +7,8 @@ import {
   bootShellScript,
   bootShellStyles,
   entryLoaderScript,
-  firstScreenPreloadScript,
   withBootShell,
   withEntryAfterFirstPaint,
-  withFirstScreenPreload,
   withStylesheetsAtBodyEnd,
 } from './boot_shell';
 import { LocaleProvider } from './l10n/locale_provider';
@@ -256,43 +254,5 @@ describe('the entry loader', () => {
     vi.runOnlyPendingTimers();
     expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-B.js']);
     document.body.innerHTML = '';
-  });
-});
-
-describe("the first screen's preload", () => {
-  const screens = [
-    { paths: ['/', '/map'], files: ['/assets/map_screen.js', '/assets/model.js'] },
-    { paths: [], prefixes: ['/quay/'], files: ['/assets/quay_screen.js'] },
-  ];
-  const preloadedAt = (path: string) => {
-    window.history.replaceState(null, '', path);
-    for (const link of document.head.querySelectorAll('link')) link.remove();
-    new Function(firstScreenPreloadScript(screens))();
-    return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-      (link) => link.getAttribute('href'),
-    );
-  };
-
-  it.each([
-    ['/', ['/assets/map_screen.js', '/assets/model.js']],
-    ['/map', ['/assets/map_screen.js', '/assets/model.js']],
-    ['/quay/NSR:Quay:72001', ['/assets/quay_screen.js']],
-    ['/mapping', []],
-    ['/alert_center', []],
-  ])('at %s asks for the code of the screen the address opens', (path, files) => {
-    expect(preloadedAt(path)).toEqual(files);
-  });
-
-  it('goes at the end of the head, and not at all when no screen has files', () => {
-    const page = '<html><head><title>t</title></head><body></body></html>';
-    const withPreload = withFirstScreenPreload(page, screens);
-    expect(withPreload.indexOf('modulepreload')).toBeLessThan(withPreload.indexOf('</head>'));
-    expect(withPreload.indexOf('<title>')).toBeLessThan(withPreload.indexOf('<script>'));
-    expect(withFirstScreenPreload(page, [{ paths: ['/'], files: [] }])).toBe(page);
-  });
-
-  it('keeps a file name from closing its script', () => {
-    const script = firstScreenPreloadScript([{ paths: ['/'], files: ['/a</script>.js'] }]);
-    expect(script).not.toContain('</script>');
   });
 });

@@ -247,37 +247,3 @@ export function withEntryAfterFirstPaint(page: string): string {
   const end = preloaded.search(/<\/body\s*>/i);
   return `${preloaded.slice(0, end)}  <script>${entryLoaderScript(src)}</script>\n  ${preloaded.slice(end)}`;
 }
-
-/** The code of one first screen: the addresses the page's own path opens it by, and its files. */
-export interface FirstScreenFiles {
-  /** The exact paths of the screen's addresses. */
-  readonly paths: readonly string[];
-  /** The beginnings of its addresses that carry an id ("/quay/"). */
-  readonly prefixes?: readonly string[];
-  /** Its chunk and the chunks that chunk imports, as the page addresses them. */
-  readonly files: readonly string[];
-}
-
-/**
- * Starts the download of the first screen's code with the page's own: the app's code would
- * ask for it only once it has downloaded and run, one round of downloads later, and the
- * first render waits for both.
- */
-export function firstScreenPreloadScript(screens: readonly FirstScreenFiles[]): string {
-  const table = JSON.stringify(
-    screens.map(({ paths, prefixes = [], files }) => [paths, prefixes, files]),
-  ).replace(/</g, '\\u003c');
-  return (
-    `(function(t){var p=location.pathname;for(var i=0;i<t.length;i++){var s=t[i];` +
-    `if(s[0].indexOf(p)>=0||s[1].some(function(q){return p.indexOf(q)===0})){` +
-    `s[2].forEach(function(f){var l=document.createElement("link");l.rel="modulepreload";` +
-    `l.crossOrigin="";l.href=f;document.head.appendChild(l)});return}}})(${table});`
-  );
-}
-
-/** Puts the first screen's preload script at the end of the page's head. */
-export function withFirstScreenPreload(page: string, screens: readonly FirstScreenFiles[]): string {
-  const headEnd = page.search(/<\/head\s*>/i);
-  if (headEnd < 0 || screens.every(({ files }) => files.length === 0)) return page;
-  return `${page.slice(0, headEnd)}  <script>${firstScreenPreloadScript(screens)}</script>\n  ${page.slice(headEnd)}`;
-}
