@@ -115,4 +115,38 @@ describe('MapScaffold', () => {
     expect(() => rerender(view(340))).not.toThrow();
     expect(onMapConstraints).toHaveBeenCalled();
   });
+
+  it('writes only what changed when it draws again, so that a drawing forces no extra layouts', () => {
+    let height = 800;
+    const box = vi
+      .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      .mockImplementation(() => height);
+    const writes = vi.spyOn(window.CSSStyleDeclaration.prototype, 'setProperty');
+    const card = noCard();
+    const view = () => (
+      <MapScaffold
+        activeCard={card}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        actions={<button type="button">here</button>}
+        bottomSheet={<div>sheet</div>}
+      />
+    );
+    const { container, rerender } = render(view());
+    const map = container.querySelector<HTMLElement>('.map-scaffold__slot--map')!;
+    expect(map.style.maxHeight).toBe('800px');
+
+    writes.mockClear();
+    rerender(view());
+    act(() => (card.value = { ...card.value }));
+    expect(writes).not.toHaveBeenCalled();
+
+    height = 600;
+    rerender(view());
+    expect(writes.mock.calls.map(([property]) => property)).toContain('max-height');
+    expect(map.style.maxHeight).toBe('600px');
+    writes.mockRestore();
+    box.mockRestore();
+  });
 });

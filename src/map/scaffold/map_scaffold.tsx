@@ -128,25 +128,47 @@ function sheetSpaceOfConstraints(constraints: MapFeatureConstraints): SheetSpace
   );
 }
 
+/**
+ * The inline style values this scaffold last wrote, per element. A layout that asks for the
+ * values already in place writes nothing, so that reading a slot's size after it does not
+ * force the page to lay out again: with one forced layout per slot, every drawing of the
+ * map screen cost several layouts.
+ */
+const writtenStyles = new WeakMap<HTMLElement, Map<string, string>>();
+
+function setStyle(element: HTMLElement, property: string, value: string): void {
+  let written = writtenStyles.get(element);
+  if (written === undefined) {
+    written = new Map();
+    writtenStyles.set(element, written);
+  }
+  if (written.get(property) === value) return;
+  written.set(property, value);
+  element.style.setProperty(property, value);
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
   // The sheet area's own height and the part of it its sheets cover, from the last layout.
   let area = 0;
   let covered = 0;
   return {
     layout(constraints: BoxConstraints): Size {
-      const style = element.style;
-      style.minWidth = `${constraints.minWidth}px`;
-      style.maxWidth = px(constraints.maxWidth);
-      style.minHeight = `${constraints.minHeight}px`;
-      style.maxHeight = px(constraints.maxHeight);
-      style.width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
-      style.height =
+      setStyle(element, 'min-width', `${constraints.minWidth}px`);
+      setStyle(element, 'max-width', px(constraints.maxWidth));
+      setStyle(element, 'min-height', `${constraints.minHeight}px`);
+      setStyle(element, 'max-height', px(constraints.maxHeight));
+      // An unbounded width leaves a stretched slot as wide as its content.
+      const width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
+      setStyle(element, 'width', width === 'none' ? '' : width);
+      setStyle(
+        element,
+        'height',
         constraints.minHeight === constraints.maxHeight
           ? px(constraints.maxHeight)
           : slot === 'bottomSheet'
             ? px(sheetAreaHeight(constraints))
-            : '';
-      if (style.width === 'none') style.width = '';
+            : '',
+      );
       if (slot === 'bottomSheet') {
         area = element.offsetHeight;
         covered = drawnSheetHeight(element, area);
@@ -157,7 +179,7 @@ function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
     setOffset({ x, y }) {
       // The area's bottom goes where the layout puts the covered part's bottom.
       const top = slot === 'bottomSheet' ? y - (area - covered) : y;
-      element.style.transform = `translate(${x}px, ${top}px)`;
+      setStyle(element, 'transform', `translate(${x}px, ${top}px)`);
     },
   };
 }
@@ -261,9 +283,10 @@ export function MapScaffold({
       onSheetConstraints: (constraints) => {
         const space = sheetSpaceOfConstraints(constraints);
         // Content-sized sheets keep within the room by their style alone.
-        elements.current
-          .get('bottomSheet')
-          ?.style.setProperty('--map-sheet-room', `${space.room}px`);
+        const sheetElement = elements.current.get('bottomSheet');
+        if (sheetElement !== undefined) {
+          setStyle(sheetElement, '--map-sheet-room', `${space.room}px`);
+        }
         sheetSpace.value = space;
         callbacks.current.onSheetConstraints?.(constraints);
       },
@@ -280,33 +303,51 @@ export function MapScaffold({
     // What lies over the map (its quay list) keeps below the header drawn over it, and to the
     // right of the column of buttons drawn over it at the bottom left: at large text a control
     // of the map's own would otherwise grow under them.
-    const mapSlot = elements.current.get('map');
-    mapSlot?.style.setProperty('--map-header-bottom', `${delegate.headerBottom}px`);
-    const actions = elements.current.get('actions');
-    const actionsRight =
-      actions === undefined || actions.offsetWidth === 0
-        ? 0
-        : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
-    mapSlot?.style.setProperty('--map-actions-right', `${Math.max(0, actionsRight)}px`);
+    const mapElement = elements.current.get('map');
+    if (mapElement !== undefined) {
+      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
+      const actions = elements.current.get('actions');
+      const actionsRight =
+        actions === undefined || actions.offsetWidth === 0
+          ? 0
+          : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
+      setStyle(mapElement, '--map-actions-right', `${Math.max(0, actionsRight)}px`);
+    }
   }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
 
-  // After every drawing, and whenever the box, a slot or the top sheet's card changes size.
+  // After every drawing (cheap when nothing moved: unchanged values are not written again),
+  // and whenever the box, a slot or the top sheet's card changes size.
   useLayoutEffect(layOut);
+  const latestLayOut = useRef(layOut);
+  latestLayOut.current = layOut;
   useLayoutEffect(() => {
     const element = outer.current;
     if (element === null) return undefined;
-    const stops = [observeElementSize(element, layOut)];
+    const run = () => latestLayOut.current();
+    // The size each box had when the layout last ran for it: the observers report every box
+    // once as they start (the layout above has just run for those) and the layout runs again
+    // only for a box whose size has changed since.
+    const seen = new Map<HTMLElement, string>();
+    const watch = (box: HTMLElement) =>
+      observeElementSize(box, ({ width, height }) => {
+        const size = `${width}x${height}`;
+        const first = !seen.has(box);
+        if (seen.get(box) === size) return;
+        seen.set(box, size);
+        if (!first) run();
+      });
+    const stops = [watch(element)];
     for (const slotElement of elements.current.values()) {
       if (slotElement.firstElementChild instanceof HTMLElement) {
-        stops.push(observeElementSize(slotElement.firstElementChild, layOut));
+        stops.push(watch(slotElement.firstElementChild));
       }
     }
-    activeCard.addListener(layOut);
+    activeCard.addListener(run);
     return () => {
       for (const stop of stops) stop();
-      activeCard.removeListener(layOut);
+      activeCard.removeListener(run);
     };
-  }, [layOut, activeCard]);
+  }, [presentKey, activeCard]);
 
   const paintOrder = mapScaffoldPaintOrder(backdrop !== undefined && backdrop !== null);
   return (
