@@ -3,6 +3,7 @@ import type { FaultMode } from '../server/control';
 import type { LocalBackend } from '../server/main';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { choosePlace } from './support/choose_place';
 
 // What a traveller meets when a backend fails, hangs or sends garbage: the screen says what
 // failed, keeps what it had, and recovers by itself once the backend answers again.
@@ -41,20 +42,18 @@ async function bookBoatCallFromJourney(page: Page, backend: LocalBackend): Promi
   await page.clock.install({ time: middayToday() });
   await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
   await page.goto(backend.urls.app + '/');
-  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
-  await to.click();
-  await to.pressSequentially('Skjærøy', { delay: 120 });
-  await page
-    .getByRole('option', { name: /Skjærøy kai/ })
-    .first()
-    .click();
-  const fromField = page.getByRole('combobox', { name: 'Fra' });
-  await fromField.click();
-  await fromField.pressSequentially('Lyngøy nord', { delay: 120 });
-  await page
-    .getByRole('option', { name: /Lyngøy nord/ })
-    .first()
-    .click();
+  // Chosen once each field's search has settled: a late answer can reorder the list.
+  await choosePlace(page, page.getByRole('combobox', { name: /^Søk, reisemål/ }), {
+    typed: 'Skjærøy',
+    option: /Skjærøy kai/,
+    chosen: 'Skjærøy kai',
+    filledField: page.getByRole('combobox', { name: 'Til' }),
+  });
+  await choosePlace(page, page.getByRole('combobox', { name: 'Fra' }), {
+    typed: 'Lyngøy nord',
+    option: /Lyngøy nord/,
+    chosen: 'Lyngøy nord',
+  });
   const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await start.click();
