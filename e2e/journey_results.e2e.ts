@@ -338,6 +338,9 @@ for (const locale of ['nb', 'en'] as const) {
       await expect(
         sheet.getByRole('list', { name: t.allSuggestions }).getByRole('listitem').first(),
       ).toBeVisible();
+      // The full list fades in as the card grows (a frame-by-frame fade, not a CSS animation):
+      // the check reads the list once it has come to rest, as a traveller reads it.
+      await expect(page.locator('.fullscreen-sheet__expanded')).toHaveCSS('opacity', '1');
       await expectNoAxeViolations(page);
     });
 
