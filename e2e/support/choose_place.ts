@@ -1,8 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The field's count of suggestions, which it reads out once every source has answered. */
-const kSettledCount = { nb: /^\d+ treff$/, en: /^\d+ results?$/ } as const;
-
 export interface PlaceChoice {
   /** The text typed into the field. */
   readonly typed: string;
@@ -12,24 +9,49 @@ export interface PlaceChoice {
   readonly chosen: string;
   /** The field once it holds a place, where its name changes (the empty "to" field's does). */
   readonly filledField?: Locator;
-  readonly locale?: 'nb' | 'en';
 }
 
+const kAttempts = 3;
+
 /**
- * Types into a place field of the journey header and chooses a suggestion once the field's
- * search has settled. The local stops come at once, the places service's answer later: it can
- * lift an exact match of the typed text ("Skjærøy", the island) above the stop on show
- * ("Skjærøy kai"), and a click aimed at the row on show then chooses the row that took its
- * place — on a loaded machine, often enough to matter. The field's value is checked, so that
- * a wrong choice fails here rather than as a search that finds nothing further on.
+ * Types into a place field of the journey header and chooses a suggestion. The local stops
+ * come at once, the places service's answer later: it can lift an exact match of the typed text
+ * ("Skjærøy", the island) above the stop on show ("Skjærøy kai"), and a click aimed at the row
+ * on show then lands on the row that took its place — on a loaded machine, often enough to
+ * matter. The field's value is checked after each choice, and a choice that landed on another
+ * row is made again, so that a wrong place fails here rather than as a search that finds
+ * nothing further on.
  */
 export async function choosePlace(page: Page, field: Locator, choice: PlaceChoice): Promise<void> {
-  await field.click();
-  await field.pressSequentially(choice.typed, { delay: 120 });
-  // Only the field being typed in has its list open, so only its status has a count.
-  await expect(
-    page.getByRole('status').filter({ hasText: kSettledCount[choice.locale ?? 'nb'] }),
-  ).toHaveCount(1, { timeout: 15_000 });
-  await page.getByRole('option', { name: choice.option }).first().click();
-  await expect(choice.filledField ?? field).toHaveValue(choice.chosen);
+  const filled = choice.filledField ?? field;
+  let typeInto = field;
+  for (let attempt = 1; attempt <= kAttempts; attempt++) {
+    await typeInto.click();
+    await typeInto.fill('');
+    await typeInto.pressSequentially(choice.typed, { delay: 120 });
+    const option = page.getByRole('option', { name: choice.option }).first();
+    await expect(option).toBeVisible({ timeout: 15_000 });
+    await listSettled(page);
+    await option.click();
+    try {
+      await expect(filled).toHaveValue(choice.chosen, { timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt === kAttempts) throw error;
+      // The field now holds another place, under its filled name.
+      typeInto = filled;
+    }
+  }
+}
+
+/** Waits (at most 10 s) until the suggestions have stood unchanged for a while. */
+async function listSettled(page: Page): Promise<void> {
+  const names = () => page.getByRole('option').allTextContents();
+  let last = await names();
+  for (let waited = 0; waited < 10_000; waited += 700) {
+    await page.waitForTimeout(700);
+    const now = await names();
+    if (now.join('|') === last.join('|')) return;
+    last = now;
+  }
 }
