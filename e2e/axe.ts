@@ -15,7 +15,10 @@ export interface AxeViolation {
 /** Runs axe-core in the page (WCAG 2.1 A and AA rules) and returns its violations. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // A fade or slide still running would be measured half-way (a text at part opacity fails
-  // its contrast): wait for the finite ones to end; pulses and spinners run for ever.
+  // its contrast): wait for the finite ones to end; pulses and spinners run for ever. A
+  // transition set off by what was drawn last exists only once the page has styled it, so the
+  // page is given a moment (of real time: the page's clock may be held) before it is asked.
+  await page.waitForTimeout(150);
   await page
     .waitForFunction(
       () =>
