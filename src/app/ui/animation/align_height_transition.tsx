@@ -17,19 +17,14 @@ export function alignHeightOffset(t: number): number {
 /**
  * Slides its child down into place from one child height above, on its own compositing
  * layer and without clipping. When the traveller asks for less motion the child stands in
- * place throughout. Wholly out of place, it is out of reach as well.
+ * place throughout.
  */
 export function AlignHeightTransition({ animation, children }: AlignHeightTransitionProps) {
   const t = useListenable(animation);
   const reduceMotion = useListenable(reducedMotionPreference().reduceMotion);
   const share = reduceMotion ? 0 : alignHeightOffset(t);
   return (
-    <div
-      style={{ transform: `translateY(${share * 100}%)`, willChange: 'transform' }}
-      // Slid all the way up it lies out of sight (under what stands above it): out of reach of
-      // the keyboard and screen readers too.
-      inert={share <= -1}
-    >
+    <div style={{ transform: `translateY(${share * 100}%)`, willChange: 'transform' }}>
       {children}
     </div>
   );
