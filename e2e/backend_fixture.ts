@@ -11,7 +11,14 @@ import {
 } from '../server/main';
 
 // Port range of the tests' own backends; a second checkout running its tests at once sets another.
-const backendPortBase = Number(process.env.HAVMORA_E2E_BACKEND_PORT_BASE ?? 5000);
+// 7000 on: the ranges of eight workers stay clear of the ports browsers refuse to connect to
+// (5060 and 5061, 6000, 6665-6669, …), where a test's service would be unreachable.
+const backendPortBase = Number(process.env.HAVMORA_E2E_BACKEND_PORT_BASE ?? 7000);
+
+/** Ports Chromium will not connect to, from 4000 on (below that nothing here listens). */
+const kBrowserRefusedPorts = [
+  4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+];
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -80,6 +87,14 @@ export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
       backendPortBase +
       testInfo.parallelIndex * 50 +
       (testInfo.repeatEachIndex % kRepeatSlots) * kBackendPortSpan;
+    const refused = kBrowserRefusedPorts.find(
+      (port) => port >= portBase && port < portBase + kBackendPortSpan,
+    );
+    if (refused !== undefined) {
+      throw new Error(
+        `The test backend's ports ${portBase}-${portBase + kBackendPortSpan - 1} hold ${refused}, which the browser refuses: choose another HAVMORA_E2E_BACKEND_PORT_BASE`,
+      );
+    }
     await portsFreed(portBase, kBackendPortSpan);
     const offset = backendTime === 'now' ? 0 : kBackendStart[backendTime]() - Date.now();
     const backend = await startLocalBackend({

@@ -154,8 +154,7 @@ test('an address typed and picked becomes the destination', async ({ page, backe
   await openHome(page, backend.urls.app);
   await typeSlowly(page, kTexts.nb.whereTo, 'Skogveien 4');
   const address = options(page, 'nb').filter({ hasText: 'Skogveien 4' });
-  // A fresh local backend answers its first address search slowly on a loaded machine.
-  await expect(address.first()).toBeVisible({ timeout: 30_000 });
+  await expect(address.first()).toBeVisible({ timeout: 10_000 });
   await address.first().click();
 
   const search = await searchFor(searches);

@@ -30,7 +30,7 @@ export async function choosePlace(page: Page, field: Locator, choice: PlaceChoic
     await typeInto.fill('');
     await typeInto.pressSequentially(choice.typed, { delay: 120 });
     const option = page.getByRole('option', { name: choice.option }).first();
-    await expect(option).toBeVisible({ timeout: 30_000 });
+    await expect(option).toBeVisible({ timeout: 15_000 });
     await listSettled(page);
     await option.click();
     try {
