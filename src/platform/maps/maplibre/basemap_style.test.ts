@@ -178,7 +178,7 @@ describe('buildBasemapStyle', () => {
     { name: 'standard dark', dark: true, rules: MapStyle.standard.dark },
     { name: 'monochrome light', dark: false, rules: MapStyle.monochrome.light },
     { name: 'monochrome dark', dark: true, rules: MapStyle.monochrome.dark },
-  ])('meets the style specification: $name', ({ dark, rules }) => {
+  ])('is a style MapLibre accepts: $name', ({ dark, rules }) => {
     const style = buildBasemapStyle({
       dark,
       palettes: kBasemapPalettes,

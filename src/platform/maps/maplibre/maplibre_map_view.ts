@@ -223,8 +223,8 @@ export class MapLibreMapView implements MapView {
       pitchWithRotate: false,
       boxZoom: false,
       fadeDuration: 0,
-      // The local style is made by our own code, whose tests check it against the style
-      // specification; checking it again on the phone cost a long task at start-up.
+      // The local style is made by our own code, whose tests run it through MapLibre's own
+      // style validator; validating it again on the phone cost a long task at start-up.
       validateStyle: options.basemap.kind === 'url',
       dragPan: gestures.scroll,
       dragRotate: gestures.rotate,
