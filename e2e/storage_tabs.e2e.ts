@@ -26,6 +26,8 @@ async function openHome(page: Page): Promise<void> {
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  // The page's own shell shows the heading before the app's code runs: wait for the code.
+  await page.waitForFunction(() => window.__havmoraDatabases !== undefined);
 }
 
 /** Lets the page reach idle time twice, so that anything deferred to it has started. */
