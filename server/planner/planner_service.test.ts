@@ -8,6 +8,7 @@ import {
   type NavigationTripPatternsArguments,
 } from '../../src/journey/planner/planner_operations';
 import type { StopPlace } from '../fixture';
+import { kIslandShapes } from '../fixture/geography';
 import { osloWallClockToInstant } from '../fixture/oslo_time';
 import { startLocalBackend, type LocalBackend } from '../main';
 
@@ -92,6 +93,22 @@ describe('the local journey planner', () => {
     const { home, otherIsland } = places();
     const patterns = (await client.execute(between(home, otherIsland))).data!.transit!.tripPatterns;
     expect(patterns.some((p) => p.legs.some((l) => l.mode === 'water'))).toBe(true);
+  });
+
+  it('walks further to the nearest quays from a place with none within a normal walk', async () => {
+    const { home } = places();
+    const island = kIslandShapes.find((shape) => shape.name === 'Skjærøy')!;
+    const patterns = (
+      await client.execute(
+        between(home, home, { toLat: island.lat, toLng: island.lon, toName: island.name }),
+      )
+    ).data!.transit!.tripPatterns;
+    expect(patterns.length).toBeGreaterThan(0);
+    for (const pattern of patterns) {
+      const last = pattern.legs.at(-1)!;
+      expect(last.mode).toBe('foot');
+      expect(last.distance).toBeGreaterThan(1500);
+    }
   });
 
   it.each([

@@ -39,6 +39,12 @@ export interface FoundPattern {
 }
 
 const kMaxAccessMetres = 1500;
+/**
+ * A place with no quay within a normal walk (an island's middle, a cabin on the moor) still
+ * gets a journey, as the real planner gives one: a longer walk to the few nearest quays.
+ */
+const kFarAccessQuays = 3;
+const kMaxFarAccessMetres = 6000;
 const kMaxTransferMetres = 400;
 const kTransferSlackMs = 120_000;
 /** Roads wind: the walked distance is this much longer than the straight line. */
@@ -123,6 +129,24 @@ function runsOf(
   return runs;
 }
 
+/**
+ * The quays a traveller walks to or from `point`, with the walked metres: those within a
+ * normal walk, else the few nearest within a long one.
+ */
+function walkableQuays(region: Region, point: Point): Map<string, number> {
+  const all = region.quays.map(
+    (quay) => [quay.id, distanceMetres(pointOf(quay.position), point) * kDetour] as const,
+  );
+  const near = all.filter(([, metres]) => metres <= kMaxAccessMetres);
+  if (near.length > 0) return new Map(near);
+  return new Map(
+    all
+      .filter(([, metres]) => metres <= kMaxFarAccessMetres)
+      .sort((a, b) => a[1] - b[1])
+      .slice(0, kFarAccessQuays),
+  );
+}
+
 /** The best journey for each number of rides, leaving no earlier than `departure`. */
 function raptor(
   region: Region,
@@ -132,20 +156,17 @@ function raptor(
 ): Journey[] {
   const walkMs = (metres: number) => (metres / search.walkSpeed) * 1000;
   const transfers = transfersOf(region);
-  const egress = new Map<string, number>();
-  for (const quay of region.quays) {
-    const metres = distanceMetres(pointOf(quay.position), search.to) * kDetour;
-    if (metres <= kMaxAccessMetres) egress.set(quay.id, metres);
-  }
+  const egress = walkableQuays(region, search.to);
   const rounds: Map<string, Label>[] = [new Map()];
   const round0 = rounds[0] as Map<string, Label>;
   const fromStopPlace = search.fromPlaceId ? region.stopPlace(search.fromPlaceId) : undefined;
   for (const quay of region.quays) {
-    const own = fromStopPlace !== undefined && quay.stopPlace === fromStopPlace;
-    const metres = own ? 0 : distanceMetres(search.from, pointOf(quay.position)) * kDetour;
-    if (own || metres <= kMaxAccessMetres) {
-      round0.set(quay.id, { kind: 'access', at: departure + walkMs(metres), metres });
+    if (fromStopPlace !== undefined && quay.stopPlace === fromStopPlace) {
+      round0.set(quay.id, { kind: 'access', at: departure, metres: 0 });
     }
+  }
+  for (const [id, metres] of walkableQuays(region, search.from)) {
+    if (!round0.has(id)) round0.set(id, { kind: 'access', at: departure + walkMs(metres), metres });
   }
   const best = new Map<string, number>();
   for (const [id, label] of round0) best.set(id, label.at);
