@@ -149,6 +149,38 @@ for (const locale of ['nb', 'en'] as const) {
   });
 }
 
+test('typing in the from field while the results sheet comes up and grows keeps every letter', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  const stop = options(page, 'nb').filter({ hasText: /Bussterminal/ });
+  await expect(stop.first()).toBeVisible();
+  await stop.first().click();
+
+  // At once, while the results sheet rises and fills: every letter lands, the field keeps the
+  // focus throughout and nothing around it is made inert meanwhile.
+  const from = page.getByRole('combobox', { name: kTexts.nb.from });
+  await from.click();
+  await from.evaluate((field) => {
+    const lost: string[] = [];
+    (window as { __lostFocus?: string[] }).__lostFocus = lost;
+    field.addEventListener('focusout', () =>
+      lost.push(field.closest('[inert]') ? 'inert' : 'blur'),
+    );
+    new MutationObserver(() => {
+      if (field.closest('[inert]') !== null) lost.push('inert');
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['inert'] });
+  });
+  await from.fill('');
+  await from.pressSequentially('Lyngøy nord', { delay: 60 });
+  await expect(page.getByRole('region', { name: 'Reiseforslag' })).toBeVisible();
+  await expect(from).toBeFocused();
+  await expect(from).toHaveValue('Lyngøy nord');
+  expect(await page.evaluate(() => (window as { __lostFocus?: string[] }).__lostFocus)).toEqual([]);
+});
+
 test('an address typed and picked becomes the destination', async ({ page, backend }) => {
   const searches = recordTripSearches(page);
   await openHome(page, backend.urls.app);
