@@ -181,6 +181,36 @@ test('typing in the from field while the results sheet comes up and grows keeps 
   expect(await page.evaluate(() => (window as { __lostFocus?: string[] }).__lostFocus)).toEqual([]);
 });
 
+test('a press on a suggestion chooses that place even when a late answer reorders the list before the release', async ({
+  page,
+  backend,
+}) => {
+  // The places service answers late: its exact match, the island, then comes above the quay.
+  backend.setFault('places', { mode: 'slow', delayMs: 3_000 });
+  try {
+    await openHome(page, backend.urls.app);
+    await typeSlowly(page, kTexts.nb.whereTo, 'Skjærøy');
+    const list = options(page, 'nb');
+    const quay = list.filter({ hasText: 'Skjærøy kai' }).first();
+    await expect(quay).toBeVisible({ timeout: 10_000 });
+    const before = await list.allTextContents();
+    const box = (await quay.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Held while the late answer comes and another row moves under the pointer.
+    await expect.poll(() => list.allTextContents(), { timeout: 10_000 }).not.toEqual(before);
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="option"]')?.textContent,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(under, 'the list moved under the pointer').not.toContain('Skjærøy kai');
+    await page.mouse.up();
+    await expect(page.getByRole('combobox', { name: kTexts.nb.to })).toHaveValue('Skjærøy kai');
+  } finally {
+    backend.setFault('places', { mode: 'ok' });
+  }
+});
+
 test('an address typed and picked becomes the destination', async ({ page, backend }) => {
   const searches = recordTripSearches(page);
   await openHome(page, backend.urls.app);
