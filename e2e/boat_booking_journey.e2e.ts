@@ -24,16 +24,18 @@ async function heldRequests(page: Page, backend: LocalBackend): Promise<HeldRequ
 
 const kLive = new Set(['PENDING', 'SENT_TO_GATEWAY', 'SUCCESS']);
 
-test('a journey whose boat calls on request is booked from its start button', async ({
-  page,
-  context,
-  backend,
-}) => {
+/**
+ * Books the bookable boat's call at Lyngøy nord from a journey to Skjærøy and its start
+ * button, as a traveller does, and waits until the gateway holds one booking more.
+ */
+async function bookFromJourney(page: Page, backend: LocalBackend): Promise<void> {
   // Lyngøy nord is a call on request of the bookable boat only: a journey from there to
   // Skjærøy rides it.
   const from = backend.region().stopPlaces.find((stop) => stop.name === 'Lyngøy nord');
   expect(from, 'the region has the request stop').toBeDefined();
-  await context.setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
+  await page
+    .context()
+    .setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
   await page.clock.install({ time: middayToday() });
   await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
   await page.goto(backend.urls.app + '/');
@@ -63,4 +65,41 @@ test('a journey whose boat calls on request is booked from its start button', as
   await expect
     .poll(async () => (await heldRequests(page, backend)).filter((r) => kLive.has(r.status)))
     .toHaveLength(before.length + 1);
+}
+
+test('a journey whose boat calls on request is booked from its start button', async ({
+  page,
+  backend,
+}) => {
+  await bookFromJourney(page, backend);
+});
+
+test('deleting the booked call while the gateway hangs says it is deleting, then that it failed', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await bookFromJourney(page, backend);
+  await page.goto(backend.urls.app + '/planned_trips_view');
+  const card = page.getByRole('article');
+  await expect(card).toHaveCount(1);
+  const progress = card.getByRole('status');
+  await expect(progress).toHaveText('');
+
+  backend.setFault('digitalStop', { mode: 'timeout' });
+  const remove = card.getByRole('button', { name: /^Slett planlagt tur/ });
+  await remove.click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Slett', exact: true }).click();
+  await expect(progress).toHaveText('Sletter …');
+  await expect(remove).toHaveAttribute('aria-busy', 'true');
+
+  // The request's time limit passes on the page's clock.
+  await page.clock.runFor(95_000);
+  await expect(card.getByRole('alert')).toHaveText('Turen kunne ikke slettes. Prøv igjen.', {
+    timeout: 15_000,
+  });
+  await expect(progress).toHaveText('');
+  await expect(card).toHaveCount(1);
+  expect((await heldRequests(page, backend)).filter((r) => kLive.has(r.status))).toHaveLength(1);
 });

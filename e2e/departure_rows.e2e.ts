@@ -1,5 +1,6 @@
 import { axeViolations, describeViolations } from './axe';
 import { eveningToday, expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
 
 test.describe('at midday', () => {
   test.use({ backendTime: 'midday' });
@@ -52,6 +53,26 @@ test.describe('at midday', () => {
     );
     const violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
+  });
+  test('a row names its line, destination and icons as one phrase, a comma before each note', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
+    // The boat quay of the bookable line, whose rows carry an icon and a via part.
+    await page.goto(`${backend.urls.app}/quay/NSR:Quay:72009`);
+    const rows = page.getByTestId('departure-row');
+    await expect(rows.first()).toBeVisible();
+    await expect(
+      rows.getByRole('button', {
+        name: /^Line 5200 Måkeholmen via Lyngøy, (Has more information|Booked)$/,
+      }),
+    ).not.toHaveCount(0);
+    const tree = await page.getByRole('list').first().ariaSnapshot();
+    const names = [...tree.matchAll(/button "([^"]*)"/g)].map((match) => match[1]!);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => /\s,|\s{2}/.test(name))).toEqual([]);
   });
 });
 

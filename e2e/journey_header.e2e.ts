@@ -149,6 +149,68 @@ for (const locale of ['nb', 'en'] as const) {
   });
 }
 
+test('typing in the from field while the results sheet comes up and grows keeps every letter', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  await typeSlowly(page, kTexts.nb.whereTo, 'Havmora buss');
+  const stop = options(page, 'nb').filter({ hasText: /Bussterminal/ });
+  await expect(stop.first()).toBeVisible();
+  await stop.first().click();
+
+  // At once, while the results sheet rises and fills: every letter lands, the field keeps the
+  // focus throughout and nothing around it is made inert meanwhile.
+  const from = page.getByRole('combobox', { name: kTexts.nb.from });
+  await from.click();
+  await from.evaluate((field) => {
+    const lost: string[] = [];
+    (window as { __lostFocus?: string[] }).__lostFocus = lost;
+    field.addEventListener('focusout', () =>
+      lost.push(field.closest('[inert]') ? 'inert' : 'blur'),
+    );
+    new MutationObserver(() => {
+      if (field.closest('[inert]') !== null) lost.push('inert');
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['inert'] });
+  });
+  await from.fill('');
+  await from.pressSequentially('Lyngøy nord', { delay: 60 });
+  await expect(page.getByRole('region', { name: 'Reiseforslag' })).toBeVisible();
+  await expect(from).toBeFocused();
+  await expect(from).toHaveValue('Lyngøy nord');
+  expect(await page.evaluate(() => (window as { __lostFocus?: string[] }).__lostFocus)).toEqual([]);
+});
+
+test('a press on a suggestion chooses that place even when a late answer reorders the list before the release', async ({
+  page,
+  backend,
+}) => {
+  // The places service answers late: its exact match, the island, then comes above the quay.
+  backend.setFault('places', { mode: 'slow', delayMs: 3_000 });
+  try {
+    await openHome(page, backend.urls.app);
+    await typeSlowly(page, kTexts.nb.whereTo, 'Skjærøy');
+    const list = options(page, 'nb');
+    const quay = list.filter({ hasText: 'Skjærøy kai' }).first();
+    await expect(quay).toBeVisible({ timeout: 10_000 });
+    const before = await list.allTextContents();
+    const box = (await quay.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Held while the late answer comes and another row moves under the pointer.
+    await expect.poll(() => list.allTextContents(), { timeout: 10_000 }).not.toEqual(before);
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="option"]')?.textContent,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(under, 'the list moved under the pointer').not.toContain('Skjærøy kai');
+    await page.mouse.up();
+    await expect(page.getByRole('combobox', { name: kTexts.nb.to })).toHaveValue('Skjærøy kai');
+  } finally {
+    backend.setFault('places', { mode: 'ok' });
+  }
+});
+
 test('an address typed and picked becomes the destination', async ({ page, backend }) => {
   const searches = recordTripSearches(page);
   await openHome(page, backend.urls.app);

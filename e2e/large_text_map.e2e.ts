@@ -124,3 +124,82 @@ test('at 200 % text in dark forced colours a quay sheet opened from the list kee
   );
   expect(scrolled, 'the page and its frame never scroll').toEqual([]);
 });
+test('with a vehicle sheet open, what of the header is out of sight is out of reach too', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app, backend.urls.marlo);
+  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
+  await expect(toggle).toBeVisible({ timeout: 30_000 });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  const first = page.locator('.map-quays__quay').first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  const name = (await first.locator('.map-quays__name').innerText()).trim();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('region', { name, exact: true });
+  const rows = sheet.getByTestId('departure-row');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  const follow = sheet.getByRole('button', { name: /^Følg (bussen|båten|toget) på kartet/ });
+  for (let i = 0; i < Math.min(await rows.count(), 8); i++) {
+    await rows.nth(i).click();
+    if (await follow.isVisible().catch(() => false)) break;
+  }
+  await follow.click();
+  const vehicle = page.getByRole('region', { name: /^(Linje |Kjøretøy)/ });
+  await expect(vehicle).toBeFocused({ timeout: 10_000 });
+  // Let the search header finish sliding away as the sheet settles.
+  await page.waitForTimeout(600);
+
+  // Each of the header's controls is either in sight and uncovered, or out of reach.
+  const controls = page.locator('.map-scaffold__slot--header').locator('a[href], button, input');
+  expect(await controls.count()).toBeGreaterThan(0);
+  for (const control of await controls.all()) {
+    const reachable = await control.evaluate(
+      (e) => e.closest('[inert], [aria-hidden="true"]') === null,
+    );
+    if (reachable) await expectUncovered(control);
+  }
+  await expectUncovered(page.getByRole('link', { name: 'Holdeplasser', exact: true }));
+  const search = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  expect(await search.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+});
+
+test('the journey search slid away under a quay sheet is out of the tab order until the sheet closes', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app, backend.urls.marlo);
+  const search = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  await expect(search).toBeVisible({ timeout: 30_000 });
+  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  const first = page.locator('.map-quays__quay').first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  const name = (await first.locator('.map-quays__name').innerText()).trim();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('region', { name, exact: true });
+  await expect(sheet).toBeFocused({ timeout: 10_000 });
+  await expect.poll(() => search.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+
+  // Backwards from the sheet through everything on the page: never into the search.
+  const inSearch: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Shift+Tab');
+    const where = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.closest('.journey-header') ? (active.getAttribute('aria-label') ?? '?') : '';
+    });
+    if (where !== '') inSearch.push(where);
+  }
+  expect(inSearch).toEqual([]);
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => search.evaluate((e) => e.closest('[inert]') !== null)).toBe(false);
+  await search.focus();
+  await expect(search).toBeFocused();
+});

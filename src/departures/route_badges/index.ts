@@ -1,4 +1,9 @@
-export { RouteNumber, kRouteNumberRowSize, type RouteNumberProps } from './route_number';
+export {
+  RouteNumber,
+  kRouteNumberRowSize,
+  spokenRouteNumber,
+  type RouteNumberProps,
+} from './route_number';
 export { routeNumberFrameCss } from './route_number_frame_css';
 export { RouteNumberVariant } from './route_number_variant';
 export { useDefaultRouteNumberVariant } from './use_route_number_variant';

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { departuresTexts } from '../../app/l10n/texts/departures';
+import type { LocalizedGroup } from '../../app/l10n/bilingual';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { BoatGlyph, BusGlyph, PlaneGlyph, TrainGlyph } from './route_number_glyphs';
@@ -73,15 +74,12 @@ export function RouteNumber(props: RouteNumberProps) {
 
   const contents = contentsOf(props);
   let shown: ReactNode;
-  let spoken: string;
   switch (contents) {
     case 'train':
       shown = <TrainGlyph size={glyphSize} />;
-      spoken = t.lineBadgeTrain;
       break;
     case 'boat':
       shown = <BoatGlyph size={glyphSize} />;
-      spoken = t.lineBadgeBoat;
       break;
     case 'plane':
       shown = (
@@ -89,11 +87,9 @@ export function RouteNumber(props: RouteNumberProps) {
           <PlaneGlyph size={16} />
         </span>
       );
-      spoken = t.lineBadgePlane;
       break;
     case 'bus':
       shown = <BusGlyph size={glyphSize} />;
-      spoken = t.lineBadgeBus;
       break;
     case 'code':
       shown = (
@@ -107,9 +103,10 @@ export function RouteNumber(props: RouteNumberProps) {
               ))}
         </span>
       );
-      spoken = publicCode === '' ? t.lineBadgeUnknown : t.lineBadge(publicCode);
       break;
   }
+
+  const spoken = spokenRouteNumber(props, t);
 
   return (
     <span
@@ -128,6 +125,28 @@ export function RouteNumber(props: RouteNumberProps) {
       <span className="route-badges__spoken">{spoken}</span>
     </span>
   );
+}
+
+/**
+ * What a screen reader hears for the badge: "Rute 5200" / "Line 5200", or the mode of a glyph.
+ * A row that names itself in one label says the badge with these words.
+ */
+export function spokenRouteNumber(
+  props: RouteNumberProps,
+  t: LocalizedGroup<typeof departuresTexts>,
+): string {
+  switch (contentsOf(props)) {
+    case 'train':
+      return t.lineBadgeTrain;
+    case 'boat':
+      return t.lineBadgeBoat;
+    case 'plane':
+      return t.lineBadgePlane;
+    case 'bus':
+      return t.lineBadgeBus;
+    case 'code':
+      return props.publicCode === '' ? t.lineBadgeUnknown : t.lineBadge(props.publicCode);
+  }
 }
 
 /**

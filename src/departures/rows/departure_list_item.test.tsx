@@ -179,6 +179,57 @@ describe('a folded departure row', () => {
   });
 });
 
+describe('the name a folded row reads out', () => {
+  it.each([
+    {
+      language: 'en',
+      alerts: [],
+      blockedNext: true,
+      name: 'Line 5200 Hamna via Neset, Has more information',
+    },
+    {
+      language: 'nb',
+      alerts: [alert({ id: 'a' })],
+      blockedNext: true,
+      name: 'Rute 5200 Hamna via Neset, Har mer informasjon, Har trafikkmelding',
+    },
+    { language: 'nb', alerts: [], blockedNext: false, name: 'Rute 5200 Hamna via Neset' },
+  ])('$name', async ({ language, alerts, blockedNext, name }) => {
+    if (blockedNext)
+      scheduleItems = [call(2, true, 'Kaia'), call(3, false, 'Neset'), call(4, true, 'Hamna')];
+    render(
+      <Scope language={language}>
+        <DepartureListItem
+          stopTime={bus({ destination: 'Hamna via Neset' })}
+          isFirst
+          alerts={alerts}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    await advance(kFirstDisembarkSettleMs + kIdleFallbackDelayMs);
+    expect(screen.getByRole('button', { expanded: false, name })).toBeDefined();
+  });
+
+  it('names the quay when several share the list, and drops the notes once unfolded', () => {
+    render(
+      <Scope language="en">
+        <DepartureListItem
+          stopTime={bus({ destination: 'Hamna' })}
+          isFirst
+          selected
+          showPublicCode
+          alerts={[alert({ id: 'a' })]}
+          onTap={() => {}}
+        />
+      </Scope>,
+    );
+    expect(
+      screen.getByRole('button', { expanded: true, name: 'Line 5200 Hamna Platform A' }),
+    ).toBeDefined();
+  });
+});
+
 describe('the details of a selected departure', () => {
   it('tell how it runs, where alighting starts, its notices and its alerts, alert HTML made safe', async () => {
     scheduleItems = [
@@ -284,7 +335,8 @@ describe('a booking-route boat past its booking deadline', () => {
     );
     expect(screen.queryByTestId('departure-row')).toBeNull();
     await act(async () => answer(true));
-    expect(row().querySelector('.departure-tile__icons')?.textContent).toContain('Bestilt');
+    expect(row().querySelector('.departure-tile__icon--green')).not.toBeNull();
+    expect(screen.getByRole('button', { expanded: false, name: /, Bestilt$/ })).toBeDefined();
   });
 
   it('shows itself unbooked when the itinerary never answers, rather than stay empty', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
+import type { LocalizedGroup } from '../../app/l10n/bilingual';
 import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
 import { CollapsiblePanel } from '../../app/ui/collapsible_panel';
 import type { VirtualItemProps } from '../../app/ui/virtual_list';
@@ -12,10 +13,12 @@ import { MApiClient } from '../../transit_api/m_api_client';
 import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { StopTime } from '../../transit_api/domain/stop_time';
-import { RouteNumber } from '../route_badges';
+import { departuresTexts } from '../../app/l10n/texts/departures';
+import { RouteNumber, spokenRouteNumber } from '../route_badges';
 import { TimeEstimate } from '../time_estimate';
 import { scheduleBookingSentence } from './booking_line';
 import { splitDestination } from './departure_facts';
+import { departureRowName } from './departure_row_name';
 import { DepartureDetails } from './departure_details';
 import { useDepartureRowServices } from './departure_row_services';
 import { FirstDisembarkLookups } from './first_disembark';
@@ -177,10 +180,19 @@ function DepartureListTile({
   readonly detailsId: string;
   readonly onTap: () => void;
 }) {
-  const t = useAppLocalizations().group(departureRowTexts);
+  const texts = useAppLocalizations();
+  const t = texts.group(departureRowTexts);
   const timeTheme = useRowTimeEstimateTheme();
   const { main, via } = splitDestination(stopTime.destination);
   const code = showPublicCode ? stopTime.platformCode : undefined;
+  const badge = RouteNumber.fromStopTime(stopTime);
+  const name = departureRowName({
+    line: spokenRouteNumber(badge, texts.group(departuresTexts)),
+    destination: main,
+    via,
+    platform: code === undefined ? undefined : t.platformCode(code),
+    notes: selected ? [] : iconNotes(icons, t),
+  });
   // A tap anywhere on the line is a tap on the row; the time's own toggle keeps its tap.
   const handleLineClick = (event: MouseEvent) => {
     if (event.defaultPrevented) return;
@@ -198,16 +210,22 @@ function DepartureListTile({
           onTap();
         }}
       >
-        <RouteNumber {...RouteNumber.fromStopTime(stopTime)} />
-        <span className="departure-tile__destination">
-          <span className="departure-tile__main">
-            <span className="departure-tile__main-text">{main}</span>
-            {selected ? null : <DepartureIconSuffix {...icons} />}
+        {/* The name is read from one text: the browser would put a space of its own between
+            the boxes below, and so before a note's comma. The drawn parts stay the visible
+            label, which the name holds word for word. */}
+        <span className="visually-hidden">{name}</span>
+        <span aria-hidden="true" style={{ display: 'contents' }}>
+          <RouteNumber {...badge} />
+          <span className="departure-tile__destination">
+            <span className="departure-tile__main">
+              <span className="departure-tile__main-text">{main}</span>
+              {selected ? null : <DepartureIconSuffix {...icons} />}
+            </span>
+            {via !== undefined ? <span className="departure-tile__via">{via}</span> : null}
+            {code !== undefined ? (
+              <span className="departure-tile__code">{t.platformCode(code)}</span>
+            ) : null}
           </span>
-          {via !== undefined ? <span className="departure-tile__via">{via}</span> : null}
-          {code !== undefined ? (
-            <span className="departure-tile__code">{t.platformCode(code)}</span>
-          ) : null}
         </span>
       </button>
       <span className="departure-tile__time">
@@ -226,9 +244,21 @@ function DepartureListTile({
   );
 }
 
+/** What the icons after the destination stand for, in the order they are drawn. */
+function iconNotes(
+  { hasNotifications, showInfoIcon, hasBookingArrangement, ticked }: RowIcons,
+  t: LocalizedGroup<typeof departureRowTexts>,
+): string[] {
+  if (hasBookingArrangement) return [ticked ? t.isBooked : t.hasDetails];
+  const notes: string[] = [];
+  if (showInfoIcon) notes.push(t.hasDetails);
+  if (hasNotifications) notes.push(t.hasAlerts);
+  return notes;
+}
+
 /**
  * The icons after the destination of a folded row: green for details of the trip itself
- * (booking, alighting), yellow for traffic alerts. Said in words for screen readers.
+ * (booking, alighting), yellow for traffic alerts. The row's name says them in words.
  */
 function DepartureIconSuffix({
   hasNotifications,
@@ -236,16 +266,14 @@ function DepartureIconSuffix({
   hasBookingArrangement,
   ticked,
 }: RowIcons) {
-  const t = useAppLocalizations().group(departureRowTexts);
-  const words: string[] = [];
   let icons;
+  let count = 1;
   if (hasBookingArrangement) {
     icons = ticked ? (
       <CheckCircleIcon size={18} className="departure-tile__icon departure-tile__icon--green" />
     ) : (
       <InfoIcon size={18} className="departure-tile__icon departure-tile__icon--green" />
     );
-    words.push(ticked ? t.isBooked : t.hasDetails);
   } else {
     const green = showInfoIcon ? (
       <InfoIcon size={16} className="departure-tile__icon departure-tile__icon--green" />
@@ -253,10 +281,9 @@ function DepartureIconSuffix({
     const yellow = hasNotifications ? (
       <InfoOutlinedIcon size={16} className="departure-tile__icon departure-tile__icon--yellow" />
     ) : null;
-    if (showInfoIcon) words.push(t.hasDetails);
-    if (hasNotifications) words.push(t.hasAlerts);
+    count = (green === null ? 0 : 1) + (yellow === null ? 0 : 1);
     icons =
-      green === null && yellow === null ? null : (
+      count === 0 ? null : (
         <>
           {green}
           {yellow}
@@ -265,9 +292,8 @@ function DepartureIconSuffix({
   }
   if (icons === null) return null;
   return (
-    <span className="departure-tile__icons" data-icons={words.length}>
+    <span className="departure-tile__icons" data-icons={count}>
       {icons}
-      <span className="visually-hidden">{`, ${words.join(', ')}`}</span>
     </span>
   );
 }

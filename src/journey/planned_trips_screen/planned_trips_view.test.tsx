@@ -177,6 +177,41 @@ describe('PlannedTripsView', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it.each([
+    { language: 'nb', deleting: 'Sletter …', failure: 'Turen kunne ikke slettes. Prøv igjen.' },
+    {
+      language: 'en',
+      deleting: 'Deleting …',
+      failure: 'The trip could not be deleted. Please try again.',
+    },
+  ] as const)(
+    'says it is deleting while a cancellation hangs, then that it failed ($language)',
+    async ({ language, deleting, failure }) => {
+      const trip = quayBooking(hours(3), { id: 1 });
+      trip.bookedStopTime = { id: 'st-1' } as StopTime;
+      let fail!: (error: Error) => void;
+      mount({
+        trips: [trip],
+        language,
+        cancel: () => new Promise<void>((_, reject) => (fail = reject)),
+      });
+      const remove = screen.getByRole('button', { name: /^(Slett|Delete) planlagt|planned/ });
+      fireEvent.click(remove);
+      await advance(0);
+      // The question is no progress yet.
+      expect(screen.getByRole('status').textContent).toBe('');
+      fireEvent.click(screen.getByRole('button', { name: language === 'nb' ? 'Slett' : 'Delete' }));
+      await advance(0);
+      expect(screen.getByRole('status').textContent).toBe(deleting);
+      expect(remove.getAttribute('aria-busy')).toBe('true');
+      await act(async () => fail(new Error('No complete answer within 90 s')));
+      expect(screen.getByRole('status').textContent).toBe('');
+      expect(screen.getByRole('alert').textContent).toBe(failure);
+      expect(remove.getAttribute('aria-busy')).toBeNull();
+      expect(cards()).toHaveLength(1);
+    },
+  );
+
   it('opens a quay booking on its quay', () => {
     const { history } = mount({ trips: [quayBooking(hours(3), { id: 1 })] });
     fireEvent.click(screen.getByRole('button', { name: /Havmora ferjekai/ }));

@@ -218,11 +218,14 @@ function RemovePlannedTripButton({
   const t = useTexts(plannedTripsTexts);
   const dialogs = useDialogPresenter();
   const stopTimes = useStopTimeBloc();
-  const [busy, setBusy] = useState(false);
+  // Asking: a dialog or the look-up of the booked call is open; deleting: the traveller said
+  // yes and the delete runs, which at a hung gateway lasts until its time-out.
+  const [phase, setPhase] = useState<'idle' | 'asking' | 'deleting'>('idle');
   const [failed, setFailed] = useState(false);
+  const busy = phase !== 'idle';
   const remove = () => {
     if (busy) return;
-    setBusy(true);
+    setPhase('asking');
     setFailed(false);
     void removePlannedTripAfterAsking(trip, {
       bloc,
@@ -230,8 +233,9 @@ function RemovePlannedTripButton({
       askRemove: () => removePlannedTripDialog(dialogs),
       askDeleteBooked: (deadlinePassed) => showConfirmDeletePlannedTrip(dialogs, deadlinePassed),
       reporting: errorReporting(),
+      onConfirmed: () => setPhase('deleting'),
     }).then((didFail) => {
-      setBusy(false);
+      setPhase('idle');
       setFailed(didFail);
     });
   };
@@ -247,6 +251,10 @@ function RemovePlannedTripButton({
       >
         <TrashIcon />
       </button>
+      {/* On the page from the start, so that screen readers hear the words when they come. */}
+      <p className="planned-trip-card__progress" role="status">
+        {phase === 'deleting' ? t.removing : null}
+      </p>
       {failed ? (
         <p className="planned-trip-card__error" role="alert">
           {t.removeFailed}

@@ -16,6 +16,8 @@ export interface RemovePlannedTripDeps {
   readonly askRemove: () => Promise<boolean>;
   readonly askDeleteBooked: (deadlinePassed: boolean) => Promise<boolean>;
   readonly reporting: ErrorReporting;
+  /** The traveller said yes: the delete runs now (a cancellation at the gateway can take long). */
+  readonly onConfirmed?: () => void;
 }
 
 /**
@@ -30,7 +32,10 @@ export async function removePlannedTripAfterAsking(
   try {
     const request = trip.request;
     if (request === null) {
-      if (await deps.askRemove()) await deps.bloc.removePlannedTrip(trip);
+      if (await deps.askRemove()) {
+        deps.onConfirmed?.();
+        await deps.bloc.removePlannedTrip(trip);
+      }
       return false;
     }
     const stopTime =
@@ -40,7 +45,10 @@ export async function removePlannedTripAfterAsking(
         kRemoveStopTimeWaitMs,
       ));
     const deadlinePassed = stopTime !== undefined && deps.bloc.isBookingExpired(stopTime);
-    if (await deps.askDeleteBooked(deadlinePassed)) await deps.bloc.cancelPlannedTrip(trip);
+    if (await deps.askDeleteBooked(deadlinePassed)) {
+      deps.onConfirmed?.();
+      await deps.bloc.cancelPlannedTrip(trip);
+    }
     return false;
   } catch (error) {
     recordErrorSafely(deps.reporting, error, stackOf(error), '_removePlannedTrip');

@@ -32,6 +32,8 @@ export const plannedTripsTexts = defineTexts({
     en: (day: string, destination: string) => `Delete planned trip ${day} to ${destination}`,
     sample: ['I dag', 'Havmora kai'],
   },
+  /** While a confirmed delete runs (a booked call's cancellation can take up to 90 s). */
+  removing: { nb: 'Sletter …', en: 'Deleting …' },
   removeFailed: {
     nb: 'Turen kunne ikke slettes. Prøv igjen.',
     en: 'The trip could not be deleted. Please try again.',

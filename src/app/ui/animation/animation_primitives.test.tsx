@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../base/listenable';
 import {
   FakeReducedMotionPreference,
@@ -87,6 +87,69 @@ describe('AlignHeightTransition', () => {
       </AlignHeightTransition>,
     );
     expect((container.firstElementChild as HTMLElement).style.transform).toBe(transform);
+  });
+
+  function slider(animation: ScriptedAnimation, onSlidAwayWithFocus?: () => void) {
+    const { container } = render(
+      <>
+        <AlignHeightTransition animation={animation} onSlidAwayWithFocus={onSlidAwayWithFocus}>
+          <input aria-label="Til" />
+        </AlignHeightTransition>
+        <button type="button">Kart</button>
+      </>,
+    );
+    return {
+      wrapper: container.firstElementChild as HTMLElement,
+      field: container.querySelector('input')!,
+      outside: container.querySelector('button')!,
+    };
+  }
+
+  it.each([
+    { t: 0, reduce: false, inert: true },
+    { t: 0.01, reduce: false, inert: false },
+    { t: 1, reduce: false, inert: false },
+    // Standing in place it is in sight, so within reach.
+    { t: 0, reduce: true, inert: false },
+  ])('at $t (less motion: $reduce) is inert: $inert', ({ t, reduce, inert }) => {
+    setReducedMotionPreference(new FakeReducedMotionPreference(reduce));
+    const animation = new ScriptedAnimation();
+    animation.value = t;
+    expect(slider(animation).wrapper.hasAttribute('inert')).toBe(inert);
+  });
+
+  it('slid away while a field in it has the focus, keeps the field and its text until the focus leaves', () => {
+    setReducedMotionPreference(new FakeReducedMotionPreference(false));
+    const animation = new ScriptedAnimation();
+    animation.value = 1;
+    const slidAway = vi.fn();
+    const { wrapper, field, outside } = slider(animation, slidAway);
+    act(() => field.focus());
+    field.value = 'Havm';
+    act(() => animation.set(0.4, 'reverse'));
+    act(() => animation.set(0, 'dismissed'));
+    expect(slidAway).toHaveBeenCalledTimes(1);
+    expect(wrapper.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(field);
+    field.value += 'ora';
+    expect(field.value).toBe('Havmora');
+
+    act(() => outside.focus());
+    expect(wrapper.hasAttribute('inert')).toBe(true);
+    act(() => animation.set(0.2, 'forward'));
+    expect(wrapper.hasAttribute('inert')).toBe(false);
+  });
+
+  it('asks its owner to move the focus only when it slides away holding it', () => {
+    setReducedMotionPreference(new FakeReducedMotionPreference(false));
+    const animation = new ScriptedAnimation();
+    animation.value = 1;
+    const slidAway = vi.fn();
+    const { wrapper, outside } = slider(animation, slidAway);
+    act(() => outside.focus());
+    act(() => animation.set(0, 'dismissed'));
+    expect(slidAway).not.toHaveBeenCalled();
+    expect(wrapper.hasAttribute('inert')).toBe(true);
   });
 });
 

@@ -377,6 +377,80 @@ describe('the list', () => {
   });
 });
 
+describe('a late answer that reorders the list', () => {
+  // The stops come first; the places service's answer lifts the island above the quay. Each
+  // answer builds its suggestions anew.
+  const early = () => [place('Skjærøy kai'), place('Skjærøy skole')];
+  const late = () => [
+    place('Skjærøy', { source: 'external' }),
+    place('Skjærøy kai'),
+    place('Skjærøy skole'),
+  ];
+  const chosenName = (onChange: ReturnType<typeof vi.fn>) =>
+    (onChange.mock.calls.at(-1)?.[0] as MapSearchFieldValue | undefined)?.suggestion?.name;
+
+  function typed() {
+    const harness = setup();
+    act(() => harness.input().focus());
+    fireEvent.change(harness.input(), { target: { value: 'Skjærøy' } });
+    answer(harness.search, ...early());
+    return harness;
+  }
+
+  const at = { button: 0, clientX: 40, clientY: 120 };
+
+  it.each([
+    { release: 'on the row pressed, which moved with its place', on: 'pressed' },
+    { release: 'on the row that came under the pointer', on: 'first' },
+    { release: 'on the list between two rows', on: 'list' },
+  ])('chooses the place pressed for a release $release', async ({ on }) => {
+    const { search, onChange } = typed();
+    const pressed = screen.getByRole('option', { name: /Skjærøy kai/ });
+    fireEvent.pointerDown(pressed, at);
+    answer(search, ...late());
+    const first = screen.getAllByRole('option')[0]!;
+    expect(first.textContent).not.toContain('kai');
+    // The row keeps its place, wherever the list put it.
+    expect(screen.getByRole('option', { name: /Skjærøy kai/ })).toBe(pressed);
+    const target =
+      on === 'pressed' ? pressed : on === 'first' ? first : screen.getByRole('listbox');
+    fireEvent.pointerUp(target, at);
+    fireEvent.click(target);
+    await act(async () => undefined);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(chosenName(onChange)).toBe('Skjærøy kai');
+  });
+
+  it.each([
+    { ended: 'in a scroll', end: (row: HTMLElement) => fireEvent.pointerCancel(row, at) },
+    {
+      ended: 'in a drag',
+      end: (row: HTMLElement) => fireEvent.pointerUp(row, { ...at, clientX: at.clientX + 30 }),
+    },
+  ])('chooses nothing when the press ended $ended', async ({ end }) => {
+    const { search, onChange } = typed();
+    const row = screen.getByRole('option', { name: /Skjærøy kai/ });
+    fireEvent.pointerDown(row, at);
+    answer(search, ...late());
+    end(row);
+    fireEvent.click(screen.getByRole('listbox'));
+    await act(async () => undefined);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('keeps the arrow keys on the place they stood on', async () => {
+    const { search, input, onChange } = typed();
+    fireEvent.keyDown(input(), { key: 'ArrowDown' });
+    const active = input().getAttribute('aria-activedescendant');
+    answer(search, ...late());
+    expect(input().getAttribute('aria-activedescendant')).toBe(active);
+    expect(screen.getByRole('option', { selected: true }).textContent).toContain('Skjærøy kai');
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await act(async () => undefined);
+    expect(chosenName(onChange)).toBe('Skjærøy kai');
+  });
+});
+
 describe('the home address', () => {
   it('opens the home dialog from the unset home row and opens the field again once stored', async () => {
     const presenter = new DialogPresenter();

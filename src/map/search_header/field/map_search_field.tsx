@@ -6,6 +6,8 @@ import {
   useState,
   type ChangeEvent,
   type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useAppLocalizations, useTexts } from '../../../app/l10n';
@@ -56,6 +58,7 @@ import {
   AnimatedInitialSearchResultsVisibility,
   AnimatedSearchResultsVisibility,
 } from './search_results_visibility';
+import { SuggestionRowIds, suggestionIdentity } from './suggestion_row_ids';
 import '../search_header.css';
 
 /** The wait before the initial field's list opens when the app, not a tap, gave it focus. */
@@ -112,7 +115,9 @@ export function MapSearchField({
     [localizations, t.myLocation],
   );
   const [text, setText] = useState(() => valueText(value));
-  const [activeIndex, setActiveIndex] = useState(-1);
+  // The row the arrow keys stand on, by its place: a late answer that reorders the list
+  // leaves the keys on the same place.
+  const [activeId, setActiveId] = useState<string | null>(null);
   const [listDismissed, setListDismissed] = useState(false);
   const [textFocused, setTextFocused] = useState(false);
   const search = usePlaceSearch(services, mode, failoverTrigger);
@@ -128,6 +133,13 @@ export function MapSearchField({
   const inputId = useId();
   const hintId = useId();
   const optionPrefix = useId();
+  const [rowIds] = useState(() => new SuggestionRowIds(optionPrefix));
+  // The row under the pointer as it went down, and where: what a tap chooses, even when a late
+  // answer moved another row under the pointer before it came up.
+  const pressed = useRef<{ readonly id: string; readonly x: number; readonly y: number } | null>(
+    null,
+  );
+  const choseOnRelease = useRef(false);
   // The value as it is now, for listeners made before it changed.
   const latest = useRef({ value });
   latest.current = { value };
@@ -163,7 +175,7 @@ export function MapSearchField({
   // the value's text back. A trip that may not change refuses the focus with its dialog.
   useEffect(() => {
     const applyFocus = () => {
-      setActiveIndex(-1);
+      setActiveId(null);
       setListDismissed(false);
       if (focus.hasFocus) {
         setText('');
@@ -244,16 +256,20 @@ export function MapSearchField({
   const rows: Row[] = [];
   if (showMyLocation) rows.push({ kind: 'myLocation', id: `${optionPrefix}-me` });
   const seen = new Set<SearchSuggestion>();
-  let suggestionRows = 0;
+  const listed: SearchSuggestion[] = [];
   for (const suggestion of results?.suggestions ?? []) {
     if (seen.has(suggestion)) continue;
     seen.add(suggestion);
-    if (limit !== null && suggestionRows >= limit) break;
-    suggestionRows += 1;
-    rows.push({ kind: 'suggestion', id: `${optionPrefix}-${rows.length}`, suggestion });
+    if (limit !== null && listed.length >= limit) break;
+    listed.push(suggestion);
   }
+  const listedIds = rowIds.idsFor(listed.map(suggestionIdentity));
+  listed.forEach((suggestion, index) =>
+    rows.push({ kind: 'suggestion', id: listedIds[index]!, suggestion }),
+  );
   const listOpen = hasFocus && !listDismissed;
-  const active = listOpen && activeIndex >= 0 && activeIndex < rows.length ? activeIndex : -1;
+  const active = listOpen && activeId !== null ? rows.findIndex((row) => row.id === activeId) : -1;
+  const setActiveIndex = (index: number) => setActiveId(rows[index]?.id ?? null);
 
   const chooseSuggestion = async (suggestion: SearchSuggestion) => {
     HapticFeedbackBinding.lightImpact();
@@ -344,6 +360,46 @@ export function MapSearchField({
     else void chooseSuggestion(row.suggestion);
   };
 
+  // As the row itself answers a tap: the home favourite without a place asks for one.
+  const tapRow = (row: Row) => {
+    const suggestion = row.kind === 'suggestion' ? row.suggestion : null;
+    if (suggestion?.favoriteAddressType === 'home' && !hasPosition(suggestion)) setHomeAddress();
+    else activate(row);
+  };
+
+  // A tap is decided by the row pressed, on the release: a late answer may have moved another
+  // row under the pointer by then, and the browser then sends no click, or one to the list.
+  const onListPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const option = event.button === 0 ? optionAt(event.target) : null;
+    pressed.current =
+      option === null ? null : { id: option.id, x: event.clientX, y: event.clientY };
+    choseOnRelease.current = false;
+  };
+
+  const onListPointerUp = (event: PointerEvent<HTMLElement>) => {
+    const press = pressed.current;
+    pressed.current = null;
+    // A drag (a row slid open to delete it, a mouse moved away) is no tap.
+    if (
+      press === null ||
+      Math.hypot(event.clientX - press.x, event.clientY - press.y) >= kTapSlopPx
+    )
+      return;
+    const row = rows.find((candidate) => candidate.id === press.id);
+    if (row === undefined) return;
+    choseOnRelease.current = true;
+    tapRow(row);
+  };
+
+  // The click that may follow a release already chosen from: it must not choose again, nor
+  // choose the row that came under the pointer.
+  const onListClickCapture = (event: MouseEvent<HTMLElement>) => {
+    if (!choseOnRelease.current) return;
+    choseOnRelease.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     focus.markInteracted();
     switch (event.key) {
@@ -425,6 +481,10 @@ export function MapSearchField({
           tabIndex={-1}
           // A press on a row must not take the focus from the text before the row is chosen.
           onMouseDown={(event) => event.preventDefault()}
+          onPointerDown={onListPointerDown}
+          onPointerUp={onListPointerUp}
+          onPointerCancel={() => (pressed.current = null)}
+          onClickCapture={onListClickCapture}
         >
           {shownRows.map((row, index) => {
             const option = {
@@ -597,4 +657,16 @@ function logSearchTrip(services: MapSearchFieldServices, source: string): void {
     return;
   }
   FirebaseBinding.instance.logEvent('search_trip', { parameters: { source } });
+}
+
+/** From how far between press and release a pointer drags instead of taps (a row's slide starts there). */
+const kTapSlopPx = 8;
+
+function hasPosition(suggestion: SearchSuggestion): boolean {
+  return suggestion.lat !== null && suggestion.long !== null;
+}
+
+/** The option of a suggestion list that an event's target lies in, if any. */
+function optionAt(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('[role="option"]') : null;
 }

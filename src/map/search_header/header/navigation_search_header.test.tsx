@@ -22,6 +22,7 @@ import {
 } from '../../../platform/animation';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
+import type { StatusAnimation } from '../../../app/ui/animation';
 import { FocusHandle } from '../field/focus_handle';
 import type { NavigationLock } from '../field/map_search_field_services';
 import {
@@ -62,6 +63,7 @@ interface Options {
   readonly lock?: NavigationLock;
   readonly language?: 'nb' | 'en';
   readonly frames?: FakeFrameDriver;
+  readonly animation?: StatusAnimation;
 }
 
 function renderHeader(options: Options = {}) {
@@ -102,6 +104,7 @@ function renderHeader(options: Options = {}) {
   const element = (showSearchResults: boolean) => (
     <AppLocalizationsContext.Provider value={loadAppLocalizations(options.language ?? 'en')}>
       <main>
+        <h1 tabIndex={-1}>Havmora</h1>
         <NavigationSearchHeader
           services={services}
           controller={controller}
@@ -109,7 +112,7 @@ function renderHeader(options: Options = {}) {
           toFieldFocus={toFieldFocus}
           showSearchResults={showSearchResults}
           onDestinationSelected={onDestinationSelected}
-          animation={alwaysOpen}
+          animation={options.animation ?? alwaysOpen}
           frames={options.frames}
         />
       </main>
@@ -279,6 +282,34 @@ describe('reversing from and to', () => {
     fireEvent.click(reverseButton());
     await act(async () => undefined);
     expect(controller.query.value.fromPlace).toBe(kaia);
+  });
+});
+
+describe('slid away under the bar above', () => {
+  it('is out of reach, and takes the focus out of a field to the heading first', () => {
+    setReducedMotionPreference(new FakeReducedMotionPreference(false));
+    const animation = Object.assign(new ValueNotifier(1), {
+      status: 'completed' as 'completed' | 'reverse' | 'dismissed',
+      addStatusListener: () => undefined,
+      removeStatusListener: () => undefined,
+    });
+    const { headerFocus } = renderHeader({ animation });
+    const field = screen.getByRole('combobox');
+    act(() => field.focus());
+    expect(headerFocus.hasFocus).toBe(true);
+    // Part of the way out the field keeps the focus.
+    act(() => {
+      animation.status = 'reverse';
+      animation.value = 0.3;
+    });
+    expect(document.activeElement).toBe(field);
+    act(() => {
+      animation.status = 'dismissed';
+      animation.value = 0;
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
+    expect(headerFocus.hasFocus).toBe(false);
+    expect(field.closest('[inert]')).not.toBeNull();
   });
 });
 

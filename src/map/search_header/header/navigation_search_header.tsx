@@ -90,8 +90,16 @@ export function NavigationSearchHeader({
     return () => headerFocus.attach(null);
   }, [headerFocus]);
   const entry = useMemo(() => easedOut(animation), [animation]);
+  // Slid away under the bar above while a field held the focus (a sheet that comes in takes
+  // it as a rule): the focus goes on from the screen's heading in that bar, which stays in
+  // sight, as it does after a change of screen. Without one it leaves as a back press makes it.
+  const onSlidAwayWithFocus = () => {
+    const heading = root.current?.ownerDocument.querySelector<HTMLElement>('h1[tabindex]');
+    if (heading === null || heading === undefined) headerFocus.unfocus();
+    else heading.focus({ preventScroll: true });
+  };
   return (
-    <AlignHeightTransition animation={entry}>
+    <AlignHeightTransition animation={entry} onSlidAwayWithFocus={onSlidAwayWithFocus}>
       <section
         ref={root}
         className="journey-header"
