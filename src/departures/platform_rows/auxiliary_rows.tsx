@@ -40,14 +40,23 @@ export function NoDeparturesListItem() {
   return <p className="no-departures-list-item">{t.noDepartures}</p>;
 }
 
+// Made once per language: building a date format takes milliseconds, and every divider of
+// every list drawn would otherwise build its own.
+const dividerFormats = new Map<'nb' | 'en', Intl.DateTimeFormat>();
+
 /** The day of a divider, in the app's language: weekday, day, month name and year. */
 export function formatDividerDate(date: Date, language: 'nb' | 'en'): string {
-  return new Intl.DateTimeFormat(language === 'nb' ? 'nb-NO' : 'en-GB', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
+  let format = dividerFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language === 'nb' ? 'nb-NO' : 'en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    dividerFormats.set(language, format);
+  }
+  return format.format(date);
 }
 
 /** The line between departures of different days. */

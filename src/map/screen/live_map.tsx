@@ -19,7 +19,11 @@ import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_
 import { RealTimeMapView } from '../engine/real_time_map_view';
 import type { VehiclePosition } from '../engine/vehicle_model';
 // The file itself, not the folder's entry: that would bring the whole quay sheet along.
-import { quaySheetQuayId, warmUpQuayDepartures } from '../sheets/quay/quay_departures_warm_up';
+import {
+  kQuayPressWarmUpMs,
+  quaySheetQuayId,
+  warmUpQuayDepartures,
+} from '../sheets/quay/quay_departures_warm_up';
 import { homeMapCameraDelegates, homeMapLayers } from './home_map_layers';
 import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
@@ -76,7 +80,10 @@ export default function LiveMap({
   const localizations = useAppLocalizations();
   const [language] = useState(() => ({ current: localizations }));
   language.current = localizations;
-  const [quays] = useState(() => new MapQuays());
+  const [quays] = useState(
+    () =>
+      new MapQuays((platform) => warmUpQuayDepartures(stopTimeBloc, platform, kQuayPressWarmUpMs)),
+  );
   const features = useMemo(
     () => (journeyLayer === undefined ? [] : [journeyLayer]),
     [journeyLayer],

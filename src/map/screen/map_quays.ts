@@ -65,6 +65,12 @@ export class MapQuays {
   private layer: MapQuayLayer | undefined;
   private viewport: ViewportSource | undefined;
 
+  /**
+   * @param onPress a press on a quay in the list, before it is known to be a tap (the
+   *   departures' early fetch); answers a function that lets go of what it started.
+   */
+  constructor(private readonly onPress: (platform: Platform) => () => void = () => () => {}) {}
+
   attach(layer: MapQuayLayer, viewport: ViewportSource): void {
     this.layer = layer;
     this.viewport = viewport;
@@ -92,5 +98,13 @@ export class MapQuays {
 
   open(platform: Platform): void {
     this.layer?.onPlatformTap(platform);
+  }
+
+  /**
+   * A pointer went down on a quay: what its tap will need is asked for now, a tap's length
+   * before the click. Answers a function that lets go of it, for a press that became no tap.
+   */
+  press(platform: Platform): () => void {
+    return this.onPress(platform);
   }
 }

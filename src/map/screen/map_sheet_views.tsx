@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { runWhenIdle } from '../../platform/navigation/idle_task';
@@ -23,6 +23,8 @@ export type LoadedMapSheetRenderers = Omit<
 type LoadedViews = { readonly kLoadedMapSheetRenderers: LoadedMapSheetRenderers };
 
 let loading: Promise<LoadedViews> | undefined;
+/** The chunk once it has loaded: a sheet opened from then on draws in its first render. */
+let loaded: LoadedViews | undefined;
 
 /**
  * The sheets' views (the quay's departures, the trip, the boat, the favourites) are a chunk of
@@ -30,10 +32,13 @@ let loading: Promise<LoadedViews> | undefined;
  * forgotten, so that the next sheet asks again.
  */
 export function loadMapSheetViews(): Promise<LoadedViews> {
-  loading ??= import('./map_sheet_view_set').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./map_sheet_view_set').then(
+    (views) => (loaded = views),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -63,6 +68,20 @@ function lazyRenderer<P extends object>(name: RendererName): ComponentType<P> {
     })),
   );
   function LazySheetView(props: P) {
+    // React's lazy component suspends on its first render even when the code is here, which
+    // costs the sheet a render and a task before its first rows: with the code here, the view
+    // is taken straight away. The choice is made once per sheet, so that a sheet mounted while
+    // its code came is never remounted (and its state lost) when it arrives.
+    const [Ready] = useState(
+      () => loaded?.kLoadedMapSheetRenderers[name] as unknown as ComponentType<P> | undefined,
+    );
+    if (Ready !== undefined) {
+      return (
+        <SheetLoadBoundary>
+          <Ready {...props} />
+        </SheetLoadBoundary>
+      );
+    }
     return (
       <SheetLoadBoundary>
         {/* While the code comes (a tap before it was warmed), the sheet is not drawn yet. */}

@@ -54,4 +54,54 @@ describe('QuaysInViewList', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('button', { name: 'Havmora kai' })).toBeTruthy();
   });
+
+  describe('a press on a quay asks for what its tap needs, before the click', () => {
+    function listWithKai() {
+      const layer = { allPlatforms: [kai], onPlatformTap: vi.fn() };
+      const letGo = vi.fn();
+      const pressed = vi.fn((_platform: Platform) => letGo);
+      const quays = new MapQuays(pressed);
+      quays.attach(layer, { value: viewport });
+      const locale = new LocaleProvider();
+      locale.setLocale('en');
+      render(
+        <AppLocalizationsScope localeProvider={locale}>
+          <QuaysInViewList quays={quays} />
+        </AppLocalizationsScope>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Stops on the map' }));
+      return { layer, pressed, letGo, button: screen.getByRole('button', { name: 'Havmora kai' }) };
+    }
+
+    it('keeps what the press started when the tap follows, and opens the quay', () => {
+      const { layer, pressed, letGo, button } = listWithKai();
+      fireEvent.pointerDown(button);
+      expect(pressed).toHaveBeenCalledWith(kai);
+      expect(layer.onPlatformTap).not.toHaveBeenCalled();
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      expect(layer.onPlatformTap).toHaveBeenCalledWith(kai);
+      // The list folds away under the pointer: its leaving lets go of nothing the tap uses.
+      cleanup();
+      expect(letGo).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the press turns into a scroll', 'pointerCancel'],
+      ['the pointer leaves the quay', 'pointerLeave'],
+    ] as const)('lets go of it when %s', (_case, ending) => {
+      const { layer, letGo, button } = listWithKai();
+      fireEvent.pointerDown(button);
+      fireEvent[ending](button);
+      expect(letGo).toHaveBeenCalledTimes(1);
+      expect(layer.onPlatformTap).not.toHaveBeenCalled();
+    });
+
+    it('lets go of a press still held when the list goes', () => {
+      const { letGo, button } = listWithKai();
+      fireEvent.pointerDown(button);
+      cleanup();
+      expect(letGo).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -35,6 +35,14 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
     return () => clearInterval(timer);
   }, [loading, quays]);
 
+  // A press's early fetch, let go of when the press becomes no tap (a scroll of the list).
+  const pressed = useRef<(() => void) | undefined>(undefined);
+  const release = () => {
+    pressed.current?.();
+    pressed.current = undefined;
+  };
+  useEffect(() => release, []);
+
   const close = () => {
     setShown(undefined);
     toggleRef.current?.focus();
@@ -80,7 +88,15 @@ export function QuaysInViewList({ quays }: QuaysInViewListProps) {
                   <button
                     type="button"
                     className="map-quays__quay"
+                    onPointerDown={() => {
+                      release();
+                      pressed.current = quays.press(platform);
+                    }}
+                    onPointerCancel={release}
+                    onPointerLeave={release}
                     onClick={() => {
+                      // The tap holds what the press started on its own account.
+                      pressed.current = undefined;
                       // The quay's sheet takes the focus and the screen; the list is done, and
                       // its button is where the focus returns when the sheet closes.
                       setShown(undefined);

@@ -81,4 +81,16 @@ describe('warmUpQuayDepartures', () => {
     await vi.advanceTimersByTimeAsync(3 * kRefreshMs);
     expect(source.fetchedAt).toEqual([0]);
   });
+
+  it('lets go of the source at once when asked, as a press that became no tap does', async () => {
+    const letGo = warmUpQuayDepartures(registry, quay, 1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(source.fetchedAt).toEqual([0]);
+    letGo();
+    expect(source.hasListener).toBe(false);
+    // Letting go twice, or after the hold ran out, changes nothing.
+    letGo();
+    await vi.advanceTimersByTimeAsync(3 * kRefreshMs);
+    expect(source.fetchedAt).toEqual([0]);
+  });
 });
