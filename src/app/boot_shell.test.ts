@@ -128,6 +128,13 @@ describe('the head script', () => {
 describe('the page with its shell', () => {
   const page = readFileSync('index.html', 'utf8');
 
+  it('puts its script first in the head, before any request of the page', () => {
+    const out = withBootShell(page, { script: 'start()' });
+    const script = out.indexOf(`<script>${bootShellScript()}\nstart()</script>`);
+    expect(script).toBeGreaterThan(out.indexOf('<meta charset'));
+    expect(script).toBeLessThan(out.search(/<link|<script type/));
+  });
+
   it('puts styles and script in the head and the shell in the root', () => {
     const out = withBootShell(page);
     const head = out.slice(0, out.indexOf('</head>'));

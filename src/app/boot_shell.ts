@@ -245,13 +245,24 @@ export interface BootShellExtras {
 export function withBootShell(page: string, extras: BootShellExtras = {}): string {
   const styles = [bootShellStyles(), extras.styles].filter(Boolean).join('\n');
   const scripts = [bootShellScript(), extras.script].filter(Boolean).join('\n');
-  const head = `<style>${styles}</style>\n    <script>${scripts}</script>\n  `;
   const end = page.search(/<\/head\s*>/i);
   const root = /<div id="root"><\/div>/;
   if (end < 0 || !root.test(page)) {
     throw new Error('index.html needs a </head> and an empty <div id="root"></div>');
   }
-  return `${page.slice(0, end)}${head}${page.slice(end)}`.replace(
+  // The script comes first in the head (after the character set, which must lead), so that
+  // the alerts' request goes out before the requests for the app's code and styles.
+  const charset = /<meta charset="[^"]*"\s*\/?>\n?/i.exec(page.slice(0, end));
+  const opening = /<head[^>]*>\n?/i.exec(page);
+  const at =
+    charset !== null
+      ? charset.index + charset[0].length
+      : opening !== null
+        ? opening.index + opening[0].length
+        : 0;
+  const script = `    <script>${scripts}</script>\n`;
+  const withStyles = `${page.slice(0, end)}<style>${styles}</style>\n  ${page.slice(end)}`;
+  return `${withStyles.slice(0, at)}${script}${withStyles.slice(at)}`.replace(
     root,
     `<div id="root">${bootShellMarkup()}</div>`,
   );
