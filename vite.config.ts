@@ -1,7 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
 import {
+  bootBannerStyles,
   withBootShell,
   withEntryAfterFirstPaint,
   withStylesheetsAtBodyEnd,
@@ -29,11 +32,63 @@ function precompress(): Plugin {
   };
 }
 
-/** Writes the first paint's shell (its styles, its theme script and its markup) into the page. */
+const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * The page's own start of the alerts (src/app/boot_alerts_entry.ts), bundled on its own into
+ * one script to be written into the page, with the same mode and settings as the app, so that
+ * it asks the host the app asks.
+ */
+async function bootAlertsScript(config: ResolvedConfig): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: {
+        entry: sourceFile('./src/app/boot_alerts_entry.ts'),
+        formats: ['iife'],
+        name: 'havmoraBootAlerts',
+      },
+    },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as {
+    output: readonly { type: string; code?: string }[];
+  };
+  const code = output.output.find((chunk) => chunk.type === 'chunk')?.code ?? '';
+  // Inline in a script element: a "</" in its text must not end the element.
+  return code.replace(/<\//g, '<\\/');
+}
+
+/**
+ * Writes the first paint's shell (its styles, its theme script and its markup) into the page,
+ * with the early start of the network-wide alerts and the styles of their banners.
+ */
 function bootShell(): Plugin {
+  let config: ResolvedConfig;
+  let script: Promise<string> | undefined;
   return {
     name: 'havmora-boot-shell',
-    transformIndexHtml: { order: 'pre', handler: (html) => withBootShell(html) },
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        script ??= bootAlertsScript(config);
+        const styles = bootBannerStyles({
+          app: readFileSync(sourceFile('./src/app/app.css'), 'utf8'),
+          alertCenter: readFileSync(sourceFile('./src/departures/alerts/alert_center.css'), 'utf8'),
+        });
+        return withBootShell(html, { styles, script: await script });
+      },
+    },
   };
 }
 

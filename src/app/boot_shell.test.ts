@@ -3,11 +3,13 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebKeyValueStore } from '../platform/preferences/web_key_value_store';
 import {
+  bootBannerStyles,
   bootShellMarkup,
   bootShellScript,
   bootShellStyles,
   entryLoaderScript,
   withBootShell,
+  shellRulesOf,
   withEntryAfterFirstPaint,
   withStylesheetsAtBodyEnd,
 } from './boot_shell';
@@ -127,6 +129,13 @@ describe('the head script', () => {
 
 describe('the page with its shell', () => {
   const page = readFileSync('index.html', 'utf8');
+
+  it('puts its script first in the head, before any request of the page', () => {
+    const out = withBootShell(page, { script: 'start()' });
+    const script = out.indexOf(`<script>${bootShellScript()}\nstart()</script>`);
+    expect(script).toBeGreaterThan(out.indexOf('<meta charset'));
+    expect(script).toBeLessThan(out.search(/<link|<script type/));
+  });
 
   it('puts styles and script in the head and the shell in the root', () => {
     const out = withBootShell(page);
@@ -254,5 +263,39 @@ describe('the entry loader', () => {
     vi.runOnlyPendingTimers();
     expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-B.js']);
     document.body.innerHTML = '';
+  });
+});
+
+describe('the rules the shell takes from the app’s stylesheets', () => {
+  const css = [
+    '/* { a comment with braces } */',
+    '.banner, .banner__x > p {\n  margin: 0;\n  color: #000;\n}',
+    '.banner, .other { color: red; }',
+    '.other { color: blue; }',
+    '@keyframes banner { from { opacity: 0; } }',
+    '@media (forced-colors: active) {\n  .banner { border: 2px solid CanvasText; }\n  .other { x: y; }\n}',
+    '@media print { .other { display: none; } }',
+  ].join('\n');
+
+  it('keeps the rules whose every selector is wanted, scoped to the shell, with their media', () => {
+    expect(shellRulesOf(css, (selector) => selector.startsWith('.banner'))).toBe(
+      [
+        '.boot-shell .banner,.boot-shell .banner__x > p{margin: 0;color: #000;}',
+        '@media (forced-colors: active){.boot-shell .banner{border: 2px solid CanvasText;}}',
+      ].join('\n'),
+    );
+  });
+
+  it('carries the banners’ own rules from the alert centre’s stylesheet', () => {
+    const styles = bootBannerStyles({
+      app: readFileSync('src/app/app.css', 'utf8'),
+      alertCenter: readFileSync('src/departures/alerts/alert_center.css', 'utf8'),
+    });
+    expect(styles).toContain('.boot-shell .deviation-banner{');
+    expect(styles).toContain('.boot-shell .deviation-banner__close{');
+    expect(styles).toContain('.boot-shell .visually-hidden{');
+    expect(styles).toMatch(/@media \(forced-colors: active\)\{\.boot-shell \.deviation-banner\{/);
+    // Nothing of the alert centre's other views.
+    expect(styles).not.toContain('recipient-badge');
   });
 });

@@ -20,9 +20,9 @@ import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_s
  * keys come from the app's own tables, so they cannot drift from what the app draws.
  */
 
-/** The attributes the head script sets on the root element, read by the shell's styles only. */
-export const kBootThemeAttribute = 'data-boot-theme';
-export const kBootScreenAttribute = 'data-boot-screen';
+import { kBootScreenAttribute, kBootThemeAttribute } from './boot_shell_attributes';
+
+export { kBootScreenAttribute, kBootThemeAttribute } from './boot_shell_attributes';
 
 type BootTheme = 'light' | 'dark' | 'light-hc' | 'dark-hc';
 
@@ -164,15 +164,105 @@ export function bootShellScript(): string {
   );
 }
 
+/**
+ * The rules of a stylesheet whose every selector passes `wanted`, each selector scoped to the
+ * shell: the shell carries the few rules of the app's own stylesheets it draws with, taken
+ * from them when the page is built, so that the two cannot drift. Rules inside `@media`
+ * blocks are kept inside them; other at-rules are left out.
+ */
+export function shellRulesOf(css: string, wanted: (selector: string) => boolean): string {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const rules: string[] = [];
+  const blocks = (source: string, visit: (prelude: string, body: string) => void) => {
+    let at = 0;
+    while (at < source.length) {
+      const open = source.indexOf('{', at);
+      if (open < 0) break;
+      let depth = 1;
+      let close = open + 1;
+      for (; close < source.length && depth > 0; close++) {
+        if (source[close] === '{') depth++;
+        else if (source[close] === '}') depth--;
+      }
+      visit(source.slice(at, open).trim(), source.slice(open + 1, close - 1));
+      at = close;
+    }
+  };
+  const scoped = (prelude: string, body: string): string | undefined => {
+    const selectors = prelude.split(',').map((selector) => selector.trim());
+    if (!selectors.every(wanted)) return undefined;
+    const declarations = body.trim().replace(/\s*\n\s*/g, '');
+    return `${selectors.map((selector) => `.boot-shell ${selector}`).join(',')}{${declarations}}`;
+  };
+  blocks(text, (prelude, body) => {
+    if (prelude.startsWith('@media')) {
+      const inner: string[] = [];
+      blocks(body, (innerPrelude, innerBody) => {
+        const rule = scoped(innerPrelude, innerBody);
+        if (rule !== undefined) inner.push(rule);
+      });
+      if (inner.length > 0) rules.push(`${prelude.replace(/\s+/g, ' ')}{${inner.join('')}}`);
+    } else if (!prelude.startsWith('@')) {
+      const rule = scoped(prelude, body);
+      if (rule !== undefined) rules.push(rule);
+    }
+  });
+  return rules.join('\n');
+}
+
+/** The stylesheets of the app the shell's banners of network-wide alerts are drawn with. */
+export interface BootBannerStylesheets {
+  /** The page-wide base (its `.visually-hidden`). */
+  readonly app: string;
+  /** The alert centre's, with the banners' rules. */
+  readonly alertCenter: string;
+}
+
+/**
+ * The shell's styles for the banners of network-wide alerts (see boot_alerts.ts): the app's
+ * own rules for them, and its box sizing. Placed like the map's slot for them: below the
+ * header, 12 px from the sides.
+ */
+export function bootBannerStyles(sheets: BootBannerStylesheets): string {
+  return [
+    '.boot-shell__banners{margin:16px 12px 0}',
+    '.boot-shell__banners,.boot-shell__banners *,.boot-shell__banners *::before,' +
+      '.boot-shell__banners *::after{box-sizing:border-box}',
+    shellRulesOf(sheets.app, (selector) => selector === '.visually-hidden'),
+    shellRulesOf(sheets.alertCenter, (selector) => selector.startsWith('.deviation-banner')),
+  ].join('\n');
+}
+
+/** What the build adds to the shell besides its own markup. */
+export interface BootShellExtras {
+  /** More styles for the shell. */
+  readonly styles?: string;
+  /** A script run as the page is parsed, after the head script. */
+  readonly script?: string;
+}
+
 /** Puts the shell into a page: styles and script at the end of its head, markup in its root. */
-export function withBootShell(page: string): string {
-  const head = `<style>${bootShellStyles()}</style>\n    <script>${bootShellScript()}</script>\n  `;
+export function withBootShell(page: string, extras: BootShellExtras = {}): string {
+  const styles = [bootShellStyles(), extras.styles].filter(Boolean).join('\n');
+  const scripts = [bootShellScript(), extras.script].filter(Boolean).join('\n');
   const end = page.search(/<\/head\s*>/i);
   const root = /<div id="root"><\/div>/;
   if (end < 0 || !root.test(page)) {
     throw new Error('index.html needs a </head> and an empty <div id="root"></div>');
   }
-  return `${page.slice(0, end)}${head}${page.slice(end)}`.replace(
+  // The script comes first in the head (after the character set, which must lead), so that
+  // the alerts' request goes out before the requests for the app's code and styles.
+  const charset = /<meta charset="[^"]*"\s*\/?>\n?/i.exec(page.slice(0, end));
+  const opening = /<head[^>]*>\n?/i.exec(page);
+  const at =
+    charset !== null
+      ? charset.index + charset[0].length
+      : opening !== null
+        ? opening.index + opening[0].length
+        : 0;
+  const script = `    <script>${scripts}</script>\n`;
+  const withStyles = `${page.slice(0, end)}<style>${styles}</style>\n  ${page.slice(end)}`;
+  return `${withStyles.slice(0, at)}${script}${withStyles.slice(at)}`.replace(
     root,
     `<div id="root">${bootShellMarkup()}</div>`,
   );

@@ -39,6 +39,8 @@ export function UnreadGlobalNotifications({
   return (
     <NotificationsProvider
       includeGlobal
+      // The page's shell draws the same alerts before the app has come (see
+      // `globalNotificationsOf`): what it shows must be what this shows.
       builder={(snapshot) =>
         builder(unreadGlobalNotifications(bloc, snapshot.state === 'active' ? snapshot.data : []))
       }

@@ -12,9 +12,9 @@ import { ValueNotifier } from '../../base/listenable';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';
-import { isPublished } from '../../transit_api/domain/notification_extension';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { filterNotifications, type NotificationsFilter } from './notifications_filter';
+import { publishedNewestFirst } from './global_alert_selection';
 import {
   loadReadNotificationIds,
   sameIds,
@@ -76,12 +76,7 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
     const all = await this.client().getNotifications();
     // Each new list is a moment to take in what other tabs have read meanwhile.
     this.syncReadNotificationIds();
-    const now = new Date();
-    return Object.freeze(
-      all
-        .filter((notification) => isPublished(notification, now))
-        .sort((a, b) => b.startPublish.getTime() - a.startPublish.getTime()),
-    );
+    return publishedNewestFirst(all, new Date());
   }
 
   /**

@@ -1,5 +1,4 @@
 import { hostBaseUrl } from '../../base/host_base_url';
-import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { LocalDate } from '../../app/utils/local_date';
 import { DictionaryCache } from '../dictionaries/index';
 import type {
@@ -41,6 +40,8 @@ import type { MarloForecastsAndInvalidations } from './marlo_forecast';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
 import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
+import { takeEarlyAnswer } from './early_answer';
+import { kMarloRequestHeaders, kNotificationsPath } from './marlo_request';
 
 export interface MarloClientOptions {
   readonly fetch?: HttpFetch;
@@ -52,6 +53,11 @@ export interface MarloClientOptions {
   /** Whether developer mode is on, read at each answer. */
   readonly developerMode?: () => boolean;
   readonly reporter?: MarloErrorReporter;
+  /**
+   * The answer the page asked for early to an address, taken once (see `takeEarlyAnswer`);
+   * by default the one the page's shell left.
+   */
+  readonly takeEarlyAnswer?: (url: string) => Promise<HttpAnswer | undefined> | undefined;
 }
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
@@ -82,6 +88,7 @@ export class MarloClient implements MApiClient {
   private readonly clock: () => Date;
   private readonly developerMode: () => boolean;
   private readonly reporter: MarloErrorReporter;
+  private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
@@ -104,13 +111,49 @@ export class MarloClient implements MApiClient {
     this.clock = options.clock ?? (() => new Date());
     this.developerMode = options.developerMode ?? (() => false);
     this.reporter = options.reporter ?? kCrashReporterMarloErrorReporter;
+    this.takeEarlyAnswer = options.takeEarlyAnswer ?? ((url) => takeEarlyAnswer(url));
   }
 
   // Traffic alerts
 
   async getNotifications(): Promise<readonly Notification[]> {
-    const response = await this.getResource(decodeNotifications, '/api/notifications');
+    const early = await this.earlyNotifications();
+    if (early !== undefined) return early;
+    const response = await this.getResource(decodeNotifications, kNotificationsPath);
     return response.value ?? [];
+  }
+
+  /**
+   * The alerts of the page's early answer, when it left one that reads as an alert list.
+   * Anything else (no answer, a refusal, a body that does not decode) is passed over without
+   * a word: the request is then sent as if there had been no early one, with its own
+   * reporting and retries.
+   */
+  private async earlyNotifications(): Promise<readonly Notification[] | undefined> {
+    const url = this.baseUrl + kNotificationsPath;
+    const pending = this.takeEarlyAnswer(url);
+    if (pending === undefined) return undefined;
+    const answer = await pending.catch(() => undefined);
+    if (answer === undefined || answer.status < 200 || answer.status > 299) return undefined;
+    try {
+      const parsed = decodeNotifications(
+        { url, statusCode: answer.status, body: answer.body, extra: undefined },
+        { developerMode: this.developerMode(), now: this.clock() },
+      );
+      if (parsed.value === undefined) return undefined;
+      if (parsed.logError !== undefined) {
+        // The alerts shown are these: what was left out of them is reported as it would be.
+        this.reporter.recordError(
+          parsed.logError.error,
+          parsed.logError.stackTrace ?? currentStackTrace(),
+          'Marlo._getResource.parse',
+          [`url=${url}`, `statusCode=${answer.status}`],
+        );
+      }
+      return parsed.value;
+    } catch {
+      return undefined;
+    }
   }
 
   async getNotificationById(id: string): Promise<Notification> {
@@ -337,7 +380,7 @@ export class MarloClient implements MApiClient {
     try {
       return await httpGet(url, {
         fetch: this.fetch,
-        headers: { Accept: '*/*', Version: 'v1.0', 'User-Agent': kAppUserAgent },
+        headers: kMarloRequestHeaders,
         timeoutMs: this.requestTimeoutMs,
         ...(this.timers === undefined ? {} : { timers: this.timers }),
       });

@@ -1,0 +1,11 @@
+import { kAppUserAgent } from '../../app/preferences/app_constants';
+
+/** The path of the alert list; the page's shell asks for it before the app's code has come. */
+export const kNotificationsPath = '/api/notifications';
+
+/** The headers of every request to Marlo. */
+export const kMarloRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
+  Accept: '*/*',
+  Version: 'v1.0',
+  'User-Agent': kAppUserAgent,
+});
