@@ -54,6 +54,7 @@ export function resultsPage({ render, fakedTimers, onUnmount }: ResultsPageOptio
   let clock = kNow;
   const deviceNow = Date.now;
   let root: Root | undefined;
+  let minuteTurns = 0;
 
   const page = {
     lifecycle,
@@ -89,6 +90,32 @@ export function resultsPage({ render, fakedTimers, onUnmount }: ResultsPageOptio
       page.mount();
       // The shared timer registers a turn after the first estimate subscribes.
       await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    /** The first render, and its unmount. */
+    renderOnce(): void {
+      page.mount();
+      page.unmount();
+    },
+    /** The options of a benchmark that renders for itself, from a fresh clock. */
+    freshClock() {
+      return { setup: page.startClock, teardown: page.leaveClock };
+    },
+    /** A tick a minute on from the last, then back: every count in minutes changes each time. */
+    minuteTurn(): void {
+      minuteTurns++;
+      page.tickAt(kNow + 5_000 + (minuteTurns % 2) * 60_000);
+    },
+    /** The options of a benchmark of the shown page, from a fresh clock, for 3 s. */
+    shownPage(check?: () => void) {
+      return {
+        setup: async () => {
+          page.startClock();
+          await page.shown();
+          check?.();
+        },
+        teardown: page.leaveClock,
+        time: 3000,
+      };
     },
     /** One turn of the shared tick at `at`, with React's work done before it returns. */
     tickAt(at: number): void {

@@ -82,9 +82,7 @@ function list() {
 }
 
 const page = resultsPage({ render: list, fakedTimers: ['setInterval', 'clearInterval'] });
-const { startClock, leaveClock, mount, unmount, shown, tickAt } = page;
-
-let ticks = 0;
+const { tickAt } = page;
 
 const minuteTexts = () =>
   [...document.querySelectorAll('[data-testid="departureSentence"]')]
@@ -103,14 +101,7 @@ function checkMinuteTurn(): void {
 }
 
 describe('the expanded results list of 40 rows', () => {
-  bench(
-    'first render, and its unmount',
-    () => {
-      mount();
-      unmount();
-    },
-    { setup: startClock, teardown: leaveClock },
-  );
+  bench('first render, and its unmount', page.renderOnce, page.freshClock());
 
   bench(
     'a tick that changes nothing shown',
@@ -118,31 +109,12 @@ describe('the expanded results list of 40 rows', () => {
       // Every tick lands in the same second, so each one recomputes all and shows the same.
       tickAt(kNow + 5_000);
     },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    page.shownPage(),
   );
 
   bench(
     'a tick where every minute count turns over',
-    () => {
-      // A minute on, then back: every count in minutes changes on every tick.
-      ticks++;
-      tickAt(kNow + 5_000 + (ticks % 2) * 60_000);
-    },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-        checkMinuteTurn();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    page.minuteTurn,
+    page.shownPage(checkMinuteTurn),
   );
 });

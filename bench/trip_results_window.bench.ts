@@ -103,7 +103,6 @@ const page = resultsPage({
     listElement = null;
   },
 });
-const { startClock, leaveClock, mount, unmount, shown, tickAt } = page;
 
 /** The list's height if every row were as tall as the estimate: where a scroll can reach. */
 const kScrollRange = kRows * 180;
@@ -120,41 +119,16 @@ function scrollOneScreen(): void {
   });
 }
 
-let ticks = 0;
-
 describe(`the expanded results list of ${kRows} rows`, () => {
-  bench(
-    'first render, and its unmount',
-    () => {
-      mount();
-      unmount();
-    },
-    { setup: startClock, teardown: leaveClock },
-  );
+  bench('first render, and its unmount', page.renderOnce, page.freshClock());
 
-  bench('a scroll step of one screen', scrollOneScreen, {
-    setup: async () => {
-      startClock();
-      await shown();
+  bench(
+    'a scroll step of one screen',
+    scrollOneScreen,
+    page.shownPage(() => {
       scrollStep = 0;
-    },
-    teardown: leaveClock,
-    time: 3000,
-  });
-
-  bench(
-    'a tick where every minute count turns over',
-    () => {
-      ticks++;
-      tickAt(kNow + 5_000 + (ticks % 2) * 60_000);
-    },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    }),
   );
+
+  bench('a tick where every minute count turns over', page.minuteTurn, page.shownPage());
 });
