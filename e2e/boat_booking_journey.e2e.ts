@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test';
-import type { LocalBackend } from '../server/main';
-import { expect, middayToday, test } from './backend_fixture';
-import { seedPreferences } from './preferences';
-import { choosePlace } from './support/choose_place';
+import { test } from './backend_fixture';
+import { bookBoatCallFromJourney } from './support/booked_call';
 
 test.use({
   backendTime: 'midday',
@@ -11,56 +8,11 @@ test.use({
   permissions: ['geolocation', 'notifications'],
 });
 
-interface HeldRequest {
-  readonly requestId: string;
-  readonly status: string;
-}
-
-async function heldRequests(page: Page, backend: LocalBackend): Promise<HeldRequest[]> {
-  const answer = await page.request.get(`${backend.urls.digitalStop}/__control/stop-requests`);
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { requests: HeldRequest[] }).requests;
-}
-
-const kLive = new Set(['PENDING', 'SENT_TO_GATEWAY', 'SUCCESS']);
-
 test('a journey whose boat calls on request is booked from its start button', async ({
   page,
-  context,
   backend,
 }) => {
-  // Lyngøy nord is a call on request of the bookable boat only: a journey from there to
-  // Skjærøy rides it.
-  const from = backend.region().stopPlaces.find((stop) => stop.name === 'Lyngøy nord');
-  expect(from, 'the region has the request stop').toBeDefined();
-  await context.setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
-  await page.clock.install({ time: middayToday() });
-  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
-  await page.goto(backend.urls.app + '/');
-  const before = (await heldRequests(page, backend)).filter((r) => kLive.has(r.status));
-
-  await choosePlace(page, page.getByRole('combobox', { name: /^Søk, reisemål/ }), {
-    typed: 'Skjærøy',
-    option: /Skjærøy kai/,
-    chosen: 'Skjærøy kai',
-    filledField: page.getByRole('combobox', { name: 'Til' }),
-  });
-  // A planned trip keeps named places: the start is the stop itself, not the phone.
-  await choosePlace(page, page.getByRole('combobox', { name: 'Fra' }), {
-    typed: 'Lyngøy nord',
-    option: /Lyngøy nord/,
-    chosen: 'Lyngøy nord',
-  });
-
-  const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
-  await expect(start).toBeVisible({ timeout: 30_000 });
-  await start.click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Vil du bestille anløp til');
-  await dialog.getByRole('button', { name: 'Bestill anløp', exact: true }).click();
-
-  await expect(page.getByText(/^Anløp bestilt/)).toBeVisible({ timeout: 15_000 });
-  await expect
-    .poll(async () => (await heldRequests(page, backend)).filter((r) => kLive.has(r.status)))
-    .toHaveLength(before.length + 1);
+  // The journey from the request stop asks before it books, says the call is booked, and the
+  // gateway holds one live request more.
+  await bookBoatCallFromJourney(page, backend);
 });
