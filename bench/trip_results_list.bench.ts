@@ -7,27 +7,16 @@
 //
 // Goal: at most 8 ms per tick.
 import { createElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { bench, describe, vi } from 'vitest';
-import { setAppLifecyclePlatform } from '../src/app/lifecycle/app_lifecycle_platform';
-import { FakePlatformLifecycle } from '../src/platform/lifecycle/fake_platform_lifecycle';
+import { bench, describe } from 'vitest';
 import { FakeTripPattern, type LegOutline } from '../src/journey/model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../src/journey/model';
 import { SheetSurroundings } from '../src/journey/sheets/common/testing/sheet_surroundings';
 import { DetailedTransitTripPattern } from '../src/journey/sheets/results/detailed_trip_pattern_public';
 import { mulberry32 } from './seeded_random';
-
-// React's work is flushed with flushSync rather than act(), which the production build of
-// React, the one travellers run, does not have: `NODE_ENV=production` measures that build.
+import { iso, kNow, resultsPage, withLiveDepartures } from './trip_results_fixture';
 
 const kRows = 40;
 const kAlternatives = 2;
-// Between two minute turns of every departure below, which all leave on a whole minute.
-const kNow = new Date('2026-03-07T11:00:10Z').getTime();
-const lifecycle = new FakePlatformLifecycle('resumed');
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 /** A group's way of travelling: 2 to 4 legs, a walk to the first ride, rides with walks between. */
 function group(index: number, random: () => number) {
@@ -60,16 +49,7 @@ function group(index: number, random: () => number) {
       );
       at += seconds * 1000;
     }
-    const pattern = new FakeTripPattern(legs);
-    // Most rides run with a live departure a little behind the plan.
-    for (const leg of pattern.legs) {
-      if (leg.isTransitLeg && int(4) !== 0) {
-        leg.runviseDepartureTime.value = new Date(
-          leg.enturLeg.expectedStartTime.getTime() + int(3) * 60_000,
-        );
-      }
-    }
-    return pattern;
+    return withLiveDepartures(new FakeTripPattern(legs), int);
   };
   return {
     key: `group-${index}`,
@@ -96,62 +76,13 @@ function list() {
     }),
   );
   return createElement(SheetSurroundings, {
-    lifecycle,
+    lifecycle: page.lifecycle,
     children: createElement('div', { style: { overflowY: 'auto', height: 800 } }, rows),
   });
 }
 
-// Only the device clock's reading is moved: a faked Date class would cost more than the
-// native one every estimate makes, and so would count against the list.
-let clock = kNow;
-const deviceNow = Date.now;
-
-function startClock(): void {
-  clock = kNow;
-  // Not a spy: one that records every reading would make garbage the app does not.
-  Date.now = () => clock;
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  setAppLifecyclePlatform(lifecycle);
-}
-
-let root: Root | undefined;
-
-function mount(): void {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() => root!.render(list()));
-}
-
-function unmount(): void {
-  root?.unmount();
-  root = undefined;
-  document.body.replaceChildren();
-}
-
-function leaveClock(): void {
-  unmount();
-  vi.useRealTimers();
-  Date.now = deviceNow;
-  setAppLifecyclePlatform(undefined);
-}
-
-async function shown(): Promise<void> {
-  mount();
-  // The shared timer registers a turn after the first estimate subscribes.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** One turn of the shared tick at `at`, with React's work done before it returns. */
-function tickAt(at: number): void {
-  clock = at;
-  // The estimates' updates made inside flushSync are rendered before it returns.
-  flushSync(() => {
-    vi.advanceTimersByTime(1000);
-  });
-}
-
-let ticks = 0;
+const page = resultsPage({ render: list, fakedTimers: ['setInterval', 'clearInterval'] });
+const { tickAt } = page;
 
 const minuteTexts = () =>
   [...document.querySelectorAll('[data-testid="departureSentence"]')]
@@ -170,14 +101,7 @@ function checkMinuteTurn(): void {
 }
 
 describe('the expanded results list of 40 rows', () => {
-  bench(
-    'first render, and its unmount',
-    () => {
-      mount();
-      unmount();
-    },
-    { setup: startClock, teardown: leaveClock },
-  );
+  bench('first render, and its unmount', page.renderOnce, page.freshClock());
 
   bench(
     'a tick that changes nothing shown',
@@ -185,31 +109,12 @@ describe('the expanded results list of 40 rows', () => {
       // Every tick lands in the same second, so each one recomputes all and shows the same.
       tickAt(kNow + 5_000);
     },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    page.shownPage(),
   );
 
   bench(
     'a tick where every minute count turns over',
-    () => {
-      // A minute on, then back: every count in minutes changes on every tick.
-      ticks++;
-      tickAt(kNow + 5_000 + (ticks % 2) * 60_000);
-    },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-        checkMinuteTurn();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    page.minuteTurn,
+    page.shownPage(checkMinuteTurn),
   );
 });

@@ -12,10 +12,7 @@
 // happy-dom takes some 5 ms for each, a browser far less.
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { bench, describe, vi } from 'vitest';
-import { setAppLifecyclePlatform } from '../src/app/lifecycle/app_lifecycle_platform';
-import { FakePlatformLifecycle } from '../src/platform/lifecycle/fake_platform_lifecycle';
 import { FakeTripPattern, type LegOutline } from '../src/journey/model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../src/journey/model';
 import { NavigationQuery } from '../src/journey/query';
@@ -23,17 +20,11 @@ import { CostFunctionVariables, TripPatternGroup } from '../src/journey/ranking'
 import { SheetSurroundings } from '../src/journey/sheets/common/testing/sheet_surroundings';
 import { TripPatternGroupList } from '../src/journey/sheets/results/trip_pattern_group_list';
 import { mulberry32 } from './seeded_random';
-
-// React's work is flushed with flushSync rather than act(), which the production build of
-// React, the one travellers run, does not have: `NODE_ENV=production` measures that build.
+import { iso, kNow, resultsPage, withLiveDepartures } from './trip_results_fixture';
 
 const kRows = 200;
 const kAlternatives = 2;
 const kScreen = 768;
-const kNow = new Date('2026-03-07T11:00:10Z').getTime();
-const lifecycle = new FakePlatformLifecycle('resumed');
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 /** A group's way of travelling: a walk to a ride, then a second ride after a walk for some. */
 function group(index: number, random: () => number): TripPatternGroup {
@@ -64,15 +55,7 @@ function group(index: number, random: () => number): TripPatternGroup {
         at += 120_000;
       }
     }
-    const pattern = new FakeTripPattern(legs);
-    for (const leg of pattern.legs) {
-      if (leg.isTransitLeg && int(4) !== 0) {
-        leg.runviseDepartureTime.value = new Date(
-          leg.enturLeg.expectedStartTime.getTime() + int(3) * 60_000,
-        );
-      }
-    }
-    return pattern;
+    return withLiveDepartures(new FakeTripPattern(legs), int);
   };
   const patterns = Array.from({ length: 1 + kAlternatives }, (_, a) =>
     make(firstRideMinutes + a * (5 + int(10))),
@@ -94,7 +77,7 @@ let listElement: HTMLUListElement | null = null;
 
 function list() {
   return createElement(SheetSurroundings, {
-    lifecycle,
+    lifecycle: page.lifecycle,
     children: createElement(
       'div',
       { style: { display: 'flex', flexDirection: 'column', height: kScreen } },
@@ -113,45 +96,13 @@ function list() {
   });
 }
 
-let clock = kNow;
-const deviceNow = Date.now;
-
-function startClock(): void {
-  clock = kNow;
-  Date.now = () => clock;
-  vi.useFakeTimers({
-    toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
-  });
-  setAppLifecyclePlatform(lifecycle);
-}
-
-let root: Root | undefined;
-
-function mount(): void {
-  const container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() => root!.render(list()));
-}
-
-function unmount(): void {
-  root?.unmount();
-  root = undefined;
-  listElement = null;
-  document.body.replaceChildren();
-}
-
-function leaveClock(): void {
-  unmount();
-  vi.useRealTimers();
-  Date.now = deviceNow;
-  setAppLifecyclePlatform(undefined);
-}
-
-async function shown(): Promise<void> {
-  mount();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const page = resultsPage({
+  render: list,
+  fakedTimers: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  onUnmount: () => {
+    listElement = null;
+  },
+});
 
 /** The list's height if every row were as tall as the estimate: where a scroll can reach. */
 const kScrollRange = kRows * 180;
@@ -168,44 +119,16 @@ function scrollOneScreen(): void {
   });
 }
 
-let ticks = 0;
-
 describe(`the expanded results list of ${kRows} rows`, () => {
-  bench(
-    'first render, and its unmount',
-    () => {
-      mount();
-      unmount();
-    },
-    { setup: startClock, teardown: leaveClock },
-  );
+  bench('first render, and its unmount', page.renderOnce, page.freshClock());
 
-  bench('a scroll step of one screen', scrollOneScreen, {
-    setup: async () => {
-      startClock();
-      await shown();
+  bench(
+    'a scroll step of one screen',
+    scrollOneScreen,
+    page.shownPage(() => {
       scrollStep = 0;
-    },
-    teardown: leaveClock,
-    time: 3000,
-  });
-
-  bench(
-    'a tick where every minute count turns over',
-    () => {
-      ticks++;
-      clock = kNow + 5_000 + (ticks % 2) * 60_000;
-      flushSync(() => {
-        vi.advanceTimersByTime(1000);
-      });
-    },
-    {
-      setup: async () => {
-        startClock();
-        await shown();
-      },
-      teardown: leaveClock,
-      time: 3000,
-    },
+    }),
   );
+
+  bench('a tick where every minute count turns over', page.minuteTurn, page.shownPage());
 });

@@ -3,13 +3,14 @@ import { expect, test } from './backend_fixture';
 import {
   alongLine,
   clockTo,
+  comeCloseToDeparture,
   guidedProgress,
   kJourneyDestination,
-  kJourneyStart,
   moveTo,
   politeLiveRegion,
   startGuidedJourney,
-  type GuidedJourneyLeg,
+  travelThrough,
+  type Point,
 } from './support/guided_journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -54,19 +55,20 @@ const kTold = {
 const kAfterReload = { timeout: 20_000 };
 
 /**
- * Guidance of a trip that does not start from the traveller's position holds back while its
- * first departure is more than 20 minutes and the walk away, also once more after a reload:
- * the traveller who started guidance that early is taken to the quarter of an hour before the
- * bus, so that every stage is the one the test means whenever it runs.
+ * A reload at `at`: guidance comes back with the stored trip, at `progress`. The phone goes on
+ * sending fixes, as a phone does (the browser sends one only when the position is set). The map
+ * loads its own code and draws in software first: the trip comes back after it.
  */
-async function comeCloseToDeparture(
+async function reloadAndResume(
   page: Page,
   context: BrowserContext,
-  ride: GuidedJourneyLeg,
+  at: Point,
+  progress: 'waitingForVehicle' | 'onVehicle',
 ): Promise<void> {
-  await clockTo(page, new Date(new Date(ride.start).getTime() - 15 * 60_000).toISOString());
-  await moveTo(context, kJourneyStart);
+  await page.reload();
+  await moveTo(context, at);
   await page.clock.runFor(1_000);
+  await expect.poll(() => guidedProgress(page), kAfterReload).toBe(progress);
 }
 
 /**
@@ -136,20 +138,12 @@ for (const c of kCases) {
     await expectTold('walk');
 
     // Walking the leg to the quay.
-    for (const point of alongLine(walk!.line, 4)) {
-      await moveTo(context, point);
-      await page.clock.runFor(1_000);
-    }
+    await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
     await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
     await expectTold('wait');
 
-    // A reload while waiting: guidance comes back with the stored trip. The phone goes on
-    // sending fixes, as a phone does (the browser sends one only when the position is set).
-    await page.reload();
-    await moveTo(context, walk!.line.at(-1)!);
-    await page.clock.runFor(1_000);
-    // The map loads its own code and draws in software first: the trip comes back after it.
-    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
+    // A reload while waiting.
+    await reloadAndResume(page, context, walk!.line.at(-1)!, 'waitingForVehicle');
     await expectTold('wait');
 
     // The bus leaves and the phone rides along its line. The browser stamps each fix with its
@@ -157,18 +151,12 @@ for (const c of kCases) {
     await clockTo(page, ride!.start);
     await page.clock.runFor(1_000);
     const rideLine = alongLine(ride!.line, 4);
-    for (const point of rideLine.slice(0, 2)) {
-      await moveTo(context, point);
-      await page.clock.runFor(5_000);
-    }
+    await travelThrough(page, context, rideLine.slice(0, 2), 5_000);
     await expect.poll(() => guidedProgress(page)).toBe('onVehicle');
     await expectTold('ride');
 
     // A reload during the ride: guidance comes back riding, and says so again.
-    await page.reload();
-    await moveTo(context, rideLine[1]!);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('onVehicle');
+    await reloadAndResume(page, context, rideLine[1]!, 'onVehicle');
     await expectTold('ride');
 
     // The end of the ride, and the walk to the destination.
@@ -179,10 +167,12 @@ for (const c of kCases) {
       // Off the bus, the arrival is reckoned from the fix: it cannot lie before the page's now.
       await expect.poll(() => minutesFromNowToArrival(page)).toBeGreaterThanOrEqual(0);
     }
-    for (const point of after.length > 0 ? alongLine(after.at(-1)!.line, 2) : []) {
-      await moveTo(context, point);
-      await page.clock.runFor(1_000);
-    }
+    await travelThrough(
+      page,
+      context,
+      after.length > 0 ? alongLine(after.at(-1)!.line, 2) : [],
+      1_000,
+    );
     await expect.poll(() => didArrive(page), `progress ${await guidedProgress(page)}`).toBe(true);
     if (c.told === 'card') {
       // Arrived, the ongoing trip has nothing more to tell: its notification goes.
@@ -232,19 +222,12 @@ for (const c of kEndCases) {
     const walking = await card.innerText();
 
     // Walking the leg to the quay.
-    for (const point of alongLine(walk!.line, 4)) {
-      await moveTo(context, point);
-      await page.clock.runFor(1_000);
-    }
+    await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
     await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
     await expect.poll(() => card.innerText()).not.toBe(walking);
 
-    // A reload while waiting: guidance comes back with the stored trip. The phone goes on
-    // sending fixes, as a phone does (the browser sends one only when the position is set).
-    await page.reload();
-    await moveTo(context, walk!.line.at(-1)!);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => guidedProgress(page), kAfterReload).toBe('waitingForVehicle');
+    // A reload while waiting.
+    await reloadAndResume(page, context, walk!.line.at(-1)!, 'waitingForVehicle');
     await expect(card).toBeVisible();
     await expect(card).toContainText(c.board);
     await expect(card.getByRole('button', { name: c.end })).toBeVisible();

@@ -4,11 +4,13 @@ import { expect, test } from './backend_fixture';
 import {
   alongLine,
   clockTo,
+  guidanceSheets,
   guidedProgress,
   kFarDestination,
   kJourneyDestination,
   moveTo,
   startGuidedJourney,
+  travelThrough,
 } from './support/guided_journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -17,8 +19,6 @@ test.describe.configure({ timeout: 240_000 });
 
 const kTexts = {
   nb: {
-    upper: 'Reiseveiledning',
-    bottom: 'Reise til',
     walkToStop: 'Gå til holdeplass',
     atStop: 'Du er ved holdeplassen',
     board: 'Ta buss',
@@ -37,8 +37,6 @@ const kTexts = {
     or: 'eller',
   },
   en: {
-    upper: 'Journey guidance',
-    bottom: 'Trip to',
     walkToStop: 'Walk to stop',
     atStop: 'You are at stop',
     board: 'Board bus',
@@ -100,13 +98,12 @@ async function pressEnd(page: Page, end: Locator): Promise<void> {
 }
 
 function sheetsOf(page: Page, language: Language) {
-  const t = kTexts[language];
-  const upper = page.getByRole('region', { name: t.upper });
+  const { upper, bottom } = guidanceSheets(page, language);
   return {
     upper,
     // What to do now: the first of the upper sheet's two rows.
     instruction: upper.locator('.guidance-instruction-padding'),
-    bottom: page.getByRole('region', { name: t.bottom }),
+    bottom,
   };
 }
 
@@ -140,10 +137,7 @@ for (const c of kStageCases) {
     await expectNoAxeViolations(page, 'walking');
 
     // Wait: at the quay, the sheet says so and names the bus to board.
-    for (const point of alongLine(walk!.line, 3)) {
-      await moveTo(context, point);
-      await page.clock.runFor(1_000);
-    }
+    await travelThrough(page, context, alongLine(walk!.line, 3), 1_000);
     // "At the stop" shows for a while, then gives the row to the bus to board.
     await expect(upper, `progress ${await guidedProgress(page)}`).not.toContainText(t.walkToStop);
     await expect(upper).toContainText(new RegExp(`${t.atStop}|${t.board}`));
@@ -159,10 +153,7 @@ for (const c of kStageCases) {
 
     // Ride: moving along the line, the sheet says where to get off.
     const rideLine = alongLine(ride!.line, 4);
-    for (const point of rideLine.slice(0, -1)) {
-      await moveTo(context, point);
-      await page.clock.runFor(5_000);
-    }
+    await travelThrough(page, context, rideLine.slice(0, -1), 5_000);
     // The boarding step stays until a vehicle is confirmed; where to get off follows it.
     await expect(upper, `progress ${await guidedProgress(page)}`).toContainText(t.disembark);
     await expectNoAxeViolations(page, 'riding');
@@ -178,10 +169,7 @@ for (const c of kStageCases) {
       await expect(instruction).toContainText(kJourneyDestination.name);
       await expectNoAxeViolations(page, 'walking to the destination');
       const last = after.at(-1)!;
-      for (const point of alongLine(last.line, 2)) {
-        await moveTo(context, point);
-        await page.clock.runFor(1_000);
-      }
+      await travelThrough(page, context, alongLine(last.line, 2), 1_000);
     }
 
     // Arrive: green, with the destination's name; the bottom sheet no longer counts down.
@@ -283,16 +271,10 @@ for (const c of kChoiceCases) {
     const t = kTexts[c.language];
     const [walk, ride] = await startGuidedJourney(page, context, backend.urls.app, c);
     const { upper, bottom } = sheetsOf(page, c.language);
-    for (const point of alongLine(walk!.line, 2)) {
-      await moveTo(context, point);
-      await page.clock.runFor(1_000);
-    }
+    await travelThrough(page, context, alongLine(walk!.line, 2), 1_000);
     await expect(upper).not.toContainText(t.walkToStop);
     await clockTo(page, ride!.start);
-    for (const point of alongLine(ride!.line, 3).slice(0, 2)) {
-      await moveTo(context, point);
-      await page.clock.runFor(5_000);
-    }
+    await travelThrough(page, context, alongLine(ride!.line, 3).slice(0, 2), 5_000);
     await expect(upper, `progress ${await guidedProgress(page)}`).toContainText(t.disembark);
 
     // Ending asks first; "cancel" keeps the guidance going.

@@ -1,13 +1,11 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, test } from './backend_fixture';
 import {
-  clockTo,
+  comeCloseToDeparture,
+  guidanceSheets,
   guidedProgress,
-  kJourneyStart,
-  moveTo,
   startGuidedJourney,
-  type GuidedJourneyLeg,
 } from './support/guided_journey';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -16,34 +14,16 @@ test.describe.configure({ timeout: 240_000 });
 
 const kTexts = {
   nb: {
-    upper: 'Reiseveiledning',
-    bottom: 'Reise til',
     card: 'Pågående reise',
     sheetNote: 'Klarte ikke å oppdatere sanntiden. Tidene kan være utdatert.',
     cardNote: 'Klarte ikke å oppdatere tidene. De kan være utdatert.',
   },
   en: {
-    upper: 'Journey guidance',
-    bottom: 'Trip to',
     card: 'Ongoing trip',
     sheetNote: 'Could not update the live times. The times may be out of date.',
     cardNote: 'Could not update the times. They may be out of date.',
   },
 } as const;
-
-/**
- * Takes the traveller to the quarter of an hour before the bus, still at the start of the
- * walk, so that guidance is under way and shows the ride's departure whenever the test runs.
- */
-async function comeCloseToDeparture(
-  page: Page,
-  context: BrowserContext,
-  ride: GuidedJourneyLeg,
-): Promise<void> {
-  await clockTo(page, new Date(new Date(ride.start).getTime() - 15 * 60_000).toISOString());
-  await moveTo(context, kJourneyStart);
-  await page.clock.runFor(1_000);
-}
 
 /**
  * Moves the page's clock on by polling periods until `check` holds. The failing requests take
@@ -74,8 +54,7 @@ for (const language of ['nb', 'en'] as const) {
       colorScheme: language === 'nb' ? 'light' : 'dark',
     });
     await comeCloseToDeparture(page, context, ride!);
-    const upper = page.getByRole('region', { name: t.upper });
-    const bottom = page.getByRole('region', { name: new RegExp(`^${t.bottom}`) });
+    const { upper, bottom } = guidanceSheets(page, language);
     await expect(upper.getByTestId('departure-estimate').first()).toBeVisible();
     await expect(bottom).toBeVisible();
     await expect(bottom.getByText(t.sheetNote)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
-import { expect, middayToday, test } from './backend_fixture';
-import { seedPreferences } from './preferences';
+import { expect, test } from './backend_fixture';
+import { openJourneyHome, searchToSolvoy, type Locale } from './support/journey_search';
 
 // The backend's clock and the page's both stand at today's noon in Oslo: the boat from the
 // harbour to Sølvøy and the bus on the island run then, and the page agrees on what is past.
@@ -29,14 +29,8 @@ declare global {
   }
 }
 
-type Locale = 'nb' | 'en';
-
 const kTexts = {
   nb: {
-    whereTo: /^Søk, reisemål/,
-    suggestions: 'Forslag',
-    from: 'Fra',
-    terminal: /Bussterminal/,
     sheet: 'Reiseforslag',
     walkTo: 'Gå til',
     takeBoat: 'Ta båt',
@@ -58,10 +52,6 @@ const kTexts = {
     swap: /^bytt om på fra og til/,
   },
   en: {
-    whereTo: /^Search, destination/,
-    suggestions: 'Suggestions',
-    from: 'From',
-    terminal: /Bussterminal|Bus station/,
     sheet: 'Travel suggestions',
     walkTo: 'Walk to',
     takeBoat: 'Board boat',
@@ -83,52 +73,6 @@ const kTexts = {
     swap: /^bytt om på fra og til/,
   },
 } as const;
-
-async function openHome(page: Page, url: string, locale: Locale, dark = false): Promise<void> {
-  await page.clock.install({ time: middayToday() });
-  await page.addInitScript(() => {
-    window.__havmoraBrowserTests = true;
-  });
-  await seedPreferences(page, {
-    locale: { type: 'string', value: locale },
-    theme_mode: { type: 'bool', value: dark },
-  });
-  await page.goto(url + '/');
-  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
-}
-
-function suggestionOptions(page: Page, locale: Locale) {
-  return page.getByRole('listbox', { name: kTexts[locale].suggestions }).getByRole('option');
-}
-
-/**
- * From the bus terminal to a stop on Sølvøy: the planner's answer walks to the harbour, takes
- * the boat across and changes to the island's bus.
- */
-async function searchTransferJourney(
-  page: Page,
-  locale: Locale,
-  start: { readonly typed: string; readonly option: RegExp; readonly name: string } = {
-    typed: 'Havmora buss',
-    option: kTexts[locale].terminal,
-    name: 'Havmora bussterminal',
-  },
-): Promise<void> {
-  const t = kTexts[locale];
-  const to = page.getByRole('combobox', { name: t.whereTo });
-  await to.click();
-  await to.pressSequentially('Tjønnland', { delay: 80 });
-  await suggestionOptions(page, locale)
-    .filter({ hasText: /Bussholdeplass|Bus stop/ })
-    .first()
-    .click();
-  const from = page.getByRole('combobox', { name: t.from });
-  await from.click();
-  await from.fill('');
-  await from.pressSequentially(start.typed, { delay: 80 });
-  await suggestionOptions(page, locale).filter({ hasText: start.option }).first().click();
-  await expect(from).toHaveValue(start.name);
-}
 
 function resultsSheet(page: Page, locale: Locale) {
   return page.getByRole('region', { name: kTexts[locale].sheet });
@@ -162,8 +106,8 @@ for (const locale of ['nb', 'en'] as const) {
       page,
       backend,
     }) => {
-      await openHome(page, backend.urls.app, locale);
-      await searchTransferJourney(page, locale);
+      await openJourneyHome(page, backend.urls.app, { locale, dark: false });
+      await searchToSolvoy(page, locale);
 
       // The card: the walk to the harbour, the boat with its live estimate, the buttons.
       const sheet = resultsSheet(page, locale);
@@ -231,8 +175,8 @@ for (const locale of ['nb', 'en'] as const) {
       page,
       backend,
     }) => {
-      await openHome(page, backend.urls.app, locale);
-      await searchTransferJourney(page, locale);
+      await openJourneyHome(page, backend.urls.app, { locale, dark: false });
+      await searchToSolvoy(page, locale);
       const sheet = resultsSheet(page, locale);
       await expect(sheet.getByRole('button', { name: t.start })).toBeEnabled();
 
@@ -281,8 +225,8 @@ for (const locale of ['nb', 'en'] as const) {
       page,
       backend,
     }) => {
-      await openHome(page, backend.urls.app, locale);
-      await searchTransferJourney(page, locale, {
+      await openJourneyHome(page, backend.urls.app, { locale, dark: false });
+      await searchToSolvoy(page, locale, {
         typed: 'Biblioteket',
         option: /Bussholdeplass|Bus stop/,
         name: 'Biblioteket',
@@ -329,8 +273,8 @@ for (const locale of ['nb', 'en'] as const) {
       page,
       backend,
     }) => {
-      await openHome(page, backend.urls.app, locale, dark);
-      await searchTransferJourney(page, locale);
+      await openJourneyHome(page, backend.urls.app, { locale, dark });
+      await searchToSolvoy(page, locale);
       const sheet = resultsSheet(page, locale);
       await expect(sheet.getByRole('button', { name: t.start })).toBeEnabled();
       await expectNoAxeViolations(page);
@@ -348,13 +292,13 @@ for (const locale of ['nb', 'en'] as const) {
       page,
       backend,
     }) => {
-      await openHome(page, backend.urls.app, locale, dark);
+      await openJourneyHome(page, backend.urls.app, { locale, dark });
       backend.setFault('planner', { mode: 'fail' });
       const failed = page.waitForResponse(
         (response) =>
           response.url().endsWith('/journey-planner/v3/graphql') && response.status() === 503,
       );
-      await searchTransferJourney(page, locale);
+      await searchToSolvoy(page, locale);
       await failed;
       const sheet = resultsSheet(page, locale);
       // The search tries once more after a pause before it gives up: the clock skips the pause.

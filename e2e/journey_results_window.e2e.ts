@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, middayToday, test } from './backend_fixture';
-import { seedPreferences } from './preferences';
+import { expect, test } from './backend_fixture';
+import { openJourneyHome, searchToSolvoy } from './support/journey_search';
 
 // A long list of results: every trip pattern the planner answers comes back as many, each a
 // trip of its own boarding at a stop place of its own (so each is a group, and a row, of its
@@ -60,31 +60,13 @@ async function answerWithManyGroups(route: Route): Promise<void> {
   await route.fulfill({ response, json });
 }
 
+/** The search from the terminal to Sølvøy, in English, each planner answer multiplied. */
 async function searchFromTerminalToSolvoy(page: Page, appUrl: string): Promise<void> {
-  await page.clock.install({ time: middayToday() });
-  await page.addInitScript(() => {
-    (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
+  await openJourneyHome(page, appUrl, {
+    locale: 'en',
+    beforeOpen: (opening) => opening.route('**/journey-planner/v3/graphql', answerWithManyGroups),
   });
-  await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
-  await page.route('**/journey-planner/v3/graphql', answerWithManyGroups);
-  await page.goto(appUrl + '/');
-  const suggestions = page.getByRole('listbox', { name: 'Suggestions' }).getByRole('option');
-  const to = page.getByRole('combobox', { name: /^Search, destination/ });
-  await to.click();
-  await to.pressSequentially('Tjønnland', { delay: 80 });
-  await suggestions
-    .filter({ hasText: /Bus stop|Bussholdeplass/ })
-    .first()
-    .click();
-  const from = page.getByRole('combobox', { name: 'From' });
-  await from.click();
-  await from.fill('');
-  await from.pressSequentially('Havmora buss', { delay: 80 });
-  await suggestions
-    .filter({ hasText: /Bussterminal|Bus station/ })
-    .first()
-    .click();
-  await expect(from).toHaveValue('Havmora bussterminal');
+  await searchToSolvoy(page, 'en');
 }
 
 /** The tall view's list, once it holds at least `atLeast` rows. */

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FaultMode } from '../server/control';
 import type { LocalBackend } from '../server/main';
-import { expect, middayToday, test } from './backend_fixture';
-import { seedPreferences } from './preferences';
-import { choosePlace } from './support/choose_place';
+import { expect, test } from './backend_fixture';
+import { bookBoatCallFromJourney, liveRequests } from './support/booked_call';
 
 // What a traveller meets when a backend fails, hangs or sends garbage: the screen says what
 // failed, keeps what it had, and recovers by itself once the backend answers again.
@@ -15,52 +14,13 @@ test.use({
   permissions: ['geolocation', 'notifications'],
 });
 
-interface HeldRequest {
-  readonly requestId: string;
-  readonly status: string;
-}
-
-const kLive = new Set(['PENDING', 'SENT_TO_GATEWAY', 'SUCCESS']);
-
-async function liveRequests(page: Page, backend: LocalBackend): Promise<HeldRequest[]> {
-  const answer = await page.request.get(`${backend.urls.digitalStop}/__control/stop-requests`);
-  expect(answer.status()).toBe(200);
-  const held = ((await answer.json()) as { requests: HeldRequest[] }).requests;
-  return held.filter((request) => kLive.has(request.status));
-}
-
 /**
  * Books the bookable boat's call at Lyngøy nord as a traveller does, from a journey to
  * Skjærøy and its start button; answers with the page on the planned trips screen.
  */
-async function bookBoatCallFromJourney(page: Page, backend: LocalBackend): Promise<void> {
-  const from = backend.region().stopPlaces.find((stop) => stop.name === 'Lyngøy nord');
-  expect(from, 'the region has the request stop').toBeDefined();
-  await page
-    .context()
-    .setGeolocation({ latitude: from!.position.lat, longitude: from!.position.lon });
-  await page.clock.install({ time: middayToday() });
-  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
-  await page.goto(backend.urls.app + '/');
-  // Chosen once each field's search has settled: a late answer can reorder the list.
-  await choosePlace(page, page.getByRole('combobox', { name: /^Søk, reisemål/ }), {
-    typed: 'Skjærøy',
-    option: /Skjærøy kai/,
-    chosen: 'Skjærøy kai',
-    filledField: page.getByRole('combobox', { name: 'Til' }),
-  });
-  await choosePlace(page, page.getByRole('combobox', { name: 'Fra' }), {
-    typed: 'Lyngøy nord',
-    option: /Lyngøy nord/,
-    chosen: 'Lyngøy nord',
-  });
-  const start = page.getByRole('button', { name: 'Bestill anløp og varsle før avreise' });
-  await expect(start).toBeVisible({ timeout: 30_000 });
-  await start.click();
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('button', { name: 'Bestill anløp', exact: true }).click();
-  await expect(page.getByText(/^Anløp bestilt/)).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await liveRequests(page, backend)).length).toBe(1);
+async function bookBoatCallAndOpenPlannedTrips(page: Page, backend: LocalBackend): Promise<void> {
+  // The test's own backend held no booking before this one.
+  expect(await bookBoatCallFromJourney(page, backend)).toBe(0);
   await page.goto(backend.urls.app + '/planned_trips_view');
 }
 
@@ -72,7 +32,7 @@ test.describe('deleting a booked boat call while the digital-stop gateway is dow
   for (const mode of modes) {
     test(`the gateway's ${mode}`, async ({ page, backend }) => {
       test.setTimeout(120_000);
-      await bookBoatCallFromJourney(page, backend);
+      await bookBoatCallAndOpenPlannedTrips(page, backend);
       const card = page.getByRole('article');
       await expect(card).toHaveCount(1);
 
@@ -109,7 +69,7 @@ test('at 200 % text a booked boat call still names its quay and time in full', a
   backend,
 }) => {
   test.setTimeout(120_000);
-  await bookBoatCallFromJourney(page, backend);
+  await bookBoatCallAndOpenPlannedTrips(page, backend);
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const booked = page.getByRole('article').locator('.planned-trip-card__booked');
   await expect(booked).toContainText(/^Anløp bestilt fra .+ \d\d:\d\d$/);

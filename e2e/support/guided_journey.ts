@@ -69,6 +69,38 @@ export async function moveTo(context: BrowserContext, [latitude, longitude]: Poi
   await context.setGeolocation({ latitude, longitude, accuracy: 5 });
 }
 
+/**
+ * The phone moves through `points` one fix at a time, the page's clock going on `msPerFix`
+ * after each, as a walk or a ride does.
+ */
+export async function travelThrough(
+  page: Page,
+  context: BrowserContext,
+  points: readonly Point[],
+  msPerFix: number,
+): Promise<void> {
+  for (const point of points) {
+    await moveTo(context, point);
+    await page.clock.runFor(msPerFix);
+  }
+}
+
+/**
+ * Guidance of a trip that does not start from the traveller's position holds back while its
+ * first departure is more than 20 minutes and the walk away: the traveller who started
+ * guidance that early is taken to the quarter of an hour before the ride, still at the start of
+ * the walk, so that guidance is under way and every stage is the one the test means whenever it
+ * runs.
+ */
+export async function comeCloseToDeparture(
+  page: Page,
+  context: BrowserContext,
+  ride: GuidedJourneyLeg,
+): Promise<void> {
+  await clockTo(page, new Date(new Date(ride.start).getTime() - 15 * 60_000).toISOString());
+  await travelThrough(page, context, [kJourneyStart], 1_000);
+}
+
 /** `count` points spread along a line, ending at its last. */
 export function alongLine(line: readonly Point[], count: number): Point[] {
   const points: Point[] = [];
@@ -151,6 +183,20 @@ export function guidedProgress(page: Page): Promise<string | null> {
         window as unknown as { __havmoraJourneyGuidance?: GuidanceHook }
       ).__havmoraJourneyGuidance?.state()?.progress ?? null,
   );
+}
+
+const kSheetNames = {
+  nb: { upper: 'Reiseveiledning', bottom: /^Reise til/ },
+  en: { upper: 'Journey guidance', bottom: /^Trip to/ },
+} as const;
+
+/** The guidance sheets on the map: the upper one that leads, the bottom one with the trip. */
+export function guidanceSheets(page: Page, language: 'nb' | 'en') {
+  const names = kSheetNames[language];
+  return {
+    upper: page.getByRole('region', { name: names.upper }),
+    bottom: page.getByRole('region', { name: names.bottom }),
+  };
 }
 
 /**

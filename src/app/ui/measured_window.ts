@@ -1,4 +1,4 @@
-import type { VirtualWindow } from './virtual_window';
+import { windowWithin, type VirtualWindow } from './virtual_window';
 
 /**
  * Where each row of a list with rows of their own heights begins: `offsets[i]` is the top of
@@ -72,7 +72,7 @@ export function computeMeasuredWindow({
   // The row that holds `to` is the last one touched, unless `to` is exactly its top.
   const last = rowAt(offsets, to);
   const end = offsets[last]! < to ? last + 1 : Math.max(last, start + 1);
-  return { start, end: Math.min(end, count) };
+  return windowWithin({ start, end }, count);
 }
 
 /**
@@ -89,7 +89,8 @@ export function renderedIndexes(
   edges: readonly number[] = [],
 ): number[] {
   const rendered = new Set<number>();
-  for (let index = window.start; index < Math.min(window.end, count); index++) rendered.add(index);
+  const { start, end } = windowWithin(window, count);
+  for (let index = start; index < end; index++) rendered.add(index);
   for (const index of kept) {
     for (const near of [index - 1, index, index + 1]) {
       if (index >= 0 && near >= 0 && near < count) rendered.add(near);

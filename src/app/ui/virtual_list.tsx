@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, FocusEvent, HTMLAttributes, Key, ReactElement } from 'react';
 import { runWhenIdle } from '../../platform/navigation';
-import { computeVirtualWindow, type VirtualWindow } from './virtual_window';
+import { computeVirtualWindow, windowWithin, type VirtualWindow } from './virtual_window';
 
 /** What a rendered row must carry on its `<li>`: its place in the whole list, for screen readers. */
 export interface VirtualItemProps {
@@ -148,8 +148,7 @@ export function VirtualList<T>({
   }, [update]);
 
   // The window may extend past a list that has shrunk (a narrower search, a new poll).
-  const start = Math.min(range.start, count);
-  const end = Math.min(Math.max(range.end, start), count);
+  const { start, end } = windowWithin(range, count);
   const focusedAt =
     focusedKey === undefined
       ? -1

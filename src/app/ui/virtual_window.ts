@@ -26,9 +26,21 @@ export function computeVirtualWindow({
   if (count <= 0 || !(rowHeight > 0)) return { start: 0, end: Math.max(0, count) };
   const from = viewportTop - overscanPx;
   const to = viewportTop + viewportHeight + overscanPx;
-  const start = clamp(Math.floor(from / rowHeight), 0, count);
-  const end = clamp(Math.ceil(to / rowHeight), start, count);
-  return { start, end };
+  return windowWithin(
+    { start: Math.floor(from / rowHeight), end: Math.ceil(to / rowHeight) },
+    count,
+  );
+}
+
+/**
+ * The part of `window` that lies within a list of `count` rows: a window reckoned for a longer
+ * list (one that has since shrunk) or past either end keeps only rows that exist, and never ends
+ * before it starts.
+ */
+export function windowWithin(window: VirtualWindow, count: number): VirtualWindow {
+  const rows = Math.max(0, count);
+  const start = clamp(window.start, 0, rows);
+  return { start, end: clamp(window.end, start, rows) };
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -13,9 +13,14 @@ import {
   JourneyNavigationBloc,
   kDeprecatedGuidancePreferenceKeys,
   type GuidanceStartNotice,
+  kStartedTripWriteWaitMs,
   type JourneyNavigationBlocOptions,
 } from './journey_navigation_bloc';
-import { StartedTripRow, StartedTripStorageDao } from './started_trip_storage';
+import {
+  StartedTripRow,
+  StartedTripStorageDao,
+  type StartedTripStorage,
+} from './started_trip_storage';
 
 const busTrip: GuidanceLegPlan[] = [
   { from: [0, 0], to: [300, 0], toQuay: 'NSR:Quay:1', duration: 300 },
@@ -38,9 +43,35 @@ function cancelled(p: GuidanceTripPattern): GuidanceTripPattern {
   return p;
 }
 
+/**
+ * A file that takes `writeMs` to take in each write (forever when null), as the first write of
+ * a page does while SQLite starts; `stored` is what a reload would find.
+ */
+class SlowStorage implements StartedTripStorage {
+  stored: StartedTripRow | null = null;
+  constructor(private readonly writeMs: number | null) {}
+  save(row: StartedTripRow | null): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.writeMs === null) return;
+      setTimeout(() => {
+        this.stored = row;
+        resolve();
+      }, this.writeMs);
+    });
+  }
+  get(): Promise<StartedTripRow | null> {
+    return Promise.resolve(this.stored);
+  }
+}
+
 class Fixture {
   readonly factory = new MemoryDatabaseFactory();
-  storage = new StartedTripStorageDao({ openDatabase: (n, o) => this.factory.open(n, o) });
+  storage: StartedTripStorage = new StartedTripStorageDao({
+    openDatabase: (n, o) => this.factory.open(n, o),
+  });
+  /** The moments, in the page's time, at which a trip was made. */
+  readonly made: number[] = [];
+  failCreate = false;
   readonly harnesses: ActiveTripHarness[] = [];
   readonly notices: GuidanceStartNotice[] = [];
   readonly errors: string[] = [];
@@ -54,6 +85,8 @@ class Fixture {
   options(): JourneyNavigationBlocOptions {
     return {
       createActiveTrip: (p) => {
+        this.made.push(Date.now());
+        if (this.failCreate) throw new Error('no trip');
         const harness = new ActiveTripHarness({ pattern: p });
         this.harnesses.push(harness);
         return harness.trip;
@@ -247,6 +280,75 @@ describe('JourneyNavigationBloc', () => {
     makeBloc(fixture);
     await vi.advanceTimersByTimeAsync(0);
     expect(fixture.prefs.size).toBe(0);
+  });
+});
+
+describe('JourneyNavigationBloc writes the started trip before guidance runs', () => {
+  it('makes and shows the trip only once its row is in the file, so a page closed at once keeps it', async () => {
+    const fixture = new Fixture();
+    const storage = new SlowStorage(1_500);
+    fixture.storage = storage;
+    const bloc = makeBloc(fixture);
+    const storedWhenShown: Array<StartedTripRow | null> = [];
+    bloc.activeTrip.addListener(() => storedWhenShown.push(storage.stored));
+    let started = false;
+    const start = bloc
+      .startNavigationUsingTripPattern(pattern(), NavigationQuery.defaultQuery)
+      .then(() => (started = true));
+
+    await vi.advanceTimersByTimeAsync(1_499);
+    expect(fixture.made).toEqual([]);
+    expect(bloc.activeTrip.value).toBeNull();
+    expect(started).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await start;
+    expect(storedWhenShown).toHaveLength(1);
+    expect(storedWhenShown[0]).not.toBeNull();
+    // The page closes now: the next one finds the trip and guides it again.
+    const reloaded = new Fixture();
+    reloaded.storage = storage;
+    const again = makeBloc(reloaded);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(again.activeTrip.value).not.toBeNull();
+    expect(reloaded.restored).toHaveLength(1);
+  });
+
+  it('starts guidance after the time limit when the write never ends', async () => {
+    const fixture = new Fixture();
+    fixture.storage = new SlowStorage(null);
+    const bloc = makeBloc(fixture);
+    const start = bloc.startNavigationUsingTripPattern(pattern(), NavigationQuery.defaultQuery);
+    await vi.advanceTimersByTimeAsync(kStartedTripWriteWaitMs - 1);
+    expect(bloc.activeTrip.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await start;
+    expect(bloc.hasActiveTrip.value).toBe(true);
+  });
+
+  it.each([
+    { name: 'no trip ran', before: false, rows: 0 },
+    { name: 'another trip runs', before: true, rows: 1 },
+  ])('a trip that cannot be made leaves the file as it was when $name', async (c) => {
+    const fixture = new Fixture();
+    const bloc = makeBloc(fixture);
+    const running = pattern('water', 'B');
+    if (c.before) {
+      await bloc.startNavigationUsingTripPattern(running, NavigationQuery.defaultQuery);
+    }
+    fixture.failCreate = true;
+    await expect(
+      bloc.startNavigationUsingTripPattern(pattern(), NavigationQuery.defaultQuery),
+    ).rejects.toThrow('no trip');
+    expect(await fixture.storedRows()).toBe(c.rows);
+    const row = await fixture.storage.get();
+    if (c.before) {
+      expect(row?.tripPattern).toBe(
+        StartedTripRow.fromObjects(running.endTime, NavigationQuery.defaultQuery, running)
+          .tripPattern,
+      );
+      expect(bloc.activeTrip.value?.guidedTripPattern).toBe(running);
+    }
   });
 });
 

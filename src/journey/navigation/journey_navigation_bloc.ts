@@ -72,6 +72,14 @@ function isDepartureCancelled(pattern: RealTimeTripPattern): boolean {
   return pattern.firstTransitLeg?.departureCancelled.value ?? false;
 }
 
+/**
+ * How long a start waits for its trip to be written. The first write of a page opens the
+ * file (a worker, its WebAssembly, the file's lock), which can take seconds on a busy phone;
+ * one held up for good (another tab keeps the file and does not answer) must not keep
+ * guidance from starting.
+ */
+export const kStartedTripWriteWaitMs = 10_000;
+
 function defaultAfterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
@@ -87,6 +95,8 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
   readonly hasActiveTrip: Listenable<boolean> = new ValueNotifier(false);
   private proxy: TripStateProxy<ActiveTripState> | undefined;
   private restoreAttempted = false;
+  /** The stored row of the trip guided now. */
+  private publishedRow: StartedTripRow | null = null;
   /** Bumped by every start and cancel, so that a start overtaken while it waited gives up. */
   private generation = 0;
   private readonly unsubscribeCancel: () => void;
@@ -125,9 +135,10 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
     const trip = this.activeTrip.value;
     if (trip === null) return;
     this.generation++;
+    this.publishedRow = null;
     this.activeTrip.value = null;
     trip.dispose();
-    this.save(null);
+    void this.save(null);
   }
 
   /** Stops following the lifecycle and the notification (tests). */
@@ -152,7 +163,22 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
       );
     }
     this.options.cancelStopRequestIfRegistered();
-    const trip = await this.options.createActiveTrip(pattern, query);
+    const row = StartedTripRow.fromObjects(pattern.endTime, query, pattern);
+    // The row is written before anything tells the traveller that guidance runs: the first
+    // write opens the file, which can take a while, and a page closed meanwhile would lose
+    // the trip. A write that never ends holds guidance back no longer than the limit. A
+    // restored trip comes from the file: its row is there already.
+    if (options.restored) void this.save(row);
+    else await this.saveWithin(row, kStartedTripWriteWaitMs);
+    if (generation !== this.generation) return;
+    let trip: ActiveTrip;
+    try {
+      trip = await this.options.createActiveTrip(pattern, query);
+    } catch (error) {
+      // Nothing runs for the row just written: the file goes back to the trip that does.
+      if (generation === this.generation) void this.save(this.publishedRow);
+      throw error;
+    }
     if (generation !== this.generation) {
       // A later start or a cancel came while this trip was being made.
       trip.dispose();
@@ -160,15 +186,9 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
     }
     trip.tripState.addListener(() => this.handleTripStateChanged(trip));
     const previous = this.activeTrip.value;
+    this.publishedRow = row;
     this.activeTrip.value = trip;
     previous?.dispose();
-    this.save(
-      StartedTripRow.fromObjects(
-        trip.tripState.value.tripPattern.endTime,
-        query,
-        trip.tripState.value.tripPattern,
-      ),
-    );
     // Opened, never awaited: guidance runs while the traveller reads it. A restored trip was
     // offered it when it started.
     const firstTransit = pattern.firstTransitLeg;
@@ -221,10 +241,21 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
     );
   };
 
-  private save(row: StartedTripRow | null): void {
-    this.options.storage
+  private save(row: StartedTripRow | null): Promise<void> {
+    return this.options.storage
       .save(row)
       .catch((error: unknown) => this.options.recordError(error, 'StartedTripStorage.save'));
+  }
+
+  /** Writes the row, waiting for it at most `limitMs`; the write goes on after that. */
+  private async saveWithin(row: StartedTripRow, limitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    try {
+      await Promise.race([this.save(row), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async deleteDeprecatedFields(): Promise<void> {
@@ -250,7 +281,7 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
     }
     if (row === null || generation !== this.generation) return;
     if (row.expiryTime.getTime() < Date.now()) {
-      this.save(null);
+      void this.save(null);
       return;
     }
     let query: NavigationQuery;
@@ -261,7 +292,7 @@ export class JourneyNavigationBloc implements NavigationBloc, AppLifecycleObserv
     } catch (error) {
       // A row this app cannot read would fail again on every start: it goes.
       this.options.recordError(error, 'restoreActiveTrip');
-      this.save(null);
+      void this.save(null);
       return;
     }
     if (generation !== this.generation) return;
