@@ -15,12 +15,8 @@ export const journeyResultsRowsTexts = defineTexts({
     en: (cost: string) => `Entur generalized cost: ${cost}`,
     sample: ['1234'],
   },
-  /** The name of a departure tile: its line and time follow. */
-  departureTile: {
-    nb: (line: string) => `Avgang ${line}`,
-    en: (line: string) => `Departure ${line}`,
-    sample: ['100'],
-  },
+  /** The start of a departure tile's name: its line badge and time follow, each saying itself. */
+  departureTile: { nb: 'Avgang', en: 'Departure' },
   /** The list of a row's departures. */
   departures: { nb: 'Avganger', en: 'Departures' },
 });

@@ -121,6 +121,14 @@ describe('a row of the expanded results', () => {
     expect(
       tiles.map((tile) => tile.querySelector('[data-testid="departureSentence"]')?.textContent),
     ).toEqual(['om 10 min', 'om 25 min', 'om 40 min']);
+    // Each tile names its line once: the badge says it, the tile's own words only "Avgang".
+    expect(
+      ['om 10 min', 'om 25 min', 'om 40 min'].map((time) =>
+        within(screen.getByRole('group', { name: 'Avganger' })).getByRole('button', {
+          name: `Avgang Rute 100 ${time}`,
+        }),
+      ),
+    ).toEqual(tiles);
     expect(
       screen.getByText('Fra Havmora bussterminal:').closest('[aria-hidden="true"]'),
     ).not.toBeNull();

@@ -47,7 +47,7 @@ export function DepartureTile({ tripPattern, allowHurry, onTap }: DepartureTileP
         onTap();
       }}
     >
-      <span className="visually-hidden">{t.departureTile(leg.linePublicCode)} </span>
+      <span className="visually-hidden">{t.departureTile} </span>
       <RideBadge leg={leg} />
       <TransitLegDepartureTimeEstimate
         tripPattern={tripPattern}
