@@ -3,12 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
-import {
-  bootBannerStyles,
-  withBootShell,
-  withEntryAfterFirstPaint,
-  withStylesheetsAtBodyEnd,
-} from './src/app/boot_shell';
+import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
  * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
@@ -93,8 +88,8 @@ function bootShell(): Plugin {
 }
 
 /**
- * Lets the shell paint before the app's stylesheets have loaded and before the app's code runs;
- * the code still downloads at once, and runs once the stylesheets are in.
+ * Lets the shell paint before the app's stylesheets and code are asked for: they are asked for
+ * in the task after the first frame, and the code runs once the stylesheets are in.
  */
 function shellPaintsFirst(): Plugin {
   return {
@@ -102,7 +97,7 @@ function shellPaintsFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => withEntryAfterFirstPaint(withStylesheetsAtBodyEnd(html)),
+      handler: withAssetsAfterFirstPaint,
     },
   };
 }

@@ -53,7 +53,7 @@ async function recordFirstPaints(page: Page): Promise<void> {
         };
       };
       document.addEventListener('readystatechange', () => {
-        // Parsed, with the stylesheets in: the shell is all there is.
+        // Parsed: the shell is all there is (the app's files are asked for after its paint).
         if (document.readyState !== 'interactive') return;
         const root = document.getElementById('root')!;
         window.__shell = paintedBy(shell);

@@ -2,11 +2,21 @@ import { expect, test } from '@playwright/test';
 
 const kQuay = '/quay/NSR%3AQuay%3A72001';
 
-const linksIn = (html: string) =>
-  [...html.matchAll(/<link rel="(modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map((m) => ({
-    rel: m[1]!,
-    href: m[2]!,
-  }));
+/** What the page asks its loader for after the first paint: the app's files and the screen's. */
+function linksIn(html: string): { rel: string; href: string }[] {
+  const lists = [
+    /\}\)\((\{"entry"[^<]*\})\);<\/script>/.exec(html)?.[1],
+    /<script type="application\/json" id="havmora-screen-assets">([^<]*)<\/script>/.exec(html)?.[1],
+  ];
+  return lists.flatMap((json) => {
+    if (json === undefined) return [];
+    const { preloads, styles } = JSON.parse(json) as { preloads: string[]; styles: string[] };
+    return [
+      ...preloads.map((href) => ({ rel: 'modulepreload', href })),
+      ...styles.map((href) => ({ rel: 'stylesheet', href })),
+    ];
+  });
+}
 
 test.describe('the page of a screen address names that screen’s code', () => {
   for (const [path, chunk] of [

@@ -5,7 +5,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { screenModuleAt } from '../src/app/navigation/screen_modules';
 import type { ContentCoding } from './http/content_encoding';
-import { kManifestPath, screenPreloads, withHeadTags } from './screen_preloads';
+import {
+  kManifestPath,
+  screenPreloads,
+  withScreenAssets,
+  type ScreenAssets,
+} from './screen_preloads';
 
 /** One form of the app's page as it goes out: its bytes in one coding, and their validator. */
 export interface PageCopy {
@@ -27,8 +32,8 @@ function copyOf(body: Buffer): PageCopy {
   return { body, etag: `"${digest}"` };
 }
 
-function variantOf(page: string, tags: readonly string[], modified: Date): PageVariant {
-  const identity = Buffer.from(withHeadTags(page, tags));
+function variantOf(page: string, assets: ScreenAssets | undefined, modified: Date): PageVariant {
+  const identity = Buffer.from(withScreenAssets(page, assets));
   const copies = new Map<ContentCoding | 'identity', PageCopy>([['identity', copyOf(identity)]]);
   // A page of a kilobyte compresses in well under a millisecond at the strongest settings, and
   // each variant is compressed once.
@@ -82,9 +87,9 @@ export class AppPage {
     ]);
     const page = await readFile(this.file, 'utf8');
     const modified = new Date(Math.max(pageInfo.mtimeMs, manifestInfo?.mtimeMs ?? 0));
-    const variants = new Map<string, PageVariant>([['', variantOf(page, [], modified)]]);
-    for (const [module, tags] of screenPreloads(this.root)) {
-      variants.set(module, variantOf(page, tags, modified));
+    const variants = new Map<string, PageVariant>([['', variantOf(page, undefined, modified)]]);
+    for (const [module, assets] of screenPreloads(this.root)) {
+      variants.set(module, variantOf(page, assets, modified));
     }
     this.built = { stamp: stampOf(pageInfo), variants };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBuildManifest, preloadTags, withHeadTags } from './screen_preloads';
+import { parseBuildManifest, screenAssets, withScreenAssets } from './screen_preloads';
 
 // The shape of a real build: the entry and a screen share a chunk (the entry loads it), the
 // screen has one of its own with a stylesheet, and two lazy chunks import each other.
@@ -26,61 +26,67 @@ const kManifest = parseBuildManifest(
   }),
 );
 
-describe('preloadTags', () => {
+describe('screenAssets', () => {
   it('names a screen and what it imports, but nothing the entry loads itself', () => {
-    expect(preloadTags(kManifest, 'src/screen.tsx')).toEqual([
-      '<link rel="modulepreload" crossorigin href="/assets/screen-D.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/bar-C.js">',
-      '<link rel="stylesheet" crossorigin href="/assets/screen-D.css">',
-      '<link rel="stylesheet" crossorigin href="/assets/bar-C.css">',
-    ]);
+    expect(screenAssets(kManifest, 'src/screen.tsx')).toEqual({
+      preloads: ['/assets/screen-D.js', '/assets/bar-C.js'],
+      styles: ['/assets/screen-D.css', '/assets/bar-C.css'],
+    });
   });
 
   it('follows imports that go round in a circle once each', () => {
-    expect(preloadTags(kManifest, 'src/a.ts')).toEqual([
-      '<link rel="modulepreload" crossorigin href="/assets/a-E.js">',
-      '<link rel="modulepreload" crossorigin href="/assets/b-F.js">',
-    ]);
+    expect(screenAssets(kManifest, 'src/a.ts')).toEqual({
+      preloads: ['/assets/a-E.js', '/assets/b-F.js'],
+      styles: [],
+    });
   });
 
   it.each(['src/unknown.tsx', 'src/hostile.ts', 'src/broken.ts'])(
     'has nothing for %s, which is not a chunk of the build',
     (key) => {
-      expect(preloadTags(kManifest, key)).toBeUndefined();
+      expect(screenAssets(kManifest, key)).toBeUndefined();
     },
   );
 });
 
-describe('withHeadTags', () => {
-  it.each([
-    ['<html><head><title>a</title></head><body></body></html>', true],
-    ['<HTML><HEAD></HEAD ></HTML>', true],
-    ['<!doctype html><title>a</title>', false],
-  ])('puts the tags at the end of the head of %j', (page, placed) => {
-    const out = withHeadTags(page, ['<link rel="modulepreload" href="/x.js">']);
-    if (!placed) expect(out).toBe(page);
-    else expect(out).toMatch(/<link rel="modulepreload" href="\/x.js">\s*<\/head\s*>/i);
-  });
+describe('withScreenAssets', () => {
+  const assets = { preloads: ['/x.js'], styles: ['/x.css'] };
+  const listed = (page: string) =>
+    JSON.parse(
+      /<script type="application\/json" id="havmora-screen-assets">([^<]*)<\/script>/.exec(
+        page,
+      )![1]!,
+    ) as unknown;
 
   it.each([
     [
       '<html><head></head><body><div id="root"></div></body></html>',
-      /<\/div>\s*<link rel="stylesheet" href="\/x.css">\s*<\/body>/,
+      /<\/div>\s*<script type="application\/json" id="havmora-screen-assets">[^<]*<\/script>\s*<\/body>/,
     ],
-    // Without a body end the stylesheet still comes, from the head.
+    // Without a body end the list goes to the end of the head.
     [
       '<html><head></head><div id="root"></div>',
-      /<link rel="stylesheet" href="\/x.css">\s*<\/head>/,
+      /<script type="application\/json" id="havmora-screen-assets">[^<]*<\/script>\s*<\/head>/,
     ],
-  ])("puts a stylesheet after the page's content in %j, the preload in its head", (page, where) => {
-    const out = withHeadTags(page, [
-      '<link rel="modulepreload" href="/x.js">',
-      '<link rel="stylesheet" href="/x.css">',
-    ]);
+  ])('names the files for the page’s loader in %j, and asks for none itself', (page, where) => {
+    const out = withScreenAssets(page, assets);
     expect(out).toMatch(where);
-    expect(out).toMatch(
-      /<link rel="modulepreload" href="\/x.js">\s*(<link rel="stylesheet" href="\/x.css">\s*)?<\/head>/,
-    );
-    expect(out.match(/x\.css/g)).toHaveLength(1);
+    expect(out).not.toMatch(/<link/);
+    expect(listed(out)).toEqual(assets);
+  });
+
+  it.each([
+    ['nothing to name', '<html><head></head><body></body></html>', { preloads: [], styles: [] }],
+    ['no head', '<!doctype html><title>a</title>', assets],
+  ])('leaves a page as it is with %s', (_, page, named) => {
+    expect(withScreenAssets(page, named)).toBe(page);
+    expect(withScreenAssets(page, undefined)).toBe(page);
+  });
+
+  it('writes nothing that could end its element, whatever a name holds', () => {
+    const hostile = { preloads: ['/a</script><script>alert(1)</script>.js'], styles: [] };
+    const out = withScreenAssets('<html><head></head><body></body></html>', hostile);
+    expect(out.match(/<\/script>/g)).toHaveLength(1);
+    expect(listed(out)).toEqual(hostile);
   });
 });

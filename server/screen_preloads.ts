@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { kScreenAssetsElementId } from '../src/app/boot_shell_attributes';
 import { kScreenModules } from '../src/app/navigation/screen_modules';
 
 /** One chunk of Vite's build manifest (`.vite/manifest.json`), as far as preloading needs it. */
@@ -74,20 +75,23 @@ function staticClosure(manifest: BuildManifest, keys: readonly string[]): Manife
   return chunks;
 }
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** A screen's own code and stylesheets: what the entry does not load itself. */
+export interface ScreenAssets {
+  readonly preloads: readonly string[];
+  readonly styles: readonly string[];
+}
 
 /**
- * The tags that let the browser fetch a screen's chunk while it loads the entry: a
- * modulepreload for the chunk and for each chunk it imports, and the stylesheets they bring
- * (as links of their own, which the chunk loader then finds and does not add again). What the
- * entry loads itself is left out. Undefined when the manifest has no such module.
+ * The files that let the browser fetch a screen's chunk with the entry: the chunk and each chunk
+ * it imports, and the stylesheets they bring (which the page's loader adds as links of their own,
+ * so that the chunk loader finds them and does not add them again). What the entry loads itself
+ * is left out. Undefined when the manifest has no such module.
  */
-export function preloadTags(
+export function screenAssets(
   manifest: BuildManifest,
   moduleKey: string,
   base = '/',
-): string[] | undefined {
+): ScreenAssets | undefined {
   if (!manifest.has(moduleKey)) return undefined;
   const entries = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
   const loaded = new Set<string>();
@@ -101,28 +105,24 @@ export function preloadTags(
     if (!loaded.has(chunk.file)) scripts.push(chunk.file);
     for (const css of chunk.css) if (!loaded.has(css) && !styles.includes(css)) styles.push(css);
   }
-  return [
-    ...scripts.map(
-      (file) => `<link rel="modulepreload" crossorigin href="${escapeAttribute(base + file)}">`,
-    ),
-    ...styles.map(
-      (file) => `<link rel="stylesheet" crossorigin href="${escapeAttribute(base + file)}">`,
-    ),
-  ];
+  return {
+    preloads: scripts.map((file) => base + file),
+    styles: styles.map((file) => base + file),
+  };
 }
 
 /**
- * The preload tags of every chunked screen by its module, from the build in `root`. Empty when
+ * The own files of every chunked screen by its module, from the build in `root`. Empty when
  * the build has no manifest; a screen the manifest lacks (a build older than the route table)
  * is reported and served without.
  */
-export function screenPreloads(root: string): ReadonlyMap<string, readonly string[]> {
+export function screenPreloads(root: string): ReadonlyMap<string, ScreenAssets> {
   const manifest = readBuildManifest(root);
-  const preloads = new Map<string, readonly string[]>();
+  const preloads = new Map<string, ScreenAssets>();
   if (!manifest) return preloads;
   for (const module of Object.values(kScreenModules)) {
-    const tags = preloadTags(manifest, module);
-    if (tags) preloads.set(module, tags);
+    const assets = screenAssets(manifest, module);
+    if (assets) preloads.set(module, assets);
     else
       console.warn(`the build's manifest has no ${module}: its address loads it after the entry`);
   }
@@ -130,27 +130,24 @@ export function screenPreloads(root: string): ReadonlyMap<string, readonly strin
 }
 
 /**
- * The page with `tags` placed: the preloads at the end of its head, the stylesheets at the end
- * of its body. A stylesheet in the head would hold back the page's own first paint (the shell
- * in its root) until it has loaded; at the end of the body it still holds back the app's
- * scripts, which run only once the page is parsed, so the app never draws unstyled. As it is
- * when it has no head; stylesheets go to the end of the head when it has no body end.
+ * The page with a screen's own files named for its loader, which asks for them with the app's
+ * code after the shell's first paint (asked for by the page's head, they would hold the paint
+ * back). A JSON list in an element of its own, at the end of the body (of the head when the
+ * page has no body end); as it is when there is nothing to name or no head.
  */
-export function withHeadTags(page: string, tags: readonly string[]): string {
-  if (tags.length === 0) return page;
+export function withScreenAssets(page: string, assets: ScreenAssets | undefined): string {
+  if (assets === undefined || (assets.preloads.length === 0 && assets.styles.length === 0)) {
+    return page;
+  }
   const headEnd = page.search(/<\/head\s*>/i);
   if (headEnd < 0) return page;
-  const styles = tags.filter((tag) => /^<link rel="stylesheet"/.test(tag));
-  const inHead = tags.filter((tag) => !styles.includes(tag));
   const bodyEnd = page.search(/<\/body\s*>/i);
-  const atBodyEnd = bodyEnd > headEnd ? styles : [];
-  const head = [...inHead, ...(atBodyEnd === styles ? [] : styles)];
-  let out = page;
-  if (atBodyEnd.length > 0) {
-    out = `${out.slice(0, bodyEnd)}  ${atBodyEnd.join('\n    ')}\n  ${out.slice(bodyEnd)}`;
-  }
-  if (head.length > 0) {
-    out = `${out.slice(0, headEnd)}  ${head.join('\n    ')}\n  ${out.slice(headEnd)}`;
-  }
-  return out;
+  const at = bodyEnd > headEnd ? bodyEnd : headEnd;
+  // No "<" in the element's text, so nothing in it can end the element.
+  const json = JSON.stringify({ preloads: assets.preloads, styles: assets.styles }).replace(
+    /</g,
+    '\\u003c',
+  );
+  const element = `<script type="application/json" id="${kScreenAssetsElementId}">${json}</script>`;
+  return `${page.slice(0, at)}  ${element}\n  ${page.slice(at)}`;
 }

@@ -235,10 +235,15 @@ describe('the app page, per screen address', () => {
     for await (const chunk of res) chunks.push(chunk as Buffer);
     return { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) };
   };
-  const preloads = (html: string) =>
-    [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map(
-      (m) => m[1],
+  // The screen's own files, as the page names them for its loader.
+  const preloads = (html: string) => {
+    const listed = /<script type="application\/json" id="havmora-screen-assets">([^<]*)</.exec(
+      html,
     );
+    if (listed === null) return [];
+    const assets = JSON.parse(listed[1]!) as { preloads: string[]; styles: string[] };
+    return [...assets.preloads, ...assets.styles];
+  };
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'havmora-page-'));

@@ -7,11 +7,10 @@ import {
   bootShellMarkup,
   bootShellScript,
   bootShellStyles,
-  entryLoaderScript,
+  assetLoaderScript,
   withBootShell,
   shellRulesOf,
-  withEntryAfterFirstPaint,
-  withStylesheetsAtBodyEnd,
+  withAssetsAfterFirstPaint,
 } from './boot_shell';
 import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
@@ -152,52 +151,25 @@ describe('the page with its shell', () => {
   });
 });
 
-describe('withStylesheetsAtBodyEnd', () => {
-  it('moves the head stylesheets, in order, to the end of the body and leaves the rest', () => {
-    const page = [
-      '<html><head>',
-      '    <script type="module" src="/a.js"></script>',
-      '    <link rel="stylesheet" crossorigin href="/a.css">',
-      '    <link rel="modulepreload" href="/b.js">',
-      '    <link rel="stylesheet" crossorigin href="/b.css">',
-      '  </head>',
-      '  <body><div id="root"></div>',
-      '  </body></html>',
-    ].join('\n');
-    const out = withStylesheetsAtBodyEnd(page);
-    const head = out.slice(0, out.indexOf('</head>'));
-    expect(head).not.toContain('stylesheet');
-    expect(head).toContain('<link rel="modulepreload" href="/b.js">');
-    expect(out).toMatch(
-      /<div id="root"><\/div>\s*<link rel="stylesheet" crossorigin href="\/a.css">\s*<link rel="stylesheet" crossorigin href="\/b.css">\s*<\/body>/,
-    );
-  });
-
-  it('leaves a page without a body end as it is', () => {
-    const page = '<head><link rel="stylesheet" href="/a.css"></head><div id="root"></div>';
-    expect(withStylesheetsAtBodyEnd(page)).toBe(page);
-  });
-});
-
-describe('withEntryAfterFirstPaint', () => {
+describe('withAssetsAfterFirstPaint', () => {
   const built = [
     '<html><head>',
     '    <script type="module" crossorigin src="/assets/index-A.js"></script>',
     '    <link rel="modulepreload" crossorigin href="/assets/b-B.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/index-C.css">',
+    '    <link rel="icon" href="/favicon.svg">',
+    '    <link rel="stylesheet" crossorigin href="/assets/d-D.css">',
     '  </head>',
     '  <body><div id="root"></div>',
-    '    <link rel="stylesheet" crossorigin href="/assets/index-C.css">',
     '  </body></html>',
   ].join('\n');
 
-  it('preloads the entry in the head and starts it from the end of the body', () => {
-    const out = withEntryAfterFirstPaint(built);
-    const head = out.slice(0, out.indexOf('</head>'));
-    expect(head).not.toContain('<script');
-    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A.js">');
-    // After the stylesheets: it runs only once they are in the page.
+  it('asks for nothing from the page itself: the loader at the body’s end names it all, in order', () => {
+    const out = withAssetsAfterFirstPaint(built);
+    expect(out).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
+    expect(out).toContain('<link rel="icon" href="/favicon.svg">');
     expect(out).toMatch(
-      /index-C\.css">\s*<script>[^\n]*"\/assets\/index-A\.js"\);<\/script>\s*<\/body>/,
+      /<div id="root"><\/div>\s*<script>[^\n]*\{"entry":"\/assets\/index-A\.js","preloads":\["\/assets\/b-B\.js"\],"styles":\["\/assets\/index-C\.css","\/assets\/d-D\.css"\],"screen":"havmora-screen-assets"\}\);<\/script>\s*<\/body>/,
     );
   });
 
@@ -207,62 +179,82 @@ describe('withEntryAfterFirstPaint', () => {
       'two module scripts',
       built.replace('</head>', '<script type="module" crossorigin src="/x.js"></script></head>'),
     ],
+    ['no body end', built.replace('</body>', '')],
   ])('leaves a page with %s as it is', (_, page) => {
-    expect(withEntryAfterFirstPaint(page)).toBe(page);
+    expect(withAssetsAfterFirstPaint(page)).toBe(page);
   });
 });
 
-describe('the entry loader', () => {
+describe('the asset loader', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.head.innerHTML = '';
+    document.body.innerHTML = '';
   });
   afterEach(() => {
     vi.useRealTimers();
     document.head.innerHTML = '';
-  });
-
-  const entries = () => [...document.head.querySelectorAll('script[type="module"]')];
-
-  function addStylesheet(loaded: boolean): HTMLLinkElement {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    Object.defineProperty(link, 'sheet', { value: loaded ? {} : null });
-    document.body.append(link);
-    return link;
-  }
-
-  it('starts the entry once, after the next frame, when the stylesheets are in', () => {
-    addStylesheet(true);
-    new Function(entryLoaderScript('/assets/index-A.js'))();
-    expect(entries()).toHaveLength(0);
-    vi.advanceTimersToNextFrame();
-    vi.runOnlyPendingTimers();
-    expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-A.js']);
-    vi.runAllTimers();
-    expect(entries()).toHaveLength(1);
     document.body.innerHTML = '';
   });
 
-  it('waits for a stylesheet still loading, and starts without one that never reports', () => {
-    const loading = addStylesheet(false);
-    new Function(entryLoaderScript('/assets/index-A.js'))();
+  const entries = () =>
+    [...document.head.querySelectorAll('script[type="module"]')].map((s) => s.getAttribute('src'));
+  const links = (rel: string) =>
+    [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'));
+  const load = (assets: { entry: string; preloads: string[]; styles: string[] }) =>
+    new Function(assetLoaderScript(assets))();
+  const afterFirstPaint = () => {
     vi.advanceTimersToNextFrame();
-    vi.advanceTimersByTime(100);
-    expect(entries()).toHaveLength(0);
-    loading.dispatchEvent(new Event('load'));
-    vi.advanceTimersToNextFrame();
-    vi.runOnlyPendingTimers();
-    expect(entries()).toHaveLength(1);
+    // The task after the frame (a fake timer of no delay runs a millisecond on).
+    vi.advanceTimersByTime(1);
+  };
+
+  it('asks for the code and the stylesheets only after the first frame, and runs the entry once they are in', () => {
+    load({ entry: '/e.js', preloads: ['/p.js'], styles: ['/a.css', '/b.css'] });
+    expect(links('modulepreload')).toEqual([]);
+    expect(links('stylesheet')).toEqual([]);
+    afterFirstPaint();
+    expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
+    expect(links('stylesheet')).toEqual(['/a.css', '/b.css']);
+    expect(entries()).toEqual([]);
+    const sheets = [...document.head.querySelectorAll('link[rel="stylesheet"]')];
+    sheets[0]!.dispatchEvent(new Event('load'));
+    expect(entries()).toEqual([]);
+    // A stylesheet that fails still lets the app start.
+    sheets[1]!.dispatchEvent(new Event('error'));
+    expect(entries()).toEqual(['/e.js']);
+    vi.runAllTimers();
+    expect(entries()).toEqual(['/e.js']);
+  });
+
+  it('starts without a stylesheet that never reports, and at once without any', () => {
+    load({ entry: '/e.js', preloads: [], styles: ['/a.css'] });
+    afterFirstPaint();
+    vi.advanceTimersByTime(2999);
+    expect(entries()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(entries()).toEqual(['/e.js']);
 
     document.head.innerHTML = '';
-    addStylesheet(false);
-    new Function(entryLoaderScript('/assets/index-B.js'))();
-    vi.advanceTimersByTime(3000);
-    vi.advanceTimersToNextFrame();
-    vi.runOnlyPendingTimers();
-    expect(entries().map((s) => s.getAttribute('src'))).toEqual(['/assets/index-B.js']);
-    document.body.innerHTML = '';
+    load({ entry: '/f.js', preloads: [], styles: [] });
+    afterFirstPaint();
+    expect(entries()).toEqual(['/f.js']);
+  });
+
+  it.each([
+    ['the screen’s files', '{"preloads":["/s.js"],"styles":["/s.css"]}', ['/s.js'], ['/s.css']],
+    ['nothing of a list it cannot read', '{"preloads":"/s.js"', [], []],
+    ['nothing of a list of another shape', '{"preloads":["/s.js"]}', [], []],
+  ])('asks for %s the server names in the page', (_, json, preloads, styles) => {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = 'havmora-screen-assets';
+    element.textContent = json;
+    document.body.append(element);
+    load({ entry: '/e.js', preloads: ['/p.js'], styles: ['/a.css'] });
+    afterFirstPaint();
+    expect(links('modulepreload')).toEqual(['/e.js', '/p.js', ...preloads]);
+    expect(links('stylesheet')).toEqual(['/a.css', ...styles]);
   });
 });
 

@@ -20,7 +20,11 @@ import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_s
  * keys come from the app's own tables, so they cannot drift from what the app draws.
  */
 
-import { kBootScreenAttribute, kBootThemeAttribute } from './boot_shell_attributes';
+import {
+  kBootScreenAttribute,
+  kBootThemeAttribute,
+  kScreenAssetsElementId,
+} from './boot_shell_attributes';
 
 export { kBootScreenAttribute, kBootThemeAttribute } from './boot_shell_attributes';
 
@@ -268,61 +272,62 @@ export function withBootShell(page: string, extras: BootShellExtras = {}): strin
   );
 }
 
-/**
- * Moves the page's stylesheet links from its head to the end of its body. In the head they
- * would hold back the shell's first paint until they have loaded; at the end of the body they
- * still hold back the app's scripts (which run once the page is parsed), so that React never
- * draws unstyled.
- */
-export function withStylesheetsAtBodyEnd(page: string): string {
-  const headEnd = page.search(/<\/head\s*>/i);
-  const bodyEnd = page.search(/<\/body\s*>/i);
-  if (headEnd < 0 || bodyEnd < headEnd) return page;
-  const links: string[] = [];
-  const head = page.slice(0, headEnd).replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
-    links.push(link.trim());
-    return '';
-  });
-  if (links.length === 0) return page;
-  const body = page.slice(headEnd, bodyEnd);
-  return `${head}${body}  ${links.join('\n    ')}\n  ${page.slice(bodyEnd)}`;
-}
-
 /** The longest the app's start waits for a stylesheet that has not reported. */
 const kStylesheetWaitMs = 3000;
 
-/**
- * The script that starts the app's entry module `src` once the shell has been painted: after
- * the page is parsed and its stylesheets have loaded (so that React never draws unstyled),
- * in the task after the next frame. Run as a module script in the head, the entry would run as
- * soon as it has downloaded, and on a slow phone its first long task would hold back the
- * shell's paint. A hidden page (a tab opened in the background) draws no frames: it starts at
- * once.
- */
-export function entryLoaderScript(src: string): string {
-  return (
-    '(function(src){var started=false;' +
-    'function run(){if(started)return;started=true;var s=document.createElement("script");' +
-    's.type="module";s.crossOrigin="";s.src=src;document.head.appendChild(s)}' +
-    'function afterPaint(){if(document.visibilityState==="hidden")run();' +
-    'else requestAnimationFrame(function(){setTimeout(run,0)})}' +
-    'function start(){var links=document.querySelectorAll(\'link[rel="stylesheet"]\'),waiting=0;' +
-    'function done(){if(--waiting===0)afterPaint()}' +
-    'for(var i=0;i<links.length;i++)if(!links[i].sheet){waiting++;' +
-    'links[i].addEventListener("load",done);links[i].addEventListener("error",done)}' +
-    // A stylesheet that failed before this ran never reports: the app starts without it.
-    `if(waiting===0)afterPaint();else setTimeout(afterPaint,${kStylesheetWaitMs})}` +
-    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);' +
-    `else start()})(${JSON.stringify(src)});`
-  );
+/** What the built page's head asks for, taken out of it to be asked for after the first paint. */
+export interface DeferredAssets {
+  /** The entry module. */
+  readonly entry: string;
+  /** Modules the entry imports, in the page's order. */
+  readonly preloads: readonly string[];
+  /** The app's stylesheets, in the page's order (their cascade order). */
+  readonly styles: readonly string[];
 }
 
 /**
- * Replaces the built page's entry module script with a preload of it (so that it downloads at
- * once, as before) and the loader that runs it after the shell's paint. A page without one
- * module script in its head is left as it is.
+ * The script that asks for the app's code and stylesheets once the shell has been painted (in
+ * the task after the first frame), and runs the entry once the stylesheets are in (so that React
+ * never draws unstyled; a stylesheet that does not report within a few seconds is not waited
+ * for). Asked for by the page's head instead, they would come before the shell's paint: a
+ * stylesheet holds the paint back, and a phone's first paint waits on every round trip. A hidden
+ * page (a tab opened in the background) draws no frames: it asks at once. The server adds a
+ * screen's own files in the element `kScreenAssetsElementId`; they are asked for alike.
  */
-export function withEntryAfterFirstPaint(page: string): string {
+export function assetLoaderScript(assets: DeferredAssets): string {
+  const config = { ...assets, screen: kScreenAssetsElementId };
+  return (
+    '(function(a){var started=false,d=document;' +
+    'function add(rel,href){var l=d.createElement("link");l.rel=rel;l.crossOrigin="";' +
+    'l.href=href;d.head.appendChild(l);return l}' +
+    'function run(){if(started)return;started=true;var s=d.createElement("script");' +
+    's.type="module";s.crossOrigin="";s.src=a.entry;d.head.appendChild(s)}' +
+    // The server may name the screen's own code and stylesheets; anything unreadable is skipped.
+    'function screen(){try{var e=d.getElementById(a.screen),s=e&&JSON.parse(e.textContent);' +
+    'if(s&&Array.isArray(s.preloads)&&Array.isArray(s.styles)){' +
+    'a.preloads=a.preloads.concat(s.preloads);a.styles=a.styles.concat(s.styles)}}catch(x){}}' +
+    'function ask(){screen();add("modulepreload",a.entry);' +
+    'for(var i=0;i<a.preloads.length;i++)add("modulepreload",a.preloads[i]);' +
+    'var waiting=a.styles.length;if(waiting===0)return run();' +
+    'function done(){if(--waiting===0)run()}' +
+    'for(var j=0;j<a.styles.length;j++){var l=add("stylesheet",a.styles[j]);' +
+    'l.addEventListener("load",done);l.addEventListener("error",done)}' +
+    `setTimeout(run,${kStylesheetWaitMs})}` +
+    'function afterPaint(){if(d.visibilityState==="hidden")ask();' +
+    'else requestAnimationFrame(function(){setTimeout(ask,0)})}' +
+    'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",afterPaint);' +
+    `else afterPaint()})(${JSON.stringify(config)});`
+  );
+}
+
+const kHrefOf = /\bhref="([^"]+)"/;
+
+/**
+ * Takes the built page's entry module, its module preloads and its stylesheets out of the head
+ * and puts the loader that asks for them after the shell's paint at the end of the body. A page
+ * without exactly one module script in its head is left as it is.
+ */
+export function withAssetsAfterFirstPaint(page: string): string {
   const headEnd = page.search(/<\/head\s*>/i);
   const bodyEnd = page.search(/<\/body\s*>/i);
   if (headEnd < 0 || bodyEnd < headEnd) return page;
@@ -332,8 +337,18 @@ export function withEntryAfterFirstPaint(page: string): string {
       .matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g),
   ];
   if (entries.length !== 1) return page;
-  const [tag, src] = [entries[0]![0], entries[0]![1]!];
-  const preloaded = page.replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`);
-  const end = preloaded.search(/<\/body\s*>/i);
-  return `${preloaded.slice(0, end)}  <script>${entryLoaderScript(src)}</script>\n  ${preloaded.slice(end)}`;
+  const preloads: string[] = [];
+  const styles: string[] = [];
+  const head = page
+    .slice(0, headEnd)
+    .replace(/[ \t]*<script type="module" crossorigin src="[^"]+"><\/script>\n?/, '')
+    .replace(/[ \t]*<link rel="(modulepreload|stylesheet)"[^>]*>\n?/g, (link, rel: string) => {
+      const href = kHrefOf.exec(link)?.[1];
+      if (href === undefined) return link;
+      (rel === 'stylesheet' ? styles : preloads).push(href);
+      return '';
+    });
+  const assets: DeferredAssets = { entry: entries[0]![1]!, preloads, styles };
+  const body = page.slice(headEnd, bodyEnd);
+  return `${head}${body}  <script>${assetLoaderScript(assets)}</script>\n  ${page.slice(bodyEnd)}`;
 }
