@@ -31,11 +31,12 @@ function localStyle() {
 }
 
 describe('holdForFirstFrames', () => {
-  it('loads the base map with its background and brings every other layer in by program and font', () => {
+  it('loads the base map with no layers and brings them in by program and font', () => {
     const style = localStyle();
     const held = holdForFirstFrames(style);
-    expect(held.style.layers.map((layer) => layer.type)).toEqual(['background']);
+    expect(held.style.layers).toEqual([]);
     expect(held.steps.map((step) => [step.name, step.layers.map((layer) => layer.id)])).toEqual([
+      ['background', ['havmora-water']],
       ['fills', ['havmora-land', 'havmora-town']],
       [
         'lines',
@@ -53,6 +54,7 @@ describe('holdForFirstFrames', () => {
       ['labels Noto Sans Bold', ['havmora-label-town']],
     ]);
     expect(held.steps.map((step) => step.fontStack)).toEqual([
+      undefined,
       undefined,
       undefined,
       undefined,

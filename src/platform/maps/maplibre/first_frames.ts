@@ -16,7 +16,7 @@ export interface FirstFrameStep<L extends StyleLayerJson = StyleLayerJson> {
 }
 
 export interface HeldStyle<S, L extends StyleLayerJson = StyleLayerJson> {
-  /** The style with only its background layers. */
+  /** The style with no layers: its first frame compiles only what the map always draws. */
   readonly style: S;
   /** The steps that bring the other layers in, in order. */
   readonly steps: readonly FirstFrameStep<L>[];
@@ -29,16 +29,16 @@ export interface HeldStyle<S, L extends StyleLayerJson = StyleLayerJson> {
  * frames. A frame that first draws a kind of layer compiles its shader programs, and the
  * browser waits for the GPU to link each; the map reads each layer's expressions when it is
  * added; the main thread draws each letter of the labels, font by font. Done for the whole
- * style at once, that was the page's longest tasks. Held back, the style loads with its
- * background, and each later frame adds one kind: fills, solid lines, dashed lines (a program
- * of their own), then the labels font by font, so that each font's letters are drawn in a
- * task of their own.
+ * style at once, that was the page's longest tasks. Held back, the style loads with no layers
+ * (its first frame compiles only the sky the map always draws), and each later frame adds one
+ * kind: the background, fills, solid lines, dashed lines (a program of their own), then the
+ * labels font by font, so that each font's letters are drawn in a task of their own.
  */
 export function holdForFirstFrames<
   L extends StyleLayerJson,
   S extends { readonly layers: readonly L[] },
 >(style: S): HeldStyle<S, L> {
-  const kept: L[] = [];
+  const backgrounds: L[] = [];
   const fills: L[] = [];
   const lines: L[] = [];
   const dashed: L[] = [];
@@ -60,10 +60,11 @@ export function holdForFirstFrames<
         break;
       }
       default:
-        kept.push(layer);
+        backgrounds.push(layer);
     }
   }
   const steps = [
+    { name: 'background', layers: backgrounds },
     { name: 'fills', layers: fills },
     { name: 'lines', layers: lines },
     { name: 'dashed lines', layers: dashed },
@@ -74,7 +75,7 @@ export function holdForFirstFrames<
     })),
   ].filter((step) => step.layers.length > 0);
   return {
-    style: { ...style, layers: kept },
+    style: { ...style, layers: [] },
     steps,
     order: style.layers.map((layer) => layer.id),
   };
