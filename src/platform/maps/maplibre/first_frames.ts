@@ -124,7 +124,7 @@ export interface FirstFramesOptions<L extends StyleLayerJson> {
   readonly maxStepMs?: number;
 }
 
-const kMaxStepMs = 1500;
+const kMaxStepMs = 500;
 
 /**
  * The letters drawn ahead for each font: those of the region's Norwegian names. Any other
