@@ -1,6 +1,7 @@
 // A CPU profile of the live map page as it starts, with the fleet out: starts the local backend
 // (clock at today's 12:00 in Oslo) over a built app, opens /map in headless chromium with the
-// CPU slowed as Lighthouse's phone is, profiles the first seconds and prints the long tasks and
+// CPU slowed as Lighthouse's phone is, profiles the first seconds and prints the long tasks
+// (each with the functions it spent its time in, from a trace of the main thread's tasks) and
 // the time by script and by function. Build unminified to read function names:
 //
 //   npx vite build --minify false --outDir /tmp/app-unminified
@@ -8,7 +9,8 @@
 //
 // Settings: HAVMORA_PROFILE_PORT_BASE (default 4900), HAVMORA_PROFILE_SECONDS (default 12),
 // HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/),
-// HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>.
+// HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>,
+// HAVMORA_PROFILE_TASK_MS (the shortest task listed with its functions, default 50).
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +18,34 @@ import { chromium } from '@playwright/test';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend } from '../server/main';
 import { chromiumPath } from '../scripts/chromium_path';
-import { summariseProfile, type CpuProfile } from './map_frames/profile_summary';
+import {
+  summariseProfile,
+  summariseTasks,
+  type CpuProfile,
+  type MainThreadTask,
+} from './map_frames/profile_summary';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
+function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ startUs: e.ts, durationUs: e.dur ?? 0 }));
+}
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,10 +73,24 @@ async function main(): Promise<void> {
         for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
+    const traceEvents: TraceEvent[] = [];
+    session.on('Tracing.dataCollected', (data) => {
+      traceEvents.push(...(data.value as unknown as TraceEvent[]));
+    });
+    const traced = new Promise<void>((resolve) =>
+      session.once('Tracing.tracingComplete', () => resolve()),
+    );
+    // The trace's clock is the profiler's: its tasks delimit the profile's samples.
+    await session.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+      transferMode: 'ReportEvents',
+    });
     await session.send('Profiler.start');
     await page.goto(`${backend.urls.app}/map`);
     await page.waitForTimeout(seconds * 1000);
     const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
+    await session.send('Tracing.end');
+    await traced;
     const tasks = await page.evaluate(
       () => (globalThis as unknown as { __longTasks: [number, number][] }).__longTasks,
     );
@@ -63,6 +106,18 @@ async function main(): Promise<void> {
     console.log(
       `long tasks (start, duration ms; CPU ${cpu}x slower): ${tasks.map(([s, d]) => `${Math.round(s)}:${Math.round(d)}`).join(' ')}`,
     );
+    const taskMs = Number(process.env.HAVMORA_PROFILE_TASK_MS ?? 50);
+    const longTasks = mainThreadTasks(traceEvents).filter((t) => t.durationUs >= taskMs * 1000);
+    console.log(
+      `\ntasks of ${taskMs} ms or more (ms from the profile's start, length: own time by function):`,
+    );
+    for (const task of summariseTasks(profile, longTasks)) {
+      console.log(
+        `  ${task.startMs.toFixed(0).padStart(6)} ${task.durationMs.toFixed(0).padStart(4)} ms`,
+      );
+      for (const row of task.top)
+        console.log(`      ${row.selfMs.toFixed(1).padStart(6)}  ${row.name}`);
+    }
     const summary = summariseProfile(profile);
     console.log(`\nprofiled ${Math.round(summary.totalMs)} ms; by script:`);
     for (const row of summary.byScript.slice(0, 12))

@@ -61,3 +61,63 @@ export function summariseProfile(profile: CpuProfile): ProfileSummary {
     [...map].map(([name, selfMs]) => ({ name, selfMs })).sort((a, b) => b.selfMs - a.selfMs);
   return { totalMs: total, byScript: rows(byScript), byFunction: rows(byFunction) };
 }
+
+/** A task of the page's main thread: start and length in the profile's clock (microseconds). */
+export interface MainThreadTask {
+  readonly startUs: number;
+  readonly durationUs: number;
+}
+
+export interface TaskSummary {
+  readonly startMs: number;
+  readonly durationMs: number;
+  /** The functions that ran longest in the task (their own time), most first. */
+  readonly top: readonly ProfileRow[];
+}
+
+/**
+ * The functions each task spent its time in: a long task's own time by function, read from
+ * the profile's samples that fall in it. Times are relative to the profile's start.
+ */
+export function summariseTasks(
+  profile: CpuProfile,
+  tasks: readonly MainThreadTask[],
+  topCount = 6,
+): TaskSummary[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (let i = 0; i < samples.length; i++) {
+    t += deltas[i] ?? 0;
+    times.push(t);
+  }
+  const sorted = [...tasks].sort((a, b) => a.startUs - b.startUs);
+  const result: TaskSummary[] = [];
+  let first = 0;
+  for (const task of sorted) {
+    const end = task.startUs + task.durationUs;
+    while (first < times.length && times[first]! < task.startUs) first++;
+    const byFunction = new Map<string, number>();
+    for (let i = first; i < times.length && times[i]! < end; i++) {
+      const node = nodes.get(samples[i]!);
+      if (node === undefined) continue;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const script = scriptOf(url, functionName);
+      const name =
+        url === '' ? script : `${functionName || '(anonymous)'} (${script}:${lineNumber + 1})`;
+      const ms = Math.min(times[i + 1] ?? end, end) - times[i]!;
+      byFunction.set(name, (byFunction.get(name) ?? 0) + ms / 1000);
+    }
+    result.push({
+      startMs: (task.startUs - profile.startTime) / 1000,
+      durationMs: task.durationUs / 1000,
+      top: [...byFunction]
+        .map(([name, selfMs]) => ({ name, selfMs }))
+        .sort((a, b) => b.selfMs - a.selfMs)
+        .slice(0, topCount),
+    });
+  }
+  return result;
+}

@@ -36,6 +36,9 @@ function freePort(): Promise<number> {
 async function buildPage(outDir: string, minify: boolean): Promise<void> {
   await build({
     root: kRepoRoot,
+    // Not the app's own configuration: that writes the app's first-paint shell into the page,
+    // which a page of the map alone has no place for.
+    configFile: false,
     logLevel: 'warn',
     build: {
       outDir,
@@ -55,6 +58,7 @@ async function servePage(outDir: string): Promise<{ server: PreviewServer; url: 
   const port = Number(process.env.HAVMORA_BENCH_PORT ?? '') || (await freePort());
   const server = await preview({
     root: kRepoRoot,
+    configFile: false,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },

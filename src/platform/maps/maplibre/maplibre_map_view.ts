@@ -39,6 +39,7 @@ import {
   type MapLibreCameraMove,
   type ScreenCamera,
 } from './camera_translation';
+import { bringInFirstFrames, holdForFirstFrames } from './first_frames';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
@@ -151,6 +152,7 @@ export class MapLibreMapView implements MapView {
     private readonly options: MapLibreMapViewOptions,
     private readonly budget: RenderBudget,
     private readonly curtain: WarmUpCurtain,
+    private readonly stopFirstFrames: () => void,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -190,9 +192,16 @@ export class MapLibreMapView implements MapView {
     container: HTMLElement,
     options: MapLibreMapViewOptions,
   ): Promise<MapLibreMapView> {
+    // The map library's code has just run (its first import); the map is made in a task after.
+    await nextTask();
     const camera = options.initialCameraPosition;
     const gestures = options.gestures ?? kDefaultMapGestures;
     const local = localStyle(options);
+    // The local map's layers come in over its first frames, behind the curtain.
+    const held =
+      options.basemap.kind === 'local'
+        ? holdForFirstFrames<LayerSpecification, StyleSpecification>(local)
+        : undefined;
     const mapRef: { map?: MapLibreMap } = {};
     const budget = new RenderBudget({
       devicePixelRatio: globalThis.devicePixelRatio || 1,
@@ -205,7 +214,7 @@ export class MapLibreMapView implements MapView {
     const map = new lib.Map({
       container,
       pixelRatio: budget.pixelRatio,
-      style: options.basemap.kind === 'url' ? options.basemap.styleUrl : local,
+      style: held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMapLibreZoom(camera.zoom),
       bearing: camera.bearing,
@@ -241,7 +250,8 @@ export class MapLibreMapView implements MapView {
       gl: (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WarmUpGl | null,
     });
     map.on('render', () => curtain.frameDrawn());
-    map.once('idle', () => curtain.firstFrameComplete());
+    let stopFirstFrames = () => {};
+    if (held === undefined) map.once('idle', () => curtain.firstFrameComplete());
     if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
     await new Promise<void>((resolve) => {
@@ -260,10 +270,37 @@ export class MapLibreMapView implements MapView {
         resolve();
       });
     });
+    const viewRef: { view?: MapLibreMapView } = {};
+    if (held !== undefined) {
+      stopFirstFrames = bringInFirstFrames<LayerSpecification>({
+        map: {
+          addLayer: (layer, beforeId) => addOwnLayer(map, layer, beforeId),
+          getLayersOrder: () => map.getLayersOrder(),
+          getLayer: (layerId) => map.getLayer(layerId),
+          triggerRepaint: () => map.triggerRepaint(),
+          onceIdle: (callback) => {
+            map.once('idle', callback);
+            return () => map.off('idle', callback);
+          },
+        },
+        held,
+        nextTask,
+        // The map's own store of drawn letters: the labels' letters are then not all drawn in
+        // the one task that lays the labels out.
+        drawLetters: (fontStack, letters) =>
+          map.style.glyphManager
+            .getGlyphs({ [fontStack]: { default: [...letters] } })
+            .catch(() => undefined),
+        // The layers were made with the look the map had when it was created.
+        onStep: () => viewRef.view?.reapplyStyle(),
+        onDone: () => curtain.firstFrameComplete(),
+      });
+    }
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
     await nextTask();
-    const view = new MapLibreMapView(map, options, budget, curtain);
+    const view = new MapLibreMapView(map, options, budget, curtain, stopFirstFrames);
+    viewRef.view = view;
     view.install();
     await nextTask();
     return view;
@@ -358,6 +395,11 @@ export class MapLibreMapView implements MapView {
         );
       }
     }
+  }
+
+  /** Gives layers added since the last style change the current look. */
+  private reapplyStyle(): void {
+    this.setStyle(this.style);
   }
 
   setPadding(padding: MapPadding): void {
@@ -490,6 +532,7 @@ export class MapLibreMapView implements MapView {
     if (this.disposed) return;
     this.disposed = true;
     this.longPress.cancel();
+    this.stopFirstFrames();
     this.curtain.show();
     if (this.markerPauseTimer !== undefined) clearTimeout(this.markerPauseTimer);
     this.icons.dispose();
@@ -521,7 +564,7 @@ export class MapLibreMapView implements MapView {
       },
       paint: { 'icon-opacity': ['get', 'opacity'] },
     };
-    this.map.addLayer(markerLayer);
+    addOwnLayer(this.map, markerLayer, undefined);
     this.setStyle(this.style);
 
     this.map.on('movestart', (event) => {
@@ -798,6 +841,18 @@ export class MapLibreMapView implements MapView {
         return drawDefaultPin();
     }
   }
+}
+
+/**
+ * Adds a layer of our own making without the map library checking it against the style
+ * specification: the layers' tests do that, and the check cost as much as the layer itself.
+ */
+function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: string | undefined) {
+  map.style.addLayer(layer, beforeId, { validate: false });
+  // What `map.addLayer` does after adding: tells the next frame that the style changed.
+  map.setLayoutProperty(layer.id, 'visibility', layer.layout?.visibility ?? 'visible', {
+    validate: false,
+  });
 }
 
 /** The icon as a PNG data URL: once per icon, a few hundred bytes for a marker's size. */
