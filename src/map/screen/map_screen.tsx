@@ -1,6 +1,7 @@
 import {
   Suspense,
   lazy,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -283,7 +284,12 @@ export function InteractiveMapView() {
               backdrop={controller.buildBackdrop(kSheetContext)}
               activeCard={activeCard}
               uiVisible
-              onMapConstraints={(constraints) => setMapPadding(constraints.padding)}
+              onMapConstraints={(constraints) => {
+                // Only the live map reads the padding: until it is drawn, a change need not
+                // draw the whole screen again before the first paint.
+                if (screen === undefined) startTransition(() => setMapPadding(constraints.padding));
+                else setMapPadding(constraints.padding);
+              }}
             />
           </div>
         </MapSheetDataServiceContext.Provider>
