@@ -20,6 +20,9 @@ test('focus moves to the heading of each screen opened from the keyboard, and ba
   await page.goto('/');
   await expect(page).toHaveTitle('Havmora');
   await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  // The page's own shell has the same heading and a plain stops link, which loads the page
+  // anew: what is tested here is the app's own move, once its first screen has replaced it.
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
   // The first screen keeps the page's own start.
   expect((await focused(page)).tag).toBe('body');
 

@@ -46,6 +46,8 @@ test("the browser's back from the stops screen returns to the map with focus on 
   page,
 }) => {
   await page.goto('/');
+  // The page's own shell has a plain stops link that loads the page anew: wait for the app's.
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
   await page.getByRole('link', { name: 'Holdeplasser' }).click();
   await expect(page).toHaveURL(/\/departures_view$/);
   await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
