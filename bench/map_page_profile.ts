@@ -23,17 +23,8 @@ import {
   summariseTasks,
   type CpuProfile,
   type MainThreadTask,
+  type TraceEvent,
 } from './map_frames/profile_summary';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
-}
 
 /** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
 function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {

@@ -28,7 +28,7 @@ import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend, type LocalBackend } from '../server/main';
 import { chromiumPath } from '../scripts/chromium_path';
 import { seedPreferences } from '../e2e/preferences';
-import { summariseProfile, type CpuProfile } from './map_frames/profile_summary';
+import { summariseProfile, type CpuProfile, type TraceEvent } from './map_frames/profile_summary';
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -312,16 +312,6 @@ async function tapInList(
     return undefined;
   }
   return result;
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
 }
 
 /**

@@ -57,6 +57,23 @@ function overlapping(boxes: readonly Box[]): string[] {
 }
 
 /** The element is in the viewport and nothing is drawn over its middle. */
+/**
+ * Opens "Holdeplasser i kartet" and the first quay in it by the keyboard, as a traveller at
+ * 200 % text does; answers the quay's sheet.
+ */
+async function openFirstQuayByKeyboard(page: Page): Promise<Locator> {
+  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
+  await expect(toggle).toBeVisible({ timeout: 30_000 });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  const first = page.locator('.map-quays__quay').first();
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  const name = (await first.locator('.map-quays__name').innerText()).trim();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  return page.getByRole('region', { name, exact: true });
+}
+
 async function expectUncovered(control: Locator): Promise<void> {
   await expect(control).toBeInViewport({ ratio: 1 });
   const onTop = await control.evaluate((e) => {
@@ -92,16 +109,7 @@ test('at 200 % text in dark forced colours a quay sheet opened from the list kee
 }) => {
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
   await openHome(page, backend.urls.app, backend.urls.marlo, true);
-  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
-  await expect(toggle).toBeVisible({ timeout: 30_000 });
-  await toggle.focus();
-  await page.keyboard.press('Enter');
-  const first = page.locator('.map-quays__quay').first();
-  await expect(first).toBeVisible({ timeout: 20_000 });
-  const name = (await first.locator('.map-quays__name').innerText()).trim();
-  await first.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('region', { name, exact: true });
+  const sheet = await openFirstQuayByKeyboard(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('button').first()).toBeVisible({ timeout: 15_000 });
   // Let the search header finish sliding away as the sheet settles.
@@ -129,16 +137,7 @@ test('with a vehicle sheet open, what of the header is out of sight is out of re
   backend,
 }) => {
   await openHome(page, backend.urls.app, backend.urls.marlo);
-  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
-  await expect(toggle).toBeVisible({ timeout: 30_000 });
-  await toggle.focus();
-  await page.keyboard.press('Enter');
-  const first = page.locator('.map-quays__quay').first();
-  await expect(first).toBeVisible({ timeout: 20_000 });
-  const name = (await first.locator('.map-quays__name').innerText()).trim();
-  await first.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('region', { name, exact: true });
+  const sheet = await openFirstQuayByKeyboard(page);
   const rows = sheet.getByTestId('departure-row');
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   const follow = sheet.getByRole('button', { name: /^Følg (bussen|båten|toget) på kartet/ });
@@ -173,15 +172,7 @@ test('the journey search slid away under a quay sheet is out of the tab order un
   await openHome(page, backend.urls.app, backend.urls.marlo);
   const search = page.getByRole('combobox', { name: /^Søk, reisemål/ });
   await expect(search).toBeVisible({ timeout: 30_000 });
-  const toggle = page.getByRole('button', { name: 'Holdeplasser i kartet' });
-  await toggle.focus();
-  await page.keyboard.press('Enter');
-  const first = page.locator('.map-quays__quay').first();
-  await expect(first).toBeVisible({ timeout: 20_000 });
-  const name = (await first.locator('.map-quays__name').innerText()).trim();
-  await first.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('region', { name, exact: true });
+  const sheet = await openFirstQuayByKeyboard(page);
   await expect(sheet).toBeFocused({ timeout: 10_000 });
   await expect.poll(() => search.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
 

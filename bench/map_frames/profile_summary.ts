@@ -63,6 +63,17 @@ export function summariseProfile(profile: CpuProfile): ProfileSummary {
 }
 
 /** A task of the page's main thread: start and length in the profile's clock (microseconds). */
+/** An event of a Chromium trace, as far as the benchmarks read one. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: Record<string, unknown> };
+}
+
 export interface MainThreadTask {
   readonly startUs: number;
   readonly durationUs: number;
