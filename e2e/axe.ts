@@ -19,9 +19,11 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // transition set off by what was drawn last exists only once the page has styled it, so the
   // page is given a moment (of real time: the page's clock may be held) before it is asked.
   await page.waitForTimeout(150);
+  // A staggered list's rows wait their turn, part-faded, before their fade starts.
   await page
     .waitForFunction(
       () =>
+        document.querySelector('.staggered-list-item[data-running="false"]') === null &&
         document
           .getAnimations()
           .every(
