@@ -36,7 +36,10 @@ test('a quay starred with the keyboard is among the favourites after a reload, u
   const button = page.getByRole('button', { name: 'Favorittholdeplasser' });
   await button.click();
   const favourites = page.getByRole('region', { name: 'Favorittholdeplasser' });
-  await expect(favourites.getByRole('button', { name: new RegExp(kQuayName) })).toBeVisible();
+  // The favourite itself, not a stop near the traveller listed under the favourites.
+  await expect(
+    favourites.locator('.stops-list__favorite').getByText(kQuayName, { exact: true }),
+  ).toBeVisible();
 
   sheet = await openQuaySheet(page);
   const starred = sheet.getByRole('button', { name: label });
