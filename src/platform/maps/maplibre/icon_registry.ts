@@ -8,6 +8,8 @@ export interface DecodedIcon<Image> {
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;
+  /** The icon's PNG file when it came as one: an image element shows it as it is. */
+  readonly png?: Uint8Array;
 }
 
 export interface IconRegistryOptions<Image> {

@@ -182,7 +182,8 @@ export class MapLibreMapView implements MapView {
       parent: map.getCanvasContainer(),
       project: (longitude, latitude) => this.map.project([longitude, latitude]),
       icon: (key) => this.decodedIcons.get(key),
-      iconUrl: iconDataUrl,
+      iconUrl: iconAddress,
+      releaseIconUrl: releaseIconAddress,
     });
   }
 
@@ -815,6 +816,7 @@ export class MapLibreMapView implements MapView {
           width,
           height,
           pixelRatio: source.imagePixelRatio,
+          png: source.bytes,
         };
       }
       case 'pixels':
@@ -855,8 +857,16 @@ function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: stri
   });
 }
 
-/** The icon as a PNG data URL: once per icon, a few hundred bytes for a marker's size. */
-function iconDataUrl(icon: DecodedIcon<StyleImage>): string {
+/**
+ * An address an image element shows the icon from, once per icon: its own PNG file when it came
+ * as one (no encoding on the main thread), else its pixels encoded as a PNG data URL.
+ */
+function iconAddress(icon: DecodedIcon<StyleImage>): string {
+  if (icon.png !== undefined) {
+    return URL.createObjectURL(
+      new Blob([icon.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+  }
   const canvas = document.createElement('canvas');
   canvas.width = icon.width;
   canvas.height = icon.height;
@@ -865,6 +875,14 @@ function iconDataUrl(icon: DecodedIcon<StyleImage>): string {
   if (icon.image instanceof ImageData) context.putImageData(icon.image, 0, 0);
   else context.drawImage(icon.image, 0, 0);
   return canvas.toDataURL('image/png');
+}
+
+/** How long a forgotten icon's file stays addressable: an image just given it may still load it. */
+const kIconAddressGraceMs = 10_000;
+
+function releaseIconAddress(address: string): void {
+  if (!address.startsWith('blob:')) return;
+  setTimeout(() => URL.revokeObjectURL(address), kIconAddressGraceMs);
 }
 
 /** Runs the callback in a task of its own, after the frame under way has been painted. */

@@ -201,6 +201,34 @@ describe('MovingMarkerOverlay', () => {
     expect(images.every((image) => image.getAttribute('alt') === '')).toBe(true);
   });
 
+  it('lets an icon’s address go once it is forgotten, and every address on disposal', () => {
+    let made = 0;
+    const released: string[] = [];
+    const markers = new MovingMarkerOverlay<object>({
+      parent,
+      project,
+      icon: () => kIcon,
+      iconUrl: () => `blob:icon-${++made}`,
+      releaseIconUrl: (url) => released.push(url),
+      now: () => now,
+    });
+    const bus = (id: string, icon: string) => ({
+      ...markerToFeature(
+        new Marker({ markerId: id, moving: true, position: new LatLng(59, 3) }),
+        kSize,
+        0,
+      ),
+      icon,
+    });
+    markers.setFeatures([bus('a', 'one'), bus('b', 'two')]);
+    markers.forgetIcon('one');
+    markers.forgetIcon('one');
+    markers.forgetIcon('never shown');
+    expect(released).toEqual(['blob:icon-1']);
+    markers.dispose();
+    expect(released).toEqual(['blob:icon-1', 'blob:icon-2']);
+  });
+
   it('finds a tap within the slop around the icon only', () => {
     const markers = overlay();
     markers.setFeatures([feature({ lat: 58.99, lng: 3.01, anchor: { x: 0.5, y: 1 } })]);

@@ -17,8 +17,10 @@ export interface MovingMarkerOverlayOptions<Image> {
   /** A map position on the screen, in CSS pixels from the map's top left. */
   readonly project: (longitude: number, latitude: number) => ScreenPoint;
   readonly icon: (key: string) => DecodedIcon<Image> | undefined;
-  /** An address of the icon's pixels that an image element shows (a data URL). */
+  /** An address of the icon's pixels that an image element shows (a data or blob URL). */
   readonly iconUrl: (icon: DecodedIcon<Image>) => string;
+  /** An address made by `iconUrl` is no longer handed out (a blob URL can be let go). */
+  readonly releaseIconUrl?: (url: string) => void;
   /** Milliseconds on a monotonic clock. */
   readonly now?: () => number;
   /** The glide's timing curve, from 0 to 1; CSS "ease-in-out" by default. */
@@ -177,11 +179,15 @@ export class MovingMarkerOverlay<Image> {
 
   /** The icon is gone from the map; markers showing it keep their picture. */
   forgetIcon(key: string): void {
+    const url = this.iconUrls.get(key);
+    if (url === undefined) return;
     this.iconUrls.delete(key);
+    this.options.releaseIconUrl?.(url);
   }
 
   dispose(): void {
     for (const shown of this.shown.values()) shown.animation?.cancel();
+    for (const url of this.iconUrls.values()) this.options.releaseIconUrl?.(url);
     this.iconUrls.clear();
     this.shown.clear();
     this.layer.remove();
