@@ -277,7 +277,8 @@ test('the favourites button opens the favourite quays, and a quay from there com
   await button.click();
   const favourites = page.getByRole('region', { name: kTexts.nb.favourites });
   await expect(favourites).toBeFocused();
-  const quay = favourites.getByRole('button', { name: /Havmora bussterminal/ });
+  // The favourite quay itself, not the stop of the same name among the suggestions below.
+  const quay = favourites.getByRole('button', { name: /^Havmora bussterminal Perrong/ });
   await expect(quay).toBeVisible();
   await quay.click();
   const sheet = page.getByRole('region', { name: /Havmora bussterminal/ });
