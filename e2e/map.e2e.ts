@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { expect, middayToday, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { theMap, type InspectedMap, type InspectedMarker } from './support/map_inspection';
 
 // The fleet is out on the lines at midday, whatever the hour the tests run at.
 test.use({ backendTime: 'midday' });
@@ -35,16 +36,6 @@ test(kBannerTest, async ({ page, backend }) => {
   await expect(page.getByTestId('real-time-map')).toBeVisible();
   await expect(banners).toHaveCount(0);
 });
-
-type InspectedMarker = { id: string; lat: number; lng: number };
-type InspectedMap = HTMLElement & {
-  havmoraMarkers?: () => InspectedMarker[];
-  havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
-};
-
-function theMap(page: Page): Locator {
-  return page.getByTestId('real-time-map');
-}
 
 async function markers(page: Page): Promise<InspectedMarker[]> {
   return theMap(page).evaluate((el) => (el as InspectedMap).havmoraMarkers?.() ?? []);

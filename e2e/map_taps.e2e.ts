@@ -2,19 +2,10 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { expect, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { theMap, type InspectedMap } from './support/map_inspection';
 
 // The fleet is out on the lines at midday, whatever the hour the tests run at.
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 }, hasTouch: true });
-
-type InspectedMarker = { id: string; lat: number; lng: number };
-type InspectedMap = HTMLElement & {
-  havmoraMarkers?: () => InspectedMarker[];
-  havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
-};
-
-function theMap(page: Page): Locator {
-  return page.getByTestId('real-time-map');
-}
 
 async function openMap(page: Page, backend: LocalBackend): Promise<void> {
   // The network's alerts are read: their banners would otherwise stand over the map.

@@ -33,19 +33,26 @@ const kai = new Platform({
   position: new LatLng(58.95, 3.2),
 });
 
+/** The list over the quays of `layer`, in English, opened. */
+function openList(
+  layer: { allPlatforms: Platform[]; onPlatformTap: (platform: Platform) => void },
+  quays = new MapQuays(),
+): void {
+  quays.attach(layer, { value: viewport });
+  const locale = new LocaleProvider();
+  locale.setLocale('en');
+  render(
+    <AppLocalizationsScope localeProvider={locale}>
+      <QuaysInViewList quays={quays} />
+    </AppLocalizationsScope>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Stops on the map' }));
+}
+
 describe('QuaysInViewList', () => {
   it('says the stops are loading while the map has none yet, then lists them once they come', () => {
     const layer = { allPlatforms: [] as Platform[], onPlatformTap: vi.fn() };
-    const quays = new MapQuays();
-    quays.attach(layer, { value: viewport });
-    const locale = new LocaleProvider();
-    locale.setLocale('en');
-    render(
-      <AppLocalizationsScope localeProvider={locale}>
-        <QuaysInViewList quays={quays} />
-      </AppLocalizationsScope>,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Stops on the map' }));
+    openList(layer);
     expect(screen.getByRole('status').textContent).toBe('Loading the stops on the map …');
     expect(screen.queryByText(/No stops in this part of the map/)).toBeNull();
 
@@ -60,16 +67,7 @@ describe('QuaysInViewList', () => {
       const layer = { allPlatforms: [kai], onPlatformTap: vi.fn() };
       const letGo = vi.fn();
       const pressed = vi.fn((_platform: Platform) => letGo);
-      const quays = new MapQuays(pressed);
-      quays.attach(layer, { value: viewport });
-      const locale = new LocaleProvider();
-      locale.setLocale('en');
-      render(
-        <AppLocalizationsScope localeProvider={locale}>
-          <QuaysInViewList quays={quays} />
-        </AppLocalizationsScope>,
-      );
-      fireEvent.click(screen.getByRole('button', { name: 'Stops on the map' }));
+      openList(layer, new MapQuays(pressed));
       return { layer, pressed, letGo, button: screen.getByRole('button', { name: 'Havmora kai' }) };
     }
 
