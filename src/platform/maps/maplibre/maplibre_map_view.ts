@@ -846,8 +846,8 @@ export class MapLibreMapView implements MapView {
 }
 
 /**
- * Adds a layer of our own making without the map library checking it against the style
- * specification: the layers' tests do that, and the check cost as much as the layer itself.
+ * Adds a layer of our own making without the map library validating it: the layers' tests run
+ * MapLibre's validator over them, and the check cost as much as adding the layer itself.
  */
 function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: string | undefined) {
   map.style.addLayer(layer, beforeId, { validate: false });
