@@ -12,6 +12,7 @@ import {
   startBootAlerts,
   type BootAlertsEnvironment,
 } from './boot_alerts';
+import { kGlobalRequestTimers } from '../transit_api/utils/request_timers';
 
 const kNow = new Date('2025-03-05T12:00:00Z');
 const kBody =
@@ -155,7 +156,7 @@ describe('startBootAlerts', () => {
       now: () => Date.now(),
       slots: {},
       marloBaseUrl: kBase,
-      setTimeout: (run, ms) => setTimeout(run, ms),
+      timers: kGlobalRequestTimers,
     };
   }
 

@@ -21,7 +21,8 @@ import { getBodyForLocale, getTitleForLocale } from '../transit_api/domain/notif
 import { decodeNotificationList } from '../transit_api/domain/notification_list';
 import { offerEarlyAnswer, type EarlyAnswer } from '../transit_api/marlo/early_answer';
 import { kMarloRequestHeaders, kNotificationsPath } from '../transit_api/marlo/marlo_request';
-import type { HttpAnswer } from '../transit_api/utils/http_get';
+import { httpGet, type HttpAnswer } from '../transit_api/utils/http_get';
+import type { RequestTimers } from '../transit_api/utils/request_timers';
 
 /*
  * The page's own start of the network-wide alerts: run inline in the page, before any of the
@@ -48,7 +49,7 @@ export interface BootAlertsEnvironment {
   readonly slots: object;
   /** Marlo's base URL, as the app resolves it. */
   readonly marloBaseUrl: string;
-  readonly setTimeout: (run: () => void, ms: number) => unknown;
+  readonly timers: RequestTimers;
 }
 
 /** Marlo's base URL for this page, resolved as the app's build configuration resolves it. */
@@ -60,22 +61,12 @@ export function bootMarloBaseUrl(): string {
 
 /** Asks for the alert list; never rejects: a failure, or no answer in time, is undefined. */
 function requestAlerts(url: string, env: BootAlertsEnvironment): Promise<HttpAnswer | undefined> {
-  const controller = new AbortController();
-  const answer = (async () => {
-    const response = await env.fetch(url, {
-      method: 'GET',
-      headers: { ...kMarloRequestHeaders },
-      signal: controller.signal,
-    });
-    return { status: response.status, body: await response.text() };
-  })();
-  const giveUp = new Promise<undefined>((resolve) => {
-    env.setTimeout(() => {
-      controller.abort();
-      resolve(undefined);
-    }, kBootAlertsTimeoutMs);
-  });
-  return Promise.race([answer, giveUp]).catch(() => undefined);
+  return httpGet(url, {
+    fetch: env.fetch,
+    headers: kMarloRequestHeaders,
+    timeoutMs: kBootAlertsTimeoutMs,
+    timers: env.timers,
+  }).catch(() => undefined);
 }
 
 /** The stored ids of the alerts read; none when nothing (or something else) is stored. */

@@ -1,5 +1,6 @@
 import { bootMarloBaseUrl, startBootAlerts } from './boot_alerts';
 import { kBootScreenAttribute } from './boot_shell_attributes';
+import { kGlobalRequestTimers } from '../transit_api/utils/request_timers';
 
 // Bundled into the page itself (see vite.config.ts): runs as the page is parsed.
 function pageStorage(): Storage | undefined {
@@ -19,7 +20,7 @@ if (document.documentElement.getAttribute(kBootScreenAttribute) === 'home') {
       now: () => Date.now(),
       slots: window,
       marloBaseUrl: bootMarloBaseUrl(),
-      setTimeout: (run, ms) => window.setTimeout(run, ms),
+      timers: kGlobalRequestTimers,
     });
   } catch {
     // Without it the app asks for the alerts by itself.
