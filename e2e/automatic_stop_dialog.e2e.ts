@@ -4,7 +4,8 @@ import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { kJourneyDestination, kJourneyStart, startGuidedJourney } from './support/guided_journey';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The journeys are planned at the backend's midday, whatever the hour the tests run at.
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 
 const kCases = [
   {

@@ -13,7 +13,8 @@ import {
   type Point,
 } from './support/guided_journey';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The journeys are planned at the backend's midday, whatever the hour the tests run at.
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 // Walking, riding and arriving with the page's clock moved along takes a while.
 test.describe.configure({ timeout: 180_000 });
 

@@ -13,7 +13,8 @@ import {
   travelThrough,
 } from './support/guided_journey';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The journeys are planned at the backend's midday, whatever the hour the tests run at.
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 // Planning the journey, then walking and riding it on a software-drawn map takes a while.
 test.describe.configure({ timeout: 240_000 });
 

@@ -8,7 +8,8 @@ import {
   startGuidedJourney,
 } from './support/guided_journey';
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The journeys are planned at the backend's midday, whatever the hour the tests run at.
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 // Planning the journey, then waiting out the pollers' hold of their failures, takes a while.
 test.describe.configure({ timeout: 240_000 });
 

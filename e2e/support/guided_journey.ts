@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { seedPreferences } from '../preferences';
+import { middayToday } from '../backend_fixture';
 
 /** A point of a leg's line: latitude, longitude. */
 export type Point = readonly [number, number];
@@ -132,7 +133,8 @@ export async function startGuidedJourney(
   await context.grantPermissions(['geolocation']);
   await moveTo(context, kJourneyStart);
   await page.emulateMedia({ colorScheme });
-  await page.clock.install();
+  // The page's clock agrees with the backend's, which stands at today's midday.
+  await page.clock.install({ time: middayToday() });
   await page.addInitScript(() => {
     (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
   });
