@@ -32,7 +32,10 @@ export default defineConfig({
   },
   webServer: {
     command: `node_modules/.bin/tsx server/main.ts`,
-    env: { HAVMORA_PORT_BASE: String(portBase) },
+    // At midday, whatever the hour the tests run at: the fleet is out and the day's alerts are
+    // published. A test that reads times installs the page's clock at the backend's
+    // (`installBackendClock`).
+    env: { HAVMORA_PORT_BASE: String(portBase), HAVMORA_CLOCK: '12:00' },
     url: `http://127.0.0.1:${portBase}/`,
     reuseExistingServer: false,
     timeout: 60_000,

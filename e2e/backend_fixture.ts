@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -44,6 +44,27 @@ export interface BackendOptions {
  */
 export function middayToday(): number {
   return osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600);
+}
+
+/**
+ * Sets the page's clock to the backend's time, running on from there, so that the page and the
+ * backend agree on what is past and what is to come. Without `configUrl`, the shared test
+ * backend's (whose clock starts at 12:00, see playwright.config.ts). Answers that time.
+ */
+export async function installBackendClock(page: Page, configUrl?: string): Promise<number> {
+  const url = configUrl ?? sharedServiceUrl('config');
+  const answer = await fetch(`${url}/__control/clock`);
+  if (!answer.ok) throw new Error(`The backend's clock: HTTP ${answer.status}`);
+  const { now } = (await answer.json()) as { now: number };
+  await page.clock.install({ time: now });
+  return now;
+}
+
+/** The address of one of the shared test backend's services. */
+export function sharedServiceUrl(name: keyof typeof kServicePorts): string {
+  const app = new URL(base.info().project.use.baseURL!);
+  app.port = String(Number(app.port) + kServicePorts[name]);
+  return app.origin;
 }
 
 /** Today's 22:30 in Oslo, where an "evening" backend starts its clock. */

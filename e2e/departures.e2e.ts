@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { eveningToday, expect, middayToday, test } from './backend_fixture';
+import { eveningToday, expect, installBackendClock, middayToday, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
 
@@ -54,55 +54,60 @@ test('a quay shows its departures with line, destination and time, in both langu
   expect(english, describeViolations(english)).toEqual([]);
 });
 
-test('a tap on a minute count shows the clock time, and a second tap the minutes again', async ({
-  page,
-  backend,
-}) => {
-  // Minute counts are shown for departures in the next ten minutes: set the page's clock a
-  // few minutes before a departure of today, whatever the time of day the test runs at.
-  await openFirstQuay(page, backend.urls.app);
-  const departures = await page.evaluate(() => {
-    const later: number[] = [];
-    for (const element of document.querySelectorAll('.time-estimate__text')) {
-      const text = element.textContent?.trim() ?? '';
-      if (!/^\d\d:\d\d$/.test(text)) continue;
-      const [hours, minutes] = text.split(':').map(Number);
-      const at = new Date();
-      at.setHours(hours!, minutes!, 0, 0);
-      if (at.getTime() > Date.now()) later.push(at.getTime());
+test.describe('at midday', () => {
+  test.use({ backendTime: 'midday' });
+
+  test('a tap on a minute count shows the clock time, and a second tap the minutes again', async ({
+    page,
+    backend,
+  }) => {
+    // Minute counts are shown for departures in the next ten minutes: set the page's clock a
+    // few minutes before one of the afternoon's departures.
+    await installBackendClock(page, backend.urls.config);
+    await openFirstQuay(page, backend.urls.app);
+    const departures = await page.evaluate(() => {
+      const later: number[] = [];
+      for (const element of document.querySelectorAll('.time-estimate__text')) {
+        const text = element.textContent?.trim() ?? '';
+        if (!/^\d\d:\d\d$/.test(text)) continue;
+        const [hours, minutes] = text.split(':').map(Number);
+        const at = new Date();
+        at.setHours(hours!, minutes!, 0, 0);
+        if (at.getTime() > Date.now()) later.push(at.getTime());
+      }
+      return later;
+    });
+    expect(departures.length).toBeGreaterThan(0);
+    const times = page.locator('.time-estimate__text');
+    const minuteCount = times.filter({ hasText: /min$/ }).first();
+    // The departure taken may turn out to be cancelled once the alerts are in, and a cancelled
+    // one shows no minute count: then the next one is tried.
+    await page.clock.install({ time: departures[0]! - 5 * 60_000 });
+    await page.reload();
+    for (const departure of departures.slice(1, 4)) {
+      const shown = await minuteCount.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) break;
+      await page.clock.setSystemTime(departure - 5 * 60_000);
     }
-    return later;
-  });
-  test.skip(departures.length === 0, 'no departure later today at this quay');
-  const times = page.locator('.time-estimate__text');
-  const minuteCount = times.filter({ hasText: /min$/ }).first();
-  // The departure taken may turn out to be cancelled once the alerts are in, and a cancelled
-  // one shows no minute count: then the next one is tried.
-  await page.clock.install({ time: departures[0]! - 5 * 60_000 });
-  await page.reload();
-  for (const departure of departures.slice(1, 4)) {
-    const shown = await minuteCount.waitFor({ timeout: 3_000 }).then(
-      () => true,
-      () => false,
+    await expect(minuteCount).toBeVisible();
+    const index = await times.evaluateAll((elements) =>
+      elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
     );
-    if (shown) break;
-    await page.clock.setSystemTime(departure - 5 * 60_000);
-  }
-  await expect(minuteCount).toBeVisible();
-  const index = await times.evaluateAll((elements) =>
-    elements.findIndex((element) => /min$/.test(element.textContent ?? '')),
-  );
-  const time = times.nth(index);
-  // The toggle is a button in the app's font, not the browser's button font.
-  const fonts = await time.evaluate((element) => ({
-    own: getComputedStyle(element).fontFamily,
-    row: getComputedStyle(element.closest('li')!).fontFamily,
-  }));
-  expect(fonts.own).toBe(fonts.row);
-  await time.click();
-  await expect(time).toHaveText(/^\d\d:\d\d/);
-  await time.click();
-  await expect(time).toHaveText(/min$/);
+    const time = times.nth(index);
+    // The toggle is a button in the app's font, not the browser's button font.
+    const fonts = await time.evaluate((element) => ({
+      own: getComputedStyle(element).fontFamily,
+      row: getComputedStyle(element.closest('li')!).fontFamily,
+    }));
+    expect(fonts.own).toBe(fonts.row);
+    await time.click();
+    await expect(time).toHaveText(/^\d\d:\d\d/);
+    await time.click();
+    await expect(time).toHaveText(/min$/);
+  });
 });
 
 test('the departures refresh every 10 seconds while shown', async ({ page, backend }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { installBackendClock } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
 /** The boxes of the home screen's header the traveller sees first, as [x, y, width, height]. */
@@ -209,6 +210,9 @@ async function globalAlertIds(page: Page): Promise<string[]> {
 const kNotifications = '**/api/notifications';
 
 test.describe('the network-wide alert banners in the first paint', () => {
+  // The page shows the alerts published at the backend's hour, not at the machine's.
+  test.beforeEach(({ page }) => installBackendClock(page));
+
   for (const { name, preferences, language, label, forcedColors, dark } of [
     {
       name: 'light, Norwegian',

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import { expect, installBackendClock, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
 
@@ -11,7 +11,11 @@ test.use({
   viewport: { width: 390, height: 844 },
   geolocation: kPhone,
   permissions: ['geolocation'],
+  // Searches find rides at the backend's midday whatever the hour, with the page's clock there.
+  backendTime: 'midday',
 });
+
+test.beforeEach(({ page, backend }) => installBackendClock(page, backend.urls.config));
 
 type Locale = 'nb' | 'en';
 
@@ -263,8 +267,9 @@ test('an arrival time picked searches by arrival at that time', async ({ page, b
   const search = await searchFor(searches, (search) => search.arriveBy, count);
   expect(search.arriveBy).toBe(true);
   const arrival = Date.parse(search.transitDate);
-  expect(arrival).toBeGreaterThan(Date.now() + 90 * 60_000);
-  expect(arrival).toBeLessThan(Date.now() + 3 * 3600_000);
+  const now = await page.evaluate(() => Date.now());
+  expect(arrival).toBeGreaterThan(now + 90 * 60_000);
+  expect(arrival).toBeLessThan(now + 3 * 3600_000);
 });
 
 for (const locale of ['nb', 'en'] as const) {

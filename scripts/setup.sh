@@ -5,6 +5,26 @@ cd "$(dirname "$0")/.."
 
 as_root() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
 
+# Runs apt-get, waiting (up to 15 minutes) while another apt or dpkg run holds its lock, as an
+# unattended upgrade on a fresh machine often does; any other failure ends the set-up at once.
+apt_get() {
+  local deadline=$((SECONDS + 900)) log
+  log="$(mktemp)"
+  while true; do
+    if as_root env DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=60 "$@" 2>"$log"; then
+      rm -f "$log"
+      return 0
+    fi
+    if ! grep -qiE 'could not get lock|unable to (acquire|lock)' "$log" || [ "$SECONDS" -ge "$deadline" ]; then
+      cat "$log" >&2
+      rm -f "$log"
+      return 1
+    fi
+    echo "Another apt run holds its lock; waiting for it..." >&2
+    sleep 5
+  done
+}
+
 # Each package on its own: a machine may have chromium but not the fonts the screenshots need.
 missing=()
 for package in chromium fonts-dejavu-core fonts-liberation; do
@@ -16,8 +36,8 @@ done
 
 if [ "${#missing[@]}" -gt 0 ]; then
   echo "Installing Debian's ${missing[*]}..."
-  as_root apt-get update -qq
-  as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  apt_get update -qq
+  apt_get install -y -qq "${missing[@]}" >/dev/null
 fi
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kServicePorts, startLocalBackend, type LocalBackend } from './main';
+import { clockStartingAt, kServicePorts, startLocalBackend, type LocalBackend } from './main';
+import { readServerSettings } from './settings';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -88,5 +89,35 @@ describe('the local backend', () => {
     } finally {
       await custom.close();
     }
+  });
+});
+
+describe('the backends clock', () => {
+  it.each([
+    // A winter and a summer day, and a moment just after midnight in Oslo (still the 14th in UTC).
+    ['12:00', 12 * 3600, Date.UTC(2026, 11, 28, 1, 58), Date.UTC(2026, 11, 28, 11, 0)],
+    ['05:30', 5.5 * 3600, Date.UTC(2026, 5, 15, 20, 0), Date.UTC(2026, 5, 15, 3, 30)],
+    ['23:59', 23 * 3600 + 59 * 60, Date.UTC(2026, 5, 14, 22, 30), Date.UTC(2026, 5, 15, 21, 59)],
+  ])(
+    'HAVMORA_CLOCK=%s starts at that Oslo time of the day it is started on',
+    (text, seconds, startedAt, expected) => {
+      expect(readServerSettings({ HAVMORA_CLOCK: text }).clockStart).toBe(seconds);
+      const clock = clockStartingAt(seconds, startedAt);
+      // It runs on in real time from there.
+      expect(clock() - (Date.now() - startedAt)).toBeCloseTo(expected, -2);
+    },
+  );
+
+  it.each(['12', '24:00', '7:05', '12:60', 'noon'])('refuses HAVMORA_CLOCK=%s', (text) => {
+    expect(() => readServerSettings({ HAVMORA_CLOCK: text })).toThrow(/HAVMORA_CLOCK/);
+  });
+
+  it('tells its time to a test', async () => {
+    const before = backend.now();
+    const { now } = (await (await fetch(`${backend.urls.config}/__control/clock`)).json()) as {
+      now: number;
+    };
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now).toBeLessThan(before + 5_000);
   });
 });

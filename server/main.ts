@@ -12,7 +12,7 @@ import {
   kStopGatewayBasePath,
 } from './digital_stop/digital_stop_service';
 import { StopRequestStore, type StopRequestTimings } from './digital_stop/stop_requests';
-import type { IsoDate } from './fixture/oslo_time';
+import { osloDateOf, osloWallClockToInstant, type IsoDate } from './fixture/oslo_time';
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
 import { appOrigins } from './http/cors';
@@ -44,7 +44,7 @@ export interface LocalBackendOptions {
   faults?: FaultSettings;
   /** The digital-stop gateway's accepted subscription key (default HAVMORA_STOP_SUBSCRIPTION_KEY). */
   stopSubscriptionKey?: string;
-  /** The backends' clock (default the system clock). */
+  /** The backends' clock (default HAVMORA_CLOCK, else the system clock). */
   clock?: () => number;
   supportedVersions?: SupportedVersions;
   stopRequestTimings?: StopRequestTimings;
@@ -79,6 +79,8 @@ export interface LocalBackend {
   readonly urls: Record<ServiceName, string>;
   /** The folder the app's telemetry is written to. */
   readonly telemetryDir: string;
+  /** The backends' time now (see HAVMORA_CLOCK). */
+  now(): number;
   /** The region the backends serve now. */
   region(): Region;
   setFault(target: FaultTarget, fault: Fault): void;
@@ -90,6 +92,15 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
+/**
+ * A clock that starts at today's `secondsOfDay` in Oslo and runs on in real time, so that a
+ * demo or a browser test sees the same service whatever the hour it runs at.
+ */
+export function clockStartingAt(secondsOfDay: number, now = Date.now()): () => number {
+  const offset = osloWallClockToInstant(osloDateOf(now), secondsOfDay) - now;
+  return () => Date.now() + offset;
+}
+
 async function listen(server: Server, port: number): Promise<number> {
   server.listen(port, '127.0.0.1');
   await once(server, 'listening');
@@ -99,7 +110,9 @@ async function listen(server: Server, port: number): Promise<number> {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const settings = readServerSettings();
   const portBase = options.portBase ?? settings.portBase;
-  const clock = options.clock ?? (() => Date.now());
+  const clock =
+    options.clock ??
+    (settings.clockStart === undefined ? () => Date.now() : clockStartingAt(settings.clockStart));
   const regions = regionSource({
     seed: options.seed ?? settings.seed,
     ...(options.today === undefined ? {} : { today: options.today }),
@@ -226,6 +239,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   return {
     urls,
     telemetryDir: telemetry.dir,
+    now: clock,
     region: () => regions(clock()),
     setFault: (target, fault) => board.set(target, fault),
     faults: () => board.snapshot(),
@@ -257,6 +271,12 @@ if (isMain) {
     `\nTelemetry (POST ${backend.urls.config}${kTelemetryPath}) is written to ${backend.telemetryDir}`,
   );
   console.log(`\nRegion Havmora, seed ${region.seed}, anchored to ${region.today} (Europe/Oslo)`);
+  const clockText = new Intl.DateTimeFormat('en-GB', {
+    dateStyle: 'short',
+    timeStyle: 'short',
+    timeZone: 'Europe/Oslo',
+  }).format(backend.now());
+  console.log(`Clock: ${clockText} in Oslo, running on (HAVMORA_CLOCK sets where it starts)`);
   const faulted = Object.entries(backend.faults()).filter(([, f]) => f.mode !== 'ok');
   if (faulted.length > 0) console.log(`Faults: ${JSON.stringify(Object.fromEntries(faulted))}`);
   console.log(`\nOpen the app at ${backend.urls.app}/`);

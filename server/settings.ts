@@ -29,6 +29,11 @@ export interface ServerSettings {
   readonly telemetryDir: string;
   /** HAVMORA_PLACES_API_KEY: the place service's accepted API key. */
   readonly placesApiKey: string;
+  /**
+   * HAVMORA_CLOCK ("HH:MM"): the Oslo wall-clock time of today the backends' clock starts at,
+   * in seconds of the day; it runs on from there. Omitted, the backends keep the real time.
+   */
+  readonly clockStart?: number;
 }
 
 export class SettingError extends Error {
@@ -58,6 +63,20 @@ function integer(
   return n;
 }
 
+const kClockPattern = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+function clockStart(env: NodeJS.ProcessEnv): number | undefined {
+  const value = text(env, 'HAVMORA_CLOCK');
+  if (value === undefined) return undefined;
+  const match = kClockPattern.exec(value);
+  if (match === null) {
+    throw new SettingError(
+      `HAVMORA_CLOCK must be an Oslo time of day as HH:MM (00:00 to 23:59), not ${JSON.stringify(value)}`,
+    );
+  }
+  return Number(match[1]) * 3600 + Number(match[2]) * 60;
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const faultsText = text(env, 'HAVMORA_FAULTS');
   let faults: FaultSettings = {};
@@ -77,5 +96,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     stopSubscriptionKey: text(env, 'HAVMORA_STOP_SUBSCRIPTION_KEY') ?? kDefaultStopSubscriptionKey,
     telemetryDir: resolve(text(env, 'HAVMORA_TELEMETRY_DIR') ?? kDefaultTelemetryDir),
     placesApiKey: text(env, 'HAVMORA_PLACES_API_KEY') ?? kDefaultPlacesApiKey,
+    clockStart: clockStart(env),
   };
 }

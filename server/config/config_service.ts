@@ -9,6 +9,8 @@ import {
 } from '../telemetry/telemetry_collector';
 import type { SupportedVersions } from './supported_versions';
 
+export const kClockControlPath = '/__control/clock';
+
 export interface ConfigServiceOptions {
   readonly clock: () => number;
   readonly supportedVersions: SupportedVersions;
@@ -56,6 +58,12 @@ export function createConfigService(options: ConfigServiceOptions): Service {
         method: 'GET',
         path: /^\/app-v2-supported-versions$/,
         handler: ({ res }) => sendJson(res, 200, options.supportedVersions),
+      },
+      {
+        // The backends' time, for a browser test that sets the page's clock to the same moment.
+        method: 'GET',
+        path: new RegExp(`^${kClockControlPath}$`),
+        handler: ({ res }) => sendJson(res, 200, { now: options.clock() }),
       },
       ...(options.telemetry === undefined
         ? []
