@@ -195,7 +195,10 @@ for (const locale of ['nb', 'en'] as const) {
         )?.[1],
       );
       await page.clock.fastForward('01:00');
-      await expect(estimate).toHaveAccessibleName(new RegExp(`\\b${before - 1} min`));
+      // A minute on, one less; or two less when the clock's own running crossed a minute too.
+      await expect(estimate).toHaveAccessibleName(
+        new RegExp(`\\b(${before - 1}|${before - 2}) min`),
+      );
 
       await sheet.getByRole('button', { name: t.seeAlternatives }).click();
       await sheet
