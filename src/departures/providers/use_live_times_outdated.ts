@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { liveTimesExpireAtMs } from '../blocs/live_times_age';
+
+/**
+ * Whether the list a view shows is too old to be called real time (`liveTimesExpireAtMs`),
+ * turning true by itself when that moment passes without a newer list. `shownKey` names what
+ * the view shows (its source): a new one starts its showing again.
+ */
+export function useLiveTimesOutdated(
+  shownKey: unknown,
+  hasData: boolean,
+  refreshPeriodMs: number,
+  receivedAtMs: number | undefined,
+  now: () => number = Date.now,
+): boolean {
+  const [shown, setShown] = useState(() => ({ key: shownKey, sinceMs: now() }));
+  const shownSinceMs = shown.key === shownKey ? shown.sinceMs : now();
+  useEffect(() => {
+    if (shown.key !== shownKey) setShown({ key: shownKey, sinceMs: shownSinceMs });
+  }, [shown.key, shownKey, shownSinceMs]);
+
+  const expireAtMs = liveTimesExpireAtMs(refreshPeriodMs, receivedAtMs, shownSinceMs);
+  const [checks, setChecks] = useState(0);
+  const outdated = hasData && now() >= expireAtMs;
+  useEffect(() => {
+    if (!hasData || outdated) return;
+    const timer = setTimeout(() => setChecks((n) => n + 1), expireAtMs - now());
+    return () => clearTimeout(timer);
+    // `checks` re-arms a timer that fired a little early.
+  }, [hasData, outdated, expireAtMs, now, checks]);
+  return outdated;
+}
