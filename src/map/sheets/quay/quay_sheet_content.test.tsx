@@ -329,7 +329,7 @@ describe('choosing a departure on the quay sheet', () => {
       hasBookedPlannedTrip: () => false,
       hasBookedCall: (stopTime) => bookedIds.has(stopTime.id),
       tripIdExist: () => true,
-      bookBoatCall: () => Promise.resolve(true),
+      bookBoatCall: () => Promise.resolve('booked'),
       cancelBookedCall: () => undefined,
     };
     services.client.script(kQuayId, [a, booked]);
