@@ -173,3 +173,71 @@ for (const { locale, dark } of [
     expect(violations, describeViolations(violations)).toEqual([]);
   });
 }
+
+test.describe('with the phone at a stop', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  /** The region's stop places, nearest to `stopName`'s own position first. */
+  function byDistanceFrom(
+    backend: { region(): { stopPlaces: readonly StopPlaceAt[] } },
+    stopName: string,
+  ): { here: StopPlaceAt; nearest: string[] } {
+    const stops = backend.region().stopPlaces;
+    const here = stops.find((stop) => stop.name === stopName)!;
+    const metres = (stop: StopPlaceAt) =>
+      Math.hypot(
+        (stop.position.lat - here.position.lat) * 111_320,
+        (stop.position.lon - here.position.lon) *
+          111_320 *
+          Math.cos((here.position.lat * Math.PI) / 180),
+      );
+    return {
+      here,
+      nearest: [...stops].sort((a, b) => metres(a) - metres(b)).map((stop) => stop.name),
+    };
+  }
+
+  for (const stopName of ['Lyngøy nord', 'Havmora bussterminal']) {
+    test(`the suggestions list the stops nearest to ${stopName} first, and follow the phone`, async ({
+      page,
+      backend,
+    }) => {
+      const { here, nearest } = byDistanceFrom(backend, stopName);
+      await page
+        .context()
+        .setGeolocation({ latitude: here.position.lat, longitude: here.position.lon });
+      await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+      await page.goto(`${backend.urls.app}/departures_view`);
+      const rows = page
+        .getByRole('region', { name: 'Forslag til holdeplasser' })
+        .getByRole('button');
+      // A fresh phone has used no stop: the nearest come first, the one it is at before all.
+      await expect(rows.first()).toContainText(nearest[0]!, { timeout: 15_000 });
+      await expect(rows.nth(1)).toContainText(nearest[1]!);
+      await expect(rows.nth(2)).toContainText(nearest[2]!);
+
+      // Typing ranks the names that start with the text first, shorter before longer, and
+      // the nearer among names of one length.
+      const search = page.getByRole('searchbox', { name: 'Finn holdeplass' });
+      const typed = nearest[1]!.slice(0, 3).toLowerCase();
+      await search.fill(typed);
+      const starting = nearest
+        .filter((name) => name.toLowerCase().startsWith(typed))
+        .sort((a, b) => a.length - b.length);
+      await expect(rows.first()).toContainText(starting[0]!);
+      await search.fill('');
+
+      // The phone moves to the farthest stop: the list turns round.
+      const far = backend.region().stopPlaces.find((stop) => stop.name === nearest.at(-1))!;
+      await page
+        .context()
+        .setGeolocation({ latitude: far.position.lat, longitude: far.position.lon });
+      await expect(rows.first()).toContainText(far.name, { timeout: 15_000 });
+    });
+  }
+});
+
+interface StopPlaceAt {
+  readonly name: string;
+  readonly position: { readonly lat: number; readonly lon: number };
+}

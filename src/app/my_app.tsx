@@ -6,6 +6,7 @@ import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import { ScreenReaderAnnouncerContext } from './ui/screen_reader_announcer_context';
 import type { SystemBackAction } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
+import { DepartureRowServicesScope } from './departure_row_services_scope';
 import { DialogOutlet, type DialogPresenter } from './dialogs';
 import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
 import { RootNavigatorScope } from './navigation/root_navigator_scope';
@@ -148,39 +149,44 @@ export function MyApp({
           <SupportedVersionGate versionName={kAppVersionName} onCheckFailed={onUncaughtError}>
             <AppServicesScope services={services}>
               <DialogOutlet presenter={dialogs}>
-                <AppNavigatorScope history={history}>
-                  {(route) => (
-                    <RootNavigatorScope
-                      history={history}
-                      mapNavigation={mapNavigation}
-                      navigationBloc={services.navigationBloc}
-                      openPlatformLinks={openPlatformLinks}
-                      backAction={backAction}
-                      startUpSteps={startUpSteps}
-                    >
-                      <RouteObservers route={route} observers={observers}>
-                        <LimitTextScaleFactor
-                          minScaleFactor={kMinTextScaleFactor}
-                          maxScaleFactor={kMaxTextScaleFactor}
-                        >
-                          <ScreenReaderAnnouncerContext.Provider value={announcer}>
-                            <ScreenHost route={route} announcer={announcer} quayName={quayName}>
-                              {screenOf(route)}
-                            </ScreenHost>
-                          </ScreenReaderAnnouncerContext.Provider>
-                        </LimitTextScaleFactor>
-                      </RouteObservers>
-                      {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
-                      {/* On the map the guidance sheets tell the same, and the card would
+                <DepartureRowServicesScope
+                  plannedTripsBloc={services.plannedTripsBloc}
+                  dialogs={dialogs}
+                >
+                  <AppNavigatorScope history={history}>
+                    {(route) => (
+                      <RootNavigatorScope
+                        history={history}
+                        mapNavigation={mapNavigation}
+                        navigationBloc={services.navigationBloc}
+                        openPlatformLinks={openPlatformLinks}
+                        backAction={backAction}
+                        startUpSteps={startUpSteps}
+                      >
+                        <RouteObservers route={route} observers={observers}>
+                          <LimitTextScaleFactor
+                            minScaleFactor={kMinTextScaleFactor}
+                            maxScaleFactor={kMaxTextScaleFactor}
+                          >
+                            <ScreenReaderAnnouncerContext.Provider value={announcer}>
+                              <ScreenHost route={route} announcer={announcer} quayName={quayName}>
+                                {screenOf(route)}
+                              </ScreenHost>
+                            </ScreenReaderAnnouncerContext.Provider>
+                          </LimitTextScaleFactor>
+                        </RouteObservers>
+                        {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
+                        {/* On the map the guidance sheets tell the same, and the card would
                           lie over their buttons. */}
-                      {route.name === 'home' || route.name === 'map' ? null : (
-                        <Suspense fallback={null}>
-                          <OngoingTripCard />
-                        </Suspense>
-                      )}
-                    </RootNavigatorScope>
-                  )}
-                </AppNavigatorScope>
+                        {route.name === 'home' || route.name === 'map' ? null : (
+                          <Suspense fallback={null}>
+                            <OngoingTripCard />
+                          </Suspense>
+                        )}
+                      </RootNavigatorScope>
+                    )}
+                  </AppNavigatorScope>
+                </DepartureRowServicesScope>
               </DialogOutlet>
             </AppServicesScope>
           </SupportedVersionGate>

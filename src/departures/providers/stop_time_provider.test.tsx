@@ -137,4 +137,64 @@ describe('StopTimeProvider', () => {
     await advance(0);
     expect(shown()).toBe('active [tomorrow] at=1000');
   });
+
+  describe('calls a list outdated at one age, whatever keeps the next one away', () => {
+    function renderLive(testId = 'live') {
+      return render(
+        <DepartureTestScope services={services.services}>
+          <StopTimeProvider
+            quayId="NSR:Quay:1"
+            builder={(snapshot) => (
+              <p data-testid={testId}>
+                {snapshot.data === undefined ? '-' : snapshot.outdated ? 'outdated' : 'live'}
+              </p>
+            )}
+          />
+        </DepartureTestScope>,
+      );
+    }
+
+    // A quay polls every 10 s: its list is live for that and the 30 s a hang is given.
+    it.each([
+      ['a server error', () => Promise.reject(new ApiException(503, 'Service unavailable'))],
+      ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a hang', () => new Promise<readonly StopTime[]>(() => {})],
+    ])('with %s the list is outdated 40 s after it came', async (_name, failing) => {
+      let answer: () => Promise<readonly StopTime[]> = () => Promise.resolve(quayCalls);
+      services.client.script('NSR:Quay:1', () => answer());
+      renderLive();
+      await advance(0);
+      answer = failing;
+      await advance(39_000);
+      expect(shown('live')).toBe('live');
+      await advance(1_000);
+      expect(shown('live')).toBe('outdated');
+      // A list again: live at once.
+      answer = () => Promise.resolve(quayCalls);
+      await advance(130_000);
+      expect(shown('live')).toBe('live');
+    });
+
+    it('stays live while the lists keep coming', async () => {
+      renderLive();
+      await advance(300_000);
+      expect(shown('live')).toBe('live');
+    });
+
+    it('gives a remembered old list the time of one answer before calling it outdated', async () => {
+      let answer: () => Promise<readonly StopTime[]> = () => Promise.resolve(quayCalls);
+      services.client.script('NSR:Quay:1', () => answer());
+      const first = renderLive();
+      await advance(0);
+      first.unmount();
+      answer = () => new Promise<readonly StopTime[]>(() => {});
+      await advance(600_000);
+      renderLive('again');
+      await advance(0);
+      // Ten minutes old, but its fresh fetch has just gone out.
+      expect(shown('again')).toBe('live');
+      await advance(30_000);
+      expect(shown('again')).toBe('outdated');
+    });
+  });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useStopTimeBloc } from '../blocs/stop_time_bloc_context';
 import type { StopTime, TripDateId } from '../../transit_api/domain/index';
 import type { StopTimeBloc, StopTimeSource } from '../blocs';
+import { useLiveTimesOutdated } from './use_live_times_outdated';
 
 /**
  * What a view knows of its live calls: 'waiting' until the source's first delivery to it,
@@ -16,6 +17,11 @@ export interface StopTimesSnapshot {
   readonly dataReceivedAtMs: number | undefined;
   /** The failure of the last delivery, boxed, so that any thrown value counts. */
   readonly error: { readonly value: unknown } | undefined;
+  /**
+   * `data` is too old to be called real time (`liveTimesExpireAtMs`), whether or not a failure
+   * has been delivered yet: the source holds network failures back for up to a minute.
+   */
+  readonly outdated: boolean;
 }
 
 export interface StopTimeProviderProps {
@@ -118,9 +124,22 @@ export function StopTimeProvider({
       current.list === undefined || !onlyBoarding ? current.list : onlyBoardingCalls(current.list),
     [current.list, onlyBoarding],
   );
+  const outdated = useLiveTimesOutdated(
+    source,
+    current.list !== undefined,
+    source.refreshPeriodMs,
+    current.atMs,
+    now,
+  );
   const snapshot = useMemo<StopTimesSnapshot>(
-    () => ({ state: current.state, data, dataReceivedAtMs: current.atMs, error: current.error }),
-    [current.state, data, current.atMs, current.error],
+    () => ({
+      state: current.state,
+      data,
+      dataReceivedAtMs: current.atMs,
+      error: current.error,
+      outdated,
+    }),
+    [current.state, data, current.atMs, current.error, outdated],
   );
   return <>{builder(snapshot)}</>;
 }

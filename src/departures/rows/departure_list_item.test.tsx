@@ -317,7 +317,7 @@ describe('a booking-route boat past its booking deadline', () => {
       hasBookedPlannedTrip: () => false,
       hasBookedCall: () => false,
       tripIdExist: () => false,
-      bookBoatCall: () => Promise.resolve(false),
+      bookBoatCall: () => Promise.resolve('refused'),
       cancelBookedCall: () => {},
     };
   }

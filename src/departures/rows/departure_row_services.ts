@@ -35,6 +35,9 @@ export interface RowStopRequests {
   ): Promise<void>;
 }
 
+/** 'dismissed': the traveller said no, so nothing was sent. */
+export type BoatCallBookingOutcome = 'booked' | 'refused' | 'dismissed';
+
 /** The traveller's planned trips and boat-call bookings, as far as a row reads them. */
 export interface RowPlannedTrips {
   /** Changes whenever a booking is made or cancelled anywhere. */
@@ -47,8 +50,11 @@ export interface RowPlannedTrips {
   /** A booked planned trip for this trip and call. */
   hasBookedCall(stopTime: StopTime): boolean;
   tripIdExist(stopTime: StopTime): boolean;
-  /** Books a boat call; resolves false when the booking was refused. */
-  bookBoatCall(stopTime: StopTime): Promise<boolean>;
+  /**
+   * Asks the traveller to confirm, then books the boat call and tells them how it went; never
+   * rejects.
+   */
+  bookBoatCall(stopTime: StopTime): Promise<BoatCallBookingOutcome>;
   /** Asks the traveller to confirm, then cancels the booked call. */
   cancelBookedCall(stopTime: StopTime): void;
 }

@@ -24,6 +24,7 @@ export {
   kNoDepartureRowServices,
   useDepartureRowServices,
   type DepartureRowServices,
+  type BoatCallBookingOutcome,
   type RowPlannedTrips,
   type RowStopRequests,
 } from './departure_row_services';

@@ -5,45 +5,34 @@ import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import type { LatLng } from '../../base/geo/lat_lng';
 import type { StopTime } from '../../transit_api/domain/stop_time';
-import type { RowStopRequests } from './departure_row_services';
 import { useDepartureRowServices } from './departure_row_services';
 import { decideStopRequestEntry } from './stop_request_entry';
 import { sendStopRequest, type StopRequestOutcome } from './stop_request_action';
 
 const kOff = new ValueNotifier(false);
 const kNoPosition = new ValueNotifier<LatLng | undefined>(undefined);
+const kNoRequest = new ValueNotifier<unknown>(undefined);
 
 /**
  * The last line of a row's details: the stop-request button, or the boat-call booking of an
- * on-demand boat, or why neither is offered. Shows nothing where the app has no stop requests.
+ * on-demand boat, or why neither is offered. Where the app has no stop requests, only a boat
+ * call can be booked.
  */
 export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTime }) {
-  const services = useDepartureRowServices();
-  if (services.stopRequests === undefined) return null;
-  return <StopRequestControl stopTime={stopTime} stopRequests={services.stopRequests} />;
-}
-
-type Progress = 'idle' | 'sending' | StopRequestOutcome;
-
-function StopRequestControl({
-  stopTime,
-  stopRequests,
-}: {
-  readonly stopTime: StopTime;
-  readonly stopRequests: RowStopRequests;
-}) {
   const t = useTexts(departureRowTexts);
   const services = useDepartureRowServices();
-  const { plannedTrips } = services;
+  const { plannedTrips, stopRequests } = services;
   // Each of these rebuilds the decision when it changes.
   const position = useListenable(services.position ?? kNoPosition);
   const developerMode = useListenable(services.developerMode ?? kOff);
   const enableBoatBooking = useListenable(services.enableBoatBooking ?? kOff);
-  useListenable(stopRequests.currentRequest);
-  useListenable(stopRequests.lastShownKey);
+  useListenable(stopRequests?.currentRequest ?? kNoRequest);
+  useListenable(stopRequests?.lastShownKey ?? kNoRequest);
   useListenable(plannedTrips?.changes ?? kOff);
   const [progress, setProgress] = useState<Progress>('idle');
-  const [booking, setBooking] = useState<'idle' | 'sending' | 'booked' | 'failed'>('idle');
+  // The confirmation, the booking and its banner are the booking owner's; the row only keeps
+  // a second tap from starting another.
+  const [booking, setBooking] = useState(false);
 
   const { entry, recordShown } = decideStopRequestEntry({
     stopTime,
@@ -55,42 +44,19 @@ function StopRequestControl({
   });
   const tripId = stopTime.tripDateId?.tripId;
   useEffect(() => {
-    if (recordShown) stopRequests.setLastShown(stopTime.platformNsrId, tripId);
+    if (recordShown) stopRequests?.setLastShown(stopTime.platformNsrId, tripId);
   }, [recordShown, stopRequests, stopTime.platformNsrId, tripId]);
-
-  const status = (
-    <p className="departure-details__request-status" role="status">
-      {progress === 'sending'
-        ? t.requestSending
-        : progress === 'sent'
-          ? t.requestSent
-          : booking === 'sending'
-            ? t.requestSending
-            : booking === 'booked'
-              ? t.bookingSucceeded
-              : null}
-    </p>
-  );
-  const failure =
-    progress === 'failed' || booking === 'failed' ? (
-      <p className="departure-details__request-failed" role="alert">
-        {progress === 'failed' ? t.requestFailed : t.bookingFailed}
-      </p>
-    ) : null;
 
   switch (entry.kind) {
     case 'button': {
       const onPress = () => {
         if (entry.boat) {
-          if (plannedTrips === undefined || booking === 'sending') return;
-          setBooking('sending');
-          plannedTrips.bookBoatCall(stopTime).then(
-            (booked) => setBooking(booked ? 'booked' : 'failed'),
-            () => setBooking('failed'),
-          );
+          if (plannedTrips === undefined || booking) return;
+          setBooking(true);
+          void plannedTrips.bookBoatCall(stopTime).finally(() => setBooking(false));
           return;
         }
-        if (progress === 'sending') return;
+        if (stopRequests === undefined || progress === 'sending') return;
         setProgress('sending');
         void sendStopRequest(stopTime, stopRequests, services).then((outcome) =>
           setProgress(outcome === 'ignored' ? 'idle' : outcome),
@@ -101,15 +67,21 @@ function StopRequestControl({
           <button
             type="button"
             className="departure-details__request-button"
-            aria-disabled={progress === 'sending' || booking === 'sending'}
+            aria-disabled={progress === 'sending' || booking}
             onClick={onPress}
           >
             {entry.boat
               ? t.bookBoatCall(stopTime.platformName)
               : t.requestStop(stopTime.platformName)}
           </button>
-          {status}
-          {failure}
+          <p className="departure-details__request-status" role="status">
+            {progress === 'sending' ? t.requestSending : progress === 'sent' ? t.requestSent : null}
+          </p>
+          {progress === 'failed' ? (
+            <p className="departure-details__request-failed" role="alert">
+              {t.requestFailed}
+            </p>
+          ) : null}
         </div>
       );
     }
@@ -125,3 +97,5 @@ function StopRequestControl({
       return null;
   }
 }
+
+type Progress = 'idle' | 'sending' | StopRequestOutcome;

@@ -22,19 +22,24 @@ interface Situation {
   readonly enableBoatBooking?: boolean;
 }
 
-function decide(situation: Situation) {
-  const stopRequests: RowStopRequests = {
-    currentRequest: new ValueNotifier<StopVehicleRequest | undefined>(
-      situation.current === true
-        ? ({ isStopTime: (call: StopTime) => call.id === departure.id } as StopVehicleRequest)
-        : undefined,
-    ),
-    lastShownKey: new ValueNotifier(situation.lastShown === true ? lastShownKeyOf(departure) : ''),
-    getRequestStopForbiddenForEmbarkReason: () => situation.forbidden,
-    departureTooClose: () => situation.tooClose ?? false,
-    setLastShown: () => {},
-    requestStop: () => Promise.resolve(),
-  };
+function decide(situation: Situation & { readonly noStopRequests?: boolean }) {
+  const stopRequests: RowStopRequests | undefined =
+    situation.noStopRequests === true
+      ? undefined
+      : {
+          currentRequest: new ValueNotifier<StopVehicleRequest | undefined>(
+            situation.current === true
+              ? ({ isStopTime: (call: StopTime) => call.id === departure.id } as StopVehicleRequest)
+              : undefined,
+          ),
+          lastShownKey: new ValueNotifier(
+            situation.lastShown === true ? lastShownKeyOf(departure) : '',
+          ),
+          getRequestStopForbiddenForEmbarkReason: () => situation.forbidden,
+          departureTooClose: () => situation.tooClose ?? false,
+          setLastShown: () => {},
+          requestStop: () => Promise.resolve(),
+        };
   const plannedTrips = {
     canRequestBoatStop: () => situation.canBookBoat ?? false,
     hasBookedPlannedTrip: () => false,
@@ -64,10 +69,18 @@ describe('decideStopRequestEntry', () => {
       entry: { kind: 'none' },
     },
     {
-      // The boat-booking switch is on from the start; without developer mode it must not
-      // open booking past the rules.
+      // The stop-request rules are the bus's; a boat call is booked by its own rules.
       name: 'forbidden on a bookable boat, for a traveller, with the switch in its first state',
       situation: { forbidden: 'isCloseToPlatform = false', canBookBoat: true },
+      entry: { kind: 'button', boat: true, exists: false },
+    },
+    {
+      name: 'forbidden on a bookable boat, for a traveller, with the switch off',
+      situation: {
+        forbidden: 'isCloseToPlatform = false',
+        canBookBoat: true,
+        enableBoatBooking: false,
+      },
       entry: { kind: 'none' },
     },
     {
@@ -84,6 +97,21 @@ describe('decideStopRequestEntry', () => {
         enableBoatBooking: false,
       },
       entry: { kind: 'developerReason', reason: 'isCloseToPlatform = false' },
+    },
+    {
+      name: 'without stop requests, on a bookable boat',
+      situation: { noStopRequests: true, canBookBoat: true },
+      entry: { kind: 'button', boat: true, exists: false },
+    },
+    {
+      name: 'without stop requests, on a bus',
+      situation: { noStopRequests: true },
+      entry: { kind: 'none' },
+    },
+    {
+      name: 'without stop requests, on a bus, for a developer',
+      situation: { noStopRequests: true, developerMode: true },
+      entry: { kind: 'developerReason', reason: 'no stop requests here' },
     },
     {
       name: 'too close, after the button was shown',

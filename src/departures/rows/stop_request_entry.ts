@@ -11,16 +11,23 @@ export type StopRequestEntry =
 
 export interface StopRequestEntryInput {
   readonly stopTime: StopTime;
-  readonly stopRequests: RowStopRequests;
+  /** None where the app has no stop-request owner: then only a boat call can be booked. */
+  readonly stopRequests: RowStopRequests | undefined;
   readonly plannedTrips: RowPlannedTrips | undefined;
   readonly position: LatLng | undefined;
   readonly developerMode: boolean;
   readonly enableBoatBooking: boolean;
 }
 
-export function isCurrentRequestFor(stopRequests: RowStopRequests, stopTime: StopTime): boolean {
-  return stopRequests.currentRequest.value?.isStopTime(stopTime) ?? false;
+export function isCurrentRequestFor(
+  stopRequests: RowStopRequests | undefined,
+  stopTime: StopTime,
+): boolean {
+  return stopRequests?.currentRequest.value?.isStopTime(stopTime) ?? false;
 }
+
+/** Why no stop can be requested where the app has no stop-request owner. */
+export const kNoStopRequestsReason = 'no stop requests here';
 
 /** The key under which a row's request control is remembered: quay id, then trip id. */
 export function lastShownKeyOf(stopTime: StopTime): string {
@@ -41,16 +48,17 @@ export function decideStopRequestEntry(input: StopRequestEntryInput): {
   const canBookBoat = plannedTrips?.canRequestBoatStop(stopTime) ?? false;
   const trip = stopTime.tripDateId;
   const hasBooked = trip !== undefined && (plannedTrips?.hasBookedPlannedTrip(trip) ?? false);
-  const forbidden = stopRequests.getRequestStopForbiddenForEmbarkReason(
-    stopTime,
-    position,
-    hasBooked,
-  );
-  // The boat-booking switch lets a developer book past the stop-request rules. It starts on,
-  // so outside developer mode it must not count: a traveller gets only what the rules allow.
-  const show = forbidden === undefined || (canBookBoat && developerMode && input.enableBoatBooking);
-  const tooClose = stopRequests.departureTooClose(stopTime);
-  const lastShownMatches = stopRequests.lastShownKey.value === lastShownKeyOf(stopTime);
+  const forbidden =
+    stopRequests === undefined
+      ? kNoStopRequestsReason
+      : stopRequests.getRequestStopForbiddenForEmbarkReason(stopTime, position, hasBooked);
+  // A boat call is booked, not requested: the stop-request rules (the phone at the quay, the
+  // bus's own) do not decide it. `canRequestBoatStop` holds the booking's own rules (the
+  // bookable line, its booking sentence, the deadline), as it does for a journey's booking,
+  // and the switch, on from the start, lets a developer turn booking off.
+  const show = forbidden === undefined || (canBookBoat && input.enableBoatBooking);
+  const tooClose = stopRequests?.departureTooClose(stopTime) ?? false;
+  const lastShownMatches = stopRequests?.lastShownKey.value === lastShownKeyOf(stopTime);
   const exists = plannedTrips?.tripIdExist(stopTime) ?? false;
   const recordShown = forbidden === undefined && trip !== undefined && !tooClose;
 

@@ -23,6 +23,7 @@ import { useAppNavigatorState } from '../../navigator';
 import { filterNotifications } from '../alerts/notifications_filter';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { useStopTimeBloc } from '../blocs/stop_time_bloc_context';
+import { useLiveTimesOutdated } from '../providers/use_live_times_outdated';
 import { usePlatformsBloc } from '../favorites/platforms_bloc_context';
 import { usePlatformFilterSettingsBloc, type PlatformFilterSettings } from '../filter';
 import { LineFilterChips } from '../lines/line_filter_chips';
@@ -37,11 +38,19 @@ import { DeparturesCardSources, type CardAlerts } from './departures_card_source
 import { useStopPlaceUsage } from './stop_place_usage';
 import './departures_card.css';
 
-/** What the card knows of its departures: the last list, and the failure since, if any. */
+/**
+ * What the card knows of its departures: the last list, the failure since, if any, and whether
+ * the list is too old to be called real time (`liveTimesExpireAtMs`).
+ */
 export interface CardDeparturesSnapshot {
   readonly data: readonly StopTime[] | undefined;
   readonly error: { readonly value: unknown; readonly stack: string | undefined } | undefined;
+  readonly outdated: boolean;
 }
+
+type CardDeliveries = Omit<CardDeparturesSnapshot, 'outdated'> & {
+  readonly receivedAtMs: number | undefined;
+};
 
 export interface DeparturesCardProps {
   /** Read when the card is made: a later configuration does not move it to another stop. */
@@ -163,9 +172,10 @@ function useCardDepartures(
   sources: DeparturesCardSources,
   listen: boolean,
 ): CardDeparturesSnapshot {
-  const [snapshot, setSnapshot] = useState<CardDeparturesSnapshot>(() => ({
+  const [snapshot, setSnapshot] = useState<CardDeliveries>(() => ({
     data: sources.initialDepartures,
     error: undefined,
+    receivedAtMs: undefined,
   }));
   useEffect(() => {
     if (!listen) return;
@@ -173,16 +183,26 @@ function useCardDepartures(
       // Rows of several cards arrive together: drawn as a transition, they leave the page
       // free to answer the traveller between them.
       startTransition(() => {
-        if (event.kind === 'N') setSnapshot({ data: event.value, error: undefined });
-        else {
+        if (event.kind === 'N') {
+          setSnapshot({ data: event.value, error: undefined, receivedAtMs: Date.now() });
+        } else {
           const error = { value: event.error as unknown, stack: stackOf(event.error) };
-          setSnapshot((previous) => ({ data: previous.data, error }));
+          setSnapshot((previous) => ({ ...previous, error }));
         }
       });
     });
     return () => subscription.unsubscribe();
   }, [sources, listen]);
-  return snapshot;
+  const outdated = useLiveTimesOutdated(
+    sources,
+    snapshot.data !== undefined,
+    sources.source.refreshPeriodMs,
+    snapshot.receivedAtMs,
+  );
+  return useMemo(
+    () => ({ data: snapshot.data, error: snapshot.error, outdated }),
+    [snapshot.data, snapshot.error, outdated],
+  );
 }
 
 const kNoAlerts: CardAlerts = Object.freeze({ stop: [], all: [] });
@@ -293,7 +313,7 @@ export function DeparturesCardUi({
       <hr className="departures-card__divider" />
       {data !== undefined ? (
         <>
-          {error !== undefined && !notFound ? (
+          {(error !== undefined && !notFound) || departures.outdated ? (
             <p className="departures-card__notice" role="status">
               {t.departuresStale}
             </p>
@@ -302,7 +322,7 @@ export function DeparturesCardUi({
             departures={filterSettings.filter(data)}
             allAlerts={alerts.all}
             showPublicCode={showPublicCode}
-            stale={error !== undefined}
+            stale={error !== undefined || departures.outdated}
             limit={limit}
             onTapDeparture={onTapDeparture}
           />

@@ -165,7 +165,7 @@ function QuayDepartures({
     );
   }
 
-  const stale = error !== undefined;
+  const stale = error !== undefined || snapshot.outdated;
   return (
     <>
       <StaleNotice stale={stale} sinceMs={snapshot.dataReceivedAtMs} />

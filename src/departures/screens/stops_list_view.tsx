@@ -1,9 +1,19 @@
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { PlatformIconWithPost, TransportModeIconVariant } from '../../app/ui/icons';
 import { useListenable } from '../../app/utils/use_listenable';
+import { ValueNotifier } from '../../base/listenable';
+import { MyLocationAnimationContext, followPhoneOnceAllowed } from '../../map/overlays';
 import type { Platform } from '../../transit_api/domain/platform';
 import { useAppNavigatorState } from '../../navigator';
 import type { CustomPlatformNamesStore } from '../favorites/platforms_bloc';
@@ -14,6 +24,7 @@ import {
   DeparturesSuggestionList,
   stopPlaceSuggestionSources,
   type ScoreboardSource,
+  type SuggestionPosition,
 } from '../stop_search';
 import { FavoritePlatformsProvider } from '../view_providers';
 import './stops_screens.css';
@@ -35,6 +46,30 @@ export interface StopsListViewProps {
   /** The car-sharing places in their own order; only the favourites are shown. */
   readonly carSharingPlaces?: readonly CarSharingPlace[];
   readonly onOpenPlatform: (platform: Platform) => void;
+}
+
+const kNoFix = new ValueNotifier<{ readonly latitude: number; readonly longitude: number } | null>(
+  null,
+);
+
+/**
+ * The phone's last known position, as the app-wide position source has it; none until a fix
+ * has come. A permission the traveller has already given starts the position, as on the map;
+ * the search never asks for one.
+ */
+function usePhonePosition(): SuggestionPosition | undefined {
+  const myLocation = useContext(MyLocationAnimationContext);
+  useEffect(
+    () => (myLocation === null ? undefined : followPhoneOnceAllowed(myLocation)),
+    [myLocation],
+  );
+  const fix = useListenable(myLocation?.position ?? kNoFix);
+  const latitude = fix?.latitude;
+  const longitude = fix?.longitude;
+  return useMemo(
+    () => (latitude === undefined || longitude === undefined ? undefined : { latitude, longitude }),
+    [latitude, longitude],
+  );
 }
 
 const kNoScores: ScoreboardSource = { getScoreboard: () => Promise.resolve(new Map()) };
@@ -64,6 +99,8 @@ export function StopsListView({
     () => stopPlaceSuggestionSources(scoreboardOf(usageStore)),
     [usageStore],
   );
+  // Nearest first once the phone's position is known; by usage and name until then.
+  const position = usePhonePosition();
   return (
     <div ref={scrollRef} className="stops-list">
       <FavoritePlatformsProvider
@@ -75,6 +112,7 @@ export function StopsListView({
       <div ref={anchorRef} className="stops-list__anchor" aria-hidden="true" />
       <DeparturesSuggestionList
         sources={sources}
+        position={position}
         showSearch={showSearch}
         anchorRef={anchorRef}
         onOpenStopPlace={(stopPlace) =>

@@ -24,3 +24,8 @@ export {
   type JourneyBookingDetails,
   type PlatformBookingDetails,
 } from './planned_trip_dialogs';
+export {
+  DepartureRowBookings,
+  type BoatCallReminders,
+  type DepartureRowBookingsOptions,
+} from './departure_row_bookings';

@@ -21,4 +21,8 @@ export const bookingTexts = defineTexts({
   today: { nb: 'I dag', en: 'Today' },
   sameDay: { nb: 'Samme dag', en: 'The same day' },
   callCancelled: { nb: 'Anløpet er avbestilt', en: 'The arrival has been canceled' },
+  callCancelFailed: {
+    nb: 'Klarte ikke å avbestille anløpet. Prøv igjen.',
+    en: 'Could not cancel the arrival. Please try again.',
+  },
 });

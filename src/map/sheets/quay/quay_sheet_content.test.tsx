@@ -248,6 +248,23 @@ describe('the quay sheet', () => {
     expect(statuses()).not.toContain('Klarte ikke');
   });
 
+  it('marks the list stale 40 s after it came when the next one hangs, with nothing reported', async () => {
+    const reporting = new RecordingErrorReporting();
+    let hanging = false;
+    services.client.script(kQuayId, () =>
+      hanging ? new Promise<never>(() => {}) : Promise.resolve([departure('a', 30)]),
+    );
+    renderSheet({ reporting });
+    await advance(0);
+    hanging = true;
+    await advance(39_000);
+    expect(statuses()).not.toContain('Klarte ikke');
+    await advance(1_000);
+    expect(statuses()).toContain('Klarte ikke å oppdatere avgangene siden');
+    expect(rowTexts()).toEqual(['Mot a']);
+    expect(reporting.recorded).toEqual([]);
+  });
+
   it('reports a failure of the alerts and says the cancellations may be missing', async () => {
     const reporting = new RecordingErrorReporting();
     services.client.script(kQuayId, [departure('a', 5)]);
@@ -329,7 +346,7 @@ describe('choosing a departure on the quay sheet', () => {
       hasBookedPlannedTrip: () => false,
       hasBookedCall: (stopTime) => bookedIds.has(stopTime.id),
       tripIdExist: () => true,
-      bookBoatCall: () => Promise.resolve(true),
+      bookBoatCall: () => Promise.resolve('booked'),
       cancelBookedCall: () => undefined,
     };
     services.client.script(kQuayId, [a, booked]);

@@ -325,11 +325,12 @@ function QuaySheetList({
     );
   }
 
+  const stale = error !== undefined || departures.outdated;
   const filtered = settings.filter(data);
   const chipsOpen = settings.expanded && settings.availableFor(data);
   return (
     <>
-      <StaleNotice stale={error !== undefined} sinceMs={departures.dataReceivedAtMs} />
+      <StaleNotice stale={stale} sinceMs={departures.dataReceivedAtMs} />
       <AlertsFailedNotice failed={alerts.state === 'done'} />
       <LineFilterChips
         settings={settings}
@@ -357,7 +358,7 @@ function QuaySheetList({
           departures={filtered}
           firstId={data[0]?.id}
           alerts={allAlerts}
-          stale={error !== undefined}
+          stale={stale}
           isSelected={isSelected}
           onTap={onTap}
           labelledBy={headingId}

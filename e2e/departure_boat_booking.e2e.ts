@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { kBookableBoatLineId, osloDateOf } from '../server/fixture';
+import type { Call, Run } from '../server/fixture/model';
+import type { LocalBackend } from '../server/main';
+import { axeViolations, describeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { liveRequests } from './support/booked_call';
+
+test.use({
+  backendTime: 'midday',
+  viewport: { width: 390, height: 844 },
+  // Reminders can be set, so the booking's reminder is scheduled.
+  permissions: ['notifications'],
+});
+
+/** The bookable boat's next call this afternoon that a traveller can book at its quay. */
+function nextBookableCall(backend: LocalBackend): { run: Run; call: Call } {
+  const region = backend.region();
+  const start = middayToday() + 90 * 60_000;
+  for (const run of region.day(osloDateOf(middayToday())).runs) {
+    if (run.journey.line.id !== kBookableBoatLineId || run.cancelled) continue;
+    if (run.calls[0]!.time < start) continue;
+    const call = run.calls.find(
+      (c) =>
+        c.stop.requestStop &&
+        c.stop.forBoarding &&
+        c !== run.calls.at(-1) &&
+        !run.preBooked.has(c.sequence) &&
+        !region.disabledQuays.includes(c.quay.id),
+    );
+    if (call) return { run, call };
+  }
+  throw new Error('The region has no bookable boat call this afternoon');
+}
+
+async function openQuay(page: Page, backend: LocalBackend, quayId: string, language: 'nb' | 'en') {
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, { locale: { type: 'string', value: language } });
+  await page.goto(`${backend.urls.app}/quay/${quayId}`);
+}
+
+for (const [language, texts] of [
+  [
+    'nb',
+    {
+      book: /^Bestill anløp på /,
+      confirm: 'Bestill anløp',
+      question: 'Anløp til',
+      banner: /^Anløp bestilt👍🏻\. Du kan lukke listen nedenfor/,
+      plannedTrips: 'Planlagte turer',
+      booked: /^Anløp bestilt fra .+ \d\d:\d\d$/,
+    },
+  ],
+  [
+    'en',
+    {
+      book: /^Book an arrival at /,
+      confirm: 'Book arrival',
+      question: 'Booking to',
+      banner: /^Arrival booked 👍🏻\. You can close the list below/,
+      plannedTrips: 'Planned Trips',
+      booked: /^Arrival booked from .+ \d\d:\d\d$/,
+    },
+  ],
+] as const) {
+  test(`a boat call is booked from its departure row and kept under the planned trips (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    const { run, call } = nextBookableCall(backend);
+    await openQuay(page, backend, call.quay.id, language);
+    const row = page.locator(`[data-testid="departure-row"][data-trip="${run.journey.tripId}"]`);
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    const before = (await liveRequests(page, backend)).length;
+
+    await row.getByRole('button', { expanded: false }).first().click();
+    const book = row.getByRole('button', { name: texts.book });
+    await expect(book).toBeVisible();
+    await book.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(texts.question);
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+    await dialog.getByRole('button', { name: texts.confirm, exact: true }).click();
+
+    await expect(page.getByText(texts.banner)).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => (await liveRequests(page, backend)).length).toBe(before + 1);
+    // Booked here: the row offers no second booking.
+    await expect(book).toHaveCount(0);
+
+    await page.goto(`${backend.urls.app}/planned_trips_view`);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(texts.plannedTrips);
+    const card = page.getByRole('article');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card.locator('.planned-trip-card__booked')).toContainText(texts.booked);
+  });
+}
