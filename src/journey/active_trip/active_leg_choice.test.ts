@@ -834,6 +834,29 @@ describe('computeActiveLeg', () => {
       ACTIVITY_NONE,
     );
     expect(fromRide).toBe(ride);
+    // A ride north to the destination, the phone 60 m beside it near its end and 355 m from
+    // the walk: the ride wins over the walk (nearer its end than the walk's line), but the
+    // walk wins back (the ride's line over 50 m off, no trip detected).
+    const northward = new GuidanceTripPattern([
+      { from: [0, 0], to: [400, 0], toQuay: 'NSR:Quay:1' },
+      {
+        serviceJourney: 'ZQV:ServiceJourney:1_0001',
+        from: [400, 0],
+        to: [400, 400],
+        fromQuay: 'NSR:Quay:1',
+        toQuay: 'NSR:Quay:2',
+      },
+    ]);
+    const walk = northward.legs[0]!;
+    const fromWalk = computeActiveLeg(
+      northward.legs,
+      null,
+      now,
+      measuresAt([460, 350]),
+      { activeLeg: walk, legFinishedTime: null },
+      ACTIVITY_NONE,
+    );
+    expect(fromWalk).toBe(walk);
   });
 
   it('keeps the detected trip’s leg against every earlier or same-index candidate', () => {
@@ -849,6 +872,51 @@ describe('computeActiveLeg', () => {
       ACTIVITY_BUS,
     );
     expect(chosen).toBe(ride);
+  });
+
+  // The state before: the leg active then, whose end was first reached `finishedAgo` s ago.
+  it.each([
+    {
+      name: 'from the walk, its end reached 41 s ago, 30 m beside it and near the ride',
+      before: 0,
+      finishedAgo: 41,
+      place: [380, 30] as Metres,
+      activity: ACTIVITY_NONE,
+      leg: 1,
+    },
+    {
+      name: 'from the walk, its end reached 40 s ago',
+      before: 0,
+      finishedAgo: 40,
+      place: [380, 30] as Metres,
+      activity: ACTIVITY_NONE,
+      leg: 0,
+    },
+    {
+      name: 'from the ride, finished a while ago, 80 m in as walking is detected',
+      before: 1,
+      finishedAgo: 60,
+      place: [480, 0] as Metres,
+      activity: ACTIVITY_NOT_TRANSIT,
+      leg: 1,
+    },
+    {
+      name: 'from the last walk, finished a while ago, back beside the first walk',
+      before: 2,
+      finishedAgo: 60,
+      place: [380, 25] as Metres,
+      activity: ACTIVITY_NONE,
+      leg: 0,
+    },
+  ])('$name → leg $leg', ({ before, finishedAgo, place, activity, leg }) => {
+    const pattern = busTrip();
+    const previous = {
+      activeLeg: pattern.legs[before]!,
+      legFinishedTime: new Date(now.getTime() - finishedAgo * 1000),
+    };
+    expect(
+      computeActiveLeg(pattern.legs, null, now, measuresAt(place), previous, activity).index,
+    ).toBe(leg);
   });
 
   it('wins for no walk while the phone moves faster than 5.5 m/s beyond its speed accuracy', () => {

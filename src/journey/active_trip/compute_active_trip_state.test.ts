@@ -15,6 +15,7 @@ import {
   call,
   fix,
   kTripStart,
+  metresBetween,
   vehicleAt,
   type FixOptions,
   type Metres,
@@ -200,6 +201,7 @@ describe('computeActiveTripState: arrival and expiry', () => {
     { toEnd: 70, accuracy: 0, finishedFor: 59, arrived: false },
     { toEnd: 74.5, accuracy: 5, finishedFor: 60, arrived: true },
     { toEnd: 75.5, accuracy: 5, finishedFor: 60, arrived: false },
+    { toEnd: 75, accuracy: 'the rest of 80 m', finishedFor: 60, arrived: true },
     { toEnd: 81, accuracy: 0, finishedFor: 600, arrived: false },
   ])(
     '$toEnd m from the end, accuracy $accuracy, finished $finishedFor s ago → $arrived',
@@ -209,7 +211,13 @@ describe('computeActiveTripState: arrival and expiry', () => {
       const fixes: [Metres, FixOptions][] = [];
       // The leg's end first came near (79 m) at 0 s.
       if (finishedFor !== null) fixes.push([[2400, 221], {}]);
-      fixes.push([here, { accuracy, time: seconds(finishedFor ?? 0) }]);
+      fixes.push([
+        here,
+        {
+          accuracy: typeof accuracy === 'number' ? accuracy : 80 - metresBetween(here, [2400, 300]),
+          time: seconds(finishedFor ?? 0),
+        },
+      ]);
       const state = travel(pattern, fixes);
       expect(state.activeLeg.index).toBe(2);
       expect(state.didArrive).toBe(arrived);
@@ -224,9 +232,17 @@ describe('computeActiveTripState: leg progress', () => {
     { name: '55 m in', along: 55, before: waitingForVehicle, progress: onVehicle },
     { name: '15 m in after riding', along: 15, before: onVehicle, progress: waitingForVehicle },
     { name: '25 m in after riding', along: 25, before: onVehicle, progress: onVehicle },
-  ])('$name → $progress', ({ along, before, progress }) => {
-    const pattern = busTrip();
-    const path: [Metres, FixOptions?][] = [[[400, 0]]];
+    // The walk stays the chosen leg; the train's line alone holds the traveller at the ride.
+    {
+      name: 'beside a train 60 m in, from the walk',
+      mode: 'rail',
+      along: 60,
+      before: null,
+      progress: waitingForVehicle,
+    },
+  ] as const)('$name → $progress', ({ along, before, progress, ...rest }) => {
+    const pattern = busTrip('mode' in rest ? { mode: rest.mode } : {});
+    const path: [Metres, FixOptions?][] = before === null ? [] : [[[400, 0]]];
     if (before === onVehicle) path.push([[1000, 0]]);
     path.push([[400 + along, 0]]);
     const state = travel(pattern, path);
@@ -389,6 +405,20 @@ describe('computeActiveTripState: boarding now', () => {
       embark: true,
     },
     {
+      name: 'the vehicle 30.5 m along the line, no fresh fix',
+      vehicle: [430.5, 0],
+      fresh: false,
+      before: false,
+      embark: false,
+    },
+    {
+      name: 'the vehicle 29.5 m off the line',
+      vehicle: [420, 29.5],
+      fresh: true,
+      before: false,
+      embark: true,
+    },
+    {
       name: 'the vehicle 31 m off the line',
       vehicle: [420, 31],
       fresh: true,
@@ -539,6 +569,13 @@ describe('computeActiveTripState: distances and times', () => {
     { name: 'past the planned end', now: 700, calls: false, completion: 1300 },
     { name: '181 s after the departure', now: 781, calls: false, completion: 1381 },
     { name: 'with live calls', now: 600, calls: true, completion: 1260 },
+    {
+      name: 'with live calls, 180 s after the live departure',
+      now: 840,
+      calls: true,
+      completion: 1260,
+    },
+    { name: 'with live calls, 181 s after it', now: 841, calls: true, completion: 1441 },
   ])('waiting, the ride ends $completion s in: $name', ({ now, calls, completion }) => {
     const pattern = busTrip();
     if (calls) {

@@ -148,6 +148,35 @@ describe('the merged suggestion order', () => {
     });
   });
 
+  it.each([
+    { case: 'a past stop search', stored: {}, name: 'Havmora bussterminal' },
+    {
+      case: 'a past stop search that kept its mode',
+      stored: { transportMode: 'water' as const },
+      name: 'Rutebilstasjonen',
+    },
+    {
+      case: 'a past search of a place',
+      stored: { placeId: 'places:41001' },
+      name: 'Rutebilstasjonen',
+    },
+  ])('refreshes with today’s stop data: $case → $name', ({ stored, name }) => {
+    const suggestion = new SearchSuggestion({
+      placeId: 'NSR:StopPlace:41001',
+      name: 'Rutebilstasjonen',
+      sortRule: 'historyOrFavorite',
+      ...stored,
+    });
+    const today = new StopPlace({
+      id: 'NSR:StopPlace:41001',
+      name: 'Havmora bussterminal',
+      position: new LatLng(58.97, 3.23),
+      transportMode: 'bus',
+    });
+    // The stop data answers every id, so only the rule decides.
+    expect(sortSuggestions([suggestion], false, '', () => today)[0]!.name).toBe(name);
+  });
+
   it('lifts a favourite whose own name is the text above the other past searches', () => {
     const hytta = new SearchSuggestion({
       placeId: 'customAddress',

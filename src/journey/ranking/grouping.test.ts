@@ -94,6 +94,12 @@ describe('grouping by way of travelling', () => {
       true,
     ],
     [
+      'other quays of one stop place',
+      {},
+      { from: { quay: 'NSR:Quay:12', stopPlace: 'NSR:StopPlace:1' } },
+      true,
+    ],
+    [
       'other stop places',
       {},
       { from: { quay: 'NSR:Quay:12', stopPlace: 'NSR:StopPlace:2' } },
@@ -266,6 +272,49 @@ describe('visibility filter', () => {
     const candidate = group(41, [{ ...leg, submode: 'regionalBus' }], { waitMinutes: wait });
     const visible = filterVisibility([reference, candidate], true, 40, 610).map((r) => r.group);
     expect(visible.includes(candidate)).toBe(passes);
+  });
+
+  const notCovered: Partial<LegOutline> = { authority: 'ZQV:Authority:27' };
+  const ownSubmode: Partial<LegOutline> = { submode: 'regionalBus' };
+
+  it.each<[string, () => TripPatternGroup[], boolean, number, number, number[]]>([
+    ['a group that costs the baseline limit', () => [group(10), group(40)], false, 40, 610, [0, 1]],
+    [
+      'a bus waiting 20 minutes against the covered group’s 10, not the uncovered one’s 1',
+      () => [
+        group(10, [{}], { waitMinutes: 10 }),
+        group(12, [notCovered], { waitMinutes: 1 }),
+        group(41, [ownSubmode], { waitMinutes: 20 }),
+      ],
+      true,
+      40,
+      610,
+      [0, 1, 2],
+    ],
+    [
+      'a long wait, dearer than the first of two best waits and cheaper than the second',
+      () => [
+        group(10, [{}], { waitMinutes: 10 }),
+        group(30, [{}], { waitMinutes: 10 }),
+        group(20, [ownSubmode], { waitMinutes: 90 }),
+      ],
+      true,
+      40,
+      610,
+      [0, 1],
+    ],
+    [
+      'a long wait at the cost of the best wait',
+      () => [group(30, [{}], { waitMinutes: 10 }), group(30, [ownSubmode], { waitMinutes: 90 })],
+      true,
+      60,
+      620,
+      [0],
+    ],
+  ])('at its limits, with %s', (_name, make, isArriveBy, baseline, candidate, expected) => {
+    const groups = make();
+    const visible = filterVisibility(groups, isArriveBy, baseline, candidate);
+    expect(visible.map((reason) => groups.indexOf(reason.group))).toEqual(expected);
   });
 
   it('compares the live arrival of the moment each time it filters', () => {

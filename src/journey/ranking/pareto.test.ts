@@ -40,6 +40,8 @@ describe('filterParetoOptimal', () => {
     // A constant that is also an item is one of the items, and can be removed like one.
     const better = { speed: 9 };
     expect(filterParetoOptimal(improvements, [constant, better], [constant])).toEqual([better]);
+    // A constant that an item beats outright stays all the same.
+    expect(filterParetoOptimal(improvements, [better], [constant])).toEqual([better, constant]);
   });
 });
 
@@ -69,6 +71,26 @@ describe('filterCategoricallyBetter', () => {
     expect(
       filterCategoricallyBetter(improvements, [candidate, rival], baseline).map((r) => r.group),
     ).toEqual([rival]);
+  });
+
+  it('leaves out a candidate whose only win a baseline option that is gone beats it in', () => {
+    // Wins that margins make uneven: no order of scores gives them, so they are listed.
+    const wins: Readonly<Record<string, readonly string[]>> = {
+      'rival>second': ['comfort'],
+      'candidate>first': ['speed'],
+      'first>candidate': ['price'],
+      'second>candidate': ['speed'],
+    };
+    const listed = (a: string, b: string) => wins[`${a}>${b}`] ?? [];
+    // The rival removes the second baseline option before the candidate meets it, and of the
+    // options left none beats the candidate on speed; the second option still does.
+    expect(
+      filterCategoricallyBetter(
+        listed,
+        ['rival', 'candidate', 'first', 'second'],
+        ['first', 'second'],
+      ).map((r) => r.group),
+    ).toEqual(['rival']);
   });
 
   it('writes the winning categories in developer mode', () => {
@@ -104,7 +126,7 @@ describe('filterCategoricallyBetter', () => {
 
 function group(
   legs: readonly Partial<LegOutline>[],
-  options: { cost?: number; end?: string } = {},
+  options: { cost?: number; end?: string; laterAlternativesEnd?: readonly string[] } = {},
 ): TripPatternGroup {
   let start = Date.parse('2026-06-15T10:00:00Z');
   const outlines = legs.map((leg, i) => {
@@ -121,10 +143,15 @@ function group(
   });
   const pattern = new FakeTripPattern(outlines);
   if (options.end !== undefined) pattern.runviseEndTime.value = new Date(options.end);
+  const alternatives = (options.laterAlternativesEnd ?? []).map((end) => {
+    const alternative = new FakeTripPattern(outlines);
+    alternative.runviseEndTime.value = new Date(end);
+    return alternative;
+  });
   const variables = new CostFunctionVariables(0, 0, 0, 0, 0, 0, 0, true, false);
   return new TripPatternGroup(
     pattern.key,
-    [pattern],
+    [pattern, ...alternatives],
     [new CostFunctionLine('cost', minutes(options.cost ?? 30), 1)],
     variables,
   );
@@ -160,6 +187,12 @@ describe('group categories', () => {
       group([{}], { end: '2026-06-15T10:26:00Z' }),
       ['earlierArrival'],
     ],
+    [
+      'an alternative after the first arriving 6 minutes earlier',
+      group([{}], { end: '2026-06-15T10:30:00Z', laterAlternativesEnd: ['2026-06-15T10:20:00Z'] }),
+      group([{}], { end: '2026-06-15T10:26:00Z' }),
+      ['earlierArrival'],
+    ],
     ['3 minutes less on the way', group([{ duration: 600 }]), group([{ duration: 780 }]), []],
     [
       '3 minutes and a second less',
@@ -177,6 +210,12 @@ describe('group categories', () => {
     ],
     ['a tram against a bus', group([{ mode: 'tram' }]), group([{}]), ['hasRailMode']],
     ['a coach against a bus', group([{ mode: 'coach' }]), group([{}]), []],
+    [
+      'a coach against a boat',
+      group([{ mode: 'coach' }]),
+      group([{ mode: 'water' }]),
+      ['hasBusMode'],
+    ],
     ['a bus against a boat', group([{}]), group([{ mode: 'water' }]), ['hasBusMode']],
     ['a boat against a bus', group([{ mode: 'water' }]), group([{}]), ['hasWaterMode']],
     [

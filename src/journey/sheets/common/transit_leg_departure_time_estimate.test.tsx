@@ -101,8 +101,8 @@ afterEach(() => {
 });
 
 describe('the departure estimate of a transit leg', () => {
-  it.each<[string, number, boolean | null, string, boolean, boolean]>([
-    // name, minutes to departure, hasDeparted, line, departed, hurry
+  it.each<[string, number, boolean | null, string, boolean, boolean, number?]>([
+    // name, minutes to departure, hasDeparted, line, departed, hurry, minutes of walk (10)
     ['3 min past, not reported gone', -3, false, 'bussen gikk 11:57', false, true],
     ['3 min past, reported gone', -3, true, 'bussen gikk 11:57', true, false],
     ['2 min past', -2, false, 'Nå', false, true],
@@ -110,8 +110,12 @@ describe('the departure estimate of a transit leg', () => {
     ['an hour ahead', 60, false, '13:00', false, false],
     ['59 min ahead, no walk before', 59, false, 'om 59 min', false, false],
     ['too close for the walk before it', 5, false, 'om 5 min', false, true],
-  ])('%s reads "%s"', (_name, minutes, hasDeparted, line, departed, hurry) => {
-    const { pattern, bus } = minutes === 59 ? busOnly(minutes) : walkThenBus(minutes, 10);
+    ['21 min ahead, 11 left after the walk', 21, false, '12:21', false, false],
+    ['20 min ahead, 15 left after the walk', 20, false, 'om 20 min', false, false, 5],
+    ['25 min ahead, 11 left after the walk', 25, false, '12:25', false, false, 14],
+    ['25 min ahead, 10 left after the walk', 25, false, 'om 25 min', false, false, 15],
+  ])('%s reads "%s"', (_name, minutes, hasDeparted, line, departed, hurry, walk = 10) => {
+    const { pattern, bus } = minutes === 59 ? busOnly(minutes) : walkThenBus(minutes, walk);
     if (hasDeparted !== null) bus.hasDeparted.value = hasDeparted;
     const value = computeTransitLegEstimate(nb, inputs(pattern, bus));
     expect([departureTimeLine(value, prefixes), value.departed, value.hurry]).toEqual([

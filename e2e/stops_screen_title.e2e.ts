@@ -1,0 +1,54 @@
+import type { Locator } from '@playwright/test';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: middayToday() });
+});
+
+/** Whether the title's text is drawn with its fading end, and how far it runs past its box. */
+function titleText(heading: Locator) {
+  return heading.locator('.screen-app-bar__title-text').evaluate((text) => {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    return {
+      fades: getComputedStyle(text).maskImage !== 'none',
+      cutOff: range.getBoundingClientRect().right - text.getBoundingClientRect().right,
+    };
+  });
+}
+
+for (const { language, title } of [
+  { language: 'nb', title: 'Holdeplasser' },
+  { language: 'en', title: 'Stops' },
+] as const) {
+  test(`${language}: the stops screen's title "${title}" is whole and does not fade on a phone`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, { locale: { type: 'string', value: language } });
+    await page.goto(`${backend.urls.app}/departures_view`);
+    const heading = page.getByRole('heading', { level: 1, name: title });
+    await expect(heading).toBeVisible();
+    // A font that comes late changes the title's width: it is measured again then.
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(async () => (await titleText(heading)).fades).toBe(false);
+    expect((await titleText(heading)).cutOff).toBeLessThanOrEqual(0.5);
+  });
+}
+
+test('a stop place whose name is wider than the bar still fades it at its end', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+  await page.goto(`${backend.urls.app}/stop_place/NSR:StopPlace:41001`);
+  const heading = page.getByRole('heading', { level: 1, name: 'Havmora bussterminal' });
+  await expect(heading).toBeVisible();
+  await expect.poll(async () => (await titleText(heading)).fades).toBe(true);
+  // It keeps clear of the bar's end.
+  const box = (await heading.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(390 - 16);
+});
