@@ -138,6 +138,15 @@ describe('MarloClient requests', () => {
     }
   });
 
+  it('keeps every alert in developer mode when one carries JSON nested thousands deep', async () => {
+    const deep = `${'[{"k":'.repeat(2_500)}0${'}]'.repeat(2_500)}`;
+    const first = JSON.stringify(alertJson()).replace(/}$/, `,"attachment":${deep}}`);
+    const second = JSON.stringify(alertJson({ id: 'alert-2' }));
+    stub.on('/api/notifications', { body: `[${first},${second}]` });
+    const alerts = await newClient({ developerMode: true }).getNotifications();
+    expect(alerts.map((alert) => alert.id)).toEqual(['alert-1', 'alert-2']);
+  });
+
   it('turns a transport failure into code 400 "Request failed" carrying the error', async () => {
     const cause = new TypeError('fetch failed');
     stub.on('/api/notifications', { fail: cause });
@@ -222,6 +231,21 @@ describe('MarloClient schedules and departures', () => {
       /^MARLO parse error silently ignored\.\.\. parsedResponse\.value=\[/,
     );
     expect(reporter.reports[1]?.text).toContain('[1].line.public_code');
+  });
+
+  it('shows the board without a call that has no scheduled time, and reports that call', async () => {
+    const timeless = scheduleItemJson({ tripId: '77', departure: null, arrival: null });
+    stub.on('/api/schedule/', { body: [timeless, item] });
+    stub.on('/api/forecasts', { body: forecastBody() });
+    const calls = await client.getPlatformDepartures(kQuay);
+    expect(calls.map((c) => c.tripDateId?.tripId)).toEqual(['1234']);
+    expect(reporter.reports).toEqual([
+      expect.objectContaining({
+        kind: 'error',
+        reason: 'Marlo._getResource.parse',
+        text: expect.stringContaining('has no scheduled time') as unknown,
+      }),
+    ]);
   });
 
   it('fails with code 400 when the only call with a quay does not decode', async () => {
