@@ -1,5 +1,6 @@
 import type { TransportMode } from '../domain';
 import { ApiException } from '../../base/errors/api_exception';
+import { ResponseTooLargeError } from '../utils/bounded_body';
 import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';
@@ -219,6 +220,8 @@ export class StopVehicleClientImpl implements StopVehicleClient {
         },
       );
     } catch (error) {
+      // An answer too large to read did arrive: it is the gateway's fault, not the network's.
+      if (error instanceof ResponseTooLargeError) throw error;
       throw new TransportFailure(error);
     }
   }

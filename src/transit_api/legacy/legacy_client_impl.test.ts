@@ -21,6 +21,7 @@ import { getDefaultApiClient } from './legacy_api_client';
 import { LegacyClientImpl } from './legacy_client_impl';
 import { Polyline404Exception } from './polyline_404_exception';
 import { LatLng } from '../../base/geo/lat_lng';
+import { kMaxTransitBodyBytes, ResponseTooLargeError } from '../utils/bounded_body';
 import { ArrayLatLngList } from '../../base/geo/lat_lng_list';
 
 const kBase = 'http://127.0.0.1:4302';
@@ -213,6 +214,14 @@ describe('LegacyClientImpl other endpoints', () => {
       expect(String(error.innerException)).toContain('coordinates[1]');
     },
   );
+
+  it('fails an answer larger than its cap with code 400 as unreadable, no network failure', async () => {
+    stub.on('/api/lines', { body: `[${' '.repeat(kMaxTransitBodyBytes)}]` });
+    const error = await apiFailure(client.getLines());
+    expect(error.code).toBe(400);
+    expect(error.innerException).toBeInstanceOf(ResponseTooLargeError);
+    expect(isNetworkError(error)).toBe(false);
+  });
 
   it('fails a network failure on the lines with code 500 carrying the error', async () => {
     const cause = new TypeError('fetch failed');

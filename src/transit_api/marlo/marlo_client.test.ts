@@ -10,6 +10,7 @@ import { ApiException } from '../../base/errors/api_exception';
 import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';
+import { ResponseTooLargeError } from '../utils/bounded_body';
 import { forecastJson, invalidationJson, scheduleItemJson } from './testing/marlo_fixtures';
 
 const kHost = 'marlo.test';
@@ -145,6 +146,14 @@ describe('MarloClient requests', () => {
     stub.on('/api/notifications', { body: `[${first},${second}]` });
     const alerts = await newClient({ developerMode: true }).getNotifications();
     expect(alerts.map((alert) => alert.id)).toEqual(['alert-1', 'alert-2']);
+  });
+
+  it('refuses an answer larger than 16 MiB with code 400, no network failure', async () => {
+    stub.on('/api/notifications', { body: `[${' '.repeat(16 * 1024 * 1024)}]` });
+    const error = await apiFailure(client.getNotifications());
+    expect(error.code).toBe(400);
+    expect(error.innerException).toBeInstanceOf(ResponseTooLargeError);
+    expect(isNetworkError(error)).toBe(false);
   });
 
   it('turns a transport failure into code 400 "Request failed" carrying the error', async () => {
