@@ -279,6 +279,17 @@ describe('getConfig', () => {
     expect(reports).toEqual([]);
   });
 
+  it.each(['[-1]', '[1e20]', '[9007199254740992]', '[2.5]'])(
+    'refuses the vehicle list %s',
+    async (body) => {
+      const { client: c } = client({
+        [quays]: { status: 200, body: '[]' },
+        [vehicles]: { status: 200, body },
+      });
+      await expect(c.getConfig()).rejects.toBeInstanceOf(ApiException);
+    },
+  );
+
   it('lets only an ApiException out for malformed lists', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -292,7 +303,9 @@ describe('getConfig', () => {
           try {
             const config = await c.getConfig();
             for (const id of config.disabledQuays) expect(typeof id).toBe('string');
-            for (const n of config.enabledVehicles) expect(Number.isInteger(n)).toBe(true);
+            for (const n of config.enabledVehicles) {
+              expect(Number.isSafeInteger(n) && n >= 0).toBe(true);
+            }
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
           }

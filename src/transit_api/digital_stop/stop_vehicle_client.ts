@@ -183,7 +183,7 @@ export class StopVehicleClientImpl implements StopVehicleClient {
     const vehicles = this.getList(
       '/digital-stop-enabled-vehicles',
       'digital-stop-enabled-vehicles',
-      (list) => list.map((element, i) => expectInteger(element, `[${i}]`)),
+      (list) => list.map((element, i) => expectVehicleId(element, `[${i}]`)),
     );
     // Both run at once; when the quays fail first, the vehicles' outcome is dropped.
     vehicles.catch(() => undefined);
@@ -259,9 +259,10 @@ function parseJson(body: string): unknown {
   }
 }
 
-function expectInteger(value: unknown, path: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonDecodeError('expected an integer', path);
+/** A vehicle's number: a whole number from 0, as the live feed numbers them. */
+function expectVehicleId(value: unknown, path: string): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 0) {
+    throw new JsonDecodeError('expected a vehicle number', path);
   }
-  return value;
+  return value as number;
 }
