@@ -3,7 +3,7 @@ import {
   GraphQLServerException,
   IoException,
 } from '../../app/network';
-import { readBodyBytes, ResponseTooLargeError } from '../../transit_api/utils/bounded_body';
+import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { isJsonObject, JsonDecodeError } from '../../transit_api/utils/json_reader';
 import type { PlannerGraphQLError } from './planner_errors';
 import { journeyPlannerEndpoint, kEtClientName } from './planner_endpoint';

@@ -1,6 +1,6 @@
 import type { TransportMode } from '../domain';
 import { ApiException } from '../../base/errors/api_exception';
-import { ResponseTooLargeError } from '../utils/bounded_body';
+import { ResponseTooLargeError } from '../../platform/network/index';
 import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';

@@ -21,7 +21,8 @@ import { getDefaultApiClient } from './legacy_api_client';
 import { LegacyClientImpl } from './legacy_client_impl';
 import { Polyline404Exception } from './polyline_404_exception';
 import { LatLng } from '../../base/geo/lat_lng';
-import { kMaxTransitBodyBytes, ResponseTooLargeError } from '../utils/bounded_body';
+import { ResponseTooLargeError } from '../../platform/network/index';
+import { kMaxTransitBodyBytes } from '../utils/http_get';
 import { ArrayLatLngList } from '../../base/geo/lat_lng_list';
 
 const kBase = 'http://127.0.0.1:4302';

@@ -1,5 +1,5 @@
 import { ApiException } from '../../base/errors/api_exception';
-import { ResponseTooLargeError } from '../utils/bounded_body';
+import { ResponseTooLargeError } from '../../platform/network/index';
 import { ensureStackTrace, stackTraceOf, toException } from '../utils/to_exception';
 
 /**

@@ -10,7 +10,7 @@ import { ApiException } from '../../base/errors/api_exception';
 import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';
-import { ResponseTooLargeError } from '../utils/bounded_body';
+import { ResponseTooLargeError } from '../../platform/network/index';
 import { forecastJson, invalidationJson, scheduleItemJson } from './testing/marlo_fixtures';
 
 const kHost = 'marlo.test';

@@ -1,4 +1,4 @@
-import { kMaxTransitBodyBytes, readBodyBytes, type BodyResponse } from './bounded_body';
+import { readBodyBytes, type BodyResponse } from '../../platform/network/index';
 import { kGlobalRequestTimers, type RequestTimers } from './request_timers';
 
 /** What the transit clients read of an HTTP response; `fetch`'s `Response` is one. */
@@ -25,6 +25,12 @@ export interface HttpAnswer {
  * keep a polling screen waiting for ever.
  */
 export const kDefaultRequestTimeoutMs = 90_000;
+
+/**
+ * The largest answer body the transit REST clients read. Their largest real answers (the
+ * busiest stop place's 36 h schedule, the quay list) are a few megabytes at most.
+ */
+export const kMaxTransitBodyBytes = 16 * 1024 * 1024;
 
 export interface HttpGetOptions {
   readonly fetch: HttpFetch;

@@ -1,12 +1,9 @@
 /**
  * Reading a response body with a cap on its size. A backend gone wrong (or a portal in front
  * of it) can answer with a body far larger than any real answer; read whole, then decoded
- * into text and parsed, such a body costs hundreds of megabytes on a phone. The caps of the
- * clients lie far above any real answer of theirs.
+ * into text and parsed, such a body costs hundreds of megabytes on a phone. Each client sets
+ * its cap far above any real answer of its own.
  */
-
-/** The transit REST answers: the busiest stop place's 36 h schedule and the quay list are about 2 MB. */
-export const kMaxTransitBodyBytes = 16 * 1024 * 1024;
 
 /** The body was larger than its client accepts; nothing of it is decoded. */
 export class ResponseTooLargeError extends Error {
