@@ -154,6 +154,12 @@ export const optFloat: FieldCodec<number | null> = {
   write: (value) => value,
 };
 
+/** An operating date, "yyyy-mm-dd" of a day that exists; kept as the text sent. */
+export const isoDate: FieldCodec<string> = {
+  read: ({ reader, key }) => reader.isoDate(key),
+  write: (value) => value,
+};
+
 /** A length in metres: a number from 0. */
 export const distance: FieldCodec<number> = {
   read: (context) => {

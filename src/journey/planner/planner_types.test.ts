@@ -78,6 +78,10 @@ describe('planner answers', () => {
     ['a place off the globe', { toPlace: { name: 'x', latitude: 58.9, longitude: 183 } }],
     ['a quay off the globe', { intermediateQuays: [{ id: 'q', name: 'x', latitude: -90.5 }] }],
     ['a negative count of line points', { pointsOnLink: { points: '', length: -1 } }],
+    [
+      'an operating date that is no date',
+      { fromEstimatedCall: { ...estimatedCall(), date: '2026-06-15/../x' } },
+    ],
   ])('fails the whole leg on %s', (_, overrides) => {
     expect(() => readLeg(overrides)).toThrow(JsonDecodeError);
   });

@@ -13,6 +13,7 @@ import {
   dateTime,
   distance,
   enumeration,
+  isoDate,
   itemList,
   latitude,
   longitude,
@@ -212,7 +213,7 @@ export interface LegMixin$EstimatedCall {
   readonly bookingArrangements: LegMixin$EstimatedCall$BookingArrangement | null;
 }
 export const LegMixin$EstimatedCall: PlannerCodec<LegMixin$EstimatedCall> = recordCodec({
-  date: string,
+  date: isoDate,
   destinationDisplay: optObject(LegMixin$EstimatedCall$DestinationDisplay),
   notices: objectList(LegMixin$EstimatedCall$Notice),
   bookingArrangements: optObject(LegMixin$EstimatedCall$BookingArrangement),

@@ -223,6 +223,10 @@ export class JsonReader {
     return text;
   }
 
+  optIsoDate(key: string): string | undefined {
+    return this.has(key) ? this.isoDate(key) : undefined;
+  }
+
   object(key: string): JsonReader {
     const value = this.raw(key);
     if (!isJsonObject(value)) this.wrongType(key, 'an object', value);
@@ -318,10 +322,12 @@ export class JsonReader {
 const kIsoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-// Years 1 to 9999: the four-digit years every date text of the backends is written in.
-// The far ends of `Date` (year 275760) pass no sanity check and cannot even be moved into
-// Oslo time, where the zone's offset carries them past the end.
-/** 0001-01-01T00:00:00Z (`Date.UTC` cannot say it: it maps the years 0-99 to 19xx). */
+/**
+ * The first instant read, 0001-01-01T00:00:00Z (`Date.UTC` cannot say it: it maps the years
+ * 0-99 to 19xx). Instants are read in the years 1 to 9999, the four-digit years every date
+ * text of the backends is written in; the far ends of `Date` (year 275760) are no time of a
+ * timetable and cannot even be moved into Oslo time, whose offset carries them past the end.
+ */
 export const kMinInstantMilliseconds = -62_135_596_800_000;
 /** 9999-12-31T23:59:59.999Z. */
 export const kMaxInstantMilliseconds = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
@@ -366,10 +372,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
   return date;
 }
 
+/** Degrees north of a place on the globe. */
 export function isLatitude(value: number): boolean {
   return value >= -90 && value <= 90;
 }
 
+/** Degrees east of a place on the globe; both 180 and -180 name the date line. */
 export function isLongitude(value: number): boolean {
   return value >= -180 && value <= 180;
 }
