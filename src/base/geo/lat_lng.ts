@@ -23,6 +23,15 @@ export class LatLng {
     return Number.isFinite(latitude) && Number.isFinite(longitude);
   }
 
+  /**
+   * Whether the pair names a place on the globe as sent: latitude -90..90, longitude
+   * -180..180. Read from outside, a pair beyond is a fault, which clamping would turn into
+   * a place at a pole or on the far side of the world.
+   */
+  static isOnGlobe(latitude: number, longitude: number): boolean {
+    return latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180;
+  }
+
   equals(other: LatLng): boolean {
     return this.latitude === other.latitude && this.longitude === other.longitude;
   }

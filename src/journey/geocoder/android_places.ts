@@ -21,8 +21,8 @@ export class AndroidAutocompletePrediction {
   static fromMap(map: unknown, path = ''): AndroidAutocompletePrediction {
     const r = JsonReader.of(map, path);
     return new AndroidAutocompletePrediction(
-      r.string('placeId'),
-      r.optInt('distanceMeters') ?? null,
+      r.id('placeId'),
+      r.optCount('distanceMeters') ?? null,
       r.string('primaryText'),
       r.string('secondaryText'),
     );
@@ -62,14 +62,17 @@ export class AndroidPlace {
     private readonly raw: Readonly<Record<string, unknown>>,
   ) {}
 
-  /** Reads the answer of "fetchPlace"; the latitude is clamped and the longitude wrapped. */
+  /**
+   * Reads the answer of "fetchPlace". A position off the globe is refused rather than
+   * clamped to a pole; longitude 180 is wrapped to -180.
+   */
   static fromMap(map: unknown): AndroidPlace {
     const r = JsonReader.of(map);
     const components = r.optList('addressComponents') ?? [];
     return new AndroidPlace(
-      r.string('id'),
+      r.id('id'),
       r.string('name'),
-      new LatLng(r.number('latitude'), r.number('longitude')),
+      new LatLng(r.latitude('latitude'), r.longitude('longitude')),
       r.optString('address') ?? '',
       Object.freeze(
         components.map((c, i) =>

@@ -4,6 +4,7 @@ import { isNetworkError } from '../../app/network';
 import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
+import { mutatedJson } from '../../transit_api/marlo/testing/json_mutations';
 import { SearchSuggestion } from '../query/search_suggestion';
 import {
   autocompleteParameters,
@@ -81,6 +82,9 @@ describe('a geocoder feature as a suggestion', () => {
     ['a text coordinate', feature({ id: 'a', name: 'x' }, ['3.2', 58.9])],
     ['one coordinate', feature({ id: 'a', name: 'x' }, [3.2])],
     ['no geometry', { properties: { id: 'a', name: 'x' } }],
+    ['an empty id', feature({ id: '', name: 'x' })],
+    ['a latitude past the pole', feature({ id: 'a', name: 'x' }, [3.2, 90.5])],
+    ['a longitude past the date line', feature({ id: 'a', name: 'x' }, [-181, 58.9])],
   ])('fails on %s', (_, json) => {
     expect(() => enturJsonToSearchSuggestion(json)).toThrow(JsonDecodeError);
   });
@@ -116,6 +120,27 @@ describe('decoding an answer', () => {
       'EnturResponseError: {"faultstring":"Rate limit quota violation"}',
     );
     expect(() => decodeEnturFeatures(answer([], { fault: null }))).not.toThrow();
+  });
+
+  it('raises only the reader’s error on mutated answers, and keeps what it reads on the globe', () => {
+    const valid = { type: 'FeatureCollection', features: [kStorgata12, kStorgata12] };
+    fc.assert(
+      fc.property(mutatedJson(valid), (json) => {
+        let found: SearchSuggestion[];
+        try {
+          found = decodeEnturFeatures(JSON.stringify(json) ?? 'null');
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonDecodeError);
+          return;
+        }
+        for (const s of found) {
+          expect(s.placeId).not.toBe('');
+          expect(Math.abs(s.lat ?? NaN)).toBeLessThanOrEqual(90);
+          expect(Math.abs(s.long ?? NaN)).toBeLessThanOrEqual(180);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('raises only its own errors on any input', () => {

@@ -86,10 +86,13 @@ export function enturJsonToSearchSuggestion(feature: unknown, path = ''): Search
   const f = JsonReader.of(feature, path);
   const p = f.object('properties');
   const coordinates = f.object('geometry').list('coordinates');
-  const at = (index: number): number => {
+  const at = (index: number, limit: number): number => {
     const value = coordinates[index];
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       return f.fail(`geometry.coordinates[${index}]`, 'expected a number');
+    }
+    if (value < -limit || value > limit) {
+      return f.fail(`geometry.coordinates[${index}]`, `off the globe: ${value}`);
     }
     return value;
   };
@@ -100,7 +103,7 @@ export function enturJsonToSearchSuggestion(feature: unknown, path = ''): Search
   const houseNumber = p.optString('housenumber') ?? null;
   const locality = p.optString('locality') ?? null;
   return new SearchSuggestion({
-    placeId: p.string('id'),
+    placeId: p.id('id'),
     name,
     street,
     houseNumber,
@@ -110,8 +113,8 @@ export function enturJsonToSearchSuggestion(feature: unknown, path = ''): Search
     country: p.optString('country') ?? null,
     localityId: parseLocalityGid(p.optString('locality_gid')),
     address: formatAddress(street ?? name, houseNumber, locality ?? ''),
-    lat: at(1),
-    long: at(0),
+    lat: at(1, 90),
+    long: at(0, 180),
     source: 'external',
     sortRule: 'googleApplePoi',
   });

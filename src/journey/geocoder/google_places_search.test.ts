@@ -1,9 +1,9 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isNetworkError } from '../../app/network';
 import { ApiException } from '../../base/errors/api_exception';
 import { FakePlacesChannel, PlacesPlatformException } from '../../platform/places';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
+import { assertFailsOnlyWithDecodeError } from '../../transit_api/marlo/testing/json_mutations';
 import {
   AndroidAddressComponent,
   AndroidPlace,
@@ -103,6 +103,11 @@ describe('the Places autocomplete', () => {
       'a distance in decimals',
       [{ placeId: 'a', primaryText: 'x', secondaryText: '', distanceMeters: 1.5 }],
     ],
+    [
+      'a negative distance',
+      [{ placeId: 'a', primaryText: 'x', secondaryText: '', distanceMeters: -20 }],
+    ],
+    ['an empty place id', [{ placeId: '', primaryText: 'x', secondaryText: '' }]],
   ])('fails on %s', async (_, answer) => {
     const { channel, binding } = setUp();
     channel.answers.set('findAutocompletePredictions', answer);
@@ -199,21 +204,40 @@ describe('a place as a suggestion', () => {
     });
   });
 
-  it('clamps the latitude and wraps the longitude', () => {
-    const p = AndroidPlace.fromMap({ id: 'p', name: 'x', latitude: 91, longitude: 190 });
-    expect([p.position.latitude, p.position.longitude]).toEqual([90, -170]);
-    expect(p.toJson()).toEqual({ id: 'p', name: 'x', latitude: 91, longitude: 190 });
+  it('wraps longitude 180 and keeps the answer as it came', () => {
+    const p = AndroidPlace.fromMap({ id: 'p', name: 'x', latitude: 90, longitude: 180 });
+    expect([p.position.latitude, p.position.longitude]).toEqual([90, -180]);
+    expect(p.toJson()).toEqual({ id: 'p', name: 'x', latitude: 90, longitude: 180 });
   });
 
-  it('raises only the reader’s error on any answer', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (answer) => {
-        try {
-          androidPlaceToSearchSuggestion(AndroidPlace.fromMap(answer));
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonDecodeError);
-        }
-      }),
+  it.each([
+    ['a latitude past the pole', { latitude: 91 }],
+    ['a longitude past the date line', { longitude: 190 }],
+    ['an empty id', { id: '' }],
+  ])('refuses %s', (_, change) => {
+    const answer = { id: 'p', name: 'x', latitude: 59, longitude: 3, ...change };
+    expect(() => AndroidPlace.fromMap(answer)).toThrow(JsonDecodeError);
+  });
+
+  it('raises only the reader’s error on any answer, and keeps places on the globe', () => {
+    const valid = {
+      id: 'p',
+      name: 'Nordhamn skole',
+      latitude: 59.05,
+      longitude: 3.15,
+      address: 'Skolevegen 1',
+      addressComponents: [{ name: 'Havmora', shortName: 'H', types: ['postal_town'] }],
+    };
+    assertFailsOnlyWithDecodeError(
+      (answer) => androidPlaceToSearchSuggestion(AndroidPlace.fromMap(answer)),
+      valid,
+      500,
+      (s) =>
+        s.placeId !== '' &&
+        s.lat !== null &&
+        s.long !== null &&
+        Math.abs(s.lat) <= 90 &&
+        Math.abs(s.long) <= 180,
     );
   });
 

@@ -119,7 +119,10 @@ export class PlannedTrip {
   /** Reads a row; fails with `JsonDecodeError` on any column it cannot read. */
   static fromJson(row: Readonly<Record<string, unknown>>): PlannedTrip {
     const id = row['id'];
-    if (id !== null && id !== undefined && typeof id !== 'number') fail('id', id);
+    // The table's ids count from 1; a row without one has not been saved yet.
+    if (id !== null && id !== undefined && !(Number.isSafeInteger(id) && (id as number) > 0)) {
+      fail('id', id);
+    }
     return new PlannedTrip({
       id: typeof id === 'number' ? id : null,
       query: optJson(row, 'query', (json) => NavigationQuery.fromJson(json)),

@@ -5,9 +5,9 @@ import type { PointsOnLinkMixin } from '../planner';
 
 /**
  * A planner line as positions: "points" is either a JSON list of latitude and longitude
- * pairs or an encoded polyline (five decimals, the usual encoding). Null without points, or
- * when a non-zero "length" disagrees with what was decoded: a wrong line on the map is worse
- * than none.
+ * pairs or an encoded polyline (five decimals, the usual encoding). Null without points, when
+ * a point lies off the globe, or when a non-zero "length" disagrees with what was decoded: a
+ * wrong line on the map is worse than none.
  */
 export function pointsOnLinkToLatLngList(link: PointsOnLinkMixin): LatLngList | null {
   const points = link.points;
@@ -15,11 +15,13 @@ export function pointsOnLinkToLatLngList(link: PointsOnLinkMixin): LatLngList | 
   const expected = link.length ?? 0;
   if (points.startsWith('[') && points.endsWith(']')) {
     const pairs = readJsonPairs(points);
+    if (pairs === kOffGlobe) return null;
     if (pairs !== null && (expected === 0 || expected === pairs.length)) {
       return ArrayLatLngList.fromList(pairs);
     }
   }
   const decoded = decodeEncodedPolyline(points);
+  if (decoded !== null && !isOnGlobe(decoded)) return null;
   if (decoded === null || (expected !== 0 && expected * 2 !== decoded.length)) {
     if (decoded !== null) {
       recordErrorSafely(
@@ -34,7 +36,9 @@ export function pointsOnLinkToLatLngList(link: PointsOnLinkMixin): LatLngList | 
   return normalised(decoded);
 }
 
-function readJsonPairs(text: string): LatLng[] | null {
+const kOffGlobe = 'offGlobe';
+
+function readJsonPairs(text: string): LatLng[] | typeof kOffGlobe | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -48,6 +52,7 @@ function readJsonPairs(text: string): LatLng[] | null {
     const [latitude, longitude] = pair as unknown[];
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
     if (!LatLng.isFinitePair(latitude, longitude)) return null;
+    if (!LatLng.isOnGlobe(latitude, longitude)) return kOffGlobe;
     pairs.push(new LatLng(latitude, longitude));
   }
   return pairs;
@@ -86,6 +91,13 @@ export function decodeEncodedPolyline(text: string): Float64Array | null {
     const half = Math.floor(result / 2);
     return result % 2 === 1 ? -(half + 1) : half;
   }
+}
+
+function isOnGlobe(flat: Float64Array): boolean {
+  for (let i = 0; i < flat.length; i += 2) {
+    if (!LatLng.isOnGlobe(flat[i]!, flat[i + 1]!)) return false;
+  }
+  return true;
 }
 
 function normalised(flat: Float64Array): ArrayLatLngList {

@@ -333,10 +333,20 @@ describe('pointsOnLinkToLatLngList', () => {
     expect(reasons).toEqual(['Expected PolylinePoints decode length to match PointsOnLink.length']);
   });
 
-  it('wraps longitudes from a JSON list', () => {
-    expect(pointsOnLinkToLatLngList({ points: '[[91, 180]]', length: 1 })!.get(0)).toEqual(
+  it('wraps longitude 180 from a JSON list', () => {
+    expect(pointsOnLinkToLatLngList({ points: '[[90, 180]]', length: 1 })!.get(0)).toEqual(
       expect.objectContaining({ latitude: 90, longitude: -180 }),
     );
+  });
+
+  it.each([
+    ['[[91, 180]]', 1],
+    ['[[58.9, 3.2], [59, -180.5]]', 2],
+    // (58.9, 3.2) then (91, 3.3), and (58.9, 3.2) then (59, 181), encoded.
+    ['_|nfJ__pR_p|bE_pR', 2],
+    ['_|nfJ__pR_pR_qe|`@', 0],
+  ])('draws no line through a point off the globe: %s', (points, length) => {
+    expect(pointsOnLinkToLatLngList({ points, length })).toBeNull();
   });
 });
 

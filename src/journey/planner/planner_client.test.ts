@@ -1,8 +1,14 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { GraphQLResponseParserException, GraphQLServerException } from '../../app/network';
 import { mutatedJson } from '../../transit_api/marlo/testing/json_mutations';
-import { FetchHttpClient, PlannerClient, PlannerTimeoutException } from './planner_client';
+import {
+  FetchHttpClient,
+  kMaxPlannerBodyBytes,
+  PlannerClient,
+  PlannerTimeoutException,
+} from './planner_client';
 import { journeyPlannerEndpoint } from './planner_endpoint';
 import { DirectModeQueryQuery } from './planner_operations';
 import { tripPatternJson, walkLegJson } from './testing/planner_fixtures';
@@ -39,6 +45,21 @@ afterEach(() => {
 });
 
 describe('PlannerClient', () => {
+  it('refuses an answer larger than its cap without reading it whole', async () => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++;
+        controller.enqueue(new TextEncoder().encode(`{"data":${' '.repeat(1024 * 1024)}`));
+      },
+    });
+    const { client } = clientAnswering(() => new Response(endless, { status: 200 }));
+    const failure = await client.execute(kOperation).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GraphQLResponseParserException);
+    expect((failure as Error).message).toBe('The planner\u2019s answer is too large to read');
+    expect(pulled).toBeLessThanOrEqual(kMaxPlannerBodyBytes / (1024 * 1024) + 2);
+  });
+
   it('posts the operation in the GraphQL form, with the client name, and reads the data', async () => {
     const { client, calls } = clientAnswering(() => json({ data: kData }));
     const response = await client.execute(kOperation);
@@ -100,6 +121,9 @@ describe('PlannerClient', () => {
   });
 
   it('fails only with its transport errors on any body', async () => {
+    // Journeys left out of an answer are reported; here they are many.
+    setErrorReporting({ recordError: () => {}, reportError: () => {}, log: () => {} });
+    onTestFinished(() => setErrorReporting());
     await fc.assert(
       fc.asyncProperty(fc.oneof(mutatedJson({ data: kData }), fc.jsonValue()), async (body) => {
         const { client } = clientAnswering(() => json(JSON.stringify(body ?? null)));

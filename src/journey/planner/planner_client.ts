@@ -3,6 +3,7 @@ import {
   GraphQLServerException,
   IoException,
 } from '../../app/network';
+import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { isJsonObject, JsonDecodeError } from '../../transit_api/utils/json_reader';
 import type { PlannerGraphQLError } from './planner_errors';
 import { journeyPlannerEndpoint, kEtClientName } from './planner_endpoint';
@@ -10,6 +11,12 @@ import type { PlannerOperation } from './planner_operations';
 
 /** How long one planner request may take before it counts as failed. */
 export const kPlannerRequestTimeoutMs = 30_000;
+
+/**
+ * The largest planner answer read. A page of journeys with their lines on the map is a few
+ * hundred kilobytes; a planner gone wrong could send far more than a phone should parse.
+ */
+export const kMaxPlannerBodyBytes = 16 * 1024 * 1024;
 
 /**
  * The HTTP client a planner search owns: closing it aborts every request still in flight, so
@@ -63,8 +70,9 @@ export interface PlannerExecutor {
 /**
  * Sends operations to the journey planner as GraphQL POSTs and reads the answers. A failed
  * transfer rejects with what `fetch` raised (or `PlannerTimeoutException`); an error status
- * with `GraphQLServerException`; a body that is no GraphQL answer, or data its operation's
- * reader refuses, with `GraphQLResponseParserException`.
+ * with `GraphQLServerException`; a body that is no GraphQL answer, larger than
+ * `kMaxPlannerBodyBytes`, or data its operation's reader refuses, with
+ * `GraphQLResponseParserException`.
  */
 export class PlannerClient implements PlannerExecutor {
   private readonly endpoint: string;
@@ -109,7 +117,16 @@ export class PlannerClient implements PlannerExecutor {
           response.status,
         );
       }
-      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBodyBytes(response, this.endpoint, kMaxPlannerBodyBytes);
+      } catch (error) {
+        if (!(error instanceof ResponseTooLargeError)) throw error;
+        throw new GraphQLResponseParserException('The planner\u2019s answer is too large to read', {
+          cause: error,
+        });
+      }
+      const text = new TextDecoder('utf-8').decode(bytes);
       try {
         body = JSON.parse(text) as unknown;
       } catch (error) {

@@ -1,7 +1,10 @@
+import { errorReporting, recordErrorSafely } from '../../base/errors/error_reporting';
 import {
   JsonDecodeError,
   JsonReader,
   isJsonObject,
+  isLatitude,
+  isLongitude,
   type JsonObject,
 } from '../../transit_api/utils/json_reader';
 import type { PlannerEnum } from './planner_enums';
@@ -45,8 +48,17 @@ type FieldValue<F> = F extends FieldCodec<infer T> ? T : never;
 type Shape = Readonly<Record<string, FieldCodec<unknown>>>;
 export type RecordOf<S extends Shape> = { readonly [K in keyof S]: FieldValue<S[K]> };
 
-/** A record type from its fields, in field order. */
-export function recordCodec<S extends Shape>(shape: S): PlannerCodec<RecordOf<S>> {
+/**
+ * What a record that reads field by field must also be as a whole (a leg that ends before it
+ * starts is no leg): none when it is sound, else the fault and the key it lies at.
+ */
+export type RecordCheck<T> = (value: T) => { readonly key: string; readonly fault: string } | null;
+
+/** A record type from its fields, in field order, and what the whole must be. */
+export function recordCodec<S extends Shape>(
+  shape: S,
+  check?: RecordCheck<RecordOf<S>>,
+): PlannerCodec<RecordOf<S>> {
   const keys = Object.keys(shape);
   const fromJson = (json: unknown, path = ''): RecordOf<S> => {
     const reader = JsonReader.of(json, path);
@@ -54,6 +66,8 @@ export function recordCodec<S extends Shape>(shape: S): PlannerCodec<RecordOf<S>
     const result: Record<string, unknown> = {};
     for (const key of keys)
       result[key] = (shape[key] as FieldCodec<unknown>).read({ reader, key, unknowns });
+    const fault = check?.(result as RecordOf<S>) ?? null;
+    if (fault !== null) reader.fail(fault.key, fault.fault);
     Object.freeze(result);
     if (unknowns.size > 0) unknownWireStrings.set(result, unknowns);
     return result as RecordOf<S>;
@@ -113,6 +127,17 @@ export const optInt: FieldCodec<number | null> = {
   write: (value) => value,
 };
 
+/** A duration or a number of things: a whole number from 0. */
+export const count: FieldCodec<number> = {
+  read: ({ reader, key }) => reader.count(key),
+  write: (value) => value,
+};
+
+export const optCount: FieldCodec<number | null> = {
+  read: ({ reader, key }) => reader.optCount(key) ?? null,
+  write: (value) => value,
+};
+
 /** Any JSON number (an integer included), held as a 64-bit float. */
 export const float: FieldCodec<number> = {
   read: ({ reader, key }) => reader.number(key),
@@ -128,6 +153,52 @@ export const optFloat: FieldCodec<number | null> = {
   },
   write: (value) => value,
 };
+
+/** An operating date, "yyyy-mm-dd" of a day that exists; kept as the text sent. */
+export const isoDate: FieldCodec<string> = {
+  read: ({ reader, key }) => reader.isoDate(key),
+  write: (value) => value,
+};
+
+/** A length in metres: a number from 0. */
+export const distance: FieldCodec<number> = {
+  read: (context) => {
+    const value = context.reader.number(context.key);
+    if (value < 0) context.reader.fail(context.key, `expected a distance from 0, got ${value}`);
+    return value;
+  },
+  write: (value) => value,
+};
+
+export const optDistance: FieldCodec<number | null> = {
+  read: (context) => (isAbsent(context.reader.raw(context.key)) ? null : distance.read(context)),
+  write: (value) => value,
+};
+
+function degrees(name: string, inRange: (value: number) => boolean): FieldCodec<number> {
+  return {
+    read: (context) => {
+      const value = context.reader.number(context.key);
+      if (!inRange(value)) context.reader.fail(context.key, `not a ${name}: ${value}`);
+      return value;
+    },
+    write: (value) => value,
+  };
+}
+
+function optional<T>(codec: FieldCodec<T>): FieldCodec<T | null> {
+  return {
+    read: (context) => (isAbsent(context.reader.raw(context.key)) ? null : codec.read(context)),
+    write: (value, key, unknowns) => (value === null ? null : codec.write(value, key, unknowns)),
+  };
+}
+
+/** Degrees north, -90 to 90: a place off the globe is no place. */
+export const latitude: FieldCodec<number> = degrees('latitude', isLatitude);
+export const optLatitude: FieldCodec<number | null> = optional(latitude);
+/** Degrees east, -180 to 180. */
+export const longitude: FieldCodec<number> = degrees('longitude', isLongitude);
+export const optLongitude: FieldCodec<number | null> = optional(longitude);
 
 export const optBool: FieldCodec<boolean | null> = {
   read: ({ reader, key }) => reader.optBool(key) ?? null,
@@ -251,6 +322,34 @@ export function objectList<T>(codec: PlannerCodec<T>): FieldCodec<readonly T[]> 
       const list = reader.list(key);
       const path = reader.pathOf(key);
       return Object.freeze(list.map((element, i) => codec.fromJson(element, `${path}[${i}]`)));
+    },
+    write: (value) => value.map((element) => codec.toJson(element)),
+  };
+}
+
+/**
+ * A list of objects of which each element stands alone (the trip patterns of an answer): an
+ * element that does not read is left out and reported under `reason`, and the others are
+ * kept. Only when none is left does the list fail, with the last fault.
+ */
+export function itemList<T>(codec: PlannerCodec<T>, reason: string): FieldCodec<readonly T[]> {
+  return {
+    read: ({ reader, key }) => {
+      const list = reader.list(key);
+      const path = reader.pathOf(key);
+      const items: T[] = [];
+      let lastFault: JsonDecodeError | undefined;
+      list.forEach((element, i) => {
+        try {
+          items.push(codec.fromJson(element, `${path}[${i}]`));
+        } catch (error) {
+          if (!(error instanceof JsonDecodeError)) throw error;
+          lastFault = error;
+          recordErrorSafely(errorReporting(), error, error.stack, reason);
+        }
+      });
+      if (items.length === 0 && lastFault !== undefined) throw lastFault;
+      return Object.freeze(items);
     },
     write: (value) => value.map((element) => codec.toJson(element)),
   };

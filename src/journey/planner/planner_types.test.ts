@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setErrorReporting } from '../../base/errors/error_reporting';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
-import { assertFailsOnlyWithDecodeError } from '../../transit_api/marlo/testing/json_mutations';
+import {
+  assertFailsOnlyWithDecodeError,
+  isSaneInstant,
+} from '../../transit_api/marlo/testing/json_mutations';
 import { kUnrecognizedWireString } from './planner_enums';
 import {
   DirectModeQuery$QueryType,
@@ -9,6 +13,7 @@ import {
   TripFragmentMixin$TripPattern,
   TripPatternMixin$Leg,
   LegMixin$Quay,
+  kUnreadableTripPatternReason,
 } from './planner_types';
 import {
   boatLegJson,
@@ -64,6 +69,19 @@ describe('planner answers', () => {
       'a booking method that is a number',
       { fromEstimatedCall: { ...estimatedCall(), bookingArrangements: { bookingMethods: [3] } } },
     ],
+    ['a negative duration', { duration: -60 }],
+    ['a negative distance', { distance: -0.5 }],
+    ['an end planned before the start', { aimedEndTime: '2026-06-15T08:59:59+02:00' }],
+    ['an end expected before the start', { expectedEndTime: '2026-06-15T09:01:00+02:00' }],
+    ['a year past 9999', { aimedEndTime: '+010000-01-01T00:00:00Z' }],
+    ['a year below 1', { aimedStartTime: '0000-06-15T09:00:00Z' }],
+    ['a place off the globe', { toPlace: { name: 'x', latitude: 58.9, longitude: 183 } }],
+    ['a quay off the globe', { intermediateQuays: [{ id: 'q', name: 'x', latitude: -90.5 }] }],
+    ['a negative count of line points', { pointsOnLink: { points: '', length: -1 } }],
+    [
+      'an operating date that is no date',
+      { fromEstimatedCall: { ...estimatedCall(), date: '2026-06-15/../x' } },
+    ],
   ])('fails the whole leg on %s', (_, overrides) => {
     expect(() => readLeg(overrides)).toThrow(JsonDecodeError);
   });
@@ -85,11 +103,10 @@ describe('planner answers', () => {
   });
 
   it('keeps the optional parts of a pattern and a quay empty when absent', () => {
-    const pattern = TripFragmentMixin$TripPattern.fromJson({ legs: [] });
-    expect(pattern).toEqual({
+    const pattern = TripFragmentMixin$TripPattern.fromJson({ legs: [walkLegJson()] });
+    expect(pattern).toMatchObject({
       duration: null,
       walkDistance: null,
-      legs: [],
       generalizedCost: null,
     });
     const quay = LegMixin$Quay.fromJson({ id: 'NSR:Quay:1', name: 'Kai' });
@@ -165,12 +182,89 @@ describe('planner answers', () => {
     expect(data.trip?.tripPatterns[0]?.legs[0]?.mode).toBe('foot');
   });
 
-  it('fails only with a decode error on any body', () => {
-    assertFailsOnlyWithDecodeError(
-      (input) => NavigationTripPatterns$QueryType.fromJson(input),
-      navigationDataJson(),
-    );
-    assertFailsOnlyWithDecodeError((input) => TripPatternMixin$Leg.fromJson(input), boatLegJson());
+  it.each([
+    ['no legs', { legs: [] }],
+    ['a negative duration', { duration: -1 }],
+    ['a negative walk distance', { walkDistance: -3 }],
+  ])('fails a pattern with %s', (_, overrides) => {
+    expect(() =>
+      TripFragmentMixin$TripPattern.fromJson({ ...tripPatternJson(), ...overrides }),
+    ).toThrow(JsonDecodeError);
+  });
+
+  describe('a page with a faulty journey', () => {
+    const reasons: string[] = [];
+    beforeEach(() => {
+      reasons.length = 0;
+      setErrorReporting({
+        recordError: (_e, _s, reason) => void reasons.push(reason),
+        reportError: () => {},
+        log: () => {},
+      });
+    });
+    afterEach(() => setErrorReporting());
+
+    const page = (patterns: unknown[]) =>
+      NavigationTripPatterns$QueryType.fromJson(
+        navigationDataJson({ tripPatterns: patterns, nextPageCursor: 'next-1' }),
+      );
+    const backwards = tripPatternJson([
+      walkLegJson(),
+      boatLegJson({ expectedEndTime: '2026-06-15T08:00:00+02:00' }),
+    ]);
+
+    it('leaves out that journey alone and reports it', () => {
+      const good = tripPatternJson();
+      const data = page([good, backwards, { ...good, legs: [] }, good]);
+      expect(data.transit?.tripPatterns).toHaveLength(2);
+      expect(data.transit?.nextPageCursor).toBe('next-1');
+      expect(reasons).toEqual([kUnreadableTripPatternReason, kUnreadableTripPatternReason]);
+    });
+
+    it('fails when no journey of the page reads', () => {
+      expect(() => page([backwards])).toThrow(JsonDecodeError);
+    });
+  });
+
+  it('fails only with a decode error on any body, and reads only sane journeys', () => {
+    setErrorReporting({ recordError: () => {}, reportError: () => {}, log: () => {} });
+    const saneLeg = (leg: TripPatternMixin$Leg) =>
+      leg.duration >= 0 &&
+      leg.distance >= 0 &&
+      leg.aimedEndTime >= leg.aimedStartTime &&
+      leg.expectedEndTime >= leg.expectedStartTime &&
+      [leg.aimedStartTime, leg.aimedEndTime, leg.expectedStartTime, leg.expectedEndTime].every(
+        isSaneInstant,
+      ) &&
+      [leg.fromPlace, leg.toPlace].every(
+        (place) => Math.abs(place.latitude) <= 90 && Math.abs(place.longitude) <= 180,
+      );
+    try {
+      assertFailsOnlyWithDecodeError(
+        (input) => NavigationTripPatterns$QueryType.fromJson(input),
+        navigationDataJson({
+          tripPatterns: [tripPatternJson(), tripPatternJson()],
+          nextPageCursor: null,
+        }),
+        500,
+        (data) =>
+          (data.transit?.tripPatterns ?? []).every(
+            (pattern) =>
+              pattern.legs.length > 0 &&
+              (pattern.duration ?? 0) >= 0 &&
+              (pattern.walkDistance ?? 0) >= 0 &&
+              pattern.legs.every(saneLeg),
+          ),
+      );
+      assertFailsOnlyWithDecodeError(
+        (input) => TripPatternMixin$Leg.fromJson(input),
+        boatLegJson(),
+        500,
+        saneLeg,
+      );
+    } finally {
+      setErrorReporting();
+    }
   });
 });
 

@@ -9,18 +9,25 @@
  * Instants are held as `Date`s; the planner sends them with an offset.
  */
 import {
+  count,
   dateTime,
+  distance,
   enumeration,
-  float,
-  int,
+  isoDate,
+  itemList,
+  latitude,
+  longitude,
   object,
   objectList,
   optBool,
+  optCount,
   optDateTime,
+  optDistance,
   optEnumeration,
   optEnumerationList,
-  optFloat,
   optInt,
+  optLatitude,
+  optLongitude,
   optObject,
   optString,
   recordCodec,
@@ -51,8 +58,8 @@ const kQuayFields = {
   id: string,
   name: string,
   publicCode: optString,
-  latitude: optFloat,
-  longitude: optFloat,
+  latitude: optLatitude,
+  longitude: optLongitude,
 };
 
 export interface PointsOnLinkMixin {
@@ -61,7 +68,7 @@ export interface PointsOnLinkMixin {
   /** The number of points. */
   readonly length: number | null;
 }
-const kPointsOnLinkFields = { points: optString, length: optInt };
+const kPointsOnLinkFields = { points: optString, length: optCount };
 
 export interface BookingArrangementMixin$Contact {
   readonly contactPerson: string | null;
@@ -123,8 +130,8 @@ export interface PlaceMixin {
 }
 const kPlaceFields = {
   name: optString,
-  latitude: float,
-  longitude: float,
+  latitude,
+  longitude,
   quay: optObject(PlaceMixin$Quay),
 };
 
@@ -206,7 +213,7 @@ export interface LegMixin$EstimatedCall {
   readonly bookingArrangements: LegMixin$EstimatedCall$BookingArrangement | null;
 }
 export const LegMixin$EstimatedCall: PlannerCodec<LegMixin$EstimatedCall> = recordCodec({
-  date: string,
+  date: isoDate,
   destinationDisplay: optObject(LegMixin$EstimatedCall$DestinationDisplay),
   notices: objectList(LegMixin$EstimatedCall$Notice),
   bookingArrangements: optObject(LegMixin$EstimatedCall$BookingArrangement),
@@ -252,25 +259,36 @@ export interface LegMixin {
 }
 
 export type TripPatternMixin$Leg = LegMixin;
-export const TripPatternMixin$Leg: PlannerCodec<TripPatternMixin$Leg> = recordCodec({
-  duration: int,
-  distance: float,
-  expectedStartTime: dateTime,
-  aimedStartTime: dateTime,
-  aimedEndTime: dateTime,
-  expectedEndTime: dateTime,
-  line: optObject(LegMixin$Line),
-  serviceJourney: optObject(LegMixin$ServiceJourney),
-  fromPlace: object(LegMixin$Place),
-  intermediateQuays: objectList(LegMixin$Quay),
-  fromEstimatedCall: optObject(LegMixin$EstimatedCall),
-  toPlace: object(LegMixin$Place),
-  mode: enumeration(Mode),
-  transportSubmode: optEnumeration(TransportSubmode),
-  pointsOnLink: optObject(LegMixin$PointsOnLink),
-  interchangeTo: optObject(LegMixin$Interchange),
-  interchangeFrom: optObject(LegMixin$Interchange),
-});
+export const TripPatternMixin$Leg: PlannerCodec<TripPatternMixin$Leg> = recordCodec(
+  {
+    duration: count,
+    distance,
+    expectedStartTime: dateTime,
+    aimedStartTime: dateTime,
+    aimedEndTime: dateTime,
+    expectedEndTime: dateTime,
+    line: optObject(LegMixin$Line),
+    serviceJourney: optObject(LegMixin$ServiceJourney),
+    fromPlace: object(LegMixin$Place),
+    intermediateQuays: objectList(LegMixin$Quay),
+    fromEstimatedCall: optObject(LegMixin$EstimatedCall),
+    toPlace: object(LegMixin$Place),
+    mode: enumeration(Mode),
+    transportSubmode: optEnumeration(TransportSubmode),
+    pointsOnLink: optObject(LegMixin$PointsOnLink),
+    interchangeTo: optObject(LegMixin$Interchange),
+    interchangeFrom: optObject(LegMixin$Interchange),
+  },
+  (leg) => {
+    if (leg.aimedEndTime < leg.aimedStartTime) {
+      return { key: 'aimedEndTime', fault: 'the leg ends before it starts' };
+    }
+    if (leg.expectedEndTime < leg.expectedStartTime) {
+      return { key: 'expectedEndTime', fault: 'the leg ends before it starts' };
+    }
+    return null;
+  },
+);
 
 // --- TripPatternMixin, TripFragmentMixin
 
@@ -285,17 +303,27 @@ export interface TripPatternMixin {
 
 export type TripFragmentMixin$TripPattern = TripPatternMixin;
 export const TripFragmentMixin$TripPattern: PlannerCodec<TripFragmentMixin$TripPattern> =
-  recordCodec({
-    duration: optInt,
-    walkDistance: optFloat,
-    legs: objectList(TripPatternMixin$Leg),
-    generalizedCost: optInt,
-  });
+  recordCodec(
+    {
+      duration: optCount,
+      walkDistance: optDistance,
+      legs: objectList(TripPatternMixin$Leg),
+      generalizedCost: optInt,
+    },
+    (pattern) =>
+      pattern.legs.length === 0 ? { key: 'legs', fault: 'a journey with no legs' } : null,
+  );
+
+/** The reason under which a trip pattern of an answer that does not read is reported. */
+export const kUnreadableTripPatternReason = 'Planner answer: trip pattern left out';
 
 export interface TripFragmentMixin {
   readonly tripPatterns: readonly TripFragmentMixin$TripPattern[];
 }
-const kTripFragmentFields = { tripPatterns: objectList(TripFragmentMixin$TripPattern) };
+// One journey the planner got wrong costs only that journey.
+const kTripFragmentFields = {
+  tripPatterns: itemList(TripFragmentMixin$TripPattern, kUnreadableTripPatternReason),
+};
 
 // --- The three operations' roots
 

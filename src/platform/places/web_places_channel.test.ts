@@ -2,7 +2,7 @@ import { inspect } from 'node:util';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { PlacesPlatformException } from './places_channel';
-import { WebPlacesChannel } from './web_places_channel';
+import { kMaxPlacesBodyBytes, WebPlacesChannel } from './web_places_channel';
 
 const kKey = 'AIzaSyD-secret-places-key-0123456789';
 const kArgs = {
@@ -169,6 +169,16 @@ describe('the web side of the Places channel', () => {
         },
       ),
     );
+  });
+
+  it('refuses an answer larger than its cap as unreadable', async () => {
+    const { channel } = channelAnswering(
+      () => new Response(`{"places":[${' '.repeat(kMaxPlacesBodyBytes)}]}`, { status: 200 }),
+    );
+    await expect(channel.invokeMethod('fetchPlace', { placeId: 'x' })).rejects.toMatchObject({
+      kind: 'badResponse',
+      message: "The place service's answer does not read: too large",
+    });
   });
 
   it('never shows its key when logged or serialised', () => {

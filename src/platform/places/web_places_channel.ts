@@ -1,3 +1,4 @@
+import { readBodyBytes, ResponseTooLargeError } from '../network';
 import type { MethodArguments } from '../research_channel/method_channel';
 import { MissingMethodError } from '../research_channel/method_channel';
 import {
@@ -17,6 +18,9 @@ export interface PlacesServiceSettings {
 
 /** A place-service request that takes longer than this counts as failed. */
 export const kPlacesRequestTimeoutMs = 10_000;
+
+/** The largest answer read: a place or a page of predictions is a few kilobytes. */
+export const kMaxPlacesBodyBytes = 2 * 1024 * 1024;
 
 const kAutocompletePath = '/v1/places:autocomplete';
 const kDetailsPath = '/v1/places/';
@@ -234,8 +238,11 @@ export class WebPlacesChannel implements PlacesChannel {
     }
     let textBody: string;
     try {
-      textBody = await response.text();
+      textBody = new TextDecoder('utf-8').decode(
+        await readBodyBytes(response, url, kMaxPlacesBodyBytes),
+      );
     } catch (error) {
+      if (error instanceof ResponseTooLargeError) throw badResponse('too large', error);
       throw new PlacesPlatformException(
         'network',
         'The place service\u2019s answer broke off',

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { StopVehicleApiCredentials } from './stop_vehicle_api_credentials';
 import { isNetworkError } from '../../app/network/network_errors';
 import { ApiException } from '../../base/errors/api_exception';
-import { kDefaultRequestTimeoutMs } from '../utils/http_get';
+import { kDefaultRequestTimeoutMs, kMaxTransitBodyBytes } from '../utils/http_get';
 import type { ErrorReporter } from './error_reporter';
 import { StopVehicleClientImpl } from './stop_vehicle_client';
 import { StopType } from './stop_type';
@@ -189,6 +189,15 @@ describe('getStopStatus', () => {
     expect(calls[0]?.url).toBe(kBase + path);
   });
 
+  it('refuses a status answer larger than its cap as an ApiException, no network failure', async () => {
+    const huge = `"${'x'.repeat(kMaxTransitBodyBytes)}"`;
+    const { client: c } = client({ [path]: { status: 200, body: huge } });
+    const error = await c.getStopStatus(args).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).code).toBe(400);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
   it('reads an unknown status as CANCELLED after a report', async () => {
     const { client: c, reports } = client({ [path]: { status: 200, body: '"LOST"' } });
     await expect(c.getStopStatus(args)).resolves.toBe(StopVehicleStatus.CANCELLED);
@@ -269,6 +278,17 @@ describe('getConfig', () => {
     expect(reports).toEqual([]);
   });
 
+  it.each(['[-1]', '[1e20]', '[9007199254740992]', '[2.5]'])(
+    'refuses the vehicle list %s',
+    async (body) => {
+      const { client: c } = client({
+        [quays]: { status: 200, body: '[]' },
+        [vehicles]: { status: 200, body },
+      });
+      await expect(c.getConfig()).rejects.toBeInstanceOf(ApiException);
+    },
+  );
+
   it('lets only an ApiException out for malformed lists', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -282,7 +302,9 @@ describe('getConfig', () => {
           try {
             const config = await c.getConfig();
             for (const id of config.disabledQuays) expect(typeof id).toBe('string');
-            for (const n of config.enabledVehicles) expect(Number.isInteger(n)).toBe(true);
+            for (const n of config.enabledVehicles) {
+              expect(Number.isSafeInteger(n) && n >= 0).toBe(true);
+            }
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
           }
@@ -315,7 +337,8 @@ describe('time limit', () => {
       if (init?.signal) signals.push(init.signal);
       const never = new Promise<never>(() => {});
       if (stage === 'answer') return never;
-      const response = new Response('');
+      // A body stream that never delivers a chunk.
+      const response = new Response(new ReadableStream<Uint8Array>({ pull: () => never }));
       return Promise.resolve(
         Object.assign(response, { arrayBuffer: () => never, text: () => never }),
       );

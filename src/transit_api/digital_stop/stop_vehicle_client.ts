@@ -1,5 +1,6 @@
 import type { TransportMode } from '../domain';
 import { ApiException } from '../../base/errors/api_exception';
+import { ResponseTooLargeError } from '../../platform/network/index';
 import { httpRequest, kDefaultRequestTimeoutMs, type HttpAnswer } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { expectList, expectString, JsonDecodeError } from '../utils/json_reader';
@@ -182,7 +183,7 @@ export class StopVehicleClientImpl implements StopVehicleClient {
     const vehicles = this.getList(
       '/digital-stop-enabled-vehicles',
       'digital-stop-enabled-vehicles',
-      (list) => list.map((element, i) => expectInteger(element, `[${i}]`)),
+      (list) => list.map((element, i) => expectVehicleId(element, `[${i}]`)),
     );
     // Both run at once; when the quays fail first, the vehicles' outcome is dropped.
     vehicles.catch(() => undefined);
@@ -219,6 +220,8 @@ export class StopVehicleClientImpl implements StopVehicleClient {
         },
       );
     } catch (error) {
+      // An answer too large to read did arrive: it is the gateway's fault, not the network's.
+      if (error instanceof ResponseTooLargeError) throw error;
       throw new TransportFailure(error);
     }
   }
@@ -256,9 +259,10 @@ function parseJson(body: string): unknown {
   }
 }
 
-function expectInteger(value: unknown, path: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonDecodeError('expected an integer', path);
+/** A vehicle's number: a whole number from 0, as the live feed numbers them. */
+function expectVehicleId(value: unknown, path: string): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 0) {
+    throw new JsonDecodeError('expected a vehicle number', path);
   }
-  return value;
+  return value as number;
 }

@@ -244,9 +244,24 @@ describe('StopVehicleRequest JSON', () => {
     expect(() => StopVehicleRequest.fromJson(broken)).toThrow(ApiException);
   });
 
-  it('lets only an ApiException out for random and mutated records', () => {
+  it.each([
+    ['activeDate', 'i dag'],
+    ['activeDate', '2025-03-07/../../admin'],
+    ['activeDate', '2025-02-30'],
+    ['stopSequence', -1],
+    ['stopSequence', 2 ** 53],
+    ['scheduledDepartureTime', '+275760-09-13 00:00:00.000Z'],
+  ])('fails with an ApiException when %s is %j', (key, value) => {
+    expect(() => StopVehicleRequest.fromJson({ ...json, [key]: value })).toThrow(ApiException);
+  });
+
+  it('lets only an ApiException out for random and mutated records, and reads only sane ones', () => {
     const { reporter } = recordingReporter();
-    const value = fc.oneof(fc.jsonValue(), fc.constant(undefined));
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.constant(undefined),
+      fc.constantFrom(-1, 2 ** 53, '2025-02-30', 'tomorrow', '+275760-09-13 00:00:00.000Z'),
+    );
     const mutated = fc
       .tuple(fc.constantFrom(...Object.keys(json)), value)
       .map(([key, v]) => ({ ...json, [key]: v }));
@@ -254,11 +269,16 @@ describe('StopVehicleRequest JSON', () => {
       fc.property(
         fc.oneof(mutated, fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
         (input) => {
+          let read: StopVehicleRequest;
           try {
-            StopVehicleRequest.fromJson(input, reporter);
+            read = StopVehicleRequest.fromJson(input, reporter);
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
+            return;
           }
+          expect(read.activeDate).toMatch(/^\d{4}-\d\d-\d\d$/);
+          expect(Number.isSafeInteger(read.stopSequence) && read.stopSequence >= 0).toBe(true);
+          expect(read.scheduledDepartureTime.getUTCFullYear()).toBeLessThan(10_000);
         },
       ),
     );

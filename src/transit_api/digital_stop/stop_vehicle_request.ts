@@ -140,7 +140,7 @@ export class StopVehicleRequest {
     try {
       const r: JsonReader = JsonReader.of(json);
       const requestId = r.string('requestId');
-      const activeDate = r.string('activeDate');
+      const activeDate = r.isoDate('activeDate');
       const tripId = r.string('tripId');
       const platformId = r.string('platformId');
       const timeText = r.string('scheduledDepartureTime');
@@ -148,7 +148,7 @@ export class StopVehicleRequest {
       if (scheduled === undefined) {
         r.fail('scheduledDepartureTime', `not a date-time: ${JSON.stringify(timeText)}`);
       }
-      const stopSequence = r.int('stopSequence');
+      const stopSequence = r.count('stopSequence');
       const stopTypeText = r.string('stopType');
       const guiding = r.bool('guiding');
       const intent = r.int('intent');

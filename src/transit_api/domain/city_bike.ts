@@ -35,7 +35,7 @@ export class CityBike implements CityBikeFields {
   private static read(this: void, r: JsonReader): CityBike {
     const id = r.string('id');
     const name = r.optString('name') ?? '';
-    const availableVehicles = r.int('available_vehicles');
+    const availableVehicles = r.count('available_vehicles');
     // A station that the backend has not placed yet still counts, just not on the map.
     const latitude = r.raw('latitude');
     const longitude = r.raw('longitude');

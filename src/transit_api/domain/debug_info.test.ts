@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { DebugApiResponseFragment } from './debug_info';
+import { DebugApiResponseFragment, kTooDeepMarker, prettyPrintJson } from './debug_info';
 
 describe('DebugApiResponseFragment', () => {
   const options = {
@@ -26,5 +26,25 @@ describe('DebugApiResponseFragment', () => {
       time: undefined,
       body: 'Missing',
     });
+  });
+});
+
+/** The text of a value nested twice `pairs` levels deep, lists and objects in turn. */
+function deeplyNestedJsonText(pairs: number): string {
+  return `${'[{"k":'.repeat(pairs)}"bottom"${'}]'.repeat(pairs)}`;
+}
+
+describe('prettyPrintJson', () => {
+  it('writes what JSON.stringify writes for an ordinary body', () => {
+    const body = JSON.parse('{"a":[1,{"b":null,"__proto__":"x"}],"c":"ø"}') as unknown;
+    expect(prettyPrintJson(body)).toBe(JSON.stringify(body, null, 2));
+    expect(prettyPrintJson(undefined)).toBe('null');
+  });
+
+  it('cuts a body nested thousands deep short instead of overflowing the stack', () => {
+    const text = prettyPrintJson(JSON.parse(deeplyNestedJsonText(10_000)));
+    expect(text).toContain(kTooDeepMarker);
+    expect(text).not.toContain('bottom');
+    expect(text.length).toBeLessThan(20_000);
   });
 });

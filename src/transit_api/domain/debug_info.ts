@@ -55,9 +55,35 @@ export class DebugApiResponseFragment {
   }
 }
 
-/** JSON with two-space indentation, as developer views show it. */
+/**
+ * Levels of nesting written out; no real answer comes near. `JSON.stringify` recurses on the
+ * native stack, so a body nested a few thousand deep (which `JSON.parse` reads without
+ * complaint) would otherwise throw a RangeError out of a developer view.
+ */
+export const kPrettyPrintMaxDepth = 64;
+
+/** What stands in for the content of a value nested deeper than `kPrettyPrintMaxDepth`. */
+export const kTooDeepMarker = '… (nested too deep)';
+
+/** JSON with two-space indentation, as developer views show it. Never throws. */
 export function prettyPrintJson(json: unknown): string {
-  return JSON.stringify(json, null, 2) ?? 'null';
+  try {
+    return JSON.stringify(pruned(json, 0), null, 2) ?? 'null';
+  } catch {
+    // Values that are no JSON at all (a BigInt, a throwing getter) come only from code.
+    return 'null';
+  }
+}
+
+function pruned(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= kPrettyPrintMaxDepth) return kTooDeepMarker;
+  if (Array.isArray(value)) return value.map((element: unknown) => pruned(element, depth + 1));
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return value;
+  // A null prototype, so that an own "__proto__" key of the body stays a key.
+  const copy = Object.create(null) as Record<string, unknown>;
+  for (const [key, element] of Object.entries(value)) copy[key] = pruned(element, depth + 1);
+  return copy;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertFailsOnlyWithDecodeError } from '../marlo/testing/json_mutations';
+import { assertFailsOnlyWithDecodeError, isSaneInstant } from '../marlo/testing/json_mutations';
 import { JsonDecodeError } from '../utils/json_reader';
 import { DebugApiResponseFragment } from './index';
 import { Notification, NotificationDebugInfo } from './notification';
@@ -163,8 +163,18 @@ describe('Notification.fromJson', () => {
     expect(alert.receivers.scopes).toEqual(['driver', 'departure', 'none', 'globalStops']);
   });
 
-  it('fails only with its decode error', () => {
-    assertFailsOnlyWithDecodeError(decode, alertJson());
+  it('fails only with its decode error, and keeps its dates on the calendar', () => {
+    assertFailsOnlyWithDecodeError(decode, alertJson(), 500, (alert) => {
+      const dates = [
+        alert.sender.operatingDate,
+        ...alert.receivers.departures.map((d) => d.operatingDate),
+      ];
+      return (
+        isSaneInstant(alert.startPublish) &&
+        isSaneInstant(alert.endPublish) &&
+        dates.every((date) => date === undefined || /^\d{4}-\d\d-\d\d$/.test(date))
+      );
+    });
   });
 
   // A cancellation names one run of a trip; the run's date must survive decoding, or the same
@@ -185,6 +195,8 @@ describe('Notification.fromJson', () => {
     ['2026-05-03T22:00:00Z', '2026-05-04'],
     [null, undefined],
     ['some day', undefined],
+    // The last instant a Date holds: Oslo's offset would carry it past the end.
+    ['+275760-09-13T00:00:00Z', undefined],
   ])("keeps the sender's operating day %j as %j", (text, date) => {
     const alert = decode(edit('sender.operating_day', text));
     expect(alert.sender.operatingDate).toBe(date);

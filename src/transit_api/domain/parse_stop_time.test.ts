@@ -151,6 +151,8 @@ describe('parseStopTime', () => {
     ['a numeric line name', answer({ line_name: 5200 })],
     ['a numeric time', answer({ schedule_departure_time: 1741338120000 })],
     ['a fractional order', answer({ order: 1.5 })],
+    ['a negative order', answer({ order: -1 })],
+    ['an order past the safe integers', answer({ order: 1e20 })],
     ['a text for the next-stop flag', answer({ is_next_stop: 'yes' })],
     ['a list instead of an object', []],
   ])('fails on %s', (_name, json) => {

@@ -37,7 +37,7 @@ export function parseStopTime(
   const transportMode = TransportMode.fromJson(r.optString('transport_mode'));
   const transportSubMode = TransportSubMode.fromJson(r.optString('transport_sub_mode') ?? '');
   const isDeparted = isDepartedOfStatus(r.optString('departure_status'));
-  const order = r.optInt('order') ?? 0;
+  const order = r.optCount('order') ?? 0;
   const vehicleId = r.optString('vehicle_id');
 
   return new StopTime({

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { assertFailsOnlyWithDecodeError, isCount } from '../marlo/testing/json_mutations';
 
 import { JsonDecodeError } from '../utils/json_reader';
 import { CityBike } from './city_bike';
@@ -163,9 +164,24 @@ describe('CityBike', () => {
     expect(() => CityBike.fromJson({ id: 'b1' })).toThrow(JsonDecodeError);
     expect(CityBike.fromJson({ id: 'b1', available_vehicles: 2 }).name).toBe('');
   });
+
+  it.each([-1, 1e20, 2 ** 53])('refuses %d vehicles', (count) => {
+    expect(() => CityBike.fromJson({ id: 'b1', available_vehicles: count })).toThrow(
+      JsonDecodeError,
+    );
+  });
 });
 
 describe('decoders of outside input', () => {
+  it('fail only with a decode error on mutated city bikes, and count from 0', () => {
+    assertFailsOnlyWithDecodeError(
+      CityBike.listFromJson,
+      [{ id: 'b1', name: 'Torget', available_vehicles: 3, latitude: 58.9, longitude: 3.2 }],
+      500,
+      (bikes) => bikes.every((bike) => isCount(bike.availableVehicles)),
+    );
+  });
+
   it('fail only with a decode error', () => {
     const decoders = [Platform.fromJson, StopPlace.fromJson, Line.fromJson, CityBike.fromJson];
     const listDecoders = [

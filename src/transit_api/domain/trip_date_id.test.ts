@@ -111,7 +111,16 @@ describe('forms', () => {
     }
   });
 
-  it.each([null, [], 'x', {}, { tripId: 42 }, { tripId: '42', date: 7 }])('refuses %j', (json) => {
+  it.each([
+    null,
+    [],
+    'x',
+    {},
+    { tripId: 42 },
+    { tripId: '42', date: 7 },
+    { tripId: '42', date: 'i går' },
+    { tripId: '42', date: '2025-02-30' },
+  ])('refuses %j', (json) => {
     expect(() => TripDateId.fromJson(json)).toThrow(JsonDecodeError);
   });
 

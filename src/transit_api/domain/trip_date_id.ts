@@ -49,7 +49,7 @@ export class TripDateId {
   /** Reads the object form {"tripId": …, "date": …}. */
   static fromJson(json: unknown): TripDateId {
     const reader = JsonReader.of(json);
-    return new TripDateId(reader.string('tripId'), reader.optString('date'));
+    return new TripDateId(reader.string('tripId'), reader.optIsoDate('date'));
   }
 
   /** The operating date, or nothing when the value has none. */

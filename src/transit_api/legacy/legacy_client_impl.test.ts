@@ -20,6 +20,10 @@ import { ApiException } from '../../base/errors/api_exception';
 import { getDefaultApiClient } from './legacy_api_client';
 import { LegacyClientImpl } from './legacy_client_impl';
 import { Polyline404Exception } from './polyline_404_exception';
+import { LatLng } from '../../base/geo/lat_lng';
+import { ResponseTooLargeError } from '../../platform/network/index';
+import { kMaxTransitBodyBytes } from '../utils/http_get';
+import { ArrayLatLngList } from '../../base/geo/lat_lng_list';
 
 const kBase = 'http://127.0.0.1:4302';
 const kEnvironment = RunviseApiEnvironment.fromSettings(localBackendBuildSettings(4300));
@@ -202,6 +206,24 @@ describe('LegacyClientImpl other endpoints', () => {
     expect(isNetworkError(error)).toBe(false);
   });
 
+  it.each([[[3.2, 91]], [[181, 58.9]], [[-180.01, 58.9]]])(
+    'fails a polyline with the point %j off the globe with code 400',
+    async (point) => {
+      stub.on('/polyline', { body: { coordinates: [[3.2, 58.9], point] } });
+      const error = await apiFailure(client.getPolyline('1234'));
+      expect(error.code).toBe(400);
+      expect(String(error.innerException)).toContain('coordinates[1]');
+    },
+  );
+
+  it('fails an answer larger than its cap with code 400 as unreadable, no network failure', async () => {
+    stub.on('/api/lines', { body: `[${' '.repeat(kMaxTransitBodyBytes)}]` });
+    const error = await apiFailure(client.getLines());
+    expect(error.code).toBe(400);
+    expect(error.innerException).toBeInstanceOf(ResponseTooLargeError);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
   it('fails a network failure on the lines with code 500 carrying the error', async () => {
     const cause = new TypeError('fetch failed');
     stub.on('/api/lines', { fail: cause });
@@ -348,10 +370,19 @@ describe('LegacyClientImpl decoders on any body', () => {
           worker,
           developerMode: () => developerMode,
         });
+        let value: unknown;
         try {
-          await call(fresh);
+          value = await call(fresh);
         } catch (error) {
           if (!(error instanceof ApiException)) throw error;
+          return;
+        }
+        // The points as read, before the list's own normalisation.
+        if (value instanceof ArrayLatLngList) {
+          const flat = value.coordinates;
+          for (let i = 0; i < flat.length; i += 2) {
+            expect(LatLng.isOnGlobe(flat[i]!, flat[i + 1]!)).toBe(true);
+          }
         }
       }),
       { numRuns: 200 },

@@ -1,4 +1,5 @@
 import type { WorkerTask } from '../../platform/worker/index';
+import { LatLng } from '../../base/geo/lat_lng';
 import { ArrayLatLngList, CityBike, Line, Platform, StopPlace } from '../domain/index';
 import type { LatLngList } from '../domain/index';
 import { JsonDecodeError, JsonReader, expectList } from '../utils/json_reader';
@@ -23,7 +24,9 @@ function expectCoordinate(value: unknown, path: string): number {
 
 /**
  * A trip's polyline: {"coordinates": [[longitude, latitude], ...]} as a flat list of
- * latitude, longitude pairs in input order. No coordinates means the trip has no polyline.
+ * latitude, longitude pairs in input order. No coordinates means the trip has no polyline;
+ * a point off the globe makes the whole line unreadable (a line with a jump to the far side
+ * of the world is worse than none).
  */
 export function decodePolyline(response: RunviseResponse): LatLngList {
   const json = JsonReader.of(JSON.parse(response.body));
@@ -34,8 +37,13 @@ export function decodePolyline(response: RunviseResponse): LatLngList {
     const path = `coordinates[${i}]`;
     const pair = expectList(element, path);
     if (pair.length < 2) throw new JsonDecodeError('expected longitude and latitude', path);
-    flat[2 * i] = expectCoordinate(pair[1], `${path}[1]`);
-    flat[2 * i + 1] = expectCoordinate(pair[0], `${path}[0]`);
+    const latitude = expectCoordinate(pair[1], `${path}[1]`);
+    const longitude = expectCoordinate(pair[0], `${path}[0]`);
+    if (!LatLng.isOnGlobe(latitude, longitude)) {
+      throw new JsonDecodeError(`not a point on the globe: ${longitude}, ${latitude}`, path);
+    }
+    flat[2 * i] = latitude;
+    flat[2 * i + 1] = longitude;
   });
   return new ArrayLatLngList(flat);
 }

@@ -10,6 +10,7 @@ import { ApiException } from '../../base/errors/api_exception';
 import { kScheduleCacheMaxEntries, MarloClient } from './marlo_client';
 import type { MarloErrorReporter } from './marlo_client_reporter';
 import { decoderInputs } from './testing/json_mutations';
+import { ResponseTooLargeError } from '../../platform/network/index';
 import { forecastJson, invalidationJson, scheduleItemJson } from './testing/marlo_fixtures';
 
 const kHost = 'marlo.test';
@@ -138,6 +139,23 @@ describe('MarloClient requests', () => {
     }
   });
 
+  it('keeps every alert in developer mode when one carries JSON nested thousands deep', async () => {
+    const deep = `${'[{"k":'.repeat(2_500)}0${'}]'.repeat(2_500)}`;
+    const first = JSON.stringify(alertJson()).replace(/}$/, `,"attachment":${deep}}`);
+    const second = JSON.stringify(alertJson({ id: 'alert-2' }));
+    stub.on('/api/notifications', { body: `[${first},${second}]` });
+    const alerts = await newClient({ developerMode: true }).getNotifications();
+    expect(alerts.map((alert) => alert.id)).toEqual(['alert-1', 'alert-2']);
+  });
+
+  it('refuses an answer larger than 16 MiB with code 400, no network failure', async () => {
+    stub.on('/api/notifications', { body: `[${' '.repeat(16 * 1024 * 1024)}]` });
+    const error = await apiFailure(client.getNotifications());
+    expect(error.code).toBe(400);
+    expect(error.innerException).toBeInstanceOf(ResponseTooLargeError);
+    expect(isNetworkError(error)).toBe(false);
+  });
+
   it('turns a transport failure into code 400 "Request failed" carrying the error', async () => {
     const cause = new TypeError('fetch failed');
     stub.on('/api/notifications', { fail: cause });
@@ -222,6 +240,21 @@ describe('MarloClient schedules and departures', () => {
       /^MARLO parse error silently ignored\.\.\. parsedResponse\.value=\[/,
     );
     expect(reporter.reports[1]?.text).toContain('[1].line.public_code');
+  });
+
+  it('shows the board without a call that has no scheduled time, and reports that call', async () => {
+    const timeless = scheduleItemJson({ tripId: '77', departure: null, arrival: null });
+    stub.on('/api/schedule/', { body: [timeless, item] });
+    stub.on('/api/forecasts', { body: forecastBody() });
+    const calls = await client.getPlatformDepartures(kQuay);
+    expect(calls.map((c) => c.tripDateId?.tripId)).toEqual(['1234']);
+    expect(reporter.reports).toEqual([
+      expect.objectContaining({
+        kind: 'error',
+        reason: 'Marlo._getResource.parse',
+        text: expect.stringContaining('has no scheduled time') as unknown,
+      }),
+    ]);
   });
 
   it('fails with code 400 when the only call with a quay does not decode', async () => {

@@ -250,6 +250,13 @@ export class MarloClient implements MApiClient {
       return transformResponseScheduleToLegacyStopTimes(scheduleResponse, forecastResponse, trip, {
         developerMode: this.developerMode(),
         now: this.clock(),
+        onBadItem: (error) =>
+          this.reporter.recordError(
+            error,
+            stackTraceOf(error) ?? currentStackTrace(),
+            'Marlo._getResource.parse',
+            [`url=${scheduleResponse.url}`, `statusCode=${scheduleResponse.statusCode}`],
+          ),
       });
     } catch (error) {
       const stack = stackTraceOf(error) ?? currentStackTrace();

@@ -6,7 +6,8 @@ import {
   MarloForecastsAndInvalidations,
   MarloRecordError,
 } from './marlo_forecast';
-import { assertFailsOnlyWithDecodeError } from './testing/json_mutations';
+import { assertFailsOnlyWithDecodeError, isCount, isSaneInstant } from './testing/json_mutations';
+import { isIsoCalendarDate } from '../utils/json_reader';
 import {
   forecast,
   forecastJson,
@@ -55,8 +56,33 @@ describe('MarloForecastsAndInvalidations.fromJson', () => {
     expect(() => decodeAnswer(json)).toThrow(JsonDecodeError);
   });
 
-  it('fails only with its decode error', () => {
-    assertFailsOnlyWithDecodeError(decodeAnswer, answerJson());
+  it('fails only with its decode error, and what it accepts lies in range', () => {
+    assertFailsOnlyWithDecodeError(decodeAnswer, answerJson(), 500, (answer) =>
+      [...answer.forecasts, ...answer.invalidations].every(
+        (record) =>
+          isIsoCalendarDate(record.activeDate) &&
+          isCount(record.sequenceOrder) &&
+          isSaneInstant(record.scheduledArrivalTime) &&
+          isSaneInstant(record.scheduledDepartureTime) &&
+          (!(record instanceof MarloForecast) ||
+            (isCount(record.vehicleId) &&
+              isSaneInstant(record.predictedArrivalTime) &&
+              isSaneInstant(record.predictedDepartureTime))),
+      ),
+    );
+  });
+
+  it.each([
+    ['active_date', 'i morgen'],
+    ['active_date', '2025-02-30'],
+    ['sequence_order', -1],
+    ['vehicle_id', -7],
+    ['vehicle_id', 2 ** 53],
+    ['scheduled_departure_time', '+275760-09-13T00:00:00Z'],
+  ])('refuses a forecast whose %s is %j', (key, value) => {
+    const json = answerJson();
+    json['forecasts'] = [{ ...forecastJson(), [key]: value }];
+    expect(() => decodeAnswer(json)).toThrow(JsonDecodeError);
   });
 });
 

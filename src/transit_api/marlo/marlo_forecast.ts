@@ -28,11 +28,11 @@ interface BaseFields {
 
 function readBaseFields(json: JsonReader, context: MarloDecodeContext): BaseFields {
   return {
-    activeDate: json.string('active_date'),
+    activeDate: json.isoDate('active_date'),
     lineRef: json.optString('line_ref') ?? '',
     tripId: json.string('trip_id'),
     stopId: json.string('stop_id'),
-    sequenceOrder: json.int('sequence_order'),
+    sequenceOrder: json.count('sequence_order'),
     scheduledArrivalTime: json.optInstant('scheduled_arrival_time'),
     scheduledDepartureTime: json.optInstant('scheduled_departure_time'),
     debugFragment: debugFragmentOf(context, json.json),
@@ -110,7 +110,7 @@ export class MarloForecast extends BaseMarloForecast {
 
   /** Decodes one forecast; throws `JsonDecodeError`. */
   static fromJson(json: JsonReader, context: MarloDecodeContext): MarloForecast {
-    const vehicleId = json.optInt('vehicle_id') ?? 0;
+    const vehicleId = json.optCount('vehicle_id') ?? 0;
     const base = readBaseFields(json, context);
     const predictedArrivalTime = json.optInstant('predicted_arrival_time');
     const predictedDepartureTime = json.optInstant('predicted_departure_time');

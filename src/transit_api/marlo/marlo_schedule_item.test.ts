@@ -3,7 +3,7 @@ import { LocalDate } from '../../app/utils/local_date';
 import { DebugApiResponseFragment } from '../domain/index';
 import { JsonDecodeError } from '../utils/json_reader';
 import { MarloScheduleItem } from './marlo_schedule_item';
-import { assertFailsOnlyWithDecodeError } from './testing/json_mutations';
+import { assertFailsOnlyWithDecodeError, isCount, isSaneInstant } from './testing/json_mutations';
 import { kTestContext, scheduleItem, scheduleItemJson } from './testing/marlo_fixtures';
 
 type Json = Record<string, unknown>;
@@ -178,14 +178,40 @@ describe('MarloScheduleItem.fromJson', () => {
     expect(scheduleItem({ departure: null, arrival: null }).scheduledTime.getTime()).toBe(0);
   });
 
-  it('fails only with its decode error', () => {
-    assertFailsOnlyWithDecodeError((json) => {
-      const item = decode(json);
-      // The derived values read what the decoder let through.
-      void item.tripDateId;
-      void item.destination;
-      void item.toString();
-    }, scheduleItemJson());
+  it('fails only with its decode error, and what it accepts lies in range', () => {
+    assertFailsOnlyWithDecodeError(
+      (json) => {
+        const item = decode(json);
+        // The derived values read what the decoder let through.
+        void item.tripDateId;
+        void item.destination;
+        void item.toString();
+        return item;
+      },
+      scheduleItemJson(),
+      500,
+      (item) =>
+        isSaneInstant(item.scheduledArrivalTime) &&
+        isSaneInstant(item.scheduledDepartureTime) &&
+        isCount(item.stopPointInJourneyPattern.sequenceOrder) &&
+        /^\d{4}-\d\d-\d\d$/.test(item.operatingDate.toString()),
+    );
+  });
+
+  it.each([
+    ['service_journey', 'departure_day_offset', 1e20],
+    ['service_journey', 'departure_day_offset', 367],
+    ['service_journey', 'departure_day_offset', 2.5],
+    ['stop_point_in_journey_patterns', 'sequence_order', -1],
+  ])('refuses an item whose %s.%s is %j', (part, key, value) => {
+    const json = scheduleItemJson();
+    json[part] = { ...(json[part] as Json), [key]: value };
+    expect(() => decode(json)).toThrow(JsonDecodeError);
+  });
+
+  it('takes a day offset within a year', () => {
+    const json = scheduleItemJson({ dayOffset: 1 });
+    expect(decode(json).operatingDate.toString()).toBe('2025-03-04');
   });
 });
 

@@ -30,7 +30,7 @@ function readNotices(json: JsonReader): readonly MarloScheduleNotice[] {
 function validateDestinationDisplays(json: JsonReader): void {
   json.optObjectList('service_journey_destination_displays', (display) => {
     display.string('front_text');
-    display.int('sequence_order');
+    display.count('sequence_order');
   });
 }
 

@@ -23,6 +23,12 @@ export class MarloLine {
   }
 }
 
+/**
+ * A trip's calls lie within days of its operating date; an offset of more than a year is no
+ * trip's and would carry the operating date off the calendar.
+ */
+const kMaxDayOffset = 366;
+
 /** The trip (service journey) a scheduled call belongs to. */
 export class MarloServiceJourney {
   constructor(
@@ -46,7 +52,7 @@ export class MarloServiceJourney {
       json.optString('departure_destination_display') ?? '',
       json.optString('trip_id'),
       json.optString('departure_stop_place_name'),
-      json.optInt('departure_day_offset') ?? 0,
+      json.optIntInRange('departure_day_offset', -kMaxDayOffset, kMaxDayOffset) ?? 0,
     );
   }
 }
@@ -63,7 +69,7 @@ export class MarloStopPointInJourneyPattern {
   ) {}
 
   static fromJson(json: JsonReader): MarloStopPointInJourneyPattern {
-    const sequenceOrder = json.int('sequence_order');
+    const sequenceOrder = json.count('sequence_order');
     const forAlighting = json.optBool('for_alighting') ?? true;
     const forBoarding = json.optBool('for_boarding') ?? true;
     const bookingInfo = MarloBookingInfo.fromJson(json);

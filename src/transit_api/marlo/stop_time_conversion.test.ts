@@ -255,10 +255,29 @@ describe('transformResponseScheduleToLegacyStopTimes', () => {
     expect(call?.id.endsWith('-202535->3')).toBe(true);
   });
 
-  it('fails for a call with neither scheduled departure nor arrival', () => {
-    expect(() =>
-      convert([scheduleItem(), scheduleItem({ departure: null, arrival: null })]),
-    ).toThrow(MarloRecordError);
+  it('leaves out and reports a call with neither scheduled departure nor arrival', () => {
+    const bad: MarloRecordError[] = [];
+    const timeless = scheduleItem({ departure: null, arrival: null, serviceJourneyRef: 'ZQV:X' });
+    const calls = transformResponseScheduleToLegacyStopTimes(
+      { url: kUrl, value: [scheduleItem(), timeless, scheduleItem({ tripId: '99' })] },
+      { value: forecastsAndInvalidations([], []) },
+      undefined,
+      { developerMode: false, onBadItem: (error) => bad.push(error) },
+    );
+    expect(calls.map((call) => call.marloScheduleItem?.serviceJourney.tripId)).toEqual([
+      '1234',
+      '99',
+    ]);
+    expect(bad).toHaveLength(1);
+    expect(bad[0]).toBeInstanceOf(MarloRecordError);
+    expect(bad[0]?.message).toContain('ZQV:X #3');
+  });
+
+  it('fails only when no call can be placed in time', () => {
+    expect(() => convert([scheduleItem({ departure: null, arrival: null })])).toThrow(
+      MarloRecordError,
+    );
+    expect(convert([])).toEqual([]);
   });
 
   it('attaches developer records while developer mode is on', () => {

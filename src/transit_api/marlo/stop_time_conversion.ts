@@ -32,6 +32,8 @@ export interface StopTimeConversionOptions {
   readonly developerMode: boolean;
   /** The decode time written into the developer records; the device clock by default. */
   readonly now?: Date;
+  /** Told of each planned call that is left out because it cannot be placed in time. */
+  readonly onBadItem?: (error: MarloRecordError) => void;
 }
 
 /**
@@ -140,8 +142,9 @@ const kNoRecords: readonly never[] = Object.freeze([]);
  * invalidations) into the app's calls. With `trip` given, the calls are that trip's
  * on its date and the one at the vehicle's next stop is marked.
  *
- * Throws `MarloRecordError` when a planned call has neither a scheduled departure nor
- * a scheduled arrival: such a list cannot be ordered and is not shown.
+ * A planned call with neither a scheduled departure nor a scheduled arrival cannot be
+ * placed in time: it is left out and handed to `onBadItem`, and the other calls are
+ * kept. Only when every call is such does the list fail, with that `MarloRecordError`.
  */
 export function transformResponseScheduleToLegacyStopTimes<
   S extends MarloScheduleAnswer & MarloScheduleResponseRecord,
@@ -179,7 +182,15 @@ export function transformResponseScheduleToLegacyStopTimes<
   const forecastAllocator = new RecordAllocator<MarloForecast>(forecasts);
   const invalidationAllocator = new RecordAllocator<MarloForecastInvalidation>(invalidations);
 
+  let badItem: MarloRecordError | undefined;
   for (const item of items) {
+    if (item.scheduledDepartureTime === undefined && item.scheduledArrivalTime === undefined) {
+      badItem = new MarloRecordError(
+        `Schedule item ${item.serviceJourney.serviceJourneyRef} #${item.stopPointInJourneyPattern.sequenceOrder} has no scheduled time`,
+      );
+      options.onBadItem?.(badItem);
+      continue;
+    }
     const forecast = forecastAllocator.take(item);
     const invalidation = invalidationAllocator.take(item);
     const isNextStop =
@@ -206,6 +217,7 @@ export function transformResponseScheduleToLegacyStopTimes<
       }),
     );
   }
+  if (stopTimes.length === 0 && badItem !== undefined) throw badItem;
   return Object.freeze(stopTimes);
 }
 
@@ -221,12 +233,8 @@ function toStopTime(
   },
 ): StopTime {
   const sequenceOrder = item.stopPointInJourneyPattern.sequenceOrder;
-  const planned = item.scheduledDepartureTime ?? item.scheduledArrivalTime;
-  if (planned === undefined) {
-    throw new MarloRecordError(
-      `Schedule item ${item.serviceJourney.serviceJourneyRef} #${sequenceOrder} has no scheduled time`,
-    );
-  }
+  // The caller leaves out items without either time.
+  const planned = (item.scheduledDepartureTime ?? item.scheduledArrivalTime) as Date;
   return new StopTime({
     id: `${item.serviceJourney.serviceJourneyRef}-${compactUtcDate(planned)}->${sequenceOrder}`,
     lineNumber: item.line.publicCode,

@@ -1,10 +1,9 @@
+import { readBodyBytes, type BodyResponse } from '../../platform/network/index';
 import { kGlobalRequestTimers, type RequestTimers } from './request_timers';
 
 /** What the transit clients read of an HTTP response; `fetch`'s `Response` is one. */
-export interface HttpResponseLike {
+export interface HttpResponseLike extends BodyResponse {
   readonly status: number;
-  readonly headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /** The HTTP client of the transit clients: `fetch`, or a stub in tests. */
@@ -27,11 +26,19 @@ export interface HttpAnswer {
  */
 export const kDefaultRequestTimeoutMs = 90_000;
 
+/**
+ * The largest answer body the transit REST clients read. Their largest real answers (the
+ * busiest stop place's 36 h schedule, the quay list) are a few megabytes at most.
+ */
+export const kMaxTransitBodyBytes = 16 * 1024 * 1024;
+
 export interface HttpGetOptions {
   readonly fetch: HttpFetch;
   readonly headers: Readonly<Record<string, string>>;
   readonly timeoutMs: number;
   readonly timers?: RequestTimers;
+  /** The largest body read; `kMaxTransitBodyBytes` by default. */
+  readonly maxBodyBytes?: number;
 }
 
 /** The failure of a request that did not complete in time; `isNetworkError` counts it. */
@@ -45,7 +52,8 @@ export function requestTimeoutError(url: string, timeoutMs: number): Error {
 /**
  * One GET with a hard time limit. When the limit passes, the request is aborted and the
  * result fails with a "TimeoutError" at once, even when the HTTP client ignores the abort.
- * Any failure of sending or receiving is passed on as it came.
+ * A body larger than the options' cap fails with `ResponseTooLargeError`. Any failure of
+ * sending or receiving is passed on as it came.
  */
 export function httpGet(url: string, options: HttpGetOptions): Promise<HttpAnswer> {
   return httpRequest(url, { method: 'GET' }, options);
@@ -99,7 +107,7 @@ async function receive(
     ...(init.body === undefined ? {} : { body: init.body }),
     signal,
   });
-  const bytes = await response.arrayBuffer();
+  const bytes = await readBodyBytes(response, url, options.maxBodyBytes ?? kMaxTransitBodyBytes);
   return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
 }
 
@@ -107,7 +115,7 @@ async function receive(
  * The body as text: UTF-8 for JSON, else the character set the response declares, else
  * UTF-8 (both backends write UTF-8; a wrong guess would garble "ø" and "å" in names).
  */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
   const type = contentType?.toLowerCase() ?? '';
   let label = 'utf-8';
   if (!type.includes('application/json')) {

@@ -42,6 +42,72 @@ describe('JsonReader', () => {
     }
   });
 
+  it.each([
+    ['int', 2 ** 53, false],
+    ['int', -(2 ** 53), false],
+    ['int', 1e20, false],
+    ['int', -5, true],
+    ['count', 0, true],
+    ['count', 2 ** 53 - 1, true],
+    ['count', -1, false],
+    ['count', 2 ** 53, false],
+    ['optCount', -1, false],
+    ['optCount', null, true],
+  ] as const)('%s of %d accepted: %s', (method, value, accepted) => {
+    const read = () => JsonReader.of({ k: value })[method]('k');
+    if (accepted) expect(read()).toBe(value ?? undefined);
+    else expect(read).toThrow(JsonDecodeError);
+  });
+
+  it('keeps whole numbers within a range', () => {
+    const json = JsonReader.of({ low: -3, high: 3, huge: 1e20 });
+    expect(json.intInRange('high', -3, 3)).toBe(3);
+    expect(json.optIntInRange('low', -3, 3)).toBe(-3);
+    expect(json.optIntInRange('none', -3, 3)).toBeUndefined();
+    expect(() => json.intInRange('high', -2, 2)).toThrow(JsonDecodeError);
+    expect(() => json.optIntInRange('huge', -3, 3)).toThrow(JsonDecodeError);
+  });
+
+  it.each([
+    ['latitude', 90, true],
+    ['latitude', -90, true],
+    ['latitude', 90.000001, false],
+    ['latitude', -91, false],
+    ['longitude', 180, true],
+    ['longitude', -180, true],
+    ['longitude', 180.5, false],
+    ['longitude', -1e6, false],
+  ] as const)('%s %d accepted: %s', (method, value, accepted) => {
+    const read = () => JsonReader.of({ k: value })[method]('k');
+    if (accepted) expect(read()).toBe(value);
+    else expect(read).toThrow(JsonDecodeError);
+  });
+
+  it.each([
+    ['2025-03-05', true],
+    ['2024-02-29', true],
+    ['0001-01-01', true],
+    ['9999-12-31', true],
+    ['2025-02-29', false],
+    ['2025-13-01', false],
+    ['2025-04-31', false],
+    ['0000-01-01', false],
+    ['2025-03-5', false],
+    ['20250305', false],
+    ['2025-03-05/../x', false],
+    ['tomorrow', false],
+    ['', false],
+  ])('isoDate %j accepted: %s', (text, accepted) => {
+    const read = () => JsonReader.of({ k: text }).isoDate('k');
+    if (accepted) expect(read()).toBe(text);
+    else expect(read).toThrow(JsonDecodeError);
+  });
+
+  it('refuses the empty text as an id', () => {
+    expect(JsonReader.of({ k: 'a' }).id('k')).toBe('a');
+    expect(() => JsonReader.of({ k: '' }).id('k')).toThrow(JsonDecodeError);
+  });
+
   it('fails with its own error only, whatever the value', () => {
     fc.assert(
       fc.property(fc.anything(), fc.string(), (value, key) => {
@@ -69,6 +135,8 @@ describe('parseIsoDateTime', () => {
     ['2025-03-05 06:40Z', '2025-03-05T06:40:00.000Z'],
     ['2025-02-29T00:00:00Z', '2025-03-01T00:00:00.000Z'],
     ['0050-01-01T00:00:00Z', '0050-01-01T00:00:00.000Z'],
+    ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
   ])('parses %s', (text, iso) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
@@ -85,6 +153,11 @@ describe('parseIsoDateTime', () => {
     '2025-03-05T6:40',
     '2025-03-05T06:40:00Q',
     '999999-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00Z',
+    '-271821-04-20T00:00:00Z',
+    '10000-01-01T00:00:00Z',
+    '0000-12-31T23:59:59Z',
+    '0001-01-01T00:30:00+01:00',
   ])('rejects %j', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });

@@ -140,19 +140,58 @@ export class JsonReader {
     return value;
   }
 
-  /** A whole number. JSON cannot tell 5 from 5.0, so any integral number counts. */
+  /**
+   * A whole number. JSON cannot tell 5 from 5.0, so any integral number counts; one beyond
+   * 2^53 is no longer the number that was sent (1e20 reads as an integer but is a float's
+   * rounding), so it fails.
+   */
   int(key: string): number {
     const value = this.raw(key);
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      this.wrongType(key, 'an integer', value);
-    return value;
+    if (!Number.isSafeInteger(value)) this.wrongType(key, 'an integer', value);
+    return value as number;
   }
 
   optInt(key: string): number | undefined {
     const value = this.raw(key);
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      this.wrongType(key, 'an integer', value);
+    if (!Number.isSafeInteger(value)) this.wrongType(key, 'an integer', value);
+    return value as number;
+  }
+
+  /** A count, an order or a size: a whole number from 0. */
+  count(key: string): number {
+    return this.checkCount(key, this.int(key));
+  }
+
+  optCount(key: string): number | undefined {
+    const value = this.optInt(key);
+    return value === undefined ? undefined : this.checkCount(key, value);
+  }
+
+  /** A whole number within `min`..`max`, both included. */
+  intInRange(key: string, min: number, max: number): number {
+    return this.checkRange(key, this.int(key), min, max);
+  }
+
+  optIntInRange(key: string, min: number, max: number): number | undefined {
+    const value = this.optInt(key);
+    return value === undefined ? undefined : this.checkRange(key, value, min, max);
+  }
+
+  private checkCount(key: string, value: number): number {
+    if (value < 0) this.fail(key, `expected a count from 0, got ${value}`);
+    return value;
+  }
+
+  private checkRange(key: string, value: number, min: number, max: number): number {
+    if (value < min || value > max) this.fail(key, `expected ${min} to ${max}, got ${value}`);
+    return value;
+  }
+
+  /** A text that is not empty: an id. */
+  id(key: string): string {
+    const value = this.string(key);
+    if (value === '') this.fail(key, 'expected an id, got the empty text');
     return value;
   }
 
@@ -161,6 +200,31 @@ export class JsonReader {
     if (typeof value !== 'number' || !Number.isFinite(value))
       this.wrongType(key, 'a number', value);
     return value;
+  }
+
+  /** A latitude in degrees, -90 to 90: one beyond is no place on the globe. */
+  latitude(key: string): number {
+    const value = this.number(key);
+    if (!isLatitude(value)) this.fail(key, `not a latitude: ${value}`);
+    return value;
+  }
+
+  /** A longitude in degrees, -180 to 180. */
+  longitude(key: string): number {
+    const value = this.number(key);
+    if (!isLongitude(value)) this.fail(key, `not a longitude: ${value}`);
+    return value;
+  }
+
+  /** An ISO calendar date "yyyy-mm-dd" that exists (an operating date), as sent. */
+  isoDate(key: string): string {
+    const text = this.string(key);
+    if (!isIsoCalendarDate(text)) this.fail(key, `not an ISO date: ${JSON.stringify(text)}`);
+    return text;
+  }
+
+  optIsoDate(key: string): string | undefined {
+    return this.has(key) ? this.isoDate(key) : undefined;
   }
 
   object(key: string): JsonReader {
@@ -258,11 +322,19 @@ export class JsonReader {
 const kIsoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-const kMaxEpochMilliseconds = 8.64e15;
+/**
+ * The first instant read, 0001-01-01T00:00:00Z (`Date.UTC` cannot say it: it maps the years
+ * 0-99 to 19xx). Instants are read in the years 1 to 9999, the four-digit years every date
+ * text of the backends is written in; the far ends of `Date` (year 275760) are no time of a
+ * timetable and cannot even be moved into Oslo time, whose offset carries them past the end.
+ */
+export const kMinInstantMilliseconds = -62_135_596_800_000;
+/** 9999-12-31T23:59:59.999Z. */
+export const kMaxInstantMilliseconds = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 /**
  * Parses an ISO-8601 date-time text into an instant; `undefined` when the text does
- * not parse or lies outside the representable range. Field values beyond their range
+ * not parse or lies outside the years 1 to 9999 (UTC). Field values beyond their range
  * (a 13th month, minute 60) carry over into the next unit, as the backends' own
  * parsers do. Digits of the fraction beyond the millisecond are dropped.
  */
@@ -294,6 +366,33 @@ export function parseIsoDateTime(text: string): Date | undefined {
     date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
   }
   const time = date.getTime();
-  if (Number.isNaN(time) || Math.abs(time) > kMaxEpochMilliseconds) return undefined;
+  if (Number.isNaN(time) || time < kMinInstantMilliseconds || time > kMaxInstantMilliseconds) {
+    return undefined;
+  }
   return date;
+}
+
+/** Degrees north of a place on the globe. */
+export function isLatitude(value: number): boolean {
+  return value >= -90 && value <= 90;
+}
+
+/** Degrees east of a place on the globe; both 180 and -180 name the date line. */
+export function isLongitude(value: number): boolean {
+  return value >= -180 && value <= 180;
+}
+
+const kIsoCalendarDate = /^(\d{4})-(\d\d)-(\d\d)$/;
+
+/** "yyyy-mm-dd" of a day that exists, years 1 to 9999 ("2025-02-30" does not). */
+export function isIsoCalendarDate(text: string): boolean {
+  const match = kIsoCalendarDate.exec(text);
+  if (match === null) return false;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return day <= date.getUTCDate();
 }

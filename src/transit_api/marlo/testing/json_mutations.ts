@@ -33,8 +33,30 @@ function mutateAt(
   return copy;
 }
 
+// Values of the right type that no sane answer holds: numbers past the safe integers or
+// off the globe, negative counts, dates past the calendar's ends or of free text.
+const kOutOfRange = fc.constantFrom<unknown>(
+  -1,
+  0,
+  1e20,
+  -1e20,
+  2 ** 53,
+  181,
+  -91,
+  1e-300,
+  '+275760-09-13T00:00:00Z',
+  '-271821-04-20T00:00:00Z',
+  '10000-01-01T00:00:00Z',
+  '0000-06-01T00:00:00Z',
+  '2025-02-30',
+  'tomorrow',
+  '../../x',
+  '',
+);
+
 // Values of every JSON type, so that a replaced field is often of the wrong type.
 const kOtherTypes = fc.oneof(
+  kOutOfRange,
   fc.constant(null),
   fc.boolean(),
   fc.integer(),
@@ -77,21 +99,37 @@ export function decoderInputs(valid: unknown): fc.Arbitrary<unknown> {
 
 /**
  * Feeds `decode` random and mutated inputs: it may succeed or throw a
- * `JsonDecodeError`, never anything else (no TypeError, no RangeError).
+ * `JsonDecodeError`, never anything else (no TypeError, no RangeError). What it accepts
+ * is handed to `inRange`, which fails (throws or returns false) on a value out of range.
  */
-export function assertFailsOnlyWithDecodeError(
-  decode: (input: unknown) => unknown,
+export function assertFailsOnlyWithDecodeError<T>(
+  decode: (input: unknown) => T,
   valid: unknown,
   numRuns = 500,
+  inRange: (value: T) => boolean | void = () => true,
 ): void {
   fc.assert(
     fc.property(decoderInputs(valid), (input) => {
+      let value: T;
       try {
-        decode(input);
+        value = decode(input);
       } catch (error) {
         if (!(error instanceof JsonDecodeError)) throw error;
+        return;
       }
+      if (inRange(value) === false) throw new Error(`accepted out of range: ${String(value)}`);
     }),
     { numRuns },
   );
+}
+
+/** Whether the instant lies within the years 1 to 9999 (UTC); absent counts as in range. */
+export function isSaneInstant(instant: Date | undefined | null): boolean {
+  if (instant === undefined || instant === null) return true;
+  const year = instant.getUTCFullYear();
+  return year >= 1 && year <= 9999;
+}
+
+export function isCount(value: number): boolean {
+  return Number.isSafeInteger(value) && value >= 0;
 }
