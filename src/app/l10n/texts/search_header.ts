@@ -37,6 +37,13 @@ const kWeekdaysEn = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Sa
 export const searchHeaderTexts = defineTexts({
   // Suggestion rows
   myLocation: { nb: 'Din posisjon', en: 'Your position' },
+  /** A planned trip's end at the phone's position, when no address is found there. */
+  positionAt: {
+    nb: (latitude: string, longitude: string) =>
+      `Posisjon ${latitude.replace('.', ',')} N, ${longitude.replace('.', ',')} Ø`,
+    en: (latitude: string, longitude: string) => `Position ${latitude} N, ${longitude} E`,
+    sample: ['58.97120', '3.23450'],
+  },
   noSearchResults: { nb: 'Fant ingen resultater', en: 'No results found' },
   delete: { nb: 'Slett', en: 'Delete' },
   deleteSuggestion: {
