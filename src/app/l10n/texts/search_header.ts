@@ -111,6 +111,11 @@ export const searchHeaderTexts = defineTexts({
     nb: 'Fikk ikke hentet stedet. Prøv igjen.',
     en: 'Could not fetch the place. Try again.',
   },
+  /** Under a place field's suggestions while every address service fails. */
+  addressesUnavailable: {
+    nb: 'Adresser kan ikke søkes nå. Holdeplasser og lagrede steder vises fortsatt.',
+    en: 'Addresses cannot be searched right now. Stops and saved places are still shown.',
+  },
   searchFailed: {
     nb: 'Søket feilet. Vi prøver igjen av oss selv.',
     en: 'The search failed. We try again by ourselves.',
