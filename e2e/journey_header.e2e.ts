@@ -267,6 +267,23 @@ test('an arrival time picked searches by arrival at that time', async ({ page, b
   expect(arrival).toBeLessThan(Date.now() + 3 * 3600_000);
 });
 
+for (const [locale, placeholder] of [
+  ['nb', 'Hvor skal du?'],
+  ['en', 'Where do you want to go?'],
+] as const) {
+  test(`the destination field's placeholder reads whole on a phone (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page, backend.urls.app, locale);
+    const text = header(page).getByText(placeholder, { exact: true });
+    await expect(text).toBeVisible();
+    // Drawn on one line, clipped at its box: all of it must fit the box.
+    const fits = await text.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    expect(fits).toBe(true);
+  });
+}
+
 for (const locale of ['nb', 'en'] as const) {
   for (const dark of [false, true]) {
     test(`axe: header, open suggestions and time picker (${locale}${dark ? ', dark' : ''})`, async ({
