@@ -272,6 +272,44 @@ test('an arrival time picked searches by arrival at that time', async ({ page, b
   expect(arrival).toBeLessThan(now + 3 * 3600_000);
 });
 
+for (const [locale, notice] of [
+  ['nb', 'Adresser kan ikke søkes nå. Holdeplasser og lagrede steder vises fortsatt.'],
+  ['en', 'Addresses cannot be searched right now. Stops and saved places are still shown.'],
+] as const) {
+  test(`with the geocoder and the place service down, the field says addresses cannot be searched (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    backend.setFault('geocoder', { mode: 'fail' });
+    backend.setFault('places', { mode: 'fail' });
+    await openHome(page, backend.urls.app, locale);
+    await typeSlowly(page, kTexts[locale].whereTo, 'Havmora');
+    // The stops found on the phone still come, with the word about the addresses under them.
+    await expect(options(page, locale).first()).toBeVisible();
+    await expect(header(page).getByText(notice)).toBeVisible({ timeout: 10_000 });
+    backend.setFault('places', { mode: 'ok' });
+    await typeSlowly(page, kTexts[locale].whereTo, 'a');
+    await expect(header(page).getByText(notice)).toHaveCount(0, { timeout: 10_000 });
+  });
+}
+
+for (const [locale, placeholder] of [
+  ['nb', 'Hvor skal du?'],
+  ['en', 'Where do you want to go?'],
+] as const) {
+  test(`the destination field's placeholder reads whole on a phone (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page, backend.urls.app, locale);
+    const text = header(page).getByText(placeholder, { exact: true });
+    await expect(text).toBeVisible();
+    // Drawn on one line, clipped at its box: all of it must fit the box.
+    const fits = await text.evaluate((e) => e.scrollWidth <= e.clientWidth);
+    expect(fits).toBe(true);
+  });
+}
+
 for (const locale of ['nb', 'en'] as const) {
   for (const dark of [false, true]) {
     test(`axe: header, open suggestions and time picker (${locale}${dark ? ', dark' : ''})`, async ({

@@ -47,6 +47,8 @@ const kTexts = {
     notify: 'Varsle før avreise',
     plannedTrips: 'Planlagte turer',
     guidance: 'Reiseveiledning',
+    guidedTo: /Du guides nå til, Tjønnland/,
+    slow: 'Det tar lengre tid enn vanlig. Vi prøver fortsatt.',
     problems: 'Beklager, vi har problemer med å hente data.',
     noResults: 'Fant ingen resultater',
     swap: /^bytt om på fra og til/,
@@ -68,6 +70,8 @@ const kTexts = {
     notify: 'Notify before departure',
     plannedTrips: 'Planned Trips',
     guidance: 'Journey guidance',
+    guidedTo: /You are now guided to, Tjønnland/,
+    slow: 'This is taking longer than usual. We are still trying.',
     problems: 'Sorry, we have problems fetching data.',
     noResults: 'No results found',
     swap: /^bytt om på fra og til/,
@@ -222,6 +226,42 @@ for (const locale of ['nb', 'en'] as const) {
       await expect
         .poll(() => page.evaluate(() => window.__havmoraJourneyMap?.guidance()))
         .toBe(true);
+    });
+
+    test('guidance started from the keyboard has the focus on its heading', async ({
+      page,
+      backend,
+    }) => {
+      await openJourneyHome(page, backend.urls.app, { locale, dark: false });
+      await searchToSolvoy(page, locale);
+      const sheet = resultsSheet(page, locale);
+      const start = sheet.getByRole('button', { name: t.start });
+      await expect(start).toBeEnabled();
+      // Near the boat's departure, so that starting guides at once.
+      await page.clock.fastForward('12:00');
+      await start.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('region', { name: t.guidance })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 2, name: t.guidedTo })).toBeFocused();
+    });
+
+    test('a planner that hangs is said to be slow, and its journeys come soon once it is back', async ({
+      page,
+      backend,
+    }) => {
+      await openJourneyHome(page, backend.urls.app, { locale, dark: false });
+      backend.setFault('planner', { mode: 'timeout' });
+      await searchToSolvoy(page, locale);
+      const sheet = resultsSheet(page, locale);
+      await page.clock.fastForward(10_000);
+      await expect(sheet.getByText(t.slow)).toBeVisible();
+      backend.setFault('planner', { mode: 'ok' });
+      // The hanging request gives up, and the retry right after it finds the planner: well
+      // within the half minute a longer time-out would keep the traveller waiting (the page's
+      // clock also runs on with the test's own time).
+      await page.clock.fastForward(12_000);
+      await expect(sheet.getByRole('button', { name: t.start })).toBeVisible({ timeout: 3_000 });
+      await expect(sheet.getByText(t.slow)).toHaveCount(0);
     });
 
     test('from the library the full list has a second group, by bus to the harbour, and picking it draws that journey', async ({

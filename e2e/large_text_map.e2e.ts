@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { searchToSolvoy } from './support/journey_search';
 
 // The home map at 200 % text on a phone: what lies over the map keeps clear of each other, and
 // the header keeps its place whatever sheet is open.
@@ -193,4 +194,38 @@ test('the journey search slid away under a quay sheet is out of the tab order un
   await expect.poll(() => search.evaluate((e) => e.closest('[inert]') !== null)).toBe(false);
   await search.focus();
   await expect(search).toBeFocused();
+});
+
+test('at 200 % text the from and to header leaves the first journey suggestion in view', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: middayToday() });
+  await openHome(page, backend.urls.app, backend.urls.marlo);
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await searchToSolvoy(page, 'nb');
+  const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+  const start = sheet.getByRole('button', { name: 'Start', exact: true }).first();
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  // Let the header and the sheet settle.
+  await page.waitForTimeout(1_000);
+  const header = (await page.getByRole('region', { name: 'Reisesøk' }).boundingBox())!;
+  // The suggestion's first step, and its start button, lie clear of the header.
+  const firstStep = (await sheet.getByRole('group').first().boundingBox())!;
+  expect(firstStep.y, 'the first suggestion starts below the header').toBeGreaterThanOrEqual(
+    header.y + header.height - 0.5,
+  );
+  await expectUncovered(sheet.getByRole('group').first());
+  await expectUncovered(start);
+
+  // The full list opened: its first card as well.
+  await sheet.getByRole('button', { name: 'Alternativer' }).click();
+  const list = sheet.getByRole('list', { name: 'Alle reiseforslag' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await page.waitForTimeout(1_000);
+  const headerNow = (await page.getByRole('region', { name: 'Reisesøk' }).boundingBox())!;
+  const firstCard = (await list.getByRole('listitem').first().boundingBox())!;
+  expect(firstCard.y, 'the first card of the list starts below the header').toBeGreaterThanOrEqual(
+    Math.max(0, headerNow.y + headerNow.height) - 0.5,
+  );
 });

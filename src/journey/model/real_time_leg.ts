@@ -185,11 +185,18 @@ export abstract class RealTimeLeg {
     return this.enturLeg.line?.publicCode ?? '';
   }
 
-  /** How to book the ride; none when the traveller stays seated from the leg before. */
+  /**
+   * How to book the ride; none when the traveller stays seated from the leg before. A
+   * flexible ride has no estimated call, and the planner gives its booking on the leg.
+   */
   get bookingArrangement(): LegMixin$EstimatedCall$BookingArrangement | null {
     if (!this.isTransitLeg) return null;
     if (this.enturLeg.interchangeFrom?.staySeated === true) return null;
-    return this.enturLeg.fromEstimatedCall?.bookingArrangements ?? null;
+    return (
+      this.enturLeg.fromEstimatedCall?.bookingArrangements ??
+      this.enturLeg.bookingArrangements ??
+      null
+    );
   }
 
   /** Null for a leg that is not ridden, and for a line the rule does not decide. */

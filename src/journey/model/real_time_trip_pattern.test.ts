@@ -287,6 +287,14 @@ describe('RealTimeLeg', () => {
     ]).toEqual(['bus', 'rail', 'unknown', 'undefined', 'undefined']);
   });
 
+  it("books a flexible ride by the leg's own arrangement, as it has no estimated call", () => {
+    const flexible = leg(bus('2026-06-15T08:00:00Z', 600, { date: null }));
+    expect(flexible.enturLeg.fromEstimatedCall).toBeNull();
+    const arrangement = { bookingNote: 'Ring 24 timer før' };
+    (flexible.enturLeg as { bookingArrangements?: unknown }).bookingArrangements = arrangement;
+    expect(flexible.bookingArrangement).toBe(arrangement);
+  });
+
   it('has no booking when it stays seated', () => {
     const outline = bus('2026-06-15T08:00:00Z', 600, { interchangeFrom: { staySeated: true } });
     expect(leg(outline).bookingArrangement).toBeNull();

@@ -6,6 +6,7 @@ import type { TripFragmentMixin$TripPattern } from '../planner';
 import { getRunningDuration } from '../ranking/hurry_estimate';
 import { TripPatternGroupKey } from '../ranking/trip_pattern_group_key';
 import {
+  addDuration,
   durationBetween,
   kZeroDuration,
   roundHalfAwayFromZero,
@@ -96,7 +97,19 @@ export abstract class RealTimeTripPattern {
   }
 
   get endTime(): Date {
-    return this.runviseEndTime.value ?? this.enturEndTime;
+    return this.runviseEndTime.value ?? this.expectedEndTime;
+  }
+
+  /**
+   * The arrival the planner's rides expect: the last ride's expected arrival plus the planned
+   * legs after it. The planner times a walk after a late ride from the ride's aimed arrival,
+   * so the last leg's own end would come before the traveller gets off.
+   */
+  get expectedEndTime(): Date {
+    const last = this.legs.findLastIndex((leg) => leg.isTransitLeg);
+    if (last < 0) return this.enturEndTime;
+    const after = sumDurations(this.legs.slice(last + 1).map((leg) => leg.enturDuration));
+    return addDuration(this.legs[last]!.enturLeg.expectedEndTime, after);
   }
 
   get enturStartTime(): Date {

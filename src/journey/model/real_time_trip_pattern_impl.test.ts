@@ -355,6 +355,20 @@ describe('RealTimeTripPatternImpl', () => {
     expect(build(sources, [{ start: at('10:00'), distance: 10 }]).runviseEndTime.value).toBeNull();
   });
 
+  it('without a live arrival, arrives the planned walks after the late ride the planner expects', () => {
+    // The planner times the last walk from the ride's aimed arrival at 10:20.
+    const pattern = build(sources, [
+      ride('10:10', { end: at('10:23'), aimedEnd: at('10:20') }),
+      { start: at('10:20'), duration: 300, distance: 390 },
+    ]);
+    expect(pattern.runviseEndTime.value).toBeNull();
+    expect(pattern.legs[0]!.arrivalTime).toEqual(new Date(at('10:23')));
+    expect(pattern.endTime).toEqual(new Date(at('10:28')));
+    expect(build(sources, [{ start: at('10:00'), duration: 60 }]).endTime).toEqual(
+      new Date(at('10:01')),
+    );
+  });
+
   it('starts live the planned walk before the first ride departs live', () => {
     const pattern = build(sources, [{ start: at('10:00'), distance: 390 }, ride('10:10')]);
     expect(pattern.runviseStartTime.value).toBeNull();

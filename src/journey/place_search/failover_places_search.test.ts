@@ -118,4 +118,29 @@ describe('the trigger shared by a header’s fields', () => {
     to.primary.isSearching.value = true;
     expect(to.failover.query.value).toBe('');
   });
+
+  describe('says when addresses cannot be searched', () => {
+    const down = new ErrorDetails(new Error('down'));
+    it.each([
+      ['the saved places, then the places service failing', false, [false, true], true],
+      ['the geocoder failing, the places service answering', true, [true, false], false],
+      ['the geocoder and the places service failing', true, [true, true], true],
+      ['the geocoder alone failing, before the places service answers', true, [true, null], false],
+    ] as const)('%s: %s', (_case, primaryAddresses, [primaryFails, failoverFails], lost) => {
+      const primary = new FakePlaceSearch({ addresses: primaryAddresses });
+      const failover = new FakePlaceSearch({ addresses: true });
+      const search = new FailoverPlacesSearch(primary, failover, { minimumPrimaryResults: 1 });
+      search.query.value = 'Storgata';
+      if (primaryFails) primary.error.value = down;
+      else primary.answer();
+      expect(search.failoverEnabled).toBe(true);
+      if (failoverFails === true) failover.error.value = down;
+      else if (failoverFails === false) failover.answer('Storgata 1');
+      expect(search.addressSearchError.value !== null).toBe(lost);
+      // An answer of the failover brings the addresses back.
+      failover.error.value = null;
+      failover.answer('Storgata 1');
+      expect(search.addressSearchError.value).toBeNull();
+    });
+  });
 });

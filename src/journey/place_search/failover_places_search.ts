@@ -25,6 +25,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
   readonly #results = new ValueNotifier<SearchResults | null>(null);
   readonly #error = new ValueNotifier<ErrorDetails | null>(null);
   readonly #isSearching = new ValueNotifier(false);
+  readonly #addressSearchError = new ValueNotifier<ErrorDetails | null>(null);
   readonly #minimumPrimaryResults: number;
   readonly #trigger: FailoverTrigger | undefined;
   readonly #reuseTrigger: boolean;
@@ -54,6 +55,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
     for (const search of [primary, failover]) {
       search.error.addListener(this.#onState);
       search.isSearching.addListener(this.#onState);
+      search.addressSearchError.addListener(this.#onState);
       search.results.addListener(this.#onResults);
     }
     this.computeState();
@@ -73,6 +75,14 @@ export class FailoverPlacesSearch extends PlaceSearch {
     return this.#isSearching;
   }
 
+  override get searchesAddresses(): boolean {
+    return this.primary.searchesAddresses || this.failover.searchesAddresses;
+  }
+
+  override get addressSearchError(): Listenable<ErrorDetails | null> {
+    return this.#addressSearchError;
+  }
+
   /** Whether the failover has been switched on (it stays on). */
   get failoverEnabled(): boolean {
     return this.#failoverEnabled;
@@ -83,6 +93,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
     for (const search of [this.primary, this.failover]) {
       search.error.removeListener(this.#onState);
       search.isSearching.removeListener(this.#onState);
+      search.addressSearchError.removeListener(this.#onState);
       search.results.removeListener(this.#onResults);
     }
     this.primary.dispose();
@@ -90,6 +101,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
     this.#results.dispose();
     this.#error.dispose();
     this.#isSearching.dispose();
+    this.#addressSearchError.dispose();
     super.dispose();
   }
 
@@ -122,6 +134,7 @@ export class FailoverPlacesSearch extends PlaceSearch {
     this.#failoverEnabled = true;
     this.#trigger?.set();
     this.queryChanged();
+    this.computeState();
   }
 
   private clearTriggerWhenPrimaryAnswersWell(): void {
@@ -158,6 +171,13 @@ export class FailoverPlacesSearch extends PlaceSearch {
   private computeState(): void {
     this.#isSearching.value = this.primary.isSearching.value || this.failover.isSearching.value;
     this.#error.value = this.failover.error.value ?? this.primary.error.value;
+    // Addresses are lost only when every service asked for them has failed.
+    const asked = [this.primary, ...(this.#failoverEnabled ? [this.failover] : [])].filter(
+      (search) => search.searchesAddresses,
+    );
+    const errors = asked.map((search) => search.addressSearchError.value);
+    this.#addressSearchError.value =
+      errors.length > 0 && errors.every((error) => error !== null) ? errors.at(-1)! : null;
   }
 }
 

@@ -15,6 +15,7 @@ export class MergePlacesSearch extends PlaceSearch {
   readonly #isSearching = new ValueNotifier(false);
   readonly #results = new ValueNotifier<SearchResults | null>(SearchResults.empty);
   readonly #error = new ValueNotifier<ErrorDetails | null>(null);
+  readonly #addressSearchError = new ValueNotifier<ErrorDetails | null>(null);
   readonly #stopPlaces: StopPlaceData;
   #disposed = false;
   readonly #onQuery = () => {
@@ -36,6 +37,7 @@ export class MergePlacesSearch extends PlaceSearch {
     for (const search of searches) {
       search.isSearching.addListener(this.#onState);
       search.error.addListener(this.#onState);
+      search.addressSearchError.addListener(this.#onState);
       search.results.addListener(this.#onResults);
     }
     this.computeState();
@@ -62,17 +64,27 @@ export class MergePlacesSearch extends PlaceSearch {
     return this.#results;
   }
 
+  override get searchesAddresses(): boolean {
+    return this.searches.some((search) => search.searchesAddresses);
+  }
+
+  override get addressSearchError(): Listenable<ErrorDetails | null> {
+    return this.#addressSearchError;
+  }
+
   override dispose(): void {
     this.#disposed = true;
     this.query.removeListener(this.#onQuery);
     for (const search of this.searches) {
       search.isSearching.removeListener(this.#onState);
       search.error.removeListener(this.#onState);
+      search.addressSearchError.removeListener(this.#onState);
       search.results.removeListener(this.#onResults);
       search.dispose();
     }
     this.#isSearching.dispose();
     this.#error.dispose();
+    this.#addressSearchError.dispose();
     this.#results.dispose();
     super.dispose();
   }
@@ -85,6 +97,9 @@ export class MergePlacesSearch extends PlaceSearch {
       if (error !== null) break;
     }
     this.#error.value = error;
+    this.#addressSearchError.value =
+      this.searches.map((search) => search.addressSearchError.value).find((e) => e !== null) ??
+      null;
   }
 
   private computeResults(): void {

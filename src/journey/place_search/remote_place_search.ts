@@ -1,3 +1,5 @@
+import type { ErrorDetails } from '../../base/errors/error_details';
+import type { Listenable } from '../../base/listenable';
 import type { SearchSuggestion } from '../query';
 import type { SearchPosition, SearchPositionListenable } from './place_search';
 import { RequestPlaceSearch, type RequestPlaceSearchOptions } from './request_place_search';
@@ -41,6 +43,14 @@ export class RemotePlaceSearch extends RequestPlaceSearch {
   }
 
   readonly chosenAddressSuggestion: SearchSuggestion | null;
+
+  override get searchesAddresses(): boolean {
+    return true;
+  }
+
+  override get addressSearchError(): Listenable<ErrorDetails | null> {
+    return this.error;
+  }
 
   protected override async getSearchResults(query: string): Promise<SearchResults> {
     const position = this.location.value;

@@ -102,7 +102,7 @@ describe('PlannerClient', () => {
     await expect(client.execute(kOperation)).rejects.toMatchObject({ statusCode: 429 });
   });
 
-  it('gives up on a planner that does not answer in time', async () => {
+  it('gives up on a hanging planner within 10 s, so that its retry finds it soon once it is back', async () => {
     vi.useFakeTimers();
     const fetchImpl = ((_: unknown, init?: RequestInit) =>
       new Promise<Response>((_resolve, reject) => {
@@ -112,11 +112,10 @@ describe('PlannerClient', () => {
       })) as typeof fetch;
     const client = new PlannerClient(new FetchHttpClient(fetchImpl), {
       endpoint: 'http://127.0.0.1:1/x',
-      timeoutMs: 5000,
     });
     const result = client.execute(kOperation);
     const settled = expect(result).rejects.toBeInstanceOf(PlannerTimeoutException);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(10_000);
     await settled;
   });
 

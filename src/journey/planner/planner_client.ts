@@ -9,8 +9,13 @@ import type { PlannerGraphQLError } from './planner_errors';
 import { journeyPlannerEndpoint, kEtClientName } from './planner_endpoint';
 import type { PlannerOperation } from './planner_operations';
 
-/** How long one planner request may take before it counts as failed. */
-export const kPlannerRequestTimeoutMs = 30_000;
+/**
+ * How long one planner request may take before it counts as failed. The planner answers a
+ * search in a few seconds; a request that hangs longer rarely answers at all, and the retry
+ * that follows its time-out is what finds the planner once it is back, so a long limit only
+ * keeps the traveller waiting after the planner has recovered.
+ */
+export const kPlannerRequestTimeoutMs = 10_000;
 
 /**
  * The largest planner answer read. A page of journeys with their lines on the map is a few

@@ -44,6 +44,20 @@ describe('planner answers', () => {
     expect(boat!.transportSubmode).toBe('localPassengerFerry');
   });
 
+  it("reads a flexible ride's booking from the leg, which has no estimated call, and writes it back", () => {
+    const call = boatLegJson().fromEstimatedCall as Record<string, unknown>;
+    const booking = call.bookingArrangements;
+    const flexible = readLeg({ fromEstimatedCall: null, bookingArrangements: booking });
+    expect(flexible.fromEstimatedCall).toBeNull();
+    expect(flexible.bookingArrangements?.bookingMethods).toEqual(['online', 'callOffice']);
+    const again = TripPatternMixin$Leg.fromJson(TripPatternMixin$Leg.toJson(flexible));
+    expect(again.bookingArrangements?.bookingNote).toBe('Book one hour ahead');
+    // A leg stored before the field was asked for still reads, without a booking.
+    const stored: Record<string, unknown> = { ...boatLegJson() };
+    delete stored.bookingArrangements;
+    expect(TripPatternMixin$Leg.fromJson(stored).bookingArrangements).toBeNull();
+  });
+
   it.each([
     ['"transit" null', { transit: null }, 0],
     ['no "transit"', {}, 0],

@@ -256,6 +256,11 @@ export interface LegMixin {
   readonly pointsOnLink: LegMixin$PointsOnLink | null;
   readonly interchangeTo: LegMixin$Interchange | null;
   readonly interchangeFrom: LegMixin$Interchange | null;
+  /**
+   * How to book a flexible (on-demand) ride, which has no estimated call to carry it; absent
+   * in legs stored before it was asked for.
+   */
+  readonly bookingArrangements?: LegMixin$EstimatedCall$BookingArrangement | null;
 }
 
 export type TripPatternMixin$Leg = LegMixin;
@@ -278,6 +283,7 @@ export const TripPatternMixin$Leg: PlannerCodec<TripPatternMixin$Leg> = recordCo
     pointsOnLink: optObject(LegMixin$PointsOnLink),
     interchangeTo: optObject(LegMixin$Interchange),
     interchangeFrom: optObject(LegMixin$Interchange),
+    bookingArrangements: optObject(LegMixin$EstimatedCall$BookingArrangement),
   },
   (leg) => {
     if (leg.aimedEndTime < leg.aimedStartTime) {

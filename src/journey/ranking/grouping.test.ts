@@ -332,6 +332,53 @@ describe('visibility filter', () => {
     expect(visible()).toEqual([baseline]);
   });
 
+  it('lists a group the same rides beat on departure and arrival while it is in the baseline, and no further', () => {
+    // The same boat and bus; one leaves later and walks 1 minute at the end, the other
+    // leaves earlier and walks 16.
+    const rides = (finalWalkMinutes: number, firstWalkMinutes: number) => [
+      {
+        start: new Date(Date.parse(clock('10:00')) - firstWalkMinutes * 60_000).toISOString(),
+        duration: firstWalkMinutes * 60,
+      },
+      {
+        start: clock('10:00'),
+        duration: 1200,
+        mode: 'water' as const,
+        serviceJourney: 'ZQV:ServiceJourney:8_5200_1',
+        from: { quay: 'NSR:Quay:1', stopPlace: 'NSR:StopPlace:1' },
+        to: { quay: 'NSR:Quay:2', stopPlace: 'NSR:StopPlace:2' },
+      },
+      {
+        start: clock('10:25'),
+        duration: 900,
+        serviceJourney: 'ZQV:ServiceJourney:3_100_1',
+        from: { quay: 'NSR:Quay:3', stopPlace: 'NSR:StopPlace:2' },
+        to: { quay: 'NSR:Quay:4', stopPlace: 'NSR:StopPlace:3' },
+      },
+      { start: clock('10:40'), duration: finalWalkMinutes * 60, distance: finalWalkMinutes * 78 },
+    ];
+    const groupOf = (pattern: FakeTripPattern, cost: number) =>
+      new TripPatternGroup(
+        pattern.key,
+        [pattern],
+        [new CostFunctionLine('cost', minutes(cost), 1)],
+        new CostFunctionVariables(0, 0, 0, 0, 0, 0, 0, true, false),
+      );
+    const short = groupOf(new FakeTripPattern(rides(1, 5)), 40);
+    const longPattern = new FakeTripPattern(rides(16, 10));
+    expect(longPattern.startTime.getTime()).toBeLessThan(short.representative.startTime.getTime());
+    expect(longPattern.endTime.getTime()).toBeGreaterThan(short.representative.endTime.getTime());
+    // best 40: B = 100, C = 640. Within the baseline it is listed, as every baseline group is.
+    const inBaseline = groupOf(longPattern, 56);
+    expect(filterVisibility([short, inBaseline], false, 100, 640).map((r) => r.group)).toEqual([
+      short,
+      inBaseline,
+    ]);
+    // Above it, it offers nothing the other does not, and stays out.
+    const dearer = groupOf(longPattern, 101);
+    expect(filterVisibility([short, dearer], false, 100, 640).map((r) => r.group)).toEqual([short]);
+  });
+
   it('lets a cheaper group through whatever it waits at the end', () => {
     const reference = group(30, [{}], { waitMinutes: 10 });
     const cheaper = group(20, [{}], { waitMinutes: 90 });

@@ -93,15 +93,17 @@ function sheetAreaHeight(constraints: BoxConstraints): number {
   return Math.max(0, constraints.maxHeight - top);
 }
 
+/** The sheets drawn in the sheet area, each its own box. */
+const kDrawnSheetSelector =
+  '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *';
+
 /**
  * How much of the sheet area its sheets cover: the tallest drawn sheet's own box. The area
  * itself fills the room so that a sheet may grow into it, but the layout places the header,
  * the buttons and the map's padding by what is drawn.
  */
 function drawnSheetHeight(area: HTMLElement, fallback: number): number {
-  const drawn = area.querySelectorAll<HTMLElement>(
-    '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *',
-  );
+  const drawn = area.querySelectorAll<HTMLElement>(kDrawnSheetSelector);
   if (drawn.length === 0) return fallback;
   let height = 0;
   for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
@@ -342,9 +344,32 @@ export function MapScaffold({
         stops.push(watch(slotElement.firstElementChild));
       }
     }
+    // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
+    // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
+    const sheetArea = elements.current.get('bottomSheet');
+    const drawnWatches = new Map<HTMLElement, () => void>();
+    const watchDrawnSheets = () => {
+      if (sheetArea === undefined) return;
+      const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
+      for (const [box, stop] of drawnWatches) {
+        if (drawn.has(box)) continue;
+        stop();
+        drawnWatches.delete(box);
+      }
+      for (const box of drawn) if (!drawnWatches.has(box)) drawnWatches.set(box, watch(box));
+    };
+    watchDrawnSheets();
+    const sheetsChanging =
+      sheetArea === undefined || typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(watchDrawnSheets);
+    if (sheetArea !== undefined)
+      sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
     activeCard.addListener(run);
     return () => {
       for (const stop of stops) stop();
+      sheetsChanging?.disconnect();
+      for (const stop of drawnWatches.values()) stop();
       activeCard.removeListener(run);
     };
   }, [presentKey, activeCard]);

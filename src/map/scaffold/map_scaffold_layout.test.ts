@@ -10,6 +10,7 @@ import {
   MapFeatureConstraints,
   MapScaffoldLayout,
   kZeroInsets,
+  mapScaffoldPaintOrder,
   type ActiveCardSource,
   type EdgeInsets,
   type MapScaffoldSlot,
@@ -123,6 +124,28 @@ describe('MapScaffoldLayout', () => {
       card: { activeCardTargetSize: { width: 390, height: 300 }, activeCardHeaderOpen: true },
     });
     expect(high.offset?.y).toBe(30);
+  });
+
+  it("keeps the network's alert banner under the header and the badge, in place as a growing sheet moves the header away, and under the sheets", () => {
+    const banner = new FakeChild({ width: 366, height: 90 });
+    const scene = (sheetHeight: number) =>
+      layOut({
+        children: {
+          header: new FakeChild({ width: 390, height: 120 }),
+          connectivityError: new FakeChild({ width: 200, height: 30 }),
+          globalDeviationNotification: banner,
+          bottomSheet: new FakeChild({ width: 390, height: sheetHeight }),
+        },
+        card: { activeCardTargetSize: { width: 390, height: 400 }, activeCardHeaderOpen: true },
+      });
+    scene(400);
+    // 120 + 16, the badge's 30, then 8.
+    expect(banner.offset).toEqual({ x: 12, y: 174 });
+    scene(600);
+    expect(banner.offset).toEqual({ x: 12, y: 174 });
+    const order = mapScaffoldPaintOrder(false);
+    expect(order.indexOf('globalDeviationNotification')).toBeLessThan(order.indexOf('header'));
+    expect(order.indexOf('globalDeviationNotification')).toBeLessThan(order.indexOf('bottomSheet'));
   });
 
   it.each([

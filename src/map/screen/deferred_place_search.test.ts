@@ -83,6 +83,28 @@ describe('PlaceSearchLoader', () => {
     expect(names(after)).toEqual(['skole']);
   });
 
+  it('says, as the real search does, when addresses cannot be searched', async () => {
+    const lost = new ValueNotifier<ErrorDetails | null>(null);
+    class AddressSearch extends EchoSearch {
+      override get searchesAddresses(): boolean {
+        return true;
+      }
+      override get addressSearchError() {
+        return lost;
+      }
+    }
+    const loader = new PlaceSearchLoader(() => Promise.resolve('factory'));
+    const search = loader.build(() => new AddressSearch());
+    expect(search.addressSearchError.value).toBeNull();
+    await loader.start();
+    expect(search.searchesAddresses).toBe(true);
+    const down = { exception: new Error('down') } as ErrorDetails;
+    lost.value = down;
+    expect(search.addressSearchError.value).toBe(down);
+    lost.value = null;
+    expect(search.addressSearchError.value).toBeNull();
+  });
+
   it('shows a failed load as the error and loads again on the next text', async () => {
     let attempt = 0;
     const loader = new PlaceSearchLoader(() => {

@@ -70,6 +70,7 @@ class DeferredPlaceSearch<F> extends PlaceSearch {
   readonly results = new ValueNotifier<SearchResults | null>(null);
   readonly isSearching = new ValueNotifier(false);
   readonly error = new ValueNotifier<ErrorDetails | null>(null);
+  readonly #addressSearchError = new ValueNotifier<ErrorDetails | null>(null);
   private real: PlaceSearch | undefined;
   private disposed = false;
   private readonly mirrors: (() => void)[] = [];
@@ -89,6 +90,14 @@ class DeferredPlaceSearch<F> extends PlaceSearch {
     });
   }
 
+  override get searchesAddresses(): boolean {
+    return this.real?.searchesAddresses ?? false;
+  }
+
+  override get addressSearchError(): Listenable<ErrorDetails | null> {
+    return this.#addressSearchError;
+  }
+
   /** @internal */
   connect(factory: F): void {
     if (this.disposed || this.real !== undefined) return;
@@ -97,6 +106,7 @@ class DeferredPlaceSearch<F> extends PlaceSearch {
     this.follow(real.results, this.results);
     this.follow(real.isSearching, this.isSearching);
     this.follow(real.error, this.error);
+    this.follow(real.addressSearchError, this.#addressSearchError);
     real.query.value = this.query.value;
   }
 
@@ -126,6 +136,7 @@ class DeferredPlaceSearch<F> extends PlaceSearch {
     this.results.dispose();
     this.isSearching.dispose();
     this.error.dispose();
+    this.#addressSearchError.dispose();
     super.dispose();
   }
 }

@@ -5,7 +5,11 @@ import { CameraActivity, CameraPositionCameraActivity } from '../engine/camera';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
 import { VehiclePosition } from '../engine/vehicle_model';
 import { VehicleTransportMode } from '../engine/vehicle_model/vehicle_transport_mode';
-import type { MapScreenAnalytics } from '../sheets/analytics';
+import { MapScreenAnalytics } from '../sheets/analytics';
+import { ValueNotifier } from '../../base/listenable';
+import { DateTime } from '../../app/utils/date_time';
+import { NavigationQuery } from '../../journey/query/navigation_query';
+import { SearchSuggestion } from '../../journey/query/search_suggestion';
 import {
   FavoritePlatformsMapNavigationState,
   PlatformMapNavigationState,
@@ -179,11 +183,13 @@ describe('HomeMapScreen', () => {
   });
 
   describe('its journey search', () => {
-    function journeySetUp(plannedTripActive: boolean) {
+    function journeySetUp(plannedTripActive: boolean, analytics?: MapScreenAnalytics) {
       const dispose = vi.fn();
       let options: NavigationSearchControllerOptions | undefined;
-      const controller = { dispose } as unknown as NavigationSearchController;
+      const query = new ValueNotifier(NavigationQuery.defaultQuery);
+      const controller = { dispose, query } as unknown as NavigationSearchController;
       const made = setUp({
+        ...(analytics === undefined ? {} : { analytics }),
         plannedTripActive: () => plannedTripActive,
         createJourneySearch: (given) => {
           options = given;
@@ -205,6 +211,34 @@ describe('HomeMapScreen', () => {
         });
       },
     );
+
+    it('logs a search for every query with a destination, and whether that is a favourite', () => {
+      const sent: [string, unknown][] = [];
+      const analytics = new MapScreenAnalytics(() => ({
+        logEvent: (name: string, options?: { parameters?: unknown }) =>
+          void sent.push([name, options?.parameters]),
+        logScreenView: () => undefined,
+      }));
+      const { screen, controller } = journeySetUp(false, analytics);
+      const query = controller.query;
+      const place = new SearchSuggestion({ placeId: 'NSR:StopPlace:1', name: 'Tjønnland' });
+      const home = place.copyWith({ favoriteAddressTypeParam: 'home' });
+      query.value = NavigationQuery.defaultQuery.copyWithFromPlace(place);
+      query.value = query.value.copyWithToPlace(place);
+      query.value = query.value.copyWithDepartureTime(
+        DateTime.fromMillisecondsSinceEpoch(Date.UTC(2026, 5, 15, 8)),
+      );
+      query.value = query.value.copyWithToPlace(home);
+      query.value = query.value.copyWithToMyLocation();
+      expect(sent).toEqual([
+        ['navigation_start_search', { isFavorite: 'false' }],
+        ['navigation_start_search', { isFavorite: 'false' }],
+        ['navigation_start_search', { isFavorite: 'true' }],
+      ]);
+      screen.dispose();
+      query.value = NavigationQuery.defaultQuery.copyWithToPlace(place);
+      expect(sent).toHaveLength(3);
+    });
 
     it('goes with the screen', () => {
       const { screen, dispose } = journeySetUp(false);

@@ -75,6 +75,7 @@ export class HomeMapScreen implements MapScreenState {
   private readonly starter: JourneyStarter | undefined;
   /** The screen's one journey search: the header writes its query, the results read it. */
   readonly journeySearch: NavigationSearchController | null;
+  private stopLoggingSearches: () => void = () => {};
 
   constructor(private readonly deps: HomeMapScreenDependencies) {
     this.dataService = deps.dataService;
@@ -82,6 +83,19 @@ export class HomeMapScreen implements MapScreenState {
       deps.createJourneySearch?.({ mapState: () => this.journeySearchMapState() }) ?? null;
     const analytics = deps.analytics ?? new MapScreenAnalytics();
     this.analytics = analytics;
+    const search = this.journeySearch;
+    if (search !== null) {
+      const query = search.query;
+      const logSearch = () => {
+        // Every change of a query with a destination is a search; one to the traveller's own
+        // position is not counted.
+        const destination = query.value.toPlace;
+        if (destination === null || query.value.toFieldMyLocation) return;
+        analytics.logDidStartNavigationSearch(destination.favoriteAddressType !== null);
+      };
+      query.addListener(logSearch);
+      this.stopLoggingSearches = () => query.removeListener(logSearch);
+    }
     const journeyShown = deps.journey !== undefined;
     this.view = new InteractiveMapViewState<MapNavigationState>({
       ...deps,
@@ -305,6 +319,7 @@ export class HomeMapScreen implements MapScreenState {
   }
 
   dispose(): void {
+    this.stopLoggingSearches();
     this.journeySearch?.dispose();
     this.view.dispose();
   }

@@ -21,6 +21,7 @@ import { BannerController, FlushBarType } from '../../push/push_banners';
 import { TripPatternCameraActivity } from '../engine/camera';
 import { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
 import { GuidedPattern } from './guided_pattern';
+import { nameOfPhonePlace, type ReversePlaceSearch } from './phone_place';
 import type { HomeMapJourneyDependencies } from './home_map_screen';
 import type { MapJourneyDependencies } from './interactive_map_view_state';
 
@@ -35,6 +36,8 @@ export interface MapJourneyLiveValues {
   dialogs: DialogPresenter | undefined;
   /** The phone's last fix, which a planned trip from "my position" keeps as its place. */
   phonePosition?: Listenable<{ readonly latitude: number; readonly longitude: number } | null>;
+  /** Names that place for the planned trip; by default the geocoder's reverse search. */
+  reversePlaceSearch?: ReversePlaceSearch;
 }
 
 /** What the screen's journey side is made of, once per screen. */
@@ -194,13 +197,18 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       texts,
       // Without a fix a journey from the traveller's position cannot be kept as a planned
       // trip, which the error banner says.
-      currentPlace: () => {
+      currentPlace: async () => {
         const fix = live.phonePosition?.value ?? null;
-        if (fix === null) return Promise.reject(new Error('No position of the phone is known'));
-        return Promise.resolve({
-          position: new LatLng(fix.latitude, fix.longitude),
-          name: live.localizations.group(searchHeaderTexts).myLocation,
-        });
+        if (fix === null) throw new Error('No position of the phone is known');
+        const position = new LatLng(fix.latitude, fix.longitude);
+        const reverse =
+          live.reversePlaceSearch ??
+          ((point: LatLng) =>
+            import('../../journey/geocoder').then((geocoder) =>
+              geocoder.getEnturReverseGeocoderResult(point),
+            ));
+        const texts = live.localizations.group(searchHeaderTexts);
+        return { position, name: await nameOfPhonePlace(position, reverse, texts.positionAt) };
       },
       stopVehicleTestMode: () => Promise.resolve(false),
       addPlannedTrip: (trip) =>

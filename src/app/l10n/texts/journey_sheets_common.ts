@@ -22,6 +22,11 @@ export const journeySheetsCommonTexts = defineTexts({
     nb: 'Henter reiseforslag. Sveip opp for flere alternativ.',
     en: 'Fetching journey suggestions, swipe up for more options',
   },
+  /** Added under the loading line once the search has gone on for a while. */
+  slowSearch: {
+    nb: 'Det tar lengre tid enn vanlig. Vi prøver fortsatt.',
+    en: 'This is taking longer than usual. We are still trying.',
+  },
   noSuggestionsFound: { nb: 'Fant ingen resultater', en: 'No results found' },
   fromAndToPlaceIsIdentical: {
     nb: 'Fra og til kan ikke være samme sted.',

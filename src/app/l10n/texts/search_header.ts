@@ -37,6 +37,13 @@ const kWeekdaysEn = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Sa
 export const searchHeaderTexts = defineTexts({
   // Suggestion rows
   myLocation: { nb: 'Din posisjon', en: 'Your position' },
+  /** A planned trip's end at the phone's position, when no address is found there. */
+  positionAt: {
+    nb: (latitude: string, longitude: string) =>
+      `Posisjon ${latitude.replace('.', ',')} N, ${longitude.replace('.', ',')} Ø`,
+    en: (latitude: string, longitude: string) => `Position ${latitude} N, ${longitude} E`,
+    sample: ['58.97120', '3.23450'],
+  },
   noSearchResults: { nb: 'Fant ingen resultater', en: 'No results found' },
   delete: { nb: 'Slett', en: 'Delete' },
   deleteSuggestion: {
@@ -103,6 +110,11 @@ export const searchHeaderTexts = defineTexts({
   placeFailed: {
     nb: 'Fikk ikke hentet stedet. Prøv igjen.',
     en: 'Could not fetch the place. Try again.',
+  },
+  /** Under a place field's suggestions while every address service fails. */
+  addressesUnavailable: {
+    nb: 'Adresser kan ikke søkes nå. Holdeplasser og lagrede steder vises fortsatt.',
+    en: 'Addresses cannot be searched right now. Stops and saved places are still shown.',
   },
   searchFailed: {
     nb: 'Søket feilet. Vi prøver igjen av oss selv.',

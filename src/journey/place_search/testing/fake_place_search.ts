@@ -1,5 +1,5 @@
 import type { ErrorDetails } from '../../../base/errors/error_details';
-import { ValueNotifier } from '../../../base/listenable';
+import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import { SearchSuggestion } from '../../query';
 import { PlaceSearch } from '../place_search';
 import { RequestPlaceSearch, type RequestPlaceSearchOptions } from '../request_place_search';
@@ -13,13 +13,22 @@ export class FakePlaceSearch extends PlaceSearch {
   readonly queries: string[] = [];
   disposed = false;
 
-  constructor() {
+  /** `addresses`: it stands for an outside service that finds addresses. */
+  constructor(private readonly options: { readonly addresses?: boolean } = {}) {
     super();
     // Like the real searches: a text starts a search at once, the empty text ends it.
     this.query.addListener(() => {
       this.queries.push(this.query.value);
       this.isSearching.value = this.query.value !== '';
     });
+  }
+
+  override get searchesAddresses(): boolean {
+    return this.options.addresses === true;
+  }
+
+  override get addressSearchError(): Listenable<ErrorDetails | null> {
+    return this.options.addresses === true ? this.error : super.addressSearchError;
   }
 
   answer(...names: string[]): void {

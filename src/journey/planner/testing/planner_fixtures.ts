@@ -34,6 +34,7 @@ export function walkLegJson(overrides: Record<string, unknown> = {}): Record<str
     pointsOnLink: { points: '_p~iF~ps|U_ulLnnqC', length: 2 },
     interchangeTo: null,
     interchangeFrom: null,
+    bookingArrangements: null,
     ...overrides,
   };
 }
@@ -110,6 +111,7 @@ export function boatLegJson(overrides: Record<string, unknown> = {}): Record<str
     pointsOnLink: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@', length: 3 },
     interchangeTo: null,
     interchangeFrom: { staySeated: false, guaranteed: true, maximumWaitTime: 300 },
+    bookingArrangements: null,
     ...overrides,
   };
 }

@@ -38,6 +38,23 @@ describe('the placeholder cards', () => {
     expect(seen).toEqual([`${text}.`, `${text}..`, `${text}...`, `${text}.`]);
   });
 
+  it.each([
+    ['nb', 'Det tar lengre tid enn vanlig. Vi prøver fortsatt.'],
+    ['en', 'This is taking longer than usual. We are still trying.'],
+  ] as const)('%s: a search still running after 10 s says it is slow', async (language, text) => {
+    render(
+      <SheetSurroundings language={language}>
+        <LoadingSuggestions />
+      </SheetSurroundings>,
+    );
+    await act(async () => {});
+    act(() => void vi.advanceTimersByTime(9_500));
+    expect(screen.getByRole('status').textContent).not.toContain(text);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(screen.getByRole('status').textContent).toContain(text);
+    expect(screen.getByTestId('loading-suggestions-slow').closest('[aria-hidden]')).toBeNull();
+  });
+
   it('stops its timer when it leaves', () => {
     const { unmount } = render(
       <SheetSurroundings>

@@ -6,6 +6,11 @@ import { TextSheetScaffold } from './text_sheet_scaffold';
 import { kPrimaryTextColor } from './sheet_colors';
 
 const kDotsPeriodMs = 500;
+/**
+ * How long a search may run before the traveller is told it is slow: a hanging planner is
+ * retried without end, and without a word the sheet would look stuck.
+ */
+export const kSlowSearchAfterMs = 10_000;
 
 /** One, two, three dots and again one. */
 export function nextLoadingDots(dots: string): string {
@@ -14,14 +19,20 @@ export function nextLoadingDots(dots: string): string {
 
 /**
  * "Finner reiseforslag" with dots that cycle every half second while the search runs. Screen
- * readers hear, once, that suggestions are being fetched; the dots are for the eye only.
+ * readers hear, once, that suggestions are being fetched; the dots are for the eye only. A
+ * search still running after `kSlowSearchAfterMs` adds that it is slow, heard when it comes.
  */
 export function LoadingSuggestions() {
   const t = useTexts(journeySheetsCommonTexts);
   const [dots, setDots] = useState('.');
+  const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = ForegroundTimer.periodic(kDotsPeriodMs, () => setDots(nextLoadingDots));
     return () => timer.cancel();
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), kSlowSearchAfterMs);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <TextSheetScaffold>
@@ -31,6 +42,11 @@ export function LoadingSuggestions() {
           {dots}
         </span>
         <span className="visually-hidden">{t.loadingSuggestionsAnnouncement}</span>
+        {slow ? (
+          <span className="sheet-card-text__slow" data-testid="loading-suggestions-slow">
+            {` ${t.slowSearch}`}
+          </span>
+        ) : null}
       </p>
     </TextSheetScaffold>
   );

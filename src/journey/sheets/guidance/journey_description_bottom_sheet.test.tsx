@@ -161,6 +161,17 @@ describe('the destination sheet', () => {
     ).toMatch(arrival);
   });
 
+  it('takes the focus the start button left on the page, but none held elsewhere', () => {
+    mount(walking());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 2 }));
+    cleanup();
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    mount(walking());
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
   it('drops the estimate on arrival and ends by itself 60 s later', async () => {
     const { navigation, ends } = mount(walking());
     expect(document.querySelector('.journey-description__estimate')).not.toBeNull();

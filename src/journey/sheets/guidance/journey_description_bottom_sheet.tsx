@@ -62,6 +62,15 @@ export function JourneyDescriptionBottomSheet({
   const latestEnd = useRef(onEnd);
   latestEnd.current = onEnd;
   useArrivedTimer(state?.didArrive === true, () => latestEnd.current());
+  const heading = useRef<HTMLHeadingElement>(null);
+  const guided = state !== null;
+  // The start button goes with the results it stood in, and the focus with it, to the page's
+  // body: the traveller, on the keyboard or a screen reader, goes on from the guidance.
+  useEffect(() => {
+    if (!guided) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body) heading.current?.focus();
+  }, [guided]);
   useEffect(() => {
     if (message === null) return;
     const timer = setTimeout(() => setMessage(null), kSnackBarDisplayMs);
@@ -93,7 +102,7 @@ export function JourneyDescriptionBottomSheet({
       >
         <div className="journey-description__content">
           <div className="journey-description__texts">
-            <h2 className="journey-description__destination">
+            <h2 ref={heading} tabIndex={-1} className="journey-description__destination">
               <span className="guidance-visually-hidden">
                 {t.guidedTo(removeEmojis(destination))}
               </span>

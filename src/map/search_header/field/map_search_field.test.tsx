@@ -512,6 +512,29 @@ describe('failures', () => {
   });
 });
 
+describe('with the address services failing', () => {
+  it.each([
+    ['nb', 'Adresser kan ikke søkes nå. Holdeplasser og lagrede steder vises fortsatt.'],
+    ['en', 'Addresses cannot be searched right now. Stops and saved places are still shown.'],
+  ] as const)('%s: says so under the stops it still finds, until they answer', (language, text) => {
+    const search = new FakePlaceSearch({ addresses: true });
+    const { input } = setup({ search, language });
+    act(() => input().focus());
+    fireEvent.change(input(), { target: { value: 'Storgata' } });
+    answer(search, place('Storgata bussterminal'));
+    expect(screen.queryByText(text)).toBeNull();
+    act(() => {
+      search.error.value = new ErrorDetails(new IoException('offline'), undefined, 'places');
+    });
+    expect(screen.getByText(text).getAttribute('role')).toBe('status');
+    expect(optionNames()).toEqual([expect.stringContaining('Storgata bussterminal')]);
+    act(() => {
+      search.error.value = null;
+    });
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
 describe('a trip that may not change', () => {
   function lock(canEdit: boolean) {
     let answerDialog!: (close: boolean) => void;

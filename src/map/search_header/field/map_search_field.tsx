@@ -83,6 +83,9 @@ export interface MapSearchFieldProps {
 
 const kNoResults: Listenable<SearchResults | null> = new ValueNotifier<SearchResults | null>(null);
 const kNotSearching: Listenable<boolean> = new ValueNotifier(false);
+const kNoAddressError: Listenable<ErrorDetails | null> = new ValueNotifier<ErrorDetails | null>(
+  null,
+);
 
 /** One list entry: the my-location row or a suggestion. */
 type Row =
@@ -123,6 +126,7 @@ export function MapSearchField({
   const search = usePlaceSearch(services, mode, failoverTrigger);
   const results = useListenable(search?.results ?? kNoResults);
   const isSearching = useListenable(search?.isSearching ?? kNotSearching);
+  const addressesLost = useListenable(search?.addressSearchError ?? kNoAddressError) !== null;
   const hasFocus = useListenable(focus);
   const byRequest = hasFocus && focus.focusedByRequest;
   const mounted = useRef(true);
@@ -518,6 +522,17 @@ export function MapSearchField({
       <div className="search-field-results">
         <NoSearchResultsListItem />
       </div>
+    );
+  }
+  // Without it the addresses would only be missing from the list, as if there were none.
+  if (listOpen && text.trim() !== '' && addressesLost) {
+    resultsView = (
+      <>
+        {resultsView}
+        <p className="search-field-notice" role="status" data-key="addressesUnavailable">
+          {t.addressesUnavailable}
+        </p>
+      </>
     );
   }
 

@@ -186,10 +186,12 @@ describe('MapScreenAnalytics: journeys', () => {
   it('logs the start of guidance and the map following a trip again', () => {
     const { telemetry, analytics } = setUp();
     analytics.logDidStartJourneyEvent(false);
+    analytics.logDidStartNavigationSearch(true);
     analytics.logTripNavigationFocusFirebaseEvent(true);
     analytics.logDepartureTapOnPlatformSheet(true);
     expect(telemetry.sent).toEqual([
       ['navigation_start_trip', { isPrimary: 'false' }],
+      ['navigation_start_search', { isFavorite: 'true' }],
       ['trip_navigation_focus_changed_by_user', { changed_to_focus: 'true' }],
       ['departure_tab_on_platform_sheet', { expand: 'true' }],
     ]);

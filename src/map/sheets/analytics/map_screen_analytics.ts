@@ -87,6 +87,13 @@ export class MapScreenAnalytics implements MapSheetAnalytics {
     telemetry.logScreenView(sheet?.firebaseScreenName ?? kMapViewScreenName);
   }
 
+  /** A journey search with a destination started; whether that is a favourite address. */
+  logDidStartNavigationSearch(isFavorite: boolean): void {
+    this.telemetry().logEvent('navigation_start_search', {
+      parameters: { isFavorite: String(isFavorite) },
+    });
+  }
+
   /** The map stopped (false, a drag) or resumed (true, the recentre button) following a trip. */
   logTripNavigationFocusFirebaseEvent(changedToFocus: boolean): void {
     this.telemetry().logEvent('trip_navigation_focus_changed_by_user', {
