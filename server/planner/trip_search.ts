@@ -4,7 +4,10 @@ import { encodePolyline } from './polyline';
 
 /**
  * The stand-in planner's router: round-based earliest-arrival search over one region's
- * timetable (scheduled times), with walks to and from the stops and between nearby quays.
+ * timetable, with walks to and from the stops and between nearby quays. Like the real
+ * planner it routes on the expected times where a run has them, so that a journey's legs
+ * follow one another as the vehicles actually run: a walk after a late ride starts when the
+ * ride really ends, and a connection that a delay breaks is not offered.
  * It finds direct rides and journeys with one or two transfers, one journey per number of
  * rides for each departure it tries, and builds the answers as the planner's JSON.
  */
@@ -64,7 +67,15 @@ export function distanceMetres(a: Point, b: Point): number {
   return 12_742_000 * Math.asin(Math.sqrt(h));
 }
 
+/** A walk in whole seconds, as the legs carry it, so that the legs' times add up. */
+const walkMillis = (metres: number, speed: number): number => Math.round(metres / speed) * 1000;
+
 const pointOf = (p: LatLon): Point => ({ latitude: p.lat, longitude: p.lon });
+
+/** When the vehicle is expected to leave the call: the forecast, else the timetable. */
+const departureOf = (call: Call): number | undefined => call.expectedDeparture ?? call.departure;
+/** When the vehicle is expected at the call: the forecast, else the timetable. */
+const arrivalOf = (call: Call): number | undefined => call.expectedArrival ?? call.arrival;
 
 const transferCache = new WeakMap<Region, Map<string, { quay: Quay; metres: number }[]>>();
 
@@ -154,7 +165,7 @@ function raptor(
   departure: number,
   runs: readonly Run[],
 ): Journey[] {
-  const walkMs = (metres: number) => (metres / search.walkSpeed) * 1000;
+  const walkMs = (metres: number) => walkMillis(metres, search.walkSpeed);
   const transfers = transfersOf(region);
   const egress = walkableQuays(region, search.to);
   const rounds: Map<string, Label>[] = [new Map()];
@@ -168,8 +179,10 @@ function raptor(
   for (const [id, metres] of walkableQuays(region, search.from)) {
     if (!round0.has(id)) round0.set(id, { kind: 'access', at: departure + walkMs(metres), metres });
   }
+  // The best arrival by ride (or a walk after one) at each quay. Walking to a quay from the
+  // start does not count: a ride that reaches a quay after one could have walked there is
+  // still the way to the stops beyond it, and only rides make a transit journey.
   const best = new Map<string, number>();
-  for (const [id, label] of round0) best.set(id, label.at);
   const found: Journey[] = [];
   let bestArrival = Number.POSITIVE_INFINITY;
   for (let k = 1; k <= kMaxRides; k++) {
@@ -179,13 +192,15 @@ function raptor(
       let boardedAt = -1;
       let boardedFrom = '';
       run.calls.forEach((call, i) => {
-        if (boardedAt >= 0 && call.arrival !== undefined && call.stop.forAlighting) {
+        const arrival = arrivalOf(call);
+        const departure = departureOf(call);
+        if (boardedAt >= 0 && arrival !== undefined && call.stop.forAlighting) {
           const known = best.get(call.quay.id);
-          if (known === undefined || call.arrival < known) {
-            best.set(call.quay.id, call.arrival);
+          if (known === undefined || arrival < known) {
+            best.set(call.quay.id, arrival);
             current.set(call.quay.id, {
               kind: 'ride',
-              at: call.arrival,
+              at: arrival,
               run,
               board: boardedAt,
               alight: i,
@@ -194,9 +209,9 @@ function raptor(
           }
         }
         const reached = previous.get(call.quay.id);
-        if (reached && call.departure !== undefined && call.stop.forBoarding) {
+        if (reached && departure !== undefined && call.stop.forBoarding) {
           const ready = reached.at + (k > 1 ? kTransferSlackMs : 0);
-          if (ready <= call.departure && boardedAt < 0) {
+          if (ready <= departure && boardedAt < 0) {
             boardedAt = i;
             boardedFrom = call.quay.id;
           }
@@ -218,13 +233,23 @@ function raptor(
     rounds.push(current);
     let arrival = Number.POSITIVE_INFINITY;
     let lastQuay = '';
+    let egressMetres = 0;
     for (const [id, label] of current) {
-      const metres = egress.get(id);
-      if (metres === undefined) continue;
-      const at = label.at + walkMs(metres);
+      // The walk to the destination starts where the ride ends: a quay reached by a transfer
+      // walk in reach of the destination is walked past, straight from the ride's last quay,
+      // not as a second walk leg.
+      const rideQuay = label.kind === 'walk' ? label.from : id;
+      const ride = current.get(rideQuay);
+      if (ride?.kind !== 'ride' || !egress.has(id)) continue;
+      const metres =
+        label.kind === 'walk'
+          ? distanceMetres(pointOf(region.quay(rideQuay)!.position), search.to) * kDetour
+          : (egress.get(id) as number);
+      const at = ride.at + walkMs(metres);
       if (at < arrival) {
         arrival = at;
-        lastQuay = id;
+        lastQuay = rideQuay;
+        egressMetres = metres;
       }
     }
     // A journey with more rides is worth showing only when it arrives earlier.
@@ -246,14 +271,14 @@ function raptor(
     const access = steps[0];
     if (first?.kind !== 'ride' || access?.kind !== 'access') continue;
     const start =
-      ((first.run.calls[first.board] as Call).departure as number) - walkMs(access.metres);
+      (departureOf(first.run.calls[first.board] as Call) as number) - walkMs(access.metres);
     found.push({
       rides: k,
       departure: start,
       arrival,
       steps,
       lastQuay,
-      egressMetres: egress.get(lastQuay) ?? 0,
+      egressMetres,
     });
   }
   return found;
@@ -320,7 +345,7 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       if (hereQuay !== board.quay) {
         const metres = accessMetres ?? distanceMetres(here, boardPoint) * kDetour;
         if (metres > 0 || hereQuay === undefined) {
-          const leave = (board.departure as number) - (metres / search.walkSpeed) * 1000;
+          const leave = (departureOf(board) as number) - walkMillis(metres, search.walkSpeed);
           legs.push(
             walkLeg(
               here,
@@ -338,7 +363,7 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       }
       accessMetres = undefined;
       legs.push(rideLeg(step.run, step.board, step.alight));
-      at = alight.arrival as number;
+      at = arrivalOf(alight) as number;
       here = pointOf(alight.quay.position);
       hereName = alight.quay.stopPlace.name;
       hereQuay = alight.quay;
@@ -358,7 +383,7 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
           search.walkSpeed,
         ),
       );
-      at += (step.metres / search.walkSpeed) * 1000;
+      at += walkMillis(step.metres, search.walkSpeed);
       here = to;
       hereName = target.stopPlace.name;
       hereQuay = target;
@@ -377,8 +402,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       search.walkSpeed,
     ),
   );
-  const start = Date.parse(legs[0]?.aimedStartTime as string);
-  const end = Date.parse(legs[legs.length - 1]?.aimedEndTime as string);
+  const start = Date.parse(legs[0]?.expectedStartTime as string);
+  const end = Date.parse(legs[legs.length - 1]?.expectedEndTime as string);
   const walkDistance = legs
     .filter((l) => l.mode === 'foot')
     .reduce((sum, l) => sum + (l.distance as number), 0);
@@ -435,7 +460,7 @@ function walkLeg(
   speed: number,
   mode: 'foot' | 'bicycle' = 'foot',
 ): Json {
-  const seconds = Math.round(metres / speed);
+  const seconds = walkMillis(metres, speed) / 1000;
   const end = start + seconds * 1000;
   const points = [from, to];
   return {
@@ -489,7 +514,8 @@ function rideLeg(run: Run, board: number, alight: number): Json {
   const legPoints = polyline.slice(a, b + 1);
   const booking = line.booking;
   return {
-    duration: Math.round((aimedEnd - aimedStart) / 1000),
+    // As the real planner gives it: the ride as it runs, not as it was timetabled.
+    duration: Math.round((expectedEnd - expectedStart) / 1000),
     distance: Math.round(polylineMetres(legPoints)),
     expectedStartTime: isoOslo(expectedStart),
     aimedStartTime: isoOslo(aimedStart),
