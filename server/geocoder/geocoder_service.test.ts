@@ -22,9 +22,11 @@ interface Feature {
 async function geocoder(
   path: 'autocomplete' | 'reverse',
   params: Record<string, string>,
+  headers: Record<string, string> = { 'ET-Client-Name': 'havmora-test' },
 ): Promise<{ status: number; body: { features: Feature[]; geocoding: { errors?: string[] } } }> {
   const res = await fetch(
     `${backend.urls.geocoder}/geocoder/v1/${path}?${new URLSearchParams(params).toString()}`,
+    { headers },
   );
   return { status: res.status, body: (await res.json()) as never };
 }
@@ -137,6 +139,28 @@ describe('autocomplete', () => {
     }
   });
 
+  it('files streets in the address layer, told from houses by their category', async () => {
+    const street = gazetteerOf(backend.region()).places.find((p) => p.kind === 'street')!;
+    const found = async (layers: string) =>
+      (
+        await geocoder('autocomplete', {
+          text: street.name,
+          size: '100',
+          layers,
+          'boundary.locality_ids': street.locality.id,
+        })
+      ).body.features.filter((f) => f.properties.id === street.id);
+    const [asAddress] = await found('address');
+    expect(asAddress?.properties).toMatchObject({
+      layer: 'address',
+      category: ['street'],
+      street: street.name,
+    });
+    expect(asAddress?.properties.housenumber).toBeUndefined();
+    expect(String(asAddress?.properties.gid)).toMatch(/:address:/);
+    expect(await found('street')).toEqual([]);
+  });
+
   it.each([
     [{}, "missing param 'text'"],
     [{ text: 'a', size: '0' }, "'size' must be a number from 1 to 100"],
@@ -146,6 +170,23 @@ describe('autocomplete', () => {
     const { status, body } = await geocoder('autocomplete', params as Record<string, string>);
     expect(status).toBe(400);
     expect(body.geocoding.errors).toEqual([reason]);
+    expect(body.features).toEqual([]);
+  });
+});
+
+describe('the client name', () => {
+  it.each([
+    ['autocomplete', {}],
+    ['autocomplete', { 'ET-Client-Name': ' ' }],
+    ['reverse', {}],
+  ] as const)('is wanted by %s (headers %j), as Entur wants it', async (path, headers) => {
+    const { status, body } = await geocoder(
+      path,
+      { text: 'h', 'point.lat': String(town.lat), 'point.lon': String(town.lon) },
+      headers,
+    );
+    expect(status).toBe(400);
+    expect(body.geocoding.errors).toEqual(['The ET-Client-Name header is required']);
     expect(body.features).toEqual([]);
   });
 });
@@ -185,7 +226,9 @@ describe('faults', () => {
     [{ mode: 'malformed' }, 200],
   ] as const)('answer %j with %i', async (fault, status) => {
     backend.setFault('geocoder', fault);
-    const res = await fetch(`${backend.urls.geocoder}/geocoder/v1/autocomplete?text=a`);
+    const res = await fetch(`${backend.urls.geocoder}/geocoder/v1/autocomplete?text=a`, {
+      headers: { 'ET-Client-Name': 'havmora-test' },
+    });
     expect(res.status).toBe(status);
     if (status === 200) await expect(res.json()).rejects.toThrow();
   });
