@@ -1,11 +1,13 @@
 import type { Call, LatLon, Quay, Region, Run } from '../fixture';
 import { isoOslo, osloDateOf } from '../fixture/oslo_time';
+import { isTracked } from '../fixture/realtime';
 import { encodePolyline } from './polyline';
 
 /**
  * The stand-in planner's router: round-based earliest-arrival search over one region's
  * timetable, with walks to and from the stops and between nearby quays. Like the real
- * planner it routes on the expected times where a run has them, so that a journey's legs
+ * planner it routes on the expected times of the runs that report from their vehicles at
+ * the time of the search (the timetable's for the others), so that a journey's legs
  * follow one another as the vehicles actually run: a walk after a late ride starts when the
  * ride really ends, and a connection that a delay breaks is not offered.
  * It finds direct rides and journeys with one or two transfers, one journey per number of
@@ -24,6 +26,8 @@ export interface TransitSearch {
   readonly toName?: string | null;
   /** Earliest departure, or latest arrival when `arriveBy`. */
   readonly dateTime: number;
+  /** When the search is made: the runs that report from their vehicles then have forecasts. */
+  readonly now: number;
   readonly arriveBy: boolean;
   readonly windowMs: number;
   /** Only these lines, when given. */
@@ -72,10 +76,16 @@ const walkMillis = (metres: number, speed: number): number => Math.round(metres 
 
 const pointOf = (p: LatLon): Point => ({ latitude: p.lat, longitude: p.lon });
 
-/** When the vehicle is expected to leave the call: the forecast, else the timetable. */
-const departureOf = (call: Call): number | undefined => call.expectedDeparture ?? call.departure;
-/** When the vehicle is expected at the call: the forecast, else the timetable. */
-const arrivalOf = (call: Call): number | undefined => call.expectedArrival ?? call.arrival;
+/**
+ * When the vehicle is expected to leave the call: its forecast while the run reports from its
+ * vehicle at the time of the search, else the timetable (a delay is known only once the
+ * vehicle reports it, as the app's departure boards know it).
+ */
+const departureOf = (call: Call, now: number): number | undefined =>
+  (isTracked(call.run, now) ? call.expectedDeparture : undefined) ?? call.departure;
+/** When the vehicle is expected at the call, in the same way. */
+const arrivalOf = (call: Call, now: number): number | undefined =>
+  (isTracked(call.run, now) ? call.expectedArrival : undefined) ?? call.arrival;
 
 const transferCache = new WeakMap<Region, Map<string, { quay: Quay; metres: number }[]>>();
 
@@ -192,8 +202,8 @@ function raptor(
       let boardedAt = -1;
       let boardedFrom = '';
       run.calls.forEach((call, i) => {
-        const arrival = arrivalOf(call);
-        const departure = departureOf(call);
+        const arrival = arrivalOf(call, search.now);
+        const departure = departureOf(call, search.now);
         if (boardedAt >= 0 && arrival !== undefined && call.stop.forAlighting) {
           const known = best.get(call.quay.id);
           if (known === undefined || arrival < known) {
@@ -271,7 +281,8 @@ function raptor(
     const access = steps[0];
     if (first?.kind !== 'ride' || access?.kind !== 'access') continue;
     const start =
-      (departureOf(first.run.calls[first.board] as Call) as number) - walkMs(access.metres);
+      (departureOf(first.run.calls[first.board] as Call, search.now) as number) -
+      walkMs(access.metres);
     found.push({
       rides: k,
       departure: start,
@@ -345,7 +356,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       if (hereQuay !== board.quay) {
         const metres = accessMetres ?? distanceMetres(here, boardPoint) * kDetour;
         if (metres > 0 || hereQuay === undefined) {
-          const leave = (departureOf(board) as number) - walkMillis(metres, search.walkSpeed);
+          const leave =
+            (departureOf(board, search.now) as number) - walkMillis(metres, search.walkSpeed);
           legs.push(
             walkLeg(
               here,
@@ -362,8 +374,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
         }
       }
       accessMetres = undefined;
-      legs.push(rideLeg(step.run, step.board, step.alight));
-      at = arrivalOf(alight) as number;
+      legs.push(rideLeg(step.run, step.board, step.alight, search.now));
+      at = arrivalOf(alight, search.now) as number;
       here = pointOf(alight.quay.position);
       hereName = alight.quay.stopPlace.name;
       hereQuay = alight.quay;
@@ -484,15 +496,15 @@ function walkLeg(
   };
 }
 
-function rideLeg(run: Run, board: number, alight: number): Json {
+function rideLeg(run: Run, board: number, alight: number, now: number): Json {
   const journey = run.journey;
   const line = journey.line;
   const from = run.calls[board] as Call;
   const to = run.calls[alight] as Call;
   const aimedStart = from.departure as number;
   const aimedEnd = to.arrival as number;
-  const expectedStart = from.expectedDeparture ?? aimedStart;
-  const expectedEnd = to.expectedArrival ?? aimedEnd;
+  const expectedStart = departureOf(from, now) as number;
+  const expectedEnd = arrivalOf(to, now) as number;
   const polyline = journey.pattern.polyline.map(([lon, lat]) => ({
     latitude: lat,
     longitude: lon,
