@@ -69,6 +69,37 @@ describe('the gazetteer of the region', () => {
     // Without roads of its own, the bus routes stand in for them.
     expect(streetLinesOf(region).length).toBeGreaterThan(0);
   });
+
+  it('joins a road’s stretches into one street through junctions, not round corners', () => {
+    const region = generateRegion({ today: kToday });
+    // Three blocks of one street running east, and a street crossing it at the second junction.
+    const at = (lat: number, lon: number) => ({ lat, lon });
+    const roads = [
+      { roadClass: 'local', points: [at(58.96, 3.2), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.206), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.206), at(58.96, 3.209)] },
+      { roadClass: 'local', points: [at(58.958, 3.203), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.203), at(58.962, 3.203)] },
+    ];
+    const withRoads = { ...region, roads } as Region;
+    const lines = streetLinesOf(withRoads).map((line) => line.map((p) => [p.lat, p.lon]));
+    expect(lines).toHaveLength(2);
+    expect(lines).toContainEqual([
+      [58.96, 3.2],
+      [58.96, 3.203],
+      [58.96, 3.206],
+      [58.96, 3.209],
+    ]);
+    expect(lines).toContainEqual([
+      [58.958, 3.203],
+      [58.96, 3.203],
+      [58.962, 3.203],
+    ]);
+    // Each gets one name, the crossing street included though it meets the other.
+    const streets = buildStreets(withRoads);
+    expect(streets).toHaveLength(2);
+    expect(new Set(streets.map((s) => s.name)).size).toBe(2);
+  });
 });
 
 describe('autocomplete', () => {
