@@ -5,7 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
 import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
 import { generateRegion, kDefaultRegionSeed } from '../server/fixture/region';
+import { distanceM, distanceToRingM, insideRing, type LatLon } from '../server/fixture/geography';
+import { kTownCentre } from '../server/fixture/stops';
+import { buildStreets } from '../server/geocoder/streets';
 import { buildBasemapFeatures } from './build_basemap';
+
+const lengthM = (points: readonly LatLon[]) =>
+  points.slice(1).reduce((sum, p, i) => sum + distanceM(points[i]!, p), 0);
 
 const basemapDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'basemap');
 const readJson = (name: string) =>
@@ -43,8 +49,57 @@ describe('the committed base map', () => {
       'road.arterial',
       'road.local',
       'stop',
+      'street.arterial',
+      'street.local',
       'town',
     ]);
+  });
+
+  it('names the geocoder’s streets along their lines, the town’s whole through its blocks', () => {
+    const region = generateRegion({ seed: kDefaultRegionSeed, today: '2026-01-05' });
+    const streets = buildBasemapFeatures().filter((f) => f.properties.kind === 'street');
+    const known = buildStreets(region);
+    expect(streets.map((f) => f.properties.name)).toEqual(known.map((s) => s.name));
+    for (const f of streets) expect(f.geometry.type).toBe('LineString');
+    // The streets a traveller sees at street zoom in the town have names, and a street of the
+    // grid keeps its name through the blocks instead of taking a new one at each junction.
+    const inTown = known.filter((s) => distanceM(s.middle, kTownCentre) < 600);
+    expect(inTown.length).toBeGreaterThanOrEqual(8);
+    const long = inTown.filter((s) => lengthM(s.points) > 500);
+    expect(long.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('draws coasts with a shore’s detail near the stops, keeping everything on land', () => {
+    const region = generateRegion({ seed: kDefaultRegionSeed, today: '2026-01-05' });
+    const features = buildBasemapFeatures();
+    const coastOf = (name: string) => {
+      const land = features.find((f) => f.properties.kind === 'land' && f.properties.name === name);
+      return (land!.geometry as { coordinates: [number, number][][] }).coordinates[0]!;
+    };
+    for (const island of region.islands) {
+      const drawn = coastOf(island.name);
+      expect(drawn[0]).toEqual(drawn.at(-1));
+      // Near its outline: the detail is the shore's, not another island's.
+      for (const [lon, lat] of drawn.filter((_, i) => i % 7 === 0)) {
+        expect(distanceToRingM(island.outline, { lat, lon }), island.name).toBeLessThan(65);
+      }
+    }
+    const onLand = (p: LatLon) => region.islands.some((i) => insideRing(coastOf(i.name), p));
+    for (const road of region.roads) for (const p of road.points) expect(onLand(p)).toBe(true);
+    for (const stop of region.stopPlaces) {
+      expect(insideRing(coastOf(stop.island), stop.position), stop.name).toBe(true);
+      for (const quay of stop.quays) {
+        expect(insideRing(coastOf(stop.island), quay.position), quay.id).toBe(true);
+      }
+    }
+    // By the town the shore bends every few dozen metres, not every couple of hundred.
+    const byTown = coastOf('Havmora').filter(
+      ([lon, lat]) => distanceM({ lat, lon }, kTownCentre) < 2500,
+    );
+    const outlineByTown = region.islands
+      .find((i) => i.name === 'Havmora')!
+      .outline.filter(([lon, lat]) => distanceM({ lat, lon }, kTownCentre) < 2500);
+    expect(byTown.length).toBeGreaterThan(outlineByTown.length * 3);
   });
 
   it('names the town, the islands, villages and every stop, each as a point', () => {

@@ -1,8 +1,9 @@
 /**
  * Builds the base map that needs no network from the fixture region's geography:
  *
- *   public/basemap/havmora.geojson     islands and islets, the town, roads and streets, the
- *                                      railway, ferry routes, and the names of places and stops
+ *   public/basemap/havmora.geojson     islands and islets (their coasts in detail), the town,
+ *                                      roads, the railway, ferry routes, and the names of
+ *                                      streets (the geocoder's), places and stops
  *   public/basemap/style_light.json    MapLibre styles over it, in the app's palette
  *   public/basemap/style_dark.json
  *
@@ -14,8 +15,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { buildStreets } from '../server/geocoder/streets';
+import { detailedCoast } from '../server/fixture/coast_detail';
 import { bearingDeg, distanceM, offsetBy, type LatLon } from '../server/fixture/geography';
 import { kBusQualifiers } from '../server/fixture/names';
+import { createRng } from '../server/fixture/random';
 import { generateRegion, kDefaultRegionSeed, type Region } from '../server/fixture/region';
 import { kTownCentre } from '../server/fixture/stops';
 import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
@@ -36,6 +40,20 @@ interface Feature {
 /** About a metre: enough for a base map, and it keeps the file small. */
 const round5 = (value: number): number => Math.round(value * 1e5) / 1e5;
 const position = (lon: number, lat: number): Position => [round5(lon), round5(lat)];
+
+/**
+ * The drawn coast has a point at least this often near the places people are (at street zoom
+ * a longer straight shore looks drawn with a ruler), and this often elsewhere, where more
+ * points would only make the file bigger.
+ */
+const kCoastSegmentNearMetres = 28;
+const kCoastSegmentFarMetres = 90;
+/** Where people are: this near a stop. */
+const kNearStopMetres = 1500;
+/** What a coast point may be left out for: a few pixels at street zoom. */
+const kCoastToleranceMetres = 2.5;
+/** A street's name follows its line; this much off the line does not show under the name. */
+const kStreetLabelToleranceMetres = 3;
 
 const kTownMarginMetres = 120;
 /** The street grid reaches about this far from the centre. */
@@ -63,14 +81,29 @@ export function buildBasemapFeatures(): Feature[] {
   const region = generateRegion({ seed: kDefaultRegionSeed, today: '2026-01-05' });
   const features: Feature[] = [];
 
+  // The shore stays where the region drew it at the quays the boats berth at; everything
+  // else on land stands further inland than the detail strays.
+  const keepClear = region.quays.filter((q) => q.mode === 'water').map((q) => q.position);
+  const stops = region.stopPlaces.map((s) => s.position);
+  const segmentAt = (p: LatLon): number =>
+    stops.some((s) => distanceM(s, p) < kNearStopMetres)
+      ? kCoastSegmentNearMetres
+      : kCoastSegmentFarMetres;
   for (const island of region.islands) {
+    const coast = detailedCoast(
+      createRng(region.seed, 'coast-detail', island.name),
+      island.outline,
+      { keepClear, maxSegmentM: segmentAt },
+    );
+    // Where the shore barely bends (kept clear, or a small split), its points add only bytes.
+    const drawn = simplified(
+      coast.map(([lon, lat]) => ({ lat, lon })),
+      kCoastToleranceMetres,
+    );
     features.push({
       type: 'Feature',
       properties: { kind: 'land', name: island.name },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [island.outline.map(([lon, lat]) => position(lon, lat))],
-      },
+      geometry: { type: 'Polygon', coordinates: [drawn.map((p) => position(p.lon, p.lat))] },
     });
   }
 
@@ -139,6 +172,21 @@ export function buildBasemapFeatures(): Feature[] {
     }
   }
 
+  // The streets the geocoder knows, by the same names, each as a line its name is written
+  // along (the road under it draws the street itself).
+  for (const street of buildStreets(region)) {
+    const line = simplified(street.points, kStreetLabelToleranceMetres);
+    features.push({
+      type: 'Feature',
+      properties: {
+        kind: 'street',
+        class: roadClassNear(region, street.middle),
+        name: street.name,
+      },
+      geometry: { type: 'LineString', coordinates: line.map((p) => position(p.lon, p.lat)) },
+    });
+  }
+
   const point = (p: LatLon): { type: 'Point'; coordinates: Position } => ({
     type: 'Point',
     coordinates: position(p.lon, p.lat),
@@ -158,6 +206,60 @@ export function buildBasemapFeatures(): Feature[] {
     });
   }
   return features;
+}
+
+/** Metres from p to the segment a-b, on a local flat projection. */
+function segmentDistanceM(p: LatLon, a: LatLon, b: LatLon): number {
+  const kx = 111_195 * Math.cos((p.lat * Math.PI) / 180);
+  const ky = 111_195;
+  const [ax, ay, bx, by] = [
+    (a.lon - p.lon) * kx,
+    (a.lat - p.lat) * ky,
+    (b.lon - p.lon) * kx,
+    (b.lat - p.lat) * ky,
+  ];
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t =
+    dx === 0 && dy === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(ax + t * dx, ay + t * dy);
+}
+
+/** The line with the points that its shape does not need left out (Douglas-Peucker). */
+function simplified(points: readonly LatLon[], toleranceM: number): LatLon[] {
+  if (points.length <= 2) return [...points];
+  const first = points[0]!;
+  const last = points[points.length - 1]!;
+  let worst = 0;
+  let at = 0;
+  for (let i = 1; i < points.length - 1; i++) {
+    const d = segmentDistanceM(points[i]!, first, last);
+    if (d > worst) {
+      worst = d;
+      at = i;
+    }
+  }
+  if (worst <= toleranceM) return [first, last];
+  return [
+    ...simplified(points.slice(0, at + 1), toleranceM).slice(0, -1),
+    ...simplified(points.slice(at), toleranceM),
+  ];
+}
+
+/** The class of the road nearest a point: a street's name is drawn like its road. */
+function roadClassNear(region: Region, p: LatLon): string {
+  let best = 'local';
+  let bestM = Number.POSITIVE_INFINITY;
+  for (const road of region.roads) {
+    for (let i = 1; i < road.points.length; i++) {
+      const d = segmentDistanceM(p, road.points[i - 1]!, road.points[i]!);
+      if (d < bestM) {
+        bestM = d;
+        best = road.roadClass;
+      }
+    }
+  }
+  return best;
 }
 
 interface PlaceLabel {
@@ -221,7 +323,8 @@ async function main(): Promise<void> {
   const outDir = join(root, 'public', 'basemap');
   mkdirSync(outDir, { recursive: true });
   const collection = { type: 'FeatureCollection', features: buildBasemapFeatures() };
-  await writeJson(join(outDir, 'havmora.geojson'), collection);
+  // The data on one line: the first screen loads it, and its whitespace would be most of it.
+  writeFileSync(join(outDir, 'havmora.geojson'), `${JSON.stringify(collection)}\n`);
   const dataUrl = `/${kBasemapDataPath}`;
   for (const dark of [false, true]) {
     const style = buildBasemapStyle({ dark, palettes: kBasemapPalettes, dataUrl });

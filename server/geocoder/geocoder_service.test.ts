@@ -22,9 +22,11 @@ interface Feature {
 async function geocoder(
   path: 'autocomplete' | 'reverse',
   params: Record<string, string>,
+  headers: Record<string, string> = { 'ET-Client-Name': 'havmora-test' },
 ): Promise<{ status: number; body: { features: Feature[]; geocoding: { errors?: string[] } } }> {
   const res = await fetch(
     `${backend.urls.geocoder}/geocoder/v1/${path}?${new URLSearchParams(params).toString()}`,
+    { headers },
   );
   return { status: res.status, body: (await res.json()) as never };
 }
@@ -66,6 +68,37 @@ describe('the gazetteer of the region', () => {
     }
     // Without roads of its own, the bus routes stand in for them.
     expect(streetLinesOf(region).length).toBeGreaterThan(0);
+  });
+
+  it('joins a road’s stretches into one street through junctions, not round corners', () => {
+    const region = generateRegion({ today: kToday });
+    // Three blocks of one street running east, and a street crossing it at the second junction.
+    const at = (lat: number, lon: number) => ({ lat, lon });
+    const roads = [
+      { roadClass: 'local', points: [at(58.96, 3.2), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.206), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.206), at(58.96, 3.209)] },
+      { roadClass: 'local', points: [at(58.958, 3.203), at(58.96, 3.203)] },
+      { roadClass: 'local', points: [at(58.96, 3.203), at(58.962, 3.203)] },
+    ];
+    const withRoads = { ...region, roads } as Region;
+    const lines = streetLinesOf(withRoads).map((line) => line.map((p) => [p.lat, p.lon]));
+    expect(lines).toHaveLength(2);
+    expect(lines).toContainEqual([
+      [58.96, 3.2],
+      [58.96, 3.203],
+      [58.96, 3.206],
+      [58.96, 3.209],
+    ]);
+    expect(lines).toContainEqual([
+      [58.958, 3.203],
+      [58.96, 3.203],
+      [58.962, 3.203],
+    ]);
+    // Each gets one name, the crossing street included though it meets the other.
+    const streets = buildStreets(withRoads);
+    expect(streets).toHaveLength(2);
+    expect(new Set(streets.map((s) => s.name)).size).toBe(2);
   });
 });
 
@@ -137,6 +170,28 @@ describe('autocomplete', () => {
     }
   });
 
+  it('files streets in the address layer, told from houses by their category', async () => {
+    const street = gazetteerOf(backend.region()).places.find((p) => p.kind === 'street')!;
+    const found = async (layers: string) =>
+      (
+        await geocoder('autocomplete', {
+          text: street.name,
+          size: '100',
+          layers,
+          'boundary.locality_ids': street.locality.id,
+        })
+      ).body.features.filter((f) => f.properties.id === street.id);
+    const [asAddress] = await found('address');
+    expect(asAddress?.properties).toMatchObject({
+      layer: 'address',
+      category: ['street'],
+      street: street.name,
+    });
+    expect(asAddress?.properties.housenumber).toBeUndefined();
+    expect(String(asAddress?.properties.gid)).toMatch(/:address:/);
+    expect(await found('street')).toEqual([]);
+  });
+
   it.each([
     [{}, "missing param 'text'"],
     [{ text: 'a', size: '0' }, "'size' must be a number from 1 to 100"],
@@ -146,6 +201,23 @@ describe('autocomplete', () => {
     const { status, body } = await geocoder('autocomplete', params as Record<string, string>);
     expect(status).toBe(400);
     expect(body.geocoding.errors).toEqual([reason]);
+    expect(body.features).toEqual([]);
+  });
+});
+
+describe('the client name', () => {
+  it.each([
+    ['autocomplete', {}],
+    ['autocomplete', { 'ET-Client-Name': ' ' }],
+    ['reverse', {}],
+  ] as const)('is wanted by %s (headers %j), as Entur wants it', async (path, headers) => {
+    const { status, body } = await geocoder(
+      path,
+      { text: 'h', 'point.lat': String(town.lat), 'point.lon': String(town.lon) },
+      headers,
+    );
+    expect(status).toBe(400);
+    expect(body.geocoding.errors).toEqual(['The ET-Client-Name header is required']);
     expect(body.features).toEqual([]);
   });
 });
@@ -185,7 +257,9 @@ describe('faults', () => {
     [{ mode: 'malformed' }, 200],
   ] as const)('answer %j with %i', async (fault, status) => {
     backend.setFault('geocoder', fault);
-    const res = await fetch(`${backend.urls.geocoder}/geocoder/v1/autocomplete?text=a`);
+    const res = await fetch(`${backend.urls.geocoder}/geocoder/v1/autocomplete?text=a`, {
+      headers: { 'ET-Client-Name': 'havmora-test' },
+    });
     expect(res.status).toBe(status);
     if (status === 200) await expect(res.json()).rejects.toThrow();
   });

@@ -23,11 +23,12 @@ export interface GeocoderServiceOptions {
   readonly appOrigins?: ReadonlySet<string>;
 }
 
+// Entur files a street in the address layer, told from a house by its category "street".
 const kLayerOf: Readonly<Record<PlaceKind, string>> = {
   stopPlace: 'venue',
   namedPlace: 'venue',
   address: 'address',
-  street: 'street',
+  street: 'address',
   locality: 'locality',
 };
 const kSourceOf: Readonly<Record<PlaceKind, string>> = {
@@ -37,6 +38,7 @@ const kSourceOf: Readonly<Record<PlaceKind, string>> = {
   street: 'kartverket',
   locality: 'whosonfirst',
 };
+/** The layers a request may name; Entur files nothing in "street", so it finds nothing. */
 const kLayers = new Set(['venue', 'address', 'street', 'locality']);
 /** Among equally good matches without a focus point, stops come first, then places, then addresses. */
 const kKindRank: Readonly<Record<PlaceKind, number>> = {
@@ -53,6 +55,14 @@ const kDefaultReverseRadiusKm = 1;
 
 /** A request the geocoder refuses, answered in its own error form with status 400. */
 class GeocoderParamError extends Error {}
+
+/** Entur wants every consumer to name itself; the stand-in refuses a request that does not. */
+function requireClientName(ctx: RequestContext): void {
+  const name = ctx.req.headers['et-client-name'];
+  if (typeof name !== 'string' || name.trim() === '') {
+    throw new GeocoderParamError('The ET-Client-Name header is required');
+  }
+}
 
 function sendGeocoding(
   res: ServerResponse,
@@ -268,13 +278,15 @@ function reverse(ctx: RequestContext, regions: RegionSource): void {
 /**
  * Entur's geocoder over the fixture region, in its Pelias form: autocomplete (text with a
  * boundary and a focus point) and reverse (the nearest places of some layers within a
- * radius). Faults as every backend here has them.
+ * radius). Like the planner's stand-in it wants the "ET-Client-Name" header on every request.
+ * Faults as every backend here has them.
  */
 export function createGeocoderService(options: GeocoderServiceOptions): Service {
   const guarded =
     (answer: (ctx: RequestContext, regions: RegionSource) => void) =>
     (ctx: RequestContext): void => {
       try {
+        requireClientName(ctx);
         answer(ctx, options.regions);
       } catch (error) {
         if (!(error instanceof GeocoderParamError)) throw error;

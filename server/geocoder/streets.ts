@@ -1,5 +1,6 @@
 import type { Region } from '../fixture';
 import { distanceM, offsetBy, bearingDeg, roundPoint, type LatLon } from '../fixture/geography';
+import { kTownCentre } from '../fixture/stops';
 import { hashKey } from '../fixture/random';
 
 /** One named street: its line, and the island it lies on. */
@@ -19,21 +20,110 @@ export interface StreetAddress {
   readonly position: LatLon;
 }
 
+interface RoadLine {
+  readonly roadClass?: string;
+  readonly points: readonly LatLon[];
+}
+
+/** A road goes on through a junction into the stretch that bends least, within this much. */
+const kMaxStraightOnDeg = 30;
+
+const pointKey = (p: LatLon): string => `${p.lat},${p.lon}`;
+
+function turnDeg(from: number, to: number): number {
+  const d = Math.abs(from - to) % 360;
+  return d > 180 ? 360 - d : d;
+}
+
 /**
- * The lines streets are drawn along. The region's own road network when it has one (each
- * stretch of road once); else the roads its buses drive, one line per route, which is what
- * the region had before it knew its streets by themselves.
+ * The region's stretches of road joined into whole roads: at each junction a road goes on
+ * into the stretch of its class that runs most nearly straight on, so that a street of the
+ * town's grid is one street from end to end, as a town names its streets, not one name a
+ * block. Stretches meet where they share an end point.
+ */
+function chainedRoads(roads: readonly RoadLine[]): RoadLine[] {
+  const ends = new Map<string, number[]>();
+  roads.forEach((road, i) => {
+    for (const p of [road.points[0]!, road.points[road.points.length - 1]!]) {
+      const key = pointKey(p);
+      ends.set(key, [...(ends.get(key) ?? []), i]);
+    }
+  });
+  const used = new Set<number>();
+  // The next stretch straight on from the end of `line` (its last two points), turned to run on.
+  const straightOn = (line: readonly LatLon[], roadClass: string | undefined): LatLon[] | null => {
+    const end = line[line.length - 1]!;
+    const heading = bearingDeg(line[line.length - 2]!, end);
+    let best: { index: number; points: LatLon[]; turn: number } | null = null;
+    for (const index of ends.get(pointKey(end)) ?? []) {
+      const road = roads[index]!;
+      if (used.has(index) || road.roadClass !== roadClass) continue;
+      const points =
+        pointKey(road.points[0]!) === pointKey(end) ? [...road.points] : [...road.points].reverse();
+      const turn = turnDeg(heading, bearingDeg(points[0]!, points[1]!));
+      if (turn <= kMaxStraightOnDeg && (best === null || turn < best.turn)) {
+        best = { index, points, turn };
+      }
+    }
+    if (best === null) return null;
+    used.add(best.index);
+    return best.points;
+  };
+  const chains: RoadLine[] = [];
+  roads.forEach((road, i) => {
+    if (used.has(i)) return;
+    used.add(i);
+    let chain = [...road.points];
+    for (
+      let next = straightOn(chain, road.roadClass);
+      next;
+      next = straightOn(chain, road.roadClass)
+    ) {
+      chain = [...chain, ...next.slice(1)];
+    }
+    chain.reverse();
+    for (
+      let next = straightOn(chain, road.roadClass);
+      next;
+      next = straightOn(chain, road.roadClass)
+    ) {
+      chain = [...chain, ...next.slice(1)];
+    }
+    chains.push({ roadClass: road.roadClass, points: chain.reverse() });
+  });
+  return chains;
+}
+
+/**
+ * The lines streets are drawn along. The region's own road network when it has one, its
+ * stretches joined into whole roads, the town's first (an island's few dozen names go to the
+ * streets people live in before the roads out to the farms); else the roads its buses drive,
+ * one line per route, which is what the region had before it knew its streets by themselves.
  */
 export function streetLinesOf(region: Region): readonly (readonly LatLon[])[] {
-  const roads = (region as Region & { roads?: readonly { points?: readonly LatLon[] }[] }).roads;
+  return roadLinesOf(region).map((line) => line.points);
+}
+
+function roadLinesOf(region: Region): readonly RoadLine[] {
+  const roads = (region as Region & { roads?: readonly Partial<RoadLine>[] }).roads;
   if (Array.isArray(roads) && roads.length > 0) {
-    return roads.flatMap((r) => (Array.isArray(r.points) && r.points.length > 1 ? [r.points] : []));
+    const lines = roads.flatMap((r) =>
+      Array.isArray(r.points) && r.points.length > 1
+        ? [{ roadClass: r.roadClass, points: r.points }]
+        : [],
+    );
+    const fromTown = (line: RoadLine) =>
+      Math.min(...line.points.map((p) => distanceM(p, kTownCentre)));
+    return chainedRoads(lines)
+      .map((line) => ({ line, fromTown: fromTown(line) }))
+      .sort((a, b) => a.fromTown - b.fromTown)
+      .map((entry) => entry.line);
   }
-  const lines: LatLon[][] = [];
+  const lines: RoadLine[] = [];
   for (const line of region.lines) {
     if (line.mode !== 'bus') continue;
     for (const pattern of line.patterns) {
-      lines.push(pattern.polyline.map(([lon, lat]) => ({ lat, lon })));
+      lines.push({ points: pattern.polyline.map(([lon, lat]) => ({ lat, lon })) });
     }
   }
   return lines;
@@ -106,9 +196,15 @@ const kStreetNames = [
 
 /** Streets are cut to at most this length, so one road out of town makes several streets. */
 const kMaxStreetM = 700;
+/** A street of the town runs on through its blocks, by one name, as far as this. */
+const kMaxTownStreetM = 2500;
 const kMinStreetM = 90;
-/** A stretch that runs within this distance of a named street is that street again. */
+/**
+ * A stretch that runs within this distance of a named street is that street again (two bus
+ * routes down one road), when most of it does: a street that only crosses another is not.
+ */
 const kSameStreetM = 45;
+const kSameStreetShare = 0.6;
 /** House numbers follow each other this far apart, on alternate sides. */
 const kHouseSpacingM = 55;
 const kHouseSetbackM = 14;
@@ -142,10 +238,10 @@ function along(points: readonly LatLon[], at: number): { point: LatLon; heading:
   return { point: only, heading: 0 };
 }
 
-/** Cuts a line into pieces of at most `kMaxStreetM`. */
-function pieces(points: readonly LatLon[]): LatLon[][] {
+/** Cuts a line into pieces of at most `maxM`. */
+function pieces(points: readonly LatLon[], maxM: number): LatLon[][] {
   const total = lengthOf(points);
-  const count = Math.max(1, Math.ceil(total / kMaxStreetM));
+  const count = Math.max(1, Math.ceil(total / maxM));
   const step = total / count;
   const out: LatLon[][] = [];
   for (let k = 0; k < count; k++) {
@@ -182,13 +278,15 @@ function nearestIsland(region: Region, p: LatLon): string {
 export function buildStreets(region: Region): Street[] {
   const streets: Street[] = [];
   const usedNames = new Map<string, Set<string>>();
-  const covered = (p: LatLon): boolean =>
+  const near = (p: LatLon): boolean =>
     streets.some((s) => s.points.some((q) => distanceM(p, q) < kSameStreetM));
-  for (const line of streetLinesOf(region)) {
-    for (const piece of pieces(line)) {
+  const covered = (piece: readonly LatLon[]): boolean =>
+    piece.filter(near).length > piece.length * kSameStreetShare;
+  for (const { points: line, roadClass } of roadLinesOf(region)) {
+    for (const piece of pieces(line, roadClass === 'local' ? kMaxTownStreetM : kMaxStreetM)) {
       if (lengthOf(piece) < kMinStreetM) continue;
       const middle = along(piece, lengthOf(piece) / 2).point;
-      if (covered(middle)) continue;
+      if (covered(piece)) continue;
       const island = nearestIsland(region, middle);
       const used = usedNames.get(island) ?? new Set<string>();
       usedNames.set(island, used);

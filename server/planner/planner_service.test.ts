@@ -127,6 +127,76 @@ describe('the local journey planner', () => {
     expect(patterns.some((p) => matches(p.legs.map((l) => l.mode)))).toBe(true);
   });
 
+  describe('journeys as the vehicles run', () => {
+    const stops = () => backend.region().stopPlaces;
+    // From stops and from positions near them, to places on the same island and across
+    // the water, forwards and arriving by a time: enough rides that some run late.
+    const searches = () => {
+      const s = stops();
+      const pairs: [StopPlace, StopPlace][] = [
+        [s[0]!, s[40]!],
+        [s[105]!, s[146]!],
+        [s[0]!, s[135]!],
+        [s[12]!, s[77]!],
+        [s[60]!, s[3]!],
+      ];
+      return pairs.flatMap(([from, to]) => [
+        between(from, to),
+        between(from, to, { fromPlaceId: null, fromLat: from.position.lat + 0.002 }),
+        between(from, to, { arriveBy: true, transitDate: new Date(kNow + 2 * 3_600_000) }),
+      ]);
+    };
+
+    it('starts every leg at or after the expected end of the one before, rides lasting as they run', async () => {
+      let delayedRidesFollowed = 0;
+      for (const query of searches()) {
+        const patterns = (await client.execute(query)).data!.transit!.tripPatterns;
+        for (const pattern of patterns) {
+          pattern.legs.forEach((leg, i) => {
+            const start = leg.expectedStartTime.getTime();
+            const end = leg.expectedEndTime.getTime();
+            expect(end).toBeGreaterThanOrEqual(start);
+            if (leg.serviceJourney !== null)
+              expect(leg.duration).toBe(Math.round((end - start) / 1000));
+            const before = pattern.legs[i - 1];
+            if (before === undefined) return;
+            expect(start).toBeGreaterThanOrEqual(before.expectedEndTime.getTime());
+            if (
+              before.serviceJourney !== null &&
+              before.expectedEndTime.getTime() !== before.aimedEndTime.getTime()
+            ) {
+              delayedRidesFollowed++;
+            }
+          });
+        }
+      }
+      // The check above meant something: rides off their timetable were followed by more legs.
+      expect(delayedRidesFollowed).toBeGreaterThan(5);
+    });
+
+    it('offers the rides leaving within the whole window, not only those leaving at once', async () => {
+      // Two places in the town a walk apart, where a walk to the stops near the destination
+      // is quicker than most rides there.
+      const query = between(stops()[0]!, stops()[40]!, {
+        fromPlaceId: null,
+        fromLat: 58.9712,
+        fromLng: 3.2295,
+        toLat: 58.9658,
+        toLng: 3.2532,
+        toName: 'Havmora kai',
+        searchWindow: 30,
+      });
+      const patterns = (await client.execute(query)).data!.transit!.tripPatterns;
+      expect(patterns.length).toBeGreaterThanOrEqual(3);
+      const departures = patterns.map((p) => p.legs[0]!.expectedStartTime.getTime());
+      for (const at of departures) {
+        expect(at).toBeGreaterThanOrEqual(kNow);
+        expect(at).toBeLessThanOrEqual(kNow + 30 * 60_000);
+      }
+      expect(Math.max(...departures) - kNow).toBeGreaterThan(15 * 60_000);
+    });
+  });
+
   it('keeps to the lines of a whitelist', async () => {
     const { home, sameIsland } = places();
     const any = (await client.execute(between(home, sameIsland))).data!.transit!;

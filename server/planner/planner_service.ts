@@ -136,6 +136,7 @@ function trip(args: Args, region: () => ReturnType<RegionSource>, now: number): 
     to,
     toName,
     dateTime,
+    now,
     arriveBy,
     windowMs,
     lines: Array.isArray(lines) && lines.length > 0 ? new Set(lines as string[]) : null,

@@ -1,10 +1,15 @@
 import type { Call, LatLon, Quay, Region, Run } from '../fixture';
 import { isoOslo, osloDateOf } from '../fixture/oslo_time';
+import { isTracked } from '../fixture/realtime';
 import { encodePolyline } from './polyline';
 
 /**
  * The stand-in planner's router: round-based earliest-arrival search over one region's
- * timetable (scheduled times), with walks to and from the stops and between nearby quays.
+ * timetable, with walks to and from the stops and between nearby quays. Like the real
+ * planner it routes on the expected times of the runs that report from their vehicles at
+ * the time of the search (the timetable's for the others), so that a journey's legs
+ * follow one another as the vehicles actually run: a walk after a late ride starts when the
+ * ride really ends, and a connection that a delay breaks is not offered.
  * It finds direct rides and journeys with one or two transfers, one journey per number of
  * rides for each departure it tries, and builds the answers as the planner's JSON.
  */
@@ -21,6 +26,8 @@ export interface TransitSearch {
   readonly toName?: string | null;
   /** Earliest departure, or latest arrival when `arriveBy`. */
   readonly dateTime: number;
+  /** When the search is made: the runs that report from their vehicles then have forecasts. */
+  readonly now: number;
   readonly arriveBy: boolean;
   readonly windowMs: number;
   /** Only these lines, when given. */
@@ -64,7 +71,21 @@ export function distanceMetres(a: Point, b: Point): number {
   return 12_742_000 * Math.asin(Math.sqrt(h));
 }
 
+/** A walk in whole seconds, as the legs carry it, so that the legs' times add up. */
+const walkMillis = (metres: number, speed: number): number => Math.round(metres / speed) * 1000;
+
 const pointOf = (p: LatLon): Point => ({ latitude: p.lat, longitude: p.lon });
+
+/**
+ * When the vehicle is expected to leave the call: its forecast while the run reports from its
+ * vehicle at the time of the search, else the timetable (a delay is known only once the
+ * vehicle reports it, as the app's departure boards know it).
+ */
+const departureOf = (call: Call, now: number): number | undefined =>
+  (isTracked(call.run, now) ? call.expectedDeparture : undefined) ?? call.departure;
+/** When the vehicle is expected at the call, in the same way. */
+const arrivalOf = (call: Call, now: number): number | undefined =>
+  (isTracked(call.run, now) ? call.expectedArrival : undefined) ?? call.arrival;
 
 const transferCache = new WeakMap<Region, Map<string, { quay: Quay; metres: number }[]>>();
 
@@ -154,7 +175,7 @@ function raptor(
   departure: number,
   runs: readonly Run[],
 ): Journey[] {
-  const walkMs = (metres: number) => (metres / search.walkSpeed) * 1000;
+  const walkMs = (metres: number) => walkMillis(metres, search.walkSpeed);
   const transfers = transfersOf(region);
   const egress = walkableQuays(region, search.to);
   const rounds: Map<string, Label>[] = [new Map()];
@@ -168,8 +189,10 @@ function raptor(
   for (const [id, metres] of walkableQuays(region, search.from)) {
     if (!round0.has(id)) round0.set(id, { kind: 'access', at: departure + walkMs(metres), metres });
   }
+  // The best arrival by ride (or a walk after one) at each quay. Walking to a quay from the
+  // start does not count: a ride that reaches a quay after one could have walked there is
+  // still the way to the stops beyond it, and only rides make a transit journey.
   const best = new Map<string, number>();
-  for (const [id, label] of round0) best.set(id, label.at);
   const found: Journey[] = [];
   let bestArrival = Number.POSITIVE_INFINITY;
   for (let k = 1; k <= kMaxRides; k++) {
@@ -179,13 +202,15 @@ function raptor(
       let boardedAt = -1;
       let boardedFrom = '';
       run.calls.forEach((call, i) => {
-        if (boardedAt >= 0 && call.arrival !== undefined && call.stop.forAlighting) {
+        const arrival = arrivalOf(call, search.now);
+        const departure = departureOf(call, search.now);
+        if (boardedAt >= 0 && arrival !== undefined && call.stop.forAlighting) {
           const known = best.get(call.quay.id);
-          if (known === undefined || call.arrival < known) {
-            best.set(call.quay.id, call.arrival);
+          if (known === undefined || arrival < known) {
+            best.set(call.quay.id, arrival);
             current.set(call.quay.id, {
               kind: 'ride',
-              at: call.arrival,
+              at: arrival,
               run,
               board: boardedAt,
               alight: i,
@@ -194,9 +219,9 @@ function raptor(
           }
         }
         const reached = previous.get(call.quay.id);
-        if (reached && call.departure !== undefined && call.stop.forBoarding) {
+        if (reached && departure !== undefined && call.stop.forBoarding) {
           const ready = reached.at + (k > 1 ? kTransferSlackMs : 0);
-          if (ready <= call.departure && boardedAt < 0) {
+          if (ready <= departure && boardedAt < 0) {
             boardedAt = i;
             boardedFrom = call.quay.id;
           }
@@ -218,13 +243,23 @@ function raptor(
     rounds.push(current);
     let arrival = Number.POSITIVE_INFINITY;
     let lastQuay = '';
+    let egressMetres = 0;
     for (const [id, label] of current) {
-      const metres = egress.get(id);
-      if (metres === undefined) continue;
-      const at = label.at + walkMs(metres);
+      // The walk to the destination starts where the ride ends: a quay reached by a transfer
+      // walk in reach of the destination is walked past, straight from the ride's last quay,
+      // not as a second walk leg.
+      const rideQuay = label.kind === 'walk' ? label.from : id;
+      const ride = current.get(rideQuay);
+      if (ride?.kind !== 'ride' || !egress.has(id)) continue;
+      const metres =
+        label.kind === 'walk'
+          ? distanceMetres(pointOf(region.quay(rideQuay)!.position), search.to) * kDetour
+          : (egress.get(id) as number);
+      const at = ride.at + walkMs(metres);
       if (at < arrival) {
         arrival = at;
-        lastQuay = id;
+        lastQuay = rideQuay;
+        egressMetres = metres;
       }
     }
     // A journey with more rides is worth showing only when it arrives earlier.
@@ -246,14 +281,15 @@ function raptor(
     const access = steps[0];
     if (first?.kind !== 'ride' || access?.kind !== 'access') continue;
     const start =
-      ((first.run.calls[first.board] as Call).departure as number) - walkMs(access.metres);
+      (departureOf(first.run.calls[first.board] as Call, search.now) as number) -
+      walkMs(access.metres);
     found.push({
       rides: k,
       departure: start,
       arrival,
       steps,
       lastQuay,
-      egressMetres: egress.get(lastQuay) ?? 0,
+      egressMetres,
     });
   }
   return found;
@@ -320,7 +356,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       if (hereQuay !== board.quay) {
         const metres = accessMetres ?? distanceMetres(here, boardPoint) * kDetour;
         if (metres > 0 || hereQuay === undefined) {
-          const leave = (board.departure as number) - (metres / search.walkSpeed) * 1000;
+          const leave =
+            (departureOf(board, search.now) as number) - walkMillis(metres, search.walkSpeed);
           legs.push(
             walkLeg(
               here,
@@ -337,8 +374,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
         }
       }
       accessMetres = undefined;
-      legs.push(rideLeg(step.run, step.board, step.alight));
-      at = alight.arrival as number;
+      legs.push(rideLeg(step.run, step.board, step.alight, search.now));
+      at = arrivalOf(alight, search.now) as number;
       here = pointOf(alight.quay.position);
       hereName = alight.quay.stopPlace.name;
       hereQuay = alight.quay;
@@ -358,7 +395,7 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
           search.walkSpeed,
         ),
       );
-      at += (step.metres / search.walkSpeed) * 1000;
+      at += walkMillis(step.metres, search.walkSpeed);
       here = to;
       hereName = target.stopPlace.name;
       hereQuay = target;
@@ -377,8 +414,8 @@ function patternJson(region: Region, search: TransitSearch, journey: Journey): F
       search.walkSpeed,
     ),
   );
-  const start = Date.parse(legs[0]?.aimedStartTime as string);
-  const end = Date.parse(legs[legs.length - 1]?.aimedEndTime as string);
+  const start = Date.parse(legs[0]?.expectedStartTime as string);
+  const end = Date.parse(legs[legs.length - 1]?.expectedEndTime as string);
   const walkDistance = legs
     .filter((l) => l.mode === 'foot')
     .reduce((sum, l) => sum + (l.distance as number), 0);
@@ -435,7 +472,7 @@ function walkLeg(
   speed: number,
   mode: 'foot' | 'bicycle' = 'foot',
 ): Json {
-  const seconds = Math.round(metres / speed);
+  const seconds = walkMillis(metres, speed) / 1000;
   const end = start + seconds * 1000;
   const points = [from, to];
   return {
@@ -459,15 +496,15 @@ function walkLeg(
   };
 }
 
-function rideLeg(run: Run, board: number, alight: number): Json {
+function rideLeg(run: Run, board: number, alight: number, now: number): Json {
   const journey = run.journey;
   const line = journey.line;
   const from = run.calls[board] as Call;
   const to = run.calls[alight] as Call;
   const aimedStart = from.departure as number;
   const aimedEnd = to.arrival as number;
-  const expectedStart = from.expectedDeparture ?? aimedStart;
-  const expectedEnd = to.expectedArrival ?? aimedEnd;
+  const expectedStart = departureOf(from, now) as number;
+  const expectedEnd = arrivalOf(to, now) as number;
   const polyline = journey.pattern.polyline.map(([lon, lat]) => ({
     latitude: lat,
     longitude: lon,
@@ -489,7 +526,8 @@ function rideLeg(run: Run, board: number, alight: number): Json {
   const legPoints = polyline.slice(a, b + 1);
   const booking = line.booking;
   return {
-    duration: Math.round((aimedEnd - aimedStart) / 1000),
+    // As the real planner gives it: the ride as it runs, not as it was timetabled.
+    duration: Math.round((expectedEnd - expectedStart) / 1000),
     distance: Math.round(polylineMetres(legPoints)),
     expectedStartTime: isoOslo(expectedStart),
     aimedStartTime: isoOslo(aimedStart),

@@ -5,6 +5,7 @@ import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
 import { mutatedJson } from '../../transit_api/marlo/testing/json_mutations';
+import { kEtClientName } from '../planner/planner_endpoint';
 import { SearchSuggestion } from '../query/search_suggestion';
 import {
   autocompleteParameters,
@@ -141,6 +142,19 @@ describe('decoding an answer', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('fails an answer with the geocoder’s own errors and no features, not as “nothing found”', () => {
+    const refused = { errors: ["'size' must be a number from 1 to 100"] };
+    expect(() => decodeEnturFeatures(answer([], { geocoding: refused }))).toThrow(
+      `EnturResponseError: ["'size' must be a number from 1 to 100"]`,
+    );
+    // Nothing found, and a warning beside features that came anyway, are no failures.
+    expect(decodeEnturFeatures(answer([], { geocoding: { errors: [] } }))).toEqual([]);
+    expect(decodeEnturFeatures(answer([], { geocoding: { warnings: ['slow'] } }))).toEqual([]);
+    expect(
+      decodeEnturFeatures(answer([kStorgata12], { geocoding: refused })).map((s) => s.name),
+    ).toEqual(['Storgata 12']);
   });
 
   it('raises only its own errors on any input', () => {
@@ -304,7 +318,7 @@ describe('the client', () => {
     };
   };
 
-  it('asks with the app’s user agent and returns the filtered suggestions', async () => {
+  it('asks with the app’s user agent and client name and returns the filtered suggestions', async () => {
     const { fetch, geocoder } = client(() => json({ features: [kStorgata12] }));
     const found = await geocoder.autocomplete('stor', null, null);
     expect(found.map((s) => s.address)).toEqual(['Storgata 12, Havmora']);
@@ -313,9 +327,10 @@ describe('the client', () => {
       'http://geocoder.test/geocoder/v1/autocomplete?text=stor&size=20&lang=no&boundary.country=NOR',
     );
     expect((init?.headers as Record<string, string>)['User-Agent']).toMatch(/^Havmora-App/);
+    expect((init?.headers as Record<string, string>)['ET-Client-Name']).toBe(kEtClientName);
   });
 
-  it('reverse-geocodes a point within 5 km, addresses and localities, without a user agent', async () => {
+  it('reverse-geocodes a point within 5 km, addresses and localities, with the client name but no user agent', async () => {
     const { fetch, geocoder } = client(() => json({ features: [kStorgata12] }));
     await geocoder.reverse(new LatLng(58.97, 3));
     const [url, init] = fetch.mock.calls[0]!;
@@ -323,6 +338,7 @@ describe('the client', () => {
       'http://geocoder.test/geocoder/v1/reverse?point.lat=58.97&point.lon=3.0&boundary.circle.radius=5&size=5&layers=address%2Clocality',
     );
     expect((init?.headers as Record<string, string>)['User-Agent']).toBeUndefined();
+    expect((init?.headers as Record<string, string>)['ET-Client-Name']).toBe(kEtClientName);
   });
 
   it('passes a fault on unchanged and wraps every other unreadable answer', async () => {

@@ -4,6 +4,7 @@ import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { RealTimeMap } from '../../map/engine/real_time_map_constants';
 import { runInWorker, type WorkerTask } from '../../platform/worker';
 import { expectList, JsonReader } from '../../transit_api/utils/json_reader';
+import { kEtClientName } from '../planner/planner_endpoint';
 import { SearchSuggestion, type SearchSuggestionFields } from '../query/search_suggestion';
 import { enturGeocoderBaseUrl } from './geocoder_endpoint';
 
@@ -121,16 +122,32 @@ export function enturJsonToSearchSuggestion(feature: unknown, path = ''): Search
 }
 
 /**
- * The street addresses of a geocoder answer, in its order. A fault answer fails with
- * `EnturResponseError`; anything unreadable with `JsonDecodeError` or `SyntaxError`. Stops,
- * points of interest and localities (no street, or the registry's "NOT_AN_ADDRESS" marker)
- * are left out.
+ * The complaints of the geocoder's own "geocoding.errors", when it made any: a refused request
+ * (a parameter out of range, a missing text) comes back this way with no features.
+ */
+function geocodingErrors(r: JsonReader): unknown[] {
+  if (!r.has('geocoding')) return [];
+  const geocoding = r.raw('geocoding');
+  if (typeof geocoding !== 'object' || geocoding === null || Array.isArray(geocoding)) return [];
+  const errors = (geocoding as Record<string, unknown>).errors;
+  return Array.isArray(errors) ? errors : [];
+}
+
+/**
+ * The street addresses of a geocoder answer, in its order. A fault answer, or one with the
+ * geocoder's own errors and no features, fails with `EnturResponseError` (else a refused
+ * request would read as "nothing found"); anything unreadable with `JsonDecodeError` or
+ * `SyntaxError`. Stops, points of interest and localities (no street, or the registry's
+ * "NOT_AN_ADDRESS" marker) are left out.
  */
 export function decodeEnturFeatures(body: string): SearchSuggestion[] {
   const json = JSON.parse(body) as unknown;
   const r = JsonReader.of(json);
   if (r.has('fault')) throw new EnturResponseError(r.raw('fault'));
-  return expectList(r.raw('features'), 'features')
+  const features = expectList(r.raw('features'), 'features');
+  const errors = geocodingErrors(r);
+  if (features.length === 0 && errors.length > 0) throw new EnturResponseError(errors);
+  return features
     .map((feature, i) => enturJsonToSearchSuggestion(feature, `features[${i}]`))
     .filter((s) => s.street !== null && s.street !== '');
 }
@@ -222,7 +239,8 @@ const kJsonContentType = /^application\/([a-z.+-]*\+)?json\b/i;
 
 /**
  * Entur's geocoder: address autocomplete (with the house-number step on a chosen street)
- * and reverse geocoding. The answer's status and content type are checked before its body
+ * and reverse geocoding. Every request names the app in "ET-Client-Name", as Entur asks of
+ * each of its consumers (it may block those that do not). The answer's status and content type are checked before its body
  * is read: an error status fails with `ApiException` carrying that status (a 503 or a
  * time-out counts as the network's, a 429 or a 500 as the service's own failure), and so
  * does an answer that is not JSON (a gateway's or a portal's page), rather than a
@@ -254,7 +272,7 @@ export class EnturGeocoderClient {
     const body = await this.get(
       kEnturAutocompletePath,
       autocompleteParameters(query, position, chosen),
-      { 'User-Agent': kAppUserAgent },
+      { 'User-Agent': kAppUserAgent, 'ET-Client-Name': kEtClientName },
       signal,
     );
     let fields: SearchSuggestionFields[];
@@ -282,7 +300,7 @@ export class EnturGeocoderClient {
         ['size', '5'],
         ['layers', 'address,locality'],
       ],
-      {},
+      { 'ET-Client-Name': kEtClientName },
       signal,
     );
     return decodeEnturFeatures(body);

@@ -9,6 +9,7 @@ import {
   resolveBasemapLooks,
 } from './basemap_style';
 import { adjustColour } from './css_colour';
+import { fromMapLibreZoom } from './zoom_levels';
 import { parseMapStyleRules } from './map_style_rules';
 
 const looksFor = (rules: string | undefined, colours = kBasemapPalettes.light) =>
@@ -80,6 +81,65 @@ describe('style rules on the local base map', () => {
   });
 });
 
+describe('street names', () => {
+  const streetLayers = (rules: string | undefined, dark = false) =>
+    (
+      buildBasemapStyle({ dark, palettes: kBasemapPalettes, rules, dataUrl: 'x' }).layers as Array<{
+        id: string;
+        minzoom?: number;
+        filter?: unknown;
+        layout: Record<string, unknown>;
+        paint: Record<string, unknown>;
+      }>
+    ).filter((layer) => layer.id.startsWith('havmora-label-street-'));
+
+  it('are written along the streets, the main roads’ first, both at the zoom the map opens at', () => {
+    const layers = streetLayers(MapStyle.standard.light);
+    expect(layers.map((l) => [l.id, l.layout['symbol-placement'], l.filter])).toEqual([
+      [
+        'havmora-label-street-arterial',
+        'line',
+        ['all', ['==', ['get', 'kind'], 'street'], ['==', ['get', 'class'], 'arterial']],
+      ],
+      [
+        'havmora-label-street-local',
+        'line',
+        ['all', ['==', ['get', 'kind'], 'street'], ['==', ['get', 'class'], 'local']],
+      ],
+    ]);
+    const [arterial, local] = layers.map((l) => fromMapLibreZoom(l.minzoom!));
+    expect(arterial).toBeLessThan(local!);
+    // The camera's zoom round the traveller.
+    expect(local).toBeLessThanOrEqual(16.5);
+    // Town streets are not named at the zoom that shows a whole island.
+    expect(local).toBeGreaterThan(13);
+  });
+
+  it.each([
+    ['standard light', MapStyle.standard.light, false, '#bfb9b9', '#fbfbfb'],
+    ['standard high contrast', MapStyle.standard.highContrastLight, false, '#000000', '#ffffff'],
+    ['dark', MapStyle.standard.dark, true, '#bac7e1', '#0d0d15'],
+  ])('take the road labels’ colours of the %s style', (_, rules, dark, text, halo) => {
+    for (const layer of streetLayers(rules, dark)) {
+      expect([layer.paint['text-color'], layer.paint['text-halo-color']], layer.id).toEqual([
+        text,
+        halo,
+      ]);
+      expect(layer.layout.visibility).toBe('visible');
+    }
+  });
+
+  it('go with the roads’ label rules only', () => {
+    const off = JSON.stringify([
+      { featureType: 'road', elementType: 'labels', stylers: [{ visibility: 'off' }] },
+    ]);
+    expect(streetLayers(off).map((l) => l.layout.visibility)).toEqual(['none', 'none']);
+    const looks = resolveBasemapLooks(kBasemapPalettes.light, parseMapStyleRules(off));
+    expect(looks.get('havmora-road-local')!.visible).toBe(true);
+    expect(looks.get('havmora-label-stop')!.visible).toBe(true);
+  });
+});
+
 describe('the colours handed in', () => {
   // Every entry distinct, so a layer drawn from the wrong entry or the wrong brightness shows.
   const table = (base: number) => ({
@@ -93,6 +153,7 @@ describe('the colours handed in', () => {
     placeLabel: 0xff000000 + base + 8,
     stopLabel: 0xff000000 + base + 9,
     labelHalo: 0xff000000 + base + 10,
+    roadLabel: 0xff000000 + base + 11,
   });
   const palettes = { light: table(0x100), dark: table(0x200) };
   const colourOf = (layer: { paint: Record<string, unknown> }) =>
@@ -113,6 +174,8 @@ describe('the colours handed in', () => {
     ['havmora-rail', '#000107', '#000207'],
     ['havmora-label-town', '#000108', '#000208'],
     ['havmora-label-stop', '#000109', '#000209'],
+    ['havmora-label-street-local', '#00010b', '#00020b'],
+    ['havmora-label-street-arterial', '#00010b', '#00020b'],
   ])('draw %s in its entry of the light and the dark table', (id, light, dark) => {
     for (const [isDark, expected] of [
       [false, light],

@@ -9,7 +9,7 @@ import {
 
 /**
  * The base map that needs no network: the fixture region's land, town, roads, railway,
- * ferry routes and the names of its places and stops from one local GeoJSON file
+ * ferry routes and the names of its streets, places and stops from one local GeoJSON file
  * (public/basemap/, made by scripts/build_basemap.ts), drawn in the colours its owner hands in
  * (the app's palette, which this layer does not know). Each layer says which feature and
  * element type of the style rules it is, so the rules recolour it or hide it.
@@ -29,6 +29,8 @@ export interface BasemapColours {
   readonly roadCasing: Argb;
   readonly road: Argb;
   readonly rail: Argb;
+  /** Street names, written along their streets. */
+  readonly roadLabel: Argb;
   /** Names of islands, the town and villages. */
   readonly placeLabel: Argb;
   readonly stopLabel: Argb;
@@ -44,7 +46,7 @@ export interface BasemapPalettes {
 
 export const kBasemapSourceId = 'havmora-basemap';
 
-type BasemapKind = 'land' | 'town' | 'road' | 'rail' | 'ferry' | 'place' | 'stop';
+type BasemapKind = 'land' | 'town' | 'road' | 'rail' | 'ferry' | 'street' | 'place' | 'stop';
 
 /** How big a place's name is drawn, by what the place is. */
 export type PlaceRank = 'island' | 'islet' | 'town' | 'village';
@@ -58,6 +60,8 @@ interface BasemapLabelDefinition {
   readonly font: 'regular' | 'bold' | 'italic';
   /** Stop names stand below the stop, place names on it. */
   readonly below?: boolean;
+  /** The name is written along its line (a street's), not at a point. */
+  readonly alongLine?: boolean;
   readonly letterSpacing?: number;
 }
 
@@ -168,6 +172,47 @@ export const kBasemapLayers: readonly BasemapLayerDefinition[] = [
     kind: 'rail',
     widths: [1, 3],
     colour: 'rail',
+  },
+  // Street names as a map of the streets shows them: the main roads' from the zoom a town's
+  // streets take shape at, the side streets' from street level, where the traveller looks
+  // for the street they are in; drawn below every other name, which wins where they meet.
+  {
+    id: 'havmora-label-street-arterial',
+    type: 'symbol',
+    featureType: 'road.arterial',
+    elementType: 'labels.text.fill',
+    kind: 'street',
+    roadClass: 'arterial',
+    colour: 'roadLabel',
+    halo: 'labelHalo',
+    label: {
+      sizes: [
+        [13, 10],
+        [17, 13],
+      ],
+      minzoom: 13,
+      font: 'regular',
+      alongLine: true,
+    },
+  },
+  {
+    id: 'havmora-label-street-local',
+    type: 'symbol',
+    featureType: 'road.local',
+    elementType: 'labels.text.fill',
+    kind: 'street',
+    roadClass: 'local',
+    colour: 'roadLabel',
+    halo: 'labelHalo',
+    label: {
+      sizes: [
+        [14.5, 10],
+        [17, 12.5],
+      ],
+      minzoom: 14.5,
+      font: 'regular',
+      alongLine: true,
+    },
   },
   {
     id: 'havmora-label-stop',
@@ -354,6 +399,9 @@ export function basemapLayerProperties(
             ? {}
             : { 'text-letter-spacing': label.letterSpacing }),
           ...(label.below === true ? { 'text-anchor': 'top', 'text-offset': [0, 2] } : {}),
+          ...(label.alongLine === true
+            ? { 'symbol-placement': 'line', 'symbol-spacing': 280, 'text-max-angle': 35 }
+            : {}),
         },
       };
     }

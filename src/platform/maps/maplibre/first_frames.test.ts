@@ -17,6 +17,7 @@ const kColours: BasemapColours = {
   roadCasing: 0xff222222,
   road: 0xffffffff,
   rail: 0xff444444,
+  roadLabel: 0xff666666,
   placeLabel: 0xff111111,
   stopLabel: 0xff333333,
   labelHalo: 0xffeeeeee,
@@ -49,7 +50,15 @@ describe('holdForFirstFrames', () => {
         ],
       ],
       ['dashed lines', ['havmora-ferry']],
-      ['labels Noto Sans Regular', ['havmora-label-stop', 'havmora-label-village']],
+      [
+        'labels Noto Sans Regular',
+        [
+          'havmora-label-street-arterial',
+          'havmora-label-street-local',
+          'havmora-label-stop',
+          'havmora-label-village',
+        ],
+      ],
       ['labels Noto Sans Italic', ['havmora-label-islet', 'havmora-label-island']],
       ['labels Noto Sans Bold', ['havmora-label-town']],
     ]);
