@@ -12,6 +12,7 @@ import type { RegionSource } from '../fixture/region_source';
 import { isFromAppOrTool, isLoopbackOrigin } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { FeedControl, isFeedMode, kFeedModes, type FeedMode } from './feed_control';
+import { guardRequestFrames } from './request_frames';
 import { rtDataFeedRoutes } from './rt_data_feed_service';
 
 /** Where the feed's mode is read (GET) and set (POST {"mode": …}), on the gRPC-Web port. */
@@ -71,7 +72,7 @@ export async function startVehicleFeedServer(
   });
   const appOrigins = options.appOrigins ?? new Set<string>();
 
-  const grpc: Http2Server = createHttp2Server(adapter);
+  const grpc: Http2Server = createHttp2Server((req, res) => adapter(guardRequestFrames(req), res));
   const sessions = new Set<ServerHttp2Session>();
   grpc.on('session', (session) => {
     sessions.add(session);
@@ -91,7 +92,7 @@ export async function startVehicleFeedServer(
       void answerControl(control, req, res);
       return;
     }
-    adapter(req, res);
+    adapter(guardRequestFrames(req), res);
   });
 
   const close = async (): Promise<void> => {
