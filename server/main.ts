@@ -16,6 +16,7 @@ import type { IsoDate } from './fixture/oslo_time';
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
 import { appOrigins } from './http/cors';
+import { withOwnHost } from './http/host_check';
 import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
@@ -114,7 +115,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const services: Service[] = [];
   const urls = {} as Record<ServiceName, string>;
   const start = async (name: ServiceName, listener: RequestListener): Promise<void> => {
-    const server = createServer(listener);
+    const server = createServer(withOwnHost(listener));
     servers.push(server);
     const port = await listen(server, portBase === 0 ? 0 : portBase + kServicePorts[name]);
     urls[name] = `http://127.0.0.1:${port}`;

@@ -16,6 +16,7 @@ import {
   Vehicles_RequestOptionsSchema,
 } from '../../src/gen/rthub/v1/vehicles_pb';
 import { osloWallClockToInstant } from '../fixture/oslo_time';
+import { appOrigins } from '../http/cors';
 import { generateRegion } from '../fixture/region';
 import { GrpcRealTimeDataClient } from '../../src/map/engine/vehicle_feed/grpc_real_time_data_client';
 import type { GrpcChannel } from '../../src/platform/grpc/grpc_channel';
@@ -52,6 +53,7 @@ beforeAll(async () => {
     clock: () => morning,
     grpcPort: 0,
     grpcWebPort: 0,
+    appOrigins: appOrigins(4300),
   });
   sessions = new Http2SessionManager(server.grpcUrl);
   grpcClient = createClient(
@@ -154,7 +156,7 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     expect(snapshot!.data.length).toBeGreaterThan(20);
   });
 
-  it('answers CORS preflights of loopback pages with the gRPC-Web headers, and only theirs', async () => {
+  it("answers CORS preflights of the app's page with the gRPC-Web headers, and only theirs", async () => {
     const preflight = (origin: string) =>
       fetch(server.grpcWebUrl + '/rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized', {
         method: 'OPTIONS',
@@ -169,8 +171,10 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
     const allowed = (ok.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['content-type', 'x-grpc-web', 'x-user-agent']) expect(allowed).toContain(h);
-    const evil = await preflight('http://evil.example');
-    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:5173', 'http://localhost']) {
+      const refused = await preflight(origin);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 
   it('switches modes through the control endpoint: end, error and back to normal', async () => {
