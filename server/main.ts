@@ -75,6 +75,18 @@ export const kServicePorts = {
 
 export type ServiceName = keyof typeof kServicePorts;
 
+/** The services the app's page talks to itself (gRPC over HTTP/2 is for native clients). */
+const kPageServices: ReadonlySet<ServiceName> = new Set<ServiceName>([
+  'marlo',
+  'legacy',
+  'digitalStop',
+  'config',
+  'vehicleFeedGrpcWeb',
+  'planner',
+  'geocoder',
+  'places',
+]);
+
 export interface LocalBackend {
   /** Base URL (scheme, host and port) of each service that runs. */
   readonly urls: Record<ServiceName, string>;
@@ -143,7 +155,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   try {
     if (options.appDir) {
-      const handler = staticFileHandler(options.appDir);
+      const handler = staticFileHandler(options.appDir, {
+        servicePorts: () =>
+          Object.entries(urls)
+            .filter(([name]) => kPageServices.has(name as ServiceName))
+            .map(([, url]) => Number(new URL(url).port)),
+      });
       await start('app', (req, res) => void handler(req, res));
     }
     // The app's page is the only one whose control requests are taken: served here, its own
