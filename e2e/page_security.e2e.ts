@@ -41,7 +41,8 @@ test('the app page carries its policy and the headers that keep it from being sn
   const headers = response!.headers();
   const policy = headers['content-security-policy'] ?? '';
   expect(policy).toContain("frame-ancestors 'none'");
-  expect(policy).not.toContain("'unsafe-inline'");
+  expect(policy).toMatch(/script-src [^;]*'sha256-/);
+  expect(policy).not.toMatch(/script-src [^;]*'unsafe-inline'/);
   expect(policy).not.toContain("'unsafe-eval'");
   expect(policy).toContain(`connect-src 'self' ${backend.urls.marlo}`);
   expect(headers['x-content-type-options']).toBe('nosniff');

@@ -45,7 +45,7 @@ describe('contentSecurityPolicy', () => {
       policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
     );
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-AAA='"]);
-    expect(directives.get('style-src')).toEqual(["'self'", "'sha256-BBB='"]);
+    expect(directives.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       'http://127.0.0.1:4301',
@@ -55,7 +55,8 @@ describe('contentSecurityPolicy', () => {
     expect(directives.get('frame-src')).toEqual(['https:']);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(policy).not.toContain("'unsafe-eval'");
   });
 });
 
@@ -98,7 +99,6 @@ describe('the app port', () => {
       const headers = await get('/quay/NSR:Quay:1', `${name}:${port}`);
       const policy = String(headers['content-security-policy']);
       expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' ${sha(kBoot)}`);
-      expect(policy).toContain(`style-src 'self' ${sha('body{margin:0}')}`);
       expect(policy).toContain(`connect-src 'self' http://${name}:4301 http://${name}:4306`);
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['x-frame-options']).toBe('DENY');

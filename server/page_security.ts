@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 export interface InlineHashes {
   /** `'sha256-…'` of each inline script the browser runs (the boot shell's, the loader's). */
   readonly scripts: readonly string[];
-  /** `'sha256-…'` of each inline style element. */
+  /** `'sha256-…'` of each inline style element (for a policy that hashes its styles). */
   readonly styles: readonly string[];
 }
 
@@ -46,7 +46,7 @@ export function inlineHashes(html: string): InlineHashes {
 
 /**
  * The page's Content-Security-Policy. Scripts: the app's own files and the page's inline
- * scripts by hash; WebAssembly compiled by the SQLite glue ('wasm-unsafe-eval'). Workers: the
+ * scripts by hash, never an inline script of anyone else's; WebAssembly compiled by the SQLite glue ('wasm-unsafe-eval'). Workers: the
  * app's own (SQLite, images) and MapLibre's blob: worker. Connections: the app's own origin and
  * `connectSources`, the services it talks to. Frames: the research survey, https only. No page
  * may frame the app.
@@ -58,7 +58,10 @@ export function contentSecurityPolicy(
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes.scripts],
-    ['style-src', "'self'", ...hashes.styles],
+    // Styles may be inline (the page's own style element, and those that tools such as the
+    // browser tests add to try large text); a style runs no code. A hash in this list would
+    // switch 'unsafe-inline' off.
+    ['style-src', "'self'", "'unsafe-inline'"],
     ['worker-src', "'self'", 'blob:'],
     ['connect-src', "'self'", ...connectSources],
     ['img-src', "'self'", 'data:', 'blob:'],
