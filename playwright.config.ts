@@ -8,6 +8,8 @@ const portBase = Number(process.env.HAVMORA_E2E_PORT_BASE ?? 4400);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The app as the tests need it: built with its browser-test hooks.
+  globalSetup: './e2e/support/browser_test_build.ts',
   fullyParallel: true,
   // Each map test draws WebGL in software: no more workers than the machine has cores.
   workers: Math.max(1, Math.min(4, availableParallelism())),

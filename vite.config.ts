@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
+import { sourceMapsAside } from './scripts/source_maps_aside';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
@@ -28,6 +29,8 @@ function precompress(): Plugin {
 }
 
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+const sourceMaps = sourceMapsAside();
 
 /**
  * The page's own start of the alerts (src/app/boot_alerts_entry.ts), bundled on its own into
@@ -103,18 +106,18 @@ function shellPaintsFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootShell(), shellPaintsFirst(), precompress()],
+  plugins: [react(), bootShell(), shellPaintsFirst(), sourceMaps.app, precompress()],
   build: {
     target: 'es2022',
     manifest: true,
-    // Maps are written for reading stack traces, but no file of the app points at them and
-    // the local backend does not serve them.
+    // Maps are written for reading stack traces, but no file of the app points at them, and
+    // they go beside the build folder, not into it (see `sourceMapsAside`).
     sourcemap: 'hidden',
     // The map library (about 1 MB, 300 kB compressed) is its own chunk, loaded with the map
     // screen only; the first screen's chunk stays far below this.
     chunkSizeWarningLimit: 1200,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sourceMaps.worker] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -35,7 +35,9 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       { timeout: 5_000 },
     )
     .catch(() => {});
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element: the page's policy runs no inline script
+  // but its own.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { screenModuleAt } from '../src/app/navigation/screen_modules';
 import type { ContentCoding } from './http/content_encoding';
+import { inlineHashes, type InlineHashes } from './page_security';
 import {
   kManifestPath,
   screenPreloads,
@@ -23,6 +24,8 @@ export interface PageVariant {
   readonly copies: ReadonlyMap<ContentCoding | 'identity', PageCopy>;
   /** The later of the page's and the manifest's modification times. */
   readonly modified: Date;
+  /** The variant's inline scripts and styles, which its policy lets run. */
+  readonly inline: InlineHashes;
 }
 
 function copyOf(body: Buffer): PageCopy {
@@ -33,7 +36,8 @@ function copyOf(body: Buffer): PageCopy {
 }
 
 function variantOf(page: string, assets: ScreenAssets | undefined, modified: Date): PageVariant {
-  const identity = Buffer.from(withScreenAssets(page, assets));
+  const text = withScreenAssets(page, assets);
+  const identity = Buffer.from(text);
   const copies = new Map<ContentCoding | 'identity', PageCopy>([['identity', copyOf(identity)]]);
   // A page of a kilobyte compresses in well under a millisecond at the strongest settings, and
   // each variant is compressed once.
@@ -47,7 +51,7 @@ function variantOf(page: string, assets: ScreenAssets | undefined, modified: Dat
   const gz = gzipSync(identity, { level: 9 });
   if (br.length < identity.length) copies.set('br', copyOf(br));
   if (gz.length < identity.length) copies.set('gzip', copyOf(gz));
-  return { copies, modified };
+  return { copies, modified, inline: inlineHashes(text) };
 }
 
 /**

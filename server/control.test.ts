@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FaultBoard, parseFault, parseFaultSettings } from './control';
 import { sendJson } from './http/responses';
+import { appOrigins } from './http/cors';
 import { createService, type Scheduler, type Service } from './http/service';
 import { startLocalBackend } from './main';
 import { readServerSettings } from './settings';
@@ -67,6 +68,7 @@ async function serve(): Promise<Running> {
     clock: () => 0,
     scheduler,
     faults: { board, target: 'marlo' },
+    appOrigins: appOrigins(4300),
     routes: [
       { method: 'GET', path: /^\/ping$/, handler: ({ res }) => sendJson(res, 200, { pong: true }) },
     ],
@@ -152,7 +154,7 @@ describe('injected faults', () => {
     [{ mode: 'fail' } as const, 503],
     [{ mode: 'fail', status: 500 } as const, 500],
     [{ mode: 'fail', status: 429 } as const, 429],
-  ])('fails with %j as %i, readable from a loopback page', async (fault, status) => {
+  ])("fails with %j as %i, readable from the app's page", async (fault, status) => {
     const r = await serve();
     r.board.set('marlo', fault);
     const res = await fetch(`${r.url}/ping`, { headers: { Origin: 'http://localhost:4300' } });

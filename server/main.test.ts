@@ -1,12 +1,23 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { connect as http2Connect } from 'node:http2';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clockStartingAt, kServicePorts, startLocalBackend, type LocalBackend } from './main';
 import { readServerSettings } from './settings';
 
 let backend: LocalBackend;
+let appDir: string;
 beforeAll(async () => {
-  backend = await startLocalBackend({ portBase: 0, today: '2026-06-15', faults: {} });
+  appDir = await mkdtemp(join(tmpdir(), 'havmora-app-'));
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  backend = await startLocalBackend({ appDir, portBase: 0, today: '2026-06-15', faults: {} });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  await rm(appDir, { recursive: true, force: true });
+});
 
 // A path that each backend serves, and the headers its client sends.
 const kProbes = {
@@ -29,10 +40,11 @@ describe('the local backend', () => {
   });
 
   it.each(Object.entries(kProbes))(
-    'lets loopback pages call %s, and only them',
+    "lets the app's page call %s, and no other page",
     async (name, probe) => {
       const url = backend.urls[name as keyof typeof kProbes] + probe.path;
-      for (const origin of ['http://127.0.0.1:4300', 'http://localhost:5173', 'http://localhost']) {
+      const appPort = new URL(backend.urls.app).port;
+      for (const origin of [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]) {
         const res = await fetch(url, {
           method: 'OPTIONS',
           headers: {
@@ -47,21 +59,92 @@ describe('the local backend', () => {
         for (const h of probe.headers.split(',')) expect(allowed).toContain(h);
         expect(res.headers.get('access-control-allow-methods')).toMatch(/POST.*DELETE/);
       }
+      // Pages on the machine's other ports are no more the app than a page elsewhere.
       for (const origin of [
         'http://evil.example',
         'http://127.0.0.1.evil.example:4300',
-        'https://localhost:4300',
+        `https://localhost:${appPort}`,
+        'http://localhost:5173',
+        'http://localhost',
+        backend.urls[name as keyof typeof kProbes],
+        'null',
       ]) {
         const res = await fetch(url, {
           method: 'OPTIONS',
           headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
         });
-        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        expect(res.headers.get('access-control-allow-origin'), origin).toBeNull();
+        expect(res.headers.get('access-control-allow-headers'), origin).toBeNull();
+        const plain = await fetch(url, { headers: { Origin: origin } });
+        expect(plain.headers.get('access-control-allow-origin'), origin).toBeNull();
       }
-      const plain = await fetch(url, { headers: { Origin: 'http://127.0.0.1:4300' } });
-      expect(plain.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
+      const plain = await fetch(url, { headers: { Origin: backend.urls.app } });
+      expect(plain.headers.get('access-control-allow-origin')).toBe(backend.urls.app);
     },
   );
+
+  it('answers only requests that name this machine and the service its port', async () => {
+    const services = Object.entries(backend.urls).filter(([name]) => name !== 'vehicleFeedGrpc');
+    expect(services.map(([name]) => name).sort()).toEqual(
+      Object.keys(kServicePorts)
+        .filter((name) => name !== 'vehicleFeedGrpc')
+        .sort(),
+    );
+    for (const [name, url] of services) {
+      const port = Number(new URL(url).port);
+      const statusFor = (host: string) =>
+        new Promise<number>((resolve, reject) => {
+          const req = httpRequest({
+            host: '127.0.0.1',
+            port,
+            path: '/',
+            headers: { host },
+            agent: false,
+          });
+          req.on('response', (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          req.on('error', reject);
+          req.end();
+        });
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+        expect(await statusFor(host), `${name} ${host}`).not.toBe(421);
+      }
+      for (const host of [
+        `rebound.example:${port}`,
+        `127.0.0.1:${port + 1}`,
+        '127.0.0.1',
+        `localhost.example:${port}`,
+        `127.0.0.1:${port}@evil.example`,
+      ]) {
+        expect(await statusFor(host), `${name} ${host}`).toBe(421);
+      }
+    }
+  });
+
+  it('answers gRPC only for this machine and its port', async () => {
+    const port = Number(new URL(backend.urls.vehicleFeedGrpc).port);
+    const statusFor = (authority: string) =>
+      new Promise<string>((resolve, reject) => {
+        const session = http2Connect(backend.urls.vehicleFeedGrpc);
+        session.on('error', reject);
+        const req = session.request({
+          ':method': 'POST',
+          ':path': '/rthub.v1.RTDataFeed/GetLineShape',
+          ':authority': authority,
+          'content-type': 'application/grpc+proto',
+        });
+        req.on('response', (headers) => {
+          resolve(String(headers[':status']));
+          session.destroy();
+        });
+        req.on('error', reject);
+        req.end(Buffer.from([0, 0, 0, 0, 0]));
+      });
+    expect(await statusFor(`localhost:${port}`)).toBe('200');
+    expect(await statusFor(`rebound.example:${port}`)).toBe('421');
+  });
 
   it('serves the supported-versions lists as the version check reads them', async () => {
     const res = await fetch(`${backend.urls.config}/app-v2-supported-versions`, {

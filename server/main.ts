@@ -16,6 +16,7 @@ import { osloDateOf, osloWallClockToInstant, type IsoDate } from './fixture/oslo
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
 import { appOrigins } from './http/cors';
+import { withOwnHost } from './http/host_check';
 import type { Service } from './http/service';
 import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
@@ -74,6 +75,18 @@ export const kServicePorts = {
 
 export type ServiceName = keyof typeof kServicePorts;
 
+/** The services the app's page talks to itself (gRPC over HTTP/2 is for native clients). */
+const kPageServices: ReadonlySet<ServiceName> = new Set<ServiceName>([
+  'marlo',
+  'legacy',
+  'digitalStop',
+  'config',
+  'vehicleFeedGrpcWeb',
+  'planner',
+  'geocoder',
+  'places',
+]);
+
 export interface LocalBackend {
   /** Base URL (scheme, host and port) of each service that runs. */
   readonly urls: Record<ServiceName, string>;
@@ -127,7 +140,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const services: Service[] = [];
   const urls = {} as Record<ServiceName, string>;
   const start = async (name: ServiceName, listener: RequestListener): Promise<void> => {
-    const server = createServer(listener);
+    const server = createServer(withOwnHost(listener));
     servers.push(server);
     const port = await listen(server, portBase === 0 ? 0 : portBase + kServicePorts[name]);
     urls[name] = `http://127.0.0.1:${port}`;
@@ -155,7 +168,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   try {
     if (options.appDir) {
-      const handler = staticFileHandler(options.appDir);
+      const handler = staticFileHandler(options.appDir, {
+        servicePorts: () =>
+          Object.entries(urls)
+            .filter(([name]) => kPageServices.has(name as ServiceName))
+            .map(([, url]) => Number(new URL(url).port)),
+      });
       await start('app', (req, res) => void handler(req, res));
     }
     // The app's page is the only one whose control requests are taken: served here, its own

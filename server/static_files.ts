@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { AppPage } from './app_page';
 import { addVary, negotiateContentCoding, type ContentCoding } from './http/content_encoding';
+import { contentSecurityPolicy, kSecurityHeaders } from './page_security';
 import { kCodingSuffixes, kCompressibleExtensions } from './precompress';
 
 const kContentTypes: Record<string, string> = {
@@ -64,11 +65,22 @@ function isNotModified(req: IncomingMessage, tag: string, modifiedMs: number): b
  * address opens (see `AppPage`), so it comes in one variant per screen, each compressed in
  * memory with validators of its own; the build's compressed copies of index.html are not used.
  */
-export function staticFileHandler(root: string) {
+export interface StaticFileOptions {
+  /**
+   * The ports of the services the app talks to, on the machine it is served from: the only
+   * places besides its own origin that its page may connect to. Read per request, as the
+   * services may start after the app.
+   */
+  readonly servicePorts?: () => readonly number[];
+}
+
+export function staticFileHandler(root: string, options: StaticFileOptions = {}) {
   const base = resolve(root);
   const page = new AppPage(base);
   const pageFile = join(base, 'index.html');
+  const servicePorts = options.servicePorts ?? (() => []);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    for (const [name, value] of Object.entries(kSecurityHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -110,7 +122,9 @@ export function staticFileHandler(root: string) {
     }
 
     if (file === pageFile) {
-      await sendAppPage(req, res, page, info);
+      const host = hostNameOf(req);
+      const sources = servicePorts().map((port) => `http://${host}:${port}`);
+      await sendAppPage(req, res, page, info, sources);
       return;
     }
 
@@ -158,11 +172,22 @@ export function staticFileHandler(root: string) {
   };
 }
 
+/**
+ * The machine's name as the page was asked for: the app finds its services under the name its
+ * page has, so its policy names them so. Any other name (the host check refuses it before
+ * this) counts as 127.0.0.1.
+ */
+function hostNameOf(req: IncomingMessage): string {
+  const name = /^(\[::1\]|127\.0\.0\.1|localhost)(?::\d+)?$/i.exec(req.headers.host ?? '')?.[1];
+  return name?.toLowerCase() ?? '127.0.0.1';
+}
+
 async function sendAppPage(
   req: IncomingMessage,
   res: ServerResponse,
   page: AppPage,
   info: Stats,
+  connectSources: readonly string[],
 ): Promise<void> {
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
   let variant;
@@ -177,6 +202,7 @@ async function sendAppPage(
   const codings = [...variant.copies.keys()].filter((c): c is ContentCoding => c !== 'identity');
   const coding = negotiateContentCoding(req.headers['accept-encoding'], codings);
   const copy = variant.copies.get(coding ?? 'identity')!;
+  res.setHeader('content-security-policy', contentSecurityPolicy(variant.inline, connectSources));
   const validators = {
     'cache-control': 'no-cache',
     etag: copy.etag,

@@ -53,6 +53,7 @@ export function createConfigService(options: ConfigServiceOptions): Service {
   const appOrigins = options.appOrigins ?? new Set<string>();
   return createService({
     clock: options.clock,
+    appOrigins,
     routes: [
       {
         method: 'GET',

@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../main';
 import { kBookableBoatLineId } from '../fixture/lines';
@@ -8,9 +11,14 @@ const kToday = '2026-06-15';
 const kKey = 'test-subscription-key-0123456789ab';
 let now = osloWallClockToInstant(kToday, 9 * 3600);
 let backend: LocalBackend;
+// The app is served too, so that the gateway knows the page it answers to.
+let appDir: string;
 
 beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), 'havmora-app-'));
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   backend = await startLocalBackend({
+    appDir,
     portBase: 0,
     today: kToday,
     clock: () => now,
@@ -19,7 +27,10 @@ beforeAll(async () => {
     stopRequestTimings: { sentAfterMs: 2000, confirmedAfterMs: 5000 },
   });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  await rm(appDir, { recursive: true, force: true });
+});
 
 const base = (): string => `${backend.urls.digitalStop}/stop/V1-3`;
 /** The client's headers, with the given key (none for null). */
@@ -287,13 +298,13 @@ describe('the digital-stop gateway', () => {
     const res = await fetch(`${base()}/digital-stop`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:4300',
+        Origin: backend.urls.app,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type,ocp-apim-subscription-key',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
+    expect(res.headers.get('access-control-allow-origin')).toBe(backend.urls.app);
     expect(res.headers.get('access-control-allow-headers')).toContain('ocp-apim-subscription-key');
   });
 });

@@ -1,8 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-// Only pages served from this machine may call the local backend from a browser.
-const kLoopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-
 /** Every header the app's clients put on their requests to these services. */
 export const kAllowedRequestHeaders = [
   'accept',
@@ -18,22 +15,38 @@ export const kAllowedRequestHeaders = [
 
 const kAllowedMethods = 'GET, HEAD, POST, DELETE, OPTIONS';
 
-export function isLoopbackOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && kLoopbackOrigin.test(origin);
+/**
+ * Whether a page of `origin` may read the services' answers: the app's own page only. Any
+ * other page on this machine (another local port, say) would otherwise read the traveller's
+ * alerts and use the gateway with the build's key.
+ */
+export function isAppOrigin(
+  origin: string | undefined,
+  appOrigins: ReadonlySet<string>,
+): origin is string {
+  return origin !== undefined && appOrigins.has(origin);
 }
 
-/** Sets the CORS answer headers for an allowed origin; other origins get none. */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+/** Sets the CORS answer headers for the app's own page; other origins get none. */
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigins: ReadonlySet<string>,
+): void {
   res.setHeader('Vary', 'Origin');
   const origin = req.headers.origin;
-  if (isLoopbackOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+  if (isAppOrigin(origin, appOrigins)) res.setHeader('Access-Control-Allow-Origin', origin);
 }
 
 /** Answers a preflight request; true when the request was one. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+export function answerPreflight(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigins: ReadonlySet<string>,
+): boolean {
   if (req.method !== 'OPTIONS') return false;
-  applyCors(req, res);
-  if (isLoopbackOrigin(req.headers.origin)) {
+  applyCors(req, res, appOrigins);
+  if (isAppOrigin(req.headers.origin, appOrigins)) {
     res.setHeader('Access-Control-Allow-Methods', kAllowedMethods);
     res.setHeader('Access-Control-Allow-Headers', kAllowedRequestHeaders.join(', '));
     res.setHeader('Access-Control-Max-Age', '600');

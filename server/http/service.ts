@@ -46,8 +46,8 @@ export interface ServiceOptions {
   /** Makes the backend's answers faultable, with its control endpoint. */
   readonly faults?: { readonly board: FaultBoard; readonly target: FaultTarget };
   /**
-   * The origins of the app's own page, the only pages whose control requests are taken
-   * (tools that send no Origin always are); none by default.
+   * The origins of the app's own page: the only pages that may read the answers, and whose
+   * control requests are taken (tools that send no Origin always are); none by default.
    */
   readonly appOrigins?: ReadonlySet<string>;
   /** Checks a request before it is routed (after CORS and faults); throws `HttpError`. */
@@ -148,8 +148,8 @@ export function createService(options: ServiceOptions): Service {
   const listener: RequestListener = (req, res) => {
     void (async () => {
       try {
-        if (answerPreflight(req, res)) return;
-        applyCors(req, res);
+        if (answerPreflight(req, res, appOrigins)) return;
+        applyCors(req, res, appOrigins);
         let url: URL;
         try {
           url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -146,8 +146,8 @@ export function withPushFeed(
       next(req, res);
       return;
     }
-    if (answerPreflight(req, res)) return;
-    applyCors(req, res);
+    if (answerPreflight(req, res, appOrigins)) return;
+    applyCors(req, res, appOrigins);
     answer(req, res, path).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : 'Internal error';

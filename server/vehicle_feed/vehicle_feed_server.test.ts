@@ -1,4 +1,6 @@
-import { create } from '@bufbuild/protobuf';
+import { connect as http2Connect } from 'node:http2';
+import { request as httpRequest } from 'node:http';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Client } from '@connectrpc/connect';
 import {
   createGrpcTransport,
@@ -14,6 +16,7 @@ import {
   Vehicles_RequestOptionsSchema,
 } from '../../src/gen/rthub/v1/vehicles_pb';
 import { osloWallClockToInstant } from '../fixture/oslo_time';
+import { appOrigins } from '../http/cors';
 import { generateRegion } from '../fixture/region';
 import { GrpcRealTimeDataClient } from '../../src/map/engine/vehicle_feed/grpc_real_time_data_client';
 import type { GrpcChannel } from '../../src/platform/grpc/grpc_channel';
@@ -50,6 +53,7 @@ beforeAll(async () => {
     clock: () => morning,
     grpcPort: 0,
     grpcWebPort: 0,
+    appOrigins: appOrigins(4300),
   });
   sessions = new Http2SessionManager(server.grpcUrl);
   grpcClient = createClient(
@@ -152,7 +156,7 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     expect(snapshot!.data.length).toBeGreaterThan(20);
   });
 
-  it('answers CORS preflights of loopback pages with the gRPC-Web headers, and only theirs', async () => {
+  it("answers CORS preflights of the app's page with the gRPC-Web headers, and only theirs", async () => {
     const preflight = (origin: string) =>
       fetch(server.grpcWebUrl + '/rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized', {
         method: 'OPTIONS',
@@ -167,8 +171,10 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4300');
     const allowed = (ok.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['content-type', 'x-grpc-web', 'x-user-agent']) expect(allowed).toContain(h);
-    const evil = await preflight('http://evil.example');
-    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:5173', 'http://localhost']) {
+      const refused = await preflight(origin);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 
   it('switches modes through the control endpoint: end, error and back to normal', async () => {
@@ -224,6 +230,89 @@ describe('request size', () => {
     expect(ConnectError.from(failure).code).toBe(Code.ResourceExhausted);
     // The feed still serves the app's own requests.
     expect(await firstMessages(client(), 1)).toHaveLength(1);
+  });
+});
+
+describe('request frames', () => {
+  const path = '/rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized';
+  const body = (flags: number): Buffer => {
+    const message = toBinary(Vehicles_GetAllOptimizedRequestSchema, appRequest);
+    const frame = Buffer.alloc(5 + message.length);
+    frame[0] = flags;
+    frame.writeUInt32BE(message.length, 1);
+    frame.set(message, 5);
+    return frame;
+  };
+  interface Outcome {
+    status: string | undefined;
+    streamed: boolean;
+  }
+
+  /** A call over gRPC with the frame as sent; a message that comes back ends it at once. */
+  const overGrpc = (flags: number): Promise<Outcome> =>
+    new Promise((resolve, reject) => {
+      const session = http2Connect(server.grpcUrl);
+      session.on('error', reject);
+      const outcome: Outcome = { status: undefined, streamed: false };
+      const req = session.request({
+        ':method': 'POST',
+        ':path': path,
+        'content-type': 'application/grpc+proto',
+        te: 'trailers',
+      });
+      const status = (headers: Record<string, unknown>) => {
+        const value = headers['grpc-status'];
+        if (typeof value === 'string') outcome.status = value;
+      };
+      req.on('response', status);
+      req.on('trailers', status);
+      req.on('data', () => {
+        outcome.streamed = true;
+        req.close();
+      });
+      req.on('close', () => {
+        session.close();
+        resolve(outcome);
+      });
+      req.end(body(flags));
+    });
+
+  /** The same over gRPC-Web: the status comes in the headers or in the body's trailer frame. */
+  const overGrpcWeb = (flags: number): Promise<Outcome> =>
+    new Promise((resolve, reject) => {
+      const outcome: Outcome = { status: undefined, streamed: false };
+      const req = httpRequest(server.grpcWebUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        const header = res.headers['grpc-status'];
+        if (typeof header === 'string') outcome.status = header;
+        let received = Buffer.alloc(0);
+        res.on('data', (chunk: Buffer) => {
+          received = Buffer.concat([received, chunk]);
+          if (received.length < 5) return;
+          if ((received[0]! & 0x80) === 0) {
+            outcome.streamed = true;
+            res.destroy();
+            resolve(outcome);
+            return;
+          }
+          outcome.status ??= /grpc-status:\s*(\d+)/i.exec(received.subarray(5).toString())?.[1];
+        });
+        res.on('end', () => resolve(outcome));
+      });
+      req.end(body(flags));
+    });
+
+  it.each([
+    ['gRPC', overGrpc],
+    ['gRPC-Web', overGrpcWeb],
+  ])('refuses a request frame flagged 0x80 over %s, and serves a message', async (_, call) => {
+    expect(await call(0x80)).toEqual({ status: String(Code.InvalidArgument), streamed: false });
+    expect(await call(0x02)).toEqual({ status: String(Code.InvalidArgument), streamed: false });
+    expect((await call(0)).streamed).toBe(true);
   });
 });
 

@@ -9,9 +9,11 @@ import type { AddressInfo } from 'node:net';
 import { cors } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import type { RegionSource } from '../fixture/region_source';
-import { isFromAppOrTool, isLoopbackOrigin } from '../http/cors';
+import { isAppOrigin, isFromAppOrTool } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { FeedControl, isFeedMode, kFeedModes, type FeedMode } from './feed_control';
+import { withOwnHost } from '../http/host_check';
+import { guardRequestFrames } from './request_frames';
 import { rtDataFeedRoutes } from './rt_data_feed_service';
 
 /** Where the feed's mode is read (GET) and set (POST {"mode": …}), on the gRPC-Web port. */
@@ -71,28 +73,32 @@ export async function startVehicleFeedServer(
   });
   const appOrigins = options.appOrigins ?? new Set<string>();
 
-  const grpc: Http2Server = createHttp2Server(adapter);
+  const grpc: Http2Server = createHttp2Server(
+    withOwnHost((req, res) => adapter(guardRequestFrames(req), res)),
+  );
   const sessions = new Set<ServerHttp2Session>();
   grpc.on('session', (session) => {
     sessions.add(session);
     session.once('close', () => sessions.delete(session));
   });
 
-  const grpcWeb: Server = createServer((req, res) => {
-    if (answerCors(req, res)) return;
-    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === kVehicleFeedControlPath) {
-      if (!isFromAppOrTool(req, appOrigins)) {
-        sendJson(res, 403, {
-          statusCode: 403,
-          message: "Control requests are taken from the app's own page only",
-        });
+  const grpcWeb: Server = createServer(
+    withOwnHost((req, res) => {
+      if (answerCors(req, res, appOrigins)) return;
+      if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === kVehicleFeedControlPath) {
+        if (!isFromAppOrTool(req, appOrigins)) {
+          sendJson(res, 403, {
+            statusCode: 403,
+            message: "Control requests are taken from the app's own page only",
+          });
+          return;
+        }
+        void answerControl(control, req, res);
         return;
       }
-      void answerControl(control, req, res);
-      return;
-    }
-    adapter(req, res);
-  });
+      adapter(guardRequestFrames(req), res);
+    }),
+  );
 
   const close = async (): Promise<void> => {
     closing.abort();
@@ -125,11 +131,15 @@ async function listen(server: Server | Http2Server, port: number): Promise<numbe
   return (server.address() as AddressInfo).port;
 }
 
-/** CORS for pages on loopback, with the gRPC-Web headers; true when it answered a preflight. */
-function answerCors(req: IncomingMessage, res: ServerResponse): boolean {
+/** CORS for the app's own page, with the gRPC-Web headers; true when it answered a preflight. */
+function answerCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigins: ReadonlySet<string>,
+): boolean {
   res.setHeader('Vary', 'Origin');
   const origin = req.headers.origin;
-  const allowed = isLoopbackOrigin(origin);
+  const allowed = isAppOrigin(origin, appOrigins);
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Expose-Headers', cors.exposedHeaders.join(', '));

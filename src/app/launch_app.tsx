@@ -125,9 +125,12 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   // drawn with the first render rather than after the map library has loaded.
   AppServicesBinding.ensureInitialized();
   const alertsHold = AppServicesBinding.instance.notificationsBloc.stream.subscribe(() => {});
-  if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
-    // The browser tests drive guidance outputs and boat bookings from the page; a traveller's
-    // page never loads this.
+  if (
+    import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
+    (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
+  ) {
+    // The browser tests drive guidance outputs and boat bookings from the page; only their
+    // build carries this (VITE_BROWSER_TEST_HOOKS=on), and a traveller's page never loads it.
     void import('../journey/guidance_notification/browser_test_hooks').then((hooks) =>
       hooks.installGuidanceBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials),
     );

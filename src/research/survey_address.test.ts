@@ -9,6 +9,9 @@ describe('acceptedSurveyUrl', () => {
     ['data:text/html,<script>1</script>', false],
     ['https://user:pw@survey.test/', false],
     ['https://app.test/elsewhere', false],
+    // The app's origin however it is written.
+    ['https://APP.test:443/elsewhere', false],
+    ['https://app.test.evil.test/', true],
     ['not a url', false],
     ['', false],
   ])('%s → %s', (text, accepted) => {

@@ -617,6 +617,44 @@ describe('a backend answering server errors', () => {
     expect(reporting.recorded[1]?.error).toMatchObject({ code: 501 });
   });
 
+  it.each([
+    ['network failures', () => new IoException('connection reset'), 0],
+    ['gateway failures (503)', () => serverError(503), 0],
+    // An outage's first server error is reported; the log has only its end.
+    ['a server outage (500)', () => serverError(500), 1],
+  ])('logs a streak of %s once as it starts and once as it ends', async (_, error, recorded) => {
+    const script = new FetchScript().then(
+      ok('before'),
+      ...Array.from({ length: 20 }, () => fail(error())),
+      ok('back'),
+      fail(error()),
+    );
+    const bloc = new TestBloc(script.fetch, kAlertsPeriodMs, { backoff: constantBackoff(5_000) });
+    listenLikeTheAlertCount(bloc);
+    await advance(0);
+    await advance(kAlertsPeriodMs + 20 * 5_000);
+    expect(script.count).toBe(22);
+    const ours = () => reporting.logged.filter((entry) => entry.name === 'ProviderBloc');
+    expect(ours().map((entry) => entry.message)).toEqual([
+      ...(recorded === 0 ? ['Error during update of TestBloc for NSR:Quay:1'] : []),
+      'Update of TestBloc for NSR:Quay:1 works again after 20 failed polls',
+    ]);
+    expect(reporting.recorded.filter((r) => r.reason !== 'ignoreNetworkStreamError')).toHaveLength(
+      recorded,
+    );
+    // The next failure starts a streak of its own, which the retry ends.
+    const earlier = ours().length;
+    await advance(kAlertsPeriodMs);
+    expect(
+      ours()
+        .slice(earlier)
+        .map((entry) => entry.message),
+    ).toEqual([
+      ...(recorded === 0 ? ['Error during update of TestBloc for NSR:Quay:1'] : []),
+      'Update of TestBloc for NSR:Quay:1 works again after 1 failed poll',
+    ]);
+  });
+
   it('retries a gateway failure (503) with back-off and never reports it', async () => {
     const e = serverError(503);
     const script = new FetchScript().then(fail(e), fail(e), ok('fine'));

@@ -142,6 +142,12 @@ export abstract class ProviderBloc<T> {
   private chain: RetryChain | undefined;
   /** The current outage (a run of server errors) has been reported; cleared by a success. */
   private outageReported = false;
+  /**
+   * Network failures and outages since the last success. A streak is logged when it starts
+   * and when it ends, not on every poll: a backend down for minutes would otherwise send a
+   * log report every few seconds from every page.
+   */
+  private failureStreak = 0;
   private cancelGate: CancelGate | undefined;
 
   private readonly timers: PollingTimers;
@@ -227,14 +233,14 @@ export abstract class ProviderBloc<T> {
     }
     if (!isPromiseLike(result)) {
       this.currentLastValue = result;
-      this.outageReported = false;
+      this.endFailureStreak();
       this.publish(jobValue(result));
       return Promise.resolve(result);
     }
     return Promise.resolve(result).then(
       (value) => {
         this.currentLastValue = value;
-        this.outageReported = false;
+        this.endFailureStreak();
         this.publish(jobValue(value));
         return value;
       },
@@ -312,7 +318,7 @@ export abstract class ProviderBloc<T> {
     // Stored before it is delivered, so that a listener that leaves on seeing it (the last
     // one, say) still finds it in `lastValue`.
     if (this.source.hasListener) this.currentLastValue = value;
-    this.outageReported = false;
+    this.endFailureStreak();
     this.publish(jobValue(value));
     return value;
   }
@@ -366,21 +372,39 @@ export abstract class ProviderBloc<T> {
     // it all, the rest go to the log until it answers again.
     const reportOutage = outage && !isNetworkError(error) && !this.outageReported;
     if (reportOutage) this.outageReported = true;
-    if (reportOutage || (!outage && !isNetworkError(error))) {
+    const streaking = outage || isNetworkError(error);
+    if (reportOutage || !streaking) {
       recordErrorSafely(reporting, error, stack, text);
-    } else {
-      try {
-        reporting.log(`Error during update of ${text}`, { name: 'ProviderBloc', error, stack });
-      } catch {
-        // The diagnostic log is best effort.
-      }
+    } else if (this.failureStreak === 0) {
+      this.logSafely(`Error during update of ${text}`, { name: 'ProviderBloc', error, stack });
     }
+    if (streaking) this.failureStreak++;
     this.publish(jobError(asDelivered(error)));
     if (chain.ended) return undefined;
     const delayMs = await this.nextBackoff(lastBackoffMs, error);
     await chain.sleep(this.timers, delayMs);
     if (chain.ended) return undefined;
     return this.timerUpdate(chain, delayMs);
+  }
+
+  /** A success: the outage is over, and a streak of failures is logged as ended. */
+  private endFailureStreak(): void {
+    this.outageReported = false;
+    const failures = this.failureStreak;
+    if (failures === 0) return;
+    this.failureStreak = 0;
+    this.logSafely(
+      `Update of ${String(this)} works again after ${failures} failed ${failures === 1 ? 'poll' : 'polls'}`,
+      { name: 'ProviderBloc' },
+    );
+  }
+
+  private logSafely(message: string, details: Parameters<ErrorReporting['log']>[1]): void {
+    try {
+      this.reporting().log(message, details);
+    } catch {
+      // The diagnostic log is best effort.
+    }
   }
 
   private async nextBackoff(lastBackoffMs: number | undefined, error: unknown): Promise<number> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { IoException } from '../../app/network/io_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
@@ -234,6 +235,30 @@ describe('NotificationsBloc unread count', () => {
     await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs);
     expect(received).toEqual([0, 1]);
     expect(reporting.reasons).toEqual(['NotificationsBloc', 'ignoreNetworkStreamError']);
+    subscription.unsubscribe();
+  });
+
+  it('logs a run of network failures once, and the next run again', async () => {
+    const down = () => new IoException('connection reset');
+    const { bloc, reporting } = makeBloc({
+      answers: [
+        [alert({ id: 'a' })],
+        ...Array.from({ length: 8 }, down),
+        [],
+        ...Array.from({ length: 4 }, down),
+      ],
+    });
+    await bloc.initialized;
+    const { subscription } = collectCounts(bloc);
+    const countLogs = () =>
+      reporting.logged.filter((entry) => entry.name === 'ignoreNetworkStreamError').length;
+    await settle();
+    // Eight failures, 30 s apart, each delivered once the 60 s hold is over.
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs + 8 * 30_000);
+    expect(countLogs()).toBe(1);
+    await vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs + 4 * 30_000);
+    expect(countLogs()).toBe(2);
+    expect(reporting.recorded).toEqual([]);
     subscription.unsubscribe();
   });
 

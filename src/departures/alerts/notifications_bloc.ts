@@ -6,6 +6,7 @@ import {
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
 import { ignoreNetworkStreamError } from '../../app/network/ignore_network_stream_error';
+import { isNetworkError } from '../../app/network/network_errors';
 import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
 import { ApiException } from '../../base/errors/api_exception';
 import { ValueNotifier } from '../../base/listenable';
@@ -188,9 +189,19 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
     return new Observable<number>((subscriber) => {
       const emit = () => subscriber.next(this.unreadCountOf(scope));
       emit();
+      // The polling logs when a run of network failures starts and ends; each count says so
+      // once per run too, not on every failed poll.
+      let networkFailing = false;
       const subscription = this.stream.subscribe((event) => {
-        if (event.kind === 'N') emit();
-        else ignoreNetworkStreamError(event.error, stackOf(event.error), this.reportingOf());
+        if (event.kind === 'N') {
+          networkFailing = false;
+          emit();
+          return;
+        }
+        const network = isNetworkError(event.error);
+        if (network && networkFailing) return;
+        networkFailing = network;
+        ignoreNetworkStreamError(event.error, stackOf(event.error), this.reportingOf());
       });
       this.readNotificationIds.addListener(emit);
       return () => {

@@ -194,7 +194,9 @@ export class PlannedTripsBloc {
     this.reporting = options.reporting ?? errorReporting;
     options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
     if (options.resumed?.value === true) this.firstResume = this.didResume();
-    exposeForBrowserTests(this, () => this.firstResume);
+    // Only the browser tests' build carries the hook.
+    if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on')
+      exposeForBrowserTests(this, () => this.firstResume);
   }
 
   private firstResume: Promise<void> = Promise.resolve();

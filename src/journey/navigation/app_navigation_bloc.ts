@@ -129,8 +129,11 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     },
     recordError: deps.recordError,
   });
-  if ((globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true) {
-    // The browser tests start guidance from the page; a traveller's page never loads this.
+  if (
+    import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
+    (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
+  ) {
+    // The browser tests start guidance from the page; only their build carries this.
     void import('./browser_test_hook').then((hook) =>
       hook.exposeGuidanceForBrowserTests(bloc, restorePattern),
     );

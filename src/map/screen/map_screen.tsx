@@ -539,7 +539,11 @@ function useJourneyLayer(screen: HomeMapScreen | undefined, guided: unknown) {
   const current = useRef(layer);
   current.current = layer;
   useEffect(
-    () => publishJourneyMapTestHook(() => current.current as TripPatternFeature | undefined),
+    () =>
+      // Only the browser tests' build carries the hook.
+      import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on'
+        ? publishJourneyMapTestHook(() => current.current as TripPatternFeature | undefined)
+        : undefined,
     [],
   );
   return layer as TripPatternFeature | undefined;

@@ -45,9 +45,12 @@ interface BrowserTestScope {
   __havmoraDatabases?: { readonly openDatabase: typeof openDatabase };
 }
 
-// Browser tests that flag the page before its scripts run can open databases from the page.
+// Browser tests that flag the page before its scripts run can open databases from the page,
+// in the build made for them.
 const testScope = globalThis as BrowserTestScope;
-if (testScope.__havmoraBrowserTests === true) testScope.__havmoraDatabases = { openDatabase };
+if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' && testScope.__havmoraBrowserTests === true) {
+  testScope.__havmoraDatabases = { openDatabase };
+}
 
 /** The factory `openDatabase` uses on this platform. */
 export function platformDatabaseFactory(): DatabaseFactory {

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
-import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, type ConnectRouter, type Transport } from '@connectrpc/connect';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -20,6 +20,7 @@ import {
   type Vehicles_GetAllOptimizedResponse,
 } from '../../../gen/rthub/v1/vehicles_pb';
 import { FakeGrpcChannelFactory } from '../../../platform/grpc/fake_grpc_channel';
+import type { GrpcChannelFactory } from '../../../platform/grpc/grpc_channel';
 import { ArrayLatLngList, type LatLngList } from '../../../base/geo/lat_lng_list';
 import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
 import { FakeConnectivityMonitor } from '../../../platform/network/fake_connectivity_monitor';
@@ -335,6 +336,124 @@ describe('GrpcRealTimeDataClient connection', () => {
   });
 });
 
+/**
+ * A feed whose cancelled streams take `endDelayMs` to end, as a real one does while the
+ * cancellation travels, and which counts the streams open at once.
+ */
+function slowEndingHarness(endDelayMs: number) {
+  const feed = new ScriptedFeed();
+  const channels = new FakeGrpcChannelFactory(feed.routes);
+  const connectivity = new FakeConnectivityMonitor(['wifi']);
+  const streams = { open: 0, mostAtOnce: 0 };
+  const channelFactory: GrpcChannelFactory = (settings) => {
+    const channel = channels.create(settings);
+    const transport: Transport = {
+      unary: (...args) => channel.transport.unary(...args),
+      stream: async (...args) => {
+        const response = await channel.transport.stream(...args);
+        streams.open++;
+        streams.mostAtOnce = Math.max(streams.mostAtOnce, streams.open);
+        async function* slowToEnd() {
+          try {
+            yield* response.message;
+          } finally {
+            await new Promise((resolve) => setTimeout(resolve, endDelayMs));
+            streams.open--;
+          }
+        }
+        return { ...response, message: slowToEnd() } as typeof response;
+      },
+    };
+    return { transport, shutdown: () => channel.shutdown() };
+  };
+  const client = new GrpcRealTimeDataClient({
+    channelFactory,
+    host: () => '127.0.0.1:9',
+    connectivity,
+    polylineFallback: () => ({ getPolyline: vi.fn() }),
+    report: vi.fn(),
+    random: () => 0,
+  });
+  return { feed, connectivity, streams, client };
+}
+
+describe('GrpcRealTimeDataClient keeps one stream open at a time', () => {
+  /** Listens and lets the feed's first message through, so that the call's stream is open. */
+  async function streaming(h: ReturnType<typeof slowEndingHarness>) {
+    const listener = listen(h.client);
+    await flush();
+    h.feed.last.send(snapshotMessage(['1']));
+    await flush();
+    expect(h.streams.open).toBe(1);
+    return listener;
+  }
+
+  it.each([
+    ['the watchdog after a silent cut', 30_000, () => undefined],
+    [
+      'a move to another network',
+      250,
+      (h: ReturnType<typeof slowEndingHarness>) => h.connectivity.change(['mobile']),
+    ],
+  ])('cancels and waits for the end before calling again, on %s', async (_, delayMs, cause) => {
+    const h = slowEndingHarness(8);
+    const { subscription } = await streaming(h);
+    cause(h);
+    await vi.advanceTimersByTimeAsync(delayMs);
+    expect(h.feed.calls[0]?.signal.aborted).toBe(true);
+    expect(h.feed.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(8);
+    expect(h.feed.calls).toHaveLength(2);
+    h.feed.last.send(snapshotMessage(['1']));
+    await flush();
+    expect(h.streams).toEqual({ open: 1, mostAtOnce: 1 });
+    subscription.unsubscribe();
+  });
+
+  it('serves a listener who comes while the last call is still ending once it has ended', async () => {
+    const h = slowEndingHarness(8);
+    const first = await streaming(h);
+    first.subscription.unsubscribe();
+    await vi.advanceTimersByTimeAsync(2);
+    const second = listen(h.client);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(h.feed.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4);
+    expect(h.feed.calls).toHaveLength(2);
+    h.feed.last.send(snapshotMessage(['1']));
+    await flush();
+    expect(h.streams).toEqual({ open: 1, mostAtOnce: 1 });
+    second.subscription.unsubscribe();
+  });
+
+  it('keeps the call when the last listener leaves and another comes in the same task', async () => {
+    const h = slowEndingHarness(8);
+    const first = await streaming(h);
+    first.subscription.unsubscribe();
+    const second = listen(h.client);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.feed.calls).toHaveLength(1);
+    expect(h.feed.last.signal.aborted).toBe(false);
+    h.feed.last.send(snapshotMessage(['2']));
+    await flush();
+    expect(second.events).toHaveLength(1);
+    second.subscription.unsubscribe();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.feed.last.signal.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops waiting for a call that never ends once the next watchdog period runs out', async () => {
+    const h = slowEndingHarness(10_000_000);
+    const { subscription } = await streaming(h);
+    await vi.advanceTimersByTimeAsync(30_000 + 14_999);
+    expect(h.feed.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.feed.calls).toHaveLength(2);
+    subscription.unsubscribe();
+  });
+});
+
 describe('GrpcRealTimeDataClient on network changes', () => {
   let subscription: Subscription;
   afterEach(() => subscription.unsubscribe());
@@ -374,6 +493,7 @@ describe('GrpcRealTimeDataClient on network changes', () => {
     const first = listen(h.client);
     await flush();
     first.subscription.unsubscribe();
+    await flush();
     h.connectivity.current = ['mobile'];
     subscription = listen(h.client).subscription;
     await flush();

@@ -88,6 +88,9 @@ const kNoConnectivity: ConnectivityMonitor = {
 interface RunningCall {
   readonly controller: AbortController;
   cancelled: boolean;
+  /** Settles once the call's responses have ended, however they end. */
+  ended: Promise<void>;
+  done: boolean;
 }
 
 type FeedClient = Client<typeof RTDataFeed>;
@@ -115,6 +118,13 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private stub: FeedClient | undefined;
   private readonly streamController: BroadcastSource<JobEvent<VehicleSnapshot>>;
   private call: RunningCall | undefined;
+  /** The call last cancelled, until its responses have ended. */
+  private closing: RunningCall | undefined;
+  /** The cancelled call whose end the next call waits for. */
+  private awaitingEnd: RunningCall | undefined;
+  /** Whether the feed is wanted: the listeners as last settled (see `queueListenerSync`). */
+  private listening = false;
+  private listenerSyncQueued = false;
   private transport: Transport | undefined;
   private connectivitySubscription: Subscription | undefined;
   private lastConnectivity: readonly ConnectionType[] | undefined;
@@ -138,8 +148,8 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     this.random = options.random ?? kRandom;
     this.timers = options.timers ?? kGlobalPollingTimers;
     this.streamController = new BroadcastSource({
-      onListen: () => this.handleListen(),
-      onCancel: () => this.handleCancel(),
+      onListen: () => this.queueListenerSync(),
+      onCancel: () => this.queueListenerSync(),
     });
   }
 
@@ -165,6 +175,24 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   // ---- connection life ----
 
+  /**
+   * Acts on the listeners once the current task's own work is done: a screen that stops and
+   * starts listening in one go (the page hidden and shown again) keeps its call rather than
+   * cancelling it and opening another.
+   */
+  private queueListenerSync(): void {
+    if (this.listenerSyncQueued) return;
+    this.listenerSyncQueued = true;
+    queueMicrotask(() => {
+      this.listenerSyncQueued = false;
+      const wanted = this.streamController.hasListener;
+      if (wanted === this.listening) return;
+      this.listening = wanted;
+      if (wanted) this.handleListen();
+      else this.handleCancel();
+    });
+  }
+
   private handleListen(): void {
     this.connect();
     this.connectivitySubscription?.unsubscribe();
@@ -174,7 +202,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     this.connectivity.checkConnectivity().then(
       (types) => {
         if (this.lastConnectivity === undefined) this.lastConnectivity = types;
-        else if (this.streamController.hasListener) this.handleConnectivityChanged(types);
+        else if (this.listening) this.handleConnectivityChanged(types);
       },
       () => undefined,
     );
@@ -188,17 +216,45 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   private connect(): void {
     if (this.call !== undefined) return;
+    if (this.closing !== undefined) {
+      // The backend serves one stream per phone: the next call starts once the last one has
+      // ended, not while its cancellation is still on its way.
+      this.connectAfterEnd(this.closing);
+    } else {
+      this.startCall();
+    }
+    this.scheduleReconnect(this.applyJitter(kFirstMessageTimeoutMs));
+  }
+
+  private connectAfterEnd(closing: RunningCall): void {
+    if (this.awaitingEnd === closing) return;
+    this.awaitingEnd = closing;
+    void closing.ended.then(() => {
+      if (this.awaitingEnd !== closing) return;
+      this.awaitingEnd = undefined;
+      if (this.listening && this.call === undefined) this.startCall();
+    });
+  }
+
+  private startCall(): void {
     try {
       this.rtMapClient();
       const controller = new AbortController();
       const responses = subscribeToFrames(this.transport!, controller.signal);
-      const call: RunningCall = { controller, cancelled: false };
+      const call: RunningCall = {
+        controller,
+        cancelled: false,
+        ended: Promise.resolve(),
+        done: false,
+      };
       this.call = call;
-      void this.listen(call, responses);
+      call.ended = this.listen(call, responses).finally(() => {
+        call.done = true;
+        if (this.closing === call) this.closing = undefined;
+      });
     } catch (error) {
       this.report(error, stackOf(error), 'grpc.fatal');
     }
-    this.scheduleReconnect(this.applyJitter(kFirstMessageTimeoutMs));
   }
 
   private async listen(
@@ -250,7 +306,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   private handleGrpcDone(call: RunningCall): void {
     if (this.call === call) this.call = undefined;
-    if (this.streamController.hasListener) {
+    if (this.listening) {
       this.scheduleReconnect(this.applyJitter(kCallEndedReconnectMs));
     }
   }
@@ -271,13 +327,19 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   }
 
   private maybeReconnect(): void {
+    // A call cancelled a whole watchdog period ago that has still not ended is waited for no
+    // longer.
+    if (this.call === undefined) {
+      this.closing = undefined;
+      this.awaitingEnd = undefined;
+    }
     this.cancelCall();
     this.cancelWatchdog();
     this.channel?.shutdown();
     this.channel = undefined;
     this.stub = undefined;
     this.transport = undefined;
-    if (this.streamController.hasListener) this.connect();
+    if (this.listening) this.connect();
   }
 
   /** Stops the call and the watchdog; the channel is left to idle out. */
@@ -291,6 +353,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     if (call === undefined) return;
     this.call = undefined;
     call.cancelled = true;
+    if (!call.done) this.closing = call;
     call.controller.abort();
   }
 

@@ -1,0 +1,38 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// A chunk only the browser tests' build has (VITE_BROWSER_TEST_HOOKS=on).
+const kHookModule = 'src/journey/guidance_notification/browser_test_hooks.ts';
+
+function hasTestHooks(): boolean {
+  try {
+    const manifest = JSON.parse(
+      readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    return kHookModule in manifest;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The tests drive the app through hooks that a traveller's build leaves out: a dist/ built
+ * without them (`vite build` alone) is built again with them before the tests start.
+ */
+export default function browserTestBuild(): void {
+  if (hasTestHooks()) return;
+  console.log('dist/ has no browser-test hooks: building it with VITE_BROWSER_TEST_HOOKS=on');
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BROWSER_TEST_HOOKS: 'on' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The browser tests\u2019 build failed');
+}
