@@ -53,9 +53,13 @@ import {
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
 import { BuildConfig } from './build_config';
-import { SqliteStopPlaceUsageStatistics } from './storage';
+import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
+import { storageTexts } from './l10n/texts/storage';
+import { sharedKeyValueStorePersists } from '../platform/preferences';
+// The one small module, not the folder: the database code stays out of the entry.
+import { databasesPersist } from '../platform/sqlite/database_persistence';
 import { FirebaseBinding } from './telemetry';
-import { SnackBarHost } from './ui/snack_bar';
+import { SnackBarHost, showHSnackBar } from './ui/snack_bar';
 import { MapVisibilityPreferencesContext } from './ui/filter_icon';
 import {
   Alert,
@@ -228,6 +232,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
           <FavoriteRemovedAlert stopName={stopName} />
         ),
       ),
+  });
+  watchStoragePersistence({
+    preferencesPersist: sharedKeyValueStorePersists,
+    databasesPersist,
+    show: (notice) => showHSnackBar(getAppLocalizationsDangerously().group(storageTexts)[notice]),
   });
   const searchRecommendationsRepo = SearchRecommendationsRepo.sqflite;
   const cityBikeBloc = new CityBikeBloc(kCityBikeRefreshPeriodMs);

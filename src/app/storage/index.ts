@@ -11,3 +11,8 @@ export {
   StopPlaceUsageStatisticsInteraction,
   type StopPlaceUsageStatisticsInteractionOptions,
 } from './stop_place_usage_statistics_interaction';
+export {
+  watchStoragePersistence,
+  type StorageNotice,
+  type StorageNoticesOptions,
+} from './storage_notices';
