@@ -56,6 +56,7 @@ import { BuildConfig } from './build_config';
 import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
+import { openTabChannel } from '../platform/tab_channel';
 // The one small module, not the folder: the database code stays out of the entry.
 import { databasesPersist } from '../platform/sqlite/database_persistence';
 import { FirebaseBinding } from './telemetry';
@@ -145,6 +146,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const plannedTripsBloc = new PlannedTripsBloc({
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
+    tabs: openTabChannel('havmora-planned-trips'),
     logEvent: (name) => FirebaseBinding.instance.logEvent(name),
     boatCalls: {
       stopClient: lazyStopVehicleClient(() =>
