@@ -226,6 +226,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
     customNamesOnlyWhenStored: true,
+    tellNotSaved: () =>
+      showHSnackBar(getAppLocalizationsDangerously().group(storageTexts).favoritesNotSaved),
     showAlert: (_context, { kind, stopName }) =>
       Alert.openAlert(() =>
         kind === 'favoriteAdded' ? (

@@ -252,14 +252,28 @@ describe('PlatformsBloc favourites', () => {
     expect(h.store.getStringList(kKey)).toEqual(['NSR:Quay:2', 'NSR:Quay:3']);
   });
 
-  it('keeps a change in memory when the store refuses it, and reports the failure', async () => {
-    const h = createBloc();
+  it('undoes a change the store refuses and tells the traveller, confirming nothing', async () => {
+    const told: unknown[] = [];
+    const h = createBloc(
+      { [kKey]: ['NSR:Quay:1'] },
+      { options: { tellNotSaved: (context) => told.push(context) } },
+    );
     await h.bloc.favoriteIds();
     h.store.failWrites = true;
-    await h.bloc.addFavorite(undefined, 'NSR:Quay:2', 'B');
-    await flush();
-    expect(h.bloc.isFavoriteSync('NSR:Quay:2')).toBe(true);
-    expect(h.reported).toEqual(['PlatformsBloc._saveFavorites']);
+    await h.bloc.addFavorite('sheet', 'NSR:Quay:2', 'B');
+    await h.bloc.removeFavorite('row', 'NSR:Quay:1', 'A');
+    expect([...h.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1']);
+    expect(told).toEqual(['sheet', 'row']);
+    expect(h.alerts).toEqual([]);
+    expect(h.uploads).toEqual([]);
+    expect(h.events).toEqual([]);
+    expect(h.reported).toEqual(['PlatformsBloc._saveFavorites', 'PlatformsBloc._saveFavorites']);
+
+    // Once the storage takes writes again the same star works.
+    h.store.failWrites = false;
+    await h.bloc.addFavorite('sheet', 'NSR:Quay:2', 'B');
+    expect(h.store.getStringList(kKey)).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+    expect(h.alerts).toHaveLength(1);
   });
 
   it('keeps failures of the confirmation, the upload and the log from the caller', async () => {

@@ -50,6 +50,11 @@ export interface PlatformsBlocOptions {
   readonly logEvent?: (event: FirebaseEventName, parameters: TelemetryParameters) => void;
   readonly reporting?: () => ErrorReporting;
   /**
+   * Tells the traveller that a change of the favourites was not stored (the storage is full
+   * or refused it); the change has been undone by then.
+   */
+  readonly tellNotSaved?: (context: FavoriteChangeContext) => void;
+  /**
    * Reads the own names from the database only once some have been stored on this device
    * (the preference "customPlatformNamesStored"), or when a name is saved. The database is
    * heavy to open; a traveller who never named a quay need not pay for it on the first screen.
@@ -93,6 +98,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private readonly uploadPushToken: NonNullable<PlatformsBlocOptions['uploadPushToken']>;
   private readonly logEvent: NonNullable<PlatformsBlocOptions['logEvent']>;
   private readonly reporting: () => ErrorReporting;
+  private readonly tellNotSaved: NonNullable<PlatformsBlocOptions['tellNotSaved']>;
 
   /**
    * The app's one instance, created by the first call; later calls answer the same instance
@@ -121,6 +127,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       options.logEvent ??
       ((event, parameters) => FirebaseBinding.instance.logEvent(event, { parameters }));
     this.reporting = options.reporting ?? errorReporting;
+    this.tellNotSaved = options.tellNotSaved ?? (() => {});
     this.customNamesOnlyWhenStored = options.customNamesOnlyWhenStored ?? false;
     this.initializedFavoriteIds = this.loadFavorites();
     if (!this.customNamesOnlyWhenStored) this.customNamesLoad();
@@ -153,7 +160,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     await this.initializedFavoriteIds;
     const next = new Set(this.favoriteIdsNotifier.value);
     next.add(id);
-    this.applyChange(context, next, { kind: 'favoriteAdded', stopName }, id);
+    await this.applyChange(context, next, { kind: 'favoriteAdded', stopName }, id);
   }
 
   /** Takes the id out of the favourites; the rest as `addFavorite`, even when it was none. */
@@ -165,7 +172,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     await this.initializedFavoriteIds;
     const next = new Set(this.favoriteIdsNotifier.value);
     next.delete(id);
-    this.applyChange(context, next, { kind: 'favoriteRemoved', stopName }, id);
+    await this.applyChange(context, next, { kind: 'favoriteRemoved', stopName }, id);
   }
 
   async toggleFavorite(
@@ -205,14 +212,23 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     return (this.loadedCustomNames ??= this.loadCustomNames());
   }
 
-  private applyChange(
+  /**
+   * Shows the change at once, then stores it. A change the storage refuses (full, or turned
+   * read-only) is undone to what the storage holds and the traveller is told: a heart that
+   * stays filled would promise a favourite that is gone at the next start. Only a stored
+   * change is confirmed, uploaded and logged.
+   */
+  private async applyChange(
     context: FavoriteChangeContext,
     next: ReadonlySet<string>,
     alert: FavoriteAlert,
     id: string,
-  ): void {
+  ): Promise<void> {
     this.favoriteIdsNotifier.value = next;
-    this.save();
+    if (!(await this.save())) {
+      this.safely('PlatformsBloc.tellNotSaved', () => this.tellNotSaved(context));
+      return;
+    }
     this.safely('PlatformsBloc.showAlert', () => this.showAlert(context, alert));
     this.safely('PlatformsBloc.savePushToken', () => {
       Promise.resolve(this.uploadPushToken(context)).catch((error: unknown) =>
@@ -225,13 +241,29 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     );
   }
 
-  /** Writes the favourites as they stand when the write runs; not awaited. */
-  private save(): void {
-    this.openStore()
-      .then((store) =>
-        store.setStringList(kFavoritePlatformIdsKey, [...this.favoriteIdsNotifier.value]),
-      )
-      .catch((error: unknown) => this.report(error, 'PlatformsBloc._saveFavorites'));
+  /**
+   * Writes the favourites as they stand when the write runs. False when the storage refused
+   * the write; the favourites then show what it holds. Without any storage (it could not be
+   * opened) the change lasts for the session, and counts as kept.
+   */
+  private async save(): Promise<boolean> {
+    let store: KeyValueStore;
+    try {
+      store = await this.openStore();
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._saveFavorites');
+      return true;
+    }
+    try {
+      await store.setStringList(kFavoritePlatformIdsKey, [...this.favoriteIdsNotifier.value]);
+      return true;
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._saveFavorites');
+      this.favoriteIdsNotifier.value = favoriteIdsFromStored(
+        store.getStringList(kFavoritePlatformIdsKey),
+      );
+      return false;
+    }
   }
 
   private async loadFavorites(): Promise<void> {
