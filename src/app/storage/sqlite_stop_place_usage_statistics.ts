@@ -5,6 +5,7 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
+import { formatLocalDateTime } from './local_date_time_text';
 import { StopPlaceSession } from './stop_place_session';
 import type { StopPlaceUsageStatisticsDao } from './stop_place_usage_statistics_dao';
 
@@ -21,8 +22,10 @@ const kCreateSessions =
   'CREATE TABLE stop_place_sessions (id INTEGER PRIMARY KEY, stop_place_id CHAR(36), duration DOUBLE, did_select_platform BOOLEAN, did_select_journey BOOLEAN, date_logged DATE)';
 const kCreatePlatformPreferences =
   'CREATE TABLE platform_preferences (id CHAR(36) PRIMARY KEY, name TEXT)';
-/** Only the newest rows are read; the table itself is never pruned. */
+/** Only the newest rows are read. */
 const kMaxSessionRows = 500;
+/** Sessions this old are not read either (`StopPlaceSession.isRecent`). */
+const kSessionReadDays = 100;
 
 export const usageDatabaseOptions: OpenDatabaseOptions = {
   version: kUsageDatabaseVersion,
@@ -132,12 +135,51 @@ export class SqliteStopPlaceUsageStatistics implements StopPlaceUsageStatisticsD
   }
 
   private db(): Promise<Database> {
-    this.database ??= this.open(kUsageDatabaseName, usageDatabaseOptions).catch(
+    this.database ??= this.open(kUsageDatabaseName, usageDatabaseOptions).then(
+      async (db) => {
+        await this.pruneSessions(db);
+        return db;
+      },
       (error: unknown) => {
         this.database = undefined;
         throw error;
       },
     );
     return this.database;
+  }
+
+  /**
+   * Once a start, when the file opens: deletes the sessions that can never be read again,
+   * those behind the 500 newest rows (new rows always take higher ids) and those logged 100
+   * days or more ago. Without it the table grows by a row for every stop ever looked at. A
+   * row whose date cannot be read is left for `getSessions` to report. A failure only costs
+   * the space and is reported.
+   */
+  private async pruneSessions(db: Database): Promise<void> {
+    const oldest = new Date(this.now().getTime() - kSessionReadDays * 86_400_000);
+    try {
+      await db.batch([
+        {
+          kind: 'delete',
+          table: kSessions,
+          where: `id NOT IN (SELECT id FROM ${kSessions} ORDER BY id DESC LIMIT ?)`,
+          whereArgs: [kMaxSessionRows],
+        },
+        {
+          kind: 'delete',
+          table: kSessions,
+          // Both texts are local ISO date-times, which sort as they run.
+          where: "date_logged GLOB '[0-9][0-9][0-9][0-9]-*' AND date_logged <= ?",
+          whereArgs: [formatLocalDateTime(oldest)],
+        },
+      ]);
+    } catch (error) {
+      recordErrorSafely(
+        this.reporting ?? errorReporting(),
+        error,
+        stackOf(error),
+        'StopPlaceUsageStatistics.pruneSessions',
+      );
+    }
   }
 }
