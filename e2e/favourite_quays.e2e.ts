@@ -152,3 +152,26 @@ for (const { locale, star, notice, saved, favourites } of [
     await expect(page.getByRole('button', { name: favourites })).toHaveCount(0);
   });
 }
+
+test('a star whose preference write a crash lost is back after the restart, from the database', async ({
+  page,
+}) => {
+  let sheet = await openQuaySheet(page);
+  const heart = sheet.getByRole('button', { name: /^Favoritt: / }).first();
+  const label = (await heart.getAttribute('aria-label'))!;
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  // The copy is written as the star is stored; give the database its moment.
+  await page.waitForTimeout(1_500);
+
+  // The browser died before the preference reached the disk: it holds what it held before.
+  await page.evaluate(() => {
+    localStorage.removeItem('havmora.favoritePlatformIds');
+    localStorage.removeItem('havmora.favoritePlatformIdsRevision');
+  });
+  sheet = await openQuaySheet(page);
+  await expect(sheet.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('havmora.favoritePlatformIds')))
+    .toContain('NSR:Quay:72001');
+});

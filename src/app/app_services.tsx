@@ -224,8 +224,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     guidanceWantsPosition(true);
     myLocationAnimation.requestPosition(true).catch(() => undefined);
   });
-  const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
+  const usageStore = new SqliteStopPlaceUsageStatistics();
+  const platformsBloc = PlatformsBloc.create(usageStore, {
     customNamesOnlyWhenStored: true,
+    mirror: usageStore,
     tellNotSaved: () =>
       showHSnackBar(getAppLocalizationsDangerously().group(storageTexts).favoritesNotSaved),
     showAlert: (_context, { kind, stopName }) =>

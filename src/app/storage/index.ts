@@ -5,6 +5,7 @@ export {
   kUsageDatabaseVersion,
   SqliteStopPlaceUsageStatistics,
   usageDatabaseOptions,
+  type StoredFavoriteIds,
   type SqliteStopPlaceUsageStatisticsOptions,
 } from './sqlite_stop_place_usage_statistics';
 export {

@@ -202,6 +202,23 @@ describe('sessions', () => {
     );
   });
 
+  it('keeps one copy of the favourite ids, in a table made on first use at the same version', async () => {
+    const { store, db, factory } = setUp();
+    expect(await store.readFavoriteIds()).toBeNull();
+    await store.writeFavoriteIds({ ids: ['NSR:Quay:1', 'NSR:StopPlace:2'], revision: 3 });
+    await store.writeFavoriteIds({ ids: ['NSR:Quay:1'], revision: 4 });
+    expect(await store.readFavoriteIds()).toEqual({ ids: ['NSR:Quay:1'], revision: 4 });
+    expect(await db().query('SELECT COUNT(*) AS n FROM favorite_platform_ids')).toEqual([{ n: 1 }]);
+    expect((await db().query('PRAGMA user_version'))[0]).toEqual({ user_version: 4 });
+    // Another start reads it back.
+    expect(await setUp(factory).store.readFavoriteIds()).toEqual({
+      ids: ['NSR:Quay:1'],
+      revision: 4,
+    });
+    await db().execute("UPDATE favorite_platform_ids SET ids = 'not json'");
+    expect(await store.readFavoriteIds()).toBeNull();
+  });
+
   it('passes a damaged row on to the caller of getSessions', async () => {
     const { store, db } = setUp();
     await store.getSessions();

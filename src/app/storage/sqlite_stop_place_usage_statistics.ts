@@ -22,6 +22,19 @@ const kCreateSessions =
   'CREATE TABLE stop_place_sessions (id INTEGER PRIMARY KEY, stop_place_id CHAR(36), duration DOUBLE, did_select_platform BOOLEAN, did_select_journey BOOLEAN, date_logged DATE)';
 const kCreatePlatformPreferences =
   'CREATE TABLE platform_preferences (id CHAR(36) PRIMARY KEY, name TEXT)';
+/**
+ * A copy of the favourite ids, beside the preference that holds them: SQLite has the write on
+ * disk when it answers, the browser's preferences only a few seconds later. One row.
+ */
+const kFavoriteIds = 'favorite_platform_ids';
+const kCreateFavoriteIds = `CREATE TABLE IF NOT EXISTS ${kFavoriteIds} (id INTEGER PRIMARY KEY CHECK (id = 1), ids TEXT NOT NULL, revision INTEGER NOT NULL)`;
+
+/** The favourite ids as last written, with the revision of that write. */
+export interface StoredFavoriteIds {
+  readonly ids: readonly string[];
+  readonly revision: number;
+}
+
 /** Only the newest rows are read. */
 const kMaxSessionRows = 500;
 /** Sessions this old are not read either (`StopPlaceSession.isRecent`). */
@@ -132,6 +145,52 @@ export class SqliteStopPlaceUsageStatistics implements StopPlaceUsageStatisticsD
       });
     }
     if (commands.length > 0) await db.batch(commands);
+  }
+
+  /** The copy of the favourite ids; null when none was written (or it cannot be read). */
+  async readFavoriteIds(): Promise<StoredFavoriteIds | null> {
+    const db = await this.favoritesDb();
+    const [row] = await db.query(`SELECT ids, revision FROM ${kFavoriteIds} WHERE id = 1`);
+    if (row === undefined) return null;
+    const revision = row['revision'];
+    let ids: unknown;
+    try {
+      ids = JSON.parse(String(row['ids']));
+    } catch {
+      return null;
+    }
+    if (typeof revision !== 'number' || !Array.isArray(ids)) return null;
+    if (!ids.every((id): id is string => typeof id === 'string')) return null;
+    return { ids, revision };
+  }
+
+  async writeFavoriteIds(favorites: StoredFavoriteIds): Promise<void> {
+    const db = await this.favoritesDb();
+    await db.insert(
+      kFavoriteIds,
+      { id: 1, ids: JSON.stringify(favorites.ids), revision: favorites.revision },
+      { conflict: 'replace' },
+    );
+  }
+
+  private favoritesTable: Promise<Database> | undefined;
+
+  /**
+   * The file with the favourites' table. The table is made on first use rather than by a new
+   * version of the file: the file's version and its two tables stay as every app knows them.
+   */
+  private favoritesDb(): Promise<Database> {
+    if (this.favoritesTable === undefined) {
+      const opening = this.db().then(async (db) => {
+        await db.execute(kCreateFavoriteIds);
+        return db;
+      });
+      this.favoritesTable = opening;
+      opening.catch(() => {
+        if (this.favoritesTable === opening) this.favoritesTable = undefined;
+      });
+    }
+    return this.favoritesTable;
   }
 
   private db(): Promise<Database> {
