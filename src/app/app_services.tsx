@@ -57,6 +57,7 @@ import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './stora
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
 import { openTabChannel } from '../platform/tab_channel';
+import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 // The one small module, not the folder: the database code stays out of the entry.
 import { databasesPersist } from '../platform/sqlite/database_persistence';
 import { FirebaseBinding } from './telemetry';
@@ -147,6 +148,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
     tabs: openTabChannel('havmora-planned-trips'),
+    firstResumeGate: sharedIdleAfterFirstPaint,
     logEvent: (name) => FirebaseBinding.instance.logEvent(name),
     boatCalls: {
       stopClient: lazyStopVehicleClient(() =>

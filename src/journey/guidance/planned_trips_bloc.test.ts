@@ -149,6 +149,30 @@ describe('PlannedTripsBloc', () => {
     expect(next.bloc.trips.value.map((t) => t.id)).toEqual([trip!.id]);
   });
 
+  it('restores at construction in the foreground once the gate opens, not before', async () => {
+    let open!: () => void;
+    let opened = 0;
+    const bloc = new PlannedTripsBloc({
+      storage: () => {
+        opened++;
+        return Promise.resolve({
+          get: () => Promise.resolve([]),
+          save: (trips) => Promise.resolve(trips),
+          delete: () => Promise.resolve(),
+          samePattern: samePlannerPattern,
+        });
+      },
+      preferences: () => Promise.resolve(new MemoryKeyValueStore({})),
+      resumed: { value: true, addListener: () => undefined, removeListener: () => undefined },
+      firstResumeGate: () => new Promise<void>((resolve) => (open = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toBe(0);
+    open();
+    await vi.waitFor(() => expect(opened).toBe(1));
+    expect(bloc.trips.value).toEqual([]);
+  });
+
   it('keeps every one of several quick additions, in the list and in the database', async () => {
     const { bloc, dao } = setUp();
     const trips = [50, 10, 40, 20, 30].map((n) => journeyTrip(minutes(n)));

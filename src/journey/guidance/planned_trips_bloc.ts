@@ -104,6 +104,12 @@ export interface PlannedTripsBlocOptions {
    * trips on its next return to the foreground.
    */
   readonly tabs?: TabChannel | null;
+  /**
+   * What the first restore at construction waits for (in the app: the page's first idle time
+   * after its first paint), so that the storage's code and database do not compete with the
+   * first screen. At once without it.
+   */
+  readonly firstResumeGate?: () => Promise<void>;
 }
 
 /** The calls of a trip at a quay, as the departures know them (`StopTimeBloc`). */
@@ -201,7 +207,10 @@ export class PlannedTripsBloc {
       if (isTripsChangedMessage(message)) void this.followOtherTab();
     });
     options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
-    if (options.resumed?.value === true) this.firstResume = this.didResume();
+    if (options.resumed?.value === true) {
+      const gate = options.firstResumeGate?.() ?? Promise.resolve();
+      this.firstResume = gate.then(() => this.didResume());
+    }
     exposeForBrowserTests(this, () => this.firstResume);
   }
 
