@@ -111,3 +111,67 @@ for (const { locale, dark } of [
     expect(violations, describeViolations(violations)).toEqual([]);
   });
 }
+
+for (const { locale, star, notice, saved, favourites } of [
+  {
+    locale: 'nb',
+    star: /^Favoritt: /,
+    notice: 'Favorittene ble ikke lagret.',
+    saved: 'lagret som favoritt',
+    favourites: 'Favorittholdeplasser',
+  },
+  {
+    locale: 'en',
+    star: /^Favourite: /,
+    notice: 'Your favourites were not saved.',
+    saved: 'added to favourites',
+    favourites: 'Favourite stops',
+  },
+] as const) {
+  test(`a star the full storage refuses is undone and the traveller is told (${locale})`, async ({
+    page,
+  }) => {
+    await seedPreferences(page, { locale: { type: 'string', value: locale } });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'havmora.favoritePlatformIds') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    const sheet = await openQuaySheet(page);
+    const heart = sheet.getByRole('button', { name: star }).first();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+
+    await expect(page.getByRole('status').filter({ hasText: notice })).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText(saved)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: favourites })).toHaveCount(0);
+  });
+}
+
+test('a star whose preference write a crash lost is back after the restart, from the database', async ({
+  page,
+}) => {
+  let sheet = await openQuaySheet(page);
+  const heart = sheet.getByRole('button', { name: /^Favoritt: / }).first();
+  const label = (await heart.getAttribute('aria-label'))!;
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  // The copy is written as the star is stored; give the database its moment.
+  await page.waitForTimeout(1_500);
+
+  // The browser died before the preference reached the disk: it holds what it held before.
+  await page.evaluate(() => {
+    localStorage.removeItem('havmora.favoritePlatformIds');
+    localStorage.removeItem('havmora.favoritePlatformIdsRevision');
+  });
+  sheet = await openQuaySheet(page);
+  await expect(sheet.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('havmora.favoritePlatformIds')))
+    .toContain('NSR:Quay:72001');
+});

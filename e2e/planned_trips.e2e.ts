@@ -144,3 +144,57 @@ test('the planned trips screen fits a 390 px phone at 200 % text, also in forced
   await expect(card.getByRole('button', { name: /^Slett planlagt tur/ })).toBeVisible();
   await expectNoAxeViolations(page);
 });
+
+test('five journeys planned at once in one tab all show there and in a second tab, without a reload', async ({
+  context,
+  backend,
+}) => {
+  const open = async () => {
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript(() => {
+      window.__havmoraBrowserTests = true;
+    });
+    await page.goto(backend.urls.app + '/planned_trips_view');
+    await expect(
+      page.getByRole('heading', { level: 2, name: 'Ingen planlagte turer' }),
+    ).toBeVisible();
+    await page.waitForFunction(() => window.__havmoraPlannedTrips !== undefined);
+    return page;
+  };
+  const planning = await open();
+  const watching = await open();
+
+  const ids = await planning.evaluate(() =>
+    Promise.all(
+      [1, 2, 3, 4, 5].map((hours) => {
+        const start = Date.now() + hours * 3600_000;
+        return window.__havmoraPlannedTrips!.add(
+          {
+            from: 'Havmora bussterminal',
+            to: `Stopp ${hours}`,
+            fromDate: new Date(start).toISOString(),
+            toDate: new Date(start + 15 * 60_000).toISOString(),
+            tripId: `1_100_${hours}`,
+            date: new Date(start).toISOString().slice(0, 10),
+          },
+          'nb',
+        );
+      }),
+    ),
+  );
+  expect(ids.every((id) => id !== null)).toBe(true);
+  for (const page of [planning, watching]) {
+    const cards = page.getByRole('article');
+    await expect(cards).toHaveCount(5);
+    for (const hours of [1, 2, 3, 4, 5])
+      await expect(cards.nth(hours - 1)).toContainText(`Stopp ${hours}`);
+  }
+
+  // A delete in the second tab leaves the first one too.
+  const first = watching.getByRole('article').first();
+  await first.getByRole('button', { name: /^Slett planlagt tur/ }).click();
+  await watching.getByRole('alertdialog').getByRole('button', { name: 'Slett' }).click();
+  await expect(planning.getByRole('article')).toHaveCount(4);
+  await expect(planning.getByRole('article').first()).toContainText('Stopp 2');
+});

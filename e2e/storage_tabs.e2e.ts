@@ -55,25 +55,31 @@ function notesIn(page: Page, write?: string): Promise<string[]> {
   }, write);
 }
 
-test('the first screen loads no SQLite: no wasm, no worker, until a database is needed', async ({
+test('SQLite waits for the first paint: no wasm, no worker before it, then the planned trips load', async ({
   page,
 }) => {
-  const requests: string[] = [];
+  // The planned trips are read from their database at every start (only it knows whether
+  // there are any), so the engine comes, but never before the first screen has painted.
+  const wasmRequestedAt: number[] = [];
   const workers: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  page.on('request', (request) => {
+    if (/\.wasm(\?|$)/.test(request.url())) wasmRequestedAt.push(Date.now());
+  });
   page.on('worker', (worker) => workers.push(worker.url()));
 
   await openHome(page);
   await idleTwice(page);
-  await page.waitForTimeout(1_000);
-  expect(requests.filter((url) => /\.wasm(\?|$)/.test(url))).toEqual([]);
-  // (The small code that would open the history may come in idle time; the engine may not.)
-  expect(workers.filter((url) => /sqlite/i.test(url))).toEqual([]);
-
-  // The same page does load it once something needs a database, so the checks above can see it.
-  expect(await notesIn(page, 'first')).toEqual(['first']);
-  expect(requests.some((url) => /\.wasm(\?|$)/.test(url))).toBe(true);
+  await expect.poll(() => wasmRequestedAt.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const firstPaintAt = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint === undefined
+      ? Number.POSITIVE_INFINITY
+      : performance.timeOrigin + paint.startTime;
+  });
+  expect(firstPaintAt).toBeLessThan(Number.POSITIVE_INFINITY);
+  expect(Math.min(...wasmRequestedAt)).toBeGreaterThan(firstPaintAt);
   expect(workers.some((url) => /sqlite/i.test(url))).toBe(true);
+  expect(await notesIn(page, 'first')).toEqual(['first']);
 });
 
 test('a write made in the second tab outlives the tab that held the database', async ({

@@ -1,7 +1,9 @@
 import './app/app.css';
-import { launchApp } from './app/launch_app';
+import { launchApp, recordUncaughtError } from './app/launch_app';
 
-// A failure before the UI is up has nowhere else to go; the error handlers report it.
+// A failure before the UI is up has nowhere else to go: it is reported, so that a start that
+// never comes up is known.
 launchApp().catch((error: unknown) => {
   console.error('Start-up failed', error);
+  recordUncaughtError(error, error instanceof Error ? error.stack : undefined);
 });

@@ -53,9 +53,15 @@ import {
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
 import { BuildConfig } from './build_config';
-import { SqliteStopPlaceUsageStatistics } from './storage';
+import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
+import { storageTexts } from './l10n/texts/storage';
+import { sharedKeyValueStorePersists } from '../platform/preferences';
+import { openTabChannel } from '../platform/tab_channel';
+import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
+// The one small module, not the folder: the database code stays out of the entry.
+import { databasesPersist } from '../platform/sqlite/database_persistence';
 import { FirebaseBinding } from './telemetry';
-import { SnackBarHost } from './ui/snack_bar';
+import { SnackBarHost, showHSnackBar } from './ui/snack_bar';
 import { MapVisibilityPreferencesContext } from './ui/filter_icon';
 import {
   Alert,
@@ -141,6 +147,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const plannedTripsBloc = new PlannedTripsBloc({
     lifecycle: AppLifecycleBinding.instance,
     resumed: AppResumed.instance,
+    tabs: openTabChannel('havmora-planned-trips'),
+    firstResumeGate: sharedIdleAfterFirstPaint,
     logEvent: (name) => FirebaseBinding.instance.logEvent(name),
     boatCalls: {
       stopClient: lazyStopVehicleClient(() =>
@@ -218,8 +226,12 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     guidanceWantsPosition(true);
     myLocationAnimation.requestPosition(true).catch(() => undefined);
   });
-  const platformsBloc = PlatformsBloc.create(new SqliteStopPlaceUsageStatistics(), {
+  const usageStore = new SqliteStopPlaceUsageStatistics();
+  const platformsBloc = PlatformsBloc.create(usageStore, {
     customNamesOnlyWhenStored: true,
+    mirror: usageStore,
+    tellNotSaved: () =>
+      showHSnackBar(getAppLocalizationsDangerously().group(storageTexts).favoritesNotSaved),
     showAlert: (_context, { kind, stopName }) =>
       Alert.openAlert(() =>
         kind === 'favoriteAdded' ? (
@@ -228,6 +240,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
           <FavoriteRemovedAlert stopName={stopName} />
         ),
       ),
+  });
+  watchStoragePersistence({
+    preferencesPersist: sharedKeyValueStorePersists,
+    databasesPersist,
+    show: (notice) => showHSnackBar(getAppLocalizationsDangerously().group(storageTexts)[notice]),
   });
   const searchRecommendationsRepo = SearchRecommendationsRepo.sqflite;
   const cityBikeBloc = new CityBikeBloc(kCityBikeRefreshPeriodMs);

@@ -8,3 +8,8 @@ export const kShowMapRulersKey = 'showMapRulers';
 export const kDeveloperModeResetMarkerKey = 'migration_4_22';
 /** The favourite quay and stop place ids (a string list, in the order they were added). */
 export const kFavoritePlatformIdsKey = 'favoritePlatformIds';
+/**
+ * The revision of the stored favourite ids (an int, larger for each later write), so that the
+ * app can tell whether they or their copy in SQLite is newer after a crash.
+ */
+export const kFavoritePlatformIdsRevisionKey = 'favoritePlatformIdsRevision';

@@ -5,9 +5,15 @@ export {
   kUsageDatabaseVersion,
   SqliteStopPlaceUsageStatistics,
   usageDatabaseOptions,
+  type StoredFavoriteIds,
   type SqliteStopPlaceUsageStatisticsOptions,
 } from './sqlite_stop_place_usage_statistics';
 export {
   StopPlaceUsageStatisticsInteraction,
   type StopPlaceUsageStatisticsInteractionOptions,
 } from './stop_place_usage_statistics_interaction';
+export {
+  watchStoragePersistence,
+  type StorageNotice,
+  type StorageNoticesOptions,
+} from './storage_notices';

@@ -160,6 +160,65 @@ describe('sessions', () => {
     expect((await store.getSessions()).map((s) => s.stopPlaceId)).toEqual(['NSR:StopPlace:recent']);
   });
 
+  it('deletes at the next start the sessions it can never read again, and keeps the rest', async () => {
+    const first = setUp();
+    await first.store.getSessions();
+    await first.db().batch(
+      Array.from({ length: 600 }, (_, i) => ({
+        kind: 'insert' as const,
+        table: 'stop_place_sessions',
+        values: session(`NSR:StopPlace:${i + 1}`, {
+          // Among the newest: one logged 100 days ago, one a day less, one unreadable.
+          dateLogged: i === 598 ? daysAgo(100) : i === 597 ? daysAgo(99) : now,
+        }).toMap(),
+      })),
+    );
+    const before = (await first.store.getSessions()).map((s) => s.stopPlaceId);
+    await first
+      .db()
+      .update(
+        'stop_place_sessions',
+        { date_logged: 'not a date' },
+        { where: 'stop_place_id = ?', whereArgs: ['NSR:StopPlace:597'] },
+      );
+
+    const next = setUp(first.factory);
+    // The unreadable row fails the board (and is reported), not the pruning.
+    await next.store.getScoreboard();
+    const rows = await next.db().query('SELECT stop_place_id FROM stop_place_sessions ORDER BY id');
+    const kept = rows.map((row) => String(row['stop_place_id']));
+    expect(kept).toHaveLength(499);
+    expect(kept[0]).toBe('NSR:StopPlace:101');
+    expect(kept).not.toContain('NSR:StopPlace:599');
+    expect(kept).toContain('NSR:StopPlace:598');
+    expect(kept).toContain('NSR:StopPlace:597');
+    expect(next.reporting.recorded.map((entry) => entry.reason)).toEqual(['getScoreboard()']);
+    // What is read is what was read before the rows went.
+    await next
+      .db()
+      .execute("DELETE FROM stop_place_sessions WHERE stop_place_id = 'NSR:StopPlace:597'");
+    expect((await next.store.getSessions()).map((s) => s.stopPlaceId)).toEqual(
+      before.filter((id) => id !== 'NSR:StopPlace:597'),
+    );
+  });
+
+  it('keeps one copy of the favourite ids, in a table made on first use at the same version', async () => {
+    const { store, db, factory } = setUp();
+    expect(await store.readFavoriteIds()).toBeNull();
+    await store.writeFavoriteIds({ ids: ['NSR:Quay:1', 'NSR:StopPlace:2'], revision: 3 });
+    await store.writeFavoriteIds({ ids: ['NSR:Quay:1'], revision: 4 });
+    expect(await store.readFavoriteIds()).toEqual({ ids: ['NSR:Quay:1'], revision: 4 });
+    expect(await db().query('SELECT COUNT(*) AS n FROM favorite_platform_ids')).toEqual([{ n: 1 }]);
+    expect((await db().query('PRAGMA user_version'))[0]).toEqual({ user_version: 4 });
+    // Another start reads it back.
+    expect(await setUp(factory).store.readFavoriteIds()).toEqual({
+      ids: ['NSR:Quay:1'],
+      revision: 4,
+    });
+    await db().execute("UPDATE favorite_platform_ids SET ids = 'not json'");
+    expect(await store.readFavoriteIds()).toBeNull();
+  });
+
   it('passes a damaged row on to the caller of getSessions', async () => {
     const { store, db } = setUp();
     await store.getSessions();

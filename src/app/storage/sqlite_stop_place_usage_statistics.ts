@@ -5,6 +5,7 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
+import { formatLocalDateTime } from './local_date_time_text';
 import { StopPlaceSession } from './stop_place_session';
 import type { StopPlaceUsageStatisticsDao } from './stop_place_usage_statistics_dao';
 
@@ -21,8 +22,23 @@ const kCreateSessions =
   'CREATE TABLE stop_place_sessions (id INTEGER PRIMARY KEY, stop_place_id CHAR(36), duration DOUBLE, did_select_platform BOOLEAN, did_select_journey BOOLEAN, date_logged DATE)';
 const kCreatePlatformPreferences =
   'CREATE TABLE platform_preferences (id CHAR(36) PRIMARY KEY, name TEXT)';
-/** Only the newest rows are read; the table itself is never pruned. */
+/**
+ * A copy of the favourite ids, beside the preference that holds them: SQLite has the write on
+ * disk when it answers, the browser's preferences only a few seconds later. One row.
+ */
+const kFavoriteIds = 'favorite_platform_ids';
+const kCreateFavoriteIds = `CREATE TABLE IF NOT EXISTS ${kFavoriteIds} (id INTEGER PRIMARY KEY CHECK (id = 1), ids TEXT NOT NULL, revision INTEGER NOT NULL)`;
+
+/** The favourite ids as last written, with the revision of that write. */
+export interface StoredFavoriteIds {
+  readonly ids: readonly string[];
+  readonly revision: number;
+}
+
+/** Only the newest rows are read. */
 const kMaxSessionRows = 500;
+/** Sessions this old are not read either (`StopPlaceSession.isRecent`). */
+const kSessionReadDays = 100;
 
 export const usageDatabaseOptions: OpenDatabaseOptions = {
   version: kUsageDatabaseVersion,
@@ -131,13 +147,98 @@ export class SqliteStopPlaceUsageStatistics implements StopPlaceUsageStatisticsD
     if (commands.length > 0) await db.batch(commands);
   }
 
+  /** The copy of the favourite ids; null when none was written (or it cannot be read). */
+  async readFavoriteIds(): Promise<StoredFavoriteIds | null> {
+    const db = await this.favoritesDb();
+    const [row] = await db.query(`SELECT ids, revision FROM ${kFavoriteIds} WHERE id = 1`);
+    if (row === undefined) return null;
+    const revision = row['revision'];
+    let ids: unknown;
+    try {
+      ids = JSON.parse(String(row['ids']));
+    } catch {
+      return null;
+    }
+    if (typeof revision !== 'number' || !Array.isArray(ids)) return null;
+    if (!ids.every((id): id is string => typeof id === 'string')) return null;
+    return { ids, revision };
+  }
+
+  async writeFavoriteIds(favorites: StoredFavoriteIds): Promise<void> {
+    const db = await this.favoritesDb();
+    await db.insert(
+      kFavoriteIds,
+      { id: 1, ids: JSON.stringify(favorites.ids), revision: favorites.revision },
+      { conflict: 'replace' },
+    );
+  }
+
+  private favoritesTable: Promise<Database> | undefined;
+
+  /**
+   * The file with the favourites' table. The table is made on first use rather than by a new
+   * version of the file: the file's version and its two tables stay as every app knows them.
+   */
+  private favoritesDb(): Promise<Database> {
+    if (this.favoritesTable === undefined) {
+      const opening = this.db().then(async (db) => {
+        await db.execute(kCreateFavoriteIds);
+        return db;
+      });
+      this.favoritesTable = opening;
+      opening.catch(() => {
+        if (this.favoritesTable === opening) this.favoritesTable = undefined;
+      });
+    }
+    return this.favoritesTable;
+  }
+
   private db(): Promise<Database> {
-    this.database ??= this.open(kUsageDatabaseName, usageDatabaseOptions).catch(
+    this.database ??= this.open(kUsageDatabaseName, usageDatabaseOptions).then(
+      async (db) => {
+        await this.pruneSessions(db);
+        return db;
+      },
       (error: unknown) => {
         this.database = undefined;
         throw error;
       },
     );
     return this.database;
+  }
+
+  /**
+   * Once a start, when the file opens: deletes the sessions that can never be read again,
+   * those behind the 500 newest rows (new rows always take higher ids) and those logged 100
+   * days or more ago. Without it the table grows by a row for every stop ever looked at. A
+   * row whose date cannot be read is left for `getSessions` to report. A failure only costs
+   * the space and is reported.
+   */
+  private async pruneSessions(db: Database): Promise<void> {
+    const oldest = new Date(this.now().getTime() - kSessionReadDays * 86_400_000);
+    try {
+      await db.batch([
+        {
+          kind: 'delete',
+          table: kSessions,
+          where: `id NOT IN (SELECT id FROM ${kSessions} ORDER BY id DESC LIMIT ?)`,
+          whereArgs: [kMaxSessionRows],
+        },
+        {
+          kind: 'delete',
+          table: kSessions,
+          // Both texts are local ISO date-times, which sort as they run.
+          where: "date_logged GLOB '[0-9][0-9][0-9][0-9]-*' AND date_logged <= ?",
+          whereArgs: [formatLocalDateTime(oldest)],
+        },
+      ]);
+    } catch (error) {
+      recordErrorSafely(
+        this.reporting ?? errorReporting(),
+        error,
+        stackOf(error),
+        'StopPlaceUsageStatistics.pruneSessions',
+      );
+    }
   }
 }

@@ -7,6 +7,8 @@ import {
   PlatformsBloc,
   type CustomPlatformNamesStore,
   type FavoriteAlert,
+  type FavoriteIdsMirror,
+  type MirroredFavoriteIds,
   type PlatformsBlocOptions,
 } from './platforms_bloc';
 
@@ -179,7 +181,7 @@ describe('PlatformsBloc favourites', () => {
 
     expect([...h.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1', 'NSR:StopPlace:7']);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(h.store.writes).toEqual([
+    expect(h.store.writes.filter((write) => write.key === kKey)).toEqual([
       { key: kKey, type: 'stringList', value: ['NSR:Quay:1', 'NSR:StopPlace:7'] },
     ]);
     expect(h.alerts).toEqual([
@@ -208,7 +210,9 @@ describe('PlatformsBloc favourites', () => {
     await h.bloc.removeFavorite('ctx', 'NSR:Quay:5', 'Holmen');
     await flush();
     expect([...h.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1']);
-    expect(h.store.writes).toEqual([{ key: kKey, type: 'stringList', value: ['NSR:Quay:1'] }]);
+    expect(h.store.writes.filter((write) => write.key === kKey)).toEqual([
+      { key: kKey, type: 'stringList', value: ['NSR:Quay:1'] },
+    ]);
     expect(h.alerts).toEqual([
       { context: 'ctx', alert: { kind: 'favoriteRemoved', stopName: 'Holmen' } },
     ]);
@@ -252,14 +256,85 @@ describe('PlatformsBloc favourites', () => {
     expect(h.store.getStringList(kKey)).toEqual(['NSR:Quay:2', 'NSR:Quay:3']);
   });
 
-  it('keeps a change in memory when the store refuses it, and reports the failure', async () => {
-    const h = createBloc();
+  it('undoes a change the store refuses and tells the traveller, confirming nothing', async () => {
+    const told: unknown[] = [];
+    const h = createBloc(
+      { [kKey]: ['NSR:Quay:1'] },
+      { options: { tellNotSaved: (context) => told.push(context) } },
+    );
     await h.bloc.favoriteIds();
     h.store.failWrites = true;
-    await h.bloc.addFavorite(undefined, 'NSR:Quay:2', 'B');
-    await flush();
-    expect(h.bloc.isFavoriteSync('NSR:Quay:2')).toBe(true);
-    expect(h.reported).toEqual(['PlatformsBloc._saveFavorites']);
+    await h.bloc.addFavorite('sheet', 'NSR:Quay:2', 'B');
+    await h.bloc.removeFavorite('row', 'NSR:Quay:1', 'A');
+    expect([...h.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1']);
+    expect(told).toEqual(['sheet', 'row']);
+    expect(h.alerts).toEqual([]);
+    expect(h.uploads).toEqual([]);
+    expect(h.events).toEqual([]);
+    expect(h.reported).toEqual(['PlatformsBloc._saveFavorites', 'PlatformsBloc._saveFavorites']);
+
+    // Once the storage takes writes again the same star works.
+    h.store.failWrites = false;
+    await h.bloc.addFavorite('sheet', 'NSR:Quay:2', 'B');
+    expect(h.store.getStringList(kKey)).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+    expect(h.alerts).toHaveLength(1);
+  });
+
+  describe('with a copy in the database', () => {
+    class MemoryMirror implements FavoriteIdsMirror {
+      constructor(public stored: MirroredFavoriteIds | null = null) {}
+      readFavoriteIds = () => Promise.resolve(this.stored);
+      writeFavoriteIds = (favorites: MirroredFavoriteIds) => {
+        this.stored = favorites;
+        return Promise.resolve();
+      };
+    }
+    const kRevision = 'favoritePlatformIdsRevision';
+
+    it('brings back a favourite whose preference write a crash lost', async () => {
+      const mirror = new MemoryMirror();
+      const before = createBloc({ [kKey]: ['NSR:Quay:1'] }, { options: { mirror } });
+      await before.bloc.addFavorite(undefined, 'NSR:Quay:2', 'B');
+      await flush();
+      expect(mirror.stored?.ids).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+      PlatformsBloc.resetForTesting();
+
+      // The preferences on disk still hold the list from before the star.
+      const after = createBloc({ [kKey]: ['NSR:Quay:1'] }, { options: { mirror } });
+      expect([...(await after.bloc.favoriteIds())]).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+      expect(after.store.getStringList(kKey)).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+      expect(after.store.getInt(kRevision)).toBe(mirror.stored?.revision);
+    });
+
+    it.each([
+      { what: 'has none yet', mirrored: null },
+      { what: 'is older', mirrored: { ids: ['NSR:Quay:9'], revision: 5 } },
+    ])(
+      'keeps the preference, and gives it to the copy, when the copy $what',
+      async ({ mirrored }) => {
+        const mirror = new MemoryMirror(mirrored);
+        const h = createBloc({ [kKey]: ['NSR:Quay:1'], [kRevision]: 7 }, { options: { mirror } });
+        expect([...(await h.bloc.favoriteIds())]).toEqual(['NSR:Quay:1']);
+        await flush();
+        expect(mirror.stored).toEqual({ ids: ['NSR:Quay:1'], revision: 7 });
+      },
+    );
+
+    it('lets changes wait for the copy, and changes made meanwhile build on it', async () => {
+      let answer!: (value: MirroredFavoriteIds) => void;
+      const mirror: FavoriteIdsMirror = {
+        readFavoriteIds: () => new Promise((resolve) => (answer = resolve)),
+        writeFavoriteIds: () => Promise.resolve(),
+      };
+      const h = createBloc({ [kKey]: ['NSR:Quay:1'] }, { options: { mirror } });
+      await flush();
+      // The hearts show the preference's favourites meanwhile.
+      expect(h.bloc.isFavoriteSync('NSR:Quay:1')).toBe(true);
+      const change = h.bloc.addFavorite(undefined, 'NSR:Quay:3', 'C');
+      answer({ ids: ['NSR:Quay:1', 'NSR:Quay:2'], revision: 10 });
+      await change;
+      expect(h.store.getStringList(kKey)).toEqual(['NSR:Quay:1', 'NSR:Quay:2', 'NSR:Quay:3']);
+    });
   });
 
   it('keeps failures of the confirmation, the upload and the log from the caller', async () => {

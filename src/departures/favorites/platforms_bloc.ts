@@ -4,7 +4,10 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
-import { kFavoritePlatformIdsKey } from '../../app/preferences/app_preference_keys';
+import {
+  kFavoritePlatformIdsKey,
+  kFavoritePlatformIdsRevisionKey,
+} from '../../app/preferences/app_preference_keys';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
 import type { FirebaseEventName } from '../../app/telemetry/firebase_event_name';
@@ -24,6 +27,24 @@ export interface CustomPlatformNamesStore {
   /** Makes the stored names equal to the map: ids absent from it lose their name. */
   setCustomPlatformNames(names: ReadonlyMap<string, string>): Promise<void>;
 }
+
+/** The favourite ids as last written, with the revision of that write. */
+export interface MirroredFavoriteIds {
+  readonly ids: readonly string[];
+  readonly revision: number;
+}
+
+/**
+ * A second copy of the favourites in storage that is on disk as soon as a write is answered
+ * (SQLite), where the preferences may lose the writes of the last seconds before a crash.
+ */
+export interface FavoriteIdsMirror {
+  readFavoriteIds(): Promise<MirroredFavoriteIds | null>;
+  writeFavoriteIds(favorites: MirroredFavoriteIds): Promise<void>;
+}
+
+/** The longest the first change of the favourites waits for the copy to be read. */
+export const kFavoritesMirrorWaitMs = 5000;
 
 /**
  * Whatever the screen that made the change hands in (the place the confirmation is shown
@@ -49,6 +70,16 @@ export interface PlatformsBlocOptions {
   /** Logs an analytics event; by default through the telemetry facade. */
   readonly logEvent?: (event: FirebaseEventName, parameters: TelemetryParameters) => void;
   readonly reporting?: () => ErrorReporting;
+  /**
+   * Tells the traveller that a change of the favourites was not stored (the storage is full
+   * or refused it); the change has been undone by then.
+   */
+  readonly tellNotSaved?: (context: FavoriteChangeContext) => void;
+  /**
+   * The copy of the favourites that survives a crash; at start the newer of it and the
+   * preference wins. Without it the preference alone holds them.
+   */
+  readonly mirror?: FavoriteIdsMirror;
   /**
    * Reads the own names from the database only once some have been stored on this device
    * (the preference "customPlatformNamesStored"), or when a name is saved. The database is
@@ -93,6 +124,8 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private readonly uploadPushToken: NonNullable<PlatformsBlocOptions['uploadPushToken']>;
   private readonly logEvent: NonNullable<PlatformsBlocOptions['logEvent']>;
   private readonly reporting: () => ErrorReporting;
+  private readonly tellNotSaved: NonNullable<PlatformsBlocOptions['tellNotSaved']>;
+  private readonly mirror: FavoriteIdsMirror | undefined;
 
   /**
    * The app's one instance, created by the first call; later calls answer the same instance
@@ -121,6 +154,8 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       options.logEvent ??
       ((event, parameters) => FirebaseBinding.instance.logEvent(event, { parameters }));
     this.reporting = options.reporting ?? errorReporting;
+    this.tellNotSaved = options.tellNotSaved ?? (() => {});
+    this.mirror = options.mirror;
     this.customNamesOnlyWhenStored = options.customNamesOnlyWhenStored ?? false;
     this.initializedFavoriteIds = this.loadFavorites();
     if (!this.customNamesOnlyWhenStored) this.customNamesLoad();
@@ -153,7 +188,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     await this.initializedFavoriteIds;
     const next = new Set(this.favoriteIdsNotifier.value);
     next.add(id);
-    this.applyChange(context, next, { kind: 'favoriteAdded', stopName }, id);
+    await this.applyChange(context, next, { kind: 'favoriteAdded', stopName }, id);
   }
 
   /** Takes the id out of the favourites; the rest as `addFavorite`, even when it was none. */
@@ -165,7 +200,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     await this.initializedFavoriteIds;
     const next = new Set(this.favoriteIdsNotifier.value);
     next.delete(id);
-    this.applyChange(context, next, { kind: 'favoriteRemoved', stopName }, id);
+    await this.applyChange(context, next, { kind: 'favoriteRemoved', stopName }, id);
   }
 
   async toggleFavorite(
@@ -205,14 +240,23 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     return (this.loadedCustomNames ??= this.loadCustomNames());
   }
 
-  private applyChange(
+  /**
+   * Shows the change at once, then stores it. A change the storage refuses (full, or turned
+   * read-only) is undone to what the storage holds and the traveller is told: a heart that
+   * stays filled would promise a favourite that is gone at the next start. Only a stored
+   * change is confirmed, uploaded and logged.
+   */
+  private async applyChange(
     context: FavoriteChangeContext,
     next: ReadonlySet<string>,
     alert: FavoriteAlert,
     id: string,
-  ): void {
+  ): Promise<void> {
     this.favoriteIdsNotifier.value = next;
-    this.save();
+    if (!(await this.save())) {
+      this.safely('PlatformsBloc.tellNotSaved', () => this.tellNotSaved(context));
+      return;
+    }
     this.safely('PlatformsBloc.showAlert', () => this.showAlert(context, alert));
     this.safely('PlatformsBloc.savePushToken', () => {
       Promise.resolve(this.uploadPushToken(context)).catch((error: unknown) =>
@@ -225,13 +269,79 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     );
   }
 
-  /** Writes the favourites as they stand when the write runs; not awaited. */
-  private save(): void {
-    this.openStore()
-      .then((store) =>
-        store.setStringList(kFavoritePlatformIdsKey, [...this.favoriteIdsNotifier.value]),
-      )
-      .catch((error: unknown) => this.report(error, 'PlatformsBloc._saveFavorites'));
+  /**
+   * Writes the favourites as they stand when the write runs. False when the storage refused
+   * the write; the favourites then show what it holds. Without any storage (it could not be
+   * opened) the change lasts for the session, and counts as kept.
+   */
+  private async save(): Promise<boolean> {
+    let store: KeyValueStore;
+    try {
+      store = await this.openStore();
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._saveFavorites');
+      return true;
+    }
+    const ids = [...this.favoriteIdsNotifier.value];
+    // Later than every revision before it, also those of other tabs and earlier starts.
+    const revision = Math.max(Date.now(), (store.getInt(kFavoritePlatformIdsRevisionKey) ?? 0) + 1);
+    try {
+      await store.setStringList(kFavoritePlatformIdsKey, ids);
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._saveFavorites');
+      this.favoriteIdsNotifier.value = favoriteIdsFromStored(
+        store.getStringList(kFavoritePlatformIdsKey),
+      );
+      return false;
+    }
+    // Should the revision not be kept, the copy's newer revision carries the same ids.
+    await store.setInt(kFavoritePlatformIdsRevisionKey, revision).catch(() => undefined);
+    this.writeMirror({ ids, revision });
+    return true;
+  }
+
+  private writeMirror(favorites: MirroredFavoriteIds): void {
+    this.mirror
+      ?.writeFavoriteIds(favorites)
+      .catch((error: unknown) => this.report(error, 'PlatformsBloc._mirrorFavorites'));
+  }
+
+  /**
+   * Takes the copy's favourites when they are newer than the preference's (its last writes
+   * were lost in a crash), and gives the copy the preference's when they are newer (or it
+   * has none yet). Waits for the copy a bounded time; a copy that cannot be read changes
+   * nothing.
+   */
+  private async reconcileWithMirror(
+    store: KeyValueStore,
+    mirror: FavoriteIdsMirror,
+  ): Promise<void> {
+    let mirrored: MirroredFavoriteIds | null | undefined;
+    try {
+      mirrored = await withinMs(mirror.readFavoriteIds(), kFavoritesMirrorWaitMs);
+    } catch (error) {
+      this.report(error, 'PlatformsBloc._readMirroredFavorites');
+      return;
+    }
+    if (mirrored === undefined) return;
+    const revision = store.getInt(kFavoritePlatformIdsRevisionKey) ?? 0;
+    const stored = store.getStringList(kFavoritePlatformIdsKey) ?? [];
+    if (mirrored !== null && mirrored.revision > revision) {
+      this.favoriteIdsNotifier.value = favoriteIdsFromStored(mirrored.ids);
+      try {
+        await store.setStringList(kFavoritePlatformIdsKey, [...this.favoriteIdsNotifier.value]);
+        await store.setInt(kFavoritePlatformIdsRevisionKey, mirrored.revision);
+      } catch (error) {
+        this.report(error, 'PlatformsBloc._saveFavorites');
+      }
+      return;
+    }
+    const same =
+      mirrored !== null &&
+      mirrored.revision === revision &&
+      mirrored.ids.length === stored.length &&
+      mirrored.ids.every((id, index) => id === stored[index]);
+    if (!same) this.writeMirror({ ids: stored, revision });
   }
 
   private async loadFavorites(): Promise<void> {
@@ -240,6 +350,8 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       this.favoriteIdsNotifier.value = favoriteIdsFromStored(
         store.getStringList(kFavoritePlatformIdsKey),
       );
+      // The hearts show the preference's favourites at once; changes wait for the copy.
+      this.favoritesLoaded = true;
       if (store.getBool(kCustomPlatformNamesStoredKey) === true) void this.customNamesLoad();
       store.subscribe?.((key) => {
         if (key === kCustomPlatformNamesStoredKey) {
@@ -253,6 +365,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
           store.getStringList(kFavoritePlatformIdsKey),
         );
       });
+      if (this.mirror !== undefined) await this.reconcileWithMirror(store, this.mirror);
     } catch (error) {
       // Without a store the favourites start empty and last for this session.
       this.report(error, 'PlatformsBloc._loadFavorites');
@@ -288,4 +401,21 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private report(error: unknown, reason: string): void {
     recordErrorSafely(this.reporting(), error, stackOf(error), reason);
   }
+}
+
+/** The work's result, or undefined once `ms` have passed without one. */
+function withinMs<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }

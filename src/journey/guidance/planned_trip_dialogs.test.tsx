@@ -226,19 +226,18 @@ describe('the choice dialogs', () => {
     expect(await settle(no!)).toBe(false);
   });
 
-  it('the delete of a booked trip past its deadline says so and cannot give true', async () => {
+  it('the delete of a booked trip past its deadline says so and offers the list only', async () => {
     const dialogs = mount();
     let answer: Promise<boolean>;
     act(() => {
       answer = showConfirmDeletePlannedTrip(dialogs, true);
     });
-    expect(screen.getByRole('alertdialog').textContent).toContain(
-      'Avbestillingsfristen har utløpt.',
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Slett' }));
-    expect(dialogs.value).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Avbryt' }));
-    expect(await settle(answer!)).toBe(false);
+    const text = screen.getByRole('alertdialog').textContent;
+    expect(text).toContain('Avbestillingsfristen har utløpt.');
+    expect(text).toContain('men anløpet er fortsatt bestilt.');
+    expect(screen.queryByRole('button', { name: 'Slett' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Fjern fra listen' }));
+    expect(await settle(answer!)).toBe(true);
   });
 
   it('the cancellation dialog names the quay and the deadline', () => {

@@ -426,13 +426,17 @@ function ConfirmDeletePlannedTrip({
     <ChoiceDialog
       title={t.deleteBookedTitle}
       body={
-        <p className="planned-trip-dialog__body">
-          {deadlinePassed ? t.deadlinePassed : t.deleteBookedBody}
-        </p>
+        deadlinePassed ? (
+          <>
+            <p className="planned-trip-dialog__body">{t.deadlinePassed}</p>
+            <p className="planned-trip-dialog__body">{t.deadlinePassedRemoveLocally}</p>
+          </>
+        ) : (
+          <p className="planned-trip-dialog__body">{t.deleteBookedBody}</p>
+        )
       }
       negative={t.cancel}
-      positive={t.delete}
-      positiveDisabled={deadlinePassed}
+      positive={deadlinePassed ? t.removeFromList : t.delete}
       close={close}
     />
   );
@@ -440,7 +444,8 @@ function ConfirmDeletePlannedTrip({
 
 /**
  * Asks whether to delete a booked planned trip and cancel its booking. Past the cancellation
- * deadline it only says so, and cannot answer true.
+ * deadline the booking can no longer be cancelled: it says so, and asks instead whether to
+ * take the trip off the list only, the call staying booked.
  */
 export function showConfirmDeletePlannedTrip(
   dialogs: DialogPresenter,

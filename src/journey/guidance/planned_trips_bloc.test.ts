@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { MemoryDatabaseFactory } from '../../platform/sqlite';
+import { FakeTabChannelHub, type TabChannel } from '../../platform/tab_channel';
 import { TripDateId } from '../../transit_api/domain';
 import type { StopTime } from '../../transit_api/domain';
 import type { StopVehicleClient } from '../../transit_api/digital_stop';
@@ -9,7 +10,6 @@ import type { RealTimeTripPattern } from '../model';
 import type { PlannedTrip } from './planned_trip';
 import {
   kPlannedTripSelectNotificationKey,
-  kPlannedTripsStoredKey,
   PlannedTripsBloc,
   type PlannedTripBookings,
   type PlannedTripsMapScreen,
@@ -33,20 +33,20 @@ function setUp(
     bookings?: PlannedTripBookings | null;
     /** The digital-stop service behind the bookings, in place of `bookings`. */
     stopClient?: StopVehicleClient;
+    /** The database, to share it with another tab's bloc. */
+    factory?: MemoryDatabaseFactory;
+    tabs?: TabChannel;
   } = {},
 ) {
+  const factory = options.factory ?? new MemoryDatabaseFactory();
   const dao = new PlannedTripsStorageDao({
-    openDatabase: (() => {
-      const factory = new MemoryDatabaseFactory();
-      return (name, o) => factory.open(name, o);
-    })(),
+    openDatabase: (name, o) => factory.open(name, o),
   });
   const cancelled: number[] = [];
   const topics: string[] = [];
   const events: string[] = [];
   const reasons: string[] = [];
-  // A traveller who has stored trips before, unless a test says otherwise.
-  const store = new MemoryKeyValueStore(options.stored ?? { [kPlannedTripsStoredKey]: '1' });
+  const store = new MemoryKeyValueStore(options.stored ?? {});
   let storageOpened = 0;
   const reporting: ErrorReporting = {
     recordError: (_e, _s, reason) => void reasons.push(reason),
@@ -83,6 +83,7 @@ function setUp(
     },
     logEvent: (name) => events.push(name),
     reporting: () => reporting,
+    ...(options.tabs === undefined ? {} : { tabs: options.tabs }),
     ...(options.stopClient !== undefined
       ? {
           boatCalls: {
@@ -106,6 +107,7 @@ function setUp(
     reasons,
     store,
     storageOpened: () => storageOpened,
+    factory,
   };
 }
 
@@ -137,12 +139,66 @@ describe('PlannedTripsBloc', () => {
     vi.useRealTimers();
   });
 
-  it('opens no storage on a resume until a trip has been stored, and restores trips after', async () => {
-    const first = setUp({ stored: {} });
-    await first.bloc.didResume();
-    expect(first.storageOpened()).toBe(0);
-    await first.bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb');
-    expect(first.store.containsKey(kPlannedTripsStoredKey)).toBe(true);
+  it('restores on a resume the trips the database holds, whatever the preferences say', async () => {
+    // The first start stored a trip; the browser was killed before its preferences reached
+    // the disk, so the next start finds them empty.
+    const first = setUp();
+    const trip = await first.bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb');
+    const next = setUp({ factory: first.factory, stored: {} });
+    await next.bloc.didResume();
+    expect(next.bloc.trips.value.map((t) => t.id)).toEqual([trip!.id]);
+  });
+
+  it('restores at construction in the foreground once the gate opens, not before', async () => {
+    let open!: () => void;
+    let opened = 0;
+    const bloc = new PlannedTripsBloc({
+      storage: () => {
+        opened++;
+        return Promise.resolve({
+          get: () => Promise.resolve([]),
+          save: (trips) => Promise.resolve(trips),
+          delete: () => Promise.resolve(),
+          samePattern: samePlannerPattern,
+        });
+      },
+      preferences: () => Promise.resolve(new MemoryKeyValueStore({})),
+      resumed: { value: true, addListener: () => undefined, removeListener: () => undefined },
+      firstResumeGate: () => new Promise<void>((resolve) => (open = resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toBe(0);
+    open();
+    await vi.waitFor(() => expect(opened).toBe(1));
+    expect(bloc.trips.value).toEqual([]);
+  });
+
+  it('keeps every one of several quick additions, in the list and in the database', async () => {
+    const { bloc, dao } = setUp();
+    const trips = [50, 10, 40, 20, 30].map((n) => journeyTrip(minutes(n)));
+    const added = await Promise.all(trips.map((trip) => bloc.addPlannedTrip(trip, 'nb')));
+    expect(added).toEqual(trips);
+    const starts = [10, 20, 30, 40, 50].map(minutes);
+    expect(bloc.trips.value.map((t) => t.fromDate)).toEqual(starts);
+    expect((await dao.get()).map((t) => t.fromDate).sort((a, b) => +a - +b)).toEqual(starts);
+  });
+
+  it('follows the trips another tab adds and removes, keeping the trips it holds', async () => {
+    const hub = new FakeTabChannelHub();
+    const one = setUp({ tabs: hub.channel() });
+    const other = setUp({ factory: one.factory, tabs: hub.channel() });
+    const kept = (await one.bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    await vi.waitFor(() => expect(other.bloc.trips.value).toHaveLength(1));
+    const held = other.bloc.trips.value[0]!;
+
+    const second = (await other.bloc.addPlannedTrip(journeyTrip(minutes(10)), 'nb'))!;
+    await vi.waitFor(() =>
+      expect(one.bloc.trips.value.map((t) => t.id)).toEqual([second.id, kept.id]),
+    );
+    expect(one.bloc.trips.value[1]).toBe(kept);
+
+    await one.bloc.removePlannedTrip(second);
+    await vi.waitFor(() => expect(other.bloc.trips.value).toEqual([held]));
   });
 
   it('keeps the trips sorted by start and answers the added one', async () => {

@@ -6,6 +6,7 @@ import {
 } from '../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences';
+import type { TabChannel } from '../../platform/tab_channel';
 import type { Observable } from 'rxjs';
 import type { JobEvent } from '../../app/network/job_event';
 import { StopVehicleStatus, type StopVehicleRequest } from '../../transit_api/digital_stop';
@@ -21,11 +22,8 @@ export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notificati
 /** A trip counts as over this long after its start. */
 export const kPlannedTripOutdatedAfterMs = 3_600_000;
 
-/**
- * Set once a planned trip has been stored: until then a return to the foreground has nothing
- * to restore, and the database (SQLite's code and worker) is not loaded for it.
- */
-export const kPlannedTripsStoredKey = 'planned_trips_stored';
+/** What a tab posts to the others once it has changed the stored trips. */
+const kTripsChangedMessage = 'planned-trips-changed';
 const kNavigateAttempts = 5;
 const kNavigateRetryMs = 2000;
 /** How long the booked call of one trip is waited for before the screen shows it without. */
@@ -100,6 +98,18 @@ export interface PlannedTripsBlocOptions {
   readonly lifecycle?: { addObserver(observer: { didResume(): void }): void };
   /** Whether the app is in the foreground now. */
   readonly resumed?: Listenable<boolean>;
+  /**
+   * The other tabs of the app, which share the database: each tells the others when it has
+   * changed the trips, and follows what they change. Without it a tab sees the others'
+   * trips on its next return to the foreground.
+   */
+  readonly tabs?: TabChannel | null;
+  /**
+   * What the first restore at construction waits for (in the app: the page's first idle time
+   * after its first paint), so that the storage's code and database do not compete with the
+   * first screen. At once without it.
+   */
+  readonly firstResumeGate?: () => Promise<void>;
 }
 
 /** The calls of a trip at a quay, as the departures know them (`StopTimeBloc`). */
@@ -192,14 +202,27 @@ export class PlannedTripsBloc {
       options.bookings ?? (this.boatCalls === null ? kNoBookings : bookingsOver(this.boatCalls));
     this.logEvent = options.logEvent ?? (() => undefined);
     this.reporting = options.reporting ?? errorReporting;
+    this.tabs = options.tabs ?? null;
+    this.tabs?.subscribe((message) => {
+      if (isTripsChangedMessage(message)) void this.followOtherTab();
+    });
     options.lifecycle?.addObserver({ didResume: () => void this.didResume() });
-    if (options.resumed?.value === true) this.firstResume = this.didResume();
+    if (options.resumed?.value === true) {
+      const gate = options.firstResumeGate?.() ?? Promise.resolve();
+      this.firstResume = gate.then(() => this.didResume());
+    }
     // Only the browser tests' build carries the hook.
     if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on')
       exposeForBrowserTests(this, () => this.firstResume);
   }
 
   private firstResume: Promise<void> = Promise.resolve();
+  private readonly tabs: TabChannel | null;
+  /**
+   * The changes of the list, one after another: each starts from the list the one before
+   * left, so that quick additions, removals and reloads cannot drop each other's trips.
+   */
+  private changes: Promise<unknown> = Promise.resolve();
 
   /** The trips that are not over yet, in list order. */
   get activePlannedTrips(): PlannedTrip[] {
@@ -210,22 +233,23 @@ export class PlannedTripsBloc {
     return trip.fromDate.getTime() + kPlannedTripOutdatedAfterMs < Date.now();
   }
 
-  /** Reloads the list, opens a tapped reminder's trip, and lets the trips that are over go. */
+  /**
+   * Reloads the list, opens a tapped reminder's trip, and lets the trips that are over go.
+   * The database alone says whether there are trips: a mark kept beside it in the preferences
+   * may not have reached the disk when the browser was killed, while the row had.
+   */
   async didResume(): Promise<void> {
     try {
-      const store = await this.preferences();
-      if (
-        !store.containsKey(kPlannedTripsStoredKey) &&
-        !store.containsKey(kPlannedTripSelectNotificationKey)
-      ) {
-        return;
-      }
-      await this.restorePlannedTrips();
+      await this.serially(() => this.restorePlannedTrips());
+      // Outside the queue: the map screen may take seconds to come, and changes need not wait.
       await this.restoreNotificationPlannedTrip();
-      await this.cancelOldNotifications();
-      await this.removeOutdatedTrips();
-      this.sortTrips();
-      this.notifyTrips();
+      await this.serially(async () => {
+        await this.cancelOldNotifications();
+        const removed = await this.removeOutdatedTrips();
+        this.sortTrips();
+        this.notifyTrips();
+        if (removed) this.tellOtherTabs();
+      });
     } catch (error) {
       this.report(error, 'PlannedTripsBloc.didResume');
     }
@@ -242,11 +266,14 @@ export class PlannedTripsBloc {
         return null;
       }
       const storage = await this.storage();
-      const saved = await storage.save([...this.trips.value, trip]);
-      await this.markStored();
-      this.trips.value = saved;
-      this.sortTrips();
-      this.notifyTrips();
+      await this.serially(async () => {
+        // The list as the change before this one left it, not as it was before the waits.
+        const saved = await storage.save([...this.trips.value, trip]);
+        this.trips.value = saved;
+        this.sortTrips();
+        this.notifyTrips();
+      });
+      this.tellOtherTabs();
       for (const tripId of trip.tripIds) {
         this.topics?.subscribeToTripCancellations(tripId, languageCode).catch(() => undefined);
       }
@@ -279,7 +306,14 @@ export class PlannedTripsBloc {
    * left alone (cancelling it is `cancelPlannedTrip`). A trip that was never stored has
    * neither row nor reminders, and is only taken out of the list.
    */
-  async removePlannedTrip(trip: PlannedTrip): Promise<void> {
+  removePlannedTrip(trip: PlannedTrip): Promise<void> {
+    return this.serially(async () => {
+      await this.removeNow(trip);
+      this.tellOtherTabs();
+    });
+  }
+
+  private async removeNow(trip: PlannedTrip): Promise<void> {
     const list = this.trips.value;
     const index =
       trip.id === null ? list.indexOf(trip) : list.findIndex((other) => other.id === trip.id);
@@ -450,22 +484,51 @@ export class PlannedTripsBloc {
     }
   }
 
-  private async removeOutdatedTrips(): Promise<void> {
+  /** Answers whether any trip was removed. */
+  private async removeOutdatedTrips(): Promise<boolean> {
     await this.cancelOldNotifications();
     const outdated = this.trips.value.filter((trip) => this.isOutdated(trip));
-    for (const trip of outdated) await this.removePlannedTrip(trip);
+    for (const trip of outdated) await this.removeNow(trip);
     this.trips.value = this.trips.value.filter((trip) => !this.isOutdated(trip));
+    return outdated.length > 0;
   }
 
   private async savePlannedTrips(): Promise<void> {
     await (await this.storage()).save(this.trips.value);
-    await this.markStored();
   }
 
-  private async markStored(): Promise<void> {
-    const store = await this.preferences();
-    if (!store.containsKey(kPlannedTripsStoredKey))
-      await store.setString(kPlannedTripsStoredKey, '1');
+  /**
+   * Another tab changed the stored trips: the list takes the stored rows in. A trip this tab
+   * already holds stays the same object (the map screen and the booking state hold it by
+   * identity); trips the other tab added come in, those it removed go.
+   */
+  private followOtherTab(): Promise<void> {
+    return this.serially(async () => {
+      try {
+        const stored = await (await this.storage()).get();
+        const held = new Map<number, PlannedTrip>();
+        for (const trip of this.trips.value) if (trip.id !== null) held.set(trip.id, trip);
+        const unsaved = this.trips.value.filter((trip) => trip.id === null);
+        this.trips.value = [
+          ...stored.map((trip) => (trip.id === null ? trip : (held.get(trip.id) ?? trip))),
+          ...unsaved,
+        ];
+        this.sortTrips();
+        this.notifyTrips();
+      } catch (error) {
+        this.report(error, 'PlannedTripsBloc.followOtherTab');
+      }
+    });
+  }
+
+  private tellOtherTabs(): void {
+    this.tabs?.post({ type: kTripsChangedMessage });
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.changes.then(work, work);
+    this.changes = next.catch(() => undefined);
+    return next;
   }
 
   /** The list is changed in place; its listeners are told by hand. */
@@ -476,6 +539,14 @@ export class PlannedTripsBloc {
   private report(error: unknown, reason: string): void {
     recordErrorSafely(this.reporting(), error, stackOf(error), reason);
   }
+}
+
+function isTripsChangedMessage(message: unknown): boolean {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { type?: unknown }).type === kTripsChangedMessage
+  );
 }
 
 /** The booking operations of `addPlannedTrip` and the screens over the boat-call bookings. */

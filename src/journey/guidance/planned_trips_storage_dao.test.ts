@@ -138,6 +138,46 @@ describe('PlannedTripsStorageDao', () => {
     expect((await dao.get()).map((t) => t.lastStatus)).toEqual([StopVehicleStatus.CANCELLED]);
   });
 
+  it('writes only the trips that changed since it last read or wrote them', async () => {
+    const written: string[][] = [];
+    const { dao, factory } = setUp((db) => ({
+      name: db.name,
+      execute: (sql, params) => db.execute(sql, params),
+      query: (sql, params) => db.query(sql, params),
+      insert: (table, values, options) => db.insert(table, values, options),
+      update: (table, values, options) => db.update(table, values, options),
+      delete: (table, options) => db.delete(table, options),
+      close: () => db.close(),
+      batch: (commands) => {
+        written.push(commands.map((command) => command.kind));
+        return db.batch(commands);
+      },
+    }));
+    const trips = [journeyTrip(kStart), journeyTrip(kStart), quayBooking(kStart)];
+    await dao.save(trips);
+    await dao.save(trips);
+    trips[1]!.lastStatus = StopVehicleStatus.CANCELLED;
+    const added = journeyTrip(kStart);
+    await dao.save([...trips, added]);
+    expect(written).toEqual([
+      ['insert', 'insert', 'insert'],
+      ['update', 'insert'],
+    ]);
+
+    // A store that read the rows (another start) writes nothing back for rows it left alone,
+    // and a trip whose row was deleted is inserted no more than any other update.
+    const reader = new PlannedTripsStorageDao({
+      openDatabase: (name, options) => factory.open(name, options),
+    });
+    const read = await reader.get();
+    expect(await reader.save(read)).toBe(read);
+    await dao.delete(added.id!);
+    added.lastStatus = StopVehicleStatus.SUCCESS;
+    await dao.save([added]);
+    expect(written.at(-1)).toEqual(['update']);
+    expect((await dao.get()).map((trip) => trip.id)).toEqual(trips.map((trip) => trip.id));
+  });
+
   it('deletes the row with the id', async () => {
     const { dao } = setUp();
     const [a, b] = await dao.save([journeyTrip(kStart), journeyTrip(kStart)]);

@@ -54,7 +54,8 @@ export interface PlannedTripsStorageDaoOptions {
  * The planned trips in the SQLite file "StartedPlannedTripsStorage.db", one row per trip.
  *
  * Every call waits for the one before it, so a save always writes on top of the previous
- * save's rows and a read sees whole saves only; each save is one transaction. A row that
+ * save's rows and a read sees whole saves only; each save is one transaction, and writes only
+ * the trips that differ from what this store last read or wrote of them. A row that
  * cannot be read is left out of the list (and reported), not the whole list: the others
  * still show, and the row itself stays for an app that can read it.
  */
@@ -68,6 +69,8 @@ export class PlannedTripsStorageDao {
 
   private database: Promise<Database> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The row of each trip as this store last read or wrote it, by id. */
+  private readonly known = new Map<number, string>();
   private readonly open: (name: string, options: OpenDatabaseOptions) => Promise<Database>;
   private readonly reporting: () => ErrorReporting;
 
@@ -87,9 +90,12 @@ export class PlannedTripsStorageDao {
         return [];
       }
       const trips: PlannedTrip[] = [];
+      this.known.clear();
       for (const row of rows) {
         try {
-          trips.push(PlannedTrip.fromJson(row));
+          const trip = PlannedTrip.fromJson(row);
+          trips.push(trip);
+          if (trip.id !== null) this.known.set(trip.id, rowText(trip.toJson()));
         } catch (error) {
           this.report(error, 'StartedPlannedTripsStorage.get failed');
         }
@@ -99,21 +105,38 @@ export class PlannedTripsStorageDao {
   }
 
   /**
-   * Writes every trip of the list in one transaction: new ones are inserted and given their
-   * ids, known ones rewritten. On failure nothing of the list is written and no id is set.
+   * Stores the trips of the list in one transaction: new ones are inserted and given their
+   * ids, known ones rewritten where they changed. On failure nothing of the list is written
+   * and no id is set.
    */
   save(trips: PlannedTrip[]): Promise<PlannedTrip[]> {
     return this.serialised(async () => {
       try {
-        const commands: SqlCommand[] = trips.map((trip) => {
+        const writes: Array<{ trip: PlannedTrip; text: string; command: SqlCommand }> = [];
+        for (const trip of trips) {
           const values = trip.toJson();
-          return trip.id === null
-            ? { kind: 'insert', table: kTable, values }
-            : { kind: 'update', table: kTable, values, where: 'id = ?', whereArgs: [trip.id] };
-        });
-        const results = await (await this.db()).batch(commands);
-        trips.forEach((trip, index) => {
+          const text = rowText(values);
+          if (trip.id === null) {
+            writes.push({ trip, text, command: { kind: 'insert', table: kTable, values } });
+          } else if (this.known.get(trip.id) !== text) {
+            writes.push({
+              trip,
+              text,
+              command: {
+                kind: 'update',
+                table: kTable,
+                values,
+                where: 'id = ?',
+                whereArgs: [trip.id],
+              },
+            });
+          }
+        }
+        if (writes.length === 0) return trips;
+        const results = await (await this.db()).batch(writes.map((write) => write.command));
+        writes.forEach(({ trip, text }, index) => {
           if (trip.id === null) trip.id = results[index] as number;
+          this.known.set(trip.id, text);
         });
         return trips;
       } catch (error) {
@@ -128,6 +151,7 @@ export class PlannedTripsStorageDao {
   delete(id: number): Promise<void> {
     return this.serialised(async () => {
       await (await this.db()).delete(kTable, { where: 'id = ?', whereArgs: [id] });
+      this.known.delete(id);
     });
   }
 
@@ -151,6 +175,12 @@ export class PlannedTripsStorageDao {
     }
     return this.database;
   }
+}
+
+/** A row's values as one text, to tell whether a trip changed since it was last written. */
+function rowText(values: object): string {
+  // The id is left out: a new row's text is taken before it has one.
+  return JSON.stringify(values, (key, value: unknown) => (key === 'id' ? undefined : value));
 }
 
 /** Whether two planner patterns are the same journey, by value. */

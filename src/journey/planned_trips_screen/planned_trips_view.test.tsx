@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { kRootSnackBars } from '../../app/ui/snack_bar';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogOutlet, DialogPresenter, DialogPresenterContext } from '../../app/dialogs';
@@ -150,20 +151,34 @@ describe('PlannedTripsView', () => {
     expect(cancelled).toEqual([trip]);
   });
 
-  it('keeps a booked trip past its deadline, and the button usable again', async () => {
-    const trip = quayBooking(hours(3), { id: 1 });
-    trip.bookedStopTime = { id: 'st-1' } as StopTime;
-    const { cancelled } = mount({ trips: [trip], expired: true });
-    const remove = screen.getByRole('button', { name: /^Slett planlagt tur/ });
-    fireEvent.click(remove);
-    await advance(0);
-    expect(document.body.textContent).toContain('Avbestillingsfristen har utløpt.');
-    fireEvent.click(screen.getByRole('button', { name: 'Slett' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Avbryt' }));
-    await advance(0);
-    expect(cancelled).toEqual([]);
-    expect(remove.getAttribute('aria-disabled')).toBeNull();
-  });
+  it.each([
+    {
+      language: 'nb',
+      remove: 'Fjern fra listen',
+      told: 'Turen er fjernet fra listen. Anløpet er fortsatt bestilt.',
+    },
+    {
+      language: 'en',
+      remove: 'Remove from list',
+      told: 'The trip is removed from the list. The arrival is still booked.',
+    },
+  ] as const)(
+    'takes a booked trip past its deadline off the list only, saying it stays booked ($language)',
+    async ({ language, remove, told }) => {
+      const trip = quayBooking(hours(3), { id: 1 });
+      trip.bookedStopTime = { id: 'st-1' } as StopTime;
+      const { cancelled, removed } = mount({ trips: [trip], expired: true, language });
+      fireEvent.click(screen.getByRole('button', { name: /^(Slett|Delete) planlagt|planned/ }));
+      await advance(0);
+      fireEvent.click(screen.getByRole('button', { name: remove }));
+      await advance(0);
+      expect(cancelled).toEqual([]);
+      expect(removed).toEqual([trip]);
+      expect(cards()).toEqual([]);
+      expect(kRootSnackBars.value?.text).toBe(told);
+      kRootSnackBars.dismiss(kRootSnackBars.value!);
+    },
+  );
 
   it('says so when a cancellation fails, and leaves the card', async () => {
     const trip = quayBooking(hours(3), { id: 1 });

@@ -11,6 +11,7 @@ import { DestinationText } from '../../app/ui/destination_text';
 import { PlatformIconWithPost } from '../../app/ui/icons/platform_icon_with_post';
 import { TransportModeIconVariant } from '../../app/ui/icons/transport_mode_icon_variant';
 import { MainAppBar } from '../../app/ui/screen_app_bar';
+import { showHSnackBar } from '../../app/ui/snack_bar';
 import { formatHHMM } from '../../app/utils/date_format';
 import { formatDateFuture } from '../../app/utils/relative_date_format';
 import { useListenable } from '../../app/utils/use_listenable';
@@ -234,6 +235,7 @@ function RemovePlannedTripButton({
       askDeleteBooked: (deadlinePassed) => showConfirmDeletePlannedTrip(dialogs, deadlinePassed),
       reporting: errorReporting(),
       onConfirmed: () => setPhase('deleting'),
+      onRemovedStillBooked: () => showHSnackBar(t.removedStillBooked),
     }).then((didFail) => {
       setPhase('idle');
       setFailed(didFail);

@@ -18,11 +18,15 @@ export interface RemovePlannedTripDeps {
   readonly reporting: ErrorReporting;
   /** The traveller said yes: the delete runs now (a cancellation at the gateway can take long). */
   readonly onConfirmed?: () => void;
+  /** A booked trip past its deadline left the list; its call stays booked. */
+  readonly onRemovedStillBooked?: () => void;
 }
 
 /**
  * Deletes a planned trip after asking: a trip without booking is removed, a booked one has
- * its booking cancelled first. The booked call decides whether the deadline has passed; it is
+ * its booking cancelled first; past the cancellation deadline, when the booking can no longer
+ * be cancelled, a booked trip is only taken off the list and the traveller told it stays
+ * booked. The booked call decides whether the deadline has passed; it is
  * waited for a limited time only, so the delete never hangs. Resolves to whether it failed.
  */
 export async function removePlannedTripAfterAsking(
@@ -47,7 +51,13 @@ export async function removePlannedTripAfterAsking(
     const deadlinePassed = stopTime !== undefined && deps.bloc.isBookingExpired(stopTime);
     if (await deps.askDeleteBooked(deadlinePassed)) {
       deps.onConfirmed?.();
-      await deps.bloc.cancelPlannedTrip(trip);
+      if (deadlinePassed) {
+        // The gateway no longer takes a cancellation: the trip leaves this list only.
+        await deps.bloc.removePlannedTrip(trip);
+        deps.onRemovedStillBooked?.();
+      } else {
+        await deps.bloc.cancelPlannedTrip(trip);
+      }
     }
     return false;
   } catch (error) {

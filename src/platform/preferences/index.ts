@@ -13,4 +13,8 @@ export {
   type MemoryKeyValueStoreOptions,
   type PreferenceWrite,
 } from './memory_key_value_store';
-export { openKeyValueStore, overrideSharedKeyValueStore } from './open_key_value_store';
+export {
+  openKeyValueStore,
+  overrideSharedKeyValueStore,
+  sharedKeyValueStorePersists,
+} from './open_key_value_store';

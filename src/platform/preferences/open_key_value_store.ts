@@ -4,6 +4,8 @@ import { WebKeyValueStore } from './web_key_value_store';
 import type { KeyValueStorage, StorageEventSource } from './web_key_value_store';
 
 let shared: Promise<KeyValueStore> | undefined;
+/** The stores opened in place of a storage the browser would not give. */
+const sessionOnlyStores = new WeakSet<KeyValueStore>();
 
 /**
  * The app's one preference store, opened on the first call; every later call gets the same
@@ -13,6 +15,14 @@ let shared: Promise<KeyValueStore> | undefined;
 export function openKeyValueStore(): Promise<KeyValueStore> {
   shared ??= Promise.resolve().then(openDefaultStore);
   return shared;
+}
+
+/**
+ * Whether the shared store keeps its values beyond this page: false when the browser gave no
+ * usable storage and the values live in memory only.
+ */
+export async function sharedKeyValueStorePersists(): Promise<boolean> {
+  return !sessionOnlyStores.has(await openKeyValueStore());
 }
 
 /**
@@ -35,7 +45,9 @@ function openDefaultStore(): KeyValueStore {
       // Reading the storage failed; fall through to a session-only store.
     }
   }
-  return new MemoryKeyValueStore({}, { recordWrites: false });
+  const store = new MemoryKeyValueStore({}, { recordWrites: false });
+  sessionOnlyStores.add(store);
+  return store;
 }
 
 function storageEventSource(): StorageEventSource | undefined {

@@ -39,7 +39,7 @@ function browserEnvironment(): PushWebEnvironment {
   const NotificationClass = g.Notification;
   return {
     ...(EventSourceClass ? { openEventSource: (url) => new EventSourceClass(url) } : {}),
-    ...(g.localStorage ? { storage: g.localStorage } : {}),
+    ...optionalStorage(() => g.localStorage),
     randomId: () =>
       g.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36)}`,
     ...(NotificationClass
@@ -51,6 +51,19 @@ function browserEnvironment(): PushWebEnvironment {
         }
       : {}),
   };
+}
+
+/**
+ * The page's storage, where the browser gives it: merely reading `localStorage` throws where
+ * the traveller has blocked site data, and the app must start all the same.
+ */
+function optionalStorage(read: () => Storage | undefined): Pick<PushWebEnvironment, 'storage'> {
+  try {
+    const storage = read();
+    return storage ? { storage } : {};
+  } catch {
+    return {};
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -108,6 +121,8 @@ export class WebPushMessaging implements PushMessaging {
   private source: PushEventSource | undefined;
   private initial: Promise<RemoteMessage | null> | undefined;
   private resolveInitial: ((message: RemoteMessage | null) => void) | undefined;
+  /** The token, once made here; the one answer where the storage cannot keep it. */
+  private sessionToken: string | undefined;
 
   readonly foregroundMessages: Observable<RemoteMessage>;
   readonly openedAppMessages: Observable<RemoteMessage>;
@@ -166,12 +181,27 @@ export class WebPushMessaging implements PushMessaging {
     this.source = undefined;
   }
 
+  /**
+   * The installation's token, kept in the page's storage. Where the storage refuses (blocked
+   * site data, a full quota) the token lasts for this page only, as the preferences do.
+   */
   private storedToken(): string {
+    if (this.sessionToken !== undefined) return this.sessionToken;
     const storage = this.environment.storage;
-    const stored = storage?.getItem(kTokenStorageKey);
+    let stored: string | null | undefined;
+    try {
+      stored = storage?.getItem(kTokenStorageKey);
+    } catch {
+      stored = undefined;
+    }
     if (stored) return stored;
     const token = (this.environment.randomId ?? (() => 'web-push-token'))();
-    storage?.setItem(kTokenStorageKey, token);
+    try {
+      storage?.setItem(kTokenStorageKey, token);
+    } catch {
+      // Kept below for this page.
+    }
+    this.sessionToken = token;
     return token;
   }
 

@@ -4,3 +4,4 @@ export type { ConflictAlgorithm, SqlParams, SqlRow, SqlValue, SqlValues } from '
 export { SqliteError } from './sqlite_error';
 export { openDatabase, platformDatabaseFactory } from './open_database';
 export { MemoryDatabaseFactory } from './memory_database_factory';
+export { databasesPersist } from './database_persistence';

@@ -1,3 +1,4 @@
+import { noteDatabasesInMemory } from './database_persistence';
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
 import { sharedIdleAfterFirstPaint } from './idle_after_first_paint';
 import { MemoryDatabaseFactory } from './memory_database_factory';
@@ -68,6 +69,7 @@ function choosePlatform(): Platform {
   if (runsInNode) return { factory: new MemoryDatabaseFactory(), openGate: now };
   if (typeof Worker === 'undefined') {
     console.warn('Web workers are unavailable; databases are kept in memory for this page only.');
+    noteDatabasesInMemory();
     return { factory: new MemoryDatabaseFactory(), openGate: sharedIdleAfterFirstPaint };
   }
   const startWorker = () =>

@@ -1,3 +1,4 @@
+import { noteDatabasesInMemory } from './database_persistence';
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
 import { checkDatabaseName } from './database_name';
 import { openWithVersion } from './open_with_version';
@@ -307,10 +308,9 @@ class RoutedConnection implements SqlConnection {
     for (;;) {
       try {
         const answer = await this.router.send({ type: 'open', name: this.name });
-        this.bound = {
-          holder: answer.holder,
-          connection: (answer.result as OpenedConnection).connection,
-        };
+        const opened = answer.result as OpenedConnection;
+        if (!opened.persistent) noteDatabasesInMemory();
+        this.bound = { holder: answer.holder, connection: opened.connection };
         return this.bound;
       } catch (error) {
         // A connection the old holder opened died with it: open again.

@@ -3,6 +3,7 @@ import { loadSqlite } from './load_sqlite';
 import { createSqliteRequestHandler, type SqliteFileStore } from './sqlite_request_handler';
 import { SqliteError } from './sqlite_error';
 import { WorkerDatabaseFactory, type WorkerEndpoint } from './worker_database_factory';
+import { databasesPersist, resetDatabasePersistenceForTesting } from './database_persistence';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Stands in for the worker: same handler, answers cloned as postMessage would, optionally held back. */
@@ -55,6 +56,17 @@ const memoryStore = async (): Promise<SqliteFileStore> => {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('databases in the worker', () => {
+  it.each([
+    { what: 'in memory', persistent: false },
+    { what: 'on disk', persistent: true },
+  ])('tells the app whether the worker keeps its files $what', async ({ persistent }) => {
+    resetDatabasePersistenceForTesting();
+    const worker = new FakeWorker(async () => ({ ...(await memoryStore()), persistent }));
+    await new WorkerDatabaseFactory(() => worker).open('kept', { version: 1 });
+    expect(databasesPersist.value).toBe(persistent);
+    resetDatabasePersistenceForTesting();
+  });
+
   it('opens, creates and answers commands and batches through messages', async () => {
     const worker = new FakeWorker(memoryStore);
     const db = await new WorkerDatabaseFactory(() => worker).open('notes', {

@@ -1,3 +1,4 @@
+import { noteDatabasesInMemory } from './database_persistence';
 import type { Database, DatabaseFactory, OpenDatabaseOptions } from './database';
 import { checkDatabaseName } from './database_name';
 import { openWithVersion } from './open_with_version';
@@ -22,6 +23,7 @@ export class WorkerDatabaseFactory implements DatabaseFactory {
   async open(name: string, options: OpenDatabaseOptions, onClosed?: () => void): Promise<Database> {
     checkDatabaseName(name);
     const opened = (await this.client.request({ type: 'open', name })).result as OpenedConnection;
+    if (!opened.persistent) noteDatabasesInMemory();
     const connection: SqlConnection = {
       run: async (command: SqlCommand) =>
         (await this.client.request({ type: 'run', connection: opened.connection, command }))

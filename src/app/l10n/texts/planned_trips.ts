@@ -95,6 +95,16 @@ export const plannedTripsTexts = defineTexts({
     nb: 'Avbestillingsfristen har utløpt.',
     en: 'The cancellation deadline has expired.',
   },
+  /** Past the deadline the booking cannot be cancelled; the trip can still leave the list. */
+  deadlinePassedRemoveLocally: {
+    nb: 'Anløpet kan ikke avbestilles lenger. Du kan fjerne turen fra listen, men anløpet er fortsatt bestilt.',
+    en: 'The arrival can no longer be cancelled. You can remove the trip from the list, but the arrival stays booked.',
+  },
+  removeFromList: { nb: 'Fjern fra listen', en: 'Remove from list' },
+  removedStillBooked: {
+    nb: 'Turen er fjernet fra listen. Anløpet er fortsatt bestilt.',
+    en: 'The trip is removed from the list. The arrival is still booked.',
+  },
   deleteBookedBody: {
     nb: 'Vil du slette denne planlagte turen og kansellere anløpsbestillingen?',
     en: 'Would you like to delete this planned trip and cancel the arrival reservation?',
