@@ -19,9 +19,11 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // transition set off by what was drawn last exists only once the page has styled it, so the
   // page is given a moment (of real time: the page's clock may be held) before it is asked.
   await page.waitForTimeout(150);
-  // A staggered list's rows wait their turn, part-faded, before their fade starts.
-  await page
-    .waitForFunction(
+  // A staggered list's rows wait their turn, part-faded, before their fade starts; and a list
+  // that fills in a moment later (a late answer, the phone's position) starts fades of its own:
+  // the page must stay still for a moment, not only be still once.
+  const still = () =>
+    page.evaluate(
       () =>
         document.querySelector('.staggered-list-item[data-running="false"]') === null &&
         document
@@ -31,10 +33,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
               animation.playState !== 'running' ||
               animation.effect?.getComputedTiming().iterations === Infinity,
           ),
-      undefined,
-      { timeout: 5_000 },
-    )
-    .catch(() => {});
+    );
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    if ((await still()) && (await page.waitForTimeout(300).then(still))) break;
+    await page.waitForTimeout(50);
+  }
   // Evaluated rather than added as a script element: the page's policy runs no inline script
   // but its own.
   await page.evaluate(axeSource);
