@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { kBookableBoatLineId, osloDateOf } from '../server/fixture';
-import type { Call, Run } from '../server/fixture/model';
 import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { nextBookableCall } from './support/booked_call';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -35,26 +34,6 @@ async function openApp(
   await page.waitForFunction(() => window.__havmoraGuidance !== undefined);
 }
 
-/** The next call of the bookable boat that a traveller can book: a request stop, open for boarding. */
-function nextBookableCall(backend: LocalBackend): { run: Run; call: Call } {
-  const region = backend.region();
-  const start = middayToday() + 30 * 60_000;
-  for (const run of region.day(osloDateOf(middayToday())).runs) {
-    if (run.journey.line.id !== kBookableBoatLineId || run.cancelled) continue;
-    if (run.calls[0]!.time < start) continue;
-    const call = run.calls.find(
-      (c) =>
-        c.stop.requestStop &&
-        c.stop.forBoarding &&
-        c !== run.calls.at(-1) &&
-        !run.preBooked.has(c.sequence) &&
-        !region.disabledQuays.includes(c.quay.id),
-    );
-    if (call) return { run, call };
-  }
-  throw new Error('The region has no bookable boat call this afternoon');
-}
-
 interface HeldRequest {
   readonly requestId: string;
   readonly status: string;
@@ -73,7 +52,7 @@ test('a boat call is booked and cancelled, and the gateway holds no booking afte
   backend,
 }) => {
   await openApp(page, backend);
-  const { run, call } = nextBookableCall(backend);
+  const { run, call } = nextBookableCall(backend, 30);
 
   const requestId = await page.evaluate(
     ([quay, trip]) => window.__havmoraGuidance!.bookBoatCall(quay, trip),

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { kBookableBoatLineId, osloDateOf } from '../server/fixture';
-import type { Call, Run } from '../server/fixture/model';
 import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
-import { liveRequests } from './support/booked_call';
+import { liveRequests, nextBookableCall } from './support/booked_call';
 
 test.use({
   backendTime: 'midday',
@@ -13,26 +11,6 @@ test.use({
   // Reminders can be set, so the booking's reminder is scheduled.
   permissions: ['notifications'],
 });
-
-/** The bookable boat's next call this afternoon that a traveller can book at its quay. */
-function nextBookableCall(backend: LocalBackend): { run: Run; call: Call } {
-  const region = backend.region();
-  const start = middayToday() + 90 * 60_000;
-  for (const run of region.day(osloDateOf(middayToday())).runs) {
-    if (run.journey.line.id !== kBookableBoatLineId || run.cancelled) continue;
-    if (run.calls[0]!.time < start) continue;
-    const call = run.calls.find(
-      (c) =>
-        c.stop.requestStop &&
-        c.stop.forBoarding &&
-        c !== run.calls.at(-1) &&
-        !run.preBooked.has(c.sequence) &&
-        !region.disabledQuays.includes(c.quay.id),
-    );
-    if (call) return { run, call };
-  }
-  throw new Error('The region has no bookable boat call this afternoon');
-}
 
 async function openQuay(page: Page, backend: LocalBackend, quayId: string, language: 'nb' | 'en') {
   await page.clock.install({ time: middayToday() });
@@ -69,7 +47,7 @@ for (const [language, texts] of [
     backend,
   }) => {
     test.setTimeout(90_000);
-    const { run, call } = nextBookableCall(backend);
+    const { run, call } = nextBookableCall(backend, 90);
     await openQuay(page, backend, call.quay.id, language);
     const row = page.locator(`[data-testid="departure-row"][data-trip="${run.journey.tripId}"]`);
     await expect(row).toBeVisible({ timeout: 20_000 });

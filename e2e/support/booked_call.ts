@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { kBookableBoatLineId, osloDateOf } from '../../server/fixture';
+import type { Call, Run } from '../../server/fixture/model';
 import type { LocalBackend } from '../../server/main';
 import { middayToday } from '../backend_fixture';
 import { seedPreferences } from '../preferences';
@@ -66,4 +68,31 @@ export async function bookBoatCallFromJourney(page: Page, backend: LocalBackend)
   await expect(page.getByText(/^Anløp bestilt/)).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await liveRequests(page, backend)).length).toBe(before + 1);
   return before;
+}
+
+/**
+ * The bookable boat's first call of this afternoon, on a run that leaves `afterMinutes` or more
+ * after midday, that a traveller can book at its quay: a request stop, open for boarding, not
+ * the last, not booked already, on a quay in service.
+ */
+export function nextBookableCall(
+  backend: LocalBackend,
+  afterMinutes: number,
+): { run: Run; call: Call } {
+  const region = backend.region();
+  const start = middayToday() + afterMinutes * 60_000;
+  for (const run of region.day(osloDateOf(middayToday())).runs) {
+    if (run.journey.line.id !== kBookableBoatLineId || run.cancelled) continue;
+    if (run.calls[0]!.time < start) continue;
+    const call = run.calls.find(
+      (c) =>
+        c.stop.requestStop &&
+        c.stop.forBoarding &&
+        c !== run.calls.at(-1) &&
+        !run.preBooked.has(c.sequence) &&
+        !region.disabledQuays.includes(c.quay.id),
+    );
+    if (call) return { run, call };
+  }
+  throw new Error('The region has no bookable boat call this afternoon');
 }

@@ -7,6 +7,7 @@ import type { PushMessaging, RemoteMessage } from '../platform/push';
 import type { Notification } from '../transit_api/domain/notification';
 import type { BannerController } from './push_banners';
 import { mapTitleBodyToData, PushNotificationData, type PushData } from './push_notification_data';
+import { answerWithinMs } from '../base/time/within_ms';
 
 /** The time an alert fetched for a tapped message may take before the alert centre stays. */
 export const kOpenNotificationTimeoutMs = 15_000;
@@ -39,22 +40,6 @@ class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`No answer in ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function record(
@@ -77,9 +62,10 @@ function record(
 export async function openNotification(context: PushMessagingContext, id: string): Promise<void> {
   context.navigate({ name: 'alertCenter' });
   try {
-    const notification = await withTimeout(
+    const notification = await answerWithinMs(
       context.getNotificationById(id),
       kOpenNotificationTimeoutMs,
+      () => new TimeoutError(`No answer in ${kOpenNotificationTimeoutMs} ms`),
     );
     context.navigate({ name: 'alertView', notificationId: notification.id });
   } catch (error) {

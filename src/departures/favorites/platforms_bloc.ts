@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import type { TelemetryParameters } from '../../platform/telemetry/telemetry_platform';
 import { favoriteIdsFromStored, isValidFavoriteId, sameFavoriteIds } from './favorite_ids';
+import { resultWithinMs } from '../../base/time/within_ms';
 
 /**
  * What the bloc needs of the stop-place usage store: the traveller's own names for quays,
@@ -318,7 +319,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   ): Promise<void> {
     let mirrored: MirroredFavoriteIds | null | undefined;
     try {
-      mirrored = await withinMs(mirror.readFavoriteIds(), kFavoritesMirrorWaitMs);
+      mirrored = await resultWithinMs(mirror.readFavoriteIds(), kFavoritesMirrorWaitMs);
     } catch (error) {
       this.report(error, 'PlatformsBloc._readMirroredFavorites');
       return;
@@ -401,21 +402,4 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private report(error: unknown, reason: string): void {
     recordErrorSafely(this.reporting(), error, stackOf(error), reason);
   }
-}
-
-/** The work's result, or undefined once `ms` have passed without one. */
-function withinMs<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }

@@ -12,6 +12,7 @@ import type { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_v
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import { formatDateFuture } from '../../app/utils/relative_date_format';
 import { bookingDeadlineText, isBookableBoatLine, isBookingExpired } from './booking_deadline';
+import { answerWithinMs } from '../../base/time/within_ms';
 
 /** What the bookings read and change of a planned trip. */
 export interface BookedPlannedTrip {
@@ -102,22 +103,6 @@ export function boatRequestOf(stopTime: StopTime): StopVehicleRequest {
     guiding: false,
     intent: StopVehicleRequestIntent.Boarding,
     stopType: StopType.Boat,
-  });
-}
-
-function withTimeout<V>(run: Promise<V>, ms: number): Promise<V> {
-  return new Promise<V>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-    run.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
   });
 }
 
@@ -429,7 +414,11 @@ export class BoatCallBookings<T extends BookedPlannedTrip> {
   private async retry<V>(attempt: () => Promise<V>, limitMs: number, fallback: V): Promise<V> {
     for (let i = 0; i < 5; i++) {
       try {
-        return await withTimeout(attempt(), limitMs);
+        return await answerWithinMs(
+          attempt(),
+          limitMs,
+          () => new Error(`No answer within ${limitMs} ms`),
+        );
       } catch {
         if (i < 4) await this.delay(1000);
       }

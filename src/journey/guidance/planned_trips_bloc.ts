@@ -16,6 +16,7 @@ import type { RealTimeLeg, RealTimeTripPattern } from '../model';
 import type { PlannedTrip, PlannerTripPattern } from './planned_trip';
 import type { PlannedTripsStorage } from './planned_trips_storage';
 import { exposeForBrowserTests } from './planned_trips_test_hook';
+import { resultWithinMs } from '../../base/time/within_ms';
 
 /** The preference in which a tapped reminder leaves the id of its trip. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
@@ -432,7 +433,7 @@ export class PlannedTripsBloc {
       if (request === null) continue;
       try {
         trip.bookedStopTime =
-          (await withTimeout(
+          (await resultWithinMs(
             stopTimes.getStopTime(request.tripDateId, request.platformId),
             kBookedStopTimeWaitMs,
           )) ?? null;
@@ -626,20 +627,4 @@ function samePatterns(
 function sameQueries(a: PlannedTrip, b: PlannedTrip): boolean {
   if (a.query === null || b.query === null) return a.query === b.query;
   return a.query.equals(b.query);
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }

@@ -2,6 +2,7 @@ import type { ErrorReporting } from '../../base/errors/error_reporting';
 import { recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import type { StopTime } from '../../transit_api/domain';
 import type { BookedStopTimeSource, PlannedTrip } from '../guidance';
+import { resultWithinMs } from '../../base/time/within_ms';
 
 /** How long a delete waits for the booked call before it asks without knowing the deadline. */
 export const kRemoveStopTimeWaitMs = 10_000;
@@ -44,7 +45,7 @@ export async function removePlannedTripAfterAsking(
     }
     const stopTime =
       trip.bookedStopTime ??
-      (await withTimeout(
+      (await resultWithinMs(
         deps.stopTimes.getStopTime(request.tripDateId, request.platformId),
         kRemoveStopTimeWaitMs,
       ));
@@ -64,20 +65,4 @@ export async function removePlannedTripAfterAsking(
     recordErrorSafely(deps.reporting, error, stackOf(error), '_removePlannedTrip');
     return true;
   }
-}
-
-function withTimeout<T>(work: Promise<T | undefined>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
