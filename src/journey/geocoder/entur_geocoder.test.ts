@@ -13,6 +13,7 @@ import {
   decodeEnturFeatures,
   enturJsonToSearchSuggestion,
   EnturGeocoderClient,
+  kMaxGeocoderBodyBytes,
   EnturResponseError,
   EnturResponseParserError,
   enturTypeFilter,
@@ -387,6 +388,17 @@ describe('the client', () => {
       expect((error as ApiException).code).toBe(status);
       expect(isNetworkError(error)).toBe(network);
     }
+  });
+
+  it('reads no answer larger than any real one, and says so as a refused answer', async () => {
+    const huge = `{"features":[],"padding":"${'x'.repeat(kMaxGeocoderBodyBytes)}"}`;
+    const { geocoder } = client(
+      () => new Response(huge, { headers: { 'Content-Type': 'application/json' } }),
+    );
+    const error = await geocoder.autocomplete('a', null, null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).code).toBe(400);
+    expect(isNetworkError(error)).toBe(false);
   });
 
   it('passes a failed transfer on as the network’s', async () => {

@@ -2,6 +2,7 @@ import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
 import { RealTimeMap } from '../../map/engine/real_time_map_constants';
+import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { runInWorker, type WorkerTask } from '../../platform/worker';
 import { expectList, JsonReader } from '../../transit_api/utils/json_reader';
 import { kEtClientName } from '../planner/planner_endpoint';
@@ -331,9 +332,19 @@ export class EnturGeocoderClient {
         `The Entur geocoder answered ${contentType.split(';')[0] ?? ''}, not JSON`,
       );
     }
-    return response.text();
+    try {
+      return new TextDecoder('utf-8').decode(
+        await readBodyBytes(response, url, kMaxGeocoderBodyBytes),
+      );
+    } catch (error) {
+      if (!(error instanceof ResponseTooLargeError)) throw error;
+      throw new ApiException(400, `The Entur geocoder's answer is larger than it ever is`);
+    }
   }
 }
+
+/** Far above any answer of the few suggestions asked for. */
+export const kMaxGeocoderBodyBytes = 2 * 1024 * 1024;
 
 let defaultClient: EnturGeocoderClient | undefined;
 
