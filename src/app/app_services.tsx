@@ -230,6 +230,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const platformsBloc = PlatformsBloc.create(usageStore, {
     customNamesOnlyWhenStored: true,
     mirror: usageStore,
+    mirrorReadGate: sharedIdleAfterFirstPaint,
     tellNotSaved: () =>
       showHSnackBar(getAppLocalizationsDangerously().group(storageTexts).favoritesNotSaved),
     showAlert: (_context, { kind, stopName }) =>

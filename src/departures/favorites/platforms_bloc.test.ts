@@ -301,7 +301,8 @@ describe('PlatformsBloc favourites', () => {
 
       // The preferences on disk still hold the list from before the star.
       const after = createBloc({ [kKey]: ['NSR:Quay:1'] }, { options: { mirror } });
-      expect([...(await after.bloc.favoriteIds())]).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+      await flush();
+      expect([...after.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
       expect(after.store.getStringList(kKey)).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
       expect(after.store.getInt(kRevision)).toBe(mirror.stored?.revision);
     });
@@ -319,6 +320,26 @@ describe('PlatformsBloc favourites', () => {
         expect(mirror.stored).toEqual({ ids: ['NSR:Quay:1'], revision: 7 });
       },
     );
+
+    it('reads the copy only once its gate opens, so the database stays out of the first screen', async () => {
+      const mirror = new MemoryMirror({ ids: ['NSR:Quay:1', 'NSR:Quay:2'], revision: 3 });
+      const read = vi.spyOn(mirror, 'readFavoriteIds');
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const h = createBloc(
+        { [kKey]: ['NSR:Quay:1'] },
+        { options: { mirror, mirrorReadGate: () => gate } },
+      );
+      await flush();
+      expect(read).not.toHaveBeenCalled();
+      expect(h.bloc.isFavoriteSync('NSR:Quay:1')).toBe(true);
+      // What is asked of the favourites meanwhile is answered from the preference.
+      expect([...(await h.bloc.favoriteIds())]).toEqual(['NSR:Quay:1']);
+      open();
+      await flush();
+      expect([...h.bloc.favoriteIdsNotifier.value]).toEqual(['NSR:Quay:1', 'NSR:Quay:2']);
+      expect(read).toHaveBeenCalledTimes(1);
+    });
 
     it('lets changes wait for the copy, and changes made meanwhile build on it', async () => {
       let answer!: (value: MirroredFavoriteIds) => void;

@@ -82,6 +82,12 @@ export interface PlatformsBlocOptions {
    */
   readonly mirror?: FavoriteIdsMirror;
   /**
+   * When the copy may first be read at start (at once by default). Reading it opens the
+   * database, which must not compete with the first screen; until then the preference's
+   * favourites show and changes wait.
+   */
+  readonly mirrorReadGate?: () => Promise<void>;
+  /**
    * Reads the own names from the database only once some have been stored on this device
    * (the preference "customPlatformNamesStored"), or when a name is saved. The database is
    * heavy to open; a traveller who never named a quay need not pay for it on the first screen.
@@ -113,7 +119,11 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   /** The stop-place usage store; the stop search reads its scores through this field. */
   readonly usageStore: Store;
 
+  /** The whole first load, the copy's reconciliation included: changes wait for it. */
   private readonly initializedFavoriteIds: Promise<void>;
+  /** The preference's favourites are in: what is asked for them waits for this alone. */
+  private readonly shownFavoriteIds: Promise<void>;
+  private markFavoriteIdsShown: () => void = () => {};
   private favoritesLoaded = false;
   /** The names as loaded; undefined when they could not be. Never rejects. */
   private loadedCustomNames: Promise<ReadonlyMap<string, string> | undefined> | undefined;
@@ -127,6 +137,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
   private readonly reporting: () => ErrorReporting;
   private readonly tellNotSaved: NonNullable<PlatformsBlocOptions['tellNotSaved']>;
   private readonly mirror: FavoriteIdsMirror | undefined;
+  private readonly mirrorReadGate: () => Promise<void>;
 
   /**
    * The app's one instance, created by the first call; later calls answer the same instance
@@ -157,20 +168,22 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
     this.reporting = options.reporting ?? errorReporting;
     this.tellNotSaved = options.tellNotSaved ?? (() => {});
     this.mirror = options.mirror;
+    this.mirrorReadGate = options.mirrorReadGate ?? (() => Promise.resolve());
     this.customNamesOnlyWhenStored = options.customNamesOnlyWhenStored ?? false;
+    this.shownFavoriteIds = new Promise((resolve) => (this.markFavoriteIdsShown = resolve));
     this.initializedFavoriteIds = this.loadFavorites();
     if (!this.customNamesOnlyWhenStored) this.customNamesLoad();
   }
 
   /** The favourite ids, once the first load is done. */
   async favoriteIds(): Promise<ReadonlySet<string>> {
-    await this.initializedFavoriteIds;
+    await this.shownFavoriteIds;
     return this.favoriteIdsNotifier.value;
   }
 
   /** Whether the id is a favourite, once the first load is done. */
   async isFavorite(id: string): Promise<boolean> {
-    await this.initializedFavoriteIds;
+    await this.shownFavoriteIds;
     return this.favoriteIdsNotifier.value.has(id);
   }
 
@@ -353,6 +366,7 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
       );
       // The hearts show the preference's favourites at once; changes wait for the copy.
       this.favoritesLoaded = true;
+      this.markFavoriteIdsShown();
       if (store.getBool(kCustomPlatformNamesStoredKey) === true) void this.customNamesLoad();
       store.subscribe?.((key) => {
         if (key === kCustomPlatformNamesStoredKey) {
@@ -366,12 +380,16 @@ export class PlatformsBloc<Store extends CustomPlatformNamesStore = CustomPlatfo
           store.getStringList(kFavoritePlatformIdsKey),
         );
       });
-      if (this.mirror !== undefined) await this.reconcileWithMirror(store, this.mirror);
+      if (this.mirror !== undefined) {
+        await this.mirrorReadGate();
+        await this.reconcileWithMirror(store, this.mirror);
+      }
     } catch (error) {
       // Without a store the favourites start empty and last for this session.
       this.report(error, 'PlatformsBloc._loadFavorites');
     } finally {
       this.favoritesLoaded = true;
+      this.markFavoriteIdsShown();
     }
   }
 
