@@ -80,6 +80,8 @@ test('a screen whose code fails to load says so in both languages, and loads on 
     offline ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');
+  // The app's own link, not the page shell's plain one, which would load the page anew.
+  await expect(page.locator('.boot-shell')).toHaveCount(0);
   await stopsLink(page).click();
   const failure = page.getByRole('heading', { level: 1, name: 'Siden kunne ikke lastes' });
   await expect(failure).toBeFocused();
