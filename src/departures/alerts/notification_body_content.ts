@@ -1,4 +1,4 @@
-import type { HtmlNode } from '../../platform/html/parse_html';
+import { kTextlessTags, type HtmlNode } from '../../platform/html/parse_html';
 
 /** The elements an alert body may use; any other element is replaced by its content. */
 export const kNotificationBodyAllowedTags: ReadonlySet<string> = new Set([
@@ -13,15 +13,7 @@ export const kNotificationBodyAllowedTags: ReadonlySet<string> = new Set([
   'li',
 ]);
 /** Elements whose content is not text for the traveller: dropped with everything in them. */
-export const kNotificationBodyDroppedTags: ReadonlySet<string> = new Set([
-  'script',
-  'style',
-  'template',
-  'noscript',
-  'iframe',
-  'object',
-  'svg',
-]);
+export const kNotificationBodyDroppedTags: ReadonlySet<string> = kTextlessTags;
 const kSafeLinkSchemes = ['https:', 'http:', 'mailto:', 'tel:'];
 
 /** A link target the app opens, or undefined for anything else (javascript:, data:, relative). */

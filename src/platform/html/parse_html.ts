@@ -15,8 +15,8 @@ export type HtmlNode =
  */
 export const kMaxHtmlDepth = 32;
 
-// Elements whose content is no text for a reader; flattened content leaves it out.
-const kTextlessTags: ReadonlySet<string> = new Set([
+/** Elements whose content is no text for a reader; flattened content leaves it out. */
+export const kTextlessTags: ReadonlySet<string> = new Set([
   'script',
   'style',
   'template',
