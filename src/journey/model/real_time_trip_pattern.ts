@@ -44,6 +44,7 @@ export abstract class RealTimeTripPattern {
   // Facts of the planner's answer alone, which never changes: each is worked out once, as
   // the search's result reads them on every page and every tick. Live values are not kept.
   private cachedDuration: Duration | undefined;
+  private cachedExpectedEndTime: Date | undefined;
   private cachedWaitTimeBetweenLegs: Duration | undefined;
   private cachedTransitDuration: Duration | undefined;
   private cachedNumberOfTransfers: number | undefined;
@@ -106,6 +107,13 @@ export abstract class RealTimeTripPattern {
    * so the last leg's own end would come before the traveller gets off.
    */
   get expectedEndTime(): Date {
+    // The planner's answer does not change: read on every comparison of a ranking, it is
+    // worked out once.
+    this.cachedExpectedEndTime ??= this.computeExpectedEndTime();
+    return this.cachedExpectedEndTime;
+  }
+
+  private computeExpectedEndTime(): Date {
     const last = this.legs.findLastIndex((leg) => leg.isTransitLeg);
     if (last < 0) return this.enturEndTime;
     const after = sumDurations(this.legs.slice(last + 1).map((leg) => leg.enturDuration));
