@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useChangeNotifier } from '../../app/utils/use_change_notifier';
 import type { CSSProperties } from 'react';
 import { linesTexts } from '../../app/l10n/texts/lines';
 import { useTexts } from '../../app/l10n/use_app_localizations';
@@ -41,7 +42,7 @@ export function LineFilterChips({
   padding,
 }: LineFilterChipsProps) {
   const t = useTexts(linesTexts);
-  useSettingsChanges(settings);
+  useChangeNotifier(settings);
   const [note, setNote] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -124,25 +125,4 @@ function sameNames(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const name of a) if (!b.has(name)) return false;
   return true;
-}
-
-/** Re-renders on every change of the settings (they notify without a value of their own). */
-function useSettingsChanges(settings: PlatformFilterSettings): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const relay = () => {
-        version.current++;
-        onChange();
-      };
-      settings.addListener(relay);
-      return () => settings.removeListener(relay);
-    },
-    [settings],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
 }

@@ -1,12 +1,5 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useChangeNotifier } from '../../app/utils/use_change_notifier';
 import type { CSSProperties } from 'react';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
 import { stopsTexts } from '../../app/l10n/texts/stops';
@@ -261,7 +254,7 @@ export function DeparturesCardUi({
   const t = useTexts(stopsTexts);
   const quayTexts = useTexts(departureScreenTexts);
   const platformsBloc = usePlatformsBloc();
-  useSettingsVersion(filterSettings);
+  useChangeNotifier(filterSettings);
   const { data, error } = departures;
   const notFound = error !== undefined && isNotFound(error.value);
 
@@ -411,25 +404,4 @@ function rowAlerts(all: readonly Notification[], stopTime: StopTime): readonly N
     lineName: stopTime.lineNumber,
     tripDateId: stopTime.tripDateId,
   });
-}
-
-/** Re-renders on every change of the line filter (it notifies without a value of its own). */
-function useSettingsVersion(settings: PlatformFilterSettings): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const relay = () => {
-        version.current++;
-        onChange();
-      };
-      settings.addListener(relay);
-      return () => settings.removeListener(relay);
-    },
-    [settings],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
 }

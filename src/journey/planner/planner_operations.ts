@@ -6,6 +6,7 @@
 import directModeQueryDocument from './documents/direct_mode_query.graphql?raw';
 import directTripPatternDocument from './documents/direct_trip_pattern.graphql?raw';
 import navigationTripPatternsDocument from './documents/navigation_trip_patterns.graphql?raw';
+import tripPatternFragments from './documents/trip_pattern_fragments.graphql?raw';
 import type { JsonObject } from '../../transit_api/utils/json_reader';
 import { plannerValueEquals, plannerValueHash, type PlannerCodec } from './planner_codec';
 import { Locale, StreetMode } from './planner_enums';
@@ -15,9 +16,13 @@ import {
   NavigationTripPatterns$QueryType,
 } from './planner_types';
 
-export const kNavigationTripPatternsDocument: string = navigationTripPatternsDocument;
-export const kDirectModeQueryDocument: string = directModeQueryDocument;
-export const kDirectTripPatternDocument: string = directTripPatternDocument;
+// The three queries read the same trip patterns, so they share one set of fragments.
+const withFragments = (query: string): string => `${query}\n${tripPatternFragments}`;
+export const kNavigationTripPatternsDocument: string = withFragments(
+  navigationTripPatternsDocument,
+);
+export const kDirectModeQueryDocument: string = withFragments(directModeQueryDocument);
+export const kDirectTripPatternDocument: string = withFragments(directTripPatternDocument);
 
 /** One planner operation ready to send: document, operation name, variables and reader. */
 export interface PlannerOperation<V, R> {

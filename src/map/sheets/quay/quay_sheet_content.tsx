@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { useChangeNotifier } from '../../../app/utils/use_change_notifier';
 import type { ReactElement, ReactNode } from 'react';
 import { departureScreenTexts } from '../../../app/l10n/texts/departure_screens';
 import { quaySheetTexts } from '../../../app/l10n/texts/quay_sheet';
@@ -159,7 +160,7 @@ function QuaySheetLayout({
   layout = defaultLayout,
   onJourneySelected,
 }: QuaySheetPartsProps) {
-  useSettingsChanges(settings);
+  useChangeNotifier(settings);
   useRecordedFailure(departures.error?.value, kDeparturesFailureReason, reporting);
   useRecordedFailure(
     alerts.state === 'done' ? alerts.error : undefined,
@@ -210,23 +211,6 @@ function QuaySheetLayout({
     </div>
   );
   return <>{layout({ header, body })}</>;
-}
-
-/** Rebuilds on every change of the quay's line choice or of its chips' open state. */
-function useSettingsChanges(settings: PlatformFilterSettings): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const listener = () => {
-        version.current++;
-        onChange();
-      };
-      settings.addListener(listener);
-      return () => settings.removeListener(listener);
-    },
-    [settings],
-  );
-  useSyncExternalStore(subscribe, () => `${settings.platformId}:${version.current}`);
 }
 
 /** A failure that is not the network's goes to the crash reporter, once per failed delivery. */
