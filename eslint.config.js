@@ -29,8 +29,9 @@ export default tseslint.config(
   {
     // Each layer imports only the layers below it (the table: scripts/eslint/layers.js). Tests
     // may reach any layer for their fixtures: a test is no part of the layer it tests.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // The same rule keeps the local backend to the wire formats and the page contract.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     plugins: { havmora: layersPlugin },
     rules: { 'havmora/import-layers': 'error' },
   },

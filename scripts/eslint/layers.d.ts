@@ -9,5 +9,6 @@ export interface LayerDefinition {
 export const kLayers: readonly LayerDefinition[];
 export function layerOf(file: string): { readonly name: string; readonly rank: number } | undefined;
 export function resolveImport(fromFile: string, specifier: string): string | undefined;
+export function viewReachedFrom(from: string, to: string): string | undefined;
 export const importLayersRule: Rule.RuleModule;
 export const layersPlugin: { readonly rules: Record<string, Rule.RuleModule> };

@@ -30,6 +30,11 @@ export const kLayers = [
     ],
   },
   {
+    name: 'page contract',
+    what: "what the local backend reads of the page: each screen's chunk, the boot shell's ids",
+    paths: ['src/app/navigation/screen_modules.ts', 'src/app/boot_shell_attributes.ts'],
+  },
+  {
     name: 'transit',
     what: 'the transit data clients and their domain',
     paths: ['src/transit_api/'],
@@ -101,6 +106,35 @@ export function resolveImport(fromFile, specifier) {
   return target;
 }
 
+/**
+ * What the local backend may take from the app: the generated wire formats and the page
+ * contract. Everything else of the app is free to change without the backend noticing.
+ */
+const kServerReadable = ['src/gen/', ...kLayers.find((l) => l.name === 'page contract').paths];
+
+function serverMayRead(file) {
+  return kServerReadable.some((p) => (p.endsWith('/') ? file.startsWith(p) : file === p));
+}
+
+/** Folders of a feature that compute (engines, planners, models, searches)… */
+const kWorkerFolders = new Set(['engine', 'planner', 'model', 'search']);
+/** …and the folders of its views, which the computing folders never import. */
+const kViewFolders = new Set(['screen', 'screens', 'sheets']);
+
+/**
+ * The view folder a computing file reaches into, or undefined. Only the folders below the
+ * two files' common folder count, so that a model inside sheets/ may use its sheets' parts.
+ */
+export function viewReachedFrom(from, to) {
+  const fromDirs = from.split('/').slice(0, -1);
+  const toDirs = to.split('/').slice(0, -1);
+  if (!fromDirs.some((d) => kWorkerFolders.has(d))) return undefined;
+  let common = 0;
+  while (common < fromDirs.length && common < toDirs.length && fromDirs[common] === toDirs[common])
+    common++;
+  return toDirs.slice(common).find((d) => kViewFolders.has(d));
+}
+
 function relativeToRoot(root, file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
@@ -114,26 +148,51 @@ export const importLayersRule = {
     messages: {
       upward:
         '{{from}} ({{fromLayer}}) may not import {{to}} ({{toLayer}}): a layer imports only the layers below it. Hand in what it needs instead (docs/architecture.md, "Layers").',
+      view: '{{from}} computes and may not import {{to}}, a view ({{folder}}/): engines, planners, models and searches know no screen or sheet. Hand in what it needs instead.',
+      intoServer: '{{from}} may not import {{to}}: the app never imports the local backend.',
+      serverReach:
+        '{{from}} may not import {{to}}: the local backend reads only the wire formats (src/gen/) and the page contract ({{contract}}).',
     },
   },
   create(context) {
     const root = context.cwd;
     const from = relativeToRoot(root, context.filename);
     const fromLayer = layerOf(from);
-    if (fromLayer === undefined) return {};
+    const fromServer = from.startsWith('server/');
+    if (fromLayer === undefined && !fromServer) return {};
 
     function check(node, source) {
       if (source === null || source === undefined || typeof source.value !== 'string') return;
       const resolved = resolveImport(context.filename, source.value);
       if (resolved === undefined) return;
       const to = relativeToRoot(root, resolved);
+      if (fromServer) {
+        if (to.startsWith('src/') && !serverMayRead(to)) {
+          const contract = kServerReadable.slice(1).join(', ');
+          context.report({ node: source, messageId: 'serverReach', data: { from, to, contract } });
+        }
+        return;
+      }
+      if (to.startsWith('server/')) {
+        context.report({ node: source, messageId: 'intoServer', data: { from, to } });
+        return;
+      }
       const toLayer = layerOf(to);
-      if (toLayer === undefined || toLayer.rank <= fromLayer.rank) return;
-      context.report({
-        node: source,
-        messageId: 'upward',
-        data: { from, fromLayer: fromLayer.name, to, toLayer: toLayer.name },
-      });
+      if (toLayer === undefined) return;
+      if (toLayer.rank > fromLayer.rank) {
+        context.report({
+          node: source,
+          messageId: 'upward',
+          data: { from, fromLayer: fromLayer.name, to, toLayer: toLayer.name },
+        });
+        return;
+      }
+      if (fromLayer.name === 'feature' && toLayer.name === 'feature') {
+        const folder = viewReachedFrom(from, to);
+        if (folder !== undefined) {
+          context.report({ node: source, messageId: 'view', data: { from, to, folder } });
+        }
+      }
     }
 
     return {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { importLayersRule, layerOf, resolveImport } from './layers.js';
+import { importLayersRule, layerOf, resolveImport, viewReachedFrom } from './layers.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -17,6 +17,8 @@ describe('layerOf', () => {
     ['src/app/telemetry/index.ts', 'common'],
     ['src/app/navigation/app_routes.ts', 'common'],
     ['src/app/navigation/app_navigator.tsx', 'common'],
+    ['src/app/navigation/screen_modules.ts', 'page contract'],
+    ['src/app/boot_shell_attributes.ts', 'page contract'],
     ['src/transit_api/marlo/marlo_client.ts', 'transit'],
     ['src/departures/screens/quay_list.tsx', 'feature'],
     ['src/map/engine/real_time_map_view.tsx', 'feature'],
@@ -65,6 +67,29 @@ describe('resolveImport', () => {
   });
 });
 
+describe('viewReachedFrom', () => {
+  it.each([
+    ['src/map/engine/layers/a.ts', 'src/map/sheets/ui/b.tsx', 'sheets'],
+    ['src/journey/model/a.ts', 'src/journey/sheets/results/b.tsx', 'sheets'],
+    ['src/journey/search/a.ts', 'src/map/screen/b.ts', 'screen'],
+    ['src/map/sheets/model/a.ts', 'src/map/screen/b.ts', 'screen'],
+    ['src/departures/search/a.ts', 'src/departures/screens/b.tsx', 'screens'],
+  ])('%s reaches the view %s', (from, to, folder) => {
+    expect(viewReachedFrom(from, to)).toBe(folder);
+  });
+
+  it.each([
+    // A model inside sheets/ uses its own sheets' parts.
+    ['src/map/sheets/model/a.ts', 'src/map/sheets/controller/b.ts'],
+    // Views may use computing folders, and other folders are not computing ones.
+    ['src/map/screen/a.tsx', 'src/map/engine/b.ts'],
+    ['src/journey/guidance/a.ts', 'src/journey/sheets/b.tsx'],
+    ['src/journey/planner/a.ts', 'src/journey/model/b.ts'],
+  ])('lets %s import %s', (from, to) => {
+    expect(viewReachedFrom(from, to)).toBeUndefined();
+  });
+});
+
 describe('the import-layers rule', () => {
   RuleTester.describe = describe;
   RuleTester.it = it;
@@ -105,10 +130,19 @@ describe('the import-layers rule', () => {
         code: "import { TolvaneService } from '../ticketing/service/tolvane_service';",
       },
       { filename: at('src/base/listenable.ts'), code: "import { Subject } from 'rxjs';" },
-      // Files outside the layers are not checked.
+      // The backend reads the wire formats and the page contract; other files outside the
+      // layers are not checked.
       {
-        filename: at('server/main.ts'),
-        code: "import { BuildConfig } from '../src/app/build_config';",
+        filename: at('server/app_page.ts'),
+        code: "import { screenModuleAt } from '../src/app/navigation/screen_modules';",
+      },
+      {
+        filename: at('server/vehicle_feed/fleet.ts'),
+        code: "import { VehicleSchema } from '../../src/gen/rthub/v1/vehicles_pb';",
+      },
+      {
+        filename: at('scripts/build_basemap.ts'),
+        code: "import { x } from '../src/app/build_config';",
       },
     ],
     invalid: [
@@ -164,6 +198,21 @@ describe('the import-layers rule', () => {
         errors: [
           { message: /\(feature\) may not import src\/app\/navigation\/app_screens\.ts \(shell\)/ },
         ],
+      },
+      {
+        filename: at('server/main.ts'),
+        code: "import { BuildConfig } from '../src/app/build_config';",
+        errors: [{ messageId: 'serverReach' }],
+      },
+      {
+        filename: at('src/app/build_config.ts'),
+        code: "import { kPorts } from '../../server/settings';",
+        errors: [{ messageId: 'intoServer' }],
+      },
+      {
+        filename: at('src/map/engine/layers/trip_layer.ts'),
+        code: "import type { SheetCardSizeKey } from '../../sheets/controller/sheet_card_size_key';",
+        errors: [{ message: /computes and may not import .*, a view \(sheets\/\)/ }],
       },
       {
         // Every upward import of a file is reported, each at its own source.

@@ -9,8 +9,14 @@ import {
   type Duration,
 } from '../model/durations';
 import type { RealTimeLeg } from '../model/real_time_leg';
-import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import type { LegMixin$Place } from '../planner';
+
+/** What the hurry estimate reads of a trip pattern (the model builds on this file). */
+export interface HurryEstimatePattern {
+  readonly legs: readonly RealTimeLeg[];
+  readonly firstTransitLeg: RealTimeLeg | null;
+  readonly preTransitLeg: RealTimeLeg | null;
+}
 
 export const kHurryWalkingSpeedMetersPerSecond = 1.3;
 export const kRunningSpeedMetersPerSecond = 1.7;
@@ -120,7 +126,7 @@ export function shouldHurry(
  */
 export function shouldHurryForFirstTransitLeg(
   phonePosition: LatLng | null,
-  pattern: RealTimeTripPattern,
+  pattern: HurryEstimatePattern,
 ): boolean {
   const transit = pattern.firstTransitLeg;
   if (transit === null) return false;
@@ -136,7 +142,7 @@ export function shouldHurryForFirstTransitLeg(
 export function shouldHurryForTransitLeg(
   phonePosition: LatLng | null,
   leg: RealTimeLeg,
-  pattern: RealTimeTripPattern,
+  pattern: HurryEstimatePattern,
 ): boolean {
   if (phonePosition === null || !leg.isTransitLeg) return false;
   const before = leg.index > 0 ? pattern.legs[leg.index - 1] : undefined;

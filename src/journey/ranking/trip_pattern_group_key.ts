@@ -1,6 +1,12 @@
-import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
+import type { RealTimeLeg } from '../model/real_time_leg';
 import { isDeveloperMode } from './developer_mode';
 import { LegKey } from './leg_key';
+
+/** What the key is made of (the trip-pattern model builds on this file). */
+export interface GroupedTripPattern {
+  readonly isFullyCoveredByHavmoraTicket: boolean;
+  readonly legs: readonly RealTimeLeg[];
+}
 
 /** A pattern's way of travelling: the key of each leg, in leg order. */
 export class TripPatternGroupKey {
@@ -8,7 +14,7 @@ export class TripPatternGroupKey {
 
   constructor(readonly legKeys: readonly LegKey[]) {}
 
-  static fromTripPattern(pattern: RealTimeTripPattern): TripPatternGroupKey {
+  static fromTripPattern(pattern: GroupedTripPattern): TripPatternGroupKey {
     const notCovered = !pattern.isFullyCoveredByHavmoraTicket;
     return new TripPatternGroupKey(pattern.legs.map((leg) => LegKey.fromLeg(leg, notCovered)));
   }

@@ -5,6 +5,7 @@ import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { StandardMapBottomSheet, kResultsSheetKey, type MapBottomSheet } from '../sheets/model';
 import { JourneySearchControllerContext } from './journey_search_context';
+import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 
 /** What the journey sheets are made from at one moment. */
 export interface JourneySheetsInput {
@@ -43,8 +44,8 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
   const guided = input.guidedPattern;
   if (guided !== null) {
     return [
-      new StandardMapBottomSheet(guidanceKeyOf(guided), (context, transition, sizeKey) => (
-        <context.renderers.JourneyDescriptionSheet
+      new StandardMapBottomSheet(guidanceKeyOf(guided), (_context, transition, sizeKey) => (
+        <JourneyDescriptionSheet
           key={guidanceKeyOf(guided)}
           transition={transition}
           sizeKey={sizeKey}
@@ -58,9 +59,9 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
   const bloc = input.plannedTripsBloc;
   if (!input.showResults || controller === null || bloc === null) return [];
   return [
-    new StandardMapBottomSheet(kResultsSheetKey, (context, transition, sizeKey) => (
+    new StandardMapBottomSheet(kResultsSheetKey, (_context, transition, sizeKey) => (
       <JourneySearchControllerContext.Provider value={controller}>
-        <context.renderers.SelectTripPatternSheet
+        <SelectTripPatternSheet
           transition={transition}
           sizeKey={sizeKey}
           highlightedPattern={input.highlightedPattern}

@@ -10,15 +10,11 @@ import type {
   PlatformSheetProps,
   VehicleSheetProps,
 } from '../sheets/model';
-import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 
 export { MapSheetDataServiceContext } from './map_sheet_data_service_context';
 
 /** The views of the sheet-views chunk; the journey sheets come in chunks of their own. */
-export type LoadedMapSheetRenderers = Omit<
-  MapSheetRenderers,
-  'SelectTripPatternSheet' | 'JourneyDescriptionSheet'
->;
+export type LoadedMapSheetRenderers = MapSheetRenderers;
 
 type LoadedViews = { readonly kLoadedMapSheetRenderers: LoadedMapSheetRenderers };
 
@@ -124,7 +120,4 @@ export const kMapSheetRenderers: MapSheetRenderers = {
   FerrySheet: lazyRenderer<FerrySheetProps>('FerrySheet'),
   FavoritePlatformsSheet: lazyRenderer<FavoritePlatformsSheetProps>('FavoritePlatformsSheet'),
   DraggableBackdrop: lazyRenderer<DraggableBackdropProps>('DraggableBackdrop'),
-  // The journey sheets are chunks of their own, loaded with the first journey.
-  SelectTripPatternSheet,
-  JourneyDescriptionSheet,
 };

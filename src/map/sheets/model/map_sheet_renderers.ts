@@ -1,6 +1,4 @@
 import type { ComponentType } from 'react';
-import type { JourneyDescriptionBottomSheetProps } from '../../../journey/sheets/guidance';
-import type { SelectTripPatternBottomSheetProps } from '../../../journey/sheets/results';
 import type { Platform, StopTime, TripDateId } from '../../../transit_api/domain/index';
 import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
 import type { SheetTransitionController } from '../controller/sheet_transition_controller';
@@ -81,10 +79,6 @@ export interface MapSheetRenderers {
   readonly FerrySheet: ComponentType<FerrySheetProps>;
   readonly FavoritePlatformsSheet: ComponentType<FavoritePlatformsSheetProps>;
   readonly DraggableBackdrop: ComponentType<DraggableBackdropProps>;
-  /** The journey results, while they show. */
-  readonly SelectTripPatternSheet: ComponentType<SelectTripPatternBottomSheetProps>;
-  /** The guided trip, while guidance runs. */
-  readonly JourneyDescriptionSheet: ComponentType<JourneyDescriptionBottomSheetProps>;
 }
 
 /** What `MapBottomSheet.build` is given besides its transition and size key. */
