@@ -1,7 +1,7 @@
 import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { kAppUserAgent } from '../../app/preferences/app_constants';
-import { RealTimeMap } from '../../map/engine/real_time_map_constants';
+import { kServiceArea } from '../../transit_api/service_area';
 import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { runInWorker, type WorkerTask } from '../../platform/worker';
 import { expectList, JsonReader } from '../../transit_api/utils/json_reader';
@@ -207,7 +207,7 @@ export function autocompleteParameters(
   const inServiceArea =
     position !== null &&
     chosen === null &&
-    RealTimeMap.kServiceArea.contains(new LatLng(position.latitude, position.longitude));
+    kServiceArea.contains(new LatLng(position.latitude, position.longitude));
   const focus: GeocoderPosition | null = chosen !== null ? chosen.toLatLng() : (position ?? null);
   const text = chosen === null ? query : `${chosen.street ?? ''} ${query}`.trim();
   const params: [string, string][] = [

@@ -1,6 +1,6 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { LatLngExtension } from '../../app/utils/lat_lng_extension';
-import { RealTimeMap } from '../../map/engine/real_time_map_constants';
+import { kServiceArea } from '../../transit_api/service_area';
 import { SearchSuggestion } from '../query/search_suggestion';
 import type { AndroidPlace, AndroidPlacesSdkPlatformBinding } from './android_places';
 import type { GeocoderPosition } from './entur_geocoder';
@@ -90,7 +90,7 @@ export async function getGooglePlacesSearchResults(
     position === null ? kPlacesDefaultOrigin : new LatLng(position.latitude, position.longitude);
   const predictions = await binding.findAutocompletePredictions(
     LatLngExtension.toBounds(origin),
-    RealTimeMap.kServiceArea,
+    kServiceArea,
     origin,
     query,
   );

@@ -1,11 +1,11 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';
-import { LatLngBounds } from '../../platform/maps/lat_lng_bounds';
+import { kServiceArea } from '../../transit_api/service_area';
 
 /** Fixed facts of the live map. */
 export const RealTimeMap = Object.freeze({
   /** The authority's region; a position outside it counts as outside the region. */
-  kServiceArea: new LatLngBounds(new LatLng(57.090287, 1.055107), new LatLng(60.500726, 5.578427)),
+  kServiceArea,
   /** The map view does not animate marker moves itself; the vehicle marker glides on its own. */
   kGoogleMapsMarkersAnimatedInternallyByMapsSDK: false,
   /** The whole region. */
