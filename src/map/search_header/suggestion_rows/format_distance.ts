@@ -5,11 +5,7 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** "1 km" above 999 m, else the metres to the nearest ten: "440 m". */
-export function formatDistance(meters: number): string {
-  if (meters > 999) return `${roundHalfAway(meters / 1000)} km`;
-  return `${roundHalfAway(meters / 10) * 10} m`;
-}
+export { formatDistance } from '../../../app/utils/ticketing_formatters';
 
 /**
  * The distance a row shows from the traveller to a place: whole metres cut down to a
