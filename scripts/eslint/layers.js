@@ -110,7 +110,12 @@ export function resolveImport(fromFile, specifier) {
  * What the local backend may take from the app: the generated wire formats and the page
  * contract. Everything else of the app is free to change without the backend noticing.
  */
-const kServerReadable = ['src/gen/', ...kLayers.find((l) => l.name === 'page contract').paths];
+const kServerReadable = [
+  'src/gen/',
+  // The ticketing messages under one name: nothing but re-exports of src/gen/.
+  'src/ticketing/service/protos/index.ts',
+  ...kLayers.find((l) => l.name === 'page contract').paths,
+];
 
 function serverMayRead(file) {
   return kServerReadable.some((p) => (p.endsWith('/') ? file.startsWith(p) : file === p));
@@ -168,7 +173,7 @@ export const importLayersRule = {
       const to = relativeToRoot(root, resolved);
       if (fromServer) {
         if (to.startsWith('src/') && !serverMayRead(to)) {
-          const contract = kServerReadable.slice(1).join(', ');
+          const contract = kServerReadable.slice(2).join(', ');
           context.report({ node: source, messageId: 'serverReach', data: { from, to, contract } });
         }
         return;

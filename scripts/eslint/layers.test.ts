@@ -141,6 +141,10 @@ describe('the import-layers rule', () => {
         code: "import { VehicleSchema } from '../../src/gen/rthub/v1/vehicles_pb';",
       },
       {
+        filename: at('server/ticketing/ticketing_state.ts'),
+        code: "import { TicketSchema } from '../../src/ticketing/service/protos';",
+      },
+      {
         filename: at('scripts/build_basemap.ts'),
         code: "import { x } from '../src/app/build_config';",
       },
