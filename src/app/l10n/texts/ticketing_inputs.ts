@@ -15,3 +15,17 @@ export const ticketingInputsTexts = defineTexts({
   sendAgain: { nb: 'Send på nytt.', en: 'Send again.' },
   sendingSms: { nb: 'Sender SMS...', en: 'Sending SMS...' },
 });
+
+/** The product's explanatory documents, fetched from the ticketing backend. */
+export const remoteDocumentTexts = defineTexts({
+  loading: { nb: 'Henter teksten …', en: 'Fetching the text …' },
+  offline: {
+    nb: 'Får ikke hentet teksten uten nett. Prøver igjen av seg selv.',
+    en: 'Cannot fetch the text without a connection. Trying again by itself.',
+  },
+  unavailable: {
+    nb: 'Teksten er ikke tilgjengelig akkurat nå.',
+    en: 'The text is not available right now.',
+  },
+  retry: { nb: 'Prøv igjen', en: 'Try again' },
+});

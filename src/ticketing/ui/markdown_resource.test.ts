@@ -1,0 +1,111 @@
+import { firstValueFrom, filter } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MarkdownResource, MarkdownResponseError } from './markdown_resource';
+
+interface Pending {
+  url: string;
+  resolve: (response: Response) => void;
+}
+
+function setUp() {
+  const requests: Pending[] = [];
+  const reports: { error: unknown; reason: string }[] = [];
+  MarkdownResource.configure({
+    baseUrl: () => 'http://127.0.0.1:9',
+    fetch: (url) =>
+      new Promise<Response>((resolve) => {
+        requests.push({ url, resolve });
+      }),
+    recordError: (error, reason) => void reports.push({ error, reason }),
+  });
+  const answer = (index: number, body: string, status = 200) =>
+    requests[index]!.resolve(new Response(body, { status }));
+  return { requests, reports, answer };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function firstText(resource: MarkdownResource, language: string): Promise<unknown> {
+  return firstValueFrom(resource.stream(language).pipe(filter(() => true))).then((event) =>
+    event.kind === 'N' ? event.value : event.error,
+  );
+}
+
+beforeEach(() => MarkdownResource.resetForTests());
+afterEach(() => MarkdownResource.configure(undefined));
+
+describe('MarkdownResource', () => {
+  it('fetches per language and drops the other language on a switch', async () => {
+    const { requests, answer } = setUp();
+    const terms = MarkdownResource.terms;
+    const nb = firstText(terms, 'nb');
+    await flush();
+    expect(requests.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:9/app-static/templates/group_30/terms_nb.md',
+    ]);
+    answer(0, '# Vilkår');
+    expect(await nb).toBe('# Vilkår');
+    // Held: answered at once, with no request.
+    expect(await firstText(terms, 'nb')).toBe('# Vilkår');
+    expect(requests).toHaveLength(1);
+
+    const en = firstText(terms, 'en');
+    await flush();
+    answer(1, '# Terms');
+    expect(await en).toBe('# Terms');
+    void firstText(terms, 'nb');
+    await flush();
+    expect(requests.map((r) => r.url.slice(-11))).toEqual([
+      'terms_nb.md',
+      'terms_en.md',
+      'terms_nb.md',
+    ]);
+  });
+
+  it('keeps no text of a language left while its fetch ran', async () => {
+    const { answer } = setUp();
+    const terms = MarkdownResource.terms;
+    void terms.prefetch('nb');
+    const en = firstText(terms, 'en');
+    await flush();
+    answer(0, '# Vilkår');
+    await flush();
+    expect(terms.held('en')).toBeUndefined();
+    answer(1, '# Terms');
+    expect(await en).toBe('# Terms');
+    expect(terms.held('en')).toBe('# Terms');
+  });
+
+  it('shows an error page as a failure, reported, and asks anew for the next view', async () => {
+    const { requests, reports, answer } = setUp();
+    const terms = MarkdownResource.terms;
+    const first = firstText(terms, 'nb');
+    await flush();
+    answer(0, '<html><body>Not Found</body></html>', 404);
+    const failure = await first;
+    expect(failure).toBeInstanceOf(MarkdownResponseError);
+    expect(reports.map((r) => [String((r.error as Error).message), r.reason])).toEqual([
+      [
+        'Bad md response: http://127.0.0.1:9/app-static/templates/group_30/terms_nb.md (404)',
+        'markdown_resource',
+      ],
+    ]);
+    await flush();
+    void firstText(terms, 'nb');
+    await flush();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('prefetches each language once, and only documents that hold no text', async () => {
+    const { requests, answer } = setUp();
+    const all = MarkdownResource.prefetchAll('nb');
+    expect(requests).toHaveLength(9);
+    requests.forEach((_, index) => answer(index, `doc ${index}`));
+    await all;
+    await MarkdownResource.prefetchAll('nb');
+    expect(requests).toHaveLength(9);
+    await MarkdownResource.prefetchAll('en');
+    expect(requests).toHaveLength(9);
+    expect(MarkdownResource.terms.prefetch('nb')).toBeUndefined();
+  });
+});
