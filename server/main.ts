@@ -30,6 +30,7 @@ import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collec
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
 import { startTicketingServer, type TicketingServer } from './ticketing/ticketing_server';
 import { androidRemoteConfigRoute } from './ticketing/remote_config';
+import { markdownTemplatesRoute } from './templates/markdown_templates';
 
 export interface LocalBackendOptions {
   /**
@@ -223,7 +224,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
       telemetry,
       appOrigins: ownOrigins,
-      routes: [androidRemoteConfigRoute()],
+      routes: [androidRemoteConfigRoute(), markdownTemplatesRoute(board)],
     });
     services.push(configService);
     await start('config', withPushFeed(pushFeed, ownOrigins, configService.listener));

@@ -26,6 +26,8 @@ export interface Route {
   /** Matched against the raw (still encoded) path; groups become `params`. */
   readonly path: RegExp;
   readonly handler: (ctx: RequestContext) => void | Promise<void>;
+  /** Faults of this route alone, on a service whose other routes have none. */
+  readonly faults?: { readonly board: FaultBoard; readonly target: FaultTarget };
 }
 
 /** Where injected delays are timed; tests pass their own. */
@@ -105,7 +107,8 @@ export function createService(options: ServiceOptions): Service {
       } catch {
         throw new HttpError(400, 'Malformed path');
       }
-      await r.handler({ req, res, url, params, now });
+      if (r.faults && !(await applyFault(r.faults.board.get(r.faults.target), res, req))) return;
+      await r.handler({ req, res, url, params, now: r.faults ? options.clock() : now });
       return;
     }
     if (pathMatched) throw new HttpError(405, `${req.method ?? ''} is not allowed here`);
