@@ -1,4 +1,4 @@
-/** The price guarantee's mark: a shield with a tick, in the colour around it. */
+/** The price guarantee's mark: a shield with a tick, in the colour around it; unnamed, decoration. */
 export function PriceCapIcon({
   size = 14,
   label,
@@ -12,8 +12,7 @@ export function PriceCapIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      role="img"
-      aria-label={label}
+      {...(label === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       focusable="false"
     >
       <path

@@ -7,3 +7,10 @@ export const ticketingHistoryTexts = defineTexts({
   /** Read before the struck-through ordinary price. */
   ordinaryPrice: { nb: 'Ordinær pris', en: 'Ordinary price' },
 });
+
+/** The price cap's mark beside a capped price, and its explanation. */
+export const priceCappingTexts = defineTexts({
+  capping: { nb: 'Makspris', en: 'Capping' },
+  versus: { nb: 'vs.', en: 'vs.' },
+  ok: { nb: 'OK', en: 'OK' },
+});

@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { MarkdownResource } from './markdown_resource';
+import { PriceCappedLabel, kPriceCappingDialogRoute } from './price_capped_label';
+
+afterEach(() => {
+  cleanup();
+  MarkdownResource.configure(undefined);
+  MarkdownResource.resetForTests();
+});
+
+describe('PriceCappedLabel', () => {
+  it('reads "Makspris vs." and the product, and only the mark opens the explanation', async () => {
+    const urls: string[] = [];
+    MarkdownResource.configure({
+      baseUrl: () => 'http://127.0.0.1:9',
+      fetch: (url) => {
+        urls.push(url);
+        return Promise.resolve(new Response('Du betaler aldri mer enn en **dagsbillett**.'));
+      },
+      recordError: () => {},
+    });
+    const dialogs = new DialogPresenter();
+    render(
+      <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+        <DialogOutlet presenter={dialogs}>
+          <PriceCappedLabel text="Dagsbillett" dialogs={dialogs} />
+        </DialogOutlet>
+      </AppLocalizationsContext.Provider>,
+    );
+    expect(screen.getByText('Dagsbillett').parentElement!.textContent).toBe(
+      'Makspris vs. Dagsbillett',
+    );
+    fireEvent.click(screen.getByText('Dagsbillett'));
+    expect(dialogs.value).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Makspris' }));
+    expect(dialogs.topRouteName).toBe(kPriceCappingDialogRoute);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('dagsbillett')).toBeTruthy();
+    expect(new Set(urls)).toEqual(
+      new Set(['http://127.0.0.1:9/app-static/templates/payments/price_capping_explanation_nb.md']),
+    );
+  });
+});
