@@ -1,0 +1,255 @@
+import {
+  TicketEndedReason,
+  Ticket_ReceiptStatus as ReceiptStatus,
+  type Ticket,
+  type TicketLeg,
+  type Timestamp,
+} from '../service/protos';
+
+/**
+ * How the trip history groups the ticket list: by month, by day, and the legs of a day into
+ * journeys. Every time is the protocol's whole seconds read in the phone's local time.
+ */
+
+export interface TicketLegPair {
+  readonly ticket: Ticket;
+  readonly leg: TicketLeg;
+}
+
+/** One row of a day: a journey of connected legs, or a ticket that recorded none. */
+export interface TicketLegsGroup {
+  /** Shown only in developer mode. */
+  readonly developerOnly: boolean;
+  /** Set only for a ticket without legs. */
+  readonly ticket: Ticket | undefined;
+  readonly pairs: readonly TicketLegPair[];
+  /** Whole seconds. */
+  readonly startedTime: number;
+}
+
+export interface TicketDay {
+  /** YYYY-MM-DD. */
+  readonly dayKey: string;
+  /** The day's tickets the traveller sees (the hidden ones are left out of sums and receipts). */
+  readonly tickets: readonly Ticket[];
+  readonly receiptStatus: ReceiptStatus;
+  readonly groups: readonly TicketLegsGroup[];
+  /** The day's price, øre, over the tickets shown. */
+  readonly priceSum: number;
+}
+
+export interface TicketsPage {
+  /** YYYY-MM. */
+  readonly monthKey: string;
+  readonly tickets: readonly Ticket[];
+  readonly days: readonly TicketDay[];
+  /** Over the tickets shown, øre. */
+  readonly priceSum: number;
+  readonly basePriceSum: number;
+}
+
+export interface GroupingContext {
+  /** The running ticket's id, whose row shows only in developer mode. */
+  readonly runningTicketId: string | undefined;
+  readonly developerMode: boolean;
+}
+
+/** A ticket ended by the traveller this soon after it began is a mistake, not a trip. */
+const kQuickCancelSeconds = 120;
+/** A transfer continues a journey when it starts within this long after the leg before ends. */
+const kTransferWindowSeconds = 3600;
+
+export function secondsOf(time: Timestamp | undefined): number {
+  return time === undefined ? 0 : Number(time.seconds);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** YYYY-MM-DD of whole seconds, in the phone's local time. */
+export function localDayKey(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function localMonthKey(seconds: number): string {
+  return localDayKey(seconds).slice(0, 7);
+}
+
+/** Whether a ticket without legs stays out of the history (outside developer mode). */
+export function isHiddenTicket(ticket: Ticket, runningTicketId: string | undefined): boolean {
+  if (ticket.legs.length > 0) return false;
+  if (runningTicketId !== undefined && ticket.id === runningTicketId) return true;
+  return (
+    ticket.endedReason === TicketEndedReason.USER_INITIATED &&
+    ticket.endedTime !== undefined &&
+    secondsOf(ticket.endedTime) - secondsOf(ticket.createdTime) < kQuickCancelSeconds
+  );
+}
+
+/** The months in the order of their first tickets (oldest first for the repository's order). */
+export function groupByMonth(tickets: readonly Ticket[]): Map<string, Ticket[]> {
+  const months = new Map<string, Ticket[]>();
+  for (const ticket of tickets) {
+    const key = localMonthKey(secondsOf(ticket.createdTime));
+    let month = months.get(key);
+    if (month === undefined) months.set(key, (month = []));
+    month.push(ticket);
+  }
+  return months;
+}
+
+/** The first PENDING ticket makes the day PENDING; else any READY one makes it READY. */
+export function receiptStatusOf(tickets: readonly Ticket[]): ReceiptStatus {
+  let status = ReceiptStatus.NONE;
+  for (const ticket of tickets) {
+    if (ticket.receiptStatus === ReceiptStatus.PENDING) return ReceiptStatus.PENDING;
+    if (ticket.receiptStatus === ReceiptStatus.READY) status = ReceiptStatus.READY;
+  }
+  return status;
+}
+
+/**
+ * The day's legs in journeys: by start time, a leg marked as a transfer that starts within an
+ * hour after the end of the leg before continues its journey, whichever ticket it is on.
+ */
+export function connectingLegs(tickets: readonly Ticket[]): TicketLegPair[][] {
+  const pairs: { pair: TicketLegPair; start: number; order: number }[] = [];
+  for (const ticket of tickets) {
+    for (const leg of ticket.legs) {
+      pairs.push({ pair: { ticket, leg }, start: secondsOf(leg.startedTime), order: pairs.length });
+    }
+  }
+  pairs.sort((a, b) => a.start - b.start || a.order - b.order);
+  const groups: TicketLegPair[][] = [];
+  let running: TicketLegPair[] = [];
+  let limit = Number.NEGATIVE_INFINITY;
+  for (const { pair, start } of pairs) {
+    if (running.length > 0 && !(pair.leg.isTransfer && start < limit)) {
+      groups.push(running);
+      running = [];
+    }
+    running.push(pair);
+    limit = secondsOf(pair.leg.endedTime) + kTransferWindowSeconds;
+  }
+  if (running.length > 0) groups.push(running);
+  return groups;
+}
+
+/** The rows of a day, newest first. */
+export function groupByConnectingLegs(
+  tickets: readonly Ticket[],
+  context: GroupingContext,
+): TicketLegsGroup[] {
+  const groups: TicketLegsGroup[] = connectingLegs(tickets).map((pairs) => ({
+    developerOnly: false,
+    ticket: undefined,
+    pairs,
+    startedTime: secondsOf(pairs[0]!.leg.startedTime),
+  }));
+  for (const ticket of tickets) {
+    if (ticket.legs.length > 0) continue;
+    const hidden = isHiddenTicket(ticket, context.runningTicketId);
+    if (hidden && !context.developerMode) continue;
+    groups.push({
+      developerOnly: hidden,
+      ticket,
+      pairs: [],
+      startedTime: secondsOf(ticket.createdTime),
+    });
+  }
+  return groups.sort((a, b) => b.startedTime - a.startedTime);
+}
+
+function priceSum(tickets: readonly Ticket[], field: 'price' | 'basePrice'): number {
+  let sum = 0;
+  for (const ticket of tickets) sum += ticket[field];
+  return sum;
+}
+
+/** A month page's days, newest first; a day with nothing to show and no receipt is left out. */
+export function groupTicketDays(
+  monthKey: string,
+  tickets: readonly Ticket[],
+  context: GroupingContext,
+): TicketDay[] {
+  const byDay = new Map<string, Ticket[]>();
+  for (const ticket of tickets) {
+    const key = localDayKey(secondsOf(ticket.createdTime));
+    if (!key.startsWith(monthKey)) continue;
+    let day = byDay.get(key);
+    if (day === undefined) byDay.set(key, (day = []));
+    day.push(ticket);
+  }
+  const days: TicketDay[] = [];
+  for (const dayKey of [...byDay.keys()].sort().reverse()) {
+    // The sums and the receipt name what the rows show: a hidden ticket is in neither.
+    const shown = byDay.get(dayKey)!.filter((t) => !isHiddenTicket(t, context.runningTicketId));
+    const receiptStatus = receiptStatusOf(shown);
+    const groups = groupByConnectingLegs(byDay.get(dayKey)!, context);
+    if (receiptStatus === ReceiptStatus.NONE && groups.length === 0) continue;
+    days.push({
+      dayKey,
+      tickets: shown,
+      receiptStatus,
+      groups,
+      priceSum: priceSum(shown, 'price'),
+    });
+  }
+  return days;
+}
+
+/** Every month page of a ticket list, oldest first. */
+export function groupTicketPages(
+  tickets: readonly Ticket[],
+  context: GroupingContext,
+): TicketsPage[] {
+  const pages: TicketsPage[] = [];
+  for (const [monthKey, monthTickets] of groupByMonth(tickets)) {
+    const shown = monthTickets.filter((t) => !isHiddenTicket(t, context.runningTicketId));
+    pages.push({
+      monthKey,
+      tickets: monthTickets,
+      days: groupTicketDays(monthKey, monthTickets, context),
+      priceSum: priceSum(shown, 'price'),
+      basePriceSum: priceSum(shown, 'basePrice'),
+    });
+  }
+  return pages;
+}
+
+/**
+ * The pages of the newest list, worked out once per list and context: a rebuild of the screen
+ * does not group again.
+ */
+export class TicketPagesCache {
+  private last:
+    | {
+        tickets: readonly Ticket[];
+        running: string | undefined;
+        developer: boolean;
+        pages: TicketsPage[];
+      }
+    | undefined;
+
+  pagesOf(tickets: readonly Ticket[], context: GroupingContext): TicketsPage[] {
+    const last = this.last;
+    if (
+      last !== undefined &&
+      last.tickets === tickets &&
+      last.running === context.runningTicketId &&
+      last.developer === context.developerMode
+    ) {
+      return last.pages;
+    }
+    const pages = groupTicketPages(tickets, context);
+    this.last = {
+      tickets,
+      running: context.runningTicketId,
+      developer: context.developerMode,
+      pages,
+    };
+    return pages;
+  }
+}
