@@ -99,10 +99,23 @@ export function DepartureRowServicesScope({
   );
 }
 
-/** The phone's position as the rows read it: one value per fix, so that a read is stable. */
+/**
+ * The phone's position as the rows read it: one value per fix, so that a read is stable. A row
+ * that wants it (one that may offer the stop button) starts the position where the traveller
+ * has already allowed it; without that allowance nothing is asked here.
+ */
 function phoneLatLng(myLocation: MyLocationAnimation): Listenable<LatLng | undefined> {
   let fix: unknown = null;
   let latLng: LatLng | undefined;
+  let asked = false;
+  const askWhenAllowed = () => {
+    if (asked || myLocation.position.value !== null) return;
+    const permission = myLocation.permission.value;
+    if (permission !== 'whileInUse' && permission !== 'always') return;
+    asked = true;
+    myLocation.permission.removeListener(askWhenAllowed);
+    myLocation.requestPosition(true).catch(() => undefined);
+  };
   return {
     get value() {
       const current = myLocation.position.value;
@@ -112,7 +125,12 @@ function phoneLatLng(myLocation: MyLocationAnimation): Listenable<LatLng | undef
       }
       return latLng;
     },
-    addListener: (listener) => myLocation.position.addListener(listener),
+    addListener: (listener) => {
+      myLocation.position.addListener(listener);
+      if (asked) return;
+      myLocation.permission.addListener(askWhenAllowed);
+      askWhenAllowed();
+    },
     removeListener: (listener) => myLocation.position.removeListener(listener),
   };
 }
