@@ -345,11 +345,12 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
 
   /**
    * Withdraws a replaced request at the gateway while the app runs on. Network failures are
-   * retried for as long as the request could still make the bus stop (until half an hour after
-   * its departure); whatever makes it give up is reported, since the bus may then still stop.
+   * retried for as long as the request could still make a late bus stop (the calls of a trip
+   * are matched within an hour of their time); whatever makes it give up is reported, since
+   * the bus may then still stop.
    */
   private cancelReplacedRequest(replaced: StopVehicleRequestController): void {
-    const deadline = replaced.request.scheduledDepartureTime.getTime() + 1_800_000;
+    const deadline = replaced.request.scheduledDepartureTime.getTime() + 3_600_000;
     let newest: unknown;
     let done = false;
     FutureUtils.retryUntilSuccessfulStream(
