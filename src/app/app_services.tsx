@@ -50,7 +50,8 @@ import {
   StopVehicleBlocContext,
   type HavmoraActiveVehicle,
 } from '../vehicle_detection';
-import { createAppStopVehicleBloc } from '../stop_request';
+import { createAppStopVehicleBloc, repeatQuietReporter } from '../stop_request';
+import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter';
 import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
@@ -200,7 +201,9 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const stopTimeBloc = new StopTimeBloc();
   const stopVehicleBloc = createAppStopVehicleBloc({
     client: lazyStopVehicleClient(() =>
-      createStopVehicleClient(BuildConfig.instance.stopVehicleApiCredentials),
+      createStopVehicleClient(BuildConfig.instance.stopVehicleApiCredentials, {
+        reporter: repeatQuietReporter(defaultErrorReporter),
+      }),
     ),
     stopTimeBloc,
     realTimeMapDataService,

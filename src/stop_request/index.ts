@@ -20,3 +20,4 @@ export {
 export { StopVehicleRequestController } from './stop_vehicle_request_controller';
 export { StoppingChip, StoppingChipWithHoldToCancel } from './stopping_chip';
 export { TooLateText } from './too_late_text';
+export { repeatQuietReporter } from './repeat_quiet_reporter';
