@@ -50,7 +50,9 @@ import {
   StopVehicleBlocContext,
   type HavmoraActiveVehicle,
 } from '../vehicle_detection';
-import { createAppStopVehicleBloc, repeatQuietReporter } from '../stop_request';
+// Straight from their files: the stop request's controls load with the screens that show them.
+import { createAppStopVehicleBloc } from '../stop_request/create_stop_vehicle_bloc';
+import { repeatQuietReporter } from '../stop_request/repeat_quiet_reporter';
 import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter';
 import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';

@@ -12,7 +12,7 @@ import {
   type VehicleSheetServices,
 } from '../map/sheets/vehicle/vehicle_sheet_services';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
-import { RowStopRequestsAdapter, showCancelStopBusDialog } from '../stop_request';
+import { RowStopRequestsAdapter } from '../stop_request/row_stop_requests';
 import { StopVehicleBlocContext } from '../vehicle_detection/vehicle_detection_context';
 import type { DialogPresenter } from './dialogs';
 import { useAppLocalizations } from './l10n/use_app_localizations';
@@ -58,7 +58,12 @@ export function DepartureRowServicesScope({
     if (stopVehicleBloc === null) return undefined;
     const adapter = new RowStopRequestsAdapter(stopVehicleBloc, () => myLocation?.position.value);
     return Object.assign(adapter, {
-      openCancelDialog: () => void showCancelStopBusDialog(dialogs, stopVehicleBloc),
+      // The dialog's code comes with the first tap on a chip.
+      openCancelDialog: () =>
+        void import('../stop_request/cancel_stop_bus_dialog').then(
+          (module) => module.showCancelStopBusDialog(dialogs, stopVehicleBloc),
+          (error: unknown) => recordError(error, 'showCancelStopBusDialog'),
+        ),
     });
   });
   const [position] = useState(() => (myLocation === null ? undefined : phoneLatLng(myLocation)));

@@ -1,9 +1,8 @@
-import { kDialogOutletKey } from '../app/dialogs';
+import { kDialogOutletKey } from '../app/dialogs/dialog_presenter';
 import { openKeyValueStore } from '../platform/preferences';
 import type { StopVehicleClient } from '../transit_api/digital_stop';
 import type { PlatformDictionary } from '../transit_api/dictionaries/platform_dictionary';
 import type { StopTime } from '../transit_api/domain/stop_time';
-import { showCantStopBusDialog } from './cant_stop_bus_dialog';
 import type { DeveloperNotificationSink } from './developer_notification';
 import { StopVehicleDeveloperModeNotification } from './developer_notification';
 import {
@@ -77,8 +76,11 @@ export function createAppStopVehicleBloc(options: AppStopVehicleBlocOptions): St
       const flagged = calls.findIndex((call) => call.isNextStop);
       return flagged < 0 ? undefined : flagged;
     },
+    // The dialog's code comes with its first showing: most travellers never see it.
     showCantStopBusDialog: (request, answer) =>
-      showCantStopBusDialog(kDialogOutletKey.currentPresenter, request.stopType, answer),
+      import('./cant_stop_bus_dialog').then((module) =>
+        module.showCantStopBusDialog(kDialogOutletKey.currentPresenter, request.stopType, answer),
+      ),
     recordError: options.recordError,
   });
   return bloc;

@@ -25,7 +25,7 @@ import { FirstDisembarkLookups } from './first_disembark';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
 import { useRowTimeEstimateTheme } from './row_time_theme';
 import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
-import { StoppingChipWithHoldToCancel } from '../../stop_request';
+import { StoppingChipWithHoldToCancel } from '../../stop_request/stopping_chip';
 import { StopVehicleRequest, StopVehicleStatus } from '../../transit_api/digital_stop';
 import './departure_rows.css';
 

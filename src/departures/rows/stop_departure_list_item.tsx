@@ -8,7 +8,8 @@ import type { StopTime } from '../../transit_api/domain/stop_time';
 import { useDepartureRowServices } from './departure_row_services';
 import { decideStopRequestEntry } from './stop_request_entry';
 import { sendStopRequest, type StopRequestOutcome } from './stop_request_action';
-import { AnimatedRequestStopButton, TooLateText } from '../../stop_request';
+import { AnimatedRequestStopButton } from '../../stop_request/animated_request_stop_button';
+import { TooLateText } from '../../stop_request/too_late_text';
 
 const kOff = new ValueNotifier(false);
 const kNoPosition = new ValueNotifier<LatLng | undefined>(undefined);
