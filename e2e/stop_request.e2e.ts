@@ -248,6 +248,26 @@ test.describe('when the request does not go through', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
+  test('a request the gateway finds invalid on the way says so, in English', async ({
+    page,
+    backend,
+  }) => {
+    const call = busCallSoon(backend);
+    await openQuayAt(page, backend, call, 'en');
+    const row = await unfold(page, call);
+    await forceOutcome(backend, 'INVALID');
+    await row.getByRole('button', { name: /^Stop bus at / }).click();
+    await expect(row.getByRole('button', { name: kTexts.en.chip })).toBeVisible();
+    await expect.poll(async () => (await heldRequests(backend))[0]?.status).toBe('INVALID');
+    await page.clock.runFor(8_500);
+    const dialog = page.getByRole('alertdialog', { name: 'The stop could not be requested' });
+    await expect(dialog).toContainText(kTexts.en.handAdvice);
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+    await dialog.getByRole('button', { name: kTexts.en.gotIt }).click();
+    await expect(row.getByRole('button', { name: kTexts.en.chip })).toHaveCount(0);
+  });
+
   test('a status poll failing for a minute goes on polling without errors, and the request stays', async ({
     page,
     backend,
