@@ -53,6 +53,7 @@ import {
 // Straight from their files: the stop request's controls load with the screens that show them.
 import { createAppStopVehicleBloc } from '../stop_request/create_stop_vehicle_bloc';
 import { repeatQuietReporter } from '../stop_request/repeat_quiet_reporter';
+import { StopVehicleDeveloperModeNotification } from '../stop_request/developer_notification';
 import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter';
 import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';
@@ -162,6 +163,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       ),
       getVesselItinerary: (time, trip) => MApiClient.instance.getVesselItinerary(time, trip),
       developerMode: () => AppPreferences.developerMode?.value ?? false,
+      // Boat bookings share the stop request's developer notification.
+      showDeveloperStatus: (text) => StopVehicleDeveloperModeNotification.instance.showStatus(text),
       hasBookingText: (stopTime) =>
         formatBookingArrangementTextForDeparture(getAppLocalizationsDangerously(), stopTime) !==
         null,
