@@ -279,6 +279,33 @@ describe('the digital-stop gateway', () => {
     expect(await held('https://elsewhere.example')).toBe(403);
   });
 
+  it('ends new requests as its control asks, and leaves earlier ones be', async () => {
+    const control = (forcedOutcome: unknown) =>
+      fetch(`${backend.urls.digitalStop}/__control/stop-requests`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ forcedOutcome }),
+      });
+    const run = upcoming('bus');
+    const [before, forced, after] = run.calls.filter((c) => c.stop.forBoarding);
+    expect((await send('/digital-stop', body(run, before!, 'req-before'))).status).toBe(201);
+    expect((await control('INVALID')).status).toBe(200);
+    expect((await send('/digital-stop', body(run, forced!, 'req-forced'))).status).toBe(201);
+    expect((await control(null)).status).toBe(200);
+    expect((await send('/digital-stop', body(run, after!, 'req-after'))).status).toBe(201);
+    // Each request answers as the gateway would while it is handed on, then as it ends.
+    expect(await status(run, forced!)).toBe('PENDING');
+    now += 6000;
+    try {
+      expect(await status(run, before!)).toBe('SUCCESS');
+      expect(await status(run, forced!)).toBe('INVALID');
+      expect(await status(run, after!)).toBe('SUCCESS');
+    } finally {
+      now -= 6000;
+    }
+    expect((await control('LOST')).status).toBe(400);
+  });
+
   it('shows what it holds through its control while its answers are faulted', async () => {
     for (const mode of ['fail', 'malformed', 'vanish', 'timeout'] as const) {
       backend.setFault('digitalStop', { mode });

@@ -174,7 +174,21 @@ export function createDigitalStopService(options: DigitalStopServiceOptions): Se
     if (!isFromAppOrTool(req, options.appOrigins ?? new Set())) {
       throw new HttpError(403, "Control requests are taken from the app's own page only");
     }
-    sendJson(res, 200, { requests: store.all(now) });
+    sendJson(res, 200, { requests: store.all(now), forcedOutcome: store.forcedOutcome ?? null });
+  };
+
+  // {"forcedOutcome": "INVALID" | "CANCELLED" | null}: how new requests end from now on.
+  const setOutcome = async ({ req, res, now }: RequestContext): Promise<void> => {
+    if (!isFromAppOrTool(req, options.appOrigins ?? new Set())) {
+      throw new HttpError(403, "Control requests are taken from the app's own page only");
+    }
+    const body = await readJsonBody(req);
+    const outcome = isRecord(body) ? body.forcedOutcome : undefined;
+    if (outcome !== null && outcome !== 'INVALID' && outcome !== 'CANCELLED') {
+      throw new HttpError(400, 'forcedOutcome must be "INVALID", "CANCELLED" or null');
+    }
+    store.forcedOutcome = outcome ?? undefined;
+    sendJson(res, 200, { requests: store.all(now), forcedOutcome: store.forcedOutcome ?? null });
   };
 
   return createService({
@@ -187,6 +201,11 @@ export function createDigitalStopService(options: DigitalStopServiceOptions): Se
         method: 'GET',
         path: new RegExp(`^${kStopRequestsControlPath}$`),
         handler: heldRequests,
+      },
+      {
+        method: 'POST',
+        path: new RegExp(`^${kStopRequestsControlPath}$`),
+        handler: setOutcome,
       },
       { method: 'POST', path: path('\\/digital-stop'), handler: send(false) },
       { method: 'POST', path: path('\\/digital-stop-vessel'), handler: send(true) },

@@ -20,6 +20,8 @@ interface StoredRequest extends StopRequestBody {
   readonly receivedAt: number;
   /** Why the gateway could not pass the request on; the request is then INVALID. */
   readonly refusal?: string;
+  /** The outcome a test asked for, reached once the gateway has handed the request on. */
+  readonly forcedOutcome?: ForcedOutcome;
   cancelledAt?: number;
 }
 
@@ -55,7 +57,12 @@ const callKey = (activeDate: string, tripId: string, stopSequence: number): stri
   `${activeDate}\u0000${tripId}\u0000${stopSequence}`;
 
 /** The gateway's memory of stop requests; its status answers move on with time. */
+/** What the gateway makes of every new request, as a test asks: its answer once confirmed. */
+export type ForcedOutcome = 'INVALID' | 'CANCELLED';
+
 export class StopRequestStore {
+  /** Set by a test: new requests end so instead of reaching the vehicle. */
+  forcedOutcome: ForcedOutcome | undefined = undefined;
   private readonly byId = new Map<string, StoredRequest>();
   /** The latest request for each call. */
   private readonly byCall = new Map<string, StoredRequest>();
@@ -84,6 +91,7 @@ export class StopRequestStore {
       vessel,
       receivedAt: now,
       ...(refusal === undefined ? {} : { refusal }),
+      ...(this.forcedOutcome === undefined ? {} : { forcedOutcome: this.forcedOutcome }),
     };
     this.byId.set(stored.requestId, stored);
     this.byCall.set(callKey(stored.activeDate, stored.tripId, stored.stopSequence), stored);
@@ -140,6 +148,8 @@ export class StopRequestStore {
     if (stored.refusal !== undefined) return 'INVALID';
     if (stored.cancelledAt !== undefined) return 'CANCELLED';
     const age = now - stored.receivedAt;
+    if (stored.forcedOutcome !== undefined && age >= this.timings.sentAfterMs)
+      return stored.forcedOutcome;
     if (age >= this.timings.confirmedAfterMs) return 'SUCCESS';
     if (age >= this.timings.sentAfterMs) return 'SENT_TO_GATEWAY';
     return 'PENDING';

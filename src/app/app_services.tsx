@@ -46,10 +46,16 @@ import {
   ActiveVehicleSensors,
   createHavmoraActiveVehicle,
   HavmoraActiveVehicleContext,
-  StopVehicleBloc,
+  type StopVehicleBloc,
   StopVehicleBlocContext,
   type HavmoraActiveVehicle,
 } from '../vehicle_detection';
+// Straight from their files: the stop request's controls load with the screens that show them.
+import { createAppStopVehicleBloc } from '../stop_request/create_stop_vehicle_bloc';
+import { repeatQuietReporter } from '../stop_request/repeat_quiet_reporter';
+import { StopVehicleDeveloperModeNotification } from '../stop_request/developer_notification';
+import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter';
+import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
 import { BuildConfig } from './build_config';
@@ -61,6 +67,7 @@ import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_p
 // The one small module, not the folder: the database code stays out of the entry.
 import { databasesPersist } from '../platform/sqlite/database_persistence';
 import { FirebaseBinding } from './telemetry';
+import { FirebaseInfoNode } from './telemetry/firebase_info_node';
 import { SnackBarHost, showHSnackBar } from './ui/snack_bar';
 import { MapVisibilityPreferencesContext } from './ui/filter_icon';
 import {
@@ -156,6 +163,8 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       ),
       getVesselItinerary: (time, trip) => MApiClient.instance.getVesselItinerary(time, trip),
       developerMode: () => AppPreferences.developerMode?.value ?? false,
+      // Boat bookings share the stop request's developer notification.
+      showDeveloperStatus: (text) => StopVehicleDeveloperModeNotification.instance.showStatus(text),
       hasBookingText: (stopTime) =>
         formatBookingArrangementTextForDeparture(getAppLocalizationsDangerously(), stopTime) !==
         null,
@@ -195,7 +204,30 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     () => undefined,
   );
   const stopTimeBloc = new StopTimeBloc();
-  const stopVehicleBloc = new StopVehicleBloc(realTimeMapDataService, stopTimeBloc);
+  const stopVehicleBloc = createAppStopVehicleBloc({
+    client: lazyStopVehicleClient(() =>
+      createStopVehicleClient(BuildConfig.instance.stopVehicleApiCredentials, {
+        reporter: repeatQuietReporter(defaultErrorReporter),
+      }),
+    ),
+    stopTimeBloc,
+    realTimeMapDataService,
+    platformDictionarySync: () => MApiClient.instance.platformDictionarySync,
+    loadPlatformDictionary: () => MApiClient.instance.getPlatformDictionary(),
+    recordError: (error, reason, information) =>
+      void FirebaseBinding.instance.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        reason,
+        information === undefined
+          ? undefined
+          : { information: information.map((line) => new FirebaseInfoNode(line)) },
+      ),
+    developerNotifications: {
+      developerMode: () => AppPreferences.developerMode?.value ?? false,
+      show: (id, title, body) => showStopRequestDeveloperNotification(id, title, body),
+    },
+  });
 
   const notificationsBloc = AppServicesBinding.instance.notificationsBloc;
   // Guidance's code loads after the first paint; the screens get its stand-in at once.

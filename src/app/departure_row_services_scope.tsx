@@ -1,9 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DepartureRowServicesContext, type DepartureRowServices } from '../departures/rows';
 import { DepartureRowBookings, type PlannedTripsBloc } from '../journey/guidance';
 import { BannerController, FlushBarType, PushBannerHost } from '../push';
-import { ValueNotifier } from '../base/listenable';
+import { ValueNotifier, type Listenable } from '../base/listenable';
+import { LatLng } from '../base/geo/lat_lng';
+import { MyLocationAnimationContext } from '../map/overlays/overlays_context';
+import type { MyLocationAnimation } from '../map/overlays/my_location_animation';
+import {
+  VehicleSheetServicesContext,
+  type VehicleSheetServices,
+} from '../map/sheets/vehicle/vehicle_sheet_services';
+import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
+import { RowStopRequestsAdapter } from '../stop_request/row_stop_requests';
+import { StopVehicleBlocContext } from '../vehicle_detection/vehicle_detection_context';
 import type { DialogPresenter } from './dialogs';
 import { useAppLocalizations } from './l10n/use_app_localizations';
 import { AppPreferences } from './preferences';
@@ -41,7 +51,35 @@ export function DepartureRowServicesScope({
     latest.current = localizations;
   });
   const [banners] = useState(() => new BannerController());
+  const stopVehicleBloc = useContext(StopVehicleBlocContext);
+  const myLocation = useContext(MyLocationAnimationContext);
+  const navigation = useContext(NavigationBlocContext);
+  const [stopRequests] = useState(() => {
+    if (stopVehicleBloc === null) return undefined;
+    const adapter = new RowStopRequestsAdapter(stopVehicleBloc, () => myLocation?.position.value);
+    return Object.assign(adapter, {
+      // The dialog's code comes with the first tap on a chip.
+      openCancelDialog: () =>
+        void import('../stop_request/cancel_stop_bus_dialog').then(
+          (module) => module.showCancelStopBusDialog(dialogs, stopVehicleBloc),
+          (error: unknown) => recordError(error, 'showCancelStopBusDialog'),
+        ),
+    });
+  });
+  const [position] = useState(() => (myLocation === null ? undefined : phoneLatLng(myLocation)));
+  const isGuiding = () => navigation?.hasActiveTrip.value === true;
+  const [vehicleSheetServices] = useState<VehicleSheetServices>(() => ({
+    stopRequests,
+    position,
+    isGuiding,
+    ...(AppPreferences.developerMode === undefined
+      ? {}
+      : { developerMode: AppPreferences.developerMode }),
+  }));
   const [services] = useState<DepartureRowServices>(() => ({
+    stopRequests,
+    position,
+    isGuiding,
     plannedTrips: new DepartureRowBookings({
       bloc: plannedTripsBloc,
       dialogs: () => dialogs,
@@ -58,8 +96,46 @@ export function DepartureRowServicesScope({
   useEffect(() => () => banners.dispose(), [banners]);
   return (
     <DepartureRowServicesContext.Provider value={services}>
-      {children}
+      <VehicleSheetServicesContext.Provider value={vehicleSheetServices}>
+        {children}
+      </VehicleSheetServicesContext.Provider>
       <PushBannerHost controller={banners} onOpen={() => undefined} />
     </DepartureRowServicesContext.Provider>
   );
+}
+
+/**
+ * The phone's position as the rows read it: one value per fix, so that a read is stable. A row
+ * that wants it (one that may offer the stop button) starts the position where the traveller
+ * has already allowed it; without that allowance nothing is asked here.
+ */
+function phoneLatLng(myLocation: MyLocationAnimation): Listenable<LatLng | undefined> {
+  let fix: unknown = null;
+  let latLng: LatLng | undefined;
+  let asked = false;
+  const askWhenAllowed = () => {
+    if (asked || myLocation.position.value !== null) return;
+    const permission = myLocation.permission.value;
+    if (permission !== 'whileInUse' && permission !== 'always') return;
+    asked = true;
+    myLocation.permission.removeListener(askWhenAllowed);
+    myLocation.requestPosition(true).catch(() => undefined);
+  };
+  return {
+    get value() {
+      const current = myLocation.position.value;
+      if (current !== fix) {
+        fix = current;
+        latLng = current === null ? undefined : new LatLng(current.latitude, current.longitude);
+      }
+      return latLng;
+    },
+    addListener: (listener) => {
+      myLocation.position.addListener(listener);
+      if (asked) return;
+      myLocation.permission.addListener(askWhenAllowed);
+      askWhenAllowed();
+    },
+    removeListener: (listener) => myLocation.position.removeListener(listener),
+  };
 }

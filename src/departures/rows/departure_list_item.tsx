@@ -25,6 +25,8 @@ import { FirstDisembarkLookups } from './first_disembark';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
 import { useRowTimeEstimateTheme } from './row_time_theme';
 import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
+import { StoppingChipWithHoldToCancel } from '../../stop_request/stopping_chip';
+import { StopVehicleRequest, StopVehicleStatus } from '../../transit_api/digital_stop';
 import './departure_rows.css';
 
 export interface DepartureListItemProps {
@@ -228,6 +230,7 @@ function DepartureListTile({
           </span>
         </span>
       </button>
+      <RowStoppingChip stopTime={stopTime} />
       <span className="departure-tile__time">
         <TimeEstimate
           stopTime={stopTime}
@@ -241,6 +244,30 @@ function DepartureListTile({
         />
       </span>
     </div>
+  );
+}
+
+/**
+ * The mark of the traveller's stop request for this very departure (not for a boat, whose call
+ * is booked); a tap offers to cancel it, except in the last minutes before a departure whose
+ * request the bus has not yet confirmed, when cancelling would come too late to be heard.
+ */
+function RowStoppingChip({ stopTime }: { readonly stopTime: StopTime }) {
+  const { stopRequests } = useDepartureRowServices();
+  const request = useListenable(stopRequests?.currentRequest ?? kNothing);
+  const status = useListenable(stopRequests?.currentStatus ?? kNothing);
+  if (stopRequests === undefined || stopTime.transportMode === 'water') return null;
+  if (!(request instanceof StopVehicleRequest) || !request.isStopTime(stopTime)) return null;
+  const cancelAllowed =
+    stopRequests.openCancelDialog !== undefined &&
+    !(stopRequests.departureTooClose(stopTime) && status !== StopVehicleStatus.SUCCESS);
+  return (
+    <span className="departure-tile__stopping">
+      <StoppingChipWithHoldToCancel
+        cancelAllowed={cancelAllowed}
+        onCancel={() => stopRequests.openCancelDialog?.()}
+      />
+    </span>
   );
 }
 

@@ -6,6 +6,7 @@ import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type {
   StopVehicleRequest,
   StopVehicleRequestIntent,
+  StopVehicleStatus,
   StopType,
 } from '../../transit_api/digital_stop';
 
@@ -26,6 +27,10 @@ export interface RowStopRequests {
   ): string | undefined;
   departureTooClose(stopTime: StopTime): boolean;
   setLastShown(platformId: string | undefined, tripId: string | undefined): void;
+  /** The gateway's state of the current request; none when unknown. */
+  readonly currentStatus?: Listenable<StopVehicleStatus | undefined> | undefined;
+  /** Opens the dialog that offers to cancel the current request. */
+  readonly openCancelDialog?: (() => void) | undefined;
   /** Settles when the request has been sent and answered; rejects when it failed. */
   requestStop(
     stopTime: StopTime,

@@ -8,6 +8,8 @@ import type { StopTime } from '../../transit_api/domain/stop_time';
 import { useDepartureRowServices } from './departure_row_services';
 import { decideStopRequestEntry } from './stop_request_entry';
 import { sendStopRequest, type StopRequestOutcome } from './stop_request_action';
+import { AnimatedRequestStopButton } from '../../stop_request/animated_request_stop_button';
+import { TooLateText } from '../../stop_request/too_late_text';
 
 const kOff = new ValueNotifier(false);
 const kNoPosition = new ValueNotifier<LatLng | undefined>(undefined);
@@ -62,6 +64,29 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
           setProgress(outcome === 'ignored' ? 'idle' : outcome),
         );
       };
+      if (!entry.boat) {
+        // The button folds away and orders the stop once the row has closed; the row's own
+        // chip then shows the request, and a failure is said where the button was.
+        return (
+          <div className="departure-details__request">
+            {progress !== 'sending' ? (
+              <AnimatedRequestStopButton
+                key={progress}
+                platformName={stopTime.platformName}
+                onPressed={onPress}
+              />
+            ) : null}
+            <p className="departure-details__request-status" role="status">
+              {progress === 'sending' ? t.requestSending : null}
+            </p>
+            {progress === 'failed' ? (
+              <p className="departure-details__request-failed" role="alert">
+                {t.requestFailed}
+              </p>
+            ) : null}
+          </div>
+        );
+      }
       return (
         <div className="departure-details__request">
           <button
@@ -86,11 +111,7 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
       );
     }
     case 'tooLate':
-      return (
-        <p className="departure-details__too-late" role="status">
-          {t.tooLate}
-        </p>
-      );
+      return <TooLateText onTimeout={() => stopRequests?.setLastShown(undefined, undefined)} />;
     case 'developerReason':
       return <p className="departure-details__developer">{t.stopRequestForbidden(entry.reason)}</p>;
     case 'none':

@@ -63,7 +63,11 @@ export function decideStopRequestEntry(input: StopRequestEntryInput): {
   const recordShown = forbidden === undefined && trip !== undefined && !tooClose;
 
   let entry: StopRequestEntry;
-  if (show && !tooClose) entry = { kind: 'button', boat: canBookBoat, exists };
+  // The departure already requested shows its chip; its button again would only be a control
+  // that does nothing.
+  if (show && !tooClose && !(isCurrentRequest && !canBookBoat))
+    entry = { kind: 'button', boat: canBookBoat, exists };
+  else if (show && !tooClose) entry = { kind: 'none' };
   else if (show && tooClose && lastShownMatches && !isCurrentRequest && !canBookBoat)
     entry = { kind: 'tooLate' };
   else if (show && developerMode) entry = { kind: 'developerReason', reason: 'DepartureTooClose' };

@@ -155,6 +155,18 @@ describe('ActiveTrip update cycle', () => {
   });
 });
 
+describe('ActiveTrip and the traveller\u2019s own cancelling', () => {
+  it('tells its automatic stop of each stop cancelled by hand while it runs, and no longer after', () => {
+    const harness = start({ pattern: new GuidanceTripPattern(walkThenBus), position: fix([0, 0]) });
+    const told = vi.spyOn(harness.trip.automaticVehicleStop, 'notifyUserCancelledStop');
+    const request = { tripId: 'trip-1', stopSequence: 4, stopType: 'Platform' } as const;
+    harness.stopBloc.cancelByTraveller(request);
+    expect(told).toHaveBeenCalledWith(request);
+    harness.trip.dispose();
+    expect(harness.stopBloc.userCancelListeners.size).toBe(0);
+  });
+});
+
 describe('ActiveTrip switching to a detected alternative', () => {
   it.each([
     {

@@ -30,6 +30,7 @@ import type { RealTimeLeg, RealTimeTripPattern } from '../model';
 import type { NavigationQuery } from '../query';
 import {
   ActiveTripAutomaticVehicleStopController,
+  StopType,
   type AutomaticStopRequests,
 } from './automatic_vehicle_stop';
 import { guidanceStateOf } from './guidance_state_of';
@@ -102,6 +103,14 @@ export interface GuidanceVehicleData {
 export interface GuidanceStopVehicleBloc extends StopVehicleRequestSource, AutomaticStopRequests {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /** Hears each request the traveller cancels by hand; answers the function that stops it. */
+  addUserCancelListener?(
+    listener: (request: {
+      readonly tripId: string;
+      readonly stopSequence: number;
+      readonly stopType: string;
+    }) => void,
+  ): () => void;
 }
 
 /** The foreground flag and the background-data holds. */
@@ -201,6 +210,7 @@ export class ActiveTrip implements AppLifecycleObserver {
   private alternatives: ActiveTripAlternatives;
   private readonly notification: ActiveTripNotificationController;
   readonly automaticVehicleStop: ActiveTripAutomaticVehicleStopController;
+  private readonly stopUserCancelListener: (() => void) | undefined;
   private readonly updateTimer: ReturnType<typeof setInterval>;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private debounceActive = false;
@@ -224,6 +234,14 @@ export class ActiveTrip implements AppLifecycleObserver {
         logEvent: options.telemetry.logEvent,
         developerMode: options.developerMode ?? (() => false),
       },
+    );
+    // A stop the traveller cancelled by hand is not ordered again by the trip.
+    this.stopUserCancelListener = options.stopVehicleBloc.addUserCancelListener?.((request) =>
+      this.automaticVehicleStop.notifyUserCancelledStop({
+        tripId: request.tripId,
+        stopSequence: request.stopSequence,
+        stopType: request.stopType === StopType.Platform ? StopType.Platform : StopType.Bus,
+      }),
     );
     this.notification = new ActiveTripNotificationController({
       service: options.notificationService,
@@ -353,6 +371,7 @@ export class ActiveTrip implements AppLifecycleObserver {
     this.backgroundDataRequest?.release();
     this.backgroundDataRequest = null;
     this.activeVehicleConsumer.dispose();
+    this.stopUserCancelListener?.();
     this.automaticVehicleStop.dispose();
     this.notification.dispose();
     queueMicrotask(() => this.options.lifecycle.removeObserver(this));

@@ -74,6 +74,17 @@ export class FakeStopVehicleBloc extends ChangeNotifier implements GuidanceStopV
   forbidden: RequestStopForbiddenReason | null = null;
   readonly calls: string[] = [];
   readonly requests: Array<{ stopTime: StopTime; options: RequestStopOptions }> = [];
+  readonly userCancelListeners = new Set<(request: AutomaticStopRequest) => void>();
+
+  addUserCancelListener(listener: (request: AutomaticStopRequest) => void): () => void {
+    this.userCancelListeners.add(listener);
+    return () => this.userCancelListeners.delete(listener);
+  }
+
+  /** The traveller cancels the request by hand, from a stop chip's dialog. */
+  cancelByTraveller(request: AutomaticStopRequest): void {
+    for (const listener of this.userCancelListeners) listener(request);
+  }
 
   cancelStopRequestIfRegistered(): void {
     this.calls.push('cancelIfRegistered');

@@ -1,0 +1,59 @@
+import { stopRequestTexts } from '../app/l10n/texts/stop_request';
+import { useTexts } from '../app/l10n/use_app_localizations';
+import { HapticFeedbackBinding } from '../app/utils/haptic_feedback_binding';
+import './stop_request.css';
+
+/** The red mark of a requested stop. */
+export function StoppingChip({ small = false }: { readonly small?: boolean }) {
+  const t = useTexts(stopRequestTexts);
+  return (
+    <span
+      className={small ? 'stopping-label stopping-label--small' : 'stopping-label'}
+      data-testid="stopping-label"
+    >
+      <span aria-hidden="true">{t.stopping.toLocaleUpperCase()}</span>
+      <span className="visually-hidden">{t.stoppingLabel}</span>
+    </span>
+  );
+}
+
+export interface StoppingChipWithHoldToCancelProps {
+  /** A tap opens the cancel dialog. */
+  readonly cancelAllowed: boolean;
+  readonly small?: boolean;
+  /** The planned trip's booked call is marked by its own booking: then nothing shows here. */
+  readonly hasBookedCall?: boolean;
+  /** Opens the cancel dialog. */
+  readonly onCancel: () => void;
+}
+
+/**
+ * The mark of a requested stop that a tap turns into the question whether to cancel it. The
+ * dialog asks before anything is cancelled, so a single tap is enough.
+ */
+export function StoppingChipWithHoldToCancel({
+  cancelAllowed,
+  small = false,
+  hasBookedCall = false,
+  onCancel,
+}: StoppingChipWithHoldToCancelProps) {
+  const t = useTexts(stopRequestTexts);
+  if (hasBookedCall) return null;
+  if (!cancelAllowed) return <StoppingChip small={small} />;
+  return (
+    <button
+      type="button"
+      className="stopping-label__button"
+      aria-label={`${t.stoppingLabel}. ${t.cancelRequest}`}
+      onClick={(event) => {
+        // The row around it folds on a tap: this tap is the chip's alone.
+        event.stopPropagation();
+        event.preventDefault();
+        HapticFeedbackBinding.mediumImpact();
+        onCancel();
+      }}
+    >
+      <StoppingChip small={small} />
+    </button>
+  );
+}
