@@ -3,11 +3,15 @@
 // bytes with closed enumerations and sorted newest first.
 //
 // Goal: at most 30 ms per decode and sort.
+// The list's index with the first screen of tickets decoded is what the app waits for; the
+// whole decode is measured beside it.
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { closeUnknownEnumValues } from '../src/base/protobuf/closed_enums';
 import { bench, describe } from 'vitest';
 import { fromBinaryClosed } from '../src/base/protobuf/fast_binary';
 import {
+  newestFirst as entriesNewestFirst,
+  readTicketListIndex,
   TicketListSchema,
   TicketSchema,
   TransportMode,
@@ -98,6 +102,13 @@ const newestFirst = (a: Ticket, b: Ticket) =>
   Number((b.createdTime?.seconds ?? 0n) - (a.createdTime?.seconds ?? 0n));
 
 describe(`ticket list of ${kTickets} tickets (${(bytes.length / 1e6).toFixed(1)} MB)`, () => {
+  // What the trip history needs at once: every ticket's id and purchase time, sorted, and the
+  // dozen tickets a screen shows; the rest decode when scrolled to.
+  bench('index, sort and decode the first screen of tickets', () => {
+    const entries = readTicketListIndex(bytes).entries.sort(entriesNewestFirst);
+    for (let i = 0; i < 12; i++) void entries[i]!.ticket;
+  });
+
   bench('decode and sort', () => {
     const list = fromBinaryClosed(TicketListSchema, bytes);
     list.ticket.sort(newestFirst);
