@@ -25,3 +25,15 @@ export {
   type TicketingChannel,
   type TicketingChannelSettings,
 } from './ticketing_channel';
+export {
+  TicketingChannelHolder,
+  type TicketingChannelHolderOptions,
+} from './ticketing_channel_holder';
+export { complaintDebugInfo } from './complaint_debug_info';
+export { timestampOfMillis, timestampToMillis } from './api_timestamps';
+export {
+  newestFirst,
+  readTicketListIndex,
+  TicketListEntry,
+  type TicketListIndex,
+} from './ticket_list_index';
