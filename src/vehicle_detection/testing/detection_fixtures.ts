@@ -1,4 +1,8 @@
+import { Subject } from 'rxjs';
+import { jobValue, type JobEvent } from '../../app/network/job_event';
 import type { Position } from '../../app/utils/position';
+import { ValueNotifier } from '../../base/listenable';
+import type { MyLocationAnimation } from '../../map/overlays/my_location_animation';
 import { VehiclePosition } from '../../map/engine/vehicle_model/vehicle_position';
 import { VehicleSnapshot } from '../../map/engine/vehicle_model/vehicle_snapshot';
 import {
@@ -81,5 +85,38 @@ export function constantNetworkIndex(
       queries++;
       return distances;
     },
+  };
+}
+
+/** A live-vehicle service whose streams a test drives and whose extra fetches it counts. */
+export class FakeVehicleSnapshotService {
+  readonly foreground = new Subject<JobEvent<VehicleSnapshot>>();
+  readonly background = new Subject<JobEvent<VehicleSnapshot>>();
+  readonly fetches: ((snapshot: VehicleSnapshot) => void)[] = [];
+  get foregroundStream() {
+    return this.foreground.asObservable();
+  }
+  get backgroundStream() {
+    return this.background.asObservable();
+  }
+  fetchSnapshot(): Promise<VehicleSnapshot> {
+    return new Promise((resolve) => this.fetches.push(resolve));
+  }
+  /** Sends a snapshot on whichever stream is followed. */
+  send(snapshot: VehicleSnapshot): void {
+    this.foreground.next(jobValue(snapshot));
+    this.background.next(jobValue(snapshot));
+  }
+}
+
+/** The app's position source for tests: `move` reports a fix. */
+export function fakeMyLocation(): MyLocationAnimation & { move(position: Position): void } {
+  const position = new ValueNotifier<Position | null>(null);
+  return {
+    position,
+    permission: new ValueNotifier(null),
+    nextPosition: () => new Promise(() => undefined),
+    requestPosition: async () => undefined,
+    move: (next) => (position.value = next),
   };
 }
