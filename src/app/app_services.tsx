@@ -52,7 +52,8 @@ import {
 } from '../vehicle_detection';
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
-import { BuildConfig } from './build_config';
+import { BuildConfig, readBuildSettings } from './build_config';
+import { DevFeedBeaconChannel } from '../platform/beacons';
 import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
@@ -180,8 +181,17 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     allowDataUpdates: AppResumed.allowDataUpdates,
   });
   const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
-  const sensors = new ActiveVehicleSensors(myLocationAnimation);
-  const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors);
+  // The web has no beacon scanner: scans come from the local backend's feed where the build
+  // names one (the push feed's host), and never elsewhere.
+  const sensors = new ActiveVehicleSensors(
+    myLocationAnimation,
+    () => new DevFeedBeaconChannel(readBuildSettings().pushFeedUrl),
+  );
+  // Detection's engine loads once the first screen has painted and the page is idle.
+  const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors, {
+    startAfter: sharedIdleAfterFirstPaint(),
+    onStartFailure: (error) => recordError(error, 'HavmoraActiveVehicle.start'),
+  });
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
   // that), the vehicle detection simply has no ticketing consumer.
   TolvaneService.ready().then(
