@@ -53,7 +53,6 @@ import {
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
 import { BuildConfig, readBuildSettings } from './build_config';
-import { DevFeedBeaconChannel } from '../platform/beacons';
 import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
@@ -183,9 +182,10 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
   // The web has no beacon scanner: scans come from the local backend's feed where the build
   // names one (the push feed's host), and never elsewhere.
-  const sensors = new ActiveVehicleSensors(
-    myLocationAnimation,
-    () => new DevFeedBeaconChannel(readBuildSettings().pushFeedUrl),
+  const sensors = new ActiveVehicleSensors(myLocationAnimation, () =>
+    import('../platform/beacons/dev_feed_beacon_channel').then(
+      (module) => new module.DevFeedBeaconChannel(readBuildSettings().pushFeedUrl),
+    ),
   );
   // Detection's engine loads once the first screen has painted and the page is idle.
   const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors, {

@@ -20,6 +20,8 @@ export interface RealTimeModelOutputs {
   readonly notTransitConfidence: number;
 }
 
+export { headPredictions } from './head_predictions';
+
 export function outputsOf(
   raw: RawModelOutputs,
   features: RealTimeModelFeatures,
@@ -61,23 +63,6 @@ export interface ActiveVehiclePrediction extends GuidanceConclusion {
 export interface ActiveVehiclePredictions {
   readonly conclusion: ActiveVehiclePrediction;
   readonly vehiclePredictions: readonly ActiveVehiclePrediction[];
-}
-
-export function headPredictions(now: Date): ActiveVehiclePredictions {
-  return {
-    conclusion: {
-      activity: TransportModeActivity.ACTIVITY_NONE,
-      time: now,
-      onTransitConfidence: 0.5,
-      vehicle: undefined,
-      vehicleConfidence: 1,
-      endConfidence: -1,
-      rawEndConfidence: -1,
-      isActionable: false,
-      modelInputs: undefined,
-    },
-    vehiclePredictions: [],
-  };
 }
 
 /**

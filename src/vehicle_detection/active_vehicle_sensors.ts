@@ -1,91 +1,16 @@
-import type { Position } from '../app/utils/position';
 import type { MyLocationAnimation } from '../map/overlays/my_location_animation';
 import type { BeaconEventChannel } from '../platform/beacons';
-import { AppleBeaconIdentifier, BeaconScanResult } from './beacons';
-
-/** What the sensors report to the detection's intake. */
-export interface ActiveVehicleSensorsDelegate {
-  didReceivePhonePosition(position: Position): void;
-  didReceiveBeaconScan(scan: BeaconScanResult): void;
-  didReceiveError(description: string): void;
-}
-
-/** A beacon event that is not a list of integer pairs. */
-export class MalformedBeaconScanError extends Error {
-  override name = 'MalformedBeaconScanError';
-}
 
 /**
- * Reads one event of the beacon channel: a list of beacons, each a list of integers whose
- * first two are the unit and the group. Anything else is refused whole.
- */
-export function parseBeaconScan(event: unknown, time: Date): BeaconScanResult {
-  if (!Array.isArray(event)) throw new MalformedBeaconScanError('a beacon scan is a list');
-  const beacons = event.map((beacon: unknown, i) => {
-    if (
-      !Array.isArray(beacon) ||
-      beacon.length < 2 ||
-      !beacon.every((n) => typeof n === 'number' && Number.isSafeInteger(n))
-    ) {
-      throw new MalformedBeaconScanError(`beacon ${i} of the scan is not a list of integers`);
-    }
-    return new AppleBeaconIdentifier(beacon[0] as number, beacon[1] as number);
-  });
-  return new BeaconScanResult(time, beacons);
-}
-
-/**
- * The phone's positions (from the app's position source, which delivers them only while the
- * app is in the foreground) and the beacon scanner's scans. It starts listening when the
- * detection's intake makes itself the delegate, and then listens as long as the app lives;
- * errors do not end either stream.
+ * Where detection's intake takes the phone's positions (the app's position source, which
+ * delivers them only while the app is in the foreground) and the beacon scanner's scans from.
+ * It holds the sources only; the intake (loaded with detection's engine) listens to them.
  */
 export class ActiveVehicleSensors {
-  private current: ActiveVehicleSensorsDelegate | undefined;
-  private started = false;
-
   constructor(
     readonly myLocationAnimation: MyLocationAnimation,
-    private readonly beaconChannel: () => BeaconEventChannel | undefined = () => undefined,
-    private readonly now: () => number = Date.now,
+    /** The scanner's channel, made when detection first listens; none where there is none. */
+    readonly beaconChannel: () =>
+      BeaconEventChannel | undefined | Promise<BeaconEventChannel | undefined> = () => undefined,
   ) {}
-
-  get delegate(): ActiveVehicleSensorsDelegate | undefined {
-    return this.current;
-  }
-
-  set delegate(delegate: ActiveVehicleSensorsDelegate | undefined) {
-    this.current = delegate;
-    if (delegate !== undefined && !this.started) {
-      this.started = true;
-      this.listen();
-    }
-  }
-
-  private listen(): void {
-    const positions = this.myLocationAnimation.position;
-    let last: Position | null = positions.value;
-    positions.addListener(() => {
-      const next = positions.value;
-      if (next === null || next === last) return;
-      last = next;
-      this.current?.didReceivePhonePosition(next);
-    });
-    this.beaconChannel()
-      ?.receiveBroadcastStream()
-      .subscribe((event) => {
-        if (event.kind === 'error') {
-          this.current?.didReceiveError(`the beacon scanner failed: ${String(event.error)}`);
-          return;
-        }
-        let scan: BeaconScanResult;
-        try {
-          scan = parseBeaconScan(event.value, new Date(this.now()));
-        } catch (error) {
-          this.current?.didReceiveError(String(error));
-          return;
-        }
-        this.current?.didReceiveBeaconScan(scan);
-      });
-  }
 }

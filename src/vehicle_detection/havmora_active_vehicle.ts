@@ -6,11 +6,11 @@ import {
   type ActiveVehicleConsumer,
   type ActiveVehicleConsumerOwner,
 } from './active_vehicle_consumer';
-import {
-  headPredictions,
-  type ActiveVehiclePrediction,
-  type ActiveVehiclePredictions,
+import type {
+  ActiveVehiclePrediction,
+  ActiveVehiclePredictions,
 } from './active_vehicle_predictions';
+import { headPredictions } from './head_predictions';
 import type { ActiveVehicleSensors } from './active_vehicle_sensors';
 
 /** The vehicle the traveller is detected on. */

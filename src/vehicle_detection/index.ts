@@ -9,7 +9,7 @@ export {
   type ActiveVehiclePredictions,
   type RealTimeModelOutputs,
 } from './active_vehicle_predictions';
-export { ActiveVehicleSensors, type ActiveVehicleSensorsDelegate } from './active_vehicle_sensors';
+export { ActiveVehicleSensors } from './active_vehicle_sensors';
 export { AppleBeaconIdentifier, BeaconScanResult, lookupBeaconsForVehicle } from './beacons';
 export {
   HavmoraActiveVehicleImpl,

@@ -21,7 +21,7 @@ function setUp() {
   const service = new FakeVehicleSnapshotService();
   const location = fakeMyLocation();
   const beacons = new FakeBeaconChannel();
-  const sensors = new ActiveVehicleSensors(location, () => beacons, Date.now);
+  const sensors = new ActiveVehicleSensors(location, () => beacons);
   const multiplexer = new ActiveVehicleDataMultiplexer(service, sensors);
   const seen = {
     frames: [] as RealTimeModelFrame[],

@@ -2,7 +2,11 @@ import type { Position } from '../../app/utils/position';
 import type { VehicleSnapshot } from '../../map/engine/vehicle_model/vehicle_snapshot';
 import type { BeaconScanResult } from '../beacons';
 import type { RealTimeModelFrame } from '../model/real_time_model_frame';
-import type { ActiveVehicleSensors, ActiveVehicleSensorsDelegate } from '../active_vehicle_sensors';
+import {
+  ActiveVehicleSensorIntake,
+  type ActiveVehicleSensorsDelegate,
+} from '../active_vehicle_sensor_intake';
+import type { ActiveVehicleSensors } from '../active_vehicle_sensors';
 import {
   VehicleSnapshotDataManager,
   type VehicleSnapshotService,
@@ -72,7 +76,7 @@ export class ActiveVehicleDataMultiplexer implements ActiveVehicleSensorsDelegat
       this.now,
       options.log ?? (() => undefined),
     );
-    sensors.delegate = this;
+    new ActiveVehicleSensorIntake(sensors, this.now).delegate = this;
     setTimeout(() => this.maybeTriggerFrame(), kFirstTriggerMs);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBeaconScan } from './active_vehicle_sensors';
+import { parseBeaconScan } from './active_vehicle_sensor_intake';
 
 describe('parseBeaconScan', () => {
   it('reads each beacon as [unit, group], in event order', () => {
