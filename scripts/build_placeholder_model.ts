@@ -24,7 +24,14 @@ const target = fileURLToPath(
 
 const FLOAT32 = 0;
 const INT32 = 2;
-const Op = { FULLY_CONNECTED: 9, LOGISTIC: 14, RESHAPE: 22, SOFTMAX: 25, MEAN: 40 } as const;
+const Op = {
+  FULLY_CONNECTED: 9,
+  LOGISTIC: 14,
+  RESHAPE: 22,
+  SOFTMAX: 25,
+  MEAN: 40,
+  SLICE: 65,
+} as const;
 const Options = { FullyConnected: 8, Softmax: 9, Reshape: 17, Reducer: 27 } as const;
 
 interface TensorSpec {
@@ -44,15 +51,16 @@ function unit(columns: number, weights: Readonly<Record<number, number>>): numbe
 }
 
 // Column numbers of the two tensors (see the model's input layout in the app).
-const vehicleWeights = unit(18, { 0: 100, 8: -1, 10: 400, 11: -100 });
-const vehicleBias = -4;
+const kRecentSteps = 6;
+const vehicleWeights = unit(18, { 0: 14, 8: -0.25, 10: 16, 11: -8 });
+const vehicleBias = -10;
 const modeWeights = [
-  unit(26, { 15: 400 }), // rail: the phone's rows with a train beacon
-  unit(26, { 16: 400 }), // bus
-  unit(26, { 17: 400 }), // water
+  unit(26, { 15: 16 }), // rail: the phone's rows with a train beacon
+  unit(26, { 16: 16 }), // bus
+  unit(26, { 17: 16 }), // water
   unit(26, {}), // not in transit: the bias alone
 ];
-const modeBias = [0, 0, 0, 1];
+const modeBias = [0, 0, 0, 2];
 const endWeights = unit(26, {});
 const endBias = -5;
 
@@ -61,6 +69,12 @@ const tensors: TensorSpec[] = [
   { name: 'x_vehicles', shape: [1, 20, 200, 18], type: FLOAT32 },
   { name: 'x_purchase_time', shape: [1, 1], type: FLOAT32 },
   { name: 'x_transport_mode', shape: [1, 200, 26], type: FLOAT32 },
+  { name: 'vehicle_begin', shape: [4], type: INT32, data: ints([0, 0, 0, 0]) },
+  { name: 'vehicle_size', shape: [4], type: INT32, data: ints([1, 20, kRecentSteps, 18]) },
+  { name: 'recent_vehicles', shape: [1, 20, kRecentSteps, 18], type: FLOAT32 },
+  { name: 'phone_begin', shape: [3], type: INT32, data: ints([0, 0, 0]) },
+  { name: 'phone_size', shape: [3], type: INT32, data: ints([1, kRecentSteps, 26]) },
+  { name: 'recent_phone', shape: [1, kRecentSteps, 26], type: FLOAT32 },
   { name: 'steps_axis', shape: [1], type: INT32, data: ints([2]) },
   { name: 'vehicle_mean', shape: [1, 20, 18], type: FLOAT32 },
   { name: 'vehicle_weights', shape: [1, 18], type: FLOAT32, data: floats(vehicleWeights) },
@@ -109,8 +123,13 @@ const reducer = {
 };
 const operators: OperatorSpec[] = [
   {
+    op: Op.SLICE,
+    inputs: ['x_vehicles', 'vehicle_begin', 'vehicle_size'],
+    outputs: ['recent_vehicles'],
+  },
+  {
     op: Op.MEAN,
-    inputs: ['x_vehicles', 'steps_axis'],
+    inputs: ['recent_vehicles', 'steps_axis'],
     outputs: ['vehicle_mean'],
     options: reducer,
   },
@@ -136,8 +155,13 @@ const operators: OperatorSpec[] = [
   },
   { op: Op.LOGISTIC, inputs: ['vehicle_scores'], outputs: ['Identity_2'] },
   {
+    op: Op.SLICE,
+    inputs: ['x_transport_mode', 'phone_begin', 'phone_size'],
+    outputs: ['recent_phone'],
+  },
+  {
     op: Op.MEAN,
-    inputs: ['x_transport_mode', 'rows_axis'],
+    inputs: ['recent_phone', 'rows_axis'],
     outputs: ['phone_mean'],
     options: reducer,
   },

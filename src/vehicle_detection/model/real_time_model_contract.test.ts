@@ -46,7 +46,7 @@ describe('the placeholder model', () => {
   const interpreter = new SmallTfliteInterpreter(readTfliteModel(bytes));
 
   /** A ride of `steps` 5 s steps with a bus beside the phone and another passing far off. */
-  async function ride(steps: number, scanned: boolean) {
+  async function ride(steps: number, scanned: boolean, offAfter = Infinity) {
     let features = RealTimeModelFeatures.head({
       networkIndex: constantNetworkIndex(),
       now: () => T0,
@@ -56,12 +56,17 @@ describe('the placeholder model', () => {
       const next = await features.next(
         {
           time: new Date(t),
-          phonePosition: phoneAt(t, s * 50),
+          phonePosition: phoneAt(
+            t,
+            s < offAfter ? s * 50 : offAfter * 50,
+            10,
+            s < offAfter ? 0 : 500,
+          ),
           snapshot: snapshotAt(t, [
-            vehicleAt(1020, t, s * 50 + 8),
+            vehicleAt(1020, t, s * 50 + 5),
             vehicleAt(1021, t, 250, 2, 150),
           ]),
-          beaconScan: scanned ? scanAt(t, [1020, 187]) : undefined,
+          beaconScan: scanned && s < offAfter ? scanAt(t, [1020, 187]) : undefined,
         },
         new Set(),
       );
@@ -78,10 +83,15 @@ describe('the placeholder model', () => {
 
   it('comes to score a bus that moves with the phone, and not one that passes', async () => {
     const early = await ride(3, false);
-    const later = await ride(30, false);
+    const later = await ride(8, false);
     expect(early.vehicleScores[0]).toBeLessThan(0.87);
     expect(later.vehicleScores[0]).toBeGreaterThan(0.87);
     expect(Math.max(...later.vehicleScores.slice(1))).toBeLessThan(0.5);
+  });
+
+  it('lets the bus go soon after the phone leaves it', async () => {
+    const outputs = await ride(10, true, 7);
+    expect(outputs.vehicleScores[0]).toBeLessThan(0.1);
   });
 
   it('fails a call of other shapes alone', async () => {

@@ -1,7 +1,14 @@
 import type { InterpreterCompat, NdArray } from './model_tensors';
 import { TfliteModelError, type TfliteModelFile } from './tflite_model_file';
 
-const Op = { FULLY_CONNECTED: 9, LOGISTIC: 14, RESHAPE: 22, SOFTMAX: 25, MEAN: 40 } as const;
+const Op = {
+  FULLY_CONNECTED: 9,
+  LOGISTIC: 14,
+  RESHAPE: 22,
+  SOFTMAX: 25,
+  MEAN: 40,
+  SLICE: 65,
+} as const;
 const kFloat32 = 0;
 const kInt32 = 2;
 
@@ -21,8 +28,8 @@ function constantOf(tensor: TfliteModelFile['tensors'][number]): Value | undefin
 }
 
 /**
- * Runs a float model built from the few operators of the app's model (MEAN, FULLY_CONNECTED,
- * RESHAPE, LOGISTIC, SOFTMAX) in plain code, exactly as TensorFlow Lite defines them. Inputs
+ * Runs a float model built from the few operators of the app's model (SLICE, MEAN,
+ * FULLY_CONNECTED, RESHAPE, LOGISTIC, SOFTMAX) in plain code, exactly as TensorFlow Lite defines them. Inputs
  * are matched by tensor name and must have the model's shapes (a batch of one is added to the
  * given arrays); a call of other shapes fails alone.
  */
@@ -81,6 +88,8 @@ function run(
   outShape: readonly number[],
 ): Value {
   switch (code) {
+    case Op.SLICE:
+      return slice(input(0), input(1).data, input(2).data);
     case Op.MEAN:
       return mean(input(0), input(1).data);
     case Op.FULLY_CONNECTED:
@@ -94,6 +103,32 @@ function run(
     default:
       throw new TfliteModelError(`the operator ${code} is not supported`);
   }
+}
+
+/** The block from `begin` of `sizes` (−1: to the end), in every dimension. */
+function slice(
+  value: Value,
+  begin: Float32Array | Int32Array,
+  sizes: Float32Array | Int32Array,
+): Value {
+  const shape = value.shape;
+  const outShape = shape.map((d, i) => (sizes[i] === -1 ? d - begin[i]! : sizes[i]!));
+  if (outShape.some((d, i) => begin[i]! < 0 || begin[i]! + d > shape[i]!)) {
+    throw new TfliteModelError('a slice reaches beyond its tensor');
+  }
+  const out = new Float32Array(size(outShape));
+  const strides = shape.map((_, i) => size(shape.slice(i + 1)));
+  const index = new Array<number>(shape.length).fill(0);
+  for (let k = 0; k < out.length; k++) {
+    let from = 0;
+    for (let i = 0; i < shape.length; i++) from += (begin[i]! + index[i]!) * strides[i]!;
+    out[k] = value.data[from]!;
+    for (let i = shape.length - 1; i >= 0; i--) {
+      if (++index[i]! < outShape[i]!) break;
+      index[i] = 0;
+    }
+  }
+  return { shape: outShape, data: out };
 }
 
 /** The mean over one axis, the axis dropped. */
