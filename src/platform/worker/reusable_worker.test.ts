@@ -20,8 +20,8 @@ function counterWorker(
         init,
         async (state, input) => {
           state.calls++;
-          // Lets a later call's message arrive while this one runs.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          // An answer that is not ready at once: the next call still waits for it.
+          await Promise.resolve();
           if (input.fail === true) throw new RangeError(`no ${input.add}`);
           return [state.base + input.add, state.calls];
         },
@@ -91,7 +91,7 @@ describe('ReusableWorker', () => {
       Promise.resolve({ value: 0, transfer: [] }),
     );
     const waiting = worker.compute(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     fail(new Error('worker crashed'));
     await expect(waiting).rejects.toThrow('worker crashed');
     await expect(worker.compute(2)).rejects.toThrow('worker crashed');
