@@ -187,9 +187,11 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       (module) => new module.DevFeedBeaconChannel(readBuildSettings().pushFeedUrl),
     ),
   );
-  // Detection's engine loads once the first screen has painted and the page is idle.
+  // Detection's engine loads once the first screen has painted and the page is idle, and the
+  // phone's position is known: without one, nothing can be concluded, and the live vehicles
+  // need not stream to a screen that does not show them.
   const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors, {
-    startAfter: sharedIdleAfterFirstPaint(),
+    startAfter: sharedIdleAfterFirstPaint().then(() => myLocationAnimation.nextPosition()),
     onStartFailure: (error) => recordError(error, 'HavmoraActiveVehicle.start'),
   });
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
