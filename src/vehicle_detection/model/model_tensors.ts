@@ -3,6 +3,7 @@ import {
   CandidateField as C,
   TransportField as T,
   VehicleField as V,
+  VehicleFlag as F,
   kCandidateFields,
   kCandidateSlots,
   kHistorySteps,
@@ -113,15 +114,16 @@ function vehiclesTensor(history: PackedHistory): Float32Array {
     const nRecordedMs = heads[h + C.recordedMs]!;
     for (let r = 0; r < kHistorySteps; r++) {
       const i = (c * kHistorySteps + r) * kVehicleFields;
-      if (rows[i + V.exists] !== 1) break;
+      const flags = rows[i + V.flags]!;
+      if ((flags & F.exists) === 0) break;
       const o = (c * kHistorySteps + r) * kVehicleColumns;
       out[o + 1] = heads[h + C.isRail]!;
       out[o + 2] = heads[h + C.isWater]!;
       out[o + 4] = heads[h + C.hasTrip]!;
-      out[o + 10] = rows[i + V.inScan]!;
-      out[o + 11] = rows[i + V.otherInScan]!;
-      out[o + 12] = rows[i + V.hasBeacons]!;
-      if (rows[i + V.hasRecord] !== 1) continue;
+      out[o + 10] = flags & F.inScan ? 1 : 0;
+      out[o + 11] = flags & F.otherInScan ? 1 : 0;
+      out[o + 12] = flags & F.hasBeacons ? 1 : 0;
+      if ((flags & F.hasRecord) === 0) continue;
       const lat = rows[i + V.lat]!;
       const lng = rows[i + V.lng]!;
       const recordedMs = rows[i + V.recordedMs]!;
@@ -129,13 +131,13 @@ function vehiclesTensor(history: PackedHistory): Float32Array {
       out[o + 5] = (recordedMs - rows[i + V.timeMs]!) / 1000;
       out[o + 6] = distance(nLat, nLng, lat, lng);
       out[o + 7] = (recordedMs - nRecordedMs) / 1000;
-      if (rows[i + V.hasPhone] === 1) {
+      if (flags & F.hasPhone) {
         const apart = distance(lat, lng, rows[i + V.phoneLat]!, rows[i + V.phoneLng]!);
         out[o + 8] = apart;
         out[o + 9] = apart - rows[i + V.phoneAccuracy]!;
       }
-      out[o + 13] = rows[i + V.tripDiffers]!;
-      out[o + 14] = rows[i + V.hasTrip]!;
+      out[o + 13] = flags & F.tripDiffers ? 1 : 0;
+      out[o + 14] = flags & F.hasTrip ? 1 : 0;
       out[o + 15] = rows[i + V.source]!;
       out[o + 16] = rows[i + V.positionSource]!;
     }

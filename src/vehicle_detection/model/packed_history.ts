@@ -40,27 +40,32 @@ export const CandidateField = {
 } as const;
 export const kCandidateFields = 6;
 
-/** Per candidate instant: its report of the step, the phone of the step and the beacon flags. */
+/** Per candidate instant: its flags, its report of the step and the phone of the step. */
 export const VehicleField = {
-  exists: 0,
+  flags: 0,
   timeMs: 1,
-  hasRecord: 2,
-  lat: 3,
-  lng: 4,
-  recordedMs: 5,
-  hasTrip: 6,
-  tripDiffers: 7,
-  source: 8,
-  positionSource: 9,
-  hasPhone: 10,
-  phoneLat: 11,
-  phoneLng: 12,
-  phoneAccuracy: 13,
-  inScan: 14,
-  otherInScan: 15,
-  hasBeacons: 16,
+  lat: 2,
+  lng: 3,
+  recordedMs: 4,
+  source: 5,
+  positionSource: 6,
+  phoneLat: 7,
+  phoneLng: 8,
+  phoneAccuracy: 9,
 } as const;
-export const kVehicleFields = 17;
+export const kVehicleFields = 10;
+
+/** The bits of an instant's `flags`. */
+export const VehicleFlag = {
+  exists: 1,
+  hasRecord: 2,
+  hasTrip: 4,
+  tripDiffers: 8,
+  hasPhone: 16,
+  inScan: 32,
+  otherInScan: 64,
+  hasBeacons: 128,
+} as const;
 
 export interface PackedHistory {
   /** The current step has a phone side. */

@@ -9,6 +9,7 @@ import {
   CandidateField as C,
   TransportField as T,
   VehicleField as V,
+  VehicleFlag as F,
   kCandidateFields,
   kCandidateSlots,
   kHistorySteps,
@@ -440,30 +441,33 @@ function packState(state: RealTimeModelState): PackedHistory {
     let instant: VehicleInstant | undefined = candidate;
     for (let r = 0; r < kHistorySteps && instant !== undefined; r++, instant = instant.previous) {
       const i = (c * kHistorySteps + r) * kVehicleFields;
-      rows[i + V.exists] = 1;
+      let flags =
+        F.exists |
+        (instant.inBeaconScan ? F.inScan : 0) |
+        (instant.otherVehicleInBeaconScan ? F.otherInScan : 0) |
+        (instant.hasBeacons ? F.hasBeacons : 0);
       rows[i + V.timeMs] = instant.time.getTime();
-      rows[i + V.inScan] = instant.inBeaconScan ? 1 : 0;
-      rows[i + V.otherInScan] = instant.otherVehicleInBeaconScan ? 1 : 0;
-      rows[i + V.hasBeacons] = instant.hasBeacons ? 1 : 0;
       const record = instant.record;
-      if (record === undefined) continue;
-      rows[i + V.hasRecord] = 1;
-      rows[i + V.lat] = record.position.latitude;
-      rows[i + V.lng] = record.position.longitude;
-      rows[i + V.recordedMs] = record.recordedTime.getTime();
-      rows[i + V.hasTrip] = record.tripId !== undefined ? 1 : 0;
-      const sameTrip =
-        record.tripId === undefined ? n.tripId === undefined : record.tripId.equals(n.tripId);
-      rows[i + V.tripDiffers] = sameTrip ? 0 : 1;
-      rows[i + V.source] = record.source;
-      rows[i + V.positionSource] = record.positionSource;
-      const phone = instant.phonePosition;
-      if (phone !== undefined) {
-        rows[i + V.hasPhone] = 1;
-        rows[i + V.phoneLat] = phone.latitude;
-        rows[i + V.phoneLng] = phone.longitude;
-        rows[i + V.phoneAccuracy] = phone.accuracy;
+      if (record !== undefined) {
+        flags |= F.hasRecord;
+        rows[i + V.lat] = record.position.latitude;
+        rows[i + V.lng] = record.position.longitude;
+        rows[i + V.recordedMs] = record.recordedTime.getTime();
+        if (record.tripId !== undefined) flags |= F.hasTrip;
+        const sameTrip =
+          record.tripId === undefined ? n.tripId === undefined : record.tripId.equals(n.tripId);
+        if (!sameTrip) flags |= F.tripDiffers;
+        rows[i + V.source] = record.source;
+        rows[i + V.positionSource] = record.positionSource;
+        const phone = instant.phonePosition;
+        if (phone !== undefined) {
+          flags |= F.hasPhone;
+          rows[i + V.phoneLat] = phone.latitude;
+          rows[i + V.phoneLng] = phone.longitude;
+          rows[i + V.phoneAccuracy] = phone.accuracy;
+        }
       }
+      rows[i + V.flags] = flags;
     }
   }
   const latest = current?.latestPosition;
