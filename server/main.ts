@@ -22,6 +22,7 @@ import { createLegacyService } from './legacy/legacy_service';
 import { createMarloService } from './marlo/marlo_service';
 import { PushSubscriptionLog, type RecordedPushSubscription } from './marlo/push_subscriptions';
 import { PushFeed, withPushFeed, type PushDelivery, type PushMessage } from './push/push_feed';
+import { BeaconFeed, withBeaconFeed, type BeaconPair } from './beacons/beacon_feed';
 import { createGeocoderService } from './geocoder/geocoder_service';
 import { createPlacesService } from './geocoder/places_service';
 import { createPlannerService } from './planner/planner_service';
@@ -105,6 +106,8 @@ export interface LocalBackend {
   faults(): Record<FaultTarget, Fault>;
   /** Delivers a push to the pages listening (see `PushDelivery`); answers how many got it. */
   deliverPush(message: PushMessage, delivery?: PushDelivery): number;
+  /** Sets the beacons the pages' stand-in scanner hears (none: it stops); answers how many listen. */
+  setBeacons(beacons: readonly BeaconPair[] | null): number;
   /** The push-subscription uploads Marlo took, oldest first. */
   pushSubscriptions(): readonly RecordedPushSubscription[];
   close(): Promise<void>;
@@ -139,6 +142,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const store = new StopRequestStore(options.stopRequestTimings);
   const telemetry = new TelemetryCollector(options.telemetryDir ?? settings.telemetryDir);
   const pushFeed = new PushFeed();
+  const beaconFeed = new BeaconFeed();
   const pushSubscriptions = new PushSubscriptionLog();
 
   const servers: Server[] = [];
@@ -159,6 +163,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let ticketing: TicketingServer | undefined;
   const close = async (): Promise<void> => {
     pushFeed.close();
+    beaconFeed.close();
     for (const s of services) s.dispose();
     await vehicleFeed?.close();
     await ticketing?.close();
@@ -227,7 +232,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       routes: [androidRemoteConfigRoute(), markdownTemplatesRoute(board)],
     });
     services.push(configService);
-    await start('config', withPushFeed(pushFeed, ownOrigins, configService.listener));
+    await start(
+      'config',
+      withBeaconFeed(
+        beaconFeed,
+        ownOrigins,
+        withPushFeed(pushFeed, ownOrigins, configService.listener),
+      ),
+    );
     await startService(
       'planner',
       createPlannerService({ regions, clock, faults: board, appOrigins: ownOrigins }),
@@ -277,6 +289,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     setFault: (target, fault) => board.set(target, fault),
     faults: () => board.snapshot(),
     deliverPush: (message, delivery = 'foreground') => pushFeed.deliver(message, delivery),
+    setBeacons: (beacons) => beaconFeed.set(beacons),
     pushSubscriptions: () => pushSubscriptions.all(),
     close,
   };

@@ -58,7 +58,7 @@ import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter
 import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';
 import { AppLifecycleBinding, AppResumed } from './lifecycle';
-import { BuildConfig } from './build_config';
+import { BuildConfig, readBuildSettings } from './build_config';
 import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
@@ -189,8 +189,20 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     allowDataUpdates: AppResumed.allowDataUpdates,
   });
   const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
-  const sensors = new ActiveVehicleSensors(myLocationAnimation);
-  const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors);
+  // The web has no beacon scanner: scans come from the local backend's feed where the build
+  // names one (the push feed's host), and never elsewhere.
+  const sensors = new ActiveVehicleSensors(myLocationAnimation, () =>
+    import('../platform/beacons/dev_feed_beacon_channel').then(
+      (module) => new module.DevFeedBeaconChannel(readBuildSettings().pushFeedUrl),
+    ),
+  );
+  // Detection's engine loads once the first screen has painted and the page is idle, and the
+  // phone's position is known: without one, nothing can be concluded, and the live vehicles
+  // need not stream to a screen that does not show them.
+  const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors, {
+    startAfter: sharedIdleAfterFirstPaint().then(() => myLocationAnimation.nextPosition()),
+    onStartFailure: (error) => recordError(error, 'HavmoraActiveVehicle.start'),
+  });
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
   // that), the vehicle detection simply has no ticketing consumer.
   TolvaneService.ready().then(

@@ -1,12 +1,18 @@
 export {
-  StandInActiveVehicleConsumer,
+  ActiveVehicleConsumerImpl,
   type ActiveVehicleConsumer,
   type ActiveVehicleConsumerDelegate,
   type DetectionSpeed,
 } from './active_vehicle_consumer';
-export { ActiveVehicleSensors } from './active_vehicle_sensors';
 export {
-  StandInHavmoraActiveVehicle,
+  type ActiveVehiclePrediction,
+  type ActiveVehiclePredictions,
+  type RealTimeModelOutputs,
+} from './active_vehicle_predictions';
+export { ActiveVehicleSensors } from './active_vehicle_sensors';
+export { AppleBeaconIdentifier, BeaconScanResult, lookupBeaconsForVehicle } from './beacons';
+export {
+  HavmoraActiveVehicleImpl,
   createHavmoraActiveVehicle,
   type DetectedVehicle,
   type HavmoraActiveVehicle,

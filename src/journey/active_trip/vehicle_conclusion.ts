@@ -8,6 +8,8 @@ export const TransportModeActivity = {
   ACTIVITY_WATER: 'ACTIVITY_WATER',
   ACTIVITY_RAIL: 'ACTIVITY_RAIL',
   ACTIVITY_NOT_TRANSIT: 'ACTIVITY_NOT_TRANSIT',
+  /** The model recognised no mode with enough confidence. */
+  ACTIVITY_UNRECOGNIZED: 'ACTIVITY_UNRECOGNIZED',
 } as const;
 export type TransportModeActivity =
   (typeof TransportModeActivity)[keyof typeof TransportModeActivity];

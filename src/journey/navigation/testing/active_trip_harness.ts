@@ -10,7 +10,7 @@ import { FakeOngoingTripNotificationChannel } from '../../../platform/ongoing_tr
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import {
-  StandInActiveVehicleConsumer,
+  ActiveVehicleConsumerImpl,
   type ActiveVehicleConsumer,
 } from '../../../vehicle_detection/active_vehicle_consumer';
 import {
@@ -35,14 +35,18 @@ import type {
 export class FakeVehicleDetection {
   prediction: ActiveVehiclePrediction | null = null;
   readonly conclusions = new Subject<ActiveVehiclePrediction>();
-  consumer: StandInActiveVehicleConsumer | undefined;
+  consumer: ActiveVehicleConsumerImpl | undefined;
 
   currentPrediction(now: Date): ActiveVehiclePrediction {
     return this.prediction ?? noVehiclePrediction(now);
   }
 
   registerConsumer(debugLabel: string): ActiveVehicleConsumer {
-    const consumer = new StandInActiveVehicleConsumer(debugLabel, () => undefined);
+    const consumer = new ActiveVehicleConsumerImpl(debugLabel, {
+      consumerChangedBackgroundMode: () => undefined,
+      consumerChangedDataQuality: () => undefined,
+      consumerDisposed: () => undefined,
+    });
     Object.defineProperty(consumer, 'conclusions', { value: this.conclusions.asObservable() });
     this.consumer = consumer;
     return consumer;

@@ -1,0 +1,1 @@
+export { traceSpan } from './trace_span';
