@@ -1,0 +1,32 @@
+import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
+import type { AppNavigator } from '../app/navigation/app_navigator';
+import { AppPreferences } from '../app/preferences/app_preferences';
+import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
+
+export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
+
+/**
+ * The one door other screens use into developer mode: they open its screens and build its
+ * components through here, never reaching into them.
+ */
+export const DeveloperModeModule = {
+  /** Asks for the password; a right one switches developer mode on. */
+  async enableDeveloperModeIfPasswordCorrect(
+    dialogs: DialogPresenter,
+    setEnabled: (enabled: boolean) => Promise<void> = (enabled) =>
+      AppPreferences.setDeveloperModeEnabled(enabled),
+  ): Promise<void> {
+    const enabled = await dialogs.show<boolean>(
+      kDeveloperModePasswordRoute,
+      (close) => <DeveloperModePasswordDialog onClose={close} />,
+      false,
+    );
+    if (enabled === true) await setEnabled(true);
+  },
+
+  /** Closes the side menu, then opens the developer settings. */
+  openDeveloperModeSettingsView(navigator: AppNavigator, closeMenu: () => void): void {
+    closeMenu();
+    navigator.open({ name: 'developerSettings' });
+  },
+} as const;
