@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kE2eDeveloperPasswordHash } from './developer_password';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // A chunk only the browser tests' build has (VITE_BROWSER_TEST_HOOKS=on).
@@ -31,7 +32,11 @@ export default function browserTestBuild(): void {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_BROWSER_TEST_HOOKS: 'on' },
+      env: {
+        ...process.env,
+        VITE_BROWSER_TEST_HOOKS: 'on',
+        VITE_DEV_MODE_PASSWORD_HASH: kE2eDeveloperPasswordHash,
+      },
     },
   );
   if (result.status !== 0) throw new Error('The browser tests\u2019 build failed');
