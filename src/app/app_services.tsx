@@ -37,6 +37,9 @@ import {
 import { DeferredNavigationBloc } from '../journey/navigation/deferred_navigation_bloc';
 import { getAppLocalizationsDangerously, type NavigationBloc } from '../navigator';
 import { PhonePositionSource, WebGeolocation } from '../platform/geolocation';
+import type { DialogOutletKey } from './dialogs/dialog_presenter';
+import { lazyLocationOverlays } from '../onboarding/location_overlays/lazy_location_overlays';
+import { withLocationOverlays } from '../onboarding/location_overlays/with_location_overlays';
 import { AppPreferences } from './preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
@@ -173,13 +176,18 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   // guidance is a wish for the position, and its start asks for the permission.
   let guidanceWantsPosition!: (value: boolean) => void;
   const guidanceStarted = new Promise<boolean>((resolve) => (guidanceWantsPosition = resolve));
-  const positionSource = new PhonePositionSource({
-    geolocation: new WebGeolocation(typeof navigator === 'undefined' ? {} : navigator),
+  const geolocation = new WebGeolocation(typeof navigator === 'undefined' ? {} : navigator);
+  const positionSource = new PhonePositionSource<DialogOutletKey>({
+    geolocation,
     onboardingGate: Promise.race([usageStatisticsBloc.onboardingGate.future, guidanceStarted]),
     resumed: AppResumed.instance,
     allowDataUpdates: AppResumed.allowDataUpdates,
+    overlays: lazyLocationOverlays(geolocation, usageStatisticsBloc),
   });
-  const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
+  const myLocationAnimation = new MyLocationAnimationImpl(
+    usageStatisticsBloc,
+    withLocationOverlays(positionSource, geolocation),
+  );
   const sensors = new ActiveVehicleSensors(myLocationAnimation);
   const havmoraActiveVehicle = createHavmoraActiveVehicle(realTimeMapDataService, sensors);
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports

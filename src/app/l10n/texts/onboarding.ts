@@ -35,6 +35,7 @@ export const onboardingTexts = defineTexts({
   allow: { nb: 'Tillat', en: 'OK' },
   settings: { nb: 'Innstillinger', en: 'Settings' },
   notNow: { nb: 'Ikke nå', en: 'Not now' },
+  understood: { nb: 'Skjønner', en: 'Got it' },
   // A page cannot open the phone's or the browser's settings: these say where to go.
   settingsHowTo: {
     nb: 'Trykk på låsen eller innstillingsikonet ved adressefeltet i nettleseren, velg «Nettstedsinnstillinger» og tillat posisjon. Lagt til på hjemskjermen: åpne telefonens Innstillinger > Apper > nettleseren > Tillatelser > Posisjon.',
