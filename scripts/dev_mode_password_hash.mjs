@@ -8,7 +8,9 @@ const kIterations = 210_000;
 
 const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);
-const password = Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
+const password = Buffer.concat(chunks)
+  .toString('utf8')
+  .replace(/\r?\n$/, '');
 if (password.length < 12) {
   console.error('The password must have at least 12 characters.');
   process.exit(1);
