@@ -10,11 +10,16 @@ import { useListenable } from '../app/utils/use_listenable';
 import { ValueNotifier } from '../base/listenable';
 import { kOnboardingRules } from '../onboarding';
 import { openKeyValueStore } from '../platform/preferences/open_key_value_store';
+import { removeIfModified } from '../app/preferences/shared_preferences_extension';
+import { useStopVehicleBloc } from '../vehicle_detection/vehicle_detection_context';
 import { compactMapStyle, kDeveloperMapStyle } from './developer_map_style';
 import { scheduleAllOnboarding } from './onboarding_debugger';
 import './developer_mode.css';
 
-type Page = 'main' | 'map' | 'onboarding';
+type Page = 'main' | 'map' | 'onboarding' | 'stopRequest';
+
+/** The guidance's automatic-stop explanation shows while this is not true. */
+const kAutomaticStopDialogShownKey = 'automatic_stop_dialog_shown';
 
 const kOff = new ValueNotifier(false);
 
@@ -90,6 +95,37 @@ function MapSettings() {
   );
 }
 
+/** The stop request as it stands when the page opens; it does not follow later changes. */
+function StopVehicleDebugView() {
+  const t = useTexts(developerModeTexts);
+  const bloc = useStopVehicleBloc();
+  const [{ active, limited }] = useState(() => ({
+    active: bloc.currentRequest !== null,
+    limited: (bloc as { readonly rateLimited?: boolean }).rateLimited === true,
+  }));
+  return (
+    <div className="developer-settings__list">
+      <div className="developer-settings__info">
+        <p className="developer-settings__strong">{t.hasStopRequest}</p>
+        <p>{active ? t.yes : t.no}</p>
+      </div>
+      <div className="developer-settings__info">
+        <p className="developer-settings__strong">{t.rateLimited}</p>
+        <p>{limited ? t.yes : t.no}</p>
+      </div>
+      <CustomListItem
+        title={t.resetStopOnboarding}
+        subtitle={t.resetStopOnboardingSubtitle}
+        onPress={() =>
+          void openKeyValueStore()
+            .then((store) => removeIfModified(store, kAutomaticStopDialogShownKey))
+            .then(() => showHSnackBar(t.resetDone))
+        }
+      />
+    </div>
+  );
+}
+
 function OnboardingDebugger() {
   const t = useTexts(developerModeTexts);
   return (
@@ -126,8 +162,12 @@ export function DeveloperSettingsView() {
   const t = useTexts(developerModeTexts);
   const [page, setPage] = useState<Page>('main');
   const developer = AppPreferences.instance;
-  const title =
-    page === 'map' ? t.mapSettings : page === 'onboarding' ? t.onboarding : t.settingsTitle;
+  const title = {
+    main: t.settingsTitle,
+    map: t.mapSettings,
+    onboarding: t.onboarding,
+    stopRequest: t.stopButton,
+  }[page];
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="developer-settings" lang="en">
@@ -144,6 +184,7 @@ export function DeveloperSettingsView() {
           ) : null}
           {page === 'map' ? <MapSettings /> : null}
           {page === 'onboarding' ? <OnboardingDebugger /> : null}
+          {page === 'stopRequest' ? <StopVehicleDebugView /> : null}
           {page === 'main' ? (
             <div className="developer-settings__list">
               <Toggle
@@ -170,6 +211,7 @@ export function DeveloperSettingsView() {
               <Toggle title={t.boatBooking} notifier={developer?.enableBoatBooking ?? kOff} />
               <Caption>{t.legacyCaption}</Caption>
               <CustomListItem title={t.onboarding} onPress={() => setPage('onboarding')} />
+              <CustomListItem title={t.stopButton} onPress={() => setPage('stopRequest')} />
               <Caption>{t.designCaption}</Caption>
             </div>
           ) : null}

@@ -49,4 +49,14 @@ export const developerModeTexts = defineTexts({
   onboarding4252: same('onboarding_4252'),
   onboarding4252Subtitle: same('Passenger category check of 4.25.2 for youth customers'),
   back: same('Back'),
+  stopButton: same('Stoppknapp'),
+  hasStopRequest: same('Har aktiv stoppforespørsel'),
+  rateLimited: same('Har oversteget stopp limitering'),
+  yes: same('Ja'),
+  no: same('Nei'),
+  resetStopOnboarding: same('Tilbakestill stopping i guiding onboarding'),
+  resetStopOnboardingSubtitle: same(
+    'Når resatt så vil onboarding vise neste gang du starter reiseguiding',
+  ),
+  resetDone: same('Done'),
 });
