@@ -118,3 +118,40 @@ test('the top strip leads to the developer password: wrong, then right, then the
   const again = await openSideMenu(page);
   await expect(again.getByRole('button', { name: 'Utviklervalg' })).toHaveCount(0);
 });
+
+test('the onboarding debugger makes the news show again at the next start', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, {
+    developerMode: { type: 'bool', value: true },
+    migration_4_22: { type: 'bool', value: true },
+  });
+  await page.goto(backend.urls.app + '/developer_settings_view');
+  await page.getByRole('button', { name: 'Onboarding' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Onboarding');
+  await expect(page.getByText('tolvane_onboarding')).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: /^Kjør alle/ }).click();
+  await expect(page.getByText('Restart app for onboarding')).toBeVisible();
+
+  await page.goto(backend.urls.app + '/');
+  await expect(page.getByRole('alertdialog', { name: /^Nyhet for reiser/ })).toBeVisible();
+});
+
+test('a map style that is no JSON is refused, and a style is taken', async ({ page, backend }) => {
+  await seedPreferences(page, {
+    developerMode: { type: 'bool', value: true },
+    migration_4_22: { type: 'bool', value: true },
+  });
+  await page.goto(backend.urls.app + '/developer_settings_view');
+  await page.getByRole('button', { name: 'Map settings' }).click();
+  const field = page.getByRole('textbox', { name: 'Enter JSON map style' });
+  await field.fill('{"version": 8, "layers": [');
+  await field.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Not valid JSON: the map style is unchanged.');
+  await field.fill('{"version": 8, "sources": {}, "layers": []}');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Map style set.')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
