@@ -14,9 +14,13 @@ import { removeIfModified } from '../app/preferences/shared_preferences_extensio
 import { useStopVehicleBloc } from '../vehicle_detection/vehicle_detection_context';
 import { compactMapStyle, kDeveloperMapStyle } from './developer_map_style';
 import { scheduleAllOnboarding } from './onboarding_debugger';
+import {
+  StopPlaceStatisticsScoreboard,
+  StopPlaceStatisticsSessions,
+} from './stop_place_statistics_views';
 import './developer_mode.css';
 
-type Page = 'main' | 'map' | 'onboarding' | 'stopRequest';
+type Page = 'main' | 'map' | 'onboarding' | 'stopRequest' | 'sessions' | 'scoreboard';
 
 /** The guidance's automatic-stop explanation shows while this is not true. */
 const kAutomaticStopDialogShownKey = 'automatic_stop_dialog_shown';
@@ -167,6 +171,8 @@ export function DeveloperSettingsView() {
     map: t.mapSettings,
     onboarding: t.onboarding,
     stopRequest: t.stopButton,
+    sessions: t.sessions,
+    scoreboard: t.scoreboard,
   }[page];
   return (
     <RunviseThemeV4 followDarkMode>
@@ -185,6 +191,8 @@ export function DeveloperSettingsView() {
           {page === 'map' ? <MapSettings /> : null}
           {page === 'onboarding' ? <OnboardingDebugger /> : null}
           {page === 'stopRequest' ? <StopVehicleDebugView /> : null}
+          {page === 'sessions' ? <StopPlaceStatisticsSessions /> : null}
+          {page === 'scoreboard' ? <StopPlaceStatisticsScoreboard /> : null}
           {page === 'main' ? (
             <div className="developer-settings__list">
               <Toggle
@@ -211,6 +219,8 @@ export function DeveloperSettingsView() {
               <Toggle title={t.boatBooking} notifier={developer?.enableBoatBooking ?? kOff} />
               <Caption>{t.legacyCaption}</Caption>
               <CustomListItem title={t.onboarding} onPress={() => setPage('onboarding')} />
+              <CustomListItem title={t.sessions} onPress={() => setPage('sessions')} />
+              <CustomListItem title={t.scoreboard} onPress={() => setPage('scoreboard')} />
               <CustomListItem title={t.stopButton} onPress={() => setPage('stopRequest')} />
               <Caption>{t.designCaption}</Caption>
             </div>

@@ -50,6 +50,8 @@ export const developerModeTexts = defineTexts({
   onboarding4252Subtitle: same('Passenger category check of 4.25.2 for youth customers'),
   back: same('Back'),
   stopButton: same('Stoppknapp'),
+  sessions: same('Holdeplass sesjoner'),
+  scoreboard: same('Holdeplass scoreboard'),
   hasStopRequest: same('Har aktiv stoppforespørsel'),
   rateLimited: same('Har oversteget stopp limitering'),
   yes: same('Ja'),
