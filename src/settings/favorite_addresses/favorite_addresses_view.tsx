@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDialogPresenter } from '../../app/dialogs/dialog_context';
 import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
 import { favoriteAddressesScreenTexts } from '../../app/l10n/texts/favorite_addresses_screen';
@@ -11,8 +11,7 @@ import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { FavoriteAddressesBloc } from '../../journey/favorites';
 import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
 import type { FavoriteAddress, FavoriteAddressType } from '../../journey/query';
-import { createAppPlaceSearchFactory } from '../../map/screen/journey_header_place_searches';
-import { openSetFavoriteAddressDialog, type FavoritePlaceSearches } from '../../map/search_header';
+import type { FavoritePlaceSearches } from '../../map/search_header/favorite_dialog/dialog_place_search';
 import { HeartIcon } from '../side_menu/side_menu_icons';
 import { openDeleteFavoriteConfirmModal } from './delete_favorite_dialog';
 import { showEmojiPickerSheet } from './emoji_picker_sheet';
@@ -105,16 +104,31 @@ function useBloc(): FavoriteAddressesBloc | undefined {
   return bloc;
 }
 
+let placeSearches: Promise<FavoritePlaceSearches> | undefined;
+
+/** The place searches of the dialog, made once; the screen knows no position of the phone. */
+function loadPlaceSearches(): Promise<FavoritePlaceSearches> {
+  placeSearches ??= import('../../map/screen/journey_header_place_searches').then((module) =>
+    module.createAppPlaceSearchFactory(new ValueNotifier(null)),
+  );
+  return placeSearches;
+}
+
 async function runSetDialog(
   dialogs: DialogPresenter,
   bloc: FavoriteAddressesBloc,
-  placeSearches: FavoritePlaceSearches,
   type: FavoriteAddressType,
   current: FavoriteAddress | null,
   texts: { added: string; changed: string; duplicate: string },
   nameOf: (favorite: FavoriteAddress) => string,
 ): Promise<void> {
   const run = new FavoriteSetRun(bloc, current);
+  // The dialog and its place searches are the heavy part of the screen: they come with the
+  // first edit, not with the list.
+  const [{ openSetFavoriteAddressDialog }, placeSearches] = await Promise.all([
+    import('../../map/search_header/favorite_dialog/open_set_favorite_address_dialog'),
+    loadPlaceSearches(),
+  ]);
   let saving: Promise<boolean> = Promise.resolve(true);
   await openSetFavoriteAddressDialog(dialogs, {
     routeName: kSetFavoriteDialogRoute,
@@ -145,15 +159,15 @@ export function FavoriteAddressesView() {
   const bloc = useBloc();
   const stored = useListenable(bloc?.favoriteAddresses ?? kNoFavorites);
   const rows = favoriteAddressRows(stored);
-  const placeSearches = useMemo<FavoritePlaceSearches>(
-    () => createAppPlaceSearchFactory(new ValueNotifier(null)),
-    [],
-  );
   const nameOf = (favorite: FavoriteAddress) => favorite.getName(localizations);
 
   const edit = (type: FavoriteAddressType, current: FavoriteAddress | null) => {
     if (bloc === undefined) return;
-    void runSetDialog(dialogs, bloc, placeSearches, type, current, t, nameOf);
+    runSetDialog(dialogs, bloc, type, current, t, nameOf).catch(() => {
+      // Its code could not come (offline): the next tap tries again.
+      placeSearches = undefined;
+      showHSnackBar(t.editUnavailable);
+    });
   };
 
   return (

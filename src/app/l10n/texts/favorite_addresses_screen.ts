@@ -40,6 +40,10 @@ export const favoriteAddressesScreenTexts = defineTexts({
     en: 'Are you sure you want to delete the favourite?',
   },
   cancel: { nb: 'Avbryt', en: 'Cancel' },
+  editUnavailable: {
+    nb: 'Kunne ikke åpne redigeringen nå. Prøv igjen.',
+    en: 'Could not open the editor now. Try again.',
+  },
   emojiKeyboard: { nb: 'Velg et symbol', en: 'Choose a symbol' },
   smileys: { nb: 'Smilefjes', en: 'Smileys' },
   animals: { nb: 'Dyr og natur', en: 'Animals and nature' },
