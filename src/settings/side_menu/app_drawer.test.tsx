@@ -67,7 +67,7 @@ function ticketingOf(customer: boolean, mode: TicketingMode) {
 }
 
 const labels = (menu: ReturnType<typeof within>) =>
-  menu.getAllByRole('listitem', { hidden: true }).map((item) => item.textContent);
+  menu.getAllByRole('listitem', { hidden: true }).map((item: HTMLElement) => item.textContent);
 
 describe('AppDrawer', () => {
   it.each([
