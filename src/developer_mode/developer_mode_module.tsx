@@ -1,7 +1,9 @@
 import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
 import type { AppNavigator } from '../app/navigation/app_navigator';
 import { AppPreferences } from '../app/preferences/app_preferences';
+import type { StopTime } from '../transit_api/domain/stop_time';
 import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
+import { StopTimeListItemDebugInfo } from './stop_time_list_item_debug_info';
 
 export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
 
@@ -28,5 +30,10 @@ export const DeveloperModeModule = {
   openDeveloperModeSettingsView(navigator: AppNavigator, closeMenu: () => void): void {
     closeMenu();
     navigator.open({ name: 'developerSettings' });
+  },
+
+  /** The developer line under a stop of a trip. */
+  buildStopTimeListItemDebugInfo(stopTime: StopTime) {
+    return <StopTimeListItemDebugInfo stopTime={stopTime} />;
   },
 } as const;
