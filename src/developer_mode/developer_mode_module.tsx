@@ -4,6 +4,9 @@ import { AppPreferences } from '../app/preferences/app_preferences';
 import type { StopTime } from '../transit_api/domain/stop_time';
 import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
 import { StopTimeListItemDebugInfo } from './stop_time_list_item_debug_info';
+import type { Listenable } from '../base/listenable';
+import type { MapDebugState } from './map_debug_text';
+import { RealTimeMapDebugOverlay } from './real_time_map_debug_overlay';
 
 export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
 
@@ -30,6 +33,11 @@ export const DeveloperModeModule = {
   openDeveloperModeSettingsView(navigator: AppNavigator, closeMenu: () => void): void {
     closeMenu();
     navigator.open({ name: 'developerSettings' });
+  },
+
+  /** The developer text over the live map; the map stacks it while developer mode is on. */
+  buildRealTimeMapDebugOverlay(state: Listenable<MapDebugState>) {
+    return <RealTimeMapDebugOverlay state={state} />;
   },
 
   /** The developer line under a stop of a trip. */
