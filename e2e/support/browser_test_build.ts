@@ -37,7 +37,7 @@ function hasTestDeveloperPassword(): boolean {
  */
 export default function browserTestBuild(): void {
   if (hasTestHooks() && hasTestDeveloperPassword()) return;
-  console.log('dist/ has no browser-test hooks: building it with VITE_BROWSER_TEST_HOOKS=on');
+  console.log('dist/ lacks the browser-test hooks or their developer password: building it again');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--logLevel', 'warn'],
