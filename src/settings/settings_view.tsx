@@ -169,10 +169,8 @@ function VersionNumber() {
   });
   const copy = () => {
     new WebClipboard().setText(firstPart).then(
-      () => {
-        new WebHaptics().vibrate('success');
-        showHSnackBar(t.versionCopied);
-      },
+      // The success haptic is the whole answer: no snack bar over the version.
+      () => new WebHaptics().vibrate('success'),
       () => undefined,
     );
   };

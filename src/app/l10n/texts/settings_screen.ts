@@ -54,6 +54,5 @@ export const settingsScreenTexts = defineTexts({
     en: 'Contact information can be found here',
   },
   version: { nb: 'Versjon', en: 'Version' },
-  versionCopied: { nb: 'Versjonsteksten er kopiert', en: 'The version text is copied' },
   opensInNewTab: { nb: '(åpnes i ny fane)', en: '(opens in a new tab)' },
 });
