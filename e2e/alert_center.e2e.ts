@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { openSideMenu } from './support/side_menu';
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
   // Contrast is judged on what stays on screen, not part-way through a fade or a slide.
@@ -19,7 +20,9 @@ test('reading every message from the home screen clears the unread dot (nb, ligh
   backend,
 }) => {
   await page.goto(backend.urls.app + '/');
-  await page.getByRole('link', { name: 'Meldinger, nye meldinger' }).click();
+  const menu = await openSideMenu(page);
+  await expect(unreadDot(page)).not.toHaveCount(0);
+  await menu.getByRole('button', { name: 'Meldinger' }).click();
   await expect(page).toHaveURL(/\/alert_center$/);
   const unread = page.getByRole('region', { name: 'Nye meldinger' });
   await expect(unread.getByRole('heading', { level: 3 }).first()).toBeVisible();
@@ -50,7 +53,8 @@ test('reading every message from the home screen clears the unread dot (nb, ligh
 
   await page.getByRole('button', { name: 'Tilbake' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('link', { name: 'Meldinger' })).toBeVisible();
+  // The menu the message centre was opened from is still open.
+  await expect(menu.getByRole('button', { name: 'Meldinger' })).toBeVisible();
   await expect(unreadDot(page)).toHaveCount(0);
 });
 
@@ -82,7 +86,8 @@ test('mark all messages as read, then the dot stays cleared after a reload (en, 
   await expectNoAxeViolations(page);
 
   await page.goto(backend.urls.app + '/');
-  await expect(page.getByRole('link', { name: 'Messages' })).toBeVisible();
+  const menu = await openSideMenu(page);
+  await expect(menu.getByRole('button', { name: 'Messages' })).toBeVisible();
   await expect(unreadDot(page)).toHaveCount(0);
 });
 

@@ -184,6 +184,9 @@ test('after an upgrade the survey promotion asks once, and agreeing is kept', as
     ),
   );
   await page.reload();
+  // This release's news come first to an upgrader, then the promotion.
+  const news = page.getByRole('alertdialog', { name: /^Nyhet for reiser litt fram i tid/ });
+  await news.getByRole('button', { name: 'Lukk' }).click();
   const promotion = page.getByRole('dialog', { name: 'Vil du hjelpe oss å bli bedre?' });
   await expect(promotion).toBeVisible();
   await expectAccessible(page);

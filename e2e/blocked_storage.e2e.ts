@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './preferences';
+import { openFromSideMenu } from './support/side_menu';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -71,7 +72,7 @@ for (const { what, block, language, notice } of cases) {
     await expect(said).toHaveCount(1, { timeout: 20_000 });
     await expect(said).toHaveCount(0, { timeout: 10_000 });
     // Nothing new to say on another screen of the same start.
-    await page.getByRole('button', { name: /^(Filter for kartet|Map filter)$/ }).click();
+    await openFromSideMenu(page, 'Filter');
     await page.waitForTimeout(1_500);
     await expect(page.getByRole('status').filter({ hasText: notice })).toHaveCount(0);
     expect(failures).toEqual([]);

@@ -119,7 +119,7 @@ test('at 200 % text in dark forced colours a quay sheet opened from the list kee
   for (const control of [
     page.getByRole('heading', { level: 1, name: 'Havmora' }),
     page.getByRole('link', { name: 'Holdeplasser', exact: true }),
-    page.getByRole('button', { name: 'Filter for kartet' }),
+    page.getByRole('button', { name: 'Meny' }),
   ]) {
     await expectUncovered(control);
   }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { openFromSideMenu } from './support/side_menu';
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
   // Contrast is judged on what stays on screen, not part-way through a slide.
@@ -17,7 +18,7 @@ test('choosing lines and city-bike visibility with the keyboard is kept over a r
   backend,
 }) => {
   await page.goto(backend.urls.app + '/map');
-  await page.getByRole('button', { name: 'Filter for kartet' }).click();
+  await openFromSideMenu(page, 'Filter');
   await expect(page).toHaveURL(/\/filter_view$/);
   const allCard = page.getByRole('button', { name: /^Alle ruter/ });
   await expect(allCard).toHaveAttribute('aria-pressed', 'true');

@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kE2eDeveloperPasswordHash } from './developer_password';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // A chunk only the browser tests' build has (VITE_BROWSER_TEST_HOOKS=on).
@@ -18,20 +19,36 @@ function hasTestHooks(): boolean {
   }
 }
 
+/** Whether the build carries the browser tests' developer password hash (and so no other). */
+function hasTestDeveloperPassword(): boolean {
+  try {
+    const assets = join(root, 'dist', 'assets');
+    return readdirSync(assets)
+      .filter((name) => name.endsWith('.js'))
+      .some((name) => readFileSync(join(assets, name), 'utf8').includes(kE2eDeveloperPasswordHash));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The tests drive the app through hooks that a traveller's build leaves out: a dist/ built
  * without them (`vite build` alone) is built again with them before the tests start.
  */
 export default function browserTestBuild(): void {
-  if (hasTestHooks()) return;
-  console.log('dist/ has no browser-test hooks: building it with VITE_BROWSER_TEST_HOOKS=on');
+  if (hasTestHooks() && hasTestDeveloperPassword()) return;
+  console.log('dist/ lacks the browser-test hooks or their developer password: building it again');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--logLevel', 'warn'],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_BROWSER_TEST_HOOKS: 'on' },
+      env: {
+        ...process.env,
+        VITE_BROWSER_TEST_HOOKS: 'on',
+        VITE_DEV_MODE_PASSWORD_HASH: kE2eDeveloperPasswordHash,
+      },
     },
   );
   if (result.status !== 0) throw new Error('The browser tests\u2019 build failed');

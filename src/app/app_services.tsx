@@ -37,6 +37,9 @@ import {
 import { DeferredNavigationBloc } from '../journey/navigation/deferred_navigation_bloc';
 import { getAppLocalizationsDangerously, type NavigationBloc } from '../navigator';
 import { PhonePositionSource, WebGeolocation } from '../platform/geolocation';
+import type { DialogOutletKey } from './dialogs/dialog_presenter';
+import { lazyLocationOverlays } from '../onboarding/location_overlays/lazy_location_overlays';
+import { withLocationOverlays } from '../onboarding/location_overlays/with_location_overlays';
 import { AppPreferences } from './preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
@@ -182,13 +185,18 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   // guidance is a wish for the position, and its start asks for the permission.
   let guidanceWantsPosition!: (value: boolean) => void;
   const guidanceStarted = new Promise<boolean>((resolve) => (guidanceWantsPosition = resolve));
-  const positionSource = new PhonePositionSource({
-    geolocation: new WebGeolocation(typeof navigator === 'undefined' ? {} : navigator),
+  const geolocation = new WebGeolocation(typeof navigator === 'undefined' ? {} : navigator);
+  const positionSource = new PhonePositionSource<DialogOutletKey>({
+    geolocation,
     onboardingGate: Promise.race([usageStatisticsBloc.onboardingGate.future, guidanceStarted]),
     resumed: AppResumed.instance,
     allowDataUpdates: AppResumed.allowDataUpdates,
+    overlays: lazyLocationOverlays(geolocation, usageStatisticsBloc),
   });
-  const myLocationAnimation = new MyLocationAnimationImpl(usageStatisticsBloc, positionSource);
+  const myLocationAnimation = new MyLocationAnimationImpl(
+    usageStatisticsBloc,
+    withLocationOverlays(positionSource, geolocation),
+  );
   // The web has no beacon scanner: scans come from the local backend's feed where the build
   // names one (the push feed's host), and never elsewhere.
   const sensors = new ActiveVehicleSensors(myLocationAnimation, () =>

@@ -83,7 +83,7 @@ export function bootShellStyles(): string {
     '.boot-shell__home{display:none;position:absolute;inset:0;background-color:var(--boot-bg-secondary)}',
     `html[${kBootScreenAttribute}="home"] .boot-shell__home{display:block}`,
     '.boot-shell__bar{box-sizing:border-box;display:flex;flex-wrap:wrap;align-items:center;gap:4px;' +
-      'min-height:56px;padding:env(safe-area-inset-top) 4px 0 16px;' +
+      'min-height:56px;padding:env(safe-area-inset-top) 4px 0 4px;' +
       'background-color:var(--boot-bg-secondary);box-shadow:0 1px 4px rgba(0,0,0,.25)}',
     '.boot-shell__title{flex:1 1 auto;margin:0;font-size:1.25rem;font-weight:600}',
     '.boot-shell__actions{display:flex;flex-wrap:wrap;align-items:center;gap:4px}',
@@ -108,8 +108,8 @@ function bilingual(texts: Readonly<Record<AppLanguage, string>>): string {
 }
 
 /**
- * The shell's markup, placed inside the root element. The bar's two icon buttons come with
- * the app; until then their places are kept empty. The stops link is a plain link that works
+ * The shell's markup, placed inside the root element. The bar's menu button comes with the
+ * app; until then its place is kept empty. The stops link is a plain link that works
  * before the code has come.
  */
 export function bootShellMarkup(): string {
@@ -121,11 +121,10 @@ export function bootShellMarkup(): string {
     '<div class="boot-shell">',
     '<div class="boot-shell__home">',
     '<header class="boot-shell__bar">',
+    '<span class="boot-shell__icon" aria-hidden="true"></span>',
     `<h1 class="boot-shell__title">${title}</h1>`,
     '<div class="boot-shell__actions">',
     `<a class="boot-shell__link" href="/departures_view">${bilingual(stopsTexts.stopsLink)}</a>`,
-    '<span class="boot-shell__icon" aria-hidden="true"></span>',
-    '<span class="boot-shell__icon" aria-hidden="true"></span>',
     '</div>',
     '</header>',
     '<div class="boot-shell__search" aria-hidden="true"><div class="boot-shell__card"></div></div>',

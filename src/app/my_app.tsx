@@ -27,6 +27,9 @@ import {
   kQuayScreen,
   kStopPlaceScreen,
   kPlannedTripsScreen,
+  kSettingsScreen,
+  kFavoriteAddressesScreen,
+  kDeveloperSettingsScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -104,6 +107,12 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kStopPlaceScreen} props={{ stopPlaceId: route.stopPlaceId }} />;
     case 'plannedTrips':
       return <ScreenSlot chunk={kPlannedTripsScreen} props={{}} />;
+    case 'settings':
+      return <ScreenSlot chunk={kSettingsScreen} props={{}} />;
+    case 'favoriteAddresses':
+      return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
+    case 'developerSettings':
+      return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

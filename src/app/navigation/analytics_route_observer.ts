@@ -37,6 +37,12 @@ export function appRouteName(route: AppRoute): string | undefined {
       return '/stop_place';
     case 'plannedTrips':
       return '/planned_trips_view';
+    case 'settings':
+      return '/settings_view';
+    case 'favoriteAddresses':
+      return '/favorite_addresses';
+    case 'developerSettings':
+      return 'developer_settings_view';
     case 'unknown':
       return '/unknown_route';
   }

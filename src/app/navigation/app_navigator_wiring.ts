@@ -55,8 +55,14 @@ export function appNavigatorStartUpSteps({
     // Stand-in: the ticketing remote configuration (`TolvaneRemoteConfigBinding.get`/`update`).
     fetchTicketingRemoteConfig: () => Promise.resolve(),
     updateTicketingRemoteConfig: () => Promise.resolve(),
-    // Stand-in: the first-run and upgrade onboarding (`doOnboarding`).
-    doOnboarding: () => Promise.resolve(),
+    // The popup's code is small but seldom shown: it loads with the onboarding step.
+    doOnboarding: async () =>
+      (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({
+        bloc: usageStatisticsBloc,
+        dialogs,
+        openStore,
+        recordError,
+      }),
     initTolvane: () => TolvaneService.ready(),
     // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
     // app/l10n, once its dialog exists); answers that it showed nothing.

@@ -19,6 +19,12 @@ export type AppRoute =
   | { readonly name: 'stopPlace'; readonly stopPlaceId: string }
   /** The traveller's planned trips and booked boat calls. */
   | { readonly name: 'plannedTrips' }
+  /** The app's settings: language, alerts, theme, privacy. */
+  | { readonly name: 'settings' }
+  /** Home, work and the traveller's own favourite places. */
+  | { readonly name: 'favoriteAddresses' }
+  /** The developer switches and debug screens (only useful with developer mode on). */
+  | { readonly name: 'developerSettings' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -51,6 +57,12 @@ export function routeLocation(route: AppRoute): string {
       return kStopPlacePrefix + encodeURIComponent(route.stopPlaceId);
     case 'plannedTrips':
       return '/planned_trips_view';
+    case 'settings':
+      return '/settings_view';
+    case 'favoriteAddresses':
+      return '/favorite_addresses';
+    case 'developerSettings':
+      return '/developer_settings_view';
     case 'unknown':
       return route.location;
   }
@@ -66,6 +78,9 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/filter_view/select_lines') return { name: 'mapFilterLines' };
   if (path === '/departures_view') return { name: 'departuresView' };
   if (path === '/planned_trips_view') return { name: 'plannedTrips' };
+  if (path === '/settings_view') return { name: 'settings' };
+  if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
+  if (path === '/developer_settings_view') return { name: 'developerSettings' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -49,6 +49,19 @@ export const kPlannedTripsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.PlannedTripsView,
   ),
 );
+export const kSettingsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../settings/settings_view').then((module) => module.SettingsView),
+);
+export const kFavoriteAddressesScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../settings/favorite_addresses/favorite_addresses_view').then(
+    (module) => module.FavoriteAddressesView,
+  ),
+);
+export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../developer_mode/developer_settings_view').then(
+    (module) => module.DeveloperSettingsView,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -76,6 +89,12 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kStopPlaceScreen;
     case 'plannedTrips':
       return kPlannedTripsScreen;
+    case 'settings':
+      return kSettingsScreen;
+    case 'favoriteAddresses':
+      return kFavoriteAddressesScreen;
+    case 'developerSettings':
+      return kDeveloperSettingsScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -101,6 +120,10 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'stopPlace':
       return kQuayScreen;
     case 'plannedTrips':
+      return kMapScreen;
+    case 'settings':
+    case 'favoriteAddresses':
+    case 'developerSettings':
       return kMapScreen;
     case 'quay':
     case 'alertView':

@@ -19,6 +19,9 @@ describe('screen names of analytics', () => {
     ['/quay/NSR%3AQuay%3A72001', '/quay'],
     ['/stop_place/NSR%3AStopPlace%3A41001', '/stop_place'],
     ['/planned_trips_view', '/planned_trips_view'],
+    ['/settings_view', '/settings_view'],
+    ['/favorite_addresses', '/favorite_addresses'],
+    ['/developer_settings_view', 'developer_settings_view'],
     ['/', '/home'],
     // A name with a slash that the table lacks is not the stops screen.
     ['/no/such/page', '/unknown_route'],
@@ -28,8 +31,6 @@ describe('screen names of analytics', () => {
 
   // Their screens come later; until then their addresses open the unknown-address screen.
   it.each([
-    '/settings_view',
-    '/favorite_addresses',
     '/about_payments',
     '/my_tickets',
     '/tolvane-settings',

@@ -16,6 +16,9 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   departuresView: { name: 'departuresView' },
   stopPlace: { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' },
   plannedTrips: { name: 'plannedTrips' },
+  settings: { name: 'settings' },
+  favoriteAddresses: { name: 'favoriteAddresses' },
+  developerSettings: { name: 'developerSettings' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

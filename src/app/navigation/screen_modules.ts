@@ -20,6 +20,9 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   departuresView: 'src/departures/screens/departures_view.tsx',
   stopPlace: 'src/departures/screens/stop_place_view.tsx',
   plannedTrips: 'src/journey/planned_trips_screen/planned_trips_view.tsx',
+  settings: 'src/settings/settings_view.tsx',
+  favoriteAddresses: 'src/settings/favorite_addresses/favorite_addresses_view.tsx',
+  developerSettings: 'src/developer_mode/developer_settings_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -104,6 +104,15 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'plannedTrips':
       screen = t.screenTitlePlannedTrips;
       break;
+    case 'settings':
+      screen = t.screenTitleSettings;
+      break;
+    case 'favoriteAddresses':
+      screen = t.screenTitleFavoriteAddresses;
+      break;
+    case 'developerSettings':
+      screen = t.screenTitleDeveloperSettings;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

@@ -5,8 +5,7 @@ import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { routeLocation } from '../../app/navigation/app_routes';
-import { AlertCenterEntry } from '../../departures/alerts';
-import { MapFilterButton } from '../filter/map_filter_button';
+import { SideMenuButton } from '../../settings';
 import '../../app/ui/screen_app_bar.css';
 
 export interface MapHomeHeaderProps {
@@ -15,8 +14,8 @@ export interface MapHomeHeaderProps {
 }
 
 /**
- * The map's header: a slim bar with the app's name as the screen's heading, the way to the
- * stops screen, the message centre and the map filter, and the journey search under it. One
+ * The map's header: a slim bar with the side menu's button, the app's name as the screen's
+ * heading and the way to the stops screen, and the journey search under it. One
  * element, so that the scaffold measures both and the map keeps clear of them.
  */
 export function MapHomeHeader({ journeySearch }: MapHomeHeaderProps) {
@@ -28,6 +27,7 @@ export function MapHomeHeader({ journeySearch }: MapHomeHeaderProps) {
   return (
     <div className="map-home__top">
       <header className="map-home__header">
+        <SideMenuButton />
         {/* Focused by a script after a change of screen, never reached with Tab. */}
         <h1 className="map-home__title" tabIndex={-1}>
           {home.appName}
@@ -44,8 +44,6 @@ export function MapHomeHeader({ journeySearch }: MapHomeHeaderProps) {
           >
             {stopsText.stopsLink}
           </a>
-          <AlertCenterEntry />
-          <MapFilterButton />
         </nav>
       </header>
       {journeySearch}

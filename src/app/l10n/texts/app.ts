@@ -66,6 +66,9 @@ export const appTexts = defineTexts({
   screenTitleSurvey: { nb: 'Spørreundersøkelse', en: 'Survey' },
   screenTitleStops: { nb: 'Holdeplasser', en: 'Stops' },
   screenTitlePlannedTrips: { nb: 'Planlagte turer', en: 'Planned Trips' },
+  screenTitleSettings: { nb: 'Innstillinger', en: 'Settings' },
+  screenTitleFavoriteAddresses: { nb: 'Favorittsteder', en: 'Favourite addresses' },
+  screenTitleDeveloperSettings: { nb: 'Utviklervalg', en: 'Utviklervalg' },
   /** Shown while the stop place's name is looked up. */
   screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { axeViolations, describeViolations } from './axe';
+import { expect, test } from './backend_fixture';
+import { openFromSideMenu } from './support/side_menu';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`havmora.${k}`), key);
+
+/** The palette the current screen is drawn in (light, dark, lightContrast, darkContrast). */
+const palette = (page: Page) =>
+  page
+    .locator('main')
+    .first()
+    .locator('xpath=ancestor::*[@data-theme][1]')
+    .getAttribute('data-theme');
+
+test('language, dark mode and high contrast switch the whole app and are kept', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.urls.app + '/');
+  await openFromSideMenu(page, 'Innstillinger');
+  await expect(page).toHaveURL(/\/settings_view$/);
+  await expect(page.getByRole('radio', { name: 'Norsk språk' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByTestId('version-text')).toContainText(/^Versjon: 4\.27\.0\+\d+, /);
+  await expect(page.getByTestId('version-text')).toContainText('Invitation-Id: ');
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('radio', { name: 'English language' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Settings');
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  await expect.poll(() => palette(page)).toBe('dark');
+  await expectNoAxeViolations(page);
+  await page.getByRole('switch', { name: 'High contrast' }).click();
+  await expect.poll(() => palette(page)).toBe('darkContrast');
+  await expectNoAxeViolations(page);
+  expect(await stored(page, 'locale')).toBe(JSON.stringify({ type: 'string', value: 'en' }));
+
+  // The map behind the settings follows, and so does the app after a restart.
+  await page.goBack();
+  const menu = page.getByRole('dialog', { name: 'App menu' });
+  await expect(menu.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await openFromSideMenu(page, 'Settings');
+  await expect(page.getByRole('switch', { name: 'Dark mode' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByRole('switch', { name: 'High contrast' }).click();
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  await page.getByRole('radio', { name: 'Norsk språk' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Innstillinger');
+  await expect.poll(() => palette(page)).toBe('light');
+});
+
+test('a home address is added, given a symbol, found in the search and cleared', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(backend.urls.app + '/');
+  await openFromSideMenu(page, 'Favorittsteder');
+  await expect(page).toHaveURL(/\/favorite_addresses$/);
+  const rows = page.getByTestId('favorite-address-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('Skriv inn hjemadressen');
+  await expect(rows.nth(1)).toContainText('Skriv inn jobbadressen');
+  await expect(page.getByTestId('RemoveFavorite')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+
+  await rows
+    .nth(0)
+    .getByRole('button', { name: /^Endre adressen til Hjem/ })
+    .click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 60 });
+  await dialog
+    .getByRole('button', { name: /Skogveien 4/ })
+    .first()
+    .click();
+  await expect(dialog).toBeHidden({ timeout: 10_000 });
+  // The first home is added, not "changed".
+  await expect(page.getByText('Hjem lagt til som favoritt')).toBeVisible();
+  await expect(rows.nth(0).getByTestId('address')).toContainText('Skogveien');
+
+  await rows.nth(0).getByRole('button', { name: 'Velg symbol for Hjem' }).click();
+  const sheet = page.getByRole('alertdialog', { name: 'Velg et symbol' });
+  await sheet.getByRole('tab', { name: 'Reise og steder' }).click();
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('button', { name: '🏠' }).click();
+  await expect(rows.nth(0).getByTestId('EmojiSelectorButton')).toHaveText('🏠');
+
+  // The place search offers it first.
+  await page.goto(backend.urls.app + '/');
+  await page.getByRole('combobox', { name: /^Søk, reisemål/ }).click();
+  await expect(page.getByRole('option').first()).toHaveAccessibleName(/^Hjem/);
+
+  // Cancelling the confirmation keeps it; confirming clears it.
+  await page.goto(backend.urls.app + '/favorite_addresses');
+  const clear = rows.nth(0).getByRole('button', { name: 'Tøm Hjem' });
+  await clear.click();
+  const confirm = page.getByRole('alertdialog', {
+    name: 'Er du sikker på at du vil slette favorittadressen?',
+  });
+  await expectNoAxeViolations(page);
+  await confirm.getByRole('button', { name: 'Avbryt' }).click();
+  await expect(rows.nth(0).getByTestId('address')).toContainText('Skogveien');
+  await clear.click();
+  await confirm.getByTestId('confirmDeleteFavoriteButton').click();
+  await expect(rows.nth(0)).toContainText('Skriv inn hjemadressen');
+});
+
+test('an own place is added in English and dark, and the same place again is refused', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto(backend.urls.app + '/');
+  await page.evaluate(() => {
+    localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: 'en' }));
+    localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: true }));
+  });
+  await page.goto(backend.urls.app + '/favorite_addresses');
+  const addOwn = async () => {
+    await page.getByRole('button', { name: 'Add new favourite' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 60 });
+    await dialog
+      .getByRole('button', { name: /Skogveien 4/ })
+      .first()
+      .click();
+    // The suggestion taken may be the street, which asks for the house number first.
+    const next = dialog.getByRole('textbox', { name: /^(Name of the favourite|House number)/ });
+    await expect(next).toBeVisible();
+    const houseNumber = dialog.getByRole('textbox', { name: /^House number/ });
+    if ((await houseNumber.count()) > 0) {
+      await houseNumber.pressSequentially('4', { delay: 60 });
+      await dialog.getByRole('button', { name: 'Apply' }).click();
+    }
+    await dialog.getByRole('textbox', { name: 'Name of the favourite' }).fill('Gym');
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await dialog.getByRole('button').filter({ hasNotText: /More/ }).first().click();
+    await expect(dialog).toBeHidden({ timeout: 10_000 });
+  };
+  await addOwn();
+  await expect(page.getByText('Gym added as favorite')).toBeVisible();
+  const rows = page.getByTestId('favorite-address-row');
+  await expect(rows).toHaveCount(3);
+  await expectNoAxeViolations(page);
+  await addOwn();
+  await expect(page.getByText('There already exists a favourite with this address')).toBeVisible();
+  await expect(rows).toHaveCount(3);
+});

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { axeViolations, describeViolations } from './axe';
+import { expect, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { kE2eDeveloperPassword } from './support/developer_password';
+import { openSideMenu } from './support/side_menu';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+async function openHome(page: Page, url: string, locale: 'nb' | 'en' = 'nb', dark = false) {
+  await seedPreferences(page, {
+    locale: { type: 'string', value: locale },
+    theme_mode: { type: 'bool', value: dark },
+  });
+  await page.goto(url + '/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+}
+
+const kEntries = {
+  nb: [
+    ['Innstillinger', /\/settings_view$/, 'Innstillinger'],
+    ['Meldinger', /\/alert_center$/, 'Meldinger'],
+    ['Planlagte turer', /\/planned_trips_view$/, 'Planlagte turer'],
+    ['Favorittsteder', /\/favorite_addresses$/, 'Favorittsteder'],
+    ['Filter', /\/filter_view$/, 'Filter'],
+    ['Holdeplasser', /\/departures_view$/, 'Holdeplasser'],
+  ],
+  en: [
+    ['Settings', /\/settings_view$/, 'Settings'],
+    ['Messages', /\/alert_center$/, 'Messages'],
+    ['Planned Trips', /\/planned_trips_view$/, 'Planned Trips'],
+    ['Favourite addresses', /\/favorite_addresses$/, 'Favourite addresses'],
+    ['Filter', /\/filter_view$/, 'Filter'],
+    ['Stops', /\/departures_view$/, 'Stops'],
+  ],
+} as const;
+
+for (const [locale, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  test(`every menu entry opens its screen, and back finds the menu open (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    backend,
+  }) => {
+    await openHome(page, backend.urls.app, locale, dark);
+    const menu = await openSideMenu(page);
+    const labels = await menu.getByRole('listitem').allInnerTexts();
+    expect(labels.map((label) => label.trim())).toEqual(kEntries[locale].map(([label]) => label));
+    // Payment and trip history wait for the ticketing screens; nobody is a customer yet.
+    await expect(menu.getByRole('button', { name: /Betaling|Payment/ })).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    for (const [label, address, heading] of kEntries[locale]) {
+      await menu.getByRole('button', { name: label, exact: true }).click();
+      await expect(page).toHaveURL(address);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toContainText(heading);
+      await page.goBack();
+      await expect(menu).toBeVisible();
+    }
+    // A keyboard (or screen reader) activation of the top strip closes the menu.
+    await menu.getByRole('button', { name: /^(Lukk, meny|Close, menu)$/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeHidden();
+  });
+}
+
+test('the top strip leads to the developer password: wrong, then right, then the developer settings', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app);
+  const menu = await openSideMenu(page);
+  const strip = menu.getByRole('button', { name: 'Lukk, meny' });
+  for (let i = 0; i < 10; i += 1) await strip.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Enable developer mode password' });
+  await expect(dialog).toHaveCount(0);
+  await strip.click();
+  await expect(dialog).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  const field = dialog.getByLabel('Password');
+  await expect(field).toBeFocused();
+  await field.fill('quaver');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Incorrect password');
+  // A wrong password costs a wait before the next try is looked at.
+  await field.fill(kE2eDeveloperPassword);
+  await expect(async () => {
+    await field.press('Enter');
+    await expect(dialog).toBeHidden({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+
+  const developer = menu.getByRole('button', { name: 'Utviklervalg' });
+  await expect(developer).toBeVisible();
+  await developer.click();
+  await expect(page).toHaveURL(/\/developer_settings_view$/);
+  await expect(menu).toBeHidden();
+  const timeSource = page.getByRole('switch', { name: 'Show time source' });
+  await expect(timeSource).toHaveAttribute('aria-checked', 'false');
+  await timeSource.click();
+  await expect(timeSource).toHaveAttribute('aria-checked', 'true');
+  await expectNoAxeViolations(page);
+
+  // Still on after a restart; switching developer mode off hides its entry.
+  await page.reload();
+  await expect(timeSource).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('switch', { name: 'Developer mode' }).click();
+  await page.goto(backend.urls.app + '/');
+  const again = await openSideMenu(page);
+  await expect(again.getByRole('button', { name: 'Utviklervalg' })).toHaveCount(0);
+});
+
+test('the onboarding debugger makes the news show again at the next start', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, {
+    developerMode: { type: 'bool', value: true },
+    migration_4_22: { type: 'bool', value: true },
+  });
+  await page.goto(backend.urls.app + '/developer_settings_view');
+  await page.getByRole('button', { name: 'Onboarding' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Onboarding');
+  await expect(page.getByText('tolvane_onboarding')).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: /^Kjør alle/ }).click();
+  await expect(page.getByText('Restart app for onboarding')).toBeVisible();
+
+  await page.goto(backend.urls.app + '/');
+  await expect(page.getByRole('alertdialog', { name: /^Nyhet for reiser/ })).toBeVisible();
+});
+
+test('a map style that is no JSON is refused, and a style is taken', async ({ page, backend }) => {
+  await seedPreferences(page, {
+    developerMode: { type: 'bool', value: true },
+    migration_4_22: { type: 'bool', value: true },
+  });
+  await page.goto(backend.urls.app + '/developer_settings_view');
+  await page.getByRole('button', { name: 'Map settings' }).click();
+  const field = page.getByRole('textbox', { name: 'Enter JSON map style' });
+  await field.fill('{"version": 8, "layers": [');
+  await field.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Not valid JSON: the map style is unchanged.');
+  await field.fill('{"version": 8, "sources": {}, "layers": []}');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Map style set.')).toBeVisible();
+  await expectNoAxeViolations(page);
+});

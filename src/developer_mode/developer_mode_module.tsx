@@ -1,0 +1,47 @@
+import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
+import type { AppNavigator } from '../app/navigation/app_navigator';
+import { AppPreferences } from '../app/preferences/app_preferences';
+import type { StopTime } from '../transit_api/domain/stop_time';
+import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
+import { StopTimeListItemDebugInfo } from './stop_time_list_item_debug_info';
+import type { Listenable } from '../base/listenable';
+import type { MapDebugState } from './map_debug_text';
+import { RealTimeMapDebugOverlay } from './real_time_map_debug_overlay';
+
+export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
+
+/**
+ * The one door other screens use into developer mode: they open its screens and build its
+ * components through here, never reaching into them.
+ */
+export const DeveloperModeModule = {
+  /** Asks for the password; a right one switches developer mode on. */
+  async enableDeveloperModeIfPasswordCorrect(
+    dialogs: DialogPresenter,
+    setEnabled: (enabled: boolean) => Promise<void> = (enabled) =>
+      AppPreferences.setDeveloperModeEnabled(enabled),
+  ): Promise<void> {
+    const enabled = await dialogs.show<boolean>(
+      kDeveloperModePasswordRoute,
+      (close) => <DeveloperModePasswordDialog onClose={close} />,
+      false,
+    );
+    if (enabled === true) await setEnabled(true);
+  },
+
+  /** Closes the side menu, then opens the developer settings. */
+  openDeveloperModeSettingsView(navigator: AppNavigator, closeMenu: () => void): void {
+    closeMenu();
+    navigator.open({ name: 'developerSettings' });
+  },
+
+  /** The developer text over the live map; the map stacks it while developer mode is on. */
+  buildRealTimeMapDebugOverlay(state: Listenable<MapDebugState>) {
+    return <RealTimeMapDebugOverlay state={state} />;
+  },
+
+  /** The developer line under a stop of a trip. */
+  buildStopTimeListItemDebugInfo(stopTime: StopTime) {
+    return <StopTimeListItemDebugInfo stopTime={stopTime} />;
+  },
+} as const;

@@ -1,0 +1,183 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useDialogPresenter } from '../../app/dialogs/dialog_context';
+import { sideMenuTexts } from '../../app/l10n/texts/side_menu';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import type { AppRoute } from '../../app/navigation/app_routes';
+import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { AppPreferences } from '../../app/preferences/app_preferences';
+import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { FilterIcon } from '../../app/ui/filter_icon';
+import { CalendarIcon } from '../../app/ui/icons/calendar_icon';
+import { TolvaneIcon } from '../../app/ui/icons/tolvane_icon';
+import { useListenable } from '../../app/utils/use_listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { NotificationsButton } from '../../departures/alerts';
+import { DeveloperModeModule } from '../../developer_mode';
+import { kSideMenuSession, type SideMenuSession } from './side_menu_session';
+import { kNoTicketing, paymentAction, type SideMenuTicketing } from './side_menu_ticketing';
+import { DeveloperIcon, HeartIcon, SettingsIcon, StopSignIcon } from './side_menu_icons';
+import './side_menu.css';
+
+const kDeveloperModeOff = new ValueNotifier(false);
+
+export interface AppDrawerProps {
+  readonly session?: SideMenuSession;
+  readonly ticketing?: SideMenuTicketing;
+  /** The developer-mode flag; the app's by default. */
+  readonly developerMode?: Listenable<boolean>;
+  /** Asks for the developer password; the app's dialog by default. */
+  readonly askDeveloperPassword?: () => Promise<void>;
+}
+
+interface EntryProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onPress: () => void;
+  readonly testId?: string;
+}
+
+function DrawerEntry({ label, icon, onPress, testId }: EntryProps) {
+  return (
+    <li className="side-menu__item">
+      <button type="button" className="side-menu__entry" onClick={onPress} data-testid={testId}>
+        <span className="side-menu__icon" aria-hidden="true">
+          {icon}
+        </span>
+        <span className="side-menu__label">{label}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The app's side menu: its sections in a fixed order, and on its top strip the hidden way to
+ * the developer password. Only pointer taps on the strip count: activated from the keyboard
+ * or by a screen reader (which a page cannot detect otherwise) the strip closes the menu.
+ */
+export function AppDrawer({
+  session = kSideMenuSession,
+  ticketing = kNoTicketing,
+  developerMode = AppPreferences.developerMode ?? kDeveloperModeOff,
+  askDeveloperPassword,
+}: AppDrawerProps) {
+  const t = useTexts(sideMenuTexts);
+  const navigator = useAppNavigator();
+  const dialogs = useDialogPresenter();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const pointerTap = useRef(false);
+  const developer = useListenable(developerMode);
+  const isCustomer = useListenable(ticketing.isCustomer);
+  const mode = useListenable(ticketing.mode);
+  const askPassword =
+    askDeveloperPassword ??
+    (() => DeveloperModeModule.enableDeveloperModeIfPasswordCorrect(dialogs));
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (!element.open) element.showModal();
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      session.close();
+    };
+    element.addEventListener('cancel', onCancel);
+    return () => {
+      element.removeEventListener('cancel', onCancel);
+      if (element.open) element.close();
+    };
+  }, [session]);
+
+  const open = (route: AppRoute, resetsCount: boolean) => () => {
+    if (resetsCount) session.tapCounter.reset();
+    navigator.open(route);
+  };
+  const payment = paymentAction(ticketing, isCustomer);
+
+  return (
+    <dialog
+      ref={dialog}
+      className="side-menu"
+      aria-label={t.menu}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) session.close();
+      }}
+    >
+      <RunviseThemeV4 followDarkMode>
+        <div className="side-menu__surface">
+          <button
+            type="button"
+            className="side-menu__strip"
+            aria-label={t.closeMenu}
+            onPointerDown={() => (pointerTap.current = true)}
+            onClick={() => {
+              const byPointer = pointerTap.current;
+              pointerTap.current = false;
+              if (!byPointer) {
+                session.close();
+                return;
+              }
+              if (session.tapCounter.tap()) void askPassword();
+            }}
+          />
+          <ul className="side-menu__list">
+            <DrawerEntry
+              label={t.settings}
+              icon={<SettingsIcon />}
+              onPress={open({ name: 'settings' }, true)}
+            />
+            <DrawerEntry
+              label={t.messages}
+              icon={<NotificationsButton />}
+              onPress={open({ name: 'alertCenter' }, true)}
+            />
+            {payment === undefined ? null : (
+              <DrawerEntry label={t.payment} icon={<TolvaneIcon size={28} />} onPress={payment} />
+            )}
+            <DrawerEntry
+              label={t.plannedTrips}
+              icon={<CalendarIcon />}
+              onPress={open({ name: 'plannedTrips' }, false)}
+              testId="plannedTrips"
+            />
+            {mode === 'enabled' && ticketing.openTripHistory !== undefined ? (
+              <DrawerEntry
+                label={t.tripHistory}
+                icon={<CalendarIcon />}
+                onPress={ticketing.openTripHistory}
+                testId="appDrawerMyTickets"
+              />
+            ) : null}
+            <DrawerEntry
+              label={t.favoriteAddresses}
+              icon={<HeartIcon />}
+              onPress={open({ name: 'favoriteAddresses' }, true)}
+              testId="favoriteAddresses"
+            />
+            <DrawerEntry
+              label={t.filter}
+              icon={<FilterIcon />}
+              onPress={open({ name: 'mapFilter' }, true)}
+            />
+            <DrawerEntry
+              label={t.stops}
+              icon={<StopSignIcon />}
+              onPress={open({ name: 'departuresView' }, true)}
+            />
+            {developer ? (
+              <DrawerEntry
+                label={t.developerSettings}
+                icon={<DeveloperIcon />}
+                onPress={() => {
+                  session.tapCounter.reset();
+                  DeveloperModeModule.openDeveloperModeSettingsView(navigator, () =>
+                    session.close(),
+                  );
+                }}
+              />
+            ) : null}
+          </ul>
+        </div>
+      </RunviseThemeV4>
+    </dialog>
+  );
+}

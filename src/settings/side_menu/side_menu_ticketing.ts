@@ -1,0 +1,32 @@
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+
+/** Whether ticketing is on for this traveller, as the ticketing service tells it. */
+export type TicketingMode = 'enabled' | 'invited' | 'disabled';
+
+/**
+ * What the side menu needs of ticketing: whether the traveller is a customer and the ways into
+ * sign-up, the ticketing settings and the trip history. The ticketing screens plug in here as
+ * they come; until then the traveller is no customer and the entries that would lead nowhere
+ * are not shown.
+ */
+export interface SideMenuTicketing {
+  readonly isCustomer: Listenable<boolean>;
+  readonly mode: Listenable<TicketingMode>;
+  /** Starts the ticketing sign-up; none while sign-up is not available. */
+  readonly startSignup?: () => void;
+  readonly openTicketingSettings?: () => void;
+  readonly openTripHistory?: () => void;
+}
+
+export const kNoTicketing: SideMenuTicketing = {
+  isCustomer: new ValueNotifier(false),
+  mode: new ValueNotifier<TicketingMode>('disabled'),
+};
+
+/** What the payment entry does: sign-up for a non-customer, the settings for a customer. */
+export function paymentAction(
+  ticketing: SideMenuTicketing,
+  isCustomer: boolean,
+): (() => void) | undefined {
+  return isCustomer ? ticketing.openTicketingSettings : ticketing.startSignup;
+}
