@@ -257,7 +257,7 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
   /** Every label of the journey with its text, in journey order. */
   describeLabels(): TripPatternLabelDescription[] {
     return this.legFeatures
-      .filter((feature) => feature.visible)
+      .filter((feature) => feature.labelShown)
       .map((feature) => feature.label?.describe())
       .filter((label): label is TripPatternLabelDescription => label !== undefined);
   }

@@ -3,6 +3,7 @@ import { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier } from '../../../../base/listenable';
+import type { ActiveTripState } from '../../../../journey/active_trip';
 import { FakeTripPattern } from '../../../../journey/model/testing/fake_trip_patterns';
 import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';
 import {
@@ -372,5 +373,102 @@ describe('a journey on the map', () => {
     feature.dispose();
     expect(host.palette.hasListeners).toBe(false);
     expect(host.zoom.hasListeners).toBe(false);
+  });
+});
+
+describe('a guided journey on the map', () => {
+  const outline = () =>
+    new FakeTripPattern([
+      {
+        start: '2026-12-27T10:00:00Z',
+        distance: 400,
+        from: { latitude: 58.895, longitude: 3.19 },
+        to: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+      },
+      {
+        start: '2026-12-27T10:05:00Z',
+        serviceJourney: 'ZQV:ServiceJourney:1',
+        publicCode: '12',
+        from: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+        to: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+      },
+    ]);
+
+  /** The parts of a guidance state the journey layer reads. */
+  function stateOf(
+    pattern: FakeTripPattern,
+    activeIndex: number,
+    progress: 'walk' | 'waitingForVehicle' | 'onVehicle',
+  ) {
+    return {
+      tripPattern: pattern,
+      activeLeg: pattern.legs[activeIndex]!,
+      activeLegIndex: activeIndex,
+      activeLegProgress: progress,
+      nextLeg: pattern.legs[activeIndex + 1] ?? null,
+      isActiveLegLastLeg: activeIndex === pattern.legs.length - 1,
+      nextQuayIndex: 0,
+      estimatedArrivalTime: pattern.endTime,
+      isLegCompleted: (leg: { index: number }) => leg.index < activeIndex,
+    } as unknown as ActiveTripState;
+  }
+
+  function guided(progress: 'walk' | 'waitingForVehicle' | 'onVehicle', activeIndex: number) {
+    const pattern = outline();
+    const tripState = new ValueNotifier<ActiveTripState | null>(
+      stateOf(pattern, activeIndex, progress),
+    );
+    const errors: unknown[] = [];
+    let now = 0;
+    const phone = new ValueNotifier<LatLng | null>(new LatLng(58.896, 3.191));
+    const feature = new TripPatternFeature(fakeHost(14), {
+      pattern,
+      hasActiveTrip: true,
+      tripState,
+      phonePosition: phone,
+      reportError: (error) => errors.push(error),
+      now: () => now,
+    });
+    feature.cameraActivityListener = () => {};
+    const frame = () => {
+      feature.placementFeature.markNeedsBuild();
+      feature.performAddFeatures(MapFeatureSnapshot.create());
+      const update = feature.cameraUpdate;
+      return update?.type === 'newLatLngBounds' ? update.bounds : undefined;
+    };
+    return { feature, errors, frame, phone, advance: (ms: number) => (now += ms), pattern };
+  }
+
+  it('frames the walk from the traveller while walking, and hides the walk label', async () => {
+    const { feature, frame, errors } = guided('walk', 0);
+    await flush();
+    const bounds = frame()!;
+    expect(bounds.contains(new LatLng(58.896, 3.191))).toBe(true);
+    expect(feature.describeLabels().map((label) => label.kind)).toEqual(['leg', 'destination']);
+    expect(errors).toEqual([]);
+  });
+
+  // A state can name a leg that no ridden group holds (the guidance gets ahead of the drawn
+  // pattern for a moment): the frame then shows the traveller alone, and nothing is reported.
+  it.each(['waitingForVehicle', 'onVehicle'] as const)(
+    '%s on a leg that no ridden group holds reports nothing',
+    async (progress) => {
+      const { frame, errors } = guided(progress, 0);
+      await flush();
+      frame();
+      frame();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('keeps the ride region for 15 s while the traveller rides', async () => {
+    const { frame, phone, advance } = guided('onVehicle', 1);
+    await flush();
+    const first = frame()!;
+    phone.value = new LatLng(58.93, 3.26);
+    advance(14_000);
+    expect(frame()!.equals(first)).toBe(true);
+    advance(1_000);
+    expect(frame()!.equals(first)).toBe(false);
   });
 });

@@ -116,6 +116,11 @@ export abstract class LegTripPatternFeature extends MapFeature {
     return leg != null && this.firstLeg.equals(leg);
   }
 
+  /** Whether the feature's label is drawn now. */
+  get labelShown(): boolean {
+    return this.visible;
+  }
+
   /** The label this feature owns, when any. */
   abstract get label(): ExpandableTripPatternFeature | DestinationFeature | undefined;
 
@@ -201,6 +206,10 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     if (state === null || active === null) return true;
     if (this.firstLeg.index > active) return true;
     return this.firstLeg.index === active && state.activeLegProgress === 'waitingForVehicle';
+  }
+
+  override get labelShown(): boolean {
+    return this.labelVisible;
   }
 
   get vehiclePosition(): LatLng | null {
@@ -400,6 +409,10 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
   get isActiveLeg(): boolean {
     const active = this.activeIndex;
     return active !== null && active >= this.firstLeg.index && active <= this.lastLeg.index;
+  }
+
+  override get labelShown(): boolean {
+    return this.visible && !this.isActiveLeg;
   }
 
   /** The line's points as drawn (from its end back to its start). */
