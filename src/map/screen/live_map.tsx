@@ -29,6 +29,7 @@ import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
 import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
+import { JourneyLabelsList } from './journey_labels_list';
 
 export interface LiveMapProps {
   /** The policy the camera follows (the idle one while the traveller moved the map). */
@@ -129,6 +130,7 @@ export default function LiveMap({
       {/* Before the map, so that Tab reaches the quay list first. */}
       <div className="map-overlays">
         <QuaysInViewList quays={quays} />
+        {journeyLayer === undefined ? null : <JourneyLabelsList layer={journeyLayer} />}
       </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}

@@ -124,8 +124,13 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
   private readonly waitingHold: Hold = { startedAt: undefined, regions: [] };
   private ignoreFadedTimer: ReturnType<typeof setTimeout> | undefined;
   private ignoreFadedPolylines = false;
+  /** Counts changes of the journey's features, for the keyboard's list of labels. */
+  readonly labelsChanged = new ValueNotifier(0);
   private readonly placementOwner: MapFeatureBuildOwner = {
-    markNeedsBuild: () => this.markDirty(),
+    markNeedsBuild: () => {
+      this.markDirty();
+      this.labelsChanged.value++;
+    },
   };
   private readonly onState = () => this.activeTripStateChanged();
 
@@ -535,6 +540,7 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
     this.options.tripState?.removeListener(this.onState);
     this.destinationFeature = undefined;
     this.expandedLabel.dispose();
+    this.labelsChanged.dispose();
     super.dispose();
   }
 }

@@ -2,6 +2,7 @@ import type { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { QColorPalette as Palettes } from '../../../../app/theme/q_color_palette';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import { markerDevicePixelRatio } from '../../icons/marker_icon_environment';
+import type { CameraUpdate } from '../../../../platform/maps/camera_update';
 import type { MapsViewport } from '../../viewport/maps_viewport';
 import type { MapsViewportAnimation } from '../../viewport/maps_viewport_animation';
 
@@ -22,6 +23,8 @@ export interface TripPatternMapHost {
 export interface BindableMapHost {
   readonly paletteNotifier: Listenable<QColorPalette>;
   readonly viewportAnimation: MapsViewportAnimation;
+  /** The live map's view, for the labels that move the camera. */
+  readonly controllerFuture?: Promise<{ animateCamera(update: CameraUpdate): Promise<void> }>;
 }
 
 /**
@@ -48,6 +51,14 @@ export class TripPatternMapHostBinding implements TripPatternMapHost {
 
   get devicePixelRatio(): number {
     return markerDevicePixelRatio();
+  }
+
+  /** Moves the bound map's camera; nothing while no map is bound. */
+  animateCamera(update: CameraUpdate): void {
+    void this.bound?.controllerFuture?.then(
+      (view) => view.animateCamera(update),
+      () => undefined,
+    );
   }
 
   /** Follows another map host (none: keeps the last values). */
