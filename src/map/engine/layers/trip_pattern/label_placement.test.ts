@@ -106,8 +106,13 @@ describe('a label at a zoom', () => {
 
   it('keeps a sticky label at its last anchor even where another would overlap less', () => {
     const last = new Map([['a', { x: 0.5, y: 0.5 }]]);
+    // The expanded label, which is the sticky one, is drawn above the others.
+    const expanded = new Marker({ markerId: 'a', position: kAt, zIndex: 40000 });
     const { anchors } = place(
-      [label('b', { anchors: [{ x: 0.5, y: 0.5 }] }), label('a', { stickyAnchor: true })],
+      [
+        label('b', { anchors: [{ x: 0.5, y: 0.5 }] }),
+        label('a', { stickyAnchor: true, marker: expanded }),
+      ],
       15,
       last,
     );
@@ -176,4 +181,21 @@ describe('the combination with least overlap', () => {
       expect(chosen.some((index) => index !== 0)).toBe(searched);
     },
   );
+});
+
+describe('labels that cannot all be placed apart', () => {
+  it('leave out the lower of two that overlap at every anchor, until a closer zoom', () => {
+    const one = (id: string, zIndex: number) =>
+      label(id, {
+        anchors: [{ x: 0.5, y: 0.5 }],
+        marker: new Marker({ markerId: id, position: kAt, zIndex }),
+      });
+    expect(place([one('leg', 9003), one('transfer', 10000)]).order).toEqual(['transfer']);
+    const near = label('near', {
+      anchors: [{ x: 0.5, y: 0.5 }],
+      marker: new Marker({ markerId: 'near', position: new LatLng(59, 3.2005), zIndex: 9003 }),
+    });
+    expect(place([near, one('transfer', 10000)], 15).order).toEqual(['transfer']);
+    expect(place([near, one('transfer', 10000)], 20).order.sort()).toEqual(['near', 'transfer']);
+  });
 });
