@@ -1,4 +1,5 @@
-import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { use, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MyLocationAnimationContext } from '../overlays/overlays_context';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -70,6 +71,7 @@ export default function LiveMap({
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
   const stopTimeBloc = useStopTimeBloc();
+  const myLocation = useContext(MyLocationAnimationContext);
   const favoriteLinesBloc = useFavoriteLinesBloc();
   // The traveller's map filter decides which lines' vehicles are drawn.
   const favoriteLines = useMemo(() => mapLineFilterSource(favoriteLinesBloc), [favoriteLinesBloc]);
@@ -118,11 +120,22 @@ export default function LiveMap({
         quays,
         favoriteLines,
         localizations: () => language.current,
+        ...(myLocation === null ? {} : { myLocation: myLocation.position }),
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, taps, language, quays, favoriteLines, mapLabel, toggleAttribution],
+    [
+      dataService,
+      stopTimeBloc,
+      taps,
+      language,
+      quays,
+      favoriteLines,
+      mapLabel,
+      toggleAttribution,
+      myLocation,
+    ],
   );
 
   return (
