@@ -4,6 +4,7 @@ import { journeyLabelTexts } from '../../../../app/l10n/texts/journey_labels';
 import { argbToCss } from '../../../../base/argb';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import type { ValueNotifier } from '../../../../base/listenable';
+import { ForegroundTimer } from '../../../../app/lifecycle/foreground_timer';
 import { formatHHMM } from '../../../../app/utils/date_format';
 import { DistanceUtils } from '../../../../app/utils/distance_utils';
 import { durationToSentence } from '../../../../app/utils/duration_format';
@@ -447,7 +448,7 @@ export function transferWalkOf(
 export class TransferLabelFeature extends ExpandableTripPatternFeature {
   readonly id: string;
   readonly kind = 'transfer' as const;
-  private marginTimer: ReturnType<typeof setInterval> | undefined;
+  private marginTimer: ForegroundTimer | undefined;
   private readonly onTimes = () => this.markLabelWidgetDirty();
 
   constructor(
@@ -466,8 +467,11 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     this.id = randomLabelId(16, random);
     arrivingLeg.runviseArrivalTime.addListener(this.onTimes);
     departingLeg.runviseDepartureTime.addListener(this.onTimes);
-    // The margin follows the clock; the bitmap changes only when its text does.
-    this.marginTimer = setInterval(() => this.markLabelWidgetDirty(), kMarginRefreshMs);
+    // The margin follows the clock while the app is in the foreground; the bitmap changes only
+    // when its text does.
+    this.marginTimer = ForegroundTimer.periodic(kMarginRefreshMs, () =>
+      this.markLabelWidgetDirty(),
+    );
     this.render();
   }
 
@@ -608,7 +612,7 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
   override dispose(): void {
     this.arrivingLeg.runviseArrivalTime.removeListener(this.onTimes);
     this.departingLeg.runviseDepartureTime.removeListener(this.onTimes);
-    if (this.marginTimer !== undefined) clearInterval(this.marginTimer);
+    this.marginTimer?.cancel();
     this.marginTimer = undefined;
     super.dispose();
   }
