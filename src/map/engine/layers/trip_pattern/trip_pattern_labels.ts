@@ -10,7 +10,8 @@ import { DistanceUtils } from '../../../../app/utils/distance_utils';
 import { durationToSentence } from '../../../../app/utils/duration_format';
 import { TransferMarginVariables } from '../../../../journey/alternatives/transfer_margin_variables';
 import { kMicrosPerMillisecond, seconds, type Duration } from '../../../../journey/model/durations';
-import { LegsExtension, type RealTimeLeg } from '../../../../journey/model/real_time_leg';
+import type { RealTimeLeg } from '../../../../journey/model/real_time_leg';
+import { combinedPolyline } from './leg_lines';
 import type { LegMixin$Place } from '../../../../journey/planner';
 import { Marker, type MarkerAnchor } from '../../../../platform/maps/marker';
 import { MapFeature, type MapFeatureBuildOwner } from '../map_feature';
@@ -408,7 +409,7 @@ export class LegLabelFeature extends ExpandableTripPatternFeature {
  * its ends, and its label sits halfway rather than on the far end.
  */
 export function labelPointOf(legs: readonly RealTimeLeg[]): LatLng {
-  const points = [...LegsExtension.combinedPolyline(legs)];
+  const points = [...combinedPolyline(legs)];
   if (points.length > 2) return points[Math.floor(points.length / 2)]!;
   const first = legs[0]!.enturLeg.fromPlace;
   const last = legs[legs.length - 1]!.enturLeg.toPlace;

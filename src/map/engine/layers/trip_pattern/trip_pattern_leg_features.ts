@@ -2,7 +2,8 @@ import { LatLng } from '../../../../base/geo/lat_lng';
 import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import type { ActiveTripState } from '../../../../journey/active_trip';
-import { LegsExtension, type RealTimeLeg } from '../../../../journey/model/real_time_leg';
+import type { RealTimeLeg } from '../../../../journey/model/real_time_leg';
+import { combinedServiceJourneyPolyline } from './leg_lines';
 import type { RealTimeTripPattern } from '../../../../journey/model';
 import type { LegMixin$Place, LegMixin$Quay } from '../../../../journey/planner';
 import { minutes, seconds } from '../../../../journey/model/durations';
@@ -263,7 +264,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     const polyline = this.polylineFeature;
     polyline.progressDividerPoint = this.progressPoint();
     polyline.serviceJourneyPoints = this.showServiceJourneyPoints()
-      ? LegsExtension.combinedServiceJourneyPolyline(this.legs)
+      ? combinedServiceJourneyPolyline(this.legs)
       : null;
     polyline.vehicleDividerPoint = this.vehiclePosition;
     this.segmentStart.value = polyline.legSegmentStart;
@@ -272,7 +273,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
   private updatePlatforms(): void {
     if (this.disposed) return;
     const configurations: PlatformConfiguration[] = [];
-    if (LegsExtension.combinedServiceJourneyPolyline(this.legs) !== null) {
+    if (combinedServiceJourneyPolyline(this.legs) !== null) {
       for (const quay of this.firstLeg.quaysBeforeEmbark) {
         const position = positionOfPlace(quay);
         if (position === null) continue;
