@@ -461,6 +461,18 @@ describe('a guided journey on the map', () => {
     },
   );
 
+  it.each([
+    // The walk to the quay is behind; the ride's label shows while waiting for it only. The
+    // journey ends on this ride, so there is no flag: the ride's own end stands for it.
+    { progress: 'waitingForVehicle', labels: ['leg'] },
+    { progress: 'onVehicle', labels: [] },
+  ] as const)('$progress at the ride shows the labels $labels', async ({ progress, labels }) => {
+    const { feature } = guided(progress, 1);
+    await flush();
+    expect(feature.describeLabels().map((label) => label.kind)).toEqual(labels);
+    expect(feature.legFeatures[0]!.visible).toBe(false);
+  });
+
   it('keeps the ride region for 15 s while the traveller rides', async () => {
     const { frame, phone, advance } = guided('onVehicle', 1);
     await flush();
