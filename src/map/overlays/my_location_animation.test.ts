@@ -1,7 +1,8 @@
+import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import type { Position } from '../../app/utils/position';
-import type { LocationPermission } from '../../platform/geolocation';
+import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import { fakeGeoPosition } from '../../platform/geolocation/fake_geolocation';
 import { UsageStatisticsBloc } from '../../research';
 import {
@@ -74,5 +75,31 @@ describe('the map following the phone once allowed', () => {
     followPhoneOnceAllowed(later.animation)();
     later.permission.value = 'whileInUse';
     expect(later.requests).toEqual([]);
+  });
+});
+
+describe('the foreground stream of the phone', () => {
+  it('subscribes the source once for every listener, and a failing source fails nobody', () => {
+    const feed = new Subject<GeoPosition>();
+    let subscriptions = 0;
+    const source = Object.assign(new ValueNotifier<Position | null>(null), {
+      locationPermission: new ValueNotifier<LocationPermission | null>(null),
+      requestAndUpdatePosition: () => Promise.resolve(),
+      foregroundStream: new Observable<GeoPosition>((subscriber) => {
+        subscriptions++;
+        return feed.subscribe(subscriber);
+      }),
+    });
+    const animation = new MyLocationAnimationImpl(new UsageStatisticsBloc(), source);
+    const a: GeoPosition[] = [];
+    const errors: unknown[] = [];
+    animation.foregroundStream.subscribe({ next: (p) => a.push(p), error: (e) => errors.push(e) });
+    animation.foregroundStream.subscribe({ error: (e) => errors.push(e) });
+    const fix = fakeGeoPosition(58.9, 3.2);
+    feed.next(fix);
+    feed.error(new Error('location services off'));
+    expect(subscriptions).toBe(1);
+    expect(a).toEqual([fix]);
+    expect(errors).toEqual([]);
   });
 });

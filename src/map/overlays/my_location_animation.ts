@@ -1,7 +1,8 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Position } from '../../app/utils/position';
-import type { LocationPermission } from '../../platform/geolocation';
+import { EMPTY, NEVER, catchError, share, type Observable } from 'rxjs';
+import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { UsageStatisticsBloc } from '../../research';
 import type { MyLocationSource } from '../engine/camera';
 
@@ -11,6 +12,11 @@ export interface MyLocationAnimation {
   readonly position: Listenable<Position | null>;
   /** The position permission as last read; none until read once. */
   readonly permission: Listenable<LocationPermission | null>;
+  /**
+   * Every fix of the phone while the app is in the foreground, to all who listen; errors of
+   * the platform's stream are not passed on. Nothing without a position source.
+   */
+  readonly foregroundStream: Observable<GeoPosition>;
   /** The current position when known, else the next one. */
   nextPosition(): Promise<Position>;
   /**
@@ -23,6 +29,7 @@ export interface MyLocationAnimation {
 /** What the map's position needs of the platform's position source. */
 export interface PositionSource extends Listenable<Position | null> {
   readonly locationPermission: Listenable<LocationPermission | null>;
+  readonly foregroundStream?: Observable<GeoPosition>;
   requestAndUpdatePosition(context: undefined, userInitiated: boolean): Promise<void>;
 }
 
@@ -34,6 +41,7 @@ export interface PositionSource extends Listenable<Position | null> {
 export class MyLocationAnimationImpl implements MyLocationAnimation {
   readonly position: Listenable<Position | null>;
   readonly permission: Listenable<LocationPermission | null>;
+  readonly foregroundStream: Observable<GeoPosition>;
 
   constructor(
     readonly usageStatisticsBloc: UsageStatisticsBloc,
@@ -42,6 +50,12 @@ export class MyLocationAnimationImpl implements MyLocationAnimation {
     this.position = source ?? new ValueNotifier<Position | null>(null);
     this.permission =
       source?.locationPermission ?? new ValueNotifier<LocationPermission | null>(null);
+    const stream = source?.foregroundStream ?? NEVER;
+    // One subscription to the source however many listen; a failing source ends nothing here.
+    this.foregroundStream = stream.pipe(
+      catchError(() => EMPTY),
+      share(),
+    );
   }
 
   nextPosition(): Promise<Position> {

@@ -15,6 +15,10 @@ import type { RealTimeMapDataService } from '../engine/real_time_map_data_servic
 import { PlatformMarkers } from '../engine/platform_markers';
 import type { VehiclePosition } from '../engine/vehicle_model';
 import type { MapQuays } from './map_quays';
+import type { Listenable } from '../../base/listenable';
+import { WebCompass, type PlatformCompass } from '../../platform/compass';
+import { MApiClient } from '../../transit_api/m_api_client';
+import { MyLocationFeature } from '../overlays/my_location_feature';
 
 export interface HomeMapLayersOptions {
   readonly dataService: RealTimeMapDataService;
@@ -28,6 +32,13 @@ export interface HomeMapLayersOptions {
   readonly favoriteLines?: LineFilterSource;
   /** The app's language now, for the selected trip's stop times; Norwegian when absent. */
   readonly localizations?: () => AppLocalizations;
+  /** The phone's position, for the traveller's dot; no dot without it. */
+  readonly myLocation?: Listenable<{
+    readonly latitude: number;
+    readonly longitude: number;
+  } | null>;
+  /** The phone's compass; the browser's by default. */
+  readonly compass?: PlatformCompass;
 }
 
 /** The home map's own layers: the authority's vehicles, the quays and the selected trip. */
@@ -56,8 +67,23 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       departureTimeText: (time, isNextStop) =>
         getDepartureTimeText(localizations(), time, false, isNextStop),
     });
+    const myLocation =
+      options.myLocation === undefined
+        ? undefined
+        : new MyLocationFeature({
+            host,
+            position: options.myLocation,
+            compass: options.compass ?? new WebCompass(),
+            platforms: () =>
+              MApiClient.instance.getPlatformDictionary().then((found) => found.platforms),
+            buildOwner: owners.myLocation,
+          });
     return {
-      layers: { assetMarkers, platformMarkers },
+      layers: {
+        assetMarkers,
+        platformMarkers,
+        ...(myLocation === undefined ? {} : { myLocation }),
+      },
       selectedTripSnapshots: selectedTrip.stream,
       update(props) {
         platformMarkers.platformId = props.selectedPlatformId;
@@ -70,11 +96,13 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       },
       setRunning(running) {
         assetMarkers.running = running;
+        if (myLocation !== undefined) myLocation.running = running;
       },
       dispose() {
         options.quays?.detach(platformMarkers);
         assetMarkers.dispose();
         platformMarkers.dispose();
+        myLocation?.dispose();
         selectedTrip.dispose();
       },
     };

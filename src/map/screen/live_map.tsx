@@ -1,4 +1,5 @@
-import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { use, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MyLocationAnimationContext } from '../overlays/overlays_context';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -29,6 +30,7 @@ import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
 import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
+import { JourneyLabelsList } from './journey_labels_list';
 
 export interface LiveMapProps {
   /** The policy the camera follows (the idle one while the traveller moved the map). */
@@ -69,6 +71,7 @@ export default function LiveMap({
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
   const stopTimeBloc = useStopTimeBloc();
+  const myLocation = useContext(MyLocationAnimationContext);
   const favoriteLinesBloc = useFavoriteLinesBloc();
   // The traveller's map filter decides which lines' vehicles are drawn.
   const favoriteLines = useMemo(() => mapLineFilterSource(favoriteLinesBloc), [favoriteLinesBloc]);
@@ -117,11 +120,22 @@ export default function LiveMap({
         quays,
         favoriteLines,
         localizations: () => language.current,
+        ...(myLocation === null ? {} : { myLocation: myLocation.position }),
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, taps, language, quays, favoriteLines, mapLabel, toggleAttribution],
+    [
+      dataService,
+      stopTimeBloc,
+      taps,
+      language,
+      quays,
+      favoriteLines,
+      mapLabel,
+      toggleAttribution,
+      myLocation,
+    ],
   );
 
   return (
@@ -129,6 +143,7 @@ export default function LiveMap({
       {/* Before the map, so that Tab reaches the quay list first. */}
       <div className="map-overlays">
         <QuaysInViewList quays={quays} />
+        {journeyLayer === undefined ? null : <JourneyLabelsList layer={journeyLayer} />}
       </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}

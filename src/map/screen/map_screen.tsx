@@ -158,6 +158,10 @@ export function InteractiveMapView() {
     screen.view.addListener(rebuild);
     return () => screen.view.removeListener(rebuild);
   }, [screen]);
+  useEffect(() => {
+    journey.bindView(screen?.view);
+    return () => journey.bindView(undefined);
+  }, [journey, screen]);
   useMapNavigationRequests(screen, useMapNavigationStateHolder());
   useBrowserBackClosesSheets(screen, screen?.view.canPop() ?? false);
   useEmbarkOpensVehicleSheet(screen);
@@ -259,8 +263,11 @@ export function InteractiveMapView() {
                             view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
                           }
                           onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
-                          onMapTap={() => view.onMapTap()}
-                          onDragStart={() => view.onMapDragStart()}
+                          // A tap or drag that collapses an expanded label does only that.
+                          onMapTap={() => journeyLayer?.minifyLabels() === true || view.onMapTap()}
+                          onDragStart={() =>
+                            journeyLayer?.minifyLabels() === true || view.onMapDragStart()
+                          }
                         />
                       )}
                     </Suspense>

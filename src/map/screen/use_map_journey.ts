@@ -19,7 +19,12 @@ import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { BannerController, FlushBarType } from '../../push/push_banners';
 import { TripPatternCameraActivity } from '../engine/camera';
-import { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
+import { CameraUpdate } from '../../platform/maps/camera_update';
+import {
+  TripPatternFeature,
+  TripPatternMapHostBinding,
+  type TripPatternLabelActions,
+} from '../engine/layers/trip_pattern';
 import { GuidedPattern } from './guided_pattern';
 import { nameOfPhonePlace, type ReversePlaceSearch } from './phone_place';
 import type { HomeMapJourneyDependencies } from './home_map_screen';
@@ -40,6 +45,33 @@ export interface MapJourneyLiveValues {
   reversePlaceSearch?: ReversePlaceSearch;
 }
 
+/** What the journey's labels do with the screen's camera. */
+export interface JourneyLabelCameraControl {
+  onMapDragStart(): void;
+  resumeCameraActivity(): void;
+}
+
+/** The phone's fixes as map points. */
+function phonePoints(
+  source: Listenable<{ readonly latitude: number; readonly longitude: number } | null> | undefined,
+): Listenable<LatLng | null> | undefined {
+  if (source === undefined) return undefined;
+  let last: { readonly latitude: number; readonly longitude: number } | null = null;
+  let point: LatLng | null = null;
+  return {
+    get value() {
+      const fix = source.value;
+      if (fix !== last) {
+        last = fix;
+        point = fix === null ? null : new LatLng(fix.latitude, fix.longitude);
+      }
+      return point;
+    },
+    addListener: (listener) => source.addListener(listener),
+    removeListener: (listener) => source.removeListener(listener),
+  };
+}
+
 /** What the screen's journey side is made of, once per screen. */
 export interface MapJourneyParts {
   readonly live: MapJourneyLiveValues;
@@ -49,6 +81,8 @@ export interface MapJourneyParts {
   /** What the results sheet's start button reads of the booking service. */
   readonly startJourneyServices: StartJourneyServices;
   readonly journey: MapJourneyDependencies;
+  /** The screen's camera state, which the journey's labels take over and give back. */
+  readonly bindView: (view: JourneyLabelCameraControl | undefined) => void;
   readonly journeyScreen: Omit<
     HomeMapJourneyDependencies,
     'popUntilMap' | 'platformById' | 'livePatternOf'
@@ -135,11 +169,34 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
     enableBoatBooking: boatBookingSwitch(),
     now: () => new Date(),
   };
+  let view: JourneyLabelCameraControl | undefined;
+  const labelActions: TripPatternLabelActions = {
+    language: () => live.localizations.language,
+    vehicleWord: (leg) =>
+      live.localizations.vehicleGeneric(leg.mode === 'unrecognized' ? 'unknown' : leg.mode),
+    logEvent,
+    moveCameraTo: (position, zoom) => {
+      host.animateCamera(CameraUpdate.newLatLngZoom(position, zoom ?? host.zoom.value ?? 15));
+      // As after a drag: the camera stays where the traveller asked.
+      view?.onMapDragStart();
+    },
+    resumeCameraActivity: () => view?.resumeCameraActivity(),
+  };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,
     guidedPattern,
     createTripPatternLayer: (pattern, hasActiveTrip) => {
-      const layer = new TripPatternFeature(host, { pattern, hasActiveTrip });
+      const layer = new TripPatternFeature(host, {
+        pattern,
+        hasActiveTrip,
+        ...(hasActiveTrip ? { tripState: live.navigationBloc.tripState } : {}),
+        ...(live.phonePosition === undefined
+          ? {}
+          : { phonePosition: phonePoints(live.phonePosition)! }),
+        fromMyLocation: live.searchController?.query.value.fromFieldMyLocation === true,
+        actions: labelActions,
+        reportError: (error) => reportError(error, 'TripPatternFeature'),
+      });
       return { layer, camera: new TripPatternCameraActivity(layer) };
     },
     afterNextFrame,
@@ -227,7 +284,19 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       updateTripPattern,
     },
   };
-  return { live, host, banners, guidedPattern, startJourneyServices, journey, journeyScreen };
+  const bindView = (next: JourneyLabelCameraControl | undefined) => {
+    view = next;
+  };
+  return {
+    live,
+    host,
+    banners,
+    guidedPattern,
+    startJourneyServices,
+    journey,
+    bindView,
+    journeyScreen,
+  };
 }
 
 /** The journey side's parts for the life of the screen, with their live values kept current. */

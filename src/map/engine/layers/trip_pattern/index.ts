@@ -1,4 +1,12 @@
-export { LabelPlacementSnapshot, MarkerLabelDescriptor, placeLabels } from './label_placement';
+export {
+  LabelPlacementSnapshot,
+  MarkerLabelDescriptor,
+  VisiblePolyline,
+  computeCombinationWithLeastOverlap,
+  computeLabelMarkers,
+} from './label_placement';
+export { AutomaticLabelPlacementFeature } from './automatic_label_placement_feature';
+export type { TripPatternLabelActions, TripPatternLabelDescription } from './trip_pattern_labels';
 export {
   PlatformDotStyle,
   PlatformFeatureThemes,
@@ -15,6 +23,9 @@ export { getPlatformDot } from './platform_icons';
 export { PlatformPolylineFeature } from './platform_polyline_feature';
 export {
   TripPatternFeature,
+  groupStaySeated,
+  type AlternativeLegTripIds,
+  type PlacedLabelBox,
   type TripPatternFeatureOptions,
   type TripPatternLegDescription,
 } from './trip_pattern_feature';

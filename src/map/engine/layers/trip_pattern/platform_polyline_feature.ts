@@ -143,8 +143,8 @@ export class PlatformPolylineFeature extends MapFeature {
     if (!(builder instanceof LabelPlacementSnapshot)) {
       throw new Error('PlatformPolylineFeature is collected by the journey label placement only');
     }
-    if (this.dotDescriptor !== null) builder.descriptors.push(this.dotDescriptor);
-    if (this.labelDescriptor !== null) builder.descriptors.push(this.labelDescriptor);
+    if (this.dotDescriptor !== null) builder.labels.push(this.dotDescriptor);
+    if (this.labelDescriptor !== null) builder.labels.push(this.labelDescriptor);
   }
 
   override dispose(): void {
@@ -177,14 +177,14 @@ export class PlatformPolylineFeature extends MapFeature {
           zIndex: this.zIndex,
         });
         this.dotDescriptor = new MarkerLabelDescriptor(marker.markerId, {
-          isPlaceholder: false,
+          isLoading: false,
           marker,
           size: { width: 30, height: 30 },
-          candidateAnchors: [kCentre],
-          zoomRange: dotZoomRange(this.theme),
+          anchors: [kCentre],
+          zoomVisibility: dotZoomRange(this.theme),
           stickyAnchor: false,
           includeInVisibleRegion: false,
-          avoidOverlap: false,
+          includeInOverlap: false,
         });
         this.markDirty();
       },
@@ -220,14 +220,14 @@ export class PlatformPolylineFeature extends MapFeature {
     const icon = this.labelIcon;
     if (icon === undefined) {
       this.labelDescriptor = new MarkerLabelDescriptor('loading', {
-        isPlaceholder: true,
+        isLoading: true,
         marker: null,
-        size: { width: 0, height: 0 },
-        candidateAnchors: [],
-        zoomRange: kUnlimitedZoom,
+        size: null,
+        anchors: [],
+        zoomVisibility: kUnlimitedZoom,
         stickyAnchor: false,
         includeInVisibleRegion: true,
-        avoidOverlap: false,
+        includeInOverlap: false,
       });
     } else {
       const marker = new Marker({
@@ -238,14 +238,14 @@ export class PlatformPolylineFeature extends MapFeature {
         zIndex: this.zIndex,
       });
       this.labelDescriptor = new MarkerLabelDescriptor(marker.markerId, {
-        isPlaceholder: false,
+        isLoading: false,
         marker,
         size: { width: icon.width, height: icon.height },
-        candidateAnchors: this.label === 'button' ? kButtonAnchors : kSubtleAnchors,
-        zoomRange: kLabelZoom,
+        anchors: this.label === 'button' ? kButtonAnchors : kSubtleAnchors,
+        zoomVisibility: kLabelZoom,
         stickyAnchor: false,
         includeInVisibleRegion: true,
-        avoidOverlap: true,
+        includeInOverlap: true,
       });
     }
     this.markDirty();

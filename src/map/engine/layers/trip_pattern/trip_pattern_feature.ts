@@ -1,12 +1,8 @@
-import { LatLng } from '../../../../base/geo/lat_lng';
-import { LatLngList } from '../../../../base/geo/lat_lng_list';
+import type { LatLng } from '../../../../base/geo/lat_lng';
+import { ValueNotifier, type Listenable } from '../../../../base/listenable';
+import type { ActiveTripState } from '../../../../journey/active_trip';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../../../journey/model';
-import type { LegMixin$Place, LegMixin$Quay } from '../../../../journey/planner';
-import { CameraUpdate } from '../../../../platform/maps/camera_update';
-import { LatLngBounds } from '../../../../platform/maps/lat_lng_bounds';
-import type { Marker, MarkerAnchor } from '../../../../platform/maps/marker';
-import { Marker as MarkerValue } from '../../../../platform/maps/marker';
-import { Caps, Polyline } from '../../../../platform/maps/polyline';
+import type { CameraUpdate } from '../../../../platform/maps/camera_update';
 import type { TripPatternCameraTarget } from '../../camera/trip_pattern_camera_activity';
 import {
   MapFeature,
@@ -14,24 +10,28 @@ import {
   type MapFeatureSnapshotBuilder,
 } from '../map_feature';
 import { MapFeatureZIndexConfig } from '../map_feature_z_index_config';
-import { LabelPlacementSnapshot, placeLabels, type MarkerLabelDescriptor } from './label_placement';
+import { AutomaticLabelPlacementFeature } from './automatic_label_placement_feature';
 import {
-  PlatformDotStyle,
-  platformFeatureTheme,
-  platformZoomLevel,
-  type PlatformType,
-  type PlatformZoomLevel,
-} from './platform_feature_theme';
+  boundsToRect,
+  LabelPlacementSnapshot,
+  VisiblePolyline,
+  type LabelRect,
+} from './label_placement';
+import { PlatformDotStyle } from './platform_feature_theme';
 import { getPlatformDot } from './platform_icons';
-import { PlatformPolylineFeature } from './platform_polyline_feature';
-import { transitLegColor } from './trip_pattern_leg_colors';
-import type { TripPatternMapHost } from './trip_pattern_map_host';
+import type { LegTripPatternFeature } from './trip_pattern_leg_features';
 import {
-  BicyclePolylineFeature,
-  WalkingPolylineFeature,
-  stretchPolylineId,
-  type PolylineFeature,
-} from './walking_polyline_feature';
+  DestinationTripPatternFeature,
+  TransitLegTripPatternFeature,
+  WalkingLegTripPatternFeature,
+  type LegFeatureContext,
+} from './trip_pattern_leg_features';
+import type {
+  ExpandableTripPatternFeature,
+  TripPatternLabelActions,
+  TripPatternLabelDescription,
+} from './trip_pattern_labels';
+import type { TripPatternMapHost } from './trip_pattern_map_host';
 
 /** What the map's test hook tells of one drawn stretch of the journey. */
 export interface TripPatternLegDescription {
@@ -44,98 +44,111 @@ export interface TripPatternLegDescription {
   readonly quays: number;
 }
 
-/** Legs' z-indices step by this, so that each leg's quays (+20) stay above its own line. */
-const kLegZStep = 30;
-const kTransitLineWidth = 6;
-const kFramePadding = 48;
-const kSinglePointZoom = 16;
-/** The placement is redone when the zoom moved this much, so labels neither crowd nor vanish. */
-const kReplaceZoomStep = 0.25;
-const kNoZoom = 12;
-
-/** One ridden leg: its line and its quays. */
-interface TransitStretch {
-  readonly leg: RealTimeLeg;
-  readonly points: LatLngList;
-  readonly polyline: Polyline;
-  readonly quays: readonly PlatformPolylineFeature[];
+/** A label as last placed: its id and the box it covers, in degrees. */
+export interface PlacedLabelBox extends LabelRect {
+  readonly id: string;
 }
 
-/** Walked or cycled legs in a row, drawn as one line. */
-interface FootStretch {
-  readonly legs: readonly RealTimeLeg[];
-  readonly bicycle: boolean;
-  readonly feature: PolylineFeature & MapFeature;
-}
+const kHoldMs = 15_000;
+const kIgnoreFadedAfterMs = 2_000;
+const kFadedPolylineMaxDistance = 200;
+const kWalkAllPointsZoom = 17;
+const kApproachingZoom = 17.0;
+const kApproachingWithAlternativesZoom = 14.0;
+const kAlternativesAllPointsZoom = 13;
 
-function positionOf(place: LegMixin$Place | LegMixin$Quay | null | undefined): LatLng | null {
-  if (place == null || place.latitude === null || place.longitude === null) return null;
-  if (!LatLng.isFinitePair(place.latitude, place.longitude)) return null;
-  return new LatLng(place.latitude, place.longitude);
-}
-
-/** The planner's line of the legs; where a leg has none, straight from its start to its end. */
-function linePoints(legs: readonly RealTimeLeg[]): LatLngList {
-  const points: LatLng[] = [];
-  for (const leg of legs) {
-    const line = leg.polyline;
-    if (line.length >= 2) {
-      points.push(...line);
-      continue;
-    }
-    const from = positionOf(leg.enturLeg.fromPlace);
-    const to = positionOf(leg.enturLeg.toPlace);
-    if (from !== null) points.push(from);
-    for (const quay of leg.enturLeg.intermediateQuays) {
-      const at = positionOf(quay);
-      if (at !== null) points.push(at);
-    }
-    if (to !== null) points.push(to);
-  }
-  return LatLngList.fromList(points);
+/** The alternatives the guidance's upper sheet lists for a leg. */
+export interface AlternativeLegTripIds {
+  readonly priority: boolean;
+  readonly tripIds: ReadonlySet<string>;
 }
 
 export interface TripPatternFeatureOptions {
   readonly pattern: RealTimeTripPattern;
   /** Guidance runs for the pattern (else the layer shows search results). */
   readonly hasActiveTrip: boolean;
+  /** The guided trip's state, followed while guidance runs. */
+  readonly tripState?: Listenable<ActiveTripState | null>;
+  /** The phone's last known position. */
+  readonly phonePosition?: Listenable<LatLng | null>;
+  /** The journey starts at the traveller's position. */
+  readonly fromMyLocation?: boolean;
+  readonly actions?: TripPatternLabelActions;
+  /** Where the positions of the alternatives' vehicles are looked up. */
+  readonly vehiclePositionOf?: (tripId: string) => LatLng | null;
+  readonly reportError?: (error: unknown, reason: string) => void;
   readonly random?: () => number;
+  /** Milliseconds of a steady clock, for the camera's holds. */
+  readonly now?: () => number;
+}
+
+interface Hold {
+  startedAt: number | undefined;
+  regions: VisiblePolyline[];
+}
+
+/** The legs cut into groups: a ride with its stay-seated continuations, or a run of walks. */
+export function groupStaySeated(legs: readonly RealTimeLeg[]): RealTimeLeg[][] {
+  const groups: RealTimeLeg[][] = [];
+  let group: RealTimeLeg[] = [];
+  const walked = (leg: RealTimeLeg) => leg.mode === 'foot' || leg.mode === 'bicycle';
+  for (const leg of legs) {
+    const last = group[group.length - 1];
+    const joins =
+      last !== undefined &&
+      (leg.enturLeg.interchangeFrom?.staySeated === true || (walked(leg) && walked(last)));
+    if (!joins && group.length > 0) {
+      groups.push(group);
+      group = [];
+    }
+    group.push(leg);
+  }
+  if (group.length > 0) groups.push(group);
+  return groups;
 }
 
 /**
- * A journey on the map: its ridden legs in their line colours with a dot (and, zoomed in, a
- * label) on each quay, its walks dotted and its rides on a bicycle solid. It places its quays'
- * labels itself and offers the camera the move that frames the whole journey.
+ * A journey on the map, for the search results or for running guidance: each ridden group's
+ * lines and quays, the walks, the leg, transfer and destination labels placed without overlap,
+ * and the camera region that frames what matters now.
  */
 export class TripPatternFeature extends MapFeature implements TripPatternCameraTarget {
-  readonly tripPattern: RealTimeTripPattern;
   readonly hasActiveTrip: boolean;
-  readonly cameraUpdate: CameraUpdate | undefined;
-  /** Other legs the guidance offers; kept for the guidance sheets, not drawn here. */
-  alternativeNavigationLegs: readonly RealTimeLeg[] = [];
-  private readonly transit: TransitStretch[] = [];
-  private readonly stretches: FootStretch[] = [];
-  private readonly order: Array<TransitStretch | FootStretch> = [];
-  private listener: (() => void) | undefined;
-  private announcedTo: (() => void) | undefined;
-  private level: PlatformZoomLevel;
-  private placedZoom: number | undefined;
-  private readonly placedMarkers = new WeakMap<MarkerLabelDescriptor, Map<string, Marker>>();
-  private readonly childOwner: MapFeatureBuildOwner = { markNeedsBuild: () => this.markDirty() };
-  private readonly onZoom = () => this.zoomChanged();
+  readonly expandedLabel = new ValueNotifier<ExpandableTripPatternFeature | null>(null);
+  readonly placementFeature: AutomaticLabelPlacementFeature;
+  legFeatures: LegTripPatternFeature[] = [];
+  destinationFeature: DestinationTripPatternFeature | undefined;
+  private pattern: RealTimeTripPattern;
+  private alternatives: AlternativeLegTripIds | undefined;
+  private readonly onVehicleHold: Hold = { startedAt: undefined, regions: [] };
+  private readonly waitingHold: Hold = { startedAt: undefined, regions: [] };
+  private ignoreFadedTimer: ReturnType<typeof setTimeout> | undefined;
+  private ignoreFadedPolylines = false;
+  /** Counts changes of the journey's features, for the keyboard's list of labels. */
+  readonly labelsChanged = new ValueNotifier(0);
+  private readonly placementOwner: MapFeatureBuildOwner = {
+    markNeedsBuild: () => {
+      this.markDirty();
+      this.labelsChanged.value++;
+    },
+  };
+  private readonly onState = () => this.activeTripStateChanged();
 
   constructor(
     private readonly host: TripPatternMapHost,
-    options: TripPatternFeatureOptions,
+    private readonly options: TripPatternFeatureOptions,
     buildOwner?: MapFeatureBuildOwner,
   ) {
     super(buildOwner);
-    this.tripPattern = options.pattern;
+    this.pattern = options.tripState?.value?.tripPattern ?? options.pattern;
     this.hasActiveTrip = options.hasActiveTrip;
-    this.level = platformZoomLevel(host.zoom.value ?? kNoZoom);
-    this.buildStretches(options.random ?? Math.random);
-    this.cameraUpdate = this.frameUpdate();
-    host.zoom.addListener(this.onZoom);
+    this.placementFeature = new AutomaticLabelPlacementFeature(this.placementOwner, host);
+    options.tripState?.addListener(this.onState);
+    this.updateLegs();
+  }
+
+  get tripPattern(): RealTimeTripPattern {
+    return this.pattern;
   }
 
   /** Whether the layer shows search results (rather than guidance). */
@@ -143,25 +156,72 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
     return !this.hasActiveTrip;
   }
 
-  get cameraActivityListener(): (() => void) | undefined {
-    return this.listener;
+  get cameraUpdate(): CameraUpdate | undefined {
+    return this.placementFeature.cameraUpdate;
   }
 
-  /** The camera policy's hook; a new one hears of the framing move once the frame is built. */
+  get cameraActivityListener(): (() => void) | undefined {
+    return this.placementFeature.cameraActivityListener;
+  }
+
   set cameraActivityListener(listener: (() => void) | undefined) {
-    if (this.disposed || listener === this.listener) return;
-    this.listener = listener;
-    this.markDirty();
+    if (this.disposed) return;
+    this.placementFeature.cameraActivityListener = listener;
+  }
+
+  get alternativeNavigationLegs(): AlternativeLegTripIds | undefined {
+    return this.alternatives;
+  }
+
+  set alternativeNavigationLegs(value: AlternativeLegTripIds | undefined) {
+    const old = this.alternatives;
+    const same =
+      old === value ||
+      (old !== undefined &&
+        value !== undefined &&
+        old.priority === value.priority &&
+        old.tripIds.size === value.tripIds.size &&
+        [...old.tripIds].every((id) => value.tripIds.has(id)));
+    if (same) return;
+    this.alternatives = value;
+    this.placementFeature.markNeedsBuild();
   }
 
   /** The trips whose vehicles stay highlighted while the journey shows. */
   get visibleVehicleMarkerTripIds(): ReadonlySet<string> {
-    return new Set([...this.tripPattern.tripIds].map((id) => id.toString()));
+    const legs = this.pattern.legs;
+    const state = this.options.tripState?.value ?? null;
+    if (state === null) {
+      const first = legs.find((leg) => leg.tripId !== null);
+      return new Set(first === undefined ? [] : [first.tripId!.toString()]);
+    }
+    const active = state.activeLegIndex;
+    return new Set(
+      legs
+        .filter((leg) => leg.index >= active && leg.tripId !== null)
+        .map((leg) => leg.tripId!.toString()),
+    );
   }
 
-  /** Collapses an expanded label; this layer's labels never expand, so there is none. */
+  /** Collapses the expanded label; false when none was. */
   minifyLabels(): boolean {
-    return false;
+    const expanded = this.expandedLabel.value;
+    if (expanded === null) return false;
+    if (expanded.recenterWhenMinimized) this.options.actions?.resumeCameraActivity?.();
+    this.expandedLabel.value = null;
+    return true;
+  }
+
+  /** The first leg feature of the kind that holds the leg. */
+  featureForLeg<T extends LegTripPatternFeature>(
+    kind: abstract new (...args: never[]) => T,
+    leg: RealTimeLeg | null | undefined,
+  ): T | undefined {
+    if (leg == null) return undefined;
+    for (const feature of this.legFeatures) {
+      if (feature instanceof kind && feature.containsLeg(leg)) return feature as T;
+    }
+    return undefined;
   }
 
   /** Paints the shared dot bitmaps ahead of the first journey. */
@@ -176,192 +236,311 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
 
   /** What the map's test hook reports: each drawn stretch in journey order. */
   describeLegs(): TripPatternLegDescription[] {
-    return this.order.map((stretch) =>
-      'quays' in stretch
-        ? {
-            mode: stretch.leg.mode,
-            line: stretch.leg.linePublicCode,
-            dotted: false,
-            points: stretch.points.length,
-            quays: stretch.quays.length,
-          }
-        : {
-            mode: stretch.bicycle ? 'bicycle' : 'foot',
-            line: '',
-            dotted: !stretch.bicycle,
-            points: stretch.feature.points.length,
-            quays: 0,
-          },
-    );
+    const described: TripPatternLegDescription[] = [];
+    for (const feature of this.legFeatures) {
+      if (feature instanceof TransitLegTripPatternFeature) {
+        described.push({
+          mode: feature.firstLeg.mode,
+          line: feature.firstLeg.linePublicCode,
+          dotted: false,
+          points: feature.polylineFeature.drawnPoints,
+          quays: feature.polylineFeature.quayCount,
+        });
+      } else if (feature instanceof WalkingLegTripPatternFeature && feature.feature !== undefined) {
+        described.push({
+          mode: feature.mode,
+          line: '',
+          dotted: feature.mode === 'foot',
+          points: feature.points.length,
+          quays: 0,
+        });
+      }
+    }
+    return described;
+  }
+
+  /** Every label of the journey with its text, in journey order. */
+  describeLabels(): TripPatternLabelDescription[] {
+    return this.legFeatures
+      .filter((feature) => feature.labelShown)
+      .map((feature) => feature.label?.describe())
+      .filter((label): label is TripPatternLabelDescription => label !== undefined);
+  }
+
+  /** Taps a label as its marker would be tapped; false when there is none of that id. */
+  tapLabel(id: string): boolean {
+    for (const feature of this.legFeatures) {
+      const label = feature.label;
+      if (label === undefined || label.describe().id !== id) continue;
+      if ('handleOnTap' in label && typeof label.handleOnTap === 'function') label.handleOnTap();
+      else if ('handleMarkerTap' in label) label.handleMarkerTap();
+      else label.descriptor.marker?.onTap?.();
+      return true;
+    }
+    return false;
+  }
+
+  /** The boxes of the journey's labels as last placed (quays' dots left out). */
+  get placedLabelBoxes(): readonly PlacedLabelBox[] {
+    return this.placementFeature.placedLabels
+      .filter((info) => info.descriptor.options.includeInOverlap)
+      .map((info) => ({ id: info.marker.markerId, ...boundsToRect(info.bounds) }));
   }
 
   override performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
-    for (const stretch of this.order) {
-      if ('quays' in stretch) builder.addPolyline(stretch.polyline);
-      else stretch.feature.performAddFeatures(builder);
+    try {
+      this.placementFeature.performAddFeaturesWith(builder, (snapshot) =>
+        this.performAddFeaturesWithPlacementSnapshot(snapshot),
+      );
+    } catch (error) {
+      this.report(error);
+      const snapshot = new LabelPlacementSnapshot();
+      this.performAddFeaturesWithPlacementSnapshot(snapshot);
+      builder.add(snapshot);
     }
-    const labels = new LabelPlacementSnapshot();
-    for (const stretch of this.transit)
-      for (const quay of stretch.quays) quay.performAddFeatures(labels);
-    const zoom = this.host.zoom.value ?? kNoZoom;
-    this.placedZoom = zoom;
-    for (const marker of placeLabels(labels.descriptors, zoom, this.markerFor)) {
-      builder.addMarker(marker);
+  }
+
+  private performAddFeaturesWithPlacementSnapshot(snapshot: LabelPlacementSnapshot): void {
+    for (const feature of this.legFeatures) {
+      try {
+        feature.performAddFeatures(snapshot);
+      } catch (error) {
+        this.report(error);
+      }
     }
-    const listener = this.listener;
-    // Each new listener hears of the framing once; the camera moves after the frame, never
-    // from inside the collection.
-    if (listener !== undefined && this.announcedTo !== listener) {
-      this.announcedTo = listener;
-      queueMicrotask(() => {
-        if (!this.disposed && this.listener === listener) listener();
-      });
+    try {
+      this.performAddVisibleRegions(snapshot);
+    } catch (error) {
+      this.report(error);
     }
+  }
+
+  private now(): number {
+    return (this.options.now ?? (() => performance.now()))();
+  }
+
+  private holdRunning(hold: Hold): boolean {
+    return hold.startedAt !== undefined && this.now() - hold.startedAt < kHoldMs;
+  }
+
+  /** The regions the camera shows: the whole journey, or the walk, the wait or the ride. */
+  private performAddVisibleRegions(snapshot: LabelPlacementSnapshot): void {
+    const state = this.options.tripState?.value ?? null;
+    const phone = this.options.phonePosition?.value ?? null;
+    const regions = snapshot.visiblePolylines;
+    if ((this.hasActiveTrip || this.options.fromMyLocation === true) && phone !== null) {
+      regions.push(VisiblePolyline.point(phone));
+    }
+    if (state === null) {
+      this.startIgnoreFadedPolylinesTimer();
+      if (this.ignoreFadedPolylines) snapshot.fadedPolylineMaxDistance = kFadedPolylineMaxDistance;
+      snapshot.fitAllFeatures = true;
+    } else if (state.activeLegProgress === 'walk') {
+      snapshot.allPointsZoomThreshold = kWalkAllPointsZoom;
+      const walking = this.featureForLeg(WalkingLegTripPatternFeature, state.activeLeg);
+      if (walking !== undefined) {
+        regions.push(
+          new VisiblePolyline({
+            points: walking.points,
+            cropToBeginning: true,
+            isPrioritized: true,
+          }),
+        );
+        const next = state.nextLeg;
+        if (next === null) {
+          const marker = this.destinationFeature?.feature.descriptor.marker;
+          if (marker != null) snapshot.prioritizedMarkerIds.push(marker.markerId);
+        } else {
+          const transit = this.featureForLeg(TransitLegTripPatternFeature, next);
+          if (transit !== undefined) {
+            const marker = transit.fromPlaceMarker;
+            if (marker !== null) snapshot.prioritizedMarkerIds.push(marker.markerId);
+            regions.push(
+              new VisiblePolyline({
+                points: transit.polylineFeature.approachingVehiclePoints ?? [],
+                isPrioritized: false,
+                zoomVisibility: {
+                  min:
+                    this.alternatives === undefined
+                      ? kApproachingZoom
+                      : kApproachingWithAlternativesZoom,
+                  max: Infinity,
+                },
+              }),
+            );
+          }
+        }
+      }
+    } else if (state.activeLegProgress === 'waitingForVehicle') {
+      const transit = this.featureForLeg(TransitLegTripPatternFeature, state.activeLeg);
+      if (this.holdRunning(this.waitingHold) && this.waitingHold.regions.length > 0) {
+        regions.push(...this.waitingHold.regions);
+      } else if (transit !== undefined) {
+        // Without the ride's feature there is nothing of the wait to frame: the phone alone.
+        const from = transit.segmentStart.value;
+        regions.push(VisiblePolyline.point(from));
+        const marker = transit.fromPlaceMarker;
+        if (marker !== null) snapshot.prioritizedMarkerIds.push(marker.markerId);
+        regions.push(
+          new VisiblePolyline({
+            points: transit.polylineFeature.approachingVehiclePoints ?? [],
+            isPrioritized: true,
+          }),
+        );
+        this.waitingHold.regions = [...regions];
+        this.waitingHold.startedAt = this.now();
+      }
+      const vehicle = transit?.vehiclePosition ?? null;
+      if (vehicle !== null) regions.push(VisiblePolyline.point(vehicle));
+    } else {
+      const transit = this.featureForLeg(TransitLegTripPatternFeature, state.activeLeg);
+      if (this.holdRunning(this.onVehicleHold) && this.onVehicleHold.regions.length > 0) {
+        regions.push(...this.onVehicleHold.regions);
+      } else if (transit !== undefined) {
+        regions.push(
+          new VisiblePolyline({
+            points: transit.polylineFeature.remainingLegPoints,
+            isPrioritized: true,
+          }),
+        );
+        const to = transit.toPlaceMarker;
+        if (to !== null) snapshot.prioritizedMarkerIds.push(to.markerId);
+        const next = state.nextLeg;
+        const walking = this.featureForLeg(WalkingLegTripPatternFeature, next);
+        if (walking !== undefined) {
+          regions.push(new VisiblePolyline({ points: walking.points, isPrioritized: true }));
+        }
+        const nextTransit = this.featureForLeg(TransitLegTripPatternFeature, next);
+        const from = nextTransit?.fromPlaceMarker ?? null;
+        if (from !== null) snapshot.prioritizedMarkerIds.push(from.markerId);
+        this.onVehicleHold.regions = [...regions];
+        this.onVehicleHold.startedAt = this.now();
+      }
+    }
+    const alternatives = this.alternatives;
+    if (alternatives !== undefined) {
+      for (const id of alternatives.tripIds) {
+        const position = this.options.vehiclePositionOf?.(id) ?? null;
+        if (position === null) continue;
+        regions.push(VisiblePolyline.point(position, alternatives.priority));
+        snapshot.allPointsZoomThreshold = kAlternativesAllPointsZoom;
+      }
+    }
+  }
+
+  private startIgnoreFadedPolylinesTimer(): void {
+    if (this.ignoreFadedTimer !== undefined) return;
+    this.ignoreFadedTimer = setTimeout(() => {
+      if (this.disposed) return;
+      this.ignoreFadedPolylines = true;
+      this.placementFeature.markNeedsBuild();
+    }, kIgnoreFadedAfterMs);
+  }
+
+  private report(error: unknown): void {
+    this.options.reportError?.(error, 'TripPatternFeature');
+  }
+
+  private activeTripStateChanged(): void {
+    const state = this.options.tripState?.value ?? null;
+    if (state !== null && state.tripPattern !== this.pattern) {
+      this.pattern = state.tripPattern;
+      this.updateLegs();
+    }
+    if (this.alternatives !== undefined && this.alternatives.tripIds.size > 0) {
+      this.placementFeature.markNeedsBuild();
+    }
+  }
+
+  private shouldShowDestinationFeature(state: ActiveTripState | null): boolean {
+    if (state === null) return true;
+    const legs = this.pattern.legs;
+    if (legs[legs.length - 1]?.isTransitLeg === true) return !state.isActiveLegLastLeg;
+    return true;
+  }
+
+  private updateLegs(): void {
+    const context: LegFeatureContext = {
+      owner: this.placementFeature,
+      host: this.host,
+      actions: this.options.actions ?? { language: () => 'nb' },
+      pattern: this.pattern,
+      expandedLabel: this.expandedLabel,
+      tripState: this.options.tripState,
+      phonePosition: this.options.phonePosition,
+      random: this.options.random ?? Math.random,
+    };
+    const base = MapFeatureZIndexConfig.tripPattern.minZIndex;
+    const legs = this.pattern.legs;
+    const built: LegTripPatternFeature[] = [];
+    const append = (feature: LegTripPatternFeature) => {
+      const previous = built[built.length - 1];
+      if (previous !== undefined) {
+        previous.nextFeature = feature;
+        if (feature instanceof WalkingLegTripPatternFeature) feature.previousFeature = previous;
+      }
+      built.push(feature);
+    };
+    const groups = groupStaySeated(legs);
+    groups.forEach((group, i) => {
+      const first = group[0]!.index;
+      const next = legs[group[group.length - 1]!.index + 1];
+      if (group.some((leg) => leg.mode === 'foot' || leg.mode === 'bicycle')) {
+        append(
+          new WalkingLegTripPatternFeature(
+            context,
+            group,
+            base + 50 * first + 500,
+            i === 0,
+            next === undefined,
+          ),
+        );
+        return;
+      }
+      const hasLaterTransit =
+        next !== undefined && legs.slice(first + 1).some((leg) => leg.isTransitLeg);
+      if (
+        next !== undefined &&
+        next.isTransitLeg &&
+        next.enturLeg.interchangeFrom?.staySeated !== true
+      ) {
+        append(
+          new WalkingLegTripPatternFeature(
+            context,
+            [next],
+            base + 50 * first + 500,
+            i === 0,
+            false,
+          ),
+        );
+      }
+      append(new TransitLegTripPatternFeature(context, group, base + 50 * first, hasLaterTransit));
+    });
+    this.destinationFeature = undefined;
+    const last = legs[legs.length - 1];
+    if (
+      last !== undefined &&
+      this.shouldShowDestinationFeature(this.options.tripState?.value ?? null)
+    ) {
+      this.destinationFeature = new DestinationTripPatternFeature(context, last);
+      append(this.destinationFeature);
+    }
+    const old = this.legFeatures;
+    this.legFeatures = built;
+    for (const feature of old) feature.dispose();
+    this.placementFeature.markNeedsBuild();
   }
 
   override dispose(): void {
     if (this.disposed) return;
-    this.host.zoom.removeListener(this.onZoom);
-    for (const stretch of this.transit) for (const quay of stretch.quays) quay.dispose();
-    for (const stretch of this.stretches) stretch.feature.dispose();
-    this.listener = undefined;
+    for (const feature of this.legFeatures) feature.dispose();
+    this.legFeatures = [];
+    if (this.ignoreFadedTimer !== undefined) clearTimeout(this.ignoreFadedTimer);
+    this.placementFeature.dispose();
+    this.options.tripState?.removeListener(this.onState);
+    this.destinationFeature = undefined;
+    this.expandedLabel.dispose();
+    this.labelsChanged.dispose();
     super.dispose();
-  }
-
-  private readonly markerFor = (
-    descriptor: MarkerLabelDescriptor,
-    anchor: MarkerAnchor,
-  ): Marker => {
-    const marker = descriptor.marker!;
-    if (anchor.x === marker.anchor.x && anchor.y === marker.anchor.y) return marker;
-    let byAnchor = this.placedMarkers.get(descriptor);
-    if (byAnchor === undefined) {
-      byAnchor = new Map();
-      this.placedMarkers.set(descriptor, byAnchor);
-    }
-    const key = `${anchor.x},${anchor.y}`;
-    let placed = byAnchor.get(key);
-    if (placed === undefined) {
-      placed = new MarkerValue({ ...marker, anchor });
-      byAnchor.set(key, placed);
-    }
-    return placed;
-  };
-
-  private zoomChanged(): void {
-    const zoom = this.host.zoom.value ?? kNoZoom;
-    const level = platformZoomLevel(zoom);
-    if (level !== this.level) {
-      this.level = level;
-      this.applyQuayLooks();
-    }
-    if (this.placedZoom === undefined || Math.abs(zoom - this.placedZoom) >= kReplaceZoomStep) {
-      this.markDirty();
-    }
-  }
-
-  private applyQuayLooks(): void {
-    for (const stretch of this.transit) {
-      for (const quay of stretch.quays) {
-        const look = quay.theme[this.level];
-        quay.shouldStickToPolyline = look.shouldStickToPolyline;
-        quay.labelStyle = look.labelStyle;
-        quay.dotStyle = look.dotStyle;
-        quay.stickToPolyline(stretch.points);
-      }
-    }
-  }
-
-  private buildStretches(random: () => number): void {
-    const base = MapFeatureZIndexConfig.tripPattern.minZIndex;
-    let walk: RealTimeLeg[] = [];
-    const endWalk = () => {
-      if (walk.length === 0) return;
-      const legs = walk;
-      walk = [];
-      const bicycle = legs.some((leg) => leg.mode === 'bicycle');
-      const zIndex = base + legs[0]!.index * kLegZStep;
-      const id = stretchPolylineId(bicycle ? 'bicycle' : 'walking', random);
-      const feature = bicycle
-        ? new BicyclePolylineFeature(this.host, this.childOwner, id, zIndex)
-        : new WalkingPolylineFeature(this.host, this.childOwner, id, zIndex);
-      feature.points = linePoints(legs);
-      const stretch = { legs, bicycle, feature };
-      this.stretches.push(stretch);
-      this.order.push(stretch);
-    };
-    for (const leg of this.tripPattern.legs) {
-      if (!leg.isTransitLeg) {
-        walk.push(leg);
-        continue;
-      }
-      endWalk();
-      const stretch = this.transitStretch(leg, base + leg.index * kLegZStep);
-      this.transit.push(stretch);
-      this.order.push(stretch);
-    }
-    endWalk();
-    this.applyQuayLooks();
-  }
-
-  private transitStretch(leg: RealTimeLeg, zIndex: number): TransitStretch {
-    const points = linePoints([leg]);
-    const polyline = new Polyline({
-      polylineId: `trip-pattern-leg-${leg.index}-${leg.enturLeg.serviceJourney?.id ?? ''}`,
-      points,
-      color: transitLegColor(leg.mode),
-      width: kTransitLineWidth,
-      startCap: Caps.round,
-      endCap: Caps.round,
-      jointType: 'round',
-      zIndex,
-    });
-    const quays: PlatformPolylineFeature[] = [];
-    const addQuay = (quay: LegMixin$Quay | null | undefined, type: PlatformType) => {
-      const position = positionOf(quay);
-      if (quay == null || position === null) return;
-      const theme = platformFeatureTheme(type, true);
-      const look = theme[this.level];
-      quays.push(
-        new PlatformPolylineFeature(this.childOwner, this.host, {
-          quayId: quay.id,
-          labelText: quay.name,
-          publicCode: quay.publicCode,
-          position,
-          labelStyle: look.labelStyle,
-          shouldStickToPolyline: look.shouldStickToPolyline,
-          theme,
-          zIndex: zIndex + 20,
-        }),
-      );
-    };
-    addQuay(leg.enturLeg.fromPlace.quay, 'embark');
-    for (const quay of leg.enturLeg.intermediateQuays) addQuay(quay, 'intermediate');
-    addQuay(leg.enturLeg.toPlace.quay, 'disembark');
-    return { leg, points, polyline, quays };
-  }
-
-  /** The box around every line and quay of the journey. */
-  private frameUpdate(): CameraUpdate | undefined {
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    const take = (point: LatLng) => {
-      south = Math.min(south, point.latitude);
-      north = Math.max(north, point.latitude);
-      west = Math.min(west, point.longitude);
-      east = Math.max(east, point.longitude);
-    };
-    for (const stretch of this.order) {
-      const points = 'quays' in stretch ? stretch.points : stretch.feature.points;
-      for (const point of points) take(point);
-      if ('quays' in stretch) for (const quay of stretch.quays) take(quay.position);
-    }
-    if (!Number.isFinite(south)) return undefined;
-    const southwest = new LatLng(south, west);
-    const northeast = new LatLng(north, east);
-    if (southwest.equals(northeast)) return CameraUpdate.newLatLngZoom(southwest, kSinglePointZoom);
-    return CameraUpdate.newLatLngBounds(new LatLngBounds(southwest, northeast), kFramePadding);
   }
 }

@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier } from '../../../../base/listenable';
+import type { ActiveTripState } from '../../../../journey/active_trip';
 import { FakeTripPattern } from '../../../../journey/model/testing/fake_trip_patterns';
 import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';
-import { Marker } from '../../../../platform/maps/marker';
 import {
   debugSetMarkerDevicePixelRatio,
   setMarkerCanvas,
 } from '../../icons/marker_icon_environment';
 import { MapFeatureSnapshot } from '../map_feature_snapshot';
-import { LabelPlacementSnapshot, MarkerLabelDescriptor, placeLabels } from './label_placement';
+import { LabelPlacementSnapshot } from './label_placement';
 import {
   PlatformDotStyle,
   PlatformFeatureThemes,
@@ -99,15 +99,15 @@ describe('a quay on a journey leg', () => {
     const { feature } = quay({ labelStyle: 'button' });
     const placeholder = feature.descriptors.label!;
     expect(placeholder.id).toBe('loading');
-    expect(placeholder.options.isPlaceholder).toBe(true);
-    expect(placeholder.options.avoidOverlap).toBe(false);
+    expect(placeholder.options.isLoading).toBe(true);
+    expect(placeholder.options.includeInOverlap).toBe(false);
     canvas.release();
     await flush();
     const label = feature.descriptors.label!;
     expect(label.id).toBe('NSR:Quay:72001:label');
-    expect(label.options.avoidOverlap).toBe(true);
-    expect(label.options.zoomRange.min).toBe(15.5);
-    expect(label.options.candidateAnchors[0]).toEqual({ x: -0.05, y: 0.5 });
+    expect(label.options.includeInOverlap).toBe(true);
+    expect(label.options.zoomVisibility.min).toBe(15.5);
+    expect(label.options.anchors[0]).toEqual({ x: -0.05, y: 0.5 });
   });
 
   it('drops a dot bitmap that arrives after the style changed or after disposal', async () => {
@@ -146,10 +146,7 @@ describe('a quay on a journey leg', () => {
     await flush();
     const labels = new LabelPlacementSnapshot();
     feature.performAddFeatures(labels);
-    expect(labels.descriptors.map((d) => d.id)).toEqual([
-      'NSR:Quay:72001:dot',
-      'NSR:Quay:72001:label',
-    ]);
+    expect(labels.labels.map((d) => d.id)).toEqual(['NSR:Quay:72001:dot', 'NSR:Quay:72001:label']);
     expect(() => feature.performAddFeatures(MapFeatureSnapshot.create())).toThrow();
   });
 });
@@ -182,44 +179,6 @@ describe('quay looks', () => {
     expect(layoutPlatformLabel('button', 80, null).badge).toBeNull();
     expect(layoutPlatformLabel('subtle', 80, null).badge).toBeNull();
     expect(layoutPlatformLabel('button', 80, 10).badge).not.toBeNull();
-  });
-});
-
-describe('label placement', () => {
-  const at = new LatLng(58.9, 3.2);
-  const label = (id: string, options: Partial<MarkerLabelDescriptor['options']> = {}) =>
-    new MarkerLabelDescriptor(id, {
-      isPlaceholder: false,
-      marker: new Marker({ markerId: id, position: at }),
-      size: { width: 100, height: 20 },
-      candidateAnchors: [
-        { x: 0, y: 0.5 },
-        { x: 1, y: 0.5 },
-      ],
-      zoomRange: { min: 15.5, max: Infinity },
-      stickyAnchor: false,
-      includeInVisibleRegion: true,
-      avoidOverlap: true,
-      ...options,
-    });
-  const place = (descriptors: MarkerLabelDescriptor[], zoom: number) =>
-    placeLabels(descriptors, zoom, (d, anchor) => new Marker({ ...d.marker!, anchor })).map(
-      (m) => `${m.markerId}@${m.anchor.x}`,
-    );
-
-  it('moves a second label to its next anchor and leaves out a third that fits nowhere', () => {
-    expect(place([label('a'), label('b'), label('c')], 16)).toEqual(['a@0', 'b@1']);
-  });
-
-  it('leaves out labels outside their zoom range and placeholders', () => {
-    expect(place([label('a')], 15)).toEqual([]);
-    expect(place([label('a', { isPlaceholder: true, marker: null })], 16)).toEqual([]);
-  });
-
-  it('draws labels that do not avoid overlap on top of each other', () => {
-    expect(
-      place([label('a', { avoidOverlap: false }), label('b', { avoidOverlap: false })], 16),
-    ).toEqual(['a@0', 'b@0']);
   });
 });
 
@@ -270,6 +229,7 @@ describe('a journey on the map', () => {
     new FakeTripPattern([
       {
         start: '2026-12-27T10:00:00Z',
+        distance: 390,
         from: { latitude: 58.895, longitude: 3.19 },
         to: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
         points: line([58.895, 3.19], [58.9, 3.2]),
@@ -303,65 +263,224 @@ describe('a journey on the map', () => {
       },
     ]);
 
-  it('draws the rides in their colours with their quays, the walk dotted and a stretch with cycling solid', () => {
+  it('cuts the journey into its leg features, with a transfer feature between two rides', () => {
     const feature = new TripPatternFeature(fakeHost(12), {
       pattern: pattern(),
       hasActiveTrip: false,
     });
+    expect(
+      feature.legFeatures.map((leg) => `${leg.constructor.name}:${leg.firstLeg.index}`),
+    ).toEqual([
+      'WalkingLegTripPatternFeature:0',
+      // The boat follows the bus without a walk: its transfer comes before the bus's feature.
+      'WalkingLegTripPatternFeature:2',
+      'TransitLegTripPatternFeature:1',
+      'TransitLegTripPatternFeature:2',
+      'WalkingLegTripPatternFeature:3',
+      'DestinationTripPatternFeature:4',
+    ]);
     expect(feature.describeLegs()).toEqual([
-      { mode: 'foot', line: '', dotted: true, points: 3, quays: 0 },
+      // The walk runs on to its arrival quay.
+      { mode: 'foot', line: '', dotted: true, points: 4, quays: 0 },
       { mode: 'bus', line: '12', dotted: false, points: 3, quays: 2 },
       // Without a line of its own, the leg runs straight between its quays.
       { mode: 'water', line: '8', dotted: false, points: 2, quays: 2 },
       { mode: 'bicycle', line: '', dotted: false, points: 4, quays: 0 },
     ]);
-    const out = MapFeatureSnapshot.create();
-    feature.performAddFeatures(out);
-    const colours = [...out.polylines].map((p) => p.color);
-    expect(new Set(colours).size).toBe(3);
   });
 
-  it('frames every line and quay of the journey', () => {
-    const feature = new TripPatternFeature(fakeHost(), { pattern: pattern(), hasActiveTrip: true });
-    const update = feature.cameraUpdate;
-    expect(update?.type).toBe('newLatLngBounds');
-    if (update?.type !== 'newLatLngBounds') return;
-    expect(update.bounds.southwest.latitude).toBe(58.895);
-    expect(update.bounds.northeast.longitude).toBe(3.42);
-  });
-
-  it('tells a new camera listener once, after the frame', async () => {
-    const feature = new TripPatternFeature(fakeHost(), {
+  it('labels each group, the transfer and the destination, and expands one label at a time', async () => {
+    let now = 0;
+    const events: string[] = [];
+    const feature = new TripPatternFeature(fakeHost(12), {
       pattern: pattern(),
       hasActiveTrip: false,
+      actions: {
+        language: () => 'en',
+        now: () => now,
+        logEvent: (name, parameters) => events.push(`${name}:${parameters.expanded}`),
+      },
     });
-    const heard: number[] = [];
-    feature.cameraActivityListener = () => heard.push(1);
-    feature.performAddFeatures(MapFeatureSnapshot.create());
-    expect(heard).toEqual([]);
     await flush();
-    feature.performAddFeatures(MapFeatureSnapshot.create());
-    await flush();
-    expect(heard).toEqual([1]);
+    expect(feature.describeLabels().map((label) => `${label.kind}:${label.text}`)).toEqual([
+      'leg:5 min',
+      'transfer:Transfer',
+      'leg:5 min',
+      'leg:5 min',
+      'leg:5 min',
+      'destination:Arrived:\n' + feature.destinationFeature!.feature.arrivalTimeText,
+    ]);
+    const [walk, transfer] = feature.describeLabels();
+    feature.tapLabel(walk!.id);
+    now = 300;
+    feature.tapLabel(transfer!.id);
+    // Within 500 ms of the first tap the second label's tap still counts: the lock is per label.
+    expect(feature.expandedLabel.value?.describe().id).toBe(transfer!.id);
+    now = 400;
+    feature.tapLabel(transfer!.id);
+    expect(feature.expandedLabel.value?.describe().id).toBe(transfer!.id);
+    now = 900;
+    expect(feature.minifyLabels()).toBe(true);
+    expect(feature.minifyLabels()).toBe(false);
+    expect(events).toEqual([
+      'navigation_label_leg_expanded_toggled:true',
+      'navigation_label_transfer_expanded_chg:true',
+    ]);
   });
 
-  it('shows quay labels only zoomed in, and lets go of its quays when disposed', async () => {
+  it('places every rendered label of the journey and frames it once a camera listens', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost(12);
+      const feature = new TripPatternFeature(host, { pattern: pattern(), hasActiveTrip: false });
+      await vi.advanceTimersByTimeAsync(100);
+      const heard: number[] = [];
+      feature.cameraActivityListener = () => heard.push(1);
+      const out = MapFeatureSnapshot.create();
+      feature.performAddFeatures(out);
+      const update = feature.cameraUpdate;
+      expect(update?.type).toBe('newLatLngBounds');
+      if (update?.type !== 'newLatLngBounds') return;
+      // The whole journey lies inside the framed region.
+      expect(update.bounds.southwest.latitude).toBeLessThanOrEqual(58.895);
+      expect(update.bounds.northeast.longitude).toBeGreaterThanOrEqual(3.42);
+      expect(heard).toEqual([]);
+      // The first framing waits for the placement's initial delay.
+      await vi.advanceTimersByTimeAsync(500);
+      expect(heard).toEqual([1]);
+      const boxes = feature.placedLabelBoxes;
+      // The two rides, the transfer and the destination; the short first and last walks show
+      // only zoomed in.
+      expect(boxes.length).toBeGreaterThanOrEqual(4);
+      for (const box of boxes) expect([...out.markers].map((m) => m.markerId)).toContain(box.id);
+      for (const a of boxes) {
+        for (const b of boxes) {
+          if (a === b) continue;
+          const overlap =
+            a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+          expect(overlap, `${a.id} over ${b.id}`).toBe(false);
+        }
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets go of its quays, labels and listeners when disposed', async () => {
     const host = fakeHost(12);
     const feature = new TripPatternFeature(host, { pattern: pattern(), hasActiveTrip: false });
     await flush();
-    const markerIds = () => {
-      const out = MapFeatureSnapshot.create();
-      feature.performAddFeatures(out);
-      return [...out.markers].map((m) => m.markerId);
-    };
-    expect(markerIds().some((id) => id.endsWith(':label'))).toBe(false);
-    expect(markerIds()).toContain('NSR:Quay:72001:dot');
-    host.zoom.value = 16;
-    await flush();
-    await flush();
-    expect(markerIds().filter((id) => id.endsWith(':label')).length).toBeGreaterThan(0);
     feature.dispose();
     expect(host.palette.hasListeners).toBe(false);
     expect(host.zoom.hasListeners).toBe(false);
+  });
+});
+
+describe('a guided journey on the map', () => {
+  const outline = () =>
+    new FakeTripPattern([
+      {
+        start: '2026-12-27T10:00:00Z',
+        distance: 400,
+        from: { latitude: 58.895, longitude: 3.19 },
+        to: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+      },
+      {
+        start: '2026-12-27T10:05:00Z',
+        serviceJourney: 'ZQV:ServiceJourney:1',
+        publicCode: '12',
+        from: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+        to: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+      },
+    ]);
+
+  /** The parts of a guidance state the journey layer reads. */
+  function stateOf(
+    pattern: FakeTripPattern,
+    activeIndex: number,
+    progress: 'walk' | 'waitingForVehicle' | 'onVehicle',
+  ) {
+    return {
+      tripPattern: pattern,
+      activeLeg: pattern.legs[activeIndex]!,
+      activeLegIndex: activeIndex,
+      activeLegProgress: progress,
+      nextLeg: pattern.legs[activeIndex + 1] ?? null,
+      isActiveLegLastLeg: activeIndex === pattern.legs.length - 1,
+      nextQuayIndex: 0,
+      estimatedArrivalTime: pattern.endTime,
+      isLegCompleted: (leg: { index: number }) => leg.index < activeIndex,
+    } as unknown as ActiveTripState;
+  }
+
+  function guided(progress: 'walk' | 'waitingForVehicle' | 'onVehicle', activeIndex: number) {
+    const pattern = outline();
+    const tripState = new ValueNotifier<ActiveTripState | null>(
+      stateOf(pattern, activeIndex, progress),
+    );
+    const errors: unknown[] = [];
+    let now = 0;
+    const phone = new ValueNotifier<LatLng | null>(new LatLng(58.896, 3.191));
+    const feature = new TripPatternFeature(fakeHost(14), {
+      pattern,
+      hasActiveTrip: true,
+      tripState,
+      phonePosition: phone,
+      reportError: (error) => errors.push(error),
+      now: () => now,
+    });
+    feature.cameraActivityListener = () => {};
+    const frame = () => {
+      feature.placementFeature.markNeedsBuild();
+      feature.performAddFeatures(MapFeatureSnapshot.create());
+      const update = feature.cameraUpdate;
+      return update?.type === 'newLatLngBounds' ? update.bounds : undefined;
+    };
+    return { feature, errors, frame, phone, advance: (ms: number) => (now += ms), pattern };
+  }
+
+  it('frames the walk from the traveller while walking, and hides the walk label', async () => {
+    const { feature, frame, errors } = guided('walk', 0);
+    await flush();
+    const bounds = frame()!;
+    expect(bounds.contains(new LatLng(58.896, 3.191))).toBe(true);
+    expect(feature.describeLabels().map((label) => label.kind)).toEqual(['leg', 'destination']);
+    expect(errors).toEqual([]);
+  });
+
+  // A state can name a leg that no ridden group holds (the guidance gets ahead of the drawn
+  // pattern for a moment): the frame then shows the traveller alone, and nothing is reported.
+  it.each(['waitingForVehicle', 'onVehicle'] as const)(
+    '%s on a leg that no ridden group holds reports nothing',
+    async (progress) => {
+      const { frame, errors } = guided(progress, 0);
+      await flush();
+      frame();
+      frame();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    // The walk to the quay is behind; the ride's label shows while waiting for it only. The
+    // journey ends on this ride, so there is no flag: the ride's own end stands for it.
+    { progress: 'waitingForVehicle', labels: ['leg'] },
+    { progress: 'onVehicle', labels: [] },
+  ] as const)('$progress at the ride shows the labels $labels', async ({ progress, labels }) => {
+    const { feature } = guided(progress, 1);
+    await flush();
+    expect(feature.describeLabels().map((label) => label.kind)).toEqual(labels);
+    expect(feature.legFeatures[0]!.visible).toBe(false);
+  });
+
+  it('keeps the ride region for 15 s while the traveller rides', async () => {
+    const { frame, phone, advance } = guided('onVehicle', 1);
+    await flush();
+    const first = frame()!;
+    phone.value = new LatLng(58.93, 3.26);
+    advance(14_000);
+    expect(frame()!.equals(first)).toBe(true);
+    advance(1_000);
+    expect(frame()!.equals(first)).toBe(false);
   });
 });

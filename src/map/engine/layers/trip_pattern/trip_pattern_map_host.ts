@@ -2,6 +2,8 @@ import type { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { QColorPalette as Palettes } from '../../../../app/theme/q_color_palette';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import { markerDevicePixelRatio } from '../../icons/marker_icon_environment';
+import type { CameraUpdate } from '../../../../platform/maps/camera_update';
+import type { MapsViewport } from '../../viewport/maps_viewport';
 import type { MapsViewportAnimation } from '../../viewport/maps_viewport_animation';
 
 /** What the journey's layers read of the map they are drawn on. */
@@ -11,12 +13,18 @@ export interface TripPatternMapHost {
   /** The camera's zoom; none before the map reported a viewport. */
   readonly zoom: Listenable<number | undefined>;
   readonly devicePixelRatio: number;
+  /** The camera and the map's usable size; none before the map reported a viewport. */
+  readonly viewport?: Listenable<MapsViewport | undefined>;
+  /** Counts the camera's coming to rest, so labels are placed again for the final view. */
+  readonly cameraSettled?: Listenable<number>;
 }
 
 /** The part of the live map host the binding follows. */
 export interface BindableMapHost {
   readonly paletteNotifier: Listenable<QColorPalette>;
   readonly viewportAnimation: MapsViewportAnimation;
+  /** The live map's view, for the labels that move the camera. */
+  readonly controllerFuture?: Promise<{ animateCamera(update: CameraUpdate): Promise<void> }>;
 }
 
 /**
@@ -27,16 +35,30 @@ export interface BindableMapHost {
 export class TripPatternMapHostBinding implements TripPatternMapHost {
   readonly palette = new ValueNotifier<QColorPalette>(Palettes.light);
   readonly zoom = new ValueNotifier<number | undefined>(undefined);
+  readonly viewport = new ValueNotifier<MapsViewport | undefined>(undefined);
+  readonly cameraSettled = new ValueNotifier(0);
   private bound: BindableMapHost | undefined;
   private readonly onPalette = () => {
     if (this.bound !== undefined) this.palette.value = this.bound.paletteNotifier.value;
   };
   private readonly onViewport = () => {
     this.zoom.value = this.bound?.viewportAnimation.value?.cameraPosition.zoom;
+    this.viewport.value = this.bound?.viewportAnimation.value ?? undefined;
+  };
+  private readonly onStatus = (status: string) => {
+    if (status === 'completed') this.cameraSettled.value++;
   };
 
   get devicePixelRatio(): number {
     return markerDevicePixelRatio();
+  }
+
+  /** Moves the bound map's camera; nothing while no map is bound. */
+  animateCamera(update: CameraUpdate): void {
+    void this.bound?.controllerFuture?.then(
+      (view) => view.animateCamera(update),
+      () => undefined,
+    );
   }
 
   /** Follows another map host (none: keeps the last values). */
@@ -44,10 +66,12 @@ export class TripPatternMapHostBinding implements TripPatternMapHost {
     if (host === this.bound) return;
     this.bound?.paletteNotifier.removeListener(this.onPalette);
     this.bound?.viewportAnimation.removeListener(this.onViewport);
+    this.bound?.viewportAnimation.removeStatusListener(this.onStatus);
     this.bound = host;
     if (host === undefined) return;
     host.paletteNotifier.addListener(this.onPalette);
     host.viewportAnimation.addListener(this.onViewport);
+    host.viewportAnimation.addStatusListener(this.onStatus);
     this.onPalette();
     this.onViewport();
   }

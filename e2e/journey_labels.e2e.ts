@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { axeViolations, describeViolations } from './axe';
+import { expect, test } from './backend_fixture';
+import {
+  alongLine,
+  comeCloseToDeparture,
+  guidedProgress,
+  startGuidedJourney,
+  travelThrough,
+  type Point,
+} from './support/guided_journey';
+import { openJourneyHome, searchToSolvoy } from './support/journey_search';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  backendTime: 'midday',
+  timezoneId: 'Europe/Oslo',
+});
+test.describe.configure({ timeout: 120_000 });
+
+interface LabelBox {
+  readonly id: string;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+interface Label {
+  readonly id: string;
+  readonly kind: 'leg' | 'transfer' | 'destination';
+  readonly text: string;
+  readonly expanded: boolean;
+}
+
+interface Region {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+interface JourneyMapHook {
+  labels(): Label[];
+  placedLabelBoxes(): LabelBox[];
+  cameraRegion(): Region | null;
+}
+
+type Scope = { __havmoraJourneyMap?: JourneyMapHook };
+const placedBoxes = (page: Page) =>
+  page.evaluate(() => (window as Scope).__havmoraJourneyMap?.placedLabelBoxes() ?? []);
+const drawnLabels = (page: Page) =>
+  page.evaluate(() => (window as Scope).__havmoraJourneyMap?.labels() ?? []);
+const cameraRegion = (page: Page) =>
+  page.evaluate(() => (window as Scope).__havmoraJourneyMap?.cameraRegion() ?? null);
+
+const kTexts = {
+  nb: {
+    heading: 'Reisen på kartet',
+    transfer: 'Overgang',
+    arrived: 'Framme:',
+    margin: /Litt knapt|God tid|Avgangene korresponderer|Flere muligheter/,
+    disembark: 'Avstigning:',
+  },
+  en: {
+    heading: 'The journey on the map',
+    transfer: 'Transfer',
+    arrived: 'Arrived:',
+    margin: /A little tight|Plenty of time|Departures correspond|Multiple alternatives/,
+    disembark: 'Disembark:',
+  },
+} as const;
+
+function overlapping(boxes: readonly LabelBox[]): string[] {
+  const found: string[] = [];
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+        found.push(`${a.id} × ${b.id}`);
+      }
+    }
+  });
+  return found;
+}
+
+for (const [locale, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  const t = kTexts[locale];
+  test(`a journey with a change: its labels do not overlap, and the transfer expands (${locale}${dark ? ', dark' : ''})`, async ({
+    page,
+    backend,
+  }) => {
+    await openJourneyHome(page, backend.urls.app, { locale, dark });
+    await searchToSolvoy(page, locale);
+
+    // The labels are placed once their bitmaps are drawn and the camera has framed them.
+    await expect
+      .poll(async () => (await placedBoxes(page)).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(3);
+    await page.clock.runFor(1_000);
+    const boxes = await placedBoxes(page);
+    expect(overlapping(boxes)).toEqual([]);
+
+    // The keyboard reaches every label: the change, and the arrival with its time.
+    const list = page.getByRole('region', { name: t.heading });
+    const transfer = list.getByRole('button', { name: new RegExp(t.transfer) }).first();
+    await expect(transfer).toHaveAttribute('aria-expanded', 'false');
+    await expect(list.getByText(new RegExp(`${t.arrived} \\d{2}:\\d{2}`))).toHaveCount(1);
+    await transfer.focus();
+    await page.keyboard.press('Enter');
+    await expect(transfer).toHaveAttribute('aria-expanded', 'true');
+    await expect(transfer).toContainText(t.margin);
+    await expect(transfer).toContainText(t.disembark);
+    const labels = await drawnLabels(page);
+    expect(labels.filter((label) => label.expanded).map((label) => label.kind)).toEqual([
+      'transfer',
+    ]);
+    expect(describeViolations(await axeViolations(page))).toBe('');
+
+    // A tap on the bare map only collapses the label.
+    await page.mouse.click(195, 300);
+    await expect.poll(async () => (await drawnLabels(page)).some((l) => l.expanded)).toBe(false);
+  });
+}
+
+const inside = (region: Region | null, [latitude, longitude]: Point) =>
+  region !== null &&
+  region.south <= latitude &&
+  latitude <= region.north &&
+  region.west <= longitude &&
+  longitude <= region.east;
+
+test('the camera region follows the guided traveller through the walk and the wait', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const [walk, ride] = await startGuidedJourney(page, context, backend.urls.app, {
+    language: 'en',
+    colorScheme: 'light',
+  });
+  await comeCloseToDeparture(page, context, ride!);
+  expect(await guidedProgress(page)).toBe('walk');
+  const halfway = walk!.line[Math.floor(walk!.line.length / 2)]!;
+  await travelThrough(page, context, [halfway], 1_000);
+  await expect.poll(async () => inside(await cameraRegion(page), halfway)).toBe(true);
+
+  // At the quay, waiting: the region is the boarding quay's, whatever the phone does next.
+  await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
+  await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+  const quay = walk!.line.at(-1)!;
+  await expect.poll(async () => inside(await cameraRegion(page), quay)).toBe(true);
+});
