@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import { jobValue, type JobEvent } from '../../app/network/job_event';
 import type { Position } from '../../app/utils/position';
 import { ValueNotifier } from '../../base/listenable';
@@ -117,6 +117,7 @@ export function fakeMyLocation(): MyLocationAnimation & { move(position: Positio
     permission: new ValueNotifier(null),
     nextPosition: () => new Promise(() => undefined),
     requestPosition: async () => undefined,
+    foregroundStream: EMPTY,
     move: (next) => (position.value = next),
   };
 }
