@@ -32,7 +32,7 @@ export class LocalTolvaneChannels implements TolvaneChannels {
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly streams = new Map<TolvaneEventChannelName, EventStreamHandler>();
 
-  readonly methods: TolvaneMethodChannel = {
+  readonly methods: { invokeMethod: TolvaneMethodChannel['invokeMethod'] } = {
     invokeMethod: async (method, argument) => {
       const handler = this.handlers.get(method);
       if (handler === undefined) throw new MissingPluginException(method);
@@ -40,6 +40,10 @@ export class LocalTolvaneChannels implements TolvaneChannels {
       return answer === undefined ? undefined : copyValue(answer as ChannelValue);
     },
   };
+
+  hasHandler(method: string): boolean {
+    return this.handlers.has(method);
+  }
 
   handle(method: string, handler: MethodHandler): void {
     this.handlers.set(method, handler);
