@@ -1,0 +1,5 @@
+export {
+  TicketRepository,
+  sortTicketsByCreation,
+  type TicketRepositoryDeps,
+} from './ticket_repository';
