@@ -19,6 +19,7 @@ import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
 import {
   connectPreferencesToTicketing,
+  installTicketing,
   initLocalNotifications,
   installBuildConfig,
   telemetryCollectorOf,
@@ -136,6 +137,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
+  installTicketing();
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 

@@ -22,3 +22,10 @@ export {
   type DevModeTicketAnalysisRevision,
 } from './dev_mode_analysis_history';
 export { FakeTolvaneSdk, type FakeSdkAnswer, type FakeSdkCall } from './fake_tolvane_sdk';
+export { WebTolvaneSdk, type SdkStorage, type WebSdkScript } from './web_tolvane_sdk';
+export { sharedWebTolvaneSdk } from './shared_web_sdk';
+export {
+  describeWebDevice,
+  measureClockErrorMs,
+  webBatteryLevelPercentage,
+} from './web_device_facts';

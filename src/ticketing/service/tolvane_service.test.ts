@@ -11,7 +11,7 @@ import {
   TicketSchema,
   Ticket_Type,
 } from './protos';
-import { AndroidTicketTelemetrySession } from './session';
+import type { AndroidTicketTelemetrySession } from './session';
 import { serviceFixture } from './testing/service_fixture';
 import { TolvaneKeys, TolvaneService } from './tolvane_service';
 

@@ -21,6 +21,7 @@ import {
   PassengerType,
   PlatformEventType,
   TelemetryEventType,
+  TicketEndedReason,
   TicketSchema,
   TicketTelemetryEventProvider,
   TicketTelemetryEventSchema,
@@ -34,6 +35,7 @@ import {
 } from './protos';
 import { AndroidTicketTelemetrySession, type AbstractTicketTelemetrySession } from './session';
 import { TicketRepository } from './ticket_repository';
+import { createAppTolvaneServiceDeps } from './app_ticketing_deps';
 import { TolvaneKeys } from './tolvane_preference_keys';
 import type { TolvaneServiceDeps } from './tolvane_service_deps';
 import { TolvaneInvitation } from './remote_config/tolvane_invitation';
@@ -88,8 +90,7 @@ export class TolvaneService {
   static #initialization: Promise<TolvaneService> | undefined;
 
   /** How the initialisation gets its collaborators; the shell installs the app's own. */
-  static depsFactory: () => Promise<TolvaneServiceDeps> = () =>
-    Promise.reject(new Error('The ticketing service has no dependencies installed'));
+  static depsFactory: () => Promise<TolvaneServiceDeps> = () => createAppTolvaneServiceDeps();
 
   readonly customer = new ValueNotifier<Customer | null>(null, customerEquals);
   readonly appCustomerData = new ValueNotifier<AppCustomerData | null>(null);
@@ -444,7 +445,8 @@ export class TolvaneService {
     const running = this.activeSession.value;
     if (running instanceof AndroidTicketTelemetrySession) {
       if (reported !== null && running.ticket.id === reported.id) return;
-      running.endedReason.value = 2; // TicketEndedReason.UNKNOWN
+      // A session that ended with its own reason keeps it.
+      if (running.endedReason.value === null) running.endedReason.value = TicketEndedReason.UNKNOWN;
       this.activeSession.value = null;
       running.dispose();
     }

@@ -5,9 +5,9 @@ import {
   PlatformPermissionDeniedException,
   PlatformServicesDisabledException,
 } from '../../../platform/tolvane_sdk';
+import type { NewTicketRequestSchema } from '../protos';
 import {
   CustomerSchema,
-  NewTicketRequestSchema,
   PaymentErrorCode,
   PaymentErrorSchema,
   RequestEnableSystemTelemetrySourcesResponseSchema,
