@@ -28,6 +28,8 @@ import { createPlannerService } from './planner/planner_service';
 import { readServerSettings, SettingError } from './settings';
 import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
+import { startTicketingServer, type TicketingServer } from './ticketing/ticketing_server';
+import { androidRemoteConfigRoute } from './ticketing/remote_config';
 
 export interface LocalBackendOptions {
   /**
@@ -58,7 +60,7 @@ export interface LocalBackendOptions {
 /**
  * Offsets from the port base: every backend gets its own loopback port, like its own host.
  * The vehicle feed takes two: gRPC (h2c) and gRPC-Web (HTTP/1.1). The journey planner takes 8,
- * Entur's geocoder 9 and the place service 10; offset 7 is kept for ticketing.
+ * Entur's geocoder 9 and the place service 10; ticketing takes 7, gRPC and gRPC-Web on one port.
  */
 export const kServicePorts = {
   app: 0,
@@ -68,6 +70,7 @@ export const kServicePorts = {
   config: 4,
   vehicleFeedGrpc: 5,
   vehicleFeedGrpcWeb: 6,
+  ticketing: 7,
   planner: 8,
   geocoder: 9,
   places: 10,
@@ -82,6 +85,7 @@ const kPageServices: ReadonlySet<ServiceName> = new Set<ServiceName>([
   'digitalStop',
   'config',
   'vehicleFeedGrpcWeb',
+  'ticketing',
   'planner',
   'geocoder',
   'places',
@@ -151,10 +155,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   };
 
   let vehicleFeed: VehicleFeedServer | undefined;
+  let ticketing: TicketingServer | undefined;
   const close = async (): Promise<void> => {
     pushFeed.close();
     for (const s of services) s.dispose();
     await vehicleFeed?.close();
+    await ticketing?.close();
     await Promise.all(
       servers.map(
         (s) =>
@@ -217,6 +223,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
       telemetry,
       appOrigins: ownOrigins,
+      routes: [androidRemoteConfigRoute()],
     });
     services.push(configService);
     await start('config', withPushFeed(pushFeed, ownOrigins, configService.listener));
@@ -249,6 +256,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
     urls.vehicleFeedGrpc = vehicleFeed.grpcUrl;
     urls.vehicleFeedGrpcWeb = vehicleFeed.grpcWebUrl;
+    ticketing = await startTicketingServer({
+      regions,
+      clock,
+      port: portBase === 0 ? 0 : portBase + kServicePorts.ticketing,
+      appOrigins: ownOrigins,
+    });
+    urls.ticketing = ticketing.url;
   } catch (error) {
     await close();
     throw error;

@@ -18,6 +18,8 @@ export interface ConfigServiceOptions {
   readonly telemetry?: TelemetryCollector;
   /** The app's own page, the only page whose telemetry is taken (tools always are). */
   readonly appOrigins?: ReadonlySet<string>;
+  /** More files of the static host (the ticketing product's remote configuration). */
+  readonly routes?: readonly Route[];
 }
 
 function telemetryRoute(
@@ -69,6 +71,7 @@ export function createConfigService(options: ConfigServiceOptions): Service {
       ...(options.telemetry === undefined
         ? []
         : [telemetryRoute(options.telemetry, appOrigins, options.clock)]),
+      ...(options.routes ?? []),
     ],
   });
 }

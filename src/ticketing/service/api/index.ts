@@ -25,3 +25,4 @@ export {
   type TicketingChannel,
   type TicketingChannelSettings,
 } from './ticketing_channel';
+export { TicketingChannelHolder, type TicketingChannelHolderOptions } from './ticketing_channel_holder';
