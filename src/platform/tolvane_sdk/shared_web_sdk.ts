@@ -1,3 +1,4 @@
+import { openHostedCardFields } from './hosted_card_fields';
 import { WebTolvaneSdk, type SdkStorage } from './web_tolvane_sdk';
 
 let shared: WebTolvaneSdk | undefined;
@@ -20,6 +21,10 @@ function pageStorage(): SdkStorage | undefined {
 export function sharedWebTolvaneSdk(): WebTolvaneSdk {
   if (shared === undefined) {
     shared = new WebTolvaneSdk(pageStorage());
+    if (typeof window !== 'undefined' && typeof window.open === 'function') {
+      shared.cardFields = (host) =>
+        openHostedCardFields(host, document.documentElement.lang === 'en' ? 'en' : 'nb');
+    }
     const scope = globalThis as { __havmoraBrowserTests?: unknown; __havmoraTolvaneSdk?: unknown };
     if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' && scope.__havmoraBrowserTests === true)
       scope.__havmoraTolvaneSdk = shared;

@@ -49,7 +49,7 @@ export async function webBatteryLevelPercentage(): Promise<number> {
 /**
  * The phone clock's error (phone minus server time) in ms, measured as NTP would over one
  * HTTPS round trip: the server's time is taken to be read half-way through it. Browsers
- * give no UDP, so the server's `Date` header stands in for an NTP answer.
+ * give no UDP, so the backend's time endpoint stands in for an NTP answer.
  */
 export async function measureClockErrorMs(
   url: string,
@@ -57,11 +57,12 @@ export async function measureClockErrorMs(
   now: () => number = Date.now,
 ): Promise<number> {
   const sent = now();
-  const response = await fetchImpl(url, { method: 'HEAD', cache: 'no-store' });
+  const response = await fetchImpl(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`The time server answered ${response.status}`);
+  const body: unknown = await response.json();
   const received = now();
-  const header = response.headers.get('Date');
-  const server = header === null ? Number.NaN : Date.parse(header);
-  if (Number.isNaN(server)) throw new Error('The time server sent no readable Date');
-  // The header has whole seconds: its middle is the best guess.
-  return Math.round((sent + received) / 2 - (server + 500));
+  const server = (body as { unixTimeMillis?: unknown } | null)?.unixTimeMillis;
+  if (typeof server !== 'number' || !Number.isFinite(server))
+    throw new Error('The time server sent no time');
+  return Math.round((sent + received) / 2 - server);
 }

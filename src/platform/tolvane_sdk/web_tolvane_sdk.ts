@@ -83,6 +83,11 @@ export class WebTolvaneSdk {
   readonly calls: string[] = [];
   readonly savedTelemetry: TicketTelemetryEvent[] = [];
   navigationEndLockUntil = 0;
+  /**
+   * Opens the payment provider's hosted card fields and gives their transaction id; the card
+   * number is typed there, never into the app. Without it the script answers.
+   */
+  cardFields: ((host: string) => Promise<string>) | undefined;
   private readonly sinks = new Map<TolvaneEventChannelName, Set<EventSink>>();
 
   constructor(
@@ -261,7 +266,12 @@ export class WebTolvaneSdk {
       'devModeImportTestTicketReplay',
     ])
       on(quiet, () => null);
-    on('registerCard', () => {
+    on('registerCard', (argument) => {
+      const host =
+        argument !== null && typeof argument === 'object' && !Array.isArray(argument)
+          ? (argument as Record<string, ChannelValue>)['host']
+          : undefined;
+      if (this.cardFields !== undefined && typeof host === 'string') return this.cardFields(host);
       if (this.script.cardRegistration === 'CANCELLED')
         throw new PlatformException('CANCELLED', 'The card form was closed');
       return this.script.cardRegistration;

@@ -67,7 +67,7 @@ export async function createAppTolvaneServiceDeps(
     ...settings.reporting,
   };
   const clock = new ClockErrorBinding(() =>
-    measureClockErrorMs(`${settings.environment.appBaseUrl}/app-static/config/android.json`),
+    measureClockErrorMs(`${settings.environment.grpcHost}/time`),
   );
   return {
     preferences,

@@ -187,6 +187,18 @@ describe('TolvaneService platform events', () => {
     expect(f.preferences.containsKey(TolvaneKeys.activeTicketId)).toBe(false);
   });
 
+  it("hands guidance's end lock to a session that starts later in the trip", async () => {
+    const f = serviceFixture();
+    const service = f.make();
+    service.setNavigationEndLock(new Date(1_800_000_000_000));
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    service.setNavigationEndLock(null);
+    await settle();
+    expect(
+      f.sdk.calls.filter((c) => c.method === 'setNavigationEndLockUntil').map((c) => c.argument),
+    ).toEqual([1_800_000_000_000, 0]);
+  });
+
   it('keeps the running ticket for recovery', async () => {
     const f = serviceFixture();
     f.make();

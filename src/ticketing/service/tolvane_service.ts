@@ -112,6 +112,7 @@ export class TolvaneService {
   #telemetrySharingEnabled: ValueNotifier<boolean> | undefined;
   #dgvEnabledUserPreference: ValueNotifier<boolean> | undefined;
   #telemetrySharingTimer: ReturnType<typeof setTimeout> | undefined;
+  #navigationEndLock: Date | null = null;
 
   constructor(readonly deps: TolvaneServiceDeps) {
     this.platform = deps.platform;
@@ -142,7 +143,11 @@ export class TolvaneService {
       if (event.kind === 'value') this.onPlatformEvent(event.value);
     });
     this.activeSession.addListener(() => {
-      void this.saveActiveTicketToPrefs(this.activeSession.value?.ticket ?? null);
+      const session = this.activeSession.value;
+      void this.saveActiveTicketToPrefs(session?.ticket ?? null);
+      // A ticket bought or recovered during a guided trip is held by the trip's lock too.
+      if (session !== null && this.#navigationEndLock !== null)
+        session.navigationEndLockUntil = this.#navigationEndLock;
     });
     let wasResumed = deps.appResumed.value;
     deps.appResumed.addListener(() => {
@@ -489,6 +494,17 @@ export class TolvaneService {
   /** The running session, by its name in the ticketing screens. */
   get ticketTelemetrySession(): Listenable<AbstractTicketTelemetrySession | null> {
     return this.activeSession;
+  }
+
+  /**
+   * Guidance's lock on the automatic ticket end: kept, so that a session that starts later
+   * in the trip gets it too; none lifts it.
+   */
+  setNavigationEndLock(until: Date | null): void {
+    const changed = (this.#navigationEndLock?.getTime() ?? null) !== (until?.getTime() ?? null);
+    this.#navigationEndLock = until;
+    const session = this.activeSession.value;
+    if (session !== null && changed) session.navigationEndLockUntil = until;
   }
 
   // ---- SDK operations ----

@@ -25,4 +25,7 @@ export {
   type TicketingChannel,
   type TicketingChannelSettings,
 } from './ticketing_channel';
-export { TicketingChannelHolder, type TicketingChannelHolderOptions } from './ticketing_channel_holder';
+export {
+  TicketingChannelHolder,
+  type TicketingChannelHolderOptions,
+} from './ticketing_channel_holder';
