@@ -138,6 +138,14 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   }
   connectPreferencesToTicketing();
   installTicketing();
+  if (
+    import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
+    (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
+  ) {
+    void import('../ticketing/service/browser_test_hook').then((hook) =>
+      hook.exposeTicketingForBrowserTests(),
+    );
+  }
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 

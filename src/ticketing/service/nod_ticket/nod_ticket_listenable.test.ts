@@ -69,7 +69,7 @@ describe('NodTicketListenable', () => {
     return { d, times };
   };
 
-  it('takes a fresher cached proof of its own ticket without telling its listeners', async () => {
+  it('takes a fresher cached proof of its own ticket and tells the screen', async () => {
     const cache = dao();
     await cache.saveNodTicket('A', proof(40 * MIN));
     const l = new NodTicketListenable(downloader('A', []).d, proof(20 * MIN), cache);
@@ -77,7 +77,7 @@ describe('NodTicketListenable', () => {
     l.addListener(told);
     await l.cacheStep;
     expect(ends(l.value)).toBe(ends(proof(40 * MIN)));
-    expect(told).not.toHaveBeenCalled();
+    expect(told).toHaveBeenCalledTimes(1);
     l.dispose();
   });
 
@@ -119,6 +119,16 @@ describe('NodTicketListenable', () => {
     await vi.advanceTimersByTimeAsync(90 * MIN);
     expect(times).toEqual([90 * MIN, 91 * MIN, 92 * MIN, 182 * MIN]);
     expect(told).toHaveBeenCalledTimes(2);
+    l.dispose();
+  });
+
+  it('asks for a proof that is short from the start no more than once a minute', async () => {
+    const short = () => proof(5 * MIN, true, Date.now());
+    const { d, times } = downloader('A', [short, short, short, short]);
+    const l = new NodTicketListenable(d, proof(5 * MIN), dao());
+    await l.cacheStep;
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect(times).toEqual([0, 60_000, 120_000]);
     l.dispose();
   });
 

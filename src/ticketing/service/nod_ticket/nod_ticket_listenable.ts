@@ -57,6 +57,8 @@ export class NodTicketListenable extends ChangeNotifier implements Listenable<No
         await this.dao.saveNodTicket(this.downloader.ticketId, this.#value);
       } else if (cached !== null && shouldLoadFromDao(this.#value, cached, this.now())) {
         this.#value = cached;
+        // The screen may already show the proof it was given (or none, after a reload).
+        this.notifyListeners();
       }
     } catch {
       // Without the cache the proof in hand is still renewed on time.
@@ -64,11 +66,11 @@ export class NodTicketListenable extends ChangeNotifier implements Listenable<No
     if (!this.#disposed) this.scheduleUpdate(this.#value);
   }
 
-  private scheduleUpdate(proof: NodTicket): void {
+  private scheduleUpdate(proof: NodTicket, atLeastMs = 0): void {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = setTimeout(
       () => void this.updateNod(),
-      Math.max(0, computeTimeUntilUpdate(proof, this.now())),
+      Math.max(atLeastMs, computeTimeUntilUpdate(proof, this.now())),
     );
   }
 
@@ -86,8 +88,9 @@ export class NodTicketListenable extends ChangeNotifier implements Listenable<No
     if (this.#disposed) return;
     this.#value = proof;
     this.notifyListeners();
-    // The renewed proof expires too: it is renewed in its turn.
-    this.scheduleUpdate(proof);
+    // The renewed proof expires too: it is renewed in its turn, but a proof that is short
+    // from the start is asked for no more than once a minute.
+    this.scheduleUpdate(proof, kNodTicketRetryMs);
     this.dao.saveNodTicket(this.downloader.ticketId, proof).catch(() => undefined);
   }
 }
