@@ -34,6 +34,7 @@ import {
   type Ticket,
 } from './protos';
 import { AndroidTicketTelemetrySession, type AbstractTicketTelemetrySession } from './session';
+import { TicketTelemetryManager } from './session/ticket_telemetry_manager';
 import { TicketRepository } from './ticket_repository';
 import { createAppTolvaneServiceDeps } from './app_ticketing_deps';
 import { TolvaneKeys } from './tolvane_preference_keys';
@@ -100,6 +101,7 @@ export class TolvaneService {
   readonly invitation: TolvaneInvitation;
 
   #vehicleDetection: HavmoraActiveVehicle | undefined;
+  #telemetry: TicketTelemetryManager | undefined;
   #client: RunviseAppServiceClient | undefined;
   #anonymousClient: RunviseAppServiceClient | undefined;
   #channel: TicketingChannel | undefined;
@@ -223,11 +225,17 @@ export class TolvaneService {
     TolvaneService.#initialization = undefined;
   }
 
-  /** Hands the service the app's vehicle detection. May be called once. */
+  /** Hands the service the app's vehicle detection, over which its telemetry runs. Once. */
   init(vehicleDetection: HavmoraActiveVehicle): void {
     if (this.#vehicleDetection !== undefined)
       throw new Error('TolvaneService.init was called twice: "telemetry" is set once');
     this.#vehicleDetection = vehicleDetection;
+    this.#telemetry = new TicketTelemetryManager(vehicleDetection, this.deps.now);
+  }
+
+  /** The telemetry of positions and beacon scans, once `init` has run. */
+  get telemetry(): TicketTelemetryManager | undefined {
+    return this.#telemetry;
   }
 
   get vehicleDetection(): HavmoraActiveVehicle | undefined {
