@@ -1,4 +1,5 @@
 import type { Transport } from '@connectrpc/connect';
+import type { CertificatePin } from './certificate_pin';
 
 /** How a channel to one gRPC host is set up. */
 export interface GrpcChannelSettings {
@@ -13,6 +14,12 @@ export interface GrpcChannelSettings {
   readonly maxConnectionAgeMs: number;
   /** How long an answer to a keep-alive ping may take; no pings are sent unasked. */
   readonly keepAlivePingTimeoutMs: number;
+  /**
+   * Where the channel holds its own TLS connection: a certificate the platform refuses is
+   * accepted when it carries this key, is valid now and names the host. A browser's TLS is
+   * the browser's, so the web channel has no use for it.
+   */
+  readonly certificatePin?: CertificatePin;
 }
 
 /**

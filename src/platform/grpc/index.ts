@@ -3,3 +3,9 @@
 export type { GrpcChannel, GrpcChannelFactory, GrpcChannelSettings } from './grpc_channel';
 export { createWebGrpcChannel } from './web_grpc_channel';
 export { FakeGrpcChannel, FakeGrpcChannelFactory } from './fake_grpc_channel';
+export {
+  allowPinnedCertificate,
+  derOfPem,
+  subjectPublicKeyOf,
+  type CertificatePin,
+} from './certificate_pin';

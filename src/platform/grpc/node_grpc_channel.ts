@@ -5,6 +5,7 @@ import {
   Http2SessionManager,
 } from '@connectrpc/connect-node';
 import { ChannelGate } from './channel_gate';
+import { pinnedTlsConnection } from './node_pinned_tls';
 import type { GrpcChannel, GrpcChannelSettings } from './grpc_channel';
 
 /**
@@ -16,14 +17,20 @@ import type { GrpcChannel, GrpcChannelSettings } from './grpc_channel';
  */
 export function createNodeGrpcChannel(settings: GrpcChannelSettings): GrpcChannel {
   const gate = new ChannelGate();
-  const sessions = new Http2SessionManager(settings.baseUrl, {
-    idleConnectionTimeoutMs: settings.idleTimeoutMs,
-    connectTimeoutMs: settings.connectTimeoutMs,
-    pingTimeoutMs: settings.keepAlivePingTimeoutMs,
-    // No keep-alive pings of our own: an interval longer than any session, and none while idle.
-    pingIntervalMs: 2 ** 31 - 1,
-    pingIdleConnection: false,
-  });
+  const sessions = new Http2SessionManager(
+    settings.baseUrl,
+    {
+      idleConnectionTimeoutMs: settings.idleTimeoutMs,
+      connectTimeoutMs: settings.connectTimeoutMs,
+      pingTimeoutMs: settings.keepAlivePingTimeoutMs,
+      // No keep-alive pings of our own: an interval longer than any session, and none while idle.
+      pingIntervalMs: 2 ** 31 - 1,
+      pingIdleConnection: false,
+    },
+    settings.certificatePin !== undefined && settings.baseUrl.startsWith('https:')
+      ? { createConnection: pinnedTlsConnection(settings.certificatePin) }
+      : undefined,
+  );
   const userAgent: Interceptor = (next) => (request) => {
     request.header.set('User-Agent', settings.userAgent);
     return next(request);

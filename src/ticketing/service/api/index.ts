@@ -29,3 +29,4 @@ export {
   TicketingChannelHolder,
   type TicketingChannelHolderOptions,
 } from './ticketing_channel_holder';
+export { complaintDebugInfo } from './complaint_debug_info';

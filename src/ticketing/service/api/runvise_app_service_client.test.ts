@@ -174,4 +174,18 @@ describe('RunviseAppServiceClient', () => {
       '/tolvane.test.TolvaneTestService/ReconcilePayments',
     ]);
   });
+
+  it('buys a replayed ticket only against the test environment', async () => {
+    const production = buildRunviseAppServiceClient('Bearer t', channel);
+    const replayed = { simulatedCreatedTime: { seconds: 1_700_000_000n } };
+    const refused = await production.purchaseTicket(replayed).catch((e: unknown) => e);
+    expect(ConnectError.from(refused).code).toBe(Code.FailedPrecondition);
+    expect(seen).toHaveLength(0);
+    const test = buildRunviseAppServiceClient('Bearer t', {
+      ...channel,
+      environment: TolvaneEnvironmentProto.TEST,
+    });
+    await test.purchaseTicket(replayed);
+    expect(seen.map((h) => h[':path'])).toEqual(['/RunviseAppService/PurchaseTicket']);
+  });
 });

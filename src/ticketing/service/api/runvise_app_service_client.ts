@@ -36,6 +36,7 @@ import {
   TicketListSchema,
   TicketPurchaseResponseSchema,
   TicketSchema,
+  TolvaneEnvironmentProto,
   TripDataSchema,
 } from '../protos';
 import { buildCallOptions, type TicketingCallOptions } from './ticketing_call_options';
@@ -143,6 +144,17 @@ export class RunviseAppServiceClient {
     options?: PerCallOptions,
   ): Reply<typeof TicketPurchaseResponseSchema> {
     this.#requireToken('PurchaseTicket');
+    // A purchase with a made-up creation time re-buys a replayed ticket: a developer's test,
+    // never to be charged in production.
+    if (
+      request.simulatedCreatedTime !== undefined &&
+      this.channel.environment !== TolvaneEnvironmentProto.TEST
+    ) {
+      throw new ConnectError(
+        'A replayed ticket is bought only in the test environment',
+        Code.FailedPrecondition,
+      );
+    }
     return this.#call(
       TicketPurchaseResponseSchema,
       (o) => this.#client.purchaseTicket(request, o),

@@ -1,6 +1,7 @@
 import type { GrpcChannel, GrpcChannelFactory } from '../../../platform/grpc';
 import type { TolvaneEnvironmentProto } from '../protos';
 import { ticketingUserAgent, type TicketingAppInfo } from './ticketing_call_options';
+import { getPublicKey } from './ticketing_certificate';
 
 /** Where the ticketing channel connects, and what it tells the backend of the app. */
 export interface TicketingChannelSettings {
@@ -54,6 +55,8 @@ export function createClientChannelSync(
     connectTimeoutMs: 20_000,
     maxConnectionAgeMs: kTicketingConnectionLifetimeMs,
     keepAlivePingTimeoutMs: 20_000,
+    // Used only where the app holds the TLS connection itself (Node, the Android shell).
+    ...(baseUrl.startsWith('https:') ? { certificatePin: { publicKey: getPublicKey() } } : {}),
   });
   let shutDown = false;
   return {

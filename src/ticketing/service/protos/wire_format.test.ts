@@ -13,6 +13,7 @@ import {
 import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import { closeUnknownEnumValues } from '../../../base/protobuf/closed_enums';
+import { fromBinaryClosed } from '../../../base/protobuf/fast_binary';
 import * as api from './index';
 
 // The .proto files themselves, read by a second, independent protobuf runtime: what our
@@ -145,6 +146,9 @@ describe('the ticketing messages on the wire', () => {
       const theirBytes = theirType.encode(theirType.fromObject(theirs)).finish();
       expect(hex(ourBytes)).toBe(hex(theirBytes));
       expect(toBinary(schema, fromBinary(schema, theirBytes))).toEqual(ourBytes);
+      expect(fromBinaryClosed(schema, theirBytes)).toEqual(
+        closeUnknownEnumValues(schema, fromBinary(schema, theirBytes)),
+      );
       const read = theirType.toObject(theirType.decode(ourBytes), {
         longs: String,
         enums: Number,
@@ -185,6 +189,7 @@ describe('the ticketing messages on the wire', () => {
     expect(hex(toBinary(api.Ticket_PassengerTypeInfoSchema, info))).toBe('1203010600');
     const unpacked = new Uint8Array([0x10, 0x01, 0x10, 0x06, 0x10, 0x00, 0x18, 0x02]);
     const read = fromBinary(api.Ticket_PassengerTypeInfoSchema, unpacked);
+    expect(fromBinaryClosed(api.Ticket_PassengerTypeInfoSchema, unpacked)).toEqual(read);
     expect(read.additionalPassengers).toEqual([1, 6, 0]);
     expect(read.bicycles).toBe(2);
   });
@@ -238,6 +243,11 @@ describe('the ticketing messages on the wire', () => {
     // endedReason (15) = 7, transportMode-less Line (field 4 of leg 5's line) = 3, and field 99.
     const wire = new Uint8Array([0x78, 0x07, 0x2a, 0x04, 0x32, 0x02, 0x20, 0x03, 0x98, 0x06, 0x2a]);
     const ticket = closeUnknownEnumValues(api.TicketSchema, fromBinary(api.TicketSchema, wire));
+    // The one-pass reader keeps the unknown fields in the order they came.
+    const fast = fromBinaryClosed(api.TicketSchema, wire);
+    const byNumber = (m: Message) => [...(m.$unknown ?? [])].sort((a, b) => a.no - b.no);
+    expect(byNumber(fast)).toEqual(byNumber(ticket));
+    expect({ ...fast, $unknown: [] }).toEqual({ ...ticket, $unknown: [] });
     expect(ticket.endedReason).toBe(api.TicketEndedReason.NOT_ENDED);
     expect(ticket.legs[0]!.line!.transportMode).toBe(api.TransportMode.None);
     const again = fromBinary(api.TicketSchema, toBinary(api.TicketSchema, ticket));
@@ -253,6 +263,7 @@ describe('the ticketing messages on the wire', () => {
       fromBinary(api.Ticket_PassengerTypeInfoSchema, wire),
     );
     expect(info.additionalPassengers).toEqual([1, 2]);
+    expect(fromBinaryClosed(api.Ticket_PassengerTypeInfoSchema, wire)).toEqual(info);
     const again = fromBinary(
       api.Ticket_PassengerTypeInfoSchema,
       toBinary(api.Ticket_PassengerTypeInfoSchema, info),
@@ -301,7 +312,28 @@ describe('the ticketing messages on the wire', () => {
       }),
     );
     const both = fromBinary(api.PendingQuestionnaireSchema, new Uint8Array([...first, ...second]));
+    expect(
+      fromBinaryClosed(api.PendingQuestionnaireSchema, new Uint8Array([...first, ...second])),
+    ).toEqual(both);
     expect(both.questionnaire.case).toBe('noLegsDetected');
     expect(both.questionnaire.value?.ticketId).toBe('b');
+  });
+
+  it('refuses a message cut short, in the one-pass reader as in the runtime', () => {
+    const bytes = toBinary(
+      api.TicketSchema,
+      create(api.TicketSchema, { id: 'abcdef', legs: [{ uuid: 'x' }] }),
+    );
+    for (let cut = 1; cut < bytes.length; cut++) {
+      const part = bytes.subarray(0, cut);
+      let runtime: unknown;
+      try {
+        runtime = closeUnknownEnumValues(api.TicketSchema, fromBinary(api.TicketSchema, part));
+      } catch {
+        expect(() => fromBinaryClosed(api.TicketSchema, part)).toThrow();
+        continue;
+      }
+      expect(fromBinaryClosed(api.TicketSchema, part)).toEqual(runtime);
+    }
   });
 });
