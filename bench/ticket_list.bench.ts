@@ -1,15 +1,18 @@
-// The trip history's work on every ticket-list event of the SDK: decoding a `TicketList` of
-// 2,000 tickets with three legs each and sorting it by creation time. Goal: at most 30 ms.
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+// The trip history's work on every ticket-list event of the SDK: reading a `TicketList` of
+// 2,000 tickets with three legs each and sorting it by creation time, as the repository does
+// (an index of ids and times; each ticket decodes when the screen reads it, here the first
+// screen's dozen). Goal: at most 30 ms.
+import { create, toBinary } from '@bufbuild/protobuf';
 import { bench, describe } from 'vitest';
 import {
   TicketLegSchema,
+  readTicketListIndex,
   TicketListSchema,
   TicketSchema,
   TimestampSchema,
   TripDateIdSchema,
 } from '../src/ticketing/service/protos';
-import { sortTicketsByCreation } from '../src/ticketing/service/ticket_repository';
+import { sortEntriesByCreation } from '../src/ticketing/service/ticket_repository';
 import { mulberry32 } from './seeded_random';
 
 const kTickets = 2000;
@@ -54,7 +57,8 @@ const list = create(TicketListSchema, {
 const bytes = toBinary(TicketListSchema, list);
 
 describe('ticket list event', () => {
-  bench('decode and sort 2,000 tickets of three legs (goal: 30 ms)', () => {
-    sortTicketsByCreation(fromBinary(TicketListSchema, bytes).ticket);
+  bench('index, sort and read the first screen of 2,000 tickets (goal: 30 ms)', () => {
+    const entries = sortEntriesByCreation(readTicketListIndex(bytes).entries);
+    for (let i = 0; i < 12; i++) void entries[i]!.ticket;
   });
 });

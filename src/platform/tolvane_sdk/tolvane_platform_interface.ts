@@ -306,6 +306,17 @@ export class TolvanePlatformInterface {
       );
   }
 
+  /**
+   * The same list as its bytes, for a reader that indexes it instead of decoding every
+   * ticket on every event. A new stream on every read.
+   */
+  get ticketListBytesStream(): Observable<ChannelEvent<Uint8Array>> {
+    return this.options.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .pipe(map(decodeEach((value) => bytesOf(value, 'ticket_list'))));
+  }
+
   /** Made on first read, then the same stream for every reader. */
   get loggerStream(): Observable<ChannelEvent<LogEvent>> {
     this.#logger ??= this.options.channels

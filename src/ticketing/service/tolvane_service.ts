@@ -560,7 +560,7 @@ export class TolvaneService {
 
   createTicketRepository(): TicketRepository {
     return new TicketRepository({
-      ticketStream: () => this.platform.ticketStream,
+      ticketStream: () => this.platform.ticketListBytesStream,
       recordError: (error, reason) => this.deps.reporting.recordError(error, reason),
     });
   }

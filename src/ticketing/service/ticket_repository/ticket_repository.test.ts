@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, type ChannelEvent } from '../../../platform/tolvane_sdk';
@@ -11,11 +11,11 @@ const list = (...tickets: ReturnType<typeof ticket>[]) =>
   create(TicketListSchema, { ticket: tickets });
 
 const setUp = (random = 0.5) => {
-  const streams: Subject<ChannelEvent<TicketList>>[] = [];
+  const streams: Subject<ChannelEvent<Uint8Array>>[] = [];
   const recorded: string[] = [];
   const repo = new TicketRepository({
     ticketStream: () => {
-      const s = new Subject<ChannelEvent<TicketList>>();
+      const s = new Subject<ChannelEvent<Uint8Array>>();
       streams.push(s);
       return s;
     },
@@ -23,9 +23,11 @@ const setUp = (random = 0.5) => {
     random: () => random,
   });
   const last = () => streams[streams.length - 1]!;
-  const send = (l: TicketList) => last().next({ kind: 'value', value: l });
+  const send = (l: TicketList) =>
+    last().next({ kind: 'value', value: toBinary(TicketListSchema, l) });
+  const sendBytes = (bytes: Uint8Array) => last().next({ kind: 'value', value: bytes });
   const fail = (error: unknown) => last().next({ kind: 'error', error });
-  return { repo, streams, recorded, send, fail };
+  return { repo, streams, recorded, send, sendBytes, fail };
 };
 
 beforeEach(() => vi.useFakeTimers());
@@ -85,6 +87,19 @@ describe('TicketRepository', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(streams).toHaveLength(2);
     expect(streams.filter((s) => s.observed)).toHaveLength(1);
+  });
+
+  it('counts bytes that are no ticket list as an error, and decodes a ticket only when read', async () => {
+    const { repo, streams, send, sendBytes } = setUp();
+    sendBytes(new Uint8Array([0x0a, 0x05, 0x01]));
+    expect(repo.error.value).not.toBeNull();
+    expect(repo.loading.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(streams).toHaveLength(2);
+    send(list(ticket('a', 2), ticket('b', 1)));
+    expect(repo.entries.value!.map((e) => e.id)).toEqual(['b', 'a']);
+    expect([...repo.tickets.value!].map((t) => t.id)).toEqual(['b', 'a']);
+    expect(repo.tickets.value!.length).toBe(2);
   });
 
   it('dispose cancels the pending retry and the subscription', async () => {

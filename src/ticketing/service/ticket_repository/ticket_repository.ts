@@ -2,13 +2,34 @@ import type { Observable, Subscription } from 'rxjs';
 import { createBackoffStrategy, type RandomSource } from '../../../app/network/backoff_strategies';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import { PlatformException, type ChannelEvent } from '../../../platform/tolvane_sdk';
-import type { Ticket, TicketList } from '../protos';
+import { readTicketListIndex, type Ticket, type TicketListEntry } from '../protos';
 
 export interface TicketRepositoryDeps {
-  /** A fresh subscription to the SDK's local ticket list on every read. */
-  readonly ticketStream: () => Observable<ChannelEvent<TicketList>>;
+  /** A fresh subscription to the SDK's local ticket list (its bytes) on every read. */
+  readonly ticketStream: () => Observable<ChannelEvent<Uint8Array>>;
   readonly recordError: (error: unknown, reason: string) => void;
   readonly random?: RandomSource;
+}
+
+/** Sorted by creation time, oldest first; equal times keep the order they came in. */
+export function sortEntriesByCreation(entries: readonly TicketListEntry[]): TicketListEntry[] {
+  return [...entries].sort((a, b) =>
+    a.createdSeconds < b.createdSeconds ? -1 : a.createdSeconds > b.createdSeconds ? 1 : 0,
+  );
+}
+
+/**
+ * The tickets of sorted entries, each decoded the first time it is read: a list of thousands
+ * arrives on every change, and a screen shows a dozen.
+ */
+function lazyTickets(entries: readonly TicketListEntry[]): readonly Ticket[] {
+  // Array methods and iteration read indexes through the proxy, so they decode as they go.
+  return new Proxy(entries, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && /^\d+$/.test(key)) return target[Number(key)]?.ticket;
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  }) as unknown as readonly Ticket[];
 }
 
 /** Sorted by creation time, oldest first; equal times keep the order they came in. */
@@ -31,6 +52,7 @@ export function sortTicketsByCreation(tickets: readonly Ticket[]): Ticket[] {
  */
 export class TicketRepository {
   readonly #tickets = new ValueNotifier<readonly Ticket[] | null>(null);
+  readonly #entries = new ValueNotifier<readonly TicketListEntry[] | null>(null);
   readonly #error = new ValueNotifier<Error | null>(null);
   readonly #loading = new ValueNotifier(true);
   #subscription: Subscription | undefined;
@@ -45,6 +67,10 @@ export class TicketRepository {
 
   get tickets(): Listenable<readonly Ticket[] | null> {
     return this.#tickets;
+  }
+  /** The sorted list's ids and times, each ticket decoded when asked for. */
+  get entries(): Listenable<readonly TicketListEntry[] | null> {
+    return this.#entries;
   }
   get error(): Listenable<Error | null> {
     return this.#error;
@@ -63,6 +89,7 @@ export class TicketRepository {
     this.#subscription = undefined;
     this.cancelRetry();
     this.#tickets.dispose();
+    this.#entries.dispose();
     this.#error.dispose();
     this.#loading.dispose();
   }
@@ -81,18 +108,29 @@ export class TicketRepository {
     const own: { subscription?: Subscription; failed?: boolean } = {};
     own.subscription = this.deps.ticketStream().subscribe((event) => {
       if (own.failed === true) return;
-      if (event.kind === 'value') return this.onList(event.value);
+      let error: unknown;
+      if (event.kind === 'value') {
+        try {
+          return this.onList(sortEntriesByCreation(readTicketListIndex(event.value).entries));
+        } catch (e) {
+          // Bytes that are no ticket list count as the stream's error.
+          error = e;
+        }
+      } else {
+        error = event.error;
+      }
       own.failed = true;
       own.subscription?.unsubscribe();
       if (this.#subscription === own.subscription) this.#subscription = undefined;
-      this.onError(event.error);
+      this.onError(error);
     });
     if (own.failed === true) own.subscription.unsubscribe();
     else this.#subscription = own.subscription;
   }
 
-  private onList(list: TicketList): void {
-    this.#tickets.value = sortTicketsByCreation(list.ticket);
+  private onList(entries: TicketListEntry[]): void {
+    this.#entries.value = entries;
+    this.#tickets.value = lazyTickets(entries);
     this.#error.value = null;
     this.#loading.value = false;
     this.#backoffMs = 0;
