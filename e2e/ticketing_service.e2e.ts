@@ -24,11 +24,16 @@ interface TicketingHooks {
   endTicket(): Promise<void>;
   cachedProofTicketIds(): Promise<{ ticketId: string; qrBytes: number; endOfValidity: number }[]>;
   unregister(): Promise<string | null>;
+  registerCard(): Promise<{ ok: boolean; cards?: string[]; error?: string; code?: unknown }>;
+}
+interface SdkStandIn {
+  readonly script: { database: string; disabledServices: number[]; deniedPermissions: number[] };
 }
 declare global {
   interface Window {
     __havmoraBrowserTests?: boolean;
     __havmoraTicketing?: TicketingHooks;
+    __havmoraTolvaneSdk?: SdkStandIn;
   }
 }
 
@@ -101,18 +106,92 @@ test('a purchase starts a session with its QR proof, and a reload recovers both'
   await expect.poll(() => page.evaluate(() => window.__havmoraTicketing!.session())).toBeNull();
 });
 
-test('a refused payment tells its cause and starts no session', async ({ page, backend }) => {
+for (const [purchaseError, code] of [
+  ['CARD_INVALID', 4],
+  ['CONTACT_BANK', 2],
+  ['UNPAID_BALANCE', 5],
+] as const) {
+  test(`a payment refused with ${purchaseError} tells its cause and starts no session`, async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, backend);
+    const control = `${backend.urls.ticketing}/__control/ticketing/customers/${kAda.id}`;
+    const set = await page.request.post(control, {
+      data: { purchaseError },
+      headers: { Origin: backend.urls.app },
+    });
+    expect(set.status(), await set.text()).toBe(200);
+    await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
+    const result = await page.evaluate(() => window.__havmoraTicketing!.purchase());
+    expect(result).toMatchObject({
+      ok: false,
+      error: 'TicketPurchasePaymentFailed',
+      paymentCode: code,
+    });
+    expect(await page.evaluate(() => window.__havmoraTicketing!.session())).toBeNull();
+  });
+}
+
+test('the SDK refuses a purchase for its database or a rooted phone, before any payment', async ({
+  page,
+  backend,
+}) => {
   await openApp(page, backend);
-  const control = `${backend.urls.ticketing}/__control/ticketing/customers/${kAda.id}`;
-  const set = await page.request.post(control, {
-    data: { purchaseError: 'CARD_INVALID' },
+  await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
+  await page.evaluate(() => (window.__havmoraTolvaneSdk!.script.database = 'no'));
+  expect(await page.evaluate(() => window.__havmoraTicketing!.purchase())).toMatchObject({
+    ok: false,
+    error: 'TolvaneDatabaseIncompatibleException',
+  });
+  await page.evaluate(() => {
+    window.__havmoraTolvaneSdk!.script.database = 'yes';
+    window.__havmoraTolvaneSdk!.script.disabledServices = [2];
+  });
+  expect(await page.evaluate(() => window.__havmoraTicketing!.purchase())).toMatchObject({
+    ok: false,
+    error: 'PlatformServicesDisabledException',
+  });
+  const calls = await page.request.get(`${backend.urls.ticketing}/__control/ticketing/calls`, {
     headers: { Origin: backend.urls.app },
   });
-  expect(set.status(), await set.text()).toBe(200);
-  await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
-  const result = await page.evaluate(() => window.__havmoraTicketing!.purchase());
-  expect(result).toMatchObject({ ok: false, error: 'TicketPurchasePaymentFailed', paymentCode: 4 });
-  expect(await page.evaluate(() => window.__havmoraTicketing!.session())).toBeNull();
+  const methods = ((await calls.json()) as { calls: { method: string }[] }).calls.map(
+    (c) => c.method,
+  );
+  expect(methods).not.toContain('PurchaseTicket');
+});
+
+test('a card is typed only in the hosted card fields and saved with their transaction id', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  // Bo has no card yet.
+  await page.evaluate(() => window.__havmoraTicketing!.signIn('Bearer havmora-dev-bo'));
+  const popup = page.waitForEvent('popup');
+  const registered = page.evaluate(() => window.__havmoraTicketing!.registerCard());
+  const fields = await popup;
+  expect(new URL(fields.url()).origin).toBe(backend.urls.ticketing);
+  await fields.locator('#number').fill('4925000000000004');
+  await fields.locator('#expiry').fill('12/30');
+  await fields.locator('#cvc').fill('123');
+  await fields.locator('#save').click();
+  const result = await registered;
+  expect(result.ok, JSON.stringify(result)).toBe(true);
+  expect(result.cards).toHaveLength(1);
+  // The card number was typed in the provider's window only; the app's page never held it.
+  expect(await page.evaluate(() => document.body.innerHTML.includes('4925000000000004'))).toBe(
+    false,
+  );
+});
+
+test('closing the card fields cancels the registration', async ({ page, backend }) => {
+  await openApp(page, backend);
+  await page.evaluate(() => window.__havmoraTicketing!.signIn('Bearer havmora-dev-bo'));
+  const popup = page.waitForEvent('popup');
+  const registered = page.evaluate(() => window.__havmoraTicketing!.registerCard());
+  await (await popup).locator('#cancel').click();
+  expect(await registered).toMatchObject({ ok: false, code: 'CANCELLED' });
 });
 
 test('automatic start left at its default buys nothing', async ({ page, backend }) => {

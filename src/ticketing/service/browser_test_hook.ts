@@ -68,6 +68,16 @@ export function exposeTicketingForBrowserTests(): void {
         await db.close();
       }
     },
+    registerCard: async () => {
+      const service = await TolvaneService.ready();
+      try {
+        await service.registerCard();
+        return { ok: true, cards: service.customer.value?.cards.map((c) => c.maskedPAN) ?? [] };
+      } catch (error) {
+        const e = error as { name?: string; code?: unknown };
+        return { ok: false, error: e.name ?? String(error), code: e.code ?? null };
+      }
+    },
     unregister: async () => {
       const service = await TolvaneService.ready();
       await service.unregisterResearchAccount();
