@@ -218,3 +218,15 @@ test('unregistration forgets the token', async ({ page, backend }) => {
   await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
   expect(await page.evaluate(() => window.__havmoraTicketing!.customerId())).toBeNull();
 });
+
+test('the remote configuration is fetched and cached, and the installation gets its invitation id', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('havmora.tv_service.remote_config')))
+    .not.toBeNull();
+  const id = await page.evaluate(() => localStorage.getItem('havmora.tolvane_invitation_app_uuid'));
+  expect(JSON.parse(id!).value).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+});

@@ -1,8 +1,10 @@
 import type { Listenable } from '../base/listenable';
 import type { LocalNotifications } from '../platform/notifications/local_notifications';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import { openKeyValueStore } from '../platform/preferences';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
 import { installTicketingAppSettings } from '../ticketing/service/app_ticketing_deps';
+import { TolvaneRemoteConfigBinding } from '../ticketing/service/remote_config/tolvane_remote_config_binding';
 import { createClientChannelSync } from '../ticketing/service/api';
 import { TolvaneEnvironmentProto } from '../ticketing/service/protos';
 import { createWebGrpcChannel } from '../platform/grpc';
@@ -138,6 +140,10 @@ export function installTicketing(config: BuildConfig = BuildConfig.instance): vo
     versionName: app.versionName,
     buildNumber: app.buildNumber,
   });
+  TolvaneRemoteConfigBinding.deps = {
+    preferences: openKeyValueStore,
+    staticBaseUrl: async () => (await TolvaneService.ready()).environment.appBaseUrl,
+  };
 }
 
 /** A change of developer mode reaches the ticketing SDK, which reads the preferences itself. */

@@ -41,6 +41,7 @@ import { TolvaneKeys } from './tolvane_preference_keys';
 import type { TolvaneServiceDeps } from './tolvane_service_deps';
 import { TolvaneInvitation } from './remote_config/tolvane_invitation';
 import type { TolvaneRemoteConfig } from './remote_config/tolvane_remote_config';
+import { TolvaneRemoteConfigBinding } from './remote_config/tolvane_remote_config_binding';
 import { kSyncSharedPreferencesDelayMs as kBridgeSyncDelayMs } from '../../platform/tolvane_sdk';
 
 export { TolvaneKeys } from './tolvane_preference_keys';
@@ -205,6 +206,9 @@ export class TolvaneService {
       await Promise.resolve();
       const service = new TolvaneService(await TolvaneService.depsFactory());
       TolvaneService.#instance = service;
+      // The invitation follows the remote configuration once both exist.
+      if (TolvaneRemoteConfigBinding.deps !== undefined)
+        service.initInvitation(TolvaneRemoteConfigBinding.instance.config);
       return service;
     })();
     TolvaneService.#initialization = creation;
