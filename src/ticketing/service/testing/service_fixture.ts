@@ -8,6 +8,7 @@ import { kNodTicketDatabaseName, kNodTicketDatabaseOptions, NodTicketDao } from 
 import { DeviceSchema, TolvaneEnvironmentProto } from '../protos';
 import { TolvaneService } from '../tolvane_service';
 import type { TolvaneServiceDeps } from '../tolvane_service_deps';
+import type { TicketingChannel } from '../api';
 import { FakeTicketingBackend } from './fake_ticketing_backend';
 
 export interface ServiceFixtureOptions {
@@ -15,6 +16,8 @@ export interface ServiceFixtureOptions {
   readonly secrets?: Record<string, ProtectedValue>;
   readonly environment?: TolvaneEnvironmentProto;
   readonly foreground?: boolean;
+  /** A real channel in place of the in-memory backend. */
+  readonly openChannel?: () => TicketingChannel;
 }
 
 /** A service over fakes of everything it talks to, and the fakes to drive and inspect. */
@@ -44,7 +47,9 @@ export function serviceFixture(options: ServiceFixtureOptions = {}) {
       recordError: (error, reason) => recorded.push({ error, reason }),
     }),
     environment: { grpcHost: 'tickets.example', appBaseUrl: 'http://static', merchantId: '123456' },
-    openChannel: () => backend.channel(options.environment ?? TolvaneEnvironmentProto.PRODUCTION),
+    openChannel:
+      options.openChannel ??
+      (() => backend.channel(options.environment ?? TolvaneEnvironmentProto.PRODUCTION)),
     appResumed,
     isForeground: () => foreground,
     reporting: {
