@@ -12,6 +12,8 @@ import { fromBinaryClosed } from '../src/base/protobuf/fast_binary';
 import {
   newestFirst as entriesNewestFirst,
   readTicketListIndex,
+} from '../src/ticketing/service/api';
+import {
   TicketListSchema,
   TicketSchema,
   TransportMode,

@@ -30,3 +30,10 @@ export {
   type TicketingChannelHolderOptions,
 } from './ticketing_channel_holder';
 export { complaintDebugInfo } from './complaint_debug_info';
+export { timestampOfMillis, timestampToMillis } from './api_timestamps';
+export {
+  newestFirst,
+  readTicketListIndex,
+  TicketListEntry,
+  type TicketListIndex,
+} from './ticket_list_index';

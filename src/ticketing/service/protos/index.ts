@@ -27,10 +27,3 @@ export * from '../../../gen/runvise_api/transit_data_bulky_pb';
 export * from '../../../gen/runvise_api/transport_mode_activity_pb';
 export * from '../../../gen/runvise_api/trip_data_pb';
 export * from '../../../gen/runvise_api/vehicle_data_bulky_position_pb';
-export { timestampOfMillis, timestampToMillis } from './timestamps';
-export {
-  newestFirst,
-  readTicketListIndex,
-  TicketListEntry,
-  type TicketListIndex,
-} from './ticket_list_index';

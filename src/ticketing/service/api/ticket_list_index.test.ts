@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { TicketListSchema } from './index';
+import { TicketListSchema } from '../protos';
 import { newestFirst, readTicketListIndex } from './ticket_list_index';
 
 const list = create(TicketListSchema, {

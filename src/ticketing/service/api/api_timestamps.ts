@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { TimestampSchema, type Timestamp } from '../../../gen/runvise_api/common_pb';
+import { TimestampSchema, type Timestamp } from '../protos';
 
 /**
  * The instant of the API's `Timestamp` in milliseconds, or none: a timestamp that is absent

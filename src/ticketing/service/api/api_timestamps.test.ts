@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { TimestampSchema } from './index';
-import { timestampOfMillis, timestampToMillis } from './timestamps';
+import { TimestampSchema } from '../protos';
+import { timestampOfMillis, timestampToMillis } from './api_timestamps';
 
 describe('the API timestamps', () => {
   // [seconds, nanos, the instant read]

@@ -1,7 +1,7 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { fromBinaryClosed } from '../../../base/protobuf/fast_binary';
-import { DatedInvoicesSchema, type DatedInvoices } from '../../../gen/runvise_api/invoice_pb';
-import { TicketSchema, type Ticket } from '../../../gen/runvise_api/ticket_pb';
+import { DatedInvoicesSchema, type DatedInvoices } from '../protos';
+import { TicketSchema, type Ticket } from '../protos';
 
 /**
  * One ticket of a ticket list, of which only the id and the purchase time are read at once;
