@@ -6,12 +6,12 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { bench, describe } from 'vitest';
 import {
   TicketLegSchema,
-  readTicketListIndex,
   TicketListSchema,
   TicketSchema,
   TimestampSchema,
   TripDateIdSchema,
 } from '../src/ticketing/service/protos';
+import { readTicketListIndex } from '../src/ticketing/service/api';
 import { sortEntriesByCreation } from '../src/ticketing/service/ticket_repository';
 import { mulberry32 } from './seeded_random';
 

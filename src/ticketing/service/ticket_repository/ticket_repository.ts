@@ -2,7 +2,8 @@ import type { Observable, Subscription } from 'rxjs';
 import { createBackoffStrategy, type RandomSource } from '../../../app/network/backoff_strategies';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import { PlatformException, type ChannelEvent } from '../../../platform/tolvane_sdk';
-import { readTicketListIndex, type Ticket, type TicketListEntry } from '../protos';
+import { readTicketListIndex, type TicketListEntry } from '../api';
+import type { Ticket } from '../protos';
 
 export interface TicketRepositoryDeps {
   /** A fresh subscription to the SDK's local ticket list (its bytes) on every read. */
