@@ -122,8 +122,8 @@ describe('the app-wide objects', () => {
   });
 
   it('come up without a ticketing consumer when the ticketing service fails to start', async () => {
-    const factory = TolvaneService.channelFactory;
-    TolvaneService.channelFactory = () => Promise.reject(new Error('no SDK'));
+    const factory = TolvaneService.depsFactory;
+    TolvaneService.depsFactory = () => Promise.reject(new Error('no SDK'));
     const recordError = vi.fn();
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
@@ -137,7 +137,7 @@ describe('the app-wide objects', () => {
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
-      TolvaneService.channelFactory = factory;
+      TolvaneService.depsFactory = factory;
     }
   });
 

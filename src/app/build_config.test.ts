@@ -31,7 +31,7 @@ describe('build settings', () => {
       'local-dev-subscription-key',
     );
     expect(config.supportedVersionsBaseUrl).toBe('http://127.0.0.1:4304');
-    expect(config.tolvaneEnvironment.merchantId).toBe('local-dev-merchant');
+    expect(config.tolvaneEnvironment.merchantId).toBe('100001');
     expect(config.journeyPlannerHost).toBe('http://127.0.0.1:4308');
     expect(config.isTestConfiguration).toBe(false);
   });

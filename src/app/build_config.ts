@@ -20,7 +20,7 @@
  * | VITE_TOLVANE_GRPC_HOST               | http://127.0.0.1:4307            |
  * | VITE_TOLVANE_GRPC_CHANNEL_HOST       | 127.0.0.1                        |
  * | VITE_TOLVANE_GRPC_PORT               | 4307 (production: 6565)          |
- * | VITE_TOLVANE_MERCHANT_ID             | local-dev-merchant               |
+ * | VITE_TOLVANE_MERCHANT_ID             | 100001 (6 digits)                |
  * | VITE_TELEMETRY_COLLECTOR_URL         | http://127.0.0.1:4304/telemetry  |
  * | VITE_PUSH_FEED_URL                   | http://127.0.0.1:4304 ("off": none) |
  * | VITE_JOURNEY_PLANNER_HOST            | http://127.0.0.1:4308            |
@@ -122,7 +122,7 @@ export function localBackendBuildSettings(portBase: number, hostname = '127.0.0.
     tolvaneGrpcChannelHost: hostname,
     tolvaneGrpcPort: portBase + o.ticketing,
     tolvaneAppBaseUrl: at(o.config),
-    tolvaneMerchantId: 'local-dev-merchant',
+    tolvaneMerchantId: '100001',
     telemetryCollectorUrl: `${at(o.config)}/telemetry`,
     pushFeedUrl: at(o.config),
     journeyPlannerHost: at(o.journeyPlanner),

@@ -19,6 +19,7 @@ import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
 import {
   connectPreferencesToTicketing,
+  installTicketing,
   initLocalNotifications,
   installBuildConfig,
   telemetryCollectorOf,
@@ -136,6 +137,15 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
+  installTicketing();
+  if (
+    import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
+    (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
+  ) {
+    void import('../ticketing/service/browser_test_hook').then((hook) =>
+      hook.exposeTicketingForBrowserTests(),
+    );
+  }
   // Not awaited: the ticketing service's readiness is awaited where it is needed.
   TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
 

@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_st
 import { overrideSharedKeyValueStore } from '../platform/preferences/open_key_value_store';
 import { ValueNotifier } from '../base/listenable';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { serviceFixture } from '../ticketing/service/testing/service_fixture';
 import { FailoverApiClient } from '../transit_api/failover_api_client';
 import { MApiClient } from '../transit_api/m_api_client_instance';
 import { BuildConfig, localBackendBuildSettings } from './build_config';
@@ -148,15 +149,17 @@ describe('what start-up hands the lower layers', () => {
     overrideSharedKeyValueStore(store);
     // What the SDK finds when it looks.
     const seen: Array<boolean | undefined> = [];
-    const invokeMethod = vi.fn(async (_method: string) => {
+    const ticketing = serviceFixture();
+    ticketing.sdk.answers.set('syncSharedPreferences', () => {
       seen.push(store.getBool('developerMode'));
+      return null;
     });
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
+    TolvaneService.instance = ticketing.make();
     connectPreferencesToTicketing();
 
     await AppPreferences.setDeveloperModeEnabled(true);
-    vi.advanceTimersByTime(500);
-    expect(invokeMethod.mock.calls).toEqual([['syncSharedPreferences']]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ticketing.sdk.methods).toEqual(['syncSharedPreferences']);
     expect(seen).toEqual([true]);
   });
 });

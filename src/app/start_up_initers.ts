@@ -1,7 +1,13 @@
 import type { Listenable } from '../base/listenable';
 import type { LocalNotifications } from '../platform/notifications/local_notifications';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
+import { openKeyValueStore } from '../platform/preferences';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { installTicketingAppSettings } from '../ticketing/service/app_ticketing_deps';
+import { TolvaneRemoteConfigBinding } from '../ticketing/service/remote_config/tolvane_remote_config_binding';
+import { createClientChannelSync } from '../ticketing/service/api';
+import { TolvaneEnvironmentProto } from '../ticketing/service/protos';
+import { createWebGrpcChannel } from '../platform/grpc';
 import { buildMApiClient } from '../transit_api/build_m_api_client';
 import { BuildConfig, type BuildSettings } from './build_config';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
@@ -108,6 +114,36 @@ export function telemetryCollectorOf(settings: BuildSettings): TelemetryCollecto
 export function installBuildConfig(config: BuildConfig = BuildConfig.production()): void {
   BuildConfig.mApiClientFactory = buildMApiClient;
   BuildConfig.instance = config;
+}
+
+/** The ticketing service's settings and channel, from the installed build configuration. */
+export function installTicketing(config: BuildConfig = BuildConfig.instance): void {
+  const environment = config.tolvaneEnvironment;
+  const app = { versionName: '4.27.0', buildNumber: 7150, commitId: 'local000' };
+  installTicketingAppSettings({
+    environment: {
+      grpcHost: environment.grpcHost,
+      appBaseUrl: environment.appBaseUrl,
+      merchantId: environment.merchantId,
+    },
+    openChannel: () =>
+      createClientChannelSync(
+        {
+          host: environment.grpcHost,
+          port: environment.port,
+          environment: TolvaneEnvironmentProto.PRODUCTION,
+          app,
+        },
+        createWebGrpcChannel,
+      ),
+    packageName: 'no.havmora.app',
+    versionName: app.versionName,
+    buildNumber: app.buildNumber,
+  });
+  TolvaneRemoteConfigBinding.deps = {
+    preferences: openKeyValueStore,
+    staticBaseUrl: async () => (await TolvaneService.ready()).environment.appBaseUrl,
+  };
 }
 
 /** A change of developer mode reaches the ticketing SDK, which reads the preferences itself. */

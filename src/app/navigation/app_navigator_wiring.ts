@@ -4,6 +4,7 @@ import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { UsageStatisticsBloc } from '../../research';
 import { TolvaneService } from '../../ticketing/service/tolvane_service';
+import { TolvaneRemoteConfigBinding } from '../../ticketing/service/remote_config/tolvane_remote_config_binding';
 import type { StopVehicleBloc } from '../../vehicle_detection';
 import type { DialogPresenter } from '../dialogs';
 import { MApiClient } from '../../transit_api/m_api_client';
@@ -52,9 +53,11 @@ export function appNavigatorStartUpSteps({
     savePushToken: () => Promise.resolve(),
     // Stand-in: the invalid active ticket's screen (`ActiveTicketPageRoute.openIfInvalidTicket`).
     openIfInvalidTicket: () => Promise.resolve(),
-    // Stand-in: the ticketing remote configuration (`TolvaneRemoteConfigBinding.get`/`update`).
-    fetchTicketingRemoteConfig: () => Promise.resolve(),
-    updateTicketingRemoteConfig: () => Promise.resolve(),
+    // The binding reports its own failures (a file that does not parse); the network's retry.
+    fetchTicketingRemoteConfig: () =>
+      TolvaneRemoteConfigBinding.instance.get().catch(() => undefined),
+    updateTicketingRemoteConfig: () =>
+      TolvaneRemoteConfigBinding.instance.update().catch(() => undefined),
     // The popup's code is small but seldom shown: it loads with the onboarding step.
     doOnboarding: async () =>
       (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({

@@ -27,6 +27,7 @@ import { StartedTripStorageDao } from './started_trip_storage';
 import { maybeRepairTripPatternWithNewEnturPattern } from './search_repair';
 import { maybeRepairWalkLeg } from './walk_leg_repair';
 import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
+import { guidanceTicketing } from './guidance_ticketing';
 
 /** The app-wide objects guidance is made of; the root component hands them in. */
 export interface AppGuidanceDependencies {
@@ -128,6 +129,7 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
       showHSnackBar(notice === 'cancelledDepartureReplaced' ? texts.replaced : texts.kept);
     },
     recordError: deps.recordError,
+    ticketing: guidanceTicketing(),
   });
   if (
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&

@@ -1,86 +1,334 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kSyncSharedPreferencesDelayMs, TolvaneService } from './tolvane_service';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kTolvanePlatformEventChannel } from '../../platform/tolvane_sdk';
+import { loadSqlite } from '../../platform/sqlite/load_sqlite';
+import {
+  CustomerSchema,
+  PlatformEventSchema,
+  PlatformEventType,
+  TicketEndedReason,
+  TicketSchema,
+  Ticket_Type,
+} from './protos';
+import type { AndroidTicketTelemetrySession } from './session';
+import { serviceFixture } from './testing/service_fixture';
+import { TolvaneKeys, TolvaneService } from './tolvane_service';
 
-beforeEach(() => vi.useFakeTimers());
+beforeAll(async () => {
+  await loadSqlite();
+});
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => {
-  TolvaneService.instance = undefined;
+  TolvaneService.resetForTests();
   vi.useRealTimers();
 });
 
-describe('TolvaneService.syncSharedPreferences', () => {
-  it('does nothing while the service does not exist', () => {
-    const invokeMethod = vi.fn(async () => undefined);
-    TolvaneService.syncSharedPreferences();
-    // A service created later must not receive the earlier request.
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
-    vi.runAllTimers();
-    expect(invokeMethod).not.toHaveBeenCalled();
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const customerReply = (id: number, name = 'Kari') => ({
+  customer: create(CustomerSchema, { id, name }),
+});
+
+describe('TolvaneService start', () => {
+  it('without keys: no token, no customer, no request, crash key 0', async () => {
+    const f = serviceFixture();
+    const service = f.make();
+    await settle();
+    expect(service.authorizationToken.value).toBeNull();
+    expect(service.customer.value).toBeNull();
+    expect(f.backend.calls).toEqual([]);
+    expect(f.customKeys.get('tv_sdk.customer_id')).toBe(0);
   });
 
-  it('asks the native SDK to re-read the preferences 500 ms later, without arguments', () => {
-    const invokeMethod = vi.fn(async (_method: string, _args?: unknown) => undefined);
-    TolvaneService.instance = new TolvaneService({ invokeMethod });
+  it('takes a legacy Bearer token up: backed up, copied, refreshed with it', async () => {
+    const f = serviceFixture({ secrets: { api_token: 'Bearer old' } });
+    f.backend.answers.set('GetAppCustomerData', customerReply(7));
+    const service = f.make();
+    await settle();
+    expect(f.secrets.getStringList(TolvaneKeys.tokenBackupList)).toEqual(['Bearer old']);
+    expect(f.secrets.getString(TolvaneKeys.apiKeyProd)).toBe('Bearer old');
+    expect(f.backend.calls.map((c) => [c.method, c.authorization])).toEqual([
+      ['GetAppCustomerData', 'Bearer old'],
+    ]);
+    expect(service.customer.value?.id).toBe(7);
+  });
 
-    TolvaneService.syncSharedPreferences();
-    vi.advanceTimersByTime(499);
-    expect(invokeMethod).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(invokeMethod.mock.calls).toEqual([['syncSharedPreferences']]);
+  it('drops an anonymous legacy token after backing it up', async () => {
+    const f = serviceFixture({ secrets: { api_token: 'Anonymous 123' } });
+    const service = f.make();
+    await settle();
+    expect(service.authorizationToken.value).toBeNull();
+    expect(f.secrets.containsKey(TolvaneKeys.apiKeyProd)).toBe(false);
+    expect(f.secrets.containsKey(TolvaneKeys.legacyApiToken)).toBe(false);
+  });
+
+  it('shows the stored customer before any reply', () => {
+    const f = serviceFixture({
+      secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' },
+      preferences: { customer: JSON.stringify({ '1': 42, '2': 'Ola' }) },
+    });
+    f.backend.holdReplies.add('GetAppCustomerData');
+    const service = f.make();
+    expect(service.customer.value?.name).toBe('Ola');
+  });
+});
+
+describe('TolvaneService customer refresh', () => {
+  it('a never-registered reply clears the tokens and keeps the first orphan backup', async () => {
+    const f = serviceFixture({
+      secrets: {
+        [TolvaneKeys.apiKeyProd]: 'Bearer t2',
+        [TolvaneKeys.unregisterOrphans]: 'Bearer t1',
+      },
+    });
+    f.backend.answers.set('GetAppCustomerData', { unregisterBecauseNeverRegistered: true });
+    const service = f.make();
+    await settle();
+    expect(f.secrets.getString(TolvaneKeys.unregisterOrphans)).toBe('Bearer t1');
+    expect([
+      service.authorizationToken.value,
+      service.customer.value,
+      service.appCustomerData.value,
+    ]).toEqual([null, null, null]);
+    expect(f.secrets.containsKey(TolvaneKeys.apiKeyProd)).toBe(false);
+  });
+
+  it('drops a reply that comes after a new token replaced the client it was sent on', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer a' } });
+    f.backend.holdReplies.add('GetAppCustomerData');
+    const service = f.make();
+    await settle();
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    const second = service.setAuthorizationToken('Bearer b');
+    await settle();
+    f.backend.release('GetAppCustomerData');
+    await settle();
+    expect(f.logs).toContain('Warning: Race condition');
+    expect(service.customer.value).toBeNull();
+    f.backend.answers.set('GetAppCustomerData', customerReply(2));
+    f.backend.release('GetAppCustomerData');
+    await second;
+    expect(service.customer.value?.id).toBe(2);
+    expect(f.backend.calls.map((c) => c.authorization)).toEqual(['Bearer a', 'Bearer b']);
+  });
+
+  it('runs refreshes one after the other, so an older reply never lands last', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.holdReplies.add('GetAppCustomerData');
+    const service = f.make();
+    await settle();
+    const second = service.refreshCustomer();
+    await settle();
+    // The second request waits for the first reply.
+    expect(f.backend.calls).toHaveLength(1);
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    f.backend.release('GetAppCustomerData');
+    await settle();
+    expect(f.backend.calls).toHaveLength(2);
+    f.backend.answers.set('GetAppCustomerData', customerReply(2));
+    f.backend.release('GetAppCustomerData');
+    await second;
+    expect(service.customer.value?.id).toBe(2);
+  });
+
+  it('tells the SDK of a changed customer 3 s and 500 ms later, and nothing when unchanged', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.answers.set('GetAppCustomerData', customerReply(5));
+    const service = f.make();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3499);
+    expect(f.sdk.methods).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.sdk.methods).toEqual(['syncSharedPreferences', 'notifyCustomerChanged']);
+    await service.refreshCustomer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.sdk.methods).toEqual(['syncSharedPreferences', 'notifyCustomerChanged']);
+  });
+
+  it('refuses a token without the Bearer prefix locally, reporting no token characters', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Basic s3cret' } });
+    const service = f.make();
+    await settle();
+    expect(service.customer.value).toBeNull();
+    expect(f.backend.calls).toEqual([]);
+    expect(f.recorded.map((r) => [r.reason, String(r.error)])).toEqual([
+      ['_refreshCustomer2', 'Error: Illegal authorizationToken prefix'],
+    ]);
+  });
+});
+
+describe('TolvaneService platform events', () => {
+  const announce = (id: string | null) =>
+    toBinary(
+      PlatformEventSchema,
+      create(PlatformEventSchema, {
+        type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET,
+        ...(id === null
+          ? {}
+          : { ticket: create(TicketSchema, { id, type: Ticket_Type.MY_TRIPS_LOGGER_TICKET }) }),
+      }),
+    );
+
+  it('recovers, keeps, replaces and ends the session as the SDK announces', () => {
+    const f = serviceFixture();
+    const service = f.make();
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    const a = service.activeSession.value as AndroidTicketTelemetrySession;
+    expect(a.ticket.id).toBe('A');
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    expect(service.activeSession.value).toBe(a);
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('B'));
+    expect(a.endedReason.value).toBe(TicketEndedReason.UNKNOWN);
+    const b = service.activeSession.value as AndroidTicketTelemetrySession;
+    expect(b.ticket.id).toBe('B');
+    f.sdk.emit(kTolvanePlatformEventChannel, announce(''));
+    expect(service.activeSession.value).toBeNull();
+    expect(b.endedReason.value).toBe(TicketEndedReason.UNKNOWN);
+    expect(f.preferences.containsKey(TolvaneKeys.activeTicketId)).toBe(false);
+  });
+
+  it("hands guidance's end lock to a session that starts later in the trip", async () => {
+    const f = serviceFixture();
+    const service = f.make();
+    service.setNavigationEndLock(new Date(1_800_000_000_000));
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    service.setNavigationEndLock(null);
+    await settle();
+    expect(
+      f.sdk.calls.filter((c) => c.method === 'setNavigationEndLockUntil').map((c) => c.argument),
+    ).toEqual([1_800_000_000_000, 0]);
+  });
+
+  it('keeps the running ticket for recovery', async () => {
+    const f = serviceFixture();
+    f.make();
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    await settle();
+    expect(f.preferences.getString(TolvaneKeys.activeTicketId)).toBe('A');
+    expect(f.preferences.getString(TolvaneKeys.activeTicketProto)).toBeTypeOf('string');
+  });
+});
+
+describe('TolvaneService operations', () => {
+  it('sends no ticket processing without a token', () => {
+    const f = serviceFixture();
+    f.make().startTicketProcessing();
+    expect(f.sdk.methods).toEqual([]);
+    expect(f.logs).toEqual([
+      'Ignoring startTicketProcessing() because isTolvaneOrMyTripsEnabled = false',
+    ]);
+  });
+
+  it('starts ticket processing once for two quick consent changes', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    const service = f.make();
+    TolvaneService.instance = service;
+    await service.setTelemetrySharingEnabled(true);
+    await service.setTelemetrySharingEnabled(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.sdk.methods.filter((m) => m === 'startTicketProcessing')).toHaveLength(1);
   });
 
   it.each([
-    ['rejects', () => Promise.reject(new Error('MissingPluginException'))],
-    [
-      'throws',
-      () => {
-        throw new Error('channel closed');
+    ['an unauthenticated refusal', new ConnectError('no', Code.Unauthenticated), true],
+    ['a permission refusal', new ConnectError('no', Code.PermissionDenied), true],
+    ['an outage', new ConnectError('down', Code.Unavailable), false],
+  ])('unregistration after %s clears the token: %s', async (_name, error, cleared) => {
+    const f = serviceFixture({
+      secrets: {
+        [TolvaneKeys.apiKeyProd]: 'Bearer t',
+        [TolvaneKeys.tokenBackupList]: ['Bearer old', 'Bearer t'],
+        [TolvaneKeys.unregisterOrphans]: 'Bearer orphan',
       },
-    ],
-  ])(
-    'makes the call and drops it when it %s, leaving nothing unhandled',
-    async (_name, failing) => {
-      // A plain function: a Vitest mock would itself handle the promise it returns.
-      const calls: unknown[][] = [];
-      const invokeMethod = (...args: unknown[]) => {
-        calls.push(args);
-        return failing();
-      };
-      const unhandled: unknown[] = [];
-      const onUnhandled = (reason: unknown) => unhandled.push(reason);
-      process.on('unhandledRejection', onUnhandled);
-      try {
-        TolvaneService.instance = new TolvaneService({ invokeMethod });
-        TolvaneService.syncSharedPreferences();
-        await vi.advanceTimersByTimeAsync(kSyncSharedPreferencesDelayMs);
-        expect(calls).toEqual([['syncSharedPreferences']]);
-        // Node tells of an unhandled rejection once the turn of the event loop that left it
-        // unhandled is over; one real turn (no time passes) lets it do so.
-        vi.useRealTimers();
-        await new Promise<void>((resolve) => setImmediate(resolve));
-        expect(unhandled).toEqual([]);
-      } finally {
-        process.off('unhandledRejection', onUnhandled);
-      }
-    },
-  );
+    });
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    f.backend.answers.set('UnregisterResearchAccount', error);
+    const service = f.make();
+    await settle();
+    const done = service.unregisterResearchAccount();
+    if (cleared) {
+      await done;
+      expect(service.authorizationToken.value).toBeNull();
+      // No token of the account outlives it.
+      expect([...f.secrets.values.keys()]).toEqual([]);
+    } else {
+      await expect(done).rejects.toThrow('down');
+      expect(service.authorizationToken.value).toBe('Bearer t');
+    }
+  });
+
+  it('refuses a card registration without a token before any call', async () => {
+    const f = serviceFixture();
+    await expect(f.make().registerCard()).rejects.toThrow();
+    expect(f.sdk.calls).toEqual([]);
+  });
+
+  it('saves a card with the transaction id and the merchant id, then refreshes', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    f.sdk.answers.set('registerCard', 'tx-9');
+    const service = f.make();
+    await settle();
+    await service.registerCard();
+    expect(f.sdk.calls[0]!.argument).toEqual({
+      merchantId: '123456',
+      authorizationToken: 'Bearer t',
+      host: 'tickets.example',
+      testMode: false,
+    });
+    expect(f.backend.methods()).toEqual(['GetAppCustomerData', 'SaveCard', 'GetAppCustomerData']);
+    expect(f.backend.calls[1]!.request).toMatchObject({
+      transactionId: 'tx-9',
+      merchantId: 123456,
+    });
+  });
+
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('automatic ticket start stored as %s counts as consent: %s', async (stored, chosen) => {
+    const f = serviceFixture({
+      secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' },
+      preferences: stored === undefined ? {} : { [TolvaneKeys.automaticTicketStart]: stored },
+    });
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    const service = f.make();
+    expect(service.isAutomaticTicketStartEnabled).toBe(false);
+    await settle();
+    expect(service.isAutomaticTicketStartEnabled).toBe(stored ?? true);
+    expect(service.isAutomaticTicketStartChosen).toBe(chosen);
+  });
 });
 
 describe('TolvaneService.initialize', () => {
-  afterEach(() => TolvaneService.resetForTests());
-
-  it('runs one initialisation and sets the instance when it completes', async () => {
-    let channels = 0;
-    TolvaneService.channelFactory = () => {
-      channels++;
-      return { invokeMethod: () => Promise.resolve(undefined) };
+  it('runs one creation, and tries again after one that failed', async () => {
+    const f = serviceFixture();
+    let attempts = 0;
+    TolvaneService.depsFactory = () => {
+      attempts++;
+      return attempts === 1 ? Promise.reject(new Error('no SDK')) : Promise.resolve(f.deps);
     };
-    const first = TolvaneService.initialize();
-    const second = TolvaneService.initialize();
-    expect(TolvaneService.instance).toBeUndefined();
-    const service = await first;
-    expect(await second).toBe(service);
+    const a = TolvaneService.initialize();
+    expect(TolvaneService.initialize()).toBe(a);
+    await expect(a).rejects.toThrow('no SDK');
+    const service = await TolvaneService.initialize();
     expect(TolvaneService.instance).toBe(service);
-    expect(await TolvaneService.ready()).toBe(service);
-    expect(channels).toBe(1);
+    expect(TolvaneService.instanceOrThrow()).toBe(service);
+    expect(attempts).toBe(2);
+  });
+
+  it('asks the SDK to re-read the preferences 500 ms later, and nothing before the service exists', async () => {
+    TolvaneService.syncSharedPreferences();
+    const f = serviceFixture();
+    TolvaneService.instance = f.make();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sdk.methods).toEqual([]);
+    TolvaneService.syncSharedPreferences();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(f.sdk.methods).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.sdk.methods).toEqual(['syncSharedPreferences']);
   });
 });

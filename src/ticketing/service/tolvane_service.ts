@@ -1,75 +1,221 @@
+import { create, equals, toBinary } from '@bufbuild/protobuf';
+import { base64Encode } from '@bufbuild/protobuf/wire';
+import { Code, ConnectError } from '@connectrpc/connect';
+import { isNetworkError } from '../../app/network/network_errors';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { fromFieldNumberJson, toFieldNumberJson } from '../../base/protobuf/field_number_json';
+import type { TolvanePlatformInterface } from '../../platform/tolvane_sdk';
+import { randomUuidV1 } from '../../transit_api/digital_stop';
 import type { HavmoraActiveVehicle } from '../../vehicle_detection';
+import {
+  buildRunviseAppServiceClient,
+  buildTolvaneTestServiceClient,
+  type RunviseAppServiceClient,
+  type TicketingChannel,
+  type TolvaneTestServiceClient,
+} from './api';
+import type { NodTicketDao } from './nod_ticket';
+import {
+  CustomerSchema,
+  DevicePlatform,
+  PassengerType,
+  PlatformEventType,
+  TelemetryEventType,
+  TicketEndedReason,
+  TicketSchema,
+  TicketTelemetryEventProvider,
+  TicketTelemetryEventSchema,
+  TimestampSchema,
+  TolvaneEnvironmentProto,
+  type AppCustomerData,
+  type Customer,
+  type PlatformEvent,
+  type QrCodeVisibility,
+  type Ticket,
+} from './protos';
+import { AndroidTicketTelemetrySession, type AbstractTicketTelemetrySession } from './session';
+import { TicketTelemetryManager } from './session/ticket_telemetry_manager';
+import { TicketRepository } from './ticket_repository';
+import { createAppTolvaneServiceDeps } from './app_ticketing_deps';
+import { TolvaneKeys } from './tolvane_preference_keys';
+import type { TolvaneServiceDeps } from './tolvane_service_deps';
+import { TolvaneInvitation } from './remote_config/tolvane_invitation';
+import type { TolvaneRemoteConfig } from './remote_config/tolvane_remote_config';
+import { TolvaneRemoteConfigBinding } from './remote_config/tolvane_remote_config_binding';
+import { kSyncSharedPreferencesDelayMs as kBridgeSyncDelayMs } from '../../platform/tolvane_sdk';
 
-/** The method channel of the ticketing SDK's native side. */
-export const kTolvaneServiceChannelName = 'tolvane_service';
+export { TolvaneKeys } from './tolvane_preference_keys';
 
 /** How long the native SDK is given before it re-reads the app's preferences. */
-export const kSyncSharedPreferencesDelayMs = 500;
+export const kSyncSharedPreferencesDelayMs = kBridgeSyncDelayMs;
+
+/** How long after a changed customer the SDK is asked to re-read the preferences. */
+export const kCustomerChangedSyncDelayMs = 3000;
 
 /** Consent keys the ticketing service resets when the traveller's authorisation changes. */
-export const kCrestaAnalyticsPreferenceKey = 'cresta:analytics';
-export const kCrestaSurveysPreferenceKey = 'cresta:surveys';
+export const kCrestaAnalyticsPreferenceKey = TolvaneKeys.crestaAnalytics;
+export const kCrestaSurveysPreferenceKey = TolvaneKeys.crestaSurveys;
 
-/** What the service needs of the ticketing SDK's method channel. */
-export interface TolvaneMethodChannel {
-  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+/** What the native session start needs. */
+export interface CustomerCredentials {
+  readonly environment: TolvaneEnvironmentProto;
+  readonly authorizationToken: string;
 }
 
-/** The app-wide ticketing service; absent until its initialisation at start-up has completed. */
+/** A stored customer that is not of the field-number form. */
+export class TolvaneServiceNotInitialized extends Error {
+  override readonly name = 'TolvaneServiceNotInitialized';
+  constructor() {
+    super('TolvaneService was assumed to have initialized at this point');
+  }
+}
+
+/** Appends a token to the backup list, in order of first use, without repeats. */
+export async function saveTokenForBackup(
+  secrets: TolvaneServiceDeps['secrets'],
+  token: string,
+): Promise<void> {
+  const list = secrets.getStringList(TolvaneKeys.tokenBackupList) ?? [];
+  if (list.includes(token)) return;
+  await secrets.setStringList(TolvaneKeys.tokenBackupList, [...list, token]);
+}
+
+const customerEquals = (a: Customer | null, b: Customer | null) =>
+  a === b || (a !== null && b !== null && equals(CustomerSchema, a, b));
+
+/**
+ * The app's one door to the automatic ticketing product: the customer's token and record,
+ * the running ticket session, the backend's clients and the SDK's events.
+ */
 export class TolvaneService {
   static #instance: TolvaneService | undefined;
   static #initialization: Promise<TolvaneService> | undefined;
 
-  /**
-   * How the initialisation gets its channel to the SDK's native side. Until the ticketing
-   * SDK's bridge is installed, a channel that answers nothing stands in.
-   */
-  static channelFactory: () => TolvaneMethodChannel | Promise<TolvaneMethodChannel> = () => ({
-    invokeMethod: () => Promise.resolve(undefined),
-  });
+  /** How the initialisation gets its collaborators; the shell installs the app's own. */
+  static depsFactory: () => Promise<TolvaneServiceDeps> = () => createAppTolvaneServiceDeps();
+
+  readonly customer = new ValueNotifier<Customer | null>(null, customerEquals);
+  readonly appCustomerData = new ValueNotifier<AppCustomerData | null>(null);
+  readonly authorizationToken = new ValueNotifier<string | null>(null);
+  readonly activeSession = new ValueNotifier<AbstractTicketTelemetrySession | null>(null);
+  readonly platform: TolvanePlatformInterface;
+  readonly invitation: TolvaneInvitation;
 
   #vehicleDetection: HavmoraActiveVehicle | undefined;
+  #telemetry: TicketTelemetryManager | undefined;
+  #client: RunviseAppServiceClient | undefined;
+  #anonymousClient: RunviseAppServiceClient | undefined;
+  #channel: TicketingChannel | undefined;
+  /** Customer refreshes run one after the other, so an older reply never lands last. */
+  #refreshChain: Promise<unknown> = Promise.resolve();
+  /** The last purchase attempt; each new one waits for it. */
+  purchaseFuture: Promise<unknown> = Promise.resolve();
+  /** The trips whose automatic purchase has been started, so that each buys at most once. */
+  readonly automaticPurchaseKeys = new Set<string>();
+  #telemetrySharingEnabled: ValueNotifier<boolean> | undefined;
+  #dgvEnabledUserPreference: ValueNotifier<boolean> | undefined;
+  #telemetrySharingTimer: ReturnType<typeof setTimeout> | undefined;
+  #navigationEndLock: Date | null = null;
 
-  constructor(
-    /** The channel "tolvane_service" to the SDK's native side. */
-    readonly methodChannel: TolvaneMethodChannel,
-  ) {}
-
-  /**
-   * Stand-in: hands the service the app's vehicle detection, over which the ticket telemetry
-   * will run once ticketing lands; until then it is only kept. May be called once.
-   */
-  init(vehicleDetection: HavmoraActiveVehicle): void {
-    if (this.#vehicleDetection !== undefined)
-      throw new Error('TolvaneService.init was called twice');
-    this.#vehicleDetection = vehicleDetection;
+  constructor(readonly deps: TolvaneServiceDeps) {
+    this.platform = deps.platform;
+    const secrets = deps.secrets;
+    const legacy = secrets.getString(TolvaneKeys.legacyApiToken);
+    if (legacy !== undefined) void saveTokenForBackup(secrets, legacy).catch(() => undefined);
+    // Tokens of earlier versions stay readable under the current key.
+    if (
+      legacy !== undefined &&
+      !secrets.containsKey(TolvaneKeys.apiKeyProd) &&
+      !secrets.containsKey(TolvaneKeys.apiKeyTest)
+    )
+      void secrets.setString(TolvaneKeys.apiKeyProd, legacy).catch(() => undefined);
+    for (const key of [
+      TolvaneKeys.legacyApiToken,
+      TolvaneKeys.apiKeyProd,
+      TolvaneKeys.apiKeyTest,
+    ]) {
+      if (secrets.getString(key)?.startsWith('Anonymous ') === true)
+        void secrets.remove(key).catch(() => undefined);
+    }
+    void deps.preferences.remove(TolvaneKeys.nodTicketCached).catch(() => undefined);
+    this.authorizationToken.value = secrets.getString(TolvaneKeys.apiKeyProd) ?? null;
+    this.customer.value =
+      this.authorizationToken.value === null ? null : this.parseStoredCustomer();
+    this.refreshCustomer().catch(() => undefined);
+    this.platform.getPlatformEvents().subscribe((event) => {
+      if (event.kind === 'value') this.onPlatformEvent(event.value);
+    });
+    this.activeSession.addListener(() => {
+      const session = this.activeSession.value;
+      void this.saveActiveTicketToPrefs(session?.ticket ?? null);
+      // A ticket bought or recovered during a guided trip is held by the trip's lock too.
+      if (session !== null && this.#navigationEndLock !== null)
+        session.navigationEndLockUntil = this.#navigationEndLock;
+    });
+    let wasResumed = deps.appResumed.value;
+    deps.appResumed.addListener(() => {
+      const resumed = deps.appResumed.value;
+      if (resumed && !wasResumed) this.refreshCustomer().catch(() => undefined);
+      wasResumed = resumed;
+    });
+    const customer = this.customer.value;
+    if (customer !== null) deps.reporting.setUserIdentifier(String(customer.id));
+    deps.reporting.setCustomKey('tv_sdk.customer_id', customer?.id ?? 0);
+    if (this.authorizationToken.value !== null)
+      void deps.device.refreshClock().catch(() => undefined);
+    this.invitation = new TolvaneInvitation({
+      preferences: deps.preferences,
+      logEvent: (name) => deps.reporting.logEvent(name),
+      setCustomKey: (key, value) => deps.reporting.setCustomKey(key, value),
+      debugLog: (message) => deps.reporting.debugLog(message, 'tolvane.invitation'),
+      ...(deps.now === undefined ? {} : { now: deps.now }),
+    });
   }
 
-  /** The vehicle detection handed to `init`, none before. */
-  get vehicleDetection(): HavmoraActiveVehicle | undefined {
-    return this.#vehicleDetection;
+  /** Follows the remote configuration's invitation rule (called once it exists). */
+  initInvitation(config: Listenable<TolvaneRemoteConfig | null>): void {
+    this.invitation.init(config, (error) =>
+      this.deps.reporting.recordError(error, 'applyInvitationConfig'),
+    );
   }
+
+  // ---- creation and access ----
 
   static get instance(): TolvaneService | undefined {
     return TolvaneService.#instance;
   }
 
-  /** Set once the initialisation has completed; `undefined` again in tests. */
   static set instance(service: TolvaneService | undefined) {
     TolvaneService.#instance = service;
   }
 
+  static instanceOrThrow(): TolvaneService {
+    const service = TolvaneService.#instance;
+    if (service === undefined) throw new TolvaneServiceNotInitialized();
+    return service;
+  }
+
   /**
-   * Starts the one initialisation of the service the first time, and hands every later
-   * caller that same pending result; the instance is set when it completes.
+   * Starts the one creation of the service the first time and hands every later caller that
+   * same pending result. A creation that failed is forgotten, so that the next call tries
+   * again instead of leaving the app without ticketing until it restarts.
    */
   static initialize(): Promise<TolvaneService> {
-    TolvaneService.#initialization ??= (async () => {
-      const service = new TolvaneService(await TolvaneService.channelFactory());
+    if (TolvaneService.#initialization !== undefined) return TolvaneService.#initialization;
+    const creation = (async () => {
+      await Promise.resolve();
+      const service = new TolvaneService(await TolvaneService.depsFactory());
       TolvaneService.#instance = service;
+      // The invitation follows the remote configuration once both exist.
+      if (TolvaneRemoteConfigBinding.deps !== undefined)
+        service.initInvitation(TolvaneRemoteConfigBinding.instance.config);
       return service;
     })();
-    return TolvaneService.#initialization;
+    TolvaneService.#initialization = creation;
+    creation.catch(() => {
+      if (TolvaneService.#initialization === creation) TolvaneService.#initialization = undefined;
+    });
+    return creation;
   }
 
   /** The instance when set, else the pending initialisation (started when none is). */
@@ -78,26 +224,477 @@ export class TolvaneService {
     return service ? Promise.resolve(service) : TolvaneService.initialize();
   }
 
-  /** Forgets the instance and the initialisation, for tests. */
   static resetForTests(): void {
     TolvaneService.#instance = undefined;
     TolvaneService.#initialization = undefined;
   }
 
+  /** Hands the service the app's vehicle detection, over which its telemetry runs. Once. */
+  init(vehicleDetection: HavmoraActiveVehicle): void {
+    if (this.#vehicleDetection !== undefined)
+      throw new Error('TolvaneService.init was called twice: "telemetry" is set once');
+    this.#vehicleDetection = vehicleDetection;
+    this.#telemetry = new TicketTelemetryManager(vehicleDetection, this.deps.now);
+  }
+
+  /** The telemetry of positions and beacon scans, once `init` has run. */
+  get telemetry(): TicketTelemetryManager | undefined {
+    return this.#telemetry;
+  }
+
+  get vehicleDetection(): HavmoraActiveVehicle | undefined {
+    return this.#vehicleDetection;
+  }
+
+  get isTicketAccess(): boolean {
+    return this.customer.value !== null;
+  }
+
+  get credentials(): CustomerCredentials | null {
+    const token = this.authorizationToken.value;
+    return token === null
+      ? null
+      : { environment: TolvaneEnvironmentProto.PRODUCTION, authorizationToken: token };
+  }
+
+  get environment(): TolvaneServiceDeps['environment'] {
+    return this.deps.environment;
+  }
+
+  get nodTicketDao(): NodTicketDao {
+    return this.deps.nodTicketDao;
+  }
+
+  setCustomKey(key: string, value: string | number): void {
+    this.deps.reporting.setCustomKey(key, value);
+  }
+
+  // ---- clients ----
+
+  clientChannel(): TicketingChannel {
+    if (this.#channel === undefined || this.#channel.isShutDown)
+      this.#channel = this.deps.openChannel();
+    return this.#channel;
+  }
+
+  /** The authorized client; the one without authorization when no token is stored. */
+  client(): RunviseAppServiceClient {
+    this.#client ??= buildRunviseAppServiceClient(
+      this.authorizationToken.value,
+      this.clientChannel(),
+    );
+    return this.#client;
+  }
+
+  anonymousClient(): RunviseAppServiceClient {
+    this.#anonymousClient ??= buildRunviseAppServiceClient(null, this.clientChannel());
+    return this.#anonymousClient;
+  }
+
+  /** A client carrying a token of the caller's (the sign-up's own). */
+  clientWithToken(token: string): RunviseAppServiceClient {
+    return buildRunviseAppServiceClient(token, this.clientChannel());
+  }
+
+  testClient(): TolvaneTestServiceClient {
+    return buildTolvaneTestServiceClient(this.authorizationToken.value, this.clientChannel());
+  }
+
+  /** Drops the cached client, so that the next call uses the current token. */
+  dropClient(): void {
+    this.#client = undefined;
+  }
+
+  // ---- customer ----
+
+  private parseStoredCustomer(): Customer | null {
+    const text = this.deps.preferences.getString(TolvaneKeys.customer);
+    if (text === undefined) return null;
+    try {
+      return fromFieldNumberJson(CustomerSchema, JSON.parse(text));
+    } catch (error) {
+      this.deps.reporting.recordError(error, '_parseCustomer');
+      return null;
+    }
+  }
+
+  /** Stores a new token and refreshes the customer with it. */
+  async setAuthorizationToken(token: string): Promise<void> {
+    const { secrets, preferences } = this.deps;
+    await saveTokenForBackup(secrets, token);
+    this.authorizationToken.value = token;
+    for (const key of [TolvaneKeys.crestaAnalytics, TolvaneKeys.crestaSurveys]) {
+      if (preferences.getBool(key) !== false) await preferences.setBool(key, false);
+    }
+    await secrets.setString(TolvaneKeys.apiKeyProd, token);
+    await preferences.remove(TolvaneKeys.customer);
+    await secrets.remove(TolvaneKeys.legacyApiToken);
+    await this.resetPrivacyLevel();
+    this.dropClient();
+    return this.refreshCustomer();
+  }
+
+  updateCustomer(
+    options: { passengerType?: PassengerType; clearPhoneNumber?: boolean } = {},
+  ): Promise<void> {
+    return this.refreshCustomer(options);
+  }
+
+  /** `refreshCustomerAppData` of the ticketing screens. */
+  refreshCustomerAppData(): Promise<void> {
+    return this.refreshCustomer();
+  }
+
+  refreshCustomer(
+    options: { passengerType?: PassengerType; clearPhoneNumber?: boolean } = {},
+  ): Promise<void> {
+    const run = this.#refreshChain.then(() => this.refreshCustomerNow(options));
+    this.#refreshChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async refreshCustomerNow(options: {
+    passengerType?: PassengerType;
+    clearPhoneNumber?: boolean;
+  }): Promise<void> {
+    const token = this.authorizationToken.value;
+    if (token === null) {
+      this.customer.value = null;
+      await this.saveCustomerPrefs(null);
+      return;
+    }
+    if (!token.startsWith('Bearer')) {
+      this.deps.reporting.recordError(
+        new Error('Illegal authorizationToken prefix'),
+        '_refreshCustomer2',
+      );
+      this.customer.value = null;
+      await this.saveCustomerPrefs(null);
+      return;
+    }
+    try {
+      const client = this.client();
+      const instanceId = await this.deps.device.instanceId();
+      const reply = await client.getAppCustomerData({
+        buildVersionCode: this.deps.buildNumber,
+        setPassengerType: options.passengerType !== undefined,
+        ...(options.passengerType === undefined ? {} : { passengerType: options.passengerType }),
+        instanceId,
+        clearPhoneNumber: options.clearPhoneNumber ?? false,
+        devicePlatform: DevicePlatform.ANDROID,
+      });
+      if (this.#client !== client) {
+        this.deps.reporting.debugLog('Warning: Race condition', 'tolvane.service');
+        return;
+      }
+      if (reply.unregisterBecauseNeverRegistered) {
+        if (!this.deps.secrets.containsKey(TolvaneKeys.unregisterOrphans))
+          await this.deps.secrets.setString(TolvaneKeys.unregisterOrphans, token);
+        await this.clearAuthorizationToken();
+        return;
+      }
+      this.customer.value = reply.customer ?? null;
+      this.appCustomerData.value = reply;
+      await this.saveCustomerPrefs(reply.customer ?? null);
+    } catch (error) {
+      if (!isNetworkError(error)) this.deps.reporting.recordError(error, '_refreshCustomer1');
+      throw error;
+    }
+  }
+
   /**
-   * Asks the native SDK to re-read the app's preferences, shortly after a caller changed them.
-   * Nothing happens before the service exists. The caller does not wait, so a failed call is
-   * dropped here rather than left as an unhandled rejection.
+   * Forgets the customer's token. `forget` (the traveller's own sign-out) also removes the
+   * backups of every token ever stored, which would otherwise outlive the account.
+   */
+  async clearAuthorizationToken(forget = false): Promise<void> {
+    const { secrets } = this.deps;
+    await secrets.remove(TolvaneKeys.legacyApiToken);
+    await secrets.remove(TolvaneKeys.apiKeyProd);
+    await secrets.remove(TolvaneKeys.registrationApiKey);
+    if (forget) {
+      await secrets.remove(TolvaneKeys.tokenBackupList);
+      await secrets.remove(TolvaneKeys.unregisterOrphans);
+    }
+    this.authorizationToken.value = null;
+    this.customer.value = null;
+    this.appCustomerData.value = null;
+    this.dropClient();
+    await this.saveCustomerPrefs(null);
+  }
+
+  private async saveCustomerPrefs(customer: Customer | null): Promise<void> {
+    const p = this.deps.preferences;
+    await p.remove(TolvaneKeys.betaEnabled);
+    void this.saveCachedCustomerJson(customer).catch(() => undefined);
+  }
+
+  private async saveCachedCustomerJson(customer: Customer | null): Promise<void> {
+    const p = this.deps.preferences;
+    let changed: boolean;
+    if (customer === null) {
+      await p.remove(TolvaneKeys.customerId);
+      changed = p.containsKey(TolvaneKeys.customer);
+      if (changed) await p.remove(TolvaneKeys.customer);
+    } else {
+      if (p.getInt(TolvaneKeys.customerId) !== customer.id)
+        await p.setInt(TolvaneKeys.customerId, customer.id);
+      const json = JSON.stringify(toFieldNumberJson(CustomerSchema, customer));
+      changed = p.getString(TolvaneKeys.customer) !== json;
+      if (changed) await p.setString(TolvaneKeys.customer, json);
+    }
+    if (!changed) return;
+    await new Promise((resolve) => setTimeout(resolve, kCustomerChangedSyncDelayMs));
+    await this.platform.syncSharedPreferences();
+    this.platform.notifyCustomerChanged();
+  }
+
+  // ---- platform events and the running session ----
+
+  private onPlatformEvent(event: PlatformEvent): void {
+    if (event.type === PlatformEventType.P_NOTIFY_ACTIVE_TICKET)
+      this.recoverTicketFromPlatform(event);
+    else if (event.type === PlatformEventType.P_TICKET_LIST_CHANGED)
+      this.refreshCustomer().catch(() => undefined);
+  }
+
+  private recoverTicketFromPlatform(event: PlatformEvent): void {
+    const reported = event.ticket !== undefined && event.ticket.id !== '' ? event.ticket : null;
+    const running = this.activeSession.value;
+    if (running instanceof AndroidTicketTelemetrySession) {
+      if (reported !== null && running.ticket.id === reported.id) return;
+      // A session that ended with its own reason keeps it.
+      if (running.endedReason.value === null) running.endedReason.value = TicketEndedReason.UNKNOWN;
+      this.activeSession.value = null;
+      running.dispose();
+    }
+    if (reported === null) return;
+    try {
+      const session = new AndroidTicketTelemetrySession(this, reported, this.deps.now);
+      session.startProcessing();
+      this.activeSession.value = session;
+    } catch (error) {
+      this.deps.reporting.recordError(error, '_recoverTicketFromPlatform');
+    }
+  }
+
+  /** The running ticket, kept for recovery; written only where it changed. */
+  private async saveActiveTicketToPrefs(ticket: Ticket | null): Promise<void> {
+    const p = this.deps.preferences;
+    try {
+      if (ticket === null) {
+        for (const key of [
+          TolvaneKeys.activeTicketId,
+          TolvaneKeys.activeTicketProto,
+          TolvaneKeys.activeTicketCreated,
+        ])
+          if (p.containsKey(key)) await p.remove(key);
+        return;
+      }
+      const proto = base64Encode(toBinary(TicketSchema, ticket));
+      const created = Number(ticket.createdTime?.seconds ?? 0n);
+      if (p.getString(TolvaneKeys.activeTicketId) !== ticket.id)
+        await p.setString(TolvaneKeys.activeTicketId, ticket.id);
+      if (p.getString(TolvaneKeys.activeTicketProto) !== proto)
+        await p.setString(TolvaneKeys.activeTicketProto, proto);
+      if (p.getInt(TolvaneKeys.activeTicketCreated) !== created)
+        await p.setInt(TolvaneKeys.activeTicketCreated, created);
+    } catch (error) {
+      this.deps.reporting.recordError(error, 'saveActiveTicketIdToPrefs');
+    }
+  }
+
+  /** The running session, by its name in the ticketing screens. */
+  get ticketTelemetrySession(): Listenable<AbstractTicketTelemetrySession | null> {
+    return this.activeSession;
+  }
+
+  /**
+   * Guidance's lock on the automatic ticket end: kept, so that a session that starts later
+   * in the trip gets it too; none lifts it.
+   */
+  setNavigationEndLock(until: Date | null): void {
+    const changed = (this.#navigationEndLock?.getTime() ?? null) !== (until?.getTime() ?? null);
+    this.#navigationEndLock = until;
+    const session = this.activeSession.value;
+    if (session !== null && changed) session.navigationEndLockUntil = until;
+  }
+
+  // ---- SDK operations ----
+
+  startTicketProcessing(): void {
+    if (this.authorizationToken.value === null) {
+      this.deps.reporting.debugLog(
+        'Ignoring startTicketProcessing() because isTolvaneOrMyTripsEnabled = false',
+        'tolvane.service',
+      );
+      return;
+    }
+    this.platform.startTicketProcessing();
+  }
+
+  get ticketProcessingStatusStream() {
+    return this.platform.ticketProcessingStatusStream;
+  }
+
+  saveVisibilityEvent(ticketId: string, visibility: QrCodeVisibility): void {
+    const now = (this.deps.now ?? Date.now)();
+    const event = create(TicketTelemetryEventSchema, {
+      uuid: randomUuidV1(now),
+      ticketId,
+      type: TelemetryEventType.QR_CODE_VISIBILITY_CHANGED,
+      qrCodeVisibility: visibility,
+      recordedTime: create(TimestampSchema, { seconds: BigInt(Math.floor(now / 1000)) }),
+      registeredTimeSystemMillis: BigInt(now),
+      provider: TicketTelemetryEventProvider.IOS_TICKET_SESSION,
+    });
+    this.platform
+      .saveTelemetryEvents([event])
+      .catch((error: unknown) => this.deps.reporting.recordError(error, 'saveVisibilityEvent'));
+  }
+
+  /**
+   * Asks the native SDK to re-read the app's preferences, shortly after a caller changed
+   * them. Nothing happens before the service exists; a failed call is dropped here.
    */
   static syncSharedPreferences(): void {
     const service = TolvaneService.#instance;
     if (service === undefined) return;
-    setTimeout(() => {
-      try {
-        service.methodChannel.invokeMethod('syncSharedPreferences').catch(() => {});
-      } catch {
-        // A channel that fails before answering is dropped the same way.
-      }
-    }, kSyncSharedPreferencesDelayMs);
+    service.platform.syncSharedPreferences().catch(() => undefined);
+  }
+
+  createTicketRepository(): TicketRepository {
+    return new TicketRepository({
+      ticketStream: () => this.platform.ticketListBytesStream,
+      recordError: (error, reason) => this.deps.reporting.recordError(error, reason),
+    });
+  }
+
+  // ---- settings ----
+
+  get telemetrySharingEnabled(): Listenable<boolean> {
+    return this.telemetrySharingNotifier();
+  }
+
+  private telemetrySharingNotifier(): ValueNotifier<boolean> {
+    this.#telemetrySharingEnabled ??= new ValueNotifier(
+      this.deps.preferences.getBool(TolvaneKeys.telemetrySharing) ?? false,
+    );
+    return this.#telemetrySharingEnabled;
+  }
+
+  get isDebugDataAuthorizationGiven(): boolean {
+    return this.telemetrySharingNotifier().value;
+  }
+
+  /**
+   * Stores the consent and has the SDK process tickets 2 s later; a second change within
+   * the 2 s replaces the first's timer, so processing starts once.
+   */
+  async setTelemetrySharingEnabled(enabled: boolean): Promise<void> {
+    this.telemetrySharingNotifier().value = enabled;
+    const p = this.deps.preferences;
+    if (p.getBool(TolvaneKeys.telemetrySharing) !== enabled)
+      await p.setBool(TolvaneKeys.telemetrySharing, enabled);
+    if (this.#telemetrySharingTimer !== undefined) clearTimeout(this.#telemetrySharingTimer);
+    this.#telemetrySharingTimer = setTimeout(() => {
+      this.#telemetrySharingTimer = undefined;
+      TolvaneService.instanceOrThrow().startTicketProcessing();
+    }, 2000);
+  }
+
+  async resetPrivacyLevel(): Promise<void> {
+    if (this.deps.preferences.containsKey(TolvaneKeys.telemetrySharing))
+      await this.deps.preferences.remove(TolvaneKeys.telemetrySharing);
+  }
+
+  get dgvEnabledUserPreference(): Listenable<boolean> {
+    return this.dgvNotifier();
+  }
+
+  private dgvNotifier(): ValueNotifier<boolean> {
+    this.#dgvEnabledUserPreference ??= new ValueNotifier(
+      this.deps.preferences.getBool(TolvaneKeys.dgvEnabled) ?? false,
+    );
+    return this.#dgvEnabledUserPreference;
+  }
+
+  get isDGVEligible(): boolean {
+    const c = this.customer.value;
+    return c !== null && c.hasDGV && c.passengerType === PassengerType.ADULT;
+  }
+
+  get isDGVEnabled(): boolean {
+    return this.isDGVEligible && this.dgvNotifier().value;
+  }
+
+  get activePassengerType(): PassengerType {
+    if (this.isDGVEnabled) return PassengerType.DAGVENDO;
+    return this.customer.value?.passengerType ?? PassengerType.ADULT;
+  }
+
+  setDGVEnabledUserPreference(enabled: boolean): void {
+    this.dgvNotifier().value = enabled;
+    if (this.deps.preferences.getBool(TolvaneKeys.dgvEnabled) !== enabled)
+      void this.deps.preferences.setBool(TolvaneKeys.dgvEnabled, enabled).catch(() => undefined);
+  }
+
+  /** False without ticket access; else the stored flag, true when unset. */
+  get isAutomaticTicketStartEnabled(): boolean {
+    if (!this.isTicketAccess) return false;
+    return this.deps.preferences.getBool(TolvaneKeys.automaticTicketStart) ?? true;
+  }
+
+  /**
+   * Whether the traveller has switched automatic ticket start on themselves: only a stored
+   * true counts. The unset default shows the switch on, but spends no money.
+   */
+  get isAutomaticTicketStartChosen(): boolean {
+    return (
+      this.isTicketAccess &&
+      this.deps.preferences.getBool(TolvaneKeys.automaticTicketStart) === true
+    );
+  }
+
+  setAutomaticTicketStartEnabled(enabled: boolean): Promise<void> | undefined {
+    if (this.deps.preferences.getBool(TolvaneKeys.automaticTicketStart) === enabled)
+      return undefined;
+    return this.deps.preferences.setBool(TolvaneKeys.automaticTicketStart, enabled);
+  }
+
+  // ---- card and account ----
+
+  /** Registers a new payment card for the signed-up customer. */
+  async registerCard(): Promise<void> {
+    const token = this.authorizationToken.value;
+    if (token === null)
+      throw new ConnectError('No authorization token is stored', Code.Unauthenticated);
+    const transactionId = await this.platform.registerCard(token, this.cardEnvironment(), false);
+    await this.client().saveCard({ transactionId, merchantId: this.merchantIdNumber() });
+    await this.refreshCustomer();
+  }
+
+  cardEnvironment() {
+    return {
+      merchantId: this.deps.environment.merchantId,
+      grpcHost: this.deps.environment.grpcHost,
+    };
+  }
+
+  merchantIdNumber(): number {
+    const id = Number(this.deps.environment.merchantId);
+    if (!Number.isInteger(id) || id < 0 || id > 0xffffffff)
+      throw new Error('The merchant id of the ticketing environment is not a number');
+    return id;
+  }
+
+  /** Unregisters the customer, and forgets every token this app kept of them. */
+  async unregisterResearchAccount(): Promise<void> {
+    try {
+      await this.client().unregisterResearchAccount({});
+    } catch (error) {
+      const code = error instanceof ConnectError ? error.code : undefined;
+      if (code !== Code.Unauthenticated && code !== Code.PermissionDenied) throw error;
+    }
+    await this.clearAuthorizationToken(true);
   }
 }

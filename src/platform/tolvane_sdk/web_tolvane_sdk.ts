@@ -1,0 +1,332 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { base64Decode, base64Encode } from '@bufbuild/protobuf/wire';
+import {
+  ActiveTicketState_Mode,
+  ActiveTicketStateSchema,
+  TelemetryEventType,
+  TicketTelemetryEventSchema,
+  type TicketTelemetryEvent,
+} from '../../gen/runvise_api/telemetry_pb';
+import {
+  PlatformEventSchema,
+  PlatformEventType,
+  RequestEnableSystemTelemetrySourcesResponseSchema,
+  RequestPermissionsResponse_PermissionGroup as PermissionGroup,
+  RequestPermissionsResponseSchema,
+  StartTicketTelemetryServiceOptionsSchema,
+  type RequestPermissionsResponse_PlatformService,
+} from '../../gen/runvise_api/platform_pb';
+import { TicketEndedReason, TimestampSchema } from '../../gen/runvise_api/common_pb';
+import { TicketListSchema, type TicketList } from '../../gen/runvise_api/ticket_list_pb';
+import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
+import { LocalTolvaneChannels, type EventSink } from './local_channels';
+import {
+  kTolvaneDebugLogChannel,
+  kTolvanePlatformEventChannel,
+  kTolvaneProcessingStatusChannel,
+  kTolvaneTicketListChannel,
+  PlatformException,
+  type ChannelValue,
+  type TolvaneEventChannelName,
+} from './tolvane_channels';
+
+/** Where the stand-in keeps its ticket list and active ticket: `localStorage` in the browser. */
+export interface SdkStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const kTicketsKey = 'tolvane_sdk:tickets';
+const kActiveKey = 'tolvane_sdk:active_ticket';
+
+/** What a test or a developer can script of the stand-in. */
+export interface WebSdkScript {
+  deniedPermissions: PermissionGroup[];
+  disabledServices: RequestPermissionsResponse_PlatformService[];
+  /** The answer to the database check: yes, no, or none at all. */
+  database: 'yes' | 'no' | 'none';
+  /** What the card registration answers: a transaction id, or the traveller's cancel. */
+  cardRegistration: string | 'CANCELLED';
+}
+
+const kRequiredPermissions = [
+  PermissionGroup.LOCATION_PRECISE,
+  PermissionGroup.NOTIFICATIONS,
+  PermissionGroup.ACTIVITY_RECOGNITION,
+];
+
+function memoryStorage(): SdkStorage {
+  const map = new Map<string, string>();
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  };
+}
+
+/**
+ * The ticketing SDK's side in TypeScript, for the browser and for development: it keeps a
+ * local ticket list and the active ticket in the page's storage, starts and ends ticket
+ * sessions with the telemetry the app follows, announces the active ticket again after a
+ * reload, and answers permission and database checks as scripted.
+ */
+export class WebTolvaneSdk {
+  readonly channels = new LocalTolvaneChannels();
+  readonly script: WebSdkScript = {
+    deniedPermissions: [],
+    disabledServices: [],
+    database: 'yes',
+    cardRegistration: 'CANCELLED',
+  };
+  /** Every method called, in order (developer views, tests). */
+  readonly calls: string[] = [];
+  readonly savedTelemetry: TicketTelemetryEvent[] = [];
+  navigationEndLockUntil = 0;
+  /**
+   * Opens the payment provider's hosted card fields and gives their transaction id; the card
+   * number is typed there, never into the app. Without it the script answers.
+   */
+  cardFields: ((host: string) => Promise<string>) | undefined;
+  private readonly sinks = new Map<TolvaneEventChannelName, Set<EventSink>>();
+
+  constructor(
+    private readonly storage: SdkStorage = memoryStorage(),
+    private readonly now: () => number = Date.now,
+  ) {
+    for (const name of [
+      kTolvanePlatformEventChannel,
+      kTolvaneProcessingStatusChannel,
+      kTolvaneTicketListChannel,
+      kTolvaneDebugLogChannel,
+    ] as const) {
+      const set = new Set<EventSink>();
+      this.sinks.set(name, set);
+      this.channels.setStreamHandler(name, (sink) => {
+        set.add(sink);
+        if (name === kTolvanePlatformEventChannel) {
+          // A listener after a reload hears of the ticket that is still running.
+          const active = this.activeTicket();
+          if (active !== null) queueMicrotask(() => this.announce(active));
+        }
+        if (name === kTolvaneTicketListChannel)
+          queueMicrotask(() => sink.success(toBinary(TicketListSchema, this.ticketList())));
+        return () => set.delete(sink);
+      });
+    }
+    this.install();
+  }
+
+  private emit(name: TolvaneEventChannelName, value: ChannelValue): void {
+    for (const sink of [...this.sinks.get(name)!]) sink.success(value);
+  }
+
+  private log(level: string, message: string): void {
+    this.emit(kTolvaneDebugLogChannel, [this.now(), level, 'WebSdk', message, null]);
+  }
+
+  private ticketList(): TicketList {
+    const stored = this.storage.getItem(kTicketsKey);
+    if (stored === null) return create(TicketListSchema);
+    try {
+      return fromBinary(TicketListSchema, base64Decode(stored));
+    } catch {
+      return create(TicketListSchema);
+    }
+  }
+
+  private saveTicketList(list: TicketList): void {
+    this.storage.setItem(kTicketsKey, base64Encode(toBinary(TicketListSchema, list)));
+    this.emit(kTolvaneTicketListChannel, toBinary(TicketListSchema, list));
+    this.emit(
+      kTolvanePlatformEventChannel,
+      toBinary(
+        PlatformEventSchema,
+        create(PlatformEventSchema, { type: PlatformEventType.P_TICKET_LIST_CHANGED }),
+      ),
+    );
+  }
+
+  activeTicket(): Ticket | null {
+    const stored = this.storage.getItem(kActiveKey);
+    if (stored === null) return null;
+    try {
+      return fromBinary(TicketSchema, base64Decode(stored));
+    } catch {
+      this.storage.removeItem(kActiveKey);
+      return null;
+    }
+  }
+
+  private announce(ticket: Ticket | null): void {
+    this.emit(
+      kTolvanePlatformEventChannel,
+      toBinary(
+        PlatformEventSchema,
+        create(PlatformEventSchema, {
+          type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET,
+          ...(ticket === null ? {} : { ticket }),
+        }),
+      ),
+    );
+  }
+
+  /** Sends one telemetry event of the active ticket, as the SDK's recording would. */
+  emitTelemetry(init: Parameters<typeof create<typeof TicketTelemetryEventSchema>>[1]): void {
+    const event = create(TicketTelemetryEventSchema, {
+      ticketId: this.activeTicket()?.id ?? '',
+      recordedTime: create(TimestampSchema, { seconds: BigInt(Math.floor(this.now() / 1000)) }),
+      registeredTimeSystemMillis: BigInt(this.now()),
+      ...init,
+    });
+    this.emit(
+      kTolvanePlatformEventChannel,
+      toBinary(
+        PlatformEventSchema,
+        create(PlatformEventSchema, {
+          type: PlatformEventType.P_TICKET_TELEMETRY_EVENT,
+          telemetryEvent: event,
+        }),
+      ),
+    );
+  }
+
+  /** Moves the active ticket's state, as the SDK does when it detects a boarding. */
+  setActiveTicketMode(mode: ActiveTicketState_Mode): void {
+    this.emitTelemetry({
+      type: TelemetryEventType.ACTIVE_TICKET_STATE,
+      activeTicketState: create(ActiveTicketStateSchema, {
+        mode,
+        timestamp: create(TimestampSchema, { seconds: BigInt(Math.floor(this.now() / 1000)) }),
+      }),
+    });
+  }
+
+  /** Ends the active ticket with a reason, as the SDK does on its own. */
+  endActiveTicket(reason: TicketEndedReason): void {
+    const active = this.activeTicket();
+    if (active === null) return;
+    this.emitTelemetry({ type: TelemetryEventType.TICKET_ENDED, endedReason: reason });
+    this.storage.removeItem(kActiveKey);
+    const list = this.ticketList();
+    for (const ticket of list.ticket) {
+      if (ticket.id !== active.id) continue;
+      ticket.endedReason = reason;
+      ticket.endedTime = create(TimestampSchema, {
+        seconds: BigInt(Math.floor(this.now() / 1000)),
+      });
+    }
+    this.saveTicketList(list);
+    this.announce(null);
+  }
+
+  private install(): void {
+    const on = (method: string, handler: (argument: ChannelValue | undefined) => unknown) =>
+      this.channels.handle(method, (argument) => {
+        this.calls.push(method);
+        this.log('DEBUG', `call ${method}`);
+        return handler(argument);
+      });
+    const permissions = () =>
+      toBinary(
+        RequestPermissionsResponseSchema,
+        create(RequestPermissionsResponseSchema, {
+          requiredPermissions: kRequiredPermissions,
+          deniedPermissions: this.script.deniedPermissions,
+          disabledServices: this.script.disabledServices,
+        }),
+      );
+    on('checkSystemPermissions', permissions);
+    on('requestSystemPermissions', permissions);
+    on('requestEnableSystemTelemetrySources', () =>
+      toBinary(
+        RequestEnableSystemTelemetrySourcesResponseSchema,
+        create(RequestEnableSystemTelemetrySourcesResponseSchema, {
+          disabledServices: this.script.disabledServices,
+        }),
+      ),
+    );
+    on('isDatabaseCompatible', () => {
+      if (this.script.database === 'none') return new Promise(() => undefined);
+      return this.script.database === 'yes';
+    });
+    for (const quiet of [
+      'notifyCustomerChanged',
+      'syncSharedPreferences',
+      'openPowerManagerSettings',
+      'show_purchasing_notification',
+      'hide_purchasing_notification',
+      'show_purchase_failed_notification',
+      'saveTelemetryUploadConsent',
+      'devModeExtendProcessingDeadline',
+      'devModeExtendPriceProcessingDeadline',
+      'devModeClearAllProcessingDeadlineExtensions',
+      'devModeMarkAllTicketPricesDirty',
+      'devModeMarkAllTicketAnalysisDirty',
+      'devModeImportTestTicketReplay',
+    ])
+      on(quiet, () => null);
+    on('registerCard', (argument) => {
+      const host =
+        argument !== null && typeof argument === 'object' && !Array.isArray(argument)
+          ? (argument as Record<string, ChannelValue>)['host']
+          : undefined;
+      if (this.cardFields !== undefined && typeof host === 'string') return this.cardFields(host);
+      if (this.script.cardRegistration === 'CANCELLED')
+        throw new PlatformException('CANCELLED', 'The card form was closed');
+      return this.script.cardRegistration;
+    });
+    on('start_service', (argument) => {
+      if (!(argument instanceof Uint8Array)) throw new PlatformException('BAD_ARGS', 'No options');
+      const options = fromBinary(StartTicketTelemetryServiceOptionsSchema, argument);
+      const ticket = options.ticket;
+      if (ticket === undefined || ticket.id === '')
+        throw new PlatformException('BAD_ARGS', 'No ticket to start');
+      if (!options.authorizationToken.startsWith('Bearer'))
+        throw new PlatformException('UNAUTHORIZED', 'No authorization token');
+      this.storage.setItem(kActiveKey, base64Encode(toBinary(TicketSchema, ticket)));
+      const list = this.ticketList();
+      const index = list.ticket.findIndex((t) => t.id === ticket.id);
+      if (index >= 0) list.ticket[index] = ticket;
+      else list.ticket.push(ticket);
+      this.saveTicketList(list);
+      this.setActiveTicketMode(ActiveTicketState_Mode.INACTIVE);
+      return null;
+    });
+    on('end_ticket', () => {
+      this.endActiveTicket(TicketEndedReason.USER_INITIATED);
+      return null;
+    });
+    on('setNavigationEndLockUntil', (argument) => {
+      this.navigationEndLockUntil = typeof argument === 'number' ? argument : 0;
+      return null;
+    });
+    on('startTicketProcessing', () => {
+      for (const state of ['ENQUEUED', 'RUNNING', 'SUCCESS'])
+        queueMicrotask(() =>
+          this.emit(kTolvaneProcessingStatusChannel, {
+            state,
+            description: `${this.ticketList().ticket.length} tickets`,
+            jobName: 'ticket_processing',
+          }),
+        );
+      return null;
+    });
+    on('saveTelemetryEvents', (argument) => {
+      if (Array.isArray(argument))
+        for (const bytes of argument)
+          if (bytes instanceof Uint8Array)
+            this.savedTelemetry.push(fromBinary(TicketTelemetryEventSchema, bytes));
+      return null;
+    });
+    on('getTicketList', () => toBinary(TicketListSchema, this.ticketList()));
+    on('getTicketPositionLog', () => []);
+    on('getSdkVersionInfoString', () => 'Havmora web ticketing SDK 1.0');
+    on('devModeProcessTicket', () => null);
+    on('devModeGetTicketAnalysisRevisions', () => '[]');
+    on('devModeGetLocalTicketJson', (argument) => {
+      const ticket = this.ticketList().ticket.find((t) => t.id === argument);
+      return JSON.stringify(ticket === undefined ? null : { id: ticket.id, price: ticket.price });
+    });
+  }
+}

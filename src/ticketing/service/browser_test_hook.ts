@@ -1,0 +1,87 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import { openDatabase } from '../../platform/sqlite';
+import { kNodTicketDatabaseName, kNodTicketDatabaseOptions } from './nod_ticket';
+import { NodTicketSchema } from './protos';
+import { purchaseTicket } from './purchase';
+import { TolvaneService } from './tolvane_service';
+
+/**
+ * What the browser tests drive of ticketing from the page, until the ticketing screens do:
+ * only the build made for them carries it.
+ */
+export function exposeTicketingForBrowserTests(): void {
+  const scope = globalThis as { __havmoraTicketing?: unknown };
+  scope.__havmoraTicketing = {
+    signIn: async (token: string) => {
+      const service = await TolvaneService.ready();
+      await service.setAuthorizationToken(token);
+      return service.customer.value?.id ?? null;
+    },
+    customerId: async () => (await TolvaneService.ready()).customer.value?.id ?? null,
+    chooseAutomaticStart: async (on: boolean) =>
+      (await TolvaneService.ready()).setAutomaticTicketStartEnabled(on),
+    purchase: async (automatic = false) => {
+      const service = await TolvaneService.ready();
+      try {
+        await purchaseTicket(
+          service,
+          automatic ? { kind: 'guidance', tripKey: 'browser-test' } : { kind: 'tap' },
+        );
+        return { ok: true, ticketId: service.activeSession.value?.ticket.id ?? null };
+      } catch (error) {
+        const e = error as { name?: string; paymentError?: { code?: number } };
+        return {
+          ok: false,
+          error: e.name ?? String(error),
+          paymentCode: e.paymentError?.code ?? null,
+        };
+      }
+    },
+    session: async () => {
+      const session = (await TolvaneService.ready()).activeSession.value;
+      if (session === null) return null;
+      const proof = session.nodTicketListenable?.value;
+      return {
+        ticketId: session.ticket.id,
+        mode: session.activeTicketState.value.mode,
+        qrBytes: proof?.qrCodeLite.length ?? 0,
+        endOfValidity: Number(proof?.endOfValidity?.seconds ?? 0n),
+      };
+    },
+    endTicket: async () => {
+      const session = (await TolvaneService.ready()).activeSession.value;
+      await session?.endTicket(6);
+    },
+    cachedProofTicketIds: async () => {
+      const db = await openDatabase(kNodTicketDatabaseName, kNodTicketDatabaseOptions);
+      try {
+        const rows = await db.query('SELECT ticketId, data FROM NodTicket');
+        return rows.map((row) => {
+          const proof = fromBinary(NodTicketSchema, row['data'] as Uint8Array);
+          return {
+            ticketId: row['ticketId'],
+            qrBytes: proof.qrCodeLite.length,
+            endOfValidity: Number(proof.endOfValidity?.seconds ?? 0n),
+          };
+        });
+      } finally {
+        await db.close();
+      }
+    },
+    registerCard: async () => {
+      const service = await TolvaneService.ready();
+      try {
+        await service.registerCard();
+        return { ok: true, cards: service.customer.value?.cards.map((c) => c.maskedPAN) ?? [] };
+      } catch (error) {
+        const e = error as { name?: string; code?: unknown };
+        return { ok: false, error: e.name ?? String(error), code: e.code ?? null };
+      }
+    },
+    unregister: async () => {
+      const service = await TolvaneService.ready();
+      await service.unregisterResearchAccount();
+      return service.authorizationToken.value;
+    },
+  };
+}

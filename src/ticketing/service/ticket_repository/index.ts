@@ -1,0 +1,6 @@
+export {
+  TicketRepository,
+  sortEntriesByCreation,
+  sortTicketsByCreation,
+  type TicketRepositoryDeps,
+} from './ticket_repository';
