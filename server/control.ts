@@ -29,6 +29,7 @@ export const kFaultTargets = [
   'planner',
   'geocoder',
   'places',
+  'mobility',
 ] as const;
 export type FaultTarget = (typeof kFaultTargets)[number];
 
