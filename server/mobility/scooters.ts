@@ -31,7 +31,11 @@ export const kFixtureScooterSystems: readonly FixtureScooterSystem[] = [
     operatorName: [{ language: 'nb', value: 'Voi' }],
     iosStoreUri: appStore('1395921017'),
     androidStoreUri: store('io.voiapp.voi'),
-    rentalUri: (id) => ({ android: `voiapp://scooter/${id}`, ios: `voiapp://scooter/${id}`, web: null }),
+    rentalUri: (id) => ({
+      android: `voiapp://scooter/${id}`,
+      ios: `voiapp://scooter/${id}`,
+      web: null,
+    }),
     maxRangeMeters: 40000,
   },
   {
@@ -54,7 +58,11 @@ export const kFixtureScooterSystems: readonly FixtureScooterSystem[] = [
     operatorName: [{ language: 'en', value: 'Bolt' }],
     iosStoreUri: appStore('675033630'),
     androidStoreUri: store('ee.mtakso.client'),
-    rentalUri: (id) => ({ android: `bolt://scooters/${id}`, ios: `bolt://scooters/${id}`, web: null }),
+    rentalUri: (id) => ({
+      android: `bolt://scooters/${id}`,
+      ios: `bolt://scooters/${id}`,
+      web: null,
+    }),
     maxRangeMeters: null,
   },
   {
@@ -62,7 +70,11 @@ export const kFixtureScooterSystems: readonly FixtureScooterSystem[] = [
     operatorName: [{ language: 'no', value: 'Ryde' }],
     iosStoreUri: null,
     androidStoreUri: store('com.rydetechnologies.ryde'),
-    rentalUri: (id) => ({ android: `ryde://vehicle/${id}`, ios: `ryde://vehicle/${id}`, web: null }),
+    rentalUri: (id) => ({
+      android: `ryde://vehicle/${id}`,
+      ios: `ryde://vehicle/${id}`,
+      web: null,
+    }),
     maxRangeMeters: 30000,
   },
   {

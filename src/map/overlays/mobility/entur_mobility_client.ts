@@ -1,5 +1,4 @@
 import { ApiException } from '../../../base/errors/api_exception';
-import { hostBaseUrl } from '../../../base/host_base_url';
 import { IoException } from '../../../app/network/io_exception';
 import { isHttpClientFailure } from '../../../app/network/network_errors';
 import { kAppUserAgent } from '../../../app/preferences/app_constants';
@@ -7,9 +6,8 @@ import { readBodyBytes, ResponseTooLargeError } from '../../../platform/network'
 import { runInWorker } from '../../../platform/worker';
 import electricScootersDocument from './electric_scooters.graphql?raw';
 import { EnturMobilityVehicle } from './entur_mobility_vehicle';
+import { enturMobilityEndpoint } from './mobility_endpoint';
 
-/** The shared-mobility service's GraphQL path on Entur's API host. */
-export const kMobilityPath = '/mobility/v2/graphql';
 export const kMobilityClientName = 'havmora-runviseappkart';
 /** At most this many scooters per reply. */
 export const kMaxVehiclesPerReply = 1000;
@@ -20,13 +18,6 @@ export const kMaxVehiclesPerReply = 1000;
 export const kMobilityRequestTimeoutMs = 20_000;
 /** 1000 scooters are far below a megabyte; a larger answer is not the service's. */
 const kMaxMobilityBodyBytes = 4 * 1024 * 1024;
-
-let configuredHost: string | undefined;
-
-/** Start-up sets Entur's API host, the journey planner's (it may carry its scheme). */
-export function setEnturMobilityHost(host: string | undefined): void {
-  configuredHost = host;
-}
 
 export interface EnturMobilityClientOptions {
   readonly host?: string;
@@ -99,11 +90,7 @@ export class EnturMobilityClient implements MobilityVehicleSource {
     longitude: number,
     rangeMeters: number,
   ): Promise<readonly EnturMobilityVehicle[]> {
-    const host = this.options.host ?? configuredHost;
-    if (host === undefined) {
-      throw new Error("No Entur host: the build configuration sets the planner's at start-up");
-    }
-    const url = hostBaseUrl(host) + kMobilityPath;
+    const url = enturMobilityEndpoint(this.options.host);
     const body = JSON.stringify({
       operationName: 'ElectricScooters',
       query: electricScootersDocument,

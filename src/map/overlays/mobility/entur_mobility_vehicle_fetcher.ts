@@ -195,7 +195,9 @@ export class EnturMobilityVehicleFetcher {
     this.clearTimer('refreshTimer');
   }
 
-  private clearTimer(name: 'retryTimer' | 'idleThrottle' | 'movingThrottle' | 'refreshTimer'): void {
+  private clearTimer(
+    name: 'retryTimer' | 'idleThrottle' | 'movingThrottle' | 'refreshTimer',
+  ): void {
     const timer = this[name];
     if (timer !== undefined) clearTimeout(timer);
     this[name] = undefined;
