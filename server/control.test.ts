@@ -243,6 +243,7 @@ describe('the control endpoint of the local backend', () => {
         planner: { mode: 'ok' },
         geocoder: { mode: 'ok' },
         places: { mode: 'ok' },
+        mobility: { mode: 'ok' },
       });
 
       const post = (url: string, body: unknown): Promise<Response> =>
@@ -313,6 +314,7 @@ describe('who may use the control endpoints', () => {
         planner: { mode: 'ok' },
         geocoder: { mode: 'malformed' },
         places: { mode: 'fail', status: 429 },
+        mobility: { mode: 'ok' },
       });
       const feed = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`);
       expect(await feed.json()).toEqual({ mode: 'end' });

@@ -15,6 +15,10 @@ import type { RealTimeMapDataService } from '../engine/real_time_map_data_servic
 import { PlatformMarkers } from '../engine/platform_markers';
 import type { VehiclePosition } from '../engine/vehicle_model';
 import type { MapQuays } from './map_quays';
+import {
+  createSharedMobilityLayers,
+  type SharedMobilityLayersOptions,
+} from '../overlays/layers/shared_mobility_layers';
 
 export interface HomeMapLayersOptions {
   readonly dataService: RealTimeMapDataService;
@@ -28,6 +32,8 @@ export interface HomeMapLayersOptions {
   readonly favoriteLines?: LineFilterSource;
   /** The app's language now, for the selected trip's stop times; Norwegian when absent. */
   readonly localizations?: () => AppLocalizations;
+  /** The shared vehicles' data and taps; without them the rental layers are left out. */
+  readonly sharedMobility?: SharedMobilityLayersOptions;
 }
 
 /** The home map's own layers: the authority's vehicles, the quays and the selected trip. */
@@ -56,8 +62,22 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       departureTimeText: (time, isNextStop) =>
         getDepartureTimeText(localizations(), time, false, isNextStop),
     });
+    const mobility =
+      options.sharedMobility === undefined
+        ? undefined
+        : createSharedMobilityLayers(host, owners, options.sharedMobility);
     return {
-      layers: { assetMarkers, platformMarkers },
+      layers: {
+        assetMarkers,
+        platformMarkers,
+        ...(mobility === undefined
+          ? {}
+          : {
+              carSharing: mobility.carSharing,
+              cityBike: mobility.cityBike,
+              electricScooter: mobility.electricScooter,
+            }),
+      },
       selectedTripSnapshots: selectedTrip.stream,
       update(props) {
         platformMarkers.platformId = props.selectedPlatformId;
@@ -67,6 +87,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         assetMarkers.selectedVehicleId = props.selectedAssetId;
         selectedTrip.tripId = props.selectedTripId;
         selectedTrip.platformId = props.selectedPlatformId;
+        mobility?.update(props);
       },
       setRunning(running) {
         assetMarkers.running = running;
@@ -76,6 +97,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         assetMarkers.dispose();
         platformMarkers.dispose();
         selectedTrip.dispose();
+        mobility?.dispose();
       },
     };
   };

@@ -29,6 +29,9 @@ import { liveMapCameraMemory } from './map_camera_memory';
 import { MapQuays } from './map_quays';
 import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
+import type { CityBike } from '../../transit_api/domain/city_bike';
+import { useCarSharingPlacesBloc, useCityBikeBloc, type CarSharingPlace } from '../overlays';
+import type { EnturMobilityVehicle } from '../overlays/mobility/entur_mobility_vehicle';
 
 export interface LiveMapProps {
   /** The policy the camera follows (the idle one while the traveller moved the map). */
@@ -46,6 +49,13 @@ export interface LiveMapProps {
   readonly journeyLayer?: TripPatternFeature | undefined;
   /** Made by the screen before the map; the map binds it to its host. */
   readonly journeyMapHost?: TripPatternMapHostBinding;
+  /** The open rental sheet's item, kept large and shown at every zoom. */
+  readonly selectedElectricScooterId?: string | undefined;
+  readonly selectedCityBikeId?: string | undefined;
+  readonly selectedCarSharingId?: number | undefined;
+  readonly onElectricScooterTap?: (vehicle: EnturMobilityVehicle) => void;
+  readonly onCityBikeTap?: (station: CityBike) => void;
+  readonly onCarSharingTap?: (place: CarSharingPlace) => void;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -65,6 +75,12 @@ export default function LiveMap({
   onDragStart,
   journeyLayer,
   journeyMapHost,
+  selectedElectricScooterId,
+  selectedCityBikeId,
+  selectedCarSharingId,
+  onElectricScooterTap,
+  onCityBikeTap,
+  onCarSharingTap,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -103,9 +119,20 @@ export default function LiveMap({
     onPlatformTap(platform);
   };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
-  const [taps] = useState(() => ({ platform: openPlatform, asset: onAssetTap }));
+  const [taps] = useState(() => ({
+    platform: openPlatform,
+    asset: onAssetTap,
+    scooter: onElectricScooterTap,
+    cityBike: onCityBikeTap,
+    carSharing: onCarSharingTap,
+  }));
   taps.platform = openPlatform;
   taps.asset = onAssetTap;
+  taps.scooter = onElectricScooterTap;
+  taps.cityBike = onCityBikeTap;
+  taps.carSharing = onCarSharingTap;
+  const carSharingPlaces = useCarSharingPlacesBloc().places;
+  const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
@@ -117,11 +144,31 @@ export default function LiveMap({
         quays,
         favoriteLines,
         localizations: () => language.current,
+        sharedMobility: {
+          preferences: favoriteLinesBloc.preferences,
+          carSharingPlaces,
+          cityBikes,
+          onElectricScooterTap: (vehicle) => taps.scooter?.(vehicle),
+          onCityBikeTap: (station) => taps.cityBike?.(station),
+          onCarSharingTap: (place) => taps.carSharing?.(place),
+        },
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
     }),
-    [dataService, stopTimeBloc, taps, language, quays, favoriteLines, mapLabel, toggleAttribution],
+    [
+      dataService,
+      stopTimeBloc,
+      taps,
+      language,
+      quays,
+      favoriteLines,
+      mapLabel,
+      toggleAttribution,
+      favoriteLinesBloc,
+      carSharingPlaces,
+      cityBikes,
+    ],
   );
 
   return (
@@ -137,6 +184,9 @@ export default function LiveMap({
         selectedTripId={selectedTripId}
         selectedAssetId={selectedAssetId}
         selectedPlatformId={selectedPlatformId}
+        selectedElectricScooterId={selectedElectricScooterId}
+        selectedCityBikeId={selectedCityBikeId}
+        selectedCarSharingId={selectedCarSharingId}
         safeAreaInsets={safeAreaInsets}
         // Journey results stand out on a pale map; guidance keeps the everyday one.
         mapStyle={(journeyLayer !== undefined && !journeyLayer.hasActiveTrip

@@ -101,6 +101,11 @@ import {
   type MyLocationAnimation,
 } from '../overlays';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
+import {
+  CarSharingPlaceNavigationState,
+  CityBikeNavigationState,
+  ElectricScooterNavigationState,
+} from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import './map_screen.css';
 import './map_home.css';
@@ -259,6 +264,26 @@ export function InteractiveMapView() {
                             view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
                           }
                           onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                          selectedElectricScooterId={openSheet?.selectedElectricScooterId}
+                          selectedCityBikeId={openSheet?.selectedCityBikeId}
+                          selectedCarSharingId={
+                            openSheet?.selectedCarSharingId === undefined
+                              ? undefined
+                              : Number(openSheet.selectedCarSharingId)
+                          }
+                          onElectricScooterTap={(vehicle) =>
+                            view.handleRentalItemTap(
+                              new ElectricScooterNavigationState(screen, vehicle),
+                            )
+                          }
+                          onCityBikeTap={(station) =>
+                            view.handleRentalItemTap(new CityBikeNavigationState(screen, station))
+                          }
+                          onCarSharingTap={(place) =>
+                            view.handleRentalItemTap(
+                              new CarSharingPlaceNavigationState(screen, place),
+                            )
+                          }
                           onMapTap={() => view.onMapTap()}
                           onDragStart={() => view.onMapDragStart()}
                         />
