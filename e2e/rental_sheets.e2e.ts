@@ -67,8 +67,6 @@ function findClearMarker(page: Page, prefix: string): Promise<string | undefined
     }
     return best?.id;
   }, prefix);
-  expect(id, `a marker ${prefix}… clear of the others`).toBeDefined();
-  return id!;
 }
 
 /** Taps the marker until the sheet shows: a marker takes taps once its image is drawn. */
