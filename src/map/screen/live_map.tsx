@@ -1,4 +1,6 @@
 import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { FirebaseBinding } from '../../app/telemetry';
+import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -32,6 +34,21 @@ import { QuaysInViewList } from './quays_in_view_list';
 import type { CityBike } from '../../transit_api/domain/city_bike';
 import { useCarSharingPlacesBloc, useCityBikeBloc, type CarSharingPlace } from '../overlays';
 import type { EnturMobilityVehicle } from '../overlays/mobility/entur_mobility_vehicle';
+import type { LatLng } from '../../base/geo/lat_lng';
+import { travelHereTexts } from '../../app/l10n/texts/travel_here';
+import { travelHereIcon } from '../overlays/travel_here/travel_here_icon';
+import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/travel_here_owner';
+
+/** What the travel-here button needs of the screen. */
+export interface LiveMapTravelHere {
+  /** Whether a tap on the bare map may place the button now (no sheet, no journey, no focus). */
+  readonly mayPlaceOnTap: () => boolean;
+  /** Whether a long press may (no journey on the map). */
+  readonly mayPlaceOnLongPress: () => boolean;
+  readonly startSearch: (position: LatLng) => TravelHereSearch;
+  /** Told the owner, for back and the header's focus. */
+  readonly onOwner?: (owner: TravelHereOwner | undefined) => void;
+}
 
 export interface LiveMapProps {
   /** The policy the camera follows (the idle one while the traveller moved the map). */
@@ -56,6 +73,7 @@ export interface LiveMapProps {
   readonly onElectricScooterTap?: (vehicle: EnturMobilityVehicle) => void;
   readonly onCityBikeTap?: (station: CityBike) => void;
   readonly onCarSharingTap?: (place: CarSharingPlace) => void;
+  readonly travelHere?: LiveMapTravelHere;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -81,6 +99,7 @@ export default function LiveMap({
   onElectricScooterTap,
   onCityBikeTap,
   onCarSharingTap,
+  travelHere,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -100,9 +119,13 @@ export default function LiveMap({
     () =>
       new MapQuays((platform) => warmUpQuayDepartures(stopTimeBloc, platform, kQuayPressWarmUpMs)),
   );
+  const travelHereOwner = useTravelHereOwner(hostRef, travelHere, isDarkMode, language);
   const features = useMemo(
-    () => (journeyLayer === undefined ? [] : [journeyLayer]),
-    [journeyLayer],
+    () =>
+      [journeyLayer, travelHereOwner].filter(
+        (layer): layer is NonNullable<typeof layer> => layer !== undefined,
+      ),
+    [journeyLayer, travelHereOwner],
   );
   useEffect(() => {
     if (journeyMapHost === undefined) return;
@@ -126,11 +149,18 @@ export default function LiveMap({
     cityBike: onCityBikeTap,
     carSharing: onCarSharingTap,
   }));
-  taps.platform = openPlatform;
-  taps.asset = onAssetTap;
-  taps.scooter = onElectricScooterTap;
-  taps.cityBike = onCityBikeTap;
-  taps.carSharing = onCarSharingTap;
+  // A tap on any element of the map dismisses the travel-here button.
+  const elementTap =
+    <T,>(handler: ((value: T) => void) | undefined) =>
+    (value: T) => {
+      travelHereOwner?.onMapElementTap();
+      handler?.(value);
+    };
+  taps.platform = elementTap(openPlatform);
+  taps.asset = elementTap(onAssetTap);
+  taps.scooter = elementTap(onElectricScooterTap);
+  taps.cityBike = elementTap(onCityBikeTap);
+  taps.carSharing = elementTap(onCarSharingTap);
   const carSharingPlaces = useCarSharingPlacesBloc().places;
   const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
@@ -193,10 +223,23 @@ export default function LiveMap({
           ? MapStyle.monochrome
           : MapStyle.standard
         ).resolve({ isDarkMode, isHighContrast })}
-        onPlatformTap={openPlatform}
-        onAssetTap={onAssetTap}
-        onMapTap={onMapTap}
-        onDragStart={onDragStart}
+        onPlatformTap={taps.platform}
+        onAssetTap={taps.asset}
+        onMapTap={(position) => {
+          const mayPlace = travelHere?.mayPlaceOnTap() ?? false;
+          travelHereOwner?.onMapTap();
+          onMapTap();
+          if (mayPlace) travelHereOwner?.requestAddFeature(position);
+        }}
+        onLongPress={(position) => {
+          if (travelHereOwner === undefined || travelHere?.mayPlaceOnLongPress() !== true) return;
+          HapticFeedbackBinding.lightImpact();
+          travelHereOwner.requestAddFeature(position);
+        }}
+        onDragStart={() => {
+          travelHereOwner?.onMapDrag();
+          onDragStart();
+        }}
         features={features}
         showBaseLayers={journeyLayer === undefined}
         hostRef={hostRef}
@@ -207,6 +250,50 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * The travel-here button's layer, made once the map host is there (its animations run on the
+ * host's frames) and disposed with it.
+ */
+function useTravelHereOwner(
+  hostRef: RefObject<RealTimeMapState | null>,
+  travelHere: LiveMapTravelHere | undefined,
+  isDarkMode: boolean,
+  language: { readonly current: ReturnType<typeof useAppLocalizations> },
+): TravelHereOwner | undefined {
+  const [owner, setOwner] = useState<TravelHereOwner | undefined>(undefined);
+  const latest = useRef(travelHere);
+  latest.current = travelHere;
+  const dark = useRef(isDarkMode);
+  dark.current = isDarkMode;
+  const enabled = travelHere !== undefined;
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null || !enabled) return undefined;
+    const made = new TravelHereOwner({
+      scheduler: host.frameScheduler,
+      startSearch: (position) =>
+        latest.current?.startSearch(position) ?? { done: Promise.resolve(), cancel: () => {} },
+      icon: ({ dots }) => {
+        const texts = language.current;
+        return travelHereIcon(
+          dots === undefined ? texts.group(travelHereTexts).travelHere : '.'.repeat(dots),
+          texts.localeName === 'nb',
+          dark.current,
+        );
+      },
+      logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+    });
+    setOwner(made);
+    latest.current?.onOwner?.(made);
+    return () => {
+      latest.current?.onOwner?.(undefined);
+      made.dispose();
+      setOwner(undefined);
+    };
+  }, [hostRef, enabled, language]);
+  return owner;
 }
 
 /**
