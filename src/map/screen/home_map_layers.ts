@@ -16,6 +16,11 @@ import { PlatformMarkers } from '../engine/platform_markers';
 import type { VehiclePosition } from '../engine/vehicle_model';
 import type { MapQuays } from './map_quays';
 import {
+  FavoriteAddressLayer,
+  type FavoriteAddressLayerOptions,
+} from '../overlays/layers/favorite_address_layer';
+import { favoriteAddressIcon } from '../overlays/layers/rental_marker_icons';
+import {
   createSharedMobilityLayers,
   type SharedMobilityLayersOptions,
 } from '../overlays/layers/shared_mobility_layers';
@@ -32,6 +37,8 @@ export interface HomeMapLayersOptions {
   readonly favoriteLines?: LineFilterSource;
   /** The app's language now, for the selected trip's stop times; Norwegian when absent. */
   readonly localizations?: () => AppLocalizations;
+  /** The traveller's favourite addresses; without them their layer is left out. */
+  readonly favoriteAddresses?: Omit<FavoriteAddressLayerOptions, 'host' | 'icon' | 'buildOwner'>;
   /** The shared vehicles' data and taps; without them the rental layers are left out. */
   readonly sharedMobility?: SharedMobilityLayersOptions;
 }
@@ -66,10 +73,21 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
       options.sharedMobility === undefined
         ? undefined
         : createSharedMobilityLayers(host, owners, options.sharedMobility);
+    const favoriteAddresses =
+      options.favoriteAddresses === undefined
+        ? undefined
+        : new FavoriteAddressLayer({
+            ...options.favoriteAddresses,
+            host,
+            icon: (symbol, name) =>
+              favoriteAddressIcon(symbol, name, host.paletteNotifier.value.brightness === 'dark'),
+            buildOwner: owners.favoriteAddressMarkers,
+          });
     return {
       layers: {
         assetMarkers,
         platformMarkers,
+        ...(favoriteAddresses === undefined ? {} : { favoriteAddressMarkers: favoriteAddresses }),
         ...(mobility === undefined
           ? {}
           : {
@@ -88,6 +106,8 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         selectedTrip.tripId = props.selectedTripId;
         selectedTrip.platformId = props.selectedPlatformId;
         mobility?.update(props);
+        if (favoriteAddresses !== undefined)
+          favoriteAddresses.visible = props.showBaseLayers ?? true;
       },
       setRunning(running) {
         assetMarkers.running = running;
@@ -98,6 +118,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         platformMarkers.dispose();
         selectedTrip.dispose();
         mobility?.dispose();
+        favoriteAddresses?.dispose();
       },
     };
   };

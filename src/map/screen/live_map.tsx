@@ -1,5 +1,8 @@
 import { use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FirebaseBinding } from '../../app/telemetry';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
+import type { FavoriteAddress } from '../../journey/query/favorite_address';
 import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
@@ -74,6 +77,8 @@ export interface LiveMapProps {
   readonly onCityBikeTap?: (station: CityBike) => void;
   readonly onCarSharingTap?: (place: CarSharingPlace) => void;
   readonly travelHere?: LiveMapTravelHere;
+  /** A tap on a favourite address's marker. */
+  readonly onFavoriteAddressTap?: (favorite: FavoriteAddress) => void;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -100,6 +105,7 @@ export default function LiveMap({
   onCityBikeTap,
   onCarSharingTap,
   travelHere,
+  onFavoriteAddressTap,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -148,6 +154,7 @@ export default function LiveMap({
     scooter: onElectricScooterTap,
     cityBike: onCityBikeTap,
     carSharing: onCarSharingTap,
+    favorite: onFavoriteAddressTap,
   }));
   // A tap on any element of the map dismisses the travel-here button.
   const elementTap =
@@ -161,6 +168,8 @@ export default function LiveMap({
   taps.scooter = elementTap(onElectricScooterTap);
   taps.cityBike = elementTap(onCityBikeTap);
   taps.carSharing = elementTap(onCarSharingTap);
+  taps.favorite = elementTap(onFavoriteAddressTap);
+  const favoriteAddresses = useFavoriteAddressesOnceDrawn(hostRef);
   const carSharingPlaces = useCarSharingPlacesBloc().places;
   const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
@@ -174,6 +183,11 @@ export default function LiveMap({
         quays,
         favoriteLines,
         localizations: () => language.current,
+        favoriteAddresses: {
+          favorites: favoriteAddresses,
+          nameOf: (favorite) => favorite.getName(language.current),
+          onTap: (favorite) => taps.favorite?.(favorite),
+        },
         sharedMobility: {
           preferences: favoriteLinesBloc.preferences,
           carSharingPlaces,
@@ -198,6 +212,7 @@ export default function LiveMap({
       favoriteLinesBloc,
       carSharingPlaces,
       cityBikes,
+      favoriteAddresses,
     ],
   );
 
@@ -250,6 +265,45 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * The favourite addresses for their map layer: their code and database load once the map has
+ * drawn, and the list follows the favourites from then on.
+ */
+function useFavoriteAddressesOnceDrawn(
+  hostRef: RefObject<RealTimeMapState | null>,
+): Listenable<readonly FavoriteAddress[]> {
+  const load = useFavoriteAddressesBloc();
+  const [favorites] = useState(() => new ValueNotifier<readonly FavoriteAddress[]>([]));
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let live = true;
+    let stop: (() => void) | undefined;
+    host.controllerFuture
+      .then(() => load())
+      .then(
+        (bloc) => {
+          if (!live) return;
+          const source = bloc.favoriteAddresses;
+          const follow = () => {
+            favorites.value = source.value;
+          };
+          source.addListener(follow);
+          follow();
+          stop = () => source.removeListener(follow);
+        },
+        () => {
+          // No favourites on the map: the map went, or the favourites cannot be read.
+        },
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [hostRef, load, favorites]);
+  return favorites;
 }
 
 /**

@@ -276,6 +276,12 @@ export function InteractiveMapView() {
                               : Number(openSheet.selectedCarSharingId)
                           }
                           travelHere={travelHere}
+                          onFavoriteAddressTap={(favorite) => {
+                            const place = favorite.placeDetails;
+                            if (place === null || view.tripPatternLayerShown) return;
+                            HapticFeedbackBinding.lightImpact();
+                            view.startNavigationSearchToPlace('favorite_address', place);
+                          }}
                           onElectricScooterTap={(vehicle) =>
                             view.handleRentalItemTap(
                               new ElectricScooterNavigationState(screen, vehicle),

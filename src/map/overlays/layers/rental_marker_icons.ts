@@ -143,3 +143,42 @@ export function cityBikeIcon(
     },
   );
 }
+
+/**
+ * A favourite address: its emoji on a white disc, its name under it when given. The disc is
+ * at the middle of the image, so that the anchor (0.5, 0.5) stays on the place either way.
+ */
+export function favoriteAddressIcon(
+  symbol: string,
+  name: string | undefined,
+  dark: boolean,
+): BitmapDescriptor {
+  const label = name ?? '';
+  const width = label === '' ? 34 : Math.max(34, Math.min(160, 8 + label.length * 7.5));
+  const height = label === '' ? 34 : 34 + 2 * 20;
+  return painted(`FavoriteAddressIcon:${symbol}:${label}:${dark}`, width, height, (c) => {
+    const cx = width / 2;
+    const cy = height / 2;
+    c.shadowColor = 'rgba(0, 0, 0, 0.3)';
+    c.shadowBlur = 3;
+    c.fillStyle = dark ? '#2B2F36' : '#FFFFFF';
+    c.beginPath();
+    c.arc(cx, cy, 15, 0, Math.PI * 2);
+    c.fill();
+    c.shadowColor = 'transparent';
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.font = '18px sans-serif';
+    c.fillText(symbol, cx, cy + 1);
+    if (label === '') return;
+    const text = label.length > 20 ? `${label.slice(0, 19)}…` : label;
+    // A plate under the name keeps it readable over any part of the map.
+    c.font = '600 12px sans-serif';
+    const plate = Math.min(width, c.measureText(text).width + 8);
+    c.fillStyle = dark ? 'rgba(26, 28, 33, 0.85)' : 'rgba(255, 255, 255, 0.85)';
+    roundedRect(c, cx - plate / 2, cy + 19, plate, 16, 4);
+    c.fill();
+    c.fillStyle = dark ? '#FFFFFF' : '#1A1C21';
+    c.fillText(text, cx, cy + 27);
+  });
+}
