@@ -158,7 +158,9 @@ for (const language of ['nb', 'en'] as const) {
       .context()
       .route('https://play.google.com/**', (route) => route.fulfill({ body: 'The store' }));
     const popup = page.waitForEvent('popup');
-    await rent.click();
+    // From the keyboard: the sheet may still be settling under a pointer.
+    await rent.focus();
+    await page.keyboard.press('Enter');
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toContain(`play.google.com/store/apps/details?id=${operator.store}`);
@@ -226,4 +228,25 @@ test('with the mobility service failing or hanging, the last scooters stay and a
   await expect
     .poll(async () => (await scooterMarkers(page)).length, { timeout: 10_000 })
     .toBeGreaterThan(0);
+});
+
+test('from the keyboard alone, a scooter in the view opens its sheet', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend, 'en');
+  await zoomIn(page, 4);
+  await expect
+    .poll(async () => (await scooterMarkers(page)).length, { timeout: 15_000 })
+    .toBeGreaterThan(3);
+  await page.getByRole('button', { name: 'Shared mobility on the map' }).focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('region', {
+    name: 'Scooters, city bikes and shared cars on the map',
+  });
+  const first = list.getByRole('button', { name: /^Electric scooter, / }).first();
+  await expect(first).toBeVisible();
+  await first.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('region', { name: 'Electric scooter' })).toBeVisible();
 });

@@ -40,6 +40,9 @@ import type { EnturMobilityVehicle } from '../overlays/mobility/entur_mobility_v
 import type { LatLng } from '../../base/geo/lat_lng';
 import { travelHereTexts } from '../../app/l10n/texts/travel_here';
 import { travelHereIcon } from '../overlays/travel_here/travel_here_icon';
+import type { SharedMobilityLayers } from '../overlays/layers/shared_mobility_layers';
+import { RentalItemsInViewList } from '../overlays/sheets/rental_items_in_view_list';
+import '../overlays/sheets/rental_sheets.css';
 import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/travel_here_owner';
 
 /** What the travel-here button needs of the screen. */
@@ -170,6 +173,7 @@ export default function LiveMap({
   taps.carSharing = elementTap(onCarSharingTap);
   taps.favorite = elementTap(onFavoriteAddressTap);
   const favoriteAddresses = useFavoriteAddressesOnceDrawn(hostRef);
+  const mobilityLayers = useRef<SharedMobilityLayers | undefined>(undefined);
   const carSharingPlaces = useCarSharingPlacesBloc().places;
   const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
@@ -189,6 +193,9 @@ export default function LiveMap({
           onTap: (favorite) => taps.favorite?.(favorite),
         },
         sharedMobility: {
+          onLayers: (layers) => {
+            mobilityLayers.current = layers;
+          },
           preferences: favoriteLinesBloc.preferences,
           carSharingPlaces,
           cityBikes,
@@ -221,6 +228,14 @@ export default function LiveMap({
       {/* Before the map, so that Tab reaches the quay list first. */}
       <div className="map-overlays">
         <QuaysInViewList quays={quays} />
+        <RentalItemsInViewList
+          inView={() => mobilityLayers.current?.inView() ?? []}
+          onOpen={(item) => {
+            if (item.kind === 'electricScooter') taps.scooter?.(item.vehicle);
+            else if (item.kind === 'cityBike') taps.cityBike?.(item.station);
+            else taps.carSharing?.(item.place);
+          }}
+        />
       </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}

@@ -55,6 +55,30 @@ export const rentalSheetsTexts = defineTexts({
     en: (place: string) => `${place} was removed from favourites`,
     sample: ['Havnegata'],
   },
+  rentalInViewButton: { nb: 'Delemobilitet i kartet', en: 'Shared mobility on the map' },
+  rentalInViewHeading: {
+    nb: 'Sparkesykler, bysykler og delebiler i kartet',
+    en: 'Scooters, city bikes and shared cars on the map',
+  },
+  rentalInViewNone: {
+    nb: 'Ingen i kartet her. Zoom inn for å se sparkesykler og bysykler.',
+    en: 'None on the map here. Zoom in to see scooters and city bikes.',
+  },
+  scooterItem: {
+    nb: (operator: string) => `Elektrisk sparkesykkel, ${operator}`,
+    en: (operator: string) => `Electric scooter, ${operator}`,
+    sample: ['Voi'],
+  },
+  cityBikeItem: {
+    nb: (name: string, count: number) => `Bysykkel: ${name}, ${count} ledige`,
+    en: (name: string, count: number) => `City bikes: ${name}, ${count} available`,
+    sample: ['Torget', 4],
+  },
+  carSharingItem: {
+    nb: (name: string) => `Delebil: ${name}`,
+    en: (name: string) => `Shared car: ${name}`,
+    sample: ['Havnegata'],
+  },
   favoriteFailed: {
     nb: 'Favoritten kunne ikke lagres. Prøv igjen.',
     en: 'The favourite could not be saved. Please try again.',

@@ -89,6 +89,10 @@ export class CarSharingOwner extends MultipleMapFeature<CarSharingSpecification>
     return 26 + 10 * t;
   }
 
+  get currentPlaces(): readonly CarSharingPlace[] {
+    return this.places.value;
+  }
+
   protected buildChildren(): readonly CarSharingSpecification[] {
     return this.places.value.map(
       (place) => new CarSharingSpecification(this, place, place.id === this.selected),
@@ -210,6 +214,10 @@ export class CityBikerOwner extends MultipleMapFeature<CityBikeMapFeatureSpecifi
   sizeFor(selected: boolean): CityBikeMarkerSize {
     if (selected) return 'large';
     return this.selected === undefined ? this.zoneSize() : 'small';
+  }
+
+  get currentStations(): ReadonlyMap<string, CityBike> {
+    return this.stations.value;
   }
 
   protected buildChildren(): readonly CityBikeMapFeatureSpecification[] {

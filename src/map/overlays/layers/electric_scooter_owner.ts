@@ -112,6 +112,11 @@ export class ElectricScooterOwner
     this.markChildrenDirty();
   }
 
+  /** The scooters of the last accepted reply. */
+  get currentVehicles(): readonly EnturMobilityVehicle[] {
+    return this.vehicles;
+  }
+
   sizeFor(selected: boolean): number {
     return selected ? kScooterLargeSize : this.sizeAnimation.value;
   }

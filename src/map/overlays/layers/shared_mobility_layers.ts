@@ -18,13 +18,23 @@ export interface SharedMobilityLayersOptions {
   readonly onElectricScooterTap: (vehicle: EnturMobilityVehicle) => void;
   readonly onCityBikeTap: (station: CityBike) => void;
   readonly onCarSharingTap: (place: CarSharingPlace) => void;
+  /** Told the layers once made, and none once disposed. */
+  readonly onLayers?: (layers: SharedMobilityLayers | undefined) => void;
 }
+
+/** One rental item the map shows now. */
+export type RentalItemInView =
+  | { readonly kind: 'electricScooter'; readonly vehicle: EnturMobilityVehicle }
+  | { readonly kind: 'cityBike'; readonly station: CityBike }
+  | { readonly kind: 'carSharing'; readonly place: CarSharingPlace };
 
 export interface SharedMobilityLayers {
   readonly carSharing: CarSharingOwner;
   readonly cityBike: CityBikerOwner;
   readonly electricScooter: ElectricScooterOwner;
   update(props: RealTimeMapProps): void;
+  /** What the three layers draw now (shown, in zoom range, in the view), for the list of them. */
+  inView(): RentalItemInView[];
   dispose(): void;
 }
 
@@ -84,10 +94,32 @@ export function createSharedMobilityLayers(
     electricScooter.visibilityPreference = current.elScooterVisibility;
   };
   preferences.addListener(applyPreferences);
-  return {
+  const layers: SharedMobilityLayers = {
     carSharing,
     cityBike,
     electricScooter,
+    inView() {
+      const items: RentalItemInView[] = [];
+      if (!electricScooter.visible) return items;
+      const keys = (owner: { forEachChild(f: (key: string) => void): void }) => {
+        const found = new Set<string>();
+        owner.forEachChild((key) => found.add(key));
+        return found;
+      };
+      const scooters = keys(electricScooter);
+      for (const vehicle of electricScooter.currentVehicles) {
+        if (scooters.has(vehicle.id)) items.push({ kind: 'electricScooter', vehicle });
+      }
+      const stations = keys(cityBike);
+      for (const station of cityBike.currentStations.values()) {
+        if (stations.has(station.id)) items.push({ kind: 'cityBike', station });
+      }
+      const places = keys(carSharing);
+      for (const place of carSharing.currentPlaces) {
+        if (places.has(String(place.id))) items.push({ kind: 'carSharing', place });
+      }
+      return items;
+    },
     update(props) {
       const shown =
         (props.showBaseLayers ?? true) &&
@@ -100,10 +132,13 @@ export function createSharedMobilityLayers(
       electricScooter.selectedId = props.selectedElectricScooterId;
     },
     dispose() {
+      options.onLayers?.(undefined);
       preferences.removeListener(applyPreferences);
       carSharing.dispose();
       cityBike.dispose();
       electricScooter.dispose();
     },
   };
+  options.onLayers?.(layers);
+  return layers;
 }
