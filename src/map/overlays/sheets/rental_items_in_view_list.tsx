@@ -50,11 +50,11 @@ export function RentalItemsInViewList({ inView, onOpen }: RentalItemsInViewListP
         ? `b:${item.station.id}`
         : `c:${item.place.id}`;
   return (
-    <div className="map-quays map-rental-items" onKeyDown={onKeyDown}>
+    <div className="map-rental-items" onKeyDown={onKeyDown}>
       <button
         ref={toggleRef}
         type="button"
-        className="map-quays__toggle"
+        className="map-rental-items__toggle"
         aria-expanded={shown !== undefined}
         aria-controls={panelId}
         onClick={() => setShown(shown === undefined ? inView().slice(0, kMaxListed) : undefined)}
@@ -63,29 +63,29 @@ export function RentalItemsInViewList({ inView, onOpen }: RentalItemsInViewListP
       </button>
       <section
         id={panelId}
-        className="map-quays__panel"
+        className="map-rental-items__panel"
         aria-labelledby={headingId}
         hidden={shown === undefined}
       >
-        <h2 id={headingId} className="map-quays__heading">
+        <h2 id={headingId} className="map-rental-items__heading">
           {t.rentalInViewHeading}
         </h2>
         {shown === undefined ? null : shown.length === 0 ? (
-          <p className="map-quays__note">{t.rentalInViewNone}</p>
+          <p className="map-rental-items__note">{t.rentalInViewNone}</p>
         ) : (
-          <ul className="map-quays__list">
+          <ul className="map-rental-items__list">
             {shown.map((item) => (
               <li key={keyOf(item)}>
                 <button
                   type="button"
-                  className="map-quays__quay"
+                  className="map-rental-items__item"
                   onClick={() => {
                     setShown(undefined);
                     toggleRef.current?.focus();
                     onOpen(item);
                   }}
                 >
-                  <span className="map-quays__name">{label(item)}</span>
+                  <span className="map-rental-items__name">{label(item)}</span>
                 </button>
               </li>
             ))}
