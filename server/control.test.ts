@@ -244,6 +244,7 @@ describe('the control endpoint of the local backend', () => {
         geocoder: { mode: 'ok' },
         places: { mode: 'ok' },
         templates: { mode: 'ok' },
+        mobility: { mode: 'ok' },
       });
 
       const post = (url: string, body: unknown): Promise<Response> =>
@@ -315,6 +316,7 @@ describe('who may use the control endpoints', () => {
         geocoder: { mode: 'malformed' },
         places: { mode: 'fail', status: 429 },
         templates: { mode: 'ok' },
+        mobility: { mode: 'ok' },
       });
       const feed = await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`);
       expect(await feed.json()).toEqual({ mode: 'end' });

@@ -30,6 +30,7 @@ export const kFaultTargets = [
   'geocoder',
   'places',
   'templates',
+  'mobility',
 ] as const;
 export type FaultTarget = (typeof kFaultTargets)[number];
 

@@ -26,6 +26,11 @@ import { BeaconFeed, withBeaconFeed, type BeaconPair } from './beacons/beacon_fe
 import { createGeocoderService } from './geocoder/geocoder_service';
 import { createPlacesService } from './geocoder/places_service';
 import { createPlannerService } from './planner/planner_service';
+import {
+  createMobilityService,
+  kMobilityPath,
+  type MobilityFixtureOptions,
+} from './mobility/mobility_service';
 import { readServerSettings, SettingError } from './settings';
 import { kTelemetryPath, TelemetryCollector } from './telemetry/telemetry_collector';
 import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/vehicle_feed_server';
@@ -57,6 +62,8 @@ export interface LocalBackendOptions {
   telemetryDir?: string;
   /** The place service's accepted API key (default HAVMORA_PLACES_API_KEY). */
   placesApiKey?: string;
+  /** The shared-mobility fixture's own faults (a scooter without range, script links). */
+  mobilityFixture?: MobilityFixtureOptions;
 }
 
 /**
@@ -240,9 +247,21 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         withPushFeed(pushFeed, ownOrigins, configService.listener),
       ),
     );
-    await startService(
-      'planner',
-      createPlannerService({ regions, clock, faults: board, appOrigins: ownOrigins }),
+    // Entur's shared-mobility service shares the planner's host, as on Entur's API host.
+    const mobility = createMobilityService({
+      regions,
+      clock,
+      faults: board,
+      appOrigins: ownOrigins,
+      fixture: () => options.mobilityFixture ?? {},
+    });
+    services.push(mobility);
+    const planner = createPlannerService({ regions, clock, faults: board, appOrigins: ownOrigins });
+    services.push(planner);
+    await start('planner', (req, res) =>
+      (req.url ?? '').startsWith(kMobilityPath)
+        ? mobility.listener(req, res)
+        : planner.listener(req, res),
     );
     await startService(
       'geocoder',

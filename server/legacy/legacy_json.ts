@@ -39,7 +39,16 @@ export function lineJson(l: Line): JsonObject {
   return { id: l.id, external_id: l.legacyId, public_code: l.publicCode };
 }
 
+/** Stations being moved: the older service lists them without a position, as it does then. */
+export const kCityBikesWithoutPosition: ReadonlySet<string> = new Set([
+  'HBS:Station:123',
+  'HBS:Station:124',
+]);
+
 export function cityBikeJson(b: CityBikeStation): JsonObject {
+  if (kCityBikesWithoutPosition.has(b.id)) {
+    return { id: b.id, name: b.name, available_vehicles: b.availableVehicles };
+  }
   return {
     id: b.id,
     name: b.name,

@@ -308,7 +308,19 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       (module) => new module.FavoriteAddressesBloc(new module.SqliteFavoriteAddressDao()),
     ));
   const favoriteLinesBloc = new FavoriteLinesBloc();
-  const carSharingPlacesBloc = new CarSharingPlacesBloc();
+  const carSharingPlacesBloc = new CarSharingPlacesBloc({
+    setFavoriteCount: (count) =>
+      FirebaseBinding.instance.setUserProperty('favorite_cars_count', count),
+    logEvent: (name, parameters) => FirebaseBinding.instance.logEvent(name, { parameters }),
+    showAlert: (kind, placeName) =>
+      Alert.openAlert(() =>
+        kind === 'added' ? (
+          <FavoriteAddedAlert stopName={placeName} />
+        ) : (
+          <FavoriteRemovedAlert stopName={placeName} />
+        ),
+      ),
+  });
   const realTimePulse = new RealTimePulseAnimationProvider();
   return {
     usageStatisticsBloc,

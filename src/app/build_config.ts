@@ -48,6 +48,7 @@ import {
 import { MApiClient, type MApiClientLike } from '../transit_api/m_api_client_instance';
 import { setJourneyPlannerHost } from '../journey/planner/planner_endpoint';
 import { setEnturGeocoderHost } from '../journey/geocoder/geocoder_endpoint';
+import { setEnturMobilityHost } from '../map/overlays/mobility/mobility_endpoint';
 import {
   configurePlacesService,
   PlacesApiCredentials,
@@ -331,6 +332,8 @@ export class BuildConfig {
     MApiClient.instance = this.buildMApiClient();
     setJourneyPlannerHost(this.journeyPlannerHost);
     setEnturGeocoderHost(this.geocoderHost);
+    // Entur's shared-mobility service lives on its API host, the planner's.
+    setEnturMobilityHost(this.journeyPlannerHost);
     configurePlacesService(this.placesApiCredentials);
   }
 

@@ -148,6 +148,33 @@ describe('the stop list', () => {
     }
   });
 
+  it('a favourite car-sharing place carries its star, which takes one press until stored', async () => {
+    withFavorites([]);
+    let finish = () => {};
+    const toggled: (string | number)[] = [];
+    renderInScope(
+      <StopsListView
+        showSearch={false}
+        carSharingPlaces={kPlaces}
+        onCarSharingPlaceTap={() => {}}
+        onToggleCarSharingFavorite={(place) => {
+          toggled.push(place.id);
+          return new Promise<void>((resolve) => (finish = resolve));
+        }}
+        onOpenPlatform={() => {}}
+      />,
+    );
+    await advance(0);
+    const star = screen.getByRole('button', { name: 'Fjern Torget fra favoritter' });
+    expect(star.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(star);
+    fireEvent.click(star);
+    expect(toggled).toEqual(['car-1']);
+    await act(async () => finish());
+    fireEvent.click(star);
+    expect(toggled).toEqual(['car-1', 'car-1']);
+  });
+
   it('opens a stop place found by its name on its own screen', async () => {
     withFavorites([]);
     const history = new MemoryPageHistory('/departures_view');

@@ -13,7 +13,12 @@ import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { PlatformIconWithPost, TransportModeIconVariant } from '../../app/ui/icons';
 import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
-import { MyLocationAnimationContext, followPhoneOnceAllowed } from '../../map/overlays';
+import {
+  CarSharingPlacesBlocContext,
+  MyLocationAnimationContext,
+  followPhoneOnceAllowed,
+} from '../../map/overlays';
+import { CarSharingPlaceFavoriteToggleIconButton } from '../../app/ui/car_sharing_place_favorite_toggle_icon_button';
 import type { Platform } from '../../transit_api/domain/platform';
 import { useAppNavigatorState } from '../../navigator';
 import type { CustomPlatformNamesStore } from '../favorites/platforms_bloc';
@@ -31,7 +36,7 @@ import './stops_screens.css';
 
 /** A car-sharing place as the favourites list shows it. */
 export interface CarSharingPlace {
-  readonly id: string;
+  readonly id: string | number;
   readonly name: string;
   readonly isFavorite: boolean;
 }
@@ -43,10 +48,17 @@ export interface StopsListViewProps {
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   /** Without it the car-sharing favourites are left out. */
   readonly onCarSharingPlaceTap?: (place: CarSharingPlace) => void;
-  /** The car-sharing places in their own order; only the favourites are shown. */
+  /**
+   * The car-sharing places in their own order; only the favourites are shown. Without them,
+   * the app's car-sharing places are read.
+   */
   readonly carSharingPlaces?: readonly CarSharingPlace[];
+  /** The star of a listed place; without it, the app's car-sharing places' own toggle. */
+  readonly onToggleCarSharingFavorite?: (place: CarSharingPlace) => Promise<void>;
   readonly onOpenPlatform: (platform: Platform) => void;
 }
+
+const kNoPlaces = new ValueNotifier<readonly CarSharingPlace[]>([]);
 
 const kNoFix = new ValueNotifier<{ readonly latitude: number; readonly longitude: number } | null>(
   null,
@@ -88,9 +100,21 @@ export function StopsListView({
   showSearch,
   scrollRef,
   onCarSharingPlaceTap,
-  carSharingPlaces = [],
+  carSharingPlaces,
+  onToggleCarSharingFavorite,
   onOpenPlatform,
 }: StopsListViewProps) {
+  const carSharingBloc = useContext(CarSharingPlacesBlocContext);
+  const appPlaces = useListenable(carSharingBloc?.places ?? kNoPlaces);
+  const places: readonly CarSharingPlace[] = carSharingPlaces ?? appPlaces;
+  const toggleFavorite =
+    onToggleCarSharingFavorite ??
+    (carSharingBloc === null
+      ? undefined
+      : (place: CarSharingPlace) => {
+          const known = carSharingBloc.places.value.find((p) => p.id === place.id);
+          return known === undefined ? Promise.resolve() : carSharingBloc.toggleFavorite(known);
+        });
   const anchorRef = useRef<HTMLDivElement>(null);
   const navigator = useAppNavigator();
   const navigatorState = useAppNavigatorState();
@@ -107,7 +131,11 @@ export function StopsListView({
         builder={(quays) => <FavoritePlatformsSection quays={quays} onOpen={onOpenPlatform} />}
       />
       {onCarSharingPlaceTap === undefined ? null : (
-        <FavoriteCarSharingSection places={carSharingPlaces} onOpen={onCarSharingPlaceTap} />
+        <FavoriteCarSharingSection
+          places={places}
+          onOpen={onCarSharingPlaceTap}
+          onToggleFavorite={toggleFavorite}
+        />
       )}
       <div ref={anchorRef} className="stops-list__anchor" aria-hidden="true" />
       <DeparturesSuggestionList
@@ -178,9 +206,11 @@ function FavoritePlatformsSection({
 function FavoriteCarSharingSection({
   places,
   onOpen,
+  onToggleFavorite,
 }: {
   readonly places: readonly CarSharingPlace[];
   readonly onOpen: (place: CarSharingPlace) => void;
+  readonly onToggleFavorite: ((place: CarSharingPlace) => Promise<void>) | undefined;
 }) {
   const t = useTexts(stopsTexts);
   const favorites = places.filter((place) => place.isFavorite);
@@ -188,10 +218,17 @@ function FavoriteCarSharingSection({
   return (
     <ul className="stops-list__section" aria-label={t.carSharingLabel}>
       {favorites.map((place) => (
-        <li key={place.id}>
+        <li key={place.id} className="stops-list__car-sharing">
           <FavoriteListItem icon={<CarIcon />} onTap={() => onOpen(place)}>
             <span className="stops-list__name">{place.name}</span>
           </FavoriteListItem>
+          {onToggleFavorite === undefined ? null : (
+            <CarSharingPlaceFavoriteToggleIconButton
+              isFavorite={place.isFavorite}
+              placeName={place.name}
+              onToggle={() => onToggleFavorite(place)}
+            />
+          )}
         </li>
       ))}
     </ul>

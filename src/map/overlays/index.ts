@@ -1,4 +1,8 @@
-export { CarSharingPlacesBloc, type CarSharingPlace } from './car_sharing_places_bloc';
+export {
+  CarSharingPlace,
+  CarSharingPlacesBloc,
+  kCarSharingPlaces,
+} from './car_sharing_places_bloc';
 export { CityBikeBloc, type CityBikeStation } from './city_bike_bloc';
 export {
   MyLocationAnimationImpl,

@@ -19,6 +19,15 @@ import type { Listenable } from '../../base/listenable';
 import { WebCompass, type PlatformCompass } from '../../platform/compass';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { MyLocationFeature } from '../overlays/my_location_feature';
+import {
+  FavoriteAddressLayer,
+  type FavoriteAddressLayerOptions,
+} from '../overlays/layers/favorite_address_layer';
+import { favoriteAddressIcon } from '../overlays/layers/rental_marker_icons';
+import {
+  createSharedMobilityLayers,
+  type SharedMobilityLayersOptions,
+} from '../overlays/layers/shared_mobility_layers';
 
 export interface HomeMapLayersOptions {
   readonly dataService: RealTimeMapDataService;
@@ -39,6 +48,10 @@ export interface HomeMapLayersOptions {
   } | null>;
   /** The phone's compass; the browser's by default. */
   readonly compass?: PlatformCompass;
+  /** The traveller's favourite addresses; without them their layer is left out. */
+  readonly favoriteAddresses?: Omit<FavoriteAddressLayerOptions, 'host' | 'icon' | 'buildOwner'>;
+  /** The shared vehicles' data and taps; without them the rental layers are left out. */
+  readonly sharedMobility?: SharedMobilityLayersOptions;
 }
 
 /** The home map's own layers: the authority's vehicles, the quays and the selected trip. */
@@ -78,11 +91,33 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
               MApiClient.instance.getPlatformDictionary().then((found) => found.platforms),
             buildOwner: owners.myLocation,
           });
+    const mobility =
+      options.sharedMobility === undefined
+        ? undefined
+        : createSharedMobilityLayers(host, owners, options.sharedMobility);
+    const favoriteAddresses =
+      options.favoriteAddresses === undefined
+        ? undefined
+        : new FavoriteAddressLayer({
+            ...options.favoriteAddresses,
+            host,
+            icon: (symbol, name) =>
+              favoriteAddressIcon(symbol, name, host.paletteNotifier.value.brightness === 'dark'),
+            buildOwner: owners.favoriteAddressMarkers,
+          });
     return {
       layers: {
         assetMarkers,
         platformMarkers,
         ...(myLocation === undefined ? {} : { myLocation }),
+        ...(favoriteAddresses === undefined ? {} : { favoriteAddressMarkers: favoriteAddresses }),
+        ...(mobility === undefined
+          ? {}
+          : {
+              carSharing: mobility.carSharing,
+              cityBike: mobility.cityBike,
+              electricScooter: mobility.electricScooter,
+            }),
       },
       selectedTripSnapshots: selectedTrip.stream,
       update(props) {
@@ -93,6 +128,9 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         assetMarkers.selectedVehicleId = props.selectedAssetId;
         selectedTrip.tripId = props.selectedTripId;
         selectedTrip.platformId = props.selectedPlatformId;
+        mobility?.update(props);
+        if (favoriteAddresses !== undefined)
+          favoriteAddresses.visible = props.showBaseLayers ?? true;
       },
       setRunning(running) {
         assetMarkers.running = running;
@@ -104,6 +142,8 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         platformMarkers.dispose();
         myLocation?.dispose();
         selectedTrip.dispose();
+        mobility?.dispose();
+        favoriteAddresses?.dispose();
       },
     };
   };

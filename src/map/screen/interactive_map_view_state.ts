@@ -255,6 +255,11 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.setNavigationState(sheet);
   }
 
+  /** A scooter, city-bike station or car-sharing place was tapped: as a quay, its sheet opens. */
+  handleRentalItemTap(sheet: S): void {
+    this.handlePlatformTap(sheet);
+  }
+
   /** A vehicle was tapped: its sheet opens unless a journey is drawn. */
   onAssetTap(sheet: () => S): void {
     this.focusOnMap();

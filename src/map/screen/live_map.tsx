@@ -1,5 +1,10 @@
 import { use, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { MyLocationAnimationContext } from '../overlays/overlays_context';
+import { FirebaseBinding } from '../../app/telemetry';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
+import type { FavoriteAddress } from '../../journey/query/favorite_address';
+import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
 import { mapTexts } from '../../app/l10n/texts/map';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
@@ -31,6 +36,27 @@ import { MapQuays } from './map_quays';
 import { loadMapSheetViews, warmMapSheetViews } from './map_sheet_views';
 import { QuaysInViewList } from './quays_in_view_list';
 import { JourneyLabelsList } from './journey_labels_list';
+import type { CityBike } from '../../transit_api/domain/city_bike';
+import { useCarSharingPlacesBloc, useCityBikeBloc, type CarSharingPlace } from '../overlays';
+import type { EnturMobilityVehicle } from '../overlays/mobility/entur_mobility_vehicle';
+import type { LatLng } from '../../base/geo/lat_lng';
+import { travelHereTexts } from '../../app/l10n/texts/travel_here';
+import { travelHereIcon } from '../overlays/travel_here/travel_here_icon';
+import type { SharedMobilityLayers } from '../overlays/layers/shared_mobility_layers';
+import { RentalItemsInViewList } from '../overlays/sheets/rental_items_in_view_list';
+import '../overlays/sheets/rental_sheets.css';
+import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/travel_here_owner';
+
+/** What the travel-here button needs of the screen. */
+export interface LiveMapTravelHere {
+  /** Whether a tap on the bare map may place the button now (no sheet, no journey, no focus). */
+  readonly mayPlaceOnTap: () => boolean;
+  /** Whether a long press may (no journey on the map). */
+  readonly mayPlaceOnLongPress: () => boolean;
+  readonly startSearch: (position: LatLng) => TravelHereSearch;
+  /** Told the owner, for back and the header's focus. */
+  readonly onOwner?: (owner: TravelHereOwner | undefined) => void;
+}
 
 export interface LiveMapProps {
   /** The policy the camera follows (the idle one while the traveller moved the map). */
@@ -48,6 +74,16 @@ export interface LiveMapProps {
   readonly journeyLayer?: TripPatternFeature | undefined;
   /** Made by the screen before the map; the map binds it to its host. */
   readonly journeyMapHost?: TripPatternMapHostBinding;
+  /** The open rental sheet's item, kept large and shown at every zoom. */
+  readonly selectedElectricScooterId?: string | undefined;
+  readonly selectedCityBikeId?: string | undefined;
+  readonly selectedCarSharingId?: number | undefined;
+  readonly onElectricScooterTap?: (vehicle: EnturMobilityVehicle) => void;
+  readonly onCityBikeTap?: (station: CityBike) => void;
+  readonly onCarSharingTap?: (place: CarSharingPlace) => void;
+  readonly travelHere?: LiveMapTravelHere;
+  /** A tap on a favourite address's marker. */
+  readonly onFavoriteAddressTap?: (favorite: FavoriteAddress) => void;
 }
 
 // The marker bitmaps exist once the map has loaded; from then on they are dropped whenever the
@@ -67,6 +103,14 @@ export default function LiveMap({
   onDragStart,
   journeyLayer,
   journeyMapHost,
+  selectedElectricScooterId,
+  selectedCityBikeId,
+  selectedCarSharingId,
+  onElectricScooterTap,
+  onCityBikeTap,
+  onCarSharingTap,
+  travelHere,
+  onFavoriteAddressTap,
 }: LiveMapProps) {
   const loadDataService = useRealTimeMapDataService();
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
@@ -87,9 +131,13 @@ export default function LiveMap({
     () =>
       new MapQuays((platform) => warmUpQuayDepartures(stopTimeBloc, platform, kQuayPressWarmUpMs)),
   );
+  const travelHereOwner = useTravelHereOwner(hostRef, travelHere, isDarkMode, language);
   const features = useMemo(
-    () => (journeyLayer === undefined ? [] : [journeyLayer]),
-    [journeyLayer],
+    () =>
+      [journeyLayer, travelHereOwner].filter(
+        (layer): layer is NonNullable<typeof layer> => layer !== undefined,
+      ),
+    [journeyLayer, travelHereOwner],
   );
   useEffect(() => {
     if (journeyMapHost === undefined) return;
@@ -106,9 +154,31 @@ export default function LiveMap({
     onPlatformTap(platform);
   };
   // Made once: the host builds its layers when it starts; taps go to the latest handlers.
-  const [taps] = useState(() => ({ platform: openPlatform, asset: onAssetTap }));
-  taps.platform = openPlatform;
-  taps.asset = onAssetTap;
+  const [taps] = useState(() => ({
+    platform: openPlatform,
+    asset: onAssetTap,
+    scooter: onElectricScooterTap,
+    cityBike: onCityBikeTap,
+    carSharing: onCarSharingTap,
+    favorite: onFavoriteAddressTap,
+  }));
+  // A tap on any element of the map dismisses the travel-here button.
+  const elementTap =
+    <T,>(handler: ((value: T) => void) | undefined) =>
+    (value: T) => {
+      travelHereOwner?.onMapElementTap();
+      handler?.(value);
+    };
+  taps.platform = elementTap(openPlatform);
+  taps.asset = elementTap(onAssetTap);
+  taps.scooter = elementTap(onElectricScooterTap);
+  taps.cityBike = elementTap(onCityBikeTap);
+  taps.carSharing = elementTap(onCarSharingTap);
+  taps.favorite = elementTap(onFavoriteAddressTap);
+  const favoriteAddresses = useFavoriteAddressesOnceDrawn(hostRef);
+  const mobilityLayers = useRef<SharedMobilityLayers | undefined>(undefined);
+  const carSharingPlaces = useCarSharingPlacesBloc().places;
+  const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
@@ -121,6 +191,22 @@ export default function LiveMap({
         favoriteLines,
         localizations: () => language.current,
         ...(myLocation === null ? {} : { myLocation: myLocation.position }),
+        favoriteAddresses: {
+          favorites: favoriteAddresses,
+          nameOf: (favorite) => favorite.getName(language.current),
+          onTap: (favorite) => taps.favorite?.(favorite),
+        },
+        sharedMobility: {
+          onLayers: (layers) => {
+            mobilityLayers.current = layers;
+          },
+          preferences: favoriteLinesBloc.preferences,
+          carSharingPlaces,
+          cityBikes,
+          onElectricScooterTap: (vehicle) => taps.scooter?.(vehicle),
+          onCityBikeTap: (station) => taps.cityBike?.(station),
+          onCarSharingTap: (place) => taps.carSharing?.(place),
+        },
       }),
       cameraActivityDelegates: homeMapCameraDelegates(dataService),
       mapTexts: { mapLabel, toggleAttribution },
@@ -135,6 +221,10 @@ export default function LiveMap({
       mapLabel,
       toggleAttribution,
       myLocation,
+      favoriteLinesBloc,
+      carSharingPlaces,
+      cityBikes,
+      favoriteAddresses,
     ],
   );
 
@@ -144,6 +234,14 @@ export default function LiveMap({
       <div className="map-overlays">
         <QuaysInViewList quays={quays} />
         {journeyLayer === undefined ? null : <JourneyLabelsList layer={journeyLayer} />}
+        <RentalItemsInViewList
+          inView={() => mobilityLayers.current?.inView() ?? []}
+          onOpen={(item) => {
+            if (item.kind === 'electricScooter') taps.scooter?.(item.vehicle);
+            else if (item.kind === 'cityBike') taps.cityBike?.(item.station);
+            else taps.carSharing?.(item.place);
+          }}
+        />
       </div>
       <RealTimeMapView
         style={{ position: 'absolute', inset: 0 }}
@@ -152,16 +250,32 @@ export default function LiveMap({
         selectedTripId={selectedTripId}
         selectedAssetId={selectedAssetId}
         selectedPlatformId={selectedPlatformId}
+        selectedElectricScooterId={selectedElectricScooterId}
+        selectedCityBikeId={selectedCityBikeId}
+        selectedCarSharingId={selectedCarSharingId}
         safeAreaInsets={safeAreaInsets}
         // Journey results stand out on a pale map; guidance keeps the everyday one.
         mapStyle={(journeyLayer !== undefined && !journeyLayer.hasActiveTrip
           ? MapStyle.monochrome
           : MapStyle.standard
         ).resolve({ isDarkMode, isHighContrast })}
-        onPlatformTap={openPlatform}
-        onAssetTap={onAssetTap}
-        onMapTap={onMapTap}
-        onDragStart={onDragStart}
+        onPlatformTap={taps.platform}
+        onAssetTap={taps.asset}
+        onMapTap={(position) => {
+          const mayPlace = travelHere?.mayPlaceOnTap() ?? false;
+          travelHereOwner?.onMapTap();
+          onMapTap();
+          if (mayPlace) travelHereOwner?.requestAddFeature(position);
+        }}
+        onLongPress={(position) => {
+          if (travelHereOwner === undefined || travelHere?.mayPlaceOnLongPress() !== true) return;
+          HapticFeedbackBinding.lightImpact();
+          travelHereOwner.requestAddFeature(position);
+        }}
+        onDragStart={() => {
+          travelHereOwner?.onMapDrag();
+          onDragStart();
+        }}
         features={features}
         showBaseLayers={journeyLayer === undefined}
         hostRef={hostRef}
@@ -172,6 +286,89 @@ export default function LiveMap({
       />
     </>
   );
+}
+
+/**
+ * The favourite addresses for their map layer: their code and database load once the map has
+ * drawn, and the list follows the favourites from then on.
+ */
+function useFavoriteAddressesOnceDrawn(
+  hostRef: RefObject<RealTimeMapState | null>,
+): Listenable<readonly FavoriteAddress[]> {
+  const load = useFavoriteAddressesBloc();
+  const [favorites] = useState(() => new ValueNotifier<readonly FavoriteAddress[]>([]));
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let live = true;
+    let stop: (() => void) | undefined;
+    host.controllerFuture
+      .then(() => load())
+      .then(
+        (bloc) => {
+          if (!live) return;
+          const source = bloc.favoriteAddresses;
+          const follow = () => {
+            favorites.value = source.value;
+          };
+          source.addListener(follow);
+          follow();
+          stop = () => source.removeListener(follow);
+        },
+        () => {
+          // No favourites on the map: the map went, or the favourites cannot be read.
+        },
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [hostRef, load, favorites]);
+  return favorites;
+}
+
+/**
+ * The travel-here button's layer, made once the map host is there (its animations run on the
+ * host's frames) and disposed with it.
+ */
+function useTravelHereOwner(
+  hostRef: RefObject<RealTimeMapState | null>,
+  travelHere: LiveMapTravelHere | undefined,
+  isDarkMode: boolean,
+  language: { readonly current: ReturnType<typeof useAppLocalizations> },
+): TravelHereOwner | undefined {
+  const [owner, setOwner] = useState<TravelHereOwner | undefined>(undefined);
+  const latest = useRef(travelHere);
+  latest.current = travelHere;
+  const dark = useRef(isDarkMode);
+  dark.current = isDarkMode;
+  const enabled = travelHere !== undefined;
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null || !enabled) return undefined;
+    const made = new TravelHereOwner({
+      scheduler: host.frameScheduler,
+      startSearch: (position) =>
+        latest.current?.startSearch(position) ?? { done: Promise.resolve(), cancel: () => {} },
+      icon: ({ dots }) => {
+        const texts = language.current;
+        return travelHereIcon(
+          dots === undefined ? texts.group(travelHereTexts).travelHere : '.'.repeat(dots),
+          texts.localeName === 'nb',
+          dark.current,
+        );
+      },
+      logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+    });
+    setOwner(made);
+    latest.current?.onOwner?.(made);
+    return () => {
+      latest.current?.onOwner?.(undefined);
+      made.dispose();
+      setOwner(undefined);
+    };
+  }, [hostRef, enabled, language]);
+  return owner;
 }
 
 /**

@@ -101,6 +101,14 @@ import {
   type MyLocationAnimation,
 } from '../overlays';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
+import type { LiveMapTravelHere } from './live_map';
+import type { TravelHereOwner } from '../overlays/travel_here/travel_here_owner';
+import { getTravelHereSearchSuggestion } from '../overlays/travel_here/travel_here_search';
+import {
+  CarSharingPlaceNavigationState,
+  CityBikeNavigationState,
+  ElectricScooterNavigationState,
+} from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import './map_screen.css';
 import './map_home.css';
@@ -212,6 +220,7 @@ export function InteractiveMapView() {
 
   const view = screen?.view;
   const journeySearch = screen?.journeySearch ?? null;
+  const travelHere = useTravelHere(screen, header, journeyLayer !== undefined);
   useSearchWhileResultsShown(journeySearch, view?.showSearchResults === true);
   return (
     <JourneySearchControllerContext.Provider value={journeySearch}>
@@ -263,6 +272,33 @@ export function InteractiveMapView() {
                             view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
                           }
                           onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                          selectedElectricScooterId={openSheet?.selectedElectricScooterId}
+                          selectedCityBikeId={openSheet?.selectedCityBikeId}
+                          selectedCarSharingId={
+                            openSheet?.selectedCarSharingId === undefined
+                              ? undefined
+                              : Number(openSheet.selectedCarSharingId)
+                          }
+                          travelHere={travelHere}
+                          onFavoriteAddressTap={(favorite) => {
+                            const place = favorite.placeDetails;
+                            if (place === null || view.tripPatternLayerShown) return;
+                            HapticFeedbackBinding.lightImpact();
+                            view.startNavigationSearchToPlace('favorite_address', place);
+                          }}
+                          onElectricScooterTap={(vehicle) =>
+                            view.handleRentalItemTap(
+                              new ElectricScooterNavigationState(screen, vehicle),
+                            )
+                          }
+                          onCityBikeTap={(station) =>
+                            view.handleRentalItemTap(new CityBikeNavigationState(screen, station))
+                          }
+                          onCarSharingTap={(place) =>
+                            view.handleRentalItemTap(
+                              new CarSharingPlaceNavigationState(screen, place),
+                            )
+                          }
                           // A tap or drag that collapses an expanded label does only that.
                           onMapTap={() => journeyLayer?.minifyLabels() === true || view.onMapTap()}
                           onDragStart={() =>
@@ -532,6 +568,80 @@ function useHomeMapScreen(
     journey,
   ]);
   return screen;
+}
+
+/**
+ * The travel-here button's part of the screen: where it may be placed, and its search, which
+ * names the spot by the reverse geocoder (or "Selected position") and shows the journeys from
+ * the traveller's position there. Back and the header's focus dismiss it.
+ */
+function useTravelHere(
+  screen: HomeMapScreen | undefined,
+  header: JourneySearchHeaderParts,
+  journeyShown: boolean,
+): LiveMapTravelHere | undefined {
+  const localizations = useAppLocalizations();
+  const current = useRef({ screen, journeyShown, localizations });
+  current.current = { screen, journeyShown, localizations };
+  const [owner, setOwner] = useState<TravelHereOwner | undefined>(undefined);
+  useEffect(() => {
+    if (owner === undefined) return undefined;
+    const focus = header.headerFocus;
+    const onFocus = () => {
+      if (focus.hasFocus) owner.onJourneyInitializerFocused();
+    };
+    focus.addListener(onFocus);
+    return () => focus.removeListener(onFocus);
+  }, [owner, header]);
+  useEffect(() => {
+    if (owner === undefined || typeof window === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && owner.pop()) event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [owner]);
+  return useMemo<LiveMapTravelHere | undefined>(
+    () =>
+      screen === undefined
+        ? undefined
+        : {
+            mayPlaceOnTap: () =>
+              !current.current.journeyShown &&
+              current.current.screen?.view.state === undefined &&
+              !header.headerFocus.hasFocus,
+            mayPlaceOnLongPress: () => !current.current.journeyShown,
+            onOwner: setOwner,
+            startSearch: (position) => {
+              HapticFeedbackBinding.mediumImpact();
+              FirebaseBinding.instance.logEvent('travel_here');
+              let cancelled = false;
+              const done = getTravelHereSearchSuggestion(position, {
+                // The geocoder's client comes with the first spot to name.
+                reverse: (point) =>
+                  import('../../journey/geocoder/entur_geocoder').then((geocoder) =>
+                    geocoder.getEnturReverseGeocoderResult(point),
+                  ),
+                localizations: () => current.current.localizations,
+                recordError: (error, reason) =>
+                  void FirebaseBinding.instance.recordError(error, undefined, reason),
+              }).then((suggestion) => {
+                if (cancelled) return;
+                current.current.screen?.view.startNavigationSearchToPlace(
+                  'travel_here',
+                  suggestion,
+                );
+              });
+              return {
+                done,
+                cancel: () => {
+                  cancelled = true;
+                },
+              };
+            },
+          },
+    [screen, header],
+  );
 }
 
 /** The journey layer the map draws: guidance's while it runs, else the results' on show. */

@@ -22,6 +22,8 @@ import {
 } from '../sheets/ui';
 import { TripSheetContent } from '../sheets/vehicle/views';
 import { MapSheetDataServiceContext } from './map_sheet_data_service_context';
+import { kCarSharingPlaces } from '../overlays/car_sharing_places_bloc';
+import { CarSharingPlaceNavigationState } from '../overlays/sheets/rental_navigation_states';
 import './map_home.css';
 import type { LoadedMapSheetRenderers } from './map_sheet_views';
 
@@ -133,6 +135,7 @@ function FerrySheet({ vehicleName, transition, sizeKey, onDismiss }: FerrySheetP
 
 /** The favourite quays, each opening its quay's sheet over this one. */
 function FavoritePlatformsSheet({
+  mapScreen,
   transition,
   sizeKey,
   onPlatformTap,
@@ -152,7 +155,17 @@ function FavoritePlatformsSheet({
           <>
             <h2 className="map-home__sheet-title">{t.favoritePlatformsTitle}</h2>
             <div ref={listRef} className="map-home__sheet-list">
-              <StopsListView showSearch={false} onOpenPlatform={onPlatformTap} />
+              <StopsListView
+                showSearch={false}
+                onOpenPlatform={onPlatformTap}
+                onCarSharingPlaceTap={(listed) => {
+                  const place = kCarSharingPlaces.find((p) => p.id === listed.id);
+                  if (place === undefined) return;
+                  mapScreen.setNavigationState(
+                    new CarSharingPlaceNavigationState(mapScreen, place),
+                  );
+                }}
+              />
             </div>
           </>
         )}

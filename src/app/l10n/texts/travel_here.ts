@@ -1,0 +1,8 @@
+import { defineTexts } from '../bilingual';
+
+/** The button that a tap or long press on the bare map places there. */
+export const travelHereTexts = defineTexts({
+  travelHere: { nb: 'Reis hit', en: 'Travel here' },
+  selectedPosition: { nb: 'Valgt punkt', en: 'Selected position' },
+  searching: { nb: 'Søker etter reiser hit …', en: 'Searching for journeys here …' },
+});
