@@ -481,7 +481,9 @@ export class PlannedTripsBloc {
     // Trips put in the list before it was read have no row yet; they stay beside the rows.
     const unsaved = this.trips.value.filter((trip) => trip.id === null);
     await this.restorePlannedTrips();
-    if (unsaved.length > 0) this.trips.value = [...this.trips.value, ...unsaved];
+    const rows = new Set(this.trips.value);
+    const kept = unsaved.filter((trip) => !rows.has(trip));
+    if (kept.length > 0) this.trips.value = [...this.trips.value, ...kept];
   }
 
   private async mayHoldTrips(): Promise<boolean> {
