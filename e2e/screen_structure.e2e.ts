@@ -100,3 +100,25 @@ test('the stops list keeps a screenful of its stops in the page, wherever it scr
   );
   expect(places).toContain(Number(atMiddle));
 });
+
+test('a busy stop place fills only the cards near the screen with departures', async ({ page }) => {
+  await page.goto('/stop_place/NSR:StopPlace:41001');
+  const cards = page.locator('section.departures-card');
+  await expect(cards.first().getByTestId('departure-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await afterIdle(page);
+  const filled = await cards.evaluateAll((sections) =>
+    sections.map((section) => ({
+      top: section.getBoundingClientRect().top,
+      rows: section.querySelectorAll('[data-testid="departure-row"]').length,
+    })),
+  );
+  expect(filled.length).toBeGreaterThan(3);
+  // Cards a screen and more below hold no rows until the traveller scrolls to them.
+  const far = filled.filter((card) => card.top > 2 * 844);
+  expect(far.length).toBeGreaterThan(0);
+  expect(far.map((card) => card.rows)).toEqual(far.map(() => 0));
+  const rows = filled.reduce((sum, card) => sum + card.rows, 0);
+  expect(rows).toBeGreaterThan(0);
+  expect(rows).toBeLessThanOrEqual(40);
+});
