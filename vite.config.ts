@@ -45,6 +45,9 @@ function sizeBudget(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
+        // A build made inside the unit tests runs with NODE_ENV=test, and so with React's
+        // development build: its sizes are not those a phone gets.
+        if (process.env['VITEST'] !== undefined) return;
         const parts = measureBuild(outDir);
         const failures = overBudget(parts);
         if (failures.length > 0) {
