@@ -4,6 +4,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
+import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
@@ -23,6 +24,37 @@ function precompress(): Plugin {
       sequential: true,
       async handler() {
         await precompressFolder(outDir);
+      },
+    },
+  };
+}
+
+/**
+ * Fails the build when a part of it passes its byte or request budget (scripts/size_budget.ts),
+ * after the compressed copies are written, so that their sizes are the ones measured.
+ */
+function sizeBudget(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'havmora-size-budget',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        // A build made inside the unit tests runs with NODE_ENV=test, and so with React's
+        // development build: its sizes are not those a phone gets.
+        if (process.env['VITEST'] !== undefined) return;
+        const parts = measureBuild(outDir);
+        const failures = overBudget(parts);
+        if (failures.length > 0) {
+          throw new Error(
+            `the build passes its size budget:\n${failures.join('\n')}\n\n${describeParts(parts)}`,
+          );
+        }
       },
     },
   };
@@ -106,7 +138,7 @@ function shellPaintsFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootShell(), shellPaintsFirst(), sourceMaps.app, precompress()],
+  plugins: [react(), bootShell(), shellPaintsFirst(), sourceMaps.app, precompress(), sizeBudget()],
   build: {
     target: 'es2022',
     manifest: true,

@@ -115,7 +115,10 @@ test.describe('the first paint', () => {
       await expect(page.locator('.boot-shell__bar')).toHaveCSS('background-color', bar);
       await expect(page.locator('.boot-shell__title')).toHaveCSS('color', text);
       // The other language's word is not there for a reader either.
-      await expect(page.getByText(language === 'nb' ? 'Stops' : 'Holdeplasser')).toBeHidden();
+      // (The list screens' bar carries the word too, hidden on the home screen.)
+      for (const word of await page.getByText(language === 'nb' ? 'Stops' : 'Holdeplasser').all()) {
+        await expect(word).toBeHidden();
+      }
     });
   }
 

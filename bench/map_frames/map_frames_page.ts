@@ -286,7 +286,7 @@ interface FrameRun {
   readonly summary: FrameSummary;
   readonly updates: number;
   readonly mapRenders: number;
-  readonly markerSourceUpdates: number;
+  readonly markerBatches: number;
 }
 
 /**
@@ -302,9 +302,12 @@ function runFrames(
     /** Time the variant's code spent between frames so far (work the update left for later). */
     readonly deferredMs?: () => number;
     readonly onMeasureStart?: () => void;
+    /** Batches of markers the variant drew outside the map's source so far. */
+    readonly overlayBatches?: () => number;
   } = {},
 ): Promise<FrameRun> {
   const deferredMs = measures.deferredMs ?? (() => 0);
+  const overlayBatches = measures.overlayBatches ?? (() => 0);
   return new Promise((resolve, reject) => {
     const intervals: number[] = [];
     let measuring = false;
@@ -315,13 +318,14 @@ function runFrames(
     let updates = 0;
     let deferredAtStart = 0;
     let mapRenders = 0;
-    let markerSourceUpdates = 0;
+    let markerBatches = 0;
+    let overlayAtStart = 0;
     const onRender = () => {
       if (measuring) mapRenders++;
     };
     const onSourceData = (event: MapSourceDataEvent) => {
       if (measuring && event.sourceId === kMarkerSourceId && event.sourceDataType === 'content') {
-        markerSourceUpdates++;
+        markerBatches++;
       }
     };
     map.on('render', onRender);
@@ -346,7 +350,7 @@ function runFrames(
               updates,
               summary: summariseFrames(intervals, updateTotal, updates),
               mapRenders,
-              markerSourceUpdates,
+              markerBatches: markerBatches + overlayBatches() - overlayAtStart,
             });
             return;
           }
@@ -355,6 +359,7 @@ function runFrames(
           windowStart = now;
           last = now;
           deferredAtStart = deferredMs();
+          overlayAtStart = overlayBatches();
           measures.onMeasureStart?.();
           console.profile(label);
         }
@@ -476,6 +481,25 @@ function timeMarkerSource(map: MapLibreMap): { readonly totalMs: () => number } 
   return { totalMs: () => total };
 }
 
+/**
+ * Counts the batches of markers the map view hands its overlay of moving markers (where the
+ * vehicles are drawn, over the map's canvas): each call that sets at least one marker.
+ */
+function countOverlayBatches(view: object): () => number {
+  const overlay = (view as Record<string, unknown>)['overlay'] as
+    Record<string, unknown> | undefined;
+  const original = overlay?.['setFeatures'];
+  if (overlay === undefined || typeof original !== 'function') {
+    throw new Error('the map view has no overlay of moving markers; update the benchmark');
+  }
+  let batches = 0;
+  overlay['setFeatures'] = function (this: unknown, features: readonly unknown[]) {
+    if (features.length > 0) batches++;
+    return (original as (features: readonly unknown[]) => unknown).call(this, features);
+  };
+  return () => batches;
+}
+
 /** How the app's vehicles move in a variant of the map view. */
 type AppMotion =
   /** Every vehicle to a new place on every frame: a moving camera's worst case. */
@@ -538,12 +562,14 @@ async function runSymbolLayer(
   await settle(map);
   const setupMs = performance.now() - setupStart;
   const library = timeMarkerSource(map);
+  const overlayBatches = countOverlayBatches(view);
   // The view sends the markers that came while its source was busy once the source is free.
   const deferred = timeOutsideFrames(view, 'applyMarkers');
   let libraryAtStart = 0;
   const run = await runFrames(map, frame, name, {
     deferredMs: deferred,
     onMeasureStart: () => (libraryAtStart = library.totalMs()),
+    overlayBatches,
   });
   const libraryMs = library.totalMs() - libraryAtStart;
   throwIfErrors(name);
@@ -558,7 +584,7 @@ async function runSymbolLayer(
       ...run.summary,
       mapLibreMeanMs: run.summary.frames > 0 ? libraryMs / run.updates : Number.NaN,
       mapRenders: run.mapRenders,
-      markerSourceUpdates: run.markerSourceUpdates,
+      markerBatches: run.markerBatches,
     },
   };
 }

@@ -29,11 +29,12 @@ export interface VariantResult extends FrameSummary {
   /** Times the map repainted its canvas in the window. */
   readonly mapRenders: number;
   /**
-   * Batches of moved vehicles the map's marker source took in during the window (the symbol
-   * layer only: its source coalesces the moves that arrive while it is busy). Absent for DOM
-   * markers, which move on the frame they are set.
+   * Batches of moved vehicles the map view took in during the window: those its overlay of
+   * moving markers drew and those its marker source took (which coalesces the moves that
+   * arrive while it is busy). Absent for DOM markers, which move on the frame they are set.
+   * A map view variant with none moved nothing, and its figures measure nothing.
    */
-  readonly markerSourceUpdates?: number;
+  readonly markerBatches?: number;
 }
 
 export interface BenchEnvironment {
@@ -60,4 +61,11 @@ declare global {
   interface Window {
     havmoraMapFrames?: MapFramesReport;
   }
+}
+
+/** The map view variants that took no batch of markers: a run that measured nothing. */
+export function variantsWithoutBatches(variants: readonly VariantResult[]): string[] {
+  return variants
+    .filter((variant) => variant.markerBatches !== undefined && variant.markerBatches === 0)
+    .map((variant) => variant.name);
 }

@@ -10,7 +10,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import type { MapFramesReport, VariantResult } from './map_frames_report';
+import {
+  variantsWithoutBatches,
+  type MapFramesReport,
+  type VariantResult,
+} from './map_frames_report';
 import { chromiumPath } from '../../scripts/chromium_path';
 import { summariseProfile, type CpuProfile } from './profile_summary';
 
@@ -162,8 +166,8 @@ function printTable(headers: readonly string[], rows: readonly (readonly string[
  * the map view: at most 2 ms of update code a frame with a snapshot a second.
  */
 function printComparison(variants: readonly VariantResult[]): void {
-  const symbol = variants.find((variant) => variant.markerSourceUpdates !== undefined);
-  const dom = variants.find((variant) => variant.markerSourceUpdates === undefined);
+  const symbol = variants.find((variant) => variant.markerBatches !== undefined);
+  const dom = variants.find((variant) => variant.markerBatches === undefined);
   if (symbol === undefined || dom === undefined) return;
   console.log('');
   printTable(
@@ -247,9 +251,9 @@ function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void 
       ms(variant.updateMeanMs),
       ms(variant.mapLibreMeanMs),
       (variant.mapRenders / seconds(variant)).toFixed(1),
-      variant.markerSourceUpdates === undefined
+      variant.markerBatches === undefined
         ? '-'
-        : (variant.markerSourceUpdates / seconds(variant)).toFixed(1),
+        : (variant.markerBatches / seconds(variant)).toFixed(1),
       variant.setupMs.toFixed(0),
     ]),
   );
@@ -257,8 +261,8 @@ function printReport(report: Extract<MapFramesReport, { state: 'done' }>): void 
   console.log(
     '\nupdate share: time in the per-frame update code (building the markers and handing them ' +
       'to the map, or setting each DOM marker) over the measured time.\n' +
-      "marker batches/s: moves the map view's marker source took in; it merges the moves that " +
-      'arrive while its worker is busy, so vehicles are redrawn at most this often.',
+      'marker batches/s: moves the map view took in, in its overlay of moving markers or its ' +
+      'marker source (which merges the moves that arrive while its worker is busy).',
   );
 }
 
@@ -297,6 +301,13 @@ async function main(): Promise<number> {
       return 1;
     }
     printReport(report);
+    const idle = variantsWithoutBatches(report.variants);
+    if (idle.length > 0) {
+      console.error(
+        `map frame benchmark failed: the map view took no batch of markers in ${idle.join(', ')}`,
+      );
+      return 1;
+    }
     return 0;
   } finally {
     await browser?.close();

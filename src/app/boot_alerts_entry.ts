@@ -1,5 +1,8 @@
 import { bootMarloBaseUrl, startBootAlerts } from './boot_alerts';
 import { kBootScreenAttribute } from './boot_shell_attributes';
+import { addPreconnects, preconnectOrigins } from './boot_shell_preconnect';
+import { defaultBuildSettingsFor, readBuildSettings } from './build_config';
+import { pageOrigin } from '../platform/page_origin';
 import { kGlobalRequestTimers } from '../transit_api/utils/request_timers';
 
 // Bundled into the page itself (see vite.config.ts): runs as the page is parsed.
@@ -11,7 +14,16 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-if (document.documentElement.getAttribute(kBootScreenAttribute) === 'home') {
+const home = document.documentElement.getAttribute(kBootScreenAttribute) === 'home';
+try {
+  const origin = pageOrigin();
+  const settings = readBuildSettings(import.meta.env, defaultBuildSettingsFor(origin));
+  addPreconnects(document, preconnectOrigins(settings, origin, home));
+} catch {
+  // A hint only: without it the connections open when the app asks.
+}
+
+if (home) {
   try {
     startBootAlerts({
       document,

@@ -114,15 +114,21 @@ describe('the head script', () => {
   });
 
   it.each([
-    ['/', true],
-    ['/map', true],
-    ['/?platformId=NSR:Quay:72001', true],
-    ['/quay/NSR:Quay:72001', false],
-    ['/departures_view', false],
-    ['/mapping', false],
-  ])('at %s marks the home screen: %s', (path, home) => {
+    ['/', 'home'],
+    ['/map', 'home'],
+    ['/?platformId=NSR:Quay:72001', 'home'],
+    ['/quay/NSR:Quay:72001', 'quay'],
+    ['/quay/', null],
+    ['/departures_view', 'stops'],
+    ['/departures_view/more', null],
+    ['/stop_place/NSR:StopPlace:41001', 'stop-place'],
+    ['/alert_center', 'alert-center'],
+    ['/alert_view/7', null],
+    ['/planned_trips_view', 'planned-trips'],
+    ['/mapping', null],
+  ])('at %s marks the screen %s', (path, screen) => {
     runScript(path);
-    expect(root().getAttribute('data-boot-screen')).toBe(home ? 'home' : null);
+    expect(root().getAttribute('data-boot-screen')).toBe(screen);
   });
 });
 

@@ -1,4 +1,7 @@
+import { alertCenterTexts } from './l10n/texts/alert_center';
+import { departureScreenTexts } from './l10n/texts/departure_screens';
 import { homeTexts } from './l10n/texts/home';
+import { plannedTripsTexts } from './l10n/texts/planned_trips';
 import { stopsTexts } from './l10n/texts/stops';
 import { kSupportedLanguages, type AppLanguage } from './l10n/bilingual';
 import { kLocalePreferenceKey } from './l10n/locale_provider';
@@ -35,6 +38,57 @@ const kBootThemes: readonly { name: BootTheme; dark: boolean; highContrast: bool
   { name: 'dark', dark: true, highContrast: false },
   { name: 'light-hc', dark: false, highContrast: true },
   { name: 'dark-hc', dark: true, highContrast: true },
+];
+
+/**
+ * The list screens whose bar and title the shell paints, by the address that opens them: the
+ * title is the one the screen shows first (a quay's or stop place's neutral word, until its
+ * name is known). A 'main' bar is the screens' centred bar of the primary background, a
+ * 'plain' one the bar with the title at the start.
+ */
+export const kBootListScreens: readonly {
+  readonly screen: string;
+  readonly path: string;
+  /** Whether the path is the start of the address (an id follows) or the whole of it. */
+  readonly prefix: boolean;
+  readonly bar: 'main' | 'plain';
+  readonly title: Readonly<Record<AppLanguage, string>>;
+}[] = [
+  {
+    screen: 'stops',
+    path: '/departures_view',
+    prefix: false,
+    bar: 'main',
+    title: stopsTexts.stopsTitle,
+  },
+  {
+    screen: 'stop-place',
+    path: '/stop_place/',
+    prefix: true,
+    bar: 'main',
+    title: stopsTexts.stopTitle,
+  },
+  {
+    screen: 'planned-trips',
+    path: '/planned_trips_view',
+    prefix: false,
+    bar: 'main',
+    title: plannedTripsTexts.title,
+  },
+  {
+    screen: 'quay',
+    path: '/quay/',
+    prefix: true,
+    bar: 'plain',
+    title: departureScreenTexts.stopTitle,
+  },
+  {
+    screen: 'alert-center',
+    path: '/alert_center',
+    prefix: false,
+    bar: 'plain',
+    title: alertCenterTexts.title,
+  },
 ];
 
 /** The palette's colours the shell paints with, under the shell's own names. */
@@ -93,8 +147,38 @@ export function bootShellStyles(): string {
     '.boot-shell__search{box-sizing:border-box;padding:8px 16px}',
     '.boot-shell__card{box-sizing:border-box;min-height:62px;border:1px solid transparent;' +
       'border-radius:8px;background-color:var(--boot-bg-primary)}',
+    ...listScreenStyles(),
     ...languages,
   ].join('\n');
+}
+
+/**
+ * The list screens' bar: the sizes of the app's bars (screen_app_bar.css), so that the
+ * screen's own bar takes the shell's place without a shift.
+ */
+function listScreenStyles(): string[] {
+  const on = (screen: string) => `html[${kBootScreenAttribute}="${screen}"]`;
+  const screens = (bar: 'main' | 'plain' | 'any', suffix: string) =>
+    kBootListScreens
+      .filter((entry) => bar === 'any' || entry.bar === bar)
+      .map((entry) => `${on(entry.screen)} ${suffix}`)
+      .join(',');
+  return [
+    '.boot-shell__list,.boot-shell__screen-title>[data-boot-title]{display:none}',
+    `${screens('any', '.boot-shell__list')}{display:block}`,
+    ...kBootListScreens.map(
+      ({ screen }) => `${on(screen)} [data-boot-title="${screen}"]{display:inline}`,
+    ),
+    '.boot-shell__appbar{box-sizing:border-box;display:flex;align-items:center;gap:4px;' +
+      'min-height:56px;padding:env(safe-area-inset-top) 4px 0;' +
+      'background-color:var(--boot-bg-secondary)}',
+    '.boot-shell__back{flex:none;width:48px;height:48px}',
+    '.boot-shell__screen-title{flex:1;min-width:0;margin:0;padding:8px 0;font-size:1.125rem;' +
+      'font-weight:600;line-height:1.25;overflow-wrap:anywhere}',
+    `${screens('main', '.boot-shell__appbar')}{min-height:60px;` +
+      'background-color:var(--boot-bg-primary)}',
+    `${screens('main', '.boot-shell__screen-title')}{text-align:center;padding-right:52px}`,
+  ];
 }
 
 const escapeHtml = (text: string) =>
@@ -129,6 +213,16 @@ export function bootShellMarkup(): string {
     '</header>',
     '<div class="boot-shell__search" aria-hidden="true"><div class="boot-shell__card"></div></div>',
     '</div>',
+    '<div class="boot-shell__list">',
+    '<header class="boot-shell__appbar">',
+    '<span class="boot-shell__back" aria-hidden="true"></span>',
+    '<h1 class="boot-shell__screen-title">',
+    ...kBootListScreens.map(
+      ({ screen, title }) => `<span data-boot-title="${screen}">${bilingual(title)}</span>`,
+    ),
+    '</h1>',
+    '</header>',
+    '</div>',
     '</div>',
   ].join('');
 }
@@ -150,6 +244,7 @@ export function bootShellScript(): string {
     locale: kLocalePreferenceKey,
     languages: kSupportedLanguages,
     home: kBootHomePaths,
+    lists: kBootListScreens.map(({ screen, path, prefix }) => [screen, path, prefix]),
     themeAttribute: kBootThemeAttribute,
     screenAttribute: kBootScreenAttribute,
   };
@@ -162,7 +257,11 @@ export function bootShellScript(): string {
     'locale=read(c.locale,"string");' +
     'd.setAttribute(c.themeAttribute,(dark?"dark":"light")+(contrast?"-hc":""));' +
     'if(c.languages.indexOf(locale)>=0)d.lang=locale;' +
-    'if(c.home.indexOf(location.pathname)>=0)d.setAttribute(c.screenAttribute,"home")' +
+    'var p=location.pathname;' +
+    'if(c.home.indexOf(p)>=0)d.setAttribute(c.screenAttribute,"home");' +
+    'else for(var i=0;i<c.lists.length;i++){var l=c.lists[i];' +
+    'if(l[2]?p.indexOf(l[1])===0&&p.length>l[1].length:p===l[1]){' +
+    'd.setAttribute(c.screenAttribute,l[0]);break}}' +
     `})(${JSON.stringify(config)});`
   );
 }

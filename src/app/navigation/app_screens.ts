@@ -101,7 +101,7 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
 }
 
 /**
- * The screen a traveller most likely opens next from this one, worth fetching while idle: the
+ * The screen a traveller most likely opens next from this one, worth fetching at the first press: the
  * stops screen from the map, a quay from a stop place, the map from a quay opened by its address.
  */
 export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScreenReaderAnnouncer } from '../../platform/accessibility';
@@ -219,12 +219,16 @@ describe('ScreenHost', () => {
     expect(announcer.messages).toEqual(['Storøy kai']);
   });
 
-  it('fetches the likely next screen once the page is idle', async () => {
+  it('fetches the likely next screen at the first press on the page, not while it is idle', async () => {
     vi.useFakeTimers();
     const { next } = setUp();
     await flush();
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(next.value.kind).toBe('idle');
     await act(async () => {
+      fireEvent.pointerDown(document.body);
       await vi.runAllTimersAsync();
     });
     expect(next.value).toEqual({ kind: 'loaded', value: 'next screen' });

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 import { focusScreenHeading } from '../../platform/accessibility';
 import type { ScreenReaderAnnouncer } from '../../platform/accessibility';
-import { runWhenIdle, setDocumentTitle } from '../../platform/navigation';
+import { runOnFirstInteraction, setDocumentTitle } from '../../platform/navigation';
 import { routeLocation, type AppRoute } from './app_routes';
 import { likelyNextScreen } from './app_screens';
 import type { ScreenChunk } from './screen_chunk';
@@ -13,7 +13,7 @@ export interface ScreenHostProps {
   readonly route: AppRoute;
   readonly announcer: ScreenReaderAnnouncer;
   readonly quayName: QuayNameLookup;
-  /** The screen worth fetching while idle once this one is up. */
+  /** The screen worth fetching once the traveller starts to use this one. */
   readonly nextScreen?: (route: AppRoute) => ScreenChunk<unknown>;
   /** The route's screen, a `ScreenSlot`. */
   readonly children: ReactNode;
@@ -23,7 +23,7 @@ export interface ScreenHostProps {
  * Hosts the current screen. After every change of screen (not on the first one, where the
  * page's own start is the right place) it moves focus to the new screen's heading and reads out
  * the screen's name; on every screen it names the page; once a screen is up it fetches the code
- * of the likely next one while the page is idle.
+ * of the likely next one at the traveller's first press or key.
  */
 export function ScreenHost({
   route,
@@ -73,7 +73,9 @@ export function ScreenHost({
   useEffect(() => {
     const next = nextScreen(route);
     if (next.value.kind !== 'idle') return;
-    return runWhenIdle(() => void next.load());
+    // Not while the page is merely idle: a screen opened by its address and only read never
+    // pays for another screen's code (the map's is the largest).
+    return runOnFirstInteraction(() => void next.load());
     // The route's identity changes with every render of the navigator; its address does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [screenKey]);

@@ -98,6 +98,26 @@ describe('DeparturesSuggestionList', () => {
     expect(screen.getByRole('status').textContent).toBe('No stops match your search.');
   });
 
+  it('draws a screenful of a long list, stands in for the rest, and counts every stop', async () => {
+    const many = Array.from(
+      { length: 2000 },
+      (_, i) =>
+        new StopPlace({
+          id: `NSR:StopPlace:${1000 + i}`,
+          name: `Stopp ${String(i).padStart(4, '0')}`,
+          position: new LatLng(59, 10),
+          transportMode: 'bus',
+        }),
+    );
+    setUp({}, 'en', Promise.resolve(many));
+    await act(async () => {});
+    const rows = screen.getByRole('list').querySelectorAll('li');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0]!.getAttribute('aria-setsize')).toBe(String(many.length));
+    expect(parseFloat(screen.getByRole('list').style.paddingBottom)).toBeGreaterThan(50_000);
+  });
+
   it('names the field in Norwegian', async () => {
     setUp({}, 'nb');
     await act(async () => {});

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { stopSearchTexts } from '../../app/l10n/texts/stop_search';
 import { useTexts } from '../../app/l10n/use_app_localizations';
+import { VirtualList } from '../../app/ui/virtual_list';
 import type { Platform, StopPlace } from '../../transit_api/domain/index';
 import {
   StaggeredListItem,
@@ -14,8 +15,11 @@ import type { StopPlaceSuggestionSources } from './stop_place_suggestions_runner
 import { useStopPlaceSuggestions } from './use_stop_place_suggestions';
 import './stop_search.css';
 
-/** Rows added at a time as the traveller scrolls; thousands of stops are never all drawn. */
-export const kSuggestionPage = 40;
+/**
+ * A suggestion row's height at the default text size, margins included; the list corrects it
+ * from what it renders.
+ */
+const kSuggestionRowHeight = 60;
 /** Placeholder rows while the stops load: enough to fill a phone screen. */
 const kPlaceholderRows = 12;
 
@@ -56,31 +60,14 @@ export function DeparturesSuggestionList({
 }: DeparturesSuggestionListProps) {
   const t = useTexts(stopSearchTexts);
   const [query, setQuery] = useState('');
-  const [shown, setShown] = useState(kSuggestionPage);
   const [firstBuildMs] = useState(() => Date.now());
   const focused = useRef(false);
-  const sentinel = useRef<HTMLLIElement | null>(null);
   const listId = useId();
   const result = useStopPlaceSuggestions(query, position, sources);
   const suggestions = result?.suggestions;
+  const keys = useMemo(() => suggestionKeys(suggestions ?? []), [suggestions]);
 
   const bringAnchorIntoView = () => anchorRef?.current?.scrollIntoView?.({ behavior: 'smooth' });
-
-  // A new text starts again at the top of the list.
-  useEffect(() => setShown(kSuggestionPage), [query]);
-
-  const total = suggestions?.length ?? 0;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        setShown((count) => Math.min(count + kSuggestionPage, total));
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [total, shown]);
 
   const open = (suggestion: StopPlaceSuggestion, index: number) => {
     logOpen(index);
@@ -133,22 +120,40 @@ export function DeparturesSuggestionList({
           {t.noMatches}
         </p>
       ) : (
-        <ul className="stop-search__list" id={listId}>
-          {suggestions.slice(0, shown).map((suggestion, index) => {
+        // Thousands of stops match an empty text: only those on screen and a margin are drawn.
+        <VirtualList
+          className="stop-search__list"
+          id={listId}
+          items={suggestions}
+          estimatedRowHeight={kSuggestionRowHeight}
+          itemKey={(_, index) => keys[index] ?? index}
+          renderItem={(suggestion, index, rowProps) => {
             const { props } = suggestionRowOf(suggestion);
             return (
-              <li key={index}>
+              <li {...rowProps}>
                 <StaggeredListItem startMs={firstBuildMs} index={index}>
                   <StopPlaceSuggestionListItem {...props} onPress={() => open(suggestion, index)} />
                 </StaggeredListItem>
               </li>
             );
-          })}
-          {shown < suggestions.length ? (
-            <li ref={sentinel} className="stop-search__more" aria-hidden="true" />
-          ) : null}
-        </ul>
+          }}
+        />
       )}
     </section>
   );
+}
+
+/**
+ * The rows' keys: the stop each opens, so that a row keeps its element (and its focus) when a
+ * new position reorders the list; a stop listed twice is told apart by its place.
+ */
+function suggestionKeys(suggestions: readonly StopPlaceSuggestion[]): string[] {
+  const seen = new Set<string>();
+  return suggestions.map((suggestion, index) => {
+    const id = suggestion.stopPlace?.id ?? suggestion.quay?.id;
+    const key = id === undefined ? '' : `${suggestion.stopPlace === undefined ? 'q' : 's'}:${id}`;
+    if (key === '' || seen.has(key)) return `#${index}`;
+    seen.add(key);
+    return key;
+  });
 }

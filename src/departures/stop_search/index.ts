@@ -13,6 +13,5 @@ export { stopPlaceSuggestionSources, type ScoreboardSource } from './stop_place_
 export { useStopPlaceSuggestions } from './use_stop_place_suggestions';
 export {
   DeparturesSuggestionList,
-  kSuggestionPage,
   type DeparturesSuggestionListProps,
 } from './departures_suggestion_list';

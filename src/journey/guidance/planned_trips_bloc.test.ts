@@ -10,6 +10,7 @@ import type { RealTimeTripPattern } from '../model';
 import type { PlannedTrip } from './planned_trip';
 import {
   kPlannedTripSelectNotificationKey,
+  kPlannedTripsStoredKey,
   PlannedTripsBloc,
   type PlannedTripBookings,
   type PlannedTripsMapScreen,
@@ -139,38 +140,84 @@ describe('PlannedTripsBloc', () => {
     vi.useRealTimers();
   });
 
-  it('restores on a resume the trips the database holds, whatever the preferences say', async () => {
-    // The first start stored a trip; the browser was killed before its preferences reached
-    // the disk, so the next start finds them empty.
+  it.each([
+    ['no mark', {}, false],
+    ['the stored-trips mark', { [kPlannedTripsStoredKey]: 'true' }, true],
+    ['a tapped reminder', { [kPlannedTripSelectNotificationKey]: '1' }, true],
+  ])(
+    'at a start in the foreground with %s, reads the database once the gate opens: %s',
+    async (_, stored: Record<string, string>, reads) => {
+      const factory = new MemoryDatabaseFactory();
+      const [trip] = await setUp({ factory }).dao.save([journeyTrip(minutes(30))]);
+      let open!: () => void;
+      let opened = 0;
+      const dao = new PlannedTripsStorageDao({ openDatabase: (name, o) => factory.open(name, o) });
+      const bloc = new PlannedTripsBloc({
+        storage: () => {
+          opened++;
+          return Promise.resolve({
+            get: () => dao.get(),
+            save: (trips) => dao.save(trips),
+            delete: (id) => dao.delete(id),
+            samePattern: samePlannerPattern,
+          });
+        },
+        reminders: () =>
+          Promise.resolve({ cancelNotificationsForPlannedTrip: () => Promise.resolve() }),
+        preferences: () => Promise.resolve(new MemoryKeyValueStore(stored)),
+        resumed: { value: true, addListener: () => undefined, removeListener: () => undefined },
+        firstResumeGate: () => new Promise<void>((resolve) => (open = resolve)),
+      });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(opened).toBe(0);
+      open();
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(bloc.trips.value.length).toBe(reads ? 1 : 0));
+      expect(opened).toBe(reads ? 1 : 0);
+      // Asked for, the trips come whether or not the start read them.
+      await bloc.whenRestored();
+      expect(bloc.trips.value.map((t) => t.id)).toEqual([trip!.id]);
+    },
+  );
+
+  it('lists the stored trips when asked for, though the mark never reached the disk', async () => {
     const first = setUp();
     const trip = await first.bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb');
+    expect(first.store.getString(kPlannedTripsStoredKey)).toBe('true');
     const next = setUp({ factory: first.factory, stored: {} });
     await next.bloc.didResume();
+    expect(next.storageOpened()).toBe(0);
+    await next.bloc.whenRestored();
     expect(next.bloc.trips.value.map((t) => t.id)).toEqual([trip!.id]);
   });
 
-  it('restores at construction in the foreground once the gate opens, not before', async () => {
-    let open!: () => void;
-    let opened = 0;
-    const bloc = new PlannedTripsBloc({
-      storage: () => {
-        opened++;
-        return Promise.resolve({
-          get: () => Promise.resolve([]),
-          save: (trips) => Promise.resolve(trips),
-          delete: () => Promise.resolve(),
-          samePattern: samePlannerPattern,
-        });
-      },
-      preferences: () => Promise.resolve(new MemoryKeyValueStore({})),
-      resumed: { value: true, addListener: () => undefined, removeListener: () => undefined },
-      firstResumeGate: () => new Promise<void>((resolve) => (open = resolve)),
-    });
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(opened).toBe(0);
-    open();
-    await vi.waitFor(() => expect(opened).toBe(1));
-    expect(bloc.trips.value).toEqual([]);
+  it('keeps the stored trips when one is added or removed before the list was read', async () => {
+    const factory = new MemoryDatabaseFactory();
+    const [a, b] = await setUp({ factory }).dao.save([
+      journeyTrip(minutes(30)),
+      journeyTrip(minutes(40)),
+    ]);
+    const adding = setUp({ factory });
+    const added = await adding.bloc.addPlannedTrip(journeyTrip(minutes(10)), 'nb');
+    expect(adding.bloc.trips.value.map((t) => t.id)).toEqual([added!.id, a!.id, b!.id]);
+    expect((await adding.dao.get()).length).toBe(3);
+
+    const removing = setUp({ factory });
+    await removing.bloc.removePlannedTrip(a!);
+    expect(removing.bloc.trips.value.map((t) => t.id).sort()).toEqual([b!.id, added!.id].sort());
+    expect((await removing.dao.get()).map((t) => t.id).sort()).toEqual([b!.id, added!.id].sort());
+  });
+
+  it('drops the stored-trips mark once the last trip is gone, and sets it again on the next', async () => {
+    const { bloc, store } = setUp();
+    const one = (await bloc.addPlannedTrip(journeyTrip(minutes(30)), 'nb'))!;
+    const two = (await bloc.addPlannedTrip(journeyTrip(minutes(40)), 'nb'))!;
+    await bloc.removePlannedTrip(one);
+    expect(store.getString(kPlannedTripsStoredKey)).toBe('true');
+    await bloc.removePlannedTrip(two);
+    expect(store.getString(kPlannedTripsStoredKey)).toBeUndefined();
+    await bloc.addPlannedTrip(journeyTrip(minutes(50)), 'nb');
+    expect(store.getString(kPlannedTripsStoredKey)).toBe('true');
   });
 
   it('keeps every one of several quick additions, in the list and in the database', async () => {
@@ -244,7 +291,7 @@ describe('PlannedTripsBloc', () => {
     [59, true],
     [61, false],
   ])('a trip that started %i minutes ago is listed after a resume: %s', async (ago, listed) => {
-    const { bloc, dao, cancelled } = setUp();
+    const { bloc, dao, cancelled } = setUp({ stored: { [kPlannedTripsStoredKey]: 'true' } });
     const trip = journeyTrip(minutes(-ago));
     // toDate long past does not make a trip outdated; only its start does.
     trip.toDate = minutes(-ago + 1);

@@ -20,6 +20,12 @@ import { resultWithinMs } from '../../base/time/within_ms';
 
 /** The preference in which a tapped reminder leaves the id of its trip. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
+/**
+ * The preference that says trips are stored. Without it (nor a tapped reminder) a start does
+ * not read the database, whose worker and WebAssembly would otherwise load on every screen;
+ * the trips are then read when first asked for.
+ */
+export const kPlannedTripsStoredKey = 'planned_trips_stored';
 /** A trip counts as over this long after its start. */
 export const kPlannedTripOutdatedAfterMs = 3_600_000;
 
@@ -214,8 +220,11 @@ export class PlannedTripsBloc {
     }
     // Only the browser tests' build carries the hook.
     if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on')
-      exposeForBrowserTests(this, () => this.firstResume);
+      exposeForBrowserTests(this, () => this.firstResume.then(() => this.whenRestored()));
   }
+
+  /** Whether the list holds what the database held when it was last read. */
+  private restored = false;
 
   private firstResume: Promise<void> = Promise.resolve();
   private readonly tabs: TabChannel | null;
@@ -236,17 +245,20 @@ export class PlannedTripsBloc {
 
   /**
    * Reloads the list, opens a tapped reminder's trip, and lets the trips that are over go.
-   * The database alone says whether there are trips: a mark kept beside it in the preferences
-   * may not have reached the disk when the browser was killed, while the row had.
+   * Before the list was first read it does so only where the preferences say trips are
+   * stored (or a reminder was tapped); otherwise nothing is read until the trips are asked
+   * for (`whenRestored`, or a change of the list).
    */
   async didResume(): Promise<void> {
     try {
+      if (!this.restored && !(await this.mayHoldTrips())) return;
       await this.serially(() => this.restorePlannedTrips());
       // Outside the queue: the map screen may take seconds to come, and changes need not wait.
       await this.restoreNotificationPlannedTrip();
       await this.serially(async () => {
         await this.cancelOldNotifications();
         const removed = await this.removeOutdatedTrips();
+        if (removed && this.trips.value.length === 0) await this.markStored(false);
         this.sortTrips();
         this.notifyTrips();
         if (removed) this.tellOtherTabs();
@@ -268,6 +280,10 @@ export class PlannedTripsBloc {
       }
       const storage = await this.storage();
       await this.serially(async () => {
+        // A list never read would hide the stored trips from the traveller.
+        await this.restoreIfNeeded();
+        // Marked first: a mark without rows costs one read, rows without the mark stay unseen.
+        await this.markStored(true);
         // The list as the change before this one left it, not as it was before the waits.
         const saved = await storage.save([...this.trips.value, trip]);
         this.trips.value = saved;
@@ -309,9 +325,19 @@ export class PlannedTripsBloc {
    */
   removePlannedTrip(trip: PlannedTrip): Promise<void> {
     return this.serially(async () => {
+      await this.restoreIfNeeded();
       await this.removeNow(trip);
+      if (this.trips.value.length === 0) await this.markStored(false);
       this.tellOtherTabs();
     });
+  }
+
+  /**
+   * Resolves once the list holds the stored trips, reading them now if that has not been
+   * done: for the screens that show the trips.
+   */
+  whenRestored(): Promise<void> {
+    return this.serially(() => this.restoreIfNeeded());
   }
 
   private async removeNow(trip: PlannedTrip): Promise<void> {
@@ -446,6 +472,38 @@ export class PlannedTripsBloc {
 
   private async restorePlannedTrips(): Promise<void> {
     this.trips.value = await (await this.storage()).get();
+    this.restored = true;
+    await this.markStored(this.trips.value.length > 0);
+  }
+
+  private async restoreIfNeeded(): Promise<void> {
+    if (this.restored) return;
+    // Trips put in the list before it was read have no row yet; they stay beside the rows.
+    const unsaved = this.trips.value.filter((trip) => trip.id === null);
+    await this.restorePlannedTrips();
+    const rows = new Set(this.trips.value);
+    const kept = unsaved.filter((trip) => !rows.has(trip));
+    if (kept.length > 0) this.trips.value = [...this.trips.value, ...kept];
+  }
+
+  private async mayHoldTrips(): Promise<boolean> {
+    const store = await this.preferences();
+    return (
+      store.containsKey(kPlannedTripsStoredKey) ||
+      store.containsKey(kPlannedTripSelectNotificationKey)
+    );
+  }
+
+  /** Keeps the mark in step with the list; a failed write only costs a read at start. */
+  private async markStored(stored: boolean): Promise<void> {
+    try {
+      const store = await this.preferences();
+      if (stored === store.containsKey(kPlannedTripsStoredKey)) return;
+      if (stored) await store.setString(kPlannedTripsStoredKey, 'true');
+      else await store.remove(kPlannedTripsStoredKey);
+    } catch (error) {
+      this.report(error, 'PlannedTripsBloc.markStored');
+    }
   }
 
   private async restoreNotificationPlannedTrip(): Promise<void> {
@@ -514,6 +572,7 @@ export class PlannedTripsBloc {
           ...stored.map((trip) => (trip.id === null ? trip : (held.get(trip.id) ?? trip))),
           ...unsaved,
         ];
+        this.restored = true;
         this.sortTrips();
         this.notifyTrips();
       } catch (error) {

@@ -45,7 +45,11 @@ function PlannedTripsViewBody() {
   const stopTimes = useStopTimeBloc();
   useListenable(bloc.trips);
   useEffect(() => {
-    void bloc.initializeStopTimes(stopTimes);
+    // A start without stored trips did not read them; this screen is where they are asked for.
+    bloc
+      .whenRestored()
+      .then(() => bloc.initializeStopTimes(stopTimes))
+      .catch(() => undefined);
   }, [bloc, stopTimes]);
   // Computed at every build: a trip that is over leaves at once, before the bloc removes it.
   const trips = bloc.activePlannedTrips;

@@ -64,9 +64,9 @@ describe('ConnectivityBadgeState', () => {
     const state = new ConnectivityBadgeState({
       events,
       appResumed,
-      periodic: (periodMs, callback) => {
-        const id = setInterval(callback, periodMs);
-        return { cancel: () => clearInterval(id) };
+      timer: (delayMs, callback) => {
+        const id = setTimeout(callback, delayMs);
+        return { cancel: () => clearTimeout(id) };
       },
       ...(connectivity === undefined ? {} : { connectivity }),
     });
@@ -74,6 +74,24 @@ describe('ConnectivityBadgeState', () => {
     state.addListener(() => chips.push(state.value.chip));
     return { events, appResumed, state, chips };
   }
+
+  it('makes its choice again only when an age passes a threshold, and then rests', () => {
+    const { events, state } = setUp();
+    let fired = 0;
+    state.addListener(() => fired++);
+    events.next(jobValue({}));
+    // The one timer due is the moment the positions turn old.
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(20_000);
+    expect(state.value.chip).toBe('none');
+    vi.advanceTimersByTime(1);
+    expect(state.value.chip).toBe('oldData');
+    // Every threshold is behind: nothing more can change without an event.
+    expect(vi.getTimerCount()).toBe(0);
+    const told = fired;
+    vi.advanceTimersByTime(600_000);
+    expect(fired).toBe(told);
+  });
 
   it('is loading from the start until the first snapshot, then quiet while snapshots flow', () => {
     const { events, state, chips } = setUp();

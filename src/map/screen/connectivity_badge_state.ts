@@ -1,6 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AppResumed } from '../../app/lifecycle/app_resumed';
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
 import type { JobEvent } from '../../app/network/job_event';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { ConnectionType, ConnectivityMonitor } from '../../platform/network/connectivity';
@@ -23,8 +22,25 @@ export const kLostConnectionAfterMs = 8_000;
 export const kOldDataAfterMs = 20_000;
 /** Just back in the foreground, old positions are about to be replaced: loading, not old. */
 export const kResumeGraceMs = 8_000;
-/** How often the choice is made again while the app is in the foreground. */
-export const kRecheckPeriodMs = 333;
+/** The ages at which the choice can change; it is made again just past each. */
+const kChoiceThresholdsMs = [kLostConnectionAfterMs, kOldDataAfterMs, kResumeGraceMs];
+
+/**
+ * When the chip for the given times may next change with no event: the first moment after
+ * `now` at which one of the ages passes one of its thresholds; undefined when none is ahead.
+ */
+export function nextChoiceAt(times: ConnectivityTimes, now: number): number | undefined {
+  let next: number | undefined;
+  for (const time of [times.errorSince, times.lastSnapshotAt, times.resumedAt]) {
+    if (time === undefined) continue;
+    for (const threshold of kChoiceThresholdsMs) {
+      // Ages are compared strictly: the choice changes a millisecond past the threshold.
+      const at = time + threshold + 1;
+      if (at > now && (next === undefined || at < next)) next = at;
+    }
+  }
+  return next;
+}
 
 /** The chip for the given times now. Ages are absolute, so a clock change never makes them negative. */
 export function chooseConnectivityChip(times: ConnectivityTimes, now: number): ConnectivityChip {
@@ -83,8 +99,8 @@ export interface ConnectivityBadgeStateOptions {
   readonly events: Observable<JobEvent<unknown>>;
   readonly appResumed?: Listenable<boolean>;
   readonly now?: () => number;
-  /** Runs the callback every period while the app is in the foreground. */
-  readonly periodic?: (periodMs: number, callback: () => void) => { cancel(): void };
+  /** Runs the callback once after the delay; the state sets it only in the foreground. */
+  readonly timer?: (delayMs: number, callback: () => void) => { cancel(): void };
   /** The phone's network connections; without it the phone's network is never blamed. */
   readonly connectivity?: ConnectivityMonitor;
 }
@@ -93,14 +109,15 @@ export interface ConnectivityBadgeStateOptions {
  * The live map's word on its vehicle data: loading while none has come, the map not updated
  * when snapshots stopped, a failure when the stream keeps failing (or never delivers), told as
  * the network to check only while the phone has none. It follows the
- * foreground stream and the app's foreground state, and makes its choice again three times a
- * second while in the foreground, since ages grow without any event.
+ * foreground stream and the app's foreground state, and, since ages grow without any event,
+ * makes its choice again in the foreground when an age next passes a threshold (and not in
+ * between: a map whose data is fresh and stays so sets no timer that fires).
  */
 export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
   private readonly notice = new ValueNotifier<ConnectivityNotice>(kNoNotice, sameNotice);
   private readonly appResumed: Listenable<boolean>;
   private readonly now: () => number;
-  private readonly periodic: NonNullable<ConnectivityBadgeStateOptions['periodic']>;
+  private readonly startTimer: NonNullable<ConnectivityBadgeStateOptions['timer']>;
   private readonly subscription: Subscription;
   private readonly connectivitySubscription: Subscription | undefined;
   private networkLost = false;
@@ -112,9 +129,12 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
   constructor(options: ConnectivityBadgeStateOptions) {
     this.appResumed = options.appResumed ?? AppResumed.instance;
     this.now = options.now ?? Date.now;
-    this.periodic =
-      options.periodic ??
-      ((periodMs, callback) => ForegroundTimer.periodic(periodMs, () => callback()));
+    this.startTimer =
+      options.timer ??
+      ((delayMs, callback) => {
+        const id = setTimeout(callback, delayMs);
+        return { cancel: () => clearTimeout(id) };
+      });
     this.subscription = options.events.subscribe((event) => {
       const now = this.now();
       if (event.kind === 'N') {
@@ -165,7 +185,6 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
     this.timer = undefined;
     if (!this.appResumed.value) return;
     this.times = { ...this.times, resumedAt: this.now(), errorSince: undefined };
-    this.timer = this.periodic(kRecheckPeriodMs, () => this.update());
     this.update();
   }
 
@@ -177,11 +196,22 @@ export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
 
   private update(): void {
     if (this.disposed) return;
-    const chip = chooseConnectivityChip(this.times, this.now());
+    const now = this.now();
+    const chip = chooseConnectivityChip(this.times, now);
     this.notice.value = {
       chip,
       lastSnapshotAt: this.times.lastSnapshotAt,
       networkLost: this.networkLost,
     };
+    this.timer?.cancel();
+    this.timer = undefined;
+    if (!this.appResumed.value) return;
+    const next = nextChoiceAt(this.times, now);
+    if (next !== undefined) {
+      this.timer = this.startTimer(next - now, () => {
+        this.timer = undefined;
+        this.update();
+      });
+    }
   }
 }

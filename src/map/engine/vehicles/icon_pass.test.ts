@@ -15,6 +15,7 @@ let reporting: RecordingErrorReporting;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  pendingPasses = 0;
   reporting = new RecordingErrorReporting();
   setErrorReporting(reporting);
   canvas = new FakeMarkerCanvas();
@@ -30,9 +31,25 @@ afterEach(() => {
   debugSetMarkerDevicePixelRatio(undefined);
 });
 
-const intervalTimer = (periodMs: number, tick: () => void) => {
-  const id = setInterval(tick, periodMs);
-  return { cancel: () => clearInterval(id) };
+/** Pass timers that are set and have neither run nor been cancelled. */
+let pendingPasses = 0;
+const oneShotTimer = (delayMs: number, run: () => void) => {
+  pendingPasses++;
+  let pending = true;
+  const settle = () => {
+    if (pending) pendingPasses--;
+    pending = false;
+  };
+  const id = setTimeout(() => {
+    settle();
+    run();
+  }, delayMs);
+  return {
+    cancel: () => {
+      settle();
+      clearTimeout(id);
+    },
+  };
 };
 
 /** Ten buses with different lines at zoom 15: each needs its own label render. */
@@ -43,7 +60,7 @@ function busyLayer(options: { appResumed?: ValueNotifier<boolean> } = {}) {
   const layer = new VehiclesLayerFeatureImpl({
     owner,
     appResumed,
-    iconPassTimer: intervalTimer,
+    iconPassTimer: oneShotTimer,
     now: () => clock,
   });
   owner.viewportAnimation.value = viewportOn(15);
@@ -68,7 +85,7 @@ const labelsShown = (layer: VehiclesLayerFeatureImpl) =>
   ).length;
 
 describe('the icon pass of the vehicles layer', () => {
-  it('starts every 30 ms while running, with at most four renders in flight', async () => {
+  it('starts 30 ms after icons start waiting, with at most four renders in flight', async () => {
     canvas.hold = true;
     const { layer } = busyLayer();
     layer.running = true;
@@ -139,6 +156,52 @@ describe('the icon pass of the vehicles layer', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(labelRenders()).toBe(10);
     expect(labelsShown(layer)).toBe(9);
+  });
+});
+
+describe('a quiet map', () => {
+  it('sets no timer once every icon is painted, and one pass when an icon waits again', async () => {
+    const { layer } = busyLayer();
+    layer.running = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(labelsShown(layer)).toBe(10);
+    expect(pendingPasses).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(labelRenders()).toBe(10);
+
+    // The same vehicles again: nothing to paint, nothing scheduled.
+    layer.vehicles = snapshot(
+      ...Array.from({ length: 10 }, (_, i) =>
+        vehicle(String(i), { trip: String(i), line: `L${i}` }),
+      ),
+    );
+    expect(pendingPasses).toBe(0);
+
+    layer.vehicles = snapshot(
+      ...Array.from({ length: 10 }, (_, i) =>
+        vehicle(String(i), { trip: String(i), line: i === 3 ? 'N3' : `L${i}` }),
+      ),
+    );
+    expect(pendingPasses).toBe(1);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(labelRenders()).toBe(11);
+    // One more look once the render has ended, then quiet again.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pendingPasses).toBe(0);
+    expect(labelRenders()).toBe(11);
+  });
+
+  it('waits in the background with icons waiting, and paints them on the return', async () => {
+    const appResumed = new ValueNotifier(false);
+    const { layer } = busyLayer({ appResumed });
+    layer.running = true;
+    expect(pendingPasses).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(labelRenders()).toBe(0);
+    appResumed.value = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(labelsShown(layer)).toBe(10);
+    expect(pendingPasses).toBe(0);
   });
 });
 

@@ -24,6 +24,8 @@ export interface RenderVehicleFeatureOptions {
   readonly buildOwner: MapFeatureBuildOwner | undefined;
   /** True while the app is in the foreground: icons are only rendered then. */
   readonly appResumed: Listenable<boolean>;
+  /** Told whenever an icon of this vehicle waits for the icon pass. */
+  readonly onIconsWaiting?: () => void;
 }
 
 function sameSpec<T extends { equals(other: T | undefined): boolean }>(
@@ -73,11 +75,13 @@ export class RenderVehicleFeatureImpl extends MapFeature {
   private dirtyIcons = true;
   private readonly transportMode: VehicleTransportMode;
   private readonly appResumed: Listenable<boolean>;
+  private readonly onIconsWaiting: (() => void) | undefined;
 
   constructor(options: RenderVehicleFeatureOptions) {
     super(options.buildOwner);
     this.transportMode = options.transportMode;
     this.appResumed = options.appResumed;
+    this.onIconsWaiting = options.onIconsWaiting;
     const common = {
       alpha: 1,
       anchor: kCentre,
@@ -102,6 +106,7 @@ export class RenderVehicleFeatureImpl extends MapFeature {
     this.heading = quantiseHeading(options.heading);
     this.maybeRotationChanged();
     this.updateIconsDirty();
+    if (this.dirtyIcons) this.onIconsWaiting?.();
   }
 
   /** The icon keys wanted and shown now (tests and debug views). */
@@ -287,7 +292,9 @@ export class RenderVehicleFeatureImpl extends MapFeature {
       this.wantedLabel !== undefined &&
       !sameSpec(this.wantedLabel, this.shownLabel) &&
       !sameSpec(this.wantedLabel, this.failedLabel);
+    const was = this.dirtyIcons;
     this.dirtyIcons = dotMissing || labelMissing;
+    if (this.dirtyIcons && !was) this.onIconsWaiting?.();
   }
 
   private maybeRotationChanged(): void {

@@ -53,6 +53,8 @@ export interface VehicleFeatureOptions {
   /** 0..497: spreads vehicles of one z-range over it. */
   readonly zIndexOffset: number;
   readonly appResumed: Listenable<boolean>;
+  /** Told whenever an icon of this vehicle waits for the layer's icon pass. */
+  readonly onIconsWaiting?: () => void;
 }
 
 const kNoDecision = Symbol('no size decision yet');
@@ -76,6 +78,7 @@ export class VehicleFeatureImpl extends MapFeature {
   private currentTextScale: number;
   private readonly owner: VehicleMarkersOwner;
   private readonly appResumed: Listenable<boolean>;
+  private readonly onIconsWaiting: (() => void) | undefined;
   private readonly diameter: GenericProxyAnimationSingleListener<number>;
   private zoomSize: MapViewportZoomAnimation | undefined;
   private diameterDriver: MapAnimationController | undefined;
@@ -88,6 +91,7 @@ export class VehicleFeatureImpl extends MapFeature {
     super(options.buildOwner);
     this.owner = options.owner;
     this.appResumed = options.appResumed;
+    this.onIconsWaiting = options.onIconsWaiting;
     this.current = options.vehicle;
     this.zIndexOffset = options.zIndexOffset;
     this.selected = options.flags.isSelected;
@@ -363,6 +367,7 @@ export class VehicleFeatureImpl extends MapFeature {
         onTap: () => this.handleMarkerTap(),
         buildOwner: this.buildOwner,
         appResumed: this.appResumed,
+        ...(this.onIconsWaiting === undefined ? {} : { onIconsWaiting: this.onIconsWaiting }),
       });
     }
     this.renderFeature.setIconSpecification(dot, tappable, label);

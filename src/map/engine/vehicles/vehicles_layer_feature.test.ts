@@ -48,10 +48,10 @@ function layerOn(owner = new TestMapOwner(), options: { random?: () => number } 
   return { owner, layer };
 }
 
-/** A plain interval: the tests decide about the foreground themselves. */
-export const intervalTimer = (periodMs: number, tick: () => void) => {
-  const id = setInterval(tick, periodMs);
-  return { cancel: () => clearInterval(id) };
+/** A plain one-shot timer on the test's clock. */
+export const oneShotTimer = (delayMs: number, run: () => void) => {
+  const id = setTimeout(run, delayMs);
+  return { cancel: () => clearTimeout(id) };
 };
 
 const shown = (layer: VehiclesLayerFeatureImpl) =>
@@ -72,7 +72,7 @@ async function mapWithVehicles() {
           owner: state,
           appResumed: new ValueNotifier(true),
           reporting,
-          iconPassTimer: intervalTimer,
+          iconPassTimer: oneShotTimer,
         });
         layer.running = true;
         return {

@@ -21,14 +21,15 @@ import { FixedFutureExecutor } from './fixed_future_executor';
 import { VehicleFeatureImpl, type VehicleFeatureFlags } from './vehicle_feature';
 import type { VehicleMarkersOwner } from './vehicle_markers_owner';
 
-const kIconPassPeriodMs = 30;
+/** How soon after an icon starts waiting the pass runs, so that one pass serves a burst. */
+const kIconPassDelayMs = 30;
 const kIconPassBudgetMs = 8;
 const kRendersInFlight = 4;
 const kZIndexOffsets = 498;
 const kZIndexDraws = 10;
 
-/** A periodic timer as the layer uses it; the default runs only in the foreground. */
-export type IconPassTimerFactory = (periodMs: number, tick: () => void) => { cancel(): void };
+/** A one-shot timer as the layer uses it to run its next icon pass. */
+export type IconPassTimerFactory = (delayMs: number, run: () => void) => { cancel(): void };
 
 export interface VehiclesLayerFeatureOptions {
   readonly owner: VehicleMarkersOwner;
@@ -45,8 +46,12 @@ export interface VehiclesLayerFeatureOptions {
   readonly reporting?: ErrorReporting;
 }
 
-const foregroundTimer: IconPassTimerFactory = (periodMs, tick) =>
-  ForegroundTimer.periodic(periodMs, tick);
+/** Runs once, and only in the foreground: the pass waits while the app is away. */
+const foregroundOneShot: IconPassTimerFactory = (delayMs, run) =>
+  ForegroundTimer.periodic(delayMs, (timer) => {
+    timer.cancel();
+    run();
+  });
 
 function sameSet<T>(a: ReadonlySet<T> | undefined, b: ReadonlySet<T> | undefined): boolean {
   if (a === b) return true;
@@ -104,8 +109,10 @@ class TripLookup {
  * The live vehicles on the map: one vehicle marker per vehicle of the latest snapshot that
  * lies in the padded, debounced visible region and passes the visibility rules (selection,
  * journey, quay, line filter). Markers live on by asset id across snapshots, so a snapshot
- * only moves them; icons that must be painted are rendered by a pass every 30 ms, within an
- * 8 ms budget and with at most four renders in flight, and only in the foreground.
+ * only moves them; icons that must be painted are rendered by a pass 30 ms after one starts
+ * waiting, within an 8 ms budget and with at most four renders in flight, and only in the
+ * foreground. The next pass is due only while some icon still waits: a map on which nothing
+ * changes runs no timer here.
  */
 export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBuildOwner {
   private snapshot: VehicleSnapshot | undefined;
@@ -124,6 +131,8 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
   private readonly ownedOffsets = new WeakSet<VehicleFeatureImpl>();
   private iconTimer: { cancel(): void } | undefined;
   private passRunning = false;
+  /** An icon started waiting while a pass ran; the pass looks again when it ends. */
+  private passAskedAgain = false;
   private needsBuild = false;
   private readonly executor = new FixedFutureExecutor(kRendersInFlight);
   private readonly visibleRegion: DebouncedVisibleRegion;
@@ -138,13 +147,17 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
   private readonly onViewportChanged = () => this.viewportChanged();
   private readonly onColorsChanged = () => this.handleColorsChanged();
   private readonly onTextScaleChanged = () => this.didChangeTextScaleFactor();
+  private readonly onIconsWaiting = () => this.scheduleIconPass();
+  private readonly onResumedChanged = () => {
+    if (this.appResumed.value) this.scheduleIconPass();
+  };
 
   constructor(options: VehiclesLayerFeatureOptions) {
     super(options.buildOwner);
     this.owner = options.owner;
     this.appResumed = options.appResumed ?? AppResumed.instance;
     this.textScaleSource = options.textScaleFactor;
-    this.startTimer = options.iconPassTimer ?? foregroundTimer;
+    this.startTimer = options.iconPassTimer ?? foregroundOneShot;
     this.now = options.now ?? (() => performance.now());
     this.random = options.random ?? Math.random;
     const reporting = options.reporting;
@@ -154,6 +167,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     this.owner.viewportAnimation.addListener(this.onViewportChanged);
     this.owner.paletteNotifier.addListener(this.onColorsChanged);
     this.textScaleSource?.addListener(this.onTextScaleChanged);
+    this.appResumed.addListener(this.onResumedChanged);
     this.didChangeTextScaleFactor();
   }
 
@@ -236,9 +250,8 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     if (running === this.isRunning) return;
     this.isRunning = running;
     this.iconTimer?.cancel();
-    this.iconTimer = running
-      ? this.startTimer(kIconPassPeriodMs, () => this.rebuildIconsTimer())
-      : undefined;
+    this.iconTimer = undefined;
+    if (running && this.hasWaitingIcons()) this.scheduleIconPass();
   }
 
   /** The markers drawn now, in snapshot order. */
@@ -274,6 +287,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     this.owner.paletteNotifier.removeListener(this.onColorsChanged);
     this.visibleRegion.removeListener(this.onRegionChanged);
     this.textScaleSource?.removeListener(this.onTextScaleChanged);
+    this.appResumed.removeListener(this.onResumedChanged);
     this.visibleRegion.dispose();
     for (const feature of this.features.values()) feature.dispose();
     this.features.clear();
@@ -370,6 +384,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
         palette: this.owner.paletteNotifier.value,
         zIndexOffset: offset.value,
         appResumed: this.appResumed,
+        onIconsWaiting: this.onIconsWaiting,
       });
       if (offset.recorded) this.ownedOffsets.add(feature);
       this.features.set(vehicle.assetId, feature);
@@ -403,9 +418,31 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     if (this.ownedOffsets.has(feature)) this.usedOffsets.delete(feature.zIndexOffset);
   }
 
+  /** Whether a marker on the map waits for an icon. */
+  private hasWaitingIcons(): boolean {
+    return this.visibleFeatures.some(
+      (feature) => !feature.disposed && feature.renderer?.iconsDirty === true,
+    );
+  }
+
+  private scheduleIconPass(): void {
+    if (this.passRunning) {
+      this.passAskedAgain = true;
+      return;
+    }
+    if (this.iconTimer !== undefined || !this.isRunning || this.disposed) return;
+    // In the background nothing is rendered; the return to the foreground asks again.
+    if (!this.appResumed.value) return;
+    this.iconTimer = this.startTimer(kIconPassDelayMs, () => {
+      this.iconTimer = undefined;
+      this.rebuildIconsTimer();
+    });
+  }
+
   private rebuildIconsTimer(): void {
     if (this.passRunning) return;
     this.passRunning = true;
+    this.passAskedAgain = false;
     this.buildIcons()
       .catch((error: unknown) =>
         this.reporting().reportError(
@@ -414,6 +451,8 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
       )
       .finally(() => {
         this.passRunning = false;
+        // Icons left by the budget, held by renders in flight or asked for meanwhile.
+        if (this.passAskedAgain || this.hasWaitingIcons()) this.scheduleIconPass();
       });
   }
 

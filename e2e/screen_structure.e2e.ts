@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedPreferences } from './preferences';
+
+// What keeps a screen fast, checked as structure rather than timed: the title painted by the
+// page itself, what a screen fetches, and how many rows of a long list stand in the page.
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Resolves once the page has had two idle periods: the work a screen leaves for idle is done. */
+function afterIdle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (next: () => void) => requestIdleCallback(next, { timeout: 3000 });
+        idle(() => idle(() => resolve()));
+      }),
+  );
+}
+
+test.describe('each list screen’s title is in the page before the app’s code runs', () => {
+  for (const { path, nb, en } of [
+    { path: '/departures_view', nb: 'Holdeplasser', en: 'Stops' },
+    { path: '/stop_place/NSR:StopPlace:41001', nb: 'Holdeplass', en: 'Stop' },
+    { path: '/quay/NSR:Quay:72007', nb: 'Holdeplass', en: 'Stop' },
+    { path: '/alert_center', nb: 'Meldinger', en: 'Messages' },
+    { path: '/planned_trips_view', nb: 'Planlagte turer', en: 'Planned Trips' },
+  ]) {
+    for (const [language, title] of [
+      ['nb', nb],
+      ['en', en],
+    ] as const) {
+      test(`${language}: ${path} shows "${title}"`, async ({ page }) => {
+        await seedPreferences(page, { locale: { type: 'string', value: language } });
+        // No script or stylesheet of the app arrives: what shows is the page's own.
+        await page.route('**/assets/**', (route) => route.abort());
+        await page.goto(path);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+        const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
+        await expect(heading).toBeVisible();
+        // The other screens' and language's titles are in the page too, but not drawn.
+        await expect(heading).toHaveText(title, { useInnerText: true });
+        const box = (await heading.boundingBox())!;
+        // In the bar at the top, not somewhere below the fold.
+        expect(box.y).toBeLessThan(60);
+      });
+    }
+  }
+
+  test('the home screen keeps its own shell, with no list screen’s bar', async ({ page }) => {
+    await page.route('**/assets/**', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(page.locator('.boot-shell__appbar')).toBeHidden();
+    await expect(page.getByRole('link', { name: 'Holdeplasser' })).toBeVisible();
+  });
+});
+
+test('a quay opened by its address fetches no code of the map screen or the map library', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/quay/NSR:Quay:72007');
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Holdeplass');
+  await page.waitForLoadState('networkidle');
+  await afterIdle(page);
+  expect(scripts.filter((path) => /map_screen|maplibre|live_map/.test(path))).toEqual([]);
+  expect(scripts.some((path) => /quay_departures_screen-/.test(path))).toBe(true);
+});
+
+test('the stops list keeps a screenful of its stops in the page, wherever it scrolls', async ({
+  page,
+}) => {
+  await page.goto('/departures_view');
+  const list = page.locator('ul.stop-search__list:not([aria-busy])');
+  const rows = list.locator('> li');
+  await expect(rows.first()).toBeVisible();
+  await afterIdle(page);
+  const total = Number(await rows.first().getAttribute('aria-setsize'));
+  // A phone screen holds about fifteen rows; the margin above and below adds a few screens.
+  const kMostRows = 60;
+  expect(total).toBeGreaterThan(2 * kMostRows);
+  expect(await rows.count()).toBeLessThanOrEqual(kMostRows);
+
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 2500);
+  await afterIdle(page);
+  const places = await rows.evaluateAll((items) =>
+    items.map((item) => Number(item.getAttribute('aria-posinset'))),
+  );
+  expect(places.length).toBeLessThanOrEqual(kMostRows);
+  // The rows drawn are those scrolled to, not the first ones.
+  expect(Math.min(...places)).toBeGreaterThan(20);
+  const atMiddle = await page.evaluate(() =>
+    document
+      .elementFromPoint(195, 500)
+      ?.closest('li[aria-posinset]')
+      ?.getAttribute('aria-posinset'),
+  );
+  expect(places).toContain(Number(atMiddle));
+});
+
+test('a busy stop place fills only the cards near the screen with departures', async ({ page }) => {
+  await page.goto('/stop_place/NSR:StopPlace:41001');
+  const cards = page.locator('section.departures-card');
+  await expect(cards.first().getByTestId('departure-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await afterIdle(page);
+  const filled = await cards.evaluateAll((sections) =>
+    sections.map((section) => ({
+      top: section.getBoundingClientRect().top,
+      rows: section.querySelectorAll('[data-testid="departure-row"]').length,
+    })),
+  );
+  expect(filled.length).toBeGreaterThan(3);
+  // Cards a screen and more below hold no rows until the traveller scrolls to them.
+  const far = filled.filter((card) => card.top > 2 * 844);
+  expect(far.length).toBeGreaterThan(0);
+  expect(far.map((card) => card.rows)).toEqual(far.map(() => 0));
+  const rows = filled.reduce((sum, card) => sum + card.rows, 0);
+  expect(rows).toBeGreaterThan(0);
+  expect(rows).toBeLessThanOrEqual(40);
+});

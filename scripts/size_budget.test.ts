@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { compressedSizes, measureBuild, overBudget } from './size_budget';
+
+let root: string;
+
+/** A build of an entry, the home screen and the quay screen, sharing one chunk with the entry. */
+function writeBuild(files: Record<string, string>, manifest: object): void {
+  root = mkdtempSync(join(tmpdir(), 'size-budget-'));
+  mkdirSync(join(root, '.vite'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(root, name), body);
+}
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+// Text that does not compress to nothing, so that sizes differ by what each file holds.
+const noise = (seed: number, length: number) =>
+  Array.from({ length }, (_, i) => ((i * 7919 + seed * 104729) % 9973).toString(36)).join(' ');
+
+const manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    css: ['assets/index.css'],
+  },
+  '_shared.js': { file: 'assets/shared.js', imports: [] },
+  [kScreenModules.home!]: {
+    file: 'assets/map_screen.js',
+    imports: ['_shared.js', '_map_parts.js'],
+    css: ['assets/map.css'],
+  },
+  '_map_parts.js': { file: 'assets/map_parts.js', imports: [] },
+  [kScreenModules.quay!]: { file: 'assets/quay.js', imports: ['_shared.js'] },
+};
+
+describe('the size budget of a build', () => {
+  it('counts a screen only its own chunks, and the first screen the entry with the home screen', () => {
+    writeBuild(
+      {
+        'assets/index.js': noise(1, 4000),
+        'assets/shared.js': noise(2, 2000),
+        'assets/map_screen.js': noise(3, 3000),
+        'assets/map_parts.js': noise(4, 1000),
+        'assets/quay.js': noise(5, 500),
+      },
+      manifest,
+    );
+    const parts = new Map(measureBuild(root).map((part) => [part.name, part]));
+    expect(parts.get('entry')!.files).toEqual(['assets/index.js', 'assets/shared.js']);
+    expect(parts.get('screen home')!.files).toEqual([
+      'assets/map_screen.js',
+      'assets/map_parts.js',
+    ]);
+    expect(parts.get('screen quay')!.files).toEqual(['assets/quay.js']);
+    const first = parts.get('first screen')!;
+    expect(first.requests).toBe(6);
+    expect(first.brotli).toBe(parts.get('entry')!.brotli + parts.get('screen home')!.brotli);
+    expect(first.gzip).toBeGreaterThan(first.brotli);
+  });
+
+  it('names each limit passed: bytes in either coding and requests, a screen by the default', () => {
+    writeBuild(
+      {
+        'assets/index.js': noise(1, 4000),
+        'assets/shared.js': noise(2, 200),
+        'assets/map_screen.js': noise(3, 200),
+        'assets/map_parts.js': noise(4, 200),
+        'assets/quay.js': noise(5, 4000),
+      },
+      manifest,
+    );
+    const parts = measureBuild(root);
+    const entry = parts.find((part) => part.name === 'entry')!;
+    const failures = overBudget(
+      parts,
+      {
+        entry: { gzip: entry.gzip, brotli: entry.brotli - 1, requests: 3 },
+        'first screen': { gzip: 1e9, brotli: 1e9, requests: 5 },
+        'screen home': { gzip: 1e9, brotli: 1e9 },
+      },
+      { gzip: 1024, brotli: 1e9 },
+    );
+    expect(failures.map((failure) => failure.replace(/[\d.]+ KiB/g, 'n KiB'))).toEqual([
+      'entry: n KiB brotli, over its n KiB',
+      'screen quay: n KiB gzip, over its n KiB',
+      'first screen: 6 requests, over its 5',
+    ]);
+  });
+
+  it('takes the compressed copies the build wrote where they are there', () => {
+    writeBuild(
+      { 'assets/index.js': noise(1, 100), 'assets/index.js.br': 'x'.repeat(17) },
+      manifest,
+    );
+    expect(compressedSizes(root, 'assets/index.js').brotli).toBe(17);
+    expect(compressedSizes(root, 'assets/index.js').gzip).toBeGreaterThan(17);
+  });
+
+  it('measures nothing of a build without a manifest', () => {
+    root = mkdtempSync(join(tmpdir(), 'size-budget-'));
+    expect(measureBuild(root)).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { kScreenModules } from '../src/app/navigation/screen_modules';
+import {
+  readBuildManifest,
+  screenAssets,
+  type BuildManifest,
+  type ManifestChunk,
+} from '../server/screen_preloads';
+
+/*
+ * Byte budgets of the build, checked when it is written (vite.config.ts): the entry, each
+ * screen's own chunks, and the first screen as a phone fetches it (the entry with the home
+ * screen's chunks). Timings on shared machines are noise; the bytes and requests a screen
+ * costs are what make it slow on a phone, and they do not vary from run to run.
+ */
+
+/** What one part of the build costs a phone: its script files, and their compressed bytes. */
+export interface PartSize {
+  readonly name: string;
+  readonly files: readonly string[];
+  /** Scripts and stylesheets fetched for it. */
+  readonly requests: number;
+  /** Scripts only, in the two codings the server sends. */
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+export interface Budget {
+  readonly gzip: number;
+  readonly brotli: number;
+  /** The most scripts and stylesheets the part may fetch; unlimited when absent. */
+  readonly requests?: number;
+}
+
+const kB = 1024;
+
+/**
+ * The limits, about a tenth above what the build costs now (the browser tests' build, which
+ * carries their hooks, included), so that a real regression (a screen pulling in the map
+ * library, a list pulling in the journey search) fails and the ordinary growth of a feature
+ * does not. Raise one only with the reason in its commit.
+ */
+export const kSizeBudgets: Readonly<Record<string, Budget>> = {
+  entry: { gzip: 212 * kB, brotli: 178 * kB, requests: 4 },
+  'first screen': { gzip: 282 * kB, brotli: 238 * kB, requests: 19 },
+  'screen home': { gzip: 70 * kB, brotli: 62 * kB, requests: 16 },
+  'screen map': { gzip: 70 * kB, brotli: 62 * kB, requests: 16 },
+  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
+  'screen departuresView': { gzip: 19 * kB, brotli: 17 * kB, requests: 20 },
+  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
+};
+
+/** Every other screen's own chunks: the small screens. */
+export const kScreenBudget: Budget = { gzip: 9 * kB, brotli: 8 * kB, requests: 12 };
+
+function staticClosure(manifest: BuildManifest, keys: readonly string[]): ManifestChunk[] {
+  const seen = new Set<string>();
+  const chunks: ManifestChunk[] = [];
+  for (const key of keys) visit(key);
+  function visit(key: string): void {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest.get(key);
+    if (chunk === undefined) return;
+    chunks.push(chunk);
+    for (const next of chunk.imports) visit(next);
+  }
+  return chunks;
+}
+
+/** The compressed sizes of a built file: its written copies where present, else made now. */
+export function compressedSizes(root: string, file: string): { gzip: number; brotli: number } {
+  const path = join(root, file);
+  const body = readFileSync(path);
+  const copy = (suffix: string) =>
+    existsSync(path + suffix) ? readFileSync(path + suffix).length : undefined;
+  return {
+    gzip: copy('.gz') ?? gzipSync(body, { level: 9 }).length,
+    brotli:
+      copy('.br') ??
+      brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }).length,
+  };
+}
+
+function partOf(
+  root: string,
+  name: string,
+  scripts: readonly string[],
+  styles: readonly string[],
+): PartSize {
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of scripts) {
+    const size = compressedSizes(root, file);
+    gzip += size.gzip;
+    brotli += size.brotli;
+  }
+  return { name, files: scripts, requests: scripts.length + styles.length, gzip, brotli };
+}
+
+/** The parts of the build in `root` by its manifest; none when it wrote no manifest. */
+export function measureBuild(root: string): PartSize[] {
+  const manifest = readBuildManifest(root);
+  if (manifest === undefined) return [];
+  const entryKeys = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
+  const entry = staticClosure(manifest, entryKeys);
+  const entryScripts = entry.map((chunk) => chunk.file);
+  const entryStyles = [...new Set(entry.flatMap((chunk) => chunk.css))];
+  const parts = [partOf(root, 'entry', entryScripts, entryStyles)];
+  const strip = (path: string) => path.replace(/^\//, '');
+  for (const [route, module] of Object.entries(kScreenModules)) {
+    const own = screenAssets(manifest, module);
+    if (own === undefined) continue;
+    const scripts = own.preloads.map(strip);
+    const styles = own.styles.map(strip);
+    parts.push(partOf(root, `screen ${route}`, scripts, styles));
+    if (route === 'home') {
+      parts.push(
+        partOf(root, 'first screen', [...entryScripts, ...scripts], [...entryStyles, ...styles]),
+      );
+    }
+  }
+  return parts;
+}
+
+/** Each limit a part passes, as a sentence; none when all are kept. */
+export function overBudget(
+  parts: readonly PartSize[],
+  budgets: Readonly<Record<string, Budget>> = kSizeBudgets,
+  screenBudget: Budget = kScreenBudget,
+): string[] {
+  const failures: string[] = [];
+  const kib = (bytes: number) => `${(bytes / kB).toFixed(1)} KiB`;
+  for (const part of parts) {
+    const budget =
+      budgets[part.name] ?? (part.name.startsWith('screen ') ? screenBudget : undefined);
+    if (budget === undefined) continue;
+    if (part.gzip > budget.gzip) {
+      failures.push(`${part.name}: ${kib(part.gzip)} gzip, over its ${kib(budget.gzip)}`);
+    }
+    if (part.brotli > budget.brotli) {
+      failures.push(`${part.name}: ${kib(part.brotli)} brotli, over its ${kib(budget.brotli)}`);
+    }
+    if (budget.requests !== undefined && part.requests > budget.requests) {
+      failures.push(`${part.name}: ${part.requests} requests, over its ${budget.requests}`);
+    }
+  }
+  return failures;
+}
+
+/** The parts and their figures, one line each, for the build's log. */
+export function describeParts(parts: readonly PartSize[]): string {
+  return parts
+    .map(
+      (part) =>
+        `${part.name.padEnd(28)} ${String(part.requests).padStart(3)} requests ` +
+        `${(part.gzip / kB).toFixed(1).padStart(7)} KiB gzip ${(part.brotli / kB).toFixed(1).padStart(7)} KiB brotli`,
+    )
+    .join('\n');
+}
