@@ -16,9 +16,19 @@ export interface QuestionnaireTicketing {
   readonly hasActiveTicketSession: boolean;
   /** The ticketing service's preference store. */
   readonly preferences: KeyValueStore;
-  saveNoLegsDetectedAnswers(answers: QuestionnaireNoLegsDetected_Answers): Promise<unknown>;
-  saveLegsDetectedAnswers(answers: QuestionnaireLegsDetected_Answers): Promise<unknown>;
-  saveLegsDetectedV2Answers(answers: QuestionnaireLegsDetectedV2_Answers): Promise<unknown>;
+  /** The sends; a save given up aborts its call through the signal. */
+  saveNoLegsDetectedAnswers(
+    answers: QuestionnaireNoLegsDetected_Answers,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
+  saveLegsDetectedAnswers(
+    answers: QuestionnaireLegsDetected_Answers,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
+  saveLegsDetectedV2Answers(
+    answers: QuestionnaireLegsDetectedV2_Answers,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
   /** The native SDK's ticket list. */
   getTicketList(): Promise<TicketList>;
   saveTelemetryUploadConsent(ticketId: string): Promise<void>;

@@ -19,15 +19,16 @@ import type {
 /** Answers the next send of a save: resolves or rejects it by hand. */
 export interface PendingSave<T> {
   readonly answers: T;
+  readonly signal: AbortSignal | undefined;
   resolve(): void;
   reject(error: unknown): void;
 }
 
 function pendingSaves<T>() {
   const saves: PendingSave<T>[] = [];
-  const send = (answers: T) =>
+  const send = (answers: T, signal?: AbortSignal) =>
     new Promise<unknown>((resolve, reject) => {
-      saves.push({ answers, resolve: () => resolve({}), reject });
+      saves.push({ answers, signal, resolve: () => resolve({}), reject });
     });
   return { saves, send };
 }
@@ -58,9 +59,9 @@ export class FakeQuestionnaireHost implements QuestionnaireHost {
       appCustomerData: create(AppCustomerDataSchema),
       hasActiveTicketSession: false,
       preferences: this.preferences,
-      saveNoLegsDetectedAnswers: (answers) => this.noLegs.send(answers),
-      saveLegsDetectedAnswers: (answers) => this.legs.send(answers),
-      saveLegsDetectedV2Answers: (answers) => this.legsV2.send(answers),
+      saveNoLegsDetectedAnswers: (answers, signal) => this.noLegs.send(answers, signal),
+      saveLegsDetectedAnswers: (answers, signal) => this.legs.send(answers, signal),
+      saveLegsDetectedV2Answers: (answers, signal) => this.legsV2.send(answers, signal),
       getTicketList: () => Promise.resolve(this.ticketList),
       saveTelemetryUploadConsent: (ticketId) => {
         this.consents.push(ticketId);
