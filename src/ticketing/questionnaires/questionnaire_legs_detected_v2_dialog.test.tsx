@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
+import axe from 'axe-core';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -130,6 +131,19 @@ describe('the second legs-detected questionnaire', () => {
       ...Array.from({ length: host.legsV2.saves.length - 1 }, () => true),
       false,
     ]);
+  });
+
+  it('leaves nothing for a screen reader to stumble over on the reasons step', async () => {
+    await toQuestion2();
+    await choose('Jeg reiser litt mer');
+    vi.useRealTimers();
+    const result = await axe.run(document.body, {
+      runOnly: ['wcag2a', 'wcag2aa', 'best-practice'],
+      rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
+    });
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`),
+    ).toEqual([]);
   });
 
   it('keeps answer 1 when going back to it', async () => {
