@@ -1,0 +1,78 @@
+import { defineTexts } from '../bilingual';
+
+/** The questionnaires the ticketing backend asks after a trip. */
+export const questionnairesTexts = defineTexts({
+  of: { nb: ' av ', en: ' of ' },
+  to: { nb: ' til ', en: ' to ' },
+  cancel: { nb: 'Avbryt', en: 'Cancel' },
+  next: { nb: 'Neste', en: 'Next' },
+  back: { nb: 'Tilbake', en: 'Back' },
+  finish: { nb: 'Fullfør', en: 'Finish' },
+  noThanks: { nb: 'Nei takk', en: 'No thanks' },
+  askAway: { nb: 'Spør i vei!', en: 'Ask away!' },
+  thankYou: { nb: 'Takk for svar! 🙏🏻', en: 'Thank you! 🙏🏻' },
+  helpsUs: { nb: 'Dette hjelper oss til å bli bedre. ', en: 'This helps us improve. ' },
+  couldYouHelp: { nb: 'Vil du hjelpe oss?', en: 'Could you help us?' },
+  didTravelYes: { nb: 'Ja, jeg reiste med Havmora', en: 'Yes, I traveled with Havmora' },
+  didTravelNo: { nb: 'Nei, jeg reiste ikke med Havmora', en: 'No, I did not travel with Havmora' },
+  whereDidYouTravel: { nb: 'Hvor reiste du? (fra/til)', en: 'Where did you travel? (from/to)' },
+  consentUpload: {
+    nb: 'Jeg godkjenner opplasting av posisjonsdata for denne reisen',
+    en: 'I agree to location data being uploaded for this trip',
+  },
+  good: { nb: 'Bra', en: 'Good' },
+  addCommentNoLegs: {
+    nb: 'Legg til en kommentar hvis du vil',
+    en: 'Add a comment if you want to.',
+  },
+  addComment: { nb: 'Legg til en kommentar hvis du vil', en: 'Add a comment if you like' },
+  twoQuestions: { nb: 'Kan du svare på to spørsmål?', en: 'Could you answer two questions?' },
+  twoQuestionsBody: {
+    nb: 'Vi vil gjerne høre hva du synes om den nye betalingsløsningen.',
+    en: 'We would like to hear your thoughts on the new payment solution.',
+  },
+  threeQuestions: {
+    nb: 'Kan du svare på tre spørsmål om den nye betalingsløsningen?',
+    en: 'Could you answer 3 questions about the new payment solution?',
+  },
+  veryHappy: { nb: 'Veldig fornøyd', en: 'Very satisfied' },
+  happy: { nb: 'Fornøyd', en: 'Satisfied' },
+  neutral: { nb: 'Middels fornøyd', en: 'Moderately satisfied' },
+  unhappy: { nb: 'Misfornøyd', en: 'Unsatisfied' },
+  veryUnhappy: { nb: 'Veldig misfornøyd', en: 'Very unsatisfied' },
+  periodTicket: { nb: 'Hatt periodebillett', en: 'Had period ticket' },
+  singleTicket: { nb: 'Kjøpt enkeltbillett', en: 'Bought single ticket' },
+  notTraveled: { nb: 'Ikke reist', en: 'Not travelled' },
+  car: { nb: 'Brukt bil', en: 'Used car' },
+  bicycleOrWalk: { nb: 'Syklet eller gått', en: 'Biked or walked' },
+  other: { nb: 'Noe annet/vet ikke', en: 'Something else/do not know' },
+  iTravel: { nb: 'Jeg reiser', en: 'I travel' },
+  muchMore: { nb: 'mye mer', en: 'much more' },
+  more: { nb: 'litt mer', en: 'a little bit more' },
+  same: { nb: 'like mye', en: 'equally much' },
+  less: { nb: 'litt mindre', en: 'less' },
+  muchLess: { nb: 'mye mindre', en: 'much less' },
+  iDoNotKnow: { nb: 'Jeg vet ikke', en: 'I do not know' },
+  moreCheaper: { nb: 'Det har blitt [b]billigere[/b]', en: 'It has become [b]cheaper[/b]' },
+  moreSimpler: {
+    nb: 'Det er [b]enklere[/b] å betale nå',
+    en: 'It is [b]simpler[/b] to pay now',
+  },
+  moreDiscount: {
+    nb: 'Blir [b]motivert av rabatten[/b] som øker',
+    en: 'The increasing [b]discount motivates[/b]',
+  },
+  otherReasons: { nb: 'Andre grunner', en: 'Other reasons' },
+  lessEveryTrip: {
+    nb: 'Umotiverende å betale for [b]hver reise[/b]',
+    en: 'Unmotivating to pay for [b]every trip[/b]',
+  },
+  lessDifficult: {
+    nb: '[b]Vanskeligere[/b] å betale nå',
+    en: '[b]More difficult[/b] to pay now',
+  },
+  lessDiscountStructure: {
+    nb: 'Misfornøyd med [b]rabattsystemet[/b]',
+    en: 'Unhappy with the [b]discount structure[/b]',
+  },
+});
