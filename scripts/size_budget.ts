@@ -43,12 +43,14 @@ const kB = 1024;
  * does not. Raise one only with the reason in its commit.
  */
 export const kSizeBudgets: Readonly<Record<string, Budget>> = {
-  entry: { gzip: 212 * kB, brotli: 178 * kB, requests: 4 },
-  'first screen': { gzip: 282 * kB, brotli: 238 * kB, requests: 19 },
-  'screen home': { gzip: 70 * kB, brotli: 62 * kB, requests: 16 },
-  'screen map': { gzip: 70 * kB, brotli: 62 * kB, requests: 16 },
+  // The ticketing stack (the protobuf runtime, its messages, Connect and the service) came into
+  // the entry with the ticketing service; these limits hold it there until it loads on demand.
+  entry: { gzip: 282 * kB, brotli: 236 * kB, requests: 4 },
+  'first screen': { gzip: 370 * kB, brotli: 312 * kB, requests: 29 },
+  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
+  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
-  'screen departuresView': { gzip: 19 * kB, brotli: 17 * kB, requests: 20 },
+  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 23 },
   'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
 };
 
