@@ -385,7 +385,12 @@ test("the sheets' code is neither in the page nor before the map: it comes once 
   expect(library, 'the map library is fetched first').toBeDefined();
   expect(views.at).toBeGreaterThan(library!.at);
 
-  // With its code here, a quay's sheet opens without fetching any more of it.
+  // The traveller's first press fetches the likely next screen (the stops list); that done, a
+  // quay's sheet opens without fetching any more code.
+  await page.keyboard.press('Shift');
+  await expect
+    .poll(() => fetched.some((f) => /\/assets\/departures_view-/.test(f.path)))
+    .toBe(true);
   const before = fetched.length;
   const { sheet } = await openQuayFromList(page, kTexts.nb);
   await expect(sheet).toBeVisible();

@@ -21,16 +21,22 @@ export interface MyLocationAnimation {
   nextPosition(): Promise<Position>;
   /**
    * Fetches a fix now. Only a fix the traveller wants (`userInitiated`) may make the browser
-   * ask for the permission; others wait for the onboarding and ask nothing.
+   * ask for the permission; others wait for the onboarding and ask nothing. Only the
+   * traveller's own ask for their position on the map (`allowOverlays`) may explain a missing
+   * permission first: a guidance start or a row that looks for the phone shows nothing.
    */
-  requestPosition(userInitiated: boolean): Promise<void>;
+  requestPosition(userInitiated: boolean, allowOverlays?: boolean): Promise<void>;
 }
 
 /** What the map's position needs of the platform's position source. */
 export interface PositionSource extends Listenable<Position | null> {
   readonly locationPermission: Listenable<LocationPermission | null>;
   readonly foregroundStream?: Observable<GeoPosition>;
-  requestAndUpdatePosition(context: undefined, userInitiated: boolean): Promise<void>;
+  requestAndUpdatePosition(
+    context: undefined,
+    userInitiated: boolean,
+    allowOverlays?: boolean,
+  ): Promise<void>;
 }
 
 /**
@@ -72,8 +78,8 @@ export class MyLocationAnimationImpl implements MyLocationAnimation {
     });
   }
 
-  async requestPosition(userInitiated: boolean): Promise<void> {
-    await this.source?.requestAndUpdatePosition(undefined, userInitiated);
+  async requestPosition(userInitiated: boolean, allowOverlays = false): Promise<void> {
+    await this.source?.requestAndUpdatePosition(undefined, userInitiated, allowOverlays);
   }
 }
 

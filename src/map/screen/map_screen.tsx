@@ -407,7 +407,7 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
         history,
         favorites,
         position: positions.position,
-        requestPosition: () => void positions.requestPosition(true),
+        requestPosition: () => void positions.requestPosition(true, true),
         presenter,
         navigationLock: kNoTripOnShowLock,
       }),
@@ -509,7 +509,8 @@ function useHomeMapScreen(
         MApiClient.instance.clearCache();
       },
       myLocationCameraActivity: () => new MyLocationCameraActivity(phoneLocation),
-      requestPosition: (userInitiated) => void header.positions.requestPosition(userInitiated),
+      requestPosition: (userInitiated) =>
+        void header.positions.requestPosition(userInitiated, userInitiated),
       toggleMapUiVisibility: (visible) => scaffoldRef.current?.toggleUIVisibility(visible),
       focusMap: () => {
         if (header.headerFocus.hasFocus) header.headerFocus.unfocus();

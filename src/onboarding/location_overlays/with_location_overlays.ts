@@ -23,8 +23,13 @@ export function withLocationOverlays(
     get locationPermission() {
       return source.locationPermission;
     },
-    async requestAndUpdatePosition(_context: undefined, userInitiated: boolean): Promise<void> {
-      if (!userInitiated) return source.requestAndUpdatePosition(undefined, false);
+    async requestAndUpdatePosition(
+      _context: undefined,
+      userInitiated: boolean,
+      allowOverlays = false,
+    ): Promise<void> {
+      if (!userInitiated || !allowOverlays)
+        return source.requestAndUpdatePosition(undefined, userInitiated);
       const before = await geolocation.checkPermission().catch(() => 'denied' as const);
       await source.requestAndUpdatePosition(kDialogOutletKey, true);
       if (!isLocationPermissionDenied(before)) return;

@@ -112,6 +112,15 @@ describe('PhonePositionSource', () => {
     expect(env.source.value).toBeNull();
   });
 
+  it('does not claim the services are off when a fix fails while the position is known', async () => {
+    const env = setUp();
+    await env.source.requestAndUpdatePosition('ctx', true);
+    expect(env.source.value).not.toBeNull();
+    env.geolocation.currentPosition = new LocationServiceDisabledError('passing');
+    await env.source.requestAndUpdatePosition('ctx', true);
+    expect(env.shown).toEqual([]);
+  });
+
   it('never starts the stream without permission or with the services off', async () => {
     const denied = setUp();
     denied.geolocation.permission = 'denied';

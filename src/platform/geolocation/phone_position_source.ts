@@ -162,7 +162,9 @@ export class PhonePositionSource<C = unknown>
       if (context === undefined) return;
       if (error instanceof LocationPermissionDeniedError) {
         await this.overlays?.showSetLocationPermissionInSettingsOverlay(context, true);
-      } else if (error instanceof LocationServiceDisabledError) {
+      } else if (error instanceof LocationServiceDisabledError && this.value === null) {
+        // A fix that fails while the phone's position is known is a passing failure: the
+        // location services are on, and saying otherwise would send the traveller astray.
         await this.overlays?.showLocationServicesDisabledOverlay(context);
       }
     }
