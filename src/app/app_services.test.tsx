@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsBloc } from '../departures/alerts/notifications_bloc';
 import { useNotificationsBloc } from '../departures/alerts/notifications_bloc_context';
 import { useStopTimeBloc } from '../departures/blocs/stop_time_bloc_context';
@@ -17,6 +17,7 @@ import { useCarSharingPlacesBloc, useCityBikeBloc, useMyLocationAnimation } from
 import { useNavigationBloc } from '../navigator/navigation_bloc_context';
 import { useUsageStatisticsBloc } from '../research/usage_statistics_bloc_context';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { loadTicketing, tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
 import { useHavmoraActiveVehicle, useStopVehicleBloc } from '../vehicle_detection';
 import { AppServicesBinding } from './app_services_binding';
 import {
@@ -56,6 +57,10 @@ function useEveryProvidedObject(): Record<string, unknown> {
 
 describe('the app-wide objects', () => {
   let getAllFavorites: ReturnType<typeof vi.spyOn>;
+
+  // The ticketing code arrives as a chunk of its own: loaded once here, so that what one test
+  // asks of the service is answered within that test.
+  beforeAll(() => loadTicketing());
 
   beforeEach(() => {
     AppServicesBinding.debugReplace(new NotificationsBloc());
@@ -115,8 +120,8 @@ describe('the app-wide objects', () => {
     const recordError = vi.fn();
     const services = createAppServices({ recordError });
     expect(TolvaneService.instance).toBeUndefined();
-    await TolvaneService.ready();
-    await Promise.resolve();
+    await tolvaneServiceReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(TolvaneService.instance?.vehicleDetection).toBe(services.havmoraActiveVehicle);
     expect(recordError).not.toHaveBeenCalled();
   });

@@ -44,7 +44,7 @@ import { AppPreferences } from './preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
 import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
-import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
 import {
   ActiveVehicleSensors,
   createHavmoraActiveVehicle,
@@ -213,7 +213,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
   // that), the vehicle detection simply has no ticketing consumer.
-  TolvaneService.ready().then(
+  tolvaneServiceReady().then(
     (service) => {
       try {
         service.init(havmoraActiveVehicle);

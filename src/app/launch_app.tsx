@@ -4,7 +4,8 @@ import { installGlobalErrorHandlers } from '../platform/errors';
 import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
 import { initializeOnboardingInstallVersion } from '../onboarding';
-import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { configureTicketingLoad, loadTicketing } from '../ticketing/service/ticketing_loader';
+import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
 import { setErrorReporting } from './lifecycle';
@@ -137,17 +138,24 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
-  installTicketing();
+  configureTicketingLoad((ticketing) => installTicketing(ticketing));
   if (
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
     (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
   ) {
-    void import('../ticketing/service/browser_test_hook').then((hook) =>
-      hook.exposeTicketingForBrowserTests(),
-    );
+    void loadTicketing()
+      .then(() => import('../ticketing/service/browser_test_hook'))
+      .then((hook) => hook.exposeTicketingForBrowserTests());
   }
-  // Not awaited: the ticketing service's readiness is awaited where it is needed.
-  TolvaneService.initialize().catch((error: unknown) => recordUncaughtError(error, undefined));
+  // Not awaited, and not before the first screen has painted: no screen needs the ticketing
+  // code to draw. Its readiness is awaited where it is needed.
+  void sharedIdleAfterFirstPaint()
+    .then(() => loadTicketing())
+    .then(async ({ TolvaneService }) => {
+      await TolvaneService.initialize();
+      TolvaneService.syncSharedPreferences();
+    })
+    .catch((error: unknown) => recordUncaughtError(error, undefined));
 
   await Promise.all([
     FirebaseBinding.instance.ready(),

@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_st
 import { overrideSharedKeyValueStore } from '../platform/preferences/open_key_value_store';
 import { ValueNotifier } from '../base/listenable';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
+import { loadTicketing } from '../ticketing/service/ticketing_loader';
 import { serviceFixture } from '../ticketing/service/testing/service_fixture';
 import { FailoverApiClient } from '../transit_api/failover_api_client';
 import { MApiClient } from '../transit_api/m_api_client_instance';
@@ -143,6 +144,8 @@ describe('what start-up hands the lower layers', () => {
   });
 
   it('has the ticketing SDK re-read the preferences once developer mode is stored', async () => {
+    // The sync reaches the SDK once the ticketing code has arrived.
+    await loadTicketing();
     vi.useFakeTimers();
     const store = new MemoryKeyValueStore({ migration_4_22: true });
     AppPreferences.resetForTesting();

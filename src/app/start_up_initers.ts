@@ -2,11 +2,7 @@ import type { Listenable } from '../base/listenable';
 import type { LocalNotifications } from '../platform/notifications/local_notifications';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../platform/preferences';
-import { TolvaneService } from '../ticketing/service/tolvane_service';
-import { installTicketingAppSettings } from '../ticketing/service/app_ticketing_deps';
-import { TolvaneRemoteConfigBinding } from '../ticketing/service/remote_config/tolvane_remote_config_binding';
-import { createClientChannelSync } from '../ticketing/service/api';
-import { TolvaneEnvironmentProto } from '../ticketing/service/protos';
+import { loadedTicketing, type TicketingModule } from '../ticketing/service/ticketing_loader';
 import { createWebGrpcChannel } from '../platform/grpc';
 import { buildMApiClient } from '../transit_api/build_m_api_client';
 import { BuildConfig, type BuildSettings } from './build_config';
@@ -117,7 +113,17 @@ export function installBuildConfig(config: BuildConfig = BuildConfig.production(
 }
 
 /** The ticketing service's settings and channel, from the installed build configuration. */
-export function installTicketing(config: BuildConfig = BuildConfig.instance): void {
+export function installTicketing(
+  ticketing: TicketingModule,
+  config: BuildConfig = BuildConfig.instance,
+): void {
+  const {
+    TolvaneService,
+    TolvaneRemoteConfigBinding,
+    TolvaneEnvironmentProto,
+    createClientChannelSync,
+    installTicketingAppSettings,
+  } = ticketing;
   const environment = config.tolvaneEnvironment;
   const app = { versionName: '4.27.0', buildNumber: 7150, commitId: 'local000' };
   installTicketingAppSettings({
@@ -146,7 +152,11 @@ export function installTicketing(config: BuildConfig = BuildConfig.instance): vo
   };
 }
 
-/** A change of developer mode reaches the ticketing SDK, which reads the preferences itself. */
+/**
+ * A change of developer mode reaches the ticketing SDK, which reads the preferences itself;
+ * start-up syncs them once more as the ticketing code starts, for a change made before.
+ */
 export function connectPreferencesToTicketing(): void {
-  AppPreferences.sharedPreferencesSync = () => TolvaneService.syncSharedPreferences();
+  AppPreferences.sharedPreferencesSync = () =>
+    loadedTicketing()?.TolvaneService.syncSharedPreferences();
 }

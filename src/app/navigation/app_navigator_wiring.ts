@@ -3,8 +3,7 @@ import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
 import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { UsageStatisticsBloc } from '../../research';
-import { TolvaneService } from '../../ticketing/service/tolvane_service';
-import { TolvaneRemoteConfigBinding } from '../../ticketing/service/remote_config/tolvane_remote_config_binding';
+import { loadTicketing, tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
 import type { StopVehicleBloc } from '../../vehicle_detection';
 import type { DialogPresenter } from '../dialogs';
 import { MApiClient } from '../../transit_api/m_api_client';
@@ -55,9 +54,13 @@ export function appNavigatorStartUpSteps({
     openIfInvalidTicket: () => Promise.resolve(),
     // The binding reports its own failures (a file that does not parse); the network's retry.
     fetchTicketingRemoteConfig: () =>
-      TolvaneRemoteConfigBinding.instance.get().catch(() => undefined),
+      loadTicketing()
+        .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.get())
+        .catch(() => undefined),
     updateTicketingRemoteConfig: () =>
-      TolvaneRemoteConfigBinding.instance.update().catch(() => undefined),
+      loadTicketing()
+        .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.update())
+        .catch(() => undefined),
     // The popup's code is small but seldom shown: it loads with the onboarding step.
     doOnboarding: async () =>
       (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({
@@ -66,7 +69,7 @@ export function appNavigatorStartUpSteps({
         openStore,
         recordError,
       }),
-    initTolvane: () => TolvaneService.ready(),
+    initTolvane: () => tolvaneServiceReady(),
     // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
     // app/l10n, once its dialog exists); answers that it showed nothing.
     maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),

@@ -1,5 +1,8 @@
-import { TolvaneService } from '../../ticketing/service/tolvane_service';
-import { purchaseTicket } from '../../ticketing/service/purchase';
+import {
+  loadTicketing,
+  loadedTicketing,
+  tolvaneServiceReady,
+} from '../../ticketing/service/ticketing_loader';
 import type { RealTimeTripPattern } from '../model';
 import type { GuidanceTicketing } from './journey_navigation_bloc';
 
@@ -11,22 +14,23 @@ import type { GuidanceTicketing } from './journey_navigation_bloc';
 export function guidanceTicketing(): GuidanceTicketing {
   return {
     automaticTicketStartChosen: async () => {
-      const service = await TolvaneService.ready().catch(() => undefined);
+      const service = await tolvaneServiceReady().catch(() => undefined);
       return service?.isAutomaticTicketStartChosen ?? false;
     },
     startTicketFor: async (pattern: RealTimeTripPattern) => {
+      const { TolvaneService, purchaseTicket } = await loadTicketing();
       const service = await TolvaneService.ready();
       const tripKey = `${pattern.key.hashKey}@${pattern.startTime.getTime()}`;
       await purchaseTicket(service, { kind: 'guidance', tripKey });
     },
     setNavigationEndLock: (until) => {
-      const service = TolvaneService.instance;
+      const service = loadedTicketing()?.TolvaneService.instance;
       if (service !== undefined) {
         service.setNavigationEndLock(until);
         return;
       }
       // Without a ticketing service there is no ticket to hold.
-      TolvaneService.ready().then(
+      tolvaneServiceReady().then(
         (ready) => ready.setNavigationEndLock(until),
         () => undefined,
       );

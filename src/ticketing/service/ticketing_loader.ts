@@ -1,0 +1,51 @@
+import type * as TicketingCode from './ticketing_module';
+import type { TolvaneService } from './tolvane_service';
+
+export type TicketingModule = typeof TicketingCode;
+
+let loading: Promise<TicketingModule> | undefined;
+let loaded: TicketingModule | undefined;
+let configure: ((module: TicketingModule) => void) | undefined;
+
+/**
+ * The ticketing code is a chunk of its own, some hundred kilobytes that no screen needs to
+ * draw: start-up loads it once the first screen has painted, and what asks for the service
+ * before then waits for it. Start-up says how the code is configured as it arrives.
+ */
+export function configureTicketingLoad(onLoad: (module: TicketingModule) => void): void {
+  configure = onLoad;
+}
+
+/** The ticketing code, loaded once; a failed load is tried again by the next caller. */
+export function loadTicketing(): Promise<TicketingModule> {
+  if (loading !== undefined) return loading;
+  const attempt = import('./ticketing_module').then((module) => {
+    if (loaded === undefined) {
+      configure?.(module);
+      loaded = module;
+    }
+    return module;
+  });
+  loading = attempt;
+  attempt.catch(() => {
+    if (loading === attempt) loading = undefined;
+  });
+  return attempt;
+}
+
+/** The ticketing code if it has arrived. */
+export function loadedTicketing(): TicketingModule | undefined {
+  return loaded;
+}
+
+/** The ticketing service, once its code has arrived and it has initialised. */
+export function tolvaneServiceReady(): Promise<TolvaneService> {
+  return loadTicketing().then((module) => module.TolvaneService.ready());
+}
+
+/** Forgets the loaded code (tests). */
+export function resetTicketingLoadForTests(): void {
+  loading = undefined;
+  loaded = undefined;
+  configure = undefined;
+}
