@@ -43,10 +43,10 @@ const kB = 1024;
  * does not. Raise one only with the reason in its commit.
  */
 export const kSizeBudgets: Readonly<Record<string, Budget>> = {
-  // The ticketing stack (the protobuf runtime, its messages, Connect and the service) came into
-  // the entry with the ticketing service; these limits hold it there until it loads on demand.
-  entry: { gzip: 282 * kB, brotli: 236 * kB, requests: 4 },
-  'first screen': { gzip: 370 * kB, brotli: 312 * kB, requests: 29 },
+  // The ticketing code loads after the first paint; these hold what the stop request, the side
+  // menu, onboarding and detection's intake brought into the entry.
+  entry: { gzip: 240 * kB, brotli: 200 * kB, requests: 4 },
+  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 29 },
   'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
   'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
