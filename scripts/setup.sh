@@ -25,9 +25,10 @@ apt_get() {
   done
 }
 
-# Each package on its own: a machine may have chromium but not the fonts the screenshots need.
+# Each package on its own: a machine may have chromium but not the fonts the screenshots need
+# (openssl makes the certificates of the ticketing channel's pin test).
 missing=()
-for package in chromium fonts-dejavu-core fonts-liberation; do
+for package in chromium fonts-dejavu-core fonts-liberation openssl; do
   # A set CHROMIUM_PATH names a browser of the user's choosing in place of Debian's.
   if [ "$package" = chromium ] && [ -n "${CHROMIUM_PATH:-}" ]; then continue; fi
   status="$(dpkg-query -W -f='${db:Status-Status}' "$package" 2>/dev/null || true)"
