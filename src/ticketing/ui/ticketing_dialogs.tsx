@@ -93,11 +93,18 @@ function Button({
   );
 }
 
-function Paragraphs({ text }: { readonly text: string }) {
+/** A dialog text whose paragraphs are parted by blank lines. */
+export function Paragraphs({
+  text,
+  className = '',
+}: {
+  readonly text: string;
+  readonly className?: string;
+}) {
   return (
     <>
       {text.split('\n\n').map((paragraph, index) => (
-        <p key={index} className="ticketing-dialog__paragraph">
+        <p key={index} className={`ticketing-dialog__paragraph ${className}`.trim()}>
           {paragraph}
         </p>
       ))}

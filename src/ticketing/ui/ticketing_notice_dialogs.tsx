@@ -7,6 +7,7 @@ import { SettingsListTileSwitch } from '../../app/ui/settings_list_tile_switch';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import { Paragraphs } from './ticketing_dialogs';
 import './ticketing_dialogs.css';
 
 export const kDifferentOperatorRoute = '/ticket-not-purchased-because-different-operator-dialog';
@@ -19,18 +20,6 @@ export const kTelemetrySharingPromotionCompletedKey =
   'telemetry_sharing_promotion_dialog_completed';
 /** Written by the ticketing service whenever the traveller chooses, either way. */
 export const kTelemetrySharingEnabledKey = 'tvsdk.telemetry_sharing_enabled';
-
-function Paragraphs({ text }: { readonly text: string }) {
-  return (
-    <>
-      {text.split('\n\n').map((paragraph, index) => (
-        <p key={index} className="ticketing-dialog__paragraph ticketing-notice__text">
-          {paragraph}
-        </p>
-      ))}
-    </>
-  );
-}
 
 /** Why guidance started no ticket: another operator runs the trip, or part of it. */
 export const TicketNotPurchasedBecauseDifferentOperatorDialog = {
@@ -55,7 +44,12 @@ function DifferentOperatorDialog({
     <ModalDialog
       className="ticketing-notice"
       title={t.notStartedTitle}
-      body={<Paragraphs text={partly ? t.notStartedPartly : t.notStartedWholly} />}
+      body={
+        <Paragraphs
+          className="ticketing-notice__text"
+          text={partly ? t.notStartedPartly : t.notStartedWholly}
+        />
+      }
       onDismiss={onClose}
       actions={
         <button type="button" className="modal-dialog__button" onClick={onClose}>
@@ -86,7 +80,7 @@ function AutomaticStartDialog({ onClose }: { readonly onClose: () => void }) {
     <ModalDialog
       className="ticketing-notice"
       title={t.automaticStartTitle}
-      body={<Paragraphs text={t.automaticStartBody} />}
+      body={<Paragraphs className="ticketing-notice__text" text={t.automaticStartBody} />}
       onDismiss={onClose}
       actions={
         <button
