@@ -6,3 +6,5 @@ export { TolvaneRemoteConfigBinding } from './remote_config/tolvane_remote_confi
 export { createClientChannelSync } from './api';
 export { TolvaneEnvironmentProto } from './protos';
 export { purchaseTicket } from './purchase';
+// The gRPC-Web transport (Connect and the protobuf runtime) comes with this chunk, not the entry.
+export { createWebGrpcChannel } from '../../platform/grpc';
