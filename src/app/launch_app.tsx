@@ -138,7 +138,11 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
-  configureTicketingLoad((ticketing) => installTicketing(ticketing));
+  configureTicketingLoad((ticketing) => {
+    installTicketing(ticketing);
+    // The stand-in SDK of a page the local backend serves takes its instructions from there.
+    ticketing.followLocalSdkControl(settings.pushFeedUrl);
+  });
   if (
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
     (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
