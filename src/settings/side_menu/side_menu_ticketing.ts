@@ -1,3 +1,5 @@
+import type { AppLanguage } from '../../app/l10n/bilingual';
+import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
@@ -13,7 +15,7 @@ export interface SideMenuTicketing {
   readonly isCustomer: Listenable<boolean>;
   readonly mode: Listenable<TicketingMode>;
   /** Starts the ticketing sign-up; none while sign-up is not available. */
-  readonly startSignup?: () => void;
+  readonly startSignup?: (navigator: AppNavigator, language: AppLanguage) => void;
   readonly openTicketingSettings?: () => void;
   readonly openTripHistory?: () => void;
 }
@@ -21,12 +23,17 @@ export interface SideMenuTicketing {
 export const kNoTicketing: SideMenuTicketing = {
   isCustomer: new ValueNotifier(false),
   mode: new ValueNotifier<TicketingMode>('disabled'),
+  // The wizard's code loads only when the traveller asks for it.
+  startSignup: (navigator, language) =>
+    void import('../../ticketing/signup/start_signup').then((module) =>
+      module.startTolvaneSignupWizard(navigator, language),
+    ),
 };
 
 /** What the payment entry does: sign-up for a non-customer, the settings for a customer. */
 export function paymentAction(
   ticketing: SideMenuTicketing,
   isCustomer: boolean,
-): (() => void) | undefined {
+): ((navigator: AppNavigator, language: AppLanguage) => void) | undefined {
   return isCustomer ? ticketing.openTicketingSettings : ticketing.startSignup;
 }

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import {
+  appErrorDialogEnvironment,
+  openGrpcErrorDialog,
+  useDialogPresenter,
+  type DialogPresenter,
+} from '../../app/dialogs';
+import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
+import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import {
+  useAppNavigator,
+  usePageHistory,
+  type AppNavigator,
+} from '../../app/navigation/app_navigator';
+import { showHSnackBar } from '../../app/ui/snack_bar';
+import type { PageHistory } from '../../platform/navigation';
+import { kSideMenuSession } from '../../settings';
+import { TolvaneRegistrationApi } from '../service/registration';
+import { TolvaneService } from '../service/tolvane_service';
+import { popUntilMap } from './pop_until_map';
+import {
+  buildWizardDescriptor,
+  type SignUpWizardDeps,
+  type WizardDescriptor,
+} from './wizard_descriptor';
+import { signUpStepLocation, type SignUpStepName } from './wizard_routes';
+
+/**
+ * Stand-in until the first-ticket launcher is plugged in: what the wizard calls once the
+ * traveller is registered.
+ */
+export const kSignUpHooks: { notifyCustomerRegistered: () => void } = {
+  notifyCustomerRegistered: () => {},
+};
+
+function appWizardDeps(
+  dialogs: DialogPresenter,
+  localizations: AppLocalizations,
+): SignUpWizardDeps {
+  const texts = localizations.group(ticketingSignupTexts);
+  return {
+    registrationNow: () => TolvaneRegistrationApi.instance,
+    registration: async () => new TolvaneRegistrationApi(await TolvaneService.ready()),
+    showGrpcError: (error, reason) =>
+      openGrpcErrorDialog(
+        appErrorDialogEnvironment(dialogs),
+        error,
+        error instanceof Error ? error.stack : undefined,
+        reason,
+      ),
+    showSnackBar: (text) => showHSnackBar(text),
+    cardErrorText: (detail) => texts.cardError(detail),
+    notifyCustomerRegistered: () => kSignUpHooks.notifyCustomerRegistered(),
+    openPassengerTypeWebsite: () => {},
+  };
+}
+
+/**
+ * Moves on from the step at `index - 1`: the step at `index`, pushed over the ones before, or
+ * after the last step the map, with every step left behind.
+ */
+export function launchNextWizardStep(
+  navigator: AppNavigator,
+  history: PageHistory,
+  descriptor: WizardDescriptor,
+  index: number,
+  closeSideMenu: () => void = () => kSideMenuSession.close(),
+): void {
+  const step = descriptor.steps[index];
+  if (step !== undefined) {
+    navigator.open({ name: 'unknown', location: signUpStepLocation(step.name) });
+    return;
+  }
+  popUntilMap(history, closeSideMenu);
+}
+
+export interface SignUpWizardScreenProps {
+  readonly step: SignUpStepName;
+}
+
+/** One step of the sign-up wizard, as its address names it. */
+export function SignUpWizardScreen({ step }: SignUpWizardScreenProps) {
+  const navigator = useAppNavigator();
+  const history = usePageHistory();
+  const dialogs = useDialogPresenter();
+  const localizations = useAppLocalizations();
+  // The phone number step starts from the number stored with the ticketing service; opened
+  // by its address the service may still be on its way.
+  const needsService = step === 'phone_number';
+  const [serviceReady, setServiceReady] = useState(
+    () => !needsService || TolvaneService.instance !== undefined,
+  );
+  useEffect(() => {
+    if (serviceReady) return;
+    let shown = true;
+    void TolvaneService.ready().then(() => {
+      if (shown) setServiceReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [serviceReady]);
+
+  if (!serviceReady) {
+    return <div className="pilot-scaffold__waiting" role="status" aria-busy="true" />;
+  }
+  const descriptor = buildWizardDescriptor(appWizardDeps(dialogs, localizations));
+  const index = descriptor.steps.findIndex((candidate) => candidate.name === step);
+  const current = descriptor.steps[index];
+  if (current === undefined) return null;
+  return (
+    <>{current.build(() => launchNextWizardStep(navigator, history, descriptor, index + 1))}</>
+  );
+}

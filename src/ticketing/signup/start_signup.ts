@@ -1,0 +1,14 @@
+import type { AppNavigator } from '../../app/navigation/app_navigator';
+import { markReadyForTolvaneOnboarding } from '../../onboarding';
+import { MarkdownResource } from '../ui/markdown_resource';
+import { signUpStepLocation } from './wizard_routes';
+
+/**
+ * Starts the sign-up: qualifies the traveller for the ticketing tour, fetches the next steps'
+ * documents in the traveller's language while the first step shows, and opens that step.
+ */
+export function startTolvaneSignupWizard(navigator: AppNavigator, language: string): void {
+  markReadyForTolvaneOnboarding().catch(() => undefined);
+  MarkdownResource.prefetchAll(language).catch(() => undefined);
+  navigator.open({ name: 'unknown', location: signUpStepLocation('offer') });
+}
