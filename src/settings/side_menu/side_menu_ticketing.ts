@@ -1,6 +1,7 @@
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { kSideMenuSession } from './side_menu_session';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
 export type TicketingMode = 'enabled' | 'invited' | 'disabled';
@@ -26,7 +27,7 @@ export const kNoTicketing: SideMenuTicketing = {
   // The wizard's code loads only when the traveller asks for it.
   startSignup: (navigator, language) =>
     void import('../../ticketing/signup/start_signup').then((module) =>
-      module.startTolvaneSignupWizard(navigator, language),
+      module.startTolvaneSignupWizard(navigator, language, () => kSideMenuSession.close()),
     ),
 };
 

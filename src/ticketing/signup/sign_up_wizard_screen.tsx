@@ -15,10 +15,11 @@ import {
 } from '../../app/navigation/app_navigator';
 import { showHSnackBar } from '../../app/ui/snack_bar';
 import type { PageHistory } from '../../platform/navigation';
-import { kSideMenuSession } from '../../settings';
 import { TolvaneRegistrationApi } from '../service/registration';
 import { TolvaneService } from '../service/tolvane_service';
 import { popUntilMap } from './pop_until_map';
+import { signUpDocumentsConfigured, signUpDocumentsReady } from './sign_up_documents';
+import { kWizardSession } from './wizard_session';
 import {
   buildWizardDescriptor,
   type SignUpWizardDeps,
@@ -65,7 +66,7 @@ export function launchNextWizardStep(
   history: PageHistory,
   descriptor: WizardDescriptor,
   index: number,
-  closeSideMenu: () => void = () => kSideMenuSession.close(),
+  closeSideMenu: () => void = () => kWizardSession.closeSideMenu(),
 ): void {
   const step = descriptor.steps[index];
   if (step !== undefined) {
@@ -85,16 +86,13 @@ export function SignUpWizardScreen({ step }: SignUpWizardScreenProps) {
   const history = usePageHistory();
   const dialogs = useDialogPresenter();
   const localizations = useAppLocalizations();
-  // The phone number step starts from the number stored with the ticketing service; opened
-  // by its address the service may still be on its way.
-  const needsService = step === 'phone_number';
-  const [serviceReady, setServiceReady] = useState(
-    () => !needsService || TolvaneService.instance !== undefined,
-  );
+  // Every step works with the ticketing service (its documents, its registration calls);
+  // opened by its address the service may still be on its way.
+  const [serviceReady, setServiceReady] = useState(signUpDocumentsConfigured);
   useEffect(() => {
     if (serviceReady) return;
     let shown = true;
-    void TolvaneService.ready().then(() => {
+    void signUpDocumentsReady().then(() => {
       if (shown) setServiceReady(true);
     });
     return () => {
