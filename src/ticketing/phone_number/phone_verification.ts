@@ -52,7 +52,8 @@ export async function checkSmsCode(
   } catch (error) {
     if (grpcStatusCodeOf(error) === undefined) throw error;
     if (isIncorrectSmsCode(error)) return 'incorrect';
-    await showGrpcError(error);
+    // The dialog stays until the traveller closes it; the check itself is over.
+    void showGrpcError(error);
     return 'failed';
   }
 }
@@ -70,7 +71,7 @@ export async function sendSmsCode(
     return await verification.sendCode(phoneNumber);
   } catch (error) {
     if (grpcStatusCodeOf(error) === undefined) throw error;
-    await showGrpcError(error);
+    void showGrpcError(error);
     return undefined;
   }
 }
