@@ -171,3 +171,58 @@ for (const [language, dark] of [
     );
   });
 }
+
+test('a step opens by its address; a name under the prefix that no step has is unknown', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: middayToday() });
+  await page.goto(backend.urls.app + '/pilot/group30enrollment/terms');
+  await expect(page.getByRole('heading', { level: 1, name: 'Vilkår' })).toBeVisible();
+  await expect(page).toHaveTitle(/Registrering i betalingsløsningen/);
+  await page.getByText('Jeg samtykker til disse vilkårene').click();
+  await page.getByRole('button', { name: 'Neste' }).click();
+  await expect(page).toHaveURL(/\/pilot\/group30enrollment\/permissions$/);
+  await page.getByRole('button', { name: 'Tilbake' }).last().click();
+  await expect(page).toHaveURL(/\/pilot\/group30enrollment\/terms$/);
+
+  await page.goto(backend.urls.app + '/pilot/group30enrollment/nothing_here');
+  await expect(page.locator('.unknown-route')).toBeVisible();
+});
+
+test('with only battery saving on, the permissions step says where to turn it off', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend, 'en', false);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __havmoraTolvaneSdk?: unknown }).__havmoraTolvaneSdk !== undefined,
+  );
+  await page.evaluate(() => {
+    const sdk = (
+      window as unknown as { __havmoraTolvaneSdk: { script: { deniedPermissions: number[] } } }
+    ).__havmoraTolvaneSdk;
+    sdk.script.deniedPermissions = [7];
+    // Into the step as the app moves, so that the scripted SDK stays the page's.
+    history.pushState({ havmoraDepth: 1 }, '', '/pilot/group30enrollment/permissions');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { level: 1, name: 'Permissions' })).toBeVisible();
+  await expect(
+    page.getByText("Must be disabled in your phone's settings, when the ticket is active"),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+  await expectNoViolations(page);
+  await page.getByRole('button', { name: 'Open battery settings' }).click();
+  const instruction = page.getByRole('alertdialog', { name: 'Turn off battery saver' });
+  await expect(instruction).toBeVisible();
+  await expectNoViolations(page);
+  const calls = await page.evaluate(
+    () =>
+      (window as unknown as { __havmoraTolvaneSdk: { calls: string[] } }).__havmoraTolvaneSdk.calls,
+  );
+  expect(calls).toContain('openPowerManagerSettings');
+  await instruction.getByRole('button', { name: 'OK' }).click();
+  await expect(instruction).toHaveCount(0);
+});
