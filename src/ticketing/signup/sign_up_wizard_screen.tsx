@@ -6,7 +6,7 @@ import {
   type DialogPresenter,
 } from '../../app/dialogs';
 import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import {
   useAppNavigator,
@@ -17,6 +17,7 @@ import { showHSnackBar } from '../../app/ui/snack_bar';
 import type { PageHistory } from '../../platform/navigation';
 import { TolvaneRegistrationApi } from '../service/registration';
 import { TolvaneService } from '../service/tolvane_service';
+import { PilotScaffold } from './pilot_scaffold';
 import { popUntilMap } from './pop_until_map';
 import { signUpDocumentsConfigured, signUpDocumentsReady } from './sign_up_documents';
 import { kWizardSession } from './wizard_session';
@@ -76,6 +77,32 @@ export function launchNextWizardStep(
   popUntilMap(history, closeSideMenu);
 }
 
+function StartingService({
+  failed,
+  onRetry,
+}: {
+  readonly failed: boolean;
+  readonly onRetry: () => void;
+}) {
+  const t = useTexts(ticketingSignupTexts);
+  return (
+    <PilotScaffold.column title={t.introductionTitle}>
+      {failed ? (
+        <div role="alert" className="pilot-scaffold__waiting">
+          <p>{t.startFailed}</p>
+          <button type="button" className="pilot-button pilot-button--green" onClick={onRetry}>
+            {t.retry}
+          </button>
+        </div>
+      ) : (
+        <p role="status" className="pilot-scaffold__waiting">
+          {t.starting}
+        </p>
+      )}
+    </PilotScaffold.column>
+  );
+}
+
 export interface SignUpWizardScreenProps {
   readonly step: SignUpStepName;
 }
@@ -88,20 +115,23 @@ export function SignUpWizardScreen({ step }: SignUpWizardScreenProps) {
   const localizations = useAppLocalizations();
   // Every step works with the ticketing service (its documents, its registration calls);
   // opened by its address the service may still be on its way.
-  const [serviceReady, setServiceReady] = useState(signUpDocumentsConfigured);
+  const [service, setService] = useState<'waiting' | 'ready' | 'failed'>(() =>
+    signUpDocumentsConfigured() ? 'ready' : 'waiting',
+  );
   useEffect(() => {
-    if (serviceReady) return;
+    if (service !== 'waiting') return;
     let shown = true;
-    void signUpDocumentsReady().then(() => {
-      if (shown) setServiceReady(true);
-    });
+    signUpDocumentsReady().then(
+      () => shown && setService('ready'),
+      () => shown && setService('failed'),
+    );
     return () => {
       shown = false;
     };
-  }, [serviceReady]);
+  }, [service]);
 
-  if (!serviceReady) {
-    return <div className="pilot-scaffold__waiting" role="status" aria-busy="true" />;
+  if (service !== 'ready') {
+    return <StartingService failed={service === 'failed'} onRetry={() => setService('waiting')} />;
   }
   const descriptor = buildWizardDescriptor(appWizardDeps(dialogs, localizations));
   const index = descriptor.steps.findIndex((candidate) => candidate.name === step);

@@ -22,6 +22,12 @@ export const ticketingSignupTexts = defineTexts({
     sample: ['UNAVAILABLE'],
   },
   passengerTypeTitle: { nb: 'Velg passasjerkategori', en: 'Select passenger type' },
+  starting: { nb: 'Starter betalingsløsningen …', en: 'Starting the payment solution …' },
+  startFailed: {
+    nb: 'Betalingsløsningen kom ikke i gang. Sjekk nettet og prøv igjen.',
+    en: 'The payment solution did not start. Check your connection and try again.',
+  },
+  retry: { nb: 'Prøv igjen', en: 'Try again' },
 });
 
 /** The permissions the automatic ticketing needs, as the sign-up and the settings show them. */
