@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { markReadyForTolvaneOnboarding } from '../../onboarding';
 import { MarkdownResource } from '../ui/markdown_resource';
+import { signUpDocumentsReady } from './sign_up_documents';
 import { signUpStepLocation } from './wizard_routes';
 import { kWizardSession } from './wizard_session';
 
@@ -15,6 +16,8 @@ export function startTolvaneSignupWizard(
 ): void {
   kWizardSession.closeSideMenu = closeSideMenu;
   markReadyForTolvaneOnboarding().catch(() => undefined);
-  MarkdownResource.prefetchAll(language).catch(() => undefined);
+  signUpDocumentsReady()
+    .then(() => MarkdownResource.prefetchAll(language))
+    .catch(() => undefined);
   navigator.open({ name: 'unknown', location: signUpStepLocation('offer') });
 }
