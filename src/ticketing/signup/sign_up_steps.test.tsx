@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PassengerType } from '../service/protos';
 import { PageStepButtons } from './pilot_scaffold';
-import { SignUpStepAddCardView, SignUpStepSelectPassengerTypeView } from './sign_up_steps';
+import { MarkdownResource } from '../ui/markdown_resource';
+import {
+  SignUpStepAddCardView,
+  SignUpStepSelectPassengerTypeView,
+  SignUpTermsStep,
+} from './sign_up_steps';
 import { renderInApp } from './testing/render_in_app';
 
 afterEach(cleanup);
@@ -30,6 +35,34 @@ describe('PageStepButtons', () => {
     expect(next.getAttribute('aria-busy')).toBe('true');
     await act(async () => finish());
     expect(next.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('the terms step', () => {
+  afterEach(() => {
+    MarkdownResource.configure(undefined);
+    MarkdownResource.resetForTests();
+  });
+
+  it('lets the traveller on only while the consent is ticked, by the box or its label', async () => {
+    MarkdownResource.configure({
+      baseUrl: () => 'http://127.0.0.1:9',
+      fetch: () => Promise.resolve(new Response('# Terms\n\nThe terms.')),
+      recordError: () => {},
+    });
+    const onCompleted = vi.fn();
+    renderInApp(<SignUpTermsStep onCompleted={onCompleted} />);
+    await act(async () => {});
+    const next = screen.getByRole('button', { name: 'Next' });
+    const box = screen.getByRole('checkbox', { name: 'I consent to these terms' });
+    expect(isDisabled(next)).toBe(true);
+    fireEvent.click(box);
+    expect(isDisabled(next)).toBe(false);
+    fireEvent.click(screen.getByText('I consent to these terms'));
+    expect(isDisabled(next)).toBe(true);
+    fireEvent.click(screen.getByText('I consent to these terms'));
+    fireEvent.click(next);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 });
 
