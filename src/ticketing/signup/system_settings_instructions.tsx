@@ -1,5 +1,8 @@
 import { ModalDialog, type DialogPresenter } from '../../app/dialogs';
-import { ticketingPermissionsTexts } from '../../app/l10n/texts/ticketing_signup';
+import {
+  ticketingPermissionsTexts,
+  ticketingSignupTexts,
+} from '../../app/l10n/texts/ticketing_signup';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 
@@ -19,6 +22,7 @@ function Instruction({
   readonly onClose: () => void;
 }) {
   const t = useTexts(ticketingPermissionsTexts);
+  const common = useTexts(ticketingSignupTexts);
   const power = panel === 'power_manager';
   return (
     <RunviseThemeV4 followDarkMode>
@@ -27,7 +31,7 @@ function Instruction({
         body={power ? t.powerSettingsInstruction : t.appSettingsInstruction}
         actions={
           <button type="button" className="modal-dialog__button" onClick={onClose}>
-            OK
+            {common.ok}
           </button>
         }
         onDismiss={onClose}
