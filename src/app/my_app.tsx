@@ -32,7 +32,9 @@ import {
   kDeveloperSettingsScreen,
   kSurveyScreen,
   kUnknownScreen,
+  kSignUpWizardScreen,
 } from './navigation/app_screens';
+import { onGeneratePilotGroup30EnrollmentRoute } from '../ticketing/signup/wizard_routes';
 import { ScreenHost } from './navigation/screen_host';
 import { ScreenSlot } from './navigation/screen_slot';
 import type { QuayNameLookup } from './navigation/screen_title';
@@ -113,8 +115,12 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
-    case 'unknown':
+    case 'unknown': {
+      // Addresses the table does not know are offered to the sign-up wizard's route factory.
+      const signUpStep = onGeneratePilotGroup30EnrollmentRoute(route.location);
+      if (signUpStep) return <ScreenSlot chunk={kSignUpWizardScreen} props={signUpStep} />;
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
+    }
   }
 }
 

@@ -1,4 +1,7 @@
+import type { AppLanguage } from '../../app/l10n/bilingual';
+import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { kSideMenuSession } from './side_menu_session';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
 export type TicketingMode = 'enabled' | 'invited' | 'disabled';
@@ -13,7 +16,7 @@ export interface SideMenuTicketing {
   readonly isCustomer: Listenable<boolean>;
   readonly mode: Listenable<TicketingMode>;
   /** Starts the ticketing sign-up; none while sign-up is not available. */
-  readonly startSignup?: () => void;
+  readonly startSignup?: (navigator: AppNavigator, language: AppLanguage) => void;
   readonly openTicketingSettings?: () => void;
   readonly openTripHistory?: () => void;
 }
@@ -21,12 +24,17 @@ export interface SideMenuTicketing {
 export const kNoTicketing: SideMenuTicketing = {
   isCustomer: new ValueNotifier(false),
   mode: new ValueNotifier<TicketingMode>('disabled'),
+  // The wizard's code loads only when the traveller asks for it.
+  startSignup: (navigator, language) =>
+    void import('../../ticketing/signup/start_signup').then((module) =>
+      module.startTolvaneSignupWizard(navigator, language, () => kSideMenuSession.close()),
+    ),
 };
 
 /** What the payment entry does: sign-up for a non-customer, the settings for a customer. */
 export function paymentAction(
   ticketing: SideMenuTicketing,
   isCustomer: boolean,
-): (() => void) | undefined {
+): ((navigator: AppNavigator, language: AppLanguage) => void) | undefined {
   return isCustomer ? ticketing.openTicketingSettings : ticketing.startSignup;
 }
