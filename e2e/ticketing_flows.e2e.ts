@@ -69,6 +69,12 @@ const kLooks = [
   { locale: 'en', dark: true },
 ] as const;
 
+/** Question 2 answered "the same" ends the questionnaire at once; "much more" asks why. */
+const kReasons = {
+  nb: { muchMore: /mye mer/, cheaper: /billigere/, finish: 'Fullfør' },
+  en: { muchMore: /much more/, cheaper: /cheaper/, finish: 'Finish' },
+} as const;
+
 async function openApp(
   page: Page,
   backend: LocalBackend,
@@ -161,7 +167,16 @@ for (const { locale, dark } of kLooks) {
     // The choice moves on by itself after a moment.
     await expect(dialog).toContainText(locale === 'nb' ? '2 av 3' : '2 of 3');
     await expectAccessible(page);
-    await dialog.getByRole('radio', { name: t.same }).click();
+    if (dark) {
+      // The reasons step, for one who travels more.
+      await dialog.getByRole('radio', { name: kReasons[locale].muchMore }).click();
+      await expect(dialog).toContainText(locale === 'nb' ? '3 av 3' : '3 of 3');
+      await expectAccessible(page);
+      await dialog.getByRole('radio', { name: kReasons[locale].cheaper }).click();
+      await dialog.getByRole('button', { name: kReasons[locale].finish }).click();
+    } else {
+      await dialog.getByRole('radio', { name: t.same }).click();
+    }
     await expect(dialog).toContainText(t.thankYou);
     await expectAccessible(page);
     await expect(dialog).toHaveCount(0, { timeout: 5_000 });
@@ -305,4 +320,60 @@ test('the request to share location data comes once at start-up, and a "no thank
     .toBe(kAda.id);
   await page.waitForTimeout(1_500);
   await expect(promotion).toHaveCount(0);
+});
+
+test('each step of the two other questionnaires reads well to a screen reader (nb, dark)', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend, 'nb', true);
+  await signIn(page, kAda.token, kAda.id);
+  await waitForFeed(page, backend);
+  const dialog = questionnaire(page);
+
+  // No legs detected: travelled, where from and to; then back, not travelled, a comment.
+  await pushQuestionnaire(page, backend, { kind: 'noLegsDetected', ticketId: 'pushed-3' });
+  await expect(dialog).toContainText('Vil du hjelpe oss?');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: 'Ja, jeg reiste med Havmora' }).click();
+  const fromTo = dialog.getByRole('textbox', { name: 'Hvor reiste du? (fra/til)' });
+  await expect(fromTo).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Tilbake' }).click();
+  await dialog.getByRole('radio', { name: 'Nei, jeg reiste ikke med Havmora' }).click();
+  const comment = dialog.getByRole('textbox', { name: 'Legg til en kommentar hvis du vil' });
+  await expect(comment).toBeVisible();
+  await expectAccessible(page);
+  await comment.fill('Tok sykkelen');
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toContainText('Takk for svar! 🙏🏻');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Legs detected: how satisfied, how else, anything more.
+  await pushQuestionnaire(page, backend, { kind: 'legsDetected', ticketId: 'pushed-4' });
+  await expect(dialog).toContainText('Kan du svare på to spørsmål?');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Spør i vei!' }).click();
+  await expect(dialog).toContainText('1 av 2');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: /^\W*Fornøyd$/ }).click();
+  await expect(dialog).toContainText('2 av 2');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: /Syklet eller gått/ }).click();
+  await expect(dialog).toContainText('Takk for svar! 🙏🏻');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await ticketingCalls(page, backend)).filter((m) => m.startsWith('SaveQuestionnaire')),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        'SaveQuestionnaireNoLegsDetectedAnswers',
+        'SaveQuestionnaireLegsDetectedAnswers',
+      ]),
+    );
 });
