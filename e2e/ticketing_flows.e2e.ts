@@ -19,6 +19,8 @@ interface TicketingHooks {
   signIn(token: string): Promise<number | null>;
   customerId(): Promise<number | null>;
   purchaseOpeningDialogs(): Promise<string>;
+  chooseAutomaticStart(on: boolean): Promise<void>;
+  session(): Promise<{ ticketId: string } | null>;
 }
 /** The page's window with the hooks of the build made for browser tests. */
 type HookedWindow = Window & {
@@ -71,8 +73,8 @@ const kLooks = [
 
 /** Question 2 answered "the same" ends the questionnaire at once; "much more" asks why. */
 const kReasons = {
-  nb: { muchMore: /mye mer/, cheaper: /billigere/, finish: 'Fullfør' },
-  en: { muchMore: /much more/, cheaper: /cheaper/, finish: 'Finish' },
+  nb: { muchMore: /mye mer/, cheaper: /billigere/, finish: 'Fullfør', third: '3 av 3' },
+  en: { muchMore: /much more/, cheaper: /cheaper/, finish: 'Finish', third: '3 of 3' },
 } as const;
 
 async function openApp(
@@ -170,7 +172,7 @@ for (const { locale, dark } of kLooks) {
     if (dark) {
       // The reasons step, for one who travels more.
       await dialog.getByRole('radio', { name: kReasons[locale].muchMore }).click();
-      await expect(dialog).toContainText(locale === 'nb' ? '3 av 3' : '3 of 3');
+      await expect(dialog).toContainText(kReasons[locale].third);
       await expectAccessible(page);
       await dialog.getByRole('radio', { name: kReasons[locale].cheaper }).click();
       await dialog.getByRole('button', { name: kReasons[locale].finish }).click();
@@ -376,4 +378,36 @@ test('each step of the two other questionnaires reads well to a screen reader (n
         'SaveQuestionnaireLegsDetectedAnswers',
       ]),
     );
+});
+
+test('guidance that starts a ticket by itself explains so once (nb, light)', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { automatic_stop_dialog_shown: { type: 'bool', value: true } });
+  await openApp(page, backend, 'nb', false);
+  await signIn(page, kAda.token, kAda.id);
+  await page.evaluate(() =>
+    (window as HookedWindow).__havmoraTicketing!.chooseAutomaticStart(true),
+  );
+  await searchToSolvoy(page, 'nb');
+  await page
+    .getByRole('region', { name: 'Reiseforslag' })
+    .getByRole('button', { name: 'Start guiding' })
+    .click();
+  const notice = page
+    .locator('[data-dialog-route="/tolvane/automatic_ticket_start_onboarding"]')
+    .getByRole('alertdialog', { name: 'Betaling starter ved guiding' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page);
+  await notice.getByRole('button', { name: 'Jeg forstår' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as HookedWindow).__havmoraTicketing!.session()))
+    .not.toBeNull();
+  expect(
+    await page.evaluate(() =>
+      localStorage.getItem('havmora.onboarding:automatic_ticket_purchase_dialog_dismissed'),
+    ),
+  ).toContain('true');
 });
