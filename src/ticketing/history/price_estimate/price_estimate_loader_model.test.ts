@@ -142,6 +142,18 @@ describe('PriceEstimateLoaderModel', () => {
     expect(calls[1]!.request.passengerType).toBe(PassengerType.DAGVENDO);
   });
 
+  it('asks nothing for a journey whose operating date is no date, and reports it', async () => {
+    const { calls, deps, errors } = setUp();
+    const model = new PriceEstimateLoaderModel(
+      deps,
+      new FakeTripPattern([{ ...ride('123'), date: 'unknown' }]),
+    );
+    model.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(0);
+    expect(errors).toEqual(['PriceEstimateLoader.onError']);
+  });
+
   it('stops retrying and forgets the answer once removed', async () => {
     const { calls, deps, dgv } = setUp();
     const model = new PriceEstimateLoaderModel(deps, new FakeTripPattern([ride('123')]));

@@ -114,15 +114,23 @@ export class PriceEstimateLoaderModel extends ChangeNotifier {
       return;
     }
     if (this.#disposed) return;
-    const request = buildPriceEstimateRequest(
-      {
-        customer: service.customer.value,
-        activePassengerType: service.activePassengerType,
-        ticketingEnabled: service.ticketingEnabled,
-      },
-      this.deps.languageCode(),
-      this.#pattern,
-    );
+    let request: PriceEstimate_Request | undefined;
+    try {
+      request = buildPriceEstimateRequest(
+        {
+          customer: service.customer.value,
+          activePassengerType: service.activePassengerType,
+          ticketingEnabled: service.ticketingEnabled,
+        },
+        this.deps.languageCode(),
+        this.#pattern,
+      );
+    } catch (error) {
+      // A journey the request cannot be made of (an operating date that is no date) gets no
+      // price; the failure is the app's to hear of.
+      this.deps.recordError(error, 'PriceEstimateLoader.onError');
+      request = undefined;
+    }
     this.#operation?.cancel();
     this.#operation = undefined;
     const hadResponse = this.#response !== undefined;
