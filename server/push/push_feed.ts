@@ -1,6 +1,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { answerPreflight, applyCors, isFromAppOrTool } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
+import { kQuestionnairePushPath, parseQuestionnairePushRequest } from './questionnaire_push';
 
 /** The app's feed of push messages (server-sent events), on the config port. */
 export const kPushStreamPath = '/__push/stream';
@@ -133,7 +134,11 @@ export function withPushFeed(
     if (req.method !== 'POST') throw new HttpError(405, 'Use GET or POST');
     let request;
     try {
-      request = parsePushRequest(await readJsonBody(req));
+      const body = await readJsonBody(req);
+      request =
+        path === kQuestionnairePushPath
+          ? parseQuestionnairePushRequest(body, Date.now())
+          : parsePushRequest(body);
     } catch (error) {
       if (error instanceof PushSettingError) throw new HttpError(400, error.message);
       throw error;
@@ -142,7 +147,7 @@ export function withPushFeed(
   };
   return (req, res) => {
     const path = (req.url ?? '/').split('?', 1)[0];
-    if (path !== kPushStreamPath && path !== kPushControlPath) {
+    if (path !== kPushStreamPath && path !== kPushControlPath && path !== kQuestionnairePushPath) {
       next(req, res);
       return;
     }

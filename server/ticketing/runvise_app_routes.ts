@@ -21,6 +21,7 @@ import {
   type Ticket,
 } from '../../src/ticketing/service/protos';
 import type { RegionSource } from '../fixture/region_source';
+import { declinedCardSaleRetry } from './card_sale_retry';
 import { applyMethodFault, type MethodFault } from './ticketing_faults';
 import { estimateOf, pricedLegs, type RideSpec } from './ticketing_prices';
 import type { ProofIssuer } from './ticketing_proofs';
@@ -56,7 +57,7 @@ const kMetadataKeys = ['app.flavor', 'app.version', 'app.build_number', 'app.com
 const kEmailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const kIsoMonthPattern = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-function questionnaireOf(kind: QuestionnaireKind, ticket: Ticket | undefined, now: number) {
+export function questionnaireOf(kind: QuestionnaireKind, ticket: Ticket | undefined, now: number) {
   const ticketId = ticket?.id ?? '';
   const analysis = `analysis-${ticketId || 'none'}`;
   const expiryTime = timestampOf(now + 3 * 86_400_000);
@@ -359,6 +360,8 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
 
       async retryCardSale(_request, context) {
         const record = await customer('RetryCardSale', context);
+        const declined = declinedCardSaleRetry(record);
+        if (declined !== undefined) return declined;
         if (record.customer.cards.length === 0 || record.purchaseError !== undefined) {
           return {
             success: false,

@@ -32,6 +32,7 @@ import {
   type QuestionnaireKind,
 } from './ticketing_state';
 import { osloDateOf, osloWallClockToInstant } from '../fixture/oslo_time';
+import { setCardSaleRetryOutcome } from './card_sale_retry';
 
 export const kTicketingControlPath = '/__control/ticketing';
 /** The backend's clock for the app's clock check, as NTP would give it (see `TimeAnswer`). */
@@ -480,6 +481,13 @@ async function answerControl(
           );
         }
         record.pendingQuestionnaire = q === null ? undefined : (q as QuestionnaireKind);
+      }
+      if ('retryCardSale' in body) {
+        try {
+          setCardSaleRetryOutcome(record, body.retryCardSale);
+        } catch (error) {
+          throw new HttpError(400, (error as Error).message);
+        }
       }
       if ('unregisterBecauseNeverRegistered' in body) {
         record.unregisterBecauseNeverRegistered = body.unregisterBecauseNeverRegistered === true;

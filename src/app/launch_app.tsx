@@ -31,6 +31,10 @@ import { sharedLocalNotifications } from '../platform/notifications';
 import { WebAppLinkSource, WebSystemBackAction } from '../platform/app_links';
 import { AppLinkBinding, MapNavigationStateHolder } from '../navigator';
 import { DialogPresenter } from './dialogs';
+import {
+  kAppQuestionnairePush,
+  startAppQuestionnaires,
+} from '../ticketing/questionnaires/questionnaire_push';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -165,6 +169,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     .then(async ({ TolvaneService }) => {
       await TolvaneService.initialize();
       TolvaneService.syncSharedPreferences();
+      await startAppQuestionnaires();
     })
     .catch((error: unknown) => recordUncaughtError(error, undefined));
 
@@ -187,6 +192,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
         quayName={quayName}
         push={{
           messaging: new WebPushMessaging(settings.pushFeedUrl),
+          questionnaires: kAppQuestionnairePush,
           upload: () => ({
             marloHost: BuildConfig.instance.marloHost,
             authorizationHeader: BuildConfig.instance.runviseApiEnvironment.authorizationHeader,

@@ -66,7 +66,7 @@ export interface MyAppProps {
   /** Failures no screen handles (a malformed supported-versions answer). */
   readonly onUncaughtError: (error: unknown) => void;
   /** The push messages and the subscription upload; none without it (tests). */
-  readonly push?: Pick<PushMessagingHostProps, 'messaging' | 'upload'>;
+  readonly push?: Pick<PushMessagingHostProps, 'messaging' | 'upload' | 'questionnaires'>;
   /** The open modal dialogs, shown above every screen. */
   readonly dialogs: DialogPresenter;
   /** What the map screen is asked to show, kept until it shows it. */

@@ -107,6 +107,35 @@ describe('configureFirebaseMessaging', () => {
     expect(routes).toEqual([]);
   });
 
+  it.each([
+    [
+      'throws on the message',
+      () => {
+        throw new SyntaxError('not Base64');
+      },
+    ],
+    [
+      'takes it and later gives it back',
+      (_: unknown, unhandled?: () => void) => {
+        queueMicrotask(() => unhandled?.());
+        return true;
+      },
+    ],
+  ])(
+    'shows the alert of a message whose questionnaire part the launcher %s',
+    async (_, handleNotification) => {
+      const { messaging, banners, errors, context } = setUp(found);
+      configureFirebaseMessaging({ ...context, questionnaires: { handleNotification } });
+      await vi.advanceTimersByTimeAsync(0);
+      messaging.foreground.next({
+        data: { 'proto.QuestionnaireLegsDetected': '%%%', id: '7', body: 'Kaien er stengt' },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(banners.current.map((b) => b.kind === 'push' && b.text)).toEqual(['Kaien er stengt']);
+      expect(errors.map((e) => e.reason)).not.toContain('push_notifications3');
+    },
+  );
+
   it('reads out and shows a foreground message; one without text shows nothing', async () => {
     const { messaging, announced, banners, errors, context } = setUp(found);
     configureFirebaseMessaging(context);

@@ -14,9 +14,12 @@ export const kOpenNotificationTimeoutMs = 15_000;
 /** The pause between a tapped message's refresh request and its parse. */
 export const kPushHandlingDelayMs = 30;
 
-/** Takes the questionnaire messages; true when it handled the message. */
+/**
+ * Takes the questionnaire messages; true when it handled the message. One it took but later
+ * found it could not read goes back to the app's own handling through `unhandled`.
+ */
 export interface QuestionnaireLauncher {
-  handleNotification(message: RemoteMessage): boolean;
+  handleNotification(message: RemoteMessage, unhandled?: () => void): boolean;
 }
 
 /** Everything the push handling needs; handed in by the root navigator. */
@@ -139,13 +142,14 @@ export function configureFirebaseMessaging(context: PushMessagingContext): () =>
   let stopped = false;
   const subscriptions: { unsubscribe(): void }[] = [];
   const take = (message: RemoteMessage, handler: (data: PushData) => void): void => {
+    const own = () => handler(mapTitleBodyToData(message));
     try {
-      if (context.questionnaires?.handleNotification(message) === true) return;
+      if (context.questionnaires?.handleNotification(message, own) === true) return;
     } catch (error) {
+      // A questionnaire that cannot be read must not take the message's own alert with it.
       record(context, error, 'push_notifications4');
-      return;
     }
-    handler(mapTitleBodyToData(message));
+    own();
   };
   const tapped = (data: PushData) => void handlePushMessage(context, data);
   const inApp = (data: PushData) => handlePushMessageInApp(context, data);

@@ -17,6 +17,7 @@ import {
   configureFirebaseMessaging,
   navigateToPush,
   type PushMessagingContext,
+  type QuestionnaireLauncher,
 } from './push_messages';
 import {
   uploadPushSubscription,
@@ -33,6 +34,8 @@ export interface PushMessagingHostProps {
   readonly favoriteIds?: () => Promise<ReadonlySet<string>>;
   /** The app's banner controller, so other screens can show their confirmations. */
   readonly banners?: BannerController;
+  /** Sees every message first; without it no message is a questionnaire's. */
+  readonly questionnaires?: QuestionnaireLauncher;
 }
 
 const kNoFavorites = () => Promise.resolve<ReadonlySet<string>>(new Set());
@@ -48,6 +51,7 @@ export function PushMessagingHost({
   upload,
   favoriteIds: givenFavoriteIds,
   banners: givenBanners,
+  questionnaires,
 }: PushMessagingHostProps) {
   const platformsBloc = useContext(PlatformsBlocContext);
   const favoriteIds =
@@ -68,6 +72,7 @@ export function PushMessagingHost({
     announce: (message) => announcer.announce(message),
     incomingAlertText: () => latest.current.localizations.group(pushTexts).incomingAlert,
     banners,
+    ...(questionnaires === undefined ? {} : { questionnaires }),
   }));
   const uploadSettings = useRef(upload);
   uploadSettings.current = upload;

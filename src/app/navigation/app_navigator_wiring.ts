@@ -84,8 +84,11 @@ export function appNavigatorStartUpSteps({
         showDialog: (routeName, dialog) =>
           dialogs.show<void>(routeName, (close) => dialog(() => close()), undefined),
       }),
-    // Stand-in: the telemetry-sharing promotion (`TolvaneTelemetrySharingPromotionDialog.maybeShow`).
-    maybeShowTelemetrySharingPromotion: () => Promise.resolve(),
+    // Seldom due, so its code loads only when the chain gets to it.
+    maybeShowTelemetrySharingPromotion: async () =>
+      (
+        await import('../../ticketing/questionnaires/ticketing_notices_wiring')
+      ).maybeShowTelemetrySharingPromotion(dialogs, tolvaneServiceReady()),
 
     resumed: AppResumed.instance,
     logAppResumedChanged: () =>

@@ -1,3 +1,4 @@
+import { kDialogOutletKey } from '../../app/dialogs/dialog_presenter';
 import {
   loadTicketing,
   loadedTicketing,
@@ -21,7 +22,13 @@ export function guidanceTicketing(): GuidanceTicketing {
       const { TolvaneService, purchaseTicket } = await loadTicketing();
       const service = await TolvaneService.ready();
       const tripKey = `${pattern.key.hashKey}@${pattern.startTime.getTime()}`;
-      await purchaseTicket(service, { kind: 'guidance', tripKey });
+      const { startGuidanceTicket } =
+        await import('../../ticketing/questionnaires/ticketing_notices_wiring');
+      await startGuidanceTicket(pattern, {
+        service,
+        dialogs: kDialogOutletKey.currentPresenter,
+        purchase: () => purchaseTicket(service, { kind: 'guidance', tripKey }),
+      });
     },
     setNavigationEndLock: (until) => {
       const service = loadedTicketing()?.TolvaneService.instance;

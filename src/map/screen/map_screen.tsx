@@ -110,6 +110,7 @@ import {
   ElectricScooterNavigationState,
 } from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
+import { PriceEstimateSlot } from '../../ticketing/history/price_estimate/price_estimate_slot';
 import './map_screen.css';
 import './map_home.css';
 
@@ -238,15 +239,22 @@ export function InteractiveMapView() {
                     journeySearch={
                       <RootErrorBoundary onError={() => undefined}>
                         <Suspense fallback={<JourneyHeaderPlaceholder />}>
-                          <LazyNavigationSearchHeader
-                            services={header.header.services}
-                            controller={journeySearch ?? header.standIn}
-                            headerFocus={header.headerFocus}
-                            toFieldFocus={header.toFieldFocus}
-                            showSearchResults={view?.showSearchResults ?? false}
-                            onDestinationSelected={() => screen?.showJourneySearchResults()}
-                            animation={controller.headerAnimation}
-                          />
+                          <PriceEstimateSlot
+                            pattern={view?.showSearchResults ? view.searchTripPattern : null}
+                          >
+                            {(onShowPrice) => (
+                              <LazyNavigationSearchHeader
+                                services={header.header.services}
+                                controller={journeySearch ?? header.standIn}
+                                headerFocus={header.headerFocus}
+                                toFieldFocus={header.toFieldFocus}
+                                showSearchResults={view?.showSearchResults ?? false}
+                                onDestinationSelected={() => screen?.showJourneySearchResults()}
+                                animation={controller.headerAnimation}
+                                onShowPrice={onShowPrice}
+                              />
+                            )}
+                          </PriceEstimateSlot>
                         </Suspense>
                       </RootErrorBoundary>
                     }

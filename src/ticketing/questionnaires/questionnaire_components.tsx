@@ -59,14 +59,19 @@ export function QActions({
       <button type="button" className="q-actions__secondary" onClick={onSecondary}>
         {secondaryLabel}
       </button>
-      <button
-        type="button"
-        className="q-actions__primary"
-        disabled={onPrimary === undefined}
-        onClick={onPrimary}
-      >
-        {primaryLabel ?? ''}
-      </button>
+      {primaryLabel === undefined ? (
+        // A button without words would be read out as nothing: the place stays, empty.
+        <span className="q-actions__primary q-actions__primary--none" aria-hidden="true" />
+      ) : (
+        <button
+          type="button"
+          className="q-actions__primary"
+          disabled={onPrimary === undefined}
+          onClick={onPrimary}
+        >
+          {primaryLabel}
+        </button>
+      )}
     </div>
   );
 }

@@ -73,6 +73,8 @@ describe('the second legs-detected questionnaire', () => {
     await toQuestion2();
     await choose(label);
     expect(screen.getByText('Takk for svar! 🙏🏻')).toBeTruthy();
+    // The thank-you has no primary action; no button without words is left in its place.
+    expect(screen.getAllByRole('button').map((b) => b.textContent?.trim())).not.toContain('');
     expect(sent().at(-1)).toMatchObject({
       answer1: Alternative.CAR,
       answer2: change,

@@ -2,7 +2,8 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { openDatabase } from '../../platform/sqlite';
 import { kNodTicketDatabaseName, kNodTicketDatabaseOptions } from './nod_ticket';
 import { NodTicketSchema } from './protos';
-import { purchaseTicket } from './purchase';
+import { kDialogOutletKey } from '../../app/dialogs/dialog_presenter';
+import { purchaseTicket, TicketPurchasePaymentFailed } from './purchase';
 import { TolvaneService } from './tolvane_service';
 
 /**
@@ -35,6 +36,32 @@ export function exposeTicketingForBrowserTests(): void {
           error: e.name ?? String(error),
           paymentCode: e.paymentError?.code ?? null,
         };
+      }
+    },
+    /** Buys as the ticket button does, opening the payment failure's dialog on a refusal. */
+    purchaseOpeningDialogs: async () => {
+      const service = await TolvaneService.ready();
+      try {
+        await purchaseTicket(service, { kind: 'tap' });
+        return 'bought';
+      } catch (error) {
+        const dialogs = kDialogOutletKey.currentPresenter;
+        if (!(error instanceof TicketPurchasePaymentFailed) || error.paymentError === undefined) {
+          return String(error);
+        }
+        if (dialogs === undefined) return 'no dialog outlet';
+        const [{ openPaymentErrorDialog }, { appTicketingDialogServices }] = await Promise.all([
+          import('../ui/ticketing_dialogs'),
+          import('../ui/ticketing_dialog_app_services'),
+        ]);
+        openPaymentErrorDialog(
+          appTicketingDialogServices(dialogs, {
+            service: () => TolvaneService.instance,
+            openTicketingSettings: () => undefined,
+          }),
+          error.paymentError,
+        );
+        return 'dialog';
       }
     },
     session: async () => {

@@ -1,0 +1,413 @@
+import type { Locator, Page } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { axeViolations, describeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { searchToSolvoy } from './support/journey_search';
+
+// The backend's clock and the page's both stand at today's noon in Oslo, whatever the hour.
+test.use({
+  backendTime: 'midday',
+  viewport: { width: 390, height: 844 },
+  timezoneId: 'Europe/Oslo',
+  permissions: ['notifications'],
+});
+
+type Locale = 'nb' | 'en';
+
+interface TicketingHooks {
+  signIn(token: string): Promise<number | null>;
+  customerId(): Promise<number | null>;
+  purchaseOpeningDialogs(): Promise<string>;
+  chooseAutomaticStart(on: boolean): Promise<void>;
+  session(): Promise<{ ticketId: string } | null>;
+}
+/** The page's window with the hooks of the build made for browser tests. */
+type HookedWindow = Window & {
+  __havmoraBrowserTests?: boolean;
+  __havmoraTicketing?: TicketingHooks;
+};
+
+const kAda = { token: 'Bearer havmora-dev-ada', id: 1001 };
+const kCato = { token: 'Bearer havmora-dev-cato', id: 1003 };
+
+const kTexts = {
+  nb: {
+    threeQuestions: 'Kan du svare på tre spørsmål om den nye betalingsløsningen?',
+    twoQuestions: 'Kan du svare på to spørsmål?',
+    askAway: 'Spør i vei!',
+    singleTicket: /Kjøpt enkeltbillett/,
+    same: /like mye/,
+    next: 'Neste',
+    thankYou: 'Takk for svar! 🙏🏻',
+    unpaidTitle: 'Betal utestående beløp',
+    pay: 'Betal 49,00 kr',
+    declined: /avvist/,
+    paid: 'Det gikk bra 🙂',
+    seePrice: 'SE PRIS',
+    priceHeading: 'Pris for denne reisen',
+    price: /Pris: \d+ kr/,
+  },
+  en: {
+    threeQuestions: 'Could you answer 3 questions about the new payment solution?',
+    twoQuestions: 'Could you answer two questions?',
+    askAway: 'Ask away!',
+    singleTicket: /Bought single ticket/,
+    same: /equally much/,
+    next: 'Next',
+    thankYou: 'Thank you! 🙏🏻',
+    unpaidTitle: 'Failed payment',
+    pay: 'Pay 49,00 kr',
+    declined: /declined/,
+    paid: 'Transaction completed',
+    seePrice: 'SEE PRICE',
+    priceHeading: 'Price for this trip',
+    price: /Price: \d+ kr/,
+  },
+} as const;
+
+const kLooks = [
+  { locale: 'nb', dark: false },
+  { locale: 'en', dark: true },
+] as const;
+
+/** Question 2 answered "the same" ends the questionnaire at once; "much more" asks why. */
+const kReasons = {
+  nb: { muchMore: /mye mer/, cheaper: /billigere/, finish: 'Fullfør', third: '3 av 3' },
+  en: { muchMore: /much more/, cheaper: /cheaper/, finish: 'Finish', third: '3 of 3' },
+} as const;
+
+async function openApp(
+  page: Page,
+  backend: LocalBackend,
+  locale: Locale,
+  dark: boolean,
+  { promotionDone = true }: { promotionDone?: boolean } = {},
+) {
+  await page.clock.install({ time: middayToday() });
+  await page.addInitScript(() => {
+    (window as HookedWindow).__havmoraBrowserTests = true;
+  });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: locale },
+    theme_mode: { type: 'bool', value: dark },
+    // The fixture customers are ones the backend would ask to share their data: the start-up
+    // request stays out of the way of the flows that are not about it.
+    ...(promotionDone
+      ? { telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true } as const }
+      : {}),
+  });
+  await page.goto(backend.urls.app + '/');
+  await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+}
+
+async function signIn(page: Page, token: string, id: number) {
+  expect(
+    await page.evaluate((t) => (window as HookedWindow).__havmoraTicketing!.signIn(t), token),
+  ).toBe(id);
+}
+
+/** Waits until the page listens to the backend's push feed. */
+async function waitForFeed(page: Page, backend: LocalBackend) {
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${backend.urls.config}/__control/push`);
+      return ((await answer.json()) as { listeners: number }).listeners;
+    })
+    .toBeGreaterThan(0);
+}
+
+async function pushQuestionnaire(page: Page, backend: LocalBackend, body: object) {
+  const answer = await page.request.post(`${backend.urls.config}/__control/push/questionnaire`, {
+    data: body,
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function controlCustomer(page: Page, backend: LocalBackend, id: number, body: object) {
+  const answer = await page.request.post(
+    `${backend.urls.ticketing}/__control/ticketing/customers/${id}`,
+    { data: body, headers: { Origin: backend.urls.app } },
+  );
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function ticketingCalls(page: Page, backend: LocalBackend): Promise<string[]> {
+  const answer = await page.request.get(`${backend.urls.ticketing}/__control/ticketing/calls`);
+  return ((await answer.json()) as { calls: { method: string }[] }).calls.map((c) => c.method);
+}
+
+async function expectAccessible(page: Page) {
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+function questionnaire(page: Page): Locator {
+  return page.locator('[data-dialog-route^="/tolvane/questionnaire/"]').getByRole('dialog');
+}
+
+for (const { locale, dark } of kLooks) {
+  const t = kTexts[locale];
+  const look = `${locale}, ${dark ? 'dark' : 'light'}`;
+
+  test(`a pushed questionnaire is answered to its thank-you and closes by itself (${look})`, async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, backend, locale, dark);
+    await signIn(page, kAda.token, kAda.id);
+    await waitForFeed(page, backend);
+    await pushQuestionnaire(page, backend, { kind: 'legsDetectedV2', ticketId: 'pushed-1' });
+
+    const dialog = questionnaire(page);
+    await expect(dialog).toContainText(t.threeQuestions);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: t.askAway }).click();
+    await expect(dialog).toContainText(locale === 'nb' ? '1 av 3' : '1 of 3');
+    await expectAccessible(page);
+    await dialog.getByRole('radio', { name: t.singleTicket }).click();
+    // The choice moves on by itself after a moment.
+    await expect(dialog).toContainText(locale === 'nb' ? '2 av 3' : '2 of 3');
+    await expectAccessible(page);
+    if (dark) {
+      // The reasons step, for one who travels more.
+      await dialog.getByRole('radio', { name: kReasons[locale].muchMore }).click();
+      await expect(dialog).toContainText(kReasons[locale].third);
+      await expectAccessible(page);
+      await dialog.getByRole('radio', { name: kReasons[locale].cheaper }).click();
+      await dialog.getByRole('button', { name: kReasons[locale].finish }).click();
+    } else {
+      await dialog.getByRole('radio', { name: t.same }).click();
+    }
+    await expect(dialog).toContainText(t.thankYou);
+    await expectAccessible(page);
+    await expect(dialog).toHaveCount(0, { timeout: 5_000 });
+    await expect
+      .poll(() => ticketingCalls(page, backend))
+      .toContain('SaveQuestionnaireLegsDetectedV2Answers');
+  });
+
+  test(`an unpaid balance is declined, then paid (${look})`, async ({ page, backend }) => {
+    await openApp(page, backend, locale, dark);
+    await signIn(page, kCato.token, kCato.id);
+    await controlCustomer(page, backend, kCato.id, { retryCardSale: 'decline' });
+    expect(
+      await page.evaluate(() =>
+        (window as HookedWindow).__havmoraTicketing!.purchaseOpeningDialogs(),
+      ),
+    ).toBe('dialog');
+    const dialog = page.locator('[data-dialog-route="/tolvane/unpaid_balance_dialog"]');
+    await expect(dialog.getByRole('alertdialog', { name: t.unpaidTitle })).toBeVisible();
+    // The button names the very amount charged, øre and all.
+    const pay = dialog.getByRole('button', { name: t.pay });
+    await pay.click();
+    await expect(dialog.getByRole('alert')).toContainText(t.declined);
+    await expectAccessible(page);
+
+    await controlCustomer(page, backend, kCato.id, { retryCardSale: 'pay' });
+    await pay.click();
+    await expect(dialog.getByRole('alertdialog', { name: t.paid })).toBeVisible();
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    const summary = await page.request.get(`${backend.urls.ticketing}/__control/ticketing`);
+    expect(JSON.stringify(await summary.json())).toContain('"unpaidAmount":0');
+  });
+
+  test(`a journey search offers the journey's price in a card (${look})`, async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, backend, locale, dark);
+    await signIn(page, kAda.token, kAda.id);
+    await searchToSolvoy(page, locale);
+    const seePrice = page.getByRole('button', { name: t.seePrice });
+    await expect(seePrice).toBeVisible({ timeout: 15_000 });
+    await seePrice.click();
+    const card = page.locator('[data-dialog-route="/price_estimate"]').getByRole('dialog');
+    await expect(card).toContainText(t.priceHeading);
+    await expect(card).toContainText(t.price);
+    await expectAccessible(page);
+    await card.click();
+    await expect(card).toHaveCount(0);
+    expect(await ticketingCalls(page, backend)).toContain('GetPriceEstimate');
+  });
+}
+
+test('a questionnaire closed by back five times is not offered again', async ({
+  page,
+  backend,
+}) => {
+  await controlCustomer(page, backend, kAda.id, { pendingQuestionnaire: 'legsDetected' });
+  await openApp(page, backend, 'nb', false);
+  await signIn(page, kAda.token, kAda.id);
+  const dialog = questionnaire(page);
+  for (let start = 1; start <= 5; start++) {
+    await expect(dialog, `start ${start}`).toContainText(kTexts.nb.twoQuestions);
+    if (start === 1) await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('havmora.questionnaire.last.shown_count')),
+      )
+      .toContain(String(start));
+    await page.reload();
+    await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+  }
+  // The sixth start has the customer data, with the questionnaire still pending, and offers
+  // nothing.
+  await expect
+    .poll(() => page.evaluate(() => (window as HookedWindow).__havmoraTicketing!.customerId()))
+    .toBe(kAda.id);
+  await expect.poll(() => ticketingCalls(page, backend)).toContain('GetAppCustomerData');
+  await page.waitForTimeout(1_500);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a malformed questionnaire push shows nothing of its own and breaks no other push', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend, 'nb', false);
+  await signIn(page, kAda.token, kAda.id);
+  await waitForFeed(page, backend);
+  for (const damage of ['base64', 'message'] as const) {
+    await pushQuestionnaire(page, backend, { kind: 'legsDetected', damage });
+  }
+  // The message's own alert still reaches the traveller; a plain alert after it too.
+  await pushQuestionnaire(page, backend, {
+    kind: 'noLegsDetected',
+    damage: 'message',
+    notification: { title: 'Kaien er stengt' },
+  });
+  const alert = backend.region().alerts[0]!;
+  backend.deliverPush({ data: { id: alert.id, title: 'Innstilt avgang' } }, 'foreground');
+  const banners = page.getByRole('region', { name: 'Nytt varsel' });
+  await expect(banners.filter({ hasText: 'Kaien er stengt' })).toBeVisible();
+  await expect(banners.filter({ hasText: 'Innstilt avgang' })).toBeVisible();
+  await expect(questionnaire(page)).toHaveCount(0);
+  // A sound questionnaire pushed after the broken ones still opens.
+  await pushQuestionnaire(page, backend, { kind: 'noLegsDetected', ticketId: 'pushed-2' });
+  await expect(questionnaire(page)).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the request to share location data comes once at start-up, and a "no thanks" ends it', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend, 'nb', false, { promotionDone: false });
+  await signIn(page, kAda.token, kAda.id);
+  await page.reload();
+  const promotion = page
+    .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
+    .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
+  await expect(promotion).toBeVisible();
+  await expectAccessible(page);
+  await promotion.getByRole('button', { name: 'Nei takk' }).click();
+  await expect(promotion).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        localStorage.getItem('havmora.telemetry_sharing_promotion_dialog_completed'),
+      ),
+    )
+    .toContain('true');
+  await page.reload();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as HookedWindow).__havmoraTicketing?.customerId() ?? null),
+    )
+    .toBe(kAda.id);
+  await page.waitForTimeout(1_500);
+  await expect(promotion).toHaveCount(0);
+});
+
+test('each step of the two other questionnaires reads well to a screen reader (nb, dark)', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend, 'nb', true);
+  await signIn(page, kAda.token, kAda.id);
+  await waitForFeed(page, backend);
+  const dialog = questionnaire(page);
+
+  // No legs detected: travelled, where from and to; then back, not travelled, a comment.
+  await pushQuestionnaire(page, backend, { kind: 'noLegsDetected', ticketId: 'pushed-3' });
+  await expect(dialog).toContainText('Vil du hjelpe oss?');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: 'Ja, jeg reiste med Havmora' }).click();
+  const fromTo = dialog.getByRole('textbox', { name: 'Hvor reiste du? (fra/til)' });
+  await expect(fromTo).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Tilbake' }).click();
+  await dialog.getByRole('radio', { name: 'Nei, jeg reiste ikke med Havmora' }).click();
+  const comment = dialog.getByRole('textbox', { name: 'Legg til en kommentar hvis du vil' });
+  await expect(comment).toBeVisible();
+  await expectAccessible(page);
+  await comment.fill('Tok sykkelen');
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toContainText('Takk for svar! 🙏🏻');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Legs detected: how satisfied, how else, anything more.
+  await pushQuestionnaire(page, backend, { kind: 'legsDetected', ticketId: 'pushed-4' });
+  await expect(dialog).toContainText('Kan du svare på to spørsmål?');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Spør i vei!' }).click();
+  await expect(dialog).toContainText('1 av 2');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: /^\W*Fornøyd$/ }).click();
+  await expect(dialog).toContainText('2 av 2');
+  await expectAccessible(page);
+  await dialog.getByRole('radio', { name: /Syklet eller gått/ }).click();
+  await expect(dialog).toContainText('Takk for svar! 🙏🏻');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Fullfør' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await ticketingCalls(page, backend)).filter((m) => m.startsWith('SaveQuestionnaire')),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        'SaveQuestionnaireNoLegsDetectedAnswers',
+        'SaveQuestionnaireLegsDetectedAnswers',
+      ]),
+    );
+});
+
+test('guidance that starts a ticket by itself explains so once (nb, light)', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { automatic_stop_dialog_shown: { type: 'bool', value: true } });
+  await openApp(page, backend, 'nb', false);
+  await signIn(page, kAda.token, kAda.id);
+  await page.evaluate(() =>
+    (window as HookedWindow).__havmoraTicketing!.chooseAutomaticStart(true),
+  );
+  await searchToSolvoy(page, 'nb');
+  await page
+    .getByRole('region', { name: 'Reiseforslag' })
+    .getByRole('button', { name: 'Start guiding' })
+    .click();
+  const notice = page
+    .locator('[data-dialog-route="/tolvane/automatic_ticket_start_onboarding"]')
+    .getByRole('alertdialog', { name: 'Betaling starter ved guiding' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page);
+  await notice.getByRole('button', { name: 'Jeg forstår' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as HookedWindow).__havmoraTicketing!.session()))
+    .not.toBeNull();
+  expect(
+    await page.evaluate(() =>
+      localStorage.getItem('havmora.onboarding:automatic_ticket_purchase_dialog_dismissed'),
+    ),
+  ).toContain('true');
+});
