@@ -30,6 +30,7 @@ import {
   kSettingsScreen,
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
+  kDeveloperTicketingScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -113,6 +114,13 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'developerTicketing':
+      return (
+        <ScreenSlot
+          chunk={kDeveloperTicketingScreen}
+          props={{ view: route.view, ticketId: route.ticketId }}
+        />
+      );
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

@@ -3,6 +3,7 @@ import type { AlertViewProps } from '../../departures/alerts/screens/alert_view'
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
 import type { StopPlaceViewProps } from '../../departures/screens/stop_place_view';
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
+import type { DeveloperTicketingScreenProps } from '../../developer_mode/ticketing/developer_ticketing_screen';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
@@ -62,6 +63,13 @@ export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.DeveloperSettingsView,
   ),
 );
+export const kDeveloperTicketingScreen = new ScreenChunk<
+  ComponentType<DeveloperTicketingScreenProps>
+>(() =>
+  import('../../developer_mode/ticketing/developer_ticketing_screen').then(
+    (module) => module.DeveloperTicketingScreen,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -95,6 +103,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kFavoriteAddressesScreen;
     case 'developerSettings':
       return kDeveloperSettingsScreen;
+    case 'developerTicketing':
+      return kDeveloperTicketingScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -124,6 +134,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'settings':
     case 'favoriteAddresses':
     case 'developerSettings':
+    case 'developerTicketing':
       return kMapScreen;
     case 'quay':
     case 'alertView':
