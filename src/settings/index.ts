@@ -6,4 +6,3 @@ export {
   type SideMenuTicketing,
   type TicketingMode,
 } from './side_menu/side_menu_ticketing';
-export { timeBasedUuid } from './invitation_app_id';

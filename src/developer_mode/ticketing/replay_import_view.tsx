@@ -6,7 +6,7 @@ import { formatCustomerId, formatMoney } from '../../app/utils/ticketing_formatt
 import { openProtectedStore } from '../../platform/protected_store';
 import { importTestTicket } from '../../ticketing/service/purchase';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
-import { timeBasedUuid } from '../../settings';
+import { timeBasedUuid } from '../../settings/invitation_app_id';
 import {
   DevRow,
   DeveloperPage,
