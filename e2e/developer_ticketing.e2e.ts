@@ -1,9 +1,30 @@
+import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
 // The local backend's development key of the back office's developer API.
 const kBackOfficePassword = 'local-dev-back-office-key';
+const kAda = 'Bearer havmora-dev-ada';
+
+type HookedWindow = Window & {
+  __havmoraBrowserTests?: boolean;
+  __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
+};
+
+/** Opens the app signed in as a fixture customer, through the browser tests' hook. */
+async function signedIn(page: Page, app: string, token: string): Promise<void> {
+  await page.addInitScript(() => {
+    (window as HookedWindow).__havmoraBrowserTests = true;
+  });
+  await page.goto(app);
+  await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+  const id = await page.evaluate(
+    (t) => (window as HookedWindow).__havmoraTicketing!.signIn(t),
+    token,
+  );
+  expect(id).not.toBeNull();
+}
 
 test.describe('developer views of ticketing', () => {
   test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
@@ -42,6 +63,52 @@ test.describe('developer views of ticketing', () => {
     await expect(
       page.getByRole('button', { name: /Customer #5000-1 - 42 kr, 2 tickets/ }),
     ).toBeVisible();
+  });
+
+  test('an imported replay is bought on the test customer and cannot be imported twice', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    await page.goto(`${backend.urls.app}/developer_mode/tolvane/import`);
+    const dialog = page.getByRole('alertdialog', { name: 'Password' });
+    await dialog.getByLabel('Password').fill(kBackOfficePassword);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: /Ticket #81003/ }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Successfuly imported ticket' }),
+    ).toBeVisible();
+    // Done: the row is no button any more, and keeps its check mark after a reload.
+    await expect(page.getByRole('button', { name: /Ticket #81003/ })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Ticket #81001/ })).toBeVisible();
+    await expect(page.getByText('Ticket #81003')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Ticket #81003/ })).toHaveCount(0);
+  });
+
+  test('the card transactions page lists the payments and runs the reconciliation', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
+    await page.getByRole('button', { name: 'Show card transactions' }).click();
+    const list = page.getByRole('list', { name: 'Card transactions' });
+    await expect(list.getByRole('button').first()).toContainText(
+      'Nets capture response code = OK/',
+    );
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reconcile payments' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: /^Result: I Reconciling \d+ transactions/ }),
+    ).toBeVisible();
+    await expect(list.getByRole('button').first()).toBeVisible();
+
+    await list.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Transaction', exact: true })).toBeVisible();
+    await expect(page.getByText(/^Receipts \(/)).toBeVisible();
   });
 
   test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDialogPresenter, type DialogPresenter, ModalDialog } from '../../app/dialogs';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+import { kRootSnackBars, showHSnackBar } from '../../app/ui/snack_bar';
 import { formatCustomerId, formatMoney } from '../../app/utils/ticketing_formatters';
 import { openProtectedStore } from '../../platform/protected_store';
 import { importTestTicket } from '../../ticketing/service/purchase';
@@ -171,7 +171,13 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
   const importIds = (ids: number[]) => {
     if (client.kind !== 'done' || client.value === null) return;
     const backOffice = client.value;
-    showHSnackBar(importProgressText(ids));
+    const progress = importProgressText(ids);
+    showHSnackBar(progress);
+    // The progress message goes as soon as the outcome is known, not when its time is up.
+    const closeProgress = () => {
+      const shown = kRootSnackBars.value;
+      if (shown !== null && shown.text === progress) kRootSnackBars.dismiss(shown);
+    };
     void importTickets(ids, {
       getReplay: (id) =>
         backOffice.getReplay(id, () =>
@@ -182,8 +188,14 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
       preferences: service.deps.preferences,
       onImported: (ids) => mounted.current && setImported(ids),
     }).then(
-      () => showHSnackBar('Successfuly imported ticket'),
-      (error: unknown) => showHSnackBar(`Failed: ${errorText(error)}`),
+      () => {
+        closeProgress();
+        showHSnackBar('Successfuly imported ticket');
+      },
+      (error: unknown) => {
+        closeProgress();
+        showHSnackBar(`Failed: ${errorText(error)}`);
+      },
     );
   };
   let body;
