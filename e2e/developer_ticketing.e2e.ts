@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
@@ -11,6 +13,13 @@ type HookedWindow = Window & {
   __havmoraBrowserTests?: boolean;
   __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
 };
+
+function telemetryTexts(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+}
 
 /** Opens the app signed in as a fixture customer, through the browser tests' hook. */
 async function signedIn(page: Page, app: string, token: string): Promise<void> {
@@ -58,6 +67,14 @@ test.describe('developer views of ticketing', () => {
     await expect(page.getByText(/Testtelefon B2/)).toBeVisible();
     const violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
+
+    // The password is kept sealed and travels only in the back office's query: neither the
+    // page's plain storage nor the telemetry the app has sent holds it.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(
+      kBackOfficePassword,
+    );
+    for (const text of telemetryTexts(backend.telemetryDir))
+      expect(text).not.toContain(kBackOfficePassword);
 
     await page.getByRole('tab', { name: 'Customers' }).click();
     await expect(
@@ -112,6 +129,17 @@ test.describe('developer views of ticketing', () => {
   });
 
   test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {
+    // Processing a ticket logs the SDK's calls, which are DEBUG lines: hidden until asked for.
+    await page.goto(`${backend.urls.app}/my_tickets/dev_mode/process_ticket?ticketId=t-1`);
+    await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
+    await page.clock.runFor(200);
+    const lines = page.getByRole('list', { name: 'Log lines' });
+    await expect(page.getByText('No log lines yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'Show all levels' }).click();
+    await expect(lines.getByText('call devModeProcessTicket')).toBeVisible();
+    await expect(lines.locator('[data-level="DEBUG"]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Clear log' }).click();
+    await expect(lines.getByRole('listitem')).toHaveCount(0);
     await page.goto(`${backend.urls.app}/my_tickets/dev_mode_log`);
     await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
     const violations = await axeViolations(page);
