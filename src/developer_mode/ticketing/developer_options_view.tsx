@@ -4,7 +4,7 @@ import { useListenable } from '../../app/utils/use_listenable';
 import type { TicketRepository } from '../../ticketing/service/ticket_repository';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
 import { DevRow, DeveloperPage, developerSdkOf } from './developer_ticketing_page';
-import { runCommand } from './ticket_debug_views';
+import { runCommand } from './developer_command';
 import { TransactionsPage } from './transactions_page';
 
 function RefreshRow({ repository }: { readonly repository: TicketRepository }) {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import { tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
+import { errorText } from './developer_command';
 import { DeveloperSdk } from './developer_sdk';
 import './developer_ticketing.css';
 
@@ -46,9 +47,7 @@ export function useLoaded<T>(load: () => Promise<T>, key: unknown): Loaded<T> {
   return state;
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText };
 
 export function Failure({ error }: { readonly error: unknown }) {
   return (

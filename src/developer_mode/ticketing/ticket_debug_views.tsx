@@ -17,6 +17,7 @@ import {
   errorText,
   useLoaded,
 } from './developer_ticketing_page';
+import { runCommand } from './developer_command';
 import { ticketFieldRows } from './ticket_fields';
 import { TolvaneLogDebugView } from './ticketing_log_view';
 
@@ -25,21 +26,6 @@ async function localTicket(service: TolvaneService, ticketId: string): Promise<T
   const ticket = list.ticket.find((t) => t.id === ticketId);
   if (ticket === undefined) throw new Error(`No ticket ${ticketId} on this phone`);
   return ticket;
-}
-
-/**
- * Runs a developer command; its failure is told in a snack bar instead of escaping as an
- * uncaught error with nothing on screen.
- */
-export async function runCommand(command: () => Promise<void>, done = 'Done'): Promise<boolean> {
-  try {
-    await command();
-    showHSnackBar(done);
-    return true;
-  } catch (error) {
-    showHSnackBar(`Failed: ${errorText(error)}`);
-    return false;
-  }
 }
 
 export function TicketDebugView({
