@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useEffect, useState } from 'react';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { useListenable } from '../../app/utils/use_listenable';
@@ -8,11 +10,12 @@ import { runCommand } from './developer_command';
 import { TransactionsPage } from './transactions_page';
 
 function RefreshRow({ repository }: { readonly repository: TicketRepository }) {
+  const t = useTexts(developerTicketingTexts);
   const loading = useListenable(repository.loading);
   return (
     <DevRow
-      title="Refresh list"
-      {...(loading ? { subtitle: 'Loading...' } : {})}
+      title={t.refreshList}
+      {...(loading ? { subtitle: t.refreshing } : {})}
       onPress={() => repository.refresh()}
     />
   );
@@ -20,6 +23,7 @@ function RefreshRow({ repository }: { readonly repository: TicketRepository }) {
 
 /** The developer options of the trip history, over a ticket repository of its own. */
 export function DeveloperOptionsView({ service }: { readonly service: TolvaneService }) {
+  const t = useTexts(developerTicketingTexts);
   const navigator = useAppNavigator();
   const [repository] = useState(() => service.createTicketRepository());
   const [transactions, setTransactions] = useState(false);
@@ -27,29 +31,29 @@ export function DeveloperOptionsView({ service }: { readonly service: TolvaneSer
   const sdk = developerSdkOf(service);
   if (transactions) return <TransactionsPage service={service} />;
   return (
-    <DeveloperPage title="Developer mode options">
+    <DeveloperPage title={t.optionsTitle}>
       <ul className="dev-ticketing__list">
         <RefreshRow repository={repository} />
         <DevRow
-          title="Import ticket from test environment"
+          title={t.importTicket}
           onPress={() => navigator.open({ name: 'developerTicketing', view: 'replayImport' })}
         />
-        <DevRow title="Show card transactions" onPress={() => setTransactions(true)} />
-        <DevRow title="" subtitle="Advanced" disabled />
+        <DevRow title={t.showCardTransactions} onPress={() => setTransactions(true)} />
+        <DevRow title="" subtitle={t.advanced} disabled />
         <DevRow
-          title="Reanalyze all tickets"
-          subtitle="Will cause from/to platform to be reevaluated for all tickets, and prices to be updated."
+          title={t.reanalyze}
+          subtitle={t.reanalyzeSubtitle}
           danger
           onPress={() => void runCommand(() => sdk.markAllTicketAnalysisDirty())}
         />
         <DevRow
-          title="Reevaluate all ticket prices"
-          subtitle="Will cause ticket price for all tickets to be reevaluated. The from/to platform will not change"
+          title={t.reprice}
+          subtitle={t.repriceSubtitle}
           danger
           onPress={() => void runCommand(() => sdk.markAllTicketPricesDirty())}
         />
         <DevRow
-          title="Clear all deadline extensions"
+          title={t.clearExtensions}
           danger
           onPress={() => void runCommand(() => sdk.clearAllProcessingDeadlineExtensions())}
         />

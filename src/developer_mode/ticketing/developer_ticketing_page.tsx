@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import { tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
@@ -16,9 +18,10 @@ export function DeveloperPage({
   readonly actions?: ReactNode;
   readonly children: ReactNode;
 }) {
+  const t = useTexts(developerTicketingTexts);
   return (
     <div className="dev-ticketing" lang="en">
-      <ScreenAppBar backLabel="Back" title={title} actions={actions} />
+      <ScreenAppBar backLabel={t.back} title={title} actions={actions} />
       <main className="dev-ticketing__content">{children}</main>
     </div>
   );
@@ -58,9 +61,10 @@ export function Failure({ error }: { readonly error: unknown }) {
 }
 
 export function Progress() {
+  const t = useTexts(developerTicketingTexts);
   return (
     <p role="status" className="dev-ticketing__progress">
-      Loading…
+      {t.loading}
     </p>
   );
 }

@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import type { DeveloperTicketingView } from '../../app/navigation/app_routes';
 import { useListenable } from '../../app/utils/use_listenable';
@@ -24,31 +26,32 @@ const kOff = new ValueNotifier(false);
 
 /** Every developer view of ticketing, at its address; nothing of it shows without developer mode. */
 export function DeveloperTicketingScreen({ view, ticketId }: DeveloperTicketingScreenProps) {
+  const t = useTexts(developerTicketingTexts);
   const on = useListenable(AppPreferences.instance?.developerMode ?? kOff);
   const service = useTolvaneService();
   if (!on)
     return (
-      <DeveloperPage title="Developer mode">
-        <p className="dev-ticketing__progress">Developer mode is off.</p>
+      <DeveloperPage title={t.developerMode}>
+        <p className="dev-ticketing__progress">{t.developerModeOff}</p>
       </DeveloperPage>
     );
   if (service.kind === 'loading')
     return (
-      <DeveloperPage title="Developer mode">
+      <DeveloperPage title={t.developerMode}>
         <Progress />
       </DeveloperPage>
     );
   if (service.kind === 'failed')
     return (
-      <DeveloperPage title="Developer mode">
+      <DeveloperPage title={t.developerMode}>
         <Failure error={service.error} />
       </DeveloperPage>
     );
   const s = service.value;
   const needsTicket = (render: (id: string) => React.ReactElement) =>
     ticketId === undefined ? (
-      <DeveloperPage title="Ticket debug">
-        <Failure error="No ticket was given" />
+      <DeveloperPage title={t.ticketDebug}>
+        <Failure error={t.noTicket} />
       </DeveloperPage>
     ) : (
       render(ticketId)

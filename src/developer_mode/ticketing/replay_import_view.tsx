@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useEffect, useRef, useState } from 'react';
 import { useDialogPresenter, type DialogPresenter, ModalDialog } from '../../app/dialogs';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
@@ -33,6 +35,7 @@ function backOfficeBaseUrl(service: TolvaneService): string {
 }
 
 function PasswordDialog({ onClose }: { readonly onClose: (password: string | undefined) => void }) {
+  const t = useTexts(developerTicketingTexts);
   const [text, setText] = useState('');
   const [empty, setEmpty] = useState(false);
   const submit = () => {
@@ -41,7 +44,7 @@ function PasswordDialog({ onClose }: { readonly onClose: (password: string | und
   };
   return (
     <ModalDialog
-      title="Password"
+      title={t.password}
       onDismiss={() => onClose(undefined)}
       body={
         <form
@@ -52,7 +55,7 @@ function PasswordDialog({ onClose }: { readonly onClose: (password: string | und
           }}
         >
           <label>
-            Password
+            {t.password}
             <input
               type="password"
               autoFocus
@@ -62,16 +65,16 @@ function PasswordDialog({ onClose }: { readonly onClose: (password: string | und
               onChange={(event) => setText(event.target.value)}
             />
           </label>
-          <p role="alert">{empty ? 'Enter the password' : null}</p>
+          <p role="alert">{empty ? t.enterPassword : null}</p>
         </form>
       }
       actions={
         <>
           <button type="button" onClick={() => onClose(undefined)}>
-            Cancel
+            {t.cancel}
           </button>
           <button type="button" onClick={submit}>
-            Confirm
+            {t.confirm}
           </button>
         </>
       }
@@ -138,6 +141,7 @@ function ReplayList({
 }
 
 export function ReplayImportView({ service }: { readonly service: TolvaneService }) {
+  const t = useTexts(developerTicketingTexts);
   const dialogs = useDialogPresenter();
   const navigator = useAppNavigator();
   const [tab, setTab] = useState<'tickets' | 'customers'>('tickets');
@@ -190,7 +194,7 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
     }).then(
       () => {
         closeProgress();
-        showHSnackBar('Successfuly imported ticket');
+        showHSnackBar(t.imported);
       },
       (error: unknown) => {
         closeProgress();
@@ -242,7 +246,7 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
     );
   }
   return (
-    <DeveloperPage title="Tolvane import">
+    <DeveloperPage title={t.importTitle}>
       <div className="dev-ticketing__tabs" role="tablist">
         <button
           type="button"
@@ -253,7 +257,7 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
             setTab('tickets');
           }}
         >
-          Tickets
+          {t.tickets}
         </button>
         <button
           type="button"
@@ -264,7 +268,7 @@ export function ReplayImportView({ service }: { readonly service: TolvaneService
             setTab('customers');
           }}
         >
-          Customers
+          {t.customers}
         </button>
       </div>
       {body}

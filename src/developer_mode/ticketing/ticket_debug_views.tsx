@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { toJsonString } from '@bufbuild/protobuf';
 import { useEffect } from 'react';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
@@ -35,16 +37,17 @@ export function TicketDebugView({
   readonly service: TolvaneService;
   readonly ticketId: string;
 }) {
+  const t = useTexts(developerTicketingTexts);
   const navigator = useAppNavigator();
   const sdk = developerSdkOf(service);
   const open = (view: 'localTicketJson' | 'ticketFields' | 'processTicket' | 'analysisHistory') =>
     navigator.open({ name: 'developerTicketing', view, ticketId });
   return (
-    <DeveloperPage title="Ticket debug">
+    <DeveloperPage title={t.ticketDebug}>
       <ul className="dev-ticketing__list">
-        <DevRow title="Local ticket details" onPress={() => open('localTicketJson')} />
+        <DevRow title={t.localTicketDetails} onPress={() => open('localTicketJson')} />
         <DevRow
-          title="Compare local and cloud ticket object"
+          title={t.compareTickets}
           onPress={() => {
             // Opens only once the backend's copy is there; a missing one is said, not swallowed.
             void sdk.cloudTicket(ticketId).then(
@@ -53,14 +56,14 @@ export function TicketDebugView({
             );
           }}
         />
-        <DevRow title="Process ticket" onPress={() => open('processTicket')} />
-        <DevRow title="Order summary history" onPress={() => open('analysisHistory')} />
+        <DevRow title={t.processTicket} onPress={() => open('processTicket')} />
+        <DevRow title={t.orderSummaryHistory} onPress={() => open('analysisHistory')} />
         <DevRow
-          title="Extend price and analysis processing deadline"
+          title={t.extendDeadline}
           onPress={() => void runCommand(() => sdk.extendProcessingDeadline(ticketId))}
         />
         <DevRow
-          title="Extend price processing deadline"
+          title={t.extendPriceDeadline}
           onPress={() => void runCommand(() => sdk.extendPriceProcessingDeadline(ticketId))}
         />
       </ul>
@@ -75,25 +78,24 @@ export function LocalTicketJsonView({
   readonly service: TolvaneService;
   readonly ticketId: string;
 }) {
+  const t = useTexts(developerTicketingTexts);
   const json = useLoaded(() => developerSdkOf(service).localTicketJson(ticketId), ticketId);
   return (
-    <DeveloperPage title="Local ticket json">
+    <DeveloperPage title={t.localTicketJson}>
       {json.kind === 'loading' ? <Progress /> : null}
       {json.kind === 'failed' ? <Failure error={json.error} /> : null}
       {json.kind === 'done' ? (
         <details open>
-          <summary className="dev-ticketing__heading">Local ticket json</summary>
+          <summary className="dev-ticketing__heading">{t.localTicketJson}</summary>
           <pre className="dev-ticketing__pre">{json.value}</pre>
           <button
             type="button"
             className="dev-ticketing__action"
             onClick={() =>
-              void navigator.clipboard
-                ?.writeText(json.value)
-                .then(() => showHSnackBar('Copied to clipboard'))
+              void navigator.clipboard?.writeText(json.value).then(() => showHSnackBar(t.copied))
             }
           >
-            Copy
+            {t.copy}
           </button>
         </details>
       ) : null}
@@ -108,6 +110,7 @@ export function TicketFieldsView({
   readonly service: TolvaneService;
   readonly ticketId: string;
 }) {
+  const t = useTexts(developerTicketingTexts);
   const tickets = useLoaded(async () => {
     const local = await localTicket(service, ticketId);
     const cloud = await developerSdkOf(service).cloudTicket(ticketId);
@@ -118,18 +121,20 @@ export function TicketFieldsView({
       key={r.number}
       title={`${r.number} - ${r.name}`}
       subtitle={r.subtitle}
-      trailing={r.differs ? <span style={{ color: '#b00020' }}>⚠ differs</span> : undefined}
+      trailing={
+        r.differs ? <span style={{ color: '#b00020' }}>{`⚠ ${t.differs}`}</span> : undefined
+      }
     />
   );
   return (
-    <DeveloperPage title="Ticket fields">
+    <DeveloperPage title={t.ticketFields}>
       {tickets.kind === 'loading' ? <Progress /> : null}
       {tickets.kind === 'failed' ? <Failure error={tickets.error} /> : null}
       {tickets.kind === 'done' ? (
         <ul className="dev-ticketing__list">
           {tickets.value.main.map(row)}
           <li>
-            <h2 className="dev-ticketing__heading">More fields</h2>
+            <h2 className="dev-ticketing__heading">{t.moreFields}</h2>
           </li>
           {tickets.value.more.map(row)}
         </ul>
@@ -252,9 +257,10 @@ export function TicketAnalysisRevisionListView({
   readonly service: TolvaneService;
   readonly ticketId: string;
 }) {
+  const t = useTexts(developerTicketingTexts);
   const revisions = useLoaded(() => developerSdkOf(service).analysisRevisions(ticketId), ticketId);
   return (
-    <DeveloperPage title="Order summary history">
+    <DeveloperPage title={t.orderSummaryHistory}>
       {revisions.kind === 'loading' ? <Progress /> : null}
       {revisions.kind === 'failed' ? (
         <>
@@ -266,7 +272,7 @@ export function TicketAnalysisRevisionListView({
       ) : null}
       {revisions.kind === 'done' ? (
         revisions.value.length === 0 ? (
-          <p className="dev-ticketing__progress">No analysis revisions.</p>
+          <p className="dev-ticketing__progress">{t.noRevisions}</p>
         ) : (
           revisions.value.map((r) => <AnalysisRevisionListItem key={r.id} revision={r} />)
         )

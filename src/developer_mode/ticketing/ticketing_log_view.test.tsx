@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
 import { AppNavigatorScope } from '../../app/navigation/app_navigator';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { LogEvent, type LogLevelName } from '../../platform/tolvane_sdk';
@@ -17,9 +19,11 @@ const event = (i: number, level: LogLevelName) =>
 
 function mount(buffer: TolvaneLogBuffer) {
   render(
-    <AppNavigatorScope history={new MemoryPageHistory('/my_tickets/dev_mode_log')}>
-      {() => <TolvaneLogDebugViewBase buffer={buffer} />}
-    </AppNavigatorScope>,
+    <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+      <AppNavigatorScope history={new MemoryPageHistory('/my_tickets/dev_mode_log')}>
+        {() => <TolvaneLogDebugViewBase buffer={buffer} />}
+      </AppNavigatorScope>
+    </AppLocalizationsContext.Provider>,
   );
   return () => within(screen.getByRole('list', { name: 'Log lines' })).queryAllByRole('listitem');
 }

@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useEffect, useMemo, useState } from 'react';
 import { showHSnackBar } from '../../app/ui/snack_bar';
 import { VirtualList } from '../../app/ui/virtual_list';
@@ -34,6 +36,7 @@ function useWide(): boolean {
  * Only the rows on screen are rendered, so a long log scrolls as lightly as a short one.
  */
 export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLogBuffer }) {
+  const t = useTexts(developerTicketingTexts);
   useListenable(buffer);
   const [showAll, setShowAll] = useState(false);
   const wide = useWide();
@@ -54,7 +57,7 @@ export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLo
         type="button"
         className="dev-ticketing__action"
         aria-pressed={showAll}
-        aria-label={showAll ? 'Hide debug and verbose lines' : 'Show all levels'}
+        aria-label={showAll ? t.hideQuietLevels : t.showAllLevels}
         onClick={() => setShowAll((v) => !v)}
       >
         {showAll ? '⇞' : '⇟'}
@@ -62,11 +65,11 @@ export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLo
       <button
         type="button"
         className="dev-ticketing__action"
-        aria-label="Copy log"
+        aria-label={t.copyLog}
         onClick={() => {
           void navigator.clipboard?.writeText(buffer.toText()).then(
-            () => showHSnackBar('Copied log'),
-            () => showHSnackBar('Could not copy the log'),
+            () => showHSnackBar(t.copiedLog),
+            () => showHSnackBar(t.copyLogFailed),
           );
         }}
       >
@@ -75,7 +78,7 @@ export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLo
       <button
         type="button"
         className="dev-ticketing__action"
-        aria-label="Clear log"
+        aria-label={t.clearLog}
         onClick={() => buffer.clear()}
       >
         ✕
@@ -83,11 +86,11 @@ export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLo
     </>
   );
   return (
-    <DeveloperPage title="DevMode: Tolvane log" actions={actions}>
-      {events.length === 0 ? <p className="dev-ticketing__progress">No log lines yet.</p> : null}
+    <DeveloperPage title={t.logTitle} actions={actions}>
+      {events.length === 0 ? <p className="dev-ticketing__progress">{t.logEmpty}</p> : null}
       <VirtualList
         className="dev-ticketing__list"
-        aria-label="Log lines"
+        aria-label={t.logLines}
         items={events}
         estimatedRowHeight={wide ? 30 : 56}
         itemKey={keyOf}
@@ -141,6 +144,7 @@ export function TolvaneLogDebugViewBase({ buffer }: { readonly buffer: TolvaneLo
 /** The SDK's live debug log, kept only while the screen is open. */
 export function TolvaneLogDebugView({ service }: { readonly service: TolvaneService }) {
   const [buffer] = useState(() => new TolvaneLogBuffer());
+  const t = useTexts(developerTicketingTexts);
   const [failure, setFailure] = useState<unknown>(undefined);
   useEffect(() => {
     const subscription = service.platform.loggerStream.subscribe((event) => {
@@ -159,7 +163,7 @@ export function TolvaneLogDebugView({ service }: { readonly service: TolvaneServ
   }, [service, buffer]);
   if (failure !== undefined)
     return (
-      <DeveloperPage title="DevMode: Tolvane log">
+      <DeveloperPage title={t.logTitle}>
         <Failure error={failure} />
       </DeveloperPage>
     );

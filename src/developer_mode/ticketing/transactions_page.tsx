@@ -1,3 +1,5 @@
+import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useState } from 'react';
 import {
   appErrorDialogEnvironment,
@@ -35,6 +37,7 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 
 /** The customer's card transactions as the test service reports them, and the reconciliation. */
 export function TransactionsPage({ service }: { readonly service: TolvaneService }) {
+  const t = useTexts(developerTicketingTexts);
   const dialogs = useDialogPresenter();
   const [generation, setGeneration] = useState(0);
   const [running, setRunning] = useState(false);
@@ -76,13 +79,13 @@ export function TransactionsPage({ service }: { readonly service: TolvaneService
   const rows = load.kind === 'done' ? load.value : last;
   return (
     <DeveloperPage
-      title="Transaksjoner"
+      title={t.transactionsTitle}
       actions={
         <button
           type="button"
           className="dev-ticketing__action"
-          title="Reconcile payments"
-          aria-label="Reconcile payments"
+          title={t.reconcile}
+          aria-label={t.reconcile}
           disabled={running}
           aria-busy={running}
           onClick={() => void reconcile()}
@@ -97,7 +100,7 @@ export function TransactionsPage({ service }: { readonly service: TolvaneService
           <Progress />
         ) : null
       ) : (
-        <ul className="dev-ticketing__list" aria-label="Card transactions">
+        <ul className="dev-ticketing__list" aria-label={t.cardTransactions}>
           {rows.map((t) => (
             <li
               key={t.id}
@@ -130,23 +133,18 @@ function TransactionPage({
   readonly transaction: CardTransaction;
   readonly onBack: () => void;
 }) {
+  const text = useTexts(developerTicketingTexts);
   return (
-    <DeveloperPage title="Transaction">
+    <DeveloperPage title={text.transactionTitle}>
       <button type="button" className="dev-ticketing__action" onClick={onBack}>
-        ← Transaksjoner
+        {`← ${text.transactionsTitle}`}
       </button>
-      <h2 className="dev-ticketing__heading">Info</h2>
+      <h2 className="dev-ticketing__heading">{text.info}</h2>
       <ul className="dev-ticketing__list">
-        <DevRow title="Card" subtitle={t.cardMaskedPAN} />
-        <DevRow title="Created time" subtitle={formatTransactionTime(t.createdTime)} />
-        <DevRow
-          title="Nets amount authorized (reserved in the user's bank)"
-          subtitle={formatMoneyPrecisely(t.amountAuthorized)}
-        />
-        <DevRow
-          title="Nets amount captured (charged for delivered service)"
-          subtitle={formatMoneyPrecisely(t.amountCaptured)}
-        />
+        <DevRow title={text.card} subtitle={t.cardMaskedPAN} />
+        <DevRow title={text.createdTime} subtitle={formatTransactionTime(t.createdTime)} />
+        <DevRow title={text.amountAuthorized} subtitle={formatMoneyPrecisely(t.amountAuthorized)} />
+        <DevRow title={text.amountCaptured} subtitle={formatMoneyPrecisely(t.amountCaptured)} />
       </ul>
       <h2 className="dev-ticketing__heading">{receiptsHeading(t)}</h2>
       <ul className="dev-ticketing__list">
