@@ -11,7 +11,10 @@ const kAda = 'Bearer havmora-dev-ada';
 
 type HookedWindow = Window & {
   __havmoraBrowserTests?: boolean;
-  __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
+  __havmoraTicketing?: {
+    signIn(token: string): Promise<number | null>;
+    purchase(): Promise<{ ok: boolean; ticketId?: string | null }>;
+  };
 };
 
 function telemetryTexts(dir: string): string[] {
@@ -109,12 +112,15 @@ test.describe('developer views of ticketing', () => {
   }) => {
     await signedIn(page, backend.urls.app, kAda);
     await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
+    await expect(page.getByRole('button', { name: 'Show card transactions' })).toBeVisible();
+    let violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
     await page.getByRole('button', { name: 'Show card transactions' }).click();
     const list = page.getByRole('list', { name: 'Card transactions' });
     await expect(list.getByRole('button').first()).toContainText(
       'Nets capture response code = OK/',
     );
-    const violations = await axeViolations(page);
+    violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
 
     await page.getByRole('button', { name: 'Reconcile payments' }).click();
@@ -126,6 +132,43 @@ test.describe('developer views of ticketing', () => {
     await list.getByRole('button').first().click();
     await expect(page.getByRole('heading', { name: 'Transaction', exact: true })).toBeVisible();
     await expect(page.getByText(/^Receipts \(/)).toBeVisible();
+  });
+
+  test("a ticket's debug views show the local ticket and its comparison with the backend's", async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    const bought = await page.evaluate(() =>
+      (window as HookedWindow).__havmoraTicketing!.purchase(),
+    );
+    expect(bought.ok).toBe(true);
+    const ticketId = bought.ticketId!;
+    await page.goto(
+      `${backend.urls.app}/my_tickets/dev_mode/ticket_debug_info?ticketId=${encodeURIComponent(ticketId)}`,
+    );
+    await expect(page.getByRole('heading', { name: 'Ticket debug' })).toBeVisible();
+    let violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Local ticket details' }).click();
+    await expect(page.getByText(`"id":"${ticketId}"`)).toBeVisible();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Compare local and cloud ticket object' }).click();
+    await expect(page.getByRole('heading', { name: 'Ticket fields' })).toBeVisible();
+    const rows = page.getByRole('listitem');
+    await expect(rows.first()).toContainText(`10 - id`);
+    await expect(rows.first()).toContainText(`Local/Cloud: ${ticketId}`);
+    await expect(page.getByRole('heading', { name: 'More fields' })).toBeVisible();
+    violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Order summary history' }).click();
+    await expect(page.getByText('No analysis revisions.')).toBeVisible();
+    violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
   });
 
   test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {
