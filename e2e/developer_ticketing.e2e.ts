@@ -189,6 +189,18 @@ test.describe('developer views of ticketing', () => {
     expect(violations, describeViolations(violations)).toEqual([]);
   });
 
+  test('the developer settings lead to the ticketing views', async ({ page, backend }) => {
+    await page.goto(`${backend.urls.app}/developer_settings_view`);
+    await page.getByRole('button', { name: 'Tolvane log' }).click();
+    await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Import ticket from test environment' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Password' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // Without a password the import page does not stay open.
+    await expect(page).toHaveURL(/\/developer_settings_view$/);
+  });
+
   test('without developer mode the views show nothing of it', async ({ page, backend }) => {
     await seedPreferences(page, { developerMode: { type: 'bool', value: false } });
     await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
