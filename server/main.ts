@@ -39,6 +39,7 @@ import { startVehicleFeedServer, type VehicleFeedServer } from './vehicle_feed/v
 import { startTicketingServer, type TicketingServer } from './ticketing/ticketing_server';
 import { androidRemoteConfigRoute } from './ticketing/remote_config';
 import { markdownTemplatesRoute } from './templates/markdown_templates';
+import { backOfficeRoutes } from './ticketing/back_office/back_office_routes';
 
 export interface LocalBackendOptions {
   /**
@@ -240,7 +241,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       supportedVersions: options.supportedVersions ?? kDefaultSupportedVersions,
       telemetry,
       appOrigins: ownOrigins,
-      routes: [androidRemoteConfigRoute(), markdownTemplatesRoute(board)],
+      routes: [androidRemoteConfigRoute(), markdownTemplatesRoute(board), ...backOfficeRoutes()],
     });
     services.push(configService);
     await start(

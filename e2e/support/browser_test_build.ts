@@ -48,6 +48,7 @@ export default function browserTestBuild(): void {
         ...process.env,
         VITE_BROWSER_TEST_HOOKS: 'on',
         VITE_DEV_MODE_PASSWORD_HASH: kE2eDeveloperPasswordHash,
+        VITE_TOLVANE_ENVIRONMENT: 'test',
       },
     },
   );

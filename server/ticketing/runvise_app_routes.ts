@@ -2,7 +2,6 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import {
   AppCustomerDataSchema,
-  CardTransactionSchema,
   CardTransactionsSchema,
   Customer_ResearchSubjectSchema,
   LogMessage_Level,
@@ -33,6 +32,7 @@ import {
   type TicketingState,
 } from './ticketing_state';
 import { isoDateOfEpochDay, journeyOf, timestampOf, tripDataOf } from './ticketing_trips';
+import { cardTransactionsOf } from './card_transaction_records';
 
 /** One call the stand-in took, for tests that check what the app sent. */
 export interface RecordedTicketingCall {
@@ -480,20 +480,7 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
       async getCardTransactions(_request, context) {
         const record = await customer('GetCardTransactions', context);
         return create(CardTransactionsSchema, {
-          transactions: record.tickets
-            .filter((t) => t.billed)
-            .map((t, i) =>
-              create(CardTransactionSchema, {
-                id: 900_000 + record.customer.id * 100 + i,
-                cardMaskedPAN: record.customer.cards[0]?.maskedPAN ?? '',
-                ...(t.endedTime ? { createdTime: t.endedTime } : {}),
-                paid: true,
-                amount: t.price,
-                amountAuthorized: t.price,
-                amountCaptured: t.price,
-                netsCaptureResponseCode: 'OK',
-              }),
-            ),
+          transactions: cardTransactionsOf(record, clock()),
         });
       },
 

@@ -123,6 +123,18 @@ describe('ticketing environment', () => {
       registrationPreferencePrefix: 'tv_service.registration3.prod',
     });
   });
+
+  it.each([
+    ['test', 1],
+    ['production', 0],
+    ['TEST', 0],
+    ['', 0],
+  ])('with VITE_TOLVANE_ENVIRONMENT %j is the environment %i', (setting, environment) => {
+    const t = BuildConfig.production(
+      readBuildSettings({ VITE_TOLVANE_ENVIRONMENT: setting }),
+    ).tolvaneEnvironment;
+    expect(t.environment).toBe(environment);
+  });
 });
 
 describe('BuildConfig.instance', () => {

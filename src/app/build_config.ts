@@ -73,6 +73,8 @@ export interface BuildSettings
   readonly tolvaneGrpcPort: number;
   readonly tolvaneAppBaseUrl: string;
   readonly tolvaneMerchantId: string;
+  /** VITE_TOLVANE_ENVIRONMENT "test": the ticketing backend is the test environment. */
+  readonly tolvaneTestEnvironment?: boolean;
   /** Where the telemetry sink sends its batches: an address with its path. */
   readonly telemetryCollectorUrl: string;
   /**
@@ -221,11 +223,14 @@ export function readBuildSettings(
     geocoderHost: setting(env, 'VITE_GEOCODER_HOST', d.geocoderHost),
     placesHost: setting(env, 'VITE_PLACES_HOST', d.placesHost),
     placesApiKey: setting(env, 'VITE_PLACES_API_KEY', d.placesApiKey),
+    ...(env['VITE_TOLVANE_ENVIRONMENT'] === 'test' ? { tolvaneTestEnvironment: true } : {}),
   });
 }
 
 /** The ticketing protocol's environment value `PRODUCTION` (`TolvaneEnvironmentProto`). */
 export const kTolvaneEnvironmentProduction = 0;
+/** Its value `TEST`: what only the test environment allows (test tickets) is allowed. */
+export const kTolvaneEnvironmentTest = 1;
 
 /** The ticketing backend environment handed to the ticketing service. */
 export class TolvaneEnvironment {
@@ -248,7 +253,9 @@ export class TolvaneEnvironment {
 
   static fromSettings(settings: BuildSettings): TolvaneEnvironment {
     return new TolvaneEnvironment(
-      kTolvaneEnvironmentProduction,
+      settings.tolvaneTestEnvironment === true
+        ? kTolvaneEnvironmentTest
+        : kTolvaneEnvironmentProduction,
       'prod',
       settings.tolvaneGrpcHost,
       settings.tolvaneGrpcChannelHost,

@@ -30,6 +30,7 @@ import {
   kSettingsScreen,
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
+  kDeveloperTicketingScreen,
   kSurveyScreen,
   kUnknownScreen,
   kSignUpWizardScreen,
@@ -115,6 +116,13 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'developerTicketing':
+      return (
+        <ScreenSlot
+          chunk={kDeveloperTicketingScreen}
+          props={{ view: route.view, ticketId: route.ticketId }}
+        />
+      );
     case 'unknown': {
       // Addresses the table does not know are offered to the sign-up wizard's route factory.
       const signUpStep = onGeneratePilotGroup30EnrollmentRoute(route.location);

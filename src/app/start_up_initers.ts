@@ -138,6 +138,9 @@ export function installTicketing(
           host: environment.grpcHost,
           port: environment.port,
           environment: TolvaneEnvironmentProto.PRODUCTION,
+          ...(environment.environment === TolvaneEnvironmentProto.TEST
+            ? { environment: TolvaneEnvironmentProto.TEST }
+            : {}),
           app,
         },
         createWebGrpcChannel,

@@ -18,6 +18,7 @@ import {
   StopPlaceStatisticsScoreboard,
   StopPlaceStatisticsSessions,
 } from './stop_place_statistics_views';
+import { TicketingDeveloperRows } from './ticketing_developer_rows';
 import './developer_mode.css';
 
 type Page = 'main' | 'map' | 'onboarding' | 'stopRequest' | 'sessions' | 'scoreboard';
@@ -217,6 +218,7 @@ export function DeveloperSettingsView() {
                 notifier={AppPreferences.debugLoggingEnabled}
               />
               <Toggle title={t.boatBooking} notifier={developer?.enableBoatBooking ?? kOff} />
+              <TicketingDeveloperRows />
               <Caption>{t.legacyCaption}</Caption>
               <CustomListItem title={t.onboarding} onPress={() => setPage('onboarding')} />
               <CustomListItem title={t.sessions} onPress={() => setPage('sessions')} />

@@ -1,4 +1,4 @@
-import type { AppRoute } from './app_routes';
+import { kDeveloperTicketingPaths, type AppRoute } from './app_routes';
 
 /** Told whenever a screen becomes the current one; dialogs are not screens. */
 export interface RouteObserver {
@@ -43,6 +43,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return '/favorite_addresses';
     case 'developerSettings':
       return 'developer_settings_view';
+    case 'developerTicketing':
+      return kDeveloperTicketingPaths[route.view];
     case 'unknown':
       return '/unknown_route';
   }

@@ -27,6 +27,12 @@ describe('app routes', () => {
     ['/stop_place/NSR%3AStopPlace%3A7', { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:7' }],
     ['/stop_place/', { name: 'unknown', location: '/stop_place/' }],
     ['/filter_view/other', { name: 'unknown', location: '/filter_view/other' }],
+    ['/my_tickets/dev_mode_log', { name: 'developerTicketing', view: 'processingLog' }],
+    [
+      '/my_tickets/dev_mode/ticket_fields?ticketId=a+b%26c',
+      { name: 'developerTicketing', view: 'ticketFields', ticketId: 'a b&c' },
+    ],
+    ['/developer_mode/tolvane/import', { name: 'developerTicketing', view: 'replayImport' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });

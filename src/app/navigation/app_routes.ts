@@ -25,7 +25,27 @@ export type AppRoute =
   | { readonly name: 'favoriteAddresses' }
   /** The developer switches and debug screens (only useful with developer mode on). */
   | { readonly name: 'developerSettings' }
+  /** A developer view of the ticketing SDK, of one ticket where it takes one (by its local id). */
+  | {
+      readonly name: 'developerTicketing';
+      readonly view: DeveloperTicketingView;
+      readonly ticketId?: string;
+    }
   | { readonly name: 'unknown'; readonly location: string };
+
+/** The developer views of ticketing, by their addresses. */
+export const kDeveloperTicketingPaths = {
+  processingLog: '/my_tickets/dev_mode_log',
+  ticketDebugInfo: '/my_tickets/dev_mode/ticket_debug_info',
+  ticketFields: '/my_tickets/dev_mode/ticket_fields',
+  localTicketJson: '/my_tickets/dev_mode/local_ticket_json',
+  processTicket: '/my_tickets/dev_mode/process_ticket',
+  analysisHistory: '/my_tickets/dev_mode/analysis_history',
+  developerOptions: '/my_tickets/developer_options',
+  replayImport: '/developer_mode/tolvane/import',
+  replayImportCustomer: '/developer_mode/tolvane/import/customer',
+} as const;
+export type DeveloperTicketingView = keyof typeof kDeveloperTicketingPaths;
 
 const kQuayPrefix = '/quay/';
 const kAlertViewPrefix = '/alert_view/';
@@ -63,6 +83,12 @@ export function routeLocation(route: AppRoute): string {
       return '/favorite_addresses';
     case 'developerSettings':
       return '/developer_settings_view';
+    case 'developerTicketing': {
+      const path = kDeveloperTicketingPaths[route.view];
+      return route.ticketId === undefined
+        ? path
+        : `${path}?${new URLSearchParams({ ticketId: route.ticketId }).toString()}`;
+    }
     case 'unknown':
       return route.location;
   }
@@ -81,6 +107,17 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/settings_view') return { name: 'settings' };
   if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
   if (path === '/developer_settings_view') return { name: 'developerSettings' };
+  for (const [view, at] of Object.entries(kDeveloperTicketingPaths)) {
+    if (path !== at) continue;
+    const ticketId = new URLSearchParams(location.slice(path.length).split('#', 1)[0]).get(
+      'ticketId',
+    );
+    return {
+      name: 'developerTicketing',
+      view: view as DeveloperTicketingView,
+      ...(ticketId === null ? {} : { ticketId }),
+    };
+  }
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -5,6 +5,7 @@ import type { StopPlaceViewProps } from '../../departures/screens/stop_place_vie
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
 import type { SignUpWizardScreenProps } from '../../ticketing/signup/sign_up_wizard_screen';
 import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
+import type { DeveloperTicketingScreenProps } from '../../developer_mode/ticketing/developer_ticketing_screen';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
@@ -70,6 +71,13 @@ export const kSignUpWizardScreen = new ScreenChunk<ComponentType<SignUpWizardScr
     (module) => module.SignUpWizardScreen,
   ),
 );
+export const kDeveloperTicketingScreen = new ScreenChunk<
+  ComponentType<DeveloperTicketingScreenProps>
+>(() =>
+  import('../../developer_mode/ticketing/developer_ticketing_screen').then(
+    (module) => module.DeveloperTicketingScreen,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -103,6 +111,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kFavoriteAddressesScreen;
     case 'developerSettings':
       return kDeveloperSettingsScreen;
+    case 'developerTicketing':
+      return kDeveloperTicketingScreen;
     case 'unknown':
       if (onGeneratePilotGroup30EnrollmentRoute(route.location)) return kSignUpWizardScreen;
       return kUnknownScreen;
@@ -133,6 +143,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'settings':
     case 'favoriteAddresses':
     case 'developerSettings':
+    case 'developerTicketing':
       return kMapScreen;
     case 'quay':
     case 'alertView':

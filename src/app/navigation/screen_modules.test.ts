@@ -19,6 +19,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   settings: { name: 'settings' },
   favoriteAddresses: { name: 'favoriteAddresses' },
   developerSettings: { name: 'developerSettings' },
+  developerTicketing: { name: 'developerTicketing', view: 'ticketFields', ticketId: 't 1' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

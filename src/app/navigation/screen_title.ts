@@ -116,6 +116,7 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
       screen = t.screenTitleFavoriteAddresses;
       break;
     case 'developerSettings':
+    case 'developerTicketing':
       screen = t.screenTitleDeveloperSettings;
       break;
     case 'stopPlace':

@@ -1,0 +1,209 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { axeViolations, describeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+// The local backend's development key of the back office's developer API.
+const kBackOfficePassword = 'local-dev-back-office-key';
+const kAda = 'Bearer havmora-dev-ada';
+
+type HookedWindow = Window & {
+  __havmoraBrowserTests?: boolean;
+  __havmoraTicketing?: {
+    signIn(token: string): Promise<number | null>;
+    purchase(): Promise<{ ok: boolean; ticketId?: string | null }>;
+  };
+};
+
+function telemetryTexts(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+}
+
+/** Opens the app signed in as a fixture customer, through the browser tests' hook. */
+async function signedIn(page: Page, app: string, token: string): Promise<void> {
+  await page.addInitScript(() => {
+    (window as HookedWindow).__havmoraBrowserTests = true;
+  });
+  await page.goto(app);
+  await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+  const id = await page.evaluate(
+    (t) => (window as HookedWindow).__havmoraTicketing!.signIn(t),
+    token,
+  );
+  expect(id).not.toBeNull();
+}
+
+test.describe('developer views of ticketing', () => {
+  test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, {
+      locale: { type: 'string', value: 'en' },
+      developerMode: { type: 'bool', value: true },
+      migration_4_22: { type: 'bool', value: true },
+    });
+  });
+
+  test('the replay import asks again after a wrong password and lists replays after the right one', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(`${backend.urls.app}/developer_mode/tolvane/import`);
+    const dialog = page.getByRole('alertdialog', { name: 'Password' });
+    // An empty password is not taken.
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Enter the password');
+    await dialog.getByLabel('Password').fill('not-the-key');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Wrong password');
+
+    await page.reload();
+    await dialog.getByLabel('Password').fill(kBackOfficePassword);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('button', { name: /Ticket #81003/ })).toBeVisible();
+    await expect(page.getByText(/Testtelefon B2/)).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    // The password is kept sealed and travels only in the back office's query: neither the
+    // page's plain storage nor the telemetry the app has sent holds it.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(
+      kBackOfficePassword,
+    );
+    for (const text of telemetryTexts(backend.telemetryDir))
+      expect(text).not.toContain(kBackOfficePassword);
+
+    await page.getByRole('tab', { name: 'Customers' }).click();
+    await expect(
+      page.getByRole('button', { name: /Customer #5000-1 - 42 kr, 2 tickets/ }),
+    ).toBeVisible();
+  });
+
+  test('an imported replay is bought on the test customer and cannot be imported twice', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    await page.goto(`${backend.urls.app}/developer_mode/tolvane/import`);
+    const dialog = page.getByRole('alertdialog', { name: 'Password' });
+    await dialog.getByLabel('Password').fill(kBackOfficePassword);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: /Ticket #81003/ }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Successfuly imported ticket' }),
+    ).toBeVisible();
+    // Done: the row is no button any more, and keeps its check mark after a reload.
+    await expect(page.getByRole('button', { name: /Ticket #81003/ })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Ticket #81001/ })).toBeVisible();
+    await expect(page.getByText('Ticket #81003')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Ticket #81003/ })).toHaveCount(0);
+  });
+
+  test('the card transactions page lists the payments and runs the reconciliation', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
+    await expect(page.getByRole('button', { name: 'Show card transactions' })).toBeVisible();
+    let violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+    await page.getByRole('button', { name: 'Show card transactions' }).click();
+    const list = page.getByRole('list', { name: 'Card transactions' });
+    await expect(list.getByRole('button').first()).toContainText(
+      'Nets capture response code = OK/',
+    );
+    violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reconcile payments' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: /^Result: I Reconciling \d+ transactions/ }),
+    ).toBeVisible();
+    await expect(list.getByRole('button').first()).toBeVisible();
+
+    await list.getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Transaction', exact: true })).toBeVisible();
+    await expect(page.getByText(/^Receipts \(/)).toBeVisible();
+  });
+
+  test("a ticket's debug views show the local ticket and its comparison with the backend's", async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, kAda);
+    const bought = await page.evaluate(() =>
+      (window as HookedWindow).__havmoraTicketing!.purchase(),
+    );
+    expect(bought.ok).toBe(true);
+    const ticketId = bought.ticketId!;
+    await page.goto(
+      `${backend.urls.app}/my_tickets/dev_mode/ticket_debug_info?ticketId=${encodeURIComponent(ticketId)}`,
+    );
+    await expect(page.getByRole('heading', { name: 'Ticket debug' })).toBeVisible();
+    let violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Local ticket details' }).click();
+    await expect(page.getByText(`"id":"${ticketId}"`)).toBeVisible();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Compare local and cloud ticket object' }).click();
+    await expect(page.getByRole('heading', { name: 'Ticket fields' })).toBeVisible();
+    const rows = page.getByRole('listitem');
+    await expect(rows.first()).toContainText(`10 - id`);
+    await expect(rows.first()).toContainText(`Local/Cloud: ${ticketId}`);
+    await expect(page.getByRole('heading', { name: 'More fields' })).toBeVisible();
+    violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Order summary history' }).click();
+    await expect(page.getByText('No analysis revisions.')).toBeVisible();
+    violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+
+  test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {
+    // Processing a ticket logs the SDK's calls, which are DEBUG lines: hidden until asked for.
+    await page.goto(`${backend.urls.app}/my_tickets/dev_mode/process_ticket?ticketId=t-1`);
+    await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
+    await page.clock.runFor(200);
+    const lines = page.getByRole('list', { name: 'Log lines' });
+    await expect(page.getByText('No log lines yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'Show all levels' }).click();
+    await expect(lines.getByText('call devModeProcessTicket')).toBeVisible();
+    await expect(lines.locator('[data-level="DEBUG"]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Clear log' }).click();
+    await expect(lines.getByRole('listitem')).toHaveCount(0);
+    await page.goto(`${backend.urls.app}/my_tickets/dev_mode_log`);
+    await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+
+  test('the developer settings lead to the ticketing views', async ({ page, backend }) => {
+    await page.goto(`${backend.urls.app}/developer_settings_view`);
+    await page.getByRole('button', { name: 'Tolvane log' }).click();
+    await expect(page.getByRole('heading', { name: 'DevMode: Tolvane log' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Import ticket from test environment' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Password' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    // Without a password the import page does not stay open.
+    await expect(page).toHaveURL(/\/developer_settings_view$/);
+  });
+
+  test('without developer mode the views show nothing of it', async ({ page, backend }) => {
+    await seedPreferences(page, { developerMode: { type: 'bool', value: false } });
+    await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
+    await expect(page.getByText('Developer mode is off.')).toBeVisible();
+  });
+});

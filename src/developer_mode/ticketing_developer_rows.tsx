@@ -1,0 +1,24 @@
+import { developerTicketingTexts } from '../app/l10n/texts/developer_ticketing';
+import { useTexts } from '../app/l10n/use_app_localizations';
+import { useAppNavigator } from '../app/navigation/app_navigator';
+import { CustomListItem } from '../app/ui/custom_list_item';
+import { openImportView, openTicketDeveloperOptions } from './ticketing';
+
+/** The ways from the developer settings to the ticketing SDK's developer views. */
+export function TicketingDeveloperRows() {
+  const t = useTexts(developerTicketingTexts);
+  const navigator = useAppNavigator();
+  return (
+    <>
+      <CustomListItem
+        title={t.tolvaneLog}
+        onPress={() => navigator.open({ name: 'developerTicketing', view: 'processingLog' })}
+      />
+      <CustomListItem
+        title={t.optionsTitle}
+        onPress={() => openTicketDeveloperOptions(navigator)}
+      />
+      <CustomListItem title={t.importTicket} onPress={() => openImportView(navigator)} />
+    </>
+  );
+}
