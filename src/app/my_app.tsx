@@ -30,6 +30,7 @@ import {
   kSettingsScreen,
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
+  kActiveTicketScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -113,6 +114,8 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'activeTicket':
+      return <ScreenSlot chunk={kActiveTicketScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }
@@ -148,8 +151,9 @@ export function MyApp({
         stopVehicleBloc: services.stopVehicleBloc,
         usageStatisticsBloc: services.usageStatisticsBloc,
         dialogs,
+        history,
       }),
-    [services, dialogs],
+    [services, dialogs, history],
   );
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>

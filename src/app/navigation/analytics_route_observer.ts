@@ -43,6 +43,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return '/favorite_addresses';
     case 'developerSettings':
       return 'developer_settings_view';
+    case 'activeTicket':
+      return '/active_ticket';
     case 'unknown':
       return '/unknown_route';
   }

@@ -25,6 +25,7 @@ export type AppRoute =
   | { readonly name: 'favoriteAddresses' }
   /** The developer switches and debug screens (only useful with developer mode on). */
   | { readonly name: 'developerSettings' }
+  | { readonly name: 'activeTicket' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -63,6 +64,8 @@ export function routeLocation(route: AppRoute): string {
       return '/favorite_addresses';
     case 'developerSettings':
       return '/developer_settings_view';
+    case 'activeTicket':
+      return '/active_ticket';
     case 'unknown':
       return route.location;
   }
@@ -81,6 +84,7 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/settings_view') return { name: 'settings' };
   if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
   if (path === '/developer_settings_view') return { name: 'developerSettings' };
+  if (path === '/active_ticket') return { name: 'activeTicket' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

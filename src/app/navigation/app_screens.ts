@@ -62,6 +62,11 @@ export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.DeveloperSettingsView,
   ),
 );
+export const kActiveTicketScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/active_ticket/active_ticket_screen').then(
+    (module) => module.ActiveTicketScreen,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -95,6 +100,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kFavoriteAddressesScreen;
     case 'developerSettings':
       return kDeveloperSettingsScreen;
+    case 'activeTicket':
+      return kActiveTicketScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -124,6 +131,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'settings':
     case 'favoriteAddresses':
     case 'developerSettings':
+    case 'activeTicket':
       return kMapScreen;
     case 'quay':
     case 'alertView':

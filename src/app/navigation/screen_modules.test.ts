@@ -19,6 +19,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   settings: { name: 'settings' },
   favoriteAddresses: { name: 'favoriteAddresses' },
   developerSettings: { name: 'developerSettings' },
+  activeTicket: { name: 'activeTicket' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

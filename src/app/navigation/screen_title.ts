@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { activeTicketTexts } from '../l10n/texts/active_ticket';
 import { appTexts } from '../l10n/texts/app';
 import { mapFilterTexts } from '../l10n/texts/map_filter';
 import { useTexts } from '../l10n/use_app_localizations';
@@ -52,6 +53,7 @@ function nameLookupOf(
 export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): ScreenTitle {
   const t = useTexts(appTexts);
   const filterTexts = useTexts(mapFilterTexts);
+  const activeTicket = useTexts(activeTicketTexts);
   const lookup = nameLookupOf(route, quayName);
   const lookupKey = lookup?.key;
   const [looked, setLooked] = useState<LookedUpName | undefined>(undefined);
@@ -112,6 +114,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
       break;
     case 'developerSettings':
       screen = t.screenTitleDeveloperSettings;
+      break;
+    case 'activeTicket':
+      screen = activeTicket.screenTitle;
       break;
     case 'stopPlace':
       settled = lookedUp !== undefined;

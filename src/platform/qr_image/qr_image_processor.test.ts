@@ -14,8 +14,9 @@ class ScriptedWorker implements QrImageWorker {
   }
 
   addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
-    if (type === 'message') this.onMessage = listener;
-    else this.onError = listener;
+    if (type === 'message')
+      this.onMessage = listener as (event: MessageEvent<QrImageAnswer>) => void;
+    else this.onError = listener as (event: Event) => void;
   }
 
   answer(answer: QrImageAnswer): void {
