@@ -14,10 +14,9 @@ import { openKeyValueStore } from '../../platform/preferences/open_key_value_sto
 import type { AbstractTicketTelemetrySession } from '../service/session';
 import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
-import { showConfirmEndTicketDialog, type TicketingDialogServices } from '../ui/ticketing_dialogs';
+import type { TicketingDialogServices } from '../ui/ticketing_dialogs';
 import { ActiveTicketSessionWatch, endTicketFromScreen } from './active_ticket_session';
 import { ActiveTicketView } from './active_ticket_view';
-import { showCoPassengerDialog } from './co_passenger_dialogs';
 
 function recordError(error: unknown, reason: string): void {
   void FirebaseBinding.instance.recordError(
@@ -145,12 +144,15 @@ function SessionActiveTicket({
       onEndTicket={() =>
         endTicketFromScreen({
           service,
-          confirm: () => showConfirmEndTicketDialog(dialogServices),
+          // The confirmation's code comes with the first tap that needs it.
+          confirm: async () =>
+            (await import('../ui/ticketing_dialogs')).showConfirmEndTicketDialog(dialogServices),
           recordError,
         })
       }
       onCoPassengers={async () => {
         try {
+          const { showCoPassengerDialog } = await import('./co_passenger_dialogs');
           await showCoPassengerDialog({
             dialogs,
             service: initializedService,

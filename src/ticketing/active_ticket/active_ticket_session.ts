@@ -1,7 +1,8 @@
 import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
 import type { Listenable } from '../../base/listenable';
 import type { AbstractTicketTelemetrySession } from '../service/session';
-import { ActiveTicketState_Mode, TicketEndedReason } from '../service/protos';
+import type { ActiveTicketState_Mode } from '../service/protos';
+import { kMode, kUserInitiated } from './ticket_values';
 
 /** The address of the screen, and the prefix of every dialog it opens. */
 export const kActiveTicketRoute = '/active_ticket';
@@ -23,7 +24,7 @@ export interface ActiveTicketNavigation {
 }
 
 export function isEmbarkedOrDisembarked(mode: ActiveTicketState_Mode): boolean {
-  return mode === ActiveTicketState_Mode.EMBARKED || mode === ActiveTicketState_Mode.DISEMBARKED;
+  return mode === kMode.EMBARKED || mode === kMode.DISEMBARKED;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -119,11 +120,11 @@ export async function endTicketFromScreen({
 }): Promise<EndTicketOutcome> {
   const session = service.ticketTelemetrySession.value;
   if (session === null) return 'kept';
-  if (session.activeTicketState.value.mode === ActiveTicketState_Mode.EMBARKED) {
+  if (session.activeTicketState.value.mode === kMode.EMBARKED) {
     if ((await confirm()) !== true) return 'kept';
   }
   try {
-    await session.endTicket(TicketEndedReason.USER_INITIATED);
+    await session.endTicket(kUserInitiated);
     return 'ended';
   } catch (error) {
     recordError(error, 'ActiveTicketView._EndTicketButton');

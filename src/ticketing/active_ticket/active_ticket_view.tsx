@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
 import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
 import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
@@ -6,15 +6,8 @@ import { CollapsiblePanel } from '../../app/ui/collapsible_panel';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { QrImageProcessor } from '../../platform/qr_image';
-import {
-  PassengerType,
-  type NodTicket,
-  type QrCodeVisibility,
-  type Ticket,
-} from '../service/protos';
+import type { NodTicket, QrCodeVisibility } from '../service/protos';
 import type { AbstractTicketTelemetrySession } from '../service/session';
-import { MarkdownResource } from '../ui/markdown_resource';
-import { RemoteMarkdownDocument } from '../ui/remote_markdown_document';
 import {
   BackArrowIcon,
   CoPassengersIcon,
@@ -22,10 +15,14 @@ import {
   HighlightOffIcon,
 } from './active_ticket_icons';
 import { isEmbarkedOrDisembarked } from './active_ticket_session';
-import { FreeAllowanceButton } from './co_passenger_dialogs';
+import { FreeAllowanceButton } from './free_allowance_button';
 import { formatPassengerTypes } from './co_passenger_rules';
 import { NodTicketProof } from './nod_ticket_proof';
 import './active_ticket_view.css';
+
+const ActiveTicketHelpText = lazy(() =>
+  import('./active_ticket_help').then((module) => ({ default: module.ActiveTicketHelpText })),
+);
 
 export interface ActiveTicketViewProps {
   readonly session: AbstractTicketTelemetrySession;
@@ -39,27 +36,6 @@ export interface ActiveTicketViewProps {
   readonly onCoPassengers: () => Promise<void>;
   readonly onBack: () => void;
   readonly now?: () => number;
-}
-
-/** The help documents for the ticket's mode and the way it was bought. */
-export function helpDocuments(
-  ticket: Pick<Ticket, 'automaticPurchase' | 'passengerType'>,
-  embarkedOrDisembarked: boolean,
-): MarkdownResource[] {
-  const guided = ticket.automaticPurchase;
-  if (embarkedOrDisembarked) {
-    return [
-      guided
-        ? MarkdownResource.activeTicketEmbarkDetectedWithGuiding
-        : MarkdownResource.activeTicketEmbarkDetected,
-    ];
-  }
-  const main = guided
-    ? MarkdownResource.activeTicketWaitingForEmbarkWithGuiding
-    : MarkdownResource.activeTicketWaitingForEmbark;
-  return ticket.passengerType === PassengerType.ADULT
-    ? [main, MarkdownResource.activeTicketWaitingForEmbarkAdultSuffix]
-    : [main];
 }
 
 /** The running ticket: what it is valid for, the proof for inspection, help, end and co-passengers. */
@@ -87,7 +63,11 @@ export function ActiveTicketView({
   const proof = session.nodTicketListenable as Listenable<NodTicket> | null;
 
   useEffect(() => {
-    void MarkdownResource.prefetchAll(localizations.language);
+    // The documents are there by the time the traveller opens the help.
+    import('./active_ticket_help').then(
+      (help) => help.prefetchHelpDocuments(localizations.language),
+      () => undefined,
+    );
   }, [localizations.language]);
 
   const endTicket = () => {
@@ -183,9 +163,14 @@ export function ActiveTicketView({
             }
             body={
               <div className="active-ticket__help-text" data-key="activeTicketHelp">
-                {helpDocuments(ticket, embarkedOrDisembarked).map((resource) => (
-                  <RemoteMarkdownDocument key={resource.name} resource={resource} />
-                ))}
+                {helpExpanded ? (
+                  <Suspense fallback={null}>
+                    <ActiveTicketHelpText
+                      ticket={ticket}
+                      embarkedOrDisembarked={embarkedOrDisembarked}
+                    />
+                  </Suspense>
+                ) : null}
               </div>
             }
           />

@@ -1,4 +1,3 @@
-import { create, equals } from '@bufbuild/protobuf';
 import { useEffect, useState } from 'react';
 import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
 import { ModalDialog } from '../../app/dialogs/modal_dialog';
@@ -8,26 +7,16 @@ import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { AnimatedButtonSavingPrefix } from '../../app/ui/animated_button_saving_prefix';
 import { LimitTextScaleFactor } from '../../app/ui/text_scale';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import {
-  Ticket_PassengerTypeInfoSchema,
-  type Ticket,
-  type Ticket_PassengerTypeInfo,
-} from '../service/protos';
+import type { Ticket_PassengerTypeInfo } from '../service/protos';
+import { passengerTypeInfo, samePassengerTypeInfo } from './ticket_values';
 import { Paragraphs, kTicketingNotInitialized } from '../ui/ticketing_dialogs';
-import { InformationIcon } from './active_ticket_icons';
 import type { ActiveTicketService } from './active_ticket_session';
 import { CoPassengerGroupField } from './co_passenger_group_field';
-import {
-  isEligibleForFreeAllowance,
-  isFreeAllowanceAvailableNow,
-  isWeekendForTicket,
-  numberOfAdultsPurchased,
-} from './co_passenger_rules';
+import { isEligibleForFreeAllowance } from './co_passenger_rules';
 import './co_passengers.css';
 
 export const kCoPassengersRoute = '/active_ticket/co_passengers';
 export const kCoPassengerOnboardingRoute = '/active_ticket/co_passenger_onboarding';
-export const kFreeAllowanceDialogRoute = '/active_ticket/free_co_passenger_allowance_dialog';
 export const kFreeAllowanceReminderRoute = '/active_ticket/co_passenger_free_allowance_reminder';
 export const kCoPassengersOnboardingKey = 'tolvane_co_passengers_onboarding';
 
@@ -146,9 +135,7 @@ function CoPassengerDialog({
   const t = useTexts(activeTicketTexts);
   const service = initialized(deps);
   const [purchased] = useState<Ticket_PassengerTypeInfo>(
-    () =>
-      service.ticketTelemetrySession.value?.ticket.passengerTypeInfo ??
-      create(Ticket_PassengerTypeInfoSchema),
+    () => service.ticketTelemetrySession.value?.ticket.passengerTypeInfo ?? passengerTypeInfo(),
   );
   const [edited, setEdited] = useState(purchased);
   const [saving, setSaving] = useState(false);
@@ -160,7 +147,7 @@ function CoPassengerDialog({
     return () => service.ticketTelemetrySession.removeListener(close);
   }, [service, onClose]);
 
-  const modified = !equals(Ticket_PassengerTypeInfoSchema, edited, purchased);
+  const modified = !samePassengerTypeInfo(edited, purchased);
   const save = async () => {
     if (saving) return;
     setSaving(true);
@@ -215,68 +202,6 @@ function CoPassengerDialog({
             <AnimatedButtonSavingPrefix saving={saving} label={t.add} />
           </button>
         </div>
-      }
-    />
-  );
-}
-
-/** "1 + 3 gratis" under the passenger lines while the free allowance holds. */
-export function FreeAllowanceButton({
-  ticket,
-  dialogs,
-  now,
-}: {
-  readonly ticket: Ticket;
-  readonly dialogs: DialogPresenter;
-  readonly now: () => number;
-}) {
-  const t = useTexts(activeTicketTexts);
-  const nowMs = now();
-  const adults = numberOfAdultsPurchased(ticket);
-  if (!isFreeAllowanceAvailableNow(ticket, nowMs) || adults === 0) return null;
-  const weekend = isWeekendForTicket(ticket, nowMs);
-  return (
-    <button
-      type="button"
-      className="free-allowance-button"
-      data-key="freeAllowanceButton"
-      onClick={() =>
-        void dialogs.show<void>(
-          kFreeAllowanceDialogRoute,
-          (close) => (
-            <FreeAllowanceDialog adults={adults} weekend={weekend} onClose={() => close()} />
-          ),
-          undefined,
-        )
-      }
-    >
-      {`${adults} + ${3 * adults} ${t.free}`}
-      <InformationIcon />
-      <span className="visually-hidden">{` (${t.freeAllowanceInfo})`}</span>
-    </button>
-  );
-}
-
-function FreeAllowanceDialog({
-  adults,
-  weekend,
-  onClose,
-}: {
-  readonly adults: number;
-  readonly weekend: boolean;
-  readonly onClose: () => void;
-}) {
-  const t = useTexts(activeTicketTexts);
-  return (
-    <ModalDialog
-      className="co-passenger-dialog"
-      title={t.freeAllowanceTitle(adults)}
-      body={<p className="ticketing-dialog__paragraph">{t.freeAllowanceBody(adults, weekend)}</p>}
-      onDismiss={onClose}
-      actions={
-        <button type="button" className="modal-dialog__button" onClick={onClose}>
-          {t.ok}
-        </button>
       }
     />
   );

@@ -1,13 +1,8 @@
-import { create } from '@bufbuild/protobuf';
 import type { AppLocalizations } from '../../app/l10n/app_localizations';
 import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
 import { kLocationOslo } from '../../base/time/time_zone';
-import {
-  PassengerType,
-  Ticket_PassengerTypeInfoSchema,
-  type Ticket,
-  type Ticket_PassengerTypeInfo,
-} from '../service/protos';
+import type { PassengerType, Ticket, Ticket_PassengerTypeInfo } from '../service/protos';
+import { kPassenger, passengerTypeInfo } from './ticket_values';
 
 /** The fields of a ticket the free allowance is judged on. */
 export type FreeAllowanceTicket = Pick<
@@ -45,24 +40,24 @@ export function isFreeAllowanceAvailableNow(ticket: FreeAllowanceTicket, nowMs: 
 /** The adults on the ticket, its holder among them when an adult. */
 export function numberOfAdultsPurchased(ticket: FreeAllowanceTicket): number {
   const coAdults =
-    ticket.passengerTypeInfo?.additionalPassengers.filter((type) => type === PassengerType.ADULT)
+    ticket.passengerTypeInfo?.additionalPassengers.filter((type) => type === kPassenger.ADULT)
       .length ?? 0;
-  return coAdults + (ticket.passengerType === PassengerType.ADULT ? 1 : 0);
+  return coAdults + (ticket.passengerType === kPassenger.ADULT ? 1 : 0);
 }
 
 /** The reminder is for adult holders while the allowance holds. */
 export function isEligibleForFreeAllowance(ticket: FreeAllowanceTicket, nowMs: number): boolean {
-  return ticket.passengerType === PassengerType.ADULT && isFreeAllowanceAvailableNow(ticket, nowMs);
+  return ticket.passengerType === kPassenger.ADULT && isFreeAllowanceAvailableNow(ticket, nowMs);
 }
 
 const kLineOrder: readonly PassengerType[] = [
-  PassengerType.ADULT,
-  PassengerType.CHILD,
-  PassengerType.SENIOR,
-  PassengerType.YOUTH,
-  PassengerType.STUDENT,
-  PassengerType.MILITARY,
-  PassengerType.DAGVENDO,
+  kPassenger.ADULT,
+  kPassenger.CHILD,
+  kPassenger.SENIOR,
+  kPassenger.YOUTH,
+  kPassenger.STUDENT,
+  kPassenger.MILITARY,
+  kPassenger.DAGVENDO,
 ];
 
 function capitalized(text: string): string {
@@ -104,12 +99,12 @@ export function joinList(localizations: AppLocalizations, items: readonly string
 
 /** The co-passenger rows, in the order the dialog shows them (the commuter scheme has none). */
 export const kCoPassengerRowTypes: readonly PassengerType[] = [
-  PassengerType.ADULT,
-  PassengerType.CHILD,
-  PassengerType.YOUTH,
-  PassengerType.MILITARY,
-  PassengerType.STUDENT,
-  PassengerType.SENIOR,
+  kPassenger.ADULT,
+  kPassenger.CHILD,
+  kPassenger.YOUTH,
+  kPassenger.MILITARY,
+  kPassenger.STUDENT,
+  kPassenger.SENIOR,
 ];
 
 export function passengerCount(info: Ticket_PassengerTypeInfo, type: PassengerType): number {
@@ -122,23 +117,20 @@ export function withPassengerCount(
   type: PassengerType,
   count: number,
 ): Ticket_PassengerTypeInfo {
-  return create(Ticket_PassengerTypeInfoSchema, {
-    additionalPassengers: [
+  return passengerTypeInfo(
+    [
       ...info.additionalPassengers.filter((entry) => entry !== type),
       ...Array.from({ length: Math.max(0, count) }, () => type),
     ],
-    bicycles: info.bicycles,
-  });
+    info.bicycles,
+  );
 }
 
 export function withBicycles(
   info: Ticket_PassengerTypeInfo,
   bicycles: number,
 ): Ticket_PassengerTypeInfo {
-  return create(Ticket_PassengerTypeInfoSchema, {
-    additionalPassengers: [...info.additionalPassengers],
-    bicycles: Math.max(0, bicycles),
-  });
+  return passengerTypeInfo(info.additionalPassengers, Math.max(0, bicycles));
 }
 
 /** A count already paid for cannot be taken back. */

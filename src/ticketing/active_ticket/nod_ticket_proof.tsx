@@ -7,7 +7,8 @@ import { formatDurationMMSS } from '../../app/utils/duration_format';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { QrImageProcessor } from '../../platform/qr_image';
-import { QrCodeVisibility, type NodTicket } from '../service/protos';
+import type { NodTicket, QrCodeVisibility } from '../service/protos';
+import { kQrVisibility } from './ticket_values';
 import { NodImageFrameModel } from './nod_image_frame_model';
 import { proofHeaderLook } from './proof_clock';
 import './nod_ticket_proof.css';
@@ -48,13 +49,13 @@ export function NodTicketProof({
     const report = () =>
       saveVisibilityEvent(
         ticketId,
-        resumed.value ? QrCodeVisibility.QR_VISIBLE : QrCodeVisibility.QR_INVISIBLE,
+        resumed.value ? kQrVisibility.QR_VISIBLE : kQrVisibility.QR_INVISIBLE,
       );
     report();
     resumed.addListener(report);
     return () => {
       resumed.removeListener(report);
-      saveVisibilityEvent(ticketId, QrCodeVisibility.QR_INVISIBLE);
+      saveVisibilityEvent(ticketId, kQrVisibility.QR_INVISIBLE);
     };
   }, [ticketId, resumed, saveVisibilityEvent]);
   return (

@@ -1,18 +1,19 @@
 import { useId, type CSSProperties } from 'react';
 import { passengerTypesTexts } from '../../app/l10n/texts/passenger_types';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { PassengerType } from '../service/protos';
+import { kPassengerType } from '../../app/l10n/app_localizations';
+import type { PassengerType } from '../service/protos';
 import './passenger_type_radio_group.css';
 
 /** The types a traveller may choose, in the order offered; the commuter scheme is not one. */
 export const kSelectablePassengerTypes: readonly PassengerType[] = [
-  PassengerType.ADULT,
-  PassengerType.CHILD,
-  PassengerType.YOUTH,
-  PassengerType.STUDENT,
-  PassengerType.SENIOR,
-  PassengerType.MILITARY,
-];
+  kPassengerType.ADULT,
+  kPassengerType.CHILD,
+  kPassengerType.YOUTH,
+  kPassengerType.STUDENT,
+  kPassengerType.SENIOR,
+  kPassengerType.MILITARY,
+] as readonly number[] as readonly PassengerType[];
 
 /** "Barn (f.o.m 6 år t.o.m 17 år)" is the name "Barn" and the detail "(f.o.m 6 år t.o.m 17 år)". */
 export function splitPassengerTypeText(text: string): { name: string; detail: string } {
