@@ -6,3 +6,4 @@ export { TolvaneRemoteConfigBinding } from './remote_config/tolvane_remote_confi
 export { createClientChannelSync } from './api';
 export { TolvaneEnvironmentProto } from './protos';
 export { purchaseTicket } from './purchase';
+export { MarkdownResource } from '../ui/markdown_resource';
