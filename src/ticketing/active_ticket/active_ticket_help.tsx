@@ -27,7 +27,8 @@ export function helpDocuments(
 }
 
 export function prefetchHelpDocuments(language: string): void {
-  void MarkdownResource.prefetchAll(language);
+  // A document that cannot be fetched now is fetched again when it is shown.
+  MarkdownResource.prefetchAll(language).catch(() => undefined);
 }
 
 /** The help under "Info om billetten": what to do now, for the ticket's mode. */

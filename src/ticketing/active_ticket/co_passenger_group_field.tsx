@@ -98,7 +98,9 @@ function AddonListTile({
           aria-label={`${decreaseLabel}: ${name}`}
           aria-disabled={!canDecrease || disabled}
           onClick={() => {
-            if (!disabled) onChanged(decreased(value, minimum));
+            // A count at its minimum stays as it is, and so does the order of the entries.
+            const next = decreased(value, minimum);
+            if (!disabled && next !== value) onChanged(next);
           }}
         >
           <MinusIcon />
