@@ -79,6 +79,20 @@ test('the screen shows the ticket, its live proof and help, and ends it with a c
 
   // The proof: the code, when it started, how long it has run and a clock that goes on.
   await expect(page.getByRole('img', { name: 'QR kode' })).toBeVisible();
+  // The worker clears the code's white background: its first pixel, white in the proof, turns clear.
+  await expect
+    .poll(() =>
+      page.getByRole('img', { name: 'QR kode' }).evaluate(async (image: HTMLImageElement) => {
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, 1, 1).data[3];
+      }),
+    )
+    .toBe(0);
   await expect(page.getByRole('group', { name: /^Startet: \d\d:\d\d:\d\d$/ })).toBeVisible();
   const duration = page.locator('[data-key="duration"]');
   await expect(duration).toHaveText(/^\d\d:\d\d$/);
