@@ -31,6 +31,7 @@ import {
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
   kDeveloperTicketingScreen,
+  kActiveTicketScreen,
   kSurveyScreen,
   kUnknownScreen,
   kSignUpWizardScreen,
@@ -116,6 +117,8 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'activeTicket':
+      return <ScreenSlot chunk={kActiveTicketScreen} props={{}} />;
     case 'developerTicketing':
       return (
         <ScreenSlot
@@ -162,8 +165,9 @@ export function MyApp({
         stopVehicleBloc: services.stopVehicleBloc,
         usageStatisticsBloc: services.usageStatisticsBloc,
         dialogs,
+        history,
       }),
-    [services, dialogs],
+    [services, dialogs, history],
   );
   return (
     <AppLocalizationsScope localeProvider={localeProvider}>

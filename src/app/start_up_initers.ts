@@ -8,6 +8,7 @@ import { BuildConfig, type BuildSettings } from './build_config';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
 import { AppPreferences } from './preferences/app_preferences';
 import type { TelemetryCollectorSettings } from './telemetry/firebase_binding';
+import { FirebaseBinding } from './telemetry';
 
 /** The preference the map screen reads the planned trip to show from. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
@@ -153,6 +154,17 @@ export function installTicketing(
     preferences: openKeyValueStore,
     staticBaseUrl: async () => (await TolvaneService.ready()).environment.appBaseUrl,
   };
+  // The product's help documents come from its static web content too.
+  ticketing.MarkdownResource.configure({
+    baseUrl: () => environment.appBaseUrl,
+    fetch: (url, init) => fetch(url, init),
+    recordError: (error, reason) =>
+      void FirebaseBinding.instance.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        reason,
+      ),
+  });
 }
 
 /**

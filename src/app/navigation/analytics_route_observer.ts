@@ -45,6 +45,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return 'developer_settings_view';
     case 'developerTicketing':
       return kDeveloperTicketingPaths[route.view];
+    case 'activeTicket':
+      return '/active_ticket';
     case 'unknown':
       return '/unknown_route';
   }

@@ -2,6 +2,7 @@ import type { StopTimeBloc } from '../../departures/blocs';
 import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
 import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
+import type { PageHistory } from '../../platform/navigation';
 import type { UsageStatisticsBloc } from '../../research';
 import { loadTicketing, tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
 import type { StopVehicleBloc } from '../../vehicle_detection';
@@ -19,6 +20,8 @@ export interface AppNavigatorWiring {
   readonly usageStatisticsBloc: UsageStatisticsBloc;
   /** Where the start-up dialogs are shown. */
   readonly dialogs: DialogPresenter;
+  /** The page's history, on which the active ticket's screen opens by itself. */
+  readonly history?: PageHistory;
   /** The preference store; the app's own by default. */
   readonly openStore?: () => Promise<KeyValueStore>;
 }
@@ -34,6 +37,7 @@ export function appNavigatorStartUpSteps({
   usageStatisticsBloc,
   dialogs,
   openStore = openKeyValueStore,
+  history,
 }: AppNavigatorWiring): AppNavigatorStartUpSteps {
   const recordError = (error: unknown, reason: string) =>
     void FirebaseBinding.instance.recordError(
@@ -50,8 +54,12 @@ export function appNavigatorStartUpSteps({
     // mounted beside the screens, runs both as it mounts, after the first frame.
     configureFirebaseMessaging: () => {},
     savePushToken: () => Promise.resolve(),
-    // Stand-in: the invalid active ticket's screen (`ActiveTicketPageRoute.openIfInvalidTicket`).
-    openIfInvalidTicket: () => Promise.resolve(),
+    // The screen's code loads only when a ticket may need it.
+    openIfInvalidTicket: async () => {
+      if (history === undefined) return;
+      const launch = await import('../../ticketing/active_ticket/active_ticket_launch');
+      await launch.openIfInvalidTicket(history);
+    },
     // The binding reports its own failures (a file that does not parse); the network's retry.
     fetchTicketingRemoteConfig: () =>
       loadTicketing()

@@ -31,6 +31,7 @@ export type AppRoute =
       readonly view: DeveloperTicketingView;
       readonly ticketId?: string;
     }
+  | { readonly name: 'activeTicket' }
   | { readonly name: 'unknown'; readonly location: string };
 
 /** The developer views of ticketing, by their addresses. */
@@ -89,6 +90,8 @@ export function routeLocation(route: AppRoute): string {
         ? path
         : `${path}?${new URLSearchParams({ ticketId: route.ticketId }).toString()}`;
     }
+    case 'activeTicket':
+      return '/active_ticket';
     case 'unknown':
       return route.location;
   }
@@ -118,6 +121,7 @@ export function parseRouteLocation(location: string): AppRoute {
       ...(ticketId === null ? {} : { ticketId }),
     };
   }
+  if (path === '/active_ticket') return { name: 'activeTicket' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

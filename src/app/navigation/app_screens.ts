@@ -78,6 +78,11 @@ export const kDeveloperTicketingScreen = new ScreenChunk<
     (module) => module.DeveloperTicketingScreen,
   ),
 );
+export const kActiveTicketScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/active_ticket/active_ticket_screen').then(
+    (module) => module.ActiveTicketScreen,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -113,6 +118,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kDeveloperSettingsScreen;
     case 'developerTicketing':
       return kDeveloperTicketingScreen;
+    case 'activeTicket':
+      return kActiveTicketScreen;
     case 'unknown':
       if (onGeneratePilotGroup30EnrollmentRoute(route.location)) return kSignUpWizardScreen;
       return kUnknownScreen;
@@ -144,6 +151,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'favoriteAddresses':
     case 'developerSettings':
     case 'developerTicketing':
+    case 'activeTicket':
       return kMapScreen;
     case 'quay':
     case 'alertView':

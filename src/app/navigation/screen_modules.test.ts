@@ -20,6 +20,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   favoriteAddresses: { name: 'favoriteAddresses' },
   developerSettings: { name: 'developerSettings' },
   developerTicketing: { name: 'developerTicketing', view: 'ticketFields', ticketId: 't 1' },
+  activeTicket: { name: 'activeTicket' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

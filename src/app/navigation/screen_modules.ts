@@ -24,6 +24,7 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   favoriteAddresses: 'src/settings/favorite_addresses/favorite_addresses_view.tsx',
   developerSettings: 'src/developer_mode/developer_settings_view.tsx',
   developerTicketing: 'src/developer_mode/ticketing/developer_ticketing_screen.tsx',
+  activeTicket: 'src/ticketing/active_ticket/active_ticket_screen.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { activeTicketTexts } from '../l10n/texts/active_ticket';
 import { appTexts } from '../l10n/texts/app';
 import { mapFilterTexts } from '../l10n/texts/map_filter';
 import { ticketingSignupTitleTexts } from '../l10n/texts/ticketing_signup_title';
@@ -55,6 +56,7 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
   const t = useTexts(appTexts);
   const filterTexts = useTexts(mapFilterTexts);
   const signUpTexts = useTexts(ticketingSignupTitleTexts);
+  const activeTicket = useTexts(activeTicketTexts);
   const lookup = nameLookupOf(route, quayName);
   const lookupKey = lookup?.key;
   const [looked, setLooked] = useState<LookedUpName | undefined>(undefined);
@@ -118,6 +120,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'developerSettings':
     case 'developerTicketing':
       screen = t.screenTitleDeveloperSettings;
+      break;
+    case 'activeTicket':
+      screen = activeTicket.screenTitle;
       break;
     case 'stopPlace':
       settled = lookedUp !== undefined;

@@ -13,3 +13,4 @@ export { createWebGrpcChannel } from '../../platform/grpc';
 /** The stand-in SDK takes instructions from the local backend's feed, where the build names one. */
 export const followLocalSdkControl = (feedUrl: string | undefined): (() => void) =>
   followSdkControlFeed(sharedWebTolvaneSdk(), feedUrl);
+export { MarkdownResource } from '../ui/markdown_resource';

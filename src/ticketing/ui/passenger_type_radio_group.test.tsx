@@ -3,12 +3,17 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { AppSwitchLink } from '../../app/links';
 import { PassengerType } from '../service/protos';
 import {
   PassengerTypeRadioGroup,
   openPassengerTypeWebsite,
   splitPassengerTypeText,
 } from './passenger_type_radio_group';
+import {
+  passengerTypeWebsiteAddress,
+  passengerTypeWebsiteAddresses,
+} from './passenger_type_website';
 
 afterEach(cleanup);
 
@@ -47,13 +52,42 @@ describe('passenger types', () => {
     expect(onChanged).toHaveBeenCalledWith(PassengerType.STUDENT);
   });
 
-  it('reports a page that will not open', async () => {
+  it.each([
+    ['refuses', () => Promise.reject(new Error('no handler'))],
+    ['answers that nothing took it', () => Promise.resolve(false)],
+  ])('reports a page whose launcher %s', async (_case, launch) => {
     const reasons: string[] = [];
     await openPassengerTypeWebsite(
       'https://example.invalid/passasjertyper',
-      () => Promise.reject(new Error('no handler')),
+      launch,
       (_error, reason) => void reasons.push(reason),
     );
     expect(reasons).toEqual(['PassengerType.openWebsite']);
+  });
+
+  it.each([
+    ['nb', 'https://www.havmora.no/billetter/passasjerkategorier'],
+    ['en', 'https://www.havmora.no/en/tickets/passenger-categories'],
+  ] as const)('opens the page of the language in effect (%s) by default', (language, address) => {
+    const launch = vi.spyOn(AppSwitchLink, 'launch').mockResolvedValue(true);
+    render(
+      <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
+        <PassengerTypeRadioGroup selected={undefined} onChanged={() => {}} />
+      </AppLocalizationsContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: language === 'nb' ? 'her' : 'here' }));
+    expect(launch).toHaveBeenCalledWith(address);
+    launch.mockRestore();
+  });
+
+  it('takes the addresses from the build settings when they are set', () => {
+    const addresses = passengerTypeWebsiteAddresses({
+      VITE_PASSENGER_TYPES_URL_NB: ' https://example.no/typer ',
+      VITE_PASSENGER_TYPES_URL_EN: '',
+    });
+    expect(passengerTypeWebsiteAddress('nb', addresses)).toBe('https://example.no/typer');
+    expect(passengerTypeWebsiteAddress('en', addresses)).toBe(
+      'https://www.havmora.no/en/tickets/passenger-categories',
+    );
   });
 });

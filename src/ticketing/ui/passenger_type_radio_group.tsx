@@ -1,18 +1,22 @@
 import { useId, type CSSProperties } from 'react';
 import { passengerTypesTexts } from '../../app/l10n/texts/passenger_types';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { PassengerType } from '../service/protos';
+import { kPassengerType } from '../../app/l10n/app_localizations';
+import { AppSwitchLink } from '../../app/links';
+import { FirebaseBinding } from '../../app/telemetry';
+import { passengerTypeWebsiteAddress } from './passenger_type_website';
+import type { PassengerType } from '../service/protos';
 import './passenger_type_radio_group.css';
 
 /** The types a traveller may choose, in the order offered; the commuter scheme is not one. */
 export const kSelectablePassengerTypes: readonly PassengerType[] = [
-  PassengerType.ADULT,
-  PassengerType.CHILD,
-  PassengerType.YOUTH,
-  PassengerType.STUDENT,
-  PassengerType.SENIOR,
-  PassengerType.MILITARY,
-];
+  kPassengerType.ADULT,
+  kPassengerType.CHILD,
+  kPassengerType.YOUTH,
+  kPassengerType.STUDENT,
+  kPassengerType.SENIOR,
+  kPassengerType.MILITARY,
+] as readonly number[] as readonly PassengerType[];
 
 /** "Barn (f.o.m 6 år t.o.m 17 år)" is the name "Barn" and the detail "(f.o.m 6 år t.o.m 17 år)". */
 export function splitPassengerTypeText(text: string): { name: string; detail: string } {
@@ -61,8 +65,11 @@ export function PassengerTypeText({
 export interface PassengerTypeRadioGroupProps {
   readonly selected: PassengerType | undefined;
   readonly onChanged: (type: PassengerType) => void;
-  /** Opens the maker's page on passenger types; a failure is reported, nothing shown. */
-  readonly onReadMore: () => void;
+  /**
+   * Opens the maker's page on passenger types; by default the page of the language in effect,
+   * through the app's link launcher, a failure reported and nothing shown.
+   */
+  readonly onReadMore?: () => void;
 }
 
 export function PassengerTypeRadioGroup({
@@ -73,6 +80,19 @@ export function PassengerTypeRadioGroup({
   const localizations = useAppLocalizations();
   const t = useTexts(passengerTypesTexts);
   const name = useId();
+  const readMore =
+    onReadMore ??
+    (() =>
+      void openPassengerTypeWebsite(
+        passengerTypeWebsiteAddress(localizations.language),
+        (address) => AppSwitchLink.launch(address),
+        (error, reason) =>
+          void FirebaseBinding.instance.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+            reason,
+          ),
+      ));
   return (
     <div className="passenger-type-group">
       <fieldset className="passenger-type-group__rows">
@@ -93,7 +113,7 @@ export function PassengerTypeRadioGroup({
       </fieldset>
       <p className="passenger-type-group__read-more">
         {t.readMoreBefore}
-        <button type="button" className="passenger-type-group__link" onClick={onReadMore}>
+        <button type="button" className="passenger-type-group__link" onClick={readMore}>
           {t.readMoreLink}
         </button>
       </p>
@@ -108,7 +128,8 @@ export async function openPassengerTypeWebsite(
   recordError: (error: unknown, reason: string) => void,
 ): Promise<void> {
   try {
-    await launch(address);
+    // A launcher that answers that nothing took the page has not opened it either.
+    if ((await launch(address)) === false) throw new Error(`Could not open ${address}`);
   } catch (error) {
     recordError(error, 'PassengerType.openWebsite');
   }
