@@ -52,8 +52,9 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
   'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 23 },
   'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
-  // Developers only: it carries the test service's client and the protocol's messages.
-  'screen developerTicketing': { gzip: 53 * kB, brotli: 47 * kB, requests: 28 },
+  // Developers only: it carries the test service's client, the protocol's messages and, since
+  // the entry no longer does, the protobuf runtime and Connect.
+  'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },
 };
 
 /** Every other screen's own chunks: the small screens. */
