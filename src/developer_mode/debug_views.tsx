@@ -1,4 +1,6 @@
-// The developer screens of the journey search and the departures, loaded on the first open.
+// The developer screens of the journey search, loaded on the first open. The map screen loads
+// them itself (not through the facade), so that the bundler sees the map's code already there
+// when they come and leaves the map's chunks whole.
 import type { Listenable } from '../base/listenable';
 import type { RealTimeLeg, RealTimeTripPattern } from '../journey/model';
 import type { TripPatternGroup } from '../journey/ranking';
@@ -7,14 +9,12 @@ import type {
   RealTimeEnturPages,
   SearchResultSnapshot,
 } from '../journey/search';
-import type { StopTimeListDebugInfo } from '../transit_api/domain/debug_info';
 import type { MarloForecastsAndInvalidations } from '../transit_api/marlo/marlo_forecast';
-import type { StopTime } from '../transit_api/domain/stop_time';
 import { pushDeveloperPage } from './developer_page_stack';
 import {
-  StopTimeDebugInfoView,
-  StopTimeListDebugInfoView,
-} from './departures/stop_time_debug_info_view';
+  openStopTimeDebugInfo,
+  openStopTimeListDebugInfo,
+} from './departures/open_stop_time_debug';
 import { CostFunctionTuningView } from './journey/cost_function_tuning_view';
 import { EnturPageInfo } from './journey/entur_pages_views';
 import {
@@ -23,22 +23,6 @@ import {
   TripPatternDebugPage,
   type TripPatternDebugNavigation,
 } from './journey/trip_pattern_debug_page';
-
-export function openStopTimeDebugInfo(stopTime: StopTime): void {
-  void pushDeveloperPage('/developer_mode/stop_time_debug_info', (close) => (
-    <StopTimeDebugInfoView
-      stopTime={stopTime}
-      onBack={close}
-      openList={openStopTimeListDebugInfo}
-    />
-  ));
-}
-
-export function openStopTimeListDebugInfo(info: StopTimeListDebugInfo): void {
-  void pushDeveloperPage('/developer_mode/stop_time_list_debug_info', (close) => (
-    <StopTimeListDebugInfoView info={info} onBack={close} openStopTime={openStopTimeDebugInfo} />
-  ));
-}
 
 function openForecasts(forecasts: MarloForecastsAndInvalidations): void {
   void pushDeveloperPage('/developer_mode/marlo_forecasts', (close) => (
@@ -117,3 +101,15 @@ export function openCostTuningView(controller: NavigationSearchController): void
     />
   ));
 }
+
+/** The journey search's half of the developer facade, for the map screen. */
+export const kDeveloperDebugViews = {
+  openCostTuningView,
+  openTripPatternDebugView: (result: Listenable<SearchResultSnapshot>, group: TripPatternGroup) =>
+    openGroupAndFirstPattern(group, result),
+  openTripPatternDebugViewAtLeg: (
+    pattern: RealTimeTripPattern,
+    leg: RealTimeLeg,
+    options: { readonly scrollToBookingArrangement: boolean },
+  ) => openTripPatternDebugAtLeg(pattern, leg, options.scrollToBookingArrangement),
+};

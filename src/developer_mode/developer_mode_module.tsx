@@ -19,13 +19,15 @@ export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
 
 /** The debug screens' code comes with the first one opened, never with the app's start. */
 function withDebugViews(open: (views: DebugViews) => void): void {
-  import('./debug_views').then(open, (error: unknown) => {
-    void FirebaseBinding.instance.recordError(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      'DeveloperModeModule',
-    );
-  });
+  import('./debug_views').then(open, reportLoadFailure);
+}
+
+function reportLoadFailure(error: unknown): void {
+  void FirebaseBinding.instance.recordError(
+    error,
+    error instanceof Error ? error.stack : undefined,
+    'DeveloperModeModule',
+  );
 }
 
 /**
@@ -79,7 +81,10 @@ export const DeveloperModeModule = {
 
   /** Where one departure's or call's times came from. */
   openStopTimeDebugInfo(stopTime: StopTime): void {
-    withDebugViews((views) => views.openStopTimeDebugInfo(stopTime));
+    import('./departures/open_stop_time_debug').then(
+      (views) => views.openStopTimeDebugInfo(stopTime),
+      reportLoadFailure,
+    );
   },
 
   /** The developer text over the live map; the map stacks it while developer mode is on. */

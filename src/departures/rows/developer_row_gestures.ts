@@ -1,5 +1,4 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { DeveloperModeModule } from '../../developer_mode';
 import { kAppNavigatorKey } from '../../navigator';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 
@@ -25,7 +24,11 @@ export interface DeveloperRowActions {
 }
 
 const kAppActions: DeveloperRowActions = {
-  openDebugInfo: (stopTime) => DeveloperModeModule.openStopTimeDebugInfo(stopTime),
+  // The debug screen comes with the first long press, not with the rows.
+  openDebugInfo: (stopTime) =>
+    void import('../../developer_mode/departures/open_stop_time_debug').then((module) =>
+      module.openStopTimeDebugInfo(stopTime),
+    ),
   openVehicle: (stopTime) => {
     const trip = stopTime.tripDateId;
     if (trip !== undefined) kAppNavigatorKey.currentState?.openVehicleByTripId(trip);

@@ -9,11 +9,11 @@ import {
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { DebugDivider, DebugInfoTile, DebugList, DebugRow, DeveloperPage } from '../developer_page';
 import {
+  fragmentText,
   isSingleQuay,
   stopTimeListClientName,
   stopTimeListTileTitle,
 } from '../stop_time_debug_text';
-import { fragmentText } from '../journey/trip_pattern_debug_text';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -2,6 +2,7 @@ import type { Listenable } from '../../base/listenable';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../journey/model';
 import { isAsyncValueListenable } from '../../journey/listenables';
 import type { StopTime } from '../../transit_api/domain/stop_time';
+import { fragmentText } from '../stop_time_debug_text';
 
 /** A time this far from the leg's aimed start carries its date. */
 const kDateShownBeyondMs = 21_600_000;
@@ -120,11 +121,6 @@ export function sortByStartTime(patterns: readonly RealTimeTripPattern[]): RealT
 export function durationAndEndText(pattern: RealTimeTripPattern): string {
   const minutes = Math.trunc(pattern.duration / 60_000_000);
   return `(+${minutes}m) ${hourMinuteText(pattern.endTime)}`;
-}
-
-/** The answer fragment a Marlo record came in, as its text. */
-export function fragmentText(record: object | undefined): string {
-  return String((record as { debugFragment?: unknown } | undefined)?.debugFragment);
 }
 
 /** The text of a stop-time tile: what each backend said of the call, each when present. */

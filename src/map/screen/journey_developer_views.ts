@@ -1,12 +1,20 @@
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import type { Listenable } from '../../base/listenable';
-import { DeveloperModeModule } from '../../developer_mode';
-import { ConstantListenable } from '../../journey/listenables';
+import type { kDeveloperDebugViews } from '../../developer_mode/debug_views';
 import type { NavigationSearchController } from '../../journey/search';
 import type { TripPatternDebugViewServices } from '../../journey/sheets/common';
 import type { TripResultsDeveloperViews } from '../../journey/sheets/results';
 
-const kOff: Listenable<boolean> = new ConstantListenable(false);
+const kOff: Listenable<boolean> = { value: false, addListener: () => {}, removeListener: () => {} };
+
+type Facade = typeof kDeveloperDebugViews;
+
+/** The debug screens come with the first one opened, not with the map. */
+function withFacade(use: (facade: Facade) => void): void {
+  void import('../../developer_mode/debug_views').then((module) =>
+    use(module.kDeveloperDebugViews),
+  );
+}
 
 function developerMode(): Listenable<boolean> {
   return AppPreferences.developerMode ?? kOff;
@@ -19,9 +27,9 @@ export function journeyDeveloperViews(
   return {
     developerMode: developerMode(),
     openTripPatternDebugView: (_result, group) =>
-      DeveloperModeModule.openTripPatternDebugView(controller.result, group),
+      withFacade((facade) => facade.openTripPatternDebugView(controller.result, group)),
     openCostTuningView: (searchController) =>
-      DeveloperModeModule.openCostTuningView(searchController),
+      withFacade((facade) => facade.openCostTuningView(searchController)),
   };
 }
 
@@ -30,6 +38,6 @@ export function tripStepDeveloperViews(): TripPatternDebugViewServices {
   return {
     developerMode: developerMode(),
     open: (pattern, leg, options) =>
-      DeveloperModeModule.openTripPatternDebugViewAtLeg(pattern, leg, options),
+      withFacade((facade) => facade.openTripPatternDebugViewAtLeg(pattern, leg, options)),
   };
 }

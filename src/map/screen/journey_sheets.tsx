@@ -5,7 +5,6 @@ import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { StandardMapBottomSheet, kResultsSheetKey, type MapBottomSheet } from '../sheets/model';
 import { JourneySearchControllerContext } from './journey_search_context';
-import { TripPatternDebugViewContext } from '../../journey/sheets/common';
 import { journeyDeveloperViews, tripStepDeveloperViews } from './journey_developer_views';
 import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 
@@ -63,22 +62,21 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
   return [
     new StandardMapBottomSheet(kResultsSheetKey, (_context, transition, sizeKey) => (
       <JourneySearchControllerContext.Provider value={controller}>
-        <TripPatternDebugViewContext.Provider value={tripStepDeveloperViews()}>
-          <SelectTripPatternSheet
-            transition={transition}
-            sizeKey={sizeKey}
-            highlightedPattern={input.highlightedPattern}
-            searchController={controller}
-            plannedTripsBloc={bloc}
-            {...(input.startJourneyServices === undefined
-              ? {}
-              : { startJourneyServices: input.startJourneyServices })}
-            onDismiss={input.onDismiss}
-            onTripPatternSelect={input.onTripPatternSelect}
-            onStartJourney={input.onStartJourney}
-            developerViews={journeyDeveloperViews(controller)}
-          />
-        </TripPatternDebugViewContext.Provider>
+        <SelectTripPatternSheet
+          transition={transition}
+          sizeKey={sizeKey}
+          highlightedPattern={input.highlightedPattern}
+          searchController={controller}
+          plannedTripsBloc={bloc}
+          {...(input.startJourneyServices === undefined
+            ? {}
+            : { startJourneyServices: input.startJourneyServices })}
+          onDismiss={input.onDismiss}
+          onTripPatternSelect={input.onTripPatternSelect}
+          onStartJourney={input.onStartJourney}
+          developerViews={journeyDeveloperViews(controller)}
+          tripStepDeveloperViews={tripStepDeveloperViews()}
+        />
       </JourneySearchControllerContext.Provider>
     )),
   ];
