@@ -90,7 +90,7 @@ export function DebugHeading({ children }: { readonly children: ReactNode }) {
 }
 
 export function DebugDivider() {
-  return <li className="debug-divider" role="separator" />;
+  return <li className="debug-divider" aria-hidden="true" />;
 }
 
 const kLongPressMs = 500;

@@ -244,5 +244,5 @@ function GroupRows({
 }
 
 function DebugDividerDiv() {
-  return <div className="debug-divider" role="separator" />;
+  return <div className="debug-divider" aria-hidden="true" />;
 }

@@ -53,7 +53,7 @@ export function EnturPageList({
               />
             );
           })}
-          <li className="debug-divider debug-divider--tall" role="separator" />
+          <li className="debug-divider debug-divider--tall" aria-hidden="true" />
         </Fragment>
       ))}
     </DebugList>

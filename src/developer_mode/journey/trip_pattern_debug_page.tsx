@@ -192,7 +192,6 @@ export function DeveloperTabs({
           key={index}
           type="button"
           className="developer-tabs__tab"
-          aria-selected={index === selected}
           aria-current={index === selected ? 'page' : undefined}
           onClick={() => onSelect(index)}
         >
@@ -319,7 +318,7 @@ export function LegDebugView({
       listenable={leg.arrivalStopTime}
       navigation={navigation}
     />,
-    <li key="booking-divider" ref={bookingDivider} className="debug-divider" role="separator" />,
+    <li key="booking-divider" ref={bookingDivider} className="debug-divider" aria-hidden="true" />,
     <DebugRow key="notices" title="From notices" subtitle={notices.join('\n\n')} />,
     <DebugInfoTile
       key="booking"
