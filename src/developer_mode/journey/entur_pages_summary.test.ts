@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTripPattern } from '../../journey/model/testing/fake_trip_patterns';
 import { EnturSearchBranch, type EnturPageSearchResult } from '../../journey/planner';
-import { RealTimeEnturPages } from '../../journey/search';
+import { NavigationQuery } from '../../journey/query';
+import { RealTimeEnturPages, RealTimeTripPatternCreator } from '../../journey/search';
 import { branchHeading, summarizeEnturPages } from './entur_pages_summary';
 
 const start = (minutes: number) => new Date(Date.parse('2026-06-15T10:00:00Z') + minutes * 60_000);
@@ -22,7 +23,11 @@ function ride(minutes: number, line = '100') {
 
 function page(patterns: FakeTripPattern[], branch?: EnturSearchBranch) {
   const result = (branch === undefined ? {} : { branch }) as EnturPageSearchResult;
-  return new RealTimeEnturPages({}, result, patterns);
+  return new RealTimeEnturPages(
+    new RealTimeTripPatternCreator([], NavigationQuery.defaultQuery, null),
+    result,
+    patterns,
+  );
 }
 
 const line6 = EnturSearchBranch.fromTripPattern(ride(0, '6'))!;
