@@ -32,7 +32,7 @@ export function DeveloperPage({ title, onBack, children, footer }: DeveloperPage
         onBack();
       }}
     >
-      <header className="developer-page__bar">
+      <div className="developer-page__bar">
         <button type="button" className="developer-page__back" aria-label="Back" onClick={onBack}>
           <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" width="24" height="24">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
@@ -41,8 +41,8 @@ export function DeveloperPage({ title, onBack, children, footer }: DeveloperPage
         <h1 id={titleId} ref={heading} tabIndex={-1} className="developer-page__title">
           {title}
         </h1>
-      </header>
-      <main className="developer-page__body">{children}</main>
+      </div>
+      <div className="developer-page__body">{children}</div>
       {footer}
     </div>
   );

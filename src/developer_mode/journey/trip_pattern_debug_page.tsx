@@ -186,7 +186,7 @@ export function DeveloperTabs({
   readonly label: string;
 }) {
   return (
-    <nav className="developer-tabs" aria-label={label}>
+    <div className="developer-tabs" role="group" aria-label={label}>
       {tabs.map((tab, index) => (
         <button
           key={index}
@@ -199,7 +199,7 @@ export function DeveloperTabs({
           <span>{tab.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }
 
