@@ -1,3 +1,4 @@
+import { FirebaseBinding } from '../app/telemetry/firebase_binding';
 import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
 import type { AppNavigator } from '../app/navigation/app_navigator';
 import { AppPreferences } from '../app/preferences/app_preferences';
@@ -6,9 +7,28 @@ import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
 import { StopTimeListItemDebugInfo } from './stop_time_list_item_debug_info';
 import type { Listenable } from '../base/listenable';
 import type { MapDebugState } from './map_debug_text';
+import type * as DebugViewsModule from './debug_views';
+
+type DebugViews = typeof DebugViewsModule;
+import type { RealTimeLeg, RealTimeTripPattern } from '../journey/model';
+import type { TripPatternGroup } from '../journey/ranking';
+import type { NavigationSearchController, SearchResultSnapshot } from '../journey/search';
 import { RealTimeMapDebugOverlay } from './real_time_map_debug_overlay';
 
 export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
+
+/** The debug screens' code comes with the first one opened, never with the app's start. */
+function withDebugViews(open: (views: DebugViews) => void): void {
+  import('./debug_views').then(open, reportLoadFailure);
+}
+
+function reportLoadFailure(error: unknown): void {
+  void FirebaseBinding.instance.recordError(
+    error,
+    error instanceof Error ? error.stack : undefined,
+    'DeveloperModeModule',
+  );
+}
 
 /**
  * The one door other screens use into developer mode: they open its screens and build its
@@ -33,6 +53,38 @@ export const DeveloperModeModule = {
   openDeveloperModeSettingsView(navigator: AppNavigator, closeMenu: () => void): void {
     closeMenu();
     navigator.open({ name: 'developerSettings' });
+  },
+
+  /** The cost tuning screen of the journey search the controller runs. */
+  openCostTuningView(controller: NavigationSearchController): void {
+    withDebugViews((views) => views.openCostTuningView(controller));
+  },
+
+  /** A group's patterns, and on top of them the debug view of its first one. */
+  openTripPatternDebugView(
+    result: Listenable<SearchResultSnapshot>,
+    group: TripPatternGroup,
+  ): void {
+    withDebugViews((views) => views.openGroupAndFirstPattern(group, result));
+  },
+
+  /** The debug view of a pattern, opened on one of its legs. */
+  openTripPatternDebugViewAtLeg(
+    pattern: RealTimeTripPattern,
+    leg: RealTimeLeg,
+    options: { readonly scrollToBookingArrangement: boolean },
+  ): void {
+    withDebugViews((views) =>
+      views.openTripPatternDebugAtLeg(pattern, leg, options.scrollToBookingArrangement),
+    );
+  },
+
+  /** Where one departure's or call's times came from. */
+  openStopTimeDebugInfo(stopTime: StopTime): void {
+    import('./departures/open_stop_time_debug').then(
+      (views) => views.openStopTimeDebugInfo(stopTime),
+      reportLoadFailure,
+    );
   },
 
   /** The developer text over the live map; the map stacks it while developer mode is on. */

@@ -45,3 +45,8 @@ export function isSingleQuay(stopTimes: readonly StopTime[]): boolean {
   const first = stopTimes[0]?.platformNsrId;
   return stopTimes.every((stopTime) => stopTime.platformNsrId === first);
 }
+
+/** The answer fragment a Marlo record came in, as its text. */
+export function fragmentText(record: object | undefined): string {
+  return String((record as { debugFragment?: unknown } | undefined)?.debugFragment);
+}

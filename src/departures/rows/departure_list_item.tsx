@@ -21,6 +21,7 @@ import { splitDestination } from './departure_facts';
 import { departureRowName } from './departure_row_name';
 import { DepartureDetails } from './departure_details';
 import { useDepartureRowServices } from './departure_row_services';
+import { useDeveloperRowGestures } from './developer_row_gestures';
 import { FirstDisembarkLookups } from './first_disembark';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
 import { useRowTimeEstimateTheme } from './row_time_theme';
@@ -73,6 +74,10 @@ export function DepartureListItem({
   useListenable(plannedTrips?.changes ?? kNothing);
   const firstDisembark = useFirstDisembark(stopTime);
   const itinerary = useVesselItineraryStatus(stopTime, plannedTrips);
+  const developerGestures = useDeveloperRowGestures(
+    stopTime,
+    useListenable(services.developerMode ?? kNothing) === true,
+  );
 
   const bookingSentence = (services.bookingText ?? scheduleBookingSentence)(stopTime);
   const cancelled = alerts.some((alert) => alert.isCancellation);
@@ -100,6 +105,7 @@ export function DepartureListItem({
       className={selected ? 'departure-item departure-item--selected' : 'departure-item'}
       data-testid="departure-row"
       data-trip={stopTime.tripDateId?.tripId}
+      {...developerGestures}
     >
       <CollapsiblePanel
         className="departure-item__card"

@@ -163,6 +163,7 @@ export function fetchEnturPageBranch(
       graphQuery: operation,
       responseData: response.data,
       nextPageTime: null,
+      branch,
     };
   };
   return runJobWithBackoff(request, kBranchRetries, {

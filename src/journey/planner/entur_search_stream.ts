@@ -19,6 +19,7 @@ import {
   GraphQLErrorsException,
 } from './planner_errors';
 import type { NavigationTripPatternsQuery } from './planner_operations';
+import type { EnturSearchBranch } from './branched_search';
 import type { NavigationTripPatterns$QueryType } from './planner_types';
 import { PausableStreamController, type PausableStream } from './pausable_stream';
 
@@ -31,6 +32,8 @@ export interface EnturPageSearchResult {
   readonly responseData: NavigationTripPatterns$QueryType;
   /** The planner's time for the following page, in the direction of the search. */
   readonly nextPageTime: Date | null;
+  /** The lines a branch search asked for; absent for the main search's pages. */
+  readonly branch?: EnturSearchBranch;
 }
 
 /** What every planner search is handed: its language, clock, HTTP client and planner address. */

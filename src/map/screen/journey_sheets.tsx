@@ -5,6 +5,7 @@ import type { NavigationSearchController } from '../../journey/search';
 import type { NavigationBloc } from '../../navigator';
 import { StandardMapBottomSheet, kResultsSheetKey, type MapBottomSheet } from '../sheets/model';
 import { JourneySearchControllerContext } from './journey_search_context';
+import { journeyDeveloperViews, tripStepDeveloperViews } from './journey_developer_views';
 import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet_views';
 
 /** What the journey sheets are made from at one moment. */
@@ -73,6 +74,8 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
           onDismiss={input.onDismiss}
           onTripPatternSelect={input.onTripPatternSelect}
           onStartJourney={input.onStartJourney}
+          developerViews={journeyDeveloperViews(controller)}
+          tripStepDeveloperViews={tripStepDeveloperViews()}
         />
       </JourneySearchControllerContext.Provider>
     )),

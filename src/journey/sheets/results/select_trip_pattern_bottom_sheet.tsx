@@ -32,7 +32,9 @@ import {
   LoadingSuggestions,
   NoSuggestionsFound,
   ResolvableErrorWidget,
+  TripPatternDebugViewContext,
   type RequestPosition,
+  type TripPatternDebugViewServices,
 } from '../common';
 import { TripStepsHostContext, type TripStepsHost, type TripStepsScrollViewHandle } from '../steps';
 import { collapsedFaceOf, expandedFaceOf, shouldShowPrimitiveButtons } from './result_faces';
@@ -71,6 +73,8 @@ export interface SelectTripPatternBottomSheetProps {
   /** The booking service and the boat-booking switch; without them no call is offered. */
   readonly startJourneyServices?: StartJourneyServices;
   readonly developerViews?: TripResultsDeveloperViews;
+  /** What a long press on a trip step opens in developer mode; nothing when absent. */
+  readonly tripStepDeveloperViews?: TripPatternDebugViewServices;
   /** The back action takes the tall view back to the card (the map screen's back handling). */
   readonly registerBackEntry?: (onBack: () => void) => () => void;
   /** The map recentres on the journey: the sheet is back at its card, or the steps closed. */
@@ -102,6 +106,18 @@ const kNeverDeveloperMode: Listenable<boolean> = {
 
 /** The results sheet of a journey search: one highlighted pattern, or the whole list. */
 export function SelectTripPatternBottomSheet({
+  tripStepDeveloperViews,
+  ...props
+}: SelectTripPatternBottomSheetProps) {
+  if (tripStepDeveloperViews === undefined) return <ResultsSheet {...props} />;
+  return (
+    <TripPatternDebugViewContext.Provider value={tripStepDeveloperViews}>
+      <ResultsSheet {...props} />
+    </TripPatternDebugViewContext.Provider>
+  );
+}
+
+function ResultsSheet({
   transition,
   sizeKey,
   highlightedPattern,

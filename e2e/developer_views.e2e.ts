@@ -1,0 +1,125 @@
+import type { Locator, Page } from '@playwright/test';
+import { axeViolations, describeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { openJourneyHome, searchToSolvoy } from './support/journey_search';
+
+// The backend's clock and the page's both stand at today's noon in Oslo, so the journey and
+// the departures found are the same whatever the hour the test runs at.
+test.use({
+  viewport: { width: 390, height: 844 },
+  backendTime: 'midday',
+  timezoneId: 'Europe/Oslo',
+});
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  expect(describeViolations(await axeViolations(page))).toBe('');
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+function developerPage(page: Page, title: string): Locator {
+  return page.getByRole('dialog', { name: title, exact: true });
+}
+
+test.beforeEach(async ({ page }) => {
+  // The marker of the start-up migration, which would otherwise clear a flag it finds stored.
+  await seedPreferences(page, {
+    developerMode: { type: 'bool', value: true },
+    migration_4_22: { type: 'bool', value: true },
+  });
+});
+
+test('the cost tuning sliders recompute a search, and its pattern list opens a pattern', async ({
+  page,
+  backend,
+}) => {
+  await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
+  await searchToSolvoy(page, 'nb');
+  await page.getByRole('button', { name: 'Se alternativer' }).click();
+  await page.getByRole('button', { name: 'Sortering' }).click();
+
+  const tuning = developerPage(page, 'Cost function tuning');
+  await expect(tuning).toBeVisible();
+  await expect(tuning.getByTestId('cost-group').first()).toBeVisible();
+  await expect(
+    tuning.getByText(/Greyed alternatives are filtered out because their cost > 20 \+ 2/),
+  ).toBeVisible();
+  await expect(
+    tuning.getByRole('slider', { name: /Wait at platform duration penalty/ }),
+  ).toBeDisabled();
+  await expectNoAxeViolations(page);
+
+  // Each group is greyed exactly when the recomputed result says it is not visible.
+  const greyed = () =>
+    tuning
+      .getByTestId('cost-group')
+      .evaluateAll((groups) =>
+        groups.map(
+          (group) =>
+            (group.querySelector('.cost-group--faded') !== null) ===
+            (group.getAttribute('data-visible') === 'false'),
+        ),
+      );
+  expect(await greyed()).not.toContain(false);
+
+  // Walking weighs nothing: the walk lines leave every cost table, and the totals fall.
+  const totals = () => tuning.locator('.cost-table tr:last-child').allInnerTexts();
+  const before = await totals();
+  const walkLines = tuning.locator('.cost-table td').filter({ hasText: /^Walk duration$/ });
+  await expect(walkLines.first()).toBeVisible();
+  await tuning.getByRole('slider', { name: /^Walk duration penalty/ }).fill('0');
+  await expect(walkLines).toHaveCount(0);
+  const after = await totals();
+  expect(after).not.toEqual(before);
+  expect(await greyed()).not.toContain(false);
+
+  // Every pattern of the search by start time; one of them opens its details, and back
+  // returns to the list.
+  await tuning.getByRole('button', { name: 'List (by startTime)' }).click();
+  await tuning.getByRole('listitem').getByRole('button').first().click();
+  const details = developerPage(page, 'Trip pattern details');
+  await expect(details).toBeVisible();
+  await expectNoAxeViolations(page);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(tuning).toBeVisible();
+});
+
+test('a long press on a trip step opens its pattern on that leg', async ({ page, backend }) => {
+  await openJourneyHome(page, backend.urls.app, { locale: 'en' });
+  await searchToSolvoy(page, 'en');
+  const boat = page
+    .getByRole('group')
+    .filter({ has: page.getByRole('button', { name: 'Board boat' }) });
+  await longPress(page, boat.first());
+  const details = developerPage(page, 'Trip pattern details');
+  await expect(details).toBeVisible();
+  await expect(details.getByText('Mode.water')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
+test('a long press on a departure row opens its debug info', async ({ page, backend }) => {
+  await page.clock.install({ time: middayToday() });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  const row = page.getByTestId('departure-row').first();
+  await expect(row).toBeVisible();
+  await longPress(page, row);
+  const info = developerPage(page, 'Developer mode: Stop time debug info');
+  await expect(info).toBeVisible();
+  await expect(info.getByRole('button', { name: 'Commonized StopTime' })).toBeVisible();
+  // The press opened the debug info only: the row did not also fold open.
+  await expect(row.getByRole('button', { expanded: true })).toHaveCount(0);
+  await expectNoAxeViolations(page);
+
+  await info.getByRole('button', { name: 'See entire schedule/forecast' }).click();
+  const list = page.getByRole('dialog', { name: 'Developer mode: Stop time debug info' }).last();
+  await expect(list.getByText('Client name')).toBeVisible();
+  await expectNoAxeViolations(page);
+});

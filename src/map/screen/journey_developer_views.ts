@@ -1,0 +1,43 @@
+import { AppPreferences } from '../../app/preferences/app_preferences';
+import type { Listenable } from '../../base/listenable';
+import type { kDeveloperDebugViews } from '../../developer_mode/debug_views';
+import type { NavigationSearchController } from '../../journey/search';
+import type { TripPatternDebugViewServices } from '../../journey/sheets/common';
+import type { TripResultsDeveloperViews } from '../../journey/sheets/results';
+
+const kOff: Listenable<boolean> = { value: false, addListener: () => {}, removeListener: () => {} };
+
+type Facade = typeof kDeveloperDebugViews;
+
+/** The debug screens come with the first one opened, not with the map. */
+function withFacade(use: (facade: Facade) => void): void {
+  void import('../../developer_mode/debug_views').then((module) =>
+    use(module.kDeveloperDebugViews),
+  );
+}
+
+function developerMode(): Listenable<boolean> {
+  return AppPreferences.developerMode ?? kOff;
+}
+
+/** The results sheet's developer views of one search, each opened through the facade. */
+export function journeyDeveloperViews(
+  controller: NavigationSearchController,
+): TripResultsDeveloperViews {
+  return {
+    developerMode: developerMode(),
+    openTripPatternDebugView: (_result, group) =>
+      withFacade((facade) => facade.openTripPatternDebugView(controller.result, group)),
+    openCostTuningView: (searchController) =>
+      withFacade((facade) => facade.openCostTuningView(searchController)),
+  };
+}
+
+/** What a long press on a trip step opens while developer mode is on. */
+export function tripStepDeveloperViews(): TripPatternDebugViewServices {
+  return {
+    developerMode: developerMode(),
+    open: (pattern, leg, options) =>
+      withFacade((facade) => facade.openTripPatternDebugViewAtLeg(pattern, leg, options)),
+  };
+}
