@@ -35,6 +35,11 @@ async function openWithTicket(
       (window as TestWindow).__havmoraBrowserTests = true;
       localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: language }));
       localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: dark }));
+      // The start-up's request to share location data is answered already.
+      localStorage.setItem(
+        'havmora.telemetry_sharing_promotion_dialog_completed',
+        JSON.stringify({ type: 'bool', value: true }),
+      );
     },
     { language, dark },
   );

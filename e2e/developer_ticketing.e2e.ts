@@ -28,6 +28,11 @@ function telemetryTexts(dir: string): string[] {
 async function signedIn(page: Page, app: string, token: string): Promise<void> {
   await page.addInitScript(() => {
     (window as HookedWindow).__havmoraBrowserTests = true;
+    // The start-up's request to share location data is answered already.
+    localStorage.setItem(
+      'havmora.telemetry_sharing_promotion_dialog_completed',
+      JSON.stringify({ type: 'bool', value: true }),
+    );
   });
   await page.goto(app);
   await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);

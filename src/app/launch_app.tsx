@@ -150,6 +150,13 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     installTicketing(ticketing);
     // The stand-in SDK of a page the local backend serves takes its instructions from there.
     ticketing.followLocalSdkControl(settings.pushFeedUrl);
+    // However the code came (asked for, or the quiet start below), the service starts with it.
+    void ticketing.TolvaneService.initialize()
+      .then(async () => {
+        ticketing.TolvaneService.syncSharedPreferences();
+        await startAppQuestionnaires();
+      })
+      .catch((error: unknown) => recordUncaughtError(error, undefined));
   });
   if (
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
@@ -166,11 +173,6 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   void sharedIdleAfterFirstPaint()
     .then(() => new Promise((resolve) => setTimeout(resolve, kTicketingQuietStartMs)))
     .then(() => loadTicketing())
-    .then(async ({ TolvaneService }) => {
-      await TolvaneService.initialize();
-      TolvaneService.syncSharedPreferences();
-      await startAppQuestionnaires();
-    })
     .catch((error: unknown) => recordUncaughtError(error, undefined));
 
   await Promise.all([
