@@ -30,6 +30,9 @@ import {
   kSettingsScreen,
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
+  kTicketingSettingsScreen,
+  kAboutPaymentsScreen,
+  kTolvaneTermsScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -113,6 +116,12 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'ticketingSettings':
+      return <ScreenSlot chunk={kTicketingSettingsScreen} props={{}} />;
+    case 'aboutPayments':
+      return <ScreenSlot chunk={kAboutPaymentsScreen} props={{}} />;
+    case 'tolvaneTerms':
+      return <ScreenSlot chunk={kTolvaneTermsScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

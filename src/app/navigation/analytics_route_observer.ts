@@ -43,6 +43,12 @@ export function appRouteName(route: AppRoute): string | undefined {
       return '/favorite_addresses';
     case 'developerSettings':
       return 'developer_settings_view';
+    case 'ticketingSettings':
+      return '/tolvane-settings';
+    case 'aboutPayments':
+      return 'about_payments';
+    case 'tolvaneTerms':
+      return '/tolvane/terms';
     case 'unknown':
       return '/unknown_route';
   }

@@ -25,6 +25,12 @@ export type AppRoute =
   | { readonly name: 'favoriteAddresses' }
   /** The developer switches and debug screens (only useful with developer mode on). */
   | { readonly name: 'developerSettings' }
+  /** The ticketing customer's settings: the product's switches, card and permissions. */
+  | { readonly name: 'ticketingSettings' }
+  /** How paying with the ticketing product works. */
+  | { readonly name: 'aboutPayments' }
+  /** The ticketing product's terms. */
+  | { readonly name: 'tolvaneTerms' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -63,6 +69,12 @@ export function routeLocation(route: AppRoute): string {
       return '/favorite_addresses';
     case 'developerSettings':
       return '/developer_settings_view';
+    case 'ticketingSettings':
+      return '/tolvane-settings';
+    case 'aboutPayments':
+      return '/about_payments';
+    case 'tolvaneTerms':
+      return '/tolvane/terms';
     case 'unknown':
       return route.location;
   }
@@ -81,6 +93,9 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/settings_view') return { name: 'settings' };
   if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
   if (path === '/developer_settings_view') return { name: 'developerSettings' };
+  if (path === '/tolvane-settings') return { name: 'ticketingSettings' };
+  if (path === '/about_payments') return { name: 'aboutPayments' };
+  if (path === '/tolvane/terms') return { name: 'tolvaneTerms' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -62,6 +62,17 @@ export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.DeveloperSettingsView,
   ),
 );
+export const kTicketingSettingsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/tolvane_settings_view').then(
+    (module) => module.TolvaneSettingsView,
+  ),
+);
+export const kAboutPaymentsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/about_payments_view').then((module) => module.AboutPaymentsView),
+);
+export const kTolvaneTermsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/tolvane_terms_view').then((module) => module.TolvaneTermsView),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -95,6 +106,12 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kFavoriteAddressesScreen;
     case 'developerSettings':
       return kDeveloperSettingsScreen;
+    case 'ticketingSettings':
+      return kTicketingSettingsScreen;
+    case 'aboutPayments':
+      return kAboutPaymentsScreen;
+    case 'tolvaneTerms':
+      return kTolvaneTermsScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -125,6 +142,11 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'favoriteAddresses':
     case 'developerSettings':
       return kMapScreen;
+    case 'ticketingSettings':
+      return kAboutPaymentsScreen;
+    case 'aboutPayments':
+    case 'tolvaneTerms':
+      return kTicketingSettingsScreen;
     case 'quay':
     case 'alertView':
     case 'survey':

@@ -19,6 +19,9 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   settings: { name: 'settings' },
   favoriteAddresses: { name: 'favoriteAddresses' },
   developerSettings: { name: 'developerSettings' },
+  ticketingSettings: { name: 'ticketingSettings' },
+  aboutPayments: { name: 'aboutPayments' },
+  tolvaneTerms: { name: 'tolvaneTerms' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -23,6 +23,9 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   settings: 'src/settings/settings_view.tsx',
   favoriteAddresses: 'src/settings/favorite_addresses/favorite_addresses_view.tsx',
   developerSettings: 'src/developer_mode/developer_settings_view.tsx',
+  ticketingSettings: 'src/ticketing/settings/tolvane_settings_view.tsx',
+  aboutPayments: 'src/ticketing/settings/about_payments_view.tsx',
+  tolvaneTerms: 'src/ticketing/settings/tolvane_terms_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

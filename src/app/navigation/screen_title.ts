@@ -113,6 +113,15 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'developerSettings':
       screen = t.screenTitleDeveloperSettings;
       break;
+    case 'ticketingSettings':
+      screen = t.screenTitleTicketingSettings;
+      break;
+    case 'aboutPayments':
+      screen = t.screenTitleAboutPayments;
+      break;
+    case 'tolvaneTerms':
+      screen = t.screenTitleTolvaneTerms;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

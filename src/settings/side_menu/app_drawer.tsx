@@ -91,7 +91,7 @@ export function AppDrawer({
     if (resetsCount) session.tapCounter.reset();
     navigator.open(route);
   };
-  const payment = paymentAction(ticketing, isCustomer);
+  const payment = paymentAction(ticketing, isCustomer, navigator);
 
   return (
     <dialog

@@ -1,4 +1,6 @@
+import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { TicketingCustomerFlag } from './ticketing_customer_flag';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
 export type TicketingMode = 'enabled' | 'invited' | 'disabled';
@@ -14,19 +16,23 @@ export interface SideMenuTicketing {
   readonly mode: Listenable<TicketingMode>;
   /** Starts the ticketing sign-up; none while sign-up is not available. */
   readonly startSignup?: () => void;
-  readonly openTicketingSettings?: () => void;
+  readonly openTicketingSettings?: (navigator: AppNavigator) => void;
   readonly openTripHistory?: () => void;
 }
 
 export const kNoTicketing: SideMenuTicketing = {
-  isCustomer: new ValueNotifier(false),
+  isCustomer: new TicketingCustomerFlag(),
   mode: new ValueNotifier<TicketingMode>('disabled'),
+  openTicketingSettings: (navigator) => navigator.open({ name: 'ticketingSettings' }),
 };
 
 /** What the payment entry does: sign-up for a non-customer, the settings for a customer. */
 export function paymentAction(
   ticketing: SideMenuTicketing,
   isCustomer: boolean,
+  navigator: AppNavigator,
 ): (() => void) | undefined {
-  return isCustomer ? ticketing.openTicketingSettings : ticketing.startSignup;
+  if (!isCustomer) return ticketing.startSignup;
+  const open = ticketing.openTicketingSettings;
+  return open === undefined ? undefined : () => open(navigator);
 }

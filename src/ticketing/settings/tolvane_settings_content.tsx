@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { CustomListItem } from '../../app/ui/custom_list_item';
+import { useListenable } from '../../app/utils/use_listenable';
+import type { Customer } from '../service/protos';
+import {
+  AutomaticTicketStartListTile,
+  DagvendoListTile,
+  TolvanePrivacyListTile,
+} from './ticketing_preference_switches';
+import {
+  DeviceInfoListTile,
+  PassengerTypeListTile,
+  PaymentMethodListTile,
+  PermissionsListTile,
+  ReadAboutPaymentsListTile,
+  TermsListTile,
+  UnregisterListTile,
+  type PermissionsStatusSlot,
+} from './ticketing_settings_tiles';
+import { useTicketingSettings } from './ticketing_settings_environment';
+
+/** What is plugged into the screen from the sign-up's code. */
+export interface TolvaneSettingsSlots {
+  /**
+   * The phone-number tile with its edit dialog; until it is on this branch the slot shows the
+   * customer's number as a plain row.
+   */
+  readonly PhoneNumberListTile?: (props: { readonly customer: Customer }) => ReactNode;
+  /** The list of granted and missing permissions. */
+  readonly PermissionsStatus?: PermissionsStatusSlot;
+}
+
+function PhoneNumberStandIn({ customer }: { readonly customer: Customer }) {
+  const t = useTexts(ticketingSettingsTexts);
+  return (
+    <CustomListItem
+      title={t.phoneNumberSlot}
+      subtitle={customer.phoneNumberFormatted}
+      onPress={() => undefined}
+    />
+  );
+}
+
+function Gap({ height }: { readonly height: number }) {
+  return <div aria-hidden="true" style={{ height }} />;
+}
+
+/** The list of the ticketing settings, following the customer: none means signed out. */
+export function TolvaneSettingsContent({ slots = {} }: { readonly slots?: TolvaneSettingsSlots }) {
+  const t = useTexts(ticketingSettingsTexts);
+  const { service, openMap } = useTicketingSettings();
+  const customer = useListenable(service.customer);
+  if (customer === null) {
+    return (
+      <div className="ticketing-settings__empty" role="status">
+        <p>{t.noCustomer}</p>
+        <button type="button" className="ticketing-settings__button" onClick={openMap}>
+          {t.toMap}
+        </button>
+      </div>
+    );
+  }
+  const PhoneNumberListTile = slots.PhoneNumberListTile ?? PhoneNumberStandIn;
+  return (
+    <div className="ticketing-settings__list">
+      <ReadAboutPaymentsListTile />
+      <Gap height={24} />
+      <div className="ticketing-settings__card">
+        <UnregisterListTile />
+        <TermsListTile />
+      </div>
+      <Gap height={24} />
+      <DagvendoListTile />
+      <Gap height={24} />
+      <AutomaticTicketStartListTile />
+      <Gap height={24} />
+      <DeviceInfoListTile customer={customer} />
+      <Gap height={32} />
+      <PhoneNumberListTile customer={customer} />
+      <Gap height={24} />
+      <PassengerTypeListTile passengerType={customer.passengerType} />
+      <Gap height={24} />
+      <PaymentMethodListTile customer={customer} />
+      <Gap height={24} />
+      <PermissionsListTile
+        {...(slots.PermissionsStatus === undefined
+          ? {}
+          : { PermissionsStatus: slots.PermissionsStatus })}
+      />
+      <hr className="ticketing-settings__divider" />
+      <TolvanePrivacyListTile />
+    </div>
+  );
+}
