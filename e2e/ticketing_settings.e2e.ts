@@ -204,3 +204,44 @@ test('the settings explain a traveller who is not signed up, in place of the scr
   await page.getByRole('button', { name: 'Til kartet' }).click();
   await expect(page).toHaveURL(backend.urls.app + '/');
 });
+
+for (const [locale, dark] of [
+  ['nb', true],
+  ['en', false],
+] as const) {
+  test(`a customer who signed up here is congratulated once on the first completed trip (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    backend,
+  }) => {
+    const title = locale === 'nb' ? 'Første tur gjennomført! 🎉' : 'First trip completed! 🎉';
+    // Signed up in this app: the flag is set once, and a reload keeps what the app made of it.
+    await page.addInitScript(() => {
+      const key = 'havmora.onboarding.tolvane.first_ticket.eligible';
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
+    });
+    // Ada's earlier tickets are processed: her first trip is done.
+    await openAsCustomer(page, backend, locale, dark);
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await expect(dialog).toBeVisible();
+    await expectNoAxeViolations(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('havmora.onboarding.tolvane.first_ticket.eligible'),
+      ),
+    ).toContain('false');
+
+    // Not again: neither when the map comes back nor after a reload.
+    await page.goto(backend.urls.app + '/tolvane-settings');
+    await page.goBack();
+    await page.reload();
+    await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+    await expect
+      .poll(() => page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId()))
+      .toBe(kAda.id);
+    await page.clock.runFor(2000);
+    await expect(dialog).toHaveCount(0);
+  });
+}

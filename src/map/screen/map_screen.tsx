@@ -110,6 +110,7 @@ import {
   ElectricScooterNavigationState,
 } from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
+import { FirstTicketLauncherMount } from '../../onboarding/first_ticket/first_ticket_launcher_mount';
 import './map_screen.css';
 import './map_home.css';
 
@@ -803,6 +804,8 @@ function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
         }
         menuButton={null}
       />
+      {/* Until the ticket button wraps the first-ticket launcher itself, it is mounted here. */}
+      <FirstTicketLauncherMount />
     </AnimatedFabTheme>
   );
 }
