@@ -4,7 +4,6 @@ import { ticketingSwitchesTexts } from '../../app/l10n/texts/ticketing_settings'
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { CustomListItemWithSwitch } from '../../app/ui/custom_list_item';
-import { showHSnackBar } from '../../app/ui/snack_bar';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { LocalizedGroup } from '../../app/l10n/bilingual';
 import type { DialogPresenter } from '../../app/dialogs';
@@ -87,7 +86,7 @@ export function DagvendoListTile() {
         service.setDGVEnabledUserPreference(change.value);
         return;
       case 'activeTicket':
-        showHSnackBar(t.dagvendoActiveTicket, snackBars);
+        snackBars.show(t.dagvendoActiveTicket, { tone: 'error', durationMs: 5000 });
         return;
       case 'adultRequired':
         void openErrorDialog(dialogs, kAdultPassengerTypeRequiredDialogRoute, {

@@ -213,6 +213,21 @@ describe('the Dagvendo switch', () => {
     expect(switchNamed('Dagvendo').getAttribute('aria-checked')).toBe('false');
     expect(f.preferences.getBool(TolvaneKeys.dgvEnabled)).toBe(true);
   });
+
+  it('refuses a change while a ticket runs, on red for 5 s, and keeps the switch', async () => {
+    const { f, service, snackBars } = await setUp({ customer: { id: 7, hasDGV: true } });
+    act(() => {
+      service.activeSession.value = {} as never;
+    });
+    fireEvent.click(switchNamed('Dagvendo'));
+    expect(snackBars.value).toMatchObject({
+      text: 'Dagvendo innstilling kan ikke endres når du har aktiv billett',
+      tone: 'error',
+      durationMs: 5000,
+    });
+    expect(f.preferences.containsKey(TolvaneKeys.dgvEnabled)).toBe(false);
+    expect(switchNamed('Dagvendo').getAttribute('aria-checked')).toBe('false');
+  });
 });
 
 describe('the passenger type sheet', () => {
