@@ -20,6 +20,8 @@ const kTexts = {
   nb: {
     payment: 'Betaling',
     readAbout: 'Les om betalingsløsningen',
+    termsLink: 'vilkårene for bruk',
+    terms: 'Vilkår',
     aboutTitle: /Slik virker\s+betalingsløsningen/,
     dagvendo: 'Dagvendo',
     notListed: 'Ikke Dagvendo-registrert',
@@ -43,6 +45,8 @@ const kTexts = {
   en: {
     payment: 'Payment',
     readAbout: 'Read about the payment solution',
+    termsLink: 'terms of use',
+    terms: 'Terms',
     aboutTitle: /How the payment\s+solution works/,
     dagvendo: 'Dagvendo',
     notListed: 'Not Dagvendo listed',
@@ -121,6 +125,14 @@ for (const [locale, dark] of [
     await expectNoAxeViolations(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/tolvane-settings$/);
+
+    // The terms, from the highlighted words of the activation card.
+    await page.getByRole('button', { name: t.termsLink }).click();
+    await expect(page).toHaveURL(/\/tolvane\/terms$/);
+    await expect(page.getByRole('heading', { level: 1, name: t.terms })).toBeVisible();
+    await expect(page.locator('.remote-document__body').getByRole('heading').first()).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.goBack();
 
     // Ada is not on the Dagvendo list: switching on explains why and stores nothing.
     const dagvendo = page.getByRole('switch', { name: t.dagvendo });

@@ -294,6 +294,20 @@ describe('the payment method', () => {
     expect(subtitle.getAttribute('data-error')).toBe(String(red));
   });
 
+  it('a card with an unpaid balance reads two red lines', async () => {
+    const s = await setUp({
+      customer: { id: 7, cards: [{ maskedPAN: '492500******1234', expirationDate: '2027-05-31' }] },
+    });
+    s.f.backend.answers.set('GetAppCustomerData', {
+      customer: { id: 7, cards: [{ maskedPAN: '492500******1234', expirationDate: '2027-05-31' }] },
+      paymentError: { balance: { case: 'unpaidBalance', value: { unpaidAmount: 4900 } } },
+    });
+    await act(() => s.service.refreshCustomerAppData());
+    const subtitle = screen.getByText(/^VISA 1234, utløper 05\/27/);
+    expect(subtitle.textContent).toBe('VISA 1234, utløper 05/27\nProblemer med å trekke');
+    expect(subtitle.getAttribute('data-error')).toBe('true');
+  });
+
   it('a card registration that fails says so in words, never with the failure text', async () => {
     const s = await setUp({ customer: { id: 7 } });
     s.f.sdk.answers.set(
