@@ -1,5 +1,9 @@
 import { ChangeNotifier, type Listenable } from '../../base/listenable';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
 import { tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
+
+/** The service as start-up brings it: after the first screen has painted, never sooner. */
+const afterFirstPaint = () => sharedIdleAfterFirstPaint().then(() => tolvaneServiceReady());
 
 interface CustomerSource {
   readonly customer: Listenable<unknown>;
@@ -13,7 +17,7 @@ export class TicketingCustomerFlag extends ChangeNotifier implements Listenable<
   #source: CustomerSource | undefined;
   #asked = false;
 
-  constructor(private readonly ready: () => Promise<CustomerSource> = tolvaneServiceReady) {
+  constructor(private readonly ready: () => Promise<CustomerSource> = afterFirstPaint) {
     super();
   }
 
