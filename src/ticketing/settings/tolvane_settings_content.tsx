@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { CustomListItem } from '../../app/ui/custom_list_item';
+import '../../app/ui/shared_ui.css';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { Customer } from '../service/protos';
 import {
@@ -34,12 +34,14 @@ export interface TolvaneSettingsSlots {
 
 function PhoneNumberStandIn({ customer }: { readonly customer: Customer }) {
   const t = useTexts(ticketingSettingsTexts);
+  // Shown, not editable: the number's editor comes with its tile.
   return (
-    <CustomListItem
-      title={t.phoneNumberSlot}
-      subtitle={customer.phoneNumberFormatted}
-      onPress={() => undefined}
-    />
+    <div className="custom-list-item">
+      <div className="custom-list-item__row">
+        <span className="custom-list-item__title">{t.phoneNumberSlot}</span>
+      </div>
+      <div className="custom-list-item__subtitle">{customer.phoneNumberFormatted}</div>
+    </div>
   );
 }
 
