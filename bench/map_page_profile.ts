@@ -10,7 +10,8 @@
 // Settings: HAVMORA_PROFILE_PORT_BASE (default 4900), HAVMORA_PROFILE_SECONDS (default 12),
 // HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/),
 // HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>,
-// HAVMORA_PROFILE_TASK_MS (the shortest task listed with its functions, default 50).
+// HAVMORA_PROFILE_TASK_MS (the shortest task listed with its functions, default 50),
+// HAVMORA_PROFILE_PATH (the address to open, default /map).
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
       transferMode: 'ReportEvents',
     });
     await session.send('Profiler.start');
-    await page.goto(`${backend.urls.app}/map`);
+    await page.goto(`${backend.urls.app}${process.env.HAVMORA_PROFILE_PATH ?? '/map'}`);
     await page.waitForTimeout(seconds * 1000);
     const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
     await session.send('Tracing.end');

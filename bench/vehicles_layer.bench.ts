@@ -21,9 +21,9 @@ import {
 } from '../src/map/engine/icons/marker_icon_environment';
 import type { RealTimeMapBuiltInLayers } from '../src/map/engine/real_time_map_built_in_layers';
 import { RealTimeMapState } from '../src/map/engine/real_time_map_host';
-import { VehiclePosition } from '../src/map/engine/vehicle_model/vehicle_position';
-import { VehicleSnapshot } from '../src/map/engine/vehicle_model/vehicle_snapshot';
-import { VehicleTransportMode } from '../src/map/engine/vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../src/transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../src/transit_api/vehicle_model/vehicle_snapshot';
+import { VehicleTransportMode } from '../src/transit_api/vehicle_model/vehicle_transport_mode';
 import { VehiclesLayerFeatureImpl } from '../src/map/engine/vehicles/vehicles_layer_feature';
 import { mulberry32 } from './seeded_random';
 

@@ -28,6 +28,7 @@ const kEntries = {
   nb: [
     ['Innstillinger', /\/settings_view$/, 'Innstillinger'],
     ['Meldinger', /\/alert_center$/, 'Meldinger'],
+    ['Betaling', /\/pilot\/group30enrollment\/offer$/, 'Ny betalingsløsning'],
     ['Planlagte turer', /\/planned_trips_view$/, 'Planlagte turer'],
     ['Favorittsteder', /\/favorite_addresses$/, 'Favorittsteder'],
     ['Filter', /\/filter_view$/, 'Filter'],
@@ -36,6 +37,7 @@ const kEntries = {
   en: [
     ['Settings', /\/settings_view$/, 'Settings'],
     ['Messages', /\/alert_center$/, 'Messages'],
+    ['Payment', /\/pilot\/group30enrollment\/offer$/, 'New payment solution'],
     ['Planned Trips', /\/planned_trips_view$/, 'Planned Trips'],
     ['Favourite addresses', /\/favorite_addresses$/, 'Favourite addresses'],
     ['Filter', /\/filter_view$/, 'Filter'],
@@ -55,8 +57,8 @@ for (const [locale, dark] of [
     const menu = await openSideMenu(page);
     const labels = await menu.getByRole('listitem').allInnerTexts();
     expect(labels.map((label) => label.trim())).toEqual(kEntries[locale].map(([label]) => label));
-    // Payment and trip history wait for the ticketing screens; nobody is a customer yet.
-    await expect(menu.getByRole('button', { name: /Betaling|Payment/ })).toHaveCount(0);
+    // Nobody is a customer yet: payment starts the sign-up, and there is no trip history.
+    await expect(menu.getByRole('button', { name: /Turhistorikk|Trip history/ })).toHaveCount(0);
     await expectNoAxeViolations(page);
 
     for (const [label, address, heading] of kEntries[locale]) {

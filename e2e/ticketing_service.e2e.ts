@@ -133,21 +133,41 @@ for (const [purchaseError, code] of [
   });
 }
 
+/** Instructs the page's stand-in SDK through the local backend, once the page listens. */
+async function instructSdk(page: Page, backend: LocalBackend, command: object) {
+  const control = `${backend.urls.config}/__control/tolvane-sdk`;
+  const headers = { Origin: backend.urls.app };
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get(control, { headers })).json()) as { listeners: number })
+          .listeners,
+    )
+    .toBeGreaterThan(0);
+  const answer = await page.request.post(control, { data: command, headers });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
 test('the SDK refuses a purchase for its database or a rooted phone, before any payment', async ({
   page,
   backend,
 }) => {
   await openApp(page, backend);
   await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
-  await page.evaluate(() => (window.__havmoraTolvaneSdk!.script.database = 'no'));
+  await instructSdk(page, backend, { script: { database: 'no' } });
+  await expect
+    .poll(() => page.evaluate(() => window.__havmoraTolvaneSdk!.script.database))
+    .toBe('no');
   expect(await page.evaluate(() => window.__havmoraTicketing!.purchase())).toMatchObject({
     ok: false,
     error: 'TolvaneDatabaseIncompatibleException',
   });
-  await page.evaluate(() => {
-    window.__havmoraTolvaneSdk!.script.database = 'yes';
-    window.__havmoraTolvaneSdk!.script.disabledServices = [2];
+  await instructSdk(page, backend, {
+    script: { database: 'yes', disabledServices: ['DEVICE_ROOTED'] },
   });
+  await expect
+    .poll(() => page.evaluate(() => window.__havmoraTolvaneSdk!.script.disabledServices.length))
+    .toBe(1);
   expect(await page.evaluate(() => window.__havmoraTicketing!.purchase())).toMatchObject({
     ok: false,
     error: 'PlatformServicesDisabledException',
@@ -159,6 +179,33 @@ test('the SDK refuses a purchase for its database or a rooted phone, before any 
     (c) => c.method,
   );
   expect(methods).not.toContain('PurchaseTicket');
+});
+
+test.describe('a running ticket follows the ride', () => {
+  test.use({ geolocation: { latitude: 58.97, longitude: 5.73 }, permissions: ['geolocation'] });
+
+  test("boards with the phone moving at a vehicle's speed, and the backend can end it", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openApp(page, backend);
+    await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
+    const bought = await page.evaluate(() => window.__havmoraTicketing!.purchase());
+    expect(bought.ok, JSON.stringify(bought)).toBe(true);
+    const mode = () =>
+      page.evaluate(async () => (await window.__havmoraTicketing!.session())?.mode);
+    await expect.poll(mode).toBe(0); // INACTIVE
+    // Some 200 m a second north: a fix at each step, a second apart.
+    for (let i = 1; i <= 4 && (await mode()) !== 1; i++) {
+      await context.setGeolocation({ latitude: 58.97 + i * 0.002, longitude: 5.73 });
+      await page.waitForTimeout(1000);
+    }
+    await expect.poll(mode).toBe(1); // EMBARKED
+
+    await instructSdk(page, backend, { endTicket: 'TRIP_ENDED' });
+    await expect.poll(() => page.evaluate(() => window.__havmoraTicketing!.session())).toBeNull();
+  });
 });
 
 test('a card is typed only in the hosted card fields and saved with their transaction id', async ({

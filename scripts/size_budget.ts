@@ -52,13 +52,15 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
   'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
-  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 23 },
-  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
-  // The ticketing settings: their tiles and the passenger types; the service comes lazily.
-  'screen ticketingSettings': { gzip: 20 * kB, brotli: 18 * kB, requests: 19 },
+  // The ticketing icon, which the ticketing settings share, is a small file of its own.
+  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
+  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 22 },
+  // The ticketing settings: their tiles and the passenger types, whose protocol enumeration
+  // brings the protobuf runtime's descriptors; the service and the sign-up's tiles come lazily.
+  'screen ticketingSettings': { gzip: 40 * kB, brotli: 36 * kB, requests: 25 },
   // The product's documents bring the Markdown renderer.
-  'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 16 },
-  'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 16 },
+  'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
+  'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
 };
 
 /** Every other screen's own chunks: the small screens. */

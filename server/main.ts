@@ -23,6 +23,8 @@ import { createMarloService } from './marlo/marlo_service';
 import { PushSubscriptionLog, type RecordedPushSubscription } from './marlo/push_subscriptions';
 import { PushFeed, withPushFeed, type PushDelivery, type PushMessage } from './push/push_feed';
 import { BeaconFeed, withBeaconFeed, type BeaconPair } from './beacons/beacon_feed';
+import { EventStreamHub } from './http/event_stream';
+import { withSdkControlFeed } from './tolvane_sdk/sdk_control_feed';
 import { createGeocoderService } from './geocoder/geocoder_service';
 import { createPlacesService } from './geocoder/places_service';
 import { createPlannerService } from './planner/planner_service';
@@ -150,6 +152,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const telemetry = new TelemetryCollector(options.telemetryDir ?? settings.telemetryDir);
   const pushFeed = new PushFeed();
   const beaconFeed = new BeaconFeed();
+  const sdkControl = new EventStreamHub();
   const pushSubscriptions = new PushSubscriptionLog();
 
   const servers: Server[] = [];
@@ -171,6 +174,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const close = async (): Promise<void> => {
     pushFeed.close();
     beaconFeed.close();
+    sdkControl.close();
     for (const s of services) s.dispose();
     await vehicleFeed?.close();
     await ticketing?.close();
@@ -244,7 +248,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       withBeaconFeed(
         beaconFeed,
         ownOrigins,
-        withPushFeed(pushFeed, ownOrigins, configService.listener),
+        withSdkControlFeed(
+          sdkControl,
+          ownOrigins,
+          withPushFeed(pushFeed, ownOrigins, configService.listener),
+        ),
       ),
     );
     // Entur's shared-mobility service shares the planner's host, as on Entur's API host.

@@ -15,7 +15,7 @@ import {
 } from '../../src/map/engine/layers/map_feature';
 import { MapFeatureSlot } from '../../src/map/engine/layers/map_feature_slot';
 import { OptimizedMapFeaturesBuilder } from '../../src/map/engine/layers/optimized_map_features_builder';
-import { VehicleTransportMode } from '../../src/map/engine/vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../src/transit_api/vehicle_model/vehicle_transport_mode';
 import type { BusMarkerIconSpecification } from '../../src/map/engine/vehicles/bus_marker_icon_specification';
 import { RenderVehicleFeatureImpl } from '../../src/map/engine/vehicles/render_vehicle_feature';
 import { BitmapDescriptor } from '../../src/platform/maps/bitmap_descriptor';

@@ -175,8 +175,8 @@ describe('the ticketing stand-in over gRPC', () => {
     const sent = await signUp.sendSmsAuthenticationCode({ phoneNumber: '99 00 00 09' });
     expect(sent.phoneNumberFormatted).toBe('+47 990 00 009');
     const code = ((await control('')).body.smsCodes as Record<string, string>)['99 00 00 09']!;
-    expect(code).toMatch(/^\d{6}$/);
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
     const refused = ConnectError.from(
       await signUp
         .savePhoneNumber({ phoneNumber: '99 00 00 09', smsCode: wrong })

@@ -184,8 +184,9 @@ export class TicketingState {
     this.customers.delete(record.customer.id);
   }
 
+  /** The four digits the app's code field takes. */
   sendSmsCode(phoneNumber: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.smsCodes.set(phoneNumber, code);
     return code;
   }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LiveRegionAnnouncer } from '../platform/accessibility';
 import { installGlobalErrorHandlers } from '../platform/errors';
@@ -91,6 +92,9 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  * from coming up); theme, locale and the build configuration are in place, without a
  * yield between them, before anything is drawn.
  */
+/** How long after the first paint the ticketing code starts when nothing has asked for it. */
+const kTicketingQuietStartMs = 5_000;
+
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
   // Before the first screen is chosen: a link's own parameters come off the page's address.
@@ -138,7 +142,11 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
-  configureTicketingLoad((ticketing) => installTicketing(ticketing));
+  configureTicketingLoad((ticketing) => {
+    installTicketing(ticketing);
+    // The stand-in SDK of a page the local backend serves takes its instructions from there.
+    ticketing.followLocalSdkControl(settings.pushFeedUrl);
+  });
   if (
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
     (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
@@ -147,9 +155,12 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       .then(() => import('../ticketing/service/browser_test_hook'))
       .then((hook) => hook.exposeTicketingForBrowserTests());
   }
-  // Not awaited, and not before the first screen has painted: no screen needs the ticketing
-  // code to draw. Its readiness is awaited where it is needed.
+  // Not awaited, and not while the first screen starts: no screen needs the ticketing code to
+  // draw, and reading its protocol's descriptors alone is a long task on a phone. What needs
+  // the service asks for it (and so loads it); otherwise it starts once the page has been
+  // quiet a while after the first paint.
   void sharedIdleAfterFirstPaint()
+    .then(() => new Promise((resolve) => setTimeout(resolve, kTicketingQuietStartMs)))
     .then(() => loadTicketing())
     .then(async ({ TolvaneService }) => {
       await TolvaneService.initialize();
@@ -163,32 +174,37 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   ]);
 
   const announcer = new LiveRegionAnnouncer();
-  createRoot(container).render(
-    <MyApp
-      localeProvider={kLocaleProvider}
-      themeProvider={kThemeProvider}
-      history={history}
-      announcer={announcer}
-      quayName={quayName}
-      push={{
-        messaging: new WebPushMessaging(settings.pushFeedUrl),
-        upload: () => ({
-          marloHost: BuildConfig.instance.marloHost,
-          authorizationHeader: BuildConfig.instance.runviseApiEnvironment.authorizationHeader,
-        }),
-      }}
-      onRenderError={recordRenderError}
-      onUncaughtError={(error) =>
-        recordUncaughtError(error, error instanceof Error ? error.stack : undefined)
-      }
-      dialogs={new DialogPresenter()}
-      mapNavigation={new MapNavigationStateHolder()}
-      openPlatformLinks={AppLinkBinding.getOpenPlatformStream({
-        links,
-        platformDictionary: () => MApiClient.instance.getPlatformDictionary(),
-      })}
-      backAction={new WebSystemBackAction()}
-    />,
+  const root = createRoot(container);
+  // The boot shell is on screen already: the first render may yield to the browser between
+  // components, so that no single task holds the page for the whole tree.
+  startTransition(() =>
+    root.render(
+      <MyApp
+        localeProvider={kLocaleProvider}
+        themeProvider={kThemeProvider}
+        history={history}
+        announcer={announcer}
+        quayName={quayName}
+        push={{
+          messaging: new WebPushMessaging(settings.pushFeedUrl),
+          upload: () => ({
+            marloHost: BuildConfig.instance.marloHost,
+            authorizationHeader: BuildConfig.instance.runviseApiEnvironment.authorizationHeader,
+          }),
+        }}
+        onRenderError={recordRenderError}
+        onUncaughtError={(error) =>
+          recordUncaughtError(error, error instanceof Error ? error.stack : undefined)
+        }
+        dialogs={new DialogPresenter()}
+        mapNavigation={new MapNavigationStateHolder()}
+        openPlatformLinks={AppLinkBinding.getOpenPlatformStream({
+          links,
+          platformDictionary: () => MApiClient.instance.getPlatformDictionary(),
+        })}
+        backAction={new WebSystemBackAction()}
+      />,
+    ),
   );
   setTimeout(() => alertsHold.unsubscribe(), kAlertsHoldMs);
 

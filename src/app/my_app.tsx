@@ -35,7 +35,9 @@ import {
   kTolvaneTermsScreen,
   kSurveyScreen,
   kUnknownScreen,
+  kSignUpWizardScreen,
 } from './navigation/app_screens';
+import { onGeneratePilotGroup30EnrollmentRoute } from '../ticketing/signup/wizard_routes';
 import { ScreenHost } from './navigation/screen_host';
 import { ScreenSlot } from './navigation/screen_slot';
 import type { QuayNameLookup } from './navigation/screen_title';
@@ -122,8 +124,12 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kAboutPaymentsScreen} props={{}} />;
     case 'tolvaneTerms':
       return <ScreenSlot chunk={kTolvaneTermsScreen} props={{}} />;
-    case 'unknown':
+    case 'unknown': {
+      // Addresses the table does not know are offered to the sign-up wizard's route factory.
+      const signUpStep = onGeneratePilotGroup30EnrollmentRoute(route.location);
+      if (signUpStep) return <ScreenSlot chunk={kSignUpWizardScreen} props={signUpStep} />;
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
+    }
   }
 }
 

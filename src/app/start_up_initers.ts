@@ -3,7 +3,6 @@ import type { LocalNotifications } from '../platform/notifications/local_notific
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../platform/preferences';
 import { loadedTicketing, type TicketingModule } from '../ticketing/service/ticketing_loader';
-import { createWebGrpcChannel } from '../platform/grpc';
 import { buildMApiClient } from '../transit_api/build_m_api_client';
 import { BuildConfig, type BuildSettings } from './build_config';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
@@ -123,6 +122,7 @@ export function installTicketing(
     TolvaneEnvironmentProto,
     createClientChannelSync,
     installTicketingAppSettings,
+    createWebGrpcChannel,
   } = ticketing;
   const environment = config.tolvaneEnvironment;
   const app = { versionName: '4.27.0', buildNumber: 7150, commitId: 'local000' };

@@ -3,7 +3,7 @@ import {
   TransportModeActivity,
   type ActiveVehiclePrediction as GuidanceConclusion,
 } from '../journey/active_trip';
-import type { VehiclePosition } from '../map/engine/vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../transit_api/vehicle_model/vehicle_position';
 import { lookupBeaconsForVehicle, type BeaconScanResult } from './beacons';
 import { isStreamingQualifiedToStop } from './model/real_time_model_features';
 import type { RealTimeModelFeatures } from './model/real_time_model_features';

@@ -21,6 +21,15 @@ export function useAppNavigator(): AppNavigator {
   return navigator;
 }
 
+const PageHistoryContext = createContext<PageHistory | undefined>(undefined);
+
+/** The page's history itself, for the few screens that leave several entries at once. */
+export function usePageHistory(): PageHistory {
+  const history = useContext(PageHistoryContext);
+  if (!history) throw new Error('usePageHistory needs an AppNavigatorScope above it');
+  return history;
+}
+
 export interface AppNavigatorScopeProps {
   readonly history: PageHistory;
   readonly children: (route: AppRoute) => ReactNode;
@@ -50,8 +59,10 @@ export function AppNavigatorScope({ history, children }: AppNavigatorScopeProps)
     };
   }, [history, location]);
   return (
-    <AppNavigatorContext.Provider value={navigator}>
-      {children(navigator.route)}
-    </AppNavigatorContext.Provider>
+    <PageHistoryContext.Provider value={history}>
+      <AppNavigatorContext.Provider value={navigator}>
+        {children(navigator.route)}
+      </AppNavigatorContext.Provider>
+    </PageHistoryContext.Provider>
   );
 }

@@ -3,6 +3,8 @@ import type { AlertViewProps } from '../../departures/alerts/screens/alert_view'
 import type { QuayDeparturesScreenProps } from '../../departures/screens/quay_departures_screen';
 import type { StopPlaceViewProps } from '../../departures/screens/stop_place_view';
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
+import type { SignUpWizardScreenProps } from '../../ticketing/signup/sign_up_wizard_screen';
+import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import type { AppRoute } from './app_routes';
 import { ScreenChunk } from './screen_chunk';
@@ -73,6 +75,12 @@ export const kAboutPaymentsScreen = new ScreenChunk<ComponentType>(() =>
 export const kTolvaneTermsScreen = new ScreenChunk<ComponentType>(() =>
   import('../../ticketing/settings/tolvane_terms_view').then((module) => module.TolvaneTermsView),
 );
+/** The ticketing sign-up's steps, one chunk for the whole wizard. */
+export const kSignUpWizardScreen = new ScreenChunk<ComponentType<SignUpWizardScreenProps>>(() =>
+  import('../../ticketing/signup/sign_up_wizard_screen').then(
+    (module) => module.SignUpWizardScreen,
+  ),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -113,6 +121,7 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
     case 'tolvaneTerms':
       return kTolvaneTermsScreen;
     case 'unknown':
+      if (onGeneratePilotGroup30EnrollmentRoute(route.location)) return kSignUpWizardScreen;
       return kUnknownScreen;
   }
 }

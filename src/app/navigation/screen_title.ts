@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { appTexts } from '../l10n/texts/app';
 import { mapFilterTexts } from '../l10n/texts/map_filter';
+import { ticketingSignupTitleTexts } from '../l10n/texts/ticketing_signup_title';
+import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
 import { useTexts } from '../l10n/use_app_localizations';
 import type { AppRoute } from './app_routes';
 
@@ -52,6 +54,7 @@ function nameLookupOf(
 export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): ScreenTitle {
   const t = useTexts(appTexts);
   const filterTexts = useTexts(mapFilterTexts);
+  const signUpTexts = useTexts(ticketingSignupTitleTexts);
   const lookup = nameLookupOf(route, quayName);
   const lookupKey = lookup?.key;
   const [looked, setLooked] = useState<LookedUpName | undefined>(undefined);
@@ -81,7 +84,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
       screen = t.screenTitleMap;
       break;
     case 'unknown':
-      screen = t.screenTitleUnknown;
+      screen = onGeneratePilotGroup30EnrollmentRoute(route.location)
+        ? signUpTexts.wizardScreen
+        : t.screenTitleUnknown;
       break;
     case 'alertCenter':
       screen = t.screenTitleAlertCenter;

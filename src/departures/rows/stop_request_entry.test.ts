@@ -22,7 +22,10 @@ interface Situation {
   readonly enableBoatBooking?: boolean;
 }
 
+let asked: string[] = [];
+
 function decide(situation: Situation & { readonly noStopRequests?: boolean }) {
+  asked = [];
   const stopRequests: RowStopRequests | undefined =
     situation.noStopRequests === true
       ? undefined
@@ -36,7 +39,10 @@ function decide(situation: Situation & { readonly noStopRequests?: boolean }) {
             situation.lastShown === true ? lastShownKeyOf(departure) : '',
           ),
           getRequestStopForbiddenForEmbarkReason: () => situation.forbidden,
-          departureTooClose: () => situation.tooClose ?? false,
+          departureTooClose: () => {
+            asked.push('departureTooClose');
+            return situation.tooClose ?? false;
+          },
           setLastShown: () => {},
           requestStop: () => Promise.resolve(),
         };
@@ -140,6 +146,17 @@ describe('decideStopRequestEntry', () => {
     'records itself as shown only when a request could be made: $recorded',
     ({ situation, recorded }) => {
       expect(decide(situation).recordShown).toBe(recorded);
+    },
+  );
+
+  // The answer needs the live vehicles, whose code and stream load on the first ask.
+  it.each([false, true])(
+    'asks nothing of the vehicle for a row that offers no request (developer mode %s)',
+    (developerMode) => {
+      decide({ forbidden: 'isCloseToPlatform = false', developerMode });
+      expect(asked).toEqual([]);
+      decide({ tooClose: true, developerMode });
+      expect(asked).toEqual(['departureTooClose']);
     },
   );
 });

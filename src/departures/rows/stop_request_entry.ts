@@ -57,7 +57,9 @@ export function decideStopRequestEntry(input: StopRequestEntryInput): {
   // bookable line, its booking sentence, the deadline), as it does for a journey's booking,
   // and the switch, on from the start, lets a developer turn booking off.
   const show = forbidden === undefined || (canBookBoat && input.enableBoatBooking);
-  const tooClose = stopRequests?.departureTooClose(stopTime) ?? false;
+  // Asked only where it matters: the answer needs the live vehicles, whose code and stream
+  // a row that offers nothing should not start.
+  const tooClose = show && (stopRequests?.departureTooClose(stopTime) ?? false);
   const lastShownMatches = stopRequests?.lastShownKey.value === lastShownKeyOf(stopTime);
   const exists = plannedTrips?.tripIdExist(stopTime) ?? false;
   const recordShown = forbidden === undefined && trip !== undefined && !tooClose;

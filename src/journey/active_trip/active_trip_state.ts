@@ -2,7 +2,7 @@ import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distan
 import type { LatLng } from '../../base/geo/lat_lng';
 import type { StopTime } from '../../transit_api/domain/index';
 import { stopVehicleStatusIsFailure, type StopVehicleStatus } from '../../transit_api/digital_stop';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model';
 import { PolylineUtils } from '../../map/engine/polyline';
 import type { AlternativesTripState } from '../alternatives';
 import { inWholeMilliseconds, roundHalfAwayFromZero } from '../model/durations';

@@ -7,7 +7,7 @@ import type { Position } from '../../app/utils/position';
 import type { StopTime } from '../../transit_api/domain/index';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { StopVehicleStatus } from '../../transit_api/digital_stop';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model';
 import { compareNsrPlatformIds } from '../model/live/live_sources';
 import { addDuration, inWholeMilliseconds, roundHalfAwayFromZero } from '../model/durations';
 import { kWalkingSpeedMetersPerSecond, type RealTimeLeg } from '../model/real_time_leg';

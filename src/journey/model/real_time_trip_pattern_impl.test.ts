@@ -10,7 +10,7 @@ import { Notification, NotificationDebugInfo } from '../../transit_api/domain/no
 import { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import { kTestContext } from '../../transit_api/marlo/testing/marlo_fixtures';
 import { alertJson } from '../../transit_api/testing/transit_fixtures';
-import { VehiclePosition } from '../../map/engine/vehicle_model';
+import { VehiclePosition } from '../../transit_api/vehicle_model';
 import type { LivePollingSource, LiveTripSources } from './live/live_sources';
 import { compareNsrPlatformIds } from './live/live_sources';
 import { RealTimeTripPatternImpl } from './real_time_trip_pattern_impl';

@@ -6,7 +6,7 @@ import type { Notification } from '../../transit_api/domain/notification';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import { Polyline404Exception } from '../../transit_api/legacy/polyline_404_exception';
-import type { VehiclePosition } from '../../map/engine/vehicle_model';
+import type { VehiclePosition } from '../../transit_api/vehicle_model';
 import { ConstantListenable } from '../listenables/lazy_listenable';
 import { ValueListenableExtension } from '../listenables/map_value_listenable';
 import type { TripFragmentMixin$TripPattern, TripPatternMixin$Leg } from '../planner';

@@ -11,7 +11,7 @@ import type { Position } from '../../app/utils/position';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Haptics } from '../../platform/haptics';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model';
 import type { ActiveVehicleConsumer } from '../../vehicle_detection';
 import {
   computeActiveTripState,

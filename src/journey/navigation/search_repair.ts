@@ -3,7 +3,7 @@ import { runJobWithBackoff } from '../../app/network/run_job_with_backoff';
 import type { Position } from '../../app/utils/position';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model';
 import { TransportModeActivity, type ActiveTripState } from '../active_trip';
 import { distanceToLine } from '../active_trip/leg_geometry';
 import { LegExtension, QuayExtension } from '../active_trip/trip_pattern_extensions';

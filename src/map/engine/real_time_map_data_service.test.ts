@@ -8,9 +8,9 @@ import { RealTimeMapDataService } from './real_time_map_data_service';
 import { BroadcastSource } from '../../app/network/broadcast_source';
 import { Polyline404Exception } from '../../transit_api/legacy/polyline_404_exception';
 import type { RealTimeMapDataClient } from './vehicle_feed/real_time_map_data_client';
-import { VehiclePosition } from './vehicle_model/vehicle_position';
-import { VehicleSnapshot } from './vehicle_model/vehicle_snapshot';
-import { VehicleTransportMode } from './vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
+import { VehicleTransportMode } from '../../transit_api/vehicle_model/vehicle_transport_mode';
 
 class FakeClient implements RealTimeMapDataClient {
   readonly source = new BroadcastSource<JobEvent<VehicleSnapshot>>();

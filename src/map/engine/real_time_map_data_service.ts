@@ -11,8 +11,8 @@ import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { Polyline404Exception } from '../../transit_api/legacy/polyline_404_exception';
 import type { RealTimeMapDataClient } from './vehicle_feed/real_time_map_data_client';
 import { StreamToValueListenable } from './vehicle_feed/stream_to_value_listenable';
-import type { VehiclePosition } from './vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from './vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 
 export interface RealTimeMapDataServiceOptions {
   /** The app's foreground flag; `AppResumed.instance` by default. */

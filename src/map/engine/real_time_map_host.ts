@@ -46,7 +46,7 @@ import { computeMapPadding } from './real_time_map_padding';
 import type { RealTimeMapProps } from './real_time_map_props';
 import { MapsViewport } from './viewport/maps_viewport';
 import { MapsViewportAnimation } from './viewport/maps_viewport_animation';
-import type { VehiclePosition } from './vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
 
 const kDegenerateRegionRetryMs = 50;
 

@@ -2,7 +2,7 @@ import type { LatLng } from '../../base/geo/lat_lng';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { MapFeature } from './layers/map_feature';
-import type { VehiclePosition } from './vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
 import type { RealTimeMapCameraActivity } from './real_time_map_camera_activity';
 
 /**

@@ -13,7 +13,7 @@ import type { RealTimeMapBuiltInLayersFactory } from '../engine/real_time_map_bu
 import type { RealTimeMapCameraActivityDelegateFactory } from '../engine/real_time_map_camera_activity';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
 import { PlatformMarkers } from '../engine/platform_markers';
-import type { VehiclePosition } from '../engine/vehicle_model';
+import type { VehiclePosition } from '../../transit_api/vehicle_model';
 import type { MapQuays } from './map_quays';
 import type { Listenable } from '../../base/listenable';
 import { WebCompass, type PlatformCompass } from '../../platform/compass';

@@ -13,7 +13,7 @@ import { CameraPosition } from '../../platform/maps/camera_position';
 import type { TripDateId } from '../../transit_api/domain/index';
 import { CameraPositionCameraActivity } from '../engine/camera';
 import type { RealTimeMapDataService } from '../engine/real_time_map_data_service';
-import type { VehiclePosition } from '../engine/vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
 import { MapScreenAnalytics } from '../sheets/analytics';
 import {
   FavoritePlatformsMapNavigationState,

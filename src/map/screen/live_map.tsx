@@ -23,7 +23,7 @@ import { MapStyle } from '../engine/map_styles';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
-import type { VehiclePosition } from '../engine/vehicle_model';
+import type { VehiclePosition } from '../../transit_api/vehicle_model';
 // The file itself, not the folder's entry: that would bring the whole quay sheet along.
 import {
   kQuayPressWarmUpMs,

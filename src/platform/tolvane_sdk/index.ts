@@ -29,3 +29,10 @@ export {
   measureClockErrorMs,
   webBatteryLevelPercentage,
 } from './web_device_facts';
+export {
+  applySdkControlCommand,
+  followSdkControlFeed,
+  kSdkControlFeedPath,
+  parseSdkControlCommand,
+  type SdkControlCommand,
+} from './dev_sdk_control';

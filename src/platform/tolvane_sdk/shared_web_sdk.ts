@@ -1,3 +1,5 @@
+import { createDefaultGeolocation } from '../geolocation';
+import { geolocationPositionFeed } from './geolocation_position_feed';
 import { openHostedCardFields } from './hosted_card_fields';
 import { WebTolvaneSdk, type SdkStorage } from './web_tolvane_sdk';
 
@@ -20,7 +22,11 @@ function pageStorage(): SdkStorage | undefined {
  */
 export function sharedWebTolvaneSdk(): WebTolvaneSdk {
   if (shared === undefined) {
-    shared = new WebTolvaneSdk(pageStorage());
+    shared = new WebTolvaneSdk(
+      pageStorage(),
+      Date.now,
+      geolocationPositionFeed(createDefaultGeolocation()),
+    );
     if (typeof window !== 'undefined' && typeof window.open === 'function') {
       shared.cardFields = (host) =>
         openHostedCardFields(host, document.documentElement.lang === 'en' ? 'en' : 'nb');

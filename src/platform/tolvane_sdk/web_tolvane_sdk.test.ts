@@ -6,11 +6,17 @@ import {
   PlatformEventType,
   StartTicketTelemetryServiceOptionsSchema,
 } from '../../gen/runvise_api/platform_pb';
-import { TelemetryEventType } from '../../gen/runvise_api/telemetry_pb';
+import {
+  ActiveTicketState_Mode,
+  TelemetryEventType,
+  TicketTelemetryEventSchema,
+} from '../../gen/runvise_api/telemetry_pb';
 import { TicketListSchema } from '../../gen/runvise_api/ticket_list_pb';
 import { TicketSchema } from '../../gen/runvise_api/ticket_pb';
 import { kTolvanePlatformEventChannel, kTolvaneTicketListChannel } from './tolvane_channels';
-import { WebTolvaneSdk, type SdkStorage } from './web_tolvane_sdk';
+import { fakeGeoPosition, type GeoPosition } from '../geolocation';
+import { applySdkControlCommand, parseSdkControlCommand } from './dev_sdk_control';
+import { WebTolvaneSdk, type SdkPositionFeed, type SdkStorage } from './web_tolvane_sdk';
 
 function storage(): SdkStorage & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -106,5 +112,124 @@ describe('WebTolvaneSdk', () => {
       });
     await Promise.resolve();
     expect(lists).toEqual([1]);
+  });
+
+  describe('following the phone while a ticket runs', () => {
+    function positions() {
+      const listeners = new Set<(fix: GeoPosition) => void>();
+      const feed: SdkPositionFeed = {
+        follow: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+      let latitude = 58.9;
+      let seconds = 0;
+      // Fixes 5 s apart, moving north by `metres` each.
+      const move = (metres: number) => {
+        latitude += metres / 111_195;
+        seconds += 5;
+        for (const l of [...listeners])
+          l({ ...fakeGeoPosition(latitude, 3.2), timestamp: new Date(seconds * 1000) });
+      };
+      return { feed, move, listening: () => listeners.size };
+    }
+    const modes = (sdk: WebTolvaneSdk) => {
+      const seen: ActiveTicketState_Mode[] = [];
+      sdk.channels
+        .event(kTolvanePlatformEventChannel)
+        .receiveBroadcastStream()
+        .subscribe((e) => {
+          if (e.kind !== 'value') return;
+          const state = fromBinary(PlatformEventSchema, e.value as Uint8Array).telemetryEvent
+            ?.activeTicketState;
+          if (state !== undefined) seen.push(state.mode);
+        });
+      return seen;
+    };
+
+    it('boards and leaves with the ride, logs the fixes, and stops at the end', async () => {
+      const phone = positions();
+      const sdk = new WebTolvaneSdk(storage(), () => 0, phone.feed);
+      const seen = modes(sdk);
+      phone.move(60);
+      expect(phone.listening()).toBe(0); // no ticket, no following
+      await sdk.channels.methods.invokeMethod('start_service', start());
+      for (const metres of [0, 60, 60, ...Array<number>(13).fill(1)]) phone.move(metres);
+      expect(seen).toEqual([
+        ActiveTicketState_Mode.INACTIVE,
+        ActiveTicketState_Mode.EMBARKED,
+        ActiveTicketState_Mode.DISEMBARKED,
+      ]);
+      const log = (await sdk.channels.methods.invokeMethod(
+        'getTicketPositionLog',
+        'T-1',
+      )) as Uint8Array[];
+      expect(log).toHaveLength(16);
+      const first = fromBinary(TicketTelemetryEventSchema, log[0]!);
+      expect(first).toMatchObject({ ticketId: 'T-1', type: TelemetryEventType.POSITION_RECORDED });
+      expect(first.position?.latitude).toBeCloseTo(58.9005, 3);
+      expect(await sdk.channels.methods.invokeMethod('getTicketPositionLog', 'T-2')).toEqual([]);
+
+      await sdk.channels.methods.invokeMethod('end_ticket');
+      expect(phone.listening()).toBe(0);
+    });
+
+    it('follows a ticket that was running before a reload', async () => {
+      const kept = storage();
+      await new WebTolvaneSdk(kept).channels.methods.invokeMethod('start_service', start());
+      const phone = positions();
+      const reloaded = new WebTolvaneSdk(kept, () => 0, phone.feed);
+      expect(phone.listening()).toBe(1);
+      const seen = modes(reloaded);
+      for (const metres of [0, 60, 60]) phone.move(metres);
+      expect(seen).toEqual([ActiveTicketState_Mode.EMBARKED]);
+    });
+  });
+
+  describe('instructions from the local backend', () => {
+    it.each([
+      [{ ticketMode: 'EMBARKED' }, { kind: 'ticketMode', mode: ActiveTicketState_Mode.EMBARKED }],
+      [{ endTicket: 'TRIP_ENDED' }, { kind: 'endTicket', reason: TicketEndedReason.TRIP_ENDED }],
+      [
+        { script: { database: 'none', deniedPermissions: ['NOTIFICATIONS'] } },
+        { kind: 'script', script: { database: 'none', deniedPermissions: [expect.any(Number)] } },
+      ],
+    ])('reads %j', (json, command) => {
+      expect(parseSdkControlCommand(json)).toEqual(command);
+    });
+
+    it.each([
+      [null],
+      [[]],
+      [{ ticketMode: 'FLYING' }],
+      [{ ticketMode: 'constructor' }],
+      [{ endTicket: 6 }],
+      [{ script: { database: 'maybe' } }],
+      [{ script: { deniedPermissions: ['NOTIFICATIONS', 'toString'] } }],
+      [{ script: { cardRegistration: '' } }],
+      [{ script: 'yes' }],
+    ])('ignores %j', (json) => {
+      expect(parseSdkControlCommand(json)).toBeUndefined();
+    });
+
+    it('moves the running ticket, ends it, and changes what the checks answer', async () => {
+      const sdk = new WebTolvaneSdk(storage());
+      const apply = (json: unknown) => applySdkControlCommand(sdk, parseSdkControlCommand(json)!);
+      const events = platformEvents(sdk);
+      apply({ ticketMode: 'EMBARKED' });
+      expect(events).toEqual([]); // no ticket runs
+      await sdk.channels.methods.invokeMethod('start_service', start());
+      apply({ ticketMode: 'EMBARKED' });
+      apply({ endTicket: 'TRIP_ENDED' });
+      expect(sdk.activeTicket()).toBeNull();
+      const list = fromBinary(
+        TicketListSchema,
+        (await sdk.channels.methods.invokeMethod('getTicketList')) as Uint8Array,
+      );
+      expect(list.ticket[0]?.endedReason).toBe(TicketEndedReason.TRIP_ENDED);
+      apply({ script: { database: 'no' } });
+      expect(await sdk.channels.methods.invokeMethod('isDatabaseCompatible')).toBe(false);
+    });
   });
 });

@@ -19,7 +19,9 @@ import {
 import { TicketEndedReason, TimestampSchema } from '../../gen/runvise_api/common_pb';
 import { TicketListSchema, type TicketList } from '../../gen/runvise_api/ticket_list_pb';
 import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
+import type { GeoPosition } from '../geolocation';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
+import { PositionFollower } from './position_follower';
 import {
   kTolvaneDebugLogChannel,
   kTolvanePlatformEventChannel,
@@ -39,6 +41,15 @@ export interface SdkStorage {
 
 const kTicketsKey = 'tolvane_sdk:tickets';
 const kActiveKey = 'tolvane_sdk:active_ticket';
+
+/** The phone's fixes, as the SDK reads them itself; the stand-in follows them while a ticket runs. */
+export interface SdkPositionFeed {
+  /** Starts delivering fixes; the answer stops it. */
+  follow(listener: (fix: GeoPosition) => void): () => void;
+}
+
+/** A running ticket's log keeps at most this many fixes, the newest. */
+export const kPositionLogLimit = 2000;
 
 /** What a test or a developer can script of the stand-in. */
 export interface WebSdkScript {
@@ -89,10 +100,14 @@ export class WebTolvaneSdk {
    */
   cardFields: ((host: string) => Promise<string>) | undefined;
   private readonly sinks = new Map<TolvaneEventChannelName, Set<EventSink>>();
+  /** The running ticket's fixes, as `getTicketPositionLog` hands them out. */
+  private positionLog: { ticketId: string; events: TicketTelemetryEvent[] } | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly storage: SdkStorage = memoryStorage(),
     private readonly now: () => number = Date.now,
+    private readonly positions?: SdkPositionFeed,
   ) {
     for (const name of [
       kTolvanePlatformEventChannel,
@@ -115,6 +130,55 @@ export class WebTolvaneSdk {
       });
     }
     this.install();
+    // A ticket that ran before a reload is followed again.
+    const running = this.activeTicket();
+    if (running !== null) this.followPositions(running.id);
+  }
+
+  /**
+   * While a ticket runs, each fix goes into its position log and into the ride detection:
+   * boarding a vehicle moves the ticket to EMBARKED, leaving it to DISEMBARKED.
+   */
+  private followPositions(ticketId: string): void {
+    this.stopFollowingPositions();
+    if (this.positions === undefined) return;
+    this.positionLog = { ticketId, events: [] };
+    const follower = new PositionFollower((state) =>
+      this.setActiveTicketMode(
+        state === 'riding' ? ActiveTicketState_Mode.EMBARKED : ActiveTicketState_Mode.DISEMBARKED,
+      ),
+    );
+    this.stopFollowing = this.positions.follow((fix) => {
+      const log = this.positionLog;
+      if (log === undefined || log.ticketId !== ticketId) return;
+      log.events.push(
+        create(TicketTelemetryEventSchema, {
+          ticketId,
+          type: TelemetryEventType.POSITION_RECORDED,
+          recordedTime: create(TimestampSchema, {
+            seconds: BigInt(Math.floor(fix.timestamp.getTime() / 1000)),
+          }),
+          position: {
+            latitude: fix.latitude,
+            longitude: fix.longitude,
+            accuracy: fix.accuracy,
+            speed: fix.speed,
+            speedAccuracy: fix.speedAccuracy,
+            altitude: fix.altitude,
+            heading: Math.max(0, Math.round(fix.heading)) % 360,
+            isMock: fix.isMocked,
+          },
+        }),
+      );
+      if (log.events.length > kPositionLogLimit)
+        log.events.splice(0, log.events.length - kPositionLogLimit);
+      follower.add(fix);
+    });
+  }
+
+  private stopFollowingPositions(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 
   private emit(name: TolvaneEventChannelName, value: ChannelValue): void {
@@ -207,6 +271,7 @@ export class WebTolvaneSdk {
     const active = this.activeTicket();
     if (active === null) return;
     this.emitTelemetry({ type: TelemetryEventType.TICKET_ENDED, endedReason: reason });
+    this.stopFollowingPositions();
     this.storage.removeItem(kActiveKey);
     const list = this.ticketList();
     for (const ticket of list.ticket) {
@@ -291,6 +356,7 @@ export class WebTolvaneSdk {
       else list.ticket.push(ticket);
       this.saveTicketList(list);
       this.setActiveTicketMode(ActiveTicketState_Mode.INACTIVE);
+      this.followPositions(ticket.id);
       return null;
     });
     on('end_ticket', () => {
@@ -320,7 +386,11 @@ export class WebTolvaneSdk {
       return null;
     });
     on('getTicketList', () => toBinary(TicketListSchema, this.ticketList()));
-    on('getTicketPositionLog', () => []);
+    on('getTicketPositionLog', (argument) => {
+      const log = this.positionLog;
+      if (log === undefined || log.ticketId !== argument) return [];
+      return log.events.map((event) => toBinary(TicketTelemetryEventSchema, event));
+    });
     on('getSdkVersionInfoString', () => 'Havmora web ticketing SDK 1.0');
     on('devModeProcessTicket', () => null);
     on('devModeGetTicketAnalysisRevisions', () => '[]');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useDialogPresenter } from '../../app/dialogs/dialog_context';
 import { sideMenuTexts } from '../../app/l10n/texts/side_menu';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import type { AppRoute } from '../../app/navigation/app_routes';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { AppPreferences } from '../../app/preferences/app_preferences';
@@ -61,6 +61,7 @@ export function AppDrawer({
   askDeveloperPassword,
 }: AppDrawerProps) {
   const t = useTexts(sideMenuTexts);
+  const language = useAppLocalizations().language;
   const navigator = useAppNavigator();
   const dialogs = useDialogPresenter();
   const dialog = useRef<HTMLDialogElement>(null);
@@ -91,7 +92,7 @@ export function AppDrawer({
     if (resetsCount) session.tapCounter.reset();
     navigator.open(route);
   };
-  const payment = paymentAction(ticketing, isCustomer, navigator);
+  const payment = paymentAction(ticketing, isCustomer);
 
   return (
     <dialog
@@ -131,7 +132,11 @@ export function AppDrawer({
               onPress={open({ name: 'alertCenter' }, true)}
             />
             {payment === undefined ? null : (
-              <DrawerEntry label={t.payment} icon={<TolvaneIcon size={28} />} onPress={payment} />
+              <DrawerEntry
+                label={t.payment}
+                icon={<TolvaneIcon size={28} />}
+                onPress={() => payment(navigator, language)}
+              />
             )}
             <DrawerEntry
               label={t.plannedTrips}

@@ -1,5 +1,7 @@
+import type { AppLanguage } from '../../app/l10n/bilingual';
 import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { kSideMenuSession } from './side_menu_session';
 import { TicketingCustomerFlag } from './ticketing_customer_flag';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
@@ -15,7 +17,7 @@ export interface SideMenuTicketing {
   readonly isCustomer: Listenable<boolean>;
   readonly mode: Listenable<TicketingMode>;
   /** Starts the ticketing sign-up; none while sign-up is not available. */
-  readonly startSignup?: () => void;
+  readonly startSignup?: (navigator: AppNavigator, language: AppLanguage) => void;
   readonly openTicketingSettings?: (navigator: AppNavigator) => void;
   readonly openTripHistory?: () => void;
 }
@@ -24,15 +26,17 @@ export const kNoTicketing: SideMenuTicketing = {
   isCustomer: new TicketingCustomerFlag(),
   mode: new ValueNotifier<TicketingMode>('disabled'),
   openTicketingSettings: (navigator) => navigator.open({ name: 'ticketingSettings' }),
+  // The wizard's code loads only when the traveller asks for it.
+  startSignup: (navigator, language) =>
+    void import('../../ticketing/signup/start_signup').then((module) =>
+      module.startTolvaneSignupWizard(navigator, language, () => kSideMenuSession.close()),
+    ),
 };
 
 /** What the payment entry does: sign-up for a non-customer, the settings for a customer. */
 export function paymentAction(
   ticketing: SideMenuTicketing,
   isCustomer: boolean,
-  navigator: AppNavigator,
-): (() => void) | undefined {
-  if (!isCustomer) return ticketing.startSignup;
-  const open = ticketing.openTicketingSettings;
-  return open === undefined ? undefined : () => open(navigator);
+): ((navigator: AppNavigator, language: AppLanguage) => void) | undefined {
+  return isCustomer ? ticketing.openTicketingSettings : ticketing.startSignup;
 }

@@ -1,3 +1,4 @@
+import { WebConnectivityMonitor } from '../../platform/network/web_connectivity_monitor';
 import { AppResumed } from '../../app/lifecycle/app_resumed';
 import { errorReporting, recordErrorSafely } from '../../base/errors/error_reporting';
 import { openKeyValueStore } from '../../platform/preferences';
@@ -78,6 +79,7 @@ export async function createAppTolvaneServiceDeps(
     }),
     environment: settings.environment,
     openChannel: settings.openChannel,
+    connectivity: new WebConnectivityMonitor(),
     appResumed: AppResumed.instance,
     isForeground: () => AppResumed.instance.value,
     reporting,

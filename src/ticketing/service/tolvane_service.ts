@@ -10,6 +10,7 @@ import type { HavmoraActiveVehicle } from '../../vehicle_detection';
 import {
   buildRunviseAppServiceClient,
   buildTolvaneTestServiceClient,
+  TicketingChannelHolder,
   type RunviseAppServiceClient,
   type TicketingChannel,
   type TolvaneTestServiceClient,
@@ -103,9 +104,7 @@ export class TolvaneService {
 
   #vehicleDetection: HavmoraActiveVehicle | undefined;
   #telemetry: TicketTelemetryManager | undefined;
-  #client: RunviseAppServiceClient | undefined;
-  #anonymousClient: RunviseAppServiceClient | undefined;
-  #channel: TicketingChannel | undefined;
+  #channels: TicketingChannelHolder | undefined;
   /** Customer refreshes run one after the other, so an older reply never lands last. */
   #refreshChain: Promise<unknown> = Promise.resolve();
   /** The last purchase attempt; each new one waits for it. */
@@ -271,24 +270,27 @@ export class TolvaneService {
 
   // ---- clients ----
 
+  // One channel and its clients, replaced when the phone moves to another network.
+  get #holder(): TicketingChannelHolder {
+    this.#channels ??= new TicketingChannelHolder({
+      openChannel: this.deps.openChannel,
+      ...(this.deps.connectivity === undefined ? {} : { connectivity: this.deps.connectivity }),
+      token: () => this.authorizationToken.value,
+    });
+    return this.#channels;
+  }
+
   clientChannel(): TicketingChannel {
-    if (this.#channel === undefined || this.#channel.isShutDown)
-      this.#channel = this.deps.openChannel();
-    return this.#channel;
+    return this.#holder.clientChannel;
   }
 
   /** The authorized client; the one without authorization when no token is stored. */
   client(): RunviseAppServiceClient {
-    this.#client ??= buildRunviseAppServiceClient(
-      this.authorizationToken.value,
-      this.clientChannel(),
-    );
-    return this.#client;
+    return this.#holder.client;
   }
 
   anonymousClient(): RunviseAppServiceClient {
-    this.#anonymousClient ??= buildRunviseAppServiceClient(null, this.clientChannel());
-    return this.#anonymousClient;
+    return this.#holder.anonymousClient;
   }
 
   /** A client carrying a token of the caller's (the sign-up's own). */
@@ -302,7 +304,7 @@ export class TolvaneService {
 
   /** Drops the cached client, so that the next call uses the current token. */
   dropClient(): void {
-    this.#client = undefined;
+    this.#holder.dropClient();
   }
 
   // ---- customer ----
@@ -383,7 +385,7 @@ export class TolvaneService {
         clearPhoneNumber: options.clearPhoneNumber ?? false,
         devicePlatform: DevicePlatform.ANDROID,
       });
-      if (this.#client !== client) {
+      if (this.client() !== client) {
         this.deps.reporting.debugLog('Warning: Race condition', 'tolvane.service');
         return;
       }

@@ -1,6 +1,7 @@
 import type { Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences';
 import type { ProtectedStore } from '../../platform/protected_store';
+import type { ConnectivityMonitor } from '../../platform/network';
 import type { TolvanePlatformInterface } from '../../platform/tolvane_sdk';
 import type { TicketingChannel } from './api';
 import type { NodTicketDao } from './nod_ticket';
@@ -44,6 +45,8 @@ export interface TolvaneServiceDeps {
   readonly environment: TolvaneEnvironmentSettings;
   /** Opens the one ticketing channel, on first need. */
   readonly openChannel: () => TicketingChannel;
+  /** The network watch that replaces the channel on a change of network; none in tests. */
+  readonly connectivity?: ConnectivityMonitor;
   readonly appResumed: Listenable<boolean>;
   /** Whether the app is in the foreground now (the failure notification rule). */
   readonly isForeground: () => boolean;

@@ -23,18 +23,15 @@ import { useTicketingSettings } from './ticketing_settings_environment';
 
 /** What is plugged into the screen from the sign-up's code. */
 export interface TolvaneSettingsSlots {
-  /**
-   * The phone-number tile with its edit dialog; until it is on this branch the slot shows the
-   * customer's number as a plain row.
-   */
+  /** The phone-number tile with its edit dialog; without it the number shows as a plain row. */
   readonly PhoneNumberListTile?: (props: { readonly customer: Customer }) => ReactNode;
   /** The list of granted and missing permissions. */
   readonly PermissionsStatus?: PermissionsStatusSlot;
 }
 
-function PhoneNumberStandIn({ customer }: { readonly customer: Customer }) {
+export function PhoneNumberStandIn({ customer }: { readonly customer: Customer }) {
   const t = useTexts(ticketingSettingsTexts);
-  // Shown, not editable: the number's editor comes with its tile.
+  // Shown, not editable: the number's editor comes with its tile, which loads after the list.
   return (
     <div className="custom-list-item">
       <div className="custom-list-item__row">

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { appErrorDialogEnvironment, useDialogPresenter } from '../../app/dialogs';
 import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
 import { useTexts } from '../../app/l10n/use_app_localizations';
@@ -8,17 +8,36 @@ import { kRootSnackBars } from '../../app/ui/snack_bar';
 import { kOnboardingAppVersion } from '../../onboarding/onboarding_install_version';
 import { kSideMenuSession } from '../../settings/side_menu/side_menu_session';
 import { SettingsFrame, useTolvaneService, type Loaded } from './settings_frame';
-import { TolvaneSettingsContent, type TolvaneSettingsSlots } from './tolvane_settings_content';
+import {
+  PhoneNumberStandIn,
+  TolvaneSettingsContent,
+  type TolvaneSettingsSlots,
+} from './tolvane_settings_content';
 import {
   TicketingSettingsContext,
   type TicketingSettingsEnvironment,
 } from './ticketing_settings_environment';
 
-// The phone-number tile and the permissions list come from the sign-up's code. Once that code
-// is on this branch they are plugged in here:
-//   import { PhoneNumberListTile } from '../phone_number';
-//   const kSlots: TolvaneSettingsSlots = { PhoneNumberListTile, PermissionsStatus };
-const kSlots: TolvaneSettingsSlots = {};
+// The phone-number tile and the permissions list are the sign-up's; they bring the service's
+// code with them, so they come after the screen has drawn.
+const LazyPhoneNumberListTile = lazy(() =>
+  import('../phone_number').then((module) => ({ default: module.PhoneNumberListTile })),
+);
+const LazyPermissionsStatus = lazy(() =>
+  import('../signup/permissions_status').then((module) => ({ default: module.PermissionsStatus })),
+);
+const kSlots: TolvaneSettingsSlots = {
+  PhoneNumberListTile: ({ customer }) => (
+    <Suspense fallback={<PhoneNumberStandIn customer={customer} />}>
+      <LazyPhoneNumberListTile customer={customer} />
+    </Suspense>
+  ),
+  PermissionsStatus: ({ response }) => (
+    <Suspense fallback={null}>
+      <LazyPermissionsStatus response={response} />
+    </Suspense>
+  ),
+};
 
 /** A page cannot open the phone's settings; the screen says where to go instead. */
 const kNoAppSettings = { openAppSettings: () => Promise.resolve(false) };

@@ -6,6 +6,19 @@ import './ticketing_inputs.css';
 const kCountryCode = '+47';
 const kDigitsOnly = /^[0-9]*$/;
 
+/**
+ * What the field keeps of a typed or autofilled text: an autofilled whole number ("+47 912 34
+ * 567", "0047…") comes without its country code and blanks, since "+47" is fixed in front.
+ */
+export function localDigitsOf(text: string): string {
+  const compact = text.replace(/[\s-]/g, '');
+  for (const prefix of [kCountryCode, '0047']) {
+    const rest = compact.startsWith(prefix) ? compact.slice(prefix.length) : undefined;
+    if (rest !== undefined && rest.length === 8 && kDigitsOnly.test(rest)) return rest;
+  }
+  return text;
+}
+
 /** "+47" and the eight digits, or null for anything else. */
 export function e164FromLocal(text: string): string | null {
   const trimmed = text.trim();
@@ -35,7 +48,8 @@ export function PhoneNumberField({ initialNumber, onChanged, onSubmitted }: Phon
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    const next = localDigitsOf(typed);
     if (!kDigitsOnly.test(next)) return;
     setText(next);
     onChanged(e164FromLocal(next));
@@ -61,7 +75,7 @@ export function PhoneNumberField({ initialNumber, onChanged, onSubmitted }: Phon
           className="phone-number-field__input"
           type="tel"
           inputMode="tel"
-          autoComplete="tel-national"
+          autoComplete="tel"
           enterKeyHint="done"
           value={text}
           placeholder={t.phoneNumberLabel}

@@ -28,14 +28,33 @@ describe('PhoneNumberField', () => {
     expect(onChanged).toHaveBeenLastCalledWith(reported);
   });
 
-  it.each(['9123 4567', '+4791234567', '9123a'])('rejects %j as typed', (pasted) => {
+  // The field's autofill hint is a whole phone number: the browser offers it with its country
+  // code, which the field's own "+47" stands for.
+  it.each([
+    ['+4791234567', '91234567'],
+    ['+47 912 34 567', '91234567'],
+    ['004791234567', '91234567'],
+  ])('takes the autofilled %j as %s', (filled, shown) => {
     const onChanged = vi.fn();
     inLocale(<PhoneNumberField onChanged={onChanged} onSubmitted={() => {}} />);
     const field = screen.getByLabelText<HTMLInputElement>('Mobile');
-    fireEvent.change(field, { target: { value: pasted } });
-    expect(field.value).toBe('');
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(field.autocomplete).toBe('tel');
+    fireEvent.change(field, { target: { value: filled } });
+    expect(field.value).toBe(shown);
+    expect(onChanged).toHaveBeenLastCalledWith('+4791234567');
   });
+
+  it.each(['9123 4567', '+4691234567', '+47912345678', '9123a'])(
+    'rejects %j as typed',
+    (pasted) => {
+      const onChanged = vi.fn();
+      inLocale(<PhoneNumberField onChanged={onChanged} onSubmitted={() => {}} />);
+      const field = screen.getByLabelText<HTMLInputElement>('Mobile');
+      fireEvent.change(field, { target: { value: pasted } });
+      expect(field.value).toBe('');
+      expect(onChanged).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['+4791234567', '91234567'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VehicleTransportMode } from '../../map/engine/vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../transit_api/vehicle_model/vehicle_transport_mode';
 import {
   constantNetworkIndex,
   phoneAt,

@@ -1,8 +1,8 @@
 import type { Position } from '../../app/utils/position';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
-import type { VehiclePosition } from '../../map/engine/vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../../map/engine/vehicle_model/vehicle_transport_mode';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../transit_api/vehicle_model/vehicle_transport_mode';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 import { getVehicleBeaconMap, type BeaconScanResult } from '../beacons';
 import type { TransportNetworkIndex } from '../network_index/transport_network_index';
 import {

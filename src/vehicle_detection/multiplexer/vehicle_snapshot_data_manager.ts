@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { JobEvent } from '../../app/network/job_event';
-import type { VehicleSnapshot } from '../../map/engine/vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 
 /** What detection needs of the live-vehicle service. */
 export interface VehicleSnapshotService {

@@ -3,12 +3,12 @@ import { jobValue, type JobEvent } from '../../app/network/job_event';
 import type { Position } from '../../app/utils/position';
 import { ValueNotifier } from '../../base/listenable';
 import type { MyLocationAnimation } from '../../map/overlays/my_location_animation';
-import { VehiclePosition } from '../../map/engine/vehicle_model/vehicle_position';
-import { VehicleSnapshot } from '../../map/engine/vehicle_model/vehicle_snapshot';
+import { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 import {
   VehicleTransportMode,
   type VehicleTransportMode as Mode,
-} from '../../map/engine/vehicle_model/vehicle_transport_mode';
+} from '../../transit_api/vehicle_model/vehicle_transport_mode';
 import { AppleBeaconIdentifier, BeaconScanResult } from '../beacons';
 import type { TransportNetworkIndex } from '../network_index/transport_network_index';
 

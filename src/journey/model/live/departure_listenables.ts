@@ -1,7 +1,7 @@
 import type { Listenable } from '../../../base/listenable';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
-import type { VehiclePosition } from '../../../map/engine/vehicle_model';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model';
 import { isAsyncValueListenable } from '../../listenables/async_value_listenable';
 import { CachedValueListenable } from '../../listenables/cached_value_listenable';
 import { LazyListenable } from '../../listenables/lazy_listenable';

@@ -6,7 +6,7 @@ import type { StopTime } from '../../../transit_api/domain/index';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
-import type { VehiclePosition } from '../../../map/engine/vehicle_model';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model';
 
 /**
  * A polling source as the trip model reads it: its latest value, and a stream of outcomes

@@ -2,7 +2,7 @@ import type { StopTime } from '../../../transit_api/domain/index';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
-import type { VehiclePosition } from '../../../map/engine/vehicle_model';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model';
 import { ProxyStreamListenable } from '../../listenables/proxy_stream_listenable';
 import type { LivePollingSource, LiveVehicleSource } from './live_sources';
 

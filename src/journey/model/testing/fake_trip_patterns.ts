@@ -7,7 +7,7 @@ import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { StopTime } from '../../../transit_api/domain/index';
 import type { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
-import type { VehiclePosition } from '../../../map/engine/vehicle_model';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model';
 import type {
   LegMixin$Interchange,
   LegMixin$Place,

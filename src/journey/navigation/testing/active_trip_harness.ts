@@ -4,7 +4,7 @@ import type { AppLifecycleObserver } from '../../../app/lifecycle/app_lifecycle_
 import type { JobEvent } from '../../../app/network/job_event';
 import type { Position } from '../../../app/utils/position';
 import { ChangeNotifier, ValueNotifier, type Listenable } from '../../../base/listenable';
-import type { VehicleSnapshot } from '../../../map/engine/vehicle_model';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model';
 import { FakeHaptics } from '../../../platform/haptics';
 import { FakeOngoingTripNotificationChannel } from '../../../platform/ongoing_trip_notification/fake_ongoing_trip_notification_channel';
 import type { StopTime } from '../../../transit_api/domain/stop_time';

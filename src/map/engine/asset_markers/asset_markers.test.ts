@@ -9,7 +9,7 @@ import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { setMarkerCanvas } from '../icons/marker_icon_environment';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { TestMapOwner, snapshot, vehicle, viewportOn } from '../vehicles/test_vehicles';
 import { AssetMarkersImpl, tripIdsOfDepartures } from './asset_markers';
 import type { LineFilter, PlatformDeparturesSource } from './asset_markers_inputs';

@@ -8,8 +8,8 @@ import {
   type MapFeatureBuildOwner,
   type MapFeatureSnapshotBuilder,
 } from '../layers/map_feature';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { VehicleMarkersOwner } from '../vehicles/vehicle_markers_owner';
 import {
   VehiclesLayerFeatureImpl,

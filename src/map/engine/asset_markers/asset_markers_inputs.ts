@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { JobEvent } from '../../../app/network/job_event';
 import type { Listenable } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 
 /** Which lines' vehicles the traveller chose to see on the map. */
 export type LineFilterMode = 'showAll' | 'hideAll' | 'whitelist';

@@ -10,8 +10,8 @@ import { kZeroMapPadding, type MapPadding } from '../../../platform/maps/map_pad
 import { MapFrameScheduler } from '../map_frame_scheduler';
 import { RealTimeMap } from '../real_time_map_constants';
 import { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { CameraActivity, CameraActivityDelegate } from './camera_activity';
 import type { CameraActivityHost, CameraVehicleData } from './camera_activity_host';
 

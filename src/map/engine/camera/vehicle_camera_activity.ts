@@ -6,8 +6,8 @@ import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';
 import { PolylineUtils } from '../polyline/polyline_utils';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { CameraActivity } from './camera_activity';
 import type { CameraVehicleData } from './camera_activity_host';
 

@@ -22,7 +22,7 @@ import {
 import { FakeGrpcChannelFactory } from '../../../platform/grpc/fake_grpc_channel';
 import type { GrpcChannelFactory } from '../../../platform/grpc/grpc_channel';
 import { ArrayLatLngList, type LatLngList } from '../../../base/geo/lat_lng_list';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { FakeConnectivityMonitor } from '../../../platform/network/fake_connectivity_monitor';
 import { GrpcRealTimeDataClient, type PolylineSource } from './grpc_real_time_data_client';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';

@@ -19,7 +19,7 @@ import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 import { MApiClient } from '../../../transit_api/m_api_client';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { ConnectionType, ConnectivityMonitor } from '../../../platform/network/connectivity';
 import { stackOf } from '../../../base/errors/error_reporting';
 import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JobEvent } from '../../../app/network/job_event';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 
 /** A source of live vehicle data and trip polylines. */
 export interface RealTimeMapDataClient {

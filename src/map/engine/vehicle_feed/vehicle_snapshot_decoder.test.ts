@@ -9,7 +9,7 @@ import {
 } from '../../../gen/rthub/v1/vehicles_pb';
 import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { OperatingDateParser } from './operating_date_parser';
 import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
 import { VehicleSnapshotReader } from './vehicle_snapshot_reader';

@@ -5,9 +5,9 @@ import type {
 } from '../../../gen/rthub/v1/vehicles_pb';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
-import { VehiclePosition } from '../vehicle_model/vehicle_position';
-import { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { stackOf } from '../../../base/errors/error_reporting';
 import type { CrashReporter } from './crash_reporter';
 import { OperatingDateParser } from './operating_date_parser';

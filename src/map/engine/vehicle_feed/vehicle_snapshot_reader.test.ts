@@ -7,7 +7,7 @@ import {
   Vehicles_GetAllOptimizedResponseSchema,
   Vehicles_VehicleOptimizedSchema,
 } from '../../../gen/rthub/v1/vehicles_pb';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
 import { VehicleFeedWireError, VehicleSnapshotReader } from './vehicle_snapshot_reader';
 

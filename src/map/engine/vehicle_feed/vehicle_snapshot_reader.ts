@@ -2,8 +2,8 @@ import { BinaryReader } from '@bufbuild/protobuf/wire';
 import { stackOf } from '../../../base/errors/error_reporting';
 import type { VehicleSnapshotFrame } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { CrashReporter } from './crash_reporter';
 import { OperatingDateParser } from './operating_date_parser';
 import {

@@ -3,7 +3,7 @@ import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor'
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import type { BusMarkerIconStyle } from '../icons/bus_marker_icon_style';
 import { getFerryPathIcon, type FerryIconKey } from '../icons/marker_icon_sets';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 
 /** The key of a vehicle's dot bitmap. */
 export class BusMarkerIconSpecification implements FerryIconKey {

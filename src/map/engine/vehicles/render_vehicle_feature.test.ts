@@ -7,7 +7,7 @@ import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import { clearIconCaches } from '../icons/marker_icon_sets';
 import { debugSetMarkerDevicePixelRatio, setMarkerCanvas } from '../icons/marker_icon_environment';
 import type { Marker } from '../../../platform/maps/marker';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { BusMarkerIconSpecification } from './bus_marker_icon_specification';
 import {
   RenderVehicleFeatureImpl,

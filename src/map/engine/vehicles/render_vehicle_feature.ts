@@ -7,7 +7,7 @@ import {
   type MapFeatureBuildOwner,
   type MapFeatureSnapshotBuilder,
 } from '../layers/map_feature';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import type { BusMarkerIconSpecification } from './bus_marker_icon_specification';
 import type { TextIconSpecification } from './text_icon_specification';
 

@@ -8,9 +8,12 @@ import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { MapFrameScheduler } from '../map_frame_scheduler';
 import { MapsViewport } from '../viewport/maps_viewport';
 import { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
-import { VehiclePosition, type VehiclePositionFields } from '../vehicle_model/vehicle_position';
-import { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import {
+  VehiclePosition,
+  type VehiclePositionFields,
+} from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import type { VehicleMarkersOwner } from './vehicle_markers_owner';
 
 /** A viewport on south..north × west..east, centred, at a zoom. */

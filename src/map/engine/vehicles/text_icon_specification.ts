@@ -1,7 +1,7 @@
 import type { QColorPalette } from '../../../app/theme/q_color_palette';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { getBusTextIcon, getFerryTextIcon, getRailTextIcon } from '../icons/marker_icon_sets';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 
 /** The key of a vehicle's label bitmap: the line number, a rail logo, or a boat's tap strip. */
 export class TextIconSpecification {

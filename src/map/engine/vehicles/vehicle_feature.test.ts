@@ -6,8 +6,8 @@ import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import { clearIconCaches } from '../icons/marker_icon_sets';
 import { debugSetMarkerDevicePixelRatio, setMarkerCanvas } from '../icons/marker_icon_environment';
-import type { VehiclePositionFields } from '../vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import type { VehiclePositionFields } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { TestMapOwner, vehicle, viewportOn } from './test_vehicles';
 import { VehicleFeatureImpl, type VehicleFeatureFlags } from './vehicle_feature';
 

@@ -14,8 +14,8 @@ import {
 import type { MapAnimation } from '../animations/map_animation';
 import { MapViewportZoomAnimation } from '../viewport/map_viewport_zoom_animation';
 import { TweenToAnimation } from '../viewport/tween_to_animation';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../vehicle_model/vehicle_transport_mode';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import type { BusMarkerIconStyle } from '../icons/bus_marker_icon_style';
 import { BusMarkerIconSpecification } from './bus_marker_icon_specification';
 import { ConstantMapAnimation, TransformedMapAnimation } from './derived_animations';

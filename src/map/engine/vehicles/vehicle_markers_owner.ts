@@ -2,7 +2,7 @@ import type { QColorPalette } from '../../../app/theme/q_color_palette';
 import type { Listenable } from '../../../base/listenable';
 import type { MapFrameScheduler } from '../map_frame_scheduler';
 import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 
 /**
  * What the vehicles layer and its markers reach of the map through their owner (the asset

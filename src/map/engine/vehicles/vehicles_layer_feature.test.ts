@@ -14,7 +14,7 @@ import { clearIconCaches } from '../icons/marker_icon_sets';
 import { debugSetMarkerDevicePixelRatio, setMarkerCanvas } from '../icons/marker_icon_environment';
 import { RealTimeMapState } from '../real_time_map_host';
 import type { RealTimeMapBuiltInLayers } from '../real_time_map_built_in_layers';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 import { TestMapOwner, snapshot, vehicle, viewportOn } from './test_vehicles';
 import { VehiclesLayerFeatureImpl } from './vehicles_layer_feature';
 

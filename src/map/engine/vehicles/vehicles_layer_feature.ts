@@ -15,8 +15,8 @@ import {
   type MapFeatureSnapshotBuilder,
 } from '../layers/map_feature';
 import { DebouncedVisibleRegion } from '../visible_region/debounced_visible_region';
-import type { VehiclePosition } from '../vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { FixedFutureExecutor } from './fixed_future_executor';
 import { VehicleFeatureImpl, type VehicleFeatureFlags } from './vehicle_feature';
 import type { VehicleMarkersOwner } from './vehicle_markers_owner';

@@ -7,7 +7,7 @@ import {
   PlatformCameraActivity,
   TripCameraActivity,
 } from '../../engine/camera';
-import { VehicleTransportMode } from '../../engine/vehicle_model/vehicle_transport_mode';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { snapshot, vehicle } from '../../engine/vehicles/test_vehicles';
 import { SheetCardSizeKey } from '../controller/sheet_card_size_key';
 import { SheetTransitionController } from '../controller/sheet_transition_controller';

@@ -5,8 +5,8 @@ import {
   TripCameraActivity,
   type CameraActivity,
 } from '../../engine/camera';
-import type { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../../engine/vehicle_model/vehicle_transport_mode';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
 import type { SheetTransitionController } from '../controller/sheet_transition_controller';
 import type { MapNavigationState } from './map_navigation_state';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 
 /** One conclusion of the phone's vehicle detection. */
 export interface ActiveVehiclePrediction {

@@ -6,8 +6,8 @@ import {
   StopVehicleRequest,
   StopVehicleRequestIntent,
 } from '../../../transit_api/digital_stop';
-import { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../../engine/vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import type { ActiveVehicleDetection, ActiveVehiclePrediction } from './active_vehicle_detection';
 import {
   OpenOnVehicleEmbarkController,

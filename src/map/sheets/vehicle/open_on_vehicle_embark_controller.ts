@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { StopVehicleRequest } from '../../../transit_api/digital_stop';
-import type { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 import type { ActiveVehicleDetection, ActiveVehiclePrediction } from './active_vehicle_detection';
 
 /** How old a prediction and its vehicle's position may be to open a sheet on their word. */

@@ -3,7 +3,7 @@ import type { JobEvent } from '../../../app/network/job_event';
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
-import type { VehicleSnapshot } from '../../engine/vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { getNextStopIndex } from './next_stop_index';
 
 /** What the trip body follows of the live vehicles (`RealTimeMapDataService` is one). */

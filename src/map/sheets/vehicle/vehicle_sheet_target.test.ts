@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
-import { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../../engine/vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import {
   VehicleSheetBodyCache,
   assetOfSheet,

@@ -1,6 +1,6 @@
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
-import type { VehiclePosition } from '../../engine/vehicle_model/vehicle_position';
-import { VehicleTransportMode } from '../../engine/vehicle_model/vehicle_transport_mode';
+import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 
 /** What the vehicle sheet looks a vehicle up in: the live data service's last snapshot. */
 export interface VehicleLookup {

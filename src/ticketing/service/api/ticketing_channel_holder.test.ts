@@ -3,6 +3,7 @@ import { FakeGrpcChannelFactory } from '../../../platform/grpc';
 import { FakeConnectivityMonitor, type ConnectionType } from '../../../platform/network';
 import { TolvaneEnvironmentProto } from '../protos';
 import { TicketingChannelHolder } from './ticketing_channel_holder';
+import { createClientChannelSync } from './ticketing_channel';
 
 const kSettings = {
   host: 'ticketing.example.no',
@@ -19,8 +20,7 @@ function holder(
   const connectivity = new FakeConnectivityMonitor(connections);
   let stored = token;
   const h = new TicketingChannelHolder({
-    settings: kSettings,
-    factory: factory.create,
+    openChannel: () => createClientChannelSync(kSettings, factory.create),
     connectivity,
     token: () => stored,
   });
@@ -84,5 +84,16 @@ describe('TicketingChannelHolder', () => {
     connectivity.change(['mobile']);
     expect(factory.channels[0]!.isShutDown).toBe(false);
     expect(h.lastConnectivity).toBeUndefined();
+  });
+
+  it('opens a new channel with new clients once the old one has shut down', () => {
+    const { h, factory } = holder();
+    const client = h.client;
+    const anonymous = h.anonymousClient;
+    h.clientChannel.shutdown();
+    expect(h.client).not.toBe(client);
+    expect(h.anonymousClient).not.toBe(anonymous);
+    expect(factory.channels).toHaveLength(2);
+    expect(factory.channels[1]!.isShutDown).toBe(false);
   });
 });

@@ -1,20 +1,16 @@
 import type { Subscription } from 'rxjs';
-import type { GrpcChannelFactory } from '../../../platform/grpc';
 import type { ConnectionType, ConnectivityMonitor } from '../../../platform/network';
 import {
   buildRunviseAppServiceClient,
   type RunviseAppServiceClient,
 } from './runvise_app_service_client';
-import {
-  createClientChannelSync,
-  type TicketingChannel,
-  type TicketingChannelSettings,
-} from './ticketing_channel';
+import type { TicketingChannel } from './ticketing_channel';
 
 export interface TicketingChannelHolderOptions {
-  readonly settings: TicketingChannelSettings;
-  readonly factory: GrpcChannelFactory;
-  readonly connectivity: ConnectivityMonitor;
+  /** Opens a channel to the ticketing backend (`createClientChannelSync` with the build's settings). */
+  readonly openChannel: () => TicketingChannel;
+  /** The network watch; without one the channel is only replaced once it has shut down. */
+  readonly connectivity?: ConnectivityMonitor;
   /** The stored authorization token, none when signed out. */
   readonly token: () => string | null;
 }
@@ -25,7 +21,8 @@ const isConnected = (list: readonly ConnectionType[]) => list.length > 0 && !lis
  * The ticketing service's one channel and its cached clients: built on first use, the
  * authorised client dropped when the token changes, and all of them replaced when the phone
  * moves from one connected network to another (losing the network, or regaining it after
- * none, keeps them). A call in flight keeps the channel it started on.
+ * none, keeps them). A channel that has shut down is opened again with fresh clients. A call
+ * in flight keeps the channel it started on.
  */
 export class TicketingChannelHolder {
   #channel: TicketingChannel | undefined;
@@ -38,7 +35,8 @@ export class TicketingChannelHolder {
 
   get clientChannel(): TicketingChannel {
     this.#ensureSubscribedToConnectivityChanges();
-    this.#channel ??= createClientChannelSync(this.options.settings, this.options.factory);
+    if (this.#channel?.isShutDown === true) this.#forgetChannel();
+    this.#channel ??= this.options.openChannel();
     return this.#channel;
   }
 
@@ -46,12 +44,14 @@ export class TicketingChannelHolder {
   get client(): RunviseAppServiceClient {
     const token = this.options.token();
     if (token === null || token === '') return this.anonymousClient;
-    this.#client ??= buildRunviseAppServiceClient(token, this.clientChannel);
+    const channel = this.clientChannel;
+    this.#client ??= buildRunviseAppServiceClient(token, channel);
     return this.#client;
   }
 
   get anonymousClient(): RunviseAppServiceClient {
-    this.#anonymousClient ??= buildRunviseAppServiceClient(null, this.clientChannel);
+    const channel = this.clientChannel;
+    this.#anonymousClient ??= buildRunviseAppServiceClient(null, channel);
     return this.#anonymousClient;
   }
 
@@ -66,8 +66,8 @@ export class TicketingChannelHolder {
   }
 
   #ensureSubscribedToConnectivityChanges(): void {
-    if (this.#subscription !== undefined) return;
     const { connectivity } = this.options;
+    if (this.#subscription !== undefined || connectivity === undefined) return;
     this.#subscription = connectivity.onConnectivityChanged.subscribe((list) =>
       this.#handleConnectivityChanged(list),
     );
@@ -86,10 +86,14 @@ export class TicketingChannelHolder {
     this.#lastConnectivity = next;
     if (this.#channel !== undefined && isConnected(next) && isConnected(previous)) {
       this.#channel.shutdown();
-      this.#channel = undefined;
-      this.#client = undefined;
-      this.#anonymousClient = undefined;
+      this.#forgetChannel();
     }
+  }
+
+  #forgetChannel(): void {
+    this.#channel = undefined;
+    this.#client = undefined;
+    this.#anonymousClient = undefined;
   }
 
   /** Shuts the channel down and stops watching the network, for tests and sign-out of the process. */

@@ -15,7 +15,7 @@ import type { StopTime } from '../../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../../transit_api/domain/trip_date_id';
 import { Polyline404Exception } from '../../../../transit_api/legacy/polyline_404_exception';
 import { setMarkerCanvas } from '../../icons/marker_icon_environment';
-import type { VehicleSnapshot } from '../../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
 import { snapshot, vehicle, viewportOn } from '../../vehicles/test_vehicles';
 import { MapsViewportAnimation } from '../../viewport/maps_viewport_animation';
 import type { MapFeatureSnapshot } from '../map_feature_snapshot';

@@ -33,7 +33,7 @@ import type { TripDateId } from '../../../../transit_api/domain/trip_date_id';
 import { MApiClient } from '../../../../transit_api/m_api_client';
 import { PolylineUtils, type PolylinePoints } from '../../polyline/polyline_utils';
 import type { ImageConfiguration } from '../../real_time_map_host';
-import type { VehicleSnapshot } from '../../vehicle_model/vehicle_snapshot';
+import type { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { MapsViewport } from '../../viewport/maps_viewport';
 import { MapFeatureSnapshot } from '../map_feature_snapshot';
 import { asyncMapSample } from './async_map_sample';

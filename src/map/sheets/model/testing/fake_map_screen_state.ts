@@ -1,7 +1,7 @@
 import { EMPTY } from 'rxjs';
 import type { TripDateId } from '../../../../transit_api/domain/index';
-import type { VehiclePosition } from '../../../engine/vehicle_model/vehicle_position';
-import type { VehicleSnapshot } from '../../../engine/vehicle_model/vehicle_snapshot';
+import type { VehiclePosition } from '../../../../transit_api/vehicle_model/vehicle_position';
+import type { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { MapNavigationState } from '../map_navigation_state';
 import type { MapScreenState, MapSheetVehicleData } from '../map_screen_state';
 

@@ -5,9 +5,9 @@ import { ValueNotifier } from '../../../../base/listenable';
 import { TripDateId } from '../../../../transit_api/domain/trip_date_id';
 import { RealTimeMapDataService } from '../../../engine/real_time_map_data_service';
 import type { RealTimeMapDataClient } from '../../../engine/vehicle_feed/real_time_map_data_client';
-import { VehiclePosition } from '../../../engine/vehicle_model/vehicle_position';
-import { VehicleSnapshot } from '../../../engine/vehicle_model/vehicle_snapshot';
-import { VehicleTransportMode } from '../../../engine/vehicle_model/vehicle_transport_mode';
+import { VehiclePosition } from '../../../../transit_api/vehicle_model/vehicle_position';
+import { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
+import { VehicleTransportMode } from '../../../../transit_api/vehicle_model/vehicle_transport_mode';
 
 /** A vehicle feed a test sends snapshots and failures through by hand. */
 export class FakeVehicleFeed implements RealTimeMapDataClient {

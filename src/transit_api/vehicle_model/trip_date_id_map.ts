@@ -1,4 +1,4 @@
-import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
+import type { TripDateId } from '../domain/trip_date_id';
 
 /** A read-only map keyed by trips, compared with `TripDateId.equals`. */
 export interface ReadonlyTripDateIdMap<V> extends Iterable<[TripDateId, V]> {

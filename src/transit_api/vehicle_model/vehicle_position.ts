@@ -1,5 +1,5 @@
-import { LatLng } from '../../../base/geo/lat_lng';
-import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
+import { LatLng } from '../../base/geo/lat_lng';
+import type { TripDateId } from '../domain/trip_date_id';
 import type { VehicleTransportMode } from './vehicle_transport_mode';
 
 /** What a `VehiclePosition` is built from; `id` is derived. */

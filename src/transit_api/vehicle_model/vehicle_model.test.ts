@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { TripDateId } from '../../../transit_api/domain/trip_date_id';
+import { TripDateId } from '../domain/trip_date_id';
 import { VehiclePosition, type VehiclePositionFields } from './vehicle_position';
 import { VehicleSnapshot } from './vehicle_snapshot';
 import { VehicleTransportMode } from './vehicle_transport_mode';
