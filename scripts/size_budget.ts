@@ -46,12 +46,21 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The ticketing code loads after the first paint; these hold what the stop request, the side
   // menu, onboarding and detection's intake brought into the entry.
   entry: { gzip: 240 * kB, brotli: 200 * kB, requests: 4 },
-  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 29 },
-  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
-  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
+  // The ticketing settings share the ticketing icon and the side menu's session with the map:
+  // each is a small file of its own now, two requests more.
+  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 31 },
+  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
+  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
-  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 23 },
-  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
+  // The ticketing icon, which the ticketing settings share, is a small file of its own.
+  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
+  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 22 },
+  // The ticketing settings: their tiles and the passenger types, whose protocol enumeration
+  // brings the protobuf runtime's descriptors; the service and the sign-up's tiles come lazily.
+  'screen ticketingSettings': { gzip: 40 * kB, brotli: 36 * kB, requests: 25 },
+  // The product's documents bring the Markdown renderer.
+  'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
+  'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },

@@ -219,7 +219,10 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
     router.service(RunviseAppService, {
       async getAppCustomerData(request, context) {
         const record = await customer('GetAppCustomerData', context);
-        if (request.setPassengerType) record.customer.activePassengerType = request.passengerType;
+        if (request.setPassengerType) {
+          record.customer.activePassengerType = request.passengerType;
+          record.customer.passengerType = request.passengerType;
+        }
         if (request.clearPhoneNumber) {
           record.customer.phoneNumber = '';
           record.customer.phoneNumberFormatted = '';

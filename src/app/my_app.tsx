@@ -32,6 +32,9 @@ import {
   kDeveloperSettingsScreen,
   kDeveloperTicketingScreen,
   kActiveTicketScreen,
+  kTicketingSettingsScreen,
+  kAboutPaymentsScreen,
+  kTolvaneTermsScreen,
   kSurveyScreen,
   kUnknownScreen,
   kSignUpWizardScreen,
@@ -126,6 +129,12 @@ function screenOf(route: AppRoute) {
           props={{ view: route.view, ticketId: route.ticketId }}
         />
       );
+    case 'ticketingSettings':
+      return <ScreenSlot chunk={kTicketingSettingsScreen} props={{}} />;
+    case 'aboutPayments':
+      return <ScreenSlot chunk={kAboutPaymentsScreen} props={{}} />;
+    case 'tolvaneTerms':
+      return <ScreenSlot chunk={kTolvaneTermsScreen} props={{}} />;
     case 'unknown': {
       // Addresses the table does not know are offered to the sign-up wizard's route factory.
       const signUpStep = onGeneratePilotGroup30EnrollmentRoute(route.location);

@@ -47,6 +47,12 @@ export function appRouteName(route: AppRoute): string | undefined {
       return kDeveloperTicketingPaths[route.view];
     case 'activeTicket':
       return '/active_ticket';
+    case 'ticketingSettings':
+      return '/tolvane-settings';
+    case 'aboutPayments':
+      return 'about_payments';
+    case 'tolvaneTerms':
+      return '/tolvane/terms';
     case 'unknown':
       return '/unknown_route';
   }

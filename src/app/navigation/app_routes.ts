@@ -32,6 +32,12 @@ export type AppRoute =
       readonly ticketId?: string;
     }
   | { readonly name: 'activeTicket' }
+  /** The ticketing customer's settings: the product's switches, card and permissions. */
+  | { readonly name: 'ticketingSettings' }
+  /** How paying with the ticketing product works. */
+  | { readonly name: 'aboutPayments' }
+  /** The ticketing product's terms. */
+  | { readonly name: 'tolvaneTerms' }
   | { readonly name: 'unknown'; readonly location: string };
 
 /** The developer views of ticketing, by their addresses. */
@@ -92,6 +98,12 @@ export function routeLocation(route: AppRoute): string {
     }
     case 'activeTicket':
       return '/active_ticket';
+    case 'ticketingSettings':
+      return '/tolvane-settings';
+    case 'aboutPayments':
+      return '/about_payments';
+    case 'tolvaneTerms':
+      return '/tolvane/terms';
     case 'unknown':
       return route.location;
   }
@@ -122,6 +134,9 @@ export function parseRouteLocation(location: string): AppRoute {
     };
   }
   if (path === '/active_ticket') return { name: 'activeTicket' };
+  if (path === '/tolvane-settings') return { name: 'ticketingSettings' };
+  if (path === '/about_payments') return { name: 'aboutPayments' };
+  if (path === '/tolvane/terms') return { name: 'tolvaneTerms' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -65,6 +65,17 @@ export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.DeveloperSettingsView,
   ),
 );
+export const kTicketingSettingsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/tolvane_settings_view').then(
+    (module) => module.TolvaneSettingsView,
+  ),
+);
+export const kAboutPaymentsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/about_payments_view').then((module) => module.AboutPaymentsView),
+);
+export const kTolvaneTermsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/settings/tolvane_terms_view').then((module) => module.TolvaneTermsView),
+);
 /** The ticketing sign-up's steps, one chunk for the whole wizard. */
 export const kSignUpWizardScreen = new ScreenChunk<ComponentType<SignUpWizardScreenProps>>(() =>
   import('../../ticketing/signup/sign_up_wizard_screen').then(
@@ -120,6 +131,12 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kDeveloperTicketingScreen;
     case 'activeTicket':
       return kActiveTicketScreen;
+    case 'ticketingSettings':
+      return kTicketingSettingsScreen;
+    case 'aboutPayments':
+      return kAboutPaymentsScreen;
+    case 'tolvaneTerms':
+      return kTolvaneTermsScreen;
     case 'unknown':
       if (onGeneratePilotGroup30EnrollmentRoute(route.location)) return kSignUpWizardScreen;
       return kUnknownScreen;
@@ -153,6 +170,11 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'developerTicketing':
     case 'activeTicket':
       return kMapScreen;
+    case 'ticketingSettings':
+      return kAboutPaymentsScreen;
+    case 'aboutPayments':
+    case 'tolvaneTerms':
+      return kTicketingSettingsScreen;
     case 'quay':
     case 'alertView':
     case 'survey':

@@ -22,6 +22,9 @@ describe('screen names of analytics', () => {
     ['/settings_view', '/settings_view'],
     ['/favorite_addresses', '/favorite_addresses'],
     ['/developer_settings_view', 'developer_settings_view'],
+    ['/tolvane-settings', '/tolvane-settings'],
+    ['/about_payments', 'about_payments'],
+    ['/tolvane/terms', '/tolvane/terms'],
     ['/', '/home'],
     // A name with a slash that the table lacks is not the stops screen.
     ['/no/such/page', '/unknown_route'],
@@ -30,15 +33,12 @@ describe('screen names of analytics', () => {
   });
 
   // Their screens come later; until then their addresses open the unknown-address screen.
-  it.each([
-    '/about_payments',
-    '/my_tickets',
-    '/tolvane-settings',
-    '/tolvane/terms',
-    '/pilot/group30enrollment/start',
-  ])('%s is not a screen yet', (location) => {
-    expect(parseRouteLocation(location)).toEqual({ name: 'unknown', location });
-  });
+  it.each(['/my_tickets', '/pilot/group30enrollment/start'])(
+    '%s is not a screen yet',
+    (location) => {
+      expect(parseRouteLocation(location)).toEqual({ name: 'unknown', location });
+    },
+  );
 
   it.each([undefined, ''])('a route without a name (%j) is "(not set)-from app"', (name) => {
     expect(analyticsScreenName(name)).toBe('(not set)-from app');

@@ -21,6 +21,9 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   developerSettings: { name: 'developerSettings' },
   developerTicketing: { name: 'developerTicketing', view: 'ticketFields', ticketId: 't 1' },
   activeTicket: { name: 'activeTicket' },
+  ticketingSettings: { name: 'ticketingSettings' },
+  aboutPayments: { name: 'aboutPayments' },
+  tolvaneTerms: { name: 'tolvaneTerms' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -25,6 +25,9 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   developerSettings: 'src/developer_mode/developer_settings_view.tsx',
   developerTicketing: 'src/developer_mode/ticketing/developer_ticketing_screen.tsx',
   activeTicket: 'src/ticketing/active_ticket/active_ticket_screen.tsx',
+  ticketingSettings: 'src/ticketing/settings/tolvane_settings_view.tsx',
+  aboutPayments: 'src/ticketing/settings/about_payments_view.tsx',
+  tolvaneTerms: 'src/ticketing/settings/tolvane_terms_view.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -124,6 +124,15 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'activeTicket':
       screen = activeTicket.screenTitle;
       break;
+    case 'ticketingSettings':
+      screen = t.screenTitleTicketingSettings;
+      break;
+    case 'aboutPayments':
+      screen = t.screenTitleAboutPayments;
+      break;
+    case 'tolvaneTerms':
+      screen = t.screenTitleTolvaneTerms;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

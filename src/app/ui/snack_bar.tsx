@@ -9,6 +9,15 @@ export const kSnackBarDisplayMs = 4000;
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** A refusal shows on red. */
+  readonly tone?: 'error';
+  /** How long it shows; the platform's default when absent. */
+  readonly durationMs?: number;
+}
+
+export interface SnackBarOptions {
+  readonly tone?: 'error';
+  readonly durationMs?: number;
 }
 
 /** The root's snack bars: one shows at a time, the others wait their turn. */
@@ -21,8 +30,8 @@ export class SnackBarQueue extends ChangeNotifier implements Listenable<SnackBar
     return this.#queue[0] ?? null;
   }
 
-  show(text: string): void {
-    this.#queue = [...this.#queue, { id: this.#nextId++, text }];
+  show(text: string, options: SnackBarOptions = {}): void {
+    this.#queue = [...this.#queue, { id: this.#nextId++, text, ...options }];
     if (this.#queue.length === 1) this.notifyListeners();
   }
 
@@ -46,13 +55,16 @@ export function SnackBarHost({ queue = kRootSnackBars }: { readonly queue?: Snac
   const message = useListenable(queue);
   useEffect(() => {
     if (message === null) return;
-    const timer = setTimeout(() => queue.dismiss(message), kSnackBarDisplayMs);
+    const timer = setTimeout(
+      () => queue.dismiss(message),
+      message.durationMs ?? kSnackBarDisplayMs,
+    );
     return () => clearTimeout(timer);
   }, [message, queue]);
   return (
     <div className="snack-bar-host" role="status" aria-live="polite">
       {message === null ? null : (
-        <div key={message.id} className="snack-bar">
+        <div key={message.id} className="snack-bar" data-tone={message.tone}>
           {message.text}
         </div>
       )}

@@ -111,6 +111,7 @@ import {
 } from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import { PriceEstimateSlot } from '../../ticketing/history/price_estimate/price_estimate_slot';
+import { FirstTicketLauncherMount } from '../../onboarding/first_ticket/first_ticket_launcher_mount';
 import './map_screen.css';
 import './map_home.css';
 
@@ -811,6 +812,8 @@ function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
         }
         menuButton={null}
       />
+      {/* Until the ticket button wraps the first-ticket launcher itself, it is mounted here. */}
+      <FirstTicketLauncherMount />
     </AnimatedFabTheme>
   );
 }

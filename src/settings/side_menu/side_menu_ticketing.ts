@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../app/l10n/bilingual';
 import type { AppNavigator } from '../../app/navigation/app_navigator';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { kSideMenuSession } from './side_menu_session';
+import { TicketingCustomerFlag } from './ticketing_customer_flag';
 
 /** Whether ticketing is on for this traveller, as the ticketing service tells it. */
 export type TicketingMode = 'enabled' | 'invited' | 'disabled';
@@ -17,13 +18,14 @@ export interface SideMenuTicketing {
   readonly mode: Listenable<TicketingMode>;
   /** Starts the ticketing sign-up; none while sign-up is not available. */
   readonly startSignup?: (navigator: AppNavigator, language: AppLanguage) => void;
-  readonly openTicketingSettings?: () => void;
+  readonly openTicketingSettings?: (navigator: AppNavigator) => void;
   readonly openTripHistory?: () => void;
 }
 
 export const kNoTicketing: SideMenuTicketing = {
-  isCustomer: new ValueNotifier(false),
+  isCustomer: new TicketingCustomerFlag(),
   mode: new ValueNotifier<TicketingMode>('disabled'),
+  openTicketingSettings: (navigator) => navigator.open({ name: 'ticketingSettings' }),
   // The wizard's code loads only when the traveller asks for it.
   startSignup: (navigator, language) =>
     void import('../../ticketing/signup/start_signup').then((module) =>

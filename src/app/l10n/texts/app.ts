@@ -69,6 +69,12 @@ export const appTexts = defineTexts({
   screenTitleSettings: { nb: 'Innstillinger', en: 'Settings' },
   screenTitleFavoriteAddresses: { nb: 'Favorittsteder', en: 'Favourite addresses' },
   screenTitleDeveloperSettings: { nb: 'Utviklervalg', en: 'Utviklervalg' },
+  screenTitleTicketingSettings: { nb: 'Betaling', en: 'Payment' },
+  screenTitleAboutPayments: {
+    nb: 'Slik virker betalingsløsningen',
+    en: 'How the payment solution works',
+  },
+  screenTitleTolvaneTerms: { nb: 'Vilkår', en: 'Terms' },
   /** Shown while the stop place's name is looked up. */
   screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },
