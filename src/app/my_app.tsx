@@ -30,6 +30,7 @@ import {
   kSettingsScreen,
   kFavoriteAddressesScreen,
   kDeveloperSettingsScreen,
+  kMyTicketsScreen,
   kSurveyScreen,
   kUnknownScreen,
 } from './navigation/app_screens';
@@ -113,6 +114,8 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
       return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+    case 'myTickets':
+      return <ScreenSlot chunk={kMyTicketsScreen} props={{}} />;
     case 'unknown':
       return <ScreenSlot chunk={kUnknownScreen} props={{ location: route.location }} />;
   }

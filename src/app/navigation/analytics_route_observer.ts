@@ -43,6 +43,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return '/favorite_addresses';
     case 'developerSettings':
       return 'developer_settings_view';
+    case 'myTickets':
+      return 'my_tickets';
     case 'unknown':
       return '/unknown_route';
   }

@@ -25,6 +25,8 @@ export type AppRoute =
   | { readonly name: 'favoriteAddresses' }
   /** The developer switches and debug screens (only useful with developer mode on). */
   | { readonly name: 'developerSettings' }
+  /** The automatic-ticketing trips of the traveller, a page per month. */
+  | { readonly name: 'myTickets' }
   | { readonly name: 'unknown'; readonly location: string };
 
 const kQuayPrefix = '/quay/';
@@ -63,6 +65,8 @@ export function routeLocation(route: AppRoute): string {
       return '/favorite_addresses';
     case 'developerSettings':
       return '/developer_settings_view';
+    case 'myTickets':
+      return '/my_tickets';
     case 'unknown':
       return route.location;
   }
@@ -81,6 +85,7 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/settings_view') return { name: 'settings' };
   if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
   if (path === '/developer_settings_view') return { name: 'developerSettings' };
+  if (path === '/my_tickets') return { name: 'myTickets' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

@@ -62,6 +62,9 @@ export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.DeveloperSettingsView,
   ),
 );
+export const kMyTicketsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/history/my_tickets_page').then((module) => module.MyTicketsPage),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -95,6 +98,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kFavoriteAddressesScreen;
     case 'developerSettings':
       return kDeveloperSettingsScreen;
+    case 'myTickets':
+      return kMyTicketsScreen;
     case 'unknown':
       return kUnknownScreen;
   }
@@ -124,6 +129,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'settings':
     case 'favoriteAddresses':
     case 'developerSettings':
+    case 'myTickets':
       return kMapScreen;
     case 'quay':
     case 'alertView':

@@ -32,7 +32,6 @@ describe('screen names of analytics', () => {
   // Their screens come later; until then their addresses open the unknown-address screen.
   it.each([
     '/about_payments',
-    '/my_tickets',
     '/tolvane-settings',
     '/tolvane/terms',
     '/pilot/group30enrollment/start',

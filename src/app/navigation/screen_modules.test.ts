@@ -19,6 +19,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   settings: { name: 'settings' },
   favoriteAddresses: { name: 'favoriteAddresses' },
   developerSettings: { name: 'developerSettings' },
+  myTickets: { name: 'myTickets' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -23,6 +23,7 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   settings: 'src/settings/settings_view.tsx',
   favoriteAddresses: 'src/settings/favorite_addresses/favorite_addresses_view.tsx',
   developerSettings: 'src/developer_mode/developer_settings_view.tsx',
+  myTickets: 'src/ticketing/history/my_tickets_page.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

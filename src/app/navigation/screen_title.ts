@@ -113,6 +113,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'developerSettings':
       screen = t.screenTitleDeveloperSettings;
       break;
+    case 'myTickets':
+      screen = t.screenTitleTripHistory;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

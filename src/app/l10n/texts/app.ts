@@ -69,6 +69,7 @@ export const appTexts = defineTexts({
   screenTitleSettings: { nb: 'Innstillinger', en: 'Settings' },
   screenTitleFavoriteAddresses: { nb: 'Favorittsteder', en: 'Favourite addresses' },
   screenTitleDeveloperSettings: { nb: 'Utviklervalg', en: 'Utviklervalg' },
+  screenTitleTripHistory: { nb: 'Turhistorikk', en: 'Trip history' },
   /** Shown while the stop place's name is looked up. */
   screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },
