@@ -46,12 +46,16 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The ticketing code loads after the first paint; these hold what the stop request, the side
   // menu, onboarding and detection's intake brought into the entry.
   entry: { gzip: 240 * kB, brotli: 200 * kB, requests: 4 },
-  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 29 },
-  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
-  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 26 },
+  // One request more than the home screen's own: the small modules it shares with the trip
+  // history (the ticketing formatters, map bits) are a chunk of their own, not more bytes.
+  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 30 },
+  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 27 },
+  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 27 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
   'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 23 },
   'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 21 },
+  // The trip history reads the ticketing protocol's messages and draws its rows' maps.
+  'screen myTickets': { gzip: 68 * kB, brotli: 60 * kB, requests: 20 },
 };
 
 /** Every other screen's own chunks: the small screens. */
