@@ -13,6 +13,7 @@ import { tolvaneServiceReady } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 import { MonthPager } from './month_pager';
 import { TicketPagesCache, type TicketsPage } from './ticket_grouping';
+import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
 import { TicketScrollView } from './ticket_scroll_view';
 import { MyTripsIcon } from './trip_history_icons';
 import {
@@ -31,6 +32,8 @@ interface Opened {
   readonly service: TolvaneService;
   readonly repository: TicketRepository;
   readonly services: TripHistoryServices;
+  /** Read once: each read is a new listen of the SDK's channel. */
+  readonly statuses: TolvaneService['ticketProcessingStatusStream'];
 }
 
 /**
@@ -61,7 +64,12 @@ function useOpenedHistory(): { opened: Opened | null; failure: unknown } {
             return `${device.version}+${device.buildCode}`;
           },
         });
-        made = { service, repository, services };
+        made = {
+          service,
+          repository,
+          services,
+          statuses: service.ticketProcessingStatusStream,
+        };
         setOpened(made);
         timer = setTimeout(() => service.startTicketProcessing(), kStartProcessingDelayMs);
       })
@@ -140,6 +148,7 @@ function HistoryBody({ opened }: { readonly opened: Opened }) {
 export function MyTicketsPage() {
   const t = useTexts(tripHistoryTexts);
   const { opened, failure } = useOpenedHistory();
+  const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="trip-history">
@@ -162,6 +171,12 @@ export function MyTicketsPage() {
             </TripHistoryServicesContext.Provider>
           )}
         </main>
+        {opened === null ? null : (
+          <TicketProcessingStatusIndicator
+            statuses={opened.statuses}
+            developerMode={developerMode}
+          />
+        )}
       </div>
     </RunviseThemeV4>
   );

@@ -76,6 +76,7 @@ function SendReceiptEmailDialog({
       body={
         <form
           className="receipt-dialog__form"
+          noValidate
           onSubmit={(event) => {
             event.preventDefault();
             controller.run(send()).catch(() => undefined);
