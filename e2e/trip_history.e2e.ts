@@ -47,6 +47,7 @@ async function control(backend: LocalBackend, path: string, data?: unknown) {
       id: number;
       emails: { isoMonth: string; email: string; ticketIds: string[] }[];
       complaints: { ticketId: string; email: string }[];
+      tickets: { id: string; price: number; legs: number }[];
     }[];
   };
 }
@@ -195,7 +196,6 @@ test('a day receipt goes to an accepted address after a refused one, which is no
 }) => {
   await openHistory(page, backend);
   const day = await yesterdaySection(page);
-  const shownTickets = await day.locator('[data-row-id]').count();
   await scrollToMiddle(day.locator('.day-total__receipt'));
   await day.locator('.day-total__receipt').click();
   const dialog = page.getByRole('alertdialog', { name: /^Kvittering for / });
@@ -207,6 +207,11 @@ test('a day receipt goes to an accepted address after a refused one, which is no
   await field.fill('dag@refused.example');
   await dialog.getByRole('button', { name: 'Send e-post' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('Ugyldig e-postadresse');
+  // The refused address is not offered again.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await day.locator('.day-total__receipt').click();
+  await expect(field).toHaveValue('');
   await field.fill('dag@example.no');
   await dialog.getByRole('button', { name: 'Send e-post' }).click();
   await expect(dialog).toHaveCount(0);
@@ -214,9 +219,12 @@ test('a day receipt goes to an accepted address after a refused one, which is no
   const emails = (await control(backend, '')).customers.find((c) => c.id === 1004)!.emails;
   expect(emails).toHaveLength(1);
   expect(emails[0]!.email).toBe('dag@example.no');
-  // Hidden tickets are not in the receipt: no more tickets than the day's rows show.
+  // The receipt names the day's tickets the history lists, not the one it hides (ended by the
+  // traveller within a minute).
+  const dag = (await control(backend, '')).customers.find((c) => c.id === 1004)!;
+  const hidden = dag.tickets.find((t) => t.legs === 0 && t.price === 1500)!;
   expect(emails[0]!.ticketIds.length).toBeGreaterThan(0);
-  expect(emails[0]!.ticketIds.length).toBeLessThanOrEqual(shownTickets + 1);
+  expect(emails[0]!.ticketIds).not.toContain(hidden.id);
   expect(emails[0]!.ticketIds.every((id) => id.startsWith('year-'))).toBe(true);
 
   // The next dialog offers the address the backend took.
