@@ -149,6 +149,22 @@ async function monthKeys(page: Page): Promise<string[]> {
     .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-month') ?? ''));
 }
 
+test('a drag across the month names turns the pages', async ({ page, backend }) => {
+  await openHistory(page, backend);
+  const tabs = page.getByRole('tab');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  const y = bar.y + bar.height / 2;
+  // Dragging the names to the right by about one tab's width shows the month before.
+  const width = (await tabs.last().boundingBox())!.width;
+  await page.mouse.move(bar.x + bar.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(bar.x + bar.width / 2 + (width * step) / 10, y);
+  await page.mouse.up();
+  await expect(tabs.nth(-2)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('an unfolded journey shows its map, and an issue can be reported from it', async ({
   page,
   backend,
