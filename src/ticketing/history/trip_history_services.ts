@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Listenable } from '../../base/listenable';
 import { ValueNotifier } from '../../base/listenable';
-import type { Customer, Ticket } from '../service/protos';
+import type { Customer } from '../service/protos';
 import type { TolvaneService } from '../service/tolvane_service';
 import type { ComplaintDeps } from './report_ticket_issue';
 import type { ReceiptEmailDeps } from './receipt_email';
@@ -70,9 +70,4 @@ export function useTripHistoryServices(): TripHistoryServices {
   const services = useContext(TripHistoryServicesContext);
   if (services === null) throw new Error('The trip history needs its services above it');
   return services;
-}
-
-/** Whether a ticket's row may offer the issue report: the backend knows it by its number. */
-export function canReportIssue(ticket: Ticket): boolean {
-  return ticket.serverId !== 0;
 }
