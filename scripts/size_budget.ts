@@ -61,6 +61,8 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The product's documents bring the Markdown renderer.
   'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
   'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
+  // The trip history reads the ticketing protocol's messages and draws its rows' maps.
+  'screen myTickets': { gzip: 68 * kB, brotli: 60 * kB, requests: 20 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },

@@ -23,6 +23,6 @@ describe("the ticketing product's remote configuration", () => {
   it('runs the ticketing stand-in on its own port of the backend', async () => {
     const answer = await fetch(`${backend.urls.ticketing}/__control/ticketing`);
     const body = (await answer.json()) as { customers: { id: number }[] };
-    expect(body.customers.map((c) => c.id)).toEqual([1001, 1002, 1003]);
+    expect(body.customers.map((c) => c.id)).toEqual([1001, 1002, 1003, 1004]);
   });
 });

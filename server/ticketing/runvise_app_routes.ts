@@ -22,6 +22,7 @@ import {
 import type { RegionSource } from '../fixture/region_source';
 import { declinedCardSaleRetry } from './card_sale_retry';
 import { applyMethodFault, type MethodFault } from './ticketing_faults';
+import { isRefusedReceiptAddress } from './history_year';
 import { estimateOf, pricedLegs, type RideSpec } from './ticketing_prices';
 import type { ProofIssuer } from './ticketing_proofs';
 import {
@@ -418,7 +419,7 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
 
       async sendMonthInvoiceEmail(request, context) {
         const record = await customer('SendMonthInvoiceEmail', context);
-        if (!kEmailPattern.test(request.email))
+        if (!kEmailPattern.test(request.email) || isRefusedReceiptAddress(request.email))
           throw new ConnectError('Invalid e-mail address', Code.InvalidArgument);
         const byMonth = request.isoMonth !== '';
         if (byMonth === request.ticketIds.length > 0) {

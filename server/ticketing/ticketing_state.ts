@@ -17,6 +17,7 @@ import {
 } from '../../src/ticketing/service/protos';
 import type { Region } from '../fixture/region';
 import { addDays, osloDateOf } from '../fixture/oslo_time';
+import { addHistoryYearCustomer } from './history_year';
 import { pricedLegs, type RideSpec } from './ticketing_prices';
 import { timestampOf } from './ticketing_trips';
 
@@ -126,6 +127,7 @@ export class TicketingState {
       record.unpaidAmount = 'unpaidAmount' in fixture ? fixture.unpaidAmount : 0;
       if (fixture.history) record.tickets = historyTickets(region, now);
     }
+    addHistoryYearCustomer((customer, token, on) => this.#add(customer, token, on), region, now);
   }
 
   #add(customer: Customer, token: string, activated: boolean): CustomerRecord {

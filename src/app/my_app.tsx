@@ -35,6 +35,7 @@ import {
   kTicketingSettingsScreen,
   kAboutPaymentsScreen,
   kTolvaneTermsScreen,
+  kMyTicketsScreen,
   kSurveyScreen,
   kUnknownScreen,
   kSignUpWizardScreen,
@@ -135,6 +136,8 @@ function screenOf(route: AppRoute) {
       return <ScreenSlot chunk={kAboutPaymentsScreen} props={{}} />;
     case 'tolvaneTerms':
       return <ScreenSlot chunk={kTolvaneTermsScreen} props={{}} />;
+    case 'myTickets':
+      return <ScreenSlot chunk={kMyTicketsScreen} props={{}} />;
     case 'unknown': {
       // Addresses the table does not know are offered to the sign-up wizard's route factory.
       const signUpStep = onGeneratePilotGroup30EnrollmentRoute(route.location);

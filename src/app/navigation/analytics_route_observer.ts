@@ -53,6 +53,8 @@ export function appRouteName(route: AppRoute): string | undefined {
       return 'about_payments';
     case 'tolvaneTerms':
       return '/tolvane/terms';
+    case 'myTickets':
+      return 'my_tickets';
     case 'unknown':
       return '/unknown_route';
   }

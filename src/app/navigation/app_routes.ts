@@ -38,6 +38,8 @@ export type AppRoute =
   | { readonly name: 'aboutPayments' }
   /** The ticketing product's terms. */
   | { readonly name: 'tolvaneTerms' }
+  /** The automatic-ticketing trips of the traveller, a page per month. */
+  | { readonly name: 'myTickets' }
   | { readonly name: 'unknown'; readonly location: string };
 
 /** The developer views of ticketing, by their addresses. */
@@ -104,6 +106,8 @@ export function routeLocation(route: AppRoute): string {
       return '/about_payments';
     case 'tolvaneTerms':
       return '/tolvane/terms';
+    case 'myTickets':
+      return '/my_tickets';
     case 'unknown':
       return route.location;
   }
@@ -137,6 +141,7 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/tolvane-settings') return { name: 'ticketingSettings' };
   if (path === '/about_payments') return { name: 'aboutPayments' };
   if (path === '/tolvane/terms') return { name: 'tolvaneTerms' };
+  if (path === '/my_tickets') return { name: 'myTickets' };
   if (path === '/pollex_survey') {
     const query = new URLSearchParams(location.slice(path.length).split('#', 1)[0]);
     return { name: 'survey', title: query.get('title') ?? '', url: query.get('url') ?? '' };

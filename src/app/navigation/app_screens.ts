@@ -94,6 +94,9 @@ export const kActiveTicketScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.ActiveTicketScreen,
   ),
 );
+export const kMyTicketsScreen = new ScreenChunk<ComponentType>(() =>
+  import('../../ticketing/history/my_tickets_page').then((module) => module.MyTicketsPage),
+);
 /** Small and part of the shell: an unknown address needs no download to say so. */
 export const kUnknownScreen =
   ScreenChunk.ofLoaded<ComponentType<UnknownRouteViewProps>>(UnknownRouteView);
@@ -137,6 +140,8 @@ export function screenChunkOf(route: AppRoute): ScreenChunk<unknown> {
       return kAboutPaymentsScreen;
     case 'tolvaneTerms':
       return kTolvaneTermsScreen;
+    case 'myTickets':
+      return kMyTicketsScreen;
     case 'unknown':
       if (onGeneratePilotGroup30EnrollmentRoute(route.location)) return kSignUpWizardScreen;
       return kUnknownScreen;
@@ -169,6 +174,7 @@ export function likelyNextScreen(route: AppRoute): ScreenChunk<unknown> {
     case 'developerSettings':
     case 'developerTicketing':
     case 'activeTicket':
+    case 'myTickets':
       return kMapScreen;
     case 'ticketingSettings':
       return kAboutPaymentsScreen;

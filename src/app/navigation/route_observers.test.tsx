@@ -33,12 +33,9 @@ describe('screen names of analytics', () => {
   });
 
   // Their screens come later; until then their addresses open the unknown-address screen.
-  it.each(['/my_tickets', '/pilot/group30enrollment/start'])(
-    '%s is not a screen yet',
-    (location) => {
-      expect(parseRouteLocation(location)).toEqual({ name: 'unknown', location });
-    },
-  );
+  it.each(['/pilot/group30enrollment/start'])('%s is not a screen of the table', (location) => {
+    expect(parseRouteLocation(location)).toEqual({ name: 'unknown', location });
+  });
 
   it.each([undefined, ''])('a route without a name (%j) is "(not set)-from app"', (name) => {
     expect(analyticsScreenName(name)).toBe('(not set)-from app');

@@ -24,6 +24,7 @@ const kRoutes: Record<AppRoute['name'], AppRoute> = {
   ticketingSettings: { name: 'ticketingSettings' },
   aboutPayments: { name: 'aboutPayments' },
   tolvaneTerms: { name: 'tolvaneTerms' },
+  myTickets: { name: 'myTickets' },
   unknown: { name: 'unknown', location: '/settings' },
 };
 

@@ -28,6 +28,7 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   ticketingSettings: 'src/ticketing/settings/tolvane_settings_view.tsx',
   aboutPayments: 'src/ticketing/settings/about_payments_view.tsx',
   tolvaneTerms: 'src/ticketing/settings/tolvane_terms_view.tsx',
+  myTickets: 'src/ticketing/history/my_tickets_page.tsx',
 };
 
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */

@@ -133,6 +133,9 @@ export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): Scree
     case 'tolvaneTerms':
       screen = t.screenTitleTolvaneTerms;
       break;
+    case 'myTickets':
+      screen = t.screenTitleTripHistory;
+      break;
     case 'stopPlace':
       settled = lookedUp !== undefined;
       screen = lookedUp?.name ?? t.screenTitleStopPlace;

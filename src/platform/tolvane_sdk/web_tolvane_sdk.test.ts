@@ -232,4 +232,42 @@ describe('WebTolvaneSdk', () => {
       expect(await sdk.channels.methods.invokeMethod('isDatabaseCompatible')).toBe(false);
     });
   });
+
+  it('takes the backend’s tickets before its first list, keeping the one the backend lacks', async () => {
+    const sdk = new WebTolvaneSdk(storage());
+    await sdk.channels.methods.invokeMethod('start_service', start('Bearer t', 'running'));
+    sdk.ticketSource = () =>
+      Promise.resolve([
+        create(TicketSchema, { id: 'old-1', price: 100 }),
+        create(TicketSchema, { id: 'old-2' }),
+      ]);
+    const lists: string[][] = [];
+    sdk.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => {
+        if (e.kind === 'value')
+          lists.push(fromBinary(TicketListSchema, e.value as Uint8Array).ticket.map((t) => t.id));
+      });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists.at(-1)).toEqual(['old-1', 'old-2', 'running']);
+  });
+
+  it.each([
+    ['BillingServiceUnavailable', 'BillingServiceUnavailable'],
+    ['ticket store broken', 'SYNC_FAILED'],
+  ])('reports a sync failing with "%s" to the list’s listener as %s', async (message, code) => {
+    const sdk = new WebTolvaneSdk(storage());
+    sdk.ticketSource = () => Promise.reject(new Error(`[unavailable] ${message}`));
+    const errors: unknown[] = [];
+    sdk.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => {
+        if (e.kind === 'error') errors.push(e.error);
+      });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ code, message: expect.stringContaining(message) });
+  });
 });

@@ -76,6 +76,15 @@ function memoryStorage(): SdkStorage {
   };
 }
 
+/** A failed sync as the SDK reports it; the billing service's outage keeps its name. */
+function syncFailure(error: unknown): PlatformException {
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlatformException(
+    message.includes('BillingServiceUnavailable') ? 'BillingServiceUnavailable' : 'SYNC_FAILED',
+    message,
+  );
+}
+
 /**
  * The ticketing SDK's side in TypeScript, for the browser and for development: it keeps a
  * local ticket list and the active ticket in the page's storage, starts and ends ticket
@@ -99,6 +108,13 @@ export class WebTolvaneSdk {
    * number is typed there, never into the app. Without it the script answers.
    */
   cardFields: ((host: string) => Promise<string>) | undefined;
+  /**
+   * Where the customer's tickets come from, as the SDK syncs its list with the backend: the
+   * first listener of the list and every processing run wait for it. Without it the list is
+   * the page's own.
+   */
+  ticketSource: (() => Promise<readonly Ticket[]>) | undefined;
+  private synced = false;
   private readonly sinks = new Map<TolvaneEventChannelName, Set<EventSink>>();
   /** The running ticket's fixes, as `getTicketPositionLog` hands them out. */
   private positionLog: { ticketId: string; events: TicketTelemetryEvent[] } | undefined;
@@ -124,8 +140,16 @@ export class WebTolvaneSdk {
           const active = this.activeTicket();
           if (active !== null) queueMicrotask(() => this.announce(active));
         }
-        if (name === kTolvaneTicketListChannel)
-          queueMicrotask(() => sink.success(toBinary(TicketListSchema, this.ticketList())));
+        if (name === kTolvaneTicketListChannel) {
+          const send = () => {
+            if (set.has(sink)) sink.success(toBinary(TicketListSchema, this.ticketList()));
+          };
+          if (this.ticketSource === undefined || this.synced) queueMicrotask(send);
+          else
+            this.syncTickets().then(send, (error: unknown) => {
+              if (set.has(sink)) sink.error(syncFailure(error));
+            });
+        }
         return () => set.delete(sink);
       });
     }
@@ -209,6 +233,21 @@ export class WebTolvaneSdk {
         create(PlatformEventSchema, { type: PlatformEventType.P_TICKET_LIST_CHANGED }),
       ),
     );
+  }
+
+  /**
+   * Takes the backend's tickets into the list: the backend's copy of a ticket replaces the
+   * page's, and a ticket the backend does not know yet (the one running) stays.
+   */
+  async syncTickets(): Promise<void> {
+    const source = this.ticketSource;
+    if (source === undefined) return;
+    const remote = await source();
+    const list = this.ticketList();
+    const known = new Set(remote.map((ticket) => ticket.id));
+    list.ticket = [...remote, ...list.ticket.filter((ticket) => !known.has(ticket.id))];
+    this.synced = true;
+    this.saveTicketList(list);
   }
 
   activeTicket(): Ticket | null {
@@ -368,6 +407,24 @@ export class WebTolvaneSdk {
       return null;
     });
     on('startTicketProcessing', () => {
+      if (this.ticketSource !== undefined) {
+        const status = (state: string, description: string) =>
+          this.emit(kTolvaneProcessingStatusChannel, {
+            state,
+            description,
+            jobName: 'ticket_processing',
+          });
+        status('RUNNING', 'sync');
+        this.syncTickets().then(
+          () => status('SUCCESS', `${this.ticketList().ticket.length} tickets`),
+          (error: unknown) => {
+            const failure = syncFailure(error);
+            status('FAILED', failure.message);
+            for (const sink of [...this.sinks.get(kTolvaneTicketListChannel)!]) sink.error(failure);
+          },
+        );
+        return null;
+      }
       for (const state of ['ENQUEUED', 'RUNNING', 'SUCCESS'])
         queueMicrotask(() =>
           this.emit(kTolvaneProcessingStatusChannel, {

@@ -85,6 +85,13 @@ describe('AppDrawer', () => {
     },
   );
 
+  it('opens the trip history screen when the ticketing seam brings no way of its own', () => {
+    const { openTripHistory: _own, ...ticketing } = ticketingOf(true, 'enabled');
+    const { menu, history } = mount({ ticketing });
+    fireEvent.click(menu.getByRole('button', { name: 'Turhistorikk', hidden: true }));
+    expect(history.location).toBe('/my_tickets');
+  });
+
   it('shows the developer entry as soon as developer mode goes on, at the end', () => {
     const developerMode = new ValueNotifier(false);
     const { menu } = mount({ developerMode });

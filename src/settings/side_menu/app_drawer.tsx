@@ -144,11 +144,11 @@ export function AppDrawer({
               onPress={open({ name: 'plannedTrips' }, false)}
               testId="plannedTrips"
             />
-            {mode === 'enabled' && ticketing.openTripHistory !== undefined ? (
+            {mode === 'enabled' ? (
               <DrawerEntry
                 label={t.tripHistory}
                 icon={<CalendarIcon />}
-                onPress={ticketing.openTripHistory}
+                onPress={ticketing.openTripHistory ?? open({ name: 'myTickets' }, true)}
                 testId="appDrawerMyTickets"
               />
             ) : null}

@@ -77,6 +77,29 @@ export function localMonthKey(seconds: number): string {
   return localDayKey(seconds).slice(0, 7);
 }
 
+/**
+ * Day keys of times that mostly come in order: the last day's bounds are kept, so a run of
+ * tickets of one day builds its key once.
+ */
+class DayKeys {
+  private start = Number.POSITIVE_INFINITY;
+  private end = Number.NEGATIVE_INFINITY;
+  private key = '';
+
+  of(seconds: number): string {
+    if (seconds >= this.start && seconds < this.end) return this.key;
+    const date = new Date(seconds * 1000);
+    const y = date.getFullYear();
+    const m = date.getMonth();
+    const d = date.getDate();
+    // Local midnights, so that a day of a clock change is as long as it is.
+    this.start = new Date(y, m, d).getTime() / 1000;
+    this.end = new Date(y, m, d + 1).getTime() / 1000;
+    this.key = `${pad(y, 4)}-${pad(m + 1)}-${pad(d)}`;
+    return this.key;
+  }
+}
+
 /** Whether a ticket without legs stays out of the history (outside developer mode). */
 export function isHiddenTicket(ticket: Ticket, runningTicketId: string | undefined): boolean {
   if (ticket.legs.length > 0) return false;
@@ -89,10 +112,13 @@ export function isHiddenTicket(ticket: Ticket, runningTicketId: string | undefin
 }
 
 /** The months in the order of their first tickets (oldest first for the repository's order). */
-export function groupByMonth(tickets: readonly Ticket[]): Map<string, Ticket[]> {
+export function groupByMonth(
+  tickets: readonly Ticket[],
+  dayKeys: DayKeys = new DayKeys(),
+): Map<string, Ticket[]> {
   const months = new Map<string, Ticket[]>();
   for (const ticket of tickets) {
-    const key = localMonthKey(secondsOf(ticket.createdTime));
+    const key = dayKeys.of(secondsOf(ticket.createdTime)).slice(0, 7);
     let month = months.get(key);
     if (month === undefined) months.set(key, (month = []));
     month.push(ticket);
@@ -173,10 +199,11 @@ export function groupTicketDays(
   monthKey: string,
   tickets: readonly Ticket[],
   context: GroupingContext,
+  dayKeys: DayKeys = new DayKeys(),
 ): TicketDay[] {
   const byDay = new Map<string, Ticket[]>();
   for (const ticket of tickets) {
-    const key = localDayKey(secondsOf(ticket.createdTime));
+    const key = dayKeys.of(secondsOf(ticket.createdTime));
     if (!key.startsWith(monthKey)) continue;
     let day = byDay.get(key);
     if (day === undefined) byDay.set(key, (day = []));
@@ -206,12 +233,13 @@ export function groupTicketPages(
   context: GroupingContext,
 ): TicketsPage[] {
   const pages: TicketsPage[] = [];
-  for (const [monthKey, monthTickets] of groupByMonth(tickets)) {
+  const dayKeys = new DayKeys();
+  for (const [monthKey, monthTickets] of groupByMonth(tickets, dayKeys)) {
     const shown = monthTickets.filter((t) => !isHiddenTicket(t, context.runningTicketId));
     pages.push({
       monthKey,
       tickets: monthTickets,
-      days: groupTicketDays(monthKey, monthTickets, context),
+      days: groupTicketDays(monthKey, monthTickets, context, dayKeys),
       priceSum: priceSum(shown, 'price'),
       basePriceSum: priceSum(shown, 'basePrice'),
     });

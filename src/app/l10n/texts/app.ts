@@ -75,6 +75,7 @@ export const appTexts = defineTexts({
     en: 'How the payment solution works',
   },
   screenTitleTolvaneTerms: { nb: 'Vilkår', en: 'Terms' },
+  screenTitleTripHistory: { nb: 'Turhistorikk', en: 'Trip history' },
   /** Shown while the stop place's name is looked up. */
   screenTitleStopPlace: { nb: 'Holdeplass', en: 'Stop' },
   screenTitleUnknown: { nb: 'Siden finnes ikke', en: 'Page not found' },

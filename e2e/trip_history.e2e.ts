@@ -1,0 +1,313 @@
+import type { Locator, Page } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { addDays, osloDateOf } from '../server/fixture/oslo_time';
+import { axeViolations, describeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+
+test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const kDag = 'Bearer havmora-dev-dag';
+
+interface Shown {
+  readonly language?: 'nb' | 'en';
+  readonly dark?: boolean;
+}
+
+/** The app as the history's customer, on the trip history, at the backend's midday. */
+async function openHistory(page: Page, backend: LocalBackend, shown: Shown = {}) {
+  await page.clock.install({ time: middayToday() });
+  await page.addInitScript(
+    ({ language, dark }) => {
+      (window as unknown as { __havmoraBrowserTests: boolean }).__havmoraBrowserTests = true;
+      localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: language }));
+      localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: dark }));
+    },
+    { language: shown.language ?? 'nb', dark: shown.dark ?? false },
+  );
+  await page.goto(backend.urls.app + '/');
+  await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
+  expect(await page.evaluate((token) => window.__havmoraTicketing!.signIn(token), kDag)).toBe(1004);
+  await page.goto(backend.urls.app + '/my_tickets');
+}
+
+async function control(backend: LocalBackend, path: string, data?: unknown) {
+  const url = `${backend.urls.ticketing}/__control/ticketing${path}`;
+  const headers = { Origin: backend.urls.app };
+  const response =
+    data === undefined
+      ? await fetch(url, { headers })
+      : await fetch(url, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify(data),
+        });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as {
+    customers: {
+      id: number;
+      emails: { isoMonth: string; email: string; ticketIds: string[] }[];
+      complaints: { ticketId: string; email: string }[];
+      tickets: { id: string; price: number; legs: number }[];
+    }[];
+  };
+}
+
+const today = () => osloDateOf(middayToday());
+const yesterday = () => addDays(today(), -1);
+
+/** The page of a month, shown once its tab is current. */
+function monthPage(page: Page, monthKey: string): Locator {
+  return page.locator(`section[data-month="${monthKey}"]`);
+}
+
+/** Brings yesterday's month on screen (on the 1st it is the month before) and answers its day. */
+async function yesterdaySection(page: Page): Promise<Locator> {
+  const monthKey = yesterday().slice(0, 7);
+  if (monthKey !== today().slice(0, 7)) {
+    await page.getByRole('tab').nth(-2).click();
+    await expect(page.getByRole('tab').nth(-2)).toHaveAttribute('aria-selected', 'true');
+  }
+  const day = monthPage(page, monthKey).locator(`li[data-day="${yesterday()}"]`);
+  await expect(day).toBeVisible();
+  return day;
+}
+
+/** Scrolls the month's list as a finger would, so that the element sits mid-screen. */
+async function scrollToMiddle(locator: Locator) {
+  await locator.evaluate((element) =>
+    element.scrollIntoView({ block: 'center', inline: 'nearest' }),
+  );
+}
+
+const kronerOf = (text: string) => Number(/(-?\d+) kr/.exec(text)?.[1] ?? Number.NaN);
+
+async function expectNoAxeViolations(page: Page) {
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+/** A finger's swipe across the pages, in small steps, through the browser's touch input. */
+async function swipe(page: Page, y: number, fromX: number, dx: number) {
+  const session = await page.context().newCDPSession(page);
+  const at = (type: 'touchStart' | 'touchMove', x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+  await at('touchStart', fromX);
+  for (let step = 1; step <= 12; step++) await at('touchMove', fromX + (dx * step) / 12);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('the months turn by swipe and by tap, the newest first, and a day sums what it lists', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  await expect(page.getByRole('heading', { level: 1, name: 'Turhistorikk' })).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  expect(await tabs.count()).toBeGreaterThanOrEqual(12);
+  // A month of an earlier year names its year; this year's months do not.
+  await expect(tabs.first()).toHaveText(/\d{4}$/);
+  await expect(tabs.last()).not.toHaveText(/\d/);
+  await expect(monthPage(page, today().slice(0, 7)).getByTestId('month-total')).toContainText(
+    'Så langt denne måneden',
+  );
+
+  // A swipe to the right shows the month before, whose footer says "this month".
+  await swipe(page, 500, 60, 300);
+  await expect(tabs.nth(-2)).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    monthPage(page, (await monthKeys(page)).at(-2)!).getByTestId('month-total'),
+  ).toContainText('Denne måneden');
+  // A tap on the tab beside it brings that month.
+  await tabs.nth(-3).click();
+  await expect(tabs.nth(-3)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(-2).click();
+  await expect(tabs.nth(-2)).toHaveAttribute('aria-selected', 'true');
+  await tabs.last().click();
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+
+  // Yesterday's total is the sum of its rows' prices: the ticket the history hides (ended by
+  // the traveller within a minute, 15 kr) is in neither.
+  const day = await yesterdaySection(page);
+  await expect(day.getByRole('heading', { name: 'I går' })).toBeVisible();
+  const rowPrices = await day
+    .locator('.ticket-leg-price__price, .ticket-row__price')
+    .allTextContents();
+  const total = await day.locator('.day-total__receipt').textContent();
+  // Each amount drops its øre, so the total may exceed the rows' sum by less than a krone a row.
+  const excess = kronerOf(total ?? '') - rowPrices.map(kronerOf).reduce((a, b) => a + b, 0);
+  expect(excess).toBeGreaterThanOrEqual(0);
+  expect(excess).toBeLessThan(rowPrices.length);
+  await expect(day.getByText('Avsluttet fra billettside')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+});
+
+async function monthKeys(page: Page): Promise<string[]> {
+  return page
+    .locator('section[data-month]')
+    .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-month') ?? ''));
+}
+
+test('a drag across the month names turns the pages', async ({ page, backend }) => {
+  await openHistory(page, backend);
+  const tabs = page.getByRole('tab');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  const y = bar.y + bar.height / 2;
+  // Dragging the names to the right by about one tab's width shows the month before.
+  const width = (await tabs.last().boundingBox())!.width;
+  await page.mouse.move(bar.x + bar.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(bar.x + bar.width / 2 + (width * step) / 10, y);
+  await page.mouse.up();
+  await expect(tabs.nth(-2)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('an unfolded journey shows its map, and an issue can be reported from it', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  // The morning's journey over two tickets, the day's first: its legs have their trips' data.
+  const leg = day.getByTestId('ticket-journey').last().getByTestId('ticket-leg').first();
+  await leg.getByRole('button', { expanded: false }).click();
+  await expect(leg.getByTestId('ticket-leg-map')).toHaveAttribute('data-state', 'shown', {
+    timeout: 15_000,
+  });
+  await expect(leg.locator('canvas')).toHaveCount(1);
+  await expect(leg.getByText(/Billett-ID: \d/)).toBeVisible();
+
+  const reportButton = leg.getByRole('button', { name: 'Rapporter feil' });
+  await scrollToMiddle(reportButton);
+  await reportButton.click();
+  const report = page.getByRole('dialog');
+  await expect(report.getByRole('heading', { level: 1 })).toContainText('Reisen din');
+  const submit = report.getByRole('button', { name: /Send inn/ });
+  await expect(submit).toBeDisabled();
+  await report.getByLabel('E-postadresse').fill('dag@example.no');
+  await report.getByLabel('Hva er galt?').fill('Prisen ser feil ut.');
+  await expect(submit).toBeDisabled();
+  await report.getByLabel(/Jeg godtar at posisjonsdata/).check();
+  await expectNoAxeViolations(page);
+  await submit.click();
+  await expect(page.getByRole('alertdialog', { name: 'Henvendelse registrert' })).toBeVisible();
+  await expectNoAxeViolations(page);
+  const state = await control(backend, '');
+  expect(state.customers.find((c) => c.id === 1004)!.complaints).toEqual([
+    { ticketId: expect.stringMatching(/^year-/), email: 'dag@example.no' },
+  ]);
+  // Collapsing takes the map away.
+  await page.getByRole('button', { name: 'OK' }).click();
+  await scrollToMiddle(leg.getByRole('button', { expanded: true }));
+  await leg.getByRole('button', { expanded: true }).click();
+  await expect(leg.getByTestId('ticket-leg-map')).toHaveCount(0);
+});
+
+test('a day receipt goes to an accepted address after a refused one, which is not kept', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  await scrollToMiddle(day.locator('.day-total__receipt'));
+  await day.locator('.day-total__receipt').click();
+  const dialog = page.getByRole('alertdialog', { name: /^Kvittering for / });
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByLabel('E-postadresse');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
+  await expectNoAxeViolations(page);
+  await field.fill('dag@refused.example');
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Ugyldig e-postadresse');
+  // The refused address is not offered again.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await day.locator('.day-total__receipt').click();
+  await expect(field).toHaveValue('');
+  await field.fill('dag@example.no');
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('E-post sendt')).toBeVisible();
+  const emails = (await control(backend, '')).customers.find((c) => c.id === 1004)!.emails;
+  expect(emails).toHaveLength(1);
+  expect(emails[0]!.email).toBe('dag@example.no');
+  // The receipt names the day's tickets the history lists, not the one it hides (ended by the
+  // traveller within a minute).
+  const dag = (await control(backend, '')).customers.find((c) => c.id === 1004)!;
+  const hidden = dag.tickets.find((t) => t.legs === 0 && t.price === 1500)!;
+  expect(emails[0]!.ticketIds.length).toBeGreaterThan(0);
+  expect(emails[0]!.ticketIds).not.toContain(hidden.id);
+  expect(emails[0]!.ticketIds.every((id) => id.startsWith('year-'))).toBe(true);
+
+  // The next dialog offers the address the backend took.
+  await monthPage(page, yesterday().slice(0, 7)).getByTestId('month-receipt').click();
+  const month = page.getByRole('alertdialog', { name: 'Kvittering for måneden' });
+  await expect(month.getByLabel('E-postadresse')).toHaveValue('dag@example.no');
+  await expectNoAxeViolations(page);
+});
+
+test('today’s receipt is not ready yet', async ({ page, backend }) => {
+  await openHistory(page, backend);
+  const day = monthPage(page, today().slice(0, 7)).locator(`li[data-day="${today()}"]`);
+  await expect(day.getByRole('heading', { name: 'I dag' })).toBeVisible();
+  await expect(day.getByTestId('day-total')).toContainText('Totalt for i dag');
+  await day.locator('.day-total__receipt').click();
+  const dialog = page.getByRole('alertdialog', { name: /^Kvittering for / });
+  await expect(dialog).toContainText('Kvitteringen er ikke klar enda.');
+  await expectNoAxeViolations(page);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('in English and dark, the history reads in English and passes the scan', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend, { language: 'en', dark: true });
+  await expect(page.getByRole('heading', { level: 1, name: 'Trip history' })).toBeVisible();
+  await expect(monthPage(page, today().slice(0, 7)).getByTestId('month-total')).toContainText(
+    'So far this month',
+  );
+  const day = await yesterdaySection(page);
+  await expect(day.getByRole('heading', { name: 'Yesterday' })).toBeVisible();
+  await expect(day.getByTestId('day-total')).toContainText('Total for yesterday');
+  await expectNoAxeViolations(page);
+});
+
+test.describe('while the ticket list cannot be had', () => {
+  for (const { name, fault, expectShown } of [
+    {
+      name: 'a slow backend shows the progress',
+      fault: { mode: 'slow', delayMs: 8000 },
+      expectShown: 'progress',
+    },
+    {
+      name: 'a failure shows the error',
+      fault: { mode: 'fail', code: 13, message: 'ticket store broken' },
+      expectShown: 'error',
+    },
+    {
+      name: 'the billing service away shows the progress, not an error',
+      fault: { mode: 'fail', code: 14, message: 'BillingServiceUnavailable' },
+      expectShown: 'progress',
+    },
+  ] as const) {
+    test(name, async ({ page, backend }) => {
+      await control(backend, '/faults', { method: 'GetMyTickets', fault });
+      await openHistory(page, backend, { language: 'en' });
+      if (expectShown === 'error') {
+        await expect(page.getByTestId('trip-history-error')).toContainText('ticket store broken');
+      } else {
+        await expect(page.getByRole('progressbar', { name: 'Loading your trips' })).toBeVisible();
+        await page.waitForTimeout(1500);
+        await expect(page.getByTestId('trip-history-error')).toHaveCount(0);
+        await expect(page.getByRole('progressbar')).toBeVisible();
+      }
+      await expectNoAxeViolations(page);
+    });
+  }
+});

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { AppPreferences } from '../../app/preferences/app_preferences';
+import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { MainAppBar } from '../../app/ui/screen_app_bar';
+import { useListenable } from '../../app/utils/use_listenable';
+import { ValueNotifier } from '../../base/listenable';
+import { sharedWebTolvaneSdk } from '../../platform/tolvane_sdk';
+import type { Ticket } from '../service/protos';
+import type { TicketRepository } from '../service/ticket_repository';
+import { tolvaneServiceReady } from '../service/ticketing_loader';
+import type { TolvaneService } from '../service/tolvane_service';
+import { MonthPager } from './month_pager';
+import { TicketPagesCache, type TicketsPage } from './ticket_grouping';
+import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
+import { TicketScrollView } from './ticket_scroll_view';
+import { MyTripsIcon } from './trip_history_icons';
+import {
+  TripHistoryServicesContext,
+  tripHistoryServicesOf,
+  type TripHistoryServices,
+} from './trip_history_services';
+import './trip_history.css';
+
+/** The SDK is asked to process pending tickets this soon after the screen opens. */
+const kStartProcessingDelayMs = 100;
+
+const kNoDeveloperMode = new ValueNotifier(false);
+
+interface Opened {
+  readonly service: TolvaneService;
+  readonly repository: TicketRepository;
+  readonly services: TripHistoryServices;
+  /** Read once: each read is a new listen of the SDK's channel. */
+  readonly statuses: TolvaneService['ticketProcessingStatusStream'];
+}
+
+/**
+ * The SDK stand-in of the browser keeps the list that the native SDK would sync with the
+ * backend: it takes the customer's tickets from the backend the way the SDK would.
+ */
+function syncStandInWithBackend(service: TolvaneService): void {
+  const sdk = sharedWebTolvaneSdk();
+  sdk.ticketSource ??= async () => (await service.client().getMyTickets({})).ticket;
+}
+
+function useOpenedHistory(): { opened: Opened | null; failure: unknown } {
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    let live = true;
+    let made: Opened | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    tolvaneServiceReady()
+      .then((service) => {
+        if (!live) return;
+        syncStandInWithBackend(service);
+        const repository = service.createTicketRepository();
+        const services = tripHistoryServicesOf(service, {
+          developerMode: AppPreferences.developerMode,
+          versionText: async () => {
+            const device = await service.deps.device.describe();
+            return `${device.version}+${device.buildCode}`;
+          },
+        });
+        made = {
+          service,
+          repository,
+          services,
+          statuses: service.ticketProcessingStatusStream,
+        };
+        setOpened(made);
+        timer = setTimeout(() => service.startTicketProcessing(), kStartProcessingDelayMs);
+      })
+      .catch((error: unknown) => {
+        if (live) setFailure(error);
+      });
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+      made?.repository.dispose();
+    };
+  }, []);
+  return { opened, failure };
+}
+
+function ErrorBox({ error }: { readonly error: unknown }) {
+  const t = useTexts(tripHistoryTexts);
+  return (
+    <div className="trip-history__error" role="alert" data-testid="trip-history-error">
+      <strong>{t.errorTitle}</strong>
+      <p>{error instanceof Error ? error.message : String(error)}</p>
+    </div>
+  );
+}
+
+function Progress() {
+  const t = useTexts(tripHistoryTexts);
+  return (
+    <div className="trip-history__progress" role="progressbar" aria-label={t.loading}>
+      <span className="trip-history__spinner" aria-hidden />
+    </div>
+  );
+}
+
+export function TicketsPagedList({ pages }: { readonly pages: readonly TicketsPage[] }) {
+  const t = useTexts(tripHistoryTexts);
+  if (pages.length === 0) {
+    return (
+      <p className="trip-history__empty" data-testid="trip-history-empty">
+        {t.empty}
+      </p>
+    );
+  }
+  const byMonth = new Map(pages.map((page) => [page.monthKey, page]));
+  return (
+    <MonthPager
+      // A new number of months is a new pager, which opens on the newest month again.
+      key={pages.length}
+      monthKeys={pages.map((page) => page.monthKey)}
+      renderPage={(monthKey) => <TicketScrollView page={byMonth.get(monthKey)!} />}
+    />
+  );
+}
+
+function HistoryBody({ opened }: { readonly opened: Opened }) {
+  const { repository, service } = opened;
+  const tickets = useListenable<readonly Ticket[] | null>(repository.tickets);
+  const error = useListenable(repository.error);
+  const loading = useListenable(repository.loading);
+  const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
+  const session = useListenable(service.activeSession);
+  const cache = useRef(new TicketPagesCache());
+  if (error !== null) return <ErrorBox error={error} />;
+  if (tickets !== null && (tickets.length > 0 || !loading)) {
+    const pages = cache.current.pagesOf(tickets, {
+      runningTicketId: session?.ticket.id,
+      developerMode,
+    });
+    return <TicketsPagedList pages={pages} />;
+  }
+  if (loading) return <Progress />;
+  return <p>LogicError</p>;
+}
+
+/** The traveller's automatic-ticketing trips, a page per month, newest month first. */
+export function MyTicketsPage() {
+  const t = useTexts(tripHistoryTexts);
+  const { opened, failure } = useOpenedHistory();
+  const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
+  return (
+    <RunviseThemeV4 followDarkMode>
+      <div className="trip-history">
+        <MainAppBar
+          title={t.title}
+          icon={
+            <span className="trip-history__icon">
+              <MyTripsIcon />
+            </span>
+          }
+        />
+        <main className="trip-history__body">
+          {failure !== null ? (
+            <ErrorBox error={failure} />
+          ) : opened === null ? (
+            <Progress />
+          ) : (
+            <TripHistoryServicesContext.Provider value={opened.services}>
+              <HistoryBody opened={opened} />
+            </TripHistoryServicesContext.Provider>
+          )}
+        </main>
+        {opened === null ? null : (
+          <TicketProcessingStatusIndicator
+            statuses={opened.statuses}
+            developerMode={developerMode}
+          />
+        )}
+      </div>
+    </RunviseThemeV4>
+  );
+}
