@@ -1,8 +1,5 @@
-import {
-  loadTicketing,
-  loadedTicketing,
-  tolvaneServiceReady,
-} from '../../ticketing/service/ticketing_loader';
+import { purchaseTicketThroughButton } from '../../ticketing/button/ticketing_button_handle';
+import { loadedTicketing, tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
 import type { RealTimeTripPattern } from '../model';
 import type { GuidanceTicketing } from './journey_navigation_bloc';
 
@@ -17,11 +14,10 @@ export function guidanceTicketing(): GuidanceTicketing {
       const service = await tolvaneServiceReady().catch(() => undefined);
       return service?.isAutomaticTicketStartChosen ?? false;
     },
+    // Through the map's button, so the traveller sees the purchase and how it went there.
     startTicketFor: async (pattern: RealTimeTripPattern) => {
-      const { TolvaneService, purchaseTicket } = await loadTicketing();
-      const service = await TolvaneService.ready();
       const tripKey = `${pattern.key.hashKey}@${pattern.startTime.getTime()}`;
-      await purchaseTicket(service, { kind: 'guidance', tripKey });
+      await purchaseTicketThroughButton({ kind: 'guidance', tripKey });
     },
     setNavigationEndLock: (until) => {
       const service = loadedTicketing()?.TolvaneService.instance;

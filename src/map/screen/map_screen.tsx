@@ -110,6 +110,7 @@ import {
   ElectricScooterNavigationState,
 } from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
+import { TicketingButtonSlot } from '../../ticketing/button';
 import './map_screen.css';
 import './map_home.css';
 
@@ -802,6 +803,7 @@ function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
           ) : undefined
         }
         menuButton={null}
+        ticketingButton={<TicketingButtonSlot allowShowDiscountStar={!sheetOpen} />}
       />
     </AnimatedFabTheme>
   );
