@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -9,6 +10,7 @@ import {
 import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { argbToCss, type Argb } from '../../base/argb';
+import { useQColorPalette } from '../../app/theme/theme_hooks';
 import { useListenable } from '../../app/utils/use_listenable';
 import { useAnimatedFabTheme } from '../../map/sheets/ui';
 import { LabelSlide } from './label_slide';
@@ -73,7 +75,13 @@ export function TextLabel({
     );
   return (
     <div className={className} style={style}>
-      <button type="button" className="ticketing-label__content" onClick={theme.onTap}>
+      {/* The button beside it does the same and carries the label as its description. */}
+      <button
+        type="button"
+        className="ticketing-label__content"
+        tabIndex={-1}
+        onClick={theme.onTap}
+      >
         {children}
       </button>
     </div>
@@ -162,10 +170,12 @@ function ProgressArcs({ d, colour }: { readonly d: number; readonly colour: Argb
 
 /** The word "Betaling" over its ring; spinning while a purchase runs. */
 export function PurchaseTicketIcon({
-  colour,
+  arcColour,
+  wordColour,
   spinning = false,
 }: {
-  readonly colour: Argb;
+  readonly arcColour: Argb;
+  readonly wordColour: Argb;
   readonly spinning?: boolean;
 }) {
   const t = useTexts(ticketingButtonTexts);
@@ -177,10 +187,13 @@ export function PurchaseTicketIcon({
       }
       aria-hidden="true"
     >
-      <ProgressArcs d={(40 * l) / 52} colour={colour} />
-      <span className="ticketing-fab__word" style={{ fontSize: `${(l / 52) * 10}px` }}>
-        {t.payment}
-      </span>
+      <ProgressArcs d={(40 * l) / 52} colour={arcColour} />
+      {/* Drawn, not written: the button's name says what it does, the word is its picture. */}
+      <span
+        className="ticketing-fab__word"
+        data-word={t.payment}
+        style={{ fontSize: `${(l / 52) * 10}px`, color: argbToCss(wordColour) }}
+      />
     </span>
   );
 }
@@ -212,18 +225,26 @@ export function TicketingButtonFab({
   look,
   label,
   onTap,
+  describedBy,
 }: {
   readonly look: TicketingButtonLook;
   /** What a screen reader calls the button. */
   readonly label: string;
   readonly onTap?: (() => void) | undefined;
+  /** The label beside the button, read after its name. */
+  readonly describedBy?: string | undefined;
 }) {
   const { l } = useFabSizes();
+  const palette = useQColorPalette();
   const icon =
     look.icon === 'validTicket' ? (
       <ValidTicketIcon />
     ) : (
-      <PurchaseTicketIcon colour={labelText(look)} spinning={look.icon === 'purchasing'} />
+      <PurchaseTicketIcon
+        arcColour={look.foreground}
+        wordColour={look.kind === 'paymentError' ? 0xffffffff : palette.iconBlack}
+        spinning={look.icon === 'purchasing'}
+      />
     );
   return (
     <button
@@ -232,6 +253,7 @@ export function TicketingButtonFab({
       data-look={look.kind}
       aria-label={label}
       aria-busy={look.icon === 'purchasing' ? true : undefined}
+      aria-describedby={describedBy}
       style={{ width: `${l}px`, height: `${l}px` }}
       onClick={onTap}
     >
@@ -243,11 +265,13 @@ export function TicketingButtonFab({
 
 /** The label beside the button: slides in, stays its time, slides out. */
 function AnimatedLabel({
+  id,
   labelKey,
   label,
   timeMs,
   theme,
 }: {
+  readonly id: string;
   readonly labelKey: string | undefined;
   readonly label: ReactNode;
   readonly timeMs: number;
@@ -262,7 +286,10 @@ function AnimatedLabel({
   if (state.phase === 'gone') return null;
   return (
     <LabelThemeContext.Provider value={theme}>
+      {/* Read as the button's description: the bubble itself is for the eye. */}
       <div
+        id={id}
+        aria-hidden="true"
         key={labelKey ?? 'hiding'}
         className={
           state.phase === 'hiding'
@@ -345,16 +372,23 @@ export function TicketingButtonScaffold({
   onLabelTap,
   reminderEffect,
 }: TicketingButtonScaffoldProps) {
+  const labelId = useId();
   return (
     <TicketingButtonBaseScaffold
       button={
         <PurchaseReminderEffectWrapper effect={reminderEffect}>
-          <TicketingButtonFab look={look} label={buttonLabel} onTap={onTap} />
+          <TicketingButtonFab
+            look={look}
+            label={buttonLabel}
+            onTap={onTap}
+            describedBy={label === undefined ? undefined : labelId}
+          />
         </PurchaseReminderEffectWrapper>
       }
       star={star}
       label={
         <AnimatedLabel
+          id={labelId}
           labelKey={label?.key}
           label={label?.content}
           timeMs={labelTimeMs}
@@ -366,8 +400,8 @@ export function TicketingButtonScaffold({
 }
 
 /**
- * The colour of the button's word and of the label's text: the look's, except on the red of
- * a payment error, where the grey would be unreadable; there it is white.
+ * The label's text colour: the look's, except on the red of a payment error, where the grey
+ * would be unreadable; there it is white.
  */
 export function labelText(look: TicketingButtonLook): Argb {
   return look.kind === 'paymentError' ? 0xffffffff : look.foreground;
