@@ -21,7 +21,7 @@ import {
   ActiveTicketFloatingLabel,
 } from './ticketing_button_labels';
 import { ticketingButtonLook } from './ticketing_button_looks';
-import { TicketingButtonFab, TicketingButtonScaffold } from './ticketing_button_visuals';
+import { TextLabel, TicketingButtonFab, TicketingButtonScaffold } from './ticketing_button_visuals';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -83,6 +83,30 @@ describe('TicketingButtonFab', () => {
     const button = screen.getByRole('button', { name: 'Betaling feilet' });
     const label = document.getElementById(button.getAttribute('aria-describedby')!)!;
     expect(label.textContent).toBe('Mangler bankkort');
+  });
+});
+
+describe('the label bubble', () => {
+  it.each([
+    ['validTicket', QColorPalette.dark, '#258752', '#ffffff'],
+    ['validTicket', QColorPalette.light, '#258752', '#ffffff'],
+    ['paymentError', QColorPalette.light, '#bc0707', '#ffffff'],
+    ['purchase', QColorPalette.lightContrast, '#ffffff', '#000000'],
+  ] as const)('on %s in %s is %s with %s text, readable', (kind, palette, bg, fg) => {
+    const { container } = render(
+      inNorwegian(
+        <TicketingButtonScaffold
+          look={ticketingButtonLook(kind, palette)}
+          buttonLabel="x"
+          label={{ key: 'k', content: <TextLabel>Tekst</TextLabel> }}
+        />,
+      ),
+    );
+    const bubble = container.querySelector<HTMLElement>('.ticketing-label')!;
+    expect([
+      bubble.style.getPropertyValue('--ticketing-label-bg'),
+      bubble.style.getPropertyValue('--ticketing-label-fg'),
+    ]).toEqual([bg, fg]);
   });
 });
 

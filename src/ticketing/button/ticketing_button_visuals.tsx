@@ -315,7 +315,11 @@ export interface TicketingButtonScaffoldProps {
   readonly reminderEffect?: PurchaseReminderEffect | undefined;
 }
 
-/** Places the button, the star above it and the label beside it. */
+/**
+ * Places the button, the star above it and the label beside it. On the map the button stands
+ * right of the column of round buttons, so its label opens over the map on its right, away
+ * from them.
+ */
 export function TicketingButtonBaseScaffold({
   button,
   star,
@@ -329,11 +333,11 @@ export function TicketingButtonBaseScaffold({
   const g = l + 16;
   const height = star === undefined || star === null ? g + 16 : g + s + 16.74;
   return (
-    <div className="ticketing-scaffold" style={{ height: `${height}px` }}>
+    <div className="ticketing-scaffold" style={{ width: `${l}px`, height: `${height}px` }}>
       {label === undefined || label === null ? null : (
         <div
           className="ticketing-scaffold__label"
-          style={{ right: `${l}px`, height: `${g + 16}px` }}
+          style={{ left: `${l}px`, height: `${g + 16}px` }}
         >
           {label}
         </div>
@@ -392,7 +396,7 @@ export function TicketingButtonScaffold({
           labelKey={label?.key}
           label={label?.content}
           timeMs={labelTimeMs}
-          theme={{ background: look.background, text: labelText(look), onTap: onLabelTap }}
+          theme={{ background: labelBackground(look), text: labelText(look), onTap: onLabelTap }}
         />
       }
     />
@@ -405,4 +409,14 @@ export function TicketingButtonScaffold({
  */
 export function labelText(look: TicketingButtonLook): Argb {
   return look.kind === 'paymentError' ? 0xffffffff : look.foreground;
+}
+
+/**
+ * The bubble's colour: the look's, except the dark theme's bright green of a valid ticket, on
+ * which white text is too faint; there the bubble takes the deeper green of the light theme.
+ */
+export function labelBackground(look: TicketingButtonLook): Argb {
+  return look.kind === 'validTicket' && look.background === 0xff00aa50
+    ? 0xff258752
+    : look.background;
 }
