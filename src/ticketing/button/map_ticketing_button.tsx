@@ -319,7 +319,6 @@ export function TolvanePilotInvitationFab() {
       buttonLabel={t.signupAvailable}
       onTap={start}
       label={{ key: 'group34', content: <Group34PromotionLabel /> }}
-      onLabelTap={start}
     />
   );
 }

@@ -34,18 +34,13 @@ export function useFabSizes(): { readonly s: number; readonly m: number; readonl
   return { s, m, l };
 }
 
-/** What a label's contents draw with: the button's colours and the label's tap. */
+/** What a label's contents draw with: the button's colours. */
 export interface LabelThemeData {
   readonly background: Argb;
   readonly text: Argb;
-  readonly onTap: (() => void) | undefined;
 }
 
-const kDefaultLabelTheme: LabelThemeData = {
-  background: 0xfff44336,
-  text: 0xffffffff,
-  onTap: undefined,
-};
+const kDefaultLabelTheme: LabelThemeData = { background: 0xfff44336, text: 0xffffffff };
 
 const LabelThemeContext = createContext<LabelThemeData>(kDefaultLabelTheme);
 
@@ -67,23 +62,11 @@ export function TextLabel({
     '--ticketing-label-fg': argbToCss(theme.text),
   } as CSSProperties;
   const className = arrow ? 'ticketing-label ticketing-label--arrow' : 'ticketing-label';
-  if (theme.onTap === undefined)
-    return (
-      <div className={className} style={style}>
-        <div className="ticketing-label__content">{children}</div>
-      </div>
-    );
+  // No tap of its own: the button beside it does what the label says, and the map under the
+  // bubble stays within reach while it shows.
   return (
     <div className={className} style={style}>
-      {/* The button beside it does the same and carries the label as its description. */}
-      <button
-        type="button"
-        className="ticketing-label__content"
-        tabIndex={-1}
-        onClick={theme.onTap}
-      >
-        {children}
-      </button>
+      <div className="ticketing-label__content">{children}</div>
     </div>
   );
 }
@@ -311,7 +294,6 @@ export interface TicketingButtonScaffoldProps {
   readonly star?: ReactNode;
   readonly label?: { readonly key: string; readonly content: ReactNode } | undefined;
   readonly labelTimeMs?: number;
-  readonly onLabelTap?: (() => void) | undefined;
   readonly reminderEffect?: PurchaseReminderEffect | undefined;
 }
 
@@ -373,7 +355,6 @@ export function TicketingButtonScaffold({
   star,
   label,
   labelTimeMs = kLabelMs,
-  onLabelTap,
   reminderEffect,
 }: TicketingButtonScaffoldProps) {
   const labelId = useId();
@@ -396,7 +377,7 @@ export function TicketingButtonScaffold({
           labelKey={label?.key}
           label={label?.content}
           timeMs={labelTimeMs}
-          theme={{ background: labelBackground(look), text: labelText(look), onTap: onLabelTap }}
+          theme={{ background: labelBackground(look), text: labelText(look) }}
         />
       }
     />
