@@ -14,6 +14,8 @@ import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
 import { useListenable } from '../../app/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { dismissTicketButtonOnboarding } from '../../onboarding';
+import { kPurchaseTicketDiscountOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
+import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
 import { PlatformException } from '../../platform/tolvane_sdk/tolvane_channels';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { TolvanePermissionManager } from '../service/registration';
@@ -255,16 +257,19 @@ export function MapTicketingFab({
   const data = service.appCustomerData.value;
   const star =
     allowShowDiscountStar && percent !== undefined ? (
-      <DiscountStarIconButton
-        percent={percent}
-        onTap={() => {
-          if (data === null) return;
-          openDiscountInfoDialog(
-            dialogs.environment.dialogs,
-            norwegian ? data.discountInfoMarkdownNorwegian : data.discountInfoMarkdownEnglish,
-          );
-        }}
-      />
+      // The ticketing tour points at the star.
+      <OnboardingLeader link={kPurchaseTicketDiscountOnboardingLink}>
+        <DiscountStarIconButton
+          percent={percent}
+          onTap={() => {
+            if (data === null) return;
+            openDiscountInfoDialog(
+              dialogs.environment.dialogs,
+              norwegian ? data.discountInfoMarkdownNorwegian : data.discountInfoMarkdownEnglish,
+            );
+          }}
+        />
+      </OnboardingLeader>
     ) : undefined;
 
   return (
