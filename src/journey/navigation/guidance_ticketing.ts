@@ -1,5 +1,9 @@
 import { kDialogOutletKey } from '../../app/dialogs/dialog_presenter';
 import {
+  NoTicketingButtonMounted,
+  purchaseTicketThroughButton,
+} from '../../ticketing/button/ticketing_button_handle';
+import {
   loadTicketing,
   loadedTicketing,
   tolvaneServiceReady,
@@ -18,6 +22,7 @@ export function guidanceTicketing(): GuidanceTicketing {
       const service = await tolvaneServiceReady().catch(() => undefined);
       return service?.isAutomaticTicketStartChosen ?? false;
     },
+    // Through the map's button, so the traveller sees the purchase and how it went there.
     startTicketFor: async (pattern: RealTimeTripPattern) => {
       const { TolvaneService, purchaseTicket } = await loadTicketing();
       const service = await TolvaneService.ready();
@@ -27,7 +32,16 @@ export function guidanceTicketing(): GuidanceTicketing {
       await startGuidanceTicket(pattern, {
         service,
         dialogs: kDialogOutletKey.currentPresenter,
-        purchase: () => purchaseTicket(service, { kind: 'guidance', tripKey }),
+        // Where the map's button is up, the purchase shows there; before it is, the service
+        // buys all the same.
+        purchase: () =>
+          purchaseTicketThroughButton({ kind: 'guidance', tripKey }).then(
+            () => undefined,
+            (error: unknown) => {
+              if (!(error instanceof NoTicketingButtonMounted)) throw error;
+              return purchaseTicket(service, { kind: 'guidance', tripKey }).then(() => undefined);
+            },
+          ),
       });
     },
     setNavigationEndLock: (until) => {

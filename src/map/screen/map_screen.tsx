@@ -112,6 +112,7 @@ import {
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import { PriceEstimateSlot } from '../../ticketing/history/price_estimate/price_estimate_slot';
 import { FirstTicketLauncherMount } from '../../onboarding/first_ticket/first_ticket_launcher_mount';
+import { TicketingButtonSlot } from '../../ticketing/button';
 import './map_screen.css';
 import './map_home.css';
 
@@ -811,6 +812,7 @@ function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
           ) : undefined
         }
         menuButton={null}
+        ticketingButton={<TicketingButtonSlot allowShowDiscountStar={!sheetOpen} />}
       />
       {/* Until the ticket button wraps the first-ticket launcher itself, it is mounted here. */}
       <FirstTicketLauncherMount />

@@ -13,6 +13,7 @@ import {
 } from '../sheets/model';
 import { FerryBottomSheetContent, UnknownTripBottomSheetContent } from '../sheets/ferry';
 import { QuaySheetContent } from '../sheets/quay';
+import { showRememberToPressReminder } from '../../ticketing/button/ticketing_button_handle';
 import {
   BottomSheetMaterial,
   DraggableBackdrop,
@@ -60,6 +61,7 @@ function PlatformSheet({
             selectedStopTimeId={stopTimeId}
             selectedTripId={tripId}
             onSelectDeparture={onSelectDeparture}
+            onRememberToPress={showRememberToPressReminder}
             // The vehicle sheet opens over the quay's: back returns to the quay.
             onOpenVehicle={(trip) =>
               mapScreen.setNavigationState(

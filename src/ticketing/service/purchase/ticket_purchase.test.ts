@@ -92,10 +92,11 @@ describe('purchaseTicket', () => {
     ]);
   });
 
-  it('two taps in quick succession buy one ticket and both succeed', async () => {
+  it('two taps in quick succession buy one ticket, and only the first says it started one', async () => {
     const { f, service } = await signedUp();
-    await Promise.all([purchaseTicket(service), purchaseTicket(service)]);
+    const started = await Promise.all([purchaseTicket(service), purchaseTicket(service)]);
     expect(purchases(f)).toHaveLength(1);
+    expect(started).toEqual([true, false]);
   });
 
   it.each([
@@ -184,9 +185,9 @@ describe('purchaseTicket', () => {
 
   it('while a session runs, still checks, then buys nothing', async () => {
     const { f, service } = await signedUp();
-    await purchaseTicket(service);
+    expect(await purchaseTicket(service)).toBe(true);
     f.sdk.calls.length = 0;
-    await purchaseTicket(service);
+    expect(await purchaseTicket(service)).toBe(false);
     expect(purchases(f)).toHaveLength(1);
     expect(f.sdk.methods).toEqual([
       'requestSystemPermissions',
@@ -205,10 +206,11 @@ describe('purchaseTicket', () => {
       const { f, service } = await signedUp({
         preferences: stored === undefined ? {} : { [TolvaneKeys.automaticTicketStart]: stored },
       });
-      await purchaseTicket(service, { kind: 'guidance', tripKey: 'trip-1' });
+      const first = await purchaseTicket(service, { kind: 'guidance', tripKey: 'trip-1' });
       service.activeSession.value = null;
-      await purchaseTicket(service, { kind: 'guidance', tripKey: 'trip-1' });
+      const again = await purchaseTicket(service, { kind: 'guidance', tripKey: 'trip-1' });
       expect(purchases(f)).toHaveLength(bought);
+      expect([first, again]).toEqual([bought > 0, false]);
       if (bought > 0)
         expect((purchases(f)[0]!.request as { automaticPurchase: boolean }).automaticPurchase).toBe(
           true,

@@ -106,16 +106,18 @@ export type PurchaseReason =
 /**
  * Buys a ticket and starts its session. Money is spent only on the traveller's tap, or at
  * a guidance start when the traveller has switched automatic ticket start on themselves,
- * once per trip; never without a token.
+ * once per trip; never without a token. Answers whether this call started a ticket: false
+ * when it bought nothing (no consent, the trip's ticket already bought, a ticket running),
+ * so that no caller tells the traveller of a ticket that was never bought.
  */
 export async function purchaseTicket(
   service: TolvaneService,
   reason: PurchaseReason = { kind: 'tap' },
-): Promise<void> {
+): Promise<boolean> {
   const automaticPurchase = reason.kind === 'guidance';
   if (automaticPurchase) {
-    if (!service.isAutomaticTicketStartChosen) return;
-    if (service.automaticPurchaseKeys.has(reason.tripKey)) return;
+    if (!service.isAutomaticTicketStartChosen) return false;
+    if (service.automaticPurchaseKeys.has(reason.tripKey)) return false;
     service.automaticPurchaseKeys.add(reason.tripKey);
   }
   const platform = service.platform;
@@ -132,11 +134,11 @@ export async function purchaseTicket(
   return doPurchase(service, automaticPurchase);
 }
 
-function doPurchase(service: TolvaneService, automaticPurchase: boolean): Promise<void> {
+function doPurchase(service: TolvaneService, automaticPurchase: boolean): Promise<boolean> {
   const previous = service.purchaseFuture;
   const attempt = (async () => {
     await previous.catch(() => undefined);
-    if (service.activeSession.value !== null) return;
+    if (service.activeSession.value !== null) return false;
     const token = service.authorizationToken.value;
     if (token === null) throw new TicketPurchaseNotAuthorized();
     const platform = service.platform;
@@ -179,6 +181,7 @@ function doPurchase(service: TolvaneService, automaticPurchase: boolean): Promis
         session.dispose();
         throw error;
       }
+      return true;
     } catch (error) {
       if (service.deps.isForeground()) platform.hidePurchasingNotification().catch(() => undefined);
       else platform.showPurchaseFailedNotification().catch(() => undefined);

@@ -1,0 +1,286 @@
+import type { Page } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { axeViolations } from './axe';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
+
+interface TicketingHooks {
+  signIn(token: string): Promise<number | null>;
+  session(): Promise<{ ticketId: string } | null>;
+  endTicket(): Promise<void>;
+}
+interface SdkStandIn {
+  readonly script: { database: string; disabledServices: number[]; deniedPermissions: number[] };
+}
+/** The page's window with what the browser tests' build adds to it. */
+type TestWindow = Window & {
+  __havmoraBrowserTests?: boolean;
+  __havmoraTicketing?: TicketingHooks;
+  __havmoraTolvaneSdk?: SdkStandIn;
+};
+
+const kAda = { token: 'Bearer havmora-dev-ada', id: 1001 };
+const kBo = { token: 'Bearer havmora-dev-bo', id: 1002 };
+
+type Language = 'nb' | 'en';
+
+async function openMap(
+  page: Page,
+  backend: LocalBackend,
+  options: { language?: Language; dark?: boolean; invited?: boolean } = {},
+) {
+  await page.clock.install({ time: middayToday() });
+  await page.addInitScript(() => {
+    (window as TestWindow).__havmoraBrowserTests = true;
+  });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: options.language ?? 'nb' },
+    theme_mode: { type: 'bool', value: options.dark ?? false },
+    ...(options.invited
+      ? {
+          tolvane_invitation_applied: { type: 'bool', value: true },
+          // Keeps the remote rule from taking the invitation back.
+          tolvane_invitation_overridden: { type: 'bool', value: true },
+        }
+      : {}),
+  });
+  await page.goto(backend.urls.app + '/');
+  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+}
+
+async function signIn(page: Page, token: string) {
+  await page.evaluate((t) => (window as TestWindow).__havmoraTicketing!.signIn(t), token);
+}
+
+async function control(page: Page, backend: LocalBackend, path: string, data: unknown) {
+  const answer = await page.request.post(`${backend.urls.ticketing}/__control/ticketing/${path}`, {
+    data,
+    headers: { Origin: backend.urls.app },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+const kTexts = {
+  nb: {
+    payment: 'Betaling',
+    valid: 'Gyldig billett',
+    validLabel: 'Gyldig for ombordstigning.',
+    offer: 'Prøv vår nye betalingsløsning!',
+    offerButton: 'Registrer deg for ny betalingsløsning',
+    started: 'Billett startet, gyldig for ombordstigning.',
+    ended: 'Billett avsluttet.',
+    star: '0% opptjent rabatt',
+  },
+  en: {
+    payment: 'Payment',
+    valid: 'Valid ticket',
+    validLabel: 'Valid ticket for boarding.',
+    offer: 'Try our new payment solution!',
+    offerButton: 'Register for new payment solution',
+    started: 'Ticket started, valid for boarding.',
+    ended: 'Ticket ended.',
+    star: '0% earned discount',
+  },
+} as const;
+
+const kLooks: readonly { language: Language; dark: boolean }[] = [
+  { language: 'nb', dark: false },
+  { language: 'en', dark: true },
+];
+
+async function expectAccessible(page: Page) {
+  expect(await axeViolations(page)).toEqual([]);
+}
+
+for (const { language, dark } of kLooks) {
+  const t = kTexts[language];
+  const theme = dark ? 'dark' : 'light';
+
+  test(`an invited traveller is offered the sign-up (${language}, ${theme})`, async ({
+    page,
+    backend,
+  }) => {
+    await openMap(page, backend, { language, dark, invited: true });
+    await expect(page.getByText(t.offer)).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: t.offerButton }).click();
+    await expect(page).toHaveURL(/\/pilot\/group30enrollment\/offer$/);
+  });
+
+  test(`a customer buys with a tap, sees the valid ticket and opens it (${language}, ${theme})`, async ({
+    page,
+    backend,
+  }) => {
+    await openMap(page, backend, { language, dark });
+    await expect(page.getByRole('button', { name: t.payment, exact: true })).toHaveCount(0);
+    await signIn(page, kAda.token);
+    const buy = page.getByRole('button', { name: t.payment, exact: true });
+    await expect(buy).toBeVisible();
+    await expect(page.getByRole('button', { name: t.star })).toBeVisible();
+    await expectAccessible(page);
+    await buy.click();
+    const valid = page.getByRole('button', { name: t.valid });
+    await expect(valid).toBeVisible();
+    await expect(page.getByTestId('ticketingLabel').getByText(t.validLabel)).toBeVisible();
+    await expect(page.locator('[data-screen-reader-announcer]')).toContainText(t.started);
+    await expectAccessible(page);
+    await valid.click();
+    await expect(page).toHaveURL(/\/active_ticket$/);
+  });
+}
+
+test('a ticket that ends leaves the button ready to buy, with the ticket-ended label', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend);
+  await signIn(page, kAda.token);
+  await page.getByRole('button', { name: 'Betaling', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Gyldig billett' })).toBeVisible();
+  await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.endTicket());
+  await expect(page.getByRole('button', { name: 'Betaling', exact: true })).toBeVisible();
+  await expect(page.getByText('Billett avsluttet.')).toBeVisible();
+});
+
+interface FailureCase {
+  readonly name: string;
+  readonly arrange: (page: Page, backend: LocalBackend) => Promise<void>;
+  readonly route: string;
+  readonly texts: readonly string[];
+}
+
+const kFailures: readonly FailureCase[] = [
+  {
+    name: 'a refused card',
+    arrange: (page, backend) =>
+      control(page, backend, `customers/${kAda.id}`, { purchaseError: 'CARD_INVALID' }),
+    route: '/tolvane-payment-error-unknown',
+    texts: ['Betaling feilet', 'code = CARD_INVALID'],
+  },
+  {
+    name: 'an unpaid balance',
+    arrange: (page, backend) =>
+      control(page, backend, `customers/${kAda.id}`, { purchaseError: 'UNPAID_BALANCE' }),
+    route: '/tolvane/unpaid_balance_dialog',
+    texts: ['Betal utestående beløp'],
+  },
+  {
+    name: 'an incompatible database',
+    arrange: (page) =>
+      page.evaluate(
+        () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.database = 'no'),
+      ),
+    route: '/tolvane/database_incompatible_dialog',
+    texts: ['Database incompatible'],
+  },
+  {
+    name: 'location services off',
+    arrange: (page) =>
+      page.evaluate(
+        () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.disabledServices = [2]),
+      ),
+    route: '/location_services_required',
+    texts: ['Stedstjenester av'],
+  },
+  {
+    name: 'a permission denied at the purchase',
+    // Bluetooth (2), denied after the button's first check found everything granted.
+    arrange: (page) =>
+      page.evaluate(
+        () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.deniedPermissions = [2]),
+      ),
+    route: '/permissions_denied',
+    texts: ['Tillatelser påkrevd', 'Tillatelsene Bluetooth er ikke godkjent'],
+  },
+  {
+    name: 'a failing ticketing service',
+    arrange: (page, backend) =>
+      control(page, backend, 'faults', {
+        method: 'PurchaseTicket',
+        fault: { mode: 'fail', code: 13 },
+      }),
+    route: '/grpc_error_dialog',
+    texts: [],
+  },
+  {
+    name: 'an unreachable ticketing service',
+    arrange: (page, backend) =>
+      control(page, backend, 'faults', {
+        method: 'PurchaseTicket',
+        fault: { mode: 'fail', code: 14 },
+      }),
+    route: '/network_error_dialog',
+    texts: [],
+  },
+];
+
+for (const failure of kFailures) {
+  test(`${failure.name} opens its dialog and buys nothing`, async ({ page, backend }) => {
+    await openMap(page, backend);
+    await signIn(page, kAda.token);
+    const buy = page.getByRole('button', { name: 'Betaling', exact: true });
+    await expect(buy).toBeVisible();
+    await failure.arrange(page, backend);
+    await buy.click();
+    const dialog = page.locator(`[data-dialog-route="${failure.route}"] dialog`);
+    await expect(dialog).toBeVisible();
+    for (const text of failure.texts) await expect(dialog).toContainText(text);
+    expect(
+      await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.session()),
+    ).toBeNull();
+    // Back to buying once the purchase is over.
+    await expect(page.locator('[data-look="purchasing"]')).toHaveCount(0);
+  });
+}
+
+test('missing permissions show on the button and lead to the ticketing settings', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend);
+  await page.waitForFunction(() => (window as TestWindow).__havmoraTolvaneSdk !== undefined);
+  await page.evaluate(
+    () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.deniedPermissions = [2]),
+  );
+  await signIn(page, kAda.token);
+  await expect(page.getByText('Mangler tillatelser')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Betaling feilet' }).click();
+  await expect(page).toHaveURL(/\/tolvane-settings$/);
+});
+
+test('a missing card shows on the button and opens the card registration', async ({
+  page,
+  backend,
+}) => {
+  // The backend reports the missing card in the customer data once a trip is left unpaid.
+  await control(page, backend, `customers/${kBo.id}`, {
+    purchaseError: 'CARD_MISSING',
+    unpaidAmount: 4900,
+  });
+  await openMap(page, backend, { language: 'en' });
+  await signIn(page, kBo.token);
+  await expect(page.getByText('Payment method missing')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Payment failed' }).click();
+  const fields = await popup;
+  expect(new URL(fields.url()).pathname).toBe('/card-fields');
+  await expect(page.getByText('Registering card...')).toBeVisible();
+});
+
+test('the discount star explains the discount with the backend text, rendered', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend);
+  await signIn(page, kAda.token);
+  await page.getByRole('button', { name: '0% opptjent rabatt' }).click();
+  const dialog = page.locator('[data-dialog-route="/discount_info_dialog"] dialog');
+  await expect(dialog).toBeVisible();
+  // The backend's Markdown is drawn, its markup never shown as such.
+  await expect(dialog).toContainText('Prisgaranti: du betaler aldri mer enn en døgnbillett');
+  await expect(dialog).not.toContainText('**');
+  await expectAccessible(page);
+});

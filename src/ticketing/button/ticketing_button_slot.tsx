@@ -1,0 +1,38 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loader';
+import type { TolvaneService } from '../service/tolvane_service';
+
+// The button's code and the service come after the map's first paint; until then the slot
+// is empty, and the button's column at the foot of the map does not move when it arrives.
+const SlotContent = lazy(() => import('./map_ticketing_button'));
+
+/** The map's ticketing slot: the button, the sign-up offer or nothing, by the ticketing mode. */
+export function TicketingButtonSlot({
+  allowShowDiscountStar,
+}: {
+  readonly allowShowDiscountStar: boolean;
+}) {
+  const [service, setService] = useState<TolvaneService | undefined>(
+    () => loadedTicketing()?.TolvaneService.instance,
+  );
+  useEffect(() => {
+    if (service !== undefined) return;
+    let live = true;
+    tolvaneServiceReady().then(
+      (ready) => {
+        if (live) setService(ready);
+      },
+      // Without the service there is no ticketing to offer.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [service]);
+  if (service === undefined) return null;
+  return (
+    <Suspense fallback={null}>
+      <SlotContent service={service} allowShowDiscountStar={allowShowDiscountStar} />
+    </Suspense>
+  );
+}
