@@ -156,7 +156,7 @@ test('the model runs on TensorFlow Lite in its worker, none of which loads befor
   const runtimeFiles: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.includes('/vehicle_detection/tflite/')) runtimeFiles.push(path.split('/').pop()!);
+    if (path.includes('tflite_web_api')) runtimeFiles.push(path);
   });
   // The page's own timeline, taken before any fake clock: its first paint and every load.
   await page.addInitScript(() => {
@@ -192,7 +192,11 @@ test('the model runs on TensorFlow Lite in its worker, none of which loads befor
     threads: 1,
     fallbackReason: null,
   });
-  expect(runtimeFiles).toEqual(['tflite_web_api_cc_simd.js', 'tflite_web_api_cc_simd.wasm']);
+  // Loaded once, from the app itself.
+  expect(runtimeFiles).toEqual([
+    '/assets/tflite_web_api_cc_simd.js',
+    '/assets/tflite_web_api_cc_simd.wasm',
+  ]);
 
   // The runtime is the model worker's: its script, and so all it loads, starts after the paint.
   const timeline = await page.evaluate(

@@ -1,3 +1,5 @@
+// First: the runtime begins to load as its package is evaluated.
+import { loadedTfliteScripts, nodeTfliteInterpreter } from '../testing/tflite_node_host';
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildPlaceholderModel } from '../../../scripts/build_placeholder_model';
@@ -11,7 +13,7 @@ import {
 import { infer } from './model_tensors';
 import { RealTimeModelFeatures } from './real_time_model_features';
 import { SmallTfliteInterpreter } from './small_tflite_interpreter';
-import { loadedTfliteScripts, nodeTfliteInterpreter } from '../testing/tflite_node_host';
+import { buildModelWorkerState } from './model_worker_state';
 import type { InterpreterCompat, NdArray } from './model_tensors';
 import { readTfliteModel } from './tflite_model_file';
 
@@ -139,7 +141,16 @@ describe.each([
 describe('TensorFlow Lite in Node', () => {
   it('runs the single-threaded SIMD build the page runs', async () => {
     const { runtime } = await nodeTfliteInterpreter(bytes);
+    // Loaded once, by the package as it was evaluated, whatever else asked for it since.
     expect(runtime).toMatchObject({ name: 'tfjs-tflite', threads: 1, fallbackReason: null });
-    expect(loadedTfliteScripts).toContain('tflite_web_api_cc_simd.js');
+    expect(loadedTfliteScripts).toEqual(['tflite_web_api_cc_simd.js']);
+  });
+
+  it('fails the worker on a model it rejects, rather than running it another way', async () => {
+    const broken = bytes.slice();
+    broken.fill(0, 64);
+    await expect(buildModelWorkerState(broken.buffer, { numThreads: 1 })).rejects.toThrow(
+      /Failed to create/,
+    );
   });
 });

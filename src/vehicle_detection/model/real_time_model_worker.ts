@@ -3,21 +3,15 @@
 // because the TensorFlow Lite runtime loads its glue with `importScripts`.
 import { traceSpan } from '../../platform/performance';
 import { dedicatedWorkerSide, serveReusableWorker } from '../../platform/worker';
-import { kTfliteWasmFolder, tfliteThreads } from './tflite_assets';
+import { tfliteThreads } from './tflite_assets';
 import { buildModelWorkerState, runModelCall, type ModelWorkerState } from './model_worker_state';
 import type { ModelCall } from './real_time_model_interpreter';
-
-const runtimeWasmPath = new URL(
-  `${import.meta.env.BASE_URL}${kTfliteWasmFolder}`,
-  self.location.href,
-).href;
 
 serveReusableWorker<ModelWorkerState, ModelCall, unknown>(
   dedicatedWorkerSide(),
   async (data) => {
     const state = await traceSpan('QAV.createInterpreter', () =>
       buildModelWorkerState(data as ArrayBuffer, {
-        wasmPath: runtimeWasmPath,
         numThreads: tfliteThreads(globalThis.crossOriginIsolated === true),
       }),
     );

@@ -1,7 +1,6 @@
 import {
   getWasmFeatures,
   loadTFLiteModel,
-  setWasmPath,
   type TFLiteWebModelRunner,
   type TFLiteWebModelRunnerTensorInfo,
 } from '@tensorflow/tfjs-tflite/dist/tf-tflite.fesm.js';
@@ -106,14 +105,15 @@ export class TfliteRuntimeLoadError extends Error {
 }
 
 export interface TfjsTfliteOptions {
-  /** Where the app serves the runtime's glue and wasm files, ending in "/". */
-  readonly wasmPath: string;
   readonly numThreads: number;
 }
 
 /**
- * Loads the runtime (its glue script and wasm, from `wasmPath`, on first use) and builds the
- * model from its bytes. Fails with a readable error when the runtime cannot be loaded.
+ * Builds the model from its bytes on the runtime. The runtime starts loading its glue script
+ * and wasm as soon as the package is evaluated, from beside the script that evaluates it (the
+ * model worker's, so the app serves them there): the wasm path is left at that default, since
+ * another path would load the runtime a second time. Fails with a `TfliteRuntimeLoadError`
+ * when the runtime did not load.
  */
 export async function createTfjsTfliteInterpreter(
   model: ArrayBuffer,
@@ -122,7 +122,6 @@ export async function createTfjsTfliteInterpreter(
   if (typeof (globalThis as { importScripts?: unknown }).importScripts !== 'function') {
     throw new TfliteRuntimeLoadError('TensorFlow Lite needs a classic worker (importScripts)');
   }
-  setWasmPath(options.wasmPath);
   const build = tfliteBuildFor(await getWasmFeatures());
   let loaded;
   try {
@@ -133,7 +132,7 @@ export async function createTfjsTfliteInterpreter(
     // that never loaded (it swallows the failed script load itself).
     if (why.startsWith('Failed to create')) throw error;
     throw new TfliteRuntimeLoadError(
-      `TensorFlow Lite (${build}) could not load from ${options.wasmPath}: ${why}`,
+      `TensorFlow Lite (${build}) could not load beside ${String((globalThis as { location?: { href: string } }).location?.href)}: ${why}`,
     );
   }
   // The model's runner is the package's own object behind TFLiteModel (pinned version).

@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
-/** The address the loader is told; nothing is fetched from it. */
-export const kNodeTfliteWasmPath = 'http://tflite.invalid/';
+/** The address the runtime believes it runs at; nothing is fetched from it. */
+export const kNodeTfliteLocation = 'http://tflite.invalid/';
 
 const wasmFolder = join(
   dirname(createRequire(import.meta.url).resolve('@tensorflow/tfjs-tflite/package.json')),
@@ -31,7 +31,7 @@ export function installTfliteNodeHost(): void {
   const scope = globalThis as HostScope;
   if (scope.importScripts !== undefined) return;
   scope.self ??= globalThis;
-  scope.location ??= { href: kNodeTfliteWasmPath, origin: new URL(kNodeTfliteWasmPath).origin };
+  scope.location ??= { href: kNodeTfliteLocation, origin: new URL(kNodeTfliteLocation).origin };
   scope.importScripts = (url: string) => {
     const file = new URL(url).pathname.split('/').pop() ?? '';
     if (!/^tflite_web_api_cc\w*\.js$/.test(file)) throw new Error(`no such script: ${url}`);
@@ -44,10 +44,11 @@ export function installTfliteNodeHost(): void {
   };
 }
 
+// The runtime starts loading the moment its package is evaluated: import this file first.
+installTfliteNodeHost();
+
 /** The model's tfjs-tflite interpreter as the worker builds it, here in Node. */
 export async function nodeTfliteInterpreter(model: Uint8Array) {
-  installTfliteNodeHost();
   const { createTfjsTfliteInterpreter } = await import('../model/tfjs_tflite_interpreter');
-  const bytes = model.slice().buffer;
-  return createTfjsTfliteInterpreter(bytes, { wasmPath: kNodeTfliteWasmPath, numThreads: 1 });
+  return createTfjsTfliteInterpreter(model.slice().buffer, { numThreads: 1 });
 }
