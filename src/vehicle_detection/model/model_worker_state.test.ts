@@ -1,9 +1,11 @@
 // First: the runtime begins to load as its package is evaluated.
 import '../testing/tflite_node_host';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { constantNetworkIndex } from '../testing/detection_fixtures';
-import { buildModelWorkerState, runModelCall } from './model_worker_state';
+import { messagePortWorker, serveReusableWorker } from '../../platform/worker';
+import { buildModelWorkerState, runModelCall, type ModelWorkerState } from './model_worker_state';
+import { WorkerRealTimeModelInterpreter, type ModelCall } from './real_time_model_interpreter';
 import { RealTimeModelFeatures } from './real_time_model_features';
 
 const model = () =>
@@ -38,5 +40,42 @@ describe('a runtime that cannot load', () => {
   it('runs on TensorFlow Lite where it loads', async () => {
     const state = await buildModelWorkerState(model(), options);
     expect(state.runtime.name).toBe('tfjs-tflite');
+  });
+});
+
+describe('the page side of the model worker', () => {
+  it('hears once which runtime runs the model, over many inferences', async () => {
+    const onRuntime = vi.fn();
+    const interpreter = new WorkerRealTimeModelInterpreter(
+      () =>
+        messagePortWorker((side) =>
+          serveReusableWorker<ModelWorkerState, ModelCall, unknown>(
+            side,
+            (data) => {
+              delete scope.importScripts;
+              return buildModelWorkerState(data as ArrayBuffer, options);
+            },
+            runModelCall,
+          ),
+        ),
+      async () => model(),
+      onRuntime,
+    );
+    const host = scope.importScripts;
+    try {
+      const features = RealTimeModelFeatures.head({
+        networkIndex: constantNetworkIndex(),
+        now: () => 0,
+      });
+      await interpreter.compute(features, null);
+      await interpreter.compute(features, null);
+    } finally {
+      scope.importScripts = host;
+    }
+    expect(onRuntime).toHaveBeenCalledTimes(1);
+    expect(onRuntime.mock.calls[0]![0]).toMatchObject({
+      name: 'small',
+      fallbackReason: expect.stringMatching(/classic worker/),
+    });
   });
 });
