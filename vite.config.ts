@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
 import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
+import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
@@ -138,7 +139,15 @@ function shellPaintsFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootShell(), shellPaintsFirst(), sourceMaps.app, precompress(), sizeBudget()],
+  plugins: [
+    react(),
+    bootShell(),
+    shellPaintsFirst(),
+    sourceMaps.app,
+    precompress(),
+    sizeBudget(),
+    tfliteRuntimeAssets(),
+  ],
   build: {
     target: 'es2022',
     manifest: true,

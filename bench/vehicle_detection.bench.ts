@@ -7,11 +7,17 @@
 // - one inference (tensors, run, outputs): at most 5 ms in all, of which at most 1 ms on the
 //   UI thread (packing the history for the worker, and reading the outputs back);
 // - folding one frame with a snapshot of 1,000 vehicles: at most 2 ms.
+// First: TensorFlow Lite's runtime begins to load as its package is evaluated.
+import { nodeTfliteInterpreter } from '../src/vehicle_detection/testing/tflite_node_host';
 import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
 import { messagePortWorker, serveReusableWorker } from '../src/platform/worker';
 import { outputsOf } from '../src/vehicle_detection/active_vehicle_predictions';
-import { infer } from '../src/vehicle_detection/model/model_tensors';
+import {
+  infer,
+  inputTensorsOf,
+  kModelInputNames,
+} from '../src/vehicle_detection/model/model_tensors';
 import { RealTimeModelFeatures } from '../src/vehicle_detection/model/real_time_model_features';
 import { SmallTfliteInterpreter } from '../src/vehicle_detection/model/small_tflite_interpreter';
 import { readTfliteModel } from '../src/vehicle_detection/model/tflite_model_file';
@@ -97,17 +103,28 @@ async function history(): Promise<RealTimeModelFeatures> {
 }
 
 const features = await history();
-const interpreter = new SmallTfliteInterpreter(
-  readTfliteModel(
-    new Uint8Array(
-      readFileSync(new URL('../public/vehicle_detection/real_time.tflite', import.meta.url)),
-    ),
-  ),
+const modelBytes = new Uint8Array(
+  readFileSync(new URL('../public/vehicle_detection/real_time.tflite', import.meta.url)),
 );
+const interpreter = (await nodeTfliteInterpreter(modelBytes)).interpreter;
+const fallback = new SmallTfliteInterpreter(readTfliteModel(modelBytes));
 
 describe('one inference', () => {
-  bench('in all (pack, tensors, run, outputs)', () => {
+  bench('in all (pack, tensors, run, outputs) on TensorFlow Lite', () => {
     outputsOf(infer(interpreter, features.pack(), null), features);
+  });
+  bench('in all on the own interpreter (where TensorFlow Lite cannot load)', () => {
+    outputsOf(infer(fallback, features.pack(), null), features);
+  });
+  const tensors = inputTensorsOf(features.pack(), null);
+  const inputs = new Map([
+    [kModelInputNames.platform, tensors.platform],
+    [kModelInputNames.xVehicles, tensors.xVehicles],
+    [kModelInputNames.xPurchaseTime, tensors.xPurchaseTime],
+    [kModelInputNames.xTransportMode, tensors.xTransportMode],
+  ]);
+  bench('the run alone on TensorFlow Lite (tensors in, outputs out)', () => {
+    interpreter.runForMultipleInputOutputs(inputs);
   });
   bench('the UI thread share (pack, outputs)', () => {
     const packed = features.pack();

@@ -1,7 +1,7 @@
 import { AppResumed } from '../app/lifecycle/app_resumed';
-import { errorReporting } from '../base/errors/error_reporting';
+import { errorReporting, recordErrorSafely } from '../base/errors/error_reporting';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
-import { moduleWorkerEndpoint } from '../platform/worker';
+import { classicWorkerEndpoint, moduleWorkerEndpoint } from '../platform/worker';
 import type { ActiveVehicleSensors } from './active_vehicle_sensors';
 import { DetectionEngineImpl } from './detection_engine';
 import type { HavmoraActiveVehicleImpl } from './havmora_active_vehicle';
@@ -23,11 +23,23 @@ export async function startWebDetectionEngine(
     dataService,
     sensors,
     interpreter: new WorkerRealTimeModelInterpreter(
-      () => moduleWorkerEndpoint(modelWorkerUrl, 'transport-mode-model'),
+      // The built worker is one script; the dev server's is a module with imports, so there
+      // the runtime cannot load and the app's own interpreter runs (and is reported).
+      () =>
+        import.meta.env.DEV
+          ? moduleWorkerEndpoint(modelWorkerUrl, 'transport-mode-model')
+          : classicWorkerEndpoint(modelWorkerUrl, 'transport-mode-model'),
       async () => {
         const response = await fetch(`${import.meta.env.BASE_URL}${kRealTimeModelAssetPath}`);
         if (!response.ok) throw new Error(`the model answered ${response.status}`);
         return response.arrayBuffer();
+      },
+      (runtime) => {
+        if (runtime.fallbackReason === null) return;
+        const error = new Error(
+          `the model runs without TensorFlow Lite: ${runtime.fallbackReason}`,
+        );
+        recordErrorSafely(errorReporting(), error, error.stack, 'active_vehicle.modelRuntime');
       },
     ),
     networkIndex: transportNetworkIndex(),

@@ -11,4 +11,8 @@ export {
   type WorkerSide,
 } from './reusable_worker';
 export { messagePortWorker } from './message_port_worker';
-export { dedicatedWorkerSide, moduleWorkerEndpoint } from './web_worker_endpoint';
+export {
+  classicWorkerEndpoint,
+  dedicatedWorkerSide,
+  moduleWorkerEndpoint,
+} from './web_worker_endpoint';

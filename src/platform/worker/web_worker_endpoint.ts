@@ -2,7 +2,19 @@ import type { WorkerEndpoint, WorkerSide } from './reusable_worker';
 
 /** A module worker of the page, started from its script's address. */
 export function moduleWorkerEndpoint(url: string | URL, name: string): WorkerEndpoint {
-  const worker = new Worker(url, { type: 'module', name });
+  return workerEndpoint(url, name, 'module');
+}
+
+/**
+ * A classic worker of the page, for code that loads scripts with `importScripts`; its script
+ * must be one file without `import` statements.
+ */
+export function classicWorkerEndpoint(url: string | URL, name: string): WorkerEndpoint {
+  return workerEndpoint(url, name, 'classic');
+}
+
+function workerEndpoint(url: string | URL, name: string, type: WorkerType): WorkerEndpoint {
+  const worker = new Worker(url, { type, name });
   return {
     post: (message, transfer) => worker.postMessage(message, [...transfer]),
     onMessage: (listener) => worker.addEventListener('message', (e) => listener(e.data)),

@@ -1,5 +1,7 @@
+// First: the runtime begins to load as its package is evaluated.
+import { loadedTfliteScripts, nodeTfliteInterpreter } from '../testing/tflite_node_host';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildPlaceholderModel } from '../../../scripts/build_placeholder_model';
 import {
   constantNetworkIndex,
@@ -11,6 +13,8 @@ import {
 import { infer } from './model_tensors';
 import { RealTimeModelFeatures } from './real_time_model_features';
 import { SmallTfliteInterpreter } from './small_tflite_interpreter';
+import { buildModelWorkerState } from './model_worker_state';
+import type { InterpreterCompat, NdArray } from './model_tensors';
 import { readTfliteModel } from './tflite_model_file';
 
 const modelFile = new URL('../../../public/vehicle_detection/real_time.tflite', import.meta.url);
@@ -42,8 +46,19 @@ describe('the shipped model file', () => {
   });
 });
 
-describe('the placeholder model', () => {
-  const interpreter = new SmallTfliteInterpreter(readTfliteModel(bytes));
+// The model as TensorFlow Lite's wasm runtime runs it (the very files the app serves), and as
+// the app's own interpreter, its stand-in where the runtime cannot load, runs it.
+describe.each([
+  ['on TensorFlow Lite', () => nodeTfliteInterpreter(bytes).then((built) => built.interpreter)],
+  [
+    'on the own interpreter',
+    () => Promise.resolve(new SmallTfliteInterpreter(readTfliteModel(bytes))),
+  ],
+] as [string, () => Promise<InterpreterCompat>][])('the placeholder model %s', (_, build) => {
+  let interpreter: InterpreterCompat;
+  beforeAll(async () => {
+    interpreter = await build();
+  });
 
   /** A ride of `steps` 5 s steps with a bus beside the phone and another passing far off. */
   async function ride(steps: number, scanned: boolean, offAfter = Infinity) {
@@ -94,17 +109,48 @@ describe('the placeholder model', () => {
     expect(outputs.vehicleScores[0]).toBeLessThan(0.1);
   });
 
-  it('fails a call of other shapes alone', async () => {
-    const run = (shape: number[]) =>
+  it('fails a call of other shapes alone, whatever it wrote', async () => {
+    const right = (await ride(3, true)).vehicleScores;
+    const tensor = (shape: number[], fill = 0): NdArray => ({
+      shape,
+      data: new Float32Array(shape.reduce((a, b) => a * b, 1)).fill(fill),
+    });
+    const run = (vehicles: NdArray) =>
       interpreter.runForMultipleInputOutputs(
         new Map([
-          ['platform', { shape: [2], data: new Float32Array(2) }],
-          ['x_vehicles', { shape, data: new Float32Array(shape.reduce((a, b) => a * b, 1)) }],
-          ['x_purchase_time', { shape: [1], data: new Float32Array(1) }],
-          ['x_transport_mode', { shape: [200, 26], data: new Float32Array(5200) }],
+          ['platform', tensor([2])],
+          ['x_vehicles', vehicles],
+          ['x_purchase_time', tensor([1])],
+          ['x_transport_mode', tensor([200, 26])],
         ]),
       );
-    expect(() => run([10, 200, 18])).toThrow('shape');
-    expect(run([20, 200, 18]).get('Identity_2')?.data).toHaveLength(20);
+    // Fewer candidates; a shorter rank (the runtime's own check reads only the given
+    // dimensions); the right shape with too few values.
+    for (const wrong of [
+      tensor([10, 200, 18], 1),
+      tensor([20], 1),
+      { shape: [20, 200, 18], data: new Float32Array(20).fill(1) },
+    ]) {
+      expect(() => run(wrong)).toThrow(/shape|values/);
+    }
+    expect(run(tensor([20, 200, 18])).get('Identity_2')?.data).toHaveLength(20);
+    expect((await ride(3, true)).vehicleScores).toEqual(right);
+  });
+});
+
+describe('TensorFlow Lite in Node', () => {
+  it('runs the single-threaded SIMD build the page runs', async () => {
+    const { runtime } = await nodeTfliteInterpreter(bytes);
+    // Loaded once, by the package as it was evaluated, whatever else asked for it since.
+    expect(runtime).toMatchObject({ name: 'tfjs-tflite', threads: 1, fallbackReason: null });
+    expect(loadedTfliteScripts).toEqual(['tflite_web_api_cc_simd.js']);
+  });
+
+  it('fails the worker on a model it rejects, rather than running it another way', async () => {
+    const broken = bytes.slice();
+    broken.fill(0, 64);
+    await expect(buildModelWorkerState(broken.buffer, { numThreads: 1 })).rejects.toThrow(
+      /Failed to create/,
+    );
   });
 });

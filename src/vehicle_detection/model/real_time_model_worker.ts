@@ -1,19 +1,23 @@
 // The transport-mode model's worker: builds the interpreter once from the model's bytes, then
-// runs one inference per call on the packed history it is sent.
+// runs one inference per call on the packed history it is sent. Started as a classic worker,
+// because the TensorFlow Lite runtime loads its glue with `importScripts`.
 import { traceSpan } from '../../platform/performance';
 import { dedicatedWorkerSide, serveReusableWorker } from '../../platform/worker';
-import { infer, type InterpreterCompat } from './model_tensors';
+import { tfliteThreads } from './tflite_assets';
+import { buildModelWorkerState, runModelCall, type ModelWorkerState } from './model_worker_state';
 import type { ModelCall } from './real_time_model_interpreter';
-import { SmallTfliteInterpreter } from './small_tflite_interpreter';
-import { readTfliteModel } from './tflite_model_file';
 
-serveReusableWorker<InterpreterCompat, ModelCall, unknown>(
+serveReusableWorker<ModelWorkerState, ModelCall, unknown>(
   dedicatedWorkerSide(),
-  (data) =>
-    traceSpan(
-      'QAV.createInterpreter',
-      () => new SmallTfliteInterpreter(readTfliteModel(new Uint8Array(data as ArrayBuffer))),
-    ),
-  (interpreter, call) =>
-    traceSpan('QAV.runInference', () => infer(interpreter, call.history, call.purchaseTimeMs)),
+  async (data) => {
+    const state = await traceSpan('QAV.createInterpreter', () =>
+      buildModelWorkerState(data as ArrayBuffer, {
+        numThreads: tfliteThreads(globalThis.crossOriginIsolated === true),
+      }),
+    );
+    // Read by the browser tests: which runtime and build run here.
+    (globalThis as { havmoraModelRuntime?: unknown }).havmoraModelRuntime = state.runtime;
+    return state;
+  },
+  (state, call) => traceSpan('QAV.runInference', () => runModelCall(state, call)),
 );

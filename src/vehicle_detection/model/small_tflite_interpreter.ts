@@ -57,6 +57,11 @@ export class SmallTfliteInterpreter implements InterpreterCompat {
           `the input "${tensor.name}" has the shape [${wanted.join(', ')}], not [${tensor.shape.join(', ')}]`,
         );
       }
+      if (given.data.length !== size(tensor.shape)) {
+        throw new TfliteModelError(
+          `the input "${tensor.name}" has ${given.data.length} values, not ${size(tensor.shape)}`,
+        );
+      }
       values[index] = { shape: tensor.shape, data: given.data };
     }
     for (const operator of this.model.operators) {
