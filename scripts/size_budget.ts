@@ -43,26 +43,28 @@ const kB = 1024;
  * does not. Raise one only with the reason in its commit.
  */
 export const kSizeBudgets: Readonly<Record<string, Budget>> = {
-  // The ticketing code loads after the first paint; these hold what the stop request, the side
-  // menu, onboarding and detection's intake brought into the entry.
-  entry: { gzip: 240 * kB, brotli: 200 * kB, requests: 4 },
-  // The ticketing settings share the ticketing icon and the side menu's session with the map:
-  // each is a small file of its own now, two requests more.
-  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 31 },
-  'screen home': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
-  'screen map': { gzip: 88 * kB, brotli: 77 * kB, requests: 28 },
-  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
-  // The ticketing icon, which the ticketing settings share, is a small file of its own.
-  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
-  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 22 },
+  // The ticketing code, Connect and the protobuf runtime load after the first paint; the entry
+  // holds the app's start-up with the stop request, the side menu, onboarding and detection's
+  // intake.
+  entry: { gzip: 228 * kB, brotli: 190 * kB, requests: 4 },
+  // With the ticketing button's, the price estimate's and the first-ticket congratulation's
+  // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
+  // ticketing icon and the side menu's session are small chunks of their own, a few requests.
+  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 35 },
+  'screen home': { gzip: 94 * kB, brotli: 82 * kB, requests: 32 },
+  'screen map': { gzip: 94 * kB, brotli: 82 * kB, requests: 32 },
+  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
+  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 25 },
+  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
   // The ticketing settings: their tiles and the passenger types, whose protocol enumeration
   // brings the protobuf runtime's descriptors; the service and the sign-up's tiles come lazily.
-  'screen ticketingSettings': { gzip: 40 * kB, brotli: 36 * kB, requests: 25 },
+  'screen ticketingSettings': { gzip: 40 * kB, brotli: 36 * kB, requests: 30 },
   // The product's documents bring the Markdown renderer.
-  'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
-  'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 21 },
-  // The trip history reads the ticketing protocol's messages and draws its rows' maps.
-  'screen myTickets': { gzip: 68 * kB, brotli: 60 * kB, requests: 20 },
+  'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 23 },
+  'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 23 },
+  // The trip history reads the ticketing protocol's messages (and, since the entry no longer
+  // carries it, the protobuf runtime) and draws its rows' maps.
+  'screen myTickets': { gzip: 92 * kB, brotli: 83 * kB, requests: 40 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },
