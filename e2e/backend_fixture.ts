@@ -31,6 +31,12 @@ export interface BackendOptions {
   readonly backendTime: 'now' | 'midday' | 'evening';
   /** Further settings of the test's backend (the supported versions, say). */
   readonly backendOptions: Omit<LocalBackendOptions, 'portBase' | 'appDir' | 'clock'>;
+  /**
+   * Whether the traveller has answered the start-up's request to share location data. The
+   * fixture's customers are ones the backend would ask, and the request would stand over
+   * every screen of a test that signs one in; only a test of the request itself turns this off.
+   */
+  readonly sharingRequestAnswered: boolean;
 }
 
 /**
@@ -99,6 +105,17 @@ const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
+  sharingRequestAnswered: [true, { option: true }],
+  page: async ({ page, sharingRequestAnswered }, use) => {
+    if (sharingRequestAnswered) {
+      await page.addInitScript(() => {
+        const key = 'havmora.telemetry_sharing_promotion_dialog_completed';
+        if (localStorage.getItem(key) === null)
+          localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
+      });
+    }
+    await use(page);
+  },
   backend: async ({ backendTime, backendOptions }, use, testInfo) => {
     // One range of 50 ports per parallel slot, so that the ports stay within the range handed
     // to the run however many workers it starts (every repeat and every failure starts new

@@ -38,6 +38,8 @@ async function openMap(
   await seedPreferences(page, {
     locale: { type: 'string', value: options.language ?? 'nb' },
     theme_mode: { type: 'bool', value: options.dark ?? false },
+    // The start-up's request to share location data is answered already.
+    telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
     ...(options.invited
       ? {
           tolvane_invitation_applied: { type: 'bool', value: true },

@@ -293,35 +293,35 @@ test('a malformed questionnaire push shows nothing of its own and breaks no othe
   await expectAccessible(page);
 });
 
-test('the request to share location data comes once at start-up, and a "no thanks" ends it', async ({
-  page,
-  backend,
-}) => {
-  await openApp(page, backend, 'nb', false, { promotionDone: false });
-  await signIn(page, kAda.token, kAda.id);
-  await page.reload();
-  const promotion = page
-    .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
-    .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
-  await expect(promotion).toBeVisible();
-  await expectAccessible(page);
-  await promotion.getByRole('button', { name: 'Nei takk' }).click();
-  await expect(promotion).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        localStorage.getItem('havmora.telemetry_sharing_promotion_dialog_completed'),
-      ),
-    )
-    .toContain('true');
-  await page.reload();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as HookedWindow).__havmoraTicketing?.customerId() ?? null),
-    )
-    .toBe(kAda.id);
-  await page.waitForTimeout(1_500);
-  await expect(promotion).toHaveCount(0);
+test.describe('the start-up request to share location data', () => {
+  test.use({ sharingRequestAnswered: false });
+  test('comes once at start-up, and a "no thanks" ends it', async ({ page, backend }) => {
+    await openApp(page, backend, 'nb', false, { promotionDone: false });
+    await signIn(page, kAda.token, kAda.id);
+    await page.reload();
+    const promotion = page
+      .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
+      .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
+    await expect(promotion).toBeVisible();
+    await expectAccessible(page);
+    await promotion.getByRole('button', { name: 'Nei takk' }).click();
+    await expect(promotion).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          localStorage.getItem('havmora.telemetry_sharing_promotion_dialog_completed'),
+        ),
+      )
+      .toContain('true');
+    await page.reload();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as HookedWindow).__havmoraTicketing?.customerId() ?? null),
+      )
+      .toBe(kAda.id);
+    await page.waitForTimeout(1_500);
+    await expect(promotion).toHaveCount(0);
+  });
 });
 
 test('each step of the two other questionnaires reads well to a screen reader (nb, dark)', async ({

@@ -88,7 +88,7 @@ for (const [language, dark] of [
     const t = kTexts[language];
     await openApp(page, backend, language, dark);
     await page.getByRole('button', { name: t.menu, exact: true }).click();
-    await page.getByRole('button', { name: t.payment }).click();
+    await page.getByRole('button', { name: t.payment, exact: true }).click();
 
     // The introduction, from the remote welcome document.
     await expect(page).toHaveURL(/\/pilot\/group30enrollment\/offer$/);
