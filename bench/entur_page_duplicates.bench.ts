@@ -38,12 +38,12 @@ const made: { minutes: number; line: number }[] = [];
 const pages = Array.from({ length: kPages }, (_, page) => {
   const patterns = Array.from({ length: kPerPage }, (_, i) => {
     const repeat = made.length > 0 && random() < 0.33;
-    const spec = repeat
+    const journey = repeat
       ? made[Math.floor(random() * made.length)]!
       : { minutes: page * 15 + i, line: 100 + Math.floor(random() * 8) };
-    if (!repeat) made.push(spec);
+    if (!repeat) made.push(journey);
     // A rebuilt pattern, equal to the first but not the same object, as a later page brings.
-    return ride(spec.minutes, spec.line);
+    return ride(journey.minutes, journey.line);
   });
   return new RealTimeEnturPages(creator, {} as EnturPageSearchResult, patterns);
 });
