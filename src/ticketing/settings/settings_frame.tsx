@@ -7,7 +7,6 @@ import { ScreenAppBar } from '../../app/ui/screen_app_bar';
 import { tolvaneServiceReady } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 import type { SettingsPermissions } from './ticketing_settings_environment';
-import { configureMarkdownResources } from './markdown_resources_setup';
 import './ticketing_settings.css';
 
 export type Loaded =
@@ -30,7 +29,6 @@ export function useTolvaneService(): Loaded {
     // The permission manager is part of the ticketing code: it comes with it, not before.
     Promise.all([tolvaneServiceReady(), import('../service/registration')]).then(
       ([service, registration]) => {
-        configureMarkdownResources(service);
         const permissions = registration.TolvanePermissionManager.instance;
         if (shown) setLoaded({ kind: 'ready', service, permissions });
       },
