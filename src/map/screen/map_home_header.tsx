@@ -5,6 +5,8 @@ import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { routeLocation } from '../../app/navigation/app_routes';
+import { kMapSearchFieldOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
+import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
 import { SideMenuButton } from '../../settings';
 import '../../app/ui/screen_app_bar.css';
 
@@ -46,7 +48,8 @@ export function MapHomeHeader({ journeySearch }: MapHomeHeaderProps) {
           </a>
         </nav>
       </header>
-      {journeySearch}
+      {/* The ticketing tour points at the journey search. */}
+      <OnboardingLeader link={kMapSearchFieldOnboardingLink}>{journeySearch}</OnboardingLeader>
     </div>
   );
 }

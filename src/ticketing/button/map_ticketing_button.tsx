@@ -16,6 +16,7 @@ import type { Listenable } from '../../base/listenable';
 import { dismissTicketButtonOnboarding } from '../../onboarding';
 import { kPurchaseTicketDiscountOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
 import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
+import { TolvaneOnboardingLauncher } from '../../onboarding/ticketing_tour/tolvane_onboarding_launcher';
 import { PlatformException } from '../../platform/tolvane_sdk/tolvane_channels';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { TolvanePermissionManager } from '../service/registration';
@@ -32,6 +33,7 @@ import {
 } from '../ui/ticketing_dialogs';
 import { DiscountStarIconButton, openDiscountInfoDialog } from './discount_star';
 import { MapTicketingFabController } from './map_ticketing_fab_controller';
+import { OnboardingFabImage } from './onboarding_fab_image';
 import {
   kRememberToPressReminder,
   registerMountedTicketingButton,
@@ -273,19 +275,24 @@ export function MapTicketingFab({
     ) : undefined;
 
   return (
-    <TicketingButtonScaffold
-      look={look}
-      buttonLabel={buttonLabel}
-      onTap={tap[state.tap]}
-      star={star}
-      label={
-        state.label === undefined
-          ? undefined
-          : { key: state.label, content: labelContent(state.label, t, service) }
-      }
-      labelTimeMs={state.labelMs}
-      reminderEffect={state.plainPurchase ? controller.purchaseReminderEffect : undefined}
-    />
+    <TolvaneOnboardingLauncher
+      active={state.plainPurchase}
+      replica={(fabState) => <OnboardingFabImage state={fabState} service={service} />}
+    >
+      <TicketingButtonScaffold
+        look={look}
+        buttonLabel={buttonLabel}
+        onTap={tap[state.tap]}
+        star={star}
+        label={
+          state.label === undefined
+            ? undefined
+            : { key: state.label, content: labelContent(state.label, t, service) }
+        }
+        labelTimeMs={state.labelMs}
+        reminderEffect={state.plainPurchase ? controller.purchaseReminderEffect : undefined}
+      />
+    </TolvaneOnboardingLauncher>
   );
 }
 
