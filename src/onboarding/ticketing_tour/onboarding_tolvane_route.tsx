@@ -6,9 +6,14 @@ import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { useListenable } from '../../app/utils/use_listenable';
 import { focusScreenHeading } from '../../platform/accessibility';
-import { DialogArrow, TolvaneOverlayWithCutout } from '../tour/tour_spotlight';
+import type { DialogArrowStyle } from '../tour/backdrop_geometry';
+import {
+  DialogArrow,
+  TolvaneOverlayWithCutout,
+  type TourOverlayLayout,
+} from '../tour/tour_spotlight';
 import type { OnboardingTolvaneTour, TourEnd } from './onboarding_tolvane_tour';
-import { kTourLeaders, stepCounter, textRuns } from './tolvane_onboarding_steps';
+import { kTourLeaders, stepCounter, textRuns, type TourLeader } from './tolvane_onboarding_steps';
 import './ticketing_tour.css';
 
 export const kOnboardingTolvaneRouteName = '/onboarding_tolvane';
@@ -17,6 +22,26 @@ export const kOnboardingTolvaneRouteName = '/onboarding_tolvane';
 const kBackdropColour = 'rgb(0 0 0 / 0.549)';
 
 const kFocusable = 'button:not([disabled])';
+
+/** The dialog's distance from the screen's edges. */
+const kEdgeMarginPx = 16;
+
+/**
+ * The arrow of a step that highlights its target: the designed one, pointing at the target's
+ * middle; on a dialog that had to go to the target's other side, one on that side.
+ */
+function arrowFor(
+  highlight: boolean,
+  leader: TourLeader,
+  layout: TourOverlayLayout,
+): { arrowStyle?: DialogArrowStyle; tipX?: number } {
+  if (!highlight) return {};
+  const middle = layout.cutout.left + layout.cutout.width / 2;
+  const tipX = middle - kEdgeMarginPx;
+  if (layout.placement === leader.placement) return { arrowStyle: leader.arrowStyle, tipX };
+  if (layout.placement === 'belowLeader') return { arrowStyle: 'topCenter', tipX };
+  return { arrowStyle: middle < window.innerWidth / 2 ? 'bottomLeft' : 'bottomRight', tipX };
+}
 
 function StepText({ text }: { readonly text: string }) {
   return (
@@ -206,21 +231,23 @@ export function OnboardingTolvanePage({ tour }: { readonly tour: OnboardingTolva
           showCutout={step.highlight}
           backdropColor={kBackdropColour}
         >
-          <div className="tolvane-tour__slot">
-            <DialogArrow arrowStyle={step.highlight ? leader.arrowStyle : undefined}>
-              <div className="tolvane-tour__window">
-                <p className="tolvane-tour__counter">{stepCounter(index, tour.steps.length)}</p>
-                <OnboardingDialogNavigation
-                  tour={tour}
-                  onPrevious={index === 0 ? undefined : () => tour.previous()}
-                  onNext={() => tour.next()}
-                />
-                <TextSwitcher stepKey={index} textId={textId}>
-                  <StepText text={t[step.text]} />
-                </TextSwitcher>
-              </div>
-            </DialogArrow>
-          </div>
+          {(layout) => (
+            <div className="tolvane-tour__slot">
+              <DialogArrow {...arrowFor(step.highlight, leader, layout)}>
+                <div className="tolvane-tour__window">
+                  <p className="tolvane-tour__counter">{stepCounter(index, tour.steps.length)}</p>
+                  <OnboardingDialogNavigation
+                    tour={tour}
+                    onPrevious={index === 0 ? undefined : () => tour.previous()}
+                    onNext={() => tour.next()}
+                  />
+                  <TextSwitcher stepKey={index} textId={textId}>
+                    <StepText text={t[step.text]} />
+                  </TextSwitcher>
+                </div>
+              </DialogArrow>
+            </div>
+          )}
         </TolvaneOverlayWithCutout>
       </div>
     </dialog>

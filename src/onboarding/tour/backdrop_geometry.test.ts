@@ -6,6 +6,7 @@ import {
   childTop,
   cutoutRect,
   easeInOut,
+  fittedPlacement,
   isInCutout,
 } from './backdrop_geometry';
 import { OnboardingLayerLink, type TourRect } from './onboarding_layer_link';
@@ -72,6 +73,37 @@ describe('the tour backdrop', () => {
     ],
   ] as const)('points the %s arrow at the target', (style, points) => {
     expect(arrowPoints(style, 390, 300)).toEqual(points);
+  });
+
+  it.each([
+    // Room enough on the side asked for.
+    ['aboveLeader', target, 300, 'aboveLeader'],
+    ['belowLeader', { left: 20, top: 60, width: 350, height: 60 }, 300, 'belowLeader'],
+    // A target at the top (the menu button in the header) leaves no room above it.
+    ['aboveLeader', { left: 10, top: 8, width: 40, height: 40 }, 300, 'belowLeader'],
+    // A target at the foot leaves none below.
+    ['belowLeader', target, 300, 'aboveLeader'],
+    // Too tall for either side: the side with more room.
+    ['aboveLeader', { left: 0, top: 500, width: 60, height: 60 }, 800, 'aboveLeader'],
+  ] as const)('puts the dialog %s a target at %o of height %i: %s', (asked, rect, height, side) => {
+    expect(fittedPlacement(asked, cutoutRect(rect), 844, height)).toBe(side);
+  });
+
+  it('moves the arrow over to the target, its tip the rest of the way at the edge', () => {
+    // The designed bottom-right arrow, moved to a target 200 px in.
+    expect(arrowPoints('bottomRight', 358, 300, 200)).toEqual([
+      [130, 200],
+      [200, 300],
+      [200, 200],
+    ]);
+    // A target at the far left: the triangle stops at the frame's edge, the tip goes on.
+    expect(arrowPoints('topCenter', 358, 300, 12)).toEqual([
+      [0, 100],
+      [12, 0],
+      [135, 100],
+    ]);
+    // Off the frame, the tip stays on it.
+    expect(arrowPoints('bottomLeft', 358, 300, -30)[1]).toEqual([0, 300]);
   });
 
   it('eases in and out symmetrically', () => {

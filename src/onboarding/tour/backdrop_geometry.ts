@@ -70,8 +70,45 @@ export function isInCutout(cutout: TourRect, x: number, y: number): boolean {
   );
 }
 
-/** The pointer's triangle, for a frame of the given size. */
+/**
+ * The side the dialog goes to: the one asked for, unless the target leaves too little room
+ * there for the dialog and the other side has more (a target at the top of the screen, say),
+ * so that the dialog never lies over the control it talks about.
+ */
+export function fittedPlacement(
+  placement: TourOverlayPlacement,
+  cutout: TourRect,
+  backdropHeight: number,
+  childHeight: number,
+): TourOverlayPlacement {
+  const room = childArea(placement, cutout, backdropHeight).maxHeight;
+  if (room >= childHeight) return placement;
+  const other = placement === 'aboveLeader' ? 'belowLeader' : 'aboveLeader';
+  return childArea(other, cutout, backdropHeight).maxHeight > room ? other : placement;
+}
+
+/**
+ * The pointer's triangle, for a frame of the given size. Given the target's middle (`tipX`, in
+ * the frame's coordinates), the triangle moves sideways to point at it as far as the frame
+ * allows, and its tip goes the rest of the way.
+ */
 export function arrowPoints(
+  style: DialogArrowStyle,
+  w: number,
+  h: number,
+  tipX?: number,
+): readonly (readonly [number, number])[] {
+  const points = designedArrowPoints(style, w, h);
+  if (tipX === undefined) return points;
+  const xs = points.map(([x]) => x);
+  const tip = points[1]!;
+  const dx = Math.min(w - Math.max(...xs), Math.max(-Math.min(...xs), tipX - tip[0]));
+  return points.map(([x, y], i) =>
+    i === 1 ? ([Math.min(w, Math.max(0, tipX)), y] as const) : ([x + dx, y] as const),
+  );
+}
+
+function designedArrowPoints(
   style: DialogArrowStyle,
   w: number,
   h: number,

@@ -7,6 +7,7 @@ import {
   childTop,
   cutoutRect,
   easeInOut,
+  fittedPlacement,
   type DialogArrowStyle,
   type TourOverlayPlacement,
 } from './backdrop_geometry';
@@ -14,6 +15,31 @@ import type { LeaderBox, OnboardingLayerLink, TourRect } from './onboarding_laye
 import './tour_spotlight.css';
 
 const kSlideMs = 200;
+
+/**
+ * Where an element is drawn. One without boxes of its own (`display: contents`, as wrappers
+ * such as a slot or this leader are) is where its children are drawn, together.
+ */
+function drawnRect(element: Element): DOMRect | undefined {
+  if (element.getClientRects().length > 0) return element.getBoundingClientRect();
+  let union: { left: number; top: number; right: number; bottom: number } | undefined;
+  for (const child of element.children) {
+    const r = drawnRect(child);
+    if (r === undefined) continue;
+    union =
+      union === undefined
+        ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+        : {
+            left: Math.min(union.left, r.left),
+            top: Math.min(union.top, r.top),
+            right: Math.max(union.right, r.right),
+            bottom: Math.max(union.bottom, r.bottom),
+          };
+  }
+  return union === undefined
+    ? undefined
+    : new DOMRect(union.left, union.top, union.right - union.left, union.bottom - union.top);
+}
 
 /**
  * Wears a tour target: its children are laid out and drawn unchanged, and the link can read
@@ -33,7 +59,7 @@ export function OnboardingLeader({
     const box: LeaderBox = {
       measure: () => {
         const target = element.current?.firstElementChild ?? element.current;
-        const r = target?.getBoundingClientRect();
+        const r = target === null || target === undefined ? undefined : drawnRect(target);
         // Gone from the page: the last place it was seen.
         if (r !== undefined) last = { left: r.left, top: r.top, width: r.width, height: r.height };
         return last;
@@ -83,14 +109,23 @@ function useFollowedRect(link: OnboardingLayerLink): TourRect | undefined {
   return rect;
 }
 
+/** Where the backdrop put its dialog: the side it took, and the hole it points at. */
+export interface TourOverlayLayout {
+  readonly placement: TourOverlayPlacement;
+  readonly cutout: TourRect;
+}
+
 export interface TolvaneOverlayWithCutoutProps {
   readonly link: OnboardingLayerLink;
   readonly placement: TourOverlayPlacement;
   readonly showCutout: boolean;
   /** Black at 55 % unless given. */
   readonly backdropColor?: string;
-  /** The tour's dialog, placed above or below the hole. */
-  readonly children: ReactNode;
+  /**
+   * The tour's dialog, placed above or below the hole: on the side asked for, or on the other
+   * when the target leaves no room for it there. Given as a function, it learns which.
+   */
+  readonly children: ReactNode | ((layout: TourOverlayLayout) => ReactNode);
 }
 
 /**
@@ -109,6 +144,7 @@ export function TolvaneOverlayWithCutout({
   const rect = useFollowedRect(link);
   const root = useRef<HTMLDivElement>(null);
   const child = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [childHeight, setChildHeight] = useState(0);
   const [slide, setSlide] = useState<{ from: number; started: number } | undefined>(undefined);
@@ -123,8 +159,9 @@ export function TolvaneOverlayWithCutout({
       setSize({ width: s.width, height: s.height }),
     );
   }, []);
+  // The dialog's own height, not the one its room cuts it to: it decides the side.
   useLayoutEffect(() => {
-    const element = child.current;
+    const element = content.current;
     if (!element) return;
     return elementSizeObserver().observe(element, (s) => setChildHeight(s.height));
   }, []);
@@ -144,8 +181,9 @@ export function TolvaneOverlayWithCutout({
   }, [link]);
 
   const cutout = cutoutRect(rect);
-  const area = childArea(placement, cutout, size.height);
-  const target = childTop(placement, cutout, Math.min(childHeight, area.maxHeight));
+  const side = fittedPlacement(placement, cutout, size.height, childHeight);
+  const area = childArea(side, cutout, size.height);
+  const target = childTop(side, cutout, Math.min(childHeight, area.maxHeight));
   const top =
     slide === undefined
       ? target
@@ -176,7 +214,9 @@ export function TolvaneOverlayWithCutout({
         className="tour-backdrop__child"
         style={{ top, maxHeight: area.maxHeight || undefined }}
       >
-        {children}
+        <div ref={content}>
+          {typeof children === 'function' ? children({ placement: side, cutout }) : children}
+        </div>
       </div>
     </div>
   );
@@ -185,9 +225,12 @@ export function TolvaneOverlayWithCutout({
 /** A frame that points its dialog at the target with a triangle in the dialog's colour. */
 export function DialogArrow({
   arrowStyle,
+  tipX,
   children,
 }: {
   readonly arrowStyle?: DialogArrowStyle;
+  /** The target's middle from the frame's left edge: the tip moves over to it. */
+  readonly tipX?: number;
   readonly children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -209,7 +252,7 @@ export function DialogArrow({
           aria-hidden="true"
         >
           <polygon
-            points={arrowPoints(arrowStyle, size.width, size.height)
+            points={arrowPoints(arrowStyle, size.width, size.height, tipX)
               .map((p) => p.join(','))
               .join(' ')}
           />
