@@ -73,7 +73,8 @@ function TextSwitcher({
     lastShown.current = { key: stepKey, node: children };
   });
   return (
-    <div className="tolvane-tour__text-stack">
+    // Each new step's text is read out as it comes; focus stays on Next.
+    <div className="tolvane-tour__text-stack" aria-live="polite">
       {leaving === undefined ? null : (
         <p
           key={`leaving-${leaving.key}`}
@@ -152,6 +153,7 @@ export function OnboardingTolvanePage({ tour }: { readonly tour: OnboardingTolva
   const leader = kTourLeaders[step.leader];
   const dialog = useRef<HTMLDialogElement>(null);
   const textId = useId();
+  const counterId = useId();
 
   useEffect(() => {
     const element = dialog.current;
@@ -220,6 +222,7 @@ export function OnboardingTolvanePage({ tour }: { readonly tour: OnboardingTolva
       className="tolvane-tour"
       aria-modal="true"
       aria-labelledby={textId}
+      aria-describedby={counterId}
       data-step={index}
       onKeyDown={onKeyDown}
       onClick={onOuterClick}
@@ -235,7 +238,9 @@ export function OnboardingTolvanePage({ tour }: { readonly tour: OnboardingTolva
             <div className="tolvane-tour__slot">
               <DialogArrow {...arrowFor(step.highlight, leader, layout)}>
                 <div className="tolvane-tour__window">
-                  <p className="tolvane-tour__counter">{stepCounter(index, tour.steps.length)}</p>
+                  <p id={counterId} className="tolvane-tour__counter">
+                    {stepCounter(index, tour.steps.length)}
+                  </p>
                   <OnboardingDialogNavigation
                     tour={tour}
                     onPrevious={index === 0 ? undefined : () => tour.previous()}
