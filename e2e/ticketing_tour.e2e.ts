@@ -244,3 +244,28 @@ test('a tap in the hole presses nothing, a tap on the dim goes on, Escape ends t
   await page.reload();
   await expectNoTour(page, page.locator('.ticketing-scaffold__button').first());
 });
+
+test('the phone’s back steps back through the tour, and from its first step leaves the tour, not the map', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend, 'en', false, {
+    'onboarding:tolvane_qualified': { type: 'bool', value: true },
+  });
+  await page.evaluate(() =>
+    (window as TestWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-ada'),
+  );
+  await expectStep(page, 'en', 0);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expectStep(page, 'en', 2);
+  await page.goBack();
+  await expectStep(page, 'en', 1);
+  await page.goBack();
+  await expectStep(page, 'en', 0);
+  await page.goBack();
+  await expect(tour(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`^${backend.urls.app}/$`));
+  await expect(page.locator('.map-home__header')).toBeVisible();
+  await expect(page.locator('.ticketing-scaffold__button [aria-label="Payment"]')).toHaveCount(1);
+});

@@ -6,6 +6,7 @@ import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { useListenable } from '../../app/utils/use_listenable';
 import { focusScreenHeading } from '../../platform/accessibility';
+import { WebBackGuard, type BackGuard } from '../../platform/navigation';
 import type { DialogArrowStyle } from '../tour/backdrop_geometry';
 import {
   DialogArrow,
@@ -132,6 +133,24 @@ function OnboardingDialogNavigation({
   );
 }
 
+const kBackGuard: BackGuard | undefined =
+  typeof window === 'undefined' ? undefined : new WebBackGuard();
+
+/**
+ * The phone's back (the browser's) goes a step back in the tour, and out of it from the first
+ * step, rather than off the map: one held history entry per step back.
+ */
+function useBackStepsBack(tour: OnboardingTolvaneTour, guard: BackGuard | undefined): void {
+  const [backs, setBacks] = useState(0);
+  useEffect(() => {
+    if (guard === undefined || tour.ended !== undefined) return;
+    return guard.hold(() => {
+      tour.back();
+      setBacks((count) => count + 1);
+    });
+  }, [tour, guard, backs]);
+}
+
 /** Focus back where it was when the tour started, or, with that gone, to the screen's heading. */
 function returnFocus(before: Element | null): void {
   if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
@@ -146,8 +165,15 @@ function returnFocus(before: Element | null): void {
  * at it, and every tap taken here. A tap on the dim or the dialog goes on to the next step; a
  * tap in the hole never reaches the control beneath, it lights up the Next button instead.
  */
-export function OnboardingTolvanePage({ tour }: { readonly tour: OnboardingTolvaneTour }) {
+export function OnboardingTolvanePage({
+  tour,
+  backGuard = kBackGuard,
+}: {
+  readonly tour: OnboardingTolvaneTour;
+  readonly backGuard?: BackGuard;
+}) {
   const t = useTexts(ticketingTourTexts);
+  useBackStepsBack(tour, backGuard);
   const index = useListenable(tour.index);
   const step = tour.steps[index]!;
   const leader = kTourLeaders[step.leader];

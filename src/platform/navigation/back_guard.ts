@@ -13,8 +13,19 @@ export interface BackGuard {
 
 const kGuardKey = 'havmoraBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && kGuardKey in state;
+// Guards held in this page are numbered in the order they were held, so that two held at once
+// (a sheet's and a tour's over it) tell a back past their own entry from one onto it. Entries
+// left from an earlier load of the page lie below every entry of this one.
+const kPageLoad = Math.random().toString(36).slice(2);
+let lastGuard = 0;
+
+/** The number of this page's guard entry the state belongs to, if it is one. */
+function guardNumber(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !(kGuardKey in state)) return undefined;
+  const mark = (state as Record<string, unknown>)[kGuardKey];
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const { load, number } = mark as { load?: unknown; number?: unknown };
+  return load === kPageLoad && typeof number === 'number' ? number : undefined;
 }
 
 /** The browser's history. The entry keeps the state of the one it stands on. */
@@ -23,17 +34,24 @@ export class WebBackGuard implements BackGuard {
 
   hold(onBack: () => void): () => void {
     const { win } = this;
+    const own = ++lastGuard;
     const state: unknown = win.history.state;
     const base = typeof state === 'object' && state !== null ? state : {};
-    win.history.pushState({ ...base, [kGuardKey]: true }, '', win.location.href);
+    win.history.pushState(
+      { ...base, [kGuardKey]: { load: kPageLoad, number: own } },
+      '',
+      win.location.href,
+    );
     let held = true;
     const stop = () => {
       held = false;
       win.removeEventListener('popstate', onPopState);
     };
     const onPopState = () => {
-      // Forward onto an entry of this kind again is no back.
-      if (!held || isGuard(win.history.state)) return;
+      if (!held) return;
+      // Back onto this entry from a guard held over it, or forward onto one: no back past it.
+      const at = guardNumber(win.history.state);
+      if (at !== undefined && at >= own) return;
       stop();
       onBack();
     };
@@ -41,7 +59,8 @@ export class WebBackGuard implements BackGuard {
     return () => {
       if (!held) return;
       stop();
-      if (isGuard(win.history.state)) win.history.back();
+      // Only its own entry is taken away: one held over it stays for its own guard.
+      if (guardNumber(win.history.state) === own) win.history.back();
     };
   }
 }
