@@ -269,3 +269,33 @@ test('the phone’s back steps back through the tour, and from its first step le
   await expect(page.locator('.map-home__header')).toBeVisible();
   await expect(page.locator('.ticketing-scaffold__button [aria-label="Payment"]')).toHaveCount(1);
 });
+
+test('the tour waits while the side menu is open, starts once it closes, and gives focus back', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend, 'nb', true, {
+    'onboarding:tolvane_qualified': { type: 'bool', value: true },
+  });
+  const menuButton = page.getByRole('button', { name: 'Meny', exact: true });
+  await menuButton.click();
+  await expect(page.getByRole('dialog', { name: 'Meny' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as TestWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-ada'),
+  );
+  await expect(page.locator('.ticketing-scaffold__button').first()).toBeAttached();
+  await page.clock.runFor(2_000);
+  await page.waitForTimeout(500);
+  await expect(tour(page)).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Meny' })).toHaveCount(0);
+  // Where the traveller is when the tour comes.
+  await menuButton.focus();
+  await page.clock.runFor(600);
+  await expectStep(page, 'nb', 0);
+  await expectNoViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(tour(page)).toHaveCount(0);
+  await expect(menuButton).toBeFocused();
+});
