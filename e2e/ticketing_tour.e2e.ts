@@ -9,7 +9,10 @@ test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 type Language = 'nb' | 'en';
 type TestWindow = Window & {
   __havmoraBrowserTests?: boolean;
-  __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
+  __havmoraTicketing?: {
+    signIn(token: string): Promise<number | null>;
+    purchase(): Promise<{ ok: boolean }>;
+  };
 };
 
 const kSteps: Record<Language, readonly string[]> = {
@@ -298,4 +301,24 @@ test('the tour waits while the side menu is open, starts once it closes, and giv
   await page.keyboard.press('Escape');
   await expect(tour(page)).toHaveCount(0);
   await expect(menuButton).toBeFocused();
+});
+
+test('a ticket started while the tour runs closes it, and the real button shows the ticket', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend, 'en', false, {
+    'onboarding:tolvane_qualified': { type: 'bool', value: true },
+  });
+  await page.evaluate(() =>
+    (window as TestWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-ada'),
+  );
+  await expectStep(page, 'en', 0);
+  await page.keyboard.press('Enter');
+  await expectStep(page, 'en', 1);
+  expect(await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.purchase())).toEqual(
+    expect.objectContaining({ ok: true }),
+  );
+  await expect(tour(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: kTexts.en.valid, exact: true })).toBeVisible();
 });
