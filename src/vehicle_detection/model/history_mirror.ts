@@ -1,22 +1,38 @@
 import {
-  CandidateDeltaField as D,
-  VehicleRowField as R,
-  kCandidateDeltaFields,
-  kNoKey,
-  kTransportDeltaFields,
-  kVehicleDeltaFields,
-  kVehicleRowFields,
+  CandidateDeltaField as DShared,
+  VehicleRowField as RShared,
+  kCandidateDeltaFields as kCandidateDeltaFieldsShared,
+  kNoKey as kNoKeyShared,
+  kTransportDeltaFields as kTransportDeltaFieldsShared,
+  kVehicleDeltaFields as kVehicleDeltaFieldsShared,
+  kVehicleRowFields as kVehicleRowFieldsShared,
   type HistoryDelta,
 } from './history_delta';
 import {
-  VehicleFlag as F,
-  kCandidateFields,
-  kCandidateSlots,
-  kHistorySteps,
-  kTransportFields,
-  kVehicleFields,
+  VehicleFlag as FShared,
+  kCandidateFields as kCandidateFieldsShared,
+  kCandidateSlots as kCandidateSlotsShared,
+  kHistorySteps as kHistoryStepsShared,
+  kTransportFields as kTransportFieldsShared,
+  kVehicleFields as kVehicleFieldsShared,
   type PackedHistory,
 } from './packed_history';
+
+// The loops below read these for every value: local copies rather than the modules' bindings,
+// which a module runner that keeps bindings live reads through an object each time.
+const kCandidateDeltaFields = kCandidateDeltaFieldsShared;
+const kNoKey = kNoKeyShared;
+const kTransportDeltaFields = kTransportDeltaFieldsShared;
+const kVehicleDeltaFields = kVehicleDeltaFieldsShared;
+const kVehicleRowFields = kVehicleRowFieldsShared;
+const kCandidateFields = kCandidateFieldsShared;
+const kCandidateSlots = kCandidateSlotsShared;
+const kHistorySteps = kHistoryStepsShared;
+const kTransportFields = kTransportFieldsShared;
+const kVehicleFields = kVehicleFieldsShared;
+const D = DShared;
+const R = RShared;
+const F = FShared;
 
 /** A delta that does not follow the last one applied: the page must send everything again. */
 export class HistoryOutOfStepError extends Error {
@@ -32,6 +48,7 @@ function sameTrip(trip: number, date: number, headTrip: number, headDate: number
 /**
  * The worker's side of `HistoryDelta`: the newest steps of the phone and of each candidate in
  * slots by depth, from which each history is packed as `RealTimeModelFeatures.pack` packs it.
+ * The packed history holds until the next `apply`, which packs into the same arrays.
  */
 export class HistoryMirror {
   /** The last delta applied; NaN once one failed halfway, so only a full one is taken. */
@@ -78,16 +95,26 @@ export class HistoryMirror {
     return packed;
   }
 
+  // The packed history is read by the inference right away: its arrays are reused by the next.
+  private readonly packedTransport = new Float64Array(kHistorySteps * kTransportFields);
+  private readonly packedCandidates = new Float64Array(kCandidateSlots * kCandidateFields);
+  private readonly packedVehicles = new Float64Array(
+    kCandidateSlots * kHistorySteps * kVehicleFields,
+  );
+
   private pack(delta: HistoryDelta, rings: readonly Float64Array[]): PackedHistory {
-    const transport = new Float64Array(kHistorySteps * kTransportFields);
+    const transport = this.packedTransport;
+    transport.fill(0, delta.transportLength * kTransportFields);
     const steps = this.transport;
     for (let r = 0; r < delta.transportLength; r++) {
       const from = ((delta.transportDepth - r) % kHistorySteps) * kTransportFields;
       const to = r * kTransportFields;
       for (let f = 0; f < kTransportFields; f++) transport[to + f] = steps[from + f]!;
     }
-    const candidates = new Float64Array(kCandidateSlots * kCandidateFields);
-    const vehicles = new Float64Array(kCandidateSlots * kHistorySteps * kVehicleFields);
+    const candidates = this.packedCandidates;
+    candidates.fill(0, delta.candidateCount * kCandidateFields);
+    const vehicles = this.packedVehicles;
+    vehicles.fill(0, delta.candidateCount * kHistorySteps * kVehicleFields);
     const heads = delta.candidates;
     for (let c = 0; c < delta.candidateCount; c++) {
       const h = c * kCandidateDeltaFields;
@@ -97,6 +124,11 @@ export class HistoryMirror {
       const depth = heads[h + D.depth]!;
       const length = heads[h + D.length]!;
       const ring = rings[c]!;
+      vehicles.fill(
+        0,
+        (c * kHistorySteps + length) * kVehicleFields,
+        (c + 1) * kHistorySteps * kVehicleFields,
+      );
       for (let r = 0; r < length; r++) {
         const s = ((depth - r) % kHistorySteps) * kVehicleRowFields;
         const i = (c * kHistorySteps + r) * kVehicleFields;
