@@ -5,7 +5,7 @@
 //   most 2 ms for the round trip from the UI thread (here over a message channel, which clones
 //   and hops the event loop as a worker's messages do);
 // - one inference (tensors, run, outputs): at most 5 ms in all, of which at most 1 ms on the
-//   UI thread (packing the history for the worker, and reading the outputs back);
+//   UI thread (the steps of the history the worker lacks, and reading the outputs back);
 // - folding one frame with a snapshot of 1,000 vehicles: at most 2 ms.
 // First: TensorFlow Lite's runtime begins to load as its package is evaluated.
 import { nodeTfliteInterpreter } from '../src/vehicle_detection/testing/tflite_node_host';
@@ -18,6 +18,11 @@ import {
   inputTensorsOf,
   kModelInputNames,
 } from '../src/vehicle_detection/model/model_tensors';
+import {
+  HistoryDeltaEncoder,
+  type HistoryDelta,
+} from '../src/vehicle_detection/model/history_delta';
+import { HistoryMirror } from '../src/vehicle_detection/model/history_mirror';
 import { RealTimeModelFeatures } from '../src/vehicle_detection/model/real_time_model_features';
 import { SmallTfliteInterpreter } from '../src/vehicle_detection/model/small_tflite_interpreter';
 import { readTfliteModel } from '../src/vehicle_detection/model/tflite_model_file';
@@ -79,13 +84,17 @@ describe('network index look-up (100,000 points a network)', () => {
   });
 });
 
-/** A history of 250 steps riding with a bus, among 30 vehicles, with scans. */
-async function history(): Promise<RealTimeModelFeatures> {
+/**
+ * Histories riding with a bus among 30 vehicles, with scans, each a step after the one before:
+ * those from the 200th step on (so that every one fills the tensors), 200 of them.
+ */
+async function histories(): Promise<RealTimeModelFeatures[]> {
   let features = RealTimeModelFeatures.head({
     networkIndex: constantNetworkIndex(),
     now: () => T0,
   });
-  for (let s = 0; s < 250; s++) {
+  const kept: RealTimeModelFeatures[] = [];
+  for (let s = 0; s < 400; s++) {
     const t = T0 + s * 5000;
     const vehicles = Array.from({ length: 30 }, (_, v) => vehicleAt(1000 + v, t, s * 40 + v * 9));
     features =
@@ -98,23 +107,66 @@ async function history(): Promise<RealTimeModelFeatures> {
         },
         new Set([1000]),
       )) ?? features;
+    if (s >= 200) kept.push(features);
   }
-  return features;
+  return kept;
 }
 
-const features = await history();
+const ride = await histories();
+const features = ride[ride.length - 1]!;
 const modelBytes = new Uint8Array(
   readFileSync(new URL('../public/vehicle_detection/real_time.tflite', import.meta.url)),
 );
 const interpreter = (await nodeTfliteInterpreter(modelBytes)).interpreter;
 const fallback = new SmallTfliteInterpreter(readTfliteModel(modelBytes));
 
+/**
+ * The ride's histories in turn, as detection sends them: each after the one before, so each
+ * delta holds one new step (the first of each round, after a reset, holds them all).
+ */
+function inTurn() {
+  let at = 0;
+  let encoder = new HistoryDeltaEncoder();
+  return () => {
+    if (at === ride.length) {
+      at = 0;
+      encoder = new HistoryDeltaEncoder();
+    }
+    const next = ride[at++]!;
+    return { features: next, delta: encoder.encode(next.state) };
+  };
+}
+
+/** The deltas of the ride in turn, made once, for the worker's side alone. */
+const deltas: HistoryDelta[] = (() => {
+  const encoder = new HistoryDeltaEncoder();
+  return ride.map((history) => encoder.encode(history.state));
+})();
+
+function workerSide() {
+  let at = 0;
+  let mirror = new HistoryMirror();
+  return () => {
+    if (at === deltas.length) {
+      at = 0;
+      mirror = new HistoryMirror();
+    }
+    return mirror.apply(deltas[at++]!);
+  };
+}
+
 describe('one inference', () => {
-  bench('in all (pack, tensors, run, outputs) on TensorFlow Lite', () => {
-    outputsOf(infer(interpreter, features.pack(), null), features);
+  const onTflite = inTurn();
+  const tfliteWorker = workerSide();
+  bench('in all (delta, worker packing, tensors, run, outputs) on TensorFlow Lite', () => {
+    const { features: history } = onTflite();
+    outputsOf(infer(interpreter, tfliteWorker(), null), history);
   });
+  const onFallback = inTurn();
+  const fallbackWorker = workerSide();
   bench('in all on the own interpreter (where TensorFlow Lite cannot load)', () => {
-    outputsOf(infer(fallback, features.pack(), null), features);
+    const { features: history } = onFallback();
+    outputsOf(infer(fallback, fallbackWorker(), null), history);
   });
   const tensors = inputTensorsOf(features.pack(), null);
   const inputs = new Map([
@@ -126,20 +178,28 @@ describe('one inference', () => {
   bench('the run alone on TensorFlow Lite (tensors in, outputs out)', () => {
     interpreter.runForMultipleInputOutputs(inputs);
   });
-  bench('the UI thread share (pack, outputs)', () => {
-    const packed = features.pack();
+  const uiSide = inTurn();
+  bench('the UI thread share (the delta, outputs)', () => {
+    const { features: history, delta } = uiSide();
     outputsOf(
       {
-        timeMs: packed.stateTimeMs,
+        timeMs: delta.stateTimeMs,
         endConfidence: 0,
         railConfidence: 0,
         busConfidence: 0,
         waterConfidence: 0,
         notTransitConfidence: 0,
-        vehicleScores: new Array<number>(packed.candidateCount).fill(0),
+        vehicleScores: new Array<number>(delta.candidateCount).fill(0),
       },
-      features,
+      history,
     );
+  });
+  const packing = workerSide();
+  bench("the worker's packing alone (the delta into the whole history)", () => {
+    packing();
+  });
+  bench('the whole history packed at once (what a full delta costs)', () => {
+    features.pack();
   });
 });
 

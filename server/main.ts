@@ -12,6 +12,11 @@ import {
   kStopGatewayBasePath,
 } from './digital_stop/digital_stop_service';
 import { StopRequestStore, type StopRequestTimings } from './digital_stop/stop_requests';
+import {
+  GatewayRateLimit,
+  kDefaultGatewayRateLimit,
+  type GatewayRateLimitSettings,
+} from './digital_stop/gateway_rate_limit';
 import { osloDateOf, osloWallClockToInstant, type IsoDate } from './fixture/oslo_time';
 import type { Region } from './fixture/region';
 import { regionSource } from './fixture/region_source';
@@ -61,6 +66,8 @@ export interface LocalBackendOptions {
   clock?: () => number;
   supportedVersions?: SupportedVersions;
   stopRequestTimings?: StopRequestTimings;
+  /** The digital-stop gateway's own limit on sent requests (default HAVMORA_STOP_RATE_LIMIT). */
+  stopRateLimit?: GatewayRateLimitSettings;
   /** Folder the app's telemetry is written to (default HAVMORA_TELEMETRY_DIR, else .server-data/telemetry). */
   telemetryDir?: string;
   /** The place service's accepted API key (default HAVMORA_PLACES_API_KEY). */
@@ -234,6 +241,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         appOrigins: ownOrigins,
         store,
         subscriptionKey: options.stopSubscriptionKey ?? settings.stopSubscriptionKey,
+        rateLimit: new GatewayRateLimit(
+          options.stopRateLimit ?? settings.stopRateLimit ?? kDefaultGatewayRateLimit,
+        ),
       }),
     );
     const configService = createConfigService({

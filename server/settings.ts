@@ -2,6 +2,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseFaultSettings, type FaultSettings } from './control';
 import { kDefaultRegionSeed } from './fixture/region';
+import {
+  parseGatewayRateLimit,
+  type GatewayRateLimitSettings,
+} from './digital_stop/gateway_rate_limit';
 import { kDefaultPlacesApiKey } from './geocoder/places_service';
 
 /** The key the local digital-stop gateway accepts unless HAVMORA_STOP_SUBSCRIPTION_KEY says otherwise. */
@@ -34,6 +38,8 @@ export interface ServerSettings {
    * in seconds of the day; it runs on from there. Omitted, the backends keep the real time.
    */
   readonly clockStart?: number;
+  /** HAVMORA_STOP_RATE_LIMIT ("calls/seconds"): the gateway's own limit on sent requests. */
+  readonly stopRateLimit?: GatewayRateLimitSettings;
 }
 
 export class SettingError extends Error {
@@ -77,6 +83,14 @@ function clockStart(env: NodeJS.ProcessEnv): number | undefined {
   return Number(match[1]) * 3600 + Number(match[2]) * 60;
 }
 
+function stopRateLimit(env: NodeJS.ProcessEnv): GatewayRateLimitSettings | undefined {
+  try {
+    return parseGatewayRateLimit(text(env, 'HAVMORA_STOP_RATE_LIMIT'));
+  } catch (error) {
+    throw new SettingError(error instanceof Error ? error.message : String(error));
+  }
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const faultsText = text(env, 'HAVMORA_FAULTS');
   let faults: FaultSettings = {};
@@ -97,5 +111,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     telemetryDir: resolve(text(env, 'HAVMORA_TELEMETRY_DIR') ?? kDefaultTelemetryDir),
     placesApiKey: text(env, 'HAVMORA_PLACES_API_KEY') ?? kDefaultPlacesApiKey,
     clockStart: clockStart(env),
+    stopRateLimit: stopRateLimit(env),
   };
 }

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultBoard } from '../control';
 import type { Call } from '../fixture/model';
 import { daysBetween, isIsoDate, osloDateOf } from '../fixture/oslo_time';
@@ -10,6 +10,7 @@ import { isFromAppOrTool } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { createService, type RequestContext, type Service } from '../http/service';
 import type { StopRequestBody, StopRequestStore } from './stop_requests';
+import { GatewayRateLimit } from './gateway_rate_limit';
 
 /** The gateway's API version this app speaks; every path lies under it. */
 export const kStopGatewayBasePath = '/stop/V1-3';
@@ -25,6 +26,8 @@ export interface DigitalStopServiceOptions {
   readonly store: StopRequestStore;
   /** The one subscription key the gateway accepts. */
   readonly subscriptionKey: string;
+  /** The gateway's own limit on sent requests; its default when omitted. */
+  readonly rateLimit?: GatewayRateLimit;
 }
 
 const kMaxDaysAway = 7;
@@ -122,14 +125,31 @@ function refusalFor(
   return undefined;
 }
 
+/**
+ * The refusal of a call past the subscription's limit, as the gateway answers it: 429 with the
+ * seconds to wait in `Retry-After` and in its message. Nothing of the request is kept.
+ */
+function refuseOverLimit(res: ServerResponse, seconds: number): void {
+  res.setHeader('Retry-After', String(seconds));
+  sendJson(res, 429, {
+    statusCode: 429,
+    message: `Rate limit is exceeded. Try again in ${seconds} seconds.`,
+  });
+}
+
 export function createDigitalStopService(options: DigitalStopServiceOptions): Service {
   const { regions, store } = options;
+  const rateLimit = options.rateLimit ?? new GatewayRateLimit();
   const base = kStopGatewayBasePath.replaceAll('/', '\\/');
   const path = (rest: string): RegExp => new RegExp(`^${base}${rest}$`);
 
   const send =
     (vessel: boolean) =>
     async ({ req, res, now }: RequestContext): Promise<void> => {
+      // The key was checked before routing; the limit is the subscription's.
+      const key = String(req.headers[kSubscriptionKeyHeader.toLowerCase()]);
+      const wait = rateLimit.take(key, now);
+      if (wait !== undefined) return refuseOverLimit(res, wait);
       const body = readRequestBody(await readJsonBody(req));
       const region = regions(now);
       const call = findCall(region, body.activeDate, body.tripId, body.stopSequence, now);

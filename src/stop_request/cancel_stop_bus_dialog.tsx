@@ -56,12 +56,13 @@ export function CancelStopBusDialog({
   return (
     <ModalDialog
       className="stop-request-dialog"
-      title={
-        <span className="stop-request-dialog__title-row">
-          <span>{t.cancelTitle}</span>
+      // The dialog is named by its title alone: the close button sits beside it, not in it.
+      title={<span className="stop-request-dialog__title">{t.cancelTitle}</span>}
+      body={
+        <>
           <button
             type="button"
-            className="stop-request-dialog__close"
+            className="stop-request-dialog__close stop-request-dialog__close--corner"
             aria-label={t.close}
             onClick={onClose}
           >
@@ -72,10 +73,6 @@ export function CancelStopBusDialog({
               />
             </svg>
           </button>
-        </span>
-      }
-      body={
-        <>
           <p className="stop-request-dialog__text">{t.cancelText(name)}</p>
           {state === 'failed' ? (
             <p className="stop-request-dialog__failed" role="alert">

@@ -138,7 +138,8 @@ describe('the cancel dialog', () => {
     await bloc.requestStop(stopTime, { guiding: false, intent: 'Boarding', stopType: 'Platform' });
     const dialogs = mount('nb');
     act(() => void showCancelStopBusDialog(dialogs, bloc));
-    const dialog = screen.getByRole('alertdialog', { name: /Automatisk stopping/ });
+    // Named by its title alone, without the close button's label.
+    const dialog = screen.getByRole('alertdialog', { name: 'Automatisk stopping' });
     expect(dialog.textContent).toContain('Du har bestilt stopping av bussen på Kaia.');
     fireEvent.click(screen.getByRole('button', { name: 'Behold stopping' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();

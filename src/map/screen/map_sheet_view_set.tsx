@@ -23,6 +23,7 @@ import {
 } from '../sheets/ui';
 import { TripSheetContent } from '../sheets/vehicle/views';
 import { MapSheetDataServiceContext } from './map_sheet_data_service_context';
+import { VehicleSheetDetectionScope } from './vehicle_sheet_detection_scope';
 import { kCarSharingPlaces } from '../overlays/car_sharing_places_bloc';
 import { CarSharingPlaceNavigationState } from '../overlays/sheets/rental_navigation_states';
 import './map_home.css';
@@ -105,13 +106,15 @@ function VehicleSheet({
             {trip === undefined || dataService === null ? (
               <UnknownTripBottomSheetContent />
             ) : (
-              <TripSheetContent
-                trip={trip}
-                vehicles={dataService}
-                openedOnEmbark={isAutomaticallyOpenedDueToEmbark}
-                headingId={headingId}
-                onRestOffsetChange={setZeroOffset}
-              />
+              <VehicleSheetDetectionScope dataService={dataService}>
+                <TripSheetContent
+                  trip={trip}
+                  vehicles={dataService}
+                  openedOnEmbark={isAutomaticallyOpenedDueToEmbark}
+                  headingId={headingId}
+                  onRestOffsetChange={setZeroOffset}
+                />
+              </VehicleSheetDetectionScope>
             )}
           </div>
         )}

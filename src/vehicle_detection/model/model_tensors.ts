@@ -1,16 +1,30 @@
-import { calculateGreatCircleDistance as distance } from '../../base/geo/great_circle_distance';
+import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import {
-  CandidateField as C,
-  TransportField as T,
-  VehicleField as V,
-  VehicleFlag as F,
-  kCandidateFields,
-  kCandidateSlots,
-  kHistorySteps,
-  kTransportFields,
-  kVehicleFields,
+  CandidateField,
+  TransportField,
+  VehicleField,
+  VehicleFlag,
+  kCandidateFields as kCandidateFieldsShared,
+  kCandidateSlots as kCandidateSlotsShared,
+  kHistorySteps as kHistoryStepsShared,
+  kTransportFields as kTransportFieldsShared,
+  kVehicleFields as kVehicleFieldsShared,
   type PackedHistory,
 } from './packed_history';
+
+// The tensor loops read these for every value: local copies rather than the modules' bindings,
+// which a module runner that keeps bindings live (the tests', the benchmarks') reads through an
+// object each time.
+const distance = calculateGreatCircleDistance;
+const C = CandidateField;
+const T = TransportField;
+const V = VehicleField;
+const F = VehicleFlag;
+const kCandidateFields = kCandidateFieldsShared;
+const kCandidateSlots = kCandidateSlotsShared;
+const kHistorySteps = kHistoryStepsShared;
+const kTransportFields = kTransportFieldsShared;
+const kVehicleFields = kVehicleFieldsShared;
 
 /** One tensor: its shape and its float32 values in row-major order. */
 export interface NdArray {

@@ -2,8 +2,10 @@
 import '../testing/tflite_node_host';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { constantNetworkIndex } from '../testing/detection_fixtures';
+import { constantNetworkIndex, phoneAt } from '../testing/detection_fixtures';
 import { messagePortWorker, serveReusableWorker } from '../../platform/worker';
+import { HistoryDeltaEncoder } from './history_delta';
+import { HistoryMirror } from './history_mirror';
 import { buildModelWorkerState, runModelCall, type ModelWorkerState } from './model_worker_state';
 import { WorkerRealTimeModelInterpreter, type ModelCall } from './real_time_model_interpreter';
 import { RealTimeModelFeatures } from './real_time_model_features';
@@ -14,7 +16,9 @@ const model = () =>
   ).slice().buffer;
 const options = { numThreads: 1 };
 const emptyHistory = () =>
-  RealTimeModelFeatures.head({ networkIndex: constantNetworkIndex(), now: () => 0 }).pack();
+  new HistoryDeltaEncoder().encode(
+    RealTimeModelFeatures.head({ networkIndex: constantNetworkIndex(), now: () => 0 }).state,
+  );
 const scope = globalThis as { importScripts?: (url: string) => void };
 
 describe('a runtime that cannot load', () => {
@@ -77,5 +81,46 @@ describe('the page side of the model worker', () => {
       name: 'small',
       fallbackReason: expect.stringMatching(/classic worker/),
     });
+  });
+
+  it('sends the whole history again after the worker lost its steps', async () => {
+    let mirror = new HistoryMirror();
+    const interpreter = new WorkerRealTimeModelInterpreter(
+      () =>
+        messagePortWorker((side) =>
+          serveReusableWorker<ModelWorkerState, ModelCall, unknown>(
+            side,
+            async (data) => {
+              const built = await buildModelWorkerState(data as ArrayBuffer, options);
+              return {
+                ...built,
+                get history() {
+                  return mirror;
+                },
+              };
+            },
+            runModelCall,
+          ),
+        ),
+      async () => model(),
+    );
+    let features = RealTimeModelFeatures.head({
+      networkIndex: constantNetworkIndex(),
+      now: () => 0,
+    });
+    const step = async (seconds: number) => {
+      features =
+        (await features.next(
+          { time: new Date(seconds * 1000), phonePosition: phoneAt(seconds * 1000) },
+          new Set(),
+        )) ?? features;
+      return features;
+    };
+    await interpreter.compute(await step(0), null);
+    // As if the worker had started again: its steps are gone.
+    mirror = new HistoryMirror();
+    await expect(interpreter.compute(await step(5), null)).rejects.toThrow(/full one is needed/);
+    const outputs = await interpreter.compute(await step(10), null);
+    expect(outputs.time.getTime()).toBe(10_000);
   });
 });

@@ -1,3 +1,4 @@
+import { HistoryMirror } from './history_mirror';
 import { infer, type InterpreterCompat, type RawModelOutputs } from './model_tensors';
 import type { ModelCall } from './real_time_model_interpreter';
 import { SmallTfliteInterpreter } from './small_tflite_interpreter';
@@ -9,10 +10,11 @@ import {
 } from './tfjs_tflite_interpreter';
 import { readTfliteModel } from './tflite_model_file';
 
-/** What the model's worker holds: the interpreter, and which runtime it is. */
+/** What the model's worker holds: the interpreter, which runtime it is, the history's steps. */
 export interface ModelWorkerState {
   readonly interpreter: InterpreterCompat;
   readonly runtime: ModelRuntime;
+  readonly history: HistoryMirror;
 }
 
 /** One inference's outputs, with the runtime that computed them. */
@@ -31,16 +33,18 @@ export async function buildModelWorkerState(
   options: TfjsTfliteOptions,
 ): Promise<ModelWorkerState> {
   try {
-    return await createTfjsTfliteInterpreter(model, options);
+    return { ...(await createTfjsTfliteInterpreter(model, options)), history: new HistoryMirror() };
   } catch (error) {
     if (!(error instanceof TfliteRuntimeLoadError)) throw error;
     return {
       interpreter: new SmallTfliteInterpreter(readTfliteModel(new Uint8Array(model))),
       runtime: { name: 'small', build: null, threads: 1, fallbackReason: error.message },
+      history: new HistoryMirror(),
     };
   }
 }
 
 export function runModelCall(state: ModelWorkerState, call: ModelCall): ModelWorkerOutputs {
-  return { ...infer(state.interpreter, call.history, call.purchaseTimeMs), runtime: state.runtime };
+  const history = state.history.apply(call.history);
+  return { ...infer(state.interpreter, history, call.purchaseTimeMs), runtime: state.runtime };
 }

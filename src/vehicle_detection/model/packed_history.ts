@@ -1,8 +1,8 @@
 /**
- * What the model's worker reads of a history, packed into flat arrays of numbers: the phone's
- * newest 200 steps and the newest 200 instants of each of at most 20 candidates. It is all
- * that building the input tensors needs, and its buffers move to the worker without a copy,
- * where the whole history would be cloned object by object on every inference.
+ * What the model reads of a history, packed into flat arrays of numbers: the phone's newest
+ * 200 steps and the newest 200 instants of each of at most 20 candidates. It is all that
+ * building the input tensors needs. The model's worker packs it from the steps it holds
+ * (`HistoryMirror`); the page sends it only the steps it lacks (`HistoryDelta`).
  */
 export const kHistorySteps = 200;
 export const kCandidateSlots = 20;
@@ -80,8 +80,4 @@ export interface PackedHistory {
   readonly candidates: Float64Array;
   /** `kCandidateSlots` × `kHistorySteps` rows of `kVehicleFields`. */
   readonly vehicles: Float64Array;
-}
-
-export function transferablesOf(history: PackedHistory): Transferable[] {
-  return [history.transport.buffer, history.candidates.buffer, history.vehicles.buffer];
 }

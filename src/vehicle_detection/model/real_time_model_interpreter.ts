@@ -1,7 +1,7 @@
 import { ReusableWorker, type WorkerEndpoint } from '../../platform/worker';
 import { outputsOf, type RealTimeModelOutputs } from '../active_vehicle_predictions';
 import type { ModelWorkerOutputs } from './model_worker_state';
-import { transferablesOf, type PackedHistory } from './packed_history';
+import { HistoryDeltaEncoder, deltaTransferables, type HistoryDelta } from './history_delta';
 import type { RealTimeModelFeatures } from './real_time_model_features';
 import type { ModelRuntime } from './tfjs_tflite_interpreter';
 
@@ -13,21 +13,25 @@ export interface RealTimeModelInterpreter {
   ): Promise<RealTimeModelOutputs>;
 }
 
-/** One call of the model's worker. */
+/** One call of the model's worker: what it lacks of the history, in the order made. */
 export interface ModelCall {
-  readonly history: PackedHistory;
+  readonly history: HistoryDelta;
   readonly purchaseTimeMs: number | null;
 }
 
 /**
  * The model on its own worker: the first call reads the model file and starts the worker,
- * which builds the interpreter once; each call sends only the packed history the model reads
- * (its buffers moved, not copied). A model that cannot be read or built fails every call.
- * `onRuntime` hears once which runtime the worker runs the model with.
+ * which builds the interpreter once. Each call sends only the steps of the history that the
+ * worker does not hold yet (its buffers moved, not copied), and the worker packs the history
+ * and builds the tensors, so that the page's share of an inference stays small. A failed
+ * call leaves the worker's steps unknown: the next one sends them all. A model that cannot be
+ * read or built fails every call. `onRuntime` hears once which runtime the worker runs the
+ * model with.
  */
 export class WorkerRealTimeModelInterpreter implements RealTimeModelInterpreter {
   private worker: ReusableWorker<ModelCall, ModelWorkerOutputs> | undefined;
   private runtimeHeard = false;
+  private readonly encoder = new HistoryDeltaEncoder();
 
   constructor(
     private readonly startWorker: () => WorkerEndpoint,
@@ -43,11 +47,17 @@ export class WorkerRealTimeModelInterpreter implements RealTimeModelInterpreter 
       this.startWorker,
       this.readModel().then((bytes) => ({ value: bytes, transfer: [bytes] })),
     );
-    const history = features.pack();
-    const raw = await this.worker.compute(
-      { history, purchaseTimeMs: purchaseTime?.getTime() ?? null },
-      transferablesOf(history),
-    );
+    const history = this.encoder.encode(features.state);
+    let raw: ModelWorkerOutputs;
+    try {
+      raw = await this.worker.compute(
+        { history, purchaseTimeMs: purchaseTime?.getTime() ?? null },
+        deltaTransferables(history),
+      );
+    } catch (error) {
+      this.encoder.reset();
+      throw error;
+    }
     if (!this.runtimeHeard) {
       this.runtimeHeard = true;
       this.onRuntime(raw.runtime);

@@ -45,18 +45,5 @@ export const vehicleSheetTexts = defineTexts({
   },
   /** Said of a stop the vehicle has left (the row is dimmed). */
   passedStop: { nb: 'Passert', en: 'Passed' },
-  /** The request button for the stop where the traveller wants to get off. */
-  requestStopOnBoard: {
-    nb: (quay: string) => `Be om stopp på ${quay}`,
-    en: (quay: string) => `Request a stop at ${quay}`,
-    sample: ['Kaia'],
-  },
   stopping: { nb: 'Stopper her', en: 'Stopping here' },
-  /** The chip's cancel control; a touch must be held, so that it does not cancel by accident. */
-  holdToCancel: { nb: 'Hold for å avbryte stoppet', en: 'Hold to cancel the stop' },
-  cancelStop: { nb: 'Avbryt stoppet', en: 'Cancel the stop' },
-  cancelFailed: {
-    nb: 'Klarte ikke å avbryte stoppet. Prøv igjen.',
-    en: 'Could not cancel the stop. Please try again.',
-  },
 });

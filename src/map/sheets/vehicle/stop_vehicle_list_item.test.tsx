@@ -11,7 +11,9 @@ import { stopTimeFixture } from '../../../departures/time_estimate/stop_time_fix
 import { StopType, StopVehicleRequestIntent } from '../../../transit_api/digital_stop';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { ActiveVehicleDetection, ActiveVehiclePrediction } from './active_vehicle_detection';
-import { StopVehicleListItem, kTooLateShownMs } from './stop_vehicle_list_item';
+import { kCloseRoomMs, kFoldMs } from '../../../stop_request/animated_request_stop_button';
+import { kTooLateShownMs } from '../../../stop_request/too_late_text';
+import { StopVehicleListItem } from './stop_vehicle_list_item';
 import { FakeStopRequests } from './testing/fake_stop_requests';
 import { busOnTrip } from './testing/fake_vehicle_feed';
 import { VehicleSheetServicesContext, type VehicleSheetServices } from './vehicle_sheet_services';
@@ -61,32 +63,22 @@ function show(services: Partial<VehicleSheetServices> = {}, stopTime = stop, lan
 }
 
 describe('StopVehicleListItem', () => {
-  it.each<[string, string | undefined, string, StopType, StopVehicleRequestIntent]>([
+  it.each<[string, string | undefined, StopType, StopVehicleRequestIntent]>([
     [
-      'on the detected vehicle of this trip',
+      'on the detected vehicle of this trip, to get off there',
       'T1',
-      'Be om stopp på Kaia',
       StopType.Bus,
       StopVehicleRequestIntent.Disembarking,
     ],
-    [
-      'on another vehicle',
-      'T7',
-      'Stopp bussen på Kaia',
-      StopType.Platform,
-      StopVehicleRequestIntent.Disembarking,
-    ],
-    [
-      'at the quay, on no vehicle',
-      undefined,
-      'Stopp bussen på Kaia',
-      StopType.Platform,
-      StopVehicleRequestIntent.Boarding,
-    ],
-  ])('requests the stop %s', async (_, riding, label, stopType, intent) => {
+    ['on another vehicle', 'T7', StopType.Platform, StopVehicleRequestIntent.Disembarking],
+    ['at the quay, on no vehicle', undefined, StopType.Platform, StopVehicleRequestIntent.Boarding],
+  ])('requests the stop %s', async (_, riding, stopType, intent) => {
     show({ activeVehicle: detectionOn(riding), isGuiding: () => true });
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Stopp bussen på Kaia' }));
+    // The button folds away first; the stop is ordered once the row has closed.
+    await act(() => vi.advanceTimersByTimeAsync(kFoldMs));
+    expect(requests.requests).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(kCloseRoomMs));
     expect(requests.requests).toEqual([{ stopTime: stop, guiding: true, intent, stopType }]);
     expect(HapticFeedbackBinding.success).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status').textContent).toBe('Stopp bestilt');
@@ -97,21 +89,26 @@ describe('StopVehicleListItem', () => {
     expect(requests.lastShownCalls).toEqual([['NSR:Quay:3', 'T1']]);
   });
 
-  it('sends nothing more while the stop is requested', async () => {
+  it('names the stop in English as the bus button does', () => {
+    show({}, stop, 'en');
+    expect(screen.getByRole('button').textContent).toBe('Stop bus at Kaia');
+  });
+
+  it('sends one request for taps in quick succession, and offers no button once requested', async () => {
     show();
-    fireEvent.click(screen.getByRole('button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(screen.getByRole('button').getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(screen.getByRole('button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(kFoldMs + kCloseRoomMs));
     expect(requests.requests).toHaveLength(1);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('says so when the request failed, and may be tried again', async () => {
     requests.answer = 'refuse';
     show({}, stop, 'en');
     fireEvent.click(screen.getByRole('button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(kFoldMs + kCloseRoomMs));
     expect(screen.getByRole('alert').textContent).toBe(
       'Could not request the stop. Please try again.',
     );
@@ -119,7 +116,7 @@ describe('StopVehicleListItem', () => {
     expect(HapticFeedbackBinding.success).not.toHaveBeenCalled();
     requests.answer = 'accept';
     fireEvent.click(screen.getByRole('button'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(kFoldMs + kCloseRoomMs));
     expect(requests.requests).toHaveLength(2);
   });
 

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { NEVER, type Observable } from 'rxjs';
 import { departureRowTexts } from '../../../app/l10n/texts/departure_rows';
-import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
 import { useTexts } from '../../../app/l10n/use_app_localizations';
 import { useListenable } from '../../../app/utils/use_listenable';
 import { useObservable } from '../../../app/utils/use_observable';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
+import { AnimatedRequestStopButton } from '../../../stop_request/animated_request_stop_button';
+import { TooLateText } from '../../../stop_request/too_late_text';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { ActiveVehiclePrediction } from './active_vehicle_detection';
 import { decideStopVehicleEntry } from './stop_vehicle_entry';
@@ -16,9 +17,6 @@ import {
   type VehicleSheetServices,
   type VehicleSheetStopRequests,
 } from './vehicle_sheet_services';
-
-/** How long the too-late notice stays before the row falls silent. */
-export const kTooLateShownMs = 5_000;
 
 const kOff = new ValueNotifier(false);
 const kNoPosition = new ValueNotifier<LatLng | undefined>(undefined);
@@ -56,7 +54,6 @@ function StopVehicleControl({
   readonly stopRequests: VehicleSheetStopRequests;
 }) {
   const rows = useTexts(departureRowTexts);
-  const t = useTexts(vehicleSheetTexts);
   const detection = services.activeVehicle;
   // Each of these rebuilds the decision when it changes.
   const prediction = useObservable(
@@ -86,16 +83,6 @@ function StopVehicleControl({
     else if (lastShownKind === 'clear') stopRequests.setLastShown(undefined, undefined);
   }, [lastShownKind, lastShownPlatform, lastShownTrip, stopRequests]);
 
-  const tooLate = entry.kind === 'tooLate';
-  useEffect(() => {
-    if (!tooLate) return;
-    const timer = setTimeout(
-      () => stopRequests.setLastShown(undefined, undefined),
-      kTooLateShownMs,
-    );
-    return () => clearTimeout(timer);
-  }, [tooLate, stopRequests]);
-
   switch (entry.kind) {
     case 'developerReason':
       return (
@@ -103,37 +90,33 @@ function StopVehicleControl({
       );
     case 'tooLate':
       return (
-        <p className="vehicle-stop-request vehicle-stop-request__too-late" role="status">
-          {rows.tooLate} <span aria-hidden="true">😕</span>
-        </p>
+        <div className="vehicle-stop-request">
+          <TooLateText onTimeout={() => stopRequests.setLastShown(undefined, undefined)} />
+        </div>
       );
     case 'none':
       return null;
     case 'button': {
+      const requested = stopRequests.currentRequest.value?.isStopTime(stopTime) === true;
       const onPress = () => {
         if (progress === 'sending') return;
-        const requested = stopRequests.currentRequest.value?.isStopTime(stopTime) === true;
-        if (requested) return;
+        if (stopRequests.currentRequest.value?.isStopTime(stopTime) === true) return;
         setProgress('sending');
         void requestStopFromSheet(stopTime, onThisVehicle, stopRequests, services).then((outcome) =>
           setProgress(outcome === 'ignored' ? 'idle' : outcome),
         );
       };
+      // The button folds away and orders the stop once the row has closed; the row's chip
+      // then shows the request, and a failure is said where the button was.
       return (
         <div className="vehicle-stop-request">
-          <button
-            type="button"
-            className="vehicle-stop-request__button"
-            aria-disabled={
-              progress === 'sending' ||
-              stopRequests.currentRequest.value?.isStopTime(stopTime) === true
-            }
-            onClick={onPress}
-          >
-            {onThisVehicle
-              ? t.requestStopOnBoard(stopTime.platformName)
-              : rows.requestStop(stopTime.platformName)}
-          </button>
+          {progress !== 'sending' && progress !== 'sent' && !requested ? (
+            <AnimatedRequestStopButton
+              key={progress}
+              platformName={stopTime.platformName}
+              onPressed={onPress}
+            />
+          ) : null}
           <p className="vehicle-stop-request__status" role="status">
             {progress === 'sending'
               ? rows.requestSending

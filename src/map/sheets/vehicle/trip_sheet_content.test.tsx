@@ -122,7 +122,7 @@ describe('TripSheetContent', () => {
     expect(HapticFeedbackBinding.lightImpact).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the requested stop expanded with its chip', async () => {
+  it('keeps the requested stop expanded with its chip, whose tap asks whether to cancel', async () => {
     departures.client.script(trip.toString(), calls(6));
     const requests = new FakeStopRequests();
     show({}, { services: { stopRequests: requests } });
@@ -132,10 +132,11 @@ describe('TripSheetContent', () => {
     expect(stop5.getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(stop5);
     expect(stop5.getAttribute('aria-expanded')).toBe('true');
-    expect(screen.getByText('Stopper her')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Avbryt stoppet' }));
-    await advance(0);
-    expect(requests.cancelled).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Stopping bestilt. Avbestill' }));
+    expect(requests.cancelDialogsOpened).toBe(1);
+    // The dialog asks first; the chip's tap cancels nothing by itself.
+    expect(requests.cancelled).toBe(0);
+    expect(stop5.getAttribute('aria-expanded')).toBe('true');
   });
 
   it('keeps following taps and the vehicle when mounted a second time, as strict mode does', async () => {

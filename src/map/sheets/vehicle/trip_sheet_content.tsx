@@ -22,7 +22,7 @@ import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { StopTimeListItem } from './stop_time_list_item';
 import { StopVehicleListItem } from './stop_vehicle_list_item';
-import { StoppingChip } from './stopping_chip';
+import { StoppingChip, StoppingChipWithHoldToCancel } from '../../../stop_request/stopping_chip';
 import {
   TripSheetState,
   nextStopAnnouncementStop,
@@ -374,10 +374,14 @@ function StopList({
             onLongPress={openDebug}
             trailing={
               row.requested ? (
-                <StoppingChip
-                  cancelEnabled={cancelEnabled}
-                  onCancel={stopRequests?.cancelRequest}
-                />
+                stopRequests?.openCancelDialog === undefined ? (
+                  <StoppingChip />
+                ) : (
+                  <StoppingChipWithHoldToCancel
+                    cancelAllowed={cancelEnabled}
+                    onCancel={stopRequests.openCancelDialog}
+                  />
+                )
               ) : null
             }
             expandedContent={

@@ -29,6 +29,7 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
   /** What the next request does: resolve (and become current) or reject. */
   answer: 'accept' | 'refuse' | 'hang' = 'accept';
   cancelled = 0;
+  cancelDialogsOpened = 0;
 
   getRequestStopForbiddenForEmbarkReason(): string | undefined {
     return this.forbiddenReason;
@@ -69,6 +70,10 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
     });
     return Promise.resolve();
   }
+
+  openCancelDialog = (): void => {
+    this.cancelDialogsOpened += 1;
+  };
 
   cancelRequest = (): Promise<void> => {
     this.cancelled += 1;

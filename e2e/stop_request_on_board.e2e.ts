@@ -1,0 +1,118 @@
+import type { BrowserContext } from '@playwright/test';
+import type { LocalBackend } from '../server/main';
+import { axeViolations, describeViolations } from './axe';
+import { expect, installBackendClock, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { busToGetOffFrom, hearBeaconsOf, rideAlong, type BusRide } from './support/ride_bus';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  backendTime: 'midday',
+  permissions: ['geolocation'],
+});
+
+interface HeldRequest {
+  readonly tripId: string;
+  readonly stopSequence: number;
+  readonly intent: 0 | 1;
+  readonly status: string;
+}
+
+async function heldRequests(backend: LocalBackend): Promise<HeldRequest[]> {
+  const answer = await fetch(`${backend.urls.digitalStop}/__control/stop-requests`);
+  return ((await answer.json()) as { requests: HeldRequest[] }).requests;
+}
+
+/** Keeps the phone on the bus, a fix a second, until the returned stop is called. */
+function keepRiding(context: BrowserContext, backend: LocalBackend, ride: BusRide): () => void {
+  const timer = setInterval(() => {
+    const here = ride.position(backend.now());
+    if (here !== undefined) void context.setGeolocation({ ...here, accuracy: 5 }).catch(() => {});
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+const kTexts = {
+  nb: {
+    stopBusAt: 'Stopp bussen på',
+    chip: 'Stopping bestilt. Avbestill',
+    dialogTitle: 'Automatisk stopping',
+    dialogText: 'Du har bestilt stopping av bussen på',
+    cancel: 'Avbestill',
+  },
+  en: {
+    stopBusAt: 'Stop bus at',
+    chip: 'Stopping requested. Cancel request',
+    dialogTitle: 'Automatic stopping',
+    dialogText: 'You have ordered the bus to stop at',
+    cancel: 'Cancel request',
+  },
+} as const;
+
+for (const language of ['nb', 'en'] as const) {
+  test(`on board, the sheet's stop list asks the bus to stop where the traveller gets off (${language})`, async ({
+    page,
+    context,
+    backend,
+  }) => {
+    test.setTimeout(180_000);
+    const t = kTexts[language];
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    // Far enough ahead that the bus is not about to reach it while the test runs.
+    const { ride, target } = busToGetOffFrom(backend, 5 * 60_000);
+    await context.setGeolocation({ ...ride.position(backend.now())!, accuracy: 5 });
+    await installBackendClock(page, backend.urls.config);
+    await seedPreferences(page, { locale: { type: 'string', value: language } });
+    await page.goto(backend.urls.app + '/map');
+    hearBeaconsOf(backend, ride);
+
+    // Boarding opens the bus's sheet.
+    const stops = page.getByTestId('vehicle-stop');
+    await rideAlong(page, context, backend, ride, async () => (await stops.count()) > 0, 60_000);
+    const stopRiding = keepRiding(context, backend, ride);
+    try {
+      const sheet = page.locator('section.draggable-sheet').first();
+      await expect(sheet).toContainText(ride.line);
+
+      const row = page.locator(`[data-testid="vehicle-stop"][data-index="${target.sequence - 1}"]`);
+      await row.scrollIntoViewIfNeeded();
+      await row.locator('.vehicle-stop__button').click();
+      const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
+      await expect(offer).toBeVisible({ timeout: 15_000 });
+      const violations = await axeViolations(page);
+      expect(violations, describeViolations(violations)).toEqual([]);
+
+      await offer.click();
+      // The request goes to the bus being ridden, to get off at that stop.
+      await expect
+        .poll(() => heldRequests(backend), { timeout: 15_000 })
+        .toContainEqual(
+          expect.objectContaining({
+            tripId: target.run.journey.tripId,
+            stopSequence: target.sequence,
+            intent: 1,
+          }),
+        );
+
+      // The stop's chip asks whether to cancel, and cancelling withdraws it at the gateway.
+      await row.getByRole('button', { name: t.chip }).click();
+      const dialog = page.getByRole('alertdialog', { name: t.dialogTitle });
+      await expect(dialog).toContainText(t.dialogText);
+      await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
+      await expect(dialog).toBeHidden();
+      await expect
+        .poll(async () =>
+          (await heldRequests(backend))
+            .filter((held) => held.stopSequence === target.sequence)
+            .map((held) => held.status),
+        )
+        .toEqual(['CANCELLED']);
+      await expect(row.getByRole('button', { name: t.chip })).toHaveCount(0);
+    } finally {
+      stopRiding();
+    }
+    expect(errors).toEqual([]);
+  });
+}

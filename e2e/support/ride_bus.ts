@@ -1,0 +1,104 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { osloDateOf } from '../../server/fixture';
+import type { Call, Run } from '../../server/fixture/model';
+import type { LocalBackend } from '../../server/main';
+import { simulateFleet } from '../../server/vehicle_feed/fleet';
+import { TransportMode_Values } from '../../src/gen/rthub/v1/types_pb';
+import { lookupBeaconsForVehicle } from '../../src/vehicle_detection/beacons';
+
+export interface BusRide {
+  readonly id: string;
+  readonly line: string;
+  readonly run: Run;
+  /** Where the bus is at the backend's time `at`. */
+  position(at: number): { latitude: number; longitude: number } | undefined;
+}
+
+/**
+ * A bus of the fixture fleet under way on a trip, carrying beacons and taking stop requests,
+ * that keeps moving for the next minute and has a call to get off at `aheadMs` or more ahead
+ * (`target`): one where alighting is allowed, at a quay that takes requests.
+ */
+export function busToGetOffFrom(
+  backend: LocalBackend,
+  aheadMs: number,
+): { ride: BusRide; target: Call } {
+  const region = backend.region();
+  const at = (time: number) =>
+    new Map(simulateFleet(region, time).map((vehicle) => [vehicle.message.id, vehicle] as const));
+  const now = backend.now();
+  const start = at(now);
+  const later = at(now + 60_000);
+  const runs = region.day(osloDateOf(now)).runs;
+  let best: { ride: BusRide; target: Call; moved: number } | undefined;
+  for (const [id, vehicle] of start) {
+    const next = later.get(id);
+    if (vehicle.mode !== TransportMode_Values.Bus || !vehicle.hasTrip || next === undefined)
+      continue;
+    if (!region.enabledVehicles.includes(Number(id))) continue;
+    if (lookupBeaconsForVehicle(Number(id)).length === 0) continue;
+    const run = runs.find(
+      (r) =>
+        r.journey.vehicleId === Number(id) &&
+        r.realtime &&
+        !r.cancelled &&
+        (r.calls[0]!.expectedDeparture ?? r.calls[0]!.time) <= now &&
+        (r.calls.at(-1)!.expectedArrival ?? r.calls.at(-1)!.time) > now + aheadMs,
+    );
+    const target = run?.calls.find(
+      (call) =>
+        (call.expectedArrival ?? call.expectedDeparture ?? call.time) > now + aheadMs &&
+        call.stop.forAlighting &&
+        !region.disabledQuays.includes(call.quay.id),
+    );
+    if (run === undefined || target === undefined) continue;
+    const moved = Math.hypot(
+      (next.message.latitude ?? 0) - (vehicle.message.latitude ?? 0),
+      (next.message.longitude ?? 0) - (vehicle.message.longitude ?? 0),
+    );
+    if (best !== undefined && moved <= best.moved) continue;
+    best = {
+      moved,
+      target,
+      ride: {
+        id,
+        line: vehicle.message.lineName,
+        run,
+        position: (time) => {
+          const found = at(time).get(id);
+          return found === undefined
+            ? undefined
+            : { latitude: found.message.latitude ?? 0, longitude: found.message.longitude ?? 0 };
+        },
+      },
+    };
+  }
+  if (best === undefined) throw new Error('no bus of the fixture fleet to get off from at midday');
+  return { ride: best.ride, target: best.target };
+}
+
+/** The phone rides along: a fix at the bus's place about every second, until `until` holds. */
+export async function rideAlong(
+  page: Page,
+  context: BrowserContext,
+  backend: LocalBackend,
+  ride: Pick<BusRide, 'position'>,
+  until: () => Promise<boolean>,
+  ms: number,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const here = ride.position(backend.now());
+    if (here !== undefined) await context.setGeolocation({ ...here, accuracy: 5 });
+    if (await until()) return;
+    await page.waitForTimeout(1000);
+  }
+  throw new Error(`the ride did not get there within ${ms} ms`);
+}
+
+/** The bus's beacons are heard from now on. */
+export function hearBeaconsOf(backend: LocalBackend, ride: Pick<BusRide, 'id'>): void {
+  backend.setBeacons(
+    lookupBeaconsForVehicle(Number(ride.id)).map((b) => [b.unit, b.group] as const),
+  );
+}
