@@ -26,6 +26,7 @@ import {
   type TripPatternLabelActions,
 } from '../engine/layers/trip_pattern';
 import { GuidedPattern } from './guided_pattern';
+import { transferAlternativesSource } from './transfer_alternatives';
 import { nameOfPhonePlace, type ReversePlaceSearch } from './phone_place';
 import type { HomeMapJourneyDependencies } from './home_map_screen';
 import type { MapJourneyDependencies } from './interactive_map_view_state';
@@ -181,6 +182,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       view?.onMapDragStart();
     },
     resumeCameraActivity: () => view?.resumeCameraActivity(),
+    developerMode: () => AppPreferences.developerMode?.value ?? false,
   };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,
@@ -195,6 +197,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           : { phonePosition: phonePoints(live.phonePosition)! }),
         fromMyLocation: live.searchController?.query.value.fromFieldMyLocation === true,
         actions: labelActions,
+        transferAlternatives: transferAlternativesSource(pattern, hasActiveTrip, live),
         reportError: (error) => reportError(error, 'TripPatternFeature'),
       });
       return { layer, camera: new TripPatternCameraActivity(layer) };

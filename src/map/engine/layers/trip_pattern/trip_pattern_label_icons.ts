@@ -20,6 +20,8 @@ export interface LabelTextRun {
   readonly italic?: boolean;
   /** CSS colour; white by default. */
   readonly color?: string;
+  /** A run alone on its row that breaks into more rows where the card is too narrow. */
+  readonly wrap?: boolean;
 }
 
 /** One label's look: rows of text runs on a rounded card. */
@@ -46,6 +48,44 @@ function measure(run: LabelTextRun): number {
 
 const kGlyphWidth = 16;
 
+/** Breaks a text into lines no wider than `width`, at spaces where it can, else anywhere. */
+function wrapText(run: LabelTextRun, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const fits = (text: string) => measure({ ...run, text }) <= width;
+  for (const word of run.text.split(/(?<= )/)) {
+    if (fits(line + word)) {
+      line += word;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const char of word) {
+      if (line !== '' && !fits(line + char)) {
+        lines.push(line);
+        line = '';
+      }
+      line += char;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+/** The design's rows as drawn: a wrapping run takes as many rows as the card's width needs. */
+function drawnRows(design: LabelCardDesign): readonly (readonly LabelTextRun[])[] {
+  const maxWidth = design.maxWidth;
+  if (maxWidth === undefined || !design.rows.some((row) => row[0]?.wrap === true)) {
+    return design.rows;
+  }
+  const width = maxWidth - 2 * kPaddingX;
+  return design.rows.flatMap((row) => {
+    const run = row[0];
+    if (row.length !== 1 || run?.wrap !== true) return [row];
+    return wrapText(run, width).map((text) => [{ ...run, text }]);
+  });
+}
+
 /** The card's size in logical pixels, shadow room and pointer included: pure layout. */
 export function layoutLabelCard(design: LabelCardDesign): {
   readonly width: number;
@@ -54,7 +94,7 @@ export function layoutLabelCard(design: LabelCardDesign): {
 } {
   let width = 0;
   const rowHeights: number[] = [];
-  design.rows.forEach((row, index) => {
+  drawnRows(design).forEach((row, index) => {
     let rowWidth = row.reduce((sum, run) => sum + measure(run), 0);
     if (index === 0 && design.glyph !== undefined) rowWidth += kGlyphWidth + 4;
     width = Math.max(width, rowWidth);
@@ -188,7 +228,7 @@ export async function renderLabelCard(design: LabelCardDesign, dpr: number): Pro
       context.textBaseline = 'middle';
       context.textAlign = 'left';
       let y = kShadowRoom + kPaddingY;
-      design.rows.forEach((row, index) => {
+      drawnRows(design).forEach((row, index) => {
         const height = layout.rowHeights[index]!;
         let x = kShadowRoom + kPaddingX;
         if (index === 0 && design.glyph !== undefined) {
