@@ -20,6 +20,7 @@ import type { NavigationBloc } from '../../navigator';
 import { BannerController, FlushBarType } from '../../push/push_banners';
 import { TripPatternCameraActivity } from '../engine/camera';
 import { CameraUpdate } from '../../platform/maps/camera_update';
+import { reducedMotionPreference } from '../../platform/animation';
 import {
   TripPatternFeature,
   TripPatternMapHostBinding,
@@ -183,6 +184,11 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
     },
     resumeCameraActivity: () => view?.resumeCameraActivity(),
     developerMode: () => AppPreferences.developerMode?.value ?? false,
+    reduceMotion: () => reducedMotionPreference().reduceMotion.value,
+    requestFrame: (callback) => {
+      if (typeof requestAnimationFrame === 'undefined') setTimeout(callback, 16);
+      else requestAnimationFrame(() => callback());
+    },
   };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,

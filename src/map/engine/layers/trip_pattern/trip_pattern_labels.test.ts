@@ -198,6 +198,9 @@ function transferLabel(
   return { label, released, loads, pattern };
 }
 
+const listOf = (...alternatives: TransferAlternative[]) =>
+  new ValueNotifier<{ alternatives: readonly TransferAlternative[] }>({ alternatives });
+
 const lines = (label: TransferLabelFeature) => label.describe().text.split('\n');
 
 describe('the alternatives of a transfer', () => {
@@ -228,7 +231,7 @@ describe('the alternatives of a transfer', () => {
     },
   ])('$name', ({ start, language, heading, or, highlighted }) => {
     const alternative = alternativeLeaving(start);
-    const list = new ValueNotifier({ alternatives: [alternative] });
+    const list = listOf(alternative);
     const { label } = transferLabel({ alternatives: list, language });
 
     const info = label.computeMarginInfo();
@@ -253,23 +256,17 @@ describe('the alternatives of a transfer', () => {
       return design.rows[orRow + 1]![0]!;
     };
     const good = transferLabel({
-      alternatives: new ValueNotifier({
-        alternatives: [alternativeLeaving('2026-12-27T11:17:00Z')],
-      }),
+      alternatives: listOf(alternativeLeaving('2026-12-27T11:17:00Z')),
     });
     const late = transferLabel({
-      alternatives: new ValueNotifier({
-        alternatives: [alternativeLeaving('2026-12-27T11:21:00Z')],
-      }),
+      alternatives: listOf(alternativeLeaving('2026-12-27T11:21:00Z')),
     });
     expect(runOf(good.label).color).toBe('#ffffff');
     expect(runOf(late.label).color).toBe('rgba(255, 255, 255, 0.35)');
   });
 
   it('names no alternative until one is listed, follows the first, and keeps it when the list empties', () => {
-    const list = new ValueNotifier<{ alternatives: readonly TransferAlternative[] }>({
-      alternatives: [],
-    });
+    const list = listOf();
     const { label } = transferLabel({ alternatives: list });
     expect(lines(label)).not.toContain('Or');
     expect(label.computeMarginInfo().subheading).toEqual({ kind: 'small', minutes: 4 });
@@ -297,9 +294,7 @@ describe('the alternatives of a transfer', () => {
   });
 
   it('asks the search for alternatives once tapped, and lets go of them when it goes', () => {
-    const list = new ValueNotifier<{ alternatives: readonly TransferAlternative[] }>({
-      alternatives: [],
-    });
+    const list = listOf();
     let now = 0;
     const { label, released, loads } = transferLabel({ alternatives: list, now: () => now });
     label.minimize();
@@ -320,7 +315,7 @@ describe('the alternatives of a transfer', () => {
 describe('the developer text of a transfer', () => {
   it('lists the legs of the journey and of the alternative in developer mode only', () => {
     const alternative = alternativeLeaving('2026-12-27T11:17:00Z');
-    const list = new ValueNotifier({ alternatives: [alternative] });
+    const list = listOf(alternative);
     const on = transferLabel({ alternatives: list, developerMode: true });
     const text = lines(on.label);
     const devAt = text.indexOf('Dev mode:');

@@ -24,8 +24,10 @@ import {
   type TransferLabelComputedMarginInfo,
   type TransferSubheading,
 } from './transfer_margin_info';
+import { LabelExpandTransition, type LabelTransitionFrame } from './label_expand_transition';
 import {
   renderLabelCard,
+  renderLabelFrame,
   type LabelCardDesign,
   type LabelTextRun,
 } from './trip_pattern_label_icons';
@@ -68,6 +70,10 @@ export interface TripPatternLabelActions {
   readonly setTransferLabelExpanded?: (expanded: boolean) => void;
   /** Milliseconds of a steady clock; the tap lock reads it. */
   readonly now?: () => number;
+  /** Whether the device asks for reduced motion: labels then change form at once. */
+  readonly reduceMotion?: () => boolean;
+  /** Calls back at the next display frame, for a label changing form; a 16 ms timer by default. */
+  readonly requestFrame?: (callback: () => void) => void;
   /** Whether developer mode is on, read whenever a label is drawn; off by default. */
   readonly developerMode?: () => boolean;
 }
@@ -139,8 +145,12 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
   private stickyRequest: boolean | undefined;
   private lockStartedAt: number | undefined;
   private renderedKey: string | undefined;
-  private renderCount = 0;
   private icon: PlatformIcon | undefined;
+  private readonly transition: LabelExpandTransition;
+  private drawnExpanded: boolean | undefined;
+  private framePending = false;
+  private redrawWanted = false;
+  private lastFrame: LabelTransitionFrame | undefined;
   private readonly onExpandedChanged = () => this.markLabelWidgetDirty();
 
   constructor(
@@ -149,8 +159,10 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     protected readonly actions: TripPatternLabelActions,
     readonly expandedLabel: ValueNotifier<ExpandableTripPatternFeature | null>,
     readonly recenterWhenMinimized: boolean,
+    animateContent: boolean,
   ) {
     super(owner);
+    this.transition = new LabelExpandTransition(animateContent);
     expandedLabel.addListener(this.onExpandedChanged);
   }
 
@@ -187,26 +199,63 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
 
   protected render(): void {
     if (this.disposed) return;
-    const design = this.expanded ? this.expandedDesign() : this.minimizedDesign();
+    const expanded = this.expanded;
+    const design = expanded ? this.expandedDesign() : this.minimizedDesign();
     const key = designKey(design);
-    if (key === this.renderedKey) {
+    if (expanded !== this.drawnExpanded) {
+      this.drawnExpanded = expanded;
+      this.transition.switchTo(design, this.now(), this.actions.reduceMotion?.() ?? false);
+    } else if (key === this.renderedKey) {
       // Same text: the descriptor only takes the sticky request again.
-      if (this.icon !== undefined) this.updateMarker(this.icon);
+      if (this.icon !== undefined && !this.framePending) this.updateMarker(this.icon);
       return;
+    } else {
+      this.transition.update(design);
     }
     this.renderedKey = key;
-    const render = ++this.renderCount;
-    renderLabelCard(design, this.host.devicePixelRatio).then(
+    this.drawFrame();
+  }
+
+  /**
+   * Draws the label as it is now. While it changes form, the next drawing follows once this
+   * one is on the map, until the change is over; at rest nothing more is drawn.
+   */
+  private drawFrame(): void {
+    if (this.framePending) {
+      this.redrawWanted = true;
+      return;
+    }
+    this.framePending = true;
+    this.redrawWanted = false;
+    const frame = this.transition.frameAt(this.now());
+    this.lastFrame = frame;
+    renderLabelFrame(frame, this.host.devicePixelRatio).then(
       (icon) => {
-        if (this.disposed || render !== this.renderCount) return;
+        this.framePending = false;
+        if (this.disposed) return;
         this.icon = icon;
         this.updateMarker(icon);
+        if (this.redrawWanted || this.transition.isRunning(this.now())) {
+          this.nextFrame(() => this.drawFrame());
+        }
       },
       () => {
+        this.framePending = false;
         // The label keeps its last bitmap; the next change tries again.
-        if (render === this.renderCount) this.renderedKey = undefined;
+        this.renderedKey = undefined;
       },
     );
+  }
+
+  private nextFrame(callback: () => void): void {
+    const request = this.actions.requestFrame;
+    if (request !== undefined) request(callback);
+    else setTimeout(callback, 16);
+  }
+
+  /** The drawing last sent to the canvas: the form, or a step on the way between forms. */
+  get drawnFrame(): LabelTransitionFrame | undefined {
+    return this.lastFrame;
   }
 
   private updateMarker(icon: PlatformIcon): void {
@@ -220,7 +269,7 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     return this.now() - this.lockStartedAt < kLockMs;
   }
 
-  private now(): number {
+  protected now(): number {
     return (this.actions.now ?? (() => performance.now()))();
   }
 
@@ -254,7 +303,6 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
   override dispose(): void {
     if (this.disposed) return;
     this.expandedLabel.removeListener(this.onExpandedChanged);
-    this.renderCount++;
     super.dispose();
   }
 }
@@ -285,7 +333,8 @@ export class LegLabelFeature extends ExpandableTripPatternFeature {
     readonly onlyShowWhenZoomedIn: boolean,
     random: () => number = Math.random,
   ) {
-    super(owner, host, actions, expandedLabel, false);
+    // The leg label grows into its details; the transfer label's switch at once.
+    super(owner, host, actions, expandedLabel, false, true);
     this.id = randomLabelId(12, random);
     this.position = labelPointOf(legs);
     this.timeEstimate = this.computeTimeEstimate();
@@ -502,7 +551,7 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
       legs: [arrivingLeg, departingLeg],
     },
   ) {
-    super(owner, host, actions, expandedLabel, true);
+    super(owner, host, actions, expandedLabel, true, false);
     this.id = randomLabelId(16, random);
     arrivingLeg.runviseArrivalTime.addListener(this.onTimes);
     departingLeg.runviseDepartureTime.addListener(this.onTimes);
