@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../../base/listenable';
+import { formatHHMM } from '../../../../app/utils/date_format';
 import { seconds } from '../../../../journey/model/durations';
 import {
   FakeTripPattern,
@@ -201,6 +202,8 @@ function transferLabel(
 const listOf = (...alternatives: TransferAlternative[]) =>
   new ValueNotifier<{ alternatives: readonly TransferAlternative[] }>({ alternatives });
 
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const lines = (label: TransferLabelFeature) => label.describe().text.split('\n');
 
 describe('the alternatives of a transfer', () => {
@@ -265,7 +268,7 @@ describe('the alternatives of a transfer', () => {
     expect(runOf(late.label).color).toBe('rgba(255, 255, 255, 0.35)');
   });
 
-  it('names no alternative until one is listed, follows the first, and keeps it when the list empties', () => {
+  it('names no alternative until one is listed, follows the first, and keeps it when the list empties', async () => {
     const list = listOf();
     const { label } = transferLabel({ alternatives: list });
     expect(lines(label)).not.toContain('Or');
@@ -283,6 +286,15 @@ describe('the alternatives of a transfer', () => {
 
     list.value = { alternatives: [] };
     expect(label.shownAlternative).toBe(second);
+
+    // The list tells of the listed departure's new live time: the label shows it.
+    const late = new Date('2026-12-27T11:26:00Z');
+    (second.leg.runviseDepartureTime as ValueNotifier<Date | null>).value = late;
+    await flush();
+    list.value = { alternatives: [second] };
+    await flush();
+    const drawn = label.drawnFrame!.incoming.rows.map((row) => row.map((run) => run.text).join(''));
+    expect(drawn).toContain(`8 Skjærvik  ${formatHHMM(late)}`);
     label.dispose();
   });
 

@@ -577,13 +577,16 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     this.pickAlternative();
   }
 
+  /** Takes the list's first alternative; an empty list changes nothing. */
   private pickAlternative(): boolean {
     const first = this.alternatives?.list.value.alternatives[0];
-    if (first === undefined || first === this.shown) return false;
+    if (first === undefined) return false;
     this.shown = first;
     return true;
   }
 
+  // The list also tells of a listed departure's new live time: the label is drawn again, and
+  // its bitmap only when a text changed.
   private handleAlternativesChanged(): void {
     if (this.pickAlternative()) this.markLabelWidgetDirty();
   }
