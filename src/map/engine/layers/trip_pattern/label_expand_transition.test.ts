@@ -169,7 +169,13 @@ describe('a leg label changing form', () => {
     // The placement sees the size drawn, step by step.
     expect(label.descriptor.options.size?.width).toBe(Math.ceil(half.width));
 
+    // The time is up while a step is still being drawn: the form itself follows it.
+    setNow(150);
+    frames.shift()!();
     setNow(250);
+    await flush();
+    expect(label.drawnFrame!.incomingOpacity).toBeCloseTo(0.75);
+    expect(frames).toHaveLength(1);
     frames.shift()!();
     await flush();
     expect(label.drawnFrame!.outgoing).toBeNull();

@@ -227,7 +227,11 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     }
     this.framePending = true;
     this.redrawWanted = false;
-    const frame = this.transition.frameAt(this.now());
+    const now = this.now();
+    const frame = this.transition.frameAt(now);
+    // A step on the way is followed by another, however long it took to draw, until the
+    // form itself is drawn.
+    const atRest = !this.transition.isRunning(now);
     this.lastFrame = frame;
     renderLabelFrame(frame, this.host.devicePixelRatio).then(
       (icon) => {
@@ -235,14 +239,15 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
         if (this.disposed) return;
         this.icon = icon;
         this.updateMarker(icon);
-        if (this.redrawWanted || this.transition.isRunning(this.now())) {
-          this.nextFrame(() => this.drawFrame());
-        }
+        if (this.redrawWanted || !atRest) this.nextFrame(() => this.drawFrame());
       },
       () => {
         this.framePending = false;
-        // The label keeps its last bitmap; the next change tries again.
+        if (this.disposed) return;
+        // The label keeps its last bitmap; a change asked for meanwhile tries again, else the
+        // next one does.
         this.renderedKey = undefined;
+        if (this.redrawWanted) this.nextFrame(() => this.drawFrame());
       },
     );
   }
