@@ -49,10 +49,24 @@ describe('LabelExpandTransition', () => {
     expect(half.height).toBeCloseTo((smallSize.height + largeSize.height) / 2);
     expect(half.radius).toBeCloseTo(11.5);
     expect([half.outgoingOpacity, half.incomingOpacity]).toEqual([0.5, 0.5]);
+    expect(half.room).toEqual({ width: largeSize.width, height: largeSize.height });
     expect(transition.isRunning(1199)).toBe(true);
 
     expect(transition.frameAt(1200)).toEqual(restingFrame(large));
     expect(transition.isRunning(1200)).toBe(false);
+  });
+
+  it('shrinking back, keeps the room of the details until it is over', () => {
+    const transition = new LabelExpandTransition(true);
+    transition.switchTo(large, 0, false);
+    transition.switchTo(small, 0, false);
+    const half = transition.frameAt(100);
+    expect(half.width).toBeLessThan(largeSize.width);
+    expect(half.room).toEqual({ width: largeSize.width, height: largeSize.height });
+    expect(transition.frameAt(200).room).toEqual({
+      width: smallSize.width,
+      height: smallSize.height,
+    });
   });
 
   it('switches a transfer label at once; only its corners round over the 200 ms', () => {
@@ -166,8 +180,9 @@ describe('a leg label changing form', () => {
     const half = label.drawnFrame!;
     expect(half.incomingOpacity).toBeCloseTo(0.5);
     expect(half.width).toBeGreaterThan(minimized.width);
-    // The placement sees the size drawn, step by step.
-    expect(label.descriptor.options.size?.width).toBe(Math.ceil(half.width));
+    // The placement keeps room for the details from the first step, not one step at a time.
+    expect(half.room.width).toBeGreaterThan(half.width);
+    expect(label.descriptor.options.size?.width).toBe(Math.ceil(half.room.width));
 
     // The time is up while a step is still being drawn: the form itself follows it.
     setNow(150);

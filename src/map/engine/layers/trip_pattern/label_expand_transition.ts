@@ -15,6 +15,11 @@ export interface LabelTransitionFrame {
   readonly width: number;
   readonly height: number;
   readonly radius: number;
+  /**
+   * The room the label keeps in the placement meanwhile: the larger of its two forms, so that
+   * labels and camera make room once rather than follow every step.
+   */
+  readonly room: { readonly width: number; readonly height: number };
 }
 
 interface Start {
@@ -38,6 +43,7 @@ export function restingFrame(design: LabelCardDesign): LabelTransitionFrame {
     width,
     height,
     radius: design.radius,
+    room: { width, height },
   };
 }
 
@@ -98,6 +104,10 @@ export class LabelExpandTransition {
     }
     const radius = lerp(start.radius, target.radius, t);
     if (!this.animateContent) return { ...end, radius };
+    const room = {
+      width: Math.max(start.width, end.width),
+      height: Math.max(start.height, end.height),
+    };
     return {
       incoming: target,
       incomingOpacity: t,
@@ -106,6 +116,7 @@ export class LabelExpandTransition {
       width: lerp(start.width, end.width, t),
       height: lerp(start.height, end.height, t),
       radius,
+      room,
     };
   }
 }

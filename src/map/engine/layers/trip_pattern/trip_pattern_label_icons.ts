@@ -206,6 +206,7 @@ export function renderLabelCard(design: LabelCardDesign, dpr: number): Promise<P
       width,
       height,
       radius: design.radius,
+      room: { width, height },
     },
     dpr,
   );

@@ -237,8 +237,13 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
       (icon) => {
         this.framePending = false;
         if (this.disposed) return;
-        this.icon = icon;
-        this.updateMarker(icon);
+        // The placement sees the room the label keeps, the map the bitmap as drawn.
+        this.icon = {
+          ...icon,
+          width: Math.ceil(frame.room.width),
+          height: Math.ceil(frame.room.height),
+        };
+        this.updateMarker(this.icon);
         if (this.redrawWanted || !atRest) this.nextFrame(() => this.drawFrame());
       },
       () => {
