@@ -3,6 +3,7 @@ import { axeViolations, describeViolations } from './axe';
 import { expect, test } from './backend_fixture';
 import {
   alongLine,
+  clockTo,
   comeCloseToDeparture,
   guidedProgress,
   startGuidedJourney,
@@ -61,6 +62,7 @@ const kTexts = {
     arrived: 'Framme:',
     margin: /Litt knapt|God tid|Avgangene korresponderer|Flere muligheter/,
     disembark: 'Avstigning:',
+    or: 'Eller',
   },
   en: {
     heading: 'The journey on the map',
@@ -68,6 +70,7 @@ const kTexts = {
     arrived: 'Arrived:',
     margin: /A little tight|Plenty of time|Departures correspond|Multiple alternatives/,
     disembark: 'Disembark:',
+    or: 'Or',
   },
 } as const;
 
@@ -115,6 +118,8 @@ for (const [locale, dark] of [
     await expect(transfer).toHaveAttribute('aria-expanded', 'true');
     await expect(transfer).toContainText(t.margin);
     await expect(transfer).toContainText(t.disembark);
+    // The search found a later departure from the same quay: the label offers it after "Or".
+    await expect(transfer).toContainText(new RegExp(`${t.or}[,\\s]+\\d+ \\S`));
     const labels = await drawnLabels(page);
     expect(labels.filter((label) => label.expanded).map((label) => label.kind)).toEqual([
       'transfer',
@@ -155,3 +160,47 @@ test('the camera region follows the guided traveller through the walk and the wa
   const quay = walk!.line.at(-1)!;
   await expect.poll(async () => inside(await cameraRegion(page), quay)).toBe(true);
 });
+
+for (const [language, colorScheme] of [
+  ['nb', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test(`the camera region follows the guided traveller through the ride (${language})`, async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const [walk, ride, ...after] = await startGuidedJourney(page, context, backend.urls.app, {
+      language,
+      colorScheme,
+    });
+    const alighting = ride!.line.at(-1)!;
+    const destination = (after.at(-1) ?? ride!).line.at(-1)!;
+    await comeCloseToDeparture(page, context, ride!);
+    await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
+    await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+    // While waiting, the camera stays with the boarding quay: the journey's end is not framed.
+    await expect.poll(async () => inside(await cameraRegion(page), walk!.line.at(-1)!)).toBe(true);
+    expect(inside(await cameraRegion(page), destination)).toBe(false);
+
+    // On board: the rest of the ride, where to get off and the walk after it.
+    await clockTo(page, ride!.start);
+    await page.clock.runFor(1_000);
+    const rideLine = alongLine(ride!.line, 6);
+    await travelThrough(page, context, rideLine.slice(0, 2), 5_000);
+    await expect.poll(() => guidedProgress(page)).toBe('onVehicle');
+    const framed = (points: readonly Point[]) => async () => {
+      const region = await cameraRegion(page);
+      return points.filter((point) => !inside(region, point));
+    };
+    const ahead = ride!.line.slice(ride!.line.indexOf(rideLine[1]!));
+    await expect.poll(framed([...ahead, alighting, destination])).toEqual([]);
+
+    // Further along, once the region's hold is over, it is worked out again and still holds the
+    // traveller, the stop to get off at and the destination.
+    await travelThrough(page, context, rideLine.slice(2, 5), 5_000);
+    await page.clock.runFor(16_000);
+    expect(await guidedProgress(page)).toBe('onVehicle');
+    await expect.poll(framed([rideLine[4]!, alighting, destination])).toEqual([]);
+  });
+}

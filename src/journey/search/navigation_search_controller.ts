@@ -19,6 +19,7 @@ import {
 import { AsyncSnapshot } from './async_snapshot';
 import { getResultsStream } from './results_stream';
 import type { JourneySearchDependencies } from './search_dependencies';
+import { ActiveTripAlternatives } from '../alternatives/active_trip_alternatives';
 import { StreamSplitter } from './stream_splitter';
 import {
   TripPatternSearchResult,
@@ -52,6 +53,11 @@ export interface NavigationSearchController {
   readonly query: ValueNotifier<NavigationQuery>;
   readonly result: Listenable<SearchResultSnapshot>;
   setLoadAlternatives(source: LoadAlternativesSource, load: boolean): void;
+  /**
+   * Alternatives of a journey among the results that follow this search's results; the
+   * caller disposes them. Absent where the search offers none.
+   */
+  alternativesFor?(pattern: RealTimeTripPattern): ActiveTripAlternatives;
   silentlyStartSearch(query: NavigationQuery): CancelableOperation;
   absorbState(other: NavigationSearchControllerImpl): void;
   mockValues(query: NavigationQuery, result: TripPatternSearchResult): void;
@@ -259,6 +265,15 @@ export class NavigationSearchControllerImpl implements NavigationSearchControlle
       recordErrorSafely(this.reporting, error, stack, 'NavigationSearchController');
     }
     this.publish(AsyncSnapshot.withError('active', error, stack));
+  }
+
+  alternativesFor(pattern: RealTimeTripPattern): ActiveTripAlternatives {
+    const { sources, planner, appResumed } = this.dependencies;
+    return ActiveTripAlternatives.forSearchTripPattern(
+      this,
+      { sources, planner, appResumed },
+      pattern,
+    );
   }
 
   setLoadAlternatives(source: LoadAlternativesSource, load: boolean): void {

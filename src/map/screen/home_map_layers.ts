@@ -46,6 +46,8 @@ export interface HomeMapLayersOptions {
     readonly latitude: number;
     readonly longitude: number;
   } | null>;
+  /** Whether the dot may show (it hides while the phone rides a detected vehicle); always by default. */
+  readonly showMyLocation?: Listenable<boolean>;
   /** The phone's compass; the browser's by default. */
   readonly compass?: PlatformCompass;
   /** The traveller's favourite addresses; without them their layer is left out. */
@@ -86,6 +88,7 @@ export function homeMapLayers(options: HomeMapLayersOptions): RealTimeMapBuiltIn
         : new MyLocationFeature({
             host,
             position: options.myLocation,
+            ...(options.showMyLocation === undefined ? {} : { show: options.showMyLocation }),
             compass: options.compass ?? new WebCompass(),
             platforms: () =>
               MApiClient.instance.getPlatformDictionary().then((found) => found.platforms),

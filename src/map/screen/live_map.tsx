@@ -46,6 +46,9 @@ import type { SharedMobilityLayers } from '../overlays/layers/shared_mobility_la
 import { RentalItemsInViewList } from '../overlays/sheets/rental_items_in_view_list';
 import '../overlays/sheets/rental_sheets.css';
 import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/travel_here_owner';
+import { ShowMyLocationFeatureController } from '../overlays/show_my_location_controller';
+import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
+import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
 
 /** What the travel-here button needs of the screen. */
 export interface LiveMapTravelHere {
@@ -116,6 +119,7 @@ export default function LiveMap({
   const dataService = use(useMemo(() => loadDataService(), [loadDataService]));
   const stopTimeBloc = useStopTimeBloc();
   const myLocation = useContext(MyLocationAnimationContext);
+  const showMyLocation = useShowMyLocation();
   const favoriteLinesBloc = useFavoriteLinesBloc();
   // The traveller's map filter decides which lines' vehicles are drawn.
   const favoriteLines = useMemo(() => mapLineFilterSource(favoriteLinesBloc), [favoriteLinesBloc]);
@@ -191,6 +195,7 @@ export default function LiveMap({
         favoriteLines,
         localizations: () => language.current,
         ...(myLocation === null ? {} : { myLocation: myLocation.position }),
+        ...(showMyLocation === undefined ? {} : { showMyLocation }),
         favoriteAddresses: {
           favorites: favoriteAddresses,
           nameOf: (favorite) => favorite.getName(language.current),
@@ -221,6 +226,7 @@ export default function LiveMap({
       mapLabel,
       toggleAttribution,
       myLocation,
+      showMyLocation,
       favoriteLinesBloc,
       carSharingPlaces,
       cityBikes,
@@ -424,4 +430,20 @@ function useSheetViewsWarmedOnceDrawn(hostRef: RefObject<RealTimeMapState | null
       cancel?.();
     };
   }, [hostRef]);
+}
+
+/**
+ * The dot hides while detection has the traveller on a vehicle, unless the running trip needs it.
+ * The controller follows detection only while the dot listens, so it needs no disposal.
+ */
+function useShowMyLocation(): ShowMyLocationFeatureController | undefined {
+  const detection = useContext(HavmoraActiveVehicleContext);
+  const navigationBloc = useContext(NavigationBlocContext);
+  return useMemo(
+    () =>
+      detection === null
+        ? undefined
+        : new ShowMyLocationFeatureController(detection.currentVehicle, navigationBloc?.tripState),
+    [detection, navigationBloc],
+  );
 }

@@ -20,12 +20,14 @@ import type { NavigationBloc } from '../../navigator';
 import { BannerController, FlushBarType } from '../../push/push_banners';
 import { TripPatternCameraActivity } from '../engine/camera';
 import { CameraUpdate } from '../../platform/maps/camera_update';
+import { reducedMotionPreference } from '../../platform/animation';
 import {
   TripPatternFeature,
   TripPatternMapHostBinding,
   type TripPatternLabelActions,
 } from '../engine/layers/trip_pattern';
 import { GuidedPattern } from './guided_pattern';
+import { transferAlternativesSource } from './transfer_alternatives';
 import { nameOfPhonePlace, type ReversePlaceSearch } from './phone_place';
 import type { HomeMapJourneyDependencies } from './home_map_screen';
 import type { MapJourneyDependencies } from './interactive_map_view_state';
@@ -181,6 +183,12 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
       view?.onMapDragStart();
     },
     resumeCameraActivity: () => view?.resumeCameraActivity(),
+    developerMode: () => AppPreferences.developerMode?.value ?? false,
+    reduceMotion: () => reducedMotionPreference().reduceMotion.value,
+    requestFrame: (callback) => {
+      if (typeof requestAnimationFrame === 'undefined') setTimeout(callback, 16);
+      else requestAnimationFrame(() => callback());
+    },
   };
   const journey: MapJourneyDependencies = {
     searchController: () => live.searchController,
@@ -195,6 +203,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
           : { phonePosition: phonePoints(live.phonePosition)! }),
         fromMyLocation: live.searchController?.query.value.fromFieldMyLocation === true,
         actions: labelActions,
+        transferAlternatives: transferAlternativesSource(pattern, hasActiveTrip, live),
         reportError: (error) => reportError(error, 'TripPatternFeature'),
       });
       return { layer, camera: new TripPatternCameraActivity(layer) };

@@ -7,6 +7,7 @@ export {
 } from './label_placement';
 export { AutomaticLabelPlacementFeature } from './automatic_label_placement_feature';
 export type { TripPatternLabelActions, TripPatternLabelDescription } from './trip_pattern_labels';
+export type { TransferAlternativesHandle, TransferAlternativesSource } from './trip_pattern_labels';
 export {
   PlatformDotStyle,
   PlatformFeatureThemes,

@@ -28,6 +28,7 @@ import {
 } from './trip_pattern_leg_features';
 import type {
   ExpandableTripPatternFeature,
+  TransferAlternativesSource,
   TripPatternLabelActions,
   TripPatternLabelDescription,
 } from './trip_pattern_labels';
@@ -74,6 +75,8 @@ export interface TripPatternFeatureOptions {
   /** The journey starts at the traveller's position. */
   readonly fromMyLocation?: boolean;
   readonly actions?: TripPatternLabelActions;
+  /** Where the transfer labels find other departures of their departing rides. */
+  readonly transferAlternatives?: TransferAlternativesSource;
   /** Where the positions of the alternatives' vehicles are looked up. */
   readonly vehiclePositionOf?: (tripId: string) => LatLng | null;
   readonly reportError?: (error: unknown, reason: string) => void;
@@ -469,6 +472,7 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
       tripState: this.options.tripState,
       phonePosition: this.options.phonePosition,
       random: this.options.random ?? Math.random,
+      transferAlternatives: this.options.transferAlternatives,
     };
     const base = MapFeatureZIndexConfig.tripPattern.minZIndex;
     const legs = this.pattern.legs;

@@ -3,6 +3,7 @@ import type { MarkerCanvasContext } from '../../../../platform/canvas/marker_can
 import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';
 import { markerCanvas } from '../../icons/marker_icon_environment';
 import type { PlatformIcon } from './platform_icons';
+import type { LabelTransitionFrame } from './label_expand_transition';
 
 const kFont = '"Havmora Grotesk", Roboto, system-ui, sans-serif';
 const kPaddingX = 8;
@@ -20,6 +21,8 @@ export interface LabelTextRun {
   readonly italic?: boolean;
   /** CSS colour; white by default. */
   readonly color?: string;
+  /** A run alone on its row that breaks into more rows where the card is too narrow. */
+  readonly wrap?: boolean;
 }
 
 /** One label's look: rows of text runs on a rounded card. */
@@ -46,6 +49,44 @@ function measure(run: LabelTextRun): number {
 
 const kGlyphWidth = 16;
 
+/** Breaks a text into lines no wider than `width`, at spaces where it can, else anywhere. */
+function wrapText(run: LabelTextRun, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const fits = (text: string) => measure({ ...run, text }) <= width;
+  for (const word of run.text.split(/(?<= )/)) {
+    if (fits(line + word)) {
+      line += word;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const char of word) {
+      if (line !== '' && !fits(line + char)) {
+        lines.push(line);
+        line = '';
+      }
+      line += char;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
+/** The design's rows as drawn: a wrapping run takes as many rows as the card's width needs. */
+function drawnRows(design: LabelCardDesign): readonly (readonly LabelTextRun[])[] {
+  const maxWidth = design.maxWidth;
+  if (maxWidth === undefined || !design.rows.some((row) => row[0]?.wrap === true)) {
+    return design.rows;
+  }
+  const width = maxWidth - 2 * kPaddingX;
+  return design.rows.flatMap((row) => {
+    const run = row[0];
+    if (row.length !== 1 || run?.wrap !== true) return [row];
+    return wrapText(run, width).map((text) => [{ ...run, text }]);
+  });
+}
+
 /** The card's size in logical pixels, shadow room and pointer included: pure layout. */
 export function layoutLabelCard(design: LabelCardDesign): {
   readonly width: number;
@@ -54,7 +95,7 @@ export function layoutLabelCard(design: LabelCardDesign): {
 } {
   let width = 0;
   const rowHeights: number[] = [];
-  design.rows.forEach((row, index) => {
+  drawnRows(design).forEach((row, index) => {
     let rowWidth = row.reduce((sum, run) => sum + measure(run), 0);
     if (index === 0 && design.glyph !== undefined) rowWidth += kGlyphWidth + 4;
     width = Math.max(width, rowWidth);
@@ -154,12 +195,62 @@ function drawGlyph(
 }
 
 /** Paints a label card into a marker bitmap. */
-export async function renderLabelCard(design: LabelCardDesign, dpr: number): Promise<PlatformIcon> {
+export function renderLabelCard(design: LabelCardDesign, dpr: number): Promise<PlatformIcon> {
+  const { width, height } = layoutLabelCard(design);
+  return renderLabelFrame(
+    {
+      incoming: design,
+      incomingOpacity: 1,
+      outgoing: null,
+      outgoingOpacity: 0,
+      width,
+      height,
+      radius: design.radius,
+      room: { width, height },
+    },
+    dpr,
+  );
+}
+
+function paintRows(context: MarkerCanvasContext, design: LabelCardDesign, opacity: number): void {
+  if (opacity <= 0) return;
   const layout = layoutLabelCard(design);
-  const cardHeight = layout.height - (design.pointer === true ? kFlagPointer : 0);
+  context.globalAlpha = opacity;
+  let y = kShadowRoom + kPaddingY;
+  drawnRows(design).forEach((row, index) => {
+    const height = layout.rowHeights[index]!;
+    let x = kShadowRoom + kPaddingX;
+    if (index === 0 && design.glyph !== undefined) {
+      drawGlyph(context, design.glyph, x, y + height / 2, design.glyphColor ?? '#ffffff');
+      x += kGlyphWidth + 4;
+    }
+    for (const run of row) {
+      context.font = fontOf(run);
+      context.fillStyle = run.color ?? '#ffffff';
+      context.fillText(run.text, x, y + height / 2);
+      x += measure(run);
+    }
+    y += height + kLineGap;
+  });
+  context.globalAlpha = 1;
+}
+
+/**
+ * Paints one drawing of a label into a marker bitmap of the frame's size: the card in the
+ * incoming form's colour with the frame's corners, the outgoing content fading out over it
+ * and the incoming fading in, both from the top left.
+ */
+export async function renderLabelFrame(
+  frame: LabelTransitionFrame,
+  dpr: number,
+): Promise<PlatformIcon> {
+  const design = frame.incoming;
+  const width = Math.ceil(frame.width);
+  const height = Math.ceil(frame.height);
+  const cardHeight = height - (design.pointer === true ? kFlagPointer : 0);
   const bytes = await markerCanvas().renderPng(
-    Math.trunc(layout.width * dpr),
-    Math.trunc(layout.height * dpr),
+    Math.trunc(width * dpr),
+    Math.trunc(height * dpr),
     (context) => {
       context.scale(dpr, dpr);
       context.save();
@@ -171,38 +262,24 @@ export async function renderLabelCard(design: LabelCardDesign, dpr: number): Pro
         context,
         kShadowRoom,
         kShadowRoom,
-        layout.width - 2 * kShadowRoom,
+        width - 2 * kShadowRoom,
         cardHeight - 2 * kShadowRoom,
-        design.radius,
+        frame.radius,
       );
       context.fill();
       if (design.pointer === true) {
         context.beginPath();
-        context.moveTo(layout.width / 2 - 6, cardHeight - kShadowRoom - 1);
-        context.lineTo(layout.width / 2, layout.height);
-        context.lineTo(layout.width / 2 + 6, cardHeight - kShadowRoom - 1);
+        context.moveTo(width / 2 - 6, cardHeight - kShadowRoom - 1);
+        context.lineTo(width / 2, height);
+        context.lineTo(width / 2 + 6, cardHeight - kShadowRoom - 1);
         context.closePath();
         context.fill();
       }
       context.restore();
       context.textBaseline = 'middle';
       context.textAlign = 'left';
-      let y = kShadowRoom + kPaddingY;
-      design.rows.forEach((row, index) => {
-        const height = layout.rowHeights[index]!;
-        let x = kShadowRoom + kPaddingX;
-        if (index === 0 && design.glyph !== undefined) {
-          drawGlyph(context, design.glyph, x, y + height / 2, design.glyphColor ?? '#ffffff');
-          x += kGlyphWidth + 4;
-        }
-        for (const run of row) {
-          context.font = fontOf(run);
-          context.fillStyle = run.color ?? '#ffffff';
-          context.fillText(run.text, x, y + height / 2);
-          x += measure(run);
-        }
-        y += height + kLineGap;
-      });
+      if (frame.outgoing !== null) paintRows(context, frame.outgoing, frame.outgoingOpacity);
+      paintRows(context, design, frame.incomingOpacity);
     },
   );
   return {
@@ -210,7 +287,7 @@ export async function renderLabelCard(design: LabelCardDesign, dpr: number): Pro
       imagePixelRatio: dpr,
       debugLabel: design.debugLabel,
     }),
-    width: layout.width,
-    height: layout.height,
+    width,
+    height,
   };
 }

@@ -3,7 +3,7 @@ import { pick } from '../../../../app/l10n/bilingual';
 import { journeyLabelTexts } from '../../../../app/l10n/texts/journey_labels';
 import { argbToCss } from '../../../../base/argb';
 import { LatLng } from '../../../../base/geo/lat_lng';
-import type { ValueNotifier } from '../../../../base/listenable';
+import type { Listenable, ValueNotifier } from '../../../../base/listenable';
 import { ForegroundTimer } from '../../../../app/lifecycle/foreground_timer';
 import { formatHHMM } from '../../../../app/utils/date_format';
 import { DistanceUtils } from '../../../../app/utils/distance_utils';
@@ -24,8 +24,10 @@ import {
   type TransferLabelComputedMarginInfo,
   type TransferSubheading,
 } from './transfer_margin_info';
+import { LabelExpandTransition, type LabelTransitionFrame } from './label_expand_transition';
 import {
   renderLabelCard,
+  renderLabelFrame,
   type LabelCardDesign,
   type LabelTextRun,
 } from './trip_pattern_label_icons';
@@ -50,6 +52,8 @@ const kMarginRefreshMs = 10_000;
 const kGrey = '#989898';
 const kGreen = '#5dc662';
 const kAmber = '#f6bc00';
+/** White at 35 %: an alternative no better than the planned departure. */
+const kFadedWhite = 'rgba(255, 255, 255, 0.35)';
 const kExpandedTransferWidth = 285;
 
 /** What the journey's labels ask of the map screen and the app. */
@@ -66,6 +70,36 @@ export interface TripPatternLabelActions {
   readonly setTransferLabelExpanded?: (expanded: boolean) => void;
   /** Milliseconds of a steady clock; the tap lock reads it. */
   readonly now?: () => number;
+  /** Whether the device asks for reduced motion: labels then change form at once. */
+  readonly reduceMotion?: () => boolean;
+  /** Calls back at the next display frame, for a label changing form; a 16 ms timer by default. */
+  readonly requestFrame?: (callback: () => void) => void;
+  /** Whether developer mode is on, read whenever a label is drawn; off by default. */
+  readonly developerMode?: () => boolean;
+}
+
+/** Another departure of a transfer's departing ride: its journey and the ride itself. */
+export interface TransferAlternative {
+  readonly tripPattern: { readonly legs: readonly RealTimeLeg[] };
+  readonly leg: RealTimeLeg;
+}
+
+/** The live list of a departing ride's alternatives, and how to let go of it. */
+export interface TransferAlternativesHandle {
+  readonly list: Listenable<{ readonly alternatives: readonly TransferAlternative[] }>;
+  /** Lets go of what was made for the label alone; called once, when the label goes. */
+  release(): void;
+}
+
+/**
+ * Where a transfer label finds other departures of its departing ride: the guided trip's, or
+ * alternatives of its own that follow the running search's results.
+ */
+export interface TransferAlternativesSource {
+  /** The ride's alternatives; none when there are none to ask for. */
+  alternativesFor(departingLeg: RealTimeLeg): TransferAlternativesHandle | null;
+  /** Asks the running search to look for more of them, while an expanded label wants them. */
+  setLoadAlternatives?(load: boolean): void;
 }
 
 /** What a label tells a screen reader and the keyboard's list of labels. */
@@ -111,8 +145,12 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
   private stickyRequest: boolean | undefined;
   private lockStartedAt: number | undefined;
   private renderedKey: string | undefined;
-  private renderCount = 0;
   private icon: PlatformIcon | undefined;
+  private readonly transition: LabelExpandTransition;
+  private drawnExpanded: boolean | undefined;
+  private framePending = false;
+  private redrawWanted = false;
+  private lastFrame: LabelTransitionFrame | undefined;
   private readonly onExpandedChanged = () => this.markLabelWidgetDirty();
 
   constructor(
@@ -121,8 +159,10 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     protected readonly actions: TripPatternLabelActions,
     readonly expandedLabel: ValueNotifier<ExpandableTripPatternFeature | null>,
     readonly recenterWhenMinimized: boolean,
+    animateContent: boolean,
   ) {
     super(owner);
+    this.transition = new LabelExpandTransition(animateContent);
     expandedLabel.addListener(this.onExpandedChanged);
   }
 
@@ -159,26 +199,73 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
 
   protected render(): void {
     if (this.disposed) return;
-    const design = this.expanded ? this.expandedDesign() : this.minimizedDesign();
+    const expanded = this.expanded;
+    const design = expanded ? this.expandedDesign() : this.minimizedDesign();
     const key = designKey(design);
-    if (key === this.renderedKey) {
+    if (expanded !== this.drawnExpanded) {
+      this.drawnExpanded = expanded;
+      this.transition.switchTo(design, this.now(), this.actions.reduceMotion?.() ?? false);
+    } else if (key === this.renderedKey) {
       // Same text: the descriptor only takes the sticky request again.
-      if (this.icon !== undefined) this.updateMarker(this.icon);
+      if (this.icon !== undefined && !this.framePending) this.updateMarker(this.icon);
       return;
+    } else {
+      this.transition.update(design);
     }
     this.renderedKey = key;
-    const render = ++this.renderCount;
-    renderLabelCard(design, this.host.devicePixelRatio).then(
+    this.drawFrame();
+  }
+
+  /**
+   * Draws the label as it is now. While it changes form, the next drawing follows once this
+   * one is on the map, until the change is over; at rest nothing more is drawn.
+   */
+  private drawFrame(): void {
+    if (this.framePending) {
+      this.redrawWanted = true;
+      return;
+    }
+    this.framePending = true;
+    this.redrawWanted = false;
+    const now = this.now();
+    const frame = this.transition.frameAt(now);
+    // A step on the way is followed by another, however long it took to draw, until the
+    // form itself is drawn.
+    const atRest = !this.transition.isRunning(now);
+    this.lastFrame = frame;
+    renderLabelFrame(frame, this.host.devicePixelRatio).then(
       (icon) => {
-        if (this.disposed || render !== this.renderCount) return;
-        this.icon = icon;
-        this.updateMarker(icon);
+        this.framePending = false;
+        if (this.disposed) return;
+        // The placement sees the room the label keeps, the map the bitmap as drawn.
+        this.icon = {
+          ...icon,
+          width: Math.ceil(frame.room.width),
+          height: Math.ceil(frame.room.height),
+        };
+        this.updateMarker(this.icon);
+        if (this.redrawWanted || !atRest) this.nextFrame(() => this.drawFrame());
       },
       () => {
-        // The label keeps its last bitmap; the next change tries again.
-        if (render === this.renderCount) this.renderedKey = undefined;
+        this.framePending = false;
+        if (this.disposed) return;
+        // The label keeps its last bitmap; a change asked for meanwhile tries again, else the
+        // next one does.
+        this.renderedKey = undefined;
+        if (this.redrawWanted) this.nextFrame(() => this.drawFrame());
       },
     );
+  }
+
+  private nextFrame(callback: () => void): void {
+    const request = this.actions.requestFrame;
+    if (request !== undefined) request(callback);
+    else setTimeout(callback, 16);
+  }
+
+  /** The drawing last sent to the canvas: the form, or a step on the way between forms. */
+  get drawnFrame(): LabelTransitionFrame | undefined {
+    return this.lastFrame;
   }
 
   private updateMarker(icon: PlatformIcon): void {
@@ -192,7 +279,7 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     return this.now() - this.lockStartedAt < kLockMs;
   }
 
-  private now(): number {
+  protected now(): number {
     return (this.actions.now ?? (() => performance.now()))();
   }
 
@@ -226,7 +313,6 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
   override dispose(): void {
     if (this.disposed) return;
     this.expandedLabel.removeListener(this.onExpandedChanged);
-    this.renderCount++;
     super.dispose();
   }
 }
@@ -257,7 +343,8 @@ export class LegLabelFeature extends ExpandableTripPatternFeature {
     readonly onlyShowWhenZoomedIn: boolean,
     random: () => number = Math.random,
   ) {
-    super(owner, host, actions, expandedLabel, false);
+    // The leg label grows into its details; the transfer label's switch at once.
+    super(owner, host, actions, expandedLabel, false, true);
     this.id = randomLabelId(12, random);
     this.position = labelPointOf(legs);
     this.timeEstimate = this.computeTimeEstimate();
@@ -451,6 +538,11 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
   readonly kind = 'transfer' as const;
   private marginTimer: ForegroundTimer | undefined;
   private readonly onTimes = () => this.markLabelWidgetDirty();
+  private alternatives: TransferAlternativesHandle | null = null;
+  /** The first alternative last listed; an emptied list keeps it. */
+  private shown: TransferAlternative | null = null;
+  private loadsAlternatives = false;
+  private readonly onAlternatives = () => this.handleAlternativesChanged();
 
   constructor(
     owner: MapFeatureBuildOwner | undefined,
@@ -463,11 +555,17 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     readonly walkDistance: number,
     readonly walkTime: Duration,
     random: () => number = Math.random,
+    private readonly alternativesSource?: TransferAlternativesSource,
+    /** The journey the transfer belongs to; developer mode lists its legs. */
+    private readonly tripPattern: { readonly legs: readonly RealTimeLeg[] } = {
+      legs: [arrivingLeg, departingLeg],
+    },
   ) {
-    super(owner, host, actions, expandedLabel, true);
+    super(owner, host, actions, expandedLabel, true, false);
     this.id = randomLabelId(16, random);
     arrivingLeg.runviseArrivalTime.addListener(this.onTimes);
     departingLeg.runviseDepartureTime.addListener(this.onTimes);
+    this.startAlternativesListener();
     // The margin follows the clock while the app is in the foreground; the bitmap changes only
     // when its text does.
     this.marginTimer = ForegroundTimer.periodic(kMarginRefreshMs, () =>
@@ -476,9 +574,44 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     this.render();
   }
 
+  /** The alternative the expanded label names after "Or"; none before one was listed. */
+  get shownAlternative(): TransferAlternative | null {
+    return this.shown;
+  }
+
+  private startAlternativesListener(): void {
+    const handle = this.alternativesSource?.alternativesFor(this.departingLeg) ?? null;
+    if (handle === null) return;
+    this.alternatives = handle;
+    handle.list.addListener(this.onAlternatives);
+    this.pickAlternative();
+  }
+
+  /** Takes the list's first alternative; an empty list changes nothing. */
+  private pickAlternative(): boolean {
+    const first = this.alternatives?.list.value.alternatives[0];
+    if (first === undefined) return false;
+    this.shown = first;
+    return true;
+  }
+
+  // The list also tells of a listed departure's new live time: the label is drawn again, and
+  // its bitmap only when a text changed.
+  private handleAlternativesChanged(): void {
+    if (this.pickAlternative()) this.markLabelWidgetDirty();
+  }
+
   computeMarginInfo(): TransferLabelComputedMarginInfo {
+    const alternative = this.shown;
     return transferMarginInfoFromVariables(
-      null,
+      alternative === null
+        ? null
+        : TransferMarginVariables.fromRealTimeLegPair(
+            this.arrivingLeg,
+            alternative.leg,
+            this.walkTime,
+            false,
+          ),
       TransferMarginVariables.fromRealTimeLegPair(
         this.arrivingLeg,
         this.departingLeg,
@@ -486,6 +619,12 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
         true,
       ),
     );
+  }
+
+  /** The journey's legs as developers read them, in small white type. */
+  private developerRows(pattern: { readonly legs: readonly RealTimeLeg[] }): LabelTextRun[][] {
+    if (this.actions.developerMode?.() !== true) return [];
+    return developerModeLines(pattern.legs).map((line) => [{ text: line, size: 7, wrap: true }]);
   }
 
   private subheadingText(subheading: TransferSubheading): string {
@@ -561,6 +700,23 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     if (info.waitsUpToMinutes !== null) {
       rows.push([{ text: p(t.waitsUpTo)(info.waitsUpToMinutes), size: 12, color: kGreen }]);
     }
+    rows.push(...this.developerRows(this.tripPattern));
+    const alternative = this.shown;
+    if (alternative !== null) {
+      const leg = alternative.leg;
+      const time = formatHHMM(leg.runviseDepartureTime.value ?? leg.enturLeg.aimedStartTime);
+      rows.push([{ text: p(t.or), size: 12, color: kGrey }]);
+      rows.push([
+        {
+          text: `${leg.linePublicCode} ${leg.destinationText}  ${time}`,
+          size: 16,
+          bold: true,
+          // An alternative that is no better than the planned departure stays in the background.
+          color: info.alternativeHighlighted ? '#ffffff' : kFadedWhite,
+        },
+      ]);
+      rows.push(...this.developerRows(alternative.tripPattern));
+    }
     return {
       background: '#000000',
       radius: 19,
@@ -602,6 +758,11 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     if (this.expanded) this.actions.moveCameraTo?.(this.position);
     else this.actions.resumeCameraActivity?.();
     this.actions.setTransferLabelExpanded?.(this.expanded);
+    // Once asked, the search keeps looking for alternatives until the label goes.
+    if (this.alternativesSource?.setLoadAlternatives !== undefined) {
+      this.loadsAlternatives = true;
+      this.alternativesSource.setLoadAlternatives(true);
+    }
   }
 
   protected logExpanded(expanded: boolean): void {
@@ -615,8 +776,21 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     this.departingLeg.runviseDepartureTime.removeListener(this.onTimes);
     this.marginTimer?.cancel();
     this.marginTimer = undefined;
+    this.alternatives?.list.removeListener(this.onAlternatives);
+    this.alternatives?.release();
+    this.alternatives = null;
+    if (this.loadsAlternatives) this.alternativesSource?.setLoadAlternatives?.(false);
     super.dispose();
   }
+}
+
+/**
+ * What developer mode adds under a departure: "Dev mode:" and, from the next line on, the
+ * journey's legs in their text form, one a line.
+ */
+export function developerModeLines(legs: readonly RealTimeLeg[]): string[] {
+  const text = `Dev mode:\n ${legs.map(String).join('\n')}`;
+  return text.split('\n');
 }
 
 /** The walk time of a transfer of `metres` at walking pace, whole seconds. */

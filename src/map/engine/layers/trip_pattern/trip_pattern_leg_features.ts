@@ -19,6 +19,7 @@ import {
   DestinationFeature,
   LegLabelFeature,
   TransferLabelFeature,
+  type TransferAlternativesSource,
   transferWalkTime,
   type ExpandableTripPatternFeature,
   type TripPatternLabelActions,
@@ -45,6 +46,8 @@ export interface LegFeatureContext {
   /** The phone's last known position. */
   readonly phonePosition: Listenable<LatLng | null> | undefined;
   readonly random: () => number;
+  /** Where transfer labels find other departures of their departing rides. */
+  readonly transferAlternatives?: TransferAlternativesSource | undefined;
 }
 
 export function positionOfPlace(
@@ -454,6 +457,8 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
         0,
         0,
         context.random,
+        context.transferAlternatives,
+        context.pattern,
       );
     }
     const distance = this.legs.reduce((sum, leg) => sum + leg.enturLeg.distance, 0);
@@ -472,6 +477,8 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
       distance,
       transferWalkTime(distance),
       context.random,
+      context.transferAlternatives,
+      context.pattern,
     );
   }
 
