@@ -71,6 +71,24 @@ describe('the developer map style on the live map', () => {
     expect(later.given).toEqual(['{"good":1}']);
   });
 
+  it('rejected by a map made since, draws the style a map took before', async () => {
+    const style = new ValueNotifier<string | undefined>(undefined);
+    const first = fakeMap(() => true);
+    const { view } = bind(first.host, style);
+    act(() => void (style.value = '{"good":1}'));
+    await settle();
+    view.unmount();
+    // The developer tries another style while no map is shown.
+    style.value = '{"bad":1}';
+    const later = fakeMap((text) => text.includes('good'));
+    const { rejected } = bind(later.host, style);
+    await settle();
+    await settle();
+    expect(later.given).toEqual(['{"bad":1}', '{"good":1}']);
+    expect(style.value).toBe('{"good":1}');
+    expect(rejected).toHaveBeenCalledTimes(1);
+  });
+
   it('rejected by a map that never took one, leaves no style set', async () => {
     const style = new ValueNotifier<string | undefined>(undefined);
     const map = fakeMap(() => false);

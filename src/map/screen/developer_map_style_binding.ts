@@ -6,10 +6,14 @@ import type { ValueNotifier } from '../../base/listenable';
 import { kDeveloperMapStyle } from '../../developer_mode/developer_map_style';
 import type { RealTimeMapState } from '../engine/real_time_map_host';
 
+/** The style a map last took, per setting: what a rejected style gives way to. */
+const kAccepted = new WeakMap<ValueNotifier<string | undefined>, string>();
+
 /**
  * The live map draws the map style a developer typed in, from when it is set until the page
- * is left. A style the map rejects leaves the map as it was, and the setting goes back to the
- * style the map has, so that a map made later does not try the rejected one again.
+ * is left. A style the map rejects leaves the map as it was: the setting goes back to the
+ * style a map last took (which a map made since the developer's last try then draws), so that
+ * no later map tries the rejected one again.
  */
 export function useDeveloperMapStyle(
   hostRef: RefObject<RealTimeMapState | null>,
@@ -30,10 +34,11 @@ export function useDeveloperMapStyle(
         if (!live) return;
         if (accepted) {
           applied = wanted;
+          kAccepted.set(style, wanted);
           return;
         }
-        if (style.value === wanted) style.value = applied;
         onRejected(rejectedText.current);
+        if (style.value === wanted) style.value = kAccepted.get(style);
       });
     };
     style.addListener(apply);

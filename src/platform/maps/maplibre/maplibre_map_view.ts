@@ -183,6 +183,8 @@ export class MapLibreMapView implements MapView {
     private readonly budget: RenderBudget,
     private readonly curtain: WarmUpCurtain,
     private readonly stopFirstFrames: () => void,
+    /** The base style the map was made with, whole; none for a style URL's, read when needed. */
+    private baseStyle: StyleSpecification | undefined,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -330,7 +332,14 @@ export class MapLibreMapView implements MapView {
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
     await nextTask();
-    const view = new MapLibreMapView(map, options, budget, curtain, stopFirstFrames);
+    const view = new MapLibreMapView(
+      map,
+      options,
+      budget,
+      curtain,
+      stopFirstFrames,
+      options.basemap.kind === 'local' ? local : undefined,
+    );
     viewRef.view = view;
     view.install();
     await nextTask();
@@ -451,9 +460,11 @@ export class MapLibreMapView implements MapView {
    */
   private swapBaseStyle(next: StyleSpecification): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
+    // The local map's layers may still be coming in: the style it was made with is the whole one.
     const current = this.map.getStyle() as StyleSpecification | undefined;
-    if (current === undefined) return Promise.resolve(false);
-    const previous = withoutOwnLayers(current);
+    const previous =
+      this.baseStyle ?? (current === undefined ? undefined : withoutOwnLayers(current));
+    if (previous === undefined) return Promise.resolve(false);
     // The local map's last layers would come in over the new style.
     this.stopFirstFrames();
     this.swappingStyle = true;
@@ -467,6 +478,7 @@ export class MapLibreMapView implements MapView {
         if (settled) return;
         settled = true;
         stopListening();
+        this.baseStyle = next;
         this.afterStyleSwap();
         resolve(true);
       };
@@ -479,11 +491,18 @@ export class MapLibreMapView implements MapView {
           resolve(false);
           return;
         }
-        this.map.once('style.load', () => {
-          this.afterStyleSwap();
-          resolve(false);
-        });
-        this.setWholeStyle(previous, false);
+        // Not from within the rejected style's own loading, which is what reports the error.
+        setTimeout(() => {
+          if (this.disposed) {
+            resolve(false);
+            return;
+          }
+          this.map.once('style.load', () => {
+            this.afterStyleSwap();
+            resolve(false);
+          });
+          this.setWholeStyle(previous, false);
+        }, 0);
       };
       this.map.on('style.load', onLoad);
       this.map.on('error', onError);
@@ -491,12 +510,12 @@ export class MapLibreMapView implements MapView {
     });
   }
 
+  /**
+   * The style with the view's own layers added beforehand: a style transform would make the
+   * map read the style it replaces, which a rejected style cannot give.
+   */
   private setWholeStyle(style: StyleSpecification, validate: boolean): void {
-    this.map.setStyle(style, {
-      diff: false,
-      validate,
-      transformStyle: (_previous, incoming) => withOwnLayers(incoming, this.ownLayers()),
-    });
+    this.map.setStyle(withOwnLayers(style, this.ownLayers()), { diff: false, validate });
   }
 
   /** The markers' and polylines' sources and layers as they stand, to go over a new base. */
