@@ -176,6 +176,31 @@ test.describe('developer views of ticketing', () => {
     expect(violations, describeViolations(violations)).toEqual([]);
   });
 
+  test("a long press on a trip history row opens that ticket's debug screen", async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, 'Bearer havmora-dev-dag');
+    await page.goto(`${backend.urls.app}/my_tickets`);
+    const leg = page.getByTestId('ticket-leg').first();
+    await expect(leg).toBeVisible({ timeout: 15_000 });
+    const header = leg.getByRole('button').first();
+    await header.scrollIntoViewIfNeeded();
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/my_tickets\/dev_mode\/ticket_debug_info\?ticketId=./);
+    await expect(page.getByRole('heading', { name: 'Ticket debug' })).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    // Back on the history, the pressed row did not also fold open.
+    await page.goBack();
+    await expect(page.getByTestId('ticket-leg').first()).toHaveAttribute('data-expanded', 'false');
+  });
+
   test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {
     // Processing a ticket logs the SDK's calls, which are DEBUG lines: hidden until asked for.
     await page.goto(`${backend.urls.app}/my_tickets/dev_mode/process_ticket?ticketId=t-1`);
