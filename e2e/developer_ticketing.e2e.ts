@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { addDays, osloDateOf } from '../server/fixture/oslo_time';
 
 // The local backend's development key of the back office's developer API.
 const kBackOfficePassword = 'local-dev-back-office-key';
@@ -174,6 +175,49 @@ test.describe('developer views of ticketing', () => {
     await expect(page.getByText('No analysis revisions.')).toBeVisible();
     violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
+  });
+
+  test("a long press on a trip history row opens that ticket's debug screen", async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend.urls.app, 'Bearer havmora-dev-dag');
+    await page.goto(`${backend.urls.app}/my_tickets`);
+    // Yesterday's rows, on their month's page (on the 1st, the month before).
+    const yesterday = addDays(osloDateOf(middayToday()), -1);
+    if (yesterday.slice(0, 7) !== osloDateOf(middayToday()).slice(0, 7)) {
+      await page.getByRole('tab').nth(-2).click();
+    }
+    const day = page
+      .locator(`section[data-month="${yesterday.slice(0, 7)}"]`)
+      .locator(`li[data-day="${yesterday}"]`);
+    await expect(day).toBeVisible({ timeout: 15_000 });
+    const leg = day.getByTestId('ticket-leg').first();
+    const header = leg.getByRole('button', { expanded: false });
+    await header.scrollIntoViewIfNeeded();
+    // The month pager may still be settling: press once the row is where the finger lands.
+    await expect
+      .poll(() =>
+        header.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && element.contains(hit);
+        }),
+      )
+      .toBe(true);
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/my_tickets\/dev_mode\/ticket_debug_info\?ticketId=./);
+    await expect(page.getByRole('heading', { name: 'Ticket debug' })).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    // Back on the history, the pressed row did not also fold open.
+    await page.goBack();
+    await expect(day.getByTestId('ticket-leg').first()).toHaveAttribute('data-expanded', 'false');
   });
 
   test('the log view shows the SDK log with the level filter', async ({ page, backend }) => {

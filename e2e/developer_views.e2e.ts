@@ -3,6 +3,7 @@ import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
+import { openSideMenu } from './support/side_menu';
 
 // The backend's clock and the page's both stand at today's noon in Oslo, so the journey and
 // the departures found are the same whatever the hour the test runs at.
@@ -121,5 +122,134 @@ test('a long press on a departure row opens its debug info', async ({ page, back
   await info.getByRole('button', { name: 'See entire schedule/forecast' }).click();
   const list = page.getByRole('dialog', { name: 'Developer mode: Stop time debug info' }).last();
   await expect(list.getByText('Client name')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
+type StyledMap = HTMLElement & {
+  havmoraStyle?: () => { name: string | undefined; layerIds: readonly string[] };
+};
+
+async function mapStyle(page: Page) {
+  return page
+    .getByTestId('real-time-map')
+    .first()
+    .evaluate((element) => (element as StyledMap).havmoraStyle?.());
+}
+
+async function setDeveloperMapStyle(page: Page, style: object): Promise<void> {
+  await openSideMenu(page).then((menu) =>
+    menu.getByRole('button', { name: 'Utviklervalg' }).click(),
+  );
+  await page.getByRole('button', { name: 'Map settings' }).click();
+  await page.getByRole('textbox', { name: 'Enter JSON map style' }).fill(JSON.stringify(style));
+  await page.getByRole('button', { name: 'Update' }).click();
+  // Back to the map without leaving the page: the style lasts as long as the page.
+  while (!/\/$/.test(new URL(page.url()).pathname)) await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+}
+
+test('a developer map style is drawn under the markers, and one the map rejects leaves it', async ({
+  page,
+  backend,
+}) => {
+  await openJourneyHome(page, backend.urls.app, { locale: 'en' });
+  await expect
+    .poll(async () => (await mapStyle(page))?.layerIds ?? [])
+    .toContain('havmora-markers');
+
+  const water = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
+  await setDeveloperMapStyle(page, {
+    version: 8,
+    name: 'Developer test',
+    sources: { water },
+    layers: [
+      { id: 'dev-background', type: 'background', paint: { 'background-color': '#c8e6ff' } },
+      { id: 'dev-water', type: 'fill', source: 'water', paint: { 'fill-color': '#3366cc' } },
+    ],
+  });
+  await expect
+    .poll(async () => (await mapStyle(page))?.name, { timeout: 15_000 })
+    .toBe('Developer test');
+  const drawn = (await mapStyle(page))!.layerIds;
+  expect(drawn.slice(0, 2)).toEqual(['dev-background', 'dev-water']);
+  // The app's own markers stay on top of the new base.
+  expect(drawn.at(-1)).toBe('havmora-markers');
+  await expect(page.getByTestId('real-time-map').first()).toHaveAttribute(
+    'data-marker-count',
+    /^[1-9]/,
+  );
+
+  // JSON of the right shape whose colour is a number: the map's validation turns it down.
+  await setDeveloperMapStyle(page, {
+    version: 8,
+    name: 'Broken',
+    sources: { water },
+    layers: [{ id: 'dev-water', type: 'fill', source: 'water', paint: { 'fill-color': 42 } }],
+  });
+  await expect.poll(async () => (await mapStyle(page))?.name).toBe('Developer test');
+  await expect(page.getByText('The map rejected the style: it is unchanged.')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect((await mapStyle(page))!.layerIds.at(-1)).toBe('havmora-markers');
+});
+
+test('the message centre’s tools reset the read marks, and an alert shows its JSON', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
+  await page.clock.install({ time: middayToday() });
+  await page.goto(backend.urls.app + '/alert_center');
+  const markAll = page.getByRole('button', { name: 'Mark all messages as read' });
+  await markAll.click();
+  await expect(page.getByText('There are no new messages')).toBeVisible();
+  await expect(markAll).toBeHidden();
+
+  await page.getByRole('button', { name: 'Developer tools' }).click();
+  const options = page.getByRole('alertdialog', { name: 'Developer mode options' });
+  await expect(options).toBeVisible();
+  await expectNoAxeViolations(page);
+  await options.getByRole('button', { name: 'Reset read notifications' }).click();
+  await expect(options).toBeHidden();
+  await expect(markAll).toBeVisible();
+  // The alerts come again with their JSON at the next poll; those of the page's first moments,
+  // fetched before developer mode was read, carry none.
+  await page.clock.fastForward('02:05');
+
+  const unread = page.getByRole('region', { name: 'New messages' }).getByRole('link');
+  await unread.first().click();
+  await expect(page).toHaveURL(/\/alert_view\//);
+  await page.getByRole('button', { name: 'Developer tools' }).click();
+  const json = developerPage(page, 'Notification JSON');
+  await expect(json).toBeVisible();
+  await expect(json.locator('pre')).toContainText('"start_publish"');
+  await expectNoAxeViolations(page);
+});
+
+test('the vehicle sheet shows the live feed’s line while the time source is shown', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, {
+    locale: { type: 'string', value: 'en' },
+    showTimeSource: { type: 'bool', value: true },
+  });
+  await page.clock.install({ time: middayToday() });
+  await page.goto(`${backend.urls.app}/quay/NSR:Quay:72001`);
+  const row = page.getByTestId('departure-row').first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  // The call's debug page leads to the vehicle sheet of its trip.
+  await longPress(page, row);
+  await developerPage(page, 'Developer mode: Stop time debug info')
+    .getByRole('button', { name: 'Open bus bottom sheet' })
+    .click();
+  const line = page.getByTestId('vehicle-debug-info');
+  // The trip's vehicle may not be on its way yet: the feed's word on it either way.
+  await expect(line).toContainText(
+    /^gRPC:\(snapshotTime=\d\d:\d\d:\d\d\): (tripId=\S+, nextStopCode=\S+\(.+\), vehicle\.recordedTime=\d\d:\d\d:\d\d|No vehicle matching tripId \S+)$/,
+    {
+      timeout: 20_000,
+    },
+  );
   await expectNoAxeViolations(page);
 });

@@ -12,6 +12,8 @@ import {
   type VehicleSheetServices,
 } from '../map/sheets/vehicle/vehicle_sheet_services';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
+import { buildVehicleBottomSheetDebugVehicleInfo } from '../developer_mode/vehicles/lazy_vehicle_debug_info';
+import { developerShowTimeSource } from '../developer_mode/vehicles/developer_show_time_source';
 import { RowStopRequestsAdapter } from '../stop_request/row_stop_requests';
 import { StopVehicleBlocContext } from '../vehicle_detection/vehicle_detection_context';
 import type { DialogPresenter } from './dialogs';
@@ -75,6 +77,8 @@ export function DepartureRowServicesScope({
     ...(AppPreferences.developerMode === undefined
       ? {}
       : { developerMode: AppPreferences.developerMode }),
+    showTimeSource: developerShowTimeSource(),
+    debugVehicleInfo: buildVehicleBottomSheetDebugVehicleInfo,
   }));
   const [services] = useState<DepartureRowServices>(() => ({
     stopRequests,

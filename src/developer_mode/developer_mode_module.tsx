@@ -14,6 +14,8 @@ import type { RealTimeLeg, RealTimeTripPattern } from '../journey/model';
 import type { TripPatternGroup } from '../journey/ranking';
 import type { NavigationSearchController, SearchResultSnapshot } from '../journey/search';
 import { RealTimeMapDebugOverlay } from './real_time_map_debug_overlay';
+import type { TripDateId } from '../transit_api/domain/trip_date_id';
+import { buildVehicleBottomSheetDebugVehicleInfo } from './vehicles/lazy_vehicle_debug_info';
 
 export const kDeveloperModePasswordRoute = '/developer_mode/password_dialog';
 
@@ -95,5 +97,10 @@ export const DeveloperModeModule = {
   /** The developer line under a stop of a trip. */
   buildStopTimeListItemDebugInfo(stopTime: StopTime) {
     return <StopTimeListItemDebugInfo stopTime={stopTime} />;
+  },
+
+  /** The developer line of the vehicle sheet: the live feed's word on the trip's vehicle. */
+  buildVehicleBottomSheetDebugVehicleInfo(trip: TripDateId) {
+    return buildVehicleBottomSheetDebugVehicleInfo(trip);
   },
 } as const;

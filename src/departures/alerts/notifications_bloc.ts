@@ -134,6 +134,18 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
     if (current !== undefined) this.readNotificationIds.value = current;
   }
 
+  /**
+   * Forgets every read mark (a developer's reset): every current alert is unread again, in
+   * every tab, as the emptied list is stored whole.
+   */
+  resetReadNotifications(): void {
+    if (this.readNotificationIds.value === undefined) {
+      void this.initialized.then(() => this.resetReadNotifications());
+      return;
+    }
+    this.readNotificationIds.value = [];
+  }
+
   /** Waits for the stored read ids, then marks the one id. */
   async markNotificationRead(id: string): Promise<void> {
     await this.initialized;

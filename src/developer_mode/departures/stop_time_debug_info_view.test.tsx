@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { PlannedTripsBloc } from '../../journey/guidance/planned_trips_bloc';
+import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
 import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import {
@@ -13,6 +15,12 @@ import {
   StopTimeDebugInfo,
 } from '../../transit_api/domain/debug_info';
 import { StopTime, type StopTimeFields } from '../../transit_api/domain/stop_time';
+import { TripDateId } from '../../transit_api/domain/trip_date_id';
+import {
+  MarloItinerary,
+  MarloVesselItinerary,
+  MarloVesselItineraryObject,
+} from '../../transit_api/marlo/marlo_vessel_itinerary';
 import { StopTimeDebugInfoView, StopTimeListDebugInfoView } from './stop_time_debug_info_view';
 
 const kNow = new Date('2026-06-15T10:00:00Z');
@@ -60,10 +68,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderView(stopTime: StopTime) {
+function renderView(stopTime: StopTime, plannedTrips: PlannedTripsBloc | null = null) {
   render(
     <SheetSurroundings language="en">
-      <StopTimeDebugInfoView stopTime={stopTime} onBack={vi.fn()} openList={vi.fn()} />
+      <PlannedTripsBlocContext value={plannedTrips}>
+        <StopTimeDebugInfoView stopTime={stopTime} onBack={vi.fn()} openList={vi.fn()} />
+      </PlannedTripsBlocContext>
     </SheetSurroundings>,
   );
 }
@@ -93,6 +103,68 @@ describe('the stop time debug view', () => {
     expect(forecast.getAttribute('aria-expanded')).toBe('true');
     expect(screen.getAllByText('Missing')).toHaveLength(2);
     expect(screen.getByText(/GET \/schedule/)).toBeTruthy();
+  });
+});
+
+describe('the vessel itinerary of a Marlo call', () => {
+  const itinerary = new MarloVesselItineraryObject(
+    [
+      new MarloVesselItinerary(
+        '2026-06-15',
+        '4711-1',
+        [
+          new MarloItinerary(
+            'Skjerøy kai',
+            false,
+            true,
+            [],
+            '2026-06-15T10:10:00Z',
+            'NSR:StopPlace:9',
+          ),
+        ],
+        'uuid-1',
+        257_000_000,
+        '2026-06-15T09:58:00Z',
+      ),
+    ],
+    'https://marlo/api/vessel-itinerary-update-events/4711',
+  );
+  const marloCall = (fields: Partial<StopTimeFields> = {}) =>
+    call({
+      tripDateId: new TripDateId('4711', '2026-06-15'),
+      debugInfo: new StopTimeDebugInfo({
+        json: '',
+        scheduleItem: schedule as never,
+        listDebugInfo: list,
+      }),
+      ...fields,
+    });
+
+  it.each<[string, MarloVesselItineraryObject | null, RegExp]>([
+    ['the answer as indented JSON', itinerary, /"place_name": "Skjerøy kai"/],
+    ['that there is none', null, /^No itinerary available$/],
+  ])('shows, once the planned trips answer, %s', async (_name, answer, shown) => {
+    let resolve: (value: MarloVesselItineraryObject | null) => void = () => undefined;
+    const ask = vi.fn(
+      () => new Promise<MarloVesselItineraryObject | null>((done) => (resolve = done)),
+    );
+    const stopTime = marloCall();
+    renderView(stopTime, { getMarloVesselItineraryStopTime: ask } as unknown as PlannedTripsBloc);
+    expect(ask).toHaveBeenCalledWith(stopTime);
+    // Nothing shows while waiting.
+    expect(screen.queryByText('MARLO Vessel Itinerary')).toBeNull();
+    await act(async () => resolve(answer));
+    const tile = screen.getByRole('button', { name: 'MARLO Vessel Itinerary' });
+    expect(tile.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('asks nothing for a call without a planned departure', () => {
+    const ask = vi.fn(() => Promise.resolve(itinerary));
+    renderView(marloCall({ scheduleDepartureTime: undefined, scheduleArrivalTime: kNow }), {
+      getMarloVesselItineraryStopTime: ask,
+    } as unknown as PlannedTripsBloc);
+    expect(ask).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,7 @@ import {
   stopTimeListClientName,
   stopTimeListTileTitle,
 } from '../stop_time_debug_text';
+import { VesselItineraryTile } from './vessel_itinerary_tile';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -74,6 +75,14 @@ export function StopTimeDebugInfoView({ stopTime, onBack, openList }: StopTimeDe
             />
             <MissingOrTile title="Marlo forecast" record={info.forecast} />
             <MissingOrTile title="Marlo forecast invalidation" record={info.forecastInvalidation} />
+            {stopTime.scheduleDepartureTime === undefined ? null : (
+              <VesselItineraryTile
+                ask={(bloc) => bloc.getMarloVesselItineraryStopTime(stopTime)}
+                askKey={stopTime}
+                initiallyExpanded
+                whenNone="No itinerary available"
+              />
+            )}
           </>
         )}
         <DebugInfoTile

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { AppPreferences } from '../../app/preferences/app_preferences';
 import { ValueNotifier } from '../../base/listenable';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import type { RealTimeTripPattern } from '../../journey/model';
@@ -28,11 +29,12 @@ const to = new SearchSuggestion({ placeId: 'B', name: 'Torget', lat: 58.95, long
 const query = new NavigationQuery({ fromPlace: from, toPlace: to });
 const none = AsyncSnapshot.nothing<RealTimeTripPattern | null>();
 
-function ride(start: number, line: string) {
+function ride(start: number, line: string, mode?: 'water') {
   return new FakeTripPattern([
     {
       start: at(start),
       duration: 600,
+      ...(mode === undefined ? {} : { mode }),
       serviceJourney: `ZQV:ServiceJourney:${line}_${start}`,
       line: `ZQV:Line:3_${line}`,
       publicCode: line,
@@ -119,6 +121,25 @@ describe('the cost function tuning view', () => {
       result.value = searchSnapshot([ride(5, '100'), ride(60, '101'), ride(65, '102')]);
     });
     expect(visibleFlags()).toEqual(['true', 'true', 'true']);
+  });
+
+  it('says why each group is shown: what only it offers, nothing for the cheap ones', () => {
+    vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(new ValueNotifier(true));
+    const result = new ValueNotifier(
+      searchSnapshot([ride(5, '100'), ride(60, '101'), ride(60, '102', 'water')]),
+    );
+    renderView(result);
+    const reasons = screen
+      .getAllByTestId('cost-group')
+      .map((group) => [
+        group.getAttribute('data-visible'),
+        group.querySelector('.cost-group__reason')?.textContent,
+      ]);
+    expect(reasons).toEqual([
+      ['true', 'Visible because: '],
+      ['false', 'Visible because: '],
+      ['true', 'Visible because: [hasWaterMode]'],
+    ]);
   });
 
   it('offers the platform wait slider disabled, with why', () => {

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { PlannedTripsBloc } from '../../journey/guidance/planned_trips_bloc';
+import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
+import type { BookingArrangementMixin } from '../../journey/planner';
+import type { StopTime } from '../../transit_api/domain/stop_time';
+import { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
 import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import { FakeTripPattern } from '../../journey/model/testing/fake_trip_patterns';
@@ -98,5 +103,61 @@ describe('the trip pattern debug view', () => {
     fireEvent.click(screen.getByRole('button', { name: /Information/ }));
     expect(screen.getByText('Entur URL')).toBeTruthy();
     expect(screen.getByText('Entur JSON')).toBeTruthy();
+  });
+});
+
+describe('the vessel itinerary of a leg', () => {
+  const booking = { bookWhen: null } as unknown as BookingArrangementMixin;
+  const itinerary = MarloVesselItineraryObject.empty('https://marlo/vessel-itinerary/1005');
+
+  function renderBoat(options: { booked: boolean; departureKnown: boolean }) {
+    const boat = new FakeTripPattern([
+      {
+        start: '2026-06-15T10:05:00Z',
+        mode: 'water',
+        serviceJourney: 'ZQV:ServiceJourney:8_5210_1005',
+        publicCode: '5210',
+        from: { name: 'Havmora kai', quay: 'NSR:Quay:72001' },
+        to: { name: 'Sølvøy', quay: 'NSR:Quay:73002' },
+        bookingArrangements: options.booked ? booking : null,
+      },
+    ]);
+    if (options.departureKnown) boat.legs[0]!.fromPlatformDepartureStopTime.value = {} as StopTime;
+    const ask = vi.fn(() => Promise.resolve(itinerary));
+    render(
+      <SheetSurroundings language="en">
+        <PlannedTripsBlocContext
+          value={{ getMarloVesselItineraryLeg: ask } as unknown as PlannedTripsBloc}
+        >
+          <TripPatternDebugPage
+            pattern={boat}
+            initialLegIndex={0}
+            scrollToBookingArrangement
+            navigation={navigation}
+            onBack={vi.fn()}
+          />
+        </PlannedTripsBlocContext>
+      </SheetSurroundings>,
+    );
+    return { ask, leg: boat.legs[0]! };
+  }
+
+  it('is asked for a booked leg whose departure is known, and shown open', async () => {
+    const { ask, leg } = renderBoat({ booked: true, departureKnown: true });
+    await act(() => Promise.resolve());
+    expect(ask).toHaveBeenCalledWith(leg);
+    const tile = screen.getByRole('button', { name: 'MARLO Vessel Itinerary' });
+    expect(tile.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByText(/"url": "https:\/\/marlo\/vessel-itinerary\/1005"/)).toBeTruthy();
+  });
+
+  it.each([
+    ['an unbooked leg', { booked: false, departureKnown: true }],
+    ['a leg whose departure is not known yet', { booked: true, departureKnown: false }],
+  ])('is not asked for %s', async (_name, options) => {
+    const { ask } = renderBoat(options);
+    await act(() => Promise.resolve());
+    expect(ask).not.toHaveBeenCalled();
+    expect(screen.queryByText('MARLO Vessel Itinerary')).toBeNull();
   });
 });

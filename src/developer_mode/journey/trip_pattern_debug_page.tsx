@@ -16,6 +16,7 @@ import type { MarloForecastsAndInvalidations } from '../../transit_api/marlo/mar
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { StopTimeListDebugInfo } from '../../transit_api/domain/debug_info';
 import { DebugDivider, DebugInfoTile, DebugList, DebugRow, DeveloperPage } from '../developer_page';
+import { VesselItineraryTile } from '../departures/vessel_itinerary_tile';
 import {
   arrivalTileText,
   departureTileText,
@@ -328,6 +329,14 @@ export function LegDebugView({
       value={jsonEncodePretty(booking)}
     />,
     <ForecastsTile key="forecasts" listenable={leg.tripForecasts} />,
+    booking === null || leg.fromPlatformDepartureStopTime.value === null ? null : (
+      <VesselItineraryTile
+        key="vessel-itinerary"
+        ask={(bloc) => bloc.getMarloVesselItineraryLeg(leg)}
+        askKey={leg}
+        initiallyExpanded={scrollToBookingArrangement}
+      />
+    ),
     <TripStopTimesTile
       key="trip-stop-times"
       listenable={leg.tripStopTimes}

@@ -389,6 +389,23 @@ export class BoatCallBookings<T extends BookedPlannedTrip> {
     return status === 'PENDING' || status === 'SUCCESS' || status === 'SENT_TO_GATEWAY';
   }
 
+  /**
+   * The transit client's vessel itinerary of the trip at the time; null without a trip, and
+   * null (reported) when it cannot be had.
+   */
+  async getVesselItinerary(
+    time: Date,
+    trip: TripDateId | null | undefined,
+  ): Promise<MarloVesselItineraryObject | null> {
+    if (trip === null || trip === undefined) return null;
+    try {
+      return await this.options.getVesselItinerary(time, trip);
+    } catch (error) {
+      this.options.reportError(error, 'PlannedTripsBloc.getVesselItinerary');
+      return null;
+    }
+  }
+
   private async itineraryListsStop(stopTime: StopTime): Promise<boolean> {
     const trip = stopTime.tripDateId;
     const scheduled = stopTime.scheduleDepartureTime ?? stopTime.scheduleArrivalTime;

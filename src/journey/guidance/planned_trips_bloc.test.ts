@@ -6,7 +6,8 @@ import { FakeTabChannelHub, type TabChannel } from '../../platform/tab_channel';
 import { TripDateId } from '../../transit_api/domain';
 import type { StopTime } from '../../transit_api/domain';
 import type { StopVehicleClient } from '../../transit_api/digital_stop';
-import type { RealTimeTripPattern } from '../model';
+import type { RealTimeLeg, RealTimeTripPattern } from '../model';
+import { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
 import type { PlannedTrip } from './planned_trip';
 import {
   kPlannedTripSelectNotificationKey,
@@ -444,5 +445,77 @@ describe('PlannedTripsBloc', () => {
       await bloc.cancelPlannedTrip(trip);
       await vi.waitFor(() => expect(bloc.trips.value).toEqual([]));
     });
+  });
+});
+
+describe('the vessel itineraries for the developer views', () => {
+  const trip = new TripDateId('4711', '2026-12-27');
+  const answer = MarloVesselItineraryObject.empty('https://marlo/itinerary');
+
+  function blocAnswering(itinerary: () => Promise<MarloVesselItineraryObject>) {
+    const asked: string[] = [];
+    const reasons: string[] = [];
+    const bloc = new PlannedTripsBloc({
+      storage: () => new Promise(() => undefined),
+      boatCalls: {
+        stopClient: {} as StopVehicleClient,
+        getVesselItinerary: (time, askedTrip) => {
+          asked.push(`${time.toISOString()} ${askedTrip.toString()}`);
+          return itinerary();
+        },
+        developerMode: () => true,
+        hasBookingText: () => true,
+        reportError: (_e, reason) => void reasons.push(reason),
+      },
+    });
+    return { bloc, asked, reasons };
+  }
+
+  const stopTime = (fields: Partial<StopTime>) =>
+    ({ tripDateId: trip, scheduleDepartureTime: minutes(10), ...fields }) as StopTime;
+
+  it.each<[string, (bloc: PlannedTripsBloc) => Promise<unknown>, string[], unknown]>([
+    [
+      'a call, by its planned departure',
+      (bloc) =>
+        bloc.getMarloVesselItineraryStopTime(stopTime({ expectedDepartureTime: minutes(12) })),
+      ['2026-12-27T12:10:00.000Z 4711+2026-12-27'],
+      answer,
+    ],
+    [
+      'a call without a planned departure, not at all',
+      (bloc) =>
+        bloc.getMarloVesselItineraryStopTime(
+          stopTime({ scheduleDepartureTime: undefined, scheduleArrivalTime: minutes(10) }),
+        ),
+      [],
+      null,
+    ],
+    [
+      'a call without a trip, not at all',
+      (bloc) => bloc.getMarloVesselItineraryStopTime(stopTime({ tripDateId: undefined })),
+      [],
+      null,
+    ],
+    [
+      'a leg, by its expected start',
+      (bloc) =>
+        bloc.getMarloVesselItineraryLeg({
+          enturExpectedDepartureTime: minutes(14),
+          tripId: trip,
+        } as unknown as RealTimeLeg),
+      ['2026-12-27T12:14:00.000Z 4711+2026-12-27'],
+      answer,
+    ],
+  ])('asks for %s', async (_name, ask, expectedAsks, expected) => {
+    const { bloc, asked } = blocAnswering(() => Promise.resolve(answer));
+    expect(await ask(bloc)).toBe(expected);
+    expect(asked).toEqual(expectedAsks);
+  });
+
+  it('answers none, and reports why, when the itinerary cannot be had', async () => {
+    const { bloc, reasons } = blocAnswering(() => Promise.reject(new Error('no client')));
+    expect(await bloc.getMarloVesselItineraryStopTime(stopTime({}))).toBeNull();
+    expect(reasons).toEqual(['PlannedTripsBloc.getVesselItinerary']);
   });
 });

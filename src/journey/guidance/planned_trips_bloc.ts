@@ -17,6 +17,7 @@ import type { PlannedTrip, PlannerTripPattern } from './planned_trip';
 import type { PlannedTripsStorage } from './planned_trips_storage';
 import { exposeForBrowserTests } from './planned_trips_test_hook';
 import { resultWithinMs } from '../../base/time/within_ms';
+import type { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
 
 /** The preference in which a tapped reminder leaves the id of its trip. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';
@@ -380,6 +381,21 @@ export class PlannedTripsBloc {
   /** Whether the book button is offered for the departure; never without a booking service. */
   canRequestBoatStop(stopTime: StopTime | null): boolean {
     return this.boatCalls?.canRequestBoatStop(stopTime) ?? false;
+  }
+
+  /** For the developer views: the vessel's itinerary for the leg's expected start and trip. */
+  getMarloVesselItineraryLeg(leg: RealTimeLeg): Promise<MarloVesselItineraryObject | null> {
+    return (
+      this.boatCalls?.getVesselItinerary(leg.enturExpectedDepartureTime, leg.tripId) ??
+      Promise.resolve(null)
+    );
+  }
+
+  /** For the developer views: the vessel's itinerary for the call's planned departure and trip. */
+  getMarloVesselItineraryStopTime(stopTime: StopTime): Promise<MarloVesselItineraryObject | null> {
+    const scheduled = stopTime.scheduleDepartureTime;
+    if (scheduled === undefined || this.boatCalls === null) return Promise.resolve(null);
+    return this.boatCalls.getVesselItinerary(scheduled, stopTime.tripDateId);
   }
 
   /**

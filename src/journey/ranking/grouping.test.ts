@@ -249,6 +249,10 @@ describe('visibility filter', () => {
       [41, false],
       [41, true],
     ]);
+    // The developer views read why each group is shown off the groups themselves; an award
+    // given afterwards keeps it.
+    expect(all.map((g) => g.reason)).toEqual(['', '', '', '[hasWaterMode]']);
+    expect(all[3]!.copyWith({ award: null }).reason).toBe('[hasWaterMode]');
   });
 
   it('returns every group, ordered by cost, stable at equal cost', () => {

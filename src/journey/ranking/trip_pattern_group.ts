@@ -145,8 +145,12 @@ export class TripPatternGroup {
   readonly cost: number;
   readonly visible: boolean;
   readonly award: TransitGroupAward | null;
-  /** Why the filter kept the group; left empty (the reasons go to the developer views). */
-  readonly reason = '';
+  /**
+   * Why the visibility filter kept the group, for the developer views: the categories only it
+   * offers (written out in developer mode alone); empty for the cheap groups, for hidden ones
+   * and before filtering.
+   */
+  readonly reason: string;
   // Of the representative's planner legs, which never change.
   private cachedModes: ReadonlySet<Mode> | undefined;
   private cachedSubmodes: ReadonlySet<TransportSubmode | null> | undefined;
@@ -157,19 +161,29 @@ export class TripPatternGroup {
     readonly alternatives: readonly RealTimeTripPattern[],
     readonly costLines: readonly CostFunctionLine[],
     readonly costVariables: CostFunctionVariables,
-    options: { readonly visible?: boolean; readonly award?: TransitGroupAward | null } = {},
+    options: {
+      readonly visible?: boolean;
+      readonly award?: TransitGroupAward | null;
+      readonly reason?: string;
+    } = {},
   ) {
     this.cost = costInMinutes(costLines);
     this.visible = options.visible ?? true;
     this.award = options.award ?? null;
+    this.reason = options.reason ?? '';
   }
 
   copyWith(
-    changes: { readonly visible?: boolean; readonly award?: TransitGroupAward | null } = {},
+    changes: {
+      readonly visible?: boolean;
+      readonly award?: TransitGroupAward | null;
+      readonly reason?: string;
+    } = {},
   ): TripPatternGroup {
     return new TripPatternGroup(this.key, this.alternatives, this.costLines, this.costVariables, {
       visible: changes.visible ?? this.visible,
       award: changes.award === undefined ? this.award : changes.award,
+      reason: changes.reason ?? this.reason,
     });
   }
 
@@ -350,21 +364,28 @@ function waitMs(group: TripPatternGroup): number {
   return inWholeMilliseconds(group.costVariables.waitTime);
 }
 
-/** Every group, ordered by cost, each marked visible or not. */
+/** Every group, ordered by cost, each marked visible or not, with why it is visible. */
 export function applyVisibilityFilter(
   groups: readonly TripPatternGroup[],
   isArriveBy: boolean,
   baselineCostLimit: number,
   candidateCostLimit: number,
 ): TripPatternGroup[] {
-  const visible = new Set(
-    filterVisibility(groups, isArriveBy, baselineCostLimit, candidateCostLimit).map(
-      (reason) => reason.group,
-    ),
-  );
+  const reasons = new Map<TripPatternGroup, string>();
+  for (const { group, reason } of filterVisibility(
+    groups,
+    isArriveBy,
+    baselineCostLimit,
+    candidateCostLimit,
+  )) {
+    reasons.set(group, reason);
+  }
   return [...groups]
     .sort((a, b) => a.cost - b.cost)
-    .map((group) => group.copyWith({ visible: visible.has(group) }));
+    .map((group) => {
+      const reason = reasons.get(group);
+      return group.copyWith({ visible: reason !== undefined, reason: reason ?? '' });
+    });
 }
 
 /** The visibility rules over groups of trip patterns. */

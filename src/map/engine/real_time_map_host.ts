@@ -263,6 +263,21 @@ export class RealTimeMapState implements MapLayerHost {
     this.requestFrame();
   }
 
+  /**
+   * A developer's whole map style in place of the base map, once the map view exists; false
+   * when the map rejects it (it keeps the style it had) or goes first.
+   */
+  async setDeveloperMapStyle(style: string): Promise<boolean> {
+    let view: MapView;
+    try {
+      view = await this.controllerFuture;
+    } catch {
+      return false;
+    }
+    if (this.isDisposed) return false;
+    return view.setBaseStyleJson(style);
+  }
+
   /** The screen's size and insets now. */
   get screenMetrics(): MapScreenMetrics {
     return this.screen;

@@ -20,6 +20,7 @@ import { cameraMoveHolds, kMaxCameraHoldMs } from '../engine/camera/camera_move_
 import { bindIconCacheClearing } from '../engine/icons';
 import type { TripPatternFeature, TripPatternMapHostBinding } from '../engine/layers/trip_pattern';
 import { MapStyle } from '../engine/map_styles';
+import { useDeveloperMapStyle } from './developer_map_style_binding';
 import type { RealTimeMapEnvironment, RealTimeMapState } from '../engine/real_time_map_host';
 import { useRealTimeMapDataService } from '../engine/real_time_map_data_service_context';
 import { RealTimeMapView } from '../engine/real_time_map_view';
@@ -184,6 +185,7 @@ export default function LiveMap({
   const carSharingPlaces = useCarSharingPlacesBloc().places;
   const cityBikes = useCityBikeBloc().stations;
   useSheetViewsWarmedOnceDrawn(hostRef);
+  useDeveloperMapStyle(hostRef);
   const environment = useMemo<Partial<RealTimeMapEnvironment>>(
     () => ({
       builtInLayers: homeMapLayers({

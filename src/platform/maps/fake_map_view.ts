@@ -20,6 +20,7 @@ export type FakeMapViewCall =
   | { readonly method: 'setMarkers'; readonly markers: readonly Marker[] }
   | { readonly method: 'setPolylines'; readonly polylines: readonly Polyline[] }
   | { readonly method: 'setStyle'; readonly style: MapViewStyle }
+  | { readonly method: 'setBaseStyleJson'; readonly style: string }
   | { readonly method: 'setPadding'; readonly padding: MapPadding }
   | { readonly method: 'setGestures'; readonly gestures: MapGestures }
   | { readonly method: 'setZoomLimits'; readonly limits: MinMaxZoomPreference }
@@ -51,6 +52,10 @@ export class FakeMapView implements MapView {
   zoomLimits: MinMaxZoomPreference;
   cameraPosition: CameraPosition;
   visibleRegion: LatLngBounds | undefined;
+  /** The base style the map draws from: the app's own (undefined) or one set whole. */
+  baseStyleJson: string | undefined;
+  /** Plays the map's judgement of a style set whole; every style is taken by default. */
+  acceptsBaseStyle: (style: string) => boolean = () => true;
   disposed = false;
   private readonly pendingRegions: PendingRegion[] = [];
 
@@ -91,6 +96,13 @@ export class FakeMapView implements MapView {
   setStyle(style: MapViewStyle): void {
     this.style = style;
     this.calls.push({ method: 'setStyle', style });
+  }
+
+  setBaseStyleJson(style: string): Promise<boolean> {
+    this.calls.push({ method: 'setBaseStyleJson', style });
+    if (this.disposed || !this.acceptsBaseStyle(style)) return Promise.resolve(false);
+    this.baseStyleJson = style;
+    return Promise.resolve(true);
   }
 
   setPadding(padding: MapPadding): void {

@@ -76,6 +76,12 @@ export interface MapView {
   setPolylines(polylines: Iterable<Polyline>): void;
   /** Applies to the existing map; nothing is rebuilt. */
   setStyle(style: MapViewStyle): void;
+  /**
+   * Draws the base map from a whole map-library style (its JSON text) instead of the app's
+   * own, until the view goes; the markers and polylines stay on top. Resolves true once the
+   * style is drawn, false when the map rejects it, which leaves the map as it was.
+   */
+  setBaseStyleJson(style: string): Promise<boolean>;
   setPadding(padding: MapPadding): void;
   setGestures(gestures: MapGestures): void;
   setZoomLimits(limits: MinMaxZoomPreference): void;

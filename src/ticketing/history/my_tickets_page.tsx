@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
 import { useTexts } from '../../app/l10n/use_app_localizations';
+import { useAppNavigator } from '../../app/navigation/app_navigator';
 import { AppPreferences } from '../../app/preferences/app_preferences';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { MainAppBar } from '../../app/ui/screen_app_bar';
 import { useListenable } from '../../app/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
+import { openTicketDebugViews } from '../../developer_mode/ticketing';
 import { sharedWebTolvaneSdk } from '../../platform/tolvane_sdk';
 import type { Ticket } from '../service/protos';
 import type { TicketRepository } from '../service/ticket_repository';
@@ -15,6 +17,7 @@ import { MonthPager } from './month_pager';
 import { TicketPagesCache, type TicketsPage } from './ticket_grouping';
 import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
 import { TicketScrollView } from './ticket_scroll_view';
+import { TicketDebugOpenerContext } from './ticket_developer_long_press';
 import { MyTripsIcon } from './trip_history_icons';
 import {
   TripHistoryServicesContext,
@@ -149,6 +152,10 @@ export function MyTicketsPage() {
   const t = useTexts(tripHistoryTexts);
   const { opened, failure } = useOpenedHistory();
   const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
+  const navigator = useAppNavigator();
+  const [openTicketDebug] = useState(
+    () => (ticket: { readonly id: string }) => openTicketDebugViews(navigator, ticket),
+  );
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="trip-history">
@@ -167,7 +174,9 @@ export function MyTicketsPage() {
             <Progress />
           ) : (
             <TripHistoryServicesContext.Provider value={opened.services}>
-              <HistoryBody opened={opened} />
+              <TicketDebugOpenerContext value={openTicketDebug}>
+                <HistoryBody opened={opened} />
+              </TicketDebugOpenerContext>
             </TripHistoryServicesContext.Provider>
           )}
         </main>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
 import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
@@ -17,6 +17,7 @@ import {
   TripDateIdSchema,
   type Ticket,
 } from '../service/protos';
+import { TicketDebugOpenerContext } from './ticket_developer_long_press';
 import { TicketConnectingLegsListItem, TicketWithoutLegsListItem } from './ticket_list_items';
 import { TripHistoryServicesContext, type TripHistoryServices } from './trip_history_services';
 
@@ -199,4 +200,65 @@ describe('a ticket without legs', () => {
     );
     expect(screen.getByText('TELEMETRY_FAILURE')).toBeTruthy();
   });
+});
+
+describe('a developer’s long press on a row', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function pressRow(kind: 'leg' | 'without legs', developerMode: boolean, holdMs: number) {
+    vi.useFakeTimers();
+    const open = vi.fn();
+    const onToggle = vi.fn();
+    const shown = ticket({ id: 'ticket-7', createdTime: at(0), legs: [leg('1')] });
+    const row =
+      kind === 'leg' ? (
+        <TicketConnectingLegsListItem
+          pairs={[{ ticket: shown, leg: shown.legs[0]! }]}
+          expandedId={null}
+          onToggle={onToggle}
+          onReport={vi.fn()}
+        />
+      ) : (
+        <TicketWithoutLegsListItem
+          ticket={shown}
+          developerOnly={false}
+          expanded={false}
+          onTap={onToggle}
+          onReport={vi.fn()}
+        />
+      );
+    render(
+      <AppLocalizationsContext.Provider value={loadAppLocalizations('en')}>
+        <DialogPresenterContext.Provider value={new DialogPresenter()}>
+          <TripHistoryServicesContext.Provider
+            value={{ ...kServices, developerMode: new ValueNotifier(developerMode) }}
+          >
+            <TicketDebugOpenerContext value={open}>{row}</TicketDebugOpenerContext>
+          </TripHistoryServicesContext.Provider>
+        </DialogPresenterContext.Provider>
+      </AppLocalizationsContext.Provider>,
+    );
+    const header = screen.getByRole('button', { expanded: false });
+    fireEvent.pointerDown(header, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(holdMs));
+    fireEvent.pointerUp(header);
+    fireEvent.click(header);
+    return {
+      opened: open.mock.calls.map(([t]) => (t as Ticket).id),
+      toggled: onToggle.mock.calls.length,
+    };
+  }
+
+  it.each<['leg' | 'without legs', boolean, number, string[], number]>([
+    ['leg', true, 500, ['ticket-7'], 0],
+    ['without legs', true, 500, ['ticket-7'], 0],
+    ['leg', true, 300, [], 1],
+    ['leg', false, 500, [], 1],
+    ['without legs', false, 500, [], 1],
+  ])(
+    'on a row %s, developer mode %s, held %i ms, opens %j and unfolds %i times',
+    (kind, developerMode, holdMs, opened, toggled) => {
+      expect(pressRow(kind, developerMode, holdMs)).toEqual({ opened, toggled });
+    },
+  );
 });

@@ -20,6 +20,7 @@ import { TicketLegMap } from './ticket_leg_map';
 import type { TicketLegPair } from './ticket_grouping';
 import { secondsOf } from './ticket_grouping';
 import { TicketLegPriceSuffix } from './ticket_leg_price_suffix';
+import { useTicketDeveloperLongPress } from './ticket_developer_long_press';
 import {
   TicketPositionLogPolylinePointsProvider,
   TripPolylinePointsProvider,
@@ -250,6 +251,7 @@ export function TicketLegListTile({
   const [sources] = useState(() =>
     hasTrip ? [TripPolylinePointsProvider.fromTicketLeg(services.mapSources, leg)] : [],
   );
+  const longPress = useTicketDeveloperLongPress(ticket, developer);
   return (
     <div
       className="ticket-row ticket-leg"
@@ -269,6 +271,7 @@ export function TicketLegListTile({
         aria-expanded={ticket.processed ? expanded : undefined}
         aria-disabled={!tappable}
         onClick={tappable ? onTap : undefined}
+        {...longPress}
       >
         <small className="ticket-row__time">{timeOf(leg.startedTime)}</small>
         <RouteNumber
@@ -414,6 +417,7 @@ export function TicketWithoutLegsListItem({
   const [sources] = useState(() => [
     TicketPositionLogPolylinePointsProvider.fromTicket(services.mapSources, ticket),
   ]);
+  const longPress = useTicketDeveloperLongPress(ticket, developer);
   return (
     <div
       className="ticket-row ticket-without-legs"
@@ -425,7 +429,13 @@ export function TicketWithoutLegsListItem({
           <TicketLegMap sources={sources} />
         </ExpandableTicketMapTransition>
       ) : null}
-      <button type="button" className="ticket-row__header" aria-expanded={expanded} onClick={onTap}>
+      <button
+        type="button"
+        className="ticket-row__header"
+        aria-expanded={expanded}
+        onClick={onTap}
+        {...longPress}
+      >
         <small className="ticket-row__time">{timeOf(ticket.createdTime)}</small>
         {developerOnly ? (
           <span

@@ -41,6 +41,7 @@ export const developerModeTexts = defineTexts({
   mapStyleUpdate: same('Update'),
   mapStyleInvalid: same('Not valid JSON: the map style is unchanged.'),
   mapStyleApplied: same('Map style set.'),
+  mapStyleRejected: same('The map rejected the style: it is unchanged.'),
   runAll: same('Kjør alle'),
   runAllSubtitle: same('Marker alle regler som kjørbare... krever restart'),
   restartForOnboarding: same('Restart app for onboarding'),

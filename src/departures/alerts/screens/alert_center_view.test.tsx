@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { DialogOutlet } from '../../../app/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
 import type { AppLanguage } from '../../../app/l10n/bilingual';
+import { AppPreferences } from '../../../app/preferences/app_preferences';
+import { ValueNotifier } from '../../../base/listenable';
 import { kReadNotificationIdsKey } from '../read_notification_ids_store';
 import { alert, cancellation } from '../testing/alert_fixtures';
 import { makeAlertsBloc, renderWithAlerts } from '../testing/render_with_alerts';
@@ -173,5 +177,46 @@ describe('AlertCenterView', () => {
     await wait(120_000);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(titles(unreadPart())).toEqual(['Første']);
+  });
+});
+
+describe('the message centre’s developer tools', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function renderCentre(developerMode: boolean) {
+    vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(
+      new ValueNotifier(developerMode),
+    );
+    const harness = makeAlertsBloc(kAlerts, ['old', 'third']);
+    renderWithAlerts(
+      <DialogOutlet presenter={new DialogPresenter()}>
+        <AlertCenterView />
+      </DialogOutlet>,
+      harness.bloc,
+    );
+    return harness;
+  }
+
+  it('are offered only in developer mode', async () => {
+    renderCentre(false);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Utviklerverktøy' })).toBeNull();
+  });
+
+  it('reset every read mark: all alerts are unread again, and stay so once stored', async () => {
+    const { store } = renderCentre(true);
+    await settle();
+    expect(titles(unreadPart())).toEqual(['Ny rutetabell']);
+    fireEvent.click(screen.getByRole('button', { name: 'Utviklerverktøy' }));
+    // The tools' code comes in with the press.
+    await act(async () => {
+      await import('../../../developer_mode/departures/alert_dev_tools');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const sheet = screen.getByRole('alertdialog', { name: 'Developer mode options' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Reset read notifications' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(titles(unreadPart())).toEqual(['Ny rutetabell', 'Stengt kai', 'Omkjøring']);
+    expect(store.getStringList(kReadNotificationIdsKey) ?? []).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { NotificationsBloc } from '../notifications_bloc';
 import { useNotificationsBloc } from '../notifications_bloc_context';
 import { StaggeredListItem } from '../staggered_list_item';
 import { useAlertList } from '../use_alert_list';
+import { AlertCenterDevToolsButton, useAlertDevToolsShown } from './alert_dev_tools_button';
 import '../alert_center.css';
 
 /** Marking all read waits for the cards' slide-out. */
@@ -30,6 +31,7 @@ export function AlertCenterView() {
   const { list, failed } = useAlertList(bloc);
   // Every read mark, here or elsewhere, moves cards between the two parts.
   useListenable(bloc.readNotificationIds);
+  const devTools = useAlertDevToolsShown();
 
   return (
     <RunviseThemeV4 followDarkMode>
@@ -42,6 +44,7 @@ export function AlertCenterView() {
               {t.title}
             </span>
           }
+          actions={devTools ? <AlertCenterDevToolsButton bloc={bloc} /> : undefined}
         />
         <main className="alert-center__content">
           {list === undefined ? (

@@ -19,6 +19,7 @@ import { NotificationTypeStyling } from '../notification_type_styling';
 import type { NotificationsBloc } from '../notifications_bloc';
 import { useNotificationsBloc } from '../notifications_bloc_context';
 import { openRouteOnClick } from '../open_route_on_click';
+import { AlertViewDevToolsButton, useAlertDevToolsShown } from './alert_dev_tools_button';
 import '../alert_center.css';
 
 export interface AlertViewProps {
@@ -85,6 +86,7 @@ export function AlertView({ notificationId }: AlertViewProps) {
   }, [bloc, foundId]);
 
   const category = found?.structuredContent.categoryName;
+  const devTools = useAlertDevToolsShown();
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="alert-view">
@@ -99,6 +101,11 @@ export function AlertView({ notificationId }: AlertViewProps) {
                 {NotificationTypeStyling.label(NotificationTypeStyling.fromJson(category), t)}
               </span>
             )
+          }
+          actions={
+            devTools && found !== undefined ? (
+              <AlertViewDevToolsButton notification={found} />
+            ) : undefined
           }
         />
         <main className="alert-view__content">

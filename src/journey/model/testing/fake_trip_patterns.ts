@@ -9,6 +9,7 @@ import type { StopTime } from '../../../transit_api/domain/index';
 import type { MarloForecastsAndInvalidations } from '../../../transit_api/marlo/marlo_forecast';
 import type { VehiclePosition } from '../../../transit_api/vehicle_model';
 import type {
+  BookingArrangementMixin,
   LegMixin$Interchange,
   LegMixin$Place,
   Mode,
@@ -76,6 +77,8 @@ export interface LegOutline {
   readonly frontText?: string | null;
   readonly journeyQuays?: readonly string[];
   readonly intermediateQuays?: readonly string[];
+  /** The boarding call's booking arrangements (a transit leg's); none by default. */
+  readonly bookingArrangements?: BookingArrangementMixin | null;
 }
 
 export function plannerLeg(outline: LegOutline): TripPatternMixin$Leg {
@@ -132,7 +135,7 @@ export function plannerLeg(outline: LegOutline): TripPatternMixin$Leg {
                   ? null
                   : { frontText: outline.frontText },
             notices: [],
-            bookingArrangements: null,
+            bookingArrangements: outline.bookingArrangements ?? null,
           }
         : null,
     toPlace: place(outline.to),

@@ -6,6 +6,7 @@ import type {
   Map as MapLibreMap,
   MapMouseEvent,
   MapTouchEvent,
+  SourceSpecification,
   StyleSpecification,
 } from 'maplibre-gl';
 import { LatLng } from '../../../base/geo/lat_lng';
@@ -40,6 +41,7 @@ import {
   type ScreenCamera,
 } from './camera_translation';
 import { bringInFirstFrames, holdForFirstFrames } from './first_frames';
+import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from './base_style_swap';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
@@ -87,6 +89,28 @@ const kIconOffset: ExpressionSpecification = [
 
 type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
 type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
+/** The one symbol layer that draws every marker the map itself draws. */
+function markerLayerSpecification(): LayerSpecification {
+  return {
+    id: kMarkerLayerId,
+    type: 'symbol',
+    source: kMarkerSourceId,
+    layout: {
+      'icon-image': ['get', 'icon'],
+      'icon-rotate': ['get', 'rotate'],
+      'icon-offset': kIconOffset,
+      // The features come sorted by z-index; drawing them in source order keeps that order
+      // in one draw call, where a sort key per marker would cost one draw call per value.
+      'symbol-z-order': 'source',
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': true,
+      'icon-rotation-alignment': 'viewport',
+      'icon-pitch-alignment': 'viewport',
+    },
+    paint: { 'icon-opacity': ['get', 'opacity'] },
+  };
+}
+
 type LayoutName = Parameters<MapLibreMap['setLayoutProperty']>[1];
 type PaintValue = Parameters<MapLibreMap['setPaintProperty']>[2];
 type LayoutValue = Parameters<MapLibreMap['setLayoutProperty']>[2];
@@ -144,6 +168,12 @@ export class MapLibreMapView implements MapView {
   private zoomLimits: MinMaxZoomPreference;
   private style: MapViewStyle;
   private appliedRestyle = new Map<string, string>();
+  /** A base style set whole is on its way in: the map has no style to add to meanwhile. */
+  private swappingStyle = false;
+  /** The polylines handed over while the style was on its way, for once it is in. */
+  private polylinesDuringSwap: readonly Polyline[] | undefined;
+  /** Base styles set whole go in one after another. */
+  private styleSwaps: Promise<unknown> = Promise.resolve();
   private bearing: number;
   private disposed = false;
 
@@ -153,6 +183,8 @@ export class MapLibreMapView implements MapView {
     private readonly budget: RenderBudget,
     private readonly curtain: WarmUpCurtain,
     private readonly stopFirstFrames: () => void,
+    /** The base style the map was made with, whole; none for a style URL's, read when needed. */
+    private baseStyle: StyleSpecification | undefined,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -300,7 +332,14 @@ export class MapLibreMapView implements MapView {
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
     await nextTask();
-    const view = new MapLibreMapView(map, options, budget, curtain, stopFirstFrames);
+    const view = new MapLibreMapView(
+      map,
+      options,
+      budget,
+      curtain,
+      stopFirstFrames,
+      options.basemap.kind === 'local' ? local : undefined,
+    );
     viewRef.view = view;
     view.install();
     await nextTask();
@@ -334,12 +373,17 @@ export class MapLibreMapView implements MapView {
     const container = this.map.getContainer() as HTMLElement & {
       havmoraMarkers?: () => readonly { id: string; lat: number; lng: number }[];
       havmoraProject?: (lat: number, lng: number) => { x: number; y: number };
+      havmoraStyle?: () => { name: string | undefined; layerIds: readonly string[] };
     };
     const count = String(this.markers.length);
     if (container.dataset.markerCount !== count) container.dataset.markerCount = count;
     container.havmoraProject ??= (lat, lng) => {
       const point = this.map.project([lng, lat]);
       return { x: point.x, y: point.y };
+    };
+    container.havmoraStyle ??= () => {
+      const style = this.map.getStyle() as StyleSpecification | undefined;
+      return { name: style?.name, layerIds: style?.layers.map((layer) => layer.id) ?? [] };
     };
     container.havmoraMarkers ??= () =>
       this.markers.map((marker) => ({
@@ -351,6 +395,10 @@ export class MapLibreMapView implements MapView {
 
   setPolylines(polylines: Iterable<Polyline>): void {
     if (this.disposed) return;
+    if (this.swappingStyle) {
+      this.polylinesDuringSwap = [...polylines];
+      return;
+    }
     const ordered = polylinesInDrawingOrder(polylines);
     const seen = new Set<string>();
     for (const polyline of ordered) {
@@ -396,6 +444,119 @@ export class MapLibreMapView implements MapView {
         );
       }
     }
+  }
+
+  setBaseStyleJson(text: string): Promise<boolean> {
+    const next = parseBaseStyle(text);
+    if (next === undefined || this.disposed) return Promise.resolve(false);
+    const swap = this.styleSwaps.then(() => this.swapBaseStyle(next));
+    this.styleSwaps = swap;
+    return swap;
+  }
+
+  /**
+   * Puts the style in place of the base map, the view's own layers on top. The map validates
+   * it as it comes in; an error before it is in (a rejected style) puts the style it had back.
+   */
+  private swapBaseStyle(next: StyleSpecification): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    // The local map's layers may still be coming in: the style it was made with is the whole one.
+    const current = this.map.getStyle() as StyleSpecification | undefined;
+    const previous =
+      this.baseStyle ?? (current === undefined ? undefined : withoutOwnLayers(current));
+    if (previous === undefined) return Promise.resolve(false);
+    // The local map's last layers would come in over the new style.
+    this.stopFirstFrames();
+    this.swappingStyle = true;
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      const stopListening = () => {
+        this.map.off('style.load', onLoad);
+        this.map.off('error', onError);
+      };
+      const onLoad = () => {
+        if (settled) return;
+        settled = true;
+        stopListening();
+        this.baseStyle = next;
+        this.afterStyleSwap();
+        resolve(true);
+      };
+      const onError = (event: { error?: unknown }) => {
+        if (settled) return;
+        settled = true;
+        stopListening();
+        this.options.onError(event.error, 'developer map style');
+        if (this.disposed) {
+          resolve(false);
+          return;
+        }
+        // Not from within the rejected style's own loading, which is what reports the error.
+        setTimeout(() => {
+          if (this.disposed) {
+            resolve(false);
+            return;
+          }
+          this.map.once('style.load', () => {
+            this.afterStyleSwap();
+            resolve(false);
+          });
+          this.setWholeStyle(previous, false);
+        }, 0);
+      };
+      this.map.on('style.load', onLoad);
+      this.map.on('error', onError);
+      this.setWholeStyle(next, true);
+    });
+  }
+
+  /**
+   * The style with the view's own layers added beforehand: a style transform would make the
+   * map read the style it replaces, which a rejected style cannot give.
+   */
+  private setWholeStyle(style: StyleSpecification, validate: boolean): void {
+    this.map.setStyle(withOwnLayers(style, this.ownLayers()), { diff: false, validate });
+  }
+
+  /** The markers' and polylines' sources and layers as they stand, to go over a new base. */
+  private ownLayers(): OwnLayers {
+    const sources: Record<string, SourceSpecification> = {};
+    const layers: LayerSpecification[] = [];
+    const slots = new Map([...this.polylineSlots.values()].map((slot) => [slot.layerId, slot]));
+    for (const layerId of this.polylineOrder) {
+      const slot = slots.get(layerId);
+      if (slot === undefined) continue;
+      sources[slot.sourceId] = { type: 'geojson', data: polylineGeoJson(slot.polyline) };
+      layers.push({
+        id: slot.layerId,
+        type: 'line',
+        source: slot.sourceId,
+        layout: { ...slot.style.layout },
+        paint: { ...slot.style.paint },
+      } as LayerSpecification);
+    }
+    // The markers come again whole once the style is in.
+    sources[kMarkerSourceId] = {
+      type: 'geojson',
+      data: { type: 'FeatureCollection', features: [] },
+      promoteId: 'id',
+    };
+    layers.push(markerLayerSpecification());
+    return { sources, layers };
+  }
+
+  /** A new style has no markers and no icons of ours: both go to it again. */
+  private afterStyleSwap(): void {
+    this.swappingStyle = false;
+    if (this.disposed) return;
+    this.shownMarkers.clear();
+    this.uploadedIcons.clear();
+    this.appliedRestyle.clear();
+    this.setStyle(this.style);
+    const polylines = this.polylinesDuringSwap;
+    this.polylinesDuringSwap = undefined;
+    if (polylines !== undefined) this.setPolylines(polylines);
+    this.applyMarkers();
   }
 
   /** Gives layers added since the last style change the current look. */
@@ -547,24 +708,7 @@ export class MapLibreMapView implements MapView {
       data: { type: 'FeatureCollection', features: [] },
       promoteId: 'id',
     });
-    const markerLayer: LayerSpecification = {
-      id: kMarkerLayerId,
-      type: 'symbol',
-      source: kMarkerSourceId,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-rotate': ['get', 'rotate'],
-        'icon-offset': kIconOffset,
-        // The features come sorted by z-index; drawing them in source order keeps that order
-        // in one draw call, where a sort key per marker would cost one draw call per value.
-        'symbol-z-order': 'source',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        'icon-rotation-alignment': 'viewport',
-        'icon-pitch-alignment': 'viewport',
-      },
-      paint: { 'icon-opacity': ['get', 'opacity'] },
-    };
+    const markerLayer = markerLayerSpecification();
     addOwnLayer(this.map, markerLayer, undefined);
     this.setStyle(this.style);
 

@@ -1,0 +1,51 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { developerModeTexts } from '../../app/l10n/texts/developer_mode';
+import { useTexts } from '../../app/l10n/use_app_localizations';
+import { showHSnackBar } from '../../app/ui/snack_bar';
+import type { ValueNotifier } from '../../base/listenable';
+import { kDeveloperMapStyle } from '../../developer_mode/developer_map_style';
+import type { RealTimeMapState } from '../engine/real_time_map_host';
+
+/** The style a map last took, per setting: what a rejected style gives way to. */
+const kAccepted = new WeakMap<ValueNotifier<string | undefined>, string>();
+
+/**
+ * The live map draws the map style a developer typed in, from when it is set until the page
+ * is left. A style the map rejects leaves the map as it was: the setting goes back to the
+ * style a map last took (which a map made since the developer's last try then draws), so that
+ * no later map tries the rejected one again.
+ */
+export function useDeveloperMapStyle(
+  hostRef: RefObject<RealTimeMapState | null>,
+  style: ValueNotifier<string | undefined> = kDeveloperMapStyle,
+  onRejected: (text: string) => void = showHSnackBar,
+): void {
+  const rejectedText = useRef('');
+  rejectedText.current = useTexts(developerModeTexts).mapStyleRejected;
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null) return undefined;
+    let live = true;
+    let applied: string | undefined;
+    const apply = () => {
+      const wanted = style.value;
+      if (wanted === undefined || wanted === applied) return;
+      void host.setDeveloperMapStyle(wanted).then((accepted) => {
+        if (!live) return;
+        if (accepted) {
+          applied = wanted;
+          kAccepted.set(style, wanted);
+          return;
+        }
+        onRejected(rejectedText.current);
+        if (style.value === wanted) style.value = kAccepted.get(style);
+      });
+    };
+    style.addListener(apply);
+    apply();
+    return () => {
+      live = false;
+      style.removeListener(apply);
+    };
+  }, [hostRef, style, onRejected]);
+}
