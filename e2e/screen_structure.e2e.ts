@@ -23,6 +23,19 @@ test.describe('each list screen’s title is in the page before the app’s code
     { path: '/quay/NSR:Quay:72007', nb: 'Holdeplass', en: 'Stop' },
     { path: '/alert_center', nb: 'Meldinger', en: 'Messages' },
     { path: '/planned_trips_view', nb: 'Planlagte turer', en: 'Planned Trips' },
+    { path: '/my_tickets', nb: 'Turhistorikk', en: 'Trip history' },
+    { path: '/tolvane-settings', nb: 'Betaling', en: 'Payment' },
+    {
+      path: '/about_payments',
+      nb: 'Slik virker\nbetalingsløsningen',
+      en: 'How the payment\nsolution works',
+    },
+    { path: '/active_ticket', nb: 'Gyldig billett', en: 'Valid ticket' },
+    {
+      path: '/pilot/group30enrollment/terms',
+      nb: 'Ny betalingsløsning',
+      en: 'New payment solution',
+    },
   ]) {
     for (const [language, title] of [
       ['nb', nb],
