@@ -9,6 +9,7 @@ import {
 } from '../transit_api/marlo/early_answer';
 import { MarloClient } from '../transit_api/marlo/marlo_client';
 import { forecastJson, scheduleItemJson } from '../transit_api/marlo/testing/marlo_fixtures';
+import { marloQuayListJson } from '../transit_api/testing/transit_fixtures';
 import { kGlobalRequestTimers } from '../transit_api/utils/request_timers';
 import { startBootDepartures } from './boot_departures';
 
@@ -68,12 +69,14 @@ describe('takeNamedEarlyAnswer', () => {
 
 describe('a quay opened by its address', () => {
   const kSchedule = [scheduleItemJson()];
+  const kQuayList = marloQuayListJson();
   const kForecasts = { forecasts: [forecastJson()], forecast_invalidations: [] };
 
   /** The page's early asks and the app's client, each with its own network. */
   function setUp(location: string, early: { schedule?: ScriptedAnswer } = {}) {
     const slots = {};
     const page = new ScriptedFetch()
+      .on('/api/platforms', { body: kQuayList })
       .on('/api/schedule/', early.schedule ?? { body: kSchedule })
       .on('/api/forecasts', { body: kForecasts });
     startBootDepartures({
@@ -85,6 +88,7 @@ describe('a quay opened by its address', () => {
       timers: kGlobalRequestTimers,
     });
     const app = new ScriptedFetch()
+      .on('/api/platforms', { body: kQuayList })
       .on('/api/schedule/', { body: kSchedule })
       .on('/api/forecasts', { body: kForecasts });
     const client = new MarloClient('marlo.test', {
@@ -131,13 +135,24 @@ describe('a quay opened by its address', () => {
     expect(app.to('/api/schedule/')).toHaveLength(1);
   });
 
-  it.each(['/', '/stop_place/NSR%3AStopPlace%3A1', '/quay/', '/departures_view'])(
-    'asks for nothing at %s',
-    (location) => {
-      const { page } = setUp(location);
-      expect(page.requests).toEqual([]);
-    },
-  );
+  it.each([
+    ['/', []],
+    ['/quay/', []],
+    ['/alert_center', []],
+    ['/departures_view', ['/api/platforms']],
+    ['/stop_place/NSR%3AStopPlace%3A1', ['/api/platforms']],
+  ])('at %s asks for %j', (location, paths) => {
+    const { page } = setUp(location);
+    expect(page.requests.map((r) => new URL(r.url).pathname)).toEqual(paths);
+  });
+
+  it('leaves the quay list for the stops screen, which makes its dictionaries without asking again', async () => {
+    const { page, app, client } = setUp('/departures_view');
+    const dictionary = await client.getPlatformDictionary();
+    expect(dictionary.platforms.map((quay) => quay.id)).toEqual(['NSR:Quay:11']);
+    expect(page.requests).toHaveLength(1);
+    expect(app.requests).toEqual([]);
+  });
 
   it('names its answers by the quay, so that another quay’s screen asks by itself', async () => {
     const { app, client } = setUp('/quay/NSR%3AQuay%3A11');

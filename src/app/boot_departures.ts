@@ -1,20 +1,26 @@
 import {
   earlyForecastsKey,
   earlyScheduleKey,
+  kEarlyQuayListKey,
   offerNamedEarlyAnswer,
   type EarlyAnswer,
 } from '../transit_api/marlo/early_answer';
 import { scheduleWindow, schedulePath } from '../transit_api/marlo/marlo_client_schedule_window';
-import { forecastsPath, kMarloRequestHeaders } from '../transit_api/marlo/marlo_request';
+import {
+  forecastsPath,
+  kMarloRequestHeaders,
+  kQuayListPath,
+} from '../transit_api/marlo/marlo_request';
 import { httpGet } from '../transit_api/utils/http_get';
 import type { RequestTimers } from '../transit_api/utils/request_timers';
 import { parseRouteLocation } from './navigation/app_routes';
 
 /*
- * The page's own start of a quay's departures: run inline in the page at a quay's address,
- * before any of the app's code has come. The departures are what the traveller came for, and
- * the app would ask for them only once its code has come and started: the page asks for the
- * quay's schedule and forecasts at once and leaves the answers for the app's first asks.
+ * The page's own start of what a list screen shows first: run inline in the page, before any
+ * of the app's code has come. The app would ask only once its code has come and started: the
+ * page asks at once and leaves the answers for the app's first asks. At a quay's address it
+ * asks for the quay's schedule and forecasts; at the stops screen's and a stop place's, for
+ * the quay list their stops and cards are made from.
  */
 
 /** After this long an early request gives up; the app then asks by itself. */
@@ -33,10 +39,12 @@ export interface BootDeparturesEnvironment {
   readonly timers: RequestTimers;
 }
 
-/** Asks for a quay's schedule around now and its forecasts when the page is a quay's. */
+/** Asks for what the page's screen shows first, when it is one of those above. */
 export function startBootDepartures(env: BootDeparturesEnvironment): void {
   const route = parseRouteLocation(env.location);
-  if (route.name !== 'quay') return;
+  if (route.name !== 'quay' && route.name !== 'departuresView' && route.name !== 'stopPlace') {
+    return;
+  }
   const sentAt = env.now();
   const ask = (path: string): EarlyAnswer => {
     const url = env.marloBaseUrl + path;
@@ -48,6 +56,10 @@ export function startBootDepartures(env: BootDeparturesEnvironment): void {
     }).catch(() => undefined);
     return { url, sentAt, answer };
   };
+  if (route.name !== 'quay') {
+    offerNamedEarlyAnswer(kEarlyQuayListKey, ask(kQuayListPath), env.slots);
+    return;
+  }
   const id = route.quayId;
   offerNamedEarlyAnswer(
     earlyScheduleKey(id),

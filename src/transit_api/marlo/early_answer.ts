@@ -55,6 +55,9 @@ export const kEarlyAnswersSlot = '__havmoraEarlyAnswers';
 /** The name of the early ask for the schedule around now of a quay or stop place. */
 export const earlyScheduleKey = (id: string): string => `schedule:${id}`;
 
+/** The name of the early ask for the quay list. */
+export const kEarlyQuayListKey = 'quayList';
+
 /** The name of the early ask for the forecasts of a quay or stop place. */
 export const earlyForecastsKey = (id: string): string => `forecasts:${id}`;
 

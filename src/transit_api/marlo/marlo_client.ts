@@ -43,11 +43,17 @@ import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversi
 import {
   earlyForecastsKey,
   earlyScheduleKey,
+  kEarlyQuayListKey,
   takeEarlyAnswer,
   takeNamedEarlyAnswer,
   type EarlyAnswer,
 } from './early_answer';
-import { forecastsPath, kMarloRequestHeaders, kNotificationsPath } from './marlo_request';
+import {
+  forecastsPath,
+  kMarloRequestHeaders,
+  kNotificationsPath,
+  kQuayListPath,
+} from './marlo_request';
 
 export interface MarloClientOptions {
   readonly fetch?: HttpFetch;
@@ -333,7 +339,12 @@ export class MarloClient implements MApiClient {
 
   private getQuayList(): Promise<PlatformsAndStopPlaces> {
     return this.quayList.get(async () => {
-      const response = await this.getResource(decodeQuayList, '/api/platforms');
+      const response = await this.getResourceWithExtra(
+        decodeQuayList,
+        undefined,
+        kQuayListPath,
+        kEarlyQuayListKey,
+      );
       return response.value as PlatformsAndStopPlaces;
     });
   }
