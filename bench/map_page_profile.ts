@@ -11,7 +11,9 @@
 // HAVMORA_PROFILE_CPU (slow-down, default 4), HAVMORA_PROFILE_APP (default dist/),
 // HAVMORA_PROFILE_OUT=<file> (the profile's JSON), HAVMORA_PROFILE_SCREENSHOT=<file.png>,
 // HAVMORA_PROFILE_TASK_MS (the shortest task listed with its functions, default 50),
-// HAVMORA_PROFILE_PATH (the address to open, default /map).
+// HAVMORA_PROFILE_PATH (the address to open, default /map), HAVMORA_PROFILE_CUSTOMER (a ticketing
+// customer's token to sign in first, e.g. "Bearer havmora-dev-dag"; needs a build with
+// VITE_BROWSER_TEST_HOOKS=on).
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +28,7 @@ import {
   type MainThreadTask,
   type TraceEvent,
 } from './map_frames/profile_summary';
+import { largestPaints, recordLargestPaints, signInCustomer } from './profile_page_setup';
 
 /** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
 function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {
@@ -54,6 +57,9 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 823 },
       deviceScaleFactor: 1.75,
     });
+    const customer = process.env.HAVMORA_PROFILE_CUSTOMER;
+    if (customer) await signInCustomer(page, backend.urls.app, customer);
+    await recordLargestPaints(page);
     const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await session.send('Profiler.enable');
@@ -95,6 +101,7 @@ async function main(): Promise<void> {
     if (process.env.HAVMORA_PROFILE_OUT)
       writeFileSync(process.env.HAVMORA_PROFILE_OUT, JSON.stringify(profile));
     console.log(`markers on the map: ${markers}`);
+    console.log(`largest paints (ms, element): ${await largestPaints(page)}`);
     console.log(
       `long tasks (start, duration ms; CPU ${cpu}x slower): ${tasks.map(([s, d]) => `${Math.round(s)}:${Math.round(d)}`).join(' ')}`,
     );

@@ -23,6 +23,19 @@ test.describe('each list screen’s title is in the page before the app’s code
     { path: '/quay/NSR:Quay:72007', nb: 'Holdeplass', en: 'Stop' },
     { path: '/alert_center', nb: 'Meldinger', en: 'Messages' },
     { path: '/planned_trips_view', nb: 'Planlagte turer', en: 'Planned Trips' },
+    { path: '/my_tickets', nb: 'Turhistorikk', en: 'Trip history' },
+    { path: '/tolvane-settings', nb: 'Betaling', en: 'Payment' },
+    {
+      path: '/about_payments',
+      nb: 'Slik virker\nbetalingsløsningen',
+      en: 'How the payment\nsolution works',
+    },
+    { path: '/active_ticket', nb: 'Gyldig billett', en: 'Valid ticket' },
+    {
+      path: '/pilot/group30enrollment/terms',
+      nb: 'Ny betalingsløsning',
+      en: 'New payment solution',
+    },
   ]) {
     for (const [language, title] of [
       ['nb', nb],
@@ -52,6 +65,55 @@ test.describe('each list screen’s title is in the page before the app’s code
     await expect(page.locator('.boot-shell__appbar')).toBeHidden();
     await expect(page.getByRole('link', { name: 'Holdeplasser' })).toBeVisible();
   });
+});
+
+// What is asked for once for good: a quay's forecasts, which every poll asks for again, are not.
+test.describe('what a list screen shows first is asked for by the page, once', () => {
+  for (const { path, what, asked, content } of [
+    {
+      path: '/quay/NSR:Quay:72007',
+      what: 'the quay’s schedule',
+      asked: /\/api\/schedule\/NSR%3AQuay%3A72007\?/,
+      content: '[data-testid="departure-row"]',
+    },
+    {
+      path: '/departures_view',
+      what: 'the quay list',
+      asked: /\/api\/platforms$/,
+      content: 'ul.stop-search__list > li',
+    },
+    {
+      path: '/stop_place/NSR:StopPlace:41001',
+      what: 'the quay list',
+      asked: /\/api\/platforms$/,
+      content: 'section.departures-card',
+    },
+  ]) {
+    test(`${path}: ${what}`, async ({ page }) => {
+      const requests: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (asked.test(url.pathname + url.search)) requests.push(request.url());
+      });
+      // Before any of the app's code has come.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/assets/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path);
+      await expect.poll(() => requests.length).toBe(1);
+      // The app's first ask takes the page's answer.
+      release();
+      await expect(page.locator(content).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await afterIdle(page);
+      expect(requests).toHaveLength(1);
+    });
+  }
 });
 
 test('a quay opened by its address fetches no code of the map screen or the map library', async ({

@@ -1,4 +1,5 @@
 import { bootMarloBaseUrl, startBootAlerts } from './boot_alerts';
+import { startBootDepartures } from './boot_departures';
 import { kBootScreenAttribute } from './boot_shell_attributes';
 import { addPreconnects, preconnectOrigins } from './boot_shell_preconnect';
 import { defaultBuildSettingsFor, readBuildSettings } from './build_config';
@@ -37,4 +38,17 @@ if (home) {
   } catch {
     // Without it the app asks for the alerts by itself.
   }
+}
+
+try {
+  startBootDepartures({
+    location: location.pathname + location.search,
+    fetch: (url, init) => window.fetch(url, init),
+    now: () => Date.now(),
+    slots: window,
+    marloBaseUrl: bootMarloBaseUrl(),
+    timers: kGlobalRequestTimers,
+  });
+} catch {
+  // Without it the app asks for the departures by itself.
 }

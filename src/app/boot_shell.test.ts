@@ -125,6 +125,15 @@ describe('the head script', () => {
     ['/alert_center', 'alert-center'],
     ['/alert_view/7', null],
     ['/planned_trips_view', 'planned-trips'],
+    ['/my_tickets', 'trip-history'],
+    ['/my_tickets/dev_mode_log', null],
+    ['/tolvane-settings', 'ticketing-settings'],
+    ['/about_payments', 'about-payments'],
+    ['/active_ticket', 'active-ticket'],
+    ['/pilot/group30enrollment/offer', 'sign-up'],
+    ['/pilot/group30enrollment/select_passenger_type?from=menu', 'sign-up'],
+    ['/pilot/group30enrollment/', null],
+    ['/pilot/group30enrollment/unknown_step', null],
     ['/mapping', null],
   ])('at %s marks the screen %s', (path, screen) => {
     runScript(path);

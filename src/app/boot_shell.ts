@@ -3,12 +3,17 @@ import { departureScreenTexts } from './l10n/texts/departure_screens';
 import { homeTexts } from './l10n/texts/home';
 import { plannedTripsTexts } from './l10n/texts/planned_trips';
 import { stopsTexts } from './l10n/texts/stops';
+import { activeTicketTexts } from './l10n/texts/active_ticket';
+import { ticketingSettingsTexts } from './l10n/texts/ticketing_settings';
+import { ticketingSignupTexts } from './l10n/texts/ticketing_signup';
+import { tripHistoryTexts } from './l10n/texts/trip_history';
 import { kSupportedLanguages, type AppLanguage } from './l10n/bilingual';
 import { kLocalePreferenceKey } from './l10n/locale_provider';
 import { getRunviseTheme } from './theme/runvise_theme';
 import { paletteProperty, themeCustomProperties } from './theme/theme_custom_properties';
 import { kHighContrastPreferenceKey, kThemeModePreferenceKey } from './theme/theme_provider';
 import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_store';
+import { kSignUpStepNames, signUpStepLocation } from '../ticketing/signup/wizard_routes';
 
 /*
  * The page's own first paint: what the home screen shows before its code has run (the map's
@@ -53,6 +58,10 @@ export const kBootListScreens: readonly {
   readonly prefix: boolean;
   readonly bar: 'main' | 'plain';
   readonly title: Readonly<Record<AppLanguage, string>>;
+  /** Declarations of the screen's own bar where it is drawn unlike the others. */
+  readonly barStyle?: string;
+  /** Declarations of the screen's own title where it is drawn unlike its bar's others. */
+  readonly titleStyle?: string;
 }[] = [
   {
     screen: 'stops',
@@ -89,7 +98,57 @@ export const kBootListScreens: readonly {
     bar: 'plain',
     title: alertCenterTexts.title,
   },
+  {
+    screen: 'trip-history',
+    path: '/my_tickets',
+    prefix: false,
+    bar: 'main',
+    title: tripHistoryTexts.title,
+  },
+  {
+    screen: 'ticketing-settings',
+    path: '/tolvane-settings',
+    prefix: false,
+    bar: 'plain',
+    title: ticketingSettingsTexts.title,
+  },
+  {
+    screen: 'about-payments',
+    path: '/about_payments',
+    prefix: false,
+    bar: 'plain',
+    title: ticketingSettingsTexts.aboutPaymentsTitle,
+  },
+  {
+    screen: 'active-ticket',
+    path: '/active_ticket',
+    prefix: false,
+    bar: 'main',
+    title: activeTicketTexts.screenTitle,
+    // The ticket's green bar (active_ticket_view.css) with its title row at the top.
+    barStyle:
+      'align-items:flex-start;min-height:158px;padding:max(16px,env(safe-area-inset-top)) 8px 8px;' +
+      'background-color:#1c6e40;color:#ffffff',
+    titleStyle: 'padding:4px 0;padding-right:56px;font-size:1.25rem',
+  },
+  // Opened by its address, every step first shows the wizard's introduction while the
+  // ticketing code arrives; only then its own title.
+  ...kSignUpStepNames.map((step) => ({
+    screen: 'sign-up',
+    path: signUpStepLocation(step),
+    prefix: false,
+    bar: 'main' as const,
+    title: ticketingSignupTexts.introductionTitle,
+    // The wizard's own bar (signup.css): lower, its title smaller.
+    barStyle: 'min-height:56px',
+    titleStyle: 'font-size:18px',
+  })),
 ];
+
+/** The list screens once each, in the table's order: several addresses may open one screen. */
+const kBootListScreenNames: typeof kBootListScreens = kBootListScreens.filter(
+  (entry, index) => kBootListScreens.findIndex((other) => other.screen === entry.screen) === index,
+);
 
 /** The palette's colours the shell paints with, under the shell's own names. */
 const kShellColours = {
@@ -159,16 +218,18 @@ export function bootShellStyles(): string {
 function listScreenStyles(): string[] {
   const on = (screen: string) => `html[${kBootScreenAttribute}="${screen}"]`;
   const screens = (bar: 'main' | 'plain' | 'any', suffix: string) =>
-    kBootListScreens
+    kBootListScreenNames
       .filter((entry) => bar === 'any' || entry.bar === bar)
       .map((entry) => `${on(entry.screen)} ${suffix}`)
       .join(',');
   return [
     '.boot-shell__list,.boot-shell__screen-title>[data-boot-title]{display:none}',
     `${screens('any', '.boot-shell__list')}{display:block}`,
-    ...kBootListScreens.map(
+    ...kBootListScreenNames.map(
       ({ screen }) => `${on(screen)} [data-boot-title="${screen}"]{display:inline}`,
     ),
+    // A title may break where its text does ("Slik virker\nbetalingsløsningen").
+    '.boot-shell__screen-title>[data-boot-title]{white-space:pre-line}',
     '.boot-shell__appbar{box-sizing:border-box;display:flex;align-items:center;gap:4px;' +
       'min-height:56px;padding:env(safe-area-inset-top) 4px 0;' +
       'background-color:var(--boot-bg-secondary)}',
@@ -177,7 +238,16 @@ function listScreenStyles(): string[] {
       'font-weight:600;line-height:1.25;overflow-wrap:anywhere}',
     `${screens('main', '.boot-shell__appbar')}{min-height:60px;` +
       'background-color:var(--boot-bg-primary)}',
-    `${screens('main', '.boot-shell__screen-title')}{text-align:center;padding-right:52px}`,
+    // The main bar's title is as large as the screen's own (screen_app_bar.css), so that the
+    // screen's first render takes its place without drawing anything larger.
+    `${screens('main', '.boot-shell__screen-title')}{text-align:center;padding-right:52px;` +
+      'font-size:1.5rem;font-weight:700}',
+    ...kBootListScreenNames.flatMap(({ screen, barStyle, titleStyle }) => [
+      ...(barStyle === undefined ? [] : [`${on(screen)} .boot-shell__appbar{${barStyle}}`]),
+      ...(titleStyle === undefined
+        ? []
+        : [`${on(screen)} .boot-shell__screen-title{${titleStyle}}`]),
+    ]),
   ];
 }
 
@@ -217,7 +287,7 @@ export function bootShellMarkup(): string {
     '<header class="boot-shell__appbar">',
     '<span class="boot-shell__back" aria-hidden="true"></span>',
     '<h1 class="boot-shell__screen-title">',
-    ...kBootListScreens.map(
+    ...kBootListScreenNames.map(
       ({ screen, title }) => `<span data-boot-title="${screen}">${bilingual(title)}</span>`,
     ),
     '</h1>',

@@ -74,6 +74,36 @@ describe('StopPlaceSuggestionsRunner', () => {
     expect(published).toHaveLength(2);
   });
 
+  it('lists the stops while the usage scores are still on their way, and ranks again with them', async () => {
+    let scoresCome!: (scores: ReadonlyMap<string, number>) => void;
+    const { runner, published, load } = setUp(
+      new Promise((resolve) => {
+        scoresCome = resolve;
+      }),
+    );
+    await load();
+    expect(published).toEqual([['Kaigata', 'Torgbakken', 'Torget']]);
+    scoresCome(new Map([['NSR:StopPlace:1', 3]]));
+    await settle();
+    expect(published.at(-1)).toEqual(['Torget', 'Kaigata', 'Torgbakken']);
+    // The text typed meanwhile is ranked with them too.
+    runner.setQuery('torg');
+    expect(published.at(-1)).toEqual(['Torget', 'Torgbakken']);
+  });
+
+  it('does not rank again for usage scores that hold nothing', async () => {
+    let scoresCome!: (scores: ReadonlyMap<string, number>) => void;
+    const { published, load } = setUp(
+      new Promise((resolve) => {
+        scoresCome = resolve;
+      }),
+    );
+    await load();
+    scoresCome(new Map());
+    await settle();
+    expect(published).toHaveLength(1);
+  });
+
   it('shows only the newest text after typing fast while the data loads', async () => {
     const { runner, published, load } = setUp();
     for (const text of ['t', 'to', 'tor', 'torgb']) runner.setQuery(text);

@@ -20,7 +20,7 @@ export interface StopPlaceSuggestionSources {
 /**
  * Keeps the stop search's result up to date with the text and the phone's position.
  *
- * The data is awaited once; after that every change is ranked at once and published before
+ * The data is awaited once (the usage scores are not: see `load`); after that every change is ranked at once and published before
  * the next change can start, so the list always shows the newest text's result. Changes made
  * while the data is still loading only note the newest text and position: when the data
  * arrives one result is made, for them, instead of a burst of results for texts the
@@ -65,6 +65,17 @@ export class StopPlaceSuggestionsRunner {
   }
 
   private async load(): Promise<void> {
+    // The usage scores live in the device's database, whose code and file can take seconds to
+    // open on a phone (on a first visit they are empty anyway): the list does not wait for
+    // them, and is ranked again when they come with anything in them.
+    this.sources.scoreboard.then(
+      (scores) => {
+        if (this.disposed) return;
+        this.scores = scores;
+        if (scores.size > 0) this.recompute();
+      },
+      () => undefined,
+    );
     let stopPlaces: readonly StopPlace[];
     let platforms: PlatformDictionary;
     try {
@@ -75,14 +86,7 @@ export class StopPlaceSuggestionsRunner {
       // placeholders.
       return;
     }
-    let scores: ReadonlyMap<string, number>;
-    try {
-      scores = await this.sources.scoreboard;
-    } catch {
-      scores = new Map();
-    }
     if (this.disposed) return;
-    this.scores = scores;
     this.index = new StopPlaceSuggestionIndex(stopPlaces, platforms.platforms);
     this.recompute();
   }

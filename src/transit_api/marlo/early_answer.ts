@@ -48,3 +48,56 @@ export function takeEarlyAnswer(
   if (!(age >= 0 && age <= kEarlyAnswerMaxAgeMs)) return undefined;
   return early.answer instanceof Promise ? early.answer : undefined;
 }
+
+/** Where the page leaves its early answers to the requests of one screen, by what they ask. */
+export const kEarlyAnswersSlot = '__havmoraEarlyAnswers';
+
+/** The name of the early ask for the schedule around now of a quay or stop place. */
+export const earlyScheduleKey = (id: string): string => `schedule:${id}`;
+
+/** The name of the early ask for the quay list. */
+export const kEarlyQuayListKey = 'quayList';
+
+/** The name of the early ask for the forecasts of a quay or stop place. */
+export const earlyForecastsKey = (id: string): string => `forecasts:${id}`;
+
+/**
+ * Leaves an early answer for the app under a name rather than an address: a schedule's
+ * address carries the time it was asked at, which the app's own ask a moment later would not
+ * repeat to the second.
+ */
+export function offerNamedEarlyAnswer(
+  key: string,
+  early: EarlyAnswer,
+  slots: object = globalThis,
+): void {
+  const record = slots as Slots;
+  const answers = record[kEarlyAnswersSlot];
+  const held: Record<string, unknown> =
+    typeof answers === 'object' && answers !== null ? (answers as Record<string, unknown>) : {};
+  held[key] = early;
+  record[kEarlyAnswersSlot] = held;
+}
+
+/**
+ * The fresh early answer left under `key`, taken once: the app's later asks are its own, so
+ * that a poll never sees an old answer again.
+ */
+export function takeNamedEarlyAnswer(
+  key: string,
+  now: number = Date.now(),
+  slots: object = globalThis,
+): EarlyAnswer | undefined {
+  const answers = (slots as Slots)[kEarlyAnswersSlot];
+  if (typeof answers !== 'object' || answers === null) return undefined;
+  const held = answers as Record<string, unknown>;
+  if (!Object.prototype.hasOwnProperty.call(held, key)) return undefined;
+  const early = held[key] as Partial<EarlyAnswer> | null | undefined;
+  delete held[key];
+  if (typeof early !== 'object' || early === null) return undefined;
+  if (typeof early.url !== 'string' || typeof early.sentAt !== 'number') return undefined;
+  const age = now - early.sentAt;
+  if (!(age >= 0 && age <= kEarlyAnswerMaxAgeMs)) return undefined;
+  if (!(early.answer instanceof Promise)) return undefined;
+  return { url: early.url, sentAt: early.sentAt, answer: early.answer };
+}

@@ -40,8 +40,20 @@ import type { MarloForecastsAndInvalidations } from './marlo_forecast';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
 import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
-import { takeEarlyAnswer } from './early_answer';
-import { kMarloRequestHeaders, kNotificationsPath } from './marlo_request';
+import {
+  earlyForecastsKey,
+  earlyScheduleKey,
+  kEarlyQuayListKey,
+  takeEarlyAnswer,
+  takeNamedEarlyAnswer,
+  type EarlyAnswer,
+} from './early_answer';
+import {
+  forecastsPath,
+  kMarloRequestHeaders,
+  kNotificationsPath,
+  kQuayListPath,
+} from './marlo_request';
 
 export interface MarloClientOptions {
   readonly fetch?: HttpFetch;
@@ -58,6 +70,11 @@ export interface MarloClientOptions {
    * by default the one the page's shell left.
    */
   readonly takeEarlyAnswer?: (url: string) => Promise<HttpAnswer | undefined> | undefined;
+  /**
+   * The answer the page asked for early to a request it names (see `takeNamedEarlyAnswer`),
+   * taken once; by default the one the page's shell left.
+   */
+  readonly takeNamedEarlyAnswer?: (key: string) => EarlyAnswer | undefined;
 }
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
@@ -69,7 +86,6 @@ type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
  */
 export const kScheduleCacheMaxEntries = 64;
 
-const kForecastsPath = '/api/forecasts-and-forecast-invalidations/';
 const kVesselItineraryPath = '/api/vessel-itinerary-update-events/';
 
 const ignore = () => undefined;
@@ -89,6 +105,7 @@ export class MarloClient implements MApiClient {
   private readonly developerMode: () => boolean;
   private readonly reporter: MarloErrorReporter;
   private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
+  private readonly takeNamedEarlyAnswer: (key: string) => EarlyAnswer | undefined;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
@@ -112,6 +129,8 @@ export class MarloClient implements MApiClient {
     this.developerMode = options.developerMode ?? (() => false);
     this.reporter = options.reporter ?? kCrashReporterMarloErrorReporter;
     this.takeEarlyAnswer = options.takeEarlyAnswer ?? ((url) => takeEarlyAnswer(url));
+    this.takeNamedEarlyAnswer =
+      options.takeNamedEarlyAnswer ?? ((key) => takeNamedEarlyAnswer(key));
   }
 
   // Traffic alerts
@@ -175,7 +194,12 @@ export class MarloClient implements MApiClient {
 
   /** The forecast request of a quay or trip id; never cached, forecasts change. */
   getForecastsAndInvalidations(id: string): Promise<ApiResponse<MarloForecastsAndInvalidations>> {
-    return this.getResource(decodeForecasts, kForecastsPath + encodeURIComponent(id));
+    return this.getResourceWithExtra(
+      decodeForecasts,
+      undefined,
+      forecastsPath(id),
+      earlyForecastsKey(id),
+    );
   }
 
   // Schedules and calls
@@ -216,6 +240,8 @@ export class MarloClient implements MApiClient {
       decodeSchedule,
       operatingDate,
       schedulePath(id, scheduleWindow(now, operatingDate)),
+      // The page asks early only for the schedule around now.
+      operatingDate === undefined ? earlyScheduleKey(id) : undefined,
     );
     result.then((response) => {
       if (response.value === undefined) return;
@@ -313,7 +339,12 @@ export class MarloClient implements MApiClient {
 
   private getQuayList(): Promise<PlatformsAndStopPlaces> {
     return this.quayList.get(async () => {
-      const response = await this.getResource(decodeQuayList, '/api/platforms');
+      const response = await this.getResourceWithExtra(
+        decodeQuayList,
+        undefined,
+        kQuayListPath,
+        kEarlyQuayListKey,
+      );
       return response.value as PlatformsAndStopPlaces;
     });
   }
@@ -342,9 +373,11 @@ export class MarloClient implements MApiClient {
     decoder: MarloDecoder<T, E>,
     extra: E,
     path: string,
+    earlyKey?: string,
   ): Promise<ApiResponse<T>> {
-    const url = this.baseUrl + path;
-    const answer = await this.send(url);
+    const early = earlyKey === undefined ? undefined : await this.earlyAnswer(earlyKey);
+    const url = early?.url ?? this.baseUrl + path;
+    const answer = early?.answer ?? (await this.send(url));
     if (answer.status < 200 || answer.status > 299) {
       throw new ApiException(answer.status, `Bad status code for ${url}`);
     }
@@ -381,6 +414,19 @@ export class MarloClient implements MApiClient {
       );
     }
     return parsed;
+  }
+
+  /**
+   * The page's early answer under `key`, when it left one from this Marlo that was accepted.
+   * Anything else (none, a failure, a refusal) is passed over: the request is then sent as if
+   * there had been no early one, with its own reporting and retries.
+   */
+  private async earlyAnswer(key: string): Promise<{ url: string; answer: HttpAnswer } | undefined> {
+    const early = this.takeNamedEarlyAnswer(key);
+    if (early === undefined || !early.url.startsWith(this.baseUrl + '/')) return undefined;
+    const answer = await early.answer.catch(() => undefined);
+    if (answer === undefined || answer.status < 200 || answer.status > 299) return undefined;
+    return { url: early.url, answer };
   }
 
   private async send(url: string): Promise<HttpAnswer> {
