@@ -1,5 +1,8 @@
 import { useMemo } from 'react';
+import { argbToCss } from '../../../base/argb';
 import { AppSwitchLink } from '../../links';
+import { useRunviseTheme } from '../../theme/theme_hooks';
+import { markdownLinkColour } from './markdown_link_colour';
 import { MarkdownRenderer } from './markdown_renderer';
 import { MarkdownStyle } from './markdown_style';
 import './markdown.css';
@@ -25,11 +28,13 @@ export function Markdown({
   onOpenLink = launchUrl,
 }: MarkdownProps) {
   const completed = style.h1Style === undefined ? style.copyWith(kDisplayLargeStyle) : style;
+  const linkColour = argbToCss(markdownLinkColour(useRunviseTheme().palette));
   const content = useMemo(
-    () => new MarkdownRenderer({ style: completed, launchUrl: onOpenLink }).render(text),
+    () =>
+      new MarkdownRenderer({ style: completed, launchUrl: onOpenLink, linkColour }).render(text),
     // The style is compared by what it holds; a new object with the same fields draws the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [text, JSON.stringify(completed), onOpenLink],
+    [text, JSON.stringify(completed), onOpenLink, linkColour],
   );
   return <div className="markdown">{content}</div>;
 }
