@@ -218,17 +218,6 @@ export function TicketingButtonFab({
   readonly describedBy?: string | undefined;
 }) {
   const { l } = useFabSizes();
-  const palette = useQColorPalette();
-  const icon =
-    look.icon === 'validTicket' ? (
-      <ValidTicketIcon />
-    ) : (
-      <PurchaseTicketIcon
-        arcColour={look.foreground}
-        wordColour={look.kind === 'paymentError' ? 0xffffffff : palette.iconBlack}
-        spinning={look.icon === 'purchasing'}
-      />
-    );
   return (
     <button
       type="button"
@@ -241,8 +230,42 @@ export function TicketingButtonFab({
       onClick={onTap}
     >
       <FabPaint look={look} side={l} />
-      <span className="ticketing-fab__content">{icon}</span>
+      <span className="ticketing-fab__content">
+        <FabIcon look={look} />
+      </span>
     </button>
+  );
+}
+
+/** The picture in the middle of the button in one look. */
+function FabIcon({ look }: { readonly look: TicketingButtonLook }) {
+  const palette = useQColorPalette();
+  return look.icon === 'validTicket' ? (
+    <ValidTicketIcon />
+  ) : (
+    <PurchaseTicketIcon
+      arcColour={look.foreground}
+      wordColour={look.kind === 'paymentError' ? 0xffffffff : palette.iconBlack}
+      spinning={look.icon === 'purchasing'}
+    />
+  );
+}
+
+/** The button in one look as a still picture: nothing to press, nothing read out. */
+export function TicketingButtonStill({ look }: { readonly look: TicketingButtonLook }) {
+  const { l } = useFabSizes();
+  return (
+    <span
+      className="ticketing-fab ticketing-fab--still"
+      data-look={look.kind}
+      aria-hidden="true"
+      style={{ width: `${l}px`, height: `${l}px` }}
+    >
+      <FabPaint look={look} side={l} />
+      <span className="ticketing-fab__content">
+        <FabIcon look={look} />
+      </span>
+    </span>
   );
 }
 

@@ -6,11 +6,15 @@ import type { JobEvent } from '../../app/network/job_event';
 import { Markdown } from '../../app/ui/markdown';
 import { MarkdownStyle } from '../../app/ui/markdown/markdown_style';
 import { useObservable } from '../../app/utils/use_observable';
+import { PurchaseAnimation } from '../button/purchase_animation';
 import { MarkdownResource } from './markdown_resource';
 import './remote_markdown_document.css';
 
 /** The help and explanation documents: no outer margin, 14 below each paragraph, bold strong. */
 export const kRemoteDocumentStyle = new MarkdownStyle();
+
+/** One element for every document, so that a document is not drawn again for a new one. */
+const kPurchaseAnimation = <PurchaseAnimation />;
 
 export interface RemoteMarkdownDocumentProps {
   readonly resource: MarkdownResource;
@@ -46,7 +50,7 @@ export function RemoteMarkdownDocument({
 
   switch (shown.kind) {
     case 'text':
-      return <Markdown text={shown.text} style={style} />;
+      return <Markdown text={shown.text} style={style} purchaseAnimation={kPurchaseAnimation} />;
     case 'loading':
       return (
         <div className="remote-document__loading" role="status">

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle';
@@ -16,13 +17,17 @@ import { RunviseThemeContext } from '../../theme/theme_context';
 
 afterEach(cleanup);
 
-function show(text: string, onOpenLink: (url: string) => void = () => undefined) {
+function show(
+  text: string,
+  onOpenLink: (url: string) => void = () => undefined,
+  purchaseAnimation?: ReactNode,
+) {
   const { container } = render(
     <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
       <ActiveTicketSourceContext.Provider
         value={{ activeTicket: new ValueNotifier({ createdTime: new Date(Date.now() - 60_000) }) }}
       >
-        <Markdown text={text} onOpenLink={onOpenLink} />
+        <Markdown text={text} onOpenLink={onOpenLink} purchaseAnimation={purchaseAnimation} />
       </ActiveTicketSourceContext.Provider>
     </AppLocalizationsContext.Provider>,
   );
@@ -58,9 +63,11 @@ describe('Markdown', () => {
   });
 
   it('lets the purchase animation split its paragraph into the text before and after', () => {
-    const root = show('Trykk her [purchase_animation] og vent.');
+    const root = show('Trykk her [purchase_animation] og vent.', undefined, <i id="picture" />);
     expect(lines(root)).toEqual(['Trykk her ', ' og vent.']);
     const animation = root.querySelector('.markdown__purchase-animation')!;
+    expect(animation.querySelector('#picture')).not.toBeNull();
+    expect(animation.getAttribute('style')).toMatch(/padding-top: 7px;.*padding-bottom: 21px/);
     const [before, after] = root.querySelectorAll('.markdown__text');
     expect(
       before!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_FOLLOWING,
@@ -68,6 +75,12 @@ describe('Markdown', () => {
     expect(
       after!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_PRECEDING,
     ).toBeTruthy();
+  });
+
+  it('leaves no room for a purchase animation it was not given', () => {
+    const root = show('Trykk her [purchase_animation] og vent.');
+    expect(root.querySelector('.markdown__purchase-animation')).toBeNull();
+    expect(root.textContent).toBe('Trykk her  og vent.');
   });
 
   it('keeps the countdown inside its sentence', () => {

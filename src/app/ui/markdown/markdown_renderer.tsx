@@ -7,7 +7,6 @@ import { decodeHtmlEntities } from './html_entities';
 import { MarkdownBuilder, type MarkdownBlock, type MarkdownSpan } from './markdown_builder';
 import { markdownLinkColour } from './markdown_link_colour';
 import { kZeroInsets, type EdgeInsets, type MarkdownStyle } from './markdown_style';
-import { PurchaseAnimationStandIn } from './purchase_animation_stand_in';
 
 export const kPurchaseAnimationTag = 'purchase_animation';
 export const kAutomaticTicketEndCountdownTag = 'automatic_ticket_end_countdown';
@@ -90,6 +89,11 @@ export interface MarkdownRendererOptions {
   readonly launchUrl: (url: string) => void;
   /** The links' colour (CSS); by default that of the light theme. */
   readonly linkColour?: string;
+  /**
+   * What "[purchase_animation]" shows: the ticketing button's picture of a purchase, which the
+   * ticketing screens hand in. Without it the tag shows nothing.
+   */
+  readonly purchaseAnimation?: ReactNode;
 }
 
 /** Draws the few Markdown elements the ticketing texts use, and their two live tags. */
@@ -159,9 +163,13 @@ export class MarkdownRenderer {
         builder.styled({ fontStyle: 'italic' }, () => this.buildChildren(builder, token));
         return;
       case kPurchaseAnimationTag:
+        if (this.options.purchaseAnimation === undefined) return;
         builder.writeBlockWidget(
-          <div style={{ paddingTop: 7, paddingBottom: 21 }}>
-            <PurchaseAnimationStandIn />
+          <div
+            className="markdown__purchase-animation"
+            style={{ paddingTop: 7, paddingBottom: 21 }}
+          >
+            {this.options.purchaseAnimation}
           </div>,
         );
         return;
