@@ -1,8 +1,8 @@
 import type { Listenable } from '../../base/listenable';
 import { useQColorPalette } from '../../app/theme/theme_hooks';
-import { AnimatedFabTheme, AnimatedFabThemeData } from '../../map/sheets/ui';
+import { AnimatedFabTheme, AnimatedFabThemeData } from '../../map/sheets/ui/animated_fab_theme';
 import { ticketingButtonLook } from './ticketing_button_looks';
-import { TicketingButtonStill, useFabSizes } from './ticketing_button_visuals';
+import { TicketingButtonStill, useFabSizes } from './ticketing_button_stills';
 
 /** An expand animation that has run to its end: the buttons at their full size. */
 const kExpanded: Listenable<number> = {
