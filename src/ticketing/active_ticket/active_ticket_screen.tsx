@@ -54,9 +54,11 @@ export function ActiveTicketScreen() {
   return (
     <RunviseThemeV4>
       {service === undefined ? (
-        <div className="active-ticket__status" role="status">
-          {t.loadingTicket}
-        </div>
+        <main className="active-ticket">
+          <p className="active-ticket__status" role="status">
+            {t.loadingTicket}
+          </p>
+        </main>
       ) : (
         <ServiceActiveTicket service={service} />
       )}
@@ -75,16 +77,16 @@ function ServiceActiveTicket({ service }: { readonly service: TolvaneService }) 
   const t = useTexts(activeTicketTexts);
   if (shown === null) {
     return (
-      <div className="active-ticket">
-        <p className="active-ticket__status" role="status">
-          {t.noTicket}
-        </p>
+      // The message is the screen's title: what the screen's name is read as, and where focus
+      // lands when it opens.
+      <main className="active-ticket">
+        <h1 className="active-ticket__status active-ticket__status--title">{t.noTicket}</h1>
         <footer className="active-ticket__bottom">
           <button type="button" className="active-ticket__back" onClick={() => navigator.back()}>
             {t.back}
           </button>
         </footer>
-      </div>
+      </main>
     );
   }
   return <SessionActiveTicket key={shown.ticket.id} service={service} session={shown} />;
