@@ -165,3 +165,30 @@ test('an own place is added in English and dark, and the same place again is ref
   await expect(page.getByText('There already exists a favourite with this address')).toBeVisible();
   await expect(rows).toHaveCount(3);
 });
+
+test('in forced colours a switch shows its thumb, off and on, apart from its track', async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.goto(backend.urls.app + '/settings_view');
+  const switches = page.locator('.settings-switch');
+  await expect(switches.first()).toBeVisible();
+  const looks = await switches.evaluateAll((all) =>
+    all.map((control) => {
+      const track = control.querySelector('.settings-switch__track')!;
+      const thumb = control.querySelector('.settings-switch__thumb')!;
+      return {
+        // A switch drawn inside a tile that is the control says its state by `data-on`.
+        on:
+          control.getAttribute('aria-checked') === 'true' ||
+          control.getAttribute('data-on') === 'true',
+        track: getComputedStyle(track).backgroundColor,
+        thumb: getComputedStyle(thumb).backgroundColor,
+      };
+    }),
+  );
+  expect(looks.some((look) => !look.on)).toBe(true);
+  expect(looks.some((look) => look.on)).toBe(true);
+  for (const look of looks) expect(look.thumb, JSON.stringify(look)).not.toBe(look.track);
+});

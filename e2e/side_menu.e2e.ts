@@ -75,6 +75,29 @@ for (const [locale, dark] of [
   });
 }
 
+test('closed from the keyboard, by Escape or by its top strip, the menu gives focus back to its button', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app, 'en');
+  const button = page.getByRole('button', { name: 'Menu', exact: true });
+  const menu = page.getByRole('dialog', { name: 'App menu' });
+  for (const close of ['Escape', 'strip'] as const) {
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(button).not.toBeFocused();
+    if (close === 'Escape') {
+      await page.keyboard.press('Escape');
+    } else {
+      await menu.getByRole('button', { name: 'Close, menu' }).focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+  }
+});
+
 test('the top strip leads to the developer password: wrong, then right, then the developer settings', async ({
   page,
   backend,

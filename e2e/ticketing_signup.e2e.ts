@@ -226,3 +226,29 @@ test('with only battery saving on, the permissions step says where to turn it of
   await instruction.getByRole('button', { name: 'OK' }).click();
   await expect(instruction).toHaveCount(0);
 });
+
+for (const locale of ['nb', 'en'] as const) {
+  test(`at 200 % text the phone step keeps its country code in its frame and its buttons on the screen (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = kTexts[locale];
+    await page.clock.install({ time: middayToday() });
+    await page.addInitScript(
+      (language) =>
+        localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: language })),
+      locale,
+    );
+    await page.goto(backend.urls.app + '/pilot/group30enrollment/phone_number');
+    await expect(page.getByRole('heading', { level: 1, name: t.phone })).toBeVisible();
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+
+    const code = page.locator('.phone-number-field__country');
+    expect(await code.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    for (const name of [t.back, t.register]) {
+      const box = (await page.getByRole('button', { name, exact: true }).last().boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(390);
+    }
+  });
+}

@@ -310,4 +310,19 @@ test.describe('while the ticket list cannot be had', () => {
       await expectNoAxeViolations(page);
     });
   }
+
+  test('a backend that never answers ends in the error past its deadline, and the trips come when it answers', async ({
+    page,
+    backend,
+  }) => {
+    await control(backend, '/faults', { method: 'GetMyTickets', fault: { mode: 'timeout' } });
+    await openHistory(page, backend, { language: 'nb' });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(31_000);
+    await expect(page.getByTestId('trip-history-error')).toContainText('Turene kunne ikke lastes');
+    await control(backend, '/faults', { method: 'GetMyTickets', fault: { mode: 'ok' } });
+    await page.clock.runFor(60_000);
+    await expect(page.getByTestId('trip-history-error')).toHaveCount(0);
+    await expect(page.getByText(/Totalt for/).first()).toBeVisible();
+  });
 });

@@ -14,8 +14,8 @@ export const kMarkdownTemplates: Readonly<Record<string, Readonly<Record<Languag
     en: '# Welcome to the pilot\n\nWith the payment button you travel without buying a ticket first. The app works out which bus or boat you are on, and you never pay more than the **price cap**.',
   },
   'payments/instructions': {
-    nb: '# Slik betaler du\n\nTrykk på betalingsknappen før du går om bord. Billetten gjelder til du går av, og prisen trekkes fra kortet ditt etterpå.\n\n# Kvittering\n\nKvitteringer finner du under Mine reiser.',
-    en: '# How to pay\n\nPress the payment button before you board. The ticket is valid until you get off, and the price is charged to your card afterwards.\n\n# Receipt\n\nYou find receipts under My trips.',
+    nb: '# Slik betaler du\n\nTrykk på betalingsknappen før du går om bord:\n\n[purchase_animation]\n\nBilletten gjelder til du går av, og prisen trekkes fra kortet ditt etterpå.\n\n# Kvittering\n\nKvitteringer finner du under Mine reiser.',
+    en: '# How to pay\n\nPress the payment button before you board:\n\n[purchase_animation]\n\nThe ticket is valid until you get off, and the price is charged to your card afterwards.\n\n# Receipt\n\nYou find receipts under My trips.',
   },
   'group_30/terms': {
     nb: '# Vilkår for piloten\n\n1. Du må være over 15 år.\n2. Du betaler for reisene appen registrerer.\n3. Du kan melde deg av når som helst under Betaling i menyen.\n\nSpørsmål? Ring [kundesenteret](tel:+4700000000).',

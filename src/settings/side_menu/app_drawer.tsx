@@ -76,6 +76,9 @@ export function AppDrawer({
   useEffect(() => {
     const element = dialog.current;
     if (!element) return;
+    // The menu leaves the page with its dialog, before the browser could hand focus back:
+    // the control that opened it takes it again, unless a screen opened since has taken it.
+    const opener = document.activeElement;
     if (!element.open) element.showModal();
     const onCancel = (event: Event) => {
       event.preventDefault();
@@ -85,6 +88,14 @@ export function AppDrawer({
     return () => {
       element.removeEventListener('cancel', onCancel);
       if (element.open) element.close();
+      const focused = document.activeElement;
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        (focused === null || focused === document.body || !focused.isConnected)
+      ) {
+        opener.focus();
+      }
     };
   }, [session]);
 

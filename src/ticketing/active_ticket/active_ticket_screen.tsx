@@ -37,31 +37,48 @@ function initializedService(): TolvaneService | undefined {
  */
 export function ActiveTicketScreen() {
   const [service, setService] = useState<TolvaneService | undefined>(initializedService);
+  // A service that could not start would otherwise leave the screen loading for ever.
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (service !== undefined) return;
+    if (service !== undefined || failed) return;
     let live = true;
     tolvaneServiceReady().then(
       (ready) => {
         if (live) setService(ready);
       },
-      (error: unknown) => recordError(error, 'ActiveTicketPageRoute'),
+      (error: unknown) => {
+        recordError(error, 'ActiveTicketPageRoute');
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [service]);
+  }, [service, failed]);
   const t = useTexts(activeTicketTexts);
-  return (
-    <RunviseThemeV4>
-      {service === undefined ? (
-        <div className="active-ticket__status" role="status">
-          {t.loadingTicket}
+  let content;
+  if (service !== undefined) content = <ServiceActiveTicket service={service} />;
+  else if (failed) {
+    content = (
+      <main className="active-ticket">
+        <div className="active-ticket__status" role="alert">
+          <p>{t.loadFailed}</p>
+          <button type="button" className="active-ticket__back" onClick={() => setFailed(false)}>
+            {t.retry}
+          </button>
         </div>
-      ) : (
-        <ServiceActiveTicket service={service} />
-      )}
-    </RunviseThemeV4>
-  );
+      </main>
+    );
+  } else {
+    content = (
+      <main className="active-ticket">
+        <p className="active-ticket__status" role="status">
+          {t.loadingTicket}
+        </p>
+      </main>
+    );
+  }
+  return <RunviseThemeV4>{content}</RunviseThemeV4>;
 }
 
 function ServiceActiveTicket({ service }: { readonly service: TolvaneService }) {
@@ -75,16 +92,16 @@ function ServiceActiveTicket({ service }: { readonly service: TolvaneService }) 
   const t = useTexts(activeTicketTexts);
   if (shown === null) {
     return (
-      <div className="active-ticket">
-        <p className="active-ticket__status" role="status">
-          {t.noTicket}
-        </p>
+      // The message is the screen's title: what the screen's name is read as, and where focus
+      // lands when it opens.
+      <main className="active-ticket">
+        <h1 className="active-ticket__status active-ticket__status--title">{t.noTicket}</h1>
         <footer className="active-ticket__bottom">
           <button type="button" className="active-ticket__back" onClick={() => navigator.back()}>
             {t.back}
           </button>
         </footer>
-      </div>
+      </main>
     );
   }
   return <SessionActiveTicket key={shown.ticket.id} service={service} session={shown} />;

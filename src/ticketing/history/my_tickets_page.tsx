@@ -31,6 +31,9 @@ const kStartProcessingDelayMs = 100;
 
 const kNoDeveloperMode = new ValueNotifier(false);
 
+/** How long the backend may take to send the customer's tickets. */
+const kTicketSyncTimeoutMs = 30_000;
+
 interface Opened {
   readonly service: TolvaneService;
   readonly repository: TicketRepository;
@@ -45,7 +48,10 @@ interface Opened {
  */
 function syncStandInWithBackend(service: TolvaneService): void {
   const sdk = sharedWebTolvaneSdk();
-  sdk.ticketSource ??= async () => (await service.client().getMyTickets({})).ticket;
+  // With no deadline a backend that never answers would keep the screen loading for ever;
+  // past it the screen says the trips could not be loaded, and the next sync tries again.
+  sdk.ticketSource ??= async () =>
+    (await service.client().getMyTickets({}, { timeoutMs: kTicketSyncTimeoutMs })).ticket;
 }
 
 function useOpenedHistory(): { opened: Opened | null; failure: unknown } {

@@ -1,6 +1,4 @@
-import { errorReporting, recordErrorSafely } from '../../base/errors/error_reporting';
 import { TolvaneService } from '../service/tolvane_service';
-import { MarkdownResource } from '../ui/markdown_resource';
 
 let configured: Promise<void> | undefined;
 let done = false;
@@ -11,17 +9,11 @@ export function signUpDocumentsConfigured(): boolean {
 }
 
 /**
- * The product's documents are served beside its remote configuration, at the ticketing
- * environment's web address, which the ticketing service knows once it has started.
+ * The product's documents can be fetched once the ticketing service has started: start-up
+ * configures where they come from as the ticketing code arrives, before the service starts.
  */
 export function signUpDocumentsReady(): Promise<void> {
-  configured ??= TolvaneService.ready().then((service) => {
-    const baseUrl = service.environment.appBaseUrl;
-    MarkdownResource.configure({
-      baseUrl: () => baseUrl,
-      fetch: (url, init) => fetch(url, init),
-      recordError: (error, reason) => recordErrorSafely(errorReporting(), error, undefined, reason),
-    });
+  configured ??= TolvaneService.ready().then(() => {
     done = true;
   });
   configured.catch(() => {

@@ -1,6 +1,12 @@
 import { firstValueFrom, filter } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MarkdownResource, MarkdownResponseError } from './markdown_resource';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isNetworkError } from '../../app/network/network_errors';
+import type { JobEvent } from '../../app/network/job_event';
+import {
+  MarkdownResource,
+  MarkdownResponseError,
+  kMarkdownFetchTimeoutMs,
+} from './markdown_resource';
 
 interface Pending {
   url: string;
@@ -107,5 +113,41 @@ describe('MarkdownResource', () => {
     await MarkdownResource.prefetchAll('en');
     expect(requests).toHaveLength(9);
     expect(MarkdownResource.terms.prefetch('nb')).toBeUndefined();
+  });
+
+  it('gives up on a host that never answers, says so as a network failure, and tries again', async () => {
+    vi.useFakeTimers();
+    try {
+      const requests: { signal: AbortSignal; answer: (body: string) => void }[] = [];
+      MarkdownResource.configure({
+        baseUrl: () => 'http://127.0.0.1:9',
+        fetch: (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init.signal!;
+            signal.addEventListener('abort', () => reject(signal.reason));
+            requests.push({ signal, answer: (body) => resolve(new Response(body)) });
+          }),
+        recordError: () => {},
+      });
+      const events: JobEvent<string>[] = [];
+      const subscription = MarkdownResource.terms.stream('nb').subscribe((e) => events.push(e));
+
+      await vi.advanceTimersByTimeAsync(kMarkdownFetchTimeoutMs - 1);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(requests[0]!.signal.aborted).toBe(true);
+      expect(events).toHaveLength(1);
+      const failure = events[0]!;
+      expect(failure.kind === 'E' && isNetworkError(failure.error)).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(requests.length).toBeGreaterThan(1);
+      requests.at(-1)!.answer('# Vilkår');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(events.at(-1)).toEqual({ kind: 'N', value: '# Vilkår' });
+      subscription.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

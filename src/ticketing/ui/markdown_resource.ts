@@ -24,6 +24,9 @@ export interface MarkdownResourceEnvironment {
   readonly debugLog?: (line: string) => void;
 }
 
+/** How long a document may take to come, answer and body, before the fetch is given up. */
+export const kMarkdownFetchTimeoutMs = 20_000;
+
 let environment: MarkdownResourceEnvironment | undefined;
 
 function env(): MarkdownResourceEnvironment {
@@ -105,17 +108,33 @@ export class MarkdownResource {
     this.validateLocale(language);
     if (this.heldText !== undefined) return this.heldText;
     const url = this.url(language);
-    const response = await env().fetch(url, {
-      headers: { Accept: 'text/markdown; charset=utf-8' },
-      ...(signal === undefined ? {} : { signal }),
-    });
-    if (response.status !== 200) {
-      // An error page is no document: it is reported and shown as a failure, never as text.
-      const error = new MarkdownResponseError(url, response.status);
-      env().recordError(error, 'markdown_resource');
-      throw error;
+    // A host that never answers would leave the document loading for ever: past the time-out
+    // the fetch fails as a network failure does, so the view says so and tries again.
+    const attempt = new AbortController();
+    const stop = () => attempt.abort(signal?.reason);
+    signal?.addEventListener('abort', stop);
+    const timer = setTimeout(
+      () => attempt.abort(new DOMException('The document did not come in time', 'TimeoutError')),
+      kMarkdownFetchTimeoutMs,
+    );
+    let body: ArrayBuffer;
+    try {
+      const response = await env().fetch(url, {
+        headers: { Accept: 'text/markdown; charset=utf-8' },
+        signal: attempt.signal,
+      });
+      if (response.status !== 200) {
+        // An error page is no document: it is reported and shown as a failure, never as text.
+        const error = new MarkdownResponseError(url, response.status);
+        env().recordError(error, 'markdown_resource');
+        throw error;
+      }
+      body = await response.arrayBuffer();
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
-    const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    const text = new TextDecoder('utf-8').decode(body);
     // A fetch for a language the traveller has since left stores nothing.
     if (this.heldLanguage === language) this.heldText = text;
     return text;

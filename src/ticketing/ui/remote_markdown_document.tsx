@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useMemo, useState } from 'react';
 import { remoteDocumentTexts } from '../../app/l10n/texts/ticketing_inputs';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { isNetworkError } from '../../app/network/network_errors';
@@ -11,6 +11,19 @@ import './remote_markdown_document.css';
 
 /** The help and explanation documents: no outer margin, 14 below each paragraph, bold strong. */
 export const kRemoteDocumentStyle = new MarkdownStyle();
+
+// Only the payment instructions show it, and it draws with the ticketing button's code: that
+// comes when a document asks for the picture, not with every document's screen.
+const LazyPurchaseAnimation = lazy(() =>
+  import('../button/purchase_animation').then((module) => ({ default: module.PurchaseAnimation })),
+);
+
+/** One element for every document, so that a document is not drawn again for a new one. */
+const kPurchaseAnimation = (
+  <Suspense fallback={null}>
+    <LazyPurchaseAnimation />
+  </Suspense>
+);
 
 export interface RemoteMarkdownDocumentProps {
   readonly resource: MarkdownResource;
@@ -46,7 +59,7 @@ export function RemoteMarkdownDocument({
 
   switch (shown.kind) {
     case 'text':
-      return <Markdown text={shown.text} style={style} />;
+      return <Markdown text={shown.text} style={style} purchaseAnimation={kPurchaseAnimation} />;
     case 'loading':
       return (
         <div className="remote-document__loading" role="status">

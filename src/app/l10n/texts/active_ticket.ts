@@ -11,6 +11,11 @@ export const activeTicketTexts = defineTexts({
   back: { nb: 'Tilbake', en: 'Back' },
   noTicket: { nb: 'Ingen aktiv billett.', en: 'No active ticket.' },
   loadingTicket: { nb: 'Henter billetten …', en: 'Loading the ticket …' },
+  loadFailed: {
+    nb: 'Billetten kunne ikke hentes: betalingsløsningen startet ikke.',
+    en: 'The ticket could not be loaded: the payment solution did not start.',
+  },
+  retry: { nb: 'Prøv igjen', en: 'Try again' },
   // The inspector's card reads the same in both languages.
   started: { nb: 'Startet:', en: 'Startet:' },
   duration: { nb: 'Varighet:', en: 'Varighet:' },

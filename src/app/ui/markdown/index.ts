@@ -8,4 +8,3 @@ export {
 } from './markdown_renderer';
 export { MarkdownStyle, kZeroInsets, type EdgeInsets, type MarkdownAlign } from './markdown_style';
 export type { MarkdownBlock, MarkdownSpan } from './markdown_builder';
-export { PurchaseAnimationStandIn } from './purchase_animation_stand_in';

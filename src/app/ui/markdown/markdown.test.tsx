@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle';
@@ -10,16 +11,23 @@ import { ActiveTicketSourceContext } from '../automatic_ticket_end_countdown';
 import { Markdown } from './markdown';
 import { safeLinkAddress } from './markdown_renderer';
 import { MarkdownStyle } from './markdown_style';
+import { contrastRatio } from '../../theme/contrast';
+import { getRunviseTheme } from '../../theme/runvise_theme';
+import { RunviseThemeContext } from '../../theme/theme_context';
 
 afterEach(cleanup);
 
-function show(text: string, onOpenLink: (url: string) => void = () => undefined) {
+function show(
+  text: string,
+  onOpenLink: (url: string) => void = () => undefined,
+  purchaseAnimation?: ReactNode,
+) {
   const { container } = render(
     <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
       <ActiveTicketSourceContext.Provider
         value={{ activeTicket: new ValueNotifier({ createdTime: new Date(Date.now() - 60_000) }) }}
       >
-        <Markdown text={text} onOpenLink={onOpenLink} />
+        <Markdown text={text} onOpenLink={onOpenLink} purchaseAnimation={purchaseAnimation} />
       </ActiveTicketSourceContext.Provider>
     </AppLocalizationsContext.Provider>,
   );
@@ -55,9 +63,11 @@ describe('Markdown', () => {
   });
 
   it('lets the purchase animation split its paragraph into the text before and after', () => {
-    const root = show('Trykk her [purchase_animation] og vent.');
+    const root = show('Trykk her [purchase_animation] og vent.', undefined, <i id="picture" />);
     expect(lines(root)).toEqual(['Trykk her ', ' og vent.']);
     const animation = root.querySelector('.markdown__purchase-animation')!;
+    expect(animation.querySelector('#picture')).not.toBeNull();
+    expect(animation.getAttribute('style')).toMatch(/padding-top: 7px;.*padding-bottom: 21px/);
     const [before, after] = root.querySelectorAll('.markdown__text');
     expect(
       before!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_FOLLOWING,
@@ -65,6 +75,12 @@ describe('Markdown', () => {
     expect(
       after!.compareDocumentPosition(animation) & Node.DOCUMENT_POSITION_PRECEDING,
     ).toBeTruthy();
+  });
+
+  it('leaves no room for a purchase animation it was not given', () => {
+    const root = show('Trykk her [purchase_animation] og vent.');
+    expect(root.querySelector('.markdown__purchase-animation')).toBeNull();
+    expect(root.textContent).toBe('Trykk her  og vent.');
   });
 
   it('keeps the countdown inside its sentence', () => {
@@ -84,13 +100,12 @@ describe('Markdown', () => {
     ['https://havmora.no/billett', 'https://havmora.no/billett'],
     ['kundeservice@havmora.no', 'mailto:kundeservice@havmora.no'],
     ['[Ring oss](tel:+4700000000)', 'tel:+4700000000'],
-  ])('%s becomes a blue underlined link that opens %s', (text, address) => {
+  ])('%s becomes an underlined link that opens %s', (text, address) => {
     const opened = vi.fn();
     show(`Se ${text}.`, opened);
     const link = screen.getByRole('link');
     expect(link.getAttribute('href')).toBe(address);
     expect(link.style.textDecoration).toBe('underline');
-    expect(link.style.color).toBe('#0092ff');
     fireEvent.click(link);
     expect(opened).toHaveBeenCalledWith(address);
   });
@@ -129,6 +144,38 @@ describe('Markdown', () => {
     expect(heading.style.fontSize).toBe('30px');
     expect(heading.style.textAlign).toBe('center');
     expect(lines(container)).toEqual(['Angrerett', 'Tekst']);
+  });
+});
+
+/** A CSS colour as happy-dom keeps it (`#rrggbb` or `rgb(r, g, b)`), as an opaque ARGB. */
+function opaqueArgb(css: string): number {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  const rgb = /^rgb\((\d+), ?(\d+), ?(\d+)\)$/.exec(css);
+  if (hex !== null) return (0xff000000 | parseInt(hex[1]!, 16)) >>> 0;
+  if (rgb === null) throw new Error(`not a colour: ${css}`);
+  const [r, g, b] = rgb.slice(1).map(Number) as [number, number, number];
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('a link in the theme of its screen', () => {
+  it.each([
+    ['light', false],
+    ['light', true],
+    ['dark', false],
+    ['dark', true],
+  ] as const)('reads at 4.5:1 on the %s theme (high contrast %s)', (brightness, highContrast) => {
+    const theme = getRunviseTheme(brightness, highContrast);
+    render(
+      <RunviseThemeContext.Provider value={theme}>
+        <Markdown text="Ring [kundesenteret](tel:+4700000000)." />
+      </RunviseThemeContext.Provider>,
+    );
+    const colour = opaqueArgb(screen.getByRole('link').style.color);
+    for (const background of [theme.palette.bgPrimary, theme.palette.bgSecondary]) {
+      expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(4.5);
+    }
+    // Told from the text around it by more than its underline.
+    expect(colour).not.toBe(theme.palette.txtPrimary);
   });
 });
 

@@ -1,10 +1,12 @@
 import { Marked, type Token, type TokenizerExtension, type Tokens } from 'marked';
 import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from '../../../base/argb';
+import { QColorPalette } from '../../theme/q_color_palette';
 import { AutomaticTicketEndCountdown } from '../automatic_ticket_end_countdown';
 import { decodeHtmlEntities } from './html_entities';
 import { MarkdownBuilder, type MarkdownBlock, type MarkdownSpan } from './markdown_builder';
+import { markdownLinkColour } from './markdown_link_colour';
 import { kZeroInsets, type EdgeInsets, type MarkdownStyle } from './markdown_style';
-import { PurchaseAnimationStandIn } from './purchase_animation_stand_in';
 
 export const kPurchaseAnimationTag = 'purchase_animation';
 export const kAutomaticTicketEndCountdownTag = 'automatic_ticket_end_countdown';
@@ -53,11 +55,11 @@ export function safeLinkAddress(token: Pick<Tokens.Link, 'href' | 'raw'>): strin
   return kSafeLinkSchemes.includes(url.protocol) ? href : undefined;
 }
 
-const kLinkStyle: CSSProperties = {
-  color: '#0092ff',
-  textDecoration: 'underline',
-  cursor: 'pointer',
-};
+function linkStyle(colour: string): CSSProperties {
+  return { color: colour, textDecoration: 'underline', cursor: 'pointer' };
+}
+
+const kLightLinkColour = argbToCss(markdownLinkColour(QColorPalette.forVariant('light', false)));
 
 function textContent(token: Token): string {
   if ('tokens' in token && Array.isArray(token.tokens) && token.tokens.length > 0) {
@@ -85,6 +87,13 @@ export interface MarkdownRendererOptions {
   readonly style: MarkdownStyle;
   /** Opens a link's address; it is one of the safe schemes. */
   readonly launchUrl: (url: string) => void;
+  /** The links' colour (CSS); by default that of the light theme. */
+  readonly linkColour?: string;
+  /**
+   * What "[purchase_animation]" shows: the ticketing button's picture of a purchase, which the
+   * ticketing screens hand in. Without it the tag shows nothing.
+   */
+  readonly purchaseAnimation?: ReactNode;
 }
 
 /** Draws the few Markdown elements the ticketing texts use, and their two live tags. */
@@ -133,7 +142,12 @@ export class MarkdownRenderer {
         builder.writeSpan(
           href === undefined
             ? { kind: 'text', text }
-            : { kind: 'link', text, href, style: kLinkStyle },
+            : {
+                kind: 'link',
+                text,
+                href,
+                style: linkStyle(this.options.linkColour ?? kLightLinkColour),
+              },
         );
         return;
       }
@@ -149,9 +163,13 @@ export class MarkdownRenderer {
         builder.styled({ fontStyle: 'italic' }, () => this.buildChildren(builder, token));
         return;
       case kPurchaseAnimationTag:
+        if (this.options.purchaseAnimation === undefined) return;
         builder.writeBlockWidget(
-          <div style={{ paddingTop: 7, paddingBottom: 21 }}>
-            <PurchaseAnimationStandIn />
+          <div
+            className="markdown__purchase-animation"
+            style={{ paddingTop: 7, paddingBottom: 21 }}
+          >
+            {this.options.purchaseAnimation}
           </div>,
         );
         return;
