@@ -94,10 +94,10 @@ async function expectShownIn(
   const other: Language = language === 'nb' ? 'en' : 'nb';
   await expect(screen.inLanguage(page, other)).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-  const colorScheme = await page.evaluate(
-    () => getComputedStyle(document.documentElement).colorScheme,
-  );
-  expect(colorScheme).toBe(dark ? 'dark' : 'light');
+  // The boot shell's heading can be up before the app has set the page's colour scheme.
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).colorScheme))
+    .toBe(dark ? 'dark' : 'light');
   if (dark) expect(await pageLuminance(page)).toBeLessThan(80);
   else expect(await pageLuminance(page)).toBeGreaterThan(200);
 }
