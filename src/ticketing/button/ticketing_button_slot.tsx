@@ -1,9 +1,15 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loader';
+import {
+  loadedTicketing,
+  tolvaneServiceReady,
+  whenTicketingRequested,
+} from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 
 // The button's code and the service come after the map's first paint; until then the slot
 // is empty, and the button's column at the foot of the map does not move when it arrives.
+// The slot never asks for the service itself: a traveller who is neither a customer nor
+// invited has nothing here, until something (a sign-up, start-up's check) brings the service.
 const SlotContent = lazy(() => import('./map_ticketing_button'));
 
 /** The map's ticketing slot: the button, the sign-up offer or nothing, by the ticketing mode. */
@@ -18,13 +24,15 @@ export function TicketingButtonSlot({
   useEffect(() => {
     if (service !== undefined) return;
     let live = true;
-    tolvaneServiceReady().then(
-      (ready) => {
-        if (live) setService(ready);
-      },
-      // Without the service there is no ticketing to offer.
-      () => undefined,
-    );
+    whenTicketingRequested()
+      .then(() => tolvaneServiceReady())
+      .then(
+        (ready) => {
+          if (live) setService(ready);
+        },
+        // Without the service there is no ticketing to offer.
+        () => undefined,
+      );
     return () => {
       live = false;
     };
