@@ -13,7 +13,7 @@ import {
   Vessa,
 } from '../../research';
 import { DialogPresenter } from '../dialogs';
-import { ValueNotifier } from '../../base/listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { MemoryProtectedStore } from '../../platform/protected_store';
 import { BrowserPageHistory } from '../../platform/navigation';
 import { TicketingStartGate } from '../../ticketing/service/ticketing_start_gate';
@@ -23,8 +23,7 @@ import { appNavigatorStartUpSteps } from './app_navigator_wiring';
 // The ticketing code is what the start-up must not fetch for everyone: its loader, and the
 // code the steps would reach through it, are stand-ins that record whether they were asked.
 const ticketing = vi.hoisted(() => ({
-  service: undefined as
-    { authorizationToken: import('../../base/listenable').Listenable<string | null> } | undefined,
+  service: undefined as { authorizationToken: Listenable<string | null> } | undefined,
   ready: vi.fn(() => Promise.resolve({})),
   load: vi.fn(() =>
     Promise.resolve({
@@ -167,13 +166,13 @@ describe('the ticketing steps of the start-up', () => {
     expect(ticketing.followInvitation).not.toHaveBeenCalled();
   });
 
-  it('start the service for an invited installation, whose offer needs it, but look for no ticket', async () => {
+  it('leave the service alone for an invited installation too: its offer needs none', async () => {
     const { steps } = setUp({ [TolvaneKeys.invitationApplied]: true });
     await steps.fetchTicketingRemoteConfig();
     await runChain(steps);
-    expect(ticketing.ready).toHaveBeenCalled();
-    expect(ticketing.openIfInvalidTicket).not.toHaveBeenCalled();
-    expect(ticketing.telemetryPromotion).not.toHaveBeenCalled();
+    expect(ticketing.ready).not.toHaveBeenCalled();
+    expect(ticketing.load).not.toHaveBeenCalled();
+    expect(ticketing.followInvitation).toHaveBeenCalledTimes(1);
   });
 
   it('look for an invalid ticket on resume once the traveller has signed up since start', async () => {

@@ -64,9 +64,9 @@ export function appNavigatorStartUpSteps({
       reason,
     );
   // Asked once per launch: the chain's steps and the configuration's fetch agree on it.
-  let serviceAtStart: Promise<boolean> | undefined;
+  let customerAtStart: Promise<boolean> | undefined;
   const serviceNeededAtStart = () =>
-    (serviceAtStart ??= ticketingGate.serviceNeededAtStart().catch((error: unknown) => {
+    (customerAtStart ??= ticketingGate.hasCustomer().catch((error: unknown) => {
       recordError(error, 'TicketingStartGate');
       return false;
     }));
@@ -74,7 +74,7 @@ export function appNavigatorStartUpSteps({
     if (await ticketingGate.hasCustomer()) await step();
   };
   // Without the service the configuration is fetched by code that carries no protobuf, once
-  // the first screen has painted; an invitation it brings starts the service for its offer.
+  // the first screen has painted; the map's sign-up offer follows its invitation.
   const followInvitation = async () => {
     await afterFirstPaintIdle();
     if (loadedTicketing() !== undefined) return fetchWithService();
@@ -85,7 +85,6 @@ export function appNavigatorStartUpSteps({
       staticBaseUrl: () => BuildConfig.instance.tolvaneEnvironment.appBaseUrl,
       logEvent: (name) => FirebaseBinding.instance.logEvent(name),
       recordError,
-      onInvited: () => void tolvaneServiceReady().catch(() => undefined),
     });
   };
   // The binding reports its own failures (a file that does not parse); the network's retry.

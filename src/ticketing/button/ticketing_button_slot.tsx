@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { useListenable } from '../../app/utils/use_listenable';
+import { kInvitedWithoutService } from '../service/remote_config/invited_without_service';
 import {
   loadedTicketing,
   tolvaneServiceReady,
@@ -8,9 +10,11 @@ import type { TolvaneService } from '../service/tolvane_service';
 
 // The button's code and the service come after the map's first paint; until then the slot
 // is empty, and the button's column at the foot of the map does not move when it arrives.
-// The slot never asks for the service itself: a traveller who is neither a customer nor
-// invited has nothing here, until something (a sign-up, start-up's check) brings the service.
+// The slot never asks for the service itself: a traveller who is no customer has nothing
+// here, or the pilot's sign-up offer, until something (a sign-up, start-up's check for a
+// stored customer) brings the service.
 const SlotContent = lazy(() => import('./map_ticketing_button'));
+const InvitationOffer = lazy(() => import('./pilot_invitation_fab'));
 
 /** The map's ticketing slot: the button, the sign-up offer or nothing, by the ticketing mode. */
 export function TicketingButtonSlot({
@@ -21,6 +25,7 @@ export function TicketingButtonSlot({
   const [service, setService] = useState<TolvaneService | undefined>(
     () => loadedTicketing()?.TolvaneService.instance,
   );
+  const invited = useListenable(kInvitedWithoutService);
   useEffect(() => {
     if (service !== undefined) return;
     let live = true;
@@ -37,7 +42,14 @@ export function TicketingButtonSlot({
       live = false;
     };
   }, [service]);
-  if (service === undefined) return null;
+  if (service === undefined) {
+    if (!invited) return null;
+    return (
+      <Suspense fallback={null}>
+        <InvitationOffer />
+      </Suspense>
+    );
+  }
   return (
     <Suspense fallback={null}>
       <SlotContent service={service} allowShowDiscountStar={allowShowDiscountStar} />

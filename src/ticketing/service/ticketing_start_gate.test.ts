@@ -29,15 +29,7 @@ describe('the ticketing start gate', () => {
     // The cached record without a token is what a sign-out leaves behind at worst.
     ['a cached record without a token', { [TolvaneKeys.customer]: '{"1":7}' }, {}, false],
   ])('tells whether %s is a customer', async (_case, plain, secrets, expected) => {
-    const g = gate(plain, secrets);
-    expect(await g.hasCustomer()).toBe(expected);
-    expect(await g.serviceNeededAtStart()).toBe(expected);
-  });
-
-  it('starts the service for an installation the pilot invited, which is no customer', async () => {
-    const g = gate({ [TolvaneKeys.invitationApplied]: true }, {});
-    expect(await g.hasCustomer()).toBe(false);
-    expect(await g.serviceNeededAtStart()).toBe(true);
+    expect(await gate(plain, secrets).hasCustomer()).toBe(expected);
   });
 
   it('follows the running service: a sign-up or a sign-out since start counts', async () => {

@@ -21,8 +21,8 @@ export interface TicketingStartGateDeps {
 /**
  * Whether the ticketing service has work at start. Its code (the protobuf runtime and the
  * protocol's descriptors) is a long task on a phone, so it starts with the app only for a
- * signed-up customer, whose button and running ticket need it, and for an installation invited
- * to the pilot, whose sign-up offer is drawn from it. Everyone else gets it when they ask.
+ * signed-up customer, whose button and running ticket need it. Everyone else gets it when they
+ * ask (the pilot's sign-up offer needs none of it).
  */
 export class TicketingStartGate {
   constructor(private readonly deps: TicketingStartGateDeps) {}
@@ -39,15 +39,5 @@ export class TicketingStartGate {
     if (kCustomerTokenKeys.some((key) => plain.containsKey(key))) return true;
     const secrets = await this.deps.openSecrets();
     return kCustomerTokenKeys.some((key) => secrets.containsKey(key));
-  }
-
-  /** Whether the remote rule has already invited this installation to the pilot. */
-  async isInvited(): Promise<boolean> {
-    return (await this.deps.openStore()).getBool(TolvaneKeys.invitationApplied) === true;
-  }
-
-  /** Whether the service starts with the app, rather than when something asks for it. */
-  async serviceNeededAtStart(): Promise<boolean> {
-    return (await this.isInvited()) || (await this.hasCustomer());
   }
 }

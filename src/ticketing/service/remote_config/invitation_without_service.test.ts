@@ -4,7 +4,8 @@ import {
   followInvitationWithoutService,
   resetInvitationWithoutServiceForTests,
 } from './invitation_without_service';
-import { kInvitationAppliedKey } from './tolvane_invitation';
+import { kInvitedWithoutService } from './invited_without_service';
+import { kInvitationAppliedKey, kInvitationOverriddenKey } from './tolvane_invitation';
 import {
   kRemoteConfigPreferenceKey,
   TolvaneRemoteConfigBinding,
@@ -24,43 +25,54 @@ const rule = (invitePatterns: string[]) =>
 function follow(body: string, store = new MemoryKeyValueStore()) {
   const fetchImpl = vi.fn(() => Promise.resolve(new Response(body, { status: 200 })));
   vi.stubGlobal('fetch', fetchImpl);
-  const onInvited = vi.fn();
   const logEvent = vi.fn();
   const done = followInvitationWithoutService({
     preferences: () => Promise.resolve(store),
     staticBaseUrl: () => 'http://static.test',
     logEvent,
     recordError: () => undefined,
-    onInvited,
   });
-  return { done, onInvited, logEvent, fetchImpl, store };
+  return { done, logEvent, fetchImpl, store };
 }
 
 describe('the invitation without the ticketing service', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches the configuration from the static host and tells once when the rule invites', async () => {
-    const { done, onInvited, logEvent, fetchImpl, store } = follow(rule(['.']));
+  it('fetches the configuration from the static host and publishes the invitation', async () => {
+    const { done, logEvent, fetchImpl, store } = follow(rule(['.']));
     await done;
     expect(fetchImpl).toHaveBeenCalledWith('http://static.test/app-static/config/android.json');
-    expect(onInvited).toHaveBeenCalledTimes(1);
+    expect(kInvitedWithoutService.value).toBe(true);
     expect(logEvent).toHaveBeenCalledWith('pilot_invited');
     // What the service reads as it starts: the flag, and the cached copy of the configuration.
     expect(store.getBool(kInvitationAppliedKey)).toBe(true);
     expect(store.getString(kRemoteConfigPreferenceKey)).toBe(rule(['.']));
   });
 
-  it('tells nothing when the rule leaves this installation out', async () => {
+  it('invites nobody the rule leaves out', async () => {
     // No identifier starts with "z", a version-1 uuid is hexadecimal.
-    const { done, onInvited, store } = follow(rule(['^z']));
+    const { done, store } = follow(rule(['^z']));
     await done;
-    expect(onInvited).not.toHaveBeenCalled();
+    expect(kInvitedWithoutService.value).toBe(false);
     expect(store.getBool(kInvitationAppliedKey)).toBeUndefined();
   });
 
-  it('acts on a cached invitation before the fetch answers', async () => {
-    const store = new MemoryKeyValueStore({ [kRemoteConfigPreferenceKey]: rule(['.']) });
-    const { onInvited } = follow(rule([]), store);
-    await vi.waitFor(() => expect(onInvited).toHaveBeenCalledTimes(1));
+  it.each<[string, Record<string, boolean | string>]>([
+    // A returning traveller is offered the sign-up before the fetch answers.
+    ['the flag of an earlier launch', { [kInvitationAppliedKey]: true }],
+    ['a cached configuration that invites', { [kRemoteConfigPreferenceKey]: rule(['.']) }],
+    // Developer mode's invitation holds whatever the rule says.
+    [
+      'an invitation a developer made',
+      { [kInvitationAppliedKey]: true, [kInvitationOverriddenKey]: true },
+    ],
+  ])('offers the sign-up from %s, before the fetch answers', async (_case, stored) => {
+    const store = new MemoryKeyValueStore(stored);
+    const { done } = follow(rule(['^z']), store);
+    await vi.waitFor(() => expect(kInvitedWithoutService.value).toBe(true));
+    await done;
+    // The fetched rule is silent on this installation: an invitation is only ever withdrawn
+    // by an uninvite pattern.
+    expect(kInvitedWithoutService.value).toBe(true);
   });
 });

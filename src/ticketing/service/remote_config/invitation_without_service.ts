@@ -2,6 +2,7 @@
 // started the ticketing service. Both are plain JSON and preferences: this chunk carries no
 // protobuf runtime, so a traveller who is neither a customer nor invited never pays for it.
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
+import { kInvitedWithoutService } from './invited_without_service';
 import { TolvaneInvitation } from './tolvane_invitation';
 import { TolvaneRemoteConfigBinding } from './tolvane_remote_config_binding';
 
@@ -11,16 +12,15 @@ export interface InvitationWithoutServiceDeps {
   readonly staticBaseUrl: () => string;
   readonly logEvent: (name: 'pilot_invited' | 'pilot_uninvited') => void;
   readonly recordError: (error: unknown, reason: string) => void;
-  /** Called once, when the rule has invited this installation. */
-  readonly onInvited: () => void;
 }
 
 let following: TolvaneInvitation | undefined;
 
 /**
  * Fetches the configuration (the cached copy first) and applies its invitation rule, once per
- * page; the service, when it starts, follows the same binding and reads the same flags. A
- * configuration the ticketing code has already been given the means to fetch is not replaced.
+ * page, publishing the outcome in `kInvitedWithoutService`; the service, when it starts,
+ * follows the same binding and reads the same flags. A configuration the ticketing code has
+ * already been given the means to fetch is not replaced.
  */
 export async function followInvitationWithoutService(
   deps: InvitationWithoutServiceDeps,
@@ -39,17 +39,10 @@ export async function followInvitationWithoutService(
     });
     following = invitation;
     const invited = invitation.invitedResearchEnrollment;
-    let told = false;
-    const tell = () => {
-      if (told || !invited.value) return;
-      told = true;
-      invited.removeListener(tell);
-      deps.onInvited();
-    };
-    invited.addListener(tell);
+    const publish = () => (kInvitedWithoutService.value = invited.value);
+    invited.addListener(publish);
+    publish();
     invitation.init(binding.config, (error) => deps.recordError(error, 'applyInvitationConfig'));
-    await binding.ready;
-    tell();
   }
   await binding.get();
 }
@@ -63,4 +56,5 @@ export function updateInvitationWithoutService(): Promise<unknown> {
 /** Forgets the page's invitation (tests). */
 export function resetInvitationWithoutServiceForTests(): void {
   following = undefined;
+  kInvitedWithoutService.value = false;
 }
