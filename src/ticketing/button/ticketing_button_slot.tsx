@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useListenable } from '../../app/utils/use_listenable';
-import { kInvitedWithoutService } from '../service/remote_config/invited_without_service';
+import { kInvitedWithoutService } from '../service/ticketing_start_gate';
 import {
   loadedTicketing,
   tolvaneServiceReady,

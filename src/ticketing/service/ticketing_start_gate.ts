@@ -1,4 +1,4 @@
-import type { Listenable } from '../../base/listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { ProtectedStore } from '../../platform/protected_store/protected_store';
 import { TolvaneKeys } from './tolvane_preference_keys';
@@ -41,3 +41,11 @@ export class TicketingStartGate {
     return kCustomerTokenKeys.some((key) => secrets.containsKey(key));
   }
 }
+
+/**
+ * Whether the pilot's rule invites this installation, as followed without the ticketing
+ * service: the map's slot shows the sign-up offer by it, which needs no service. Once the
+ * service exists, its own invitation is the one to read. It lives with the gate, in the code
+ * every page has, so that reading it costs the map no request of its own.
+ */
+export const kInvitedWithoutService = new ValueNotifier<boolean>(false);

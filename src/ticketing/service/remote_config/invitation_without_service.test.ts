@@ -4,7 +4,7 @@ import {
   followInvitationWithoutService,
   resetInvitationWithoutServiceForTests,
 } from './invitation_without_service';
-import { kInvitedWithoutService } from './invited_without_service';
+import { kInvitedWithoutService } from '../ticketing_start_gate';
 import { kInvitationAppliedKey, kInvitationOverriddenKey } from './tolvane_invitation';
 import {
   kRemoteConfigPreferenceKey,

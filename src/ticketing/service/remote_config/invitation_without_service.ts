@@ -2,7 +2,7 @@
 // started the ticketing service. Both are plain JSON and preferences: this chunk carries no
 // protobuf runtime, so a traveller who is neither a customer nor invited never pays for it.
 import type { KeyValueStore } from '../../../platform/preferences/key_value_store';
-import { kInvitedWithoutService } from './invited_without_service';
+import { kInvitedWithoutService } from '../ticketing_start_gate';
 import { TolvaneInvitation } from './tolvane_invitation';
 import { TolvaneRemoteConfigBinding } from './tolvane_remote_config_binding';
 
