@@ -44,7 +44,7 @@ import { AppPreferences } from './preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
 import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
-import { tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
+import { tolvaneServiceReady, whenTicketingRequested } from '../ticketing/service/ticketing_loader';
 import {
   ActiveVehicleSensors,
   createHavmoraActiveVehicle,
@@ -211,18 +211,21 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     startAfter: sharedIdleAfterFirstPaint().then(() => myLocationAnimation.nextPosition()),
     onStartFailure: (error) => recordError(error, 'HavmoraActiveVehicle.start'),
   });
-  // Nothing waits for the ticketing service: when its initialisation fails (start-up reports
-  // that), the vehicle detection simply has no ticketing consumer.
-  tolvaneServiceReady().then(
-    (service) => {
-      try {
-        service.init(havmoraActiveVehicle);
-      } catch (error) {
-        recordError(error, 'TolvaneService.init');
-      }
-    },
-    () => undefined,
-  );
+  // Nothing waits for the ticketing service, nor asks for it: once something has, it gets the
+  // detection; when its initialisation fails (start-up reports that), the vehicle detection
+  // simply has no ticketing consumer.
+  whenTicketingRequested()
+    .then(() => tolvaneServiceReady())
+    .then(
+      (service) => {
+        try {
+          service.init(havmoraActiveVehicle);
+        } catch (error) {
+          recordError(error, 'TolvaneService.init');
+        }
+      },
+      () => undefined,
+    );
   const stopTimeBloc = new StopTimeBloc();
   const stopVehicleBloc = createAppStopVehicleBloc({
     client: lazyStopVehicleClient(() =>

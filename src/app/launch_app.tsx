@@ -6,7 +6,6 @@ import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
 import { initializeOnboardingInstallVersion } from '../onboarding';
 import { configureTicketingLoad, loadTicketing } from '../ticketing/service/ticketing_loader';
-import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
 import { setErrorReporting } from './lifecycle';
@@ -96,9 +95,6 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  * from coming up); theme, locale and the build configuration are in place, without a
  * yield between them, before anything is drawn.
  */
-/** How long after the first paint the ticketing code starts when nothing has asked for it. */
-const kTicketingQuietStartMs = 5_000;
-
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
   // Before the first screen is chosen: a link's own parameters come off the page's address.
@@ -166,14 +162,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       .then(() => import('../ticketing/service/browser_test_hook'))
       .then((hook) => hook.exposeTicketingForBrowserTests());
   }
-  // Not awaited, and not while the first screen starts: no screen needs the ticketing code to
-  // draw, and reading its protocol's descriptors alone is a long task on a phone. What needs
-  // the service asks for it (and so loads it); otherwise it starts once the page has been
-  // quiet a while after the first paint.
-  void sharedIdleAfterFirstPaint()
-    .then(() => new Promise((resolve) => setTimeout(resolve, kTicketingQuietStartMs)))
-    .then(() => loadTicketing())
-    .catch((error: unknown) => recordUncaughtError(error, undefined));
+  // No screen needs the ticketing code to draw, and reading its protocol's descriptors alone is
+  // a long task on a phone: the navigator's start-up brings it for a customer or an invited
+  // installation, and what else needs the service asks for it (and so loads it).
 
   await Promise.all([
     FirebaseBinding.instance.ready(),

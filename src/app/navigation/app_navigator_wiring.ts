@@ -4,7 +4,15 @@ import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { PageHistory } from '../../platform/navigation';
 import type { UsageStatisticsBloc } from '../../research';
-import { loadTicketing, tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
+import {
+  loadedTicketing,
+  loadTicketing,
+  tolvaneServiceReady,
+} from '../../ticketing/service/ticketing_loader';
+import { TicketingStartGate } from '../../ticketing/service/ticketing_start_gate';
+import { openProtectedStore } from '../../platform/protected_store';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
+import { BuildConfig } from '../build_config';
 import type { StopVehicleBloc } from '../../vehicle_detection';
 import type { DialogPresenter } from '../dialogs';
 import { MApiClient } from '../../transit_api/m_api_client';
@@ -24,6 +32,10 @@ export interface AppNavigatorWiring {
   readonly history?: PageHistory;
   /** The preference store; the app's own by default. */
   readonly openStore?: () => Promise<KeyValueStore>;
+  /** Whether the ticketing service has work at start; the app's own stores by default. */
+  readonly ticketingGate?: TicketingStartGate;
+  /** When the page has painted and gone idle; the remote configuration waits for it. */
+  readonly afterFirstPaintIdle?: () => Promise<void>;
 }
 
 /**
@@ -38,6 +50,12 @@ export function appNavigatorStartUpSteps({
   dialogs,
   openStore = openKeyValueStore,
   history,
+  ticketingGate = new TicketingStartGate({
+    openStore,
+    openSecrets: openProtectedStore,
+    service: () => loadedTicketing()?.TolvaneService.instance,
+  }),
+  afterFirstPaintIdle = sharedIdleAfterFirstPaint,
 }: AppNavigatorWiring): AppNavigatorStartUpSteps {
   const recordError = (error: unknown, reason: string) =>
     void FirebaseBinding.instance.recordError(
@@ -45,6 +63,35 @@ export function appNavigatorStartUpSteps({
       error instanceof Error ? error.stack : undefined,
       reason,
     );
+  // Asked once per launch: the chain's steps and the configuration's fetch agree on it.
+  let customerAtStart: Promise<boolean> | undefined;
+  const serviceNeededAtStart = () =>
+    (customerAtStart ??= ticketingGate.hasCustomer().catch((error: unknown) => {
+      recordError(error, 'TicketingStartGate');
+      return false;
+    }));
+  const ifCustomer = async (step: () => Promise<void>) => {
+    if (await ticketingGate.hasCustomer()) await step();
+  };
+  // Without the service the configuration is fetched by code that carries no protobuf, once
+  // the first screen has painted; the map's sign-up offer follows its invitation.
+  const followInvitation = async () => {
+    await afterFirstPaintIdle();
+    if (loadedTicketing() !== undefined) return fetchWithService();
+    const invitation =
+      await import('../../ticketing/service/remote_config/invitation_without_service');
+    return invitation.followInvitationWithoutService({
+      preferences: openStore,
+      staticBaseUrl: () => BuildConfig.instance.tolvaneEnvironment.appBaseUrl,
+      logEvent: (name) => FirebaseBinding.instance.logEvent(name),
+      recordError,
+    });
+  };
+  // The binding reports its own failures (a file that does not parse); the network's retry.
+  const fetchWithService = () =>
+    loadTicketing()
+      .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.get())
+      .catch(() => undefined);
   return {
     // The supported-versions gate around the app (`SupportedVersionGate`) starts the check as
     // it mounts, before the navigator, and lays its page over the app: row 1 is run there.
@@ -54,21 +101,23 @@ export function appNavigatorStartUpSteps({
     // mounted beside the screens, runs both as it mounts, after the first frame.
     configureFirebaseMessaging: () => {},
     savePushToken: () => Promise.resolve(),
-    // The screen's code loads only when a ticket may need it.
-    openIfInvalidTicket: async () => {
-      if (history === undefined) return;
-      const launch = await import('../../ticketing/active_ticket/active_ticket_launch');
-      await launch.openIfInvalidTicket(history);
-    },
-    // The binding reports its own failures (a file that does not parse); the network's retry.
-    fetchTicketingRemoteConfig: () =>
-      loadTicketing()
-        .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.get())
-        .catch(() => undefined),
+    // The screen's code loads only when a ticket may need it: only a customer has tickets.
+    openIfInvalidTicket: () =>
+      ifCustomer(async () => {
+        if (history === undefined) return;
+        const launch = await import('../../ticketing/active_ticket/active_ticket_launch');
+        await launch.openIfInvalidTicket(history);
+      }),
+    fetchTicketingRemoteConfig: async () =>
+      (await serviceNeededAtStart()) ? fetchWithService() : followInvitation(),
     updateTicketingRemoteConfig: () =>
-      loadTicketing()
-        .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.update())
-        .catch(() => undefined),
+      loadedTicketing() !== undefined
+        ? loadTicketing()
+            .then(({ TolvaneRemoteConfigBinding }) => TolvaneRemoteConfigBinding.instance.update())
+            .catch(() => undefined)
+        : import('../../ticketing/service/remote_config/invitation_without_service')
+            .then((invitation) => invitation.updateInvitationWithoutService())
+            .catch(() => undefined),
     // The popup's code is small but seldom shown: it loads with the onboarding step.
     doOnboarding: async () =>
       (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({
@@ -77,7 +126,9 @@ export function appNavigatorStartUpSteps({
         openStore,
         recordError,
       }),
-    initTolvane: () => tolvaneServiceReady(),
+    initTolvane: async () => {
+      if (await serviceNeededAtStart()) await tolvaneServiceReady();
+    },
     // Stand-in: the changed-language notice (`maybeLaunchChangedDefaultLanguageDialog` of
     // app/l10n, once its dialog exists); answers that it showed nothing.
     maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),
@@ -92,11 +143,13 @@ export function appNavigatorStartUpSteps({
         showDialog: (routeName, dialog) =>
           dialogs.show<void>(routeName, (close) => dialog(() => close()), undefined),
       }),
-    // Seldom due, so its code loads only when the chain gets to it.
-    maybeShowTelemetrySharingPromotion: async () =>
-      (
-        await import('../../ticketing/questionnaires/ticketing_notices_wiring')
-      ).maybeShowTelemetrySharingPromotion(dialogs, tolvaneServiceReady()),
+    // Seldom due, so its code loads only when the chain gets to it; it asks only a customer.
+    maybeShowTelemetrySharingPromotion: () =>
+      ifCustomer(async () =>
+        (
+          await import('../../ticketing/questionnaires/ticketing_notices_wiring')
+        ).maybeShowTelemetrySharingPromotion(dialogs, tolvaneServiceReady()),
+      ),
 
     resumed: AppResumed.instance,
     logAppResumedChanged: () =>

@@ -1,9 +1,18 @@
 import { ChangeNotifier, type Listenable } from '../../base/listenable';
 import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
-import { tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
+import {
+  tolvaneServiceReady,
+  whenTicketingRequested,
+} from '../../ticketing/service/ticketing_loader';
 
-/** The service as start-up brings it: after the first screen has painted, never sooner. */
-const afterFirstPaint = () => sharedIdleAfterFirstPaint().then(() => tolvaneServiceReady());
+/**
+ * The service as start-up brings it: after the first screen has painted, never sooner, and only
+ * once something has asked for it (without it, nobody is a customer).
+ */
+const afterFirstPaint = () =>
+  sharedIdleAfterFirstPaint()
+    .then(() => whenTicketingRequested())
+    .then(() => tolvaneServiceReady());
 
 interface CustomerSource {
   readonly customer: Listenable<unknown>;

@@ -41,17 +41,17 @@ import {
 import {
   ActiveTicketAutomaticallyPurchasedLabel,
   ActiveTicketFloatingLabel,
-  Group34PromotionLabel,
   PlainLabel,
 } from './ticketing_button_labels';
 import { ticketingButtonLook } from './ticketing_button_looks';
 import type { TicketingLabelKey, TicketingTap } from './ticketing_button_state';
 import { TicketingButtonScaffold } from './ticketing_button_visuals';
 import { TicketingMode, computeTicketingMode } from './ticketing_mode';
+import { TolvanePilotInvitationFab } from './pilot_invitation_fab';
 
 export const kActiveTicketLocation = '/active_ticket';
 export const kTolvaneSettingsLocation = '/tolvane-settings';
-export const kSignupOfferLocation = '/pilot/group30enrollment/offer';
+export { kSignupOfferLocation } from './pilot_invitation_fab';
 /** The settings screen marks its permissions section with this id, to be scrolled to. */
 export const kPermissionsSectionId = 'tolvane-settings-permissions';
 const kScrollToPermissionsDelayMs = 250;
@@ -317,22 +317,6 @@ function labelContent(
     case 'journeyEnded':
       return <PlainLabel text={t.journeyEnded} />;
   }
-}
-
-/** The sign-up offer in place of the button, for a traveller invited to the pilot. */
-export function TolvanePilotInvitationFab() {
-  const t = useTexts(ticketingButtonTexts);
-  const palette = useQColorPalette();
-  const navigator = useAppNavigator();
-  const start = () => navigator.open(parseRouteLocation(kSignupOfferLocation));
-  return (
-    <TicketingButtonScaffold
-      look={ticketingButtonLook('signupAvailable', palette)}
-      buttonLabel={t.signupAvailable}
-      onTap={start}
-      label={{ key: 'group34', content: <Group34PromotionLabel /> }}
-    />
-  );
 }
 
 /** Chooses what the ticketing slot shows by the ticketing mode, rebuilt on every change. */

@@ -1,10 +1,20 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loader';
+import { useListenable } from '../../app/utils/use_listenable';
+import { kInvitedWithoutService } from '../service/ticketing_start_gate';
+import {
+  loadedTicketing,
+  tolvaneServiceReady,
+  whenTicketingRequested,
+} from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 
 // The button's code and the service come after the map's first paint; until then the slot
 // is empty, and the button's column at the foot of the map does not move when it arrives.
+// The slot never asks for the service itself: a traveller who is no customer has nothing
+// here, or the pilot's sign-up offer, until something (a sign-up, start-up's check for a
+// stored customer) brings the service.
 const SlotContent = lazy(() => import('./map_ticketing_button'));
+const InvitationOffer = lazy(() => import('./pilot_invitation_fab'));
 
 /** The map's ticketing slot: the button, the sign-up offer or nothing, by the ticketing mode. */
 export function TicketingButtonSlot({
@@ -15,21 +25,31 @@ export function TicketingButtonSlot({
   const [service, setService] = useState<TolvaneService | undefined>(
     () => loadedTicketing()?.TolvaneService.instance,
   );
+  const invited = useListenable(kInvitedWithoutService);
   useEffect(() => {
     if (service !== undefined) return;
     let live = true;
-    tolvaneServiceReady().then(
-      (ready) => {
-        if (live) setService(ready);
-      },
-      // Without the service there is no ticketing to offer.
-      () => undefined,
-    );
+    whenTicketingRequested()
+      .then(() => tolvaneServiceReady())
+      .then(
+        (ready) => {
+          if (live) setService(ready);
+        },
+        // Without the service there is no ticketing to offer.
+        () => undefined,
+      );
     return () => {
       live = false;
     };
   }, [service]);
-  if (service === undefined) return null;
+  if (service === undefined) {
+    if (!invited) return null;
+    return (
+      <Suspense fallback={null}>
+        <InvitationOffer />
+      </Suspense>
+    );
+  }
   return (
     <Suspense fallback={null}>
       <SlotContent service={service} allowShowDiscountStar={allowShowDiscountStar} />

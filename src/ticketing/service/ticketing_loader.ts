@@ -6,6 +6,16 @@ export type TicketingModule = typeof TicketingCode;
 let loading: Promise<TicketingModule> | undefined;
 let loaded: TicketingModule | undefined;
 let configure: ((module: TicketingModule) => void) | undefined;
+let requested: { readonly promise: Promise<void>; readonly resolve: () => void } | undefined;
+
+function requestedSignal(): NonNullable<typeof requested> {
+  if (requested === undefined) {
+    let resolve!: () => void;
+    const promise = new Promise<void>((res) => (resolve = res));
+    requested = { promise, resolve };
+  }
+  return requested;
+}
 
 /**
  * The ticketing code is a chunk of its own, some hundred kilobytes that no screen needs to
@@ -19,6 +29,7 @@ export function configureTicketingLoad(onLoad: (module: TicketingModule) => void
 /** The ticketing code, loaded once; a failed load is tried again by the next caller. */
 export function loadTicketing(): Promise<TicketingModule> {
   if (loading !== undefined) return loading;
+  requestedSignal().resolve();
   const attempt = import('./ticketing_module').then((module) => {
     if (loaded === undefined) {
       configure?.(module);
@@ -31,6 +42,15 @@ export function loadTicketing(): Promise<TicketingModule> {
     if (loading === attempt) loading = undefined;
   });
   return attempt;
+}
+
+/**
+ * Resolves once anything has asked for the ticketing code. What merely shows the service's
+ * state (the map's button, the side menu) waits for this rather than asking itself, so that a
+ * traveller with no ticketing to use never downloads it.
+ */
+export function whenTicketingRequested(): Promise<void> {
+  return requestedSignal().promise;
 }
 
 /** The ticketing code if it has arrived. */
@@ -48,4 +68,5 @@ export function resetTicketingLoadForTests(): void {
   loading = undefined;
   loaded = undefined;
   configure = undefined;
+  requested = undefined;
 }

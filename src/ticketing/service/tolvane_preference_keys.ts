@@ -22,6 +22,7 @@ export const TolvaneKeys = {
   activeTicketId: 'tolvane_service:active_ticket_id',
   activeTicketProto: 'tolvane_service:active_ticket_proto',
   activeTicketCreated: 'tolvane_service:active_ticket_created_time_seconds',
+  invitationApplied: 'tolvane_invitation_applied',
 } as const;
 
 /** The keys that hold bearer tokens: they live only in the protected store. */

@@ -1,10 +1,11 @@
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import type { KeyValueStore } from '../../../platform/preferences';
 import { randomUuidV1 } from '../../../transit_api/digital_stop';
+import { TolvaneKeys } from '../tolvane_preference_keys';
 import type { TolvaneInvitationConfig, TolvaneRemoteConfig } from './tolvane_remote_config';
 
 export const kInvitationAppUuidKey = 'tolvane_invitation_app_uuid';
-export const kInvitationAppliedKey = 'tolvane_invitation_applied';
+export const kInvitationAppliedKey = TolvaneKeys.invitationApplied;
 export const kInvitationOverriddenKey = 'tolvane_invitation_overridden';
 export const kInvitationAppliedTimeKey = 'tolvane_invitation_applied_time';
 

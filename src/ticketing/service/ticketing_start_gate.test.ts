@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../base/listenable';
+import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
+import type { PreferenceValue } from '../../platform/preferences/key_value_store';
+import { MemoryProtectedStore } from '../../platform/protected_store';
+import { TicketingStartGate } from './ticketing_start_gate';
+import { TolvaneKeys } from './tolvane_preference_keys';
+
+function gate(
+  plain: Record<string, PreferenceValue>,
+  secrets: Record<string, string>,
+  service?: { authorizationToken: ValueNotifier<string | null> },
+) {
+  return new TicketingStartGate({
+    openStore: () => Promise.resolve(new MemoryKeyValueStore(plain)),
+    openSecrets: () => Promise.resolve(new MemoryProtectedStore(secrets)),
+    service: () => service,
+  });
+}
+
+describe('the ticketing start gate', () => {
+  it.each<[string, Record<string, PreferenceValue>, Record<string, string>, boolean]>([
+    ['a first install', {}, {}, false],
+    ['a signed-up customer', {}, { [TolvaneKeys.apiKeyProd]: 'Bearer a' }, true],
+    ['a token of an earlier version', {}, { [TolvaneKeys.legacyApiToken]: 'Bearer a' }, true],
+    // Earlier versions kept tokens in the plain preferences; the service moves them as it starts.
+    ['a token not yet moved', { [TolvaneKeys.apiKeyProd]: 'Bearer a' }, {}, true],
+    ['only a test environment token', {}, { [TolvaneKeys.apiKeyTest]: 'Bearer t' }, false],
+    // The cached record without a token is what a sign-out leaves behind at worst.
+    ['a cached record without a token', { [TolvaneKeys.customer]: '{"1":7}' }, {}, false],
+  ])('tells whether %s is a customer', async (_case, plain, secrets, expected) => {
+    expect(await gate(plain, secrets).hasCustomer()).toBe(expected);
+  });
+
+  it('follows the running service: a sign-up or a sign-out since start counts', async () => {
+    const token = new ValueNotifier<string | null>(null);
+    const stored = { [TolvaneKeys.apiKeyProd]: 'Bearer old' };
+    const g = gate({}, stored, { authorizationToken: token });
+    // The service has read the stores itself and found none (or forgot it): it is the truth.
+    expect(await g.hasCustomer()).toBe(false);
+    token.value = 'Bearer new';
+    expect(await g.hasCustomer()).toBe(true);
+  });
+});
