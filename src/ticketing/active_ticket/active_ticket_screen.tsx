@@ -16,6 +16,7 @@ import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loade
 import type { TolvaneService } from '../service/tolvane_service';
 import type { TicketingDialogServices } from '../ui/ticketing_dialogs';
 import { ActiveTicketSessionWatch, endTicketFromScreen } from './active_ticket_session';
+import { ActiveTicketStatusPage } from './active_ticket_bar';
 import { ActiveTicketView } from './active_ticket_view';
 
 function recordError(error: unknown, reason: string): void {
@@ -51,12 +52,11 @@ export function ActiveTicketScreen() {
     };
   }, [service]);
   const t = useTexts(activeTicketTexts);
+  const navigator = useAppNavigator();
   return (
     <RunviseThemeV4>
       {service === undefined ? (
-        <div className="active-ticket__status" role="status">
-          {t.loadingTicket}
-        </div>
+        <ActiveTicketStatusPage status={t.loadingTicket} onBack={() => navigator.back()} />
       ) : (
         <ServiceActiveTicket service={service} />
       )}
@@ -74,18 +74,7 @@ function ServiceActiveTicket({ service }: { readonly service: TolvaneService }) 
   const navigator = useAppNavigator();
   const t = useTexts(activeTicketTexts);
   if (shown === null) {
-    return (
-      <div className="active-ticket">
-        <p className="active-ticket__status" role="status">
-          {t.noTicket}
-        </p>
-        <footer className="active-ticket__bottom">
-          <button type="button" className="active-ticket__back" onClick={() => navigator.back()}>
-            {t.back}
-          </button>
-        </footer>
-      </div>
-    );
+    return <ActiveTicketStatusPage status={t.noTicket} onBack={() => navigator.back()} />;
   }
   return <SessionActiveTicket key={shown.ticket.id} service={service} session={shown} />;
 }
