@@ -228,11 +228,23 @@ test('tampering reported on a return to the foreground opens the screen once', a
   await expect(page.getByRole('heading', { name: 'Gyldig billett' })).toHaveCount(0);
 });
 
-for (const { language, title, back, noTicket } of [
-  { language: 'nb', title: 'Gyldig billett', back: 'Tilbake', noTicket: 'Ingen aktiv billett.' },
-  { language: 'en', title: 'Valid ticket', back: 'Back', noTicket: 'No active ticket.' },
+for (const { language, title, back, loading, noTicket } of [
+  {
+    language: 'nb',
+    title: 'Gyldig billett',
+    back: 'Tilbake',
+    loading: 'Henter billetten …',
+    noTicket: 'Ingen aktiv billett.',
+  },
+  {
+    language: 'en',
+    title: 'Valid ticket',
+    back: 'Back',
+    loading: 'Loading the ticket …',
+    noTicket: 'No active ticket.',
+  },
 ] as const) {
-  test(`(${language}) without a ticket the screen keeps the boot shell's bar and a way back`, async ({
+  test(`(${language}) while the ticket loads and without one the screen keeps the boot shell's bar and a way back`, async ({
     page,
     backend,
   }) => {
@@ -250,9 +262,21 @@ for (const { language, title, back, noTicket } of [
         (window as Window & { __shellTitleTop?: number }).__shellTitleTop = box?.top;
       });
     }, language);
+    // The ticketing code is held back: the screen waits for it under its bar.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/ticketing_module-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(backend.urls.app + '/active_ticket');
-    await expect(page.locator('.active-ticket__status')).toHaveText(noTicket);
     const bar = page.locator('.active-ticket__bar');
+    await expect(page.locator('.active-ticket__status')).toHaveText(loading);
+    await expect(bar.getByRole('heading', { name: title })).toBeVisible();
+    await expect(bar.getByRole('button', { name: back })).toBeVisible();
+    const loadingTitleTop = (await bar.getByRole('heading', { name: title }).boundingBox())!.y;
+    release();
+    await expect(page.locator('.active-ticket__status')).toHaveText(noTicket);
     await expect(bar.getByRole('heading', { name: title })).toBeVisible();
     const barBox = (await bar.boundingBox())!;
     expect(barBox.y).toBe(0);
@@ -267,6 +291,7 @@ for (const { language, title, back, noTicket } of [
     expect(shellTop).toBeDefined();
     const titleBox = (await bar.getByRole('heading', { name: title }).boundingBox())!;
     expect(Math.abs(titleBox.y - shellTop!)).toBeLessThanOrEqual(4);
+    expect(titleBox.y).toBe(loadingTitleTop);
     // No ticket, nothing to end or share.
     await expect(
       page.getByRole('button', { name: /Avslutt|Cancel|End|Medpassasjerer|Co-passengers/ }),
