@@ -38,15 +38,20 @@ test('a quay asks for the schedules of the trips on screen, and of the others on
   const onScreen = await tripsNearScreen(page, 0);
   expect(onScreen.length).toBeGreaterThan(0);
   await expect.poll(() => onScreen.filter((trip) => !asked.has(trip))).toEqual([]);
-  // ... and the rows the list keeps further off the screen have asked for nothing.
+  // ... and the rows the list keeps further off the screen have asked for nothing, however long
+  // the screen stays open: an absence takes a span of time to see, past the line's idle periods.
+  for (let i = 0; i < 10; i++) await page.clock.runFor(2_000);
+  await page.waitForTimeout(2_000);
   const near = await tripsNearScreen(page, 250);
   expect([...asked].filter((trip) => !near.includes(trip))).toEqual([]);
   const rendered = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-trip')));
   expect(rendered.length).toBeGreaterThan(near.length);
 
   // Scrolled to, a row asks.
-  await rows.last().scrollIntoViewIfNeeded();
-  const last = (await rows.last().getAttribute('data-trip'))!;
+  const later = rendered.find((trip) => trip !== null && !near.includes(trip))!;
+  await page
+    .locator(`[data-testid="departure-row"][data-trip="${later}"]`)
+    .scrollIntoViewIfNeeded();
   await page.clock.runFor(8_000);
-  await expect.poll(() => asked.has(last)).toBe(true);
+  await expect.poll(() => asked.has(later)).toBe(true);
 });
