@@ -227,3 +227,81 @@ test('tampering reported on a return to the foreground opens the screen once', a
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: 'Gyldig billett' })).toHaveCount(0);
 });
+
+for (const { language, title, back, loading, noTicket } of [
+  {
+    language: 'nb',
+    title: 'Gyldig billett',
+    back: 'Tilbake',
+    loading: 'Henter billetten …',
+    noTicket: 'Ingen aktiv billett.',
+  },
+  {
+    language: 'en',
+    title: 'Valid ticket',
+    back: 'Back',
+    loading: 'Loading the ticket …',
+    noTicket: 'No active ticket.',
+  },
+] as const) {
+  test(`(${language}) while the ticket loads and without one the screen keeps the boot shell's bar and a way back`, async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await page.addInitScript((language) => {
+      localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value: language }));
+      localStorage.setItem(
+        'havmora.telemetry_sharing_promotion_dialog_completed',
+        JSON.stringify({ type: 'bool', value: true }),
+      );
+      // Where the page's own shell drew the title, before the app's code replaced it.
+      document.addEventListener('DOMContentLoaded', () => {
+        const shellTitle = document.querySelector('.boot-shell__screen-title');
+        const box = shellTitle?.getBoundingClientRect();
+        (window as Window & { __shellTitleTop?: number }).__shellTitleTop = box?.top;
+      });
+    }, language);
+    // The ticketing code is held back: the screen waits for it under its bar.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/ticketing_module-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(backend.urls.app + '/active_ticket');
+    const bar = page.locator('.active-ticket__bar');
+    await expect(page.locator('.active-ticket__status')).toHaveText(loading);
+    await expect(bar.getByRole('heading', { name: title })).toBeVisible();
+    await expect(bar.getByRole('button', { name: back })).toBeVisible();
+    const loadingTitleTop = (await bar.getByRole('heading', { name: title }).boundingBox())!.y;
+    release();
+    await expect(page.locator('.active-ticket__status')).toHaveText(noTicket);
+    await expect(bar.getByRole('heading', { name: title })).toBeVisible();
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.y).toBe(0);
+    expect(barBox.height).toBeGreaterThanOrEqual(158);
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(28, 110, 64)',
+    );
+    // The title stays where the shell put it.
+    const shellTop = await page.evaluate(
+      () => (window as Window & { __shellTitleTop?: number }).__shellTitleTop,
+    );
+    expect(shellTop).toBeDefined();
+    const titleBox = (await bar.getByRole('heading', { name: title }).boundingBox())!;
+    expect(Math.abs(titleBox.y - shellTop!)).toBeLessThanOrEqual(4);
+    expect(titleBox.y).toBe(loadingTitleTop);
+    // No ticket, nothing to end or share.
+    await expect(
+      page.getByRole('button', { name: /Avslutt|Cancel|End|Medpassasjerer|Co-passengers/ }),
+    ).toHaveCount(0);
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+
+    // Opened by its address, the arrow in the bar leads home.
+    await bar.getByRole('button', { name: back }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+  });
+}

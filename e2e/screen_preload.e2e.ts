@@ -24,6 +24,9 @@ test.describe('the page of a screen address names that screen’s code', () => {
     ['/map', /\/assets\/map_screen-[^/]+\.js$/],
     // The map is the home screen.
     ['/', /\/assets\/map_screen-[^/]+\.js$/],
+    // The sign-up's steps are one chunk, named at every step's address.
+    ['/pilot/group30enrollment/offer', /\/assets\/sign_up_wizard_screen-[^/]+\.js$/],
+    ['/pilot/group30enrollment/add_card', /\/assets\/sign_up_wizard_screen-[^/]+\.js$/],
   ] as const) {
     test(`${path}: the build's own files, each there`, async ({ request }) => {
       const links = linksIn(await (await request.get(path)).text());

@@ -184,3 +184,25 @@ test('a busy stop place fills only the cards near the screen with departures', a
   expect(rows).toBeGreaterThan(0);
   expect(rows).toBeLessThanOrEqual(40);
 });
+
+test('a sign-up step opened by its address names the wizard’s code in its page and fetches it once', async ({
+  page,
+}) => {
+  const path = '/pilot/group30enrollment/terms';
+  const html = await (await page.request.get(path)).text();
+  const assets =
+    /<script type="application\/json" id="havmora-screen-assets">([^<]*)<\/script>/.exec(html)?.[1];
+  expect(assets).toBeDefined();
+  const { preloads } = JSON.parse(assets!) as { preloads: string[] };
+  expect(preloads.some((href) => /\/sign_up_wizard_screen-[^/]+\.js$/.test(href))).toBe(true);
+
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(path);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await afterIdle(page);
+  expect(scripts.filter((script) => /\/sign_up_wizard_screen-/.test(script))).toHaveLength(1);
+});

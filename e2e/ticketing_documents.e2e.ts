@@ -14,6 +14,7 @@ const kTexts = {
     offline: 'Får ikke hentet teksten uten nett. Prøver igjen av seg selv.',
     retry: 'Prøv igjen',
     noTicket: 'Ingen aktiv billett.',
+    title: 'Gyldig billett',
   },
   en: {
     instructions: 'How the payment solution works',
@@ -22,6 +23,7 @@ const kTexts = {
     offline: 'Cannot fetch the text without a connection. Trying again by itself.',
     retry: 'Try again',
     noTicket: 'No active ticket.',
+    title: 'Valid ticket',
   },
 } as const;
 
@@ -155,14 +157,14 @@ test.describe('when the documents host', () => {
 });
 
 for (const locale of ['nb', 'en'] as const) {
-  test(`the ticket screen without a ticket is titled by what it says (${locale})`, async ({
+  test(`the ticket screen without a ticket has its title and says so in its main region (${locale})`, async ({
     page,
     backend,
   }) => {
     const t = kTexts[locale];
     await open(page, backend, '/active_ticket', { locale });
-    await expect(page.getByRole('heading', { level: 1, name: t.noTicket })).toBeVisible();
-    await expect(page.getByRole('main')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: t.title })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('status')).toHaveText(t.noTicket);
     await expectNoAxeViolations(page);
   });
 }

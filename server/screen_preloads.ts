@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kScreenAssetsElementId } from '../src/app/boot_shell_attributes';
-import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { allScreenModules } from '../src/app/navigation/screen_modules';
 
 /** One chunk of Vite's build manifest (`.vite/manifest.json`), as far as preloading needs it. */
 export interface ManifestChunk {
@@ -120,7 +120,7 @@ export function screenPreloads(root: string): ReadonlyMap<string, ScreenAssets> 
   const manifest = readBuildManifest(root);
   const preloads = new Map<string, ScreenAssets>();
   if (!manifest) return preloads;
-  for (const module of Object.values(kScreenModules)) {
+  for (const module of allScreenModules()) {
     const assets = screenAssets(manifest, module);
     if (assets) preloads.set(module, assets);
     else

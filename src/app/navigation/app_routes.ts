@@ -56,6 +56,13 @@ export const kDeveloperTicketingPaths = {
 } as const;
 export type DeveloperTicketingView = keyof typeof kDeveloperTicketingPaths;
 
+/**
+ * The ticketing sign-up's steps live under this prefix. The wizard reads its steps' names
+ * itself (they stay `unknown` here); the prefix is here so that the page contract can name the
+ * wizard's code for the first page without importing the ticketing feature.
+ */
+export const kSignUpWizardPathPrefix = '/pilot/group30enrollment/';
+
 const kQuayPrefix = '/quay/';
 const kAlertViewPrefix = '/alert_view/';
 const kStopPlacePrefix = '/stop_place/';

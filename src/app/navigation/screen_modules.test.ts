@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AppRoute } from './app_routes';
+import { parseRouteLocation, type AppRoute } from './app_routes';
 import { screenChunkOf } from './app_screens';
-import { kScreenModules, screenModuleAt } from './screen_modules';
+import { allScreenModules, kScreenModules, screenModuleAt } from './screen_modules';
+
+const kSignUpModule = 'src/ticketing/signup/sign_up_wizard_screen.tsx';
 
 // One route of each kind: a route added to the app without a case here fails to type-check.
 const kRoutes: Record<AppRoute['name'], AppRoute> = {
@@ -58,7 +60,24 @@ describe('the screen modules the local backend preloads', () => {
     ['/quay/', undefined],
     ['/map/extra', undefined],
     ['/index.html', undefined],
+    ['/pilot/group30enrollment/offer', kSignUpModule],
+    ['/pilot/group30enrollment/phone_number?from=menu', kSignUpModule],
+    ['/pilot/group30enrollment/', undefined],
+    ['/pilot/group30enrollment/offer/more', undefined],
+    ['/pilot/group30enrollmentoffer', undefined],
   ])('%s opens %s', (location, module) => {
     expect(screenModuleAt(location)).toBe(module);
   });
+
+  it('name the sign-up wizard that its steps load, among the modules the backend reads', async () => {
+    const location = '/pilot/group30enrollment/terms';
+    const chunk = screenChunkOf(parseRouteLocation(location));
+    const loaded = await chunk.load();
+    expect(loaded.kind).toBe('loaded');
+    const module = screenModuleAt(location)!;
+    const exports = (await import(/* @vite-ignore */ `/${module}`)) as Record<string, unknown>;
+    expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
+    expect(allScreenModules()).toContain(module);
+    expect(new Set(allScreenModules()).size).toBe(allScreenModules().length);
+  }, 60_000);
 });

@@ -1,4 +1,4 @@
-import { parseRouteLocation, type AppRoute } from './app_routes';
+import { kSignUpWizardPathPrefix, parseRouteLocation, type AppRoute } from './app_routes';
 
 /**
  * The source module of each screen that is a chunk of its own, by route, as the build's
@@ -31,7 +31,33 @@ export const kScreenModules: Readonly<Partial<Record<AppRoute['name'], string>>>
   myTickets: 'src/ticketing/history/my_tickets_page.tsx',
 };
 
+/**
+ * The chunked screens that the route table leaves `unknown` and their feature reads from the
+ * address, by the prefix of their addresses.
+ */
+export const kPrefixScreenModules: readonly { readonly prefix: string; readonly module: string }[] =
+  [{ prefix: kSignUpWizardPathPrefix, module: 'src/ticketing/signup/sign_up_wizard_screen.tsx' }];
+
+/** Every chunked screen module, once. */
+export function allScreenModules(): readonly string[] {
+  return [
+    ...new Set([
+      ...Object.values(kScreenModules),
+      ...kPrefixScreenModules.map((entry) => entry.module),
+    ]),
+  ];
+}
+
 /** The chunked screen module that an address (path, undecoded) opens; undefined for the entry's. */
 export function screenModuleAt(location: string): string | undefined {
-  return kScreenModules[parseRouteLocation(location).name];
+  const route = parseRouteLocation(location);
+  if (route.name !== 'unknown') return kScreenModules[route.name];
+  const path = location.split(/[?#]/, 1)[0] ?? '';
+  // One name after the prefix, as a step's address has; the prefix alone opens no screen.
+  return kPrefixScreenModules.find(
+    ({ prefix }) =>
+      path.startsWith(prefix) &&
+      path.length > prefix.length &&
+      !path.slice(prefix.length).includes('/'),
+  )?.module;
 }

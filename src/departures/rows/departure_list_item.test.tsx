@@ -38,17 +38,59 @@ function call(order: number, alighting: boolean, name: string) {
 }
 
 let scheduleItems: readonly MarloScheduleItem[];
+/** The trips whose schedules the rows asked for, in order. */
+let asked: string[];
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The screen as the rows' observers see it: a row is on it unless its trip is listed here. */
+const offScreenTrips = new Set<string>();
+const liveObservers = new Set<FakeIntersectionObserver>();
+class FakeIntersectionObserver {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    liveObservers.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+    // At once rather than in a later task, so that a rendered row's effects settle in its act.
+    this.report();
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    liveObservers.delete(this);
+  }
+  report() {
+    const on = [...this.targets].filter(
+      (target) => !offScreenTrips.has(target.getAttribute('data-trip') ?? ''),
+    );
+    if (on.length > 0) this.callback(on.map(() => ({ isIntersecting: true })));
+  }
+}
+function scrollOnScreen(trip: string) {
+  offScreenTrips.delete(trip);
+  for (const observer of liveObservers) observer.report();
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   scheduleItems = [];
+  asked = [];
   MApiClient.instance = {
-    getScheduleItems: () => Promise.resolve(scheduleItems),
+    getScheduleItems: (tripId: string) => {
+      asked.push(tripId);
+      return Promise.resolve(scheduleItems);
+    },
   } as unknown as MApiClient;
 });
 afterEach(async () => {
   cleanup();
+  offScreenTrips.clear();
+  liveObservers.clear();
+  vi.unstubAllGlobals();
   // The rows' look-ups run one after another, each after a pause and an idle period: let the
   // line drain before the next test.
   await vi.runOnlyPendingTimersAsync();
@@ -176,6 +218,51 @@ describe('a folded departure row', () => {
     expect(row().querySelector('.departure-tile__via')?.textContent).toBe('via Neset');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the schedule behind a row', () => {
+  it('is asked for only once the row comes on screen or unfolds', async () => {
+    scheduleItems = [call(2, true, 'Kaia'), call(3, false, 'Neset'), call(4, true, 'Hamna')];
+    for (const trip of ['below', 'unfolded', 'gone']) offScreenTrips.add(trip);
+    const rows = (withGone: boolean) => (
+      <Scope>
+        {[
+          { trip: 'shown', selected: false },
+          { trip: 'below', selected: false },
+          { trip: 'unfolded', selected: true },
+          ...(withGone ? [{ trip: 'gone', selected: false }] : []),
+        ].map(({ trip, selected }) => (
+          <DepartureListItem
+            key={trip}
+            stopTime={bus({ tripDateId: new TripDateId(trip), id: trip })}
+            isFirst={false}
+            selected={selected}
+            alerts={[]}
+            onTap={() => {}}
+          />
+        ))}
+      </Scope>
+    );
+    const { rerender } = render(rows(true));
+    await advance(kFirstDisembarkSettleMs + 4 * kIdleFallbackDelayMs);
+    expect([...asked].sort()).toEqual(['shown', 'unfolded']);
+    // The unfolded row tells where alighting starts, without having been on screen.
+    expect(screen.getByText(/Neset|Hamna/)).toBeTruthy();
+
+    // A row that leaves the list before it was seen never asks.
+    rerender(rows(false));
+    act(() => {
+      scrollOnScreen('gone');
+      scrollOnScreen('below');
+    });
+    await advance(kFirstDisembarkSettleMs + 4 * kIdleFallbackDelayMs);
+    expect([...asked].sort()).toEqual(['below', 'shown', 'unfolded']);
+    // On screen, the row now draws the restriction's icon.
+    const below = screen
+      .getAllByTestId('departure-row')
+      .find((element) => element.getAttribute('data-trip') === 'below')!;
+    expect(below.querySelectorAll('.departure-tile__icon--green')).toHaveLength(1);
   });
 });
 

@@ -23,6 +23,7 @@ import { DepartureDetails } from './departure_details';
 import { useDepartureRowServices } from './departure_row_services';
 import { useDeveloperRowGestures } from './developer_row_gestures';
 import { FirstDisembarkLookups } from './first_disembark';
+import { whenNearScreen } from './near_screen';
 import { CheckCircleIcon, InfoIcon, InfoOutlinedIcon } from './row_icons';
 import { useRowTimeEstimateTheme } from './row_time_theme';
 import { useVesselItineraryStatus } from './use_vessel_itinerary_status';
@@ -72,7 +73,8 @@ export function DepartureListItem({
   const services = useDepartureRowServices();
   const { plannedTrips } = services;
   useListenable(plannedTrips?.changes ?? kNothing);
-  const firstDisembark = useFirstDisembark(stopTime);
+  const [element, setElement] = useState<HTMLLIElement | null>(null);
+  const firstDisembark = useFirstDisembark(stopTime, element, selected);
   const itinerary = useVesselItineraryStatus(stopTime, plannedTrips);
   const developerGestures = useDeveloperRowGestures(
     stopTime,
@@ -90,7 +92,12 @@ export function DepartureListItem({
   if (!itinerary.ready) {
     // A booked boat's row waits for the itinerary's answer rather than show a wrong state.
     return (
-      <li {...itemProps} className="departure-item departure-item--waiting" aria-busy="true" />
+      <li
+        {...itemProps}
+        ref={setElement}
+        className="departure-item departure-item--waiting"
+        aria-busy="true"
+      />
     );
   }
 
@@ -102,6 +109,7 @@ export function DepartureListItem({
   return (
     <li
       {...itemProps}
+      ref={setElement}
       className={selected ? 'departure-item departure-item--selected' : 'departure-item'}
       data-testid="departure-row"
       data-trip={stopTime.tripDateId?.tripId}
@@ -146,17 +154,33 @@ const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instan
   whenIdle: (task) => void runWhenIdle(task),
 });
 
-/** Looked up once per row (by its key); a refreshed copy of the call does not ask again. */
-function useFirstDisembark(stopTime: StopTime): MarloScheduleItem | undefined {
+/**
+ * Looked up once per row (by its key); a refreshed copy of the call does not ask again. Only a
+ * row that comes on screen or unfolds asks: the answer is drawn on the row (its info icon) and
+ * in its details, so the rows a windowed list keeps beyond the screen cost no download until
+ * the traveller scrolls to them.
+ */
+function useFirstDisembark(
+  stopTime: StopTime,
+  element: HTMLElement | null,
+  selected: boolean,
+): MarloScheduleItem | undefined {
   const [answer, setAnswer] = useState<MarloScheduleItem | undefined>(undefined);
+  const [wanted, setWanted] = useState(selected);
+  if (selected && !wanted) setWanted(true);
   useEffect(() => {
+    if (wanted || element === null) return;
+    return whenNearScreen(element, () => setWanted(true));
+  }, [wanted, element]);
+  useEffect(() => {
+    if (!wanted) return;
     const abort = new AbortController();
     void kFirstDisembarkLookups.lookUp(stopTime, abort.signal).then((item) => {
       if (!abort.signal.aborted) setAnswer(item);
     });
     return () => abort.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per row
-  }, []);
+  }, [wanted]);
   return answer;
 }
 

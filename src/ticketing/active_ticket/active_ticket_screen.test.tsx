@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { MemoryPageHistory } from '../../platform/navigation';
 
 const ready = vi.fn<() => Promise<never>>();
 vi.mock('../service/ticketing_loader', () => ({
@@ -23,7 +25,9 @@ describe('the ticket screen while the payment solution cannot start', () => {
     ready.mockRejectedValue(new Error('chunk failed'));
     render(
       <AppLocalizationsContext.Provider value={loadAppLocalizations(language)}>
-        <ActiveTicketScreen />
+        <AppNavigatorScope history={new MemoryPageHistory('/active_ticket')}>
+          {() => <ActiveTicketScreen />}
+        </AppNavigatorScope>
       </AppLocalizationsContext.Provider>,
     );
     const alert = await screen.findByRole('alert');

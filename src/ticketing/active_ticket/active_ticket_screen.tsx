@@ -16,6 +16,7 @@ import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loade
 import type { TolvaneService } from '../service/tolvane_service';
 import type { TicketingDialogServices } from '../ui/ticketing_dialogs';
 import { ActiveTicketSessionWatch, endTicketFromScreen } from './active_ticket_session';
+import { ActiveTicketStatusPage } from './active_ticket_bar';
 import { ActiveTicketView } from './active_ticket_view';
 
 function recordError(error: unknown, reason: string): void {
@@ -56,27 +57,20 @@ export function ActiveTicketScreen() {
     };
   }, [service, failed]);
   const t = useTexts(activeTicketTexts);
+  const navigator = useAppNavigator();
   let content;
   if (service !== undefined) content = <ServiceActiveTicket service={service} />;
   else if (failed) {
     content = (
-      <main className="active-ticket">
-        <div className="active-ticket__status" role="alert">
-          <p>{t.loadFailed}</p>
-          <button type="button" className="active-ticket__back" onClick={() => setFailed(false)}>
-            {t.retry}
-          </button>
-        </div>
-      </main>
+      <ActiveTicketStatusPage
+        status={t.loadFailed}
+        alert
+        action={{ label: t.retry, onPress: () => setFailed(false) }}
+        onBack={() => navigator.back()}
+      />
     );
   } else {
-    content = (
-      <main className="active-ticket">
-        <p className="active-ticket__status" role="status">
-          {t.loadingTicket}
-        </p>
-      </main>
-    );
+    content = <ActiveTicketStatusPage status={t.loadingTicket} onBack={() => navigator.back()} />;
   }
   return <RunviseThemeV4>{content}</RunviseThemeV4>;
 }
@@ -91,18 +85,7 @@ function ServiceActiveTicket({ service }: { readonly service: TolvaneService }) 
   const navigator = useAppNavigator();
   const t = useTexts(activeTicketTexts);
   if (shown === null) {
-    return (
-      // The message is the screen's title: what the screen's name is read as, and where focus
-      // lands when it opens.
-      <main className="active-ticket">
-        <h1 className="active-ticket__status active-ticket__status--title">{t.noTicket}</h1>
-        <footer className="active-ticket__bottom">
-          <button type="button" className="active-ticket__back" onClick={() => navigator.back()}>
-            {t.back}
-          </button>
-        </footer>
-      </main>
-    );
+    return <ActiveTicketStatusPage status={t.noTicket} onBack={() => navigator.back()} />;
   }
   return <SessionActiveTicket key={shown.ticket.id} service={service} session={shown} />;
 }

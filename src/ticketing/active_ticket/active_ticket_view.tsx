@@ -8,12 +8,8 @@ import type { Listenable } from '../../base/listenable';
 import type { QrImageProcessor } from '../../platform/qr_image';
 import type { NodTicket, QrCodeVisibility } from '../service/protos';
 import type { AbstractTicketTelemetrySession } from '../service/session';
-import {
-  BackArrowIcon,
-  CoPassengersIcon,
-  HelpOutlineIcon,
-  HighlightOffIcon,
-} from './active_ticket_icons';
+import { CoPassengersIcon, HelpOutlineIcon, HighlightOffIcon } from './active_ticket_icons';
+import { ActiveTicketBar } from './active_ticket_bar';
 import { isEmbarkedOrDisembarked } from './active_ticket_session';
 import { FreeAllowanceButton } from './free_allowance_button';
 import { formatPassengerTypes } from './co_passenger_rules';
@@ -77,41 +73,26 @@ export function ActiveTicketView({
 
   return (
     <div className="active-ticket">
-      <header className="active-ticket__bar">
-        <div className="active-ticket__title-row">
-          <button
-            type="button"
-            className="active-ticket__back-arrow"
-            aria-label={t.back}
-            onClick={onBack}
-          >
-            <BackArrowIcon />
-          </button>
-          <h1 className="active-ticket__title" tabIndex={-1}>
-            {t.screenTitle}
-          </h1>
-        </div>
-        <div className="active-ticket__actions">
-          <button
-            type="button"
-            className="active-ticket__action"
-            data-key="endTicketButton"
-            onClick={endTicket}
-          >
-            <HighlightOffIcon />
-            {embarkedOrDisembarked ? t.endJourney : t.cancelTicket}
-          </button>
-          <button
-            type="button"
-            className="active-ticket__action"
-            data-key="coPassengerButton"
-            onClick={() => void onCoPassengers().then(() => setRevision((n) => n + 1))}
-          >
-            <CoPassengersIcon />
-            {t.coPassengers}
-          </button>
-        </div>
-      </header>
+      <ActiveTicketBar onBack={onBack}>
+        <button
+          type="button"
+          className="active-ticket__action"
+          data-key="endTicketButton"
+          onClick={endTicket}
+        >
+          <HighlightOffIcon />
+          {embarkedOrDisembarked ? t.endJourney : t.cancelTicket}
+        </button>
+        <button
+          type="button"
+          className="active-ticket__action"
+          data-key="coPassengerButton"
+          onClick={() => void onCoPassengers().then(() => setRevision((n) => n + 1))}
+        >
+          <CoPassengersIcon />
+          {t.coPassengers}
+        </button>
+      </ActiveTicketBar>
       <main className="active-ticket__scroll">
         <div className="active-ticket__column">
           {endFailed ? (

@@ -1,8 +1,10 @@
 // The wizard's addresses, small enough for the app's route table to read on every address it
 // does not know itself: the steps' screens are loaded only once one of these is opened.
 
+import { kSignUpWizardPathPrefix } from '../../app/navigation/app_routes';
+
 /** Every step's address is this prefix followed by the step's name. */
-export const kSignUpWizardPrefix = '/pilot/group30enrollment/';
+export const kSignUpWizardPrefix = kSignUpWizardPathPrefix;
 
 /** The steps' names, in the order the traveller goes through them. */
 export const kSignUpStepNames = [
