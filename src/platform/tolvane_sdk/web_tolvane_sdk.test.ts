@@ -250,7 +250,8 @@ describe('WebTolvaneSdk', () => {
           lists.push(fromBinary(TicketListSchema, e.value as Uint8Array).ticket.map((t) => t.id));
       });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lists.at(-1)).toEqual(['old-1', 'old-2', 'running']);
+    // Once: a second copy of the same list would make the history group it again.
+    expect(lists).toEqual([['old-1', 'old-2', 'running']]);
   });
 
   it.each([
