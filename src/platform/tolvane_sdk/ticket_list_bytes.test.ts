@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { TicketListSchema } from '../../gen/runvise_api/ticket_list_pb';
 import { TicketSchema } from '../../gen/runvise_api/ticket_pb';
-import { concatLists, ticketListWithout } from './ticket_list_bytes';
+import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
 
 const list = (ids: string[], dates: number[] = []) =>
   toBinary(
@@ -24,6 +24,7 @@ describe('the stored list as bytes', () => {
   it('drops the tickets named, keeps the rest and the invoices, and puts a list before it', () => {
     const stored = list(['a', 'b', 'c'], [20_600]);
     const kept = ticketListWithout(stored, new Set(['b', 'x']));
+    expect([ticketCountOf(stored), ticketCountOf(kept)]).toEqual([3, 2]);
     expect(read(kept)).toEqual([['a:100', 'c:100'], [20_600]]);
     const remote = toBinary(
       TicketListSchema,

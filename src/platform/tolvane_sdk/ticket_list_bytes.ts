@@ -56,3 +56,15 @@ export function concatLists(first: Uint8Array, second: Uint8Array): Uint8Array {
   out.set(second, first.length);
   return out;
 }
+
+/** How many tickets the list holds; throws on bytes that are no message. */
+export function ticketCountOf(list: Uint8Array): number {
+  const reader = new BinaryReader(list);
+  let count = 0;
+  while (reader.pos < reader.len) {
+    const [no, wireType] = reader.tag();
+    if (no === kTicketField && wireType === WireType.LengthDelimited) count++;
+    reader.skip(wireType, no);
+  }
+  return count;
+}

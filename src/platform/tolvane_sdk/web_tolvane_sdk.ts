@@ -22,7 +22,7 @@ import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
 import type { GeoPosition } from '../geolocation';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
 import { PositionFollower } from './position_follower';
-import { concatLists, ticketListWithout } from './ticket_list_bytes';
+import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
 import {
   kTolvaneDebugLogChannel,
   kTolvanePlatformEventChannel,
@@ -148,9 +148,9 @@ export class WebTolvaneSdk {
           if (this.ticketSource === undefined || this.synced) queueMicrotask(send);
           else
             this.syncTickets().then(
-              // A sync sends its list to every listener, this one too.
-              () => {
-                if (!this.synced) send();
+              // A sync that changed the list sent it to every listener, this one too.
+              (sent) => {
+                if (!sent) send();
               },
               (error: unknown) => {
                 if (set.has(sink)) sink.error(syncFailure(error));
@@ -262,11 +262,12 @@ export class WebTolvaneSdk {
 
   /**
    * Takes the backend's tickets into the list: the backend's copy of a ticket replaces the
-   * page's, and a ticket the backend does not know yet (the one running) stays.
+   * page's, and a ticket the backend does not know yet (the one running) stays. True when the
+   * list changed, and so went to the list's listeners.
    */
-  async syncTickets(): Promise<void> {
+  async syncTickets(): Promise<boolean> {
     const source = this.ticketSource;
-    if (source === undefined) return;
+    if (source === undefined) return false;
     const remote = await source();
     const known = new Set(remote.map((ticket) => ticket.id));
     // The backend's tickets first, then the stored fields but the tickets it has sent.
@@ -275,7 +276,11 @@ export class WebTolvaneSdk {
       ticketListWithout(this.ticketListBytes(), known),
     );
     this.synced = true;
+    // A sync that changes nothing is no change of the list: its listeners would only take the
+    // same list in again.
+    if (base64Encode(bytes) === this.storage.getItem(kTicketsKey)) return false;
     this.saveTicketListBytes(bytes);
+    return true;
   }
 
   activeTicket(): Ticket | null {
@@ -444,7 +449,7 @@ export class WebTolvaneSdk {
           });
         status('RUNNING', 'sync');
         this.syncTickets().then(
-          () => status('SUCCESS', `${this.ticketList().ticket.length} tickets`),
+          () => status('SUCCESS', `${ticketCountOf(this.ticketListBytes())} tickets`),
           (error: unknown) => {
             const failure = syncFailure(error);
             status('FAILED', failure.message);
@@ -457,7 +462,7 @@ export class WebTolvaneSdk {
         queueMicrotask(() =>
           this.emit(kTolvaneProcessingStatusChannel, {
             state,
-            description: `${this.ticketList().ticket.length} tickets`,
+            description: `${ticketCountOf(this.ticketListBytes())} tickets`,
             jobName: 'ticket_processing',
           }),
         );
