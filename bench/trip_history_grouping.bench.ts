@@ -3,9 +3,11 @@
 // grouped into month pages, days and journeys.
 //
 // Goal: at most 10 ms per grouping.
+// The first screen needs only the months and the newest month's page: measured beside it, from
+// the purchase times as the repository's list gives them without decoding.
 import { create } from '@bufbuild/protobuf';
 import { bench, describe } from 'vitest';
-import { groupTicketPages } from '../src/ticketing/history/ticket_grouping';
+import { TicketPagesCache, groupTicketPages } from '../src/ticketing/history/ticket_grouping';
 import {
   TicketLegSchema,
   TicketSchema,
@@ -48,5 +50,15 @@ const tickets = Array.from({ length: kTickets }, (_, i) => {
 describe('trip history grouping', () => {
   bench('3,000 tickets into months, days and journeys', () => {
     groupTicketPages(tickets, { runningTicketId: undefined, developerMode: false });
+  });
+
+  const purchaseSeconds = tickets.map((ticket) => Number(ticket.createdTime!.seconds));
+  bench('the months of 3,000 tickets and the newest month page', () => {
+    const months = new TicketPagesCache().monthsOf(
+      tickets,
+      { runningTicketId: undefined, developerMode: false },
+      (i) => purchaseSeconds[i]!,
+    );
+    months.pageOf(months.monthKeys[months.monthKeys.length - 1]!);
   });
 });

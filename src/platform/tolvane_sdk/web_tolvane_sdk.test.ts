@@ -250,7 +250,31 @@ describe('WebTolvaneSdk', () => {
           lists.push(fromBinary(TicketListSchema, e.value as Uint8Array).ticket.map((t) => t.id));
       });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lists.at(-1)).toEqual(['old-1', 'old-2', 'running']);
+    // Once: a second copy of the same list would make the history group it again.
+    expect(lists).toEqual([['old-1', 'old-2', 'running']]);
+  });
+
+  it('sends a list once to a listener when the stored one is already the backend’s, and no unchanged list again', async () => {
+    const kept = storage();
+    const source = () => Promise.resolve([create(TicketSchema, { id: 'old-1', price: 100 })]);
+    const first = new WebTolvaneSdk(kept);
+    first.ticketSource = source;
+    await first.syncTickets();
+    // After a reload: the stored list is the backend's already.
+    const sdk = new WebTolvaneSdk(kept);
+    sdk.ticketSource = source;
+    const lists: string[][] = [];
+    sdk.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => {
+        if (e.kind === 'value')
+          lists.push(fromBinary(TicketListSchema, e.value as Uint8Array).ticket.map((t) => t.id));
+      });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists).toEqual([['old-1']]);
+    expect(await sdk.syncTickets()).toBe(false);
+    expect(lists).toHaveLength(1);
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
 import type { GeoPosition } from '../geolocation';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
 import { PositionFollower } from './position_follower';
+import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
 import {
   kTolvaneDebugLogChannel,
   kTolvanePlatformEventChannel,
@@ -142,13 +143,19 @@ export class WebTolvaneSdk {
         }
         if (name === kTolvaneTicketListChannel) {
           const send = () => {
-            if (set.has(sink)) sink.success(toBinary(TicketListSchema, this.ticketList()));
+            if (set.has(sink)) sink.success(this.ticketListBytes());
           };
           if (this.ticketSource === undefined || this.synced) queueMicrotask(send);
           else
-            this.syncTickets().then(send, (error: unknown) => {
-              if (set.has(sink)) sink.error(syncFailure(error));
-            });
+            this.syncTickets().then(
+              // A sync that changed the list sent it to every listener, this one too.
+              (sent) => {
+                if (!sent) send();
+              },
+              (error: unknown) => {
+                if (set.has(sink)) sink.error(syncFailure(error));
+              },
+            );
         }
         return () => set.delete(sink);
       });
@@ -223,9 +230,27 @@ export class WebTolvaneSdk {
     }
   }
 
+  /** The stored list's bytes as they are; an empty list where they are no message. */
+  private ticketListBytes(): Uint8Array {
+    const stored = this.storage.getItem(kTicketsKey);
+    if (stored === null) return new Uint8Array(0);
+    try {
+      const bytes = base64Decode(stored);
+      // Reads the fields' bounds, so that bytes which are no message are never passed on.
+      ticketListWithout(bytes, new Set());
+      return bytes;
+    } catch {
+      return new Uint8Array(0);
+    }
+  }
+
   private saveTicketList(list: TicketList): void {
-    this.storage.setItem(kTicketsKey, base64Encode(toBinary(TicketListSchema, list)));
-    this.emit(kTolvaneTicketListChannel, toBinary(TicketListSchema, list));
+    this.saveTicketListBytes(toBinary(TicketListSchema, list));
+  }
+
+  private saveTicketListBytes(bytes: Uint8Array): void {
+    this.storage.setItem(kTicketsKey, base64Encode(bytes));
+    this.emit(kTolvaneTicketListChannel, bytes);
     this.emit(
       kTolvanePlatformEventChannel,
       toBinary(
@@ -237,17 +262,25 @@ export class WebTolvaneSdk {
 
   /**
    * Takes the backend's tickets into the list: the backend's copy of a ticket replaces the
-   * page's, and a ticket the backend does not know yet (the one running) stays.
+   * page's, and a ticket the backend does not know yet (the one running) stays. True when the
+   * list changed, and so went to the list's listeners.
    */
-  async syncTickets(): Promise<void> {
+  async syncTickets(): Promise<boolean> {
     const source = this.ticketSource;
-    if (source === undefined) return;
+    if (source === undefined) return false;
     const remote = await source();
-    const list = this.ticketList();
     const known = new Set(remote.map((ticket) => ticket.id));
-    list.ticket = [...remote, ...list.ticket.filter((ticket) => !known.has(ticket.id))];
+    // The backend's tickets first, then the stored fields but the tickets it has sent.
+    const bytes = concatLists(
+      toBinary(TicketListSchema, create(TicketListSchema, { ticket: [...remote] })),
+      ticketListWithout(this.ticketListBytes(), known),
+    );
     this.synced = true;
-    this.saveTicketList(list);
+    // A sync that changes nothing is no change of the list: its listeners would only take the
+    // same list in again.
+    if (base64Encode(bytes) === this.storage.getItem(kTicketsKey)) return false;
+    this.saveTicketListBytes(bytes);
+    return true;
   }
 
   activeTicket(): Ticket | null {
@@ -416,7 +449,7 @@ export class WebTolvaneSdk {
           });
         status('RUNNING', 'sync');
         this.syncTickets().then(
-          () => status('SUCCESS', `${this.ticketList().ticket.length} tickets`),
+          () => status('SUCCESS', `${ticketCountOf(this.ticketListBytes())} tickets`),
           (error: unknown) => {
             const failure = syncFailure(error);
             status('FAILED', failure.message);
@@ -429,7 +462,7 @@ export class WebTolvaneSdk {
         queueMicrotask(() =>
           this.emit(kTolvaneProcessingStatusChannel, {
             state,
-            description: `${this.ticketList().ticket.length} tickets`,
+            description: `${ticketCountOf(this.ticketListBytes())} tickets`,
             jobName: 'ticket_processing',
           }),
         );

@@ -32,7 +32,7 @@ const kTapSlopPx = 6;
  * The month pages side by side, one screen wide, opening on the newest; over them the row of
  * month names, which slides with the pages so that the month shown sits in the middle, and
  * which can be tapped or dragged to turn the pages. Only the month shown and its neighbours
- * are built.
+ * are built, the neighbours after the month shown has painted.
  */
 export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
   const t = useTexts(tripHistoryTexts);
@@ -44,7 +44,23 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
   const lefts = useRef<number[]>([]);
   const frame = useRef<number | undefined>(undefined);
   const [current, setCurrent] = useState(monthKeys.length - 1);
+  // The neighbours of the month shown are built once its page has painted, or as soon as the
+  // pages move: a month of a busy year takes a slow phone a long while to decode and lay out.
+  const [neighbours, setNeighbours] = useState(false);
   const count = monthKeys.length;
+
+  useEffect(() => {
+    if (neighbours) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [neighbours]);
+  const wantNeighbours = () => setNeighbours(true);
 
   const pageNow = useCallback((): number => {
     const element = scroller.current;
@@ -90,6 +106,7 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
   const goTo = (index: number) => {
     const element = scroller.current;
     if (element === null) return;
+    wantNeighbours();
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
 
@@ -98,6 +115,7 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = scroller.current;
     if (element === null || event.button !== 0) return;
+    wantNeighbours();
     const c = Math.min(Math.max(currentTabIndex(pageNow()), 0), count - 1);
     drag.current = {
       x: event.clientX,
@@ -183,6 +201,9 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
         ref={scroller}
         className="month-pager__pages"
         onScroll={schedule}
+        onPointerDown={wantNeighbours}
+        onTouchStart={wantNeighbours}
+        onWheel={wantNeighbours}
         data-testid="month-pages"
       >
         {monthKeys.map((monthKey, i) => (
@@ -195,7 +216,9 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
             inert={i !== current}
             data-month={monthKey}
           >
-            {Math.abs(i - current) <= 1 ? renderPage(monthKey, i === current) : null}
+            {Math.abs(i - current) <= (neighbours ? 1 : 0)
+              ? renderPage(monthKey, i === current)
+              : null}
           </section>
         ))}
       </div>

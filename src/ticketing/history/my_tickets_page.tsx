@@ -14,7 +14,7 @@ import type { TicketRepository } from '../service/ticket_repository';
 import { tolvaneServiceReady } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 import { MonthPager } from './month_pager';
-import { TicketPagesCache, type TicketsPage } from './ticket_grouping';
+import { TicketPagesCache, type TicketMonths } from './ticket_grouping';
 import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
 import { TicketScrollView } from './ticket_scroll_view';
 import { TicketDebugOpenerContext } from './ticket_developer_long_press';
@@ -113,22 +113,23 @@ function Progress() {
   );
 }
 
-export function TicketsPagedList({ pages }: { readonly pages: readonly TicketsPage[] }) {
+export function TicketsPagedList({ months }: { readonly months: TicketMonths }) {
   const t = useTexts(tripHistoryTexts);
-  if (pages.length === 0) {
+  const { monthKeys } = months;
+  if (monthKeys.length === 0) {
     return (
       <p className="trip-history__empty" data-testid="trip-history-empty">
         {t.empty}
       </p>
     );
   }
-  const byMonth = new Map(pages.map((page) => [page.monthKey, page]));
   return (
     <MonthPager
       // A new number of months is a new pager, which opens on the newest month again.
-      key={pages.length}
-      monthKeys={pages.map((page) => page.monthKey)}
-      renderPage={(monthKey) => <TicketScrollView page={byMonth.get(monthKey)!} />}
+      key={monthKeys.length}
+      monthKeys={monthKeys}
+      // Only the pages the pager builds are decoded and grouped.
+      renderPage={(monthKey) => <TicketScrollView page={months.pageOf(monthKey)} />}
     />
   );
 }
@@ -143,11 +144,12 @@ function HistoryBody({ opened }: { readonly opened: Opened }) {
   const cache = useRef(new TicketPagesCache());
   if (error !== null) return <ErrorBox error={error} />;
   if (tickets !== null && (tickets.length > 0 || !loading)) {
-    const pages = cache.current.pagesOf(tickets, {
-      runningTicketId: session?.ticket.id,
-      developerMode,
-    });
-    return <TicketsPagedList pages={pages} />;
+    const months = cache.current.monthsOf(
+      tickets,
+      { runningTicketId: session?.ticket.id, developerMode },
+      repository.createdSecondsReader(tickets),
+    );
+    return <TicketsPagedList months={months} />;
   }
   if (loading) return <Progress />;
   return <p>LogicError</p>;

@@ -136,11 +136,16 @@ describe('the days of a month', () => {
     expect(days[0]!.groups.map((g) => g.pairs[0]!.ticket.id)).toEqual([evening.id, morning.id]);
   });
 
-  it('groups once per list', () => {
+  it('groups once per list and context', () => {
     const cache = new TicketPagesCache();
     const list = [ticket({ created: at(9), legs: [leg(at(9, 5), at(9, 20))] })];
-    const first = cache.pagesOf(list, context);
-    expect(cache.pagesOf(list, context)).toBe(first);
-    expect(cache.pagesOf([...list], context)).not.toBe(first);
+    const first = cache.monthsOf(list, context);
+    const page = first.pageOf('2026-05');
+    expect(cache.monthsOf(list, context)).toBe(first);
+    expect(cache.monthsOf(list, context).pageOf('2026-05')).toBe(page);
+    const developer = cache.monthsOf(list, { ...context, developerMode: true });
+    expect(developer).not.toBe(first);
+    expect(developer.pageOf('2026-05')).not.toBe(page);
+    expect(cache.monthsOf([...list], context)).not.toBe(first);
   });
 });

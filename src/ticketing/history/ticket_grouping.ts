@@ -5,6 +5,11 @@ import {
   type TicketLeg,
   type Timestamp,
 } from '../service/protos';
+import {
+  decodedCreatedSeconds,
+  indexTicketMonths,
+  type CreatedSecondsAt,
+} from './ticket_month_index';
 
 /**
  * How the trip history groups the ticket list: by month, by day, and the legs of a day into
@@ -111,21 +116,6 @@ export function isHiddenTicket(ticket: Ticket, runningTicketId: string | undefin
   );
 }
 
-/** The months in the order of their first tickets (oldest first for the repository's order). */
-export function groupByMonth(
-  tickets: readonly Ticket[],
-  dayKeys: DayKeys = new DayKeys(),
-): Map<string, Ticket[]> {
-  const months = new Map<string, Ticket[]>();
-  for (const ticket of tickets) {
-    const key = dayKeys.of(secondsOf(ticket.createdTime)).slice(0, 7);
-    let month = months.get(key);
-    if (month === undefined) months.set(key, (month = []));
-    month.push(ticket);
-  }
-  return months;
-}
-
 /** The first PENDING ticket makes the day PENDING; else any READY one makes it READY. */
 export function receiptStatusOf(tickets: readonly Ticket[]): ReceiptStatus {
   let status = ReceiptStatus.NONE;
@@ -227,41 +217,93 @@ export function groupTicketDays(
   return days;
 }
 
+/** One month page of the month's tickets, in the list's order. */
+export function monthPageOf(
+  monthKey: string,
+  monthTickets: readonly Ticket[],
+  context: GroupingContext,
+  dayKeys: DayKeys = new DayKeys(),
+): TicketsPage {
+  const shown = monthTickets.filter((t) => !isHiddenTicket(t, context.runningTicketId));
+  return {
+    monthKey,
+    tickets: monthTickets,
+    days: groupTicketDays(monthKey, monthTickets, context, dayKeys),
+    priceSum: priceSum(shown, 'price'),
+    basePriceSum: priceSum(shown, 'basePrice'),
+  };
+}
+
+/**
+ * The month pages of one ticket list and context: the months are known at once, from the
+ * purchase times alone, and a page is decoded and grouped the first time it is asked for.
+ */
+export class TicketMonths {
+  /** Oldest first. */
+  readonly monthKeys: readonly string[];
+  private readonly pages = new Map<string, TicketsPage>();
+  private readonly dayKeys = new DayKeys();
+
+  constructor(
+    private readonly tickets: readonly Ticket[],
+    private readonly indexes: ReadonlyMap<string, readonly number[]>,
+    private readonly context: GroupingContext,
+  ) {
+    this.monthKeys = [...indexes.keys()];
+  }
+
+  /** The page of one of `monthKeys`. */
+  pageOf(monthKey: string): TicketsPage {
+    let page = this.pages.get(monthKey);
+    if (page === undefined) {
+      const monthTickets = (this.indexes.get(monthKey) ?? []).map((i) => this.tickets[i]!);
+      page = monthPageOf(monthKey, monthTickets, this.context, this.dayKeys);
+      this.pages.set(monthKey, page);
+    }
+    return page;
+  }
+}
+
+function monthIndexOf(
+  tickets: readonly Ticket[],
+  secondsAt: CreatedSecondsAt = decodedCreatedSeconds(tickets),
+): Map<string, number[]> {
+  return indexTicketMonths(tickets.length, secondsAt);
+}
+
 /** Every month page of a ticket list, oldest first. */
 export function groupTicketPages(
   tickets: readonly Ticket[],
   context: GroupingContext,
 ): TicketsPage[] {
-  const pages: TicketsPage[] = [];
-  const dayKeys = new DayKeys();
-  for (const [monthKey, monthTickets] of groupByMonth(tickets, dayKeys)) {
-    const shown = monthTickets.filter((t) => !isHiddenTicket(t, context.runningTicketId));
-    pages.push({
-      monthKey,
-      tickets: monthTickets,
-      days: groupTicketDays(monthKey, monthTickets, context, dayKeys),
-      priceSum: priceSum(shown, 'price'),
-      basePriceSum: priceSum(shown, 'basePrice'),
-    });
-  }
-  return pages;
+  const months = new TicketMonths(tickets, monthIndexOf(tickets), context);
+  return months.monthKeys.map((monthKey) => months.pageOf(monthKey));
 }
 
 /**
- * The pages of the newest list, worked out once per list and context: a rebuild of the screen
- * does not group again.
+ * The month pages of the newest list, found once per list and context: a rebuild of the
+ * screen neither indexes nor groups again, and a change of context alone keeps the months.
  */
 export class TicketPagesCache {
+  private index: { tickets: readonly Ticket[]; months: Map<string, number[]> } | undefined;
   private last:
     | {
         tickets: readonly Ticket[];
         running: string | undefined;
         developer: boolean;
-        pages: TicketsPage[];
+        months: TicketMonths;
       }
     | undefined;
 
-  pagesOf(tickets: readonly Ticket[], context: GroupingContext): TicketsPage[] {
+  /**
+   * `secondsAt` reads the purchase times of `tickets` without decoding them, where the list's
+   * source can.
+   */
+  monthsOf(
+    tickets: readonly Ticket[],
+    context: GroupingContext,
+    secondsAt?: CreatedSecondsAt,
+  ): TicketMonths {
     const last = this.last;
     if (
       last !== undefined &&
@@ -269,15 +311,18 @@ export class TicketPagesCache {
       last.running === context.runningTicketId &&
       last.developer === context.developerMode
     ) {
-      return last.pages;
+      return last.months;
     }
-    const pages = groupTicketPages(tickets, context);
+    if (this.index?.tickets !== tickets) {
+      this.index = { tickets, months: monthIndexOf(tickets, secondsAt) };
+    }
+    const months = new TicketMonths(tickets, this.index.months, context);
     this.last = {
       tickets,
       running: context.runningTicketId,
       developer: context.developerMode,
-      pages,
+      months,
     };
-    return pages;
+    return months;
   }
 }

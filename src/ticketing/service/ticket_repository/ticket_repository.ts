@@ -73,6 +73,15 @@ export class TicketRepository {
   get entries(): Listenable<readonly TicketListEntry[] | null> {
     return this.#entries;
   }
+  /**
+   * The purchase time (whole seconds, 0 for none) by index of the list `tickets` last gave,
+   * read without decoding a ticket; undefined for any other list.
+   */
+  createdSecondsReader(tickets: readonly Ticket[]): ((index: number) => number) | undefined {
+    const entries = this.#entries.value;
+    if (entries === null || tickets !== this.#tickets.value) return undefined;
+    return (index) => Number(entries[index]!.createdSeconds);
+  }
   get error(): Listenable<Error | null> {
     return this.#error;
   }
