@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './backend_fixture';
-import { busToRide, openMapOnTheBus, rideAlong, type BusRide } from './support/bus_ride';
+import { busToRide, openMapOnTheBus, rideAlong, type BusRide } from './support/ride_bus';
 import { theMap, type InspectedMap } from './support/map_inspection';
 
 test.use({

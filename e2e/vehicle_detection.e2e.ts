@@ -1,10 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import type { LocalBackend } from '../server/main';
-import { simulateFleet } from '../server/vehicle_feed/fleet';
-import { TransportMode_Values } from '../src/gen/rthub/v1/types_pb';
-import { lookupBeaconsForVehicle } from '../src/vehicle_detection/beacons';
-import { expect, installBackendClock, test } from './backend_fixture';
-import { seedPreferences } from './preferences';
+import { expect, test } from './backend_fixture';
+import { busToRide, openMapOnTheBus, rideAlong, type BusRide } from './support/ride_bus';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -12,86 +7,6 @@ test.use({
   backendTime: 'midday',
   permissions: ['geolocation'],
 });
-
-interface Ride {
-  readonly id: string;
-  readonly line: string;
-  /** Where the bus is at the backend's time `at`. */
-  position(at: number): { latitude: number; longitude: number } | undefined;
-}
-
-/**
- * A bus of the fixture fleet on a trip, carrying beacons, that keeps moving for the next
- * minute: the one that covers the most ground in it.
- */
-function busToRide(backend: LocalBackend): Ride {
-  const region = backend.region();
-  const at = (time: number) =>
-    new Map(simulateFleet(region, time).map((vehicle) => [vehicle.message.id, vehicle] as const));
-  const now = backend.now();
-  const start = at(now);
-  const later = at(now + 60_000);
-  let best: { id: string; line: string; moved: number } | undefined;
-  for (const [id, vehicle] of start) {
-    const next = later.get(id);
-    if (vehicle.mode !== TransportMode_Values.Bus || !vehicle.hasTrip || next === undefined)
-      continue;
-    if (lookupBeaconsForVehicle(Number(id)).length === 0) continue;
-    const moved = Math.hypot(
-      (next.message.latitude ?? 0) - (vehicle.message.latitude ?? 0),
-      (next.message.longitude ?? 0) - (vehicle.message.longitude ?? 0),
-    );
-    if (best === undefined || moved > best.moved)
-      best = { id, line: vehicle.message.lineName, moved };
-  }
-  if (best === undefined) throw new Error('no bus of the fixture fleet is out at midday');
-  const { id, line } = best;
-  return {
-    id,
-    line,
-    position: (time) => {
-      const vehicle = at(time).get(id);
-      return vehicle === undefined
-        ? undefined
-        : { latitude: vehicle.message.latitude ?? 0, longitude: vehicle.message.longitude ?? 0 };
-    },
-  };
-}
-
-/** The phone rides along: a fix at the bus's place about every second, for `ms`. */
-async function rideAlong(
-  page: Page,
-  context: BrowserContext,
-  backend: LocalBackend,
-  ride: Ride,
-  until: () => Promise<boolean>,
-  ms: number,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const here = ride.position(backend.now());
-    if (here !== undefined) await context.setGeolocation({ ...here, accuracy: 5 });
-    if (await until()) return;
-    await page.waitForTimeout(1000);
-  }
-  throw new Error(`the ride did not get there within ${ms} ms`);
-}
-
-async function openMapOnTheBus(
-  page: Page,
-  context: BrowserContext,
-  backend: LocalBackend,
-  ride: Ride,
-  language: 'nb' | 'en',
-) {
-  await context.setGeolocation({ ...ride.position(backend.now())!, accuracy: 5 });
-  await installBackendClock(page, backend.urls.config);
-  await seedPreferences(page, { locale: { type: 'string', value: language } });
-  await page.goto(backend.urls.app + '/map');
-  backend.setBeacons(
-    lookupBeaconsForVehicle(Number(ride.id)).map((b) => [b.unit, b.group] as const),
-  );
-}
 
 test('riding a bus opens its sheet on the map, and stepping off closes it again', async ({
   page,
@@ -111,7 +26,7 @@ test('riding a bus opens its sheet on the map, and stepping off closes it again'
   backend.setBeacons(null);
   const left = ride.position(backend.now())!;
   let step = 0;
-  const walkOff: Ride = {
+  const walkOff: BusRide = {
     ...ride,
     position: () => ({
       latitude: left.latitude + 0.002 + 0.0001 * step++,
