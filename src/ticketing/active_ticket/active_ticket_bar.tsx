@@ -51,7 +51,6 @@ export function ActiveTicketStatusPage({
   readonly alert?: boolean;
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }) {
-  const t = useTexts(activeTicketTexts);
   return (
     <div className="active-ticket">
       <ActiveTicketBar onBack={onBack} />
@@ -65,16 +64,19 @@ export function ActiveTicketStatusPage({
           )}
         </div>
       </main>
-      <footer className="active-ticket__bottom">
-        <button
-          type="button"
-          className="active-ticket__back"
-          data-key="backButton"
-          onClick={onBack}
-        >
-          {t.back}
-        </button>
-      </footer>
+      <ActiveTicketBackFooter onBack={onBack} />
     </div>
+  );
+}
+
+/** The screen's own way back, at its foot. */
+export function ActiveTicketBackFooter({ onBack }: { readonly onBack: () => void }) {
+  const t = useTexts(activeTicketTexts);
+  return (
+    <footer className="active-ticket__bottom">
+      <button type="button" className="active-ticket__back" data-key="backButton" onClick={onBack}>
+        {t.back}
+      </button>
+    </footer>
   );
 }

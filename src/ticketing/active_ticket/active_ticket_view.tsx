@@ -9,7 +9,7 @@ import type { QrImageProcessor } from '../../platform/qr_image';
 import type { NodTicket, QrCodeVisibility } from '../service/protos';
 import type { AbstractTicketTelemetrySession } from '../service/session';
 import { CoPassengersIcon, HelpOutlineIcon, HighlightOffIcon } from './active_ticket_icons';
-import { ActiveTicketBar } from './active_ticket_bar';
+import { ActiveTicketBackFooter, ActiveTicketBar } from './active_ticket_bar';
 import { isEmbarkedOrDisembarked } from './active_ticket_session';
 import { FreeAllowanceButton } from './free_allowance_button';
 import { formatPassengerTypes } from './co_passenger_rules';
@@ -157,16 +157,7 @@ export function ActiveTicketView({
           />
         </div>
       </main>
-      <footer className="active-ticket__bottom">
-        <button
-          type="button"
-          className="active-ticket__back"
-          data-key="backButton"
-          onClick={onBack}
-        >
-          {t.back}
-        </button>
-      </footer>
+      <ActiveTicketBackFooter onBack={onBack} />
     </div>
   );
 }
