@@ -44,9 +44,13 @@ export function busToGetOffFrom(
       continue;
     if (!region.enabledVehicles.includes(Number(id))) continue;
     if (lookupBeaconsForVehicle(Number(id)).length === 0) continue;
+    // The run the bus reports for, which is not always the one its times say is under way:
+    // a late bus still finishing one trip reports that one, not its next.
     const run = runs.find(
       (r) =>
         r.journey.vehicleId === Number(id) &&
+        r.journey.tripId === String(vehicle.message.tripId) &&
+        next.message.tripId === vehicle.message.tripId &&
         r.realtime &&
         !r.cancelled &&
         (r.calls[0]!.expectedDeparture ?? r.calls[0]!.time) <= now &&
