@@ -62,9 +62,15 @@ function busCallSoon(backend: LocalBackend, choice: CallChoice = {}): Call {
         ? call.sequence === 1
         : call.sequence > 1 && call.sequence < call.run.calls.length;
       const disabled = region.disabledQuays.includes(call.quay.id);
+      // A call well off its timetable shows among other trips' rows: one near its time is
+      // told apart more easily, and the test is about the request, not the delay.
+      const onTime =
+        call.expectedDeparture === undefined ||
+        Math.abs(call.expectedDeparture - call.time) <= 3 * 60_000;
       return (
         inWindow &&
         place &&
+        onTime &&
         call.stop.forBoarding &&
         disabled === (choice.disabledQuay ?? false) &&
         // One departure of its kind at the quay within the next ten minutes, so that the
