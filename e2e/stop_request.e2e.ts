@@ -62,8 +62,8 @@ function busCallSoon(backend: LocalBackend, choice: CallChoice = {}): Call {
         ? call.sequence === 1
         : call.sequence > 1 && call.sequence < call.run.calls.length;
       const disabled = region.disabledQuays.includes(call.quay.id);
-      // A call well off its timetable shows among other trips' rows: one near its time is
-      // told apart more easily, and the test is about the request, not the delay.
+      // The quay asks for its timetable from a quarter of an hour back, so a bus running
+      // much later than its timetable time is not listed; the test is about the request.
       const onTime =
         call.expectedDeparture === undefined ||
         Math.abs(call.expectedDeparture - call.time) <= 3 * 60_000;
