@@ -170,6 +170,7 @@ test('a developer map style is drawn under the markers, and one the map rejects 
   await expect
     .poll(async () => (await mapStyle(page))?.name, { timeout: 15_000 })
     .toBe('Developer test');
+  await expect(page.getByText('Map style set.')).toBeVisible();
   const drawn = (await mapStyle(page))!.layerIds;
   expect(drawn.slice(0, 2)).toEqual(['dev-background', 'dev-water']);
   // The app's own markers stay on top of the new base.
@@ -190,6 +191,7 @@ test('a developer map style is drawn under the markers, and one the map rejects 
   await expect(page.getByText('The map rejected the style: it is unchanged.')).toBeVisible({
     timeout: 15_000,
   });
+  await expect(page.getByText('Map style set.')).toHaveCount(0);
   expect((await mapStyle(page))!.layerIds.at(-1)).toBe('havmora-markers');
 });
 
