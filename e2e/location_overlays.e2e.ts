@@ -3,26 +3,71 @@ import { axeViolations, describeViolations } from './axe';
 import { expect, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({
+  viewport: { width: 390, height: 844 },
+  geolocation: { latitude: 58.96, longitude: 3.22 },
+});
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+async function openHome(page: Page, url: string, locale: 'nb' | 'en') {
+  await seedPreferences(page, { locale: { type: 'string', value: locale } });
+  await page.goto(url + '/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+}
 
 const kTexts = {
   nb: {
     myLocation: 'Flytt til min posisjon',
-    location: 'Appen trenger stedstilgang',
+    ask: 'Appen trenger stedstilgang',
     settings: 'Gå til Innstillinger',
-    notNow: 'Ikke nå',
     allow: 'Tillat',
+    notNow: 'Ikke nå',
     understood: 'Skjønner',
   },
   en: {
     myLocation: 'Move to my location',
-    location: 'The app needs location permission',
+    ask: 'The app needs location permission',
     settings: 'Go to settings',
-    notNow: 'Not now',
     allow: 'OK',
+    notNow: 'Not now',
     understood: 'Got it',
   },
 } as const;
+
+for (const locale of ['nb', 'en'] as const) {
+  test(`location denied, then granted in the browser's settings (${locale})`, async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const t = kTexts[locale];
+    await openHome(page, backend.urls.app, locale);
+    const myLocation = page.getByRole('button', { name: t.myLocation });
+
+    // The app explains first; declining asks the browser nothing.
+    await myLocation.click();
+    const ask = page.getByRole('alertdialog', { name: t.ask });
+    await expect(ask).toBeVisible();
+    await expectNoAxeViolations(page);
+    await ask.getByRole('button', { name: t.notNow }).click();
+    await expect(ask).toHaveCount(0);
+
+    // Agreeing lets the browser ask; this browser refuses, so the app says where to allow it.
+    await myLocation.click();
+    await ask.getByRole('button', { name: t.allow }).click();
+    const settings = page.getByRole('alertdialog', { name: t.settings });
+    await expect(settings).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    // Allowed in the browser while the explanation is up: it goes by itself.
+    await context.grantPermissions(['geolocation']);
+    await expect(settings).toHaveCount(0, { timeout: 5_000 });
+  });
+}
 
 /** The map without a position permission, the traveller asking for their position. */
 async function askForPosition(page: Page, url: string, locale: 'nb' | 'en', dark: boolean) {
@@ -36,11 +81,6 @@ async function askForPosition(page: Page, url: string, locale: 'nb' | 'en', dark
   return button;
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const violations = await axeViolations(page);
-  expect(violations, describeViolations(violations)).toEqual([]);
-}
-
 for (const [locale, dark] of [
   ['nb', false],
   ['en', true],
@@ -51,7 +91,7 @@ for (const [locale, dark] of [
   }) => {
     const t = kTexts[locale];
     const button = await askForPosition(page, backend.urls.app, locale, dark);
-    const overlay = page.getByRole('alertdialog', { name: t.location });
+    const overlay = page.getByRole('alertdialog', { name: t.ask });
     await expect(overlay).toBeVisible();
     await expect(overlay.getByRole('button', { name: t.notNow })).toBeFocused();
     await expectNoAxeViolations(page);
@@ -67,7 +107,7 @@ for (const [locale, dark] of [
     // Agreeing asks the browser, which refuses here: the settings overlay says where to go.
     await page.keyboard.press('Enter');
     await page
-      .getByRole('alertdialog', { name: t.location })
+      .getByRole('alertdialog', { name: t.ask })
       .getByRole('button', { name: t.allow })
       .press('Enter');
     const settings = page.getByRole('alertdialog', { name: t.settings });
@@ -88,7 +128,7 @@ test('at 200 % text the overlay reads from its title down, its answers in view a
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await page.getByRole('button', { name: t.myLocation }).click();
   await page
-    .getByRole('alertdialog', { name: t.location })
+    .getByRole('alertdialog', { name: t.ask })
     .getByRole('button', { name: t.allow })
     .click();
   const settings = page.getByRole('alertdialog', { name: t.settings });
@@ -124,7 +164,7 @@ test.describe('in forced colours', () => {
     await page.emulateMedia({ forcedColors: 'active' });
     const t = kTexts.nb;
     await askForPosition(page, backend.urls.app, 'nb', false);
-    const overlay = page.getByRole('alertdialog', { name: t.location });
+    const overlay = page.getByRole('alertdialog', { name: t.ask });
     await expect(overlay).toBeVisible();
     const borders = await overlay.evaluate((node) =>
       [node, ...node.querySelectorAll('button')].map((element) => {
