@@ -170,6 +170,7 @@ test('a developer map style is drawn under the markers, and one the map rejects 
   await expect
     .poll(async () => (await mapStyle(page))?.name, { timeout: 15_000 })
     .toBe('Developer test');
+  await expect(page.getByText('Map style set.')).toBeVisible();
   const drawn = (await mapStyle(page))!.layerIds;
   expect(drawn.slice(0, 2)).toEqual(['dev-background', 'dev-water']);
   // The app's own markers stay on top of the new base.
@@ -190,6 +191,7 @@ test('a developer map style is drawn under the markers, and one the map rejects 
   await expect(page.getByText('The map rejected the style: it is unchanged.')).toBeVisible({
     timeout: 15_000,
   });
+  await expect(page.getByText('Map style set.')).toHaveCount(0);
   expect((await mapStyle(page))!.layerIds.at(-1)).toBe('havmora-markers');
 });
 
@@ -212,8 +214,7 @@ test('the message centre’s tools reset the read marks, and an alert shows its 
   await options.getByRole('button', { name: 'Reset read notifications' }).click();
   await expect(options).toBeHidden();
   await expect(markAll).toBeVisible();
-  // The alerts come again with their JSON at the next poll; those of the page's first moments,
-  // fetched before developer mode was read, carry none.
+  // The alerts come again at the next poll, with their JSON as at the first fetch.
   await page.clock.fastForward('02:05');
 
   const unread = page.getByRole('region', { name: 'New messages' }).getByRole('link');
@@ -224,6 +225,21 @@ test('the message centre’s tools reset the read marks, and an alert shows its 
   await expect(json).toBeVisible();
   await expect(json.locator('pre')).toContainText('"start_publish"');
   await expectNoAxeViolations(page);
+});
+
+test('an alert of the first fetch after the start shows its JSON, with no poll since', async ({
+  page,
+  backend,
+}) => {
+  await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
+  await page.clock.install({ time: middayToday() });
+  await page.goto(backend.urls.app + '/alert_center');
+  await page.getByRole('region', { name: 'New messages' }).getByRole('link').first().click();
+  await expect(page).toHaveURL(/\/alert_view\//);
+  await page.getByRole('button', { name: 'Developer tools' }).click();
+  const json = developerPage(page, 'Notification JSON');
+  await expect(json.locator('pre')).toContainText('"start_publish"');
+  await expect(json).not.toContainText('Missing in release build');
 });
 
 test('the vehicle sheet shows the live feed’s line while the time source is shown', async ({

@@ -124,6 +124,40 @@ test('a home address is added, given a symbol, found in the search and cleared',
   await expect(rows.nth(0)).toContainText('Skriv inn hjemadressen');
 });
 
+for (const [locale, none, edit] of [
+  ['nb', 'Fant ingen resultater', /^Endre adressen til Hjem/],
+  ['en', 'No results found', /^Change the address of Home/],
+] as const) {
+  test(`an address nobody knows is said to have no results once, and told to the screen reader (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    await page.goto(backend.urls.app + '/');
+    await page.evaluate((value) => {
+      localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value }));
+    }, locale);
+    await page.goto(backend.urls.app + '/favorite_addresses');
+    await page
+      .getByTestId('favorite-address-row')
+      .nth(0)
+      .getByRole('button', { name: edit })
+      .click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('textbox').pressSequentially('Qxqzvw', { delay: 40 });
+    await expect(dialog.getByRole('status')).toHaveText(none);
+    // Read on screen once: a visually hidden live region has no size to read.
+    const readable = await dialog.getByText(none).evaluateAll(
+      (nodes) =>
+        nodes.filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.width > 1 && box.height > 1;
+        }).length,
+    );
+    expect(readable).toBe(1);
+    await expectNoAxeViolations(page);
+  });
+}
+
 test('an own place is added in English and dark, and the same place again is refused', async ({
   page,
   backend,

@@ -169,7 +169,11 @@ test('a map style that is no JSON is refused, and a style is taken', async ({ pa
     developerMode: { type: 'bool', value: true },
     migration_4_22: { type: 'bool', value: true },
   });
-  await page.goto(backend.urls.app + '/developer_settings_view');
+  await page.goto(backend.urls.app + '/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+  await openSideMenu(page).then((menu) =>
+    menu.getByRole('button', { name: 'Utviklervalg' }).click(),
+  );
   await page.getByRole('button', { name: 'Map settings' }).click();
   const field = page.getByRole('textbox', { name: 'Enter JSON map style' });
   await field.fill('{"version": 8, "layers": [');
@@ -177,6 +181,8 @@ test('a map style that is no JSON is refused, and a style is taken', async ({ pa
   await expect(page.getByRole('alert')).toHaveText('Not valid JSON: the map style is unchanged.');
   await field.fill('{"version": 8, "sources": {}, "layers": []}');
   await page.getByRole('button', { name: 'Update' }).click();
-  await expect(page.getByText('Map style set.')).toBeVisible();
+  // Said once the map has taken the style, and not before.
+  while (!/\/$/.test(new URL(page.url()).pathname)) await page.goBack();
+  await expect(page.getByText('Map style set.')).toBeVisible({ timeout: 15_000 });
   await expectNoAxeViolations(page);
 });

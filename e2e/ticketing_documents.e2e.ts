@@ -138,6 +138,45 @@ test.describe('when the documents host', () => {
     });
   }
 
+  for (const locale of ['nb', 'en'] as const) {
+    test(`answers garbage, the terms say the text is not available, never show it, and come once asked again (${locale})`, async ({
+      page,
+      backend,
+    }) => {
+      const t = kTexts[locale];
+      backend.setFault('templates', { mode: 'malformed' });
+      await open(page, backend, '/tolvane/terms', { locale });
+      const alert = page.getByRole('alert').filter({ hasText: t.unavailable });
+      await expect(alert).toBeVisible();
+      await expect(page.getByText('truncated-answer')).toHaveCount(0);
+      await expectNoAxeViolations(page);
+
+      backend.setFault('templates', { mode: 'ok' });
+      await alert.getByRole('button', { name: t.retry }).click();
+      await expect(
+        page.getByRole('link', { name: /kundesenteret|customer service/ }),
+      ).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
+  }
+
+  test('answers with an HTML error page labelled as text, the instructions show the error state, not the page', async ({
+    page,
+    backend,
+  }) => {
+    const t = kTexts.en;
+    await page.route('**/app-static/templates/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/plain; charset=utf-8',
+        body: '<!DOCTYPE html><html><body><h1>Gateway busy</h1></body></html>',
+      }),
+    );
+    await open(page, backend, '/about_payments', { locale: 'en' });
+    await expect(page.getByRole('alert').filter({ hasText: t.unavailable })).toBeVisible();
+    await expect(page.getByText('Gateway busy')).toHaveCount(0);
+  });
+
   test('never answers, the instructions say they cannot fetch the text and come when it answers again', async ({
     page,
     backend,

@@ -257,3 +257,49 @@ for (const [locale, dark] of [
     await expect(dialog).toHaveCount(0);
   });
 }
+
+async function faultCustomerData(page: Page, backend: LocalBackend, fault: object): Promise<void> {
+  const answer = await page.request.post(`${backend.urls.ticketing}/__control/ticketing/faults`, {
+    data: { method: 'GetAppCustomerData', fault },
+    headers: { Origin: backend.urls.app },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+const kStale = {
+  nb: 'Kunne ikke hente oppdaterte opplysninger. Viser sist lagrede. Prøver igjen av seg selv.',
+  en: 'Could not fetch updated details. Showing the last saved ones. Trying again by itself.',
+} as const;
+
+for (const [locale, dark, fault, waitMs] of [
+  ['nb', false, { mode: 'fail', code: 14 }, 0],
+  ['en', true, { mode: 'timeout' }, 5_000],
+] as const) {
+  test(`with the customer's details out of reach (${fault.mode}) the settings say they show the stored ones, and come right by themselves (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    const t = kTexts[locale];
+    await openAsCustomer(page, backend, locale, dark);
+    await faultCustomerData(page, backend, fault);
+    await page.goto(backend.urls.app + '/tolvane-settings');
+    await expect(page.getByRole('heading', { level: 1, name: t.payment })).toBeVisible();
+    // The stored customer is shown meanwhile.
+    await expect(page.getByText(t.card)).toBeVisible();
+    await page.clock.runFor(waitMs);
+    const notice = page.getByRole('status').filter({ hasText: kStale[locale] });
+    await expect(notice).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    await faultCustomerData(page, backend, { mode: 'ok' });
+    // The page's clock moves on by steps, each long enough for the next ask and short enough
+    // for its answer to come within the ask's deadline.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return notice.count();
+      })
+      .toBe(0);
+    await expect(page.getByText(t.card)).toBeVisible();
+  });
+}

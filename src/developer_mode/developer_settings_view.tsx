@@ -63,8 +63,8 @@ function MapSettings() {
     const style = compactMapStyle(text);
     setProblem(style === undefined);
     if (style === undefined) return;
+    // The live map says whether it took the style once it has tried it.
     kDeveloperMapStyle.value = style;
-    showHSnackBar(t.mapStyleApplied);
   };
   return (
     <div className="developer-settings__page">

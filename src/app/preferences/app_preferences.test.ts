@@ -155,6 +155,13 @@ describe('developer mode', () => {
     expect(store.getBool('developerMode')).toBe(true);
   });
 
+  it('is read in the very turn of its first reader when the store is open already', async () => {
+    await start(new MemoryKeyValueStore({ developerMode: true, migration_4_22: true }));
+    // Start-up has waited for the store before anything decodes an answer.
+    await storeOpened();
+    expect(AppPreferences.developerMode?.value).toBe(true);
+  });
+
   it('is read as stored once the reset has run', async () => {
     await start(new MemoryKeyValueStore({ developerMode: true, migration_4_22: true }));
     void AppPreferences.developerMode;

@@ -1,5 +1,8 @@
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
-import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
+import {
+  openKeyValueStore,
+  openedKeyValueStore,
+} from '../../platform/preferences/open_key_value_store';
 import { ValueNotifier } from '../../base/listenable';
 import {
   kDeveloperModeKey,
@@ -28,25 +31,39 @@ export class DeveloperPreferences implements IDeveloperPreferences {
   private mapRulers: ValueNotifier<boolean> | undefined;
   private boatBooking: ValueNotifier<boolean> | undefined;
 
-  constructor(private readonly openStore: () => Promise<KeyValueStore> = openKeyValueStore) {
+  constructor(
+    private readonly openStore: () => Promise<KeyValueStore> = openKeyValueStore,
+    /** The store when it is open already; it is then read at once, not a turn later. */
+    openedStore: () => KeyValueStore | undefined = () =>
+      openStore === openKeyValueStore ? openedKeyValueStore() : undefined,
+  ) {
+    // The first answers the app decodes may ask for the flag as they make this object: with
+    // the store open they find it read, and keep their developer records.
+    const store = openedStore();
+    if (store !== undefined) {
+      this.readDeveloperMode(store);
+      return;
+    }
     openStore().then(
-      (store) => {
-        // Everything here runs in one go: a caller that enables developer mode waits for
-        // the same store and must find this done, not half done.
-        let developerMode = store.getBool(kDeveloperModeKey) ?? false;
-        if (!store.containsKey(kDeveloperModeResetMarkerKey)) {
-          // Installations that switched developer mode on before this marker existed start
-          // with it off, once.
-          removeIfModified(store, kDeveloperModeKey)?.catch(() => {});
-          store.setBool(kDeveloperModeResetMarkerKey, true).catch(() => {});
-          developerMode = false;
-        }
-        this.developerMode.value = developerMode;
-      },
+      (opened) => this.readDeveloperMode(opened),
       () => {
         // Without a store developer mode stays off.
       },
     );
+  }
+
+  private readDeveloperMode(store: KeyValueStore): void {
+    // Everything here runs in one go: a caller that enables developer mode waits for
+    // the same store and must find this done, not half done.
+    let developerMode = store.getBool(kDeveloperModeKey) ?? false;
+    if (!store.containsKey(kDeveloperModeResetMarkerKey)) {
+      // Installations that switched developer mode on before this marker existed start
+      // with it off, once.
+      removeIfModified(store, kDeveloperModeKey)?.catch(() => {});
+      store.setBool(kDeveloperModeResetMarkerKey, true).catch(() => {});
+      developerMode = false;
+    }
+    this.developerMode.value = developerMode;
   }
 
   get showTimeSourceSetting(): ValueNotifier<boolean> {

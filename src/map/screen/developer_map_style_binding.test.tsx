@@ -89,6 +89,37 @@ describe('the developer map style on the live map', () => {
     expect(rejected).toHaveBeenCalledTimes(1);
   });
 
+  it('says the style is set only once the map took it, once a style, and never for one it rejected', async () => {
+    // Styles whose "ok" is false the map turns down; every answer waits for the test.
+    const given: { style: string; answer: (ok: boolean) => void }[] = [];
+    const host = {
+      setDeveloperMapStyle: (text: string) =>
+        new Promise<boolean>((resolve) => given.push({ style: text, answer: resolve })),
+    } as unknown as RealTimeMapState;
+    const style = new ValueNotifier<string | undefined>(undefined);
+    const { rejected: said, view } = bind(host, style);
+    const lines = () => said.mock.calls.map(([text]) => text as string);
+
+    act(() => void (style.value = '{"a":1}'));
+    await settle();
+    expect(lines()).toEqual([]);
+    given[0]!.answer(true);
+    await settle();
+    expect(lines()).toEqual(['Map style set.']);
+
+    act(() => void (style.value = '{"broken":1}'));
+    given[1]!.answer(false);
+    await settle();
+    expect(lines()).toEqual(['Map style set.', 'The map rejected the style: it is unchanged.']);
+
+    // A map made later draws the style it is given without saying so again.
+    view.unmount();
+    const later = bind(host, style);
+    given[2]!.answer(true);
+    await settle();
+    expect(later.rejected).not.toHaveBeenCalled();
+  });
+
   it('rejected by a map that never took one, leaves no style set', async () => {
     const style = new ValueNotifier<string | undefined>(undefined);
     const map = fakeMap(() => false);

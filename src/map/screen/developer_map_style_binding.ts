@@ -13,15 +13,19 @@ const kAccepted = new WeakMap<ValueNotifier<string | undefined>, string>();
  * The live map draws the map style a developer typed in, from when it is set until the page
  * is left. A style the map rejects leaves the map as it was: the setting goes back to the
  * style a map last took (which a map made since the developer's last try then draws), so that
- * no later map tries the rejected one again.
+ * no later map tries the rejected one again. Only the map can tell whether it took a style:
+ * it says so, or that it rejected it, once for each style the developer sets.
  */
 export function useDeveloperMapStyle(
   hostRef: RefObject<RealTimeMapState | null>,
   style: ValueNotifier<string | undefined> = kDeveloperMapStyle,
-  onRejected: (text: string) => void = showHSnackBar,
+  say: (text: string) => void = showHSnackBar,
 ): void {
+  const texts = useTexts(developerModeTexts);
   const rejectedText = useRef('');
-  rejectedText.current = useTexts(developerModeTexts).mapStyleRejected;
+  rejectedText.current = texts.mapStyleRejected;
+  const appliedText = useRef('');
+  appliedText.current = texts.mapStyleApplied;
   useEffect(() => {
     const host = hostRef.current;
     if (host === null) return undefined;
@@ -34,10 +38,13 @@ export function useDeveloperMapStyle(
         if (!live) return;
         if (accepted) {
           applied = wanted;
+          // A map made later draws the same style again without a word.
+          const isNew = kAccepted.get(style) !== wanted;
           kAccepted.set(style, wanted);
+          if (isNew) say(appliedText.current);
           return;
         }
-        onRejected(rejectedText.current);
+        say(rejectedText.current);
         if (style.value === wanted) style.value = kAccepted.get(style);
       });
     };
@@ -47,5 +54,5 @@ export function useDeveloperMapStyle(
       live = false;
       style.removeListener(apply);
     };
-  }, [hostRef, style, onRejected]);
+  }, [hostRef, style, say]);
 }

@@ -111,7 +111,6 @@ import {
 } from '../overlays/sheets/rental_navigation_states';
 import { RealTimeMapConnectivityBadge } from './real_time_map_connectivity_badge';
 import { PriceEstimateSlot } from '../../ticketing/history/price_estimate/price_estimate_slot';
-import { FirstTicketLauncherMount } from '../../onboarding/first_ticket/first_ticket_launcher_mount';
 import { TicketingButtonSlot } from '../../ticketing/button';
 import './map_screen.css';
 import './map_home.css';
@@ -814,8 +813,6 @@ function MapButtons({ screen }: { readonly screen: HomeMapScreen }) {
         menuButton={null}
         ticketingButton={<TicketingButtonSlot allowShowDiscountStar={!sheetOpen} />}
       />
-      {/* Until the ticket button wraps the first-ticket launcher itself, it is mounted here. */}
-      <FirstTicketLauncherMount />
     </AnimatedFabTheme>
   );
 }

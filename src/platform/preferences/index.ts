@@ -15,6 +15,7 @@ export {
 } from './memory_key_value_store';
 export {
   openKeyValueStore,
+  openedKeyValueStore,
   overrideSharedKeyValueStore,
   sharedKeyValueStorePersists,
 } from './open_key_value_store';

@@ -4,6 +4,8 @@ import { WebKeyValueStore } from './web_key_value_store';
 import type { KeyValueStorage, StorageEventSource } from './web_key_value_store';
 
 let shared: Promise<KeyValueStore> | undefined;
+/** The shared store once its promise has resolved, for readers that cannot wait a turn. */
+let opened: { readonly of: Promise<KeyValueStore>; readonly store: KeyValueStore } | undefined;
 /** The stores opened in place of a storage the browser would not give. */
 const sessionOnlyStores = new WeakSet<KeyValueStore>();
 
@@ -13,8 +15,29 @@ const sessionOnlyStores = new WeakSet<KeyValueStore>();
  * values live in memory for this session, so the app still runs.
  */
 export function openKeyValueStore(): Promise<KeyValueStore> {
-  shared ??= Promise.resolve().then(openDefaultStore);
+  if (shared === undefined) {
+    const opening = Promise.resolve().then(openDefaultStore);
+    shared = opening;
+    rememberWhenOpen(opening);
+  }
   return shared;
+}
+
+function rememberWhenOpen(opening: Promise<KeyValueStore>): void {
+  opening.then(
+    (store) => {
+      if (shared === opening) opened = { of: opening, store };
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The shared store when it is open already, else undefined: for what must be read in the
+ * same turn as its first use (a flag that decides how an answer is decoded).
+ */
+export function openedKeyValueStore(): KeyValueStore | undefined {
+  return opened !== undefined && opened.of === shared ? opened.store : undefined;
 }
 
 /**
@@ -34,6 +57,8 @@ export function overrideSharedKeyValueStore(
   store: KeyValueStore | Promise<KeyValueStore> | undefined,
 ): void {
   shared = store === undefined ? undefined : Promise.resolve(store);
+  opened = undefined;
+  if (shared !== undefined) rememberWhenOpen(shared);
 }
 
 function openDefaultStore(): KeyValueStore {

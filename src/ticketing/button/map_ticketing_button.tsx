@@ -16,6 +16,7 @@ import type { Listenable } from '../../base/listenable';
 import { dismissTicketButtonOnboarding } from '../../onboarding';
 import { kPurchaseTicketDiscountOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
 import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
+import { TolvaneFirstTicketCompletedLauncher } from '../../onboarding/first_ticket/tolvane_first_ticket_completed_launcher';
 import { TolvaneOnboardingLauncher } from '../../onboarding/ticketing_tour/tolvane_onboarding_launcher';
 import { PlatformException } from '../../platform/tolvane_sdk/tolvane_channels';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
@@ -279,19 +280,21 @@ export function MapTicketingFab({
       active={state.plainPurchase}
       replica={(fabState) => <OnboardingFabImage state={fabState} service={service} />}
     >
-      <TicketingButtonScaffold
-        look={look}
-        buttonLabel={buttonLabel}
-        onTap={tap[state.tap]}
-        star={star}
-        label={
-          state.label === undefined
-            ? undefined
-            : { key: state.label, content: labelContent(state.label, t, service) }
-        }
-        labelTimeMs={state.labelMs}
-        reminderEffect={state.plainPurchase ? controller.purchaseReminderEffect : undefined}
-      />
+      <TolvaneFirstTicketCompletedLauncher>
+        <TicketingButtonScaffold
+          look={look}
+          buttonLabel={buttonLabel}
+          onTap={tap[state.tap]}
+          star={star}
+          label={
+            state.label === undefined
+              ? undefined
+              : { key: state.label, content: labelContent(state.label, t, service) }
+          }
+          labelTimeMs={state.labelMs}
+          reminderEffect={state.plainPurchase ? controller.purchaseReminderEffect : undefined}
+        />
+      </TolvaneFirstTicketCompletedLauncher>
     </TolvaneOnboardingLauncher>
   );
 }

@@ -131,6 +131,41 @@ describe('TolvaneService customer refresh', () => {
     expect(service.customer.value?.id).toBe(2);
   });
 
+  it('a refresh with a deadline is not held behind one that never answers, nor overwritten by it', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.holdReplies.add('GetAppCustomerData');
+    const service = f.make();
+    await settle();
+    // The start-up refresh hangs; the screen's own asks past it once its wait is up.
+    const screens = service.refreshCustomer({ timeoutMs: 10_000 });
+    const outcome = screens.then(
+      () => 'done',
+      (error: unknown) => ConnectError.from(error).code,
+    );
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(f.backend.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.backend.calls).toHaveLength(2);
+    // Its own request has the deadline too.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toBe(Code.DeadlineExceeded);
+
+    const again = service.refreshCustomer({ timeoutMs: 10_000 });
+    await settle();
+    expect(f.backend.calls).toHaveLength(3);
+    const held = f.backend.held.get('GetAppCustomerData')!;
+    f.backend.answers.set('GetAppCustomerData', customerReply(2, 'Ny'));
+    held[2]!();
+    await again;
+    expect(service.customer.value?.name).toBe('Ny');
+    // The start-up request answers at last, with what the backend held then.
+    f.backend.answers.set('GetAppCustomerData', customerReply(2, 'Gammel'));
+    held[0]!();
+    await settle();
+    expect(service.customer.value?.name).toBe('Ny');
+    expect(f.logs).toContain('Warning: Older customer reply dropped');
+  });
+
   it('tells the SDK of a changed customer 3 s and 500 ms later, and nothing when unchanged', async () => {
     const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
     f.backend.answers.set('GetAppCustomerData', customerReply(5));

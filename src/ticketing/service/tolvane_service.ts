@@ -107,6 +107,9 @@ export class TolvaneService {
   #channels: TicketingChannelHolder | undefined;
   /** Customer refreshes run one after the other, so an older reply never lands last. */
   #refreshChain: Promise<unknown> = Promise.resolve();
+  /** The number of the last refresh started, and of the newest whose reply was taken. */
+  #refreshesStarted = 0;
+  #newestRefreshTaken = 0;
   /** The last purchase attempt; each new one waits for it. */
   purchaseFuture: Promise<unknown> = Promise.resolve();
   /** The trips whose automatic purchase has been started, so that each buys at most once. */
@@ -347,18 +350,36 @@ export class TolvaneService {
     return this.refreshCustomer();
   }
 
+  /**
+   * Re-reads the customer. With `timeoutMs` the request has that deadline, and it waits for
+   * an earlier refresh no longer than that either: a screen that must know whether its data
+   * is current is not held behind a request that never answers.
+   */
   refreshCustomer(
-    options: { passengerType?: PassengerType; clearPhoneNumber?: boolean } = {},
+    options: { passengerType?: PassengerType; clearPhoneNumber?: boolean; timeoutMs?: number } = {},
   ): Promise<void> {
-    const run = this.#refreshChain.then(() => this.refreshCustomerNow(options));
+    const number = ++this.#refreshesStarted;
+    const timeoutMs = options.timeoutMs;
+    const earlier =
+      timeoutMs === undefined
+        ? this.#refreshChain
+        : Promise.race([
+            this.#refreshChain,
+            new Promise((resolve) => setTimeout(resolve, timeoutMs)),
+          ]);
+    const run = earlier.then(() => this.refreshCustomerNow(options, number));
     this.#refreshChain = run.catch(() => undefined);
     return run;
   }
 
-  private async refreshCustomerNow(options: {
-    passengerType?: PassengerType;
-    clearPhoneNumber?: boolean;
-  }): Promise<void> {
+  private async refreshCustomerNow(
+    options: {
+      passengerType?: PassengerType;
+      clearPhoneNumber?: boolean;
+      timeoutMs?: number;
+    },
+    number: number,
+  ): Promise<void> {
     const token = this.authorizationToken.value;
     if (token === null) {
       this.customer.value = null;
@@ -377,18 +398,27 @@ export class TolvaneService {
     try {
       const client = this.client();
       const instanceId = await this.deps.device.instanceId();
-      const reply = await client.getAppCustomerData({
-        buildVersionCode: this.deps.buildNumber,
-        setPassengerType: options.passengerType !== undefined,
-        ...(options.passengerType === undefined ? {} : { passengerType: options.passengerType }),
-        instanceId,
-        clearPhoneNumber: options.clearPhoneNumber ?? false,
-        devicePlatform: DevicePlatform.ANDROID,
-      });
+      const reply = await client.getAppCustomerData(
+        {
+          buildVersionCode: this.deps.buildNumber,
+          setPassengerType: options.passengerType !== undefined,
+          ...(options.passengerType === undefined ? {} : { passengerType: options.passengerType }),
+          instanceId,
+          clearPhoneNumber: options.clearPhoneNumber ?? false,
+          devicePlatform: DevicePlatform.ANDROID,
+        },
+        options.timeoutMs === undefined ? undefined : { timeoutMs: options.timeoutMs },
+      );
       if (this.client() !== client) {
         this.deps.reporting.debugLog('Warning: Race condition', 'tolvane.service');
         return;
       }
+      // A refresh that overtook a slow one has taken a newer reply; the older one is dropped.
+      if (number < this.#newestRefreshTaken) {
+        this.deps.reporting.debugLog('Warning: Older customer reply dropped', 'tolvane.service');
+        return;
+      }
+      this.#newestRefreshTaken = number;
       if (reply.unregisterBecauseNeverRegistered) {
         if (!this.deps.secrets.containsKey(TolvaneKeys.unregisterOrphans))
           await this.deps.secrets.setString(TolvaneKeys.unregisterOrphans, token);

@@ -20,6 +20,7 @@ import {
   type PermissionsStatusSlot,
 } from './ticketing_settings_tiles';
 import { useTicketingSettings } from './ticketing_settings_environment';
+import { CustomerFreshnessNotice } from './customer_freshness_notice';
 
 /** What is plugged into the screen from the sign-up's code. */
 export interface TolvaneSettingsSlots {
@@ -64,6 +65,7 @@ export function TolvaneSettingsContent({ slots = {} }: { readonly slots?: Tolvan
   const PhoneNumberListTile = slots.PhoneNumberListTile ?? PhoneNumberStandIn;
   return (
     <div className="ticketing-settings__list">
+      <CustomerFreshnessNotice service={service} />
       <ReadAboutPaymentsListTile />
       <Gap height={24} />
       <div className="ticketing-settings__card">

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNetworkError } from '../../app/network/network_errors';
 import type { JobEvent } from '../../app/network/job_event';
 import {
+  MarkdownContentError,
   MarkdownResource,
   MarkdownResponseError,
   kMarkdownFetchTimeoutMs,
@@ -100,6 +101,31 @@ describe('MarkdownResource', () => {
     void firstText(terms, 'nb');
     await flush();
     expect(requests).toHaveLength(2);
+  });
+
+  it('takes garbage answered with 200 for a failure, holds nothing and asks anew', async () => {
+    const { requests, reports } = setUp();
+    const terms = MarkdownResource.terms;
+    const first = firstText(terms, 'nb');
+    await flush();
+    requests[0]!.resolve(
+      new Response('[{"id": "truncated-answer", "value": [1, 2, ', {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      }),
+    );
+    const failure = await first;
+    expect(failure).toBeInstanceOf(MarkdownContentError);
+    expect(terms.held('nb')).toBeUndefined();
+    expect(reports.map((r) => [(r.error as Error).name, r.reason])).toEqual([
+      ['MarkdownContentError', 'markdown_resource'],
+    ]);
+    await flush();
+    const again = firstText(terms, 'nb');
+    await flush();
+    requests[1]!.resolve(
+      new Response('# Vilkår', { headers: { 'Content-Type': 'text/markdown' } }),
+    );
+    expect(await again).toBe('# Vilkår');
   });
 
   it('prefetches each language once, and only documents that hold no text', async () => {

@@ -3,6 +3,7 @@ import { ReplaySubject, finalize, of, share, tap } from 'rxjs';
 import { FutureUtils } from '../../app/network/future_utils';
 import { jobValue, type JobEvent } from '../../app/network/job_event';
 import { isNetworkError } from '../../app/network/network_errors';
+import { readMarkdownBody, type MarkdownBodyProblem } from './markdown_body_check';
 
 /** A document the backend answered with another status than 200: not the document. */
 export class MarkdownResponseError extends Error {
@@ -12,6 +13,17 @@ export class MarkdownResponseError extends Error {
     readonly status: number,
   ) {
     super(`Bad md response: ${url} (${status})`);
+  }
+}
+
+/** A 200 answer whose body is no document (an HTML page, JSON, binary bytes): never shown. */
+export class MarkdownContentError extends Error {
+  override readonly name = 'MarkdownContentError';
+  constructor(
+    readonly url: string,
+    readonly problem: MarkdownBodyProblem,
+  ) {
+    super(`Bad md content: ${url} (${problem})`);
   }
 }
 
@@ -118,6 +130,7 @@ export class MarkdownResource {
       kMarkdownFetchTimeoutMs,
     );
     let body: ArrayBuffer;
+    let contentType: string | null;
     try {
       const response = await env().fetch(url, {
         headers: { Accept: 'text/markdown; charset=utf-8' },
@@ -129,12 +142,20 @@ export class MarkdownResource {
         env().recordError(error, 'markdown_resource');
         throw error;
       }
+      contentType = response.headers.get('Content-Type');
       body = await response.arrayBuffer();
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', stop);
     }
-    const text = new TextDecoder('utf-8').decode(body);
+    const read = readMarkdownBody(contentType, body);
+    if ('problem' in read) {
+      // Garbage from a host that answered 200 is a failure like an error status, not a text.
+      const error = new MarkdownContentError(url, read.problem);
+      env().recordError(error, 'markdown_resource');
+      throw error;
+    }
+    const text = read.text;
     // A fetch for a language the traveller has since left stores nothing.
     if (this.heldLanguage === language) this.heldText = text;
     return text;
@@ -157,7 +178,8 @@ export class MarkdownResource {
         if (
           error !== undefined &&
           !isNetworkError(error) &&
-          !(error instanceof MarkdownResponseError)
+          !(error instanceof MarkdownResponseError) &&
+          !(error instanceof MarkdownContentError)
         )
           env().recordError(error, 'MarkdownResource');
       }),
@@ -183,7 +205,12 @@ export class MarkdownResource {
     return this.get(language).then(
       () => undefined,
       (error: unknown) => {
-        if (isNetworkError(error) || error instanceof MarkdownResponseError) return;
+        if (
+          isNetworkError(error) ||
+          error instanceof MarkdownResponseError ||
+          error instanceof MarkdownContentError
+        )
+          return;
         env().debugLog?.(
           `ERROR: Prefetch MarkdownResource failed with non-IO exception: ${String(error)}`,
         );

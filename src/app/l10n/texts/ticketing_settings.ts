@@ -14,6 +14,11 @@ export const ticketingSettingsTexts = defineTexts({
     en: 'The payment solution is not available right now. Please try again later.',
   },
   toMap: { nb: 'Til kartet', en: 'To the map' },
+  staleCustomer: {
+    nb: 'Kunne ikke hente oppdaterte opplysninger. Viser sist lagrede.',
+    en: 'Could not fetch updated details. Showing the last saved ones.',
+  },
+  staleRetrying: { nb: 'Prøver igjen av seg selv.', en: 'Trying again by itself.' },
   readAboutTitle: {
     nb: 'Les om betalingsløsningen',
     en: 'Read about the payment solution',

@@ -48,7 +48,12 @@ export interface AddressSearchResultsProps {
 export function AddressSearchResults({ suggestions, onTap }: AddressSearchResultsProps) {
   const t = useTexts(searchHeaderTexts);
   if (suggestions.length === 0) {
-    return <p className="address-search-results__none">{t.noSearchResults}</p>;
+    // The dialog's status region announces it; read once, not again from the list.
+    return (
+      <p className="address-search-results__none" aria-hidden="true">
+        {t.noSearchResults}
+      </p>
+    );
   }
   return (
     <ul className="address-search-results">

@@ -192,6 +192,21 @@ describe('a home address', () => {
     );
   });
 
+  it('says "nothing found" once on screen and once to the screen reader', () => {
+    const { searches } = open('home', { language: 'nb' });
+    type('Zzz');
+    searches.current.answer([]);
+    const copies = screen.getAllByText('Fant ingen resultater');
+    const shown = copies.filter((node) => !node.classList.contains('visually-hidden'));
+    const read = copies.filter((node) => node.closest('[aria-hidden="true"]') === null);
+    expect(shown).toHaveLength(1);
+    expect(read).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('Fant ingen resultater');
+    // A failure is no "nothing found": it stays on screen.
+    act(() => (searches.current.error.value = new Error('offline')));
+    expect(screen.getByRole('status').classList.contains('visually-hidden')).toBe(false);
+  });
+
   it('a place that cannot be completed says so and lets the traveller try again', async () => {
     const { searches, onSave } = open('home');
     let attempt = 0;

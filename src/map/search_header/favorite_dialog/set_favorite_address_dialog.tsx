@@ -250,8 +250,12 @@ export function SetFavoriteAddressDialog({
   ) {
     status = `${t.didNotFind} ${houseNumber}`;
   }
+  // The empty list says "nothing found" where the results would be; the status line then only
+  // tells the screen reader, so that the traveller does not read it twice.
+  const emptyListShown =
+    step === 'address' && showsResults && suggestions.length === 0 && status === t.noSearchResults;
   const statusRegion = (
-    <p className="set-favorite-dialog__status" role="status">
+    <p className={emptyListShown ? 'visually-hidden' : 'set-favorite-dialog__status'} role="status">
       {status}
     </p>
   );
