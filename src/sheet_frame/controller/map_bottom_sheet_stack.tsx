@@ -7,14 +7,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { elementSizeObserver } from '../../../platform/element_size';
-import type { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import { useListenable } from '../../app/utils/use_listenable';
+import { elementSizeObserver } from '../../platform/element_size';
+import type { MapBottomSheet } from '../../map/sheets/model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../../map/sheets/model/map_sheet_renderers';
 import {
   MapSheetConstraintsContext,
   type MapSheetConstraints,
-} from '../model/sheet_with_box_constraints';
+} from '../../map/sheets/model/sheet_with_box_constraints';
 import {
   MapBottomSheetFeatureController,
   type MapBottomSheetFeatureControllerOptions,

@@ -1,10 +1,10 @@
-import { ValueNotifier } from '../../../base/listenable';
-import type { Listenable } from '../../../base/listenable';
-import { AppLifecycleBinding } from '../../../app/lifecycle';
-import type { ElementSize } from '../../../platform/element_size';
-import type { FrameDriver } from '../../../platform/maps/frame_driver';
-import type { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import { ValueNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
+import { AppLifecycleBinding } from '../../app/lifecycle';
+import type { ElementSize } from '../../platform/element_size';
+import type { FrameDriver } from '../../platform/maps/frame_driver';
+import type { MapBottomSheet } from '../../map/sheets/model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../../map/sheets/model/map_sheet_renderers';
 import type { ReactNode } from 'react';
 import { HeaderOpenAnimation } from './header_open_animation';
 import { SheetCardSizeKey } from './sheet_card_size_key';
