@@ -40,6 +40,11 @@ export const kLayers = [
     paths: ['src/transit_api/'],
   },
   {
+    name: 'sheet frame',
+    what: 'the bottom sheets, their stack and their monitors that the map and the journey host in',
+    paths: ['src/sheet_frame/'],
+  },
+  {
     name: 'feature',
     what: 'one folder per subsystem: departures, map, ticketing, onboarding, …',
     paths: ['src/*/'],

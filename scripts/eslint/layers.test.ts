@@ -20,6 +20,7 @@ describe('layerOf', () => {
     ['src/app/navigation/screen_modules.ts', 'page contract'],
     ['src/app/boot_shell_attributes.ts', 'page contract'],
     ['src/transit_api/marlo/marlo_client.ts', 'transit'],
+    ['src/sheet_frame/ui/draggable_bottom_sheet.tsx', 'sheet frame'],
     ['src/departures/screens/quay_list.tsx', 'feature'],
     ['src/map/engine/real_time_map_view.tsx', 'feature'],
     ['src/journey/search/search_bloc.ts', 'feature'],
@@ -184,6 +185,22 @@ describe('the import-layers rule', () => {
       {
         filename: at('src/departures/alerts/notifications_bloc_context.ts'),
         code: "export { AppServicesBinding } from '../../app/app_services_binding';",
+        errors: [{ messageId: 'upward' }],
+      },
+      {
+        // The frame the map's and the journey's sheets host in knows neither.
+        filename: at('src/sheet_frame/controller/map_bottom_sheet_stack.tsx'),
+        code: "import type { MapSheetBuildContext } from '../../map/sheets/model';",
+        errors: [
+          {
+            message:
+              /\(sheet frame\) may not import src\/map\/sheets\/model\/index\.ts \(feature\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/sheet_frame/ui/sheet_space.ts'),
+        code: "import type { RealTimeTripPattern } from '../../journey/model';",
         errors: [{ messageId: 'upward' }],
       },
       {

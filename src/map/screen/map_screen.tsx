@@ -752,7 +752,9 @@ function useEmbarkOpensVehicleSheet(screen: HomeMapScreen | undefined): void {
 }
 
 /** The top card as the scaffold reads it: told whenever the sheets or the card change. */
-function useActiveCard(controller: MapBottomSheetFeatureController): Listenable<ActiveCardSource> {
+function useActiveCard(
+  controller: MapBottomSheetFeatureController<MapSheetBuildContext>,
+): Listenable<ActiveCardSource> {
   return useMemo(
     () => ({
       get value(): ActiveCardSource {

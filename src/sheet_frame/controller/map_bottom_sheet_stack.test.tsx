@@ -103,7 +103,7 @@ function Scaffold({
 }: {
   sheets: readonly MapBottomSheet[];
   frames: FakeFrameDriver;
-  onController?: (controller: MapBottomSheetFeatureController) => void;
+  onController?: (controller: MapBottomSheetFeatureController<MapSheetBuildContext>) => void;
 }) {
   const [options] = useState(() => ({
     frameDriver: frames,
@@ -176,8 +176,9 @@ describe('MapBottomSheetStack', () => {
 
   it('reports the top card’s height, frozen while a pause holds it', () => {
     const frames = new FakeFrameDriver();
-    let controller: MapBottomSheetFeatureController | undefined;
-    const grab = (each: MapBottomSheetFeatureController) => (controller = each);
+    let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
+    const grab = (each: MapBottomSheetFeatureController<MapSheetBuildContext>) =>
+      (controller = each);
     const { container, rerender } = render(
       <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} onController={grab} />,
     );
