@@ -3,7 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { importLayersRule, layerOf, resolveImport, viewReachedFrom } from './layers.js';
+import {
+  borderCrossed,
+  importLayersRule,
+  layerOf,
+  resolveImport,
+  viewReachedFrom,
+} from './layers.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -88,6 +94,22 @@ describe('viewReachedFrom', () => {
     ['src/journey/planner/a.ts', 'src/journey/model/b.ts'],
   ])('lets %s import %s', (from, to) => {
     expect(viewReachedFrom(from, to)).toBeUndefined();
+  });
+});
+
+describe('borderCrossed', () => {
+  it.each([
+    ['src/journey/sheets/results/a.tsx', 'src/map/overlays/index.ts', true],
+    ['src/journey/navigation/a.ts', 'src/map/engine/b.ts', true],
+    ['src/map/sheets/quay/a.tsx', 'src/journey/query/index.ts', true],
+    // The map's assembly, engine and header are the side that may lean on the journey.
+    ['src/map/screen/a.tsx', 'src/journey/sheets/results/b.tsx', false],
+    ['src/map/engine/layers/a.ts', 'src/journey/model/index.ts', false],
+    ['src/journey/sheets/a.tsx', 'src/sheet_frame/ui/index.ts', false],
+    // A folder that only begins with the name is another folder.
+    ['src/journey_extra/a.ts', 'src/map/b.ts', false],
+  ])('%s importing %s crosses a one-way border: %s', (from, to, crosses) => {
+    expect(borderCrossed(from, to) !== undefined).toBe(crosses);
   });
 });
 
@@ -186,6 +208,20 @@ describe('the import-layers rule', () => {
         filename: at('src/departures/alerts/notifications_bloc_context.ts'),
         code: "export { AppServicesBinding } from '../../app/app_services_binding';",
         errors: [{ messageId: 'upward' }],
+      },
+      {
+        filename: at('src/journey/sheets/common/transit_leg_departure_time_estimate.tsx'),
+        code: "import { MyLocationAnimationContext } from '../../../map/overlays';",
+        errors: [
+          {
+            messageId: 'oneWay',
+            data: {
+              from: 'src/journey/sheets/common/transit_leg_departure_time_estimate.tsx',
+              to: 'src/map/overlays/index.ts',
+              why: 'the map shows the journey; the journey knows no map',
+            },
+          },
+        ],
       },
       {
         // The frame the map's and the journey's sheets host in knows neither.
