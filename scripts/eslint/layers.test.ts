@@ -87,7 +87,7 @@ describe('viewReachedFrom', () => {
 
   it.each([
     // A model inside sheets/ uses its own sheets' parts.
-    ['src/map/sheets/model/a.ts', 'src/map/sheets/controller/b.ts'],
+    ['src/map/sheets/model/a.ts', 'src/map/sheets/quay/b.tsx'],
     // Views may use computing folders, and other folders are not computing ones.
     ['src/map/screen/a.tsx', 'src/map/engine/b.ts'],
     ['src/journey/guidance/a.ts', 'src/journey/sheets/b.tsx'],
@@ -268,7 +268,7 @@ describe('the import-layers rule', () => {
       },
       {
         filename: at('src/map/engine/layers/trip_layer.ts'),
-        code: "import type { SheetCardSizeKey } from '../../sheets/controller/sheet_card_size_key';",
+        code: "import type { QuaySheetContentProps } from '../../sheets/quay/quay_sheet_content';",
         errors: [{ message: /computes and may not import .*, a view \(sheets\/\)/ }],
       },
       {
