@@ -40,6 +40,11 @@ export const kLayers = [
     paths: ['src/transit_api/'],
   },
   {
+    name: 'sheet frame',
+    what: 'the bottom sheets, their stack and their monitors that the map and the journey host in',
+    paths: ['src/sheet_frame/'],
+  },
+  {
     name: 'feature',
     what: 'one folder per subsystem: departures, map, ticketing, onboarding, …',
     paths: ['src/*/'],
@@ -140,6 +145,29 @@ export function viewReachedFrom(from, to) {
   return toDirs.slice(common).find((d) => kViewFolders.has(d));
 }
 
+/**
+ * Features that lean on each other one way only. The map's assembly (`src/map/screen/`) puts
+ * the journey on the map: the journey knows no map, and the map's sheets know no journey (the
+ * assembly hands in what they need of it).
+ */
+export const kOneWayBorders = [
+  {
+    from: 'src/journey/',
+    to: 'src/map/',
+    why: 'the map shows the journey; the journey knows no map',
+  },
+  {
+    from: 'src/map/sheets/',
+    to: 'src/journey/',
+    why: "the map's sheets know no journey; the map screen's assembly hands in what they need",
+  },
+];
+
+/** The one-way border an import from `from` to `to` crosses the wrong way, or undefined. */
+export function borderCrossed(from, to) {
+  return kOneWayBorders.find((border) => from.startsWith(border.from) && to.startsWith(border.to));
+}
+
 function relativeToRoot(root, file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
@@ -155,6 +183,7 @@ export const importLayersRule = {
         '{{from}} ({{fromLayer}}) may not import {{to}} ({{toLayer}}): a layer imports only the layers below it. Hand in what it needs instead (docs/architecture.md, "Layers").',
       view: '{{from}} computes and may not import {{to}}, a view ({{folder}}/): engines, planners, models and searches know no screen or sheet. Hand in what it needs instead.',
       intoServer: '{{from}} may not import {{to}}: the app never imports the local backend.',
+      oneWay: '{{from}} may not import {{to}}: {{why}}. Hand in what it needs instead.',
       serverReach:
         '{{from}} may not import {{to}}: the local backend reads only the wire formats (src/gen/) and the page contract ({{contract}}).',
     },
@@ -196,6 +225,15 @@ export const importLayersRule = {
         const folder = viewReachedFrom(from, to);
         if (folder !== undefined) {
           context.report({ node: source, messageId: 'view', data: { from, to, folder } });
+          return;
+        }
+        const border = borderCrossed(from, to);
+        if (border !== undefined) {
+          context.report({
+            node: source,
+            messageId: 'oneWay',
+            data: { from, to, why: border.why },
+          });
         }
       }
     }

@@ -3,7 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { importLayersRule, layerOf, resolveImport, viewReachedFrom } from './layers.js';
+import {
+  borderCrossed,
+  importLayersRule,
+  layerOf,
+  resolveImport,
+  viewReachedFrom,
+} from './layers.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -20,6 +26,7 @@ describe('layerOf', () => {
     ['src/app/navigation/screen_modules.ts', 'page contract'],
     ['src/app/boot_shell_attributes.ts', 'page contract'],
     ['src/transit_api/marlo/marlo_client.ts', 'transit'],
+    ['src/sheet_frame/ui/draggable_bottom_sheet.tsx', 'sheet frame'],
     ['src/departures/screens/quay_list.tsx', 'feature'],
     ['src/map/engine/real_time_map_view.tsx', 'feature'],
     ['src/journey/search/search_bloc.ts', 'feature'],
@@ -80,13 +87,29 @@ describe('viewReachedFrom', () => {
 
   it.each([
     // A model inside sheets/ uses its own sheets' parts.
-    ['src/map/sheets/model/a.ts', 'src/map/sheets/controller/b.ts'],
+    ['src/map/sheets/model/a.ts', 'src/map/sheets/quay/b.tsx'],
     // Views may use computing folders, and other folders are not computing ones.
     ['src/map/screen/a.tsx', 'src/map/engine/b.ts'],
     ['src/journey/guidance/a.ts', 'src/journey/sheets/b.tsx'],
     ['src/journey/planner/a.ts', 'src/journey/model/b.ts'],
   ])('lets %s import %s', (from, to) => {
     expect(viewReachedFrom(from, to)).toBeUndefined();
+  });
+});
+
+describe('borderCrossed', () => {
+  it.each([
+    ['src/journey/sheets/results/a.tsx', 'src/map/overlays/index.ts', true],
+    ['src/journey/navigation/a.ts', 'src/map/engine/b.ts', true],
+    ['src/map/sheets/quay/a.tsx', 'src/journey/query/index.ts', true],
+    // The map's assembly, engine and header are the side that may lean on the journey.
+    ['src/map/screen/a.tsx', 'src/journey/sheets/results/b.tsx', false],
+    ['src/map/engine/layers/a.ts', 'src/journey/model/index.ts', false],
+    ['src/journey/sheets/a.tsx', 'src/sheet_frame/ui/index.ts', false],
+    // A folder that only begins with the name is another folder.
+    ['src/journey_extra/a.ts', 'src/map/b.ts', false],
+  ])('%s importing %s crosses a one-way border: %s', (from, to, crosses) => {
+    expect(borderCrossed(from, to) !== undefined).toBe(crosses);
   });
 });
 
@@ -187,6 +210,36 @@ describe('the import-layers rule', () => {
         errors: [{ messageId: 'upward' }],
       },
       {
+        filename: at('src/journey/sheets/common/transit_leg_departure_time_estimate.tsx'),
+        code: "import { MyLocationAnimationContext } from '../../../map/overlays';",
+        errors: [
+          {
+            messageId: 'oneWay',
+            data: {
+              from: 'src/journey/sheets/common/transit_leg_departure_time_estimate.tsx',
+              to: 'src/map/overlays/index.ts',
+              why: 'the map shows the journey; the journey knows no map',
+            },
+          },
+        ],
+      },
+      {
+        // The frame the map's and the journey's sheets host in knows neither.
+        filename: at('src/sheet_frame/controller/map_bottom_sheet_stack.tsx'),
+        code: "import type { MapSheetBuildContext } from '../../map/sheets/model';",
+        errors: [
+          {
+            message:
+              /\(sheet frame\) may not import src\/map\/sheets\/model\/index\.ts \(feature\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/sheet_frame/ui/sheet_space.ts'),
+        code: "import type { RealTimeTripPattern } from '../../journey/model';",
+        errors: [{ messageId: 'upward' }],
+      },
+      {
         filename: at('src/app/preferences/app_preferences.ts'),
         code: "const m = () => import('../../ticketing/service/tolvane_service');",
         errors: [
@@ -215,7 +268,7 @@ describe('the import-layers rule', () => {
       },
       {
         filename: at('src/map/engine/layers/trip_layer.ts'),
-        code: "import type { SheetCardSizeKey } from '../../sheets/controller/sheet_card_size_key';",
+        code: "import type { QuaySheetContentProps } from '../../sheets/quay/quay_sheet_content';",
         errors: [{ message: /computes and may not import .*, a view \(sheets\/\)/ }],
       },
       {

@@ -1,10 +1,12 @@
+import { kMicrosPerSecond } from '../../base/time/microseconds';
+
 /**
  * Durations of the trip model: signed microsecond counts, the unit the cost lines round in.
  * Times are `Date`s (whole milliseconds), so a difference of two times is always exact.
  */
 export type Duration = number;
 
-export const kMicrosPerSecond = 1_000_000;
+export { kMicrosPerSecond };
 export const kMicrosPerMillisecond = 1_000;
 export const kZeroDuration: Duration = 0;
 

@@ -8,7 +8,6 @@ import type { Position } from '../../app/utils/position';
 import type { Listenable } from '../../base/listenable';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { StopTimeBloc } from '../../departures/blocs';
-import type { RealTimeMapDataService } from '../../map/engine/real_time_map_data_service';
 import { WebHaptics } from '../../platform/haptics';
 import { sharedOngoingTripNotificationChannel } from '../../platform/ongoing_trip_notification';
 import { openKeyValueStore } from '../../platform/preferences';
@@ -16,12 +15,16 @@ import type { HavmoraActiveVehicle, StopVehicleBloc } from '../../vehicle_detect
 import { ActiveTripAlternatives } from '../alternatives';
 import { ActiveTripNotificationService } from '../guidance_notification/active_trip_notification_service';
 import type { RealTimeTripPattern } from '../model';
-import type { LivePollingSource, LiveTripSources } from '../model/live/live_sources';
+import type {
+  LivePollingSource,
+  LiveTripSources,
+  LiveVehicleSource,
+} from '../model/live/live_sources';
 import type { TripFragmentMixin$TripPattern } from '../planner';
 import type { NavigationQuery } from '../query';
 import { RealTimeTripPatternImpl } from '../model/real_time_trip_pattern_impl';
 import { RealTimeTripPatternCreator } from '../search/real_time_entur_pages';
-import { ActiveTrip } from './active_trip';
+import { ActiveTrip, type GuidanceVehicleData } from './active_trip';
 import { JourneyNavigationBloc } from './journey_navigation_bloc';
 import { StartedTripStorageDao } from './started_trip_storage';
 import { maybeRepairTripPatternWithNewEnturPattern } from './search_repair';
@@ -29,11 +32,17 @@ import { maybeRepairWalkLeg } from './walk_leg_repair';
 import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
 import { guidanceTicketing } from './guidance_ticketing';
 
+/**
+ * The live vehicles as guidance follows them: the map's data service (`RealTimeMapDataService`),
+ * which the root component hands in, so that guidance knows no map.
+ */
+export type GuidanceLiveVehicles = LiveVehicleSource & GuidanceVehicleData;
+
 /** The app-wide objects guidance is made of; the root component hands them in. */
 export interface AppGuidanceDependencies {
   readonly havmoraActiveVehicle: HavmoraActiveVehicle;
   readonly myLocationAnimation: { readonly position: Listenable<Position | null> };
-  readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
+  readonly realTimeMapDataService: () => Promise<GuidanceLiveVehicles>;
   readonly stopTimeBloc: StopTimeBloc;
   readonly stopVehicleBloc: StopVehicleBloc;
   readonly notifications: LivePollingSource<readonly Notification[]>;
@@ -53,7 +62,7 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     deps.recordError,
   );
   const haptics = new WebHaptics();
-  const sourcesOf = (data: RealTimeMapDataService): LiveTripSources => ({
+  const sourcesOf = (data: GuidanceLiveVehicles): LiveTripSources => ({
     stopTimes: deps.stopTimeBloc,
     vehicles: data,
     notifications: deps.notifications,

@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { CarSharingPlacesBloc } from './car_sharing_places_bloc';
 import type { CityBikeBloc } from './city_bike_bloc';
-import type { MyLocationAnimation } from './my_location_animation';
+import { MyLocationAnimationContext, type MyLocationAnimation } from '../../app/utils/my_location';
 
 /** The app-wide objects of the map's mobility layers, offered by the root component. */
-export const MyLocationAnimationContext = createContext<MyLocationAnimation | null>(null);
+export { MyLocationAnimationContext };
 export const CityBikeBlocContext = createContext<CityBikeBloc | null>(null);
 export const CarSharingPlacesBlocContext = createContext<CarSharingPlacesBloc | null>(null);
 

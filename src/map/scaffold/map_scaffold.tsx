@@ -24,7 +24,7 @@ import {
   type EdgeInsets,
   type MapScaffoldSlot,
 } from './map_scaffold_layout';
-import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from '../sheets/ui/sheet_space';
+import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from '../../sheet_frame/ui/sheet_space';
 import './map_scaffold.css';
 
 /** What the map screen may ask of its scaffold. */

@@ -58,7 +58,7 @@ import {
   MapBottomSheetStack,
   useMapBottomSheetFeatureController,
   type MapBottomSheetFeatureController,
-} from '../sheets/controller';
+} from '../../sheet_frame/controller';
 import {
   FavoritePlatformsMapNavigationState,
   PlatformMapNavigationState,
@@ -72,10 +72,9 @@ import {
   BottomActionsScaffold,
   GoToMyLocationButton,
   MapOverlayButton,
-  MapSheetHostContext,
   RecenterMapButton,
-  type MapSheetHost,
 } from '../sheets/ui';
+import { MapSheetHostContext, type MapSheetHost } from '../../sheet_frame/ui';
 import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
 import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { HomeMapScreen } from './home_map_screen';
@@ -752,7 +751,9 @@ function useEmbarkOpensVehicleSheet(screen: HomeMapScreen | undefined): void {
 }
 
 /** The top card as the scaffold reads it: told whenever the sheets or the card change. */
-function useActiveCard(controller: MapBottomSheetFeatureController): Listenable<ActiveCardSource> {
+function useActiveCard(
+  controller: MapBottomSheetFeatureController<MapSheetBuildContext>,
+): Listenable<ActiveCardSource> {
   return useMemo(
     () => ({
       get value(): ActiveCardSource {

@@ -2,7 +2,7 @@ import { useContext, useRef, useState, type ReactNode } from 'react';
 import { mapHomeTexts } from '../../app/l10n/texts/map_home';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { StopsListView } from '../../departures/screens/stops_list_view';
-import { MapBottomSheetHeightMonitor, type SheetCardSizeKey } from '../sheets/controller';
+import { MapBottomSheetHeightMonitor, type SheetCardSizeKey } from '../../sheet_frame/controller';
 import {
   VehicleMapNavigationState,
   type DraggableBackdropProps,
@@ -20,7 +20,7 @@ import {
   DraggableBottomSheet,
   SlideInBottomSheetController,
   kFavoritesBackdropTween,
-} from '../sheets/ui';
+} from '../../sheet_frame/ui';
 import { TripSheetContent } from '../sheets/vehicle/views';
 import { MapSheetDataServiceContext } from './map_sheet_data_service_context';
 import { VehicleSheetDetectionScope } from './vehicle_sheet_detection_scope';

@@ -7,7 +7,10 @@ import { FirebaseBinding } from '../../../app/telemetry/firebase_binding';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { kTimeEstimateTick, type SharedForegroundTick } from '../../../departures/time_estimate';
 import type { TimeEstimateProperties } from '../../../departures/time_estimate';
-import { MyLocationAnimationContext, type MyLocationAnimation } from '../../../map/overlays';
+import {
+  MyLocationAnimationContext,
+  type MyLocationAnimation,
+} from '../../../app/utils/my_location';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import type { Duration } from '../../model/durations';
 import {

@@ -3,7 +3,7 @@ import { act, cleanup } from '@testing-library/react';
 import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../base/listenable';
-import { SheetCardSizeKey, SheetTransitionController } from '../../../map/sheets/controller';
+import { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
 import { LegAlternative, LegAlternativesList } from '../../alternatives';
 import {
   journey,

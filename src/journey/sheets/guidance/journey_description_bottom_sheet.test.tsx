@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
 import { ValueNotifier } from '../../../base/listenable';
-import { SheetCardSizeKey, SheetTransitionController } from '../../../map/sheets/controller';
+import { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
 import { PlannedTripsBlocContext, type PlannedTrip } from '../../guidance';
 import { call } from '../../active_trip/testing/guidance_fixtures';
 import { quayBooking } from '../../guidance/testing/planned_trip_fixtures';

@@ -9,8 +9,8 @@ import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_bindin
 import { removeEmojis } from '../../../app/utils/string_extension';
 import { useListenable } from '../../../app/utils/use_listenable';
 import { kSnackBarDisplayMs } from '../../../app/ui/snack_bar';
-import { MapBottomSheetHeightMonitor } from '../../../map/sheets/controller';
-import type { SheetCardSizeKey, SheetTransitionController } from '../../../map/sheets/controller';
+import { MapBottomSheetHeightMonitor } from '../../../sheet_frame/controller';
+import type { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
 import type { NavigationBloc } from '../../../navigator';
 import { ActiveTripLegProgress, type ActiveTripState } from '../../active_trip';
 import { PlannedTripsBlocContext, type PlannedTrip, type PlannedTripsBloc } from '../../guidance';

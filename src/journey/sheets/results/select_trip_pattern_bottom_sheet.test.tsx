@@ -5,8 +5,8 @@ import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_bindin
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';
 import { FakeHaptics } from '../../../platform/haptics';
-import { SheetCardSizeKey, SheetTransitionController } from '../../../map/sheets/controller';
-import { sheetTestbed } from '../../../map/sheets/ui/testing/sheet_test_harness';
+import { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
+import { sheetTestbed } from '../../../sheet_frame/ui/testing/sheet_test_harness';
 import { PlannedTripsBloc } from '../../guidance';
 import type { RealTimeTripPattern } from '../../model';
 import { NavigationQuery } from '../../query';

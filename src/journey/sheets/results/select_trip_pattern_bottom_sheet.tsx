@@ -18,12 +18,12 @@ import {
   MapBottomSheetHeightMonitor,
   type SheetCardSizeKey,
   type SheetTransitionController,
-} from '../../../map/sheets/controller';
+} from '../../../sheet_frame/controller';
 import {
   FullscreenTransitionBottomSheet,
   type FullscreenTransitionBottomSheetHandle,
   type SheetListBinding,
-} from '../../../map/sheets/ui';
+} from '../../../sheet_frame/ui';
 import { AlternativesExpandedContext, toggleAlternativesExpanded } from './alternatives_expanded';
 import { FootBicycleButtonGroup, type TripSelectSource } from './foot_bicycle_button_group';
 import { HighlightedTripPattern } from './highlighted_trip_pattern';

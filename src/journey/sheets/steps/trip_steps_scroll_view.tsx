@@ -22,7 +22,7 @@ import { ListScroller, takeTouches } from '../../../app/ui/gestures/list_scrolle
 import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
 import { elementSizeObserver, type ElementSizeObserver } from '../../../platform/element_size';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
-import { PauseMapBottomSheetHeightMonitor } from '../../../map/sheets/controller';
+import { PauseMapBottomSheetHeightMonitor } from '../../../sheet_frame/controller';
 import {
   applyToExpansion,
   bodyDragExtent,

@@ -8,7 +8,7 @@ import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';
 import type { MapPadding } from '../../../platform/maps/map_padding';
 import type { MinMaxZoomPreference } from '../../../platform/maps/min_max_zoom_preference';
-import { PolylineUtils, type PolylinePoints } from '../polyline/polyline_utils';
+import { PolylineUtils, type PolylinePoints } from '../../../app/utils/polyline/polyline_utils';
 import { LatLngBoundsBuilder } from '../viewport/lat_lng_bounds_builder';
 import { Viewport } from '../viewport/viewport';
 import { CameraActivity } from './camera_activity';

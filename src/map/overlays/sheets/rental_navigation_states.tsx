@@ -3,8 +3,8 @@ import type { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import type { CityBike } from '../../../transit_api/domain/city_bike';
 import { CameraPositionCameraActivity, type CameraActivity } from '../../engine/camera';
-import type { SheetCardSizeKey } from '../../sheets/controller';
-import type { SheetTransitionController } from '../../sheets/controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import {
   VehicleRentalDetailsNavigationState,
   type MapScreenState,

@@ -7,10 +7,10 @@ import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_dis
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
 import type { CityBike } from '../../../transit_api/domain/city_bike';
-import { MapBottomSheetHeightMonitor } from '../../sheets/controller';
-import type { SheetCardSizeKey } from '../../sheets/controller';
-import type { SheetTransitionController } from '../../sheets/controller/sheet_transition_controller';
-import { BottomSheetMaterial, SlideInBottomSheetController } from '../../sheets/ui';
+import { MapBottomSheetHeightMonitor } from '../../../sheet_frame/controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
+import { BottomSheetMaterial, SlideInBottomSheetController } from '../../../sheet_frame/ui';
 import type { CarSharingPlace, CarSharingPlacesBloc } from '../car_sharing_places_bloc';
 import type { CityBikeBloc } from '../city_bike_bloc';
 import type { EnturMobilityVehicle } from '../mobility/entur_mobility_vehicle';

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { FirebaseEventName } from '../../../app/telemetry';
 import type { TelemetryParameters } from '../../../platform/telemetry';
 import { CostFunctionVariables } from '../../../journey/ranking/cost_function';
-import { seconds } from '../../../journey/model';
+import { seconds, type RealTimeTripPattern } from '../../../journey/model';
+import type { TripPatternSearchResult } from '../../../journey/search';
 import { LatLng, Platform, TripDateId } from '../../../transit_api/domain/index';
 import { snapshot, vehicle } from '../../engine/vehicles/test_vehicles';
 import { FavoritePlatformsMapNavigationState } from '../model/favorite_platforms_map_navigation_state';
@@ -167,6 +168,12 @@ describe('MapScreenAnalytics: journeys', () => {
         },
       ],
     ]);
+  });
+
+  it('reads the journey search’s own patterns and results', () => {
+    // The analytics name only what they read, so the journey's types must keep fitting.
+    expectTypeOf<RealTimeTripPattern>().toExtend<PickedTripPattern>();
+    expectTypeOf<TripPatternSearchResult>().toExtend<PickedFromResult>();
   });
 
   it.each([

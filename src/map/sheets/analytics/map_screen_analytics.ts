@@ -1,7 +1,5 @@
 import { FirebaseBinding } from '../../../app/telemetry';
-import type { RealTimeTripPattern } from '../../../journey/model';
-import type { TripPatternSearchResult } from '../../../journey/search';
-import { kMicrosPerSecond } from '../../../journey/model';
+import { kMicrosPerSecond } from '../../../base/time/microseconds';
 import type { MapNavigationState } from '../model/map_navigation_state';
 import type { MapSheetAnalytics } from '../model/map_screen_state';
 import { PlatformMapNavigationState } from '../model/platform_map_navigation_state';
@@ -14,11 +12,29 @@ export const kMapViewScreenName = 'map_view';
 /** What the map's analytics send through. */
 export type MapTelemetry = Pick<FirebaseBinding, 'logEvent' | 'logScreenView'>;
 
-/** The pattern the traveller picked, as far as the analytics read it. */
-export type PickedTripPattern = Pick<RealTimeTripPattern, 'legs' | 'key'>;
+/** A pattern group's key, as far as the analytics compare them. */
+export interface PickedGroupKey {
+  equals(other: PickedGroupKey): boolean;
+}
+
+/** The pattern the traveller picked, as far as the analytics read it (a journey's pattern). */
+export interface PickedTripPattern {
+  readonly legs: readonly { readonly isTransitLeg: boolean }[];
+  readonly key: PickedGroupKey;
+}
+
+/** One group of the search result: whether it shows, its key and its cost variables. */
+export interface PickedFromGroup {
+  readonly visible: boolean;
+  readonly key: PickedGroupKey;
+  /** The cost variables by name; durations in microseconds. */
+  readonly costVariables: { toMap(): Record<string, number | boolean> };
+}
 
 /** The search result the pattern was picked from, as far as the analytics read it. */
-export type PickedFromResult = Pick<TripPatternSearchResult, 'groups'>;
+export interface PickedFromResult {
+  readonly groups: readonly PickedFromGroup[];
+}
 
 // Of the cost variables, these are durations (microseconds), reported in whole seconds.
 const kDurationVariables = new Set([

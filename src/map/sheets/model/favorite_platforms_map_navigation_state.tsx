@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Platform } from '../../../transit_api/domain/index';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import { MapNavigationState } from './map_navigation_state';
 import type { MapScreenState } from './map_screen_state';
 import type { MapSheetBuildContext } from './map_sheet_renderers';

@@ -6,10 +6,8 @@ export {
 } from './standard_map_bottom_sheet';
 export { MapNavigationState } from './map_navigation_state';
 export {
-  MapSheetConstraintsContext,
   SheetWithBoxConstraints,
   kSheetRebuildHeightFactor,
-  type MapSheetConstraints,
   type SheetBoxConstraints,
 } from './sheet_with_box_constraints';
 export {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
+import type { StackedSheet } from '../../../sheet_frame/controller/stacked_sheet';
 import type { MapSheetBuildContext } from './map_sheet_renderers';
 
 /**
@@ -9,7 +10,7 @@ import type { MapSheetBuildContext } from './map_sheet_renderers';
  * controller (one transition, one size key, no transition when one replaces the other) and
  * for the map's analytics.
  */
-export abstract class MapBottomSheet {
+export abstract class MapBottomSheet implements StackedSheet<MapSheetBuildContext> {
   /** Equal texts are the same sheet. */
   abstract get key(): string;
 

@@ -9,8 +9,8 @@ import {
 } from '../../engine/camera';
 import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
 import { snapshot, vehicle } from '../../engine/vehicles/test_vehicles';
-import { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import { SheetTransitionController } from '../controller/sheet_transition_controller';
+import { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import { FavoritePlatformsMapNavigationState } from './favorite_platforms_map_navigation_state';
 import type { MapNavigationState } from './map_navigation_state';
 import type { MapSheetBuildContext, MapSheetRenderers } from './map_sheet_renderers';

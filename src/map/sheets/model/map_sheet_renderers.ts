@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Platform, StopTime, TripDateId } from '../../../transit_api/domain/index';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import type { FavoritePlatformsMapNavigationState } from './favorite_platforms_map_navigation_state';
 import type { MapScreenState } from './map_screen_state';
 import type { PlatformMapNavigationState } from './platform_map_navigation_state';

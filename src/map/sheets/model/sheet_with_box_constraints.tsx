@@ -1,20 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import { useContext, useMemo, type ReactNode } from 'react';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
+import { MapSheetConstraintsContext } from '../../../sheet_frame/controller/sheet_constraints';
 import type { MapSheetBuildContext } from './map_sheet_renderers';
 import { MapNavigationState } from './map_navigation_state';
-
-/** The room the sheet area gives its sheets, in CSS pixels. */
-export interface MapSheetConstraints {
-  readonly maxWidth: number;
-  readonly maxHeight: number;
-}
-
-/** Provided by the sheet stack from its own measured size; unbounded without one. */
-export const MapSheetConstraintsContext = createContext<MapSheetConstraints>({
-  maxWidth: Infinity,
-  maxHeight: Infinity,
-});
 
 /** The share of the available height that decides whether a sheet is built again. */
 export const kSheetRebuildHeightFactor = 0.7;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import { MapBottomSheet } from './map_bottom_sheet';
 import type { MapSheetBuildContext } from './map_sheet_renderers';
 

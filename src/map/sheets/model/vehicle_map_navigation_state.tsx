@@ -7,8 +7,8 @@ import {
 } from '../../engine/camera';
 import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';
-import type { SheetCardSizeKey } from '../controller/sheet_card_size_key';
-import type { SheetTransitionController } from '../controller/sheet_transition_controller';
+import type { SheetCardSizeKey } from '../../../sheet_frame/controller/sheet_card_size_key';
+import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import type { MapNavigationState } from './map_navigation_state';
 import type { MapScreenState } from './map_screen_state';
 import type { MapSheetBuildContext } from './map_sheet_renderers';

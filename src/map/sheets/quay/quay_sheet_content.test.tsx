@@ -29,7 +29,6 @@ import {
 } from '../../../departures/providers/testing/departure_test_services';
 import { DepartureRowServicesContext, type RowPlannedTrips } from '../../../departures/rows';
 import { stopTimeFixture } from '../../../departures/time_estimate/stop_time_fixture';
-import type { SearchSuggestion } from '../../../journey/query';
 import { FakeHaptics } from '../../../platform/haptics/fake_haptics';
 import { MemoryPageHistory } from '../../../platform/navigation';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
@@ -476,16 +475,15 @@ describe('the quay sheet’s line filter', () => {
 
 describe('the quay sheet’s header', () => {
   it('starts a journey search to the quay from its menu', async () => {
-    const onTravelHere = vi.fn<(source: string, destination: SearchSuggestion) => void>();
+    const onTravelHere = vi.fn<(source: string, quay: Platform) => void>();
     renderSheet({ onTravelHere });
     await advance(0);
     fireEvent.click(screen.getByRole('button', { name: 'Ekspander' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Reis til Kaia' }));
     expect(onTravelHere).toHaveBeenCalledTimes(1);
-    const [source, destination] = onTravelHere.mock.calls[0]!;
+    const [source, quay] = onTravelHere.mock.calls[0]!;
     expect(source).toBe('travel_to_platform');
-    expect(destination.placeId).toBe(kQuayId);
-    expect(destination.name).toBe('Kaia');
+    expect(quay).toBe(kaia);
   });
 
   it('says "Du er ved holdeplassen" at the quay, and keeps it until 35 m away', async () => {

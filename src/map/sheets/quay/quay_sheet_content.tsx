@@ -39,7 +39,6 @@ import {
   isUnknownQuayError,
   kNoAlerts,
 } from '../../../departures/screens/quay_departure_parts';
-import { SearchSuggestion } from '../../../journey/query';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { Platform } from '../../../transit_api/domain/platform';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
@@ -78,9 +77,12 @@ export interface QuaySheetContentProps {
   readonly onSelectDeparture: (stopTime: StopTime | undefined) => void;
   /** Opens the vehicle sheet of an unfolded departure's trip; no follow button without it. */
   readonly onOpenVehicle?: ((trip: TripDateId, stopTime: StopTime) => void) | undefined;
-  /** Starts a journey search from the traveller's position to the quay; the menu offers it only when given. */
+  /**
+   * Starts a journey search from the traveller's position to the quay, which the map screen
+   * makes the search's destination of; the menu offers it only when given.
+   */
   readonly onTravelHere?:
-    ((source: typeof kTravelToPlatformSource, destination: SearchSuggestion) => void) | undefined;
+    ((source: typeof kTravelToPlatformSource, quay: Platform) => void) | undefined;
   /** The phone's position, for the at-the-quay row; the row stays away without it. */
   readonly position?: Listenable<Position | undefined> | undefined;
   /** The at-the-quay rule (the digital-stop bloc's); the app's stand-in by default. */
@@ -170,9 +172,7 @@ function QuaySheetLayout({
   );
 
   const travelHere =
-    onTravelHere === undefined
-      ? undefined
-      : () => onTravelHere(kTravelToPlatformSource, SearchSuggestion.fromPlatform(platform));
+    onTravelHere === undefined ? undefined : () => onTravelHere(kTravelToPlatformSource, platform);
   const header = (
     <div className="quay-sheet__header">
       <PlatformListItem

@@ -14,9 +14,9 @@ import {
 } from './animated_fab_theme';
 import { AppDrawerFab } from './app_drawer_fab';
 import { BottomActionsScaffold } from './bottom_actions_scaffold';
-import { BottomSheetMaterial } from './bottom_sheet_material';
+import { BottomSheetMaterial } from '../../../sheet_frame/ui/bottom_sheet_material';
 import { GoToMyLocationButton, MapOverlayButton, RecenterMapButton } from './map_overlay_button';
-import { sheetTestbed } from './testing/sheet_test_harness';
+import { sheetTestbed } from '../../../sheet_frame/ui/testing/sheet_test_harness';
 
 const logEvent = vi.hoisted(() => vi.fn());
 vi.mock('../../../app/telemetry', () => ({ FirebaseBinding: { instance: { logEvent } } }));

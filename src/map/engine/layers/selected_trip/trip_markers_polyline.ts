@@ -31,7 +31,7 @@ import type { Platform } from '../../../../transit_api/domain/platform';
 import type { StopTime } from '../../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../../transit_api/domain/trip_date_id';
 import { MApiClient } from '../../../../transit_api/m_api_client';
-import { PolylineUtils, type PolylinePoints } from '../../polyline/polyline_utils';
+import { PolylineUtils, type PolylinePoints } from '../../../../app/utils/polyline/polyline_utils';
 import type { ImageConfiguration } from '../../real_time_map_host';
 import type { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { MapsViewport } from '../../viewport/maps_viewport';

@@ -15,15 +15,17 @@ import {
   AnimatedFabThemeData,
   AppDrawerFab,
   BottomActionsScaffold,
+  GoToMyLocationButton,
+} from '..';
+import {
   DraggableBackdrop,
   DraggableBottomSheet,
   FullscreenTransitionBottomSheet,
-  GoToMyLocationButton,
   MapSheetHostContext,
   kFavoritesBackdropTween,
   useFullscreenTransitionBottomSheet,
   type MapSheetHost,
-} from '..';
+} from '../../../../sheet_frame/ui';
 
 type Open = 'none' | 'quay' | 'favourites' | 'results';
 const params = new URLSearchParams(location.search);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../base/listenable';
-import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
-import { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import { ValueNotifier } from '../../base/listenable';
+import { FakeFrameDriver } from '../../platform/maps/frame_driver';
+import { MapBottomSheet } from '../../map/sheets/model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../../map/sheets/model/map_sheet_renderers';
 import { MapBottomSheetFeatureController } from './map_bottom_sheet_feature_controller';
 import { MapBottomSheetHeightMonitorBox } from './sheet_card_size_key';
 

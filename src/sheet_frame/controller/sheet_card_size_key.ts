@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base/listenable';
-import type { Listenable } from '../../../base/listenable';
-import type { ElementSize } from '../../../platform/element_size';
+import { ChangeNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
+import type { ElementSize } from '../../platform/element_size';
 
 function sameSize(a: ElementSize | undefined, b: ElementSize | undefined): boolean {
   return (

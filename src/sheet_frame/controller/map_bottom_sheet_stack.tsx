@@ -7,18 +7,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { elementSizeObserver } from '../../../platform/element_size';
-import type { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
-import {
-  MapSheetConstraintsContext,
-  type MapSheetConstraints,
-} from '../model/sheet_with_box_constraints';
+import { useListenable } from '../../app/utils/use_listenable';
+import { elementSizeObserver } from '../../platform/element_size';
 import {
   MapBottomSheetFeatureController,
   type MapBottomSheetFeatureControllerOptions,
 } from './map_bottom_sheet_feature_controller';
+import { MapSheetConstraintsContext, type MapSheetConstraints } from './sheet_constraints';
+import type { StackedSheet } from './stacked_sheet';
 import './map_bottom_sheet_stack.css';
 
 /**
@@ -28,11 +24,11 @@ import './map_bottom_sheet_stack.css';
  * is painted; hand in the same array (or the same sheets) while nothing changed, or the
  * sheets are taken anew on every render.
  */
-export function useMapBottomSheetFeatureController(
-  bottomSheets: readonly MapBottomSheet[],
+export function useMapBottomSheetFeatureController<C>(
+  bottomSheets: readonly StackedSheet<C>[],
   options?: MapBottomSheetFeatureControllerOptions,
-): MapBottomSheetFeatureController {
-  const [controller] = useState(() => new MapBottomSheetFeatureController(options));
+): MapBottomSheetFeatureController<C> {
+  const [controller] = useState(() => new MapBottomSheetFeatureController<C>(options));
   useListenable(controller.revision);
   useLayoutEffect(() => {
     controller.bottomSheets = bottomSheets;
@@ -59,9 +55,10 @@ export function useMapSheetLayer(): MapSheetLayer {
   return useContext(MapSheetLayerContext);
 }
 
-export interface MapBottomSheetStackProps {
-  readonly controller: MapBottomSheetFeatureController;
-  readonly context: MapSheetBuildContext;
+export interface MapBottomSheetStackProps<C> {
+  readonly controller: MapBottomSheetFeatureController<C>;
+  /** Handed to every sheet's build: what the hosting screen gives its sheets. */
+  readonly context: C;
   readonly className?: string;
 }
 
@@ -71,7 +68,11 @@ export interface MapBottomSheetStackProps {
  * top sheet of the list takes input; the rest are inert, out of reach of keyboard and
  * assistive technology. The area fills the slot it is given and tells the sheets its size.
  */
-export function MapBottomSheetStack({ controller, context, className }: MapBottomSheetStackProps) {
+export function MapBottomSheetStack<C>({
+  controller,
+  context,
+  className,
+}: MapBottomSheetStackProps<C>) {
   const revision = useListenable(controller.revision);
   const ref = useRef<HTMLDivElement | null>(null);
   // Undefined until the area is measured, which happens before the page is painted: sheets

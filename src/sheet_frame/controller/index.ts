@@ -27,3 +27,5 @@ export {
   type TransitionEnd,
 } from './sheet_transition_controller';
 export { HeaderOpenAnimation } from './header_open_animation';
+export { MapSheetConstraintsContext, type MapSheetConstraints } from './sheet_constraints';
+export type { StackedSheet } from './stacked_sheet';

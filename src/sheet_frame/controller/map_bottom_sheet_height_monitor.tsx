@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { elementSizeObserver } from '../../../platform/element_size';
+import { elementSizeObserver } from '../../platform/element_size';
 import { MapBottomSheetHeightMonitorBox, type SheetCardSizeKey } from './sheet_card_size_key';
 
 const HeightMonitorContext = createContext<MapBottomSheetHeightMonitorBox | undefined>(undefined);

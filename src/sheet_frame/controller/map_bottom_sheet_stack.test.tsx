@@ -2,12 +2,12 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../base/listenable';
-import { FakeElementSizeObserver, setElementSizeObserver } from '../../../platform/element_size';
-import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
-import { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
-import { SheetWithBoxConstraints } from '../model/sheet_with_box_constraints';
+import { ValueNotifier } from '../../base/listenable';
+import { FakeElementSizeObserver, setElementSizeObserver } from '../../platform/element_size';
+import { FakeFrameDriver } from '../../platform/maps/frame_driver';
+import { MapBottomSheet } from '../../map/sheets/model/map_bottom_sheet';
+import type { MapSheetBuildContext } from '../../map/sheets/model/map_sheet_renderers';
+import { SheetWithBoxConstraints } from '../../map/sheets/model/sheet_with_box_constraints';
 import {
   MapBottomSheetHeightMonitor,
   PauseMapBottomSheetHeightMonitor,
@@ -103,7 +103,7 @@ function Scaffold({
 }: {
   sheets: readonly MapBottomSheet[];
   frames: FakeFrameDriver;
-  onController?: (controller: MapBottomSheetFeatureController) => void;
+  onController?: (controller: MapBottomSheetFeatureController<MapSheetBuildContext>) => void;
 }) {
   const [options] = useState(() => ({
     frameDriver: frames,
@@ -176,8 +176,9 @@ describe('MapBottomSheetStack', () => {
 
   it('reports the top card’s height, frozen while a pause holds it', () => {
     const frames = new FakeFrameDriver();
-    let controller: MapBottomSheetFeatureController | undefined;
-    const grab = (each: MapBottomSheetFeatureController) => (controller = each);
+    let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
+    const grab = (each: MapBottomSheetFeatureController<MapSheetBuildContext>) =>
+      (controller = each);
     const { container, rerender } = render(
       <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} onController={grab} />,
     );

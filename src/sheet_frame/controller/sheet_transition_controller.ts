@@ -1,14 +1,14 @@
-import { ChangeNotifier } from '../../../base/listenable';
-import type { Listenable } from '../../../base/listenable';
+import { ChangeNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 import {
   linear,
   type AnimateToOptions,
   type AnimationDriver,
   type AnimationStatus,
   type Curve,
-} from '../../../app/ui/animation';
-import { reducedMotionPreference } from '../../../platform/animation';
-import { webFrameDriver, type FrameDriver } from '../../../platform/maps/frame_driver';
+} from '../../app/ui/animation';
+import { reducedMotionPreference } from '../../platform/animation';
+import { webFrameDriver, type FrameDriver } from '../../platform/maps/frame_driver';
 
 /** A sheet comes in over 250 ms and goes out over 200 ms. */
 export const kSheetTransitionInMs = 250;

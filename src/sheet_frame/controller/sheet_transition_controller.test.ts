@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../base/listenable';
-import type { AnimationStatus } from '../../../app/ui/animation';
-import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
+import { ValueNotifier } from '../../base/listenable';
+import type { AnimationStatus } from '../../app/ui/animation';
+import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { SheetTransitionController } from './sheet_transition_controller';
 
 function setUp(reduceMotion = false) {

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { Listenable } from '../../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 import { useViewportHeight } from './use_viewport_height';
 
 /**

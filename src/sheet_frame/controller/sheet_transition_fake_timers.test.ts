@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../base/listenable';
+import { ValueNotifier } from '../../base/listenable';
 import { SheetTransitionController } from './sheet_transition_controller';
 
 afterEach(() => vi.useRealTimers());

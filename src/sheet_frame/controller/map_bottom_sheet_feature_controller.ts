@@ -1,14 +1,13 @@
-import { ValueNotifier } from '../../../base/listenable';
-import type { Listenable } from '../../../base/listenable';
-import { AppLifecycleBinding } from '../../../app/lifecycle';
-import type { ElementSize } from '../../../platform/element_size';
-import type { FrameDriver } from '../../../platform/maps/frame_driver';
-import type { MapBottomSheet } from '../model/map_bottom_sheet';
-import type { MapSheetBuildContext } from '../model/map_sheet_renderers';
+import { ValueNotifier } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
+import { AppLifecycleBinding } from '../../app/lifecycle';
+import type { ElementSize } from '../../platform/element_size';
+import type { FrameDriver } from '../../platform/maps/frame_driver';
 import type { ReactNode } from 'react';
 import { HeaderOpenAnimation } from './header_open_animation';
 import { SheetCardSizeKey } from './sheet_card_size_key';
 import { SheetTransitionController } from './sheet_transition_controller';
+import type { StackedSheet } from './stacked_sheet';
 
 /** Whether the app came back to the foreground so recently that transitions should jump. */
 export interface TransitionResumeWindow {
@@ -24,13 +23,13 @@ export interface MapBottomSheetFeatureControllerOptions {
   readonly resumeWindow?: TransitionResumeWindow;
 }
 
-function sameSheets(a: readonly MapBottomSheet[], b: readonly MapBottomSheet[]): boolean {
+function sameSheets<C>(a: readonly StackedSheet<C>[], b: readonly StackedSheet<C>[]): boolean {
   return a.length === b.length && a.every((sheet, index) => sheet === b[index]);
 }
 
 /** One sheet as the stack shows it. */
-export interface ShownMapBottomSheet {
-  readonly sheet: MapBottomSheet;
+export interface ShownMapBottomSheet<C> {
+  readonly sheet: StackedSheet<C>;
   readonly transition: SheetTransitionController;
   readonly sizeKey: SheetCardSizeKey;
   /** The top sheet of the current list: the only one that takes input. */
@@ -46,9 +45,9 @@ export interface ShownMapBottomSheet {
  * their way out ends, and a sheet that comes back before that keeps its transition and its
  * measured card.
  */
-export class MapBottomSheetFeatureController {
-  private current: readonly MapBottomSheet[] = [];
-  private dismissed: MapBottomSheet[] = [];
+export class MapBottomSheetFeatureController<C> {
+  private current: readonly StackedSheet<C>[] = [];
+  private dismissed: StackedSheet<C>[] = [];
   private activeCardKey: string | undefined;
   private lastTransitionedInKey: string | undefined;
   private readonly transitionControllers = new Map<string, SheetTransitionController>();
@@ -66,12 +65,12 @@ export class MapBottomSheetFeatureController {
     return this.revisionNotifier;
   }
 
-  get bottomSheets(): readonly MapBottomSheet[] {
+  get bottomSheets(): readonly StackedSheet<C>[] {
     return this.current;
   }
 
   /** The new list, oldest first, top sheet last; the same sheets again change nothing. */
-  set bottomSheets(sheets: readonly MapBottomSheet[]) {
+  set bottomSheets(sheets: readonly StackedSheet<C>[]) {
     if (sameSheets(sheets, this.current)) return;
     const keys = new Set(sheets.map((sheet) => sheet.key));
     // Each leaving sheet goes to the front in turn, so the last of the list comes first.
@@ -84,7 +83,7 @@ export class MapBottomSheetFeatureController {
   }
 
   /** Sheets no longer listed whose way out has not ended, the most recently removed first. */
-  get dismissedSheets(): readonly MapBottomSheet[] {
+  get dismissedSheets(): readonly StackedSheet<C>[] {
     return this.dismissed;
   }
 
@@ -117,14 +116,14 @@ export class MapBottomSheetFeatureController {
   }
 
   /** Every sheet still shown: the current list, then the sheets on their way out. */
-  get shownSheets(): ShownMapBottomSheet[] {
+  get shownSheets(): ShownMapBottomSheet<C>[] {
     const all = [...this.current, ...this.dismissed];
     const topKey = this.topSheet?.key;
     const activeIndex = Math.max(
       0,
       all.findIndex((sheet) => sheet.key === this.activeCardKey),
     );
-    const shown: ShownMapBottomSheet[] = [];
+    const shown: ShownMapBottomSheet<C>[] = [];
     all.forEach((sheet, index) => {
       const transition = this.transitionControllers.get(sheet.key);
       const sizeKey = this.sheetCardHeightKeys.get(sheet.key);
@@ -141,7 +140,7 @@ export class MapBottomSheetFeatureController {
   }
 
   /** The backdrop of the sheet last brought in, when it has one. */
-  buildBackdrop(context: MapSheetBuildContext): ReactNode | undefined {
+  buildBackdrop(context: C): ReactNode | undefined {
     const key = this.activeCardKey;
     if (key === undefined) return undefined;
     const sheet = [...this.current, ...this.dismissed].find((each) => each.key === key);
@@ -163,7 +162,7 @@ export class MapBottomSheetFeatureController {
     this.sheetCardHeightKeys.clear();
   }
 
-  private get topSheet(): MapBottomSheet | undefined {
+  private get topSheet(): StackedSheet<C> | undefined {
     return this.current.at(-1);
   }
 
