@@ -202,3 +202,55 @@ for (const largeText of [false, true]) {
       .toBeGreaterThan(1);
   });
 }
+
+/** Where the list's rows may lie beyond its visible area and still be in the page. */
+const kRenderMarginPx = 600;
+
+test('a long results list keeps in the page only the rows of about a screen and its margin, wherever it is scrolled', async ({
+  page,
+  backend,
+}) => {
+  await searchFromTerminalToSolvoy(page, backend.urls.app);
+  const list = await openFullList(page, kCopies);
+  const total = Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+  const settle = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+
+  for (const share of [0, 0.5, 1]) {
+    await list.evaluate((element, at) => {
+      element.scrollTop = (element.scrollHeight - element.clientHeight) * at;
+    }, share);
+    await settle();
+    await settle();
+    const visible = await list.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: box.top, bottom: box.top + element.clientHeight };
+    });
+    const boxes = await renderedBoxes(list);
+    // The first and the last row stay for the keyboard's way into the list from either side;
+    // every other row lies in the visible area or its margin (with two rows' slack for the
+    // heights the list estimates before it has measured them).
+    const slack = 2 * Math.max(...boxes.map((box) => box.bottom - box.top));
+    const inner = boxes.filter((box) => box.place !== 1 && box.place !== total);
+    expect(inner.length, `rows in the page at ${share * 100} %`).toBeGreaterThan(0);
+    for (const box of inner) {
+      expect(box.bottom, `row ${box.place} at ${share * 100} %`).toBeGreaterThanOrEqual(
+        visible.top - kRenderMarginPx - slack,
+      );
+      expect(box.top, `row ${box.place} at ${share * 100} %`).toBeLessThanOrEqual(
+        visible.bottom + kRenderMarginPx + slack,
+      );
+    }
+    // And the visible area is covered: no blank screen between the rendered rows.
+    const covering = boxes.filter((box) => box.bottom > visible.top && box.top < visible.bottom);
+    // (At the top the list's own padding comes first.)
+    expect(Math.min(...covering.map((box) => box.top))).toBeLessThanOrEqual(visible.top + 32);
+    for (let at = 1; at < covering.length; at++) {
+      expect(covering[at]!.place, 'the rows on screen follow each other').toBe(
+        covering[at - 1]!.place + 1,
+      );
+    }
+  }
+});

@@ -283,8 +283,12 @@ export class TripPatternGroup {
     for (const pattern of patterns) {
       (shouldHurryForFirstTransitLeg(phone, pattern) ? hurried : reachable).push(pattern);
     }
+    // Read once per pattern: a live departure is worked out anew at every read, and a sort
+    // reads each element many times.
+    const departures = new Map<RealTimeTripPattern, number>();
+    for (const pattern of patterns) departures.set(pattern, firstDepartureMs(pattern));
     const byDeparture = (a: RealTimeTripPattern, b: RealTimeTripPattern) =>
-      sign * (firstDepartureMs(a) - firstDepartureMs(b));
+      sign * (departures.get(a)! - departures.get(b)!);
     reachable.sort(byDeparture);
     hurried.sort(byDeparture);
     const firstReachable = reachable.slice(0, 1);

@@ -68,9 +68,11 @@ export function getResultsStream(
         selected,
       );
       listenable.selectedPattern = keptSelection;
-      listenable.attachEnturResponse(frozenQuery, page);
+      // Listened before the page comes in, so that the page's result is worked out once and
+      // delivered by the listenable itself; listened after, the first listener made it
+      // compute the whole result a second time in the same task.
       listenable.addListener(handleNewResult);
-      handleNewResult();
+      listenable.attachEnturResponse(frozenQuery, page);
     } else {
       listenable.attachEnturResponse(frozenQuery, page);
     }

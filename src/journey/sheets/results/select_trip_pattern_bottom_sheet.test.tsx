@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
 import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';
@@ -189,6 +190,21 @@ describe('the card and the tall view for each state of the search', () => {
       /^Fetching journey suggestions/,
     );
     expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
+  });
+
+  it('paints the card of the first result before it builds the rows of the tall view', async () => {
+    const { card, tall, controller } = openSheet(AsyncSnapshot.waiting(), bus);
+    // The result's arrival renders at once (as a store update does), outside any act().
+    flushSync(() => {
+      controller.result.value = AsyncSnapshot.withData('active', resultOf([bus, laterBus]));
+    });
+    expect(within(card()).getByRole('button', { name: 'Start guiding' })).toBeTruthy();
+    expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
+    expect(within(tall()).getByRole('progressbar', { hidden: true })).toBeTruthy();
+
+    await act(async () => {});
+    expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
+    expect(within(tall()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 
   it('says no results when the search finished without a pattern to show', () => {

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
 import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
 import { FirebaseBinding } from '../../../app/telemetry';
@@ -279,8 +288,13 @@ function ResultsSheet({
   }
 
   const expandedFace = expandedFaceOf(snapshot);
+  // The tall view's rows follow the card in a render of their own, which React splits into
+  // short slices: built with the card, every row made the sheet's opening one long task before
+  // its first frame. Meanwhile the tall view (hidden behind the card until it is dragged up)
+  // keeps what it showed, or the progress indicator.
+  const listResult = useDeferredValue(expandedFace === 'list' ? result : undefined);
   const expandedBuilder = ({ listRef }: SheetListBinding): ReactNode | undefined => {
-    if (expandedFace === 'progress') {
+    if (expandedFace === 'progress' || (expandedFace === 'list' && listResult === undefined)) {
       return (
         <div className="expanded-trip-patterns expanded-trip-patterns--waiting">
           <div ref={listRef} className="expanded-trip-patterns__progress">
@@ -293,17 +307,17 @@ function ResultsSheet({
         </div>
       );
     }
-    if (expandedFace !== 'list' || result === undefined) return undefined;
+    if (expandedFace !== 'list' || listResult === undefined) return undefined;
     return (
       <ExpandedTripPatternBottomSheet
-        result={result}
+        result={listResult}
         stale={snapshot.stale}
         highlightedPattern={highlightedPattern}
         allowShouldHurry={query.fromFieldMyLocation}
         onSelect={selectTripPattern}
         onOpenDebugView={
           developerMode && developerViews !== undefined
-            ? (group) => developerViews.openTripPatternDebugView(result, group)
+            ? (group) => developerViews.openTripPatternDebugView(listResult, group)
             : undefined
         }
         onOpenCostTuning={

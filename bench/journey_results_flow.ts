@@ -1,0 +1,237 @@
+// The results step of a journey search as a phone sees it: starts the local backend (clock at
+// today's 12:00 in Oslo) over a built app, opens the map home in headless chromium at 390 px
+// with the CPU slowed four times, types a destination in the search header and picks the first
+// suggestion, then records until the results sheet has settled: the long tasks (each with the
+// functions it spent its time in, from a CPU profile and a trace of the main thread's tasks),
+// the pick's interaction latency (INP, from 'event' entries of 16 ms or more) and the layout
+// shifts after the pick. Prints figures and asserts nothing. Build unminified to read names:
+//
+//   npm run build   (or: npx vite build --minify false --outDir /tmp/app-unminified)
+//   HAVMORA_FLOW_APP=/tmp/app-unminified node_modules/.bin/tsx bench/journey_results_flow.ts
+//
+// Settings: HAVMORA_FLOW_PORT_BASE (default 4950), HAVMORA_FLOW_CPU (slow-down, default 4),
+// HAVMORA_FLOW_APP (default dist/), HAVMORA_FLOW_TYPED (the destination typed, default
+// "Tjønnland"), HAVMORA_FLOW_SECONDS (how long after the pick to record, default 6),
+// HAVMORA_FLOW_TASK_MS (the shortest task listed with its functions, default 50),
+// HAVMORA_FLOW_RUNS (how many fresh pages to measure, default 1), HAVMORA_FLOW_OUT=<file>
+// (the last run's profile JSON), HAVMORA_FLOW_SCREENSHOT=<file.png> (the last run's sheet).
+import { writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
+import { startLocalBackend } from '../server/main';
+import { chromiumPath } from '../scripts/chromium_path';
+import {
+  summariseProfile,
+  summariseTasks,
+  type CpuProfile,
+  type MainThreadTask,
+  type TraceEvent,
+} from './map_frames/profile_summary';
+
+interface FlowRecord {
+  longTasks: [number, number][];
+  events: { name: string; start: number; duration: number; interaction: number }[];
+  shifts: { start: number; value: number; recentInput: boolean; sources: string[] }[];
+  pickedAt: number;
+}
+
+interface FlowWindow {
+  __flow: FlowRecord;
+}
+
+/** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
+function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ startUs: e.ts, durationUs: e.dur ?? 0 }));
+}
+
+const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const cpu = Number(process.env.HAVMORA_FLOW_CPU ?? 4);
+const typed = process.env.HAVMORA_FLOW_TYPED ?? 'Tjønnland';
+const seconds = Number(process.env.HAVMORA_FLOW_SECONDS ?? 6);
+const taskMs = Number(process.env.HAVMORA_FLOW_TASK_MS ?? 50);
+
+async function measureOnce(browser: Browser, appUrl: string, last: boolean): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'nb-NO',
+    timezoneId: 'Europe/Oslo',
+    // Near the bus terminal, so that the search starts from the phone's position.
+    geolocation: { latitude: 58.96, longitude: 3.22 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(() => {
+      const record: FlowRecord = { longTasks: [], events: [], shifts: [], pickedAt: 0 };
+      (window as unknown as FlowWindow).__flow = record;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) record.longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+          record.events.push({
+            name: e.name,
+            start: e.startTime,
+            duration: e.duration,
+            interaction: e.interactionId ?? 0,
+          });
+        }
+      }).observe({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      } as PerformanceObserverInit);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+          sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+        })[]) {
+          // What moved, as element.class and its box's top and height before and after.
+          const sources = (e.sources ?? []).map(({ node, previousRect: a, currentRect: b }) => {
+            const name =
+              node instanceof Element
+                ? `${node.tagName.toLowerCase()}.${String(node.className).split(' ')[0]}`
+                : (node?.nodeName ?? '?');
+            return `${name} ${a.top}+${a.height} -> ${b.top}+${b.height}`;
+          });
+          record.shifts.push({
+            start: e.startTime,
+            value: e.value,
+            recentInput: e.hadRecentInput,
+            sources,
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${appUrl}/`);
+    await page.getByRole('heading', { level: 1, name: 'Havmora' }).waitFor();
+    const to = page.getByRole('combobox', { name: /^(Søk, reisemål|Search, destination)/ });
+    await to.click();
+    await to.pressSequentially(typed, { delay: 80 });
+    const first = page
+      .getByRole('listbox', { name: /^(Forslag|Suggestions)$/ })
+      .getByRole('option')
+      .first();
+    await first.waitFor();
+    // Let the suggestions settle, so that the pick is measured alone.
+    await page.waitForTimeout(1500);
+
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    const traceEvents: TraceEvent[] = [];
+    session.on('Tracing.dataCollected', (data) => {
+      traceEvents.push(...(data.value as unknown as TraceEvent[]));
+    });
+    const traced = new Promise<void>((done) =>
+      session.once('Tracing.tracingComplete', () => done()),
+    );
+    await session.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+      transferMode: 'ReportEvents',
+    });
+    await session.send('Profiler.start');
+    await page.evaluate(() => {
+      (window as unknown as FlowWindow).__flow.pickedAt = performance.now();
+    });
+    await first.click();
+    const sheet = page.getByRole('region', { name: /^(Reiseforslag|Travel suggestions)$/ });
+    await sheet.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(seconds * 1000);
+    const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
+    await session.send('Tracing.end');
+    await traced;
+    const record = await page.evaluate(() => (window as unknown as FlowWindow).__flow);
+
+    const after = <T extends { start: number }>(rows: T[]) =>
+      rows.filter((row) => row.start >= record.pickedAt);
+    const tasks = record.longTasks.filter(([start]) => start >= record.pickedAt);
+    const interactions = new Map<number, number>();
+    for (const event of after(record.events)) {
+      if (event.interaction === 0) continue;
+      interactions.set(
+        event.interaction,
+        Math.max(interactions.get(event.interaction) ?? 0, event.duration),
+      );
+    }
+    const inp = Math.max(0, ...interactions.values());
+    const shifts = after(record.shifts);
+    const sum = (rows: typeof shifts) => rows.reduce((total, row) => total + row.value, 0);
+    console.log(
+      `long tasks after the pick (start from the pick, duration ms; CPU ${cpu}x slower): ${
+        tasks.map(([s, d]) => `${Math.round(s - record.pickedAt)}:${Math.round(d)}`).join(' ') ||
+        'none'
+      }`,
+    );
+    console.log(`longest task: ${Math.round(Math.max(0, ...tasks.map(([, d]) => d)))} ms`);
+    console.log(`INP of the pick: ${Math.round(inp)} ms`);
+    console.log(
+      `layout shifts after the pick: ${sum(shifts.filter((s) => !s.recentInput)).toFixed(4)} counted` +
+        ` (${sum(shifts).toFixed(4)} with those just after input; ${shifts.length} entries:` +
+        ` ${shifts.map((s) => `${Math.round(s.start - record.pickedAt)}:${s.value.toFixed(4)}`).join(' ')})`,
+    );
+    for (const shift of shifts) {
+      console.log(
+        `  shift ${Math.round(shift.start - record.pickedAt)} ms ${shift.value.toFixed(4)}${shift.recentInput ? ' (after input)' : ''}: ${shift.sources.join('; ')}`,
+      );
+    }
+    if (!last) return;
+    if (process.env.HAVMORA_FLOW_SCREENSHOT) {
+      await page.screenshot({ path: process.env.HAVMORA_FLOW_SCREENSHOT });
+    }
+    if (process.env.HAVMORA_FLOW_OUT) {
+      writeFileSync(process.env.HAVMORA_FLOW_OUT, JSON.stringify(profile));
+    }
+    const longTasks = mainThreadTasks(traceEvents).filter((t) => t.durationUs >= taskMs * 1000);
+    console.log(
+      `\ntasks of ${taskMs} ms or more (ms from the profile's start, length: own time by function):`,
+    );
+    for (const task of summariseTasks(profile, longTasks, 10)) {
+      console.log(
+        `  ${task.startMs.toFixed(0).padStart(6)} ${task.durationMs.toFixed(0).padStart(4)} ms`,
+      );
+      for (const row of task.top)
+        console.log(`      ${row.selfMs.toFixed(1).padStart(6)}  ${row.name}`);
+    }
+    const summary = summariseProfile(profile);
+    console.log(`\nprofiled ${Math.round(summary.totalMs)} ms; by function:`);
+    for (const row of summary.byFunction.slice(0, 30))
+      console.log(`  ${row.selfMs.toFixed(0).padStart(7)}  ${row.name}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const portBase = Number(process.env.HAVMORA_FLOW_PORT_BASE ?? 4950);
+  const appDir = process.env.HAVMORA_FLOW_APP ?? join(kRepoRoot, 'dist');
+  const runs = Number(process.env.HAVMORA_FLOW_RUNS ?? 1);
+  const offset = osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now();
+  const backend = await startLocalBackend({ portBase, appDir, clock: () => Date.now() + offset });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (let run = 0; run < runs; run++) {
+      console.log(`\nrun ${run + 1} of ${runs}`);
+      await measureOnce(browser, backend.urls.app, run === runs - 1);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();
