@@ -10,7 +10,9 @@
 //   HAVMORA_PAINTS_PORT_BASE=30200 node_modules/.bin/tsx bench/list_screen_paints.ts /quay/NSR:Quay:72007
 //
 // Settings: HAVMORA_PAINTS_PORT_BASE (default 4930), HAVMORA_PAINTS_APP (default dist/),
-// HAVMORA_PAINTS_CPU (slow-down, default 4), HAVMORA_PAINTS_SECONDS (how long to watch, default 8).
+// HAVMORA_PAINTS_CPU (slow-down, default 4), HAVMORA_PAINTS_SECONDS (how long to watch, default 8),
+// HAVMORA_PAINTS_NETWORK=full (no network throttling), HAVMORA_PAINTS_FILES (how many of the
+// files asked for before the last paint to list, the last to finish first; default 8).
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
   const portBase = Number(process.env.HAVMORA_PAINTS_PORT_BASE ?? 4930);
   const cpu = Number(process.env.HAVMORA_PAINTS_CPU ?? 4);
   const seconds = Number(process.env.HAVMORA_PAINTS_SECONDS ?? 8);
+  const throttled = process.env.HAVMORA_PAINTS_NETWORK !== 'full';
+  const listed = Number(process.env.HAVMORA_PAINTS_FILES ?? 8);
   const appDir = process.env.HAVMORA_PAINTS_APP ?? join(kRepoRoot, 'dist');
   const paths = process.argv.slice(2).length > 0 ? process.argv.slice(2) : kDefaultPaths;
   const offset = osloWallClockToInstant(osloDateOf(Date.now()), 12 * 3600) - Date.now();
@@ -75,19 +79,21 @@ async function main(): Promise<void> {
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await session.send('Network.enable');
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
+      if (throttled) {
+        await session.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: (1.6 * 1024 * 1024) / 8,
+          uploadThroughput: (750 * 1024) / 8,
+        });
+      }
       await page.goto(`${backend.urls.app}${path}`);
       await page.waitForTimeout(seconds * 1000);
       const { paints, scripts } = await page.evaluate(() => ({
         paints: (globalThis as unknown as { __paints: Paint[] }).__paints,
         scripts: performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'fetch')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'beacon')
           .map((entry) => ({
             name: entry.name.split('/').pop() ?? '',
             start: entry.startTime,
@@ -105,9 +111,9 @@ async function main(): Promise<void> {
       }
       const before = scripts.filter((script) => last === undefined || script.start < last.at);
       console.log(
-        `  ${before.length} files asked for before the last paint (of ${scripts.length}); the last ones:`,
+        `  ${before.length} requests before the last paint (of ${scripts.length}); the last to finish:`,
       );
-      for (const script of before.sort((a, b) => a.end - b.end).slice(-8)) {
+      for (const script of before.sort((a, b) => a.end - b.end).slice(-listed)) {
         console.log(
           `    ${Math.round(script.start)}-${Math.round(script.end)} ms ${script.kind} ${script.name}`,
         );
