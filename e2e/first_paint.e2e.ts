@@ -421,3 +421,37 @@ test.describe('the network-wide alert banners in the first paint', () => {
     });
   }
 });
+
+test.describe('the alert list off the home screen', () => {
+  test.beforeEach(({ page }) => installBackendClock(page));
+
+  test('is asked for by the page before any of the app’s code, and drawn into no shell', async ({
+    page,
+  }) => {
+    const asks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/notifications') asks.push(request.url());
+    });
+    await page.route('**/assets/*.js', (route) => route.abort());
+    for (const path of ['/alert_center', '/quay/NSR:Quay:72007']) {
+      asks.length = 0;
+      await page.goto(path);
+      await expect.poll(() => asks.length).toBe(1);
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('.boot-shell .deviation-banner')).toHaveCount(0);
+    }
+  });
+
+  test('is asked for once: the message centre takes the page’s answer', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const asks: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/notifications') asks.push(request.method());
+    });
+    await page.goto('/alert_center');
+    await expect(page.locator('.notification-body').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The cross-origin ask may bring its preflight; only one GET.
+    expect(asks.filter((method) => method === 'GET')).toHaveLength(1);
+  });
+});

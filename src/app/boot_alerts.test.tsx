@@ -180,6 +180,17 @@ describe('startBootAlerts', () => {
     expect(shellIds()).toEqual(['strike', 'read']);
   });
 
+  it('off the home screen leaves the answer for the app and draws nothing', async () => {
+    const fetch = answering(200, JSON.stringify(kAlerts));
+    const env = { ...environment(fetch), home: false };
+    startBootAlerts(env);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const taken = takeEarlyAnswer(`${kBase}/api/notifications`, Date.now(), env.slots);
+    await expect(taken).resolves.toMatchObject({ status: 200 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shellIds()).toEqual([]);
+  });
+
   it.each([
     ['a refusal', () => answering(503, JSON.stringify(kAlerts))],
     ['a body that is no list', () => answering(200, '<html>')],

@@ -50,6 +50,8 @@ export interface BootAlertsEnvironment {
   /** Marlo's base URL, as the app resolves it. */
   readonly marloBaseUrl: string;
   readonly timers: RequestTimers;
+  /** Whether the page is the home screen's, whose shell shows the banners; true when absent. */
+  readonly home?: boolean;
 }
 
 /** Marlo's base URL for this page, resolved as the app's build configuration resolves it. */
@@ -271,11 +273,15 @@ export function showBootBanners(
   return true;
 }
 
-/** Starts the alert list's request, leaves it for the app, and shows its banners on arrival. */
+/**
+ * Starts the alert list's request and leaves it for the app; on the home screen's page, shows
+ * its banners on arrival (the other screens' shells have none).
+ */
 export function startBootAlerts(env: BootAlertsEnvironment): EarlyAnswer {
   const url = env.marloBaseUrl + kNotificationsPath;
   const early: EarlyAnswer = { url, sentAt: env.now(), answer: requestAlerts(url, env) };
   offerEarlyAnswer(early, env.slots);
+  if (env.home === false) return early;
   void early.answer.then((answer) => {
     if (answer === undefined || answer.status < 200 || answer.status > 299) return;
     const show = () => {

@@ -24,20 +24,22 @@ try {
   // A hint only: without it the connections open when the app asks.
 }
 
-if (home) {
-  try {
-    startBootAlerts({
-      document,
-      storage: pageStorage(),
-      fetch: (url, init) => window.fetch(url, init),
-      now: () => Date.now(),
-      slots: window,
-      marloBaseUrl: bootMarloBaseUrl(),
-      timers: kGlobalRequestTimers,
-    });
-  } catch {
-    // Without it the app asks for the alerts by itself.
-  }
+// Every screen's start asks for the alert list (the network-wide banners and the alert chips
+// read it, and the message centre is made of it): the page asks at once, on every screen, and
+// draws the banners itself only into the home screen's shell.
+try {
+  startBootAlerts({
+    document,
+    storage: pageStorage(),
+    fetch: (url, init) => window.fetch(url, init),
+    now: () => Date.now(),
+    slots: window,
+    marloBaseUrl: bootMarloBaseUrl(),
+    timers: kGlobalRequestTimers,
+    home,
+  });
+} catch {
+  // Without it the app asks for the alerts by itself.
 }
 
 try {

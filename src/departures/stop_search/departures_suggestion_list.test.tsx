@@ -83,12 +83,17 @@ const rowNames = () =>
     .queryAllByRole('button')
     .map((row) => row.querySelector('.suggestion-row__name')?.textContent);
 
+/** The list is indexed and ranked in tasks of their own: a few tasks later it is there. */
+const listMade = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 describe('DeparturesSuggestionList', () => {
   it('shows placeholders, then the most used first, and filters while typing', async () => {
     setUp();
     const loading = screen.getByRole('list', { name: 'Loading stops …' });
     expect(loading.getAttribute('aria-busy')).toBe('true');
-    await act(async () => {});
+    await act(listMade);
     expect(rowNames()).toEqual(['Kaigata', 'Fiskehallen', 'Torget']);
     fireEvent.change(screen.getByRole('searchbox', { name: 'Find stop' }), {
       target: { value: 'tor' },
@@ -110,7 +115,7 @@ describe('DeparturesSuggestionList', () => {
         }),
     );
     setUp({}, 'en', Promise.resolve(many));
-    await act(async () => {});
+    await act(listMade);
     const rows = screen.getByRole('list').querySelectorAll('li');
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(60);
@@ -120,13 +125,13 @@ describe('DeparturesSuggestionList', () => {
 
   it('names the field in Norwegian', async () => {
     setUp({}, 'nb');
-    await act(async () => {});
+    await act(listMade);
     expect(screen.getByRole('searchbox', { name: 'Finn holdeplass' })).toBeDefined();
   });
 
   it('opens the stop place of the third row and logs its index', async () => {
     const { onOpenStopPlace, onOpenQuay, logOpen } = setUp();
-    await act(async () => {});
+    await act(listMade);
     fireEvent.click(screen.getAllByRole('button')[2]!);
     expect(logOpen).toHaveBeenCalledWith(2);
     expect(onOpenStopPlace).toHaveBeenCalledWith(places[0]);
@@ -135,7 +140,7 @@ describe('DeparturesSuggestionList', () => {
 
   it('opens a quay suggestion as a quay', async () => {
     const { onOpenStopPlace, onOpenQuay, logOpen } = setUp();
-    await act(async () => {});
+    await act(listMade);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'brygga b' } });
     fireEvent.click(screen.getAllByRole('button')[0]!);
     expect(logOpen).toHaveBeenCalledWith(0);
@@ -153,7 +158,7 @@ describe('DeparturesSuggestionList', () => {
     const scrollIntoView = vi.fn();
     const anchor = { current: { scrollIntoView } as unknown as HTMLElement };
     setUp({ anchorRef: anchor });
-    await act(async () => {});
+    await act(listMade);
     const field = screen.getByRole('searchbox');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'k' } });

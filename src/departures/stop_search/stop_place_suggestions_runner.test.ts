@@ -49,6 +49,9 @@ function setUp(scoreboard: Promise<ReadonlyMap<string, number>> = Promise.resolv
     { stopPlaces, platforms, scoreboard },
     (result: StopPlaceSearchResult) =>
       published.push(result.suggestions.map((s) => s.stopPlace?.name ?? '')),
+    '',
+    undefined,
+    () => Promise.resolve(),
   );
   const load = async () => {
     stopPlaces.resolve(places);
@@ -141,5 +144,35 @@ describe('StopPlaceSuggestionsRunner', () => {
     await settle();
     runner.setQuery('torg');
     expect(published).toEqual([]);
+  });
+});
+
+describe('StopPlaceSuggestionsRunner on a page', () => {
+  it('indexes the stops and ranks them each in a task of its own, after the one the data came in', async () => {
+    const tasks: (() => void)[] = [];
+    const published: number[] = [];
+    const stopPlaces = pending<readonly StopPlace[]>();
+    const platforms = pending<PlatformDictionary>();
+    const runner = new StopPlaceSuggestionsRunner(
+      { stopPlaces, platforms, scoreboard: Promise.resolve(new Map()) },
+      (result) => published.push(result.suggestions.length),
+      '',
+      undefined,
+      () => new Promise<void>((resolve) => tasks.push(resolve)),
+    );
+    stopPlaces.resolve(places);
+    platforms.resolve(new PlatformDictionary([]));
+    await settle();
+    expect(published).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!();
+    await settle();
+    // Indexed; the ranking waits for a task of its own.
+    expect(published).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!();
+    await settle();
+    expect(published).toEqual([3]);
+    runner.dispose();
   });
 });

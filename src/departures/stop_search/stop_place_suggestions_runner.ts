@@ -1,4 +1,5 @@
 import type { CancelableOperation } from '../../app/network/future_utils';
+import { nextTask } from '../../platform/scheduling/next_task';
 import type { StopPlace } from '../../transit_api/domain/index';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import {
@@ -38,6 +39,8 @@ export class StopPlaceSuggestionsRunner {
     private readonly publish: (result: StopPlaceSearchResult) => void,
     query = '',
     position?: SuggestionPosition,
+    /** Ends the task the work so far ran in (the page's next task, in the app). */
+    private readonly yieldTask: () => Promise<void> = nextTask,
   ) {
     this.query = query;
     this.position = position;
@@ -86,8 +89,13 @@ export class StopPlaceSuggestionsRunner {
       // placeholders.
       return;
     }
+    // The data comes in the task that parsed it, and indexing every stop place and ranking
+    // them are as long again: each gets a task of its own, so that a phone's page stays
+    // responsive while the list is made.
+    await this.yieldTask();
     if (this.disposed) return;
     this.index = new StopPlaceSuggestionIndex(stopPlaces, platforms.platforms);
+    await this.yieldTask();
     this.recompute();
   }
 
