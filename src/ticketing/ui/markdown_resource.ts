@@ -3,6 +3,7 @@ import { ReplaySubject, finalize, of, share, tap } from 'rxjs';
 import { FutureUtils } from '../../app/network/future_utils';
 import { jobValue, type JobEvent } from '../../app/network/job_event';
 import { isNetworkError } from '../../app/network/network_errors';
+import { ticketingDocumentsEnvironment } from '../service/ticketing_loader';
 
 /** A document the backend answered with another status than 200: not the document. */
 export class MarkdownResponseError extends Error {
@@ -29,7 +30,13 @@ export const kMarkdownFetchTimeoutMs = 20_000;
 
 let environment: MarkdownResourceEnvironment | undefined;
 
+/** The one the ticketing code set as it came, else the one start-up gave before it. */
+function configuredEnvironment(): MarkdownResourceEnvironment | undefined {
+  return environment ?? ticketingDocumentsEnvironment();
+}
+
 function env(): MarkdownResourceEnvironment {
+  const environment = configuredEnvironment();
   if (environment === undefined) throw new Error('MarkdownResource.configure was not called');
   return environment;
 }
@@ -50,6 +57,11 @@ export class MarkdownResource {
 
   static configure(value: MarkdownResourceEnvironment | undefined): void {
     environment = value;
+  }
+
+  /** Whether a document can be fetched now. */
+  static get configured(): boolean {
+    return configuredEnvironment() !== undefined;
   }
 
   static readonly welcomeGroup30 = new MarkdownResource('group_30/welcome');
