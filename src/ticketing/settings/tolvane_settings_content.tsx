@@ -46,21 +46,24 @@ function Gap({ height }: { readonly height: number }) {
   return <div aria-hidden="true" style={{ height }} />;
 }
 
+/** What the settings say to a traveller who is not signed up. */
+export function NoCustomerNotice({ openMap }: { readonly openMap: () => void }) {
+  const t = useTexts(ticketingSettingsTexts);
+  return (
+    <div className="ticketing-settings__empty" role="status">
+      <p>{t.noCustomer}</p>
+      <button type="button" className="ticketing-settings__button" onClick={openMap}>
+        {t.toMap}
+      </button>
+    </div>
+  );
+}
+
 /** The list of the ticketing settings, following the customer: none means signed out. */
 export function TolvaneSettingsContent({ slots = {} }: { readonly slots?: TolvaneSettingsSlots }) {
-  const t = useTexts(ticketingSettingsTexts);
   const { service, openMap } = useTicketingSettings();
   const customer = useListenable(service.customer);
-  if (customer === null) {
-    return (
-      <div className="ticketing-settings__empty" role="status">
-        <p>{t.noCustomer}</p>
-        <button type="button" className="ticketing-settings__button" onClick={openMap}>
-          {t.toMap}
-        </button>
-      </div>
-    );
-  }
+  if (customer === null) return <NoCustomerNotice openMap={openMap} />;
   const PhoneNumberListTile = slots.PhoneNumberListTile ?? PhoneNumberStandIn;
   return (
     <div className="ticketing-settings__list">

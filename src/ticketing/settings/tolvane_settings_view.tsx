@@ -8,7 +8,9 @@ import { kRootSnackBars } from '../../app/ui/snack_bar';
 import { kOnboardingAppVersion } from '../../onboarding/onboarding_install_version';
 import { kSideMenuSession } from '../../settings/side_menu/side_menu_session';
 import { SettingsFrame, useTolvaneService, type Loaded } from './settings_frame';
+import { useStoredCustomer } from './stored_customer';
 import {
+  NoCustomerNotice,
   PhoneNumberStandIn,
   TolvaneSettingsContent,
   type TolvaneSettingsSlots,
@@ -41,6 +43,12 @@ const kSlots: TolvaneSettingsSlots = {
 
 /** A page cannot open the phone's settings; the screen says where to go instead. */
 const kNoAppSettings = { openAppSettings: () => Promise.resolve(false) };
+
+/** Going back from the map must not lead to settings of a product the traveller left. */
+function openMap(navigator: ReturnType<typeof useAppNavigator>): void {
+  kSideMenuSession.close();
+  navigator.replace({ name: 'home' });
+}
 
 function sourceRevision(): string {
   const value = (import.meta.env as Readonly<Record<string, unknown>>)['VITE_SOURCE_REVISION'];
@@ -76,11 +84,7 @@ function useAppEnvironment(loaded: Loaded) {
           buildNumber: String(service.deps.buildNumber),
         }),
       sourceRevision: sourceRevision(),
-      // Going back from the map must not lead to settings of a product the traveller left.
-      openMap: () => {
-        kSideMenuSession.close();
-        navigator.replace({ name: 'home' });
-      },
+      openMap: () => openMap(navigator),
       openAboutPayments: () => navigator.open({ name: 'aboutPayments' }),
       openTerms: () => navigator.open({ name: 'tolvaneTerms' }),
     };
@@ -89,8 +93,8 @@ function useAppEnvironment(loaded: Loaded) {
   }, [loaded, dialogs]);
 }
 
-/** "/tolvane-settings": the signed-up customer's ticketing settings. */
-export function TolvaneSettingsView() {
+/** The settings of a stored customer, which need the service's code and its start. */
+function CustomerSettings() {
   const t = useTexts(ticketingSettingsTexts);
   const loaded = useTolvaneService();
   const environment = useAppEnvironment(loaded);
@@ -103,5 +107,20 @@ export function TolvaneSettingsView() {
         <TolvaneSettingsContent slots={kSlots} />
       </TicketingSettingsContext.Provider>
     );
+  return body;
+}
+
+/**
+ * "/tolvane-settings": the signed-up customer's ticketing settings. A traveller with no stored
+ * customer is told so at once: the service's code would only say the same, later.
+ */
+export function TolvaneSettingsView() {
+  const t = useTexts(ticketingSettingsTexts);
+  const navigator = useAppNavigator();
+  const customer = useStoredCustomer();
+  let body: ReactNode;
+  if (customer === undefined) body = <p role="status">{t.loading}</p>;
+  else if (customer) body = <CustomerSettings />;
+  else body = <NoCustomerNotice openMap={() => openMap(navigator)} />;
   return <SettingsFrame title={t.title}>{body}</SettingsFrame>;
 }
