@@ -23,6 +23,7 @@ import type { GeoPosition } from '../geolocation';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
 import { PositionFollower } from './position_follower';
 import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
+import { syncFailure } from './sync_failures';
 import {
   kTolvaneDebugLogChannel,
   kTolvanePlatformEventChannel,
@@ -78,13 +79,6 @@ function memoryStorage(): SdkStorage {
 }
 
 /** A failed sync as the SDK reports it; the billing service's outage keeps its name. */
-function syncFailure(error: unknown): PlatformException {
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlatformException(
-    message.includes('BillingServiceUnavailable') ? 'BillingServiceUnavailable' : 'SYNC_FAILED',
-    message,
-  );
-}
 
 /**
  * The ticketing SDK's side in TypeScript, for the browser and for development: it keeps a

@@ -8,7 +8,7 @@ import { kRootSnackBars } from '../../app/ui/snack_bar';
 import { kOnboardingAppVersion } from '../../onboarding/onboarding_install_version';
 import { kSideMenuSession } from '../../settings/side_menu/side_menu_session';
 import { SettingsFrame, useTolvaneService, type Loaded } from './settings_frame';
-import { useStoredCustomer } from './stored_customer';
+import { useStoredCustomer } from '../ui/stored_customer';
 import {
   NoCustomerNotice,
   PhoneNumberStandIn,
