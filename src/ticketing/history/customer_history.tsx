@@ -91,6 +91,32 @@ function useOpenedHistory(): { opened: Opened | null; failure: unknown } {
   return { opened, failure };
 }
 
+/** A month page, decoded over a few tasks where it is large, with the progress meanwhile. */
+function MonthPage({
+  months,
+  monthKey,
+}: {
+  readonly months: TicketMonths;
+  readonly monthKey: string;
+}) {
+  const [prepared, setPrepared] = useState<{ months: TicketMonths; monthKey: string } | null>(null);
+  const ready =
+    !months.needsPreparing(monthKey) ||
+    (prepared?.months === months && prepared.monthKey === monthKey);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => live && setPrepared({ months, monthKey });
+    // A failure is the page's own to show: building it again raises it where it is drawn.
+    months.preparePage(monthKey).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [months, monthKey, ready]);
+  if (!ready) return <Progress />;
+  return <TicketScrollView page={months.pageOf(monthKey)} />;
+}
+
 export function TicketsPagedList({ months }: { readonly months: TicketMonths }) {
   const t = useTexts(tripHistoryTexts);
   const { monthKeys } = months;
@@ -107,7 +133,7 @@ export function TicketsPagedList({ months }: { readonly months: TicketMonths }) 
       key={monthKeys.length}
       monthKeys={monthKeys}
       // Only the pages the pager builds are decoded and grouped.
-      renderPage={(monthKey) => <TicketScrollView page={months.pageOf(monthKey)} />}
+      renderPage={(monthKey) => <MonthPage months={months} monthKey={monthKey} />}
     />
   );
 }
