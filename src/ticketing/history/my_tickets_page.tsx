@@ -4,16 +4,19 @@ import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { MainAppBar } from '../../app/ui/screen_app_bar';
 import { noCustomerSyncFailure } from '../../platform/tolvane_sdk/sync_failures';
+import { loadTicketing } from '../service/ticketing_loader';
 import { useStoredCustomer } from '../ui/stored_customer';
 import { ErrorBox, Progress } from './trip_history_states';
 import { MyTripsIcon } from './trip_history_icons';
 import './trip_history.css';
 
 // A customer's trips need the ticketing service, its protocol and the month pages: they come
-// with the service rather than before the screen's first paint.
-const LazyCustomerHistory = lazy(() =>
-  import('./customer_history').then((module) => ({ default: module.CustomerHistory })),
-);
+// with the service rather than before the screen's first paint, and the service's code is
+// asked for beside them (a failed load is tried again by the history itself).
+const LazyCustomerHistory = lazy(() => {
+  loadTicketing().catch(() => undefined);
+  return import('./customer_history').then((module) => ({ default: module.CustomerHistory }));
+});
 
 function Body({ children }: { readonly children: ReactNode }) {
   return <main className="trip-history__body">{children}</main>;

@@ -19,6 +19,7 @@ import {
   UnregisterListTile,
   type PermissionsStatusSlot,
 } from './ticketing_settings_tiles';
+import { NoCustomerNotice } from './no_customer_notice';
 import { useTicketingSettings } from './ticketing_settings_environment';
 
 /** What is plugged into the screen from the sign-up's code. */
@@ -44,19 +45,6 @@ export function PhoneNumberStandIn({ customer }: { readonly customer: Customer }
 
 function Gap({ height }: { readonly height: number }) {
   return <div aria-hidden="true" style={{ height }} />;
-}
-
-/** What the settings say to a traveller who is not signed up. */
-export function NoCustomerNotice({ openMap }: { readonly openMap: () => void }) {
-  const t = useTexts(ticketingSettingsTexts);
-  return (
-    <div className="ticketing-settings__empty" role="status">
-      <p>{t.noCustomer}</p>
-      <button type="button" className="ticketing-settings__button" onClick={openMap}>
-        {t.toMap}
-      </button>
-    </div>
-  );
 }
 
 /** The list of the ticketing settings, following the customer: none means signed out. */
