@@ -210,9 +210,16 @@ test('the settings explain a traveller who is not signed up, in place of the scr
   backend,
 }) => {
   await page.clock.install({ time: middayToday() });
+  const ticketingCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/(ticketing_module|tolvane_service|customer_settings)-/.test(request.url()))
+      ticketingCode.push(request.url());
+  });
   await page.goto(backend.urls.app + '/tolvane-settings');
   await expect(page.getByText('Du er ikke registrert for betaling i appen.')).toBeVisible();
   await expect(page.getByText(/customer == null/)).toHaveCount(0);
+  // The notice needs nothing of the service: its code stays away until something asks.
+  expect(ticketingCode).toEqual([]);
   await page.getByRole('button', { name: 'Til kartet' }).click();
   await expect(page).toHaveURL(backend.urls.app + '/');
 });

@@ -326,3 +326,22 @@ test.describe('while the ticket list cannot be had', () => {
     await expect(page.getByText(/Totalt for/).first()).toBeVisible();
   });
 });
+
+test('with no customer stored the history says the trips cannot be had, without the ticketing code or a call for them', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: middayToday() });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/\/GetMyTickets$|\/assets\/(ticketing_module|tolvane_service|customer_history)-/.test(url))
+      asked.push(url.replace(/^.*\//, ''));
+  });
+  await page.goto(backend.urls.app + '/my_tickets');
+  await expect(page.getByTestId('trip-history-error')).toContainText('Turene kunne ikke lastes');
+  await expect(page.getByTestId('trip-history-error')).toContainText('No authorization token');
+  await page.clock.runFor(5_000);
+  expect(asked).toEqual([]);
+  await expectNoAxeViolations(page);
+});

@@ -56,15 +56,15 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
   'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 25 },
   'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
-  // The ticketing settings: their tiles and the passenger types, whose protocol enumeration
-  // brings the protobuf runtime's descriptors; the service and the sign-up's tiles come lazily.
-  'screen ticketingSettings': { gzip: 40 * kB, brotli: 36 * kB, requests: 30 },
+  // The ticketing settings' frame and signed-out notice: a customer's tiles (with the protocol
+  // and the protobuf runtime), the service and the sign-up's tiles come lazily.
+  'screen ticketingSettings': { gzip: 10 * kB, brotli: 9 * kB, requests: 14 },
   // The product's documents bring the Markdown renderer.
   'screen aboutPayments': { gzip: 32 * kB, brotli: 28 * kB, requests: 23 },
   'screen tolvaneTerms': { gzip: 32 * kB, brotli: 28 * kB, requests: 23 },
-  // The trip history reads the ticketing protocol's messages (and, since the entry no longer
-  // carries it, the protobuf runtime) and draws its rows' maps.
-  'screen myTickets': { gzip: 92 * kB, brotli: 83 * kB, requests: 40 },
+  // The trip history's frame and signed-out state: a customer's month pages (the protocol's
+  // messages, the protobuf runtime, the rows' maps) come lazily with the service.
+  'screen myTickets': { gzip: 8 * kB, brotli: 7 * kB, requests: 10 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },

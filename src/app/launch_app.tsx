@@ -5,7 +5,11 @@ import { installGlobalErrorHandlers } from '../platform/errors';
 import { BrowserPageHistory } from '../platform/navigation';
 import { openKeyValueStore } from '../platform/preferences';
 import { initializeOnboardingInstallVersion } from '../onboarding';
-import { configureTicketingLoad, loadTicketing } from '../ticketing/service/ticketing_loader';
+import {
+  configureTicketingDocuments,
+  configureTicketingLoad,
+  loadTicketing,
+} from '../ticketing/service/ticketing_loader';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
 import { setErrorReporting } from './lifecycle';
@@ -22,6 +26,7 @@ import {
   connectPreferencesToTicketing,
   installTicketing,
   initLocalNotifications,
+  ticketingDocumentsOf,
   installBuildConfig,
   telemetryCollectorOf,
   type StartUpEnvironment,
@@ -146,6 +151,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     );
   }
   connectPreferencesToTicketing();
+  configureTicketingDocuments(ticketingDocumentsOf(() => BuildConfig.instance));
   configureTicketingLoad((ticketing) => {
     installTicketing(ticketing);
     // The stand-in SDK of a page the local backend serves takes its instructions from there.

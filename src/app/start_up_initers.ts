@@ -3,6 +3,7 @@ import type { LocalNotifications } from '../platform/notifications/local_notific
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../platform/preferences';
 import { loadedTicketing, type TicketingModule } from '../ticketing/service/ticketing_loader';
+import type { MarkdownResourceEnvironment } from '../ticketing/ui/markdown_resource';
 import { buildMApiClient } from '../transit_api/build_m_api_client';
 import { BuildConfig, type BuildSettings } from './build_config';
 import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
@@ -155,8 +156,13 @@ export function installTicketing(
     staticBaseUrl: async () => (await TolvaneService.ready()).environment.appBaseUrl,
   };
   // The product's help documents come from its static web content too.
-  ticketing.MarkdownResource.configure({
-    baseUrl: () => environment.appBaseUrl,
+  ticketing.MarkdownResource.configure(ticketingDocumentsOf(() => config));
+}
+
+/** Where the ticketing product's help documents come from: its static web content. */
+export function ticketingDocumentsOf(config: () => BuildConfig): MarkdownResourceEnvironment {
+  return {
+    baseUrl: () => config().tolvaneEnvironment.appBaseUrl,
     fetch: (url, init) => fetch(url, init),
     recordError: (error, reason) =>
       void FirebaseBinding.instance.recordError(
@@ -164,7 +170,7 @@ export function installTicketing(
         error instanceof Error ? error.stack : undefined,
         reason,
       ),
-  });
+  };
 }
 
 /**

@@ -13,7 +13,11 @@ import {
 } from '../../gen/runvise_api/telemetry_pb';
 import { TicketListSchema } from '../../gen/runvise_api/ticket_list_pb';
 import { TicketSchema } from '../../gen/runvise_api/ticket_pb';
-import { kTolvanePlatformEventChannel, kTolvaneTicketListChannel } from './tolvane_channels';
+import {
+  kTolvanePlatformEventChannel,
+  kTolvaneProcessingStatusChannel,
+  kTolvaneTicketListChannel,
+} from './tolvane_channels';
 import { fakeGeoPosition, type GeoPosition } from '../geolocation';
 import { applySdkControlCommand, parseSdkControlCommand } from './dev_sdk_control';
 import { WebTolvaneSdk, type SdkPositionFeed, type SdkStorage } from './web_tolvane_sdk';
@@ -275,6 +279,39 @@ describe('WebTolvaneSdk', () => {
     expect(lists).toEqual([['old-1']]);
     expect(await sdk.syncTickets()).toBe(false);
     expect(lists).toHaveLength(1);
+  });
+
+  it('fetches the list once when a processing run is asked for while a first listen syncs, and again for a later run', async () => {
+    const sdk = new WebTolvaneSdk(storage());
+    const answers: ((tickets: ReturnType<typeof create<typeof TicketSchema>>[]) => void)[] = [];
+    sdk.ticketSource = () => new Promise((resolve) => answers.push(resolve));
+    const lists: string[][] = [];
+    const statuses: unknown[] = [];
+    sdk.channels
+      .event(kTolvaneProcessingStatusChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => e.kind === 'value' && statuses.push(e.value));
+    sdk.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => {
+        if (e.kind === 'value')
+          lists.push(fromBinary(TicketListSchema, e.value as Uint8Array).ticket.map((t) => t.id));
+      });
+    await sdk.channels.methods.invokeMethod('startTicketProcessing');
+    expect(answers).toHaveLength(1);
+
+    answers[0]!([create(TicketSchema, { id: 'old-1' })]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists).toEqual([['old-1']]);
+    expect(statuses.at(-1)).toMatchObject({ state: 'SUCCESS', description: '1 tickets' });
+
+    // A run asked for later (after a report, say) takes the backend's newest list.
+    await sdk.channels.methods.invokeMethod('startTicketProcessing');
+    expect(answers).toHaveLength(2);
+    answers[1]!([create(TicketSchema, { id: 'old-1' }), create(TicketSchema, { id: 'old-2' })]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lists.at(-1)).toEqual(['old-1', 'old-2']);
   });
 
   it.each([

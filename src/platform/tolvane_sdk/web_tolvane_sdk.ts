@@ -23,6 +23,7 @@ import type { GeoPosition } from '../geolocation';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
 import { PositionFollower } from './position_follower';
 import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
+import { syncFailure } from './sync_failures';
 import {
   kTolvaneDebugLogChannel,
   kTolvanePlatformEventChannel,
@@ -78,13 +79,6 @@ function memoryStorage(): SdkStorage {
 }
 
 /** A failed sync as the SDK reports it; the billing service's outage keeps its name. */
-function syncFailure(error: unknown): PlatformException {
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlatformException(
-    message.includes('BillingServiceUnavailable') ? 'BillingServiceUnavailable' : 'SYNC_FAILED',
-    message,
-  );
-}
 
 /**
  * The ticketing SDK's side in TypeScript, for the browser and for development: it keeps a
@@ -116,6 +110,8 @@ export class WebTolvaneSdk {
    */
   ticketSource: (() => Promise<readonly Ticket[]>) | undefined;
   private synced = false;
+  /** The sync that a first listener of the list started, while it runs. */
+  private listSync: Promise<boolean> | undefined;
   private readonly sinks = new Map<TolvaneEventChannelName, Set<EventSink>>();
   /** The running ticket's fixes, as `getTicketPositionLog` hands them out. */
   private positionLog: { ticketId: string; events: TicketTelemetryEvent[] } | undefined;
@@ -147,7 +143,7 @@ export class WebTolvaneSdk {
           };
           if (this.ticketSource === undefined || this.synced) queueMicrotask(send);
           else
-            this.syncTickets().then(
+            this.firstListSync().then(
               // A sync that changed the list sent it to every listener, this one too.
               (sent) => {
                 if (!sent) send();
@@ -281,6 +277,19 @@ export class WebTolvaneSdk {
     if (base64Encode(bytes) === this.storage.getItem(kTicketsKey)) return false;
     this.saveTicketListBytes(bytes);
     return true;
+  }
+
+  /**
+   * The sync a screen's first listen of the list starts: one at a time, however many screens
+   * listen meanwhile.
+   */
+  private firstListSync(): Promise<boolean> {
+    if (this.listSync !== undefined) return this.listSync;
+    const sync = this.syncTickets().finally(() => {
+      if (this.listSync === sync) this.listSync = undefined;
+    });
+    this.listSync = sync;
+    return sync;
   }
 
   activeTicket(): Ticket | null {
@@ -448,7 +457,10 @@ export class WebTolvaneSdk {
             jobName: 'ticket_processing',
           });
         status('RUNNING', 'sync');
-        this.syncTickets().then(
+        // The trip history asks for a run just after its first listen: the list that listen is
+        // fetching is the one a run would fetch, so the run takes it rather than a second copy
+        // of the whole list. A run asked for at any other time fetches the list itself.
+        (this.listSync ?? this.syncTickets()).then(
           () => status('SUCCESS', `${ticketCountOf(this.ticketListBytes())} tickets`),
           (error: unknown) => {
             const failure = syncFailure(error);

@@ -1,169 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
 import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { AppPreferences } from '../../app/preferences/app_preferences';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { MainAppBar } from '../../app/ui/screen_app_bar';
-import { useListenable } from '../../app/utils/use_listenable';
-import { ValueNotifier } from '../../base/listenable';
-import { openTicketDebugViews } from '../../developer_mode/ticketing';
-import { sharedWebTolvaneSdk } from '../../platform/tolvane_sdk';
-import type { Ticket } from '../service/protos';
-import type { TicketRepository } from '../service/ticket_repository';
-import { tolvaneServiceReady } from '../service/ticketing_loader';
-import type { TolvaneService } from '../service/tolvane_service';
-import { MonthPager } from './month_pager';
-import { TicketPagesCache, type TicketMonths } from './ticket_grouping';
-import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
-import { TicketScrollView } from './ticket_scroll_view';
-import { TicketDebugOpenerContext } from './ticket_developer_long_press';
+import { noCustomerSyncFailure } from '../../platform/tolvane_sdk/sync_failures';
+import { loadTicketing } from '../service/ticketing_loader';
+import { useStoredCustomer } from '../ui/stored_customer';
+import { ErrorBox, Progress } from './trip_history_states';
 import { MyTripsIcon } from './trip_history_icons';
-import {
-  TripHistoryServicesContext,
-  tripHistoryServicesOf,
-  type TripHistoryServices,
-} from './trip_history_services';
 import './trip_history.css';
 
-/** The SDK is asked to process pending tickets this soon after the screen opens. */
-const kStartProcessingDelayMs = 100;
+// A customer's trips need the ticketing service, its protocol and the month pages: they come
+// with the service rather than before the screen's first paint, and the service's code is
+// asked for beside them (a failed load is tried again by the history itself).
+const LazyCustomerHistory = lazy(() => {
+  loadTicketing().catch(() => undefined);
+  return import('./customer_history').then((module) => ({ default: module.CustomerHistory }));
+});
 
-const kNoDeveloperMode = new ValueNotifier(false);
-
-/** How long the backend may take to send the customer's tickets. */
-const kTicketSyncTimeoutMs = 30_000;
-
-interface Opened {
-  readonly service: TolvaneService;
-  readonly repository: TicketRepository;
-  readonly services: TripHistoryServices;
-  /** Read once: each read is a new listen of the SDK's channel. */
-  readonly statuses: TolvaneService['ticketProcessingStatusStream'];
+function Body({ children }: { readonly children: ReactNode }) {
+  return <main className="trip-history__body">{children}</main>;
 }
 
 /**
- * The SDK stand-in of the browser keeps the list that the native SDK would sync with the
- * backend: it takes the customer's tickets from the backend the way the SDK would.
+ * The traveller's automatic-ticketing trips, a page per month, newest month first. Without a
+ * stored customer the list's sync could only fail for want of a token: the screen says so at
+ * once, and the service's code stays away.
  */
-function syncStandInWithBackend(service: TolvaneService): void {
-  const sdk = sharedWebTolvaneSdk();
-  // With no deadline a backend that never answers would keep the screen loading for ever;
-  // past it the screen says the trips could not be loaded, and the next sync tries again.
-  sdk.ticketSource ??= async () =>
-    (await service.client().getMyTickets({}, { timeoutMs: kTicketSyncTimeoutMs })).ticket;
-}
-
-function useOpenedHistory(): { opened: Opened | null; failure: unknown } {
-  const [opened, setOpened] = useState<Opened | null>(null);
-  const [failure, setFailure] = useState<unknown>(null);
-  useEffect(() => {
-    let live = true;
-    let made: Opened | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    tolvaneServiceReady()
-      .then((service) => {
-        if (!live) return;
-        syncStandInWithBackend(service);
-        const repository = service.createTicketRepository();
-        const services = tripHistoryServicesOf(service, {
-          developerMode: AppPreferences.developerMode,
-          versionText: async () => {
-            const device = await service.deps.device.describe();
-            return `${device.version}+${device.buildCode}`;
-          },
-        });
-        made = {
-          service,
-          repository,
-          services,
-          statuses: service.ticketProcessingStatusStream,
-        };
-        setOpened(made);
-        timer = setTimeout(() => service.startTicketProcessing(), kStartProcessingDelayMs);
-      })
-      .catch((error: unknown) => {
-        if (live) setFailure(error);
-      });
-    return () => {
-      live = false;
-      if (timer !== undefined) clearTimeout(timer);
-      made?.repository.dispose();
-    };
-  }, []);
-  return { opened, failure };
-}
-
-function ErrorBox({ error }: { readonly error: unknown }) {
-  const t = useTexts(tripHistoryTexts);
-  return (
-    <div className="trip-history__error" role="alert" data-testid="trip-history-error">
-      <strong>{t.errorTitle}</strong>
-      <p>{error instanceof Error ? error.message : String(error)}</p>
-    </div>
-  );
-}
-
-function Progress() {
-  const t = useTexts(tripHistoryTexts);
-  return (
-    <div className="trip-history__progress" role="progressbar" aria-label={t.loading}>
-      <span className="trip-history__spinner" aria-hidden />
-    </div>
-  );
-}
-
-export function TicketsPagedList({ months }: { readonly months: TicketMonths }) {
-  const t = useTexts(tripHistoryTexts);
-  const { monthKeys } = months;
-  if (monthKeys.length === 0) {
-    return (
-      <p className="trip-history__empty" data-testid="trip-history-empty">
-        {t.empty}
-      </p>
-    );
-  }
-  return (
-    <MonthPager
-      // A new number of months is a new pager, which opens on the newest month again.
-      key={monthKeys.length}
-      monthKeys={monthKeys}
-      // Only the pages the pager builds are decoded and grouped.
-      renderPage={(monthKey) => <TicketScrollView page={months.pageOf(monthKey)} />}
-    />
-  );
-}
-
-function HistoryBody({ opened }: { readonly opened: Opened }) {
-  const { repository, service } = opened;
-  const tickets = useListenable<readonly Ticket[] | null>(repository.tickets);
-  const error = useListenable(repository.error);
-  const loading = useListenable(repository.loading);
-  const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
-  const session = useListenable(service.activeSession);
-  const cache = useRef(new TicketPagesCache());
-  if (error !== null) return <ErrorBox error={error} />;
-  if (tickets !== null && (tickets.length > 0 || !loading)) {
-    const months = cache.current.monthsOf(
-      tickets,
-      { runningTicketId: session?.ticket.id, developerMode },
-      repository.createdSecondsReader(tickets),
-    );
-    return <TicketsPagedList months={months} />;
-  }
-  if (loading) return <Progress />;
-  return <p>LogicError</p>;
-}
-
-/** The traveller's automatic-ticketing trips, a page per month, newest month first. */
 export function MyTicketsPage() {
   const t = useTexts(tripHistoryTexts);
-  const { opened, failure } = useOpenedHistory();
-  const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
-  const navigator = useAppNavigator();
-  const [openTicketDebug] = useState(
-    () => (ticket: { readonly id: string }) => openTicketDebugViews(navigator, ticket),
-  );
+  const customer = useStoredCustomer();
+  const [noCustomer] = useState(noCustomerSyncFailure);
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="trip-history">
@@ -175,24 +42,24 @@ export function MyTicketsPage() {
             </span>
           }
         />
-        <main className="trip-history__body">
-          {failure !== null ? (
-            <ErrorBox error={failure} />
-          ) : opened === null ? (
+        {customer === undefined ? (
+          <Body>
             <Progress />
-          ) : (
-            <TripHistoryServicesContext.Provider value={opened.services}>
-              <TicketDebugOpenerContext value={openTicketDebug}>
-                <HistoryBody opened={opened} />
-              </TicketDebugOpenerContext>
-            </TripHistoryServicesContext.Provider>
-          )}
-        </main>
-        {opened === null ? null : (
-          <TicketProcessingStatusIndicator
-            statuses={opened.statuses}
-            developerMode={developerMode}
-          />
+          </Body>
+        ) : customer ? (
+          <Suspense
+            fallback={
+              <Body>
+                <Progress />
+              </Body>
+            }
+          >
+            <LazyCustomerHistory />
+          </Suspense>
+        ) : (
+          <Body>
+            <ErrorBox error={noCustomer} />
+          </Body>
         )}
       </div>
     </RunviseThemeV4>

@@ -149,3 +149,69 @@ describe('the days of a month', () => {
     expect(cache.monthsOf([...list], context)).not.toBe(first);
   });
 });
+
+describe('preparing a month page over several tasks', () => {
+  /**
+   * 60 tickets over May, two a day, and one in April, behind a list that counts in which task
+   * each ticket is first read, as the lazily decoded list decodes it then.
+   */
+  function busyMonth() {
+    const plain = [ticket({ created: at(8, 0, 30, 4), price: 100 })];
+    for (let i = 0; i < 60; i += 1) {
+      const day = 1 + (i >> 1);
+      plain.push(
+        ticket({
+          created: at(8 + (i % 2), 0, day),
+          price: 10,
+          legs: [leg(at(8 + (i % 2), 5, day), at(8 + (i % 2), 30, day), false, `leg-${i}`)],
+        }),
+      );
+    }
+    let task = 0;
+    const decodedInTask: number[] = [];
+    const read = new Set<string>();
+    const tickets = new Proxy(plain, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key) && !read.has(key)) {
+          read.add(key);
+          decodedInTask[task] = (decodedInTask[task] ?? 0) + 1;
+        }
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const nextTask = () => {
+      task += 1;
+      return Promise.resolve();
+    };
+    const decodes = () => decodedInTask.filter((n) => n !== undefined);
+    // The months come from the purchase times alone, which this list reads as decodes too.
+    const forget = () => {
+      read.clear();
+      decodedInTask.length = 0;
+    };
+    return { plain, tickets, decodes, nextTask, forget };
+  }
+
+  it('decodes a slice a task, builds the same page, and needs nothing more after', async () => {
+    const { plain, tickets, decodes, nextTask, forget } = busyMonth();
+    const months = new TicketPagesCache().monthsOf(tickets, context);
+    expect(months.monthKeys).toEqual(['2026-04', '2026-05']);
+    expect(months.needsPreparing('2026-04')).toBe(false);
+    expect(months.needsPreparing('2026-05')).toBe(true);
+    forget();
+
+    await months.preparePage('2026-05', nextTask);
+
+    expect(months.needsPreparing('2026-05')).toBe(false);
+    expect(decodes().length).toBeGreaterThan(2);
+    expect(Math.max(...decodes())).toBeLessThanOrEqual(24);
+    expect(decodes().reduce((a, b) => a + b)).toBe(60);
+    const page = months.pageOf('2026-05');
+    const expected = groupTicketPages(plain, context).find((p) => p.monthKey === '2026-05')!;
+    expect(page.days.map((d) => [d.dayKey, d.groups.length, d.priceSum])).toEqual(
+      expected.days.map((d) => [d.dayKey, d.groups.length, d.priceSum]),
+    );
+    expect(page.days).toHaveLength(30);
+    expect(page.priceSum).toBe(600);
+  });
+});

@@ -234,6 +234,11 @@ export function monthPageOf(
   };
 }
 
+/** How many tickets are decoded in one task while a month page is prepared. */
+const kDecodeSlice = 24;
+
+const nextMacrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The month pages of one ticket list and context: the months are known at once, from the
  * purchase times alone, and a page is decoded and grouped the first time it is asked for.
@@ -250,6 +255,38 @@ export class TicketMonths {
     private readonly context: GroupingContext,
   ) {
     this.monthKeys = [...indexes.keys()];
+  }
+
+  /**
+   * Whether building the page of `monthKey` is too much for one task: decoding the month of a
+   * busy traveller, a few hundred tickets, would block a phone's frames for long.
+   */
+  needsPreparing(monthKey: string): boolean {
+    return !this.pages.has(monthKey) && (this.indexes.get(monthKey)?.length ?? 0) > kDecodeSlice;
+  }
+
+  /**
+   * Decodes the month's tickets a slice per task, then builds its page; `pageOf` is free
+   * after. A ticket that cannot be decoded is left for `pageOf` to fail on, as it would have.
+   */
+  async preparePage(
+    monthKey: string,
+    nextTask: () => Promise<void> = nextMacrotask,
+  ): Promise<void> {
+    const indexes = this.indexes.get(monthKey) ?? [];
+    for (let start = 0; start < indexes.length; start += kDecodeSlice) {
+      if (this.pages.has(monthKey)) return;
+      if (start > 0) await nextTask();
+      for (const index of indexes.slice(start, start + kDecodeSlice)) {
+        try {
+          void this.tickets[index];
+        } catch {
+          return;
+        }
+      }
+    }
+    if (!this.pages.has(monthKey)) await nextTask();
+    this.pageOf(monthKey);
   }
 
   /** The page of one of `monthKeys`. */

@@ -1,5 +1,6 @@
 import type * as TicketingCode from './ticketing_module';
 import type { TolvaneService } from './tolvane_service';
+import type { MarkdownResourceEnvironment } from '../ui/markdown_resource';
 
 export type TicketingModule = typeof TicketingCode;
 
@@ -24,6 +25,22 @@ function requestedSignal(): NonNullable<typeof requested> {
  */
 export function configureTicketingLoad(onLoad: (module: TicketingModule) => void): void {
   configure = onLoad;
+}
+
+let documents: MarkdownResourceEnvironment | undefined;
+
+/**
+ * Where the product's documents come from, said by start-up before any ticketing code has
+ * come: a screen that only shows a document (how paying works, the pilot's offer) fetches it
+ * at once instead of waiting for the service's code and start.
+ */
+export function configureTicketingDocuments(environment: MarkdownResourceEnvironment): void {
+  documents = environment;
+}
+
+/** Where the documents come from, once start-up has said so. */
+export function ticketingDocumentsEnvironment(): MarkdownResourceEnvironment | undefined {
+  return documents;
 }
 
 /** The ticketing code, loaded once; a failed load is tried again by the next caller. */
@@ -69,4 +86,5 @@ export function resetTicketingLoadForTests(): void {
   loaded = undefined;
   configure = undefined;
   requested = undefined;
+  documents = undefined;
 }

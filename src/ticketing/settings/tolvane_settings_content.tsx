@@ -19,6 +19,7 @@ import {
   UnregisterListTile,
   type PermissionsStatusSlot,
 } from './ticketing_settings_tiles';
+import { NoCustomerNotice } from './no_customer_notice';
 import { useTicketingSettings } from './ticketing_settings_environment';
 import { CustomerFreshnessNotice } from './customer_freshness_notice';
 
@@ -49,19 +50,9 @@ function Gap({ height }: { readonly height: number }) {
 
 /** The list of the ticketing settings, following the customer: none means signed out. */
 export function TolvaneSettingsContent({ slots = {} }: { readonly slots?: TolvaneSettingsSlots }) {
-  const t = useTexts(ticketingSettingsTexts);
   const { service, openMap } = useTicketingSettings();
   const customer = useListenable(service.customer);
-  if (customer === null) {
-    return (
-      <div className="ticketing-settings__empty" role="status">
-        <p>{t.noCustomer}</p>
-        <button type="button" className="ticketing-settings__button" onClick={openMap}>
-          {t.toMap}
-        </button>
-      </div>
-    );
-  }
+  if (customer === null) return <NoCustomerNotice openMap={openMap} />;
   const PhoneNumberListTile = slots.PhoneNumberListTile ?? PhoneNumberStandIn;
   return (
     <div className="ticketing-settings__list">

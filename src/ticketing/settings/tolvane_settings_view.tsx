@@ -1,107 +1,36 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { appErrorDialogEnvironment, useDialogPresenter } from '../../app/dialogs';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { FirebaseBinding } from '../../app/telemetry';
-import { kRootSnackBars } from '../../app/ui/snack_bar';
-import { kOnboardingAppVersion } from '../../onboarding/onboarding_install_version';
-import { kSideMenuSession } from '../../settings/side_menu/side_menu_session';
-import { SettingsFrame, useTolvaneService, type Loaded } from './settings_frame';
-import {
-  PhoneNumberStandIn,
-  TolvaneSettingsContent,
-  type TolvaneSettingsSlots,
-} from './tolvane_settings_content';
-import {
-  TicketingSettingsContext,
-  type TicketingSettingsEnvironment,
-} from './ticketing_settings_environment';
+import { loadTicketing } from '../service/ticketing_loader';
+import { useStoredCustomer } from '../ui/stored_customer';
+import { leaveSettingsForMap, NoCustomerNotice } from './no_customer_notice';
+import { SettingsFrame } from './settings_frame';
 
-// The phone-number tile and the permissions list are the sign-up's; they bring the service's
-// code with them, so they come after the screen has drawn.
-const LazyPhoneNumberListTile = lazy(() =>
-  import('../phone_number').then((module) => ({ default: module.PhoneNumberListTile })),
-);
-const LazyPermissionsStatus = lazy(() =>
-  import('../signup/permissions_status').then((module) => ({ default: module.PermissionsStatus })),
-);
-const kSlots: TolvaneSettingsSlots = {
-  PhoneNumberListTile: ({ customer }) => (
-    <Suspense fallback={<PhoneNumberStandIn customer={customer} />}>
-      <LazyPhoneNumberListTile customer={customer} />
-    </Suspense>
-  ),
-  PermissionsStatus: ({ response }) => (
-    <Suspense fallback={null}>
-      <LazyPermissionsStatus response={response} />
-    </Suspense>
-  ),
-};
+// A customer's settings need the service, its protocol and the sign-up's tiles: they come with
+// the service rather than before the screen's first paint, and the service's code is asked for
+// beside them (a failed load is tried again by the settings themselves).
+const LazyCustomerSettings = lazy(() => {
+  loadTicketing().catch(() => undefined);
+  return import('./customer_settings').then((module) => ({ default: module.CustomerSettings }));
+});
 
-/** A page cannot open the phone's settings; the screen says where to go instead. */
-const kNoAppSettings = { openAppSettings: () => Promise.resolve(false) };
-
-function sourceRevision(): string {
-  const value = (import.meta.env as Readonly<Record<string, unknown>>)['VITE_SOURCE_REVISION'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'local-dev';
-}
-
-function useAppEnvironment(loaded: Loaded) {
-  const dialogs = useDialogPresenter();
-  const navigator = useAppNavigator();
-  return useMemo<TicketingSettingsEnvironment | undefined>(() => {
-    if (loaded.kind !== 'ready') return undefined;
-    const { service, permissions } = loaded;
-    return {
-      service,
-      permissions,
-      appSettings: kNoAppSettings,
-      dialogs,
-      errorDialogs: appErrorDialogEnvironment(dialogs),
-      snackBars: kRootSnackBars,
-      logEvent: (name, parameters) =>
-        FirebaseBinding.instance.logEvent(name as 'toggle_privacy_setting_changed', {
-          parameters,
-        }),
-      recordError: (error, reason) =>
-        void FirebaseBinding.instance.recordError(
-          error,
-          error instanceof Error ? error.stack : undefined,
-          reason,
-        ),
-      packageInfo: () =>
-        Promise.resolve({
-          versionName: kOnboardingAppVersion,
-          buildNumber: String(service.deps.buildNumber),
-        }),
-      sourceRevision: sourceRevision(),
-      // Going back from the map must not lead to settings of a product the traveller left.
-      openMap: () => {
-        kSideMenuSession.close();
-        navigator.replace({ name: 'home' });
-      },
-      openAboutPayments: () => navigator.open({ name: 'aboutPayments' }),
-      openTerms: () => navigator.open({ name: 'tolvaneTerms' }),
-    };
-    // The navigator changes with every address; the screen's actions read the newest.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, dialogs]);
-}
-
-/** "/tolvane-settings": the signed-up customer's ticketing settings. */
+/**
+ * "/tolvane-settings": the signed-up customer's ticketing settings. A traveller with no stored
+ * customer is told so at once: the service's code would only say the same, later.
+ */
 export function TolvaneSettingsView() {
   const t = useTexts(ticketingSettingsTexts);
-  const loaded = useTolvaneService();
-  const environment = useAppEnvironment(loaded);
+  const navigator = useAppNavigator();
+  const customer = useStoredCustomer();
   let body: ReactNode;
-  if (loaded.kind === 'failed') body = <p role="alert">{t.serviceUnavailable}</p>;
-  else if (environment === undefined) body = <p role="status">{t.loading}</p>;
-  else
+  if (customer === undefined) body = <p role="status">{t.loading}</p>;
+  else if (customer)
     body = (
-      <TicketingSettingsContext.Provider value={environment}>
-        <TolvaneSettingsContent slots={kSlots} />
-      </TicketingSettingsContext.Provider>
+      <Suspense fallback={<p role="status">{t.loading}</p>}>
+        <LazyCustomerSettings />
+      </Suspense>
     );
+  else body = <NoCustomerNotice openMap={() => leaveSettingsForMap(navigator)} />;
   return <SettingsFrame title={t.title}>{body}</SettingsFrame>;
 }

@@ -17,6 +17,7 @@ import { showHSnackBar } from '../../app/ui/snack_bar';
 import type { PageHistory } from '../../platform/navigation';
 import { TolvaneRegistrationApi } from '../service/registration';
 import { TolvaneService } from '../service/tolvane_service';
+import { MarkdownResource } from '../ui/markdown_resource';
 import { PilotScaffold } from './pilot_scaffold';
 import { popUntilMap } from './pop_until_map';
 import { signUpDocumentsConfigured, signUpDocumentsReady } from './sign_up_documents';
@@ -103,6 +104,9 @@ function StartingService({
   );
 }
 
+/** The steps that show the product's documents and need nothing of the service to do so. */
+const kDocumentSteps: ReadonlySet<SignUpStepName> = new Set(['offer', 'terms']);
+
 export interface SignUpWizardScreenProps {
   readonly step: SignUpStepName;
 }
@@ -114,7 +118,9 @@ export function SignUpWizardScreen({ step }: SignUpWizardScreenProps) {
   const dialogs = useDialogPresenter();
   const localizations = useAppLocalizations();
   // Every step works with the ticketing service (its documents, its registration calls);
-  // opened by its address the service may still be on its way.
+  // opened by its address the service may still be on its way. A step that shows only a
+  // document shows at once where start-up has said where the documents come from; the
+  // service starts meanwhile for the steps after it.
   const [service, setService] = useState<'waiting' | 'ready' | 'failed'>(() =>
     signUpDocumentsConfigured() ? 'ready' : 'waiting',
   );
@@ -130,7 +136,8 @@ export function SignUpWizardScreen({ step }: SignUpWizardScreenProps) {
     };
   }, [service]);
 
-  if (service !== 'ready') {
+  const shown = service === 'ready' || (kDocumentSteps.has(step) && MarkdownResource.configured);
+  if (!shown) {
     return <StartingService failed={service === 'failed'} onRetry={() => setService('waiting')} />;
   }
   const descriptor = buildWizardDescriptor(appWizardDeps(dialogs, localizations));

@@ -8,6 +8,10 @@ import {
   MarkdownResponseError,
   kMarkdownFetchTimeoutMs,
 } from './markdown_resource';
+import {
+  configureTicketingDocuments,
+  resetTicketingLoadForTests,
+} from '../service/ticketing_loader';
 
 interface Pending {
   url: string;
@@ -42,6 +46,35 @@ beforeEach(() => MarkdownResource.resetForTests());
 afterEach(() => MarkdownResource.configure(undefined));
 
 describe('MarkdownResource', () => {
+  it("fetches from start-up's documents before the ticketing code has come, and from the code's once it has", async () => {
+    MarkdownResource.configure(undefined);
+    expect(MarkdownResource.configured).toBe(false);
+    const fetched: string[] = [];
+    configureTicketingDocuments({
+      baseUrl: () => 'http://127.0.0.1:8',
+      fetch: (url) => {
+        fetched.push(url);
+        return Promise.resolve(new Response('# Slik betaler du', { status: 200 }));
+      },
+      recordError: () => {},
+    });
+    try {
+      expect(MarkdownResource.configured).toBe(true);
+      expect(await firstText(MarkdownResource.paymentInstructions, 'nb')).toBe('# Slik betaler du');
+      const { requests } = setUp();
+      void firstText(MarkdownResource.terms, 'en');
+      await flush();
+      expect(fetched).toEqual([
+        'http://127.0.0.1:8/app-static/templates/payments/instructions_nb.md',
+      ]);
+      expect(requests.map((r) => r.url)).toEqual([
+        'http://127.0.0.1:9/app-static/templates/group_30/terms_en.md',
+      ]);
+    } finally {
+      resetTicketingLoadForTests();
+    }
+  });
+
   it('fetches per language and drops the other language on a switch', async () => {
     const { requests, answer } = setUp();
     const terms = MarkdownResource.terms;

@@ -4,6 +4,7 @@ import { FutureUtils } from '../../app/network/future_utils';
 import { jobValue, type JobEvent } from '../../app/network/job_event';
 import { isNetworkError } from '../../app/network/network_errors';
 import { readMarkdownBody, type MarkdownBodyProblem } from './markdown_body_check';
+import { ticketingDocumentsEnvironment } from '../service/ticketing_loader';
 
 /** A document the backend answered with another status than 200: not the document. */
 export class MarkdownResponseError extends Error {
@@ -41,7 +42,13 @@ export const kMarkdownFetchTimeoutMs = 20_000;
 
 let environment: MarkdownResourceEnvironment | undefined;
 
+/** The one the ticketing code set as it came, else the one start-up gave before it. */
+function configuredEnvironment(): MarkdownResourceEnvironment | undefined {
+  return environment ?? ticketingDocumentsEnvironment();
+}
+
 function env(): MarkdownResourceEnvironment {
+  const environment = configuredEnvironment();
   if (environment === undefined) throw new Error('MarkdownResource.configure was not called');
   return environment;
 }
@@ -62,6 +69,11 @@ export class MarkdownResource {
 
   static configure(value: MarkdownResourceEnvironment | undefined): void {
     environment = value;
+  }
+
+  /** Whether a document can be fetched now. */
+  static get configured(): boolean {
+    return configuredEnvironment() !== undefined;
   }
 
   static readonly welcomeGroup30 = new MarkdownResource('group_30/welcome');
