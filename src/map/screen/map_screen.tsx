@@ -29,7 +29,7 @@ import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bl
 import { NoJourneyGuidanceNavigationBloc } from '../../navigator/navigation_bloc';
 import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
 import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
-import { NavigationQuery } from '../../journey/query';
+import { NavigationQuery, SearchSuggestion } from '../../journey/query';
 import { AsyncSnapshot } from '../../journey/search/async_snapshot';
 import type {
   NavigationSearchController,
@@ -83,6 +83,8 @@ import { journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
 import { JourneySearchControllerContext } from './journey_search_context';
+import { QuayTravelHereContext } from './quay_travel_here_context';
+import type { Platform } from '../../transit_api/domain/platform';
 import {
   JourneyHeaderServices,
   createJourneySearchDependencies,
@@ -222,127 +224,142 @@ export function InteractiveMapView() {
   const view = screen?.view;
   const journeySearch = screen?.journeySearch ?? null;
   const travelHere = useTravelHere(screen, header, journeyLayer !== undefined);
+  const travelToQuay = useMemo(
+    () =>
+      screen === undefined
+        ? null
+        : (source: string, quay: Platform) =>
+            screen.startNavigationSearchToPlace(source, SearchSuggestion.fromPlatform(quay)),
+    [screen],
+  );
   useSearchWhileResultsShown(journeySearch, view?.showSearchResults === true);
   return (
     <JourneySearchControllerContext.Provider value={journeySearch}>
       <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
         <MapSheetDataServiceContext.Provider value={dataService ?? null}>
-          <div className="map-home">
-            <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
-            <MapScaffold
-              stateRef={scaffoldRef}
-              header={
-                guidedPattern !== null ? (
-                  <JourneySupervisorSheet navigationBloc={navigationBloc} />
-                ) : (
-                  <MapHomeHeader
-                    journeySearch={
-                      <RootErrorBoundary onError={() => undefined}>
-                        <Suspense fallback={<JourneyHeaderPlaceholder />}>
-                          <PriceEstimateSlot
-                            pattern={view?.showSearchResults ? view.searchTripPattern : null}
-                          >
-                            {(onShowPrice) => (
-                              <LazyNavigationSearchHeader
-                                services={header.header.services}
-                                controller={journeySearch ?? header.standIn}
-                                headerFocus={header.headerFocus}
-                                toFieldFocus={header.toFieldFocus}
-                                showSearchResults={view?.showSearchResults ?? false}
-                                onDestinationSelected={() => screen?.showJourneySearchResults()}
-                                animation={controller.headerAnimation}
-                                onShowPrice={onShowPrice}
-                              />
-                            )}
-                          </PriceEstimateSlot>
-                        </Suspense>
-                      </RootErrorBoundary>
-                    }
-                  />
-                )
-              }
-              map={
-                <main className="map-home__map" aria-label={t.mapLabel}>
-                  <RootErrorBoundary onError={() => undefined}>
-                    <Suspense fallback={<MapLoading />}>
-                      {screen === undefined || view === undefined ? (
-                        <MapLoading />
-                      ) : (
-                        <LiveMap
-                          cameraActivity={view.mapCameraActivity}
-                          selectedTripId={openSheet?.tripId}
-                          selectedAssetId={openSheet?.assetId}
-                          selectedPlatformId={openSheet?.platformId}
-                          safeAreaInsets={mapPadding}
-                          journeyLayer={journeyLayer}
-                          journeyMapHost={journey.host}
-                          onPlatformTap={(platform) =>
-                            view.handlePlatformTap(new PlatformMapNavigationState(platform, screen))
-                          }
-                          onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
-                          selectedElectricScooterId={openSheet?.selectedElectricScooterId}
-                          selectedCityBikeId={openSheet?.selectedCityBikeId}
-                          selectedCarSharingId={
-                            openSheet?.selectedCarSharingId === undefined
-                              ? undefined
-                              : Number(openSheet.selectedCarSharingId)
-                          }
-                          travelHere={travelHere}
-                          onFavoriteAddressTap={(favorite) => {
-                            const place = favorite.placeDetails;
-                            if (place === null || view.tripPatternLayerShown) return;
-                            HapticFeedbackBinding.lightImpact();
-                            view.startNavigationSearchToPlace('favorite_address', place);
-                          }}
-                          onElectricScooterTap={(vehicle) =>
-                            view.handleRentalItemTap(
-                              new ElectricScooterNavigationState(screen, vehicle),
-                            )
-                          }
-                          onCityBikeTap={(station) =>
-                            view.handleRentalItemTap(new CityBikeNavigationState(screen, station))
-                          }
-                          onCarSharingTap={(place) =>
-                            view.handleRentalItemTap(
-                              new CarSharingPlaceNavigationState(screen, place),
-                            )
-                          }
-                          // A tap or drag that collapses an expanded label does only that.
-                          onMapTap={() => journeyLayer?.minifyLabels() === true || view.onMapTap()}
-                          onDragStart={() =>
-                            journeyLayer?.minifyLabels() === true || view.onMapDragStart()
-                          }
-                        />
-                      )}
-                    </Suspense>
-                  </RootErrorBoundary>
-                </main>
-              }
-              actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
-              connectivityError={
-                badgeOptions === undefined ? undefined : (
-                  <RealTimeMapConnectivityBadge options={badgeOptions} />
-                )
-              }
-              globalDeviationNotification={<GlobalDeviationNotificationList />}
-              bottomSheet={
-                // Without a sheet the area is left out, so that the map and the buttons keep
-                // the whole screen.
-                controller.shownSheets.length === 0 ? undefined : (
-                  <MapBottomSheetStack controller={controller} context={kSheetContext} />
-                )
-              }
-              backdrop={controller.buildBackdrop(kSheetContext)}
-              activeCard={activeCard}
-              uiVisible
-              onMapConstraints={(constraints) => {
-                // Only the live map reads the padding: until it is drawn, a change need not
-                // draw the whole screen again before the first paint.
-                if (screen === undefined) startTransition(() => setMapPadding(constraints.padding));
-                else setMapPadding(constraints.padding);
-              }}
-            />
-          </div>
+          <QuayTravelHereContext.Provider value={travelToQuay}>
+            <div className="map-home">
+              <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
+              <MapScaffold
+                stateRef={scaffoldRef}
+                header={
+                  guidedPattern !== null ? (
+                    <JourneySupervisorSheet navigationBloc={navigationBloc} />
+                  ) : (
+                    <MapHomeHeader
+                      journeySearch={
+                        <RootErrorBoundary onError={() => undefined}>
+                          <Suspense fallback={<JourneyHeaderPlaceholder />}>
+                            <PriceEstimateSlot
+                              pattern={view?.showSearchResults ? view.searchTripPattern : null}
+                            >
+                              {(onShowPrice) => (
+                                <LazyNavigationSearchHeader
+                                  services={header.header.services}
+                                  controller={journeySearch ?? header.standIn}
+                                  headerFocus={header.headerFocus}
+                                  toFieldFocus={header.toFieldFocus}
+                                  showSearchResults={view?.showSearchResults ?? false}
+                                  onDestinationSelected={() => screen?.showJourneySearchResults()}
+                                  animation={controller.headerAnimation}
+                                  onShowPrice={onShowPrice}
+                                />
+                              )}
+                            </PriceEstimateSlot>
+                          </Suspense>
+                        </RootErrorBoundary>
+                      }
+                    />
+                  )
+                }
+                map={
+                  <main className="map-home__map" aria-label={t.mapLabel}>
+                    <RootErrorBoundary onError={() => undefined}>
+                      <Suspense fallback={<MapLoading />}>
+                        {screen === undefined || view === undefined ? (
+                          <MapLoading />
+                        ) : (
+                          <LiveMap
+                            cameraActivity={view.mapCameraActivity}
+                            selectedTripId={openSheet?.tripId}
+                            selectedAssetId={openSheet?.assetId}
+                            selectedPlatformId={openSheet?.platformId}
+                            safeAreaInsets={mapPadding}
+                            journeyLayer={journeyLayer}
+                            journeyMapHost={journey.host}
+                            onPlatformTap={(platform) =>
+                              view.handlePlatformTap(
+                                new PlatformMapNavigationState(platform, screen),
+                              )
+                            }
+                            onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                            selectedElectricScooterId={openSheet?.selectedElectricScooterId}
+                            selectedCityBikeId={openSheet?.selectedCityBikeId}
+                            selectedCarSharingId={
+                              openSheet?.selectedCarSharingId === undefined
+                                ? undefined
+                                : Number(openSheet.selectedCarSharingId)
+                            }
+                            travelHere={travelHere}
+                            onFavoriteAddressTap={(favorite) => {
+                              const place = favorite.placeDetails;
+                              if (place === null || view.tripPatternLayerShown) return;
+                              HapticFeedbackBinding.lightImpact();
+                              view.startNavigationSearchToPlace('favorite_address', place);
+                            }}
+                            onElectricScooterTap={(vehicle) =>
+                              view.handleRentalItemTap(
+                                new ElectricScooterNavigationState(screen, vehicle),
+                              )
+                            }
+                            onCityBikeTap={(station) =>
+                              view.handleRentalItemTap(new CityBikeNavigationState(screen, station))
+                            }
+                            onCarSharingTap={(place) =>
+                              view.handleRentalItemTap(
+                                new CarSharingPlaceNavigationState(screen, place),
+                              )
+                            }
+                            // A tap or drag that collapses an expanded label does only that.
+                            onMapTap={() =>
+                              journeyLayer?.minifyLabels() === true || view.onMapTap()
+                            }
+                            onDragStart={() =>
+                              journeyLayer?.minifyLabels() === true || view.onMapDragStart()
+                            }
+                          />
+                        )}
+                      </Suspense>
+                    </RootErrorBoundary>
+                  </main>
+                }
+                actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
+                connectivityError={
+                  badgeOptions === undefined ? undefined : (
+                    <RealTimeMapConnectivityBadge options={badgeOptions} />
+                  )
+                }
+                globalDeviationNotification={<GlobalDeviationNotificationList />}
+                bottomSheet={
+                  // Without a sheet the area is left out, so that the map and the buttons keep
+                  // the whole screen.
+                  controller.shownSheets.length === 0 ? undefined : (
+                    <MapBottomSheetStack controller={controller} context={kSheetContext} />
+                  )
+                }
+                backdrop={controller.buildBackdrop(kSheetContext)}
+                activeCard={activeCard}
+                uiVisible
+                onMapConstraints={(constraints) => {
+                  // Only the live map reads the padding: until it is drawn, a change need not
+                  // draw the whole screen again before the first paint.
+                  if (screen === undefined)
+                    startTransition(() => setMapPadding(constraints.padding));
+                  else setMapPadding(constraints.padding);
+                }}
+              />
+            </div>
+          </QuayTravelHereContext.Provider>
         </MapSheetDataServiceContext.Provider>
       </MapSheetHostContext.Provider>
     </JourneySearchControllerContext.Provider>

@@ -23,6 +23,7 @@ import {
 } from '../../sheet_frame/ui';
 import { TripSheetContent } from '../sheets/vehicle/views';
 import { MapSheetDataServiceContext } from './map_sheet_data_service_context';
+import { QuayTravelHereContext } from './quay_travel_here_context';
 import { VehicleSheetDetectionScope } from './vehicle_sheet_detection_scope';
 import { kCarSharingPlaces } from '../overlays/car_sharing_places_bloc';
 import { CarSharingPlaceNavigationState } from '../overlays/sheets/rental_navigation_states';
@@ -53,6 +54,7 @@ function PlatformSheet({
   transition,
   sizeKey,
 }: PlatformSheetProps) {
+  const travelHere = useContext(QuayTravelHereContext);
   return (
     <MapBottomSheetHeightMonitor sizeKey={sizeKey} className="map-home__sheet">
       <DraggableBottomSheet slide={transition} label={platform.name}>
@@ -63,6 +65,7 @@ function PlatformSheet({
             selectedTripId={tripId}
             onSelectDeparture={onSelectDeparture}
             onRememberToPress={showRememberToPressReminder}
+            onTravelHere={travelHere ?? undefined}
             // The vehicle sheet opens over the quay's: back returns to the quay.
             onOpenVehicle={(trip) =>
               mapScreen.setNavigationState(
