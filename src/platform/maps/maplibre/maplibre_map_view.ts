@@ -45,7 +45,7 @@ import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from 
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
-import { uncompressedPng } from '../../canvas/uncompressed_png';
+import { rgbaBitmapFile } from '../../canvas/rgba_bitmap_file';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import { MovingMarkerOverlay } from './moving_marker_overlay';
@@ -1003,25 +1003,23 @@ function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: stri
 
 /**
  * An address an image element shows the icon from, once per icon: its own PNG file when it came
- * as one, its pixels as a PNG file stored without compression when it came as pixels (neither
- * compresses on the main thread), else its image encoded by a canvas. Data URLs, not blob URLs:
- * registering a blob URL waits on the browser's own process, a few milliseconds per icon on a
- * busy phone, and a first screen of vehicles has dozens of icons.
+ * as one, its pixels as an uncompressed bitmap file when it came as pixels (neither encodes on
+ * the main thread), else its image encoded by a canvas. Data URLs, not blob URLs: registering a
+ * blob URL waits on the browser's own process, a few milliseconds per icon on a busy phone, and
+ * a first screen of vehicles has dozens of icons.
  */
 function iconAddress(icon: DecodedIcon<StyleImage>): string {
-  const png =
-    icon.png ??
-    (icon.image instanceof ImageData
-      ? uncompressedPng(icon.image.width, icon.image.height, icon.image.data)
-      : undefined);
-  if (png !== undefined) return `data:image/png;base64,${base64Of(png)}`;
+  if (icon.png !== undefined) return `data:image/png;base64,${base64Of(icon.png)}`;
+  if (icon.image instanceof ImageData) {
+    const { width, height, data } = icon.image;
+    return `data:image/bmp;base64,${base64Of(rgbaBitmapFile(width, height, data))}`;
+  }
   const canvas = document.createElement('canvas');
   canvas.width = icon.width;
   canvas.height = icon.height;
   const context = canvas.getContext('2d');
   if (context === null) return '';
-  if (icon.image instanceof ImageData) context.putImageData(icon.image, 0, 0);
-  else context.drawImage(icon.image, 0, 0);
+  context.drawImage(icon.image, 0, 0);
   return canvas.toDataURL('image/png');
 }
 
