@@ -265,6 +265,22 @@ test('the home screen draws before the map library has loaded, and the vehicles 
   // Not the map library's markers: the map view's overlay, whose glides the browser runs.
   await expect(page.locator('.maplibregl-marker')).toHaveCount(0);
   expect(await page.locator('.havmora-moving-markers img').count()).toBeGreaterThan(0);
+  // Every icon the overlay shows is an image the browser can draw, whatever form it came in.
+  const icons = await page.locator('.havmora-moving-markers img').evaluateAll((images) =>
+    Promise.all(
+      [...new Set(images.map((image) => (image as HTMLImageElement).src))].map(async (src) => {
+        const image = new Image();
+        image.src = src;
+        const drawn = await image.decode().then(
+          () => image.naturalWidth > 0 && image.naturalHeight > 0,
+          () => false,
+        );
+        return { kind: src.slice(0, src.indexOf(';')), drawn };
+      }),
+    ),
+  );
+  expect(icons.filter(({ drawn }) => !drawn)).toEqual([]);
+  expect(new Set(icons.map(({ kind }) => kind))).toContain('data:image/bmp');
 });
 
 /** The map's scale now: how many pixels apart two points a kilometre apart in latitude lie. */

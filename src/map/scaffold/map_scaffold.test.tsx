@@ -116,37 +116,83 @@ describe('MapScaffold', () => {
     expect(onMapConstraints).toHaveBeenCalled();
   });
 
-  it('writes only what changed when it draws again, so that a drawing forces no extra layouts', () => {
+  it('reads no sizes and writes nothing when it draws again unchanged, and follows sizes as they are observed', () => {
+    const observers = new Set<ScriptedResizeObserver>();
+    class ScriptedResizeObserver {
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: () => void) {
+        observers.add(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      disconnect() {
+        observers.delete(this);
+      }
+    }
+    vi.stubGlobal('ResizeObserver', ScriptedResizeObserver);
+    const resized = (target: Element) =>
+      act(() => {
+        for (const observer of [...observers]) {
+          if (observer.targets.has(target)) observer.callback();
+        }
+      });
     let height = 800;
     const box = vi
       .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
       .mockImplementation(() => height);
+    const headerHeight = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('map-scaffold__slot--header') ? 56 : 0;
+      });
     const writes = vi.spyOn(window.CSSStyleDeclaration.prototype, 'setProperty');
     const card = noCard();
-    const view = () => (
+    const view = (header = <div>header</div>) => (
       <MapScaffold
         activeCard={card}
         uiVisible
         map={<div>map</div>}
-        header={<div>header</div>}
+        header={header}
         actions={<button type="button">here</button>}
         bottomSheet={<div>sheet</div>}
       />
     );
-    const { container, rerender } = render(view());
-    const map = container.querySelector<HTMLElement>('.map-scaffold__slot--map')!;
-    expect(map.style.maxHeight).toBe('800px');
+    try {
+      const { container, rerender } = render(view());
+      const map = container.querySelector<HTMLElement>('.map-scaffold__slot--map')!;
+      const outer = container.querySelector<HTMLElement>('.map-scaffold')!;
+      expect(map.style.maxHeight).toBe('800px');
 
-    writes.mockClear();
-    rerender(view());
-    act(() => (card.value = { ...card.value }));
-    expect(writes).not.toHaveBeenCalled();
+      writes.mockClear();
+      box.mockClear();
+      rerender(view());
+      expect(box).not.toHaveBeenCalled();
+      act(() => (card.value = { ...card.value }));
+      expect(writes).not.toHaveBeenCalled();
 
-    height = 600;
-    rerender(view());
-    expect(writes.mock.calls.map(([property]) => property)).toContain('max-height');
-    expect(map.style.maxHeight).toBe('600px');
-    writes.mockRestore();
-    box.mockRestore();
+      height = 600;
+      resized(outer);
+      expect(writes.mock.calls.map(([property]) => property)).toContain('max-height');
+      expect(map.style.maxHeight).toBe('600px');
+
+      // A header drawn as another element is laid out at once, and its box is watched from then on.
+      rerender(view(<section>guidance</section>));
+      const guidance = container.querySelector('section')!;
+      expect(map.style.getPropertyValue('--map-header-bottom')).toBe('56px');
+      headerHeight.mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('map-scaffold__slot--header') ? 120 : 0;
+      });
+      box.mockImplementation(function (this: HTMLElement) {
+        return this === guidance ? 120 : height;
+      });
+      resized(guidance);
+      expect(map.style.getPropertyValue('--map-header-bottom')).toBe('120px');
+    } finally {
+      writes.mockRestore();
+      box.mockRestore();
+      headerHeight.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -149,6 +149,21 @@ function setStyle(element: HTMLElement, property: string, value: string): void {
   element.style.setProperty(property, value);
 }
 
+/**
+ * Runs `onChange` whenever the box's size differs from the one it had when watching started
+ * (the layout has just run for it) or at the last change.
+ */
+function watchSize(box: HTMLElement, onChange: () => void): () => void {
+  let seen: string | undefined;
+  return observeElementSize(box, ({ width, height }) => {
+    const size = `${width}x${height}`;
+    const first = seen === undefined;
+    if (seen === size) return;
+    seen = size;
+    if (!first) onChange();
+  });
+}
+
 function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
   // The sheet area's own height and the part of it its sheets cover, from the last layout.
   let area = 0;
@@ -317,33 +332,50 @@ export function MapScaffold({
     }
   }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
 
-  // After every drawing (cheap when nothing moved: unchanged values are not written again),
-  // and whenever the box, a slot or the top sheet's card changes size.
-  useLayoutEffect(layOut);
+  // The slots' own boxes, each watched for a change of size; a slot whose content is replaced by
+  // another element has its new box watched from the drawing that brings it.
+  const watchedBoxes = useRef(new Map<MapScaffoldSlot, { box: Element; stop: () => void }>());
+  const laidOut = useRef<typeof layOut | undefined>(undefined);
   const latestLayOut = useRef(layOut);
   latestLayOut.current = layOut;
+  // In a drawing, only when what the layout reads of the scaffold's own state changed or a slot's
+  // box was replaced: reading the slots' sizes forces the page to lay out, and the map screen
+  // draws often as it starts. Any other change of a size reaches the layout through the
+  // observers, after the browser's own layout and before it paints.
+  useLayoutEffect(() => {
+    const watched = watchedBoxes.current;
+    let replaced = false;
+    for (const [slot, { box, stop }] of watched) {
+      if (elements.current.get(slot)?.firstElementChild === box) continue;
+      stop();
+      watched.delete(slot);
+      replaced = true;
+    }
+    const fresh: [MapScaffoldSlot, HTMLElement][] = [];
+    for (const [slot, slotElement] of elements.current) {
+      const box = slotElement.firstElementChild;
+      if (!watched.has(slot) && box instanceof HTMLElement) fresh.push([slot, box]);
+    }
+    if (laidOut.current !== layOut || replaced || fresh.length > 0) {
+      laidOut.current = layOut;
+      layOut();
+    }
+    for (const [slot, box] of fresh) {
+      watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
+    }
+  });
+  useEffect(() => {
+    const watched = watchedBoxes.current;
+    return () => {
+      for (const { stop } of watched.values()) stop();
+      watched.clear();
+    };
+  }, []);
   useLayoutEffect(() => {
     const element = outer.current;
     if (element === null) return undefined;
     const run = () => latestLayOut.current();
-    // The size each box had when the layout last ran for it: the observers report every box
-    // once as they start (the layout above has just run for those) and the layout runs again
-    // only for a box whose size has changed since.
-    const seen = new Map<HTMLElement, string>();
-    const watch = (box: HTMLElement) =>
-      observeElementSize(box, ({ width, height }) => {
-        const size = `${width}x${height}`;
-        const first = !seen.has(box);
-        if (seen.get(box) === size) return;
-        seen.set(box, size);
-        if (!first) run();
-      });
-    const stops = [watch(element)];
-    for (const slotElement of elements.current.values()) {
-      if (slotElement.firstElementChild instanceof HTMLElement) {
-        stops.push(watch(slotElement.firstElementChild));
-      }
-    }
+    const stops = [watchSize(element, run)];
     // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
     // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
     const sheetArea = elements.current.get('bottomSheet');
@@ -356,7 +388,8 @@ export function MapScaffold({
         stop();
         drawnWatches.delete(box);
       }
-      for (const box of drawn) if (!drawnWatches.has(box)) drawnWatches.set(box, watch(box));
+      for (const box of drawn)
+        if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
     };
     watchDrawnSheets();
     const sheetsChanging =

@@ -1,3 +1,4 @@
+import { create, type DescMethodServerStreaming } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
 import { hostBaseUrl } from '../../../base/host_base_url';
@@ -5,9 +6,10 @@ import { BroadcastSource } from '../../../app/network/broadcast_source';
 import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
 import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
 import { kAppUserAgent } from '../../../app/preferences/app_constants';
-import { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
+import type { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
 import {
   VehicleSnapshotFrameSchema,
+  VehicleStreamRequestFrameSchema,
   type VehicleSnapshotFrame,
 } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import type {
@@ -26,7 +28,7 @@ import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';
 import { VehicleFeedWireError, VehicleSnapshotReader } from './vehicle_snapshot_reader';
-import { buildVehicleStreamRequest } from './vehicle_stream_request';
+import { vehicleStreamRequestOptions } from './vehicle_stream_request';
 
 /** Silence allowed after a connect attempt until the first message. */
 export const kFirstMessageTimeoutMs = 15_000;
@@ -96,13 +98,25 @@ interface RunningCall {
 type FeedClient = Client<typeof RTDataFeed>;
 
 /**
- * The vehicle stream's method with each message taken as a frame: the same wire bytes, with
- * the vehicles left undecoded for `VehicleSnapshotReader`.
+ * `rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized` with its request and each of its messages
+ * taken as frames: the same wire bytes, the request's options written by hand and the vehicles
+ * left undecoded for `VehicleSnapshotReader`. Only the frames are described, so the stream
+ * opens without the descriptors of the service and the feed's messages, which load with the
+ * first line shape asked for. The transport reads of a method its path and kind and the two
+ * messages.
  */
-const kSubscribeToFrames = {
-  ...RTDataFeed.method.subscribeToVehiclesOptimized,
+export const kSubscribeToFrames = {
+  kind: 'rpc',
+  name: 'SubscribeToVehiclesOptimized',
+  localName: 'subscribeToVehiclesOptimized',
+  methodKind: 'server_streaming',
+  input: VehicleStreamRequestFrameSchema,
   output: VehicleSnapshotFrameSchema,
-};
+  parent: { kind: 'service', typeName: 'rthub.v1.RTDataFeed', name: 'RTDataFeed' },
+} as unknown as DescMethodServerStreaming<
+  typeof VehicleStreamRequestFrameSchema,
+  typeof VehicleSnapshotFrameSchema
+>;
 
 /**
  * The app's client of the live vehicle feed. One subscription is kept open while anybody
@@ -115,7 +129,8 @@ const kSubscribeToFrames = {
  */
 export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private channel: GrpcChannel | undefined;
-  private stub: FeedClient | undefined;
+  /** The line shapes' client, over the transport it was made for. */
+  private stub: { readonly transport: Transport; readonly client: FeedClient } | undefined;
   private readonly streamController: BroadcastSource<JobEvent<VehicleSnapshot>>;
   private call: RunningCall | undefined;
   /** The call last cancelled, until its responses have ended. */
@@ -238,9 +253,8 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   private startCall(): void {
     try {
-      this.rtMapClient();
       const controller = new AbortController();
-      const responses = subscribeToFrames(this.transport!, controller.signal);
+      const responses = subscribeToFrames(this.feedTransport(), controller.signal);
       const call: RunningCall = {
         controller,
         cancelled: false,
@@ -379,9 +393,18 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   // ---- channel ----
 
-  private rtMapClient(): FeedClient {
-    if (this.stub === undefined) this.buildClient();
-    return this.stub!;
+  private feedTransport(): Transport {
+    if (this.transport === undefined) this.buildClient();
+    return this.transport!;
+  }
+
+  private async lineShapeClient(): Promise<FeedClient> {
+    const transport = this.feedTransport();
+    const { RTDataFeed } = await import('../../../gen/rthub/v1/rt_data_feed_pb');
+    if (this.stub?.transport !== transport) {
+      this.stub = { transport, client: createClient(RTDataFeed, transport) };
+    }
+    return this.stub.client;
   }
 
   private buildClient(): void {
@@ -393,13 +416,12 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     const channel = this.channelFactory(realTimeChannelSettings(hostBaseUrl(this.host())));
     this.channel = channel;
     this.transport = channel.transport;
-    this.stub = createClient(RTDataFeed, channel.transport);
   }
 
   // ---- line shapes ----
 
   private async getTripPolylineFromGrpc(tripId: string): Promise<LatLngList> {
-    const stub = this.rtMapClient();
+    const stub = await this.lineShapeClient();
     let response;
     try {
       response = await stub.getLineShape({ tripId });
@@ -453,7 +475,9 @@ async function* subscribeToFrames(
     signal,
     undefined,
     undefined,
-    singleRequest(buildVehicleStreamRequest()),
+    singleRequest(
+      create(VehicleStreamRequestFrameSchema, { options: vehicleStreamRequestOptions() }),
+    ),
     undefined,
   );
   yield* response.message;

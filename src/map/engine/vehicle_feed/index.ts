@@ -21,6 +21,6 @@ export {
 } from './vehicle_snapshot_decoder';
 export { decodeLineShape } from './line_shape_decoder';
 export { OperatingDateParser } from './operating_date_parser';
-export { buildVehicleStreamRequest } from './vehicle_stream_request';
+export { vehicleStreamRequestOptions } from './vehicle_stream_request';
 export { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 export { StreamToValueListenable } from './stream_to_value_listenable';

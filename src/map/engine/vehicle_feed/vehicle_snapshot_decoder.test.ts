@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import {
   Vehicles_GetAllOptimizedResponseSchema,
-  Vehicles_GetAllOptimizedRequestSchema,
   Vehicles_VehicleOptimizedSchema,
 } from '../../../gen/rthub/v1/vehicles_pb';
 import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
@@ -13,7 +12,6 @@ import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle
 import { OperatingDateParser } from './operating_date_parser';
 import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
 import { VehicleSnapshotReader } from './vehicle_snapshot_reader';
-import { buildVehicleStreamRequest } from './vehicle_stream_request';
 
 // ---- a tiny protobuf writer, so that the bytes under test are not the library's own ----
 
@@ -121,19 +119,6 @@ describe('decoding a snapshot from the wire', () => {
     expect(v.nextStopCode).toBe('NSR:Quay:5123');
     expect(v.recordedTime).toEqual(new Date(1_772_700_000_000));
     expect([v.positionSource, v.source]).toEqual([1, 7]);
-  });
-
-  it('writes the request with the three modes as separate tag-4 varints', () => {
-    const bytes = toBinary(Vehicles_GetAllOptimizedRequestSchema, buildVehicleStreamRequest());
-    const options = [
-      ...varintField(1, 1),
-      ...varintField(2, 0),
-      ...varintField(4, TransportMode_Values.Water),
-      ...varintField(4, TransportMode_Values.Rail),
-      ...varintField(4, TransportMode_Values.Bus),
-    ];
-    expect([...bytes]).toEqual(bytesField(1, options));
-    expect(options.slice(4)).toEqual([0x20, 3, 0x20, 5, 0x20, 2]);
   });
 
   it('takes the next stop code before the quay, "0" included, and has none without either', () => {

@@ -1,4 +1,3 @@
-import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import type {
   Vehicles_GetAllOptimizedResponse,
   Vehicles_VehicleOptimized,
@@ -11,6 +10,7 @@ import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle
 import { stackOf } from '../../../base/errors/error_reporting';
 import type { CrashReporter } from './crash_reporter';
 import { OperatingDateParser } from './operating_date_parser';
+import { FeedTransportMode } from './feed_transport_mode';
 
 const kNsrQuayPrefix = 'NSR:Quay:';
 
@@ -112,7 +112,7 @@ export function decodeVehicleSnapshot(
   const assembler = new SnapshotAssembler(report);
   const wire = emptyWireVehicle();
   for (const marker of message.data) {
-    if (marker.transportMode === TransportMode_Values.Bike) continue;
+    if (marker.transportMode === FeedTransportMode.Bike) continue;
     let vehicle: VehiclePosition | VehicleOutcome;
     try {
       vehicle = vehicleOfWire(fillFromMessage(wire, marker), dates, times, texts);
@@ -219,11 +219,11 @@ export function vehicleOfWire(
 }
 
 /** The feed's mode in the app's terms; anything but boats and trains counts as a bus. */
-export function tolvaneTransportMode(mode: TransportMode_Values | number): VehicleTransportMode {
+export function tolvaneTransportMode(mode: number): VehicleTransportMode {
   switch (mode) {
-    case TransportMode_Values.Water:
+    case FeedTransportMode.Water:
       return VehicleTransportMode.Water;
-    case TransportMode_Values.Rail:
+    case FeedTransportMode.Rail:
       return VehicleTransportMode.Rail;
     default:
       return VehicleTransportMode.Bus;

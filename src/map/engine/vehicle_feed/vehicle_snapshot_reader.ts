@@ -1,7 +1,6 @@
 import { BinaryReader } from '@bufbuild/protobuf/wire';
 import { stackOf } from '../../../base/errors/error_reporting';
 import type { VehicleSnapshotFrame } from '../../../gen/rthub/v1/vehicle_frames_pb';
-import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { CrashReporter } from './crash_reporter';
@@ -16,6 +15,7 @@ import {
   vehicleOfWire,
   type WireVehicle,
 } from './vehicle_snapshot_decoder';
+import { FeedTransportMode } from './feed_transport_mode';
 
 /** Bytes that are no message of the vehicle stream. */
 export class VehicleFeedWireError extends Error {
@@ -150,7 +150,7 @@ export class VehicleSnapshotReader {
     } catch (error) {
       throw wireError(error);
     }
-    if (wire.transportMode === TransportMode_Values.Bike) return 'bike';
+    if (wire.transportMode === FeedTransportMode.Bike) return 'bike';
     return vehicleOfWire(wire, dates, times, this.texts);
   }
 }

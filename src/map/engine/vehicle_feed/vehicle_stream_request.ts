@@ -1,25 +1,19 @@
-import { create } from '@bufbuild/protobuf';
-import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
-import {
-  Vehicles_GetAllOptimizedRequestSchema,
-  Vehicles_RequestOptionsSchema,
-  type Vehicles_GetAllOptimizedRequest,
-} from '../../../gen/rthub/v1/vehicles_pb';
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import { FeedTransportMode } from './feed_transport_mode';
 
 /**
- * The one request of the vehicle stream: vehicles on no known trip too, no parked ones
- * (said explicitly), boats, trains and buses in this order; no delay status.
+ * The encoded `Vehicles.RequestOptions` of the stream's one request: vehicles on no known trip
+ * too, no parked ones (said explicitly), boats, trains and buses in this order, each mode a
+ * varint of its own; no delay status. Written by hand, with the field numbers of
+ * `protos/rthub/v1/vehicles.proto`, so that opening the stream describes none of the feed's
+ * messages: building their descriptors was a long task on a phone as the map started.
  */
-export function buildVehicleStreamRequest(): Vehicles_GetAllOptimizedRequest {
-  return create(Vehicles_GetAllOptimizedRequestSchema, {
-    options: create(Vehicles_RequestOptionsSchema, {
-      includeVehiclesWithoutValidTripId: true,
-      includeParkedVehicles: false,
-      transportModes: [
-        TransportMode_Values.Water,
-        TransportMode_Values.Rail,
-        TransportMode_Values.Bus,
-      ],
-    }),
-  });
+export function vehicleStreamRequestOptions(): Uint8Array {
+  const writer = new BinaryWriter();
+  writer.uint32((1 << 3) | 0).bool(true); // includeVehiclesWithoutValidTripId
+  writer.uint32((2 << 3) | 0).bool(false); // includeParkedVehicles, present
+  for (const mode of [FeedTransportMode.Water, FeedTransportMode.Rail, FeedTransportMode.Bus]) {
+    writer.uint32((4 << 3) | 0).int32(mode); // transportModes, not packed
+  }
+  return writer.finish();
 }

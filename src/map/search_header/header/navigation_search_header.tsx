@@ -342,8 +342,8 @@ export function JourneyInitializerSwitcher({
     const child = element?.firstElementChild as HTMLElement | null | undefined;
     if (element === null || child === null || child === undefined) return;
     if (atRest) {
-      element.style.height = '';
-      lastStableHeight.current = child.offsetHeight;
+      if (element.style.height !== '') element.style.height = '';
+      if (typeof ResizeObserver === 'undefined') lastStableHeight.current = child.offsetHeight;
       return;
     }
     const { height, stable } = transitionHeight(
@@ -359,6 +359,21 @@ export function JourneyInitializerSwitcher({
       element.style.height = `${height}px`;
     }
   });
+
+  // At rest the face's height is taken as the browser lays the page out: read in every drawing
+  // of the header, it forced a layout of the page each time.
+  useEffect(() => {
+    const child = box.current?.firstElementChild;
+    if (!atRest || !(child instanceof HTMLElement) || typeof ResizeObserver === 'undefined') {
+      return undefined;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const size = entries[entries.length - 1]?.borderBoxSize?.[0];
+      lastStableHeight.current = size === undefined ? child.offsetHeight : size.blockSize;
+    });
+    observer.observe(child);
+    return () => observer.disconnect();
+  }, [atRest]);
 
   const cardStyle: CSSProperties = atRest
     ? {}

@@ -45,6 +45,7 @@ import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from 
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from './next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
+import { rgbaBitmapFile } from '../../canvas/rgba_bitmap_file';
 import type { MapLibreModule } from './load_maplibre';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import { MovingMarkerOverlay } from './moving_marker_overlay';
@@ -215,7 +216,6 @@ export class MapLibreMapView implements MapView {
       project: (longitude, latitude) => this.map.project([longitude, latitude]),
       icon: (key) => this.decodedIcons.get(key),
       iconUrl: iconAddress,
-      releaseIconUrl: releaseIconAddress,
     });
   }
 
@@ -1003,30 +1003,34 @@ function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: stri
 
 /**
  * An address an image element shows the icon from, once per icon: its own PNG file when it came
- * as one (no encoding on the main thread), else its pixels encoded as a PNG data URL.
+ * as one, its pixels as an uncompressed bitmap file when it came as pixels (neither encodes on
+ * the main thread), else its image encoded by a canvas. Data URLs, not blob URLs: registering a
+ * blob URL waits on the browser's own process, a few milliseconds per icon on a busy phone, and
+ * a first screen of vehicles has dozens of icons.
  */
 function iconAddress(icon: DecodedIcon<StyleImage>): string {
-  if (icon.png !== undefined) {
-    return URL.createObjectURL(
-      new Blob([icon.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    );
+  if (icon.png !== undefined) return `data:image/png;base64,${base64Of(icon.png)}`;
+  if (icon.image instanceof ImageData) {
+    const { width, height, data } = icon.image;
+    return `data:image/bmp;base64,${base64Of(rgbaBitmapFile(width, height, data))}`;
   }
   const canvas = document.createElement('canvas');
   canvas.width = icon.width;
   canvas.height = icon.height;
   const context = canvas.getContext('2d');
   if (context === null) return '';
-  if (icon.image instanceof ImageData) context.putImageData(icon.image, 0, 0);
-  else context.drawImage(icon.image, 0, 0);
+  context.drawImage(icon.image, 0, 0);
   return canvas.toDataURL('image/png');
 }
 
-/** How long a forgotten icon's file stays addressable: an image just given it may still load it. */
-const kIconAddressGraceMs = 10_000;
-
-function releaseIconAddress(address: string): void {
-  if (!address.startsWith('blob:')) return;
-  setTimeout(() => URL.revokeObjectURL(address), kIconAddressGraceMs);
+function base64Of(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  }
+  return btoa(binary);
 }
 
 /** Runs the callback in a task of its own, after the frame under way has been painted. */
