@@ -316,7 +316,10 @@ test.describe('while the ticket list cannot be had', () => {
     backend,
   }) => {
     await control(backend, '/faults', { method: 'GetMyTickets', fault: { mode: 'timeout' } });
+    // The deadline runs from the ask, which waits for the ticketing code to come.
+    const asked = page.waitForRequest((request) => request.url().includes('GetMyTickets'));
     await openHistory(page, backend, { language: 'nb' });
+    await asked;
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.clock.runFor(31_000);
     await expect(page.getByTestId('trip-history-error')).toContainText('Turene kunne ikke lastes');
