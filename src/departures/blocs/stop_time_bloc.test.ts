@@ -411,3 +411,54 @@ describe('bounds', () => {
     expect(small.getByStopPlace('S2')).toBe(s2);
   });
 });
+
+describe('bounds across days', () => {
+  const kDayMs = 24 * 3600 * 1000;
+
+  it('drops a source that became idle or stale since the last sweep, on the same day or the next', async () => {
+    let nowMs = kTripDayMs;
+    const clocked = new StopTimeBloc({ client: () => client, now: () => nowMs });
+    const onDay = (day: string, id: string) => new TripDateId(id, day);
+
+    const yesterday = clocked.getByTripDateId(onDay('2025-03-04', 'y'));
+    const old = clocked.getByTripDateId(onDay('2025-03-03', 'old'));
+    const { subscription } = listen(old);
+    await advance(0);
+    const today = clocked.getByTripDateId(onDay('2025-03-05', 't1'));
+    expect(clocked.providers).toEqual([yesterday, old, today]);
+
+    // Same day: the old trip's last listener leaves; the next new trip sweeps it away.
+    subscription.unsubscribe();
+    await advance(0);
+    const later = clocked.getByTripDateId(onDay('2025-03-05', 't2'));
+    expect(clocked.providers).toEqual([yesterday, today, later]);
+
+    // A before-yesterday trip asked for today is kept while new, and goes with the next one.
+    const asked = clocked.getByTripDateId(onDay('2025-03-01', 'asked'));
+    expect(clocked.providers).toEqual([yesterday, today, later, asked]);
+    const third = clocked.getByTripDateId(onDay('2025-03-05', 't3'));
+    expect(clocked.providers).toEqual([yesterday, today, later, third]);
+
+    // The day turns: yesterday's trip is now before yesterday and goes with the next new trip.
+    nowMs += kDayMs;
+    expect(clocked.getByTripDateId(onDay('2025-03-04', 'y'))).toBe(yesterday);
+    expect(clocked.providers).toEqual([yesterday, today, later, third]);
+    const next = clocked.getByTripDateId(onDay('2025-03-06', 'n'));
+    expect(clocked.providers).toEqual([today, later, third, next]);
+  });
+
+  it('keeps the forecast cache and the call cache apart', async () => {
+    let nowMs = kTripDayMs;
+    const clocked = new StopTimeBloc({ client: () => client, now: () => nowMs });
+    const calls = clocked.getByTripDateId(new TripDateId('a', '2025-03-05'));
+    const forecasts = clocked.getForecastsByTripDateId(new TripDateId('a', '2025-03-05'));
+    nowMs += 2 * kDayMs;
+    clocked.getByTripDateId(new TripDateId('b', '2025-03-07'));
+    // Only the call cache has been swept on the new day; the forecast source stays until a
+    // new forecast source is added.
+    expect(clocked.getByTripDateId(new TripDateId('a', '2025-03-05'))).not.toBe(calls);
+    expect(clocked.getForecastsByTripDateId(new TripDateId('a', '2025-03-05'))).toBe(forecasts);
+    clocked.getForecastsByTripDateId(new TripDateId('b', '2025-03-07'));
+    expect(clocked.getForecastsByTripDateId(new TripDateId('a', '2025-03-05'))).not.toBe(forecasts);
+  });
+});

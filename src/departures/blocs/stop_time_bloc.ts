@@ -58,6 +58,8 @@ export class StopTimeBloc {
   /** When each source was last asked for, on a counter: the eviction order. */
   private readonly lastAsked = new WeakMap<object, number>();
   private askCount = 0;
+  /** Per trip cache: the Oslo day of its last full sweep and what was stale but kept then. */
+  private readonly sweeps = new Map<TripDateIdMap<Idle>, TripSweep<Idle>>();
   private readonly maxSourcesPerKind: number;
   private readonly now: () => number;
 
@@ -185,10 +187,26 @@ export class StopTimeBloc {
     const found = cache.get(trip);
     if (found !== undefined) return this.touch(found);
     const created = this.touch(cache.putIfAbsent(trip, create));
+    const sweep = this.sweepOf(cache);
     const today = LocalDate.fromDateTimeInOslo(new Date(this.now()));
-    cache.removeWhere(
-      (source, key) => source !== created && !source.hasListener && isBeforeYesterday(key, today),
-    );
+    if (sweep.day === undefined || !sweep.day.equals(today)) {
+      cache.removeWhere(
+        (source, key) => source !== created && !source.hasListener && isBeforeYesterday(key, today),
+      );
+      sweep.day = today;
+      sweep.stale = cache
+        .entries()
+        .filter(([key]) => isBeforeYesterday(key, today))
+        .map(([, source]) => source);
+    } else {
+      // On the day of the last sweep only what was already stale then can go: sources that
+      // were kept because somebody listened, or because they had just been asked for.
+      const dropped = new Set(
+        sweep.stale.filter((source) => source !== created && !source.hasListener),
+      );
+      if (dropped.size > 0) this.drop(cache, sweep, dropped);
+      if (isBeforeYesterday(trip, today)) sweep.stale.push(created);
+    }
     if (cache.size > this.maxSourcesPerKind) {
       const dropped = new Set(
         this.leastRecentlyAskedIdle(
@@ -196,9 +214,27 @@ export class StopTimeBloc {
           cache.size - this.maxSourcesPerKind,
         ).map(([, source]) => source),
       );
-      cache.removeWhere((source) => dropped.has(source));
+      this.drop(cache, sweep, dropped);
     }
     return created;
+  }
+
+  private sweepOf<B extends Idle>(cache: TripDateIdMap<B>): TripSweep<B> {
+    let sweep = this.sweeps.get(cache) as TripSweep<B> | undefined;
+    if (sweep === undefined) {
+      sweep = { day: undefined, stale: [] };
+      this.sweeps.set(cache, sweep);
+    }
+    return sweep;
+  }
+
+  private drop<B extends Idle>(
+    cache: TripDateIdMap<B>,
+    sweep: TripSweep<B>,
+    dropped: ReadonlySet<B>,
+  ): void {
+    cache.removeWhere((source) => dropped.has(source));
+    if (sweep.stale.length > 0) sweep.stale = sweep.stale.filter((source) => !dropped.has(source));
   }
 
   /** Up to `count` idle sources, those asked for longest ago first. */
@@ -206,14 +242,33 @@ export class StopTimeBloc {
     entries: ReadonlyArray<readonly [K, B]>,
     count: number,
   ): Array<readonly [K, B]> {
-    return entries
-      .filter(([, source]) => !source.hasListener)
+    const idle = entries.filter(([, source]) => !source.hasListener);
+    if (count === 1) {
+      // The usual case, one over the bound: the oldest without sorting them all.
+      let oldest: readonly [K, B] | undefined;
+      let oldestAsked = Infinity;
+      for (const entry of idle) {
+        const asked = this.lastAsked.get(entry[1]) ?? 0;
+        if (asked < oldestAsked) {
+          oldest = entry;
+          oldestAsked = asked;
+        }
+      }
+      return oldest === undefined ? [] : [oldest];
+    }
+    return idle
       .sort(([, a], [, b]) => (this.lastAsked.get(a) ?? 0) - (this.lastAsked.get(b) ?? 0))
       .slice(0, Math.max(0, count));
   }
 }
 
 type Idle = object & { readonly hasListener: boolean };
+
+interface TripSweep<B> {
+  day: LocalDate | undefined;
+  /** Every cached source dated before yesterday as seen from `day`. */
+  stale: B[];
+}
 
 /** A trip on an operating day before yesterday; a trip without a date is kept. */
 function isBeforeYesterday(trip: TripDateId, today: LocalDate): boolean {

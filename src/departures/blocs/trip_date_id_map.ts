@@ -47,14 +47,19 @@ export class TripDateIdMap<V> {
 
   /** Removes every entry whose value `drop` picks; the rest keep their order. */
   removeWhere(drop: (value: V, key: TripDateId) => boolean): void {
-    const kept = this.ordered.filter((entry) => !drop(entry.value, entry.key));
-    if (kept.length === this.ordered.length) return;
-    this.ordered.splice(0, this.ordered.length, ...kept);
-    this.buckets.clear();
-    for (const entry of kept) {
-      const bucket = this.buckets.get(entry.key.tripId);
-      if (bucket === undefined) this.buckets.set(entry.key.tripId, [entry]);
-      else bucket.push(entry);
+    let kept = 0;
+    for (const entry of this.ordered) {
+      if (drop(entry.value, entry.key)) {
+        // Only the buckets of dropped entries change; rebuilding all of them on every
+        // removal made adding trips to a full map cost more the fuller it was.
+        const bucket = this.buckets.get(entry.key.tripId);
+        const rest = bucket?.filter((other) => other !== entry) ?? [];
+        if (rest.length === 0) this.buckets.delete(entry.key.tripId);
+        else this.buckets.set(entry.key.tripId, rest);
+      } else {
+        this.ordered[kept++] = entry;
+      }
     }
+    this.ordered.length = kept;
   }
 }

@@ -154,6 +154,10 @@ describe('MarloScheduleItem.fromJson', () => {
     ['notices', ['Ta med billett']],
     ['service_journey_destination_displays', [{ front_text: 'Skjerøy' }]],
     ['service_journey_destination_displays', 'Skjerøy'],
+    ['service_journey_destination_displays', [{ front_text: 'Skjerøy', sequence_order: -1 }]],
+    ['service_journey_destination_displays', [{ front_text: 'Skjerøy', sequence_order: 1.5 }]],
+    ['service_journey_destination_displays', [{ front_text: null, sequence_order: 1 }]],
+    ['service_journey_destination_displays', [{ front_text: 'Skjerøy', sequence_order: 1 }, 7]],
     ['service_journey_flexible_service_properties', []],
   ])('fails on "%s" = %j', (path, value) => {
     expect(() => decode(withValue(path, value))).toThrow(JsonDecodeError);
@@ -165,6 +169,16 @@ describe('MarloScheduleItem.fromJson', () => {
       expect(decode(withValue('notices', notices)).notices).toEqual([]);
     },
   );
+
+  it('names the faulty destination display and its key', () => {
+    const displays = [
+      { front_text: 'Skjerøy', sequence_order: 1 },
+      { front_text: 'Skjerøy', sequence_order: -2 },
+    ];
+    expect(() => decode(withValue('service_journey_destination_displays', displays))).toThrow(
+      'service_journey_destination_displays[1].sequence_order: expected a count from 0, got -2',
+    );
+  });
 
   it('reads an empty time text as no time', () => {
     const item = decode(withValue('scheduled_departure_time', ''));

@@ -1,7 +1,7 @@
 import type { LocalDate } from '../../app/utils/local_date';
 import { TripDateId } from '../domain/index';
 import type { DebugApiResponseFragment } from '../domain/index';
-import { JsonReader } from '../utils/json_reader';
+import { JsonReader, isJsonObject } from '../utils/json_reader';
 import { debugFragmentOf } from './marlo_decode_context';
 import type { MarloDecodeContext } from './marlo_decode_context';
 import { MarloQuay, MarloStopPlace } from './marlo_places';
@@ -27,7 +27,19 @@ function readNotices(json: JsonReader): readonly MarloScheduleNotice[] {
   return json.objectList('notices', MarloScheduleNotice.fromJson);
 }
 
+function isWellFormedDisplay(display: unknown): boolean {
+  if (!isJsonObject(display)) return false;
+  const text = Object.hasOwn(display, 'front_text') ? display['front_text'] : undefined;
+  const order = Object.hasOwn(display, 'sequence_order') ? display['sequence_order'] : undefined;
+  return typeof text === 'string' && Number.isSafeInteger(order) && (order as number) >= 0;
+}
+
 function validateDestinationDisplays(json: JsonReader): void {
+  // The displays are checked, never kept: a well-formed list (every item has several) needs
+  // no readers; only a faulty one goes through them, for the fault's message and place.
+  const displays = json.raw('service_journey_destination_displays');
+  if (displays === undefined || displays === null) return;
+  if (Array.isArray(displays) && displays.every(isWellFormedDisplay)) return;
   json.optObjectList('service_journey_destination_displays', (display) => {
     display.string('front_text');
     display.count('sequence_order');

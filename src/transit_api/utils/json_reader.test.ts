@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonDecodeError, JsonReader, parseIsoDateTime } from './json_reader';
+import {
+  JsonDecodeError,
+  JsonReader,
+  kMaxInstantMilliseconds,
+  kMinInstantMilliseconds,
+  parseIsoDateTime,
+} from './json_reader';
 
 describe('JsonReader', () => {
   it('reads an inherited name such as "toString" as absent, not as the prototype function', () => {
@@ -135,10 +141,44 @@ describe('parseIsoDateTime', () => {
     ['2025-03-05 06:40Z', '2025-03-05T06:40:00.000Z'],
     ['2025-02-29T00:00:00Z', '2025-03-01T00:00:00.000Z'],
     ['0050-01-01T00:00:00Z', '0050-01-01T00:00:00.000Z'],
+    ['0099-12-31T23:00:00-01:00', '0100-01-01T00:00:00.000Z'],
+    ['2025-03-05T06:40:00z', '2025-03-05T06:40:00.000Z'],
+    ['2025-03-05 06:40:00Z', '2025-03-05T06:40:00.000Z'],
     ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
     ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
   ])('parses %s', (text, iso) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads whole-second instants with "Z" or an offset as the calendar does, fields carried over', () => {
+    const two = fc.integer({ min: 0, max: 99 });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 9999 }),
+        fc.tuple(two, two, two, two, two),
+        fc.constantFrom('Z', 'z', '+', '-'),
+        fc.tuple(two, two),
+        (year, [month, day, hour, minute, second], zone, [offsetHours, offsetMinutes]) => {
+          const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+          const offset =
+            zone === '+' || zone === '-'
+              ? `${zone}${pad(offsetHours)}:${pad(offsetMinutes)}`
+              : zone;
+          const text = `${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}${offset}`;
+          const shift =
+            zone === '+' || zone === '-'
+              ? (zone === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes)
+              : 0;
+          const expected = new Date(0);
+          expected.setUTCFullYear(year, month - 1, day);
+          expected.setUTCHours(hour, minute - shift, second, 0);
+          const time = expected.getTime();
+          const inRange = time >= kMinInstantMilliseconds && time <= kMaxInstantMilliseconds;
+          expect(parseIsoDateTime(text)?.getTime()).toBe(inRange ? time : undefined);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('reads a text without zone as device wall-clock time', () => {
@@ -152,6 +192,10 @@ describe('parseIsoDateTime', () => {
     '2025-3-5',
     '2025-03-05T6:40',
     '2025-03-05T06:40:00Q',
+    '2025-03-05t06:40:00Z',
+    '2025-03-05T06:40:00+01-00',
+    '2025-03-05T06:4a:00Z',
+    '2025-03-05T06:40:00*01:00',
     '999999-01-01T00:00:00Z',
     '+275760-09-13T00:00:00Z',
     '-271821-04-20T00:00:00Z',

@@ -339,6 +339,8 @@ export const kMaxInstantMilliseconds = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
  * parsers do. Digits of the fraction beyond the millisecond are dropped.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const fast = parseUtcOrOffsetSeconds(text);
+  if (fast !== undefined) return fast;
   const match = kIsoDateTime.exec(text);
   if (match === null) return undefined;
   const year = Number(match[1]);
@@ -395,4 +397,65 @@ export function isIsoCalendarDate(text: string): boolean {
   const date = new Date(0);
   date.setUTCFullYear(year, month, 0);
   return day <= date.getUTCDate();
+}
+
+const kZero = 48;
+
+/** The value of the two decimal digits at `at`, or -1. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - kZero;
+  const ones = text.charCodeAt(at + 1) - kZero;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/**
+ * The form the backends send nearly every instant in, "2025-03-05T06:40:00Z" or with an
+ * offset "+01:00", read without the general pattern: a schedule answer holds thousands.
+ * Gives `undefined` for any other text, which the general reading then takes.
+ */
+function parseUtcOrOffsetSeconds(text: string): Date | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 25) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58
+  ) {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  // Years before 100 take the general path (Date.UTC would read them as 19xx).
+  if (century < 1 || (yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
+  let offsetMinutes = 0;
+  if (length === 20) {
+    const zone = text.charCodeAt(19);
+    if (zone !== 90 && zone !== 122) return undefined; // Z or z
+  } else {
+    const sign = text.charCodeAt(19);
+    const offsetHours = twoDigits(text, 20);
+    const offsetRest = twoDigits(text, 23);
+    if ((sign !== 43 && sign !== 45) || text.charCodeAt(22) !== 58) return undefined;
+    if (offsetHours < 0 || offsetRest < 0) return undefined;
+    offsetMinutes = (sign === 45 ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  const time = Date.UTC(
+    century * 100 + yearOfCentury,
+    month - 1,
+    day,
+    hour,
+    minute - offsetMinutes,
+    second,
+  );
+  if (Number.isNaN(time) || time < kMinInstantMilliseconds || time > kMaxInstantMilliseconds) {
+    return undefined;
+  }
+  return new Date(time);
 }
