@@ -24,6 +24,8 @@ import { reducedMotionPreference } from '../../platform/animation';
 import {
   TripPatternFeature,
   TripPatternMapHostBinding,
+  laterTasksScheduler,
+  setLabelDrawingScheduler,
   type TripPatternLabelActions,
 } from '../engine/layers/trip_pattern';
 import { GuidedPattern } from './guided_pattern';
@@ -158,6 +160,8 @@ function boatBookingSwitch(): Listenable<boolean> {
 
 function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
   const host = new TripPatternMapHostBinding();
+  // A result's task draws the journey's lines; its labels are painted in the tasks after it.
+  setLabelDrawingScheduler(laterTasksScheduler());
   const banners = new BannerController();
   const guidedPattern = new GuidedPattern(live.navigationBloc.tripState);
   const texts = () => live.localizations.group(journeyMapTexts);

@@ -21,6 +21,7 @@ export {
   type PlatformZoomLevel,
 } from './platform_feature_theme';
 export { getPlatformDot } from './platform_icons';
+export { laterTasksScheduler, setLabelDrawingScheduler } from './label_drawing_queue';
 export { PlatformPolylineFeature } from './platform_polyline_feature';
 export {
   TripPatternFeature,

@@ -5,6 +5,7 @@ import type { MarkerCanvasContext } from '../../../../platform/canvas/marker_can
 import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';
 import { markerCanvas } from '../../icons/marker_icon_environment';
 import type { PlatformDotStyle, PlatformLabelStyle } from './platform_feature_theme';
+import { cachedLabelBitmap } from './label_bitmap_cache';
 
 /** A bitmap and its size in logical pixels. */
 export interface PlatformIcon {
@@ -120,16 +121,41 @@ export function layoutPlatformLabel(
   };
 }
 
+function textLook(style: PlatformLabelStyle): { readonly size: number; readonly weight: number } {
+  return style === 'button' ? { size: 12, weight: 700 } : { size: 13, weight: 600 };
+}
+
 /** Paints a quay's label: the raised card (`button`) or the grey name (`subtle*`). */
-export async function renderPlatformLabel(
+export function renderPlatformLabel(
   style: PlatformLabelStyle,
   text: string,
   publicCode: string,
   palette: QColorPalette,
   dpr: number,
 ): Promise<PlatformIcon> {
-  const textSize = style === 'button' ? 12 : 13;
-  const weight = style === 'button' ? 700 : 600;
+  // The colours the painting reads, so that a theme change paints anew.
+  const colors =
+    style === 'button'
+      ? [palette.bgPrimary, palette.txtPrimary]
+      : [subtleLabelColor(style, palette)];
+  const code = style === 'button' ? publicCode : '';
+  // The text's width too: once the app's font has loaded, the same text is set anew in it.
+  const look = textLook(style);
+  const width = measure(text, `${look.weight} ${look.size}px ${kFont}`, look.size);
+  const key = JSON.stringify([style, text, code, colors, width, dpr]);
+  return cachedLabelBitmap(`quay:${key}`, () =>
+    paintPlatformLabel(style, text, publicCode, palette, dpr),
+  );
+}
+
+async function paintPlatformLabel(
+  style: PlatformLabelStyle,
+  text: string,
+  publicCode: string,
+  palette: QColorPalette,
+  dpr: number,
+): Promise<PlatformIcon> {
+  const { size: textSize, weight } = textLook(style);
   const textFont = (scale: number) => `${weight} ${textSize * scale}px ${kFont}`;
   const code = style === 'button' ? publicCode : '';
   const codeLook = publicCodeFont(code);

@@ -13,6 +13,7 @@ import {
   type PlatformLabelStyle,
 } from './platform_feature_theme';
 import { getPlatformDot, renderPlatformLabel, type PlatformIcon } from './platform_icons';
+import { scheduleLabelDrawing } from './label_drawing_queue';
 import type { TripPatternMapHost } from './trip_pattern_map_host';
 
 const kCentre: MarkerAnchor = Object.freeze({ x: 0.5, y: 0.5 });
@@ -195,9 +196,17 @@ export class PlatformPolylineFeature extends MapFeature {
   }
 
   private renderLabel(): void {
-    const style = this.label;
-    if (style === null || this.disposed) return;
+    if (this.label === null || this.disposed) return;
     const render = ++this.labelRender;
+    // Until the label has a bitmap its placeholder holds its place, so its first painting may
+    // wait for a later task.
+    if (this.labelIcon === undefined) scheduleLabelDrawing(() => this.paintLabel(render));
+    else this.paintLabel(render);
+  }
+
+  private paintLabel(render: number): void {
+    const style = this.label;
+    if (style === null || this.disposed || render !== this.labelRender) return;
     void renderPlatformLabel(
       style,
       this.labelText,

@@ -4,6 +4,7 @@ import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';
 import { markerCanvas } from '../../icons/marker_icon_environment';
 import type { PlatformIcon } from './platform_icons';
 import type { LabelTransitionFrame } from './label_expand_transition';
+import { cachedLabelBitmap } from './label_bitmap_cache';
 
 const kFont = '"Havmora Grotesk", Roboto, system-ui, sans-serif';
 const kPaddingX = 8;
@@ -240,10 +241,21 @@ function paintRows(context: MarkerCanvasContext, design: LabelCardDesign, opacit
  * incoming form's colour with the frame's corners, the outgoing content fading out over it
  * and the incoming fading in, both from the top left.
  */
-export async function renderLabelFrame(
-  frame: LabelTransitionFrame,
-  dpr: number,
-): Promise<PlatformIcon> {
+export function renderLabelFrame(frame: LabelTransitionFrame, dpr: number): Promise<PlatformIcon> {
+  // The steps between two forms are seldom drawn twice; the forms themselves come back as
+  // often as the label is expanded and collapsed, and many labels share one.
+  if (frame.outgoing !== null || frame.incomingOpacity !== 1) return paintLabelFrame(frame, dpr);
+  const key = JSON.stringify([
+    frame.incoming,
+    Math.ceil(frame.width),
+    Math.ceil(frame.height),
+    frame.radius,
+    dpr,
+  ]);
+  return cachedLabelBitmap(`card:${key}`, () => paintLabelFrame(frame, dpr));
+}
+
+async function paintLabelFrame(frame: LabelTransitionFrame, dpr: number): Promise<PlatformIcon> {
   const design = frame.incoming;
   const width = Math.ceil(frame.width);
   const height = Math.ceil(frame.height);

@@ -32,6 +32,7 @@ import {
   type LabelTextRun,
 } from './trip_pattern_label_icons';
 import type { TripPatternMapHost } from './trip_pattern_map_host';
+import { scheduleLabelDrawing } from './label_drawing_queue';
 
 const kCentre: MarkerAnchor = Object.freeze({ x: 0.5, y: 0.5 });
 const kBottomCentre: MarkerAnchor = Object.freeze({ x: 0.5, y: 1 });
@@ -227,6 +228,16 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     }
     this.framePending = true;
     this.redrawWanted = false;
+    // The first drawing may wait for a later task; the steps of a change of form follow at once.
+    if (this.icon === undefined) scheduleLabelDrawing(() => this.paintFrame());
+    else this.paintFrame();
+  }
+
+  private paintFrame(): void {
+    if (this.disposed) {
+      this.framePending = false;
+      return;
+    }
     const now = this.now();
     const frame = this.transition.frameAt(now);
     // A step on the way is followed by another, however long it took to draw, until the
@@ -839,8 +850,16 @@ export class DestinationFeature extends MapFeature {
   }
 
   private render(): void {
-    const { t, p } = texts(this.actions);
     const render = ++this.renderCount;
+    // Until the flag has a bitmap it holds its place loading, so its first painting may wait.
+    if (this.descriptor === MarkerLabelDescriptor.loading) {
+      scheduleLabelDrawing(() => this.paint(render));
+    } else this.paint(render);
+  }
+
+  private paint(render: number): void {
+    if (this.disposed || render !== this.renderCount) return;
+    const { t, p } = texts(this.actions);
     const design: LabelCardDesign = {
       background: argbToCss(this.host.palette.value.txtBlue),
       radius: 8,
