@@ -25,22 +25,10 @@ import {
   summariseProfile,
   summariseTasks,
   type CpuProfile,
-  type MainThreadTask,
   type TraceEvent,
+  mainThreadTasks,
 } from './map_frames/profile_summary';
 import { largestPaints, recordLargestPaints, signInCustomer } from './profile_page_setup';
-
-/** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
-function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => ({ startUs: e.ts, durationUs: e.dur ?? 0 }));
-}
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -132,3 +132,15 @@ export function summariseTasks(
   }
   return result;
 }
+
+/** The page's main-thread tasks in a trace: the renderer thread Chromium names CrRendererMain. */
+export function mainThreadTasks(events: readonly TraceEvent[]): MainThreadTask[] {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ startUs: e.ts, durationUs: e.dur ?? 0 }));
+}
