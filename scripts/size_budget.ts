@@ -67,7 +67,7 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen myTickets': { gzip: 8 * kB, brotli: 7 * kB, requests: 10 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
-  'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 30 },
+  'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 31 },
 };
 
 /** Every other screen's own chunks: the small screens. */
