@@ -275,7 +275,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
         }),
       ),
     (error) => recordError(error, 'createAppNavigationBloc'),
-    sharedIdleAfterFirstPaint,
   );
   navigationBloc.hasActiveTrip.addListener(() => {
     if (!navigationBloc.hasActiveTrip.value) return;

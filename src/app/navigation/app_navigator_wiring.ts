@@ -118,19 +118,14 @@ export function appNavigatorStartUpSteps({
         : import('../../ticketing/service/remote_config/invitation_without_service')
             .then((invitation) => invitation.updateInvitationWithoutService())
             .catch(() => undefined),
-    // The popup's code is small but seldom shown: it loads with the onboarding step, which
-    // (with the dialogs chained after it) waits until the first screen is up.
-    doOnboarding: async () => {
-      await afterFirstPaintIdle();
-      await (
-        await import('../../onboarding/start_up_onboarding')
-      ).runStartUpOnboarding({
+    // The popup's code is small but seldom shown: it loads with the onboarding step.
+    doOnboarding: async () =>
+      (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({
         bloc: usageStatisticsBloc,
         dialogs,
         openStore,
         recordError,
-      });
-    },
+      }),
     initTolvane: async () => {
       if (await serviceNeededAtStart()) await tolvaneServiceReady();
     },

@@ -36,13 +36,8 @@ export class DeferredNavigationBloc implements NavigationBloc {
   private loaded: GuidanceBloc | null = null;
   private readonly ready: Promise<GuidanceBloc>;
 
-  /** `startAfter`: what the load waits for (the first screen's paint, in the app). */
-  constructor(
-    load: () => Promise<GuidanceBloc>,
-    onLoadError: (error: unknown) => void,
-    startAfter?: () => Promise<void>,
-  ) {
-    this.ready = (startAfter === undefined ? load() : startAfter().then(load)).then((bloc) => {
+  constructor(load: () => Promise<GuidanceBloc>, onLoadError: (error: unknown) => void) {
+    this.ready = load().then((bloc) => {
       this.loaded = bloc;
       const sync = () => (this.active.value = bloc.hasActiveTrip.value);
       bloc.hasActiveTrip.addListener(sync);
