@@ -8,6 +8,12 @@ import { lookupBeaconsForVehicle } from '../../src/vehicle_detection/beacons';
 import { installBackendClock } from '../backend_fixture';
 import { seedPreferences } from '../preferences';
 
+/** The fixture fleet at an instant, by vehicle id. */
+function fleetByIdAt(region: ReturnType<LocalBackend['region']>) {
+  return (time: number) =>
+    new Map(simulateFleet(region, time).map((vehicle) => [vehicle.message.id, vehicle] as const));
+}
+
 /** A bus of the fixture fleet that the phone rides. */
 export interface BusRide {
   readonly id: string;
@@ -31,8 +37,7 @@ export function busToGetOffFrom(
   aheadMs: number,
 ): { ride: BusRideOnTrip; target: Call } {
   const region = backend.region();
-  const at = (time: number) =>
-    new Map(simulateFleet(region, time).map((vehicle) => [vehicle.message.id, vehicle] as const));
+  const at = fleetByIdAt(region);
   const now = backend.now();
   const start = at(now);
   const later = at(now + 60_000);
@@ -94,8 +99,7 @@ export function busToGetOffFrom(
  */
 export function busToRide(backend: LocalBackend): BusRide {
   const region = backend.region();
-  const at = (time: number) =>
-    new Map(simulateFleet(region, time).map((vehicle) => [vehicle.message.id, vehicle] as const));
+  const at = fleetByIdAt(region);
   const now = backend.now();
   const start = at(now);
   const later = at(now + 60_000);
