@@ -345,7 +345,11 @@ test.describe('the request over time', () => {
     // The tenth request of the hour still goes out …
     await row.getByRole('button', { name: /^Stopp bussen på / }).click();
     await expect(row.getByRole('button', { name: kTexts.nb.chip })).toBeVisible();
-    await expect.poll(async () => (await heldRequests(backend))[0]?.status).toBe('SUCCESS');
+    // The gateway confirms 5 s after receipt on the backend's running clock: more than the
+    // poll's own default.
+    await expect
+      .poll(async () => (await heldRequests(backend))[0]?.status, { timeout: 15_000 })
+      .toBe('SUCCESS');
     const answered = page.waitForResponse(/digital-stop-status/);
     await page.clock.runFor(8_500);
     expect((await answered).ok()).toBe(true);

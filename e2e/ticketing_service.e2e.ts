@@ -237,7 +237,14 @@ test('closing the card fields cancels the registration', async ({ page, backend 
   await page.evaluate(() => window.__havmoraTicketing!.signIn('Bearer havmora-dev-bo'));
   const popup = page.waitForEvent('popup');
   const registered = page.evaluate(() => window.__havmoraTicketing!.registerCard());
-  await (await popup).locator('#cancel').click();
+  const fields = await popup;
+  // The button closes its window: a click whose window is gone before it returns has landed.
+  await fields
+    .locator('#cancel')
+    .click()
+    .catch((error: unknown) => {
+      if (!fields.isClosed()) throw error;
+    });
   expect(await registered).toMatchObject({ ok: false, code: 'CANCELLED' });
 });
 

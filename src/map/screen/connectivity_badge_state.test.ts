@@ -93,6 +93,35 @@ describe('ConnectivityBadgeState', () => {
     expect(fired).toBe(told);
   });
 
+  it('after the stream stops mid-way, wakes next only when the failure turns into a lost connection', () => {
+    const events = new Subject<JobEvent<unknown>>();
+    const wakes: number[] = [];
+    const start = Date.now();
+    const state = new ConnectivityBadgeState({
+      events,
+      appResumed: new ValueNotifier(true),
+      timer: (delayMs, callback) => {
+        const id = setTimeout(() => {
+          wakes.push(Date.now() - start);
+          callback();
+        }, delayMs);
+        return { cancel: () => clearTimeout(id) };
+      },
+    });
+    vi.advanceTimersByTime(9_000);
+    events.next(jobValue({}));
+    vi.advanceTimersByTime(3_000);
+    events.next(jobError(new Error('stream ended')));
+    wakes.length = 0;
+    // The positions' 8 s is no threshold of theirs: nothing wakes until the failure's 8 s pass.
+    vi.advanceTimersByTime(8_000);
+    expect(state.value.chip).toBe('loading');
+    expect(wakes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(state.value.chip).toBe('lostConnection');
+    expect(wakes).toEqual([20_001]);
+  });
+
   it('is loading from the start until the first snapshot, then quiet while snapshots flow', () => {
     const { events, state, chips } = setUp();
     expect(state.value.chip).toBe('loading');

@@ -22,18 +22,34 @@ export const kLostConnectionAfterMs = 8_000;
 export const kOldDataAfterMs = 20_000;
 /** Just back in the foreground, old positions are about to be replaced: loading, not old. */
 export const kResumeGraceMs = 8_000;
-/** The ages at which the choice can change; it is made again just past each. */
-const kChoiceThresholdsMs = [kLostConnectionAfterMs, kOldDataAfterMs, kResumeGraceMs];
+/**
+ * The ages at which the choice can change, each for the time it is the age of; the choice is
+ * made again just past each. A threshold of another time's age changes nothing for this one,
+ * and waking for it would only be work on a map that has gone quiet.
+ */
+function choiceThresholdsMs(
+  times: ConnectivityTimes,
+): Record<keyof ConnectivityTimes, readonly number[]> {
+  return {
+    errorSince: [kLostConnectionAfterMs],
+    lastSnapshotAt: [kOldDataAfterMs],
+    // The grace after coming back; with no snapshot yet, also the wait that turns into a failure.
+    resumedAt:
+      times.lastSnapshotAt === undefined ? [kResumeGraceMs, kOldDataAfterMs] : [kResumeGraceMs],
+  };
+}
 
 /**
  * When the chip for the given times may next change with no event: the first moment after
  * `now` at which one of the ages passes one of its thresholds; undefined when none is ahead.
  */
 export function nextChoiceAt(times: ConnectivityTimes, now: number): number | undefined {
+  const thresholds = choiceThresholdsMs(times);
   let next: number | undefined;
-  for (const time of [times.errorSince, times.lastSnapshotAt, times.resumedAt]) {
+  for (const key of ['errorSince', 'lastSnapshotAt', 'resumedAt'] as const) {
+    const time = times[key];
     if (time === undefined) continue;
-    for (const threshold of kChoiceThresholdsMs) {
+    for (const threshold of thresholds[key]) {
       // Ages are compared strictly: the choice changes a millisecond past the threshold.
       const at = time + threshold + 1;
       if (at > now && (next === undefined || at < next)) next = at;

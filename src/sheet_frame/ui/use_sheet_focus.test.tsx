@@ -65,4 +65,23 @@ describe('useSheetFocus', () => {
     );
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'quay button' }));
   });
+
+  it('leaves the focus in a field outside it that the traveller is typing in', () => {
+    const { rerender } = render(
+      <>
+        <input aria-label="from" />
+        <Layer name="results" top active={false} />
+      </>,
+    );
+    const from = screen.getByRole('textbox', { name: 'from' });
+    from.focus();
+    // The results come up while a letter is typed.
+    rerender(
+      <>
+        <input aria-label="from" />
+        <Layer name="results" top active />
+      </>,
+    );
+    expect(document.activeElement).toBe(from);
+  });
 });

@@ -1,13 +1,26 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useMapSheetLayer } from '../controller/map_bottom_sheet_stack';
 
+const kTextInputTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+/** An element the traveller types into. */
+function isTextEntry(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
+  if (element instanceof HTMLInputElement) {
+    return kTextInputTypes.has(element.type) && !element.readOnly;
+  }
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
 /**
  * Moves focus into a sheet as it opens and back to where it was when it closes (if that is
  * still on the page), so a keyboard or screen-reader traveller lands in what just appeared.
  * A sheet that opens over another is drawn only once the other went out, and a sheet beneath
  * one that closes is drawn again: focus moves in whenever the sheet is on top and drawn and
- * is not inside it already. The sheets call it themselves; a view of the map screen may call
- * it for a sheet of its own.
+ * is not inside it already, unless the traveller is typing in a field outside it (a sheet that
+ * comes up late, the journey's results while the "from" field is being changed): their
+ * letters and the field's suggestions stay where they are. The sheets call it themselves; a
+ * view of the map screen may call it for a sheet of its own.
  */
 export function useSheetFocus(sheet: RefObject<HTMLElement | null>): void {
   const { isTop, isActive } = useMapSheetLayer();
@@ -20,7 +33,8 @@ export function useSheetFocus(sheet: RefObject<HTMLElement | null>): void {
     const active = element.ownerDocument.activeElement;
     before.current ??= { element: active };
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    if (active === null || !element.contains(active)) element.focus({ preventScroll: true });
+    if (active !== null && (element.contains(active) || isTextEntry(active))) return;
+    element.focus({ preventScroll: true });
   }, [sheet, shown]);
 
   useLayoutEffect(() => {
