@@ -168,7 +168,10 @@ test('high contrast swaps the theme in light and in dark', async ({ page }) => {
         [dark, highContrast] as const,
       );
       await page.reload();
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      // The boot shell's heading paints before the app's theme is on the page.
+      await expect
+        .poll(async () => (await palette()).every((value) => value !== ''), { timeout: 15_000 })
+        .toBe(true);
       seen.push(await palette());
     }
     expect(seen[1], `dark: ${dark}`).not.toEqual(seen[0]);

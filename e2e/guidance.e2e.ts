@@ -13,6 +13,10 @@ import {
   type Point,
 } from './support/guided_journey';
 
+// Guidance follows a fix on its next tick; on a loaded machine with the map drawn in software,
+// that is seconds later than the poll's own default allows.
+const kProgressPoll = { timeout: 15_000 };
+
 // The journeys are planned at the backend's midday, whatever the hour the tests run at.
 test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 // Walking, riding and arriving with the page's clock moved along takes a while.
@@ -140,7 +144,7 @@ for (const c of kCases) {
 
     // Walking the leg to the quay.
     await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
-    await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+    await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('waitingForVehicle');
     await expectTold('wait');
 
     // A reload while waiting.
@@ -153,7 +157,7 @@ for (const c of kCases) {
     await page.clock.runFor(1_000);
     const rideLine = alongLine(ride!.line, 4);
     await travelThrough(page, context, rideLine.slice(0, 2), 5_000);
-    await expect.poll(() => guidedProgress(page)).toBe('onVehicle');
+    await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('onVehicle');
     await expectTold('ride');
 
     // A reload during the ride: guidance comes back riding, and says so again.
@@ -224,7 +228,7 @@ for (const c of kEndCases) {
 
     // Walking the leg to the quay.
     await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
-    await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+    await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('waitingForVehicle');
     await expect.poll(() => card.innerText()).not.toBe(walking);
 
     // A reload while waiting.

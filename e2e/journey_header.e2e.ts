@@ -197,17 +197,23 @@ test('a press on a suggestion chooses that place even when a late answer reorder
     const list = options(page, 'nb');
     const quay = list.filter({ hasText: 'Skjærøy kai' }).first();
     await expect(quay).toBeVisible({ timeout: 10_000 });
-    const before = await list.allTextContents();
     const box = (await quay.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(point.x, point.y);
     await page.mouse.down();
-    // Held while the late answer comes and another row moves under the pointer.
-    await expect.poll(() => list.allTextContents(), { timeout: 10_000 }).not.toEqual(before);
-    const under = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="option"]')?.textContent,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(under, 'the list moved under the pointer').not.toContain('Skjærøy kai');
+    // Held while the late answer comes and another row moves under the pointer (the list can
+    // change in other ways first: wait for the row under the pointer itself).
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            ({ x, y }) =>
+              document.elementFromPoint(x, y)?.closest('[role="option"]')?.textContent ?? '',
+            point,
+          ),
+        { message: 'the list moved under the pointer', timeout: 15_000 },
+      )
+      .not.toContain('Skjærøy kai');
     await page.mouse.up();
     await expect(page.getByRole('combobox', { name: kTexts.nb.to })).toHaveValue('Skjærøy kai');
   } finally {

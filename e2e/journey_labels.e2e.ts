@@ -12,6 +12,10 @@ import {
 } from './support/guided_journey';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
 
+// Guidance follows a fix on its next tick; on a loaded machine with the map drawn in software,
+// that is seconds later than the poll's own default allows.
+const kProgressPoll = { timeout: 15_000 };
+
 test.use({
   viewport: { width: 390, height: 844 },
   backendTime: 'midday',
@@ -156,7 +160,7 @@ test('the camera region follows the guided traveller through the walk and the wa
 
   // At the quay, waiting: the region is the boarding quay's, whatever the phone does next.
   await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
-  await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+  await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('waitingForVehicle');
   const quay = walk!.line.at(-1)!;
   await expect.poll(async () => inside(await cameraRegion(page), quay)).toBe(true);
 });
@@ -178,7 +182,7 @@ for (const [language, colorScheme] of [
     const destination = (after.at(-1) ?? ride!).line.at(-1)!;
     await comeCloseToDeparture(page, context, ride!);
     await travelThrough(page, context, alongLine(walk!.line, 4), 1_000);
-    await expect.poll(() => guidedProgress(page)).toBe('waitingForVehicle');
+    await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('waitingForVehicle');
     // While waiting, the camera stays with the boarding quay: the journey's end is not framed.
     await expect.poll(async () => inside(await cameraRegion(page), walk!.line.at(-1)!)).toBe(true);
     expect(inside(await cameraRegion(page), destination)).toBe(false);
@@ -188,7 +192,7 @@ for (const [language, colorScheme] of [
     await page.clock.runFor(1_000);
     const rideLine = alongLine(ride!.line, 6);
     await travelThrough(page, context, rideLine.slice(0, 2), 5_000);
-    await expect.poll(() => guidedProgress(page)).toBe('onVehicle');
+    await expect.poll(() => guidedProgress(page), kProgressPoll).toBe('onVehicle');
     const framed = (points: readonly Point[]) => async () => {
       const region = await cameraRegion(page);
       return points.filter((point) => !inside(region, point));

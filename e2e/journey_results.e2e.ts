@@ -242,7 +242,10 @@ for (const locale of ['nb', 'en'] as const) {
       await start.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('region', { name: t.guidance })).toBeVisible();
-      await expect(page.getByRole('heading', { level: 2, name: t.guidedTo })).toBeFocused();
+      // The trip's own sheet comes with its code, after the guidance region.
+      await expect(page.getByRole('heading', { level: 2, name: t.guidedTo })).toBeFocused({
+        timeout: 15_000,
+      });
     });
 
     test('a planner that hangs is said to be slow, and its journeys come soon once it is back', async ({
