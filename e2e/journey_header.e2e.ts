@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, installBackendClock, test } from './backend_fixture';
 import { axeViolations, describeViolations } from './axe';
 import { seedPreferences } from './preferences';
+import { pickAddressInDialog } from './support/address_dialog';
 
 // The traveller stands a little west of the bus terminal, far enough for a journey there.
 const kPhone = { latitude: 58.96, longitude: 3.22 };
@@ -382,11 +383,12 @@ test('a home saved from the list comes first the next time', async ({ page, back
   await page.getByRole('option', { name: 'Hjem', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 80 });
-  await dialog
-    .getByRole('button', { name: /Skogveien 4/ })
-    .first()
-    .click();
+  await pickAddressInDialog(dialog, {
+    typed: 'Skogveien 4',
+    option: /Skogveien 4/,
+    houseNumber: '4',
+    locale: 'nb',
+  });
   await expect(dialog).toBeHidden({ timeout: 10_000 });
 
   // Next time, the empty field proposes home first.

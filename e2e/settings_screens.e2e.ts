@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, test } from './backend_fixture';
+import { pickAddressInDialog } from './support/address_dialog';
 import { openFromSideMenu } from './support/side_menu';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -87,11 +88,12 @@ test('a home address is added, given a symbol, found in the search and cleared',
     .getByRole('button', { name: /^Endre adressen til Hjem/ })
     .click();
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 60 });
-  await dialog
-    .getByRole('button', { name: /Skogveien 4/ })
-    .first()
-    .click();
+  await pickAddressInDialog(dialog, {
+    typed: 'Skogveien 4',
+    option: /Skogveien 4/,
+    houseNumber: '4',
+    locale: 'nb',
+  });
   await expect(dialog).toBeHidden({ timeout: 10_000 });
   // The first home is added, not "changed".
   await expect(page.getByText('Hjem lagt til som favoritt')).toBeVisible();
@@ -172,19 +174,12 @@ test('an own place is added in English and dark, and the same place again is ref
   const addOwn = async () => {
     await page.getByRole('button', { name: 'Add new favourite' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('textbox').pressSequentially('Skogveien 4', { delay: 60 });
-    await dialog
-      .getByRole('button', { name: /Skogveien 4/ })
-      .first()
-      .click();
-    // The suggestion taken may be the street, which asks for the house number first.
-    const next = dialog.getByRole('textbox', { name: /^(Name of the favourite|House number)/ });
-    await expect(next).toBeVisible();
-    const houseNumber = dialog.getByRole('textbox', { name: /^House number/ });
-    if ((await houseNumber.count()) > 0) {
-      await houseNumber.pressSequentially('4', { delay: 60 });
-      await dialog.getByRole('button', { name: 'Apply' }).click();
-    }
+    await pickAddressInDialog(dialog, {
+      typed: 'Skogveien 4',
+      option: /Skogveien 4/,
+      houseNumber: '4',
+      locale: 'en',
+    });
     await dialog.getByRole('textbox', { name: 'Name of the favourite' }).fill('Gym');
     await dialog.getByRole('button', { name: 'Next' }).click();
     await dialog.getByRole('button').filter({ hasNotText: /More/ }).first().click();

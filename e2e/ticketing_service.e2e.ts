@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { expect, middayToday, test } from './backend_fixture';
+import { clickClosingItsWindow } from './support/closing_window';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -222,7 +223,7 @@ test('a card is typed only in the hosted card fields and saved with their transa
   await fields.locator('#number').fill('4925000000000004');
   await fields.locator('#expiry').fill('12/30');
   await fields.locator('#cvc').fill('123');
-  await fields.locator('#save').click();
+  await clickClosingItsWindow(fields, '#save');
   const result = await registered;
   expect(result.ok, JSON.stringify(result)).toBe(true);
   expect(result.cards).toHaveLength(1);
@@ -238,13 +239,7 @@ test('closing the card fields cancels the registration', async ({ page, backend 
   const popup = page.waitForEvent('popup');
   const registered = page.evaluate(() => window.__havmoraTicketing!.registerCard());
   const fields = await popup;
-  // The button closes its window: a click whose window is gone before it returns has landed.
-  await fields
-    .locator('#cancel')
-    .click()
-    .catch((error: unknown) => {
-      if (!fields.isClosed()) throw error;
-    });
+  await clickClosingItsWindow(fields, '#cancel');
   expect(await registered).toMatchObject({ ok: false, code: 'CANCELLED' });
 });
 

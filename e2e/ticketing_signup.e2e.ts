@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
+import { clickClosingItsWindow } from './support/closing_window';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -138,7 +139,7 @@ for (const [language, dark] of [
     await expectNoViolations(page);
     let popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: t.addCard }).click();
-    await (await popup).locator('#cancel').click();
+    await clickClosingItsWindow(await popup, '#cancel');
     await expect(page.getByRole('button', { name: t.addCard })).toBeEnabled();
     await expect(page.getByRole('heading', { level: 1, name: t.card })).toBeVisible();
     popup = page.waitForEvent('popup');
@@ -148,7 +149,7 @@ for (const [language, dark] of [
     await fields.locator('#number').fill('4925000000000004');
     await fields.locator('#expiry').fill('12/39');
     await fields.locator('#cvc').fill('123');
-    await fields.locator('#save').click();
+    await clickClosingItsWindow(fields, '#save');
 
     // The passenger type registers the customer, and the wizard closes to the map.
     await expect(page.getByRole('heading', { level: 1, name: t.passengerType })).toBeVisible();

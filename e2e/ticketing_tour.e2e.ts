@@ -3,6 +3,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { clickClosingItsWindow } from './support/closing_window';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -170,7 +171,7 @@ async function signUp(page: Page, backend: LocalBackend) {
   await fields.locator('#number').fill('4925000000000004');
   await fields.locator('#expiry').fill('12/39');
   await fields.locator('#cvc').fill('123');
-  await fields.locator('#save').click();
+  await clickClosingItsWindow(fields, '#save');
   await expect(
     page.getByRole('heading', { level: 1, name: 'Velg passasjerkategori' }),
   ).toBeVisible();

@@ -1,7 +1,3 @@
-import { fromBinary } from '@bufbuild/protobuf';
-import { openDatabase } from '../../platform/sqlite';
-import { kNodTicketDatabaseName, kNodTicketDatabaseOptions } from './nod_ticket';
-import { NodTicketSchema } from './protos';
 import { kDialogOutletKey } from '../../app/dialogs/dialog_presenter';
 import { purchaseTicket, TicketPurchasePaymentFailed } from './purchase';
 import { TolvaneService } from './tolvane_service';
@@ -80,20 +76,12 @@ export function exposeTicketingForBrowserTests(): void {
       await session?.endTicket(6);
     },
     cachedProofTicketIds: async () => {
-      const db = await openDatabase(kNodTicketDatabaseName, kNodTicketDatabaseOptions);
-      try {
-        const rows = await db.query('SELECT ticketId, data FROM NodTicket');
-        return rows.map((row) => {
-          const proof = fromBinary(NodTicketSchema, row['data'] as Uint8Array);
-          return {
-            ticketId: row['ticketId'],
-            qrBytes: proof.qrCodeLite.length,
-            endOfValidity: Number(proof.endOfValidity?.seconds ?? 0n),
-          };
-        });
-      } finally {
-        await db.close();
-      }
+      const rows = await (await TolvaneService.ready()).nodTicketDao.cachedProofs();
+      return rows.map(({ ticketId, proof }) => ({
+        ticketId,
+        qrBytes: proof.qrCodeLite.length,
+        endOfValidity: Number(proof.endOfValidity?.seconds ?? 0n),
+      }));
     },
     registerCard: async () => {
       const service = await TolvaneService.ready();

@@ -65,6 +65,20 @@ export class NodTicketDao {
     });
   }
 
+  /**
+   * Every cached row as stored, with its proof decoded, in turn with the DAO's own reads and
+   * writes (a reader of its own would share the file and could close it under them).
+   */
+  cachedProofs(): Promise<{ readonly ticketId: unknown; readonly proof: NodTicket }[]> {
+    return this.withDatabase(async (db) => {
+      const rows = await db.query('SELECT ticketId, data FROM NodTicket');
+      return rows.map((row) => ({
+        ticketId: row['ticketId'],
+        proof: fromBinary(NodTicketSchema, row['data'] as Uint8Array),
+      }));
+    });
+  }
+
   saveNodTicket(ticketId: string, proof: NodTicket): Promise<void> {
     return this.withDatabase(async (db) => {
       await db.batch([
