@@ -20,15 +20,15 @@ export function createWebGrpcChannel(settings: GrpcChannelSettings): GrpcChannel
   };
   let loaded: Promise<Transport> | undefined;
   const connect = (): Promise<Transport> => {
-    loaded ??= import('./web_grpc_transport').then(
-      ({ createConnectWebTransport }) =>
-        createConnectWebTransport(settings.baseUrl, [gate.interceptor, userAgent]),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
+    if (loaded !== undefined) return loaded;
+    const attempt = import('./web_grpc_transport').then(({ createConnectWebTransport }) =>
+      createConnectWebTransport(settings.baseUrl, [gate.interceptor, userAgent]),
     );
-    return loaded;
+    loaded = attempt;
+    attempt.catch(() => {
+      if (loaded === attempt) loaded = undefined;
+    });
+    return attempt;
   };
   const transport: Transport = {
     async unary(method, signal, timeoutMs, header, input, contextValues) {
