@@ -28,6 +28,16 @@ export interface GrpcChannelSettings {
  */
 export interface GrpcChannel {
   readonly transport: Transport;
+  /**
+   * A server-streaming call whose request and messages stay bytes, where the channel can make
+   * one without Connect's transport (which loads the protocol's descriptors); shut down like
+   * the transport's calls.
+   */
+  readonly byteStream?: (
+    path: string,
+    request: Uint8Array,
+    signal: AbortSignal,
+  ) => AsyncIterable<Uint8Array>;
   shutdown(): void;
 }
 

@@ -1,4 +1,5 @@
 import { PaymentErrorCode, type AppCustomerData, type Customer } from '../service/protos';
+import { kLabelMs } from './ticketing_button_timing';
 
 /** The looks of the round button. */
 export type TicketingButtonLookKind =
@@ -18,7 +19,7 @@ export type TicketingLabelKey =
 export type TicketingTap =
   'openTicket' | 'nothing' | 'registerCard' | 'openPermissions' | 'appUpdate' | 'purchase';
 
-export const kLabelMs = 5000;
+export { kLabelMs };
 export const kAutomaticPurchaseLabelMs = 6000;
 
 /** What the button reads to decide its state; read afresh on every build. */

@@ -13,7 +13,7 @@ import { LabelSlide } from './label_slide';
 import { PurchaseReminderEffectWrapper } from './purchase_reminder_effect';
 import type { PurchaseReminderEffect } from './purchase_reminder_schedule';
 import type { TicketingButtonLook } from './ticketing_button_looks';
-import { kLabelMs } from './ticketing_button_state';
+import { kLabelMs } from './ticketing_button_timing';
 import { FabIcon, FabPaint, useFabSizes } from './ticketing_button_stills';
 import './ticketing_button.css';
 

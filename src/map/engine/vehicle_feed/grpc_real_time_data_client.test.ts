@@ -1,8 +1,8 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { Code, ConnectError, type ConnectRouter, type Transport } from '@connectrpc/connect';
 import type { Subscription } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JobEvent } from '../../../app/network/job_event';
 import {
@@ -14,6 +14,7 @@ import {
 import { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
 import { LatLngSchema, TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import {
+  Vehicles_GetAllOptimizedRequestSchema,
   Vehicles_GetAllOptimizedResponseSchema,
   Vehicles_VehicleOptimizedSchema,
   type Vehicles_GetAllOptimizedRequest,
@@ -25,6 +26,7 @@ import { ArrayLatLngList, type LatLngList } from '../../../base/geo/lat_lng_list
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { FakeConnectivityMonitor } from '../../../platform/network/fake_connectivity_monitor';
 import { GrpcRealTimeDataClient, type PolylineSource } from './grpc_real_time_data_client';
+import { decodeVehicleSnapshot } from './vehicle_snapshot_decoder';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 
 type Step =
@@ -113,6 +115,12 @@ function snapshotMessage(
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+// A channel without a byte stream loads the frames' method with its first call: loaded here
+// once, so that opening a call takes the test's flush and no real time.
+beforeAll(async () => {
+  await import('./vehicle_frames_method');
+});
 
 interface Harness {
   feed: ScriptedFeed;
@@ -551,5 +559,93 @@ describe('GrpcRealTimeDataClient line shapes', () => {
     expect(await outcome).toBeInstanceOf(Polyline404Exception);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(h.fallback.getPolyline).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("GrpcRealTimeDataClient over the browser's channel", () => {
+  /** A gRPC-Web body: each message enveloped, then an OK trailer. */
+  function grpcWebBody(messages: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+    const trailer = new TextEncoder().encode('grpc-status: 0\r\n');
+    const frames = [...messages.map((m) => [0, m] as const), [0x80, trailer] as const];
+    const bytes = new Uint8Array(frames.reduce((n, [, m]) => n + 5 + m.length, 0));
+    let offset = 0;
+    for (const [flags, message] of frames) {
+      bytes[offset] = flags;
+      new DataView(bytes.buffer).setUint32(offset + 1, message.length);
+      bytes.set(message, offset + 5);
+      offset += 5 + message.length;
+    }
+    return bytes;
+  }
+
+  const requests: { url: string; body: Uint8Array }[] = [];
+  beforeEach(() => {
+    vi.useRealTimers();
+    requests.length = 0;
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function serve(answers: Record<string, Uint8Array>): void {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn<typeof fetch>((url, init) => {
+        const path = new URL(String(url)).pathname;
+        requests.push({ url: String(url), body: init!.body as Uint8Array });
+        const body = answers[path];
+        if (body === undefined) return Promise.resolve(new Response(null, { status: 404 }));
+        return Promise.resolve(
+          new Response(grpcWebBody([body]), {
+            headers: { 'Content-Type': 'application/grpc-web+proto' },
+          }),
+        );
+      }),
+    );
+  }
+
+  const client = () =>
+    new GrpcRealTimeDataClient({
+      host: () => 'http://127.0.0.1:9',
+      report: vi.fn(),
+      timers: { setTimeout: () => 0, clearTimeout: () => undefined } as never,
+    });
+
+  it('reads the stream as bytes into the same snapshot the generated message gives', async () => {
+    const bytes = toBinary(
+      Vehicles_GetAllOptimizedResponseSchema,
+      snapshotMessage(['7', 'x'], TransportMode_Values.Water, 1_772_700_000n),
+    );
+    serve({ '/rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized': bytes });
+    const snapshot = await client().fetchSnapshot();
+    const expected = decodeVehicleSnapshot(
+      fromBinary(Vehicles_GetAllOptimizedResponseSchema, bytes),
+      vi.fn(),
+    );
+    expect(snapshot.time).toEqual(expected.time);
+    expect(snapshot.vehicles).toEqual(expected.vehicles);
+    expect(snapshot.vehicles.map((v) => v.assetId)).toEqual(['7', 'x']);
+    const sent = fromBinary(Vehicles_GetAllOptimizedRequestSchema, requests[0]!.body.subarray(5));
+    expect(sent.options?.transportModes).toEqual([
+      TransportMode_Values.Water,
+      TransportMode_Values.Rail,
+      TransportMode_Values.Bus,
+    ]);
+  });
+
+  it('asks for line shapes over the transport that loads with the first of them', async () => {
+    const shape = create(Lines_GetLineShapeResponseSchema, {
+      data: create(Lines_LineShapeSchema, {
+        points: [create(LatLngSchema, { lat: 58.5, lng: 5.75 })],
+      }),
+    });
+    serve({
+      '/rthub.v1.RTDataFeed/GetLineShape': toBinary(Lines_GetLineShapeResponseSchema, shape),
+    });
+    const list = await client().getTripPolyline('85200003');
+    expect([...(list as ArrayLatLngList).coordinates]).toEqual([58.5, 5.75]);
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/rthub.v1.RTDataFeed/GetLineShape',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { create, type DescMethodServerStreaming } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
 import { hostBaseUrl } from '../../../base/host_base_url';
@@ -7,11 +7,7 @@ import { jobError, jobValue, type JobEvent } from '../../../app/network/job_even
 import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
 import { kAppUserAgent } from '../../../app/preferences/app_constants';
 import type { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
-import {
-  VehicleSnapshotFrameSchema,
-  VehicleStreamRequestFrameSchema,
-  type VehicleSnapshotFrame,
-} from '../../../gen/rthub/v1/vehicle_frames_pb';
+import type { VehicleSnapshotFrame } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import type {
   GrpcChannel,
   GrpcChannelFactory,
@@ -28,7 +24,11 @@ import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';
 import { VehicleFeedWireError, VehicleSnapshotReader } from './vehicle_snapshot_reader';
-import { vehicleStreamRequestOptions } from './vehicle_stream_request';
+import {
+  kVehicleStreamPath,
+  vehicleStreamRequest,
+  vehicleStreamRequestOptions,
+} from './vehicle_stream_request';
 
 /** Silence allowed after a connect attempt until the first message. */
 export const kFirstMessageTimeoutMs = 15_000;
@@ -96,27 +96,6 @@ interface RunningCall {
 }
 
 type FeedClient = Client<typeof RTDataFeed>;
-
-/**
- * `rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized` with its request and each of its messages
- * taken as frames: the same wire bytes, the request's options written by hand and the vehicles
- * left undecoded for `VehicleSnapshotReader`. Only the frames are described, so the stream
- * opens without the descriptors of the service and the feed's messages, which load with the
- * first line shape asked for. The transport reads of a method its path and kind and the two
- * messages.
- */
-export const kSubscribeToFrames = {
-  kind: 'rpc',
-  name: 'SubscribeToVehiclesOptimized',
-  localName: 'subscribeToVehiclesOptimized',
-  methodKind: 'server_streaming',
-  input: VehicleStreamRequestFrameSchema,
-  output: VehicleSnapshotFrameSchema,
-  parent: { kind: 'service', typeName: 'rthub.v1.RTDataFeed', name: 'RTDataFeed' },
-} as unknown as DescMethodServerStreaming<
-  typeof VehicleStreamRequestFrameSchema,
-  typeof VehicleSnapshotFrameSchema
->;
 
 /**
  * The app's client of the live vehicle feed. One subscription is kept open while anybody
@@ -254,7 +233,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private startCall(): void {
     try {
       const controller = new AbortController();
-      const responses = subscribeToFrames(this.feedTransport(), controller.signal);
+      const responses = this.subscribe(controller.signal);
       const call: RunningCall = {
         controller,
         cancelled: false,
@@ -271,10 +250,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     }
   }
 
-  private async listen(
-    call: RunningCall,
-    responses: AsyncIterable<VehicleSnapshotFrame>,
-  ): Promise<void> {
+  private async listen(call: RunningCall, responses: AsyncIterable<VehicleMessage>): Promise<void> {
     // Each call is a stream of its own: vehicles are reused only from the call's earlier messages.
     const reader = new VehicleSnapshotReader(this.report);
     try {
@@ -291,10 +267,11 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     if (!call.cancelled) this.handleGrpcDone(call);
   }
 
-  private handleRemoteMessage(reader: VehicleSnapshotReader, frame: VehicleSnapshotFrame): void {
+  private handleRemoteMessage(reader: VehicleSnapshotReader, message: VehicleMessage): void {
     let snapshot: VehicleSnapshot;
     try {
-      snapshot = reader.readFrame(frame);
+      snapshot =
+        message instanceof Uint8Array ? reader.readMessage(message) : reader.readFrame(message);
     } catch (error) {
       // Bytes that are no message end the call, as the transport's own decoding would.
       if (error instanceof VehicleFeedWireError) {
@@ -393,6 +370,19 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   // ---- channel ----
 
+  /**
+   * The stream's messages: as bytes where the channel streams bytes (the browser's), else as
+   * frames over its transport.
+   */
+  private subscribe(signal: AbortSignal): AsyncIterable<VehicleMessage> {
+    if (this.transport === undefined) this.buildClient();
+    const channel = this.channel!;
+    if (channel.byteStream !== undefined) {
+      return channel.byteStream(kVehicleStreamPath, vehicleStreamRequest(), signal);
+    }
+    return subscribeToFrames(channel.transport, signal);
+  }
+
   private feedTransport(): Transport {
     if (this.transport === undefined) this.buildClient();
     return this.transport!;
@@ -465,11 +455,16 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   }
 }
 
+/** One message of the stream: its bytes, or its frame. */
+type VehicleMessage = Uint8Array | VehicleSnapshotFrame;
+
 /** The stream's messages as frames, over the transport of a channel. */
 async function* subscribeToFrames(
   transport: Transport,
   signal: AbortSignal,
 ): AsyncIterable<VehicleSnapshotFrame> {
+  const { kSubscribeToFrames, VehicleStreamRequestFrameSchema } =
+    await import('./vehicle_frames_method');
   const response = await transport.stream(
     kSubscribeToFrames,
     signal,

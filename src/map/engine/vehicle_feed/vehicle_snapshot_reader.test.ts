@@ -1,4 +1,5 @@
 import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -140,6 +141,91 @@ describe('reading the vehicle stream straight into the model', () => {
           }
         },
       ),
+    );
+  });
+
+  it('reads unknown fields and fields that come again as the generated decoder does', () => {
+    // Fields a newer feed may add (every wire type, a group too), and known ones sent twice:
+    // a scalar's last value wins, a sub-message merges into the one before.
+    const extraArb = fc.oneof(
+      fc
+        .tuple(
+          fc.constantFrom(6, 16, 29, 536_870_911),
+          fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }),
+        )
+        .map(
+          ([no, value]) =>
+            (w: BinaryWriter) =>
+              w.tag(no, WireType.Varint).uint64(BigInt.asUintN(64, value)),
+        ),
+      fc.tuple(fc.integer({ min: 16, max: 40 }), fc.uint8Array({ maxLength: 12 })).map(
+        ([no, bytes]) =>
+          (w: BinaryWriter) =>
+            w.tag(no, WireType.LengthDelimited).bytes(bytes),
+      ),
+      fc
+        .integer({ min: 16, max: 40 })
+        .map((no) => (w: BinaryWriter) => w.tag(no, WireType.Bit32).fixed32(0xdeadbeef)),
+      fc
+        .integer({ min: 16, max: 40 })
+        .map((no) => (w: BinaryWriter) => w.tag(no, WireType.Bit64).sfixed64(-1n)),
+      fc
+        .integer({ min: 16, max: 40 })
+        .map(
+          (no) => (w: BinaryWriter) =>
+            w
+              .tag(no, WireType.StartGroup)
+              .tag(1, WireType.Varint)
+              .int32(-7)
+              .tag(no, WireType.EndGroup),
+        ),
+    );
+    const repeatArb = fc.oneof(
+      fc
+        .string({ maxLength: 4 })
+        .map((line) => (w: BinaryWriter) => w.tag(8, WireType.LengthDelimited).string(line)),
+      fc.float().map((lat) => (w: BinaryWriter) => w.tag(2, WireType.Bit32).float(lat)),
+      fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 }).map(
+        // A heading of a value only: the earlier `hasValue` stays.
+        (value) => (w: BinaryWriter) =>
+          w.tag(4, WireType.LengthDelimited).fork().tag(2, WireType.Varint).int32(value).join(),
+      ),
+      fc
+        .bigInt({ min: -5n, max: 2n ** 40n })
+        .map((time) => (w: BinaryWriter) => w.tag(15, WireType.Varint).int64(time)),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            vehicle: vehicleArb,
+            extras: fc.array(fc.oneof(extraArb, repeatArb), { maxLength: 4 }),
+          }),
+          { maxLength: 5 },
+        ),
+        fc.array(extraArb, { maxLength: 3 }),
+        timestampArb,
+        (vehicles, topExtras, timestamp) => {
+          const w = new BinaryWriter();
+          w.tag(2, WireType.Varint).int64(7n); // a timestamp the later one replaces
+          vehicles.forEach(({ vehicle, extras }, i) => {
+            const bytes = toBinary(
+              Vehicles_VehicleOptimizedSchema,
+              create(Vehicles_VehicleOptimizedSchema, vehicle),
+            );
+            w.tag(1, WireType.LengthDelimited).fork().raw(bytes);
+            for (const extra of extras) extra(w);
+            w.join();
+            topExtras[i]?.(w);
+          });
+          w.tag(2, WireType.Varint).int64(timestamp);
+          const bytes = w.finish();
+          expect(outcome((report) => new VehicleSnapshotReader(report).readMessage(bytes))).toEqual(
+            generated(bytes),
+          );
+        },
+      ),
+      { numRuns: 500 },
     );
   });
 

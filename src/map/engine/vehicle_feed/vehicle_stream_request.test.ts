@@ -5,8 +5,12 @@ import { TransportMode_Values } from '../../../gen/rthub/v1/types_pb';
 import { VehicleStreamRequestFrameSchema } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import { Vehicles_GetAllOptimizedRequestSchema } from '../../../gen/rthub/v1/vehicles_pb';
 import { FeedTransportMode } from './feed_transport_mode';
-import { kSubscribeToFrames } from './grpc_real_time_data_client';
-import { vehicleStreamRequestOptions } from './vehicle_stream_request';
+import { kSubscribeToFrames } from './vehicle_frames_method';
+import {
+  kVehicleStreamPath,
+  vehicleStreamRequest,
+  vehicleStreamRequestOptions,
+} from './vehicle_stream_request';
 
 describe('the vehicle stream as the client opens it', () => {
   const request = toBinary(
@@ -33,12 +37,18 @@ describe('the vehicle stream as the client opens it', () => {
     });
   });
 
-  it("calls the service's own method", () => {
+  it('sends the same request bytes over a byte stream as over frames', () => {
+    expect([...vehicleStreamRequest()]).toEqual([...request]);
+  });
+
+  it("calls the service's own method, over frames and over bytes", () => {
     const served = RTDataFeed.method.subscribeToVehiclesOptimized;
+    const servedPath = `/${served.parent.typeName}/${served.name}`;
     expect({
       path: `/${kSubscribeToFrames.parent.typeName}/${kSubscribeToFrames.name}`,
       kind: kSubscribeToFrames.methodKind,
-    }).toEqual({ path: `/${served.parent.typeName}/${served.name}`, kind: served.methodKind });
+    }).toEqual({ path: servedPath, kind: served.methodKind });
+    expect(kVehicleStreamPath).toBe(servedPath);
   });
 
   it("numbers the modes as the feed's wire does", () => {

@@ -17,3 +17,13 @@ export function vehicleStreamRequestOptions(): Uint8Array {
   }
   return writer.finish();
 }
+
+/** The stream's method, as the feed serves it. */
+export const kVehicleStreamPath = '/rthub.v1.RTDataFeed/SubscribeToVehiclesOptimized';
+
+/** The stream's one encoded request, a `Vehicles.GetAllOptimizedRequest` of the options above. */
+export function vehicleStreamRequest(): Uint8Array {
+  const writer = new BinaryWriter();
+  writer.uint32((1 << 3) | 2).bytes(vehicleStreamRequestOptions()); // options
+  return writer.finish();
+}
