@@ -23,6 +23,7 @@ test.describe('each list screen’s title is in the page before the app’s code
     { path: '/quay/NSR:Quay:72007', nb: 'Holdeplass', en: 'Stop' },
     { path: '/alert_center', nb: 'Meldinger', en: 'Messages' },
     { path: '/planned_trips_view', nb: 'Planlagte turer', en: 'Planned Trips' },
+    { path: '/settings_view', nb: 'Innstillinger', en: 'Settings' },
     { path: '/my_tickets', nb: 'Turhistorikk', en: 'Trip history' },
     { path: '/tolvane-settings', nb: 'Betaling', en: 'Payment' },
     {

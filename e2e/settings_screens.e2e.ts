@@ -109,7 +109,11 @@ test('a home address is added, given a symbol, found in the search and cleared',
   // The place search offers it first.
   await page.goto(backend.urls.app + '/');
   await page.getByRole('combobox', { name: /^Søk, reisemål/ }).click();
-  await expect(page.getByRole('option').first()).toHaveAccessibleName(/^Hjem/);
+  // The saved places come from the database, which opens once the first screen has drawn: on a
+  // loaded machine that is seconds after the page.
+  await expect(page.getByRole('option').first()).toHaveAccessibleName(/^Hjem/, {
+    timeout: 15_000,
+  });
 
   // Cancelling the confirmation keeps it; confirming clears it.
   await page.goto(backend.urls.app + '/favorite_addresses');

@@ -46,15 +46,18 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The ticketing code, Connect and the protobuf runtime load after the first paint; the entry
   // holds the app's start-up with the stop request, the side menu, onboarding and detection's
   // intake.
-  entry: { gzip: 228 * kB, brotli: 190 * kB, requests: 4 },
+  // The journey planner, its query and the planned trip come with the screens that use them (the
+  // map home, a booking), not with the entry that every list screen waits for: the map home
+  // fetches them as chunks of its own (a few more requests, the same bytes as a first screen).
+  entry: { gzip: 214 * kB, brotli: 180 * kB, requests: 4 },
   // With the ticketing button's, the price estimate's and the first-ticket congratulation's
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
-  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 35 },
-  'screen home': { gzip: 94 * kB, brotli: 82 * kB, requests: 32 },
-  'screen map': { gzip: 94 * kB, brotli: 82 * kB, requests: 32 },
+  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 41 },
+  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
+  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
-  'screen departuresView': { gzip: 20 * kB, brotli: 18 * kB, requests: 25 },
+  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 25 },
   'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
   // The ticketing settings' frame and signed-out notice: a customer's tiles (with the protocol
   // and the protobuf runtime), the service and the sign-up's tiles come lazily.
@@ -65,6 +68,8 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The trip history's frame and signed-out state: a customer's month pages (the protocol's
   // messages, the protobuf runtime, the rows' maps) come lazily with the service.
   'screen myTickets': { gzip: 8 * kB, brotli: 7 * kB, requests: 10 },
+  // The saved places' search reads the journey query, which is no longer in the entry.
+  'screen favoriteAddresses': { gzip: 15 * kB, brotli: 14 * kB, requests: 12 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 31 },

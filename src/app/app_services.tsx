@@ -275,6 +275,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
         }),
       ),
     (error) => recordError(error, 'createAppNavigationBloc'),
+    sharedIdleAfterFirstPaint,
   );
   navigationBloc.hasActiveTrip.addListener(() => {
     if (!navigationBloc.hasActiveTrip.value) return;

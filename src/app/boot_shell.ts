@@ -2,6 +2,7 @@ import { alertCenterTexts } from './l10n/texts/alert_center';
 import { departureScreenTexts } from './l10n/texts/departure_screens';
 import { homeTexts } from './l10n/texts/home';
 import { plannedTripsTexts } from './l10n/texts/planned_trips';
+import { settingsScreenTexts } from './l10n/texts/settings_screen';
 import { stopsTexts } from './l10n/texts/stops';
 import { activeTicketTexts } from './l10n/texts/active_ticket';
 import { ticketingSettingsTexts } from './l10n/texts/ticketing_settings';
@@ -97,6 +98,16 @@ export const kBootListScreens: readonly {
     prefix: false,
     bar: 'plain',
     title: alertCenterTexts.title,
+  },
+  {
+    screen: 'settings',
+    path: '/settings_view',
+    prefix: false,
+    bar: 'plain',
+    title: settingsScreenTexts.title,
+    // The screen's title follows its 28 px icon, which comes with the app and makes the
+    // title's line taller and sets its text lower: the shell keeps the text's place.
+    titleStyle: 'padding:19px 0 8px 28px',
   },
   {
     screen: 'trip-history',

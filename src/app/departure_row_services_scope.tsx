@@ -1,7 +1,10 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DepartureRowServicesContext, type DepartureRowServices } from '../departures/rows';
-import { DepartureRowBookings, type PlannedTripsBloc } from '../journey/guidance';
+// Not the guidance folder's index: it brings the planned trips' dialogs and the journey
+// planner, which every list screen's first render would then wait for.
+import { DepartureRowBookings } from '../journey/guidance/departure_row_bookings';
+import type { PlannedTripsBloc } from '../journey/guidance/planned_trips_bloc';
 import { BannerController, FlushBarType, PushBannerHost } from '../push';
 import { ValueNotifier, type Listenable } from '../base/listenable';
 import { LatLng } from '../base/geo/lat_lng';

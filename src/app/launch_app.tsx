@@ -39,6 +39,7 @@ import {
   kAppQuestionnairePush,
   startAppQuestionnaires,
 } from '../ticketing/questionnaires/questionnaire_push';
+import { holdGateUntilAppDrawn } from '../platform/sqlite/idle_after_first_paint';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -105,6 +106,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   // Before the first screen is chosen: a link's own parameters come off the page's address.
   const links = new WebAppLinkSource();
   const settings = readBuildSettings();
+  // The page's first paint is the boot shell's: what waits for the first paint waits for the
+  // app's first screen too, so that it does not compete with that screen's code and data.
+  holdGateUntilAppDrawn();
   // Before anything can report: the facade is built on its first use.
   // The preferences keep a copy of the local event counts, so that the first screen's labels
   // read them without opening the event history.

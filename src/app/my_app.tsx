@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { StopTimeBloc } from '../departures/blocs';
 import type { MapNavigationStateHolder } from '../navigator';
@@ -52,13 +52,37 @@ import { FirebaseBinding } from './telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
+import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
+import { retryingImport } from '../platform/network/retrying_import';
+import { softLazy } from './utils/soft_lazy';
 
-// Shown only while a guided trip runs: its code loads after the first screen, not with it.
-const OngoingTripCard = lazy(() =>
-  import('../journey/guidance_notification/ongoing_trip_card').then((module) => ({
-    default: module.OngoingTripCard,
-  })),
+// Shown only while a guided trip runs: its code loads after the first screen, not with it,
+// and a load that fails (the network gone) leaves the card out until the network is back.
+const OngoingTripCard = softLazy(
+  retryingImport(() =>
+    import('../journey/guidance_notification/ongoing_trip_card').then(
+      (module) => module.OngoingTripCard,
+    ),
+  ),
 );
+
+/**
+ * The card is fed by guidance, whose code loads once the first screen is up: until then it has
+ * nothing to show, and its code would only compete with that screen's.
+ */
+function useAfterFirstScreen(gate: () => Promise<void>): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void gate().then(() => {
+      if (mounted) setOpen(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [gate]);
+  return open;
+}
 
 export interface MyAppProps {
   readonly localeProvider: LocaleProvider;
@@ -169,6 +193,7 @@ export function MyApp({
   analytics = FirebaseBinding.instance,
 }: MyAppProps) {
   const [services] = useState(makeServices);
+  const guidanceCardDue = useAfterFirstScreen(sharedIdleAfterFirstPaint);
   const observers = useAnalyticsRouteObservers(analytics);
   const startUpSteps = useCallback(
     (stopTimeBloc: StopTimeBloc) =>
@@ -217,7 +242,9 @@ export function MyApp({
                         {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
                         {/* On the map the guidance sheets tell the same, and the card would
                           lie over their buttons. */}
-                        {route.name === 'home' || route.name === 'map' ? null : (
+                        {route.name === 'home' ||
+                        route.name === 'map' ||
+                        !guidanceCardDue ? null : (
                           <Suspense fallback={null}>
                             <OngoingTripCard />
                           </Suspense>

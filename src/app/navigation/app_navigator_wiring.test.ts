@@ -33,6 +33,7 @@ const ticketing = vi.hoisted(() => ({
   followInvitation: vi.fn(() => Promise.resolve()),
   openIfInvalidTicket: vi.fn(() => Promise.resolve()),
   telemetryPromotion: vi.fn(() => Promise.resolve()),
+  onboarding: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('../../ticketing/service/ticketing_loader', () => ({
   loadedTicketing: () =>
@@ -51,6 +52,9 @@ vi.mock('../../ticketing/active_ticket/active_ticket_launch', () => ({
 }));
 vi.mock('../../ticketing/questionnaires/ticketing_notices_wiring', () => ({
   maybeShowTelemetrySharingPromotion: ticketing.telemetryPromotion,
+}));
+vi.mock('../../onboarding/start_up_onboarding', () => ({
+  runStartUpOnboarding: ticketing.onboarding,
 }));
 vi.mock('../build_config', () => ({
   BuildConfig: { instance: { tolvaneEnvironment: { appBaseUrl: 'http://static.test' } } },
@@ -185,5 +189,19 @@ describe('the ticketing steps of the start-up', () => {
     await steps.openIfInvalidTicket();
     expect(ticketing.openIfInvalidTicket).toHaveBeenCalledTimes(1);
     expect(ticketing.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the onboarding step of the start-up', () => {
+  it("asks for the onboarding's code only once the first screen is up", async () => {
+    let screenUp!: () => void;
+    const gate = new Promise<void>((resolve) => (screenUp = resolve));
+    const { steps } = setUp({}, {}, () => gate);
+    const onboarding = steps.doOnboarding();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(ticketing.onboarding).not.toHaveBeenCalled();
+    screenUp();
+    await onboarding;
+    expect(ticketing.onboarding).toHaveBeenCalledTimes(1);
   });
 });

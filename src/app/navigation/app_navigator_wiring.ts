@@ -12,6 +12,7 @@ import {
 import { TicketingStartGate } from '../../ticketing/service/ticketing_start_gate';
 import { openProtectedStore } from '../../platform/protected_store';
 import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
+import { retryingImport } from '../../platform/network/retrying_import';
 import { BuildConfig } from '../build_config';
 import type { StopVehicleBloc } from '../../vehicle_detection';
 import type { DialogPresenter } from '../dialogs';
@@ -63,6 +64,9 @@ export function appNavigatorStartUpSteps({
       error instanceof Error ? error.stack : undefined,
       reason,
     );
+  const onboardingCode = retryingImport(() => import('../../onboarding/start_up_onboarding'), {
+    onError: (error) => recordError(error, 'runStartUpOnboarding.load'),
+  });
   // Asked once per launch: the chain's steps and the configuration's fetch agree on it.
   let customerAtStart: Promise<boolean> | undefined;
   const serviceNeededAtStart = () =>
@@ -118,14 +122,21 @@ export function appNavigatorStartUpSteps({
         : import('../../ticketing/service/remote_config/invitation_without_service')
             .then((invitation) => invitation.updateInvitationWithoutService())
             .catch(() => undefined),
-    // The popup's code is small but seldom shown: it loads with the onboarding step.
-    doOnboarding: async () =>
-      (await import('../../onboarding/start_up_onboarding')).runStartUpOnboarding({
+    // The popup's code is small but seldom shown: it loads with the onboarding step, which
+    // (with the dialogs chained after it) waits until the first screen is up.
+    doOnboarding: async () => {
+      await afterFirstPaintIdle();
+      // Loaded after the first screen, it may find the network gone: the steps after it wait
+      // for it to come back rather than being skipped or failing the screen.
+      await (
+        await onboardingCode.get()
+      ).runStartUpOnboarding({
         bloc: usageStatisticsBloc,
         dialogs,
         openStore,
         recordError,
-      }),
+      });
+    },
     initTolvane: async () => {
       if (await serviceNeededAtStart()) await tolvaneServiceReady();
     },

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
+import { appScreenDrawn } from '../../platform/sqlite/idle_after_first_paint';
 import { appTexts } from '../l10n/texts/app';
 import { useTexts } from '../l10n/use_app_localizations';
 import { useListenable } from '../utils/use_listenable';
@@ -36,6 +37,7 @@ export function ScreenSlot<P extends object>({ chunk, props }: ScreenSlotProps<P
     // Read live: the load started just above may already have replaced what this render shows.
     const kind = chunk.value.kind;
     if (kind !== 'loaded' && kind !== 'failed') return;
+    appScreenDrawn();
     onShown({ afterRetry: failedBefore.current });
     if (kind === 'failed') failedBefore.current = true;
     // Only a change of what the slot shows counts, not a new callback.

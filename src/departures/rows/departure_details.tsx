@@ -1,6 +1,7 @@
 import { ClickableText } from '../../app/ui/clickable_text';
 import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
 import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { useEffect } from 'react';
 import { useListenable } from '../../app/utils/use_listenable';
 import { formatDateFuture } from '../../app/utils/relative_date_format';
 import { ValueNotifier } from '../../base/listenable';
@@ -158,6 +159,11 @@ function BookingLineView({
     bookedHere: bookedCall,
     boatBookingSwitch,
   });
+  // Its cancelling's code comes once the booked call is shown, not with the list.
+  const offersCancel = line.kind === 'booked';
+  useEffect(() => {
+    if (offersCancel) plannedTrips?.prepareBooking?.();
+  }, [offersCancel, plannedTrips]);
   const ticked = bookedCall || (deadlinePassed && isBooked);
   const icon = ticked ? (
     <CheckCircleIcon size={18} className="departure-details__icon departure-details__icon--green" />

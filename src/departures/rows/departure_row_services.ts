@@ -62,6 +62,11 @@ export interface RowPlannedTrips {
   bookBoatCall(stopTime: StopTime): Promise<BoatCallBookingOutcome>;
   /** Asks the traveller to confirm, then cancels the booked call. */
   cancelBookedCall(stopTime: StopTime): void;
+  /**
+   * Starts loading what a booking or its cancelling runs on, once a row offers either, so
+   * that the tap does not wait for it; a failed load is tried again at the tap.
+   */
+  prepareBooking?(): void;
 }
 
 /**

@@ -48,6 +48,11 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
   useEffect(() => {
     if (recordShown) stopRequests?.setLastShown(stopTime.platformNsrId, tripId);
   }, [recordShown, stopRequests, stopTime.platformNsrId, tripId]);
+  // The booking's code comes once a row offers the booking, not with the list.
+  const offersBooking = entry.kind === 'button' && entry.boat;
+  useEffect(() => {
+    if (offersBooking) plannedTrips?.prepareBooking?.();
+  }, [offersBooking, plannedTrips]);
 
   switch (entry.kind) {
     case 'button': {

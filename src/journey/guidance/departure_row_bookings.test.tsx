@@ -9,7 +9,11 @@ import { TripDateId } from '../../transit_api/domain';
 import { StopVehicleStatus } from '../../transit_api/digital_stop';
 import type { PlannedTrip } from './planned_trip';
 import type { PlannedTripsBloc } from './planned_trips_bloc';
-import { DepartureRowBookings, type BoatCallReminders } from './departure_row_bookings';
+import {
+  DepartureRowBookings,
+  type BoatCallReminders,
+  type BookingCode,
+} from './departure_row_bookings';
 
 // The phone is in Oslo (set below): 11:00 UTC is 12:00 there, and the boat leaves at 14:30.
 const kNow = new Date('2026-12-27T11:00:00.000Z');
@@ -35,9 +39,11 @@ interface Setup {
   readonly language?: 'nb' | 'en';
   /** What cancelling the booked call does at the service. */
   readonly cancel?: 'confirm' | 'fail';
+  /** How the booking's own code loads; the real modules when absent. */
+  readonly bookingCode?: () => Promise<BookingCode>;
 }
 
-function setUp({ add = 'store', language = 'nb', cancel = 'confirm' }: Setup = {}) {
+function setUp({ add = 'store', language = 'nb', cancel = 'confirm', bookingCode }: Setup = {}) {
   const added: PlannedTrip[] = [];
   const banners: string[] = [];
   const reasons: string[] = [];
@@ -88,6 +94,7 @@ function setUp({ add = 'store', language = 'nb', cancel = 'confirm' }: Setup = {
     showBanner: (kind, text) => banners.push(`${kind}: ${text}`),
     reminders: () => Promise.resolve(fakeReminders),
     reportError: (_error, reason) => reasons.push(reason),
+    ...(bookingCode === undefined ? {} : { bookingCode }),
   });
   return { bookings, added, banners, reasons, reminders, cancelled, bookedTrip };
 }
@@ -244,5 +251,50 @@ describe('DepartureRowBookings.cancelBookedCall', () => {
     await answerDialog('Behold bestilling');
     expect(cancelled).toEqual([]);
     expect(banners).toEqual([]);
+  });
+});
+
+describe("the booking's code, loaded when first needed", () => {
+  /** Fails its first `failures` loads as a lost network does, then loads the real modules. */
+  function flakyCode(failures: number) {
+    let calls = 0;
+    const load = vi.fn(async (): Promise<BookingCode> => {
+      calls += 1;
+      if (calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      const [trip, dialogs] = await Promise.all([
+        import('./planned_trip'),
+        import('./planned_trip_dialogs'),
+      ]);
+      return { PlannedTrip: trip.PlannedTrip, dialogs };
+    });
+    return load;
+  }
+
+  it('a booking whose code cannot load says so, and the next tap loads it and books', async () => {
+    const bookingCode = flakyCode(1);
+    const { bookings, banners, added } = setUp({ bookingCode });
+    expect(await bookings.bookBoatCall(boatCall())).toBe('refused');
+    expect(banners).toEqual([
+      'error: Klarte ikke å bestille anløpet. Vennligst prøv igjen senere.',
+    ]);
+    const outcome = bookings.bookBoatCall(boatCall());
+    await answerDialog('Bestill anløp');
+    expect(await outcome).toBe('booked');
+    expect(added).toHaveLength(1);
+    expect(bookingCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed early load is forgotten: the tap asks again, and a loaded one is kept', async () => {
+    const bookingCode = flakyCode(1);
+    const { bookings, banners } = setUp({ bookingCode });
+    bookings.prepareBooking();
+    await vi.waitFor(() => expect(bookingCode).toHaveBeenCalledTimes(1));
+    bookings.cancelBookedCall(boatCall());
+    await answerDialog('Avbestill');
+    await vi.waitFor(() => expect(banners).toEqual(['success: Anløpet er avbestilt']));
+    bookings.prepareBooking();
+    bookings.cancelBookedCall(boatCall());
+    await answerDialog('Behold bestilling');
+    expect(bookingCode).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,7 +10,8 @@ import type { BoatCallBookingOutcome, RowPlannedTrips } from '../../departures/r
 import { StopVehicleStatus } from '../../transit_api/digital_stop';
 import type { StopTime, TripDateId } from '../../transit_api/domain';
 import { boatRequestOf } from '../boat_booking/boat_call_bookings';
-import { PlannedTrip } from './planned_trip';
+import type { PlannedTrip } from './planned_trip';
+import type * as PlannedTripDialogs from './planned_trip_dialogs';
 import type { PlannedTripsBloc } from './planned_trips_bloc';
 
 /** What a departure row's booking needs of the reminders (`PlannedTripNotifications`). */
@@ -35,6 +36,7 @@ export interface DepartureRowBookingsOptions {
   readonly reminders?: () => Promise<BoatCallReminders>;
   readonly reportError: (error: unknown, reason: string) => void;
   readonly now?: () => number;
+  readonly bookingCode?: () => Promise<BookingCode>;
 }
 
 const kOneHourMs = 3_600_000;
@@ -49,6 +51,22 @@ function defaultReminders(): Promise<BoatCallReminders> {
 }
 
 /**
+ * What a booking runs on: the planned trip (which brings the journey planner's types and the
+ * query) and the dialogs. Every screen with departure rows starts without them; they come when
+ * a row offers a booking.
+ */
+export interface BookingCode {
+  readonly PlannedTrip: typeof PlannedTrip;
+  readonly dialogs: typeof PlannedTripDialogs;
+}
+
+function defaultBookingCode(): Promise<BookingCode> {
+  return Promise.all([import('./planned_trip'), import('./planned_trip_dialogs')]).then(
+    ([trip, dialogs]) => ({ PlannedTrip: trip.PlannedTrip, dialogs }),
+  );
+}
+
+/**
  * The planned trips as a quay's departure rows read them, and the boat-call booking a row
  * offers: the confirmation, the booking kept as a planned trip of that one call, the reminder
  * an hour before the boat leaves, and a banner that says how it went.
@@ -56,10 +74,30 @@ function defaultReminders(): Promise<BoatCallReminders> {
 export class DepartureRowBookings implements RowPlannedTrips {
   private readonly reminders: () => Promise<BoatCallReminders>;
   private readonly now: () => number;
+  private code: Promise<BookingCode> | null = null;
 
   constructor(private readonly options: DepartureRowBookingsOptions) {
     this.reminders = options.reminders ?? defaultReminders;
     this.now = options.now ?? Date.now;
+  }
+
+  /**
+   * The booking's code, asked for once; a failed load (the network gone) is forgotten, so that
+   * the next need asks again rather than failing for good.
+   */
+  private bookingCode(): Promise<BookingCode> {
+    if (this.code === null) {
+      const load = (this.options.bookingCode ?? defaultBookingCode)();
+      this.code = load;
+      load.catch(() => {
+        if (this.code === load) this.code = null;
+      });
+    }
+    return this.code;
+  }
+
+  prepareBooking(): void {
+    this.bookingCode().catch(() => undefined);
   }
 
   get changes(): Listenable<unknown> {
@@ -98,7 +136,8 @@ export class DepartureRowBookings implements RowPlannedTrips {
     const l10n = this.options.localizations();
     let ran = false;
     try {
-      const { showConfirmPlatformBookArrangement } = await import('./planned_trip_dialogs');
+      const code = await this.bookingCode();
+      const { showConfirmPlatformBookArrangement } = code.dialogs;
       const departure = stopTime.scheduleDepartureTime ?? stopTime.scheduleArrivalTime;
       const booked = await showConfirmPlatformBookArrangement(
         dialogs,
@@ -112,7 +151,7 @@ export class DepartureRowBookings implements RowPlannedTrips {
         async () => {
           ran = true;
           try {
-            return await this.book(stopTime);
+            return await this.book(stopTime, code);
           } catch (error) {
             this.options.reportError(error, kBookingReason);
             this.options.showBanner('error', l10n.group(departureRowTexts).bookingFailed);
@@ -139,8 +178,8 @@ export class DepartureRowBookings implements RowPlannedTrips {
     const boatCalls = this.options.bloc.boatCalls;
     if (trip === null || dialogs === undefined || boatCalls === null) return;
     const texts = () => this.options.localizations().group(bookingTexts);
-    void import('./planned_trip_dialogs')
-      .then(({ showConfirmCancelArrangement }) =>
+    void this.bookingCode()
+      .then(({ dialogs: { showConfirmCancelArrangement } }) =>
         showConfirmCancelArrangement(
           dialogs,
           boatCalls.cancelDeadlineText(stopTime),
@@ -169,7 +208,7 @@ export class DepartureRowBookings implements RowPlannedTrips {
    * Books the call and keeps it as a planned trip; true when it is booked and stored. A refusal
    * says so in a banner and takes away any reminder of the trip; a failure throws.
    */
-  private async book(stopTime: StopTime): Promise<boolean> {
+  private async book(stopTime: StopTime, { PlannedTrip }: BookingCode): Promise<boolean> {
     const l10n = this.options.localizations();
     const fromDate = stopTime.scheduleDepartureTime ?? stopTime.scheduleArrivalTime;
     const trip = stopTime.tripDateId;

@@ -4,6 +4,11 @@ import type { ActiveTripState } from '../active_trip';
 import type { ActiveTrip } from './active_trip';
 import type { RealTimeTripPattern } from '../model';
 import type { NavigationQuery } from '../query';
+import {
+  retryingImport,
+  type OnlineEvents,
+  type RetryingImport,
+} from '../../platform/network/retrying_import';
 
 /** A value of the loaded bloc; null until the bloc is there. */
 class Forwarded<T> extends ChangeNotifier implements Listenable<T | null> {
@@ -34,19 +39,35 @@ export class DeferredNavigationBloc implements NavigationBloc {
   private readonly state = new Forwarded<ActiveTripState>();
   private readonly trip = new Forwarded<ActiveTrip>();
   private loaded: GuidanceBloc | null = null;
-  private readonly ready: Promise<GuidanceBloc>;
+  private readonly code: RetryingImport<GuidanceBloc>;
+  private readonly started: Promise<void>;
 
-  constructor(load: () => Promise<GuidanceBloc>, onLoadError: (error: unknown) => void) {
-    this.ready = load().then((bloc) => {
+  /**
+   * `startAfter`: what the load waits for (the first screen's paint, in the app). A load that
+   * fails (the network gone) is reported and tried again once the network is back, or when a
+   * trip is started; until then the bloc stands for guidance with no trip.
+   */
+  constructor(
+    load: () => Promise<GuidanceBloc>,
+    onLoadError: (error: unknown) => void,
+    startAfter?: () => Promise<void>,
+    online?: OnlineEvents,
+  ) {
+    this.code = retryingImport(load, { onError: onLoadError, online });
+    this.started = startAfter === undefined ? Promise.resolve() : startAfter();
+    void this.ready().then((bloc) => {
       this.loaded = bloc;
       const sync = () => (this.active.value = bloc.hasActiveTrip.value);
       bloc.hasActiveTrip.addListener(sync);
       sync();
       this.state.follow(bloc.tripState);
       this.trip.follow(bloc.activeTrip);
-      return bloc;
     });
-    this.ready.catch(onLoadError);
+  }
+
+  /** The loaded bloc; asking again after a failed load is a new attempt. */
+  private ready(): Promise<GuidanceBloc> {
+    return this.started.then(() => this.code.get());
   }
 
   get hasActiveTrip(): Listenable<boolean> {
@@ -67,16 +88,12 @@ export class DeferredNavigationBloc implements NavigationBloc {
     query: NavigationQuery,
     options?: StartNavigationOptions,
   ): Promise<void> {
-    const bloc = await this.ready;
+    const bloc = await this.ready();
     await bloc.startNavigationUsingTripPattern(pattern, query, options);
   }
 
   cancelActiveTrip(): void {
     if (this.loaded !== null) this.loaded.cancelActiveTrip();
-    else
-      void this.ready.then(
-        (bloc) => bloc.cancelActiveTrip(),
-        () => undefined,
-      );
+    else void this.ready().then((bloc) => bloc.cancelActiveTrip());
   }
 }

@@ -17,13 +17,10 @@ import { formatDateFuture } from '../../app/utils/relative_date_format';
 import { useListenable } from '../../app/utils/use_listenable';
 import { useStopTimeBloc } from '../../departures/blocs/stop_time_bloc_context';
 import { RouteNumber } from '../../departures/route_badges';
-import {
-  removePlannedTripDialog,
-  showConfirmDeletePlannedTrip,
-  usePlannedTripsBloc,
-  type PlannedTrip,
-  type PlannedTripsBloc,
-} from '../guidance';
+// Not the guidance folder's index, which would bring the dialogs and the journey planner with
+// the screen's first render: the dialogs come with the first delete.
+import type { PlannedTrip, PlannedTripsBloc } from '../guidance';
+import { usePlannedTripsBloc } from '../guidance/planned_trips_bloc_context';
 import type { SearchSuggestion } from '../query';
 import { removePlannedTripAfterAsking } from './remove_planned_trip';
 import './planned_trips_view.css';
@@ -235,8 +232,13 @@ function RemovePlannedTripButton({
     void removePlannedTripAfterAsking(trip, {
       bloc,
       stopTimes,
-      askRemove: () => removePlannedTripDialog(dialogs),
-      askDeleteBooked: (deadlinePassed) => showConfirmDeletePlannedTrip(dialogs, deadlinePassed),
+      askRemove: async () =>
+        (await import('../guidance/planned_trip_dialogs')).removePlannedTripDialog(dialogs),
+      askDeleteBooked: async (deadlinePassed) =>
+        (await import('../guidance/planned_trip_dialogs')).showConfirmDeletePlannedTrip(
+          dialogs,
+          deadlinePassed,
+        ),
       reporting: errorReporting(),
       onConfirmed: () => setPhase('deleting'),
       onRemovedStillBooked: () => showHSnackBar(t.removedStillBooked),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appScreenDrawn,
+  holdGateUntilAppDrawn,
   idleAfterFirstPaint,
   kFirstPaintWaitLimitMs,
   kIdleWaitLimitMs,
@@ -71,5 +73,41 @@ describe('idleAfterFirstPaint', () => {
     expect(page.idleTimeouts).toHaveLength(1);
     page.idle();
     expect(await isOpen(gate)).toBe(true);
+  });
+});
+
+describe("the gate held for the app's first screen", () => {
+  it("counts only a paint after the app has drawn: the boot shell's paint does not open it", async () => {
+    const page = new ScriptedPage();
+    let drawn!: () => void;
+    const gate = idleAfterFirstPaint(page, new Promise<void>((resolve) => (drawn = resolve)));
+    page.paint();
+    page.idle();
+    expect(await isOpen(gate)).toBe(false);
+    drawn();
+    await Promise.resolve();
+    page.paint();
+    page.idle();
+    expect(await isOpen(gate)).toBe(true);
+  });
+
+  it('still opens after its wait limit when the app never draws', async () => {
+    const page = new ScriptedPage();
+    const gate = idleAfterFirstPaint(page, new Promise<void>(() => {}));
+    page.paint();
+    page.advance(kFirstPaintWaitLimitMs);
+    page.idle();
+    expect(await isOpen(gate)).toBe(true);
+  });
+
+  it('is opened once, after the frame that shows the screen, by the first report only', async () => {
+    const frames: (() => void)[] = [];
+    const afterFrame = (callback: () => void) => void frames.push(callback);
+    appScreenDrawn(afterFrame);
+    expect(frames).toHaveLength(0);
+    holdGateUntilAppDrawn();
+    appScreenDrawn(afterFrame);
+    appScreenDrawn(afterFrame);
+    expect(frames).toHaveLength(1);
   });
 });

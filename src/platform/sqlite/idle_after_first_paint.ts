@@ -18,9 +18,15 @@ export const kFirstPaintWaitLimitMs = 10_000;
 /** The longest an idle period is waited for once the page has painted. */
 export const kIdleWaitLimitMs = 2_000;
 
-/** Resolves after the first paint (or `kFirstPaintWaitLimitMs`), in the next idle period. */
+/**
+ * Resolves after the first paint (or `kFirstPaintWaitLimitMs`), in the next idle period. With
+ * `appDrawn`, the paint that counts is the first after it has resolved: the page's own first
+ * paint is the boot shell's, drawn before the app's code has even come, and work let in then
+ * would compete with the screen the traveller is waiting for.
+ */
 export function idleAfterFirstPaint(
   schedule: PaintSchedule = browserPaintSchedule(),
+  appDrawn?: Promise<void>,
 ): Promise<void> {
   return new Promise((resolve) => {
     let painted = false;
@@ -29,16 +35,43 @@ export function idleAfterFirstPaint(
       painted = true;
       schedule.whenIdle(resolve, kIdleWaitLimitMs);
     };
-    schedule.afterFirstPaint(onPainted);
+    if (appDrawn === undefined) schedule.afterFirstPaint(onPainted);
+    else void appDrawn.then(() => schedule.afterFirstPaint(onPainted));
     schedule.setTimeout(onPainted, kFirstPaintWaitLimitMs);
   });
 }
 
 let shared: Promise<void> | undefined;
+let heldUntil: Promise<void> | undefined;
+let drawn: (() => void) | undefined;
+
+/**
+ * Makes the page's gate wait for the app's first screen as well as the page's first paint (the
+ * boot shell's). The start-up calls it before anything asks for the gate; `appScreenDrawn`
+ * opens the hold, and the gate's wait limit still holds if nothing ever does.
+ */
+export function holdGateUntilAppDrawn(): void {
+  heldUntil ??= new Promise((resolve) => (drawn = resolve));
+}
+
+/**
+ * Tells the gate that the app's first screen (or its failure to load) has been committed: the
+ * hold opens once the frame that shows it has been drawn. Later calls, and calls without a
+ * hold, do nothing.
+ */
+export function appScreenDrawn(
+  afterFrame: (callback: () => void) => void = (callback) =>
+    requestAnimationFrame(() => setTimeout(callback, 0)),
+): void {
+  const open = drawn;
+  if (open === undefined) return;
+  drawn = undefined;
+  afterFrame(open);
+}
 
 /** The page's one gate: once it has opened it stays open. */
 export function sharedIdleAfterFirstPaint(): Promise<void> {
-  shared ??= idleAfterFirstPaint();
+  shared ??= idleAfterFirstPaint(browserPaintSchedule(), heldUntil);
   return shared;
 }
 
