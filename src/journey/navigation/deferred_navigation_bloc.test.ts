@@ -8,20 +8,21 @@ const settled = async () => {
 };
 
 function fakeGuidance(): GuidanceBloc & { started: number; cancelled: number } {
-  return {
+  const fake = {
     started: 0,
     cancelled: 0,
     hasActiveTrip: new ValueNotifier(true),
     tripState: new ValueNotifier(null),
     activeTrip: new ValueNotifier(null),
-    startNavigationUsingTripPattern() {
-      this.started += 1;
+    startNavigationUsingTripPattern: () => {
+      fake.started += 1;
       return Promise.resolve();
     },
-    cancelActiveTrip() {
-      this.cancelled += 1;
+    cancelActiveTrip: () => {
+      fake.cancelled += 1;
     },
-  } as unknown as GuidanceBloc & { started: number; cancelled: number };
+  };
+  return fake as unknown as GuidanceBloc & { started: number; cancelled: number };
 }
 
 function setUp() {
