@@ -93,8 +93,10 @@ for (const { locale, dark } of [
       .getByRole('button', { name: locale === 'nb' ? /^Favoritt: / : /^Favourite: / })
       .first()
       .click();
-    // The confirmation has gone before the scan.
-    await expect(page.locator('.transient-alert')).toHaveCount(0, { timeout: 5_000 });
+    // The confirmation has come and gone before the scan (on a loaded machine it comes late).
+    const confirmation = page.locator('.transient-alert');
+    await expect(confirmation).toBeVisible();
+    await expect(confirmation).toHaveCount(0, { timeout: 10_000 });
     let violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
 
