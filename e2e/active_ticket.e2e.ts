@@ -88,7 +88,12 @@ test('the screen shows the ticket, its live proof and help, and ends it with a c
   await expect
     .poll(() =>
       page.getByRole('img', { name: 'QR kode' }).evaluate(async (image: HTMLImageElement) => {
-        await image.decode();
+        // The worker's clear code replaces the first one: a decode cut short by it is asked again.
+        const decoded = await image.decode().then(
+          () => true,
+          () => false,
+        );
+        if (!decoded) return null;
         const canvas = document.createElement('canvas');
         canvas.width = image.naturalWidth;
         canvas.height = image.naturalHeight;
