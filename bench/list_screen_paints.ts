@@ -19,17 +19,11 @@ import { chromium } from '@playwright/test';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend } from '../server/main';
 import { chromiumPath } from '../scripts/chromium_path';
+import { kListScreenAddresses } from '../e2e/support/list_screens';
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const kDefaultPaths = [
-  '/quay/NSR:Quay:72007',
-  '/stop_place/NSR:StopPlace:41001',
-  '/departures_view',
-  '/alert_center',
-  '/planned_trips_view',
-  '/settings_view',
-];
+const kDefaultPaths: readonly string[] = kListScreenAddresses;
 
 interface Paint {
   readonly at: number;

@@ -11,11 +11,8 @@ import {
   startGuidedJourney,
   travelThrough,
   type Point,
+  kProgressPoll,
 } from './support/guided_journey';
-
-// Guidance follows a fix on its next tick; on a loaded machine with the map drawn in software,
-// that is seconds later than the poll's own default allows.
-const kProgressPoll = { timeout: 15_000 };
 
 // The journeys are planned at the backend's midday, whatever the hour the tests run at.
 test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });

@@ -9,12 +9,9 @@ import {
   startGuidedJourney,
   travelThrough,
   type Point,
+  kProgressPoll,
 } from './support/guided_journey';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
-
-// Guidance follows a fix on its next tick; on a loaded machine with the map drawn in software,
-// that is seconds later than the poll's own default allows.
-const kProgressPoll = { timeout: 15_000 };
 
 test.use({
   viewport: { width: 390, height: 844 },

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { kListScreenAddresses } from './support/list_screens';
 
 // A list screen's first render waits for every file its page names for the loader: the entry
 // and the screen's own static chunks. The journey planner's trip search (its query document
@@ -19,14 +20,7 @@ function scriptsIn(html: string): string[] {
 }
 
 test.describe('a list screen’s page names none of the journey planner’s code', () => {
-  for (const path of [
-    '/quay/NSR:Quay:72007',
-    '/stop_place/NSR:StopPlace:41001',
-    '/departures_view',
-    '/alert_center',
-    '/planned_trips_view',
-    '/settings_view',
-  ]) {
+  for (const path of kListScreenAddresses) {
     test(path, async ({ request }) => {
       const preloads = scriptsIn(await (await request.get(path)).text());
       expect(preloads.some((href) => /\/assets\/index-[^/]+\.js$/.test(href))).toBe(true);

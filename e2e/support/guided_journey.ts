@@ -177,6 +177,13 @@ export async function clockTo(page: Page, instant: string): Promise<void> {
   if (ahead > 0) await page.clock.fastForward(ahead);
 }
 
+/**
+ * How long a test waits for guidance's next stage: guidance follows a fix on its next tick,
+ * which on a loaded machine with the map drawn in software is seconds later than a poll's
+ * own default allows.
+ */
+export const kProgressPoll = { timeout: 15_000 };
+
 /** The guided state in brief, for a failure message. */
 export function guidedProgress(page: Page): Promise<string | null> {
   return page.evaluate(
