@@ -43,7 +43,7 @@ import {
 import { bringInFirstFrames, holdForFirstFrames } from './first_frames';
 import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from './base_style_swap';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
-import { nextTask } from './next_task';
+import { nextTask } from '../../scheduling/next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
 import { rgbaBitmapFile } from '../../canvas/rgba_bitmap_file';
 import type { MapLibreModule } from './load_maplibre';
