@@ -6,4 +6,6 @@ export const kListScreenAddresses = [
   '/alert_center',
   '/planned_trips_view',
   '/settings_view',
+  '/my_tickets',
+  '/tolvane-settings',
 ] as const;

@@ -32,6 +32,46 @@ describe('the ticketing start gate', () => {
     expect(await gate(plain, secrets).hasCustomer()).toBe(expected);
   });
 
+  it.each<
+    [
+      string,
+      { plain?: Record<string, PreferenceValue>; secrets?: Record<string, string> },
+      boolean | undefined,
+    ]
+  >([
+    // Until the stores are open an answer would be a guess: the screen waits for the read.
+    ['neither store open yet', {}, undefined],
+    [
+      'a token in the plain store, before the secrets open',
+      { plain: { [TolvaneKeys.apiKeyProd]: 'Bearer a' } },
+      true,
+    ],
+    ['no plain token and the secrets not open', { plain: {} }, undefined],
+    ['both open, no token', { plain: {}, secrets: {} }, false],
+    [
+      'both open, a token among the secrets',
+      { plain: {}, secrets: { [TolvaneKeys.legacyApiToken]: 'Bearer a' } },
+      true,
+    ],
+  ])('answers at once only from open stores: %s', (_case, opened, expected) => {
+    const g = new TicketingStartGate({
+      openStore: () => new Promise(() => {}),
+      openSecrets: () => new Promise(() => {}),
+      service: () => undefined,
+      openedStore: () => (opened.plain ? new MemoryKeyValueStore(opened.plain) : undefined),
+      openedSecrets: () => (opened.secrets ? new MemoryProtectedStore(opened.secrets) : undefined),
+    });
+    expect(g.knownCustomer()).toBe(expected);
+  });
+
+  it('answers at once from the running service, whatever the stores hold', () => {
+    const token = new ValueNotifier<string | null>(null);
+    const g = gate({}, { [TolvaneKeys.apiKeyProd]: 'Bearer old' }, { authorizationToken: token });
+    expect(g.knownCustomer()).toBe(false);
+    token.value = 'Bearer new';
+    expect(g.knownCustomer()).toBe(true);
+  });
+
   it('follows the running service: a sign-up or a sign-out since start counts', async () => {
     const token = new ValueNotifier<string | null>(null);
     const stored = { [TolvaneKeys.apiKeyProd]: 'Bearer old' };

@@ -16,6 +16,10 @@ export interface TicketingStartGateDeps {
   readonly openSecrets: () => Promise<ProtectedStore>;
   /** The service once its code has arrived and it has been created; before then, none. */
   readonly service: () => { readonly authorizationToken: Listenable<string | null> } | undefined;
+  /** The plain store if it is open already; without it the gate never answers at once. */
+  readonly openedStore?: () => KeyValueStore | undefined;
+  /** The protected store if it is open already; without it the gate never answers at once. */
+  readonly openedSecrets?: () => ProtectedStore | undefined;
 }
 
 /**
@@ -36,10 +40,28 @@ export class TicketingStartGate {
     const service = this.deps.service();
     if (service !== undefined) return service.authorizationToken.value !== null;
     const plain = await this.deps.openStore();
-    if (kCustomerTokenKeys.some((key) => plain.containsKey(key))) return true;
-    const secrets = await this.deps.openSecrets();
-    return kCustomerTokenKeys.some((key) => secrets.containsKey(key));
+    if (holdsToken(plain)) return true;
+    return holdsToken(await this.deps.openSecrets());
   }
+
+  /**
+   * The answer of `hasCustomer` when it needs no wait (the service runs, or the stores it
+   * reads are open), else undefined: a screen drawn with it shows its final state in its first
+   * frame instead of a placeholder. It reads the same live stores, so it is never staler.
+   */
+  knownCustomer(): boolean | undefined {
+    const service = this.deps.service();
+    if (service !== undefined) return service.authorizationToken.value !== null;
+    const plain = this.deps.openedStore?.();
+    if (plain === undefined) return undefined;
+    if (holdsToken(plain)) return true;
+    const secrets = this.deps.openedSecrets?.();
+    return secrets === undefined ? undefined : holdsToken(secrets);
+  }
+}
+
+function holdsToken(store: Pick<KeyValueStore, 'containsKey'>): boolean {
+  return kCustomerTokenKeys.some((key) => store.containsKey(key));
 }
 
 /**
