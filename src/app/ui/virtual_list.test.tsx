@@ -143,7 +143,7 @@ describe('VirtualList', () => {
     expect(shownRows()[0]).toBe(97);
   });
 
-  it('leaves the margin out of the first frame, then adds it once the page is idle', async () => {
+  it('leaves the margin out of the first frame, then adds it a step in each idle period', async () => {
     renderList(2000);
     expect(shownRows()).toHaveLength(16);
     // Painted, but the page is still busy: the margin waits.
@@ -151,15 +151,60 @@ describe('VirtualList', () => {
       await vi.advanceTimersByTimeAsync(20);
     });
     expect(shownRows()).toHaveLength(16);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(kIdleFallbackDelayMs);
-    });
-    expect(shownRows()).toHaveLength(50);
+    // The screen ends 500 px into the list; each step adds 400 px of rows (8) below it.
+    const lengths: number[] = [];
+    for (let step = 0; step < 6; step++) {
+      await paintAndIdle();
+      lengths.push(shownRows().length);
+    }
+    expect(lengths).toEqual([18, 26, 34, 42, 50, 50]);
   });
 
-  it('opens on the rows on screen when the page is already scrolled down', () => {
+  it('renders a row once while the margin grows, the page scrolls and the height is measured', async () => {
+    const renders = new Map<string, number>();
+    function Row({ item }: { readonly item: string }) {
+      renders.set(item, (renders.get(item) ?? 0) + 1);
+      return <>{item}</>;
+    }
+    const list = (rows: readonly string[]) => (
+      <VirtualList
+        aria-label="Stops"
+        items={rows}
+        estimatedRowHeight={50}
+        overscanPx={800}
+        itemKey={(item) => item}
+        renderItem={(item, _index, props) => (
+          <li {...props}>
+            <Row item={item} />
+          </li>
+        )}
+      />
+    );
+    const view = render(list(items));
+    await paintAndIdle();
+    await paintAndIdle();
+    await scrollTo(200);
+    // Rows 1-30 are rendered; measured at twice the estimate, they are placed again.
+    expect(shownRows()).toHaveLength(30);
+    act(() => resizeCallbacks.forEach((callback) => callback([{ contentRect: { height: 3000 } }])));
+    expect(screen.getByRole('list', { name: 'Stops' }).style.paddingBottom).toBe(
+      `${(1000 - shownRows().length) * 100}px`,
+    );
+    expect([...renders].filter(([, count]) => count > 1)).toEqual([]);
+    // New items are new rows: each is rendered afresh.
+    view.rerender(list(items.slice(0)));
+    expect(renders.get('Stop 1')).toBe(2);
+  });
+
+  it('opens on the rows on screen when the page is already scrolled down, then adds the margin', async () => {
     scrollY = 5300;
     renderList();
+    // Placed in the first frame, before it is painted.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(shownRows()).toEqual(Array.from({ length: 16 }, (_, i) => i + 101));
+    await paintAndIdle();
     expect(shownRows()).toEqual(Array.from({ length: 24 }, (_, i) => i + 97));
   });
 
@@ -262,6 +307,7 @@ describe('VirtualList', () => {
         renderItem={(item, _index, props) => <li {...props}>{item}</li>}
       />,
     );
+    await paintAndIdle();
     await scrollTo(5300);
     // 23 rows of 50 px and the pinned row of 400 px.
     act(() => resizeCallbacks.forEach((callback) => callback([{ contentRect: { height: 1550 } }])));

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, FocusEvent, HTMLAttributes, Key, ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { runWhenIdle } from '../../platform/navigation';
 import { computeVirtualWindow, windowWithin, type VirtualWindow } from './virtual_window';
 
@@ -28,7 +29,27 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLUListElemen
   readonly pinnedKey?: Key | undefined;
 }
 
+interface CachedRow {
+  readonly index: number;
+  readonly gapPx: number;
+  readonly element: ReactElement;
+}
+
+interface RowCache<T> {
+  readonly items: readonly T[];
+  readonly renderItem: VirtualListProps<T>['renderItem'];
+  readonly count: number;
+  readonly rows: ReadonlyMap<Key, CachedRow>;
+}
+
 const kDefaultOverscanPx = 800;
+
+/**
+ * How much the margin grows in one idle period after the first frame. A whole margin at once
+ * is a screenful of rows or more in one task (a long one on a phone); in steps, each render
+ * stays short and the traveller's input gets in between.
+ */
+export const kMarginStepPx = 400;
 
 /**
  * Rows a first render shows before anything is measured: one screen's worth, no margin. The
@@ -71,7 +92,9 @@ export function VirtualList<T>({
   const list = useRef<HTMLUListElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
   const [range, setRange] = useState(() => initialWindow(items.length, estimatedRowHeight));
-  const painted = useRef(false);
+  /** The margin rendered so far: none in the first frame, then growing to `overscanPx`. */
+  const margin = useRef(0);
+  const placedOnce = useRef(false);
   // By key, so that a row keeps its focus when a refreshed list moves it to another index.
   const [focusedKey, setFocusedKey] = useState<Key | undefined>(undefined);
   const count = items.length;
@@ -95,7 +118,7 @@ export function VirtualList<T>({
         rowHeight,
         viewportTop: -top - extra,
         viewportHeight: window.innerHeight,
-        overscanPx,
+        overscanPx: Math.min(margin.current, overscanPx),
       };
       const next = computeVirtualWindow(input);
       setRange((current) => {
@@ -111,22 +134,37 @@ export function VirtualList<T>({
 
   useLayoutEffect(() => {
     let frame: number | undefined;
+    let growthFrame: number | undefined;
     let afterPaint: (() => void) | undefined;
-    if (painted.current) {
-      update();
-    } else {
-      // The margin's rows wait for the first idle period after the next frame, so that the
-      // first frame shows the rows on screen sooner and the margin does not lengthen the busy
-      // stretch that follows it; unless the page opened scrolled away from the first rows.
-      update(true);
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
+    // The margin's rows wait for the idle periods after the next frames, one step in each, so
+    // that the first frame shows the rows on screen sooner and the margin does not lengthen
+    // the busy stretch that follows it.
+    const growMargin = (placeFirst: boolean) => {
+      growthFrame = requestAnimationFrame(() => {
+        growthFrame = undefined;
+        // Whether the page opened scrolled away from the first rows is read in the first
+        // frame, whose layout that reading costs anyway, rather than in the commit, where it
+        // would force a layout of its own into an already long task; rendered at once, so the
+        // frame does not show the padding where rows should be.
+        if (placeFirst) flushSync(() => update(true));
         afterPaint = runWhenIdle(() => {
           afterPaint = undefined;
-          painted.current = true;
+          margin.current = Math.min(overscanPx, margin.current + kMarginStepPx);
           update();
+          if (margin.current < overscanPx) growMargin(false);
         });
       });
+    };
+    if (margin.current >= overscanPx) {
+      update();
+    } else if (!placedOnce.current) {
+      placedOnce.current = true;
+      growMargin(true);
+    } else {
+      // A list that changed before the margin came (one that started empty) is placed at
+      // once: the window it was first given was reckoned for other rows.
+      update(margin.current === 0);
+      growMargin(false);
     }
     const onScroll = () => {
       if (frame !== undefined) return;
@@ -143,9 +181,10 @@ export function VirtualList<T>({
       window.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);
+      if (growthFrame !== undefined) cancelAnimationFrame(growthFrame);
       afterPaint?.();
     };
-  }, [update]);
+  }, [update, overscanPx]);
 
   // The window may extend past a list that has shrunk (a narrower search, a new poll).
   const { start, end } = windowWithin(range, count);
@@ -213,6 +252,20 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, []);
 
+  // A row already rendered for the same items and `renderItem`, at the same place, is handed
+  // back as the same element, which React does not render again: a window that moves, a margin
+  // that grows or a measured height renders only the rows that change.
+  const rowCache = useRef<RowCache<T>>({ items, renderItem, count, rows: new Map() });
+  const cache = rowCache.current;
+  const cachedRows =
+    cache.items === items && cache.renderItem === renderItem && cache.count === count
+      ? cache.rows
+      : new Map<Key, CachedRow>();
+  const nextRows = new Map<Key, CachedRow>();
+  useLayoutEffect(() => {
+    rowCache.current = { items, renderItem, count, rows: nextRows };
+  });
+
   const handleFocus = (event: FocusEvent<HTMLUListElement>) => {
     onFocus?.(event);
     const row = (event.target as Element).closest('[data-index]');
@@ -240,15 +293,22 @@ export function VirtualList<T>({
     >
       {rendered.map((index) => {
         const item = items[index]!;
+        const key = itemKey(item, index);
+        const gapPx = (gapBefore.get(index) ?? 0) * rowHeight;
+        const known = cachedRows.get(key);
+        if (known !== undefined && known.index === index && known.gapPx === gapPx) {
+          nextRows.set(key, known);
+          return known.element;
+        }
         const props: VirtualItemProps = {
           'aria-setsize': count,
           'aria-posinset': index + 1,
           'data-index': index,
-          ...(gapBefore.has(index)
-            ? { style: { marginTop: gapBefore.get(index)! * rowHeight } }
-            : {}),
+          ...(gapPx > 0 ? { style: { marginTop: gapPx } } : {}),
         };
-        return <Fragment key={itemKey(item, index)}>{renderItem(item, index, props)}</Fragment>;
+        const element = <Fragment key={key}>{renderItem(item, index, props)}</Fragment>;
+        nextRows.set(key, { index, gapPx, element });
+        return element;
       })}
     </ul>
   );

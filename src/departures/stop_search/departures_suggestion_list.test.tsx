@@ -103,6 +103,28 @@ describe('DeparturesSuggestionList', () => {
     expect(screen.getByRole('status').textContent).toBe('No stops match your search.');
   });
 
+  it('hides the placeholders with the first rows and takes them out once the page is idle', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { view } = setUp();
+      await act(listMade);
+      expect(rowNames()).toEqual(['Kaigata', 'Fiskehallen', 'Torget']);
+      const busy = view.container.querySelector('ul[aria-busy]');
+      expect(busy?.hasAttribute('hidden')).toBe(true);
+      expect(screen.queryByRole('list', { name: 'Loading stops …' })).toBeNull();
+      // The search field's list is the stops', not the placeholders'.
+      const field = screen.getByRole('searchbox');
+      expect(document.getElementById(field.getAttribute('aria-controls')!)).not.toBe(busy);
+      act(() => idle.splice(0).forEach((callback) => callback()));
+      expect(view.container.querySelector('ul[aria-busy]')).toBeNull();
+      expect(rowNames()).toEqual(['Kaigata', 'Fiskehallen', 'Torget']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws a screenful of a long list, stands in for the rest, and counts every stop', async () => {
     const many = Array.from(
       { length: 2000 },

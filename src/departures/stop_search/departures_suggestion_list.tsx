@@ -1,8 +1,9 @@
-import { useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { stopSearchTexts } from '../../app/l10n/texts/stop_search';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { VirtualList } from '../../app/ui/virtual_list';
+import { runWhenIdle } from '../../platform/navigation';
 import type { Platform, StopPlace } from '../../transit_api/domain/index';
 import {
   StaggeredListItem,
@@ -22,6 +23,26 @@ import './stop_search.css';
 const kSuggestionRowHeight = 60;
 /** Placeholder rows while the stops load: enough to fill a phone screen. */
 const kPlaceholderRows = 12;
+
+const kPlaceholderItems = Array.from({ length: kPlaceholderRows }, (_, index) => (
+  <li key={index}>{kStopPlaceSuggestionPlaceholder}</li>
+));
+
+/**
+ * Whether the placeholders are still in the page. Once the stops have come they are hidden in
+ * the commit that shows the stops and taken out of the page when it is next idle: hidden, the
+ * browser drops their boxes and their shimmer in its own style pass, and taking out what has
+ * no boxes left is cheap; taking their shimmering rows out at once would lengthen the commit
+ * that brings the stops, already the longest task of the screen.
+ */
+function usePlaceholdersUntilGone(loaded: boolean): boolean {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!loaded || gone) return undefined;
+    return runWhenIdle(() => setGone(true));
+  }, [loaded, gone]);
+  return !gone;
+}
 
 export interface DeparturesSuggestionListProps {
   /** Asked once when the list is shown; its loading is cancelled when the list goes. */
@@ -66,6 +87,7 @@ export function DeparturesSuggestionList({
   const result = useStopPlaceSuggestions(query, position, sources);
   const suggestions = result?.suggestions;
   const keys = useMemo(() => suggestionKeys(suggestions ?? []), [suggestions]);
+  const placeholdersShown = usePlaceholdersUntilGone(suggestions !== undefined);
 
   const bringAnchorIntoView = () => anchorRef?.current?.scrollIntoView?.({ behavior: 'smooth' });
 
@@ -109,13 +131,18 @@ export function DeparturesSuggestionList({
           />
         </label>
       ) : null}
-      {suggestions === undefined ? (
-        <ul className="stop-search__list" id={listId} aria-busy="true" aria-label={t.loading}>
-          {Array.from({ length: kPlaceholderRows }, (_, index) => (
-            <li key={index}>{kStopPlaceSuggestionPlaceholder}</li>
-          ))}
+      {placeholdersShown ? (
+        <ul
+          className="stop-search__list"
+          id={suggestions === undefined ? listId : undefined}
+          aria-busy="true"
+          aria-label={t.loading}
+          hidden={suggestions !== undefined}
+        >
+          {kPlaceholderItems}
         </ul>
-      ) : suggestions.length === 0 ? (
+      ) : null}
+      {suggestions === undefined ? null : suggestions.length === 0 ? (
         <p className="stop-search__empty" id={listId} role="status">
           {t.noMatches}
         </p>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { alertJson } from '../testing/transit_fixtures';
+import { alertJson, marloQuayListJson } from '../testing/transit_fixtures';
 import { ScriptedFetch } from '../testing/scripted_fetch';
 import type { HttpAnswer } from '../utils/http_get';
 import {
+  kEarlyQuayListKey,
   kEarlyAnswerMaxAgeMs,
   kEarlyAnswerSlot,
   offerEarlyAnswer,
@@ -97,5 +98,33 @@ describe('MarloClient taking the early alert list', () => {
     expect((await client.getNotifications()).map((n) => n.id)).toEqual(['fetched']);
     expect(stub.requests.map((r) => r.url)).toEqual([kUrl]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('an early quay list', () => {
+  it('is decoded in a task of its own, not in the task of the first ask', async () => {
+    let endTask: () => void = () => undefined;
+    const stub = new ScriptedFetch();
+    const client = new MarloClient('marlo.test', {
+      fetch: stub.fetch,
+      takeNamedEarlyAnswer: (key) =>
+        key === kEarlyQuayListKey
+          ? {
+              url: 'https://marlo.test/api/platforms',
+              sentAt: kSentAt,
+              answer: Promise.resolve({ status: 200, body: JSON.stringify(marloQuayListJson()) }),
+            }
+          : undefined,
+      yieldTask: () => new Promise<void>((resolve) => (endTask = resolve)),
+    });
+    const asked = client.getPlatformDictionary();
+    let settled = false;
+    void asked.then(() => (settled = true));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(client.platformDictionarySync).toBeUndefined();
+    endTask();
+    expect((await asked).getById('NSR:Quay:11')?.stopPlaceId).toBe('NSR:StopPlace:1');
+    expect(stub.requests).toHaveLength(0);
   });
 });

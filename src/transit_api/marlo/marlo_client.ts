@@ -40,6 +40,7 @@ import type { MarloForecastsAndInvalidations } from './marlo_forecast';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
 import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
+import { nextMessageTask } from '../../platform/scheduling/message_task';
 import {
   earlyForecastsKey,
   earlyScheduleKey,
@@ -75,6 +76,11 @@ export interface MarloClientOptions {
    * taken once; by default the one the page's shell left.
    */
   readonly takeNamedEarlyAnswer?: (key: string) => EarlyAnswer | undefined;
+  /**
+   * Ends the task an early quay list was taken in before it is decoded; by default the page's
+   * next task.
+   */
+  readonly yieldTask?: () => Promise<void>;
 }
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
@@ -106,6 +112,7 @@ export class MarloClient implements MApiClient {
   private readonly reporter: MarloErrorReporter;
   private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
   private readonly takeNamedEarlyAnswer: (key: string) => EarlyAnswer | undefined;
+  private readonly yieldTask: () => Promise<void>;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
@@ -131,6 +138,7 @@ export class MarloClient implements MApiClient {
     this.takeEarlyAnswer = options.takeEarlyAnswer ?? ((url) => takeEarlyAnswer(url));
     this.takeNamedEarlyAnswer =
       options.takeNamedEarlyAnswer ?? ((key) => takeNamedEarlyAnswer(key));
+    this.yieldTask = options.yieldTask ?? nextMessageTask;
   }
 
   // Traffic alerts
@@ -344,6 +352,7 @@ export class MarloClient implements MApiClient {
         undefined,
         kQuayListPath,
         kEarlyQuayListKey,
+        true,
       );
       return response.value as PlatformsAndStopPlaces;
     });
@@ -374,8 +383,13 @@ export class MarloClient implements MApiClient {
     extra: E,
     path: string,
     earlyKey?: string,
+    yieldBeforeEarlyDecode = false,
   ): Promise<ApiResponse<T>> {
     const early = earlyKey === undefined ? undefined : await this.earlyAnswer(earlyKey);
+    // An early answer has usually come before it is asked for, so without a yield its decode
+    // would lengthen the task of whoever asked (a screen's first effects) instead of running
+    // in a task of its own, as a fetched answer's does.
+    if (early !== undefined && yieldBeforeEarlyDecode) await this.yieldTask();
     const url = early?.url ?? this.baseUrl + path;
     const answer = early?.answer ?? (await this.send(url));
     if (answer.status < 200 || answer.status > 299) {
