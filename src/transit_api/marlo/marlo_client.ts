@@ -18,6 +18,7 @@ import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_g
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { kLocationOslo } from '../../base/time/time_zone';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { currentStackTrace, stackTraceOf, textOf } from '../utils/to_exception';
 import type {
   ApiResponse,
@@ -75,6 +76,8 @@ export interface MarloClientOptions {
    * taken once; by default the one the page's shell left.
    */
   readonly takeNamedEarlyAnswer?: (key: string) => EarlyAnswer | undefined;
+  /** Settles in a later task; by default `yieldToPage`. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
@@ -106,6 +109,7 @@ export class MarloClient implements MApiClient {
   private readonly reporter: MarloErrorReporter;
   private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
   private readonly takeNamedEarlyAnswer: (key: string) => EarlyAnswer | undefined;
+  private readonly nextTask: () => Promise<void>;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
@@ -131,6 +135,7 @@ export class MarloClient implements MApiClient {
     this.takeEarlyAnswer = options.takeEarlyAnswer ?? ((url) => takeEarlyAnswer(url));
     this.takeNamedEarlyAnswer =
       options.takeNamedEarlyAnswer ?? ((key) => takeNamedEarlyAnswer(key));
+    this.nextTask = options.nextTask ?? yieldToPage;
   }
 
   // Traffic alerts
@@ -376,6 +381,10 @@ export class MarloClient implements MApiClient {
     earlyKey?: string,
   ): Promise<ApiResponse<T>> {
     const early = earlyKey === undefined ? undefined : await this.earlyAnswer(earlyKey);
+    // An early answer has usually arrived before it is asked for, so its decode would run in
+    // the task of whoever asked (a screen's first render) and, with a quay's schedule and
+    // forecasts both early, in one long task with the other's: each gets a task of its own.
+    if (early !== undefined) await this.nextTask();
     const url = early?.url ?? this.baseUrl + path;
     const answer = early?.answer ?? (await this.send(url));
     if (answer.status < 200 || answer.status > 299) {
