@@ -4,6 +4,7 @@ import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizati
 import type { TransportMode } from '../../base/transport/transport_mode';
 import type { Notification } from '../../transit_api/domain/notification';
 import { NotificationBody } from '../alerts/notification_body';
+import { formatDividerDate } from './divider_date';
 import './platform_rows.css';
 
 /** The vehicle's noun in the not-in-map warning: boat, train, or bus for everything else. */
@@ -38,25 +39,6 @@ export function NotInMapListItem({ transportMode }: { readonly transportMode?: T
 export function NoDeparturesListItem() {
   const t = useTexts(platformRowTexts);
   return <p className="no-departures-list-item">{t.noDepartures}</p>;
-}
-
-// Made once per language: building a date format takes milliseconds, and every divider of
-// every list drawn would otherwise build its own.
-const dividerFormats = new Map<'nb' | 'en', Intl.DateTimeFormat>();
-
-/** The day of a divider, in the app's language: weekday, day, month name and year. */
-export function formatDividerDate(date: Date, language: 'nb' | 'en'): string {
-  let format = dividerFormats.get(language);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(language === 'nb' ? 'nb-NO' : 'en-GB', {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
-    dividerFormats.set(language, format);
-  }
-  return format.format(date);
 }
 
 /** The line between departures of different days. */

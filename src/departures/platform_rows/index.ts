@@ -28,6 +28,6 @@ export {
   NoDeparturesListItem,
   NotInMapListItem,
   NotificationListItem,
-  formatDividerDate,
   vehicleNounKey,
 } from './auxiliary_rows';
+export { formatDividerDate } from './divider_date';

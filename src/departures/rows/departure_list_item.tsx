@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { MouseEvent, RefObject } from 'react';
 import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
 import type { LocalizedGroup } from '../../app/l10n/bilingual';
 import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
@@ -73,7 +73,9 @@ export function DepartureListItem({
   const services = useDepartureRowServices();
   const { plannedTrips } = services;
   useListenable(plannedTrips?.changes ?? kNothing);
-  const [element, setElement] = useState<HTMLLIElement | null>(null);
+  // A ref, not state: a row that stored its element in state would render a second time as
+  // it mounts, and a list's first screenful of rows with it, all in the task that drew them.
+  const element = useRef<HTMLLIElement>(null);
   const firstDisembark = useFirstDisembark(stopTime, element, selected);
   const itinerary = useVesselItineraryStatus(stopTime, plannedTrips);
   const developerGestures = useDeveloperRowGestures(
@@ -94,7 +96,7 @@ export function DepartureListItem({
     return (
       <li
         {...itemProps}
-        ref={setElement}
+        ref={element}
         className="departure-item departure-item--waiting"
         aria-busy="true"
       />
@@ -109,7 +111,7 @@ export function DepartureListItem({
   return (
     <li
       {...itemProps}
-      ref={setElement}
+      ref={element}
       className={selected ? 'departure-item departure-item--selected' : 'departure-item'}
       data-testid="departure-row"
       data-trip={stopTime.tripDateId?.tripId}
@@ -162,15 +164,17 @@ const kFirstDisembarkLookups = new FirstDisembarkLookups(() => MApiClient.instan
  */
 function useFirstDisembark(
   stopTime: StopTime,
-  element: HTMLElement | null,
+  element: RefObject<HTMLElement | null>,
   selected: boolean,
 ): MarloScheduleItem | undefined {
   const [answer, setAnswer] = useState<MarloScheduleItem | undefined>(undefined);
   const [wanted, setWanted] = useState(selected);
   if (selected && !wanted) setWanted(true);
   useEffect(() => {
-    if (wanted || element === null) return;
-    return whenNearScreen(element, () => setWanted(true));
+    // Both of the row's looks are the same <li>, so the element is the row's for its life.
+    const node = element.current;
+    if (wanted || node === null) return;
+    return whenNearScreen(node, () => setWanted(true));
   }, [wanted, element]);
   useEffect(() => {
     if (!wanted) return;

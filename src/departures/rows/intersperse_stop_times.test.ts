@@ -28,6 +28,11 @@ describe('intersperseStopTimes', () => {
       result: ['|', '1 06:00', '|', '2 06:00'],
     },
     {
+      name: 'a divider at the turn of the year, and none between two days of the new one',
+      items: ['4 23:00', '5 00:30', '5 23:59', '6 00:00'],
+      result: ['|', '4 23:00', '|', '5 00:30', '5 23:59', '|', '6 00:00'],
+    },
+    {
       name: 'an item without a time neither gets one nor moves the day on',
       items: ['0 22:00', '-', '1 06:00'],
       result: ['0 22:00', '-', '|', '1 06:00'],

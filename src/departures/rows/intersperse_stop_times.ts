@@ -1,5 +1,3 @@
-import { LocalDate } from '../../app/utils/local_date';
-
 /** An entry of a departure list with its date dividers. */
 export type DepartureListEntry<T> =
   | { readonly kind: 'divider'; readonly key: string; readonly time: Date }
@@ -17,14 +15,14 @@ export function intersperseStopTimes<T>(
   options: { readonly now?: Date; readonly limit?: number } = {},
 ): DepartureListEntry<T>[] {
   const { limit } = options;
-  let previous = LocalDate.fromDateTime(options.now ?? new Date());
+  let previous = deviceDayOf(options.now ?? new Date());
   let count = 0;
   const result: DepartureListEntry<T>[] = [];
   for (const item of items) {
     const time = timeOf(item);
     if (time !== undefined) {
-      const date = LocalDate.fromDateTime(time);
-      if (!date.equals(previous)) {
+      const date = deviceDayOf(time);
+      if (date !== previous) {
         if (limit !== undefined && count > limit - 2) return result;
         result.push({ kind: 'divider', key: `DividerFor-${time.toISOString()}`, time });
         count++;
@@ -36,4 +34,12 @@ export function intersperseStopTimes<T>(
     if (limit !== undefined && count > limit - 1) break;
   }
   return result;
+}
+
+/**
+ * The device's calendar day of an instant as one number: a quay's list compares hundreds of
+ * departures' days as it first renders, and a date object for each would cost it for nothing.
+ */
+function deviceDayOf(time: Date): number {
+  return time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate();
 }

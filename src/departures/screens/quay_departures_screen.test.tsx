@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { formatDividerDate } from '../platform_rows/auxiliary_rows';
+import { formatDividerDate } from '../platform_rows/divider_date';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';

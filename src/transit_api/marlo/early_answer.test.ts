@@ -115,7 +115,7 @@ describe('an early quay list', () => {
               answer: Promise.resolve({ status: 200, body: JSON.stringify(marloQuayListJson()) }),
             }
           : undefined,
-      yieldTask: () => new Promise<void>((resolve) => (endTask = resolve)),
+      nextTask: () => new Promise<void>((resolve) => (endTask = resolve)),
     });
     const asked = client.getPlatformDictionary();
     let settled = false;

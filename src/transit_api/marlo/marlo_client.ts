@@ -18,6 +18,7 @@ import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_g
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
 import { kLocationOslo } from '../../base/time/time_zone';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { currentStackTrace, stackTraceOf, textOf } from '../utils/to_exception';
 import type {
   ApiResponse,
@@ -40,7 +41,6 @@ import type { MarloForecastsAndInvalidations } from './marlo_forecast';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
 import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
-import { nextMessageTask } from '../../platform/scheduling/message_task';
 import {
   earlyForecastsKey,
   earlyScheduleKey,
@@ -76,11 +76,8 @@ export interface MarloClientOptions {
    * taken once; by default the one the page's shell left.
    */
   readonly takeNamedEarlyAnswer?: (key: string) => EarlyAnswer | undefined;
-  /**
-   * Ends the task an early quay list was taken in before it is decoded; by default the page's
-   * next task.
-   */
-  readonly yieldTask?: () => Promise<void>;
+  /** Settles in a later task; by default `yieldToPage`. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
@@ -112,7 +109,7 @@ export class MarloClient implements MApiClient {
   private readonly reporter: MarloErrorReporter;
   private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
   private readonly takeNamedEarlyAnswer: (key: string) => EarlyAnswer | undefined;
-  private readonly yieldTask: () => Promise<void>;
+  private readonly nextTask: () => Promise<void>;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
@@ -138,7 +135,7 @@ export class MarloClient implements MApiClient {
     this.takeEarlyAnswer = options.takeEarlyAnswer ?? ((url) => takeEarlyAnswer(url));
     this.takeNamedEarlyAnswer =
       options.takeNamedEarlyAnswer ?? ((key) => takeNamedEarlyAnswer(key));
-    this.yieldTask = options.yieldTask ?? nextMessageTask;
+    this.nextTask = options.nextTask ?? yieldToPage;
   }
 
   // Traffic alerts
@@ -352,7 +349,6 @@ export class MarloClient implements MApiClient {
         undefined,
         kQuayListPath,
         kEarlyQuayListKey,
-        true,
       );
       return response.value as PlatformsAndStopPlaces;
     });
@@ -383,13 +379,12 @@ export class MarloClient implements MApiClient {
     extra: E,
     path: string,
     earlyKey?: string,
-    yieldBeforeEarlyDecode = false,
   ): Promise<ApiResponse<T>> {
     const early = earlyKey === undefined ? undefined : await this.earlyAnswer(earlyKey);
-    // An early answer has usually come before it is asked for, so without a yield its decode
-    // would lengthen the task of whoever asked (a screen's first effects) instead of running
-    // in a task of its own, as a fetched answer's does.
-    if (early !== undefined && yieldBeforeEarlyDecode) await this.yieldTask();
+    // An early answer has usually arrived before it is asked for, so its decode would run in
+    // the task of whoever asked (a screen's first render) and, with a quay's schedule and
+    // forecasts both early, in one long task with the other's: each gets a task of its own.
+    if (early !== undefined) await this.nextTask();
     const url = early?.url ?? this.baseUrl + path;
     const answer = early?.answer ?? (await this.send(url));
     if (answer.status < 200 || answer.status > 299) {

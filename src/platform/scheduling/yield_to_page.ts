@@ -3,14 +3,13 @@ interface TaskScheduler {
 }
 
 /**
- * Settles in a task of its own: `scheduler.yield()` where the browser has it, a message through
- * a fresh channel otherwise. Unlike a zero timeout it is not held back by the browser's timer
- * clamping, and it settles whether or not a test has taken the timers over.
+ * Settles in a task of its own: `scheduler.yield()` where the browser has it, a message on a
+ * channel of its own otherwise. Unlike a zero timeout, it is no timer: it is not clamped in a
+ * background tab, and code that awaits it runs on under fake timers as it does in a page.
  */
-export function nextMessageTask(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
