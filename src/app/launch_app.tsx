@@ -188,8 +188,10 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     settledWithin(firstScreen, kFirstScreenWaitMs),
   ]);
 
-  // The app-wide objects are made in a task of their own rather than inside the first render,
-  // whose first component would otherwise hold the page for all of them at once.
+  // The app-wide objects are made in a task of their own, neither in the one that evaluated the
+  // first screen's code nor inside the first render, whose first component would otherwise hold
+  // the page for all of them at once.
+  await nextTask();
   const services = createAppServices();
   await nextTask();
   const announcer = new LiveRegionAnnouncer();
