@@ -101,7 +101,8 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  * Starts the app in its fixed order. Only the preference store and the telemetry facade's
  * readiness are waited for (the latter bounded, so a broken telemetry never keeps the app
  * from coming up); theme, locale and the build configuration are in place, without a
- * yield between them, before anything is drawn.
+ * yield between them, before anything is drawn. Between the steps it yields to the browser
+ * (`nextTask`), so that each is a task of its own on a slow phone.
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
