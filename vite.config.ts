@@ -6,6 +6,7 @@ import { precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
 import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
 import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
+import { preloadsStillNeeded } from './scripts/dynamic_import_preloads';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
@@ -60,6 +61,34 @@ function sizeBudget(): Plugin {
     },
   };
 }
+
+/**
+ * The static imports of every chunk of the app's build and its entries, read as the bundle is
+ * written and before Vite lists the preloads of its dynamic imports (`preloadsStillNeeded`).
+ */
+function staticImportGraph() {
+  const imports = new Map<string, readonly string[]>();
+  const entries: string[] = [];
+  const plugin: Plugin = {
+    name: 'havmora-static-import-graph',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        imports.clear();
+        entries.length = 0;
+        for (const [file, output] of Object.entries(bundle)) {
+          if (output.type !== 'chunk') continue;
+          imports.set(file, output.imports);
+          if (output.isEntry) entries.push(file);
+        }
+      },
+    },
+  };
+  return { plugin, imports, entries };
+}
+
+const importGraph = staticImportGraph();
 
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -144,6 +173,7 @@ export default defineConfig({
     bootShell(),
     shellPaintsFirst(),
     sourceMaps.app,
+    importGraph.plugin,
     precompress(),
     sizeBudget(),
     tfliteRuntimeAssets(),
@@ -157,6 +187,10 @@ export default defineConfig({
     // The map library (about 1 MB, 300 kB compressed) is its own chunk, loaded with the map
     // screen only; the first screen's chunk stays far below this.
     chunkSizeWarningLimit: 1200,
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) =>
+        preloadsStillNeeded(deps, hostId, importGraph.imports, importGraph.entries),
+    },
   },
   worker: { format: 'es', plugins: () => [sourceMaps.worker] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

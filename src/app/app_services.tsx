@@ -66,6 +66,7 @@ import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './stora
 import { storageTexts } from './l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
 import { openTabChannel } from '../platform/tab_channel';
+import { nextTask } from '../platform/scheduling/next_task';
 import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 // The one small module, not the folder: the database code stays out of the entry.
 import { databasesPersist } from '../platform/sqlite/database_persistence';
@@ -133,7 +134,9 @@ function lazyStopVehicleClient(create: () => StopVehicleClient): StopVehicleClie
     requestStop: (args) => get().requestStop(args),
     cancelStop: (requestId, options) => get().cancelStop(requestId, options),
     getStopStatus: (args) => get().getStopStatus(args),
-    getConfig: () => get().getConfig(),
+    // Asked for as the bloc is made, with the other app-wide objects: in a task of its own, so
+    // that its request's set-up does not lengthen theirs.
+    getConfig: () => nextTask().then(() => get().getConfig()),
   };
 }
 

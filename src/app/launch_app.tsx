@@ -17,6 +17,7 @@ import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 import { FirebaseBinding } from './telemetry';
 import { MyApp } from './my_app';
+import { createAppServices } from './app_services';
 import { WebPushMessaging } from '../platform/push';
 import { parseRouteLocation } from './navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
@@ -40,6 +41,7 @@ import {
   startAppQuestionnaires,
 } from '../ticketing/questionnaires/questionnaire_push';
 import { holdGateUntilAppDrawn } from '../platform/sqlite/idle_after_first_paint';
+import { nextTask } from '../platform/scheduling/next_task';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -99,7 +101,8 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  * Starts the app in its fixed order. Only the preference store and the telemetry facade's
  * readiness are waited for (the latter bounded, so a broken telemetry never keeps the app
  * from coming up); theme, locale and the build configuration are in place, without a
- * yield between them, before anything is drawn.
+ * yield between them, before anything is drawn. Between the steps it yields to the browser
+ * (`nextTask`), so that each is a task of its own on a slow phone.
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
@@ -129,12 +132,17 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   });
 
   const store = await openKeyValueStore();
+  // The entry's own evaluation is a long task on a phone already: what follows runs in tasks
+  // of its own, and nothing is drawn before the waits below, so the order stays as it was.
+  await nextTask();
   kThemeProvider.initialize(store);
   kLocaleProvider.initialize(store);
   initializeOnboardingInstallVersion(store).catch((error: unknown) =>
     recordUncaughtError(error, undefined),
   );
   installBuildConfig(BuildConfig.production(settings));
+  // Their first answer (the page's early ask) is decoded as they are listened to.
+  await nextTask();
   // The network-wide alerts are the home screen's largest text. Their bloc is made before the
   // waits below, and listened to, so that they are fetched beside the first screen's code and
   // drawn with the first render rather than after the map library has loaded.
@@ -181,6 +189,12 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     settledWithin(firstScreen, kFirstScreenWaitMs),
   ]);
 
+  // The app-wide objects are made in a task of their own, neither in the one that evaluated the
+  // first screen's code nor inside the first render, whose first component would otherwise hold
+  // the page for all of them at once.
+  await nextTask();
+  const services = createAppServices();
+  await nextTask();
   const announcer = new LiveRegionAnnouncer();
   const root = createRoot(container);
   // The boot shell is on screen already: the first render may yield to the browser between
@@ -201,6 +215,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
             authorizationHeader: BuildConfig.instance.runviseApiEnvironment.authorizationHeader,
           }),
         }}
+        services={() => services}
         onRenderError={recordRenderError}
         onUncaughtError={(error) =>
           recordUncaughtError(error, error instanceof Error ? error.stack : undefined)

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   appScreenDrawn,
   holdGateUntilAppDrawn,
   idleAfterFirstPaint,
+  inOwnTaskAfter,
   kFirstPaintWaitLimitMs,
   kIdleWaitLimitMs,
   type PaintSchedule,
@@ -109,5 +110,49 @@ describe("the gate held for the app's first screen", () => {
     appScreenDrawn(afterFrame);
     appScreenDrawn(afterFrame);
     expect(frames).toHaveLength(1);
+  });
+});
+
+describe('a waiter of the gate', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts in a task of its own once the gate opens, one waiter per task, in order', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    // Each task the waiters ask for runs when the test says.
+    const tasks: (() => void)[] = [];
+    const next = () => new Promise<void>((resolve) => tasks.push(resolve));
+    const started: string[] = [];
+    for (const name of ['guidance', 'favourites', 'onboarding']) {
+      void inOwnTaskAfter(gate, next).then(() => started.push(name));
+    }
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(tasks).toHaveLength(0);
+    open();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(started).toEqual([]);
+    const seen: string[][] = [];
+    for (const task of tasks.splice(0)) {
+      task();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      seen.push([...started]);
+    }
+    expect(seen).toEqual([
+      ['guidance'],
+      ['guidance', 'favourites'],
+      ['guidance', 'favourites', 'onboarding'],
+    ]);
+  });
+
+  it('still waits a task when it comes after the gate has opened', async () => {
+    vi.useFakeTimers();
+    const gate = Promise.resolve();
+    await gate;
+    const waiter = inOwnTaskAfter(gate);
+    expect(await isOpen(waiter)).toBe(false);
+    vi.advanceTimersToNextTimer();
+    expect(await isOpen(waiter)).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { nextTask } from '../scheduling/next_task';
+
 /**
  * When a database may start opening: in the first idle period after the page has painted
  * its content. Starting SQLite costs a worker, about 415 KB of WebAssembly and its compile;
@@ -69,10 +71,23 @@ export function appScreenDrawn(
   afterFrame(open);
 }
 
+/**
+ * A gate as one of its waiters sees it: open, in a task of that waiter's own. Everything held
+ * back for the first screen waits on the one gate, and started in the task that opens it, it
+ * all adds up to one long task (the deferred guidance code's preloads alone are a long one on
+ * a phone).
+ */
+export function inOwnTaskAfter(
+  gate: Promise<void>,
+  next: () => Promise<void> = nextTask,
+): Promise<void> {
+  return gate.then(next);
+}
+
 /** The page's one gate: once it has opened it stays open. */
 export function sharedIdleAfterFirstPaint(): Promise<void> {
   shared ??= idleAfterFirstPaint(browserPaintSchedule(), heldUntil);
-  return shared;
+  return inOwnTaskAfter(shared);
 }
 
 interface IdleScope {
