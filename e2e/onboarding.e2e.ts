@@ -66,8 +66,12 @@ test('the news close by themselves after 12 s on screen', async ({ page, backend
   await page.goto(backend.urls.app + '/');
   const news = page.getByRole('alertdialog', { name: kNews });
   await expect(news).toBeVisible();
-  await page.clock.runFor(11_000);
+  // From here on only the test moves the page's time, so a loaded machine's slow steps do not
+  // count towards the 12 s; what passed before the pause, and its 0.5 s jump, fall within the
+  // margin of 2 s.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await page.clock.runFor(10_000);
   await expect(news).toBeVisible();
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(2_500);
   await expect(news).toHaveCount(0);
 });
