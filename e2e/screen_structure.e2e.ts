@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './preferences';
+import { installBackendClock, test as backendTest } from './backend_fixture';
 
 // What keeps a screen fast, checked as structure rather than timed: the title painted by the
 // page itself, what a screen fetches, and how many rows of a long list stand in the page.
@@ -186,33 +187,42 @@ test('a busy stop place fills only the cards near the screen with departures', a
   expect(rows).toBeLessThanOrEqual(40);
 });
 
-test('a stop place’s cards keep their place as their departures come in', async ({ page }) => {
-  await page.addInitScript(() => {
-    const moves: number[] = [];
-    (window as { __cardMoves?: number[] }).__cardMoves = moves;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        sources?: { node?: Node | null }[];
-      })[]) {
-        const cardMoved = (entry.sources ?? []).some(
-          (source) =>
-            source.node instanceof Element && source.node.closest('.departures-card') !== null,
-        );
-        if (cardMoved) moves.push(entry.value);
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-  await page.goto('/stop_place/NSR:StopPlace:41001');
-  const cards = page.locator('section.departures-card');
-  // The second card stands partly on the screen, below the first one's rows.
-  await expect(cards.nth(1).getByTestId('departure-row').first()).toBeAttached({
-    timeout: 15_000,
-  });
-  await page.waitForLoadState('networkidle');
-  await afterIdle(page);
-  const moves = await page.evaluate(() => (window as { __cardMoves?: number[] }).__cardMoves);
-  expect(moves).toEqual([]);
+backendTest.describe('with the backend and the page at midday', () => {
+  // The rows of midday; late in the evening a card's first rows also hold a day divider.
+  backendTest.use({ backendTime: 'midday' });
+
+  backendTest(
+    'a stop place’s cards keep their place as their departures come in',
+    async ({ page, backend }) => {
+      await installBackendClock(page, backend.urls.config);
+      await page.addInitScript(() => {
+        const moves: number[] = [];
+        (window as { __cardMoves?: number[] }).__cardMoves = moves;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            sources?: { node?: Node | null }[];
+          })[]) {
+            const cardMoved = (entry.sources ?? []).some(
+              (source) =>
+                source.node instanceof Element && source.node.closest('.departures-card') !== null,
+            );
+            if (cardMoved) moves.push(entry.value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto(backend.urls.app + '/stop_place/NSR:StopPlace:41001');
+      const cards = page.locator('section.departures-card');
+      // The second card stands partly on the screen, below the first one's rows.
+      await expect(cards.nth(1).getByTestId('departure-row').first()).toBeAttached({
+        timeout: 15_000,
+      });
+      await page.waitForLoadState('networkidle');
+      await afterIdle(page);
+      const moves = await page.evaluate(() => (window as { __cardMoves?: number[] }).__cardMoves);
+      expect(moves).toEqual([]);
+    },
+  );
 });
 
 test('a sign-up step opened by its address names the wizard’s code in its page and fetches it once', async ({
