@@ -1,42 +1,13 @@
-// The divider's day is written from these tables rather than through Intl.DateTimeFormat: the
-// first date format a page builds loads the browser's locale data, which costs a phone more
-// than a whole frame just as the departures first paint. The texts are those that format
-// printed ("nb-NO" and "en-GB", weekday, day, month name and year).
+import { kMonthNames, kWeekdayNames } from '../../app/l10n/texts/dates';
 
-const kWeekdays = {
-  nb: ['søndag', 'mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-} as const;
-
-const kMonths = {
-  nb: [
-    'januar',
-    'februar',
-    'mars',
-    'april',
-    'mai',
-    'juni',
-    'juli',
-    'august',
-    'september',
-    'oktober',
-    'november',
-    'desember',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
+// The divider's day is written from the app's day and month names rather than through
+// Intl.DateTimeFormat: the first date format a page builds loads the browser's locale data,
+// which costs a phone more than a whole frame just as the departures first paint. The texts are
+// those that format printed ("nb-NO" and "en-GB", weekday, day, month name and year); a weekday
+// is written in lower case mid-sentence in nb.
+const kDividerWeekdays = {
+  nb: kWeekdayNames.nb.map((name) => name.toLowerCase()),
+  en: kWeekdayNames.en,
 } as const;
 
 /**
@@ -45,8 +16,9 @@ const kMonths = {
  * the list's split into days is.
  */
 export function formatDividerDate(date: Date, language: 'nb' | 'en'): string {
-  const weekday = kWeekdays[language][date.getDay()];
-  const month = kMonths[language][date.getMonth()];
+  // The names run from Monday; `getDay` counts from Sunday.
+  const weekday = kDividerWeekdays[language][(date.getDay() + 6) % 7];
+  const month = kMonthNames[language][date.getMonth()];
   const day = date.getDate();
   const year = date.getFullYear();
   return language === 'nb'
