@@ -6,6 +6,7 @@ import {
   AppCustomerDataSchema,
   AppCustomerData_RequestSchema,
 } from '../src/ticketing/service/protos';
+import { clickClosingItsWindow } from './support/closing_window';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -108,7 +109,9 @@ test.describe("the ticketing stand-in, from the app's page", () => {
       await card.getByRole('textbox').nth(0).fill('4925 0000 0000 0004');
       await card.getByRole('textbox').nth(1).fill('12/39');
       await card.getByRole('textbox').nth(2).fill('123');
-      await card.getByRole('button', { name: save }).click();
+      // Each button closes its own window; the click has landed once the window is gone.
+      await expect(card.getByRole('button', { name: save })).toHaveId('save');
+      await clickClosingItsWindow(card, '#save');
       await expect
         .poll(() =>
           page.evaluate(
@@ -118,7 +121,8 @@ test.describe("the ticketing stand-in, from the app's page", () => {
         .toBe(1);
 
       const again = await open();
-      await again.getByRole('button', { name: cancel }).click();
+      await expect(again.getByRole('button', { name: cancel })).toHaveId('cancel');
+      await clickClosingItsWindow(again, '#cancel');
       await expect
         .poll(() =>
           page.evaluate(
