@@ -68,8 +68,9 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The trip history's frame and signed-out state: a customer's month pages (the protocol's
   // messages, the protobuf runtime, the rows' maps) come lazily with the service.
   'screen myTickets': { gzip: 8 * kB, brotli: 7 * kB, requests: 10 },
-  // The saved places' search reads the journey query, which is no longer in the entry.
-  'screen favoriteAddresses': { gzip: 15 * kB, brotli: 14 * kB, requests: 12 },
+  // The saved places' search reads the journey query, which is no longer in the entry; nor are
+  // the past searches' store and their suggestions, which the search reads with it.
+  'screen favoriteAddresses': { gzip: 17 * kB, brotli: 15 * kB, requests: 12 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 31 },
