@@ -49,7 +49,10 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The journey planner, its query and the planned trip come with the screens that use them (the
   // map home, a booking), not with the entry that every list screen waits for: the map home
   // fetches them as chunks of its own (a few more requests, the same bytes as a first screen).
-  entry: { gzip: 214 * kB, brotli: 180 * kB, requests: 4 },
+  // The past searches and the screens' own texts come with their screens. Held close to what it
+  // costs (194 KiB gzip, 162 KiB brotli with the browser tests' hooks): every screen waits for
+  // it, so a few kilobytes more already show in each one's first paint.
+  entry: { gzip: 198 * kB, brotli: 165 * kB, requests: 4 },
   // With the ticketing button's, the price estimate's and the first-ticket congratulation's
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
@@ -68,8 +71,9 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The trip history's frame and signed-out state: a customer's month pages (the protocol's
   // messages, the protobuf runtime, the rows' maps) come lazily with the service.
   'screen myTickets': { gzip: 8 * kB, brotli: 7 * kB, requests: 10 },
-  // The saved places' search reads the journey query, which is no longer in the entry.
-  'screen favoriteAddresses': { gzip: 15 * kB, brotli: 14 * kB, requests: 12 },
+  // The saved places' search reads the journey query, which is no longer in the entry; nor are
+  // the past searches' store and their suggestions, which the search reads with it.
+  'screen favoriteAddresses': { gzip: 17 * kB, brotli: 15 * kB, requests: 12 },
   // Developers only: it carries the test service's client, the protocol's messages and, since
   // the entry no longer does, the protobuf runtime and Connect.
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 31 },

@@ -11,7 +11,11 @@ import { useRealTimePulseAnimation } from '../departures/pulse';
 import { SqliteFavoriteAddressDao } from '../journey/favorites';
 import { useFavoriteAddressesBloc } from '../journey/favorites/favorite_addresses_bloc_context';
 import { usePlannedTripsBloc } from '../journey/guidance';
-import { useSearchRecommendationsRepo } from '../journey/search/search_recommendations_repo_context';
+import {
+  SearchRecommendationsRepoContext,
+  useSearchRecommendationsRepo,
+} from '../journey/search/search_recommendations_repo_context';
+import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
 import { useRealTimeMapDataService } from '../map/engine/real_time_map_data_service_context';
 import { useCarSharingPlacesBloc, useCityBikeBloc, useMyLocationAnimation } from '../map/overlays';
 import { useNavigationBloc } from '../navigator/navigation_bloc_context';
@@ -43,7 +47,6 @@ function useEveryProvidedObject(): Record<string, unknown> {
     notificationsBloc: useNotificationsBloc(),
     stopTimeBloc: useStopTimeBloc(),
     platformsBloc: usePlatformsBloc(),
-    searchRecommendationsRepo: useSearchRecommendationsRepo(),
     cityBikeBloc: useCityBikeBloc(),
     platformFilterSettingsBloc: usePlatformFilterSettingsBloc(),
     stopVehicleBloc: useStopVehicleBloc(),
@@ -94,7 +97,7 @@ describe('the app-wide objects', () => {
     );
     expect(screen.getByText('screen')).toBeTruthy();
     const expected: Record<string, unknown> = { ...services };
-    expect(Object.keys(read)).toHaveLength(17);
+    expect(Object.keys(read)).toHaveLength(16);
     for (const [name, object] of Object.entries(read)) {
       expect(object, name).toBe(expected[name]);
     }
@@ -103,6 +106,26 @@ describe('the app-wide objects', () => {
     expect(liveVehicleService).not.toHaveBeenCalled();
     expect(services.cityBikeBloc.refreshPeriodMs).toBe(kCityBikeRefreshPeriodMs);
     expect(kCityBikeRefreshPeriodMs).toBe(300_000);
+  });
+
+  it('leave the past searches to the journey header, which reads the app’s single store', () => {
+    const services = createAppServices();
+    expect('searchRecommendationsRepo' in services).toBe(false);
+    const own = new SearchRecommendationsRepo();
+    const read: unknown[] = [];
+    function Header() {
+      read.push(useSearchRecommendationsRepo());
+      return null;
+    }
+    render(
+      <AppServicesScope services={services}>
+        <Header />
+        <SearchRecommendationsRepoContext value={own}>
+          <Header />
+        </SearchRecommendationsRepoContext>
+      </AppServicesScope>,
+    );
+    expect(read).toEqual([SearchRecommendationsRepo.sqflite, own]);
   });
 
   it('leave the favourite addresses’ SQLite file unread until a screen asks for them', async () => {

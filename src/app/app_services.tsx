@@ -21,8 +21,6 @@ import { MApiClient } from '../transit_api/m_api_client';
 // Straight from their files: the guidance folder's index brings the trip code along.
 import { PlannedTripsBloc } from '../journey/guidance/planned_trips_bloc';
 import { PlannedTripsBlocContext } from '../journey/guidance/planned_trips_bloc_context';
-import { SearchRecommendationsRepo } from '../journey/search/search_recommendations_repo';
-import { SearchRecommendationsRepoContext } from '../journey/search/search_recommendations_repo_context';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { RealTimeMapDataServiceContext } from '../map/engine/real_time_map_data_service_context';
 import {
@@ -106,7 +104,6 @@ export interface AppServices {
   readonly notificationsBloc: NotificationsBloc;
   /** The favourites and the traveller's own quay names. */
   readonly platformsBloc: PlatformsBloc;
-  readonly searchRecommendationsRepo: SearchRecommendationsRepo;
   readonly cityBikeBloc: CityBikeBloc;
   /** Each quay's choice of lines in its departure list. */
   readonly platformFilterSettingsBloc: PlatformFilterSettingsBloc;
@@ -306,7 +303,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     databasesPersist,
     show: (notice) => showHSnackBar(getAppLocalizationsDangerously().group(storageTexts)[notice]),
   });
-  const searchRecommendationsRepo = SearchRecommendationsRepo.sqflite;
   const cityBikeBloc = new CityBikeBloc(kCityBikeRefreshPeriodMs);
   const platformFilterSettingsBloc = new PlatformFilterSettingsBloc();
   let favoriteAddresses: Promise<FavoriteAddressesBloc> | undefined;
@@ -340,7 +336,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     stopVehicleBloc,
     notificationsBloc,
     platformsBloc,
-    searchRecommendationsRepo,
     cityBikeBloc,
     platformFilterSettingsBloc,
     favoriteAddressesBloc,
@@ -398,11 +393,6 @@ function appServiceProviders(services: AppServices): readonly Provide[] {
     ),
     (c) => <StopTimeBlocContext value={services.stopTimeBloc}>{c}</StopTimeBlocContext>,
     (c) => <PlatformsBlocContext value={services.platformsBloc}>{c}</PlatformsBlocContext>,
-    (c) => (
-      <SearchRecommendationsRepoContext value={services.searchRecommendationsRepo}>
-        {c}
-      </SearchRecommendationsRepoContext>
-    ),
     (c) => <CityBikeBlocContext value={services.cityBikeBloc}>{c}</CityBikeBlocContext>,
     (c) => (
       <PlatformFilterSettingsBlocContext value={services.platformFilterSettingsBloc}>

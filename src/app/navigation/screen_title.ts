@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { activeTicketTexts } from '../l10n/texts/active_ticket';
+// The screens' names only: their screens' other texts come with them.
+import { activeTicketTitleTexts } from '../l10n/texts/active_ticket_title';
 import { appTexts } from '../l10n/texts/app';
-import { mapFilterTexts } from '../l10n/texts/map_filter';
+import { mapFilterTitleTexts } from '../l10n/texts/map_filter_title';
 import { ticketingSignupTitleTexts } from '../l10n/texts/ticketing_signup_title';
 import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
 import { useTexts } from '../l10n/use_app_localizations';
@@ -54,9 +55,9 @@ function nameLookupOf(
 /** The name of the screen a route shows, in the traveller's language. */
 export function useScreenTitle(route: AppRoute, quayName: QuayNameLookup): ScreenTitle {
   const t = useTexts(appTexts);
-  const filterTexts = useTexts(mapFilterTexts);
+  const filterTexts = useTexts(mapFilterTitleTexts);
   const signUpTexts = useTexts(ticketingSignupTitleTexts);
-  const activeTicket = useTexts(activeTicketTexts);
+  const activeTicket = useTexts(activeTicketTitleTexts);
   const lookup = nameLookupOf(route, quayName);
   const lookupKey = lookup?.key;
   const [looked, setLooked] = useState<LookedUpName | undefined>(undefined);

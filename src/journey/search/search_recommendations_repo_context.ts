@@ -1,17 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { SearchRecommendationsRepo } from './search_recommendations_repo';
+import { SearchRecommendationsRepo } from './search_recommendations_repo';
 
-/** The app-wide store of past searches, offered by the root component. */
+/**
+ * The store of past searches a screen reads. Without a provider (the app's own case) it is the
+ * app's single store: only the journey header reads it, so its code comes with that screen and
+ * not with the app's start.
+ */
 export const SearchRecommendationsRepoContext = createContext<SearchRecommendationsRepo | null>(
   null,
 );
 
 export function useSearchRecommendationsRepo(): SearchRecommendationsRepo {
-  const repo = useContext(SearchRecommendationsRepoContext);
-  if (repo === null) {
-    throw new Error(
-      'useSearchRecommendationsRepo needs a SearchRecommendationsRepoContext provider above it',
-    );
-  }
-  return repo;
+  return useContext(SearchRecommendationsRepoContext) ?? SearchRecommendationsRepo.sqflite;
 }

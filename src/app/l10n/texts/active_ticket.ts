@@ -1,8 +1,9 @@
 import { defineTexts } from '../bilingual';
+import { activeTicketTitleTexts } from './active_ticket_title';
 
 /** The running ticket's screen, its proof, and the co-passengers added to it. */
 export const activeTicketTexts = defineTexts({
-  screenTitle: { nb: 'Gyldig billett', en: 'Valid ticket' },
+  ...activeTicketTitleTexts,
   endJourney: { nb: 'Avslutt reise', en: 'End ticket' },
   cancelTicket: { nb: 'Avslutt billett', en: 'Cancel ticket' },
   coPassengers: { nb: 'Medpassasjerer', en: 'Co-passengers' },

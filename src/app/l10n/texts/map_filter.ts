@@ -1,8 +1,9 @@
 import { defineTexts } from '../bilingual';
+import { mapFilterTitleTexts } from './map_filter_title';
 
 /** The map filter screen: which lines' vehicles and which shared vehicles the map shows. */
 export const mapFilterTexts = defineTexts({
-  screenTitle: { nb: 'Filter', en: 'Filter' },
+  ...mapFilterTitleTexts,
   back: { nb: 'Tilbake', en: 'Back' },
   openFilter: { nb: 'Filter for kartet', en: 'Map filter' },
   loading: { nb: 'Henter filteret …', en: 'Fetching the filter …' },
@@ -25,7 +26,6 @@ export const mapFilterTexts = defineTexts({
     nb: 'Velg selv hvilke ruter du ønsker å vise ved oppstart',
     en: 'Choose which routes you want to display at startup',
   },
-  chooseLines: { nb: 'Velg ruter', en: 'Choose lines' },
   carSharingTitle: { nb: 'Visning av delebiler i kart', en: 'Visibility of shared cars in map' },
   cityBikeTitle: { nb: 'Visning av bysykler i kart', en: 'Visibility of city bikes in map' },
   scooterTitle: {
