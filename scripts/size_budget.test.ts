@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { readBuildManifest, screenAssets, withScreenAssets } from '../server/screen_preloads';
 import { compressedSizes, measureBuild, overBudget } from './size_budget';
 
 let root: string;
@@ -91,6 +93,42 @@ describe('the size budget of a build', () => {
       'screen quay: n KiB gzip, over its n KiB',
       'first screen: 6 requests, over its 5',
     ]);
+  });
+
+  it('measures the page in its largest variant as the server sends it, against its own limit', () => {
+    const page = `<!doctype html><html><head><script>${noise(6, 300)}</script></head><body><div id="root"></div></body></html>`;
+    const scripts = ['index', 'shared', 'map_screen', 'map_parts', 'quay'];
+    writeBuild(
+      {
+        'index.html': page,
+        ...Object.fromEntries(scripts.map((name, i) => [`assets/${name}.js`, noise(i, 100)])),
+      },
+      manifest,
+    );
+    const parts = measureBuild(root);
+    const measured = parts.find((part) => part.name === 'page')!;
+    const built = readBuildManifest(root)!;
+    const served = (text: string) =>
+      brotliCompressSync(text, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+        },
+      }).length;
+    // Each screen with chunks of its own gets a variant naming them, larger than the page.
+    const variants = [kScreenModules.home!, kScreenModules.quay!].map((module) =>
+      served(withScreenAssets(page, screenAssets(built, module))),
+    );
+    expect(Math.min(...variants)).toBeGreaterThan(served(page));
+    expect(measured.brotli).toBe(Math.max(...variants));
+    const unlimited = { gzip: 1e9, brotli: 1e9 };
+    const others = parts.filter((part) => part.name !== 'page');
+    expect(overBudget(others, {}, unlimited, { gzip: 0, brotli: 0 })).toEqual([]);
+    expect(overBudget(parts, {}, unlimited, { gzip: 1e9, brotli: measured.brotli - 1 })).toEqual([
+      expect.stringMatching(/^page: [\d.]+ KiB brotli, over its [\d.]+ KiB$/),
+    ]);
+    expect(overBudget(parts, {}, unlimited, { gzip: 1e9, brotli: measured.brotli })).toEqual([]);
   });
 
   it('takes the compressed copies the build wrote where they are there', () => {

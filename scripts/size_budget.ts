@@ -6,7 +6,9 @@ import {
   readBuildManifest,
   screenAssets,
   type BuildManifest,
+  withScreenAssets,
   type ManifestChunk,
+  type ScreenAssets,
 } from '../server/screen_preloads';
 
 /*
@@ -79,6 +81,13 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen developerTicketing': { gzip: 85 * kB, brotli: 76 * kB, requests: 31 },
 };
 
+/**
+ * The page itself as the server sends it (its largest variant, with a screen's own files named
+ * in it): it must fit, with the response's headers, in the first round trip's window of about
+ * 14.6 KB, or the first paint and everything after it wait one more round trip.
+ */
+export const kPageBudget: Budget = { gzip: 13 * kB, brotli: 11 * kB };
+
 /** Every other screen's own chunks: the small screens. */
 export const kScreenBudget: Budget = { gzip: 9 * kB, brotli: 8 * kB, requests: 12 };
 
@@ -129,6 +138,31 @@ function partOf(
   return { name, files: scripts, requests: scripts.length + styles.length, gzip, brotli };
 }
 
+/**
+ * The page (index.html) in its largest variant, compressed as the server compresses it
+ * (server/app_page.ts): the page as built, or with the files of one screen named in it.
+ */
+function pageOf(root: string, screens: readonly (ScreenAssets | undefined)[]): PartSize {
+  const page = readFileSync(join(root, 'index.html'), 'utf8');
+  let gzip = 0;
+  let brotli = 0;
+  for (const assets of [undefined, ...screens]) {
+    const body = Buffer.from(withScreenAssets(page, assets));
+    gzip = Math.max(gzip, gzipSync(body, { level: 9 }).length);
+    brotli = Math.max(
+      brotli,
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }).length,
+    );
+  }
+  return { name: 'page', files: ['index.html'], requests: 0, gzip, brotli };
+}
+
 /** The parts of the build in `root` by its manifest; none when it wrote no manifest. */
 export function measureBuild(root: string): PartSize[] {
   const manifest = readBuildManifest(root);
@@ -139,9 +173,11 @@ export function measureBuild(root: string): PartSize[] {
   const entryStyles = [...new Set(entry.flatMap((chunk) => chunk.css))];
   const parts = [partOf(root, 'entry', entryScripts, entryStyles)];
   const strip = (path: string) => path.replace(/^\//, '');
+  const screens: ScreenAssets[] = [];
   for (const [route, module] of Object.entries(kScreenModules)) {
     const own = screenAssets(manifest, module);
     if (own === undefined) continue;
+    screens.push(own);
     const scripts = own.preloads.map(strip);
     const styles = own.styles.map(strip);
     parts.push(partOf(root, `screen ${route}`, scripts, styles));
@@ -151,6 +187,7 @@ export function measureBuild(root: string): PartSize[] {
       );
     }
   }
+  if (existsSync(join(root, 'index.html'))) parts.push(pageOf(root, screens));
   return parts;
 }
 
@@ -159,12 +196,18 @@ export function overBudget(
   parts: readonly PartSize[],
   budgets: Readonly<Record<string, Budget>> = kSizeBudgets,
   screenBudget: Budget = kScreenBudget,
+  pageBudget: Budget = kPageBudget,
 ): string[] {
   const failures: string[] = [];
   const kib = (bytes: number) => `${(bytes / kB).toFixed(1)} KiB`;
   for (const part of parts) {
     const budget =
-      budgets[part.name] ?? (part.name.startsWith('screen ') ? screenBudget : undefined);
+      budgets[part.name] ??
+      (part.name === 'page'
+        ? pageBudget
+        : part.name.startsWith('screen ')
+          ? screenBudget
+          : undefined);
     if (budget === undefined) continue;
     if (part.gzip > budget.gzip) {
       failures.push(`${part.name}: ${kib(part.gzip)} gzip, over its ${kib(budget.gzip)}`);

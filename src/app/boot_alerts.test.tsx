@@ -6,13 +6,28 @@ import { makeAlertsBloc, renderWithAlerts } from '../departures/alerts/testing/r
 import { kEarlyAnswerSlot, takeEarlyAnswer } from '../transit_api/marlo/early_answer';
 import { alertJson } from '../transit_api/testing/transit_fixtures';
 import {
-  bootBannerNotifications,
+  bootAlertBody,
+  bootAlertTitle,
+  bootAlertsOf,
+  bootBannerAlerts as bootBannerNotifications,
+} from './boot_alert_list';
+import type { Notification } from '../transit_api/domain/notification';
+import { getBodyForLocale, getTitleForLocale } from '../transit_api/domain/notification_extension';
+import {
+  bootAlertLocation,
   kBootAlertsTimeoutMs,
   showBootBanners,
   startBootAlerts,
   type BootAlertsEnvironment,
 } from './boot_alerts';
 import { kGlobalRequestTimers } from '../transit_api/utils/request_timers';
+import { decodeNotificationList } from '../transit_api/domain/notification_list';
+import type { NotificationDebugInfo } from '../transit_api/domain/notification';
+import {
+  globalNotificationsOf,
+  publishedNewestFirst,
+} from '../departures/alerts/global_alert_selection';
+import { routeLocation } from './navigation/app_routes';
 
 const kNow = new Date('2025-03-05T12:00:00Z');
 const kBody =
@@ -78,7 +93,117 @@ const shellIds = () =>
     banner.getAttribute('data-notification-id'),
   );
 
+/** The banners the app's first render shows, decoded and selected by the app's own code. */
+function appSelection(body: string, read: ReadonlySet<string>, now: Date) {
+  const all = decodeNotificationList(
+    JSON.parse(body),
+    () => ({}) as unknown as NotificationDebugInfo,
+  ).notifications;
+  return globalNotificationsOf(publishedNewestFirst(all, now)).filter((n) => !read.has(n.id));
+}
+
+const texts = (
+  alerts: readonly {
+    id: string;
+    subject?: string;
+    subjectEn?: string;
+    body?: string;
+    bodyEn?: string;
+  }[],
+) =>
+  alerts.map(({ id, subject, subjectEn, body, bodyEn }) => ({
+    id,
+    subject,
+    subjectEn,
+    body,
+    bodyEn,
+  }));
+
 describe('the shell’s selection of banners', () => {
+  const global = (id: string, overrides: Record<string, unknown> = {}) =>
+    alertJson({
+      id,
+      start_publish: '2025-03-05T11:00:00Z',
+      receivers: { ...receivers(), scopes: ['Global'] },
+      ...overrides,
+    });
+
+  it.each([
+    ['the fixture list', kAlerts],
+    [
+      'every network-wide scope, and none',
+      [
+        global('lines', { receivers: { ...receivers(), scopes: ['GlobalLines'] } }),
+        global('stops', { receivers: { ...receivers(), scopes: ['Stops', 'GlobalStops'] } }),
+        global('unknown', { receivers: { ...receivers(), scopes: ['Everyone'] } }),
+        global('none', { receivers: { ...receivers(), scopes: [] } }),
+      ],
+    ],
+    [
+      'texts that are absent, null or empty',
+      [
+        global('no-texts', { subject: null, subject_en: undefined, body: null, body_en: '' }),
+        global('no-end', { end_publish: null, start_publish: '2025-03-05T11:59:59.999+00:00' }),
+        global('same-start', { subject: 'Andre' }),
+      ],
+    ],
+    [
+      'alerts for this app’s channel and another’s',
+      [
+        global('ours', { version: '4.2', channels: ['Runviseapp', 'Web'] }),
+        global('theirs', { version: '4.2', channels: ['Web'] }),
+        global('no-channels', { version: '4.2' }),
+      ],
+    ],
+    [
+      'alerts the decoder leaves out for a key the banners read',
+      [
+        global('good'),
+        global(7 as unknown as string),
+        global('bad-start', { start_publish: 'tomorrow' }),
+        global('bad-end', { end_publish: 42 }),
+        global('bad-subject', { subject: ['Storm'] }),
+        global('bad-scopes', { receivers: { ...receivers(), scopes: [1] } }),
+        global('no-receivers', { receivers: null }),
+        'not an alert',
+      ],
+    ],
+  ])('picks what the app picks from %s', (_, list) => {
+    const body = JSON.stringify(list);
+    const read = new Set(['read']);
+    expect(texts(bootBannerNotifications(body, read, kNow))).toEqual(
+      texts(appSelection(body, read, kNow)),
+    );
+  });
+
+  it('takes each language’s title and body as the app does', () => {
+    // Each text its own, so that taking one for another shows.
+    const variants = (text: string) => [undefined, null, '', text];
+    for (const subject of variants('Storm'))
+      for (const subjectEn of variants('Storm warning'))
+        for (const body of variants('<p>Ingen ferjer</p>'))
+          for (const bodyEn of variants('<p>No ferries</p>')) {
+            const json = { subject, subject_en: subjectEn, body, body_en: bodyEn };
+            const [alert] = bootAlertsOf(JSON.stringify([alertJson(json)]));
+            const [app] = decodeNotificationList(
+              [alertJson(json)],
+              () => ({}) as unknown as NotificationDebugInfo,
+            ).notifications as Notification[];
+            for (const language of ['nb', 'en'] as const) {
+              expect([bootAlertTitle(alert!, language), bootAlertBody(alert!, language)]).toEqual([
+                getTitleForLocale(app!, language),
+                getBodyForLocale(app!, language) ?? '',
+              ]);
+            }
+          }
+  });
+
+  it('opens a banner’s alert at the app’s address of it', () => {
+    for (const id of ['storm', 'HAV-2026/12 æøå?#']) {
+      expect(bootAlertLocation(id)).toBe(routeLocation({ name: 'alertView', notificationId: id }));
+    }
+  });
+
   it('keeps the published, network-wide, unread alerts, newest first', () => {
     const chosen = bootBannerNotifications(JSON.stringify(kAlerts), new Set(['read']), kNow);
     expect(chosen.map((n) => n.id)).toEqual(['strike', 'storm']);
@@ -103,7 +228,10 @@ describe('the shell’s banners', () => {
       showBootBanners(document, chosen);
       const shell = document.querySelector('.boot-shell .deviation-banners')!.outerHTML;
 
-      const { bloc } = makeAlertsBloc([...chosen], []);
+      const { bloc } = makeAlertsBloc(
+        [...appSelection(JSON.stringify(kAlerts), new Set(['read']), kNow)],
+        [],
+      );
       const { container } = renderWithAlerts(<GlobalDeviationNotificationList />, bloc, {
         language,
         location: '/map',
@@ -199,6 +327,76 @@ describe('startBootAlerts', () => {
     startBootAlerts(environment(makeFetch()));
     await vi.advanceTimersByTimeAsync(0);
     expect(shellIds()).toEqual([]);
+  });
+
+  describe('tells the page’s loader when the shell has drawn what it has', () => {
+    it('once its banners have been painted: in the task after the next frame', async () => {
+      const drawn = vi.fn();
+      startBootAlerts({ ...environment(answering(200, JSON.stringify(kAlerts))), drawn });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shellIds()).toEqual(['strike', 'storm', 'read']);
+      expect(drawn).not.toHaveBeenCalled();
+      vi.advanceTimersToNextFrame();
+      expect(drawn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(drawn).toHaveBeenCalledTimes(1);
+      vi.runAllTimers();
+      expect(drawn).toHaveBeenCalledTimes(1);
+    });
+
+    it('only once the page’s shell has been parsed', async () => {
+      const drawn = vi.fn();
+      const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+      startBootAlerts({ ...environment(answering(200, JSON.stringify(kAlerts))), drawn });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(drawn).not.toHaveBeenCalled();
+      state.mockRestore();
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(shellIds()).toHaveLength(3);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(drawn).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no banner to show', () => answering(200, '[]'), {}],
+      ['a refusal', () => answering(503, JSON.stringify(kAlerts)), {}],
+      ['a failed request', () => vi.fn(() => Promise.reject(new TypeError('offline'))), {}],
+      [
+        'a hidden page, which paints no frames',
+        () => answering(200, JSON.stringify(kAlerts)),
+        { hidden: true },
+      ],
+    ])('at once after %s', async (_, makeFetch, { hidden }: { hidden?: boolean }) => {
+      const drawn = vi.fn();
+      const visibility = hidden
+        ? vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        : undefined;
+      startBootAlerts({ ...environment(makeFetch()), drawn });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn).toHaveBeenCalledTimes(1);
+      visibility?.mockRestore();
+    });
+
+    it('at once off the home screen, without waiting for the answer', () => {
+      const drawn = vi.fn();
+      startBootAlerts({
+        ...environment(vi.fn(() => new Promise<Response>(() => undefined))),
+        home: false,
+        drawn,
+      });
+      expect(drawn).toHaveBeenCalledTimes(1);
+    });
+
+    it('never while the request hangs: the loader’s own wait then starts the app', async () => {
+      const drawn = vi.fn();
+      startBootAlerts({
+        ...environment(vi.fn(() => new Promise<Response>(() => undefined))),
+        drawn,
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(drawn).not.toHaveBeenCalled();
+    });
   });
 
   it('gives up on a request that does not answer, leaving the app to ask by itself', async () => {

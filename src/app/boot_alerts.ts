@@ -1,24 +1,17 @@
 import { hostBaseUrl } from '../base/host_base_url';
 import { alertCenterTexts } from './l10n/texts/alert_center';
 import type { AppLanguage } from './l10n/bilingual';
-import { routeLocation } from './navigation/app_routes';
 import { defaultBuildSettingsFor, readBuildSettings } from './build_config';
 import { pageOrigin } from '../platform/page_origin';
 import { parseHtmlFragment } from '../platform/html/parse_html';
+import { bootAlertBody, bootAlertTitle, bootBannerAlerts, type BootAlert } from './boot_alert_list';
 import { decodePreferenceEntry } from '../platform/preferences/preference_entry';
 import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_store';
 import {
   notificationBodyContent,
   type NotificationBodyNode,
 } from '../departures/alerts/notification_body_content';
-import {
-  globalNotificationsOf,
-  publishedNewestFirst,
-} from '../departures/alerts/global_alert_selection';
 import { kReadNotificationIdsKey } from '../departures/alerts/read_notification_ids_store';
-import type { Notification, NotificationDebugInfo } from '../transit_api/domain/notification';
-import { getBodyForLocale, getTitleForLocale } from '../transit_api/domain/notification_extension';
-import { decodeNotificationList } from '../transit_api/domain/notification_list';
 import { offerEarlyAnswer, type EarlyAnswer } from '../transit_api/marlo/early_answer';
 import { kMarloRequestHeaders, kNotificationsPath } from '../transit_api/marlo/marlo_request';
 import { httpGet, type HttpAnswer } from '../transit_api/utils/http_get';
@@ -52,6 +45,11 @@ export interface BootAlertsEnvironment {
   readonly timers: RequestTimers;
   /** Whether the page is the home screen's, whose shell shows the banners; true when absent. */
   readonly home?: boolean;
+  /**
+   * Told once, when the shell has drawn the banners and they have been painted, or when it
+   * knows there is nothing for it to draw (no answer, none to show, not the home screen).
+   */
+  readonly drawn?: () => void;
 }
 
 /** Marlo's base URL for this page, resolved as the app's build configuration resolves it. */
@@ -83,27 +81,12 @@ function readIds(storage: BootAlertsEnvironment['storage']): ReadonlySet<string>
   }
 }
 
-// The shell's alerts never leave it: nobody reads their developer record.
-const kNoDebugInfo = {
-  fragment: undefined,
-  toString: () => '',
-} as unknown as NotificationDebugInfo;
-
-/** The unread network-wide alerts of an answer, as the app's first render selects them. */
-export function bootBannerNotifications(
-  body: string,
-  read: ReadonlySet<string>,
-  now: Date,
-): readonly Notification[] {
-  let all: readonly Notification[];
-  try {
-    all = decodeNotificationList(JSON.parse(body), () => kNoDebugInfo).notifications;
-  } catch {
-    return [];
-  }
-  return globalNotificationsOf(publishedNewestFirst(all, now)).filter(
-    (notification) => !read.has(notification.id),
-  );
+/**
+ * Where a banner opens its alert: the app's address of the alert view (navigation/app_routes.ts,
+ * whose route table is too large to carry in the page; a test holds the two together).
+ */
+export function bootAlertLocation(id: string): string {
+  return `/alert_view/${encodeURIComponent(id)}`;
 }
 
 const kSvg = 'http://www.w3.org/2000/svg';
@@ -165,16 +148,12 @@ function bodyNodes(document: Document, nodes: readonly NotificationBodyNode[]): 
 const kDeadControl = { inert: '', 'aria-hidden': 'true', tabindex: '-1' };
 
 /** One banner, with the markup of the app's `DeviationBanner`. */
-function banner(
-  document: Document,
-  notification: Notification,
-  language: AppLanguage,
-): HTMLElement {
+function banner(document: Document, notification: BootAlert, language: AppLanguage): HTMLElement {
   const title =
-    getTitleForLocale(notification, language).trim() || alertCenterTexts.untitled[language];
-  const body = getBodyForLocale(notification, language) ?? '';
+    bootAlertTitle(notification, language).trim() || alertCenterTexts.untitled[language];
+  const body = bootAlertBody(notification, language);
   const close = alertCenterTexts.close[language];
-  const href = routeLocation({ name: 'alertView', notificationId: notification.id });
+  const href = bootAlertLocation(notification.id);
   const text = element(document, 'div', { class: 'deviation-banner__text' }, [
     element(document, 'a', { class: 'deviation-banner__open', href, ...kDeadControl }, [
       element(document, 'span', body === '' ? {} : { class: 'visually-hidden' }, [
@@ -245,10 +224,7 @@ function banner(
  * Draws the banners into the shell's home screen, when it is still there (the app has not
  * drawn yet) and there is something to show. Built from elements and text nodes only.
  */
-export function showBootBanners(
-  document: Document,
-  notifications: readonly Notification[],
-): boolean {
+export function showBootBanners(document: Document, notifications: readonly BootAlert[]): boolean {
   const home = document.querySelector('.boot-shell__home');
   if (home === null || notifications.length === 0) return false;
   // The app shows the Norwegian texts for Norwegian only, as the page's language says.
@@ -281,18 +257,32 @@ export function startBootAlerts(env: BootAlertsEnvironment): EarlyAnswer {
   const url = env.marloBaseUrl + kNotificationsPath;
   const early: EarlyAnswer = { url, sentAt: env.now(), answer: requestAlerts(url, env) };
   offerEarlyAnswer(early, env.slots);
-  if (env.home === false) return early;
+  let told = false;
+  const drawn = () => {
+    if (told) return;
+    told = true;
+    env.drawn?.();
+  };
+  if (env.home === false) {
+    drawn();
+    return early;
+  }
   void early.answer.then((answer) => {
-    if (answer === undefined || answer.status < 200 || answer.status > 299) return;
+    if (answer === undefined || answer.status < 200 || answer.status > 299) return drawn();
     const show = () => {
+      let shown = false;
       try {
-        showBootBanners(
+        shown = showBootBanners(
           env.document,
-          bootBannerNotifications(answer.body, readIds(env.storage), new Date(env.now())),
+          bootBannerAlerts(answer.body, readIds(env.storage), new Date(env.now())),
         );
       } catch {
         // The shell only ever adds to what the app will show anyway.
       }
+      // Drawn now, painted in the next frame: told in the task after it. A hidden page paints
+      // no frames.
+      if (!shown || env.document.visibilityState === 'hidden') drawn();
+      else requestAnimationFrame(() => setTimeout(drawn, 0));
     };
     // The request starts in the page's head: the shell it draws into comes after.
     if (env.document.readyState === 'loading') {

@@ -1,6 +1,10 @@
 import { bootMarloBaseUrl, startBootAlerts } from './boot_alerts';
 import { startBootDepartures } from './boot_departures';
-import { kBootScreenAttribute } from './boot_shell_attributes';
+import {
+  kBootDrawnAttribute,
+  kBootDrawnEvent,
+  kBootScreenAttribute,
+} from './boot_shell_attributes';
 import { addPreconnects, preconnectOrigins } from './boot_shell_preconnect';
 import { defaultBuildSettingsFor, readBuildSettings } from './build_config';
 import { pageOrigin } from '../platform/page_origin';
@@ -24,6 +28,12 @@ try {
   // A hint only: without it the connections open when the app asks.
 }
 
+// The page's loader starts the app's code once the shell has drawn what it has.
+function drawn(): void {
+  document.documentElement.setAttribute(kBootDrawnAttribute, '');
+  document.dispatchEvent(new Event(kBootDrawnEvent));
+}
+
 // Every screen's start asks for the alert list (the network-wide banners and the alert chips
 // read it, and the message centre is made of it): the page asks at once, on every screen, and
 // draws the banners itself only into the home screen's shell.
@@ -37,9 +47,11 @@ try {
     marloBaseUrl: bootMarloBaseUrl(),
     timers: kGlobalRequestTimers,
     home,
+    drawn,
   });
 } catch {
   // Without it the app asks for the alerts by itself.
+  drawn();
 }
 
 try {

@@ -12,6 +12,7 @@ import {
   shellRulesOf,
   withAssetsAfterFirstPaint,
 } from './boot_shell';
+import { kBootDrawnAttribute, kBootDrawnEvent, kBootDrawnWaitMs } from './boot_shell_attributes';
 import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 
@@ -184,7 +185,7 @@ describe('withAssetsAfterFirstPaint', () => {
     expect(out).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
     expect(out).toContain('<link rel="icon" href="/favicon.svg">');
     expect(out).toMatch(
-      /<div id="root"><\/div>\s*<script>[^\n]*\{"entry":"\/assets\/index-A\.js","preloads":\["\/assets\/b-B\.js"\],"styles":\["\/assets\/index-C\.css","\/assets\/d-D\.css"\],"screen":"havmora-screen-assets"\}\);<\/script>\s*<\/body>/,
+      /<div id="root"><\/div>\s*<script>[^\n]*\{"entry":"\/assets\/index-A\.js","preloads":\["\/assets\/b-B\.js"\],"styles":\["\/assets\/index-C\.css","\/assets\/d-D\.css"\],"screen":"havmora-screen-assets",[^}]*\}\);<\/script>\s*<\/body>/,
     );
   });
 
@@ -205,11 +206,14 @@ describe('the asset loader', () => {
     vi.useFakeTimers();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
+    // The shell has drawn what it has (as off the home screen, where the head marks it at once).
+    document.documentElement.setAttribute(kBootDrawnAttribute, '');
   });
   afterEach(() => {
     vi.useRealTimers();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
+    document.documentElement.removeAttribute(kBootDrawnAttribute);
   });
 
   const entries = () =>
@@ -254,6 +258,43 @@ describe('the asset loader', () => {
     load({ entry: '/f.js', preloads: [], styles: [] });
     afterFirstPaint();
     expect(entries()).toEqual(['/f.js']);
+  });
+
+  describe('while the shell has not yet drawn the home screen’s banners', () => {
+    beforeEach(() => document.documentElement.removeAttribute(kBootDrawnAttribute));
+
+    it('asks for the code as early, and runs the entry once the shell tells it has drawn', () => {
+      load({ entry: '/e.js', preloads: ['/p.js'], styles: [] });
+      afterFirstPaint();
+      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
+      vi.advanceTimersByTime(kBootDrawnWaitMs - 1);
+      expect(entries()).toEqual([]);
+      document.documentElement.setAttribute(kBootDrawnAttribute, '');
+      document.dispatchEvent(new Event(kBootDrawnEvent));
+      expect(entries()).toEqual(['/e.js']);
+      vi.runAllTimers();
+      document.dispatchEvent(new Event(kBootDrawnEvent));
+      expect(entries()).toEqual(['/e.js']);
+    });
+
+    it('runs the entry once its stylesheets are in, when the shell had drawn before them', () => {
+      load({ entry: '/e.js', preloads: [], styles: ['/a.css'] });
+      afterFirstPaint();
+      document.documentElement.setAttribute(kBootDrawnAttribute, '');
+      document.dispatchEvent(new Event(kBootDrawnEvent));
+      expect(entries()).toEqual([]);
+      document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+      expect(entries()).toEqual(['/e.js']);
+    });
+
+    it('starts the app anyway two frames on, when the alerts never answer', () => {
+      load({ entry: '/e.js', preloads: [], styles: [] });
+      afterFirstPaint();
+      vi.advanceTimersByTime(kBootDrawnWaitMs - 1);
+      expect(entries()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(entries()).toEqual(['/e.js']);
+    });
   });
 
   it.each([

@@ -30,6 +30,9 @@ import { kSignUpStepNames, signUpStepLocation } from '../ticketing/signup/wizard
  */
 
 import {
+  kBootDrawnAttribute,
+  kBootDrawnEvent,
+  kBootDrawnWaitMs,
   kBootScreenAttribute,
   kBootThemeAttribute,
   kScreenAssetsElementId,
@@ -468,19 +471,30 @@ export interface DeferredAssets {
  * The script that asks for the app's code and stylesheets once the shell has been painted (in
  * the task after the first frame), and runs the entry once the stylesheets are in (so that React
  * never draws unstyled; a stylesheet that does not report within a few seconds is not waited
- * for). Asked for by the page's head instead, they would come before the shell's paint: a
+ * for) and the shell has drawn what the page's early answers hold (`kBootDrawnAttribute`; for
+ * two frames at most beyond that), so that the entry's evaluation never holds back the paint of
+ * the home screen's banners. Asked for by the page's head instead, they would come before the shell's paint: a
  * stylesheet holds the paint back, and a phone's first paint waits on every round trip. A hidden
  * page (a tab opened in the background) draws no frames: it asks at once. The server adds a
  * screen's own files in the element `kScreenAssetsElementId`; they are asked for alike.
  */
 export function assetLoaderScript(assets: DeferredAssets): string {
-  const config = { ...assets, screen: kScreenAssetsElementId };
+  const config = {
+    ...assets,
+    screen: kScreenAssetsElementId,
+    drawn: kBootDrawnAttribute,
+    drawnEvent: kBootDrawnEvent,
+    drawnWait: kBootDrawnWaitMs,
+  };
   return (
-    '(function(a){var started=false,d=document;' +
+    '(function(a){var ready=false,started=false,d=document;' +
     'function add(rel,href){var l=d.createElement("link");l.rel=rel;l.crossOrigin="";' +
     'l.href=href;d.head.appendChild(l);return l}' +
-    'function run(){if(started)return;started=true;var s=d.createElement("script");' +
+    'function start(){if(started)return;started=true;var s=d.createElement("script");' +
     's.type="module";s.crossOrigin="";s.src=a.entry;d.head.appendChild(s)}' +
+    'function run(){if(ready)return;ready=true;' +
+    'if(d.documentElement.hasAttribute(a.drawn))return start();' +
+    'd.addEventListener(a.drawnEvent,start);setTimeout(start,a.drawnWait)}' +
     // The server may name the screen's own code and stylesheets; anything unreadable is skipped.
     'function screen(){try{var e=d.getElementById(a.screen),s=e&&JSON.parse(e.textContent);' +
     'if(s&&Array.isArray(s.preloads)&&Array.isArray(s.styles)){' +

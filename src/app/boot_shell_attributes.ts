@@ -8,3 +8,16 @@ export const kBootScreenAttribute = 'data-boot-screen';
  * page's loader with the app's own after the first paint.
  */
 export const kScreenAssetsElementId = 'havmora-screen-assets';
+
+/**
+ * Set on the root element once the shell has drawn and painted what the page's early answers
+ * hold (the home screen's banners), or knows it has nothing to draw; dispatched on the document
+ * as the event `kBootDrawnEvent` at the same time. The page's loader starts the app's code
+ * only then (or after `kBootDrawnWaitMs`), so that the app's evaluation never holds back what
+ * the page already has to show.
+ */
+export const kBootDrawnAttribute = 'data-boot-drawn';
+export const kBootDrawnEvent = 'havmora-boot-drawn';
+
+/** The longest the app's start waits for the shell's drawing: about two frames. */
+export const kBootDrawnWaitMs = 32;
