@@ -20,7 +20,8 @@ import './stops_screens.css';
 
 // The page asked for the quay list as it opened (the stop place and its quays come in that one
 // answer): reading it starts as this code arrives, so that the screen's first render finds its
-// stop place and draws the cards at once. A failure here is the screen's own load's to retry.
+// stop place and quays and draws the name and summary at once. A failure here is the screen's
+// own load's to retry.
 if (MApiClient.hasInstance) loadStopPlaceRegister().catch(() => undefined);
 
 export interface StopPlaceViewProps {
