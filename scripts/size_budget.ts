@@ -62,8 +62,11 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
-  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 25 },
-  'screen stopPlace': { gzip: 20 * kB, brotli: 18 * kB, requests: 24 },
+  // The stop place's departures cards are a chunk of their own, asked for after its first
+  // frame (the bar and the quays' summary); the rows the stops screen shares with them are then
+  // one more chunk of that screen.
+  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 26 },
+  'screen stopPlace': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
   // The ticketing settings' frame and signed-out notice: a customer's tiles (with the protocol
   // and the protobuf runtime), the service and the sign-up's tiles come lazily.
   'screen ticketingSettings': { gzip: 10 * kB, brotli: 9 * kB, requests: 14 },

@@ -16,6 +16,8 @@ import {
 } from '../favorites/testing/test_platforms_bloc';
 import { kUsageStoreDelayMs, resetUsageStoreDelayForTesting } from './stop_place_usage';
 import { StopPlaceView } from './stop_place_view';
+// Loaded with the test, so that the screen's own import of it settles in a few turns.
+import './stop_place_cards';
 import { RecordingNavigatorState, StopsTestScope } from './testing/stops_test_scope';
 
 function stopPlace(n: number, fields: { externalId?: string; mode?: TransportMode } = {}) {
@@ -77,9 +79,28 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const cardNames = () =>
   screen.getAllByTestId('departures-card').map((card) => card.getAttribute('aria-label'));
 const summary = () => document.querySelector('.stops-screen__summary');
+/**
+ * Waits for the cards, which come once the screen's first frame is drawn and their code has
+ * come: a dynamic import, which settles in real time, so each step also lets real time pass.
+ */
+async function cardsDrawn(): Promise<void> {
+  for (let step = 0; step < 200; step += 1) {
+    await advance(20);
+    if (screen.queryAllByTestId('departures-card').length > 0) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error('The cards were not drawn.');
+}
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-27T12:00:00Z') });
+  // Real `setImmediate`, which lets the cards' dynamic import settle (see `cardsDrawn`).
+  vi.useFakeTimers({
+    now: new Date('2026-12-27T12:00:00Z'),
+    toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
+  // The cards wait for the screen's first frame: a frame here is a timer's 16 ms.
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+  vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
   services = departureTestServices();
   reported = [];
   setErrorReporting({
@@ -98,6 +119,7 @@ afterEach(() => {
   cleanup();
   setErrorReporting();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** Tells the cards when they come near the screen, as the browser's observer would. */
@@ -136,7 +158,7 @@ class RecordingUsageStore extends MemoryCustomNamesStore {
 describe('a stop place screen', () => {
   it('names the stop place and counts a rail station’s quays as platforms, one card each by sign', async () => {
     renderStopPlace('NSR:StopPlace:1');
-    await advance(0);
+    await cardsDrawn();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Stasjon 1');
     expect(summary()?.textContent).toContain('3 perronger');
     expect(cardNames()).toEqual([
@@ -148,7 +170,7 @@ describe('a stop place screen', () => {
 
   it('counts a quay without a sign but shows no badge for it, and still gives it a card', async () => {
     renderStopPlace('NSR:StopPlace:2', 'en');
-    await advance(0);
+    await cardsDrawn();
     expect(summary()?.textContent).toContain('2 Stops');
     expect(within(summary() as HTMLElement).getAllByRole('listitem')).toHaveLength(1);
     expect(cardNames()).toEqual(['Stasjon 2', 'Stasjon 2, Platform A']);
@@ -164,7 +186,7 @@ describe('a stop place screen', () => {
     );
     services.client.script('NSR:StopPlace:7371', calls);
     renderStopPlace('NSR:StopPlace:3');
-    await advance(0);
+    await cardsDrawn();
     expect(screen.getAllByTestId('departures-card')).toHaveLength(1);
     const rows = screen.getAllByTestId('departure-row');
     expect(rows).toHaveLength(8);
@@ -177,7 +199,7 @@ describe('a stop place screen', () => {
     vi.stubGlobal('IntersectionObserver', ScriptedIntersections);
     try {
       renderStopPlace('NSR:StopPlace:1');
-      await advance(0);
+      await cardsDrawn();
       expect(services.client.asked).toEqual([]);
       const [first, second] = screen.getAllByTestId('departures-card');
       ScriptedIntersections.bringNear(second!);
@@ -197,6 +219,7 @@ describe('a stop place screen', () => {
       services: { ...services.services, platformsBloc: testPlatformsBloc({ names: usage }) },
     };
     const view = renderStopPlace('NSR:StopPlace:2');
+    await cardsDrawn();
     await advance(2_000);
     // SQLite waits until the screen's own loading is done.
     expect(usage.sessions).toEqual([]);
@@ -214,6 +237,21 @@ describe('a stop place screen', () => {
     // Closing saves each session a last time, in its own row.
     expect(usage.sessions).toHaveLength(3);
     for (const session of usage.sessions) expect(session.duration).toBeGreaterThan(5);
+  });
+
+  it('draws its name and summary in the first render when the register is at hand, loading nothing', async () => {
+    const never = () => new Promise<never>(() => {});
+    MApiClient.instance = {
+      stopPlaceDictionarySync: new StopPlaceDictionary(kStopPlaces),
+      platformDictionarySync: new PlatformDictionary(kQuays),
+      getStopPlaceDictionary: never,
+      getPlatformDictionary: never,
+    } as unknown as MApiClient;
+    renderStopPlace('NSR:StopPlace:1');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Stasjon 1');
+    expect(summary()?.textContent).toContain('3 perronger');
+    await cardsDrawn();
+    expect(cardNames()).toHaveLength(3);
   });
 
   it('says so, in the traveller’s language, when no stop place has the id', async () => {

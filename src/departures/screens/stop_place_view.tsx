@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { stopsTexts } from '../../app/l10n/texts/stops';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { isNetworkError } from '../../app/network/network_errors';
@@ -8,22 +8,21 @@ import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { StopPlace } from '../../transit_api/domain/stop_place';
+import { MApiClient } from '../../transit_api/m_api_client';
 import { NavigationPublicCode } from '../route_badges';
 import { PlatformsProvider, type AsyncSnapshot } from '../view_providers';
-import {
-  PlatformDeparturesCardConfiguration,
-  StopPlaceDeparturesCardConfiguration,
-} from './departures_card_configuration';
-import { DeparturesCard } from './departures_card';
 import { LoadingStatus } from './loading_status';
+import type { StopPlaceCards } from './stop_place_cards';
 import { useStopPlaceUsage } from './stop_place_usage';
-import { useStopPlace } from './use_stop_place';
+import { platformRetryDelayMs } from './use_platforms';
+import { loadStopPlaceRegister, useStopPlace } from './use_stop_place';
 import './stops_screens.css';
 
-/** The stop place whose quays the operator runs as one: one card for all of them. */
-export const kCombinedCardStopPlaceExternalId = 'NSR:StopPlace:7371';
-export const kQuayCardLimit = 5;
-export const kCombinedCardLimit = 8;
+// The page asked for the quay list as it opened (the stop place and its quays come in that one
+// answer): reading it starts as this code arrives, so that the screen's first render finds its
+// stop place and quays and draws the name and summary at once. A failure here is the screen's
+// own load's to retry.
+if (MApiClient.hasInstance) loadStopPlaceRegister().catch(() => undefined);
 
 export interface StopPlaceViewProps {
   readonly stopPlaceId: string;
@@ -70,6 +69,72 @@ export function StopPlaceContent({ stopPlace }: { readonly stopPlace: StopPlace 
   );
 }
 
+type CardsCode = { readonly StopPlaceCards: typeof StopPlaceCards };
+
+let cardsLoading: Promise<CardsCode> | undefined;
+
+/** The cards' code, asked for once; a failed load is asked for afresh next time. */
+function loadCardsCode(): Promise<CardsCode> {
+  cardsLoading ??= import('./stop_place_cards').catch((error: unknown) => {
+    cardsLoading = undefined;
+    throw error;
+  });
+  return cardsLoading;
+}
+
+/** Calls back once the page has drawn its next frame; returns the function that cancels. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The cards' code, asked for once the screen's first frame (the bar, the summary) is drawn:
+ * that frame then waits for none of it, and the bar's measuring of its title lays out the bar
+ * alone. Once here, the cards come in a transition, which yields to the traveller between them.
+ * A failed load is tried again while the screen is shown, waiting longer after each.
+ */
+function useCardsCode(): { readonly code: CardsCode | undefined; readonly failed: boolean } {
+  const [state, setState] = useState<{
+    code: CardsCode | undefined;
+    failures: number;
+    failed: boolean;
+  }>({ code: undefined, failures: 0, failed: false });
+  const { code, failures } = state;
+  useEffect(() => {
+    if (code !== undefined) return;
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextFrame(() => {
+      loadCardsCode().then(
+        (loaded) => {
+          if (current) startTransition(() => setState({ code: loaded, failures, failed: false }));
+        },
+        () => {
+          if (!current) return;
+          setState({ code: undefined, failures, failed: true });
+          timer = setTimeout(
+            () => setState({ code: undefined, failures: failures + 1, failed: true }),
+            platformRetryDelayMs(failures + 1),
+          );
+        },
+      );
+    });
+    return () => {
+      current = false;
+      cancel();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [code, failures]);
+  return state;
+}
+
 function StopPlaceBody({
   stopPlace,
   snapshot,
@@ -81,6 +146,7 @@ function StopPlaceBody({
   const { error } = snapshot;
   // Eight cards are drawn in a transition, which yields to the traveller between them.
   const quays = useDeferredValue(snapshot.data);
+  const cards = useCardsCode();
 
   useEffect(() => {
     if (error === undefined || isNetworkError(error.value)) return;
@@ -94,30 +160,15 @@ function StopPlaceBody({
 
   return (
     <>
-      <QuaySummary stopPlace={stopPlace} quays={quays} />
-      {quays === undefined ? (
-        error === undefined ? (
-          <LoadingStatus className="stops-screen__status" text={t.departuresLoading} />
-        ) : (
-          <p className="stops-screen__status" role="alert">
-            {t.quaysFailed}
-          </p>
-        )
-      ) : stopPlace.externalId === kCombinedCardStopPlaceExternalId ? (
-        <DeparturesCard
-          configuration={new StopPlaceDeparturesCardConfiguration(stopPlace)}
-          limit={kCombinedCardLimit}
-        />
+      <QuaySummary stopPlace={stopPlace} quays={snapshot.data} />
+      {quays !== undefined && cards.code !== undefined ? (
+        <cards.code.StopPlaceCards stopPlace={stopPlace} quays={quays} />
+      ) : error !== undefined || cards.failed ? (
+        <p className="stops-screen__status" role="alert">
+          {t.quaysFailed}
+        </p>
       ) : (
-        quays.map((quay) => (
-          <DeparturesCard
-            key={quay.id}
-            configuration={new PlatformDeparturesCardConfiguration(quay)}
-            limit={kQuayCardLimit}
-            // Eight cards' departures at once would hold up the first screenful.
-            listenWhen="nearScreen"
-          />
-        ))
+        <LoadingStatus className="stops-screen__status" text={t.departuresLoading} />
       )}
     </>
   );

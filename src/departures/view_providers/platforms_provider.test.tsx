@@ -176,4 +176,63 @@ describe('PlatformsProvider', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('quays').textContent).toBe('done [x]');
   });
+
+  it('draws the quays of a dictionary at hand in its first render, with no load', async () => {
+    const atHand = dictionaryOf(
+      quay('b', { publicCode: 'B' }),
+      quay('a', { publicCode: 'A' }),
+      quay('x', { stopPlaceId: 'NSR:StopPlace:2' }),
+    );
+    const load = scriptedLoad(new IoException('offline'));
+    const drawn: string[] = [];
+    const builder = (snapshot: AsyncSnapshot<readonly Platform[]>) => {
+      drawn.push(describeSnapshot(snapshot));
+      return null;
+    };
+    const view = render(
+      <PlatformsProvider
+        stopPlaceId="NSR:StopPlace:1"
+        load={load}
+        loaded={() => atHand}
+        builder={builder}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(drawn).toEqual(['done [a,b]']);
+
+    // Another stop place of the same screen reads the same dictionary.
+    view.rerender(
+      <PlatformsProvider
+        stopPlaceId="NSR:StopPlace:2"
+        load={load}
+        loaded={() => atHand}
+        builder={builder}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(drawn.at(-1)).toBe('done [x]');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads, with retries, while no dictionary is at hand', async () => {
+    const load = scriptedLoad(new IoException('offline'), dictionaryOf(quay('a')));
+    const builder = (snapshot: AsyncSnapshot<readonly Platform[]>) => (
+      <p data-testid="quays">{describeSnapshot(snapshot)}</p>
+    );
+    render(
+      <PlatformsProvider
+        stopPlaceId="NSR:StopPlace:1"
+        load={load}
+        loaded={() => undefined}
+        retry={{ random: kFixedRandom, reporting: recordingReporting() }}
+        builder={builder}
+      />,
+    );
+    expect(screen.getByTestId('quays').textContent).toBe('none');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('quays').textContent).toMatch(/^waiting error=/);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('quays').textContent).toBe('done [a]');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -43,6 +43,11 @@ export function platformsOfStopPlace(
 export interface StopPlacePlatformsOptions {
   /** The quay dictionary; by default the app's transit data client's. */
   readonly load?: () => Promise<PlatformDictionary>;
+  /**
+   * The quay dictionary if it is at hand already, else undefined; by default the app's transit
+   * data client's. With it the quays are drawn in the first frame, with no load at all.
+   */
+  readonly loaded?: () => PlatformDictionary | undefined;
   readonly retry?: Pick<RetryUntilSuccessfulOptions, 'random' | 'reporting'>;
 }
 
@@ -101,26 +106,66 @@ export class StopPlacePlatforms {
   }
 }
 
+/** The quay dictionary of the app's transit data client if it is loaded; never loads it. */
+function installedDictionary(): PlatformDictionary | undefined {
+  return MApiClient.hasInstance ? MApiClient.instance.platformDictionarySync : undefined;
+}
+
+/** The done snapshot of a stop place's quays from a dictionary at hand; none without one. */
+function snapshotOfLoaded(
+  dictionary: PlatformDictionary | undefined,
+  stopPlaceId: string,
+): AsyncSnapshot<readonly Platform[]> {
+  if (dictionary === undefined) return kNoSnapshot;
+  return {
+    connectionState: 'done',
+    data: platformsOfStopPlace(dictionary.platforms, stopPlaceId),
+    error: undefined,
+  };
+}
+
 export interface PlatformsProviderProps extends StopPlacePlatformsOptions {
   readonly stopPlaceId: string;
   readonly builder: (snapshot: AsyncSnapshot<readonly Platform[]>) => ReactNode;
 }
 
-/** Hands the quays of one stop place to its subtree; it draws nothing itself. */
-export function PlatformsProvider({ stopPlaceId, builder, load, retry }: PlatformsProviderProps) {
-  const [snapshot, setSnapshot] = useState<AsyncSnapshot<readonly Platform[]>>(kNoSnapshot);
+/**
+ * Hands the quays of one stop place to its subtree; it draws nothing itself. A dictionary at
+ * hand gives the quays in the first render; otherwise they are loaded, with retries.
+ */
+export function PlatformsProvider({
+  stopPlaceId,
+  builder,
+  load,
+  loaded = installedDictionary,
+  retry,
+}: PlatformsProviderProps) {
+  const [held, setHeld] = useState(() => ({
+    stopPlaceId,
+    snapshot: snapshotOfLoaded(loaded(), stopPlaceId),
+  }));
+  const known = held.stopPlaceId === stopPlaceId && held.snapshot.connectionState === 'done';
   useEffect(() => {
-    const platforms = new StopPlacePlatforms(stopPlaceId, setSnapshot, {
+    // The quays are in the list already: nothing to load, and no second render.
+    if (known) return;
+    const publish = (snapshot: AsyncSnapshot<readonly Platform[]>) =>
+      setHeld({ stopPlaceId, snapshot });
+    const atHand = snapshotOfLoaded(loaded(), stopPlaceId);
+    if (atHand.connectionState === 'done') {
+      publish(atHand);
+      return;
+    }
+    const platforms = new StopPlacePlatforms(stopPlaceId, publish, {
       ...(load === undefined ? {} : { load }),
       ...(retry === undefined ? {} : { retry }),
     });
     return () => {
       platforms.dispose();
-      setSnapshot(kNoSnapshot);
+      publish(kNoSnapshot);
     };
     // One load per stop place: a new `load` or `retry` object of the same screen is no reason
     // to fetch again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stopPlaceId]);
-  return <>{builder(snapshot)}</>;
+  return <>{builder(held.stopPlaceId === stopPlaceId ? held.snapshot : kNoSnapshot)}</>;
 }

@@ -8,6 +8,7 @@ export { SealedProtectedStore, type SealedProtectedStoreOptions } from './sealed
 export { MemoryProtectedStore } from './memory_protected_store';
 export { movePlainSecrets } from './move_plain_secrets';
 export {
+  knownEmptyWhileOpening,
   openProtectedStore,
   overrideSharedProtectedStore,
   protectedStorePersists,

@@ -20,6 +20,25 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Whether this device has no vault database at all, so that nothing was ever kept in one;
+ * false where the browser cannot list its databases. Asked before the vault is opened (which
+ * makes it), it answers for the device as it was: the list comes well before the vault's
+ * making, its key and its first read are done.
+ */
+export function vaultDatabaseAbsent(factory: IDBFactory = indexedDB): Promise<boolean> {
+  try {
+    if (typeof factory.databases !== 'function') return Promise.resolve(false);
+    return factory.databases().then(
+      (databases) => !databases.some((database) => database.name === kDatabaseName),
+      () => false,
+    );
+  } catch {
+    // Site data blocked: the vault is not opened either.
+    return Promise.resolve(false);
+  }
+}
+
 export function openVaultDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
   const open = factory.open(kDatabaseName, 1);
   open.onupgradeneeded = () => {

@@ -4,10 +4,15 @@ import {
   IndexedDbRecordStorage,
   loadOrCreateSealingKey,
   openVaultDatabase,
+  vaultDatabaseAbsent,
 } from './indexed_db_vault';
 import { SealedProtectedStore } from './sealed_store';
 
 let shared: Promise<ProtectedStore> | undefined;
+/** What was known of the device's own store as its opening began; see `knownEmptyWhileOpening`. */
+let defaultOpening:
+  { readonly of: Promise<ProtectedStore>; readonly vaultAbsent: Promise<boolean> } | undefined;
+let defaultOpened = false;
 const sessionOnly = new WeakSet<ProtectedStore>();
 
 /**
@@ -16,8 +21,44 @@ const sessionOnly = new WeakSet<ProtectedStore>();
  * session only: they are never written in the clear instead.
  */
 export function openProtectedStore(): Promise<ProtectedStore> {
-  shared ??= openDefault();
+  if (shared === undefined) {
+    // Asked before the vault is opened, which makes it.
+    const vaultAbsent = hasIndexedDb() ? vaultDatabaseAbsent() : Promise.resolve(false);
+    const opening = openDefault();
+    shared = opening;
+    defaultOpening = { of: opening, vaultAbsent };
+    defaultOpened = false;
+    opening.then(
+      () => {
+        if (defaultOpening?.of === opening) defaultOpened = true;
+      },
+      () => undefined,
+    );
+  }
   return shared;
+}
+
+/**
+ * True as soon as it is known that the shared store holds nothing, before it has opened: it is
+ * the device's own, still opening, and the device had no vault database (nothing was ever kept,
+ * and nothing can be written before the store is open). False otherwise, once the store has
+ * opened too: then only its contents tell.
+ */
+export function knownEmptyWhileOpening(): Promise<boolean> {
+  const opening = openProtectedStore();
+  const known = defaultOpening;
+  if (known === undefined || known.of !== opening || defaultOpened) return Promise.resolve(false);
+  return Promise.race([
+    known.vaultAbsent,
+    opening.then(
+      () => false,
+      () => false,
+    ),
+  ]);
+}
+
+function hasIndexedDb(): boolean {
+  return typeof indexedDB !== 'undefined';
 }
 
 /** Whether the shared store keeps its values beyond this page. */

@@ -81,4 +81,33 @@ describe('the ticketing start gate', () => {
     token.value = 'Bearer new';
     expect(await g.hasCustomer()).toBe(true);
   });
+
+  it.each<[string, Record<string, PreferenceValue>, boolean, boolean]>([
+    // A device that never made a vault: no customer, told before the vault has opened.
+    ['no vault ever made', {}, true, false],
+    // A plain token still counts, whatever the vault.
+    ['no vault, a token not yet moved', { [TolvaneKeys.apiKeyProd]: 'Bearer a' }, true, true],
+  ])(
+    'answers before the secrets open where they are known empty: %s',
+    async (_case, plain, empty, expected) => {
+      const g = new TicketingStartGate({
+        openStore: () => Promise.resolve(new MemoryKeyValueStore(plain)),
+        openSecrets: () => new Promise(() => {}),
+        service: () => undefined,
+        secretsKnownEmpty: () => Promise.resolve(empty),
+      });
+      expect(await g.hasCustomer()).toBe(expected);
+    },
+  );
+
+  it('reads the secrets themselves where they are not known empty', async () => {
+    const g = new TicketingStartGate({
+      openStore: () => Promise.resolve(new MemoryKeyValueStore({})),
+      openSecrets: () =>
+        Promise.resolve(new MemoryProtectedStore({ [TolvaneKeys.apiKeyProd]: 'Bearer a' })),
+      service: () => undefined,
+      secretsKnownEmpty: () => Promise.resolve(false),
+    });
+    expect(await g.hasCustomer()).toBe(true);
+  });
 });

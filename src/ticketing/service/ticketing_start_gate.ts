@@ -20,6 +20,11 @@ export interface TicketingStartGateDeps {
   readonly openedStore?: () => KeyValueStore | undefined;
   /** The protected store if it is open already; without it the gate never answers at once. */
   readonly openedSecrets?: () => ProtectedStore | undefined;
+  /**
+   * True when the protected store is known to hold nothing before it has opened (a device
+   * that never made one), else false; without it the gate waits for the store to open.
+   */
+  readonly secretsKnownEmpty?: () => Promise<boolean>;
 }
 
 /**
@@ -41,6 +46,7 @@ export class TicketingStartGate {
     if (service !== undefined) return service.authorizationToken.value !== null;
     const plain = await this.deps.openStore();
     if (holdsToken(plain)) return true;
+    if ((await this.deps.secretsKnownEmpty?.()) === true) return false;
     return holdsToken(await this.deps.openSecrets());
   }
 

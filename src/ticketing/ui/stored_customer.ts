@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { openedKeyValueStore, openKeyValueStore } from '../../platform/preferences';
-import { openProtectedStore, type ProtectedStore } from '../../platform/protected_store';
+import {
+  knownEmptyWhileOpening,
+  openProtectedStore,
+  type ProtectedStore,
+} from '../../platform/protected_store';
 import { loadedTicketing } from '../service/ticketing_loader';
 import { TicketingStartGate } from '../service/ticketing_start_gate';
 
@@ -26,6 +30,9 @@ const kAppGate = new TicketingStartGate({
   service: () => loadedTicketing()?.TolvaneService.instance,
   openedStore: openedKeyValueStore,
   openedSecrets: openedProtectedStore,
+  // On a device that never kept a secret, a traveller is told at once that they are not signed
+  // up, rather than once the vault has been made and its key and contents read.
+  secretsKnownEmpty: knownEmptyWhileOpening,
 });
 
 // The screens that ask arrive while the app's start-up still waits for its first render: the
