@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import { FakeMapViewFactory } from '../../platform/maps/fake_map_view';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { FakeLayer, marker } from './layers/test_layers';
 import type { RealTimeMapState } from './real_time_map_host';
 import { RealTimeMapView } from './real_time_map_view';
@@ -55,6 +56,23 @@ describe('RealTimeMapView', () => {
     rerender('second');
     expect(map.style.rules).toBe('second');
     expect(rendered.getByTestId('real-time-map-corner-guard').style.background).toContain('rgba');
+  });
+
+  it('makes the map in a task after the commit that drew it, and not once it is gone', async () => {
+    const drawn = renderMap('x');
+    expect(drawn.hostRef.current).not.toBeNull();
+    expect(drawn.factory.last).toBeUndefined();
+    await act(async () => {
+      await yieldToPage();
+    });
+    expect(drawn.factory.last?.container).toBe(drawn.rendered.getByTestId('real-time-map'));
+
+    const gone = renderMap('x');
+    gone.rendered.unmount();
+    await act(async () => {
+      await yieldToPage();
+    });
+    expect(gone.factory.last).toBeUndefined();
   });
 
   it('disposes the host and the map when it goes away', async () => {

@@ -15,6 +15,7 @@ import { ValueNotifier } from '../../base/listenable';
 import { devicePixelRatio, observeElementSize } from '../../platform/maps/element_size';
 import { webFrameDriver } from '../../platform/maps/frame_driver';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { webMapViewFactory } from './web_map_view_factory_instance';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { RealTimeMapState, type RealTimeMapEnvironment } from './real_time_map_host';
@@ -118,10 +119,22 @@ export function RealTimeMapView(props: RealTimeMapViewProps): ReactNode {
   useEffect(() => {
     const container = containerRef.current;
     if (state === null || container === null) return;
-    state.attach(container);
-    return observeElementSize(container, (size) =>
-      state.setScreenMetrics({ size, safeArea, keyboard }),
-    );
+    // The map is made, and its box measured, in a task after the commit that drew its screen:
+    // in the commit's task, reading the box's size forced the whole new screen's layout, and
+    // the two together made one of the page's longest tasks at start-up.
+    let stopWatching: (() => void) | undefined;
+    let stopped = false;
+    void yieldToPage().then(() => {
+      if (stopped) return;
+      state.attach(container);
+      stopWatching = observeElementSize(container, (size) =>
+        state.setScreenMetrics({ size, safeArea, keyboard }),
+      );
+    });
+    return () => {
+      stopped = true;
+      stopWatching?.();
+    };
   }, [state, safeArea, keyboard]);
 
   const padding = useListenable(state?.paddingNotifier ?? kNoPadding);
