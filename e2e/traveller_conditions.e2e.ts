@@ -40,7 +40,9 @@ test.describe('deleting a booked boat call while the digital-stop gateway is dow
       const remove = card.getByRole('button', { name: /^Slett planlagt tur/ });
       await remove.click();
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toBeVisible();
+      // Before it asks, the card looks the booked call's time up unless it already knows it; at a
+      // hanging gateway that look-up is given up on after 10 s, and the dialog comes then.
+      await expect(dialog).toBeVisible({ timeout: 15_000 });
       await dialog.getByRole('button').last().click();
       // A hanging gateway is given up on at the request's time limit.
       if (mode === 'timeout') {
