@@ -263,36 +263,48 @@ describe('the asset loader', () => {
   describe('while the shell has not yet drawn the home screen’s banners', () => {
     beforeEach(() => document.documentElement.removeAttribute(kBootDrawnAttribute));
 
-    it('asks for the code as early, and runs the entry once the shell tells it has drawn', () => {
-      load({ entry: '/e.js', preloads: ['/p.js'], styles: [] });
-      afterFirstPaint();
-      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
-      vi.advanceTimersByTime(kBootDrawnWaitMs - 1);
-      expect(entries()).toEqual([]);
+    const drawn = () => {
       document.documentElement.setAttribute(kBootDrawnAttribute, '');
       document.dispatchEvent(new Event(kBootDrawnEvent));
+    };
+
+    it('asks for the code only once the shell tells it has drawn, and runs the entry then', () => {
+      load({ entry: '/e.js', preloads: ['/p.js'], styles: [] });
+      afterFirstPaint();
+      vi.advanceTimersByTime(kBootDrawnWaitMs - 1);
+      expect(links('modulepreload')).toEqual([]);
+      expect(entries()).toEqual([]);
+      drawn();
+      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
       expect(entries()).toEqual(['/e.js']);
       vi.runAllTimers();
-      document.dispatchEvent(new Event(kBootDrawnEvent));
+      drawn();
+      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
       expect(entries()).toEqual(['/e.js']);
     });
 
-    it('runs the entry once its stylesheets are in, when the shell had drawn before them', () => {
+    it('runs the entry once its stylesheets are in, asked for once the shell has drawn', () => {
       load({ entry: '/e.js', preloads: [], styles: ['/a.css'] });
       afterFirstPaint();
-      document.documentElement.setAttribute(kBootDrawnAttribute, '');
-      document.dispatchEvent(new Event(kBootDrawnEvent));
+      expect(links('stylesheet')).toEqual([]);
+      drawn();
+      expect(links('stylesheet')).toEqual(['/a.css']);
       expect(entries()).toEqual([]);
       document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
       expect(entries()).toEqual(['/e.js']);
     });
 
-    it('starts the app anyway two frames on, when the alerts never answer', () => {
-      load({ entry: '/e.js', preloads: [], styles: [] });
+    it('asks and starts anyway two frames on, when the alerts never answer', () => {
+      load({ entry: '/e.js', preloads: ['/p.js'], styles: [] });
       afterFirstPaint();
       vi.advanceTimersByTime(kBootDrawnWaitMs - 1);
-      expect(entries()).toEqual([]);
+      expect(links('modulepreload')).toEqual([]);
       vi.advanceTimersByTime(1);
+      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
+      expect(entries()).toEqual(['/e.js']);
+      // The shell's later word asks for nothing twice.
+      drawn();
+      expect(links('modulepreload')).toEqual(['/e.js', '/p.js']);
       expect(entries()).toEqual(['/e.js']);
     });
   });

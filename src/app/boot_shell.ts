@@ -469,12 +469,14 @@ export interface DeferredAssets {
 
 /**
  * The script that asks for the app's code and stylesheets once the shell has been painted (in
- * the task after the first frame), and runs the entry once the stylesheets are in (so that React
- * never draws unstyled; a stylesheet that does not report within a few seconds is not waited
- * for) and the shell has drawn what the page's early answers hold (`kBootDrawnAttribute`; for
- * two frames at most beyond that), so that the entry's evaluation never holds back the paint of
- * the home screen's banners. Asked for by the page's head instead, they would come before the shell's paint: a
- * stylesheet holds the paint back, and a phone's first paint waits on every round trip. A hidden
+ * the task after the first frame) and has drawn what the page's early answers hold
+ * (`kBootDrawnAttribute`; two frames at most after the first), and runs the entry once the
+ * stylesheets are in (so that React never draws unstyled; a stylesheet that does not report
+ * within a few seconds is not waited for). Neither the downloads nor the entry's evaluation
+ * compete with the paint of the home screen's banners, its largest; off the home screen the
+ * head marks the shell drawn at once. Asked for by the page's head instead, they would come
+ * before the shell's paint: a stylesheet holds the paint back, and a phone's first paint waits
+ * on every round trip. A hidden
  * page (a tab opened in the background) draws no frames: it asks at once. The server adds a
  * screen's own files in the element `kScreenAssetsElementId`; they are asked for alike.
  */
@@ -492,9 +494,11 @@ export function assetLoaderScript(assets: DeferredAssets): string {
     'l.href=href;d.head.appendChild(l);return l}' +
     'function start(){if(started)return;started=true;var s=d.createElement("script");' +
     's.type="module";s.crossOrigin="";s.src=a.entry;d.head.appendChild(s)}' +
-    'function run(){if(ready)return;ready=true;' +
-    'if(d.documentElement.hasAttribute(a.drawn))return start();' +
-    'd.addEventListener(a.drawnEvent,start);setTimeout(start,a.drawnWait)}' +
+    // Once the shell has drawn, or `drawnWait` after the first frame at most.
+    'function drawn(f){var once=false;function g(){if(!once){once=true;f()}}' +
+    'if(d.documentElement.hasAttribute(a.drawn))return g();' +
+    'd.addEventListener(a.drawnEvent,g);setTimeout(g,a.drawnWait)}' +
+    'function run(){if(ready)return;ready=true;start()}' +
     // The server may name the screen's own code and stylesheets; anything unreadable is skipped.
     'function screen(){try{var e=d.getElementById(a.screen),s=e&&JSON.parse(e.textContent);' +
     'if(s&&Array.isArray(s.preloads)&&Array.isArray(s.styles)){' +
@@ -507,7 +511,7 @@ export function assetLoaderScript(assets: DeferredAssets): string {
     'l.addEventListener("load",done);l.addEventListener("error",done)}' +
     `setTimeout(run,${kStylesheetWaitMs})}` +
     'function afterPaint(){if(d.visibilityState==="hidden")ask();' +
-    'else requestAnimationFrame(function(){setTimeout(ask,0)})}' +
+    'else requestAnimationFrame(function(){setTimeout(function(){drawn(ask)},0)})}' +
     'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",afterPaint);' +
     `else afterPaint()})(${JSON.stringify(config)});`
   );

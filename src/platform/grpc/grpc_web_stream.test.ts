@@ -73,13 +73,14 @@ async function collect(fetch: typeof globalThis.fetch, signal = new AbortControl
 }
 
 describe('a gRPC-Web byte stream', () => {
-  it('posts the enveloped request with the protocol headers', async () => {
+  it('posts the enveloped request with the protocol headers, at a low priority', async () => {
     const fetch = answer(kOk);
     await collect(fetch);
     const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe('http://127.0.0.1:9/pkg.Service/Watch');
     expect(init).toMatchObject({
       method: 'POST',
+      priority: 'low',
       headers: {
         'Content-Type': 'application/grpc-web+proto',
         'X-Grpc-Web': '1',

@@ -39,6 +39,10 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
       },
       body: envelope(call.request),
       signal: call.signal,
+      // A stream stays open for as long as its reader listens: it must not hold back what the
+      // page needs to draw (scripts, tiles, the answers of the screens' lists), and the browser
+      // counts it among the page's loading only when it is asked for at a low priority.
+      priority: 'low',
     });
   } catch (error) {
     throw ConnectError.from(error);
