@@ -151,7 +151,7 @@ function setStyle(element: HTMLElement, property: string, value: string): void {
 
 /**
  * Runs a layout effect's work at once, or, until the scaffold has been through its first frame,
- * in that frame (before it paints): reading the slots' sizes forces the page to lay out, and in
+ * in that frame (before it paints, at its first callback of either kind): reading the slots' sizes forces the page to lay out, and in
  * the task that first draws the whole screen that layout would add to the drawing's own work,
  * where in the frame it is the layout the frame does anyway. Returns the effect's clean-up.
  */
@@ -171,13 +171,25 @@ function useFirstFrameGate(): (work: () => (() => void) | undefined) => () => vo
         if (live) cleanup = work();
       };
       waiting.add(run);
-      handle ??= requestAnimationFrame(() => {
-        framed = true;
-        handle = undefined;
-        const runs = [...waiting];
-        waiting.clear();
-        for (const next of runs) next();
-      });
+      if (handle === undefined) {
+        let observer: ResizeObserver | undefined;
+        const inFrame = () => {
+          if (framed) return;
+          framed = true;
+          cancelAnimationFrame(handle!);
+          observer?.disconnect();
+          const runs = [...waiting];
+          waiting.clear();
+          for (const next of runs) next();
+        };
+        handle = requestAnimationFrame(inFrame);
+        // Drawn within a frame's own callbacks, the screen is painted in that frame, whose
+        // callbacks have run: its size observers, which come after its layout, lay it out then.
+        if (typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(inFrame);
+          observer.observe(document.documentElement);
+        }
+      }
       return () => {
         live = false;
         waiting.delete(run);
