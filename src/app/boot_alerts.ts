@@ -16,6 +16,7 @@ import { offerEarlyAnswer, type EarlyAnswer } from '../transit_api/marlo/early_a
 import { kMarloRequestHeaders, kNotificationsPath } from '../transit_api/marlo/marlo_request';
 import { httpGet, type HttpAnswer } from '../transit_api/utils/http_get';
 import type { RequestTimers } from '../transit_api/utils/request_timers';
+import { afterNextFrame } from '../platform/scheduling/after_next_frame';
 
 /*
  * The page's own start of the network-wide alerts: run inline in the page, before any of the
@@ -282,7 +283,7 @@ export function startBootAlerts(env: BootAlertsEnvironment): EarlyAnswer {
       // Drawn now, painted in the next frame: told in the task after it. A hidden page paints
       // no frames.
       if (!shown || env.document.visibilityState === 'hidden') drawn();
-      else requestAnimationFrame(() => setTimeout(drawn, 0));
+      else afterNextFrame(drawn);
     };
     // The request starts in the page's head: the shell it draws into comes after.
     if (env.document.readyState === 'loading') {

@@ -476,9 +476,9 @@ export interface DeferredAssets {
  * compete with the paint of the home screen's banners, its largest; off the home screen the
  * head marks the shell drawn at once. Asked for by the page's head instead, they would come
  * before the shell's paint: a stylesheet holds the paint back, and a phone's first paint waits
- * on every round trip. A hidden
- * page (a tab opened in the background) draws no frames: it asks at once. The server adds a
- * screen's own files in the element `kScreenAssetsElementId`; they are asked for alike.
+ * on every round trip. A hidden page (a tab opened in the background) draws no frames: it asks
+ * at once. The server adds a screen's own files in the element `kScreenAssetsElementId`; they
+ * are asked for alike.
  */
 export function assetLoaderScript(assets: DeferredAssets): string {
   const config = {
@@ -489,16 +489,15 @@ export function assetLoaderScript(assets: DeferredAssets): string {
     drawnWait: kBootDrawnWaitMs,
   };
   return (
-    '(function(a){var ready=false,started=false,d=document;' +
+    '(function(a){var started=false,d=document;' +
     'function add(rel,href){var l=d.createElement("link");l.rel=rel;l.crossOrigin="";' +
     'l.href=href;d.head.appendChild(l);return l}' +
-    'function start(){if(started)return;started=true;var s=d.createElement("script");' +
+    'function run(){if(started)return;started=true;var s=d.createElement("script");' +
     's.type="module";s.crossOrigin="";s.src=a.entry;d.head.appendChild(s)}' +
     // Once the shell has drawn, or `drawnWait` after the first frame at most.
     'function drawn(f){var once=false;function g(){if(!once){once=true;f()}}' +
     'if(d.documentElement.hasAttribute(a.drawn))return g();' +
     'd.addEventListener(a.drawnEvent,g);setTimeout(g,a.drawnWait)}' +
-    'function run(){if(ready)return;ready=true;start()}' +
     // The server may name the screen's own code and stylesheets; anything unreadable is skipped.
     'function screen(){try{var e=d.getElementById(a.screen),s=e&&JSON.parse(e.textContent);' +
     'if(s&&Array.isArray(s.preloads)&&Array.isArray(s.styles)){' +

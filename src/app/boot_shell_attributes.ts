@@ -12,9 +12,9 @@ export const kScreenAssetsElementId = 'havmora-screen-assets';
 /**
  * Set on the root element once the shell has drawn and painted what the page's early answers
  * hold (the home screen's banners), or knows it has nothing to draw; dispatched on the document
- * as the event `kBootDrawnEvent` at the same time. The page's loader starts the app's code
- * only then (or after `kBootDrawnWaitMs`), so that the app's evaluation never holds back what
- * the page already has to show.
+ * as the event `kBootDrawnEvent` at the same time. The page's loader asks for the app's code
+ * only then (or after `kBootDrawnWaitMs`), so that neither its downloads nor its evaluation
+ * hold back what the page already has to show.
  */
 export const kBootDrawnAttribute = 'data-boot-drawn';
 export const kBootDrawnEvent = 'havmora-boot-drawn';

@@ -21,6 +21,7 @@ import { AppLifecycleBinding, AppResumed } from '../lifecycle';
 import { FirebaseBinding } from '../telemetry';
 import type { AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { kMapScreen } from './app_screens';
+import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
 
 /** The app-wide objects the start-up and lifecycle steps work on. */
 export interface AppNavigatorWiring {
@@ -166,7 +167,7 @@ export function appNavigatorStartUpSteps({
     logAppResumedChanged: () =>
       FirebaseBinding.instance.logEvent(AppResumed.instance.value ? 'app_resumed' : 'app_paused'),
     lifecycle: AppLifecycleBinding.instance,
-    afterFirstFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    afterFirstFrame: (callback) => void afterNextFrame(callback),
     // The browser gives a page no memory-pressure signal.
     memoryPressure: undefined,
 

@@ -8,6 +8,7 @@ import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { StopPlace } from '../../transit_api/domain/stop_place';
+import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { NavigationPublicCode } from '../route_badges';
 import { PlatformsProvider, type AsyncSnapshot } from '../view_providers';
@@ -80,18 +81,6 @@ function loadCardsCode(): Promise<CardsCode> {
     throw error;
   });
   return cardsLoading;
-}
-
-/** Calls back once the page has drawn its next frame; returns the function that cancels. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**

@@ -189,26 +189,20 @@ describe('PlatformsProvider', () => {
       drawn.push(describeSnapshot(snapshot));
       return null;
     };
-    const view = render(
+    const provider = (stopPlaceId: string) => (
       <PlatformsProvider
-        stopPlaceId="NSR:StopPlace:1"
+        stopPlaceId={stopPlaceId}
         load={load}
         loaded={() => atHand}
         builder={builder}
-      />,
+      />
     );
+    const view = render(provider('NSR:StopPlace:1'));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(drawn).toEqual(['done [a,b]']);
 
     // Another stop place of the same screen reads the same dictionary.
-    view.rerender(
-      <PlatformsProvider
-        stopPlaceId="NSR:StopPlace:2"
-        load={load}
-        loaded={() => atHand}
-        builder={builder}
-      />,
-    );
+    view.rerender(provider('NSR:StopPlace:2'));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(drawn.at(-1)).toBe('done [x]');
     expect(load).not.toHaveBeenCalled();

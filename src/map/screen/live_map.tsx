@@ -50,6 +50,7 @@ import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/
 import { ShowMyLocationFeatureController } from '../overlays/show_my_location_controller';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
+import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
 
 /** What the travel-here button needs of the screen. */
 export interface LiveMapTravelHere {
@@ -400,7 +401,7 @@ function holdCameraUntilFirstDepartures(
       clearTimeout(timer);
       listening.subscription?.unsubscribe();
       // The rows render with the answer; the move waits for the frame that shows them.
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      afterNextFrame(resolve);
     };
     const timer = setTimeout(finish, kMaxCameraHoldMs);
     listening.subscription = source.stream.subscribe(finish);

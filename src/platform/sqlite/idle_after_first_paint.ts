@@ -1,4 +1,5 @@
 import { nextTask } from '../scheduling/next_task';
+import { afterNextFrame } from '../scheduling/after_next_frame';
 
 /**
  * When a database may start opening: in the first idle period after the page has painted
@@ -62,8 +63,7 @@ export function holdGateUntilAppDrawn(): void {
  * hold, do nothing.
  */
 export function appScreenDrawn(
-  afterFrame: (callback: () => void) => void = (callback) =>
-    requestAnimationFrame(() => setTimeout(callback, 0)),
+  afterFrame: (callback: () => void) => void = (callback) => void afterNextFrame(callback),
 ): void {
   const open = drawn;
   if (open === undefined) return;
