@@ -60,10 +60,8 @@ async function recordFirstPaints(page: Page): Promise<void> {
         window.__shell = paintedBy(shell);
         new MutationObserver((_, observer) => {
           if (!root.querySelector(app.card)) return;
+          window.__firstRender = paintedBy(app);
           observer.disconnect();
-          // As the frame that first shows it paints it: the map screen's scaffold lays its first
-          // drawing out in that frame, before this (later) callback.
-          requestAnimationFrame(() => (window.__firstRender = paintedBy(app)));
         }).observe(root, { childList: true, subtree: true });
       });
     },
@@ -380,7 +378,6 @@ test.describe('the network-wide alert banners in the first paint', () => {
             return [box.x, box.y, box.width, box.height].map((v) => Math.round(v));
           });
         const record = window as { __shellBanners?: number[][]; __appBanners?: number[][] };
-        let appBannersAsked = false;
         new MutationObserver(() => {
           if (
             record.__shellBanners === undefined &&
@@ -390,15 +387,9 @@ test.describe('the network-wide alert banners in the first paint', () => {
           }
           if (
             record.__appBanners === undefined &&
-            !appBannersAsked &&
             document.querySelector('.map-scaffold .deviation-banner')
           ) {
-            // Where the frame that first shows them paints them: the scaffold lays its first
-            // drawing out in that frame, before this (later) callback.
-            appBannersAsked = true;
-            requestAnimationFrame(() => {
-              record.__appBanners = boxes('.map-scaffold .deviation-banner');
-            });
+            record.__appBanners = boxes('.map-scaffold .deviation-banner');
           }
         }).observe(document, { childList: true, subtree: true });
       });
@@ -415,9 +406,6 @@ test.describe('the network-wide alert banners in the first paint', () => {
       await expect(page.locator('.map-scaffold .deviation-banner').first()).toBeVisible({
         timeout: 20_000,
       });
-      await page.waitForFunction(
-        () => (window as { __appBanners?: number[][] }).__appBanners !== undefined,
-      );
       const { shell, app, shifts } = await page.evaluate(() => {
         const record = window as {
           __shellBanners?: number[][];

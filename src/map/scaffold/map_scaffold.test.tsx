@@ -8,10 +8,6 @@ import type { ActiveCardSource } from './map_scaffold_layout';
 
 afterEach(cleanup);
 
-/** Lets the page draw its next frame (the scaffold lays itself out first in its first frame). */
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
 const noCard = () =>
   new ValueNotifier<ActiveCardSource>({
     activeCardTargetSize: undefined,
@@ -91,7 +87,7 @@ describe('MapScaffold', () => {
     expect(screen.getByText('map').closest('[inert]')).toBeNull();
   });
 
-  it('lays out a sheet that measures itself as it draws again, with every slot in place', async () => {
+  it('lays out a sheet that measures itself as it draws again, with every slot in place', () => {
     const card = noCard();
     // A sheet tells its card's size from a layout effect, as the height monitor does.
     function Sheet({ height }: { readonly height: number }) {
@@ -115,13 +111,12 @@ describe('MapScaffold', () => {
       />
     );
     const { rerender } = render(view(300));
-    await nextFrame();
     expect(() => rerender(view(320))).not.toThrow();
     expect(() => rerender(view(340))).not.toThrow();
     expect(onMapConstraints).toHaveBeenCalled();
   });
 
-  it('lays itself out first in the frame after its first drawing, then within each drawing that needs it, and follows sizes as they are observed', async () => {
+  it('reads no sizes and writes nothing when it draws again unchanged, and follows sizes as they are observed', () => {
     const observers = new Set<ScriptedResizeObserver>();
     class ScriptedResizeObserver {
       readonly targets = new Set<Element>();
@@ -167,13 +162,6 @@ describe('MapScaffold', () => {
       const { container, rerender } = render(view());
       const map = container.querySelector<HTMLElement>('.map-scaffold__slot--map')!;
       const outer = container.querySelector<HTMLElement>('.map-scaffold')!;
-      // The task that draws the whole screen reads no size: the page lays out in its frame.
-      expect(box).not.toHaveBeenCalled();
-      expect(map.style.maxHeight).toBe('');
-      // Drawn again before that frame, it still waits for it.
-      rerender(view());
-      expect(box).not.toHaveBeenCalled();
-      await nextFrame();
       expect(map.style.maxHeight).toBe('800px');
 
       writes.mockClear();
@@ -205,27 +193,6 @@ describe('MapScaffold', () => {
       box.mockRestore();
       headerHeight.mockRestore();
       vi.unstubAllGlobals();
-    }
-  });
-
-  it('does nothing in its first frame when it is gone before it', async () => {
-    const onMapConstraints = vi.fn();
-    const box = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
-    try {
-      const { unmount } = render(
-        <MapScaffold
-          activeCard={noCard()}
-          uiVisible
-          map={<div>map</div>}
-          onMapConstraints={onMapConstraints}
-        />,
-      );
-      unmount();
-      await nextFrame();
-      expect(box).not.toHaveBeenCalled();
-      expect(onMapConstraints).not.toHaveBeenCalled();
-    } finally {
-      box.mockRestore();
     }
   });
 });

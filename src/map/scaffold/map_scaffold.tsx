@@ -150,57 +150,6 @@ function setStyle(element: HTMLElement, property: string, value: string): void {
 }
 
 /**
- * Runs a layout effect's work at once, or, until the scaffold has been through its first frame,
- * in that frame (before it paints, at its first callback of either kind): reading the slots' sizes forces the page to lay out, and in
- * the task that first draws the whole screen that layout would add to the drawing's own work,
- * where in the frame it is the layout the frame does anyway. Returns the effect's clean-up.
- */
-function useFirstFrameGate(): (work: () => (() => void) | undefined) => () => void {
-  const [gate] = useState(() => {
-    let framed = false;
-    let handle: number | undefined;
-    const waiting = new Set<() => void>();
-    return (work: () => (() => void) | undefined): (() => void) => {
-      let cleanup: (() => void) | undefined;
-      if (framed || typeof requestAnimationFrame !== 'function') {
-        cleanup = work();
-        return () => cleanup?.();
-      }
-      let live = true;
-      const run = () => {
-        if (live) cleanup = work();
-      };
-      waiting.add(run);
-      if (handle === undefined) {
-        let observer: ResizeObserver | undefined;
-        const inFrame = () => {
-          if (framed) return;
-          framed = true;
-          cancelAnimationFrame(handle!);
-          observer?.disconnect();
-          const runs = [...waiting];
-          waiting.clear();
-          for (const next of runs) next();
-        };
-        handle = requestAnimationFrame(inFrame);
-        // Drawn within a frame's own callbacks, the screen is painted in that frame, whose
-        // callbacks have run: its size observers, which come after its layout, lay it out then.
-        if (typeof ResizeObserver === 'function') {
-          observer = new ResizeObserver(inFrame);
-          observer.observe(document.documentElement);
-        }
-      }
-      return () => {
-        live = false;
-        waiting.delete(run);
-        cleanup?.();
-      };
-    };
-  });
-  return gate;
-}
-
-/**
  * Runs `onChange` whenever the box's size differs from the one it had when watching started
  * (the layout has just run for it) or at the last change.
  */
@@ -392,34 +341,29 @@ export function MapScaffold({
   // In a drawing, only when what the layout reads of the scaffold's own state changed or a slot's
   // box was replaced: reading the slots' sizes forces the page to lay out, and the map screen
   // draws often as it starts. Any other change of a size reaches the layout through the
-  // observers, after the browser's own layout and before it paints. The first drawing is laid
-  // out in its frame.
-  const firstFrame = useFirstFrameGate();
-  useLayoutEffect(() =>
-    firstFrame(() => {
-      const watched = watchedBoxes.current;
-      let replaced = false;
-      for (const [slot, { box, stop }] of watched) {
-        if (elements.current.get(slot)?.firstElementChild === box) continue;
-        stop();
-        watched.delete(slot);
-        replaced = true;
-      }
-      const fresh: [MapScaffoldSlot, HTMLElement][] = [];
-      for (const [slot, slotElement] of elements.current) {
-        const box = slotElement.firstElementChild;
-        if (!watched.has(slot) && box instanceof HTMLElement) fresh.push([slot, box]);
-      }
-      if (laidOut.current !== layOut || replaced || fresh.length > 0) {
-        laidOut.current = layOut;
-        layOut();
-      }
-      for (const [slot, box] of fresh) {
-        watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
-      }
-      return undefined;
-    }),
-  );
+  // observers, after the browser's own layout and before it paints.
+  useLayoutEffect(() => {
+    const watched = watchedBoxes.current;
+    let replaced = false;
+    for (const [slot, { box, stop }] of watched) {
+      if (elements.current.get(slot)?.firstElementChild === box) continue;
+      stop();
+      watched.delete(slot);
+      replaced = true;
+    }
+    const fresh: [MapScaffoldSlot, HTMLElement][] = [];
+    for (const [slot, slotElement] of elements.current) {
+      const box = slotElement.firstElementChild;
+      if (!watched.has(slot) && box instanceof HTMLElement) fresh.push([slot, box]);
+    }
+    if (laidOut.current !== layOut || replaced || fresh.length > 0) {
+      laidOut.current = layOut;
+      layOut();
+    }
+    for (const [slot, box] of fresh) {
+      watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
+    }
+  });
   useEffect(() => {
     const watched = watchedBoxes.current;
     return () => {
@@ -427,45 +371,41 @@ export function MapScaffold({
       watched.clear();
     };
   }, []);
-  useLayoutEffect(
-    () =>
-      firstFrame(() => {
-        const element = outer.current;
-        if (element === null) return undefined;
-        const run = () => latestLayOut.current();
-        const stops = [watchSize(element, run)];
-        // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
-        // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
-        const sheetArea = elements.current.get('bottomSheet');
-        const drawnWatches = new Map<HTMLElement, () => void>();
-        const watchDrawnSheets = () => {
-          if (sheetArea === undefined) return;
-          const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
-          for (const [box, stop] of drawnWatches) {
-            if (drawn.has(box)) continue;
-            stop();
-            drawnWatches.delete(box);
-          }
-          for (const box of drawn)
-            if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
-        };
-        watchDrawnSheets();
-        const sheetsChanging =
-          sheetArea === undefined || typeof MutationObserver === 'undefined'
-            ? undefined
-            : new MutationObserver(watchDrawnSheets);
-        if (sheetArea !== undefined)
-          sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
-        activeCard.addListener(run);
-        return () => {
-          for (const stop of stops) stop();
-          sheetsChanging?.disconnect();
-          for (const stop of drawnWatches.values()) stop();
-          activeCard.removeListener(run);
-        };
-      }),
-    [presentKey, activeCard, firstFrame],
-  );
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (element === null) return undefined;
+    const run = () => latestLayOut.current();
+    const stops = [watchSize(element, run)];
+    // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
+    // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
+    const sheetArea = elements.current.get('bottomSheet');
+    const drawnWatches = new Map<HTMLElement, () => void>();
+    const watchDrawnSheets = () => {
+      if (sheetArea === undefined) return;
+      const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
+      for (const [box, stop] of drawnWatches) {
+        if (drawn.has(box)) continue;
+        stop();
+        drawnWatches.delete(box);
+      }
+      for (const box of drawn)
+        if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
+    };
+    watchDrawnSheets();
+    const sheetsChanging =
+      sheetArea === undefined || typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(watchDrawnSheets);
+    if (sheetArea !== undefined)
+      sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
+    activeCard.addListener(run);
+    return () => {
+      for (const stop of stops) stop();
+      sheetsChanging?.disconnect();
+      for (const stop of drawnWatches.values()) stop();
+      activeCard.removeListener(run);
+    };
+  }, [presentKey, activeCard]);
 
   const paintOrder = mapScaffoldPaintOrder(backdrop !== undefined && backdrop !== null);
   return (
