@@ -8,6 +8,7 @@ import {
   bootShellScript,
   bootShellStyles,
   assetLoaderScript,
+  kLinksPerTask,
   withBootShell,
   shellRulesOf,
   withAssetsAfterFirstPaint,
@@ -202,7 +203,17 @@ describe('withAssetsAfterFirstPaint', () => {
 });
 
 describe('the asset loader', () => {
+  /** What was posted on the page's message channels, each to run as a task of its own. */
+  let posted: (() => void)[] = [];
+  class TaskChannel {
+    readonly port1 = { onmessage: null as (() => void) | null, close: () => {} };
+    readonly port2 = { postMessage: () => posted.push(() => this.port1.onmessage?.()) };
+  }
+  const nextTask = () => posted.shift()?.();
+
   beforeEach(() => {
+    posted = [];
+    vi.stubGlobal('MessageChannel', TaskChannel);
     vi.useFakeTimers();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
@@ -211,6 +222,7 @@ describe('the asset loader', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     document.head.innerHTML = '';
     document.body.innerHTML = '';
     document.documentElement.removeAttribute(kBootDrawnAttribute);
@@ -258,6 +270,45 @@ describe('the asset loader', () => {
     load({ entry: '/f.js', preloads: [], styles: [] });
     afterFirstPaint();
     expect(entries()).toEqual(['/f.js']);
+  });
+
+  it('asks for a few files a task, entry first, then the modules, then the stylesheets', () => {
+    const preloads = Array.from({ length: 12 }, (_, i) => `/p${i}.js`);
+    const styles = Array.from({ length: 5 }, (_, i) => `/s${i}.css`);
+    load({ entry: '/e.js', preloads, styles });
+    afterFirstPaint();
+    expect(links('modulepreload')).toEqual(['/e.js', ...preloads.slice(0, kLinksPerTask - 1)]);
+    expect(links('stylesheet')).toEqual([]);
+    nextTask();
+    expect(links('modulepreload')).toEqual(['/e.js', ...preloads]);
+    const firstStyles = 2 * kLinksPerTask - 13;
+    expect(links('stylesheet')).toEqual(styles.slice(0, firstStyles));
+    // The stylesheets asked for so far are in: the entry still waits for the rest.
+    for (const sheet of document.head.querySelectorAll('link[rel="stylesheet"]')) {
+      sheet.dispatchEvent(new Event('load'));
+    }
+    expect(entries()).toEqual([]);
+    // Neither a timer nor the stylesheets' wait asks for the rest: the next task does.
+    vi.advanceTimersByTime(5000);
+    expect(links('stylesheet')).toEqual(styles.slice(0, firstStyles));
+    expect(entries()).toEqual([]);
+    nextTask();
+    expect(links('stylesheet')).toEqual(styles);
+    expect(posted).toEqual([]);
+    const rest = [...document.head.querySelectorAll('link[rel="stylesheet"]')].slice(firstStyles);
+    for (const sheet of rest) sheet.dispatchEvent(new Event('load'));
+    expect(entries()).toEqual(['/e.js']);
+  });
+
+  it('asks at once in a hidden page, which draws no frames, a few files a task alike', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const preloads = Array.from({ length: kLinksPerTask }, (_, i) => `/p${i}.js`);
+    load({ entry: '/e.js', preloads, styles: [] });
+    expect(links('modulepreload')).toEqual(['/e.js', ...preloads.slice(0, -1)]);
+    expect(entries()).toEqual([]);
+    nextTask();
+    expect(links('modulepreload')).toEqual(['/e.js', ...preloads]);
+    expect(entries()).toEqual(['/e.js']);
   });
 
   describe('while the shell has not yet drawn the home screen’s banners', () => {

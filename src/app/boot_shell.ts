@@ -457,6 +457,12 @@ export function withBootShell(page: string, extras: BootShellExtras = {}): strin
 /** The longest the app's start waits for a stylesheet that has not reported. */
 const kStylesheetWaitMs = 3000;
 
+/**
+ * How many of the app's files the loader asks for in one task: each link it adds costs the page
+ * a fraction of a millisecond, a phone several times that, and a screen names some fifty.
+ */
+export const kLinksPerTask = 8;
+
 /** What the built page's head asks for, taken out of it to be asked for after the first paint. */
 export interface DeferredAssets {
   /** The entry module. */
@@ -478,7 +484,8 @@ export interface DeferredAssets {
  * before the shell's paint: a stylesheet holds the paint back, and a phone's first paint waits
  * on every round trip. A hidden page (a tab opened in the background) draws no frames: it asks
  * at once. The server adds a screen's own files in the element `kScreenAssetsElementId`; they
- * are asked for alike.
+ * are asked for alike. The links go in `kLinksPerTask` to a task, in the page's order: the
+ * entry first, then the modules, then the stylesheets.
  */
 export function assetLoaderScript(assets: DeferredAssets): string {
   const config = {
@@ -487,6 +494,7 @@ export function assetLoaderScript(assets: DeferredAssets): string {
     drawn: kBootDrawnAttribute,
     drawnEvent: kBootDrawnEvent,
     drawnWait: kBootDrawnWaitMs,
+    batch: kLinksPerTask,
   };
   return (
     '(function(a){var started=false,d=document;' +
@@ -502,13 +510,23 @@ export function assetLoaderScript(assets: DeferredAssets): string {
     'function screen(){try{var e=d.getElementById(a.screen),s=e&&JSON.parse(e.textContent);' +
     'if(s&&Array.isArray(s.preloads)&&Array.isArray(s.styles)){' +
     'a.preloads=a.preloads.concat(s.preloads);a.styles=a.styles.concat(s.styles)}}catch(x){}}' +
-    'function ask(){screen();add("modulepreload",a.entry);' +
-    'for(var i=0;i<a.preloads.length;i++)add("modulepreload",a.preloads[i]);' +
-    'var waiting=a.styles.length;if(waiting===0)return run();' +
-    'function done(){if(--waiting===0)run()}' +
-    'for(var j=0;j<a.styles.length;j++){var l=add("stylesheet",a.styles[j]);' +
-    'l.addEventListener("load",done);l.addEventListener("error",done)}' +
-    `setTimeout(run,${kStylesheetWaitMs})}` +
+    // A task of its own: a message on a channel, which a background tab does not hold back as
+    // it holds back timers; a zero timeout where there is none.
+    'function later(f){if(typeof MessageChannel!=="function")return setTimeout(f,0);' +
+    'var c=new MessageChannel();c.port1.onmessage=function(){c.port1.close();f()};' +
+    'c.port2.postMessage(0)}' +
+    // The entry, the modules it imports and the stylesheets, in that order, a few to a task:
+    // each link added costs the page a little, and all of them at once make a long task.
+    'function ask(){screen();var queue=[["modulepreload",a.entry]],i;' +
+    'for(i=0;i<a.preloads.length;i++)queue.push(["modulepreload",a.preloads[i]]);' +
+    'for(i=0;i<a.styles.length;i++)queue.push(["stylesheet",a.styles[i]]);' +
+    'var waiting=a.styles.length,next=0;function done(){if(--waiting===0)run()}' +
+    'function batch(){for(var n=0;n<a.batch&&next<queue.length;n++,next++){' +
+    'var q=queue[next],l=add(q[0],q[1]);if(q[0]==="stylesheet"){' +
+    'l.addEventListener("load",done);l.addEventListener("error",done)}}' +
+    'if(next<queue.length)return later(batch);' +
+    `if(waiting===0)run();else setTimeout(run,${kStylesheetWaitMs})}` +
+    'batch()}' +
     'function afterPaint(){if(d.visibilityState==="hidden")ask();' +
     'else requestAnimationFrame(function(){setTimeout(function(){drawn(ask)},0)})}' +
     'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",afterPaint);' +
