@@ -54,7 +54,10 @@ describe('takeEarlyAnswer', () => {
 describe('MarloClient taking the early alert list', () => {
   const kAlerts = JSON.stringify([alertJson({ id: 'early' })]);
 
-  function setUp(offered: Promise<HttpAnswer | undefined> | undefined) {
+  function setUp(
+    offered: Promise<HttpAnswer | undefined> | undefined,
+    tasks: { nextTask?: () => Promise<void>; decoded?: () => void } = {},
+  ) {
     const stub = new ScriptedFetch();
     stub.on('/api/notifications', { body: [alertJson({ id: 'fetched' })] });
     const errors: string[] = [];
@@ -67,6 +70,12 @@ describe('MarloClient taking the early alert list', () => {
       fetch: stub.fetch,
       reporter,
       clock: () => new Date(kSentAt),
+      // Read as an answer is decoded.
+      developerMode: () => {
+        tasks.decoded?.();
+        return false;
+      },
+      ...(tasks.nextTask === undefined ? {} : { nextTask: tasks.nextTask }),
       takeEarlyAnswer: (url) => {
         asked.push(url);
         const taken = offered;
@@ -84,6 +93,21 @@ describe('MarloClient taking the early alert list', () => {
     expect(stub.requests).toHaveLength(0);
     expect((await client.getNotifications()).map((n) => n.id)).toEqual(['fetched']);
     expect(stub.requests).toHaveLength(1);
+  });
+
+  it('decodes them in a task of its own, not in the task of the first ask', async () => {
+    let endTask: () => void = () => undefined;
+    let decoded = 0;
+    const { client } = setUp(Promise.resolve({ status: 200, body: kAlerts }), {
+      nextTask: () => new Promise<void>((resolve) => (endTask = resolve)),
+      decoded: () => decoded++,
+    });
+    const asked = client.getNotifications();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(decoded).toBe(0);
+    endTask();
+    expect((await asked).map((n) => n.id)).toEqual(['early']);
+    expect(decoded).toBe(1);
   });
 
   it.each([

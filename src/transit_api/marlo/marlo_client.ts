@@ -159,6 +159,9 @@ export class MarloClient implements MApiClient {
     if (pending === undefined) return undefined;
     const answer = await pending.catch(() => undefined);
     if (answer === undefined || answer.status < 200 || answer.status > 299) return undefined;
+    // The answer has usually come long before the app's first ask (the page's shell has drawn
+    // its banners from it): decoded at once, it would lengthen the task of whoever asked.
+    await this.nextTask();
     try {
       const parsed = decodeNotifications(
         { url, statusCode: answer.status, body: answer.body, extra: undefined },
