@@ -27,6 +27,7 @@ import { AppServicesBinding } from './app_services_binding';
 import {
   AppServicesScope,
   createAppServices,
+  createAppServicesInTasks,
   kCityBikeRefreshPeriodMs,
   type AppServices,
 } from './app_services';
@@ -106,6 +107,17 @@ describe('the app-wide objects', () => {
     expect(liveVehicleService).not.toHaveBeenCalled();
     expect(services.cityBikeBloc.refreshPeriodMs).toBe(kCityBikeRefreshPeriodMs);
     expect(kCityBikeRefreshPeriodMs).toBe(300_000);
+  });
+
+  it('can be made in two tasks, in the same order: the departure blocs and what follows in the second', async () => {
+    const platforms = vi.spyOn(PlatformsBloc, 'create');
+    const made = createAppServicesInTasks();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(platforms).not.toHaveBeenCalled();
+    const services = await made;
+    expect(platforms).toHaveBeenCalledTimes(1);
+    expect(services.platformsBloc).toBe(platforms.mock.results[0]!.value);
+    expect(Object.keys(services).sort()).toEqual(Object.keys(createAppServices()).sort());
   });
 
   it('leave the past searches to the journey header, which reads the app’s single store', () => {

@@ -145,6 +145,17 @@ function recordToTelemetry(error: unknown, reason: string): void {
   );
 }
 
+/** What the first part of the app-wide objects leaves for the rest to build on. */
+interface FirstAppServices {
+  readonly recordError: (error: unknown, reason: string) => void;
+  readonly usageStatisticsBloc: UsageStatisticsBloc;
+  readonly plannedTripsBloc: PlannedTripsBloc;
+  readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
+  readonly guidanceWantsPosition: (value: boolean) => void;
+  readonly myLocationAnimation: MyLocationAnimation;
+  readonly havmoraActiveVehicle: HavmoraActiveVehicle;
+}
+
 /**
  * Creates the app-wide objects once, in their fixed order: first those every later one may
  * build on, then the vehicle detection over the position source, then the departure blocs,
@@ -152,6 +163,23 @@ function recordToTelemetry(error: unknown, reason: string): void {
  * without it this fails with "AppServicesBinding has not been initialized yet".
  */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  return restOfAppServices(firstAppServices(options));
+}
+
+/**
+ * The same objects in the same order, made in two tasks: up to the vehicle detection in one,
+ * from the departure blocs on in the next, so that neither holds the page for long.
+ */
+export async function createAppServicesInTasks(
+  options: AppServicesOptions = {},
+): Promise<AppServices> {
+  const first = firstAppServices(options);
+  await nextTask();
+  return restOfAppServices(first);
+}
+
+/** The objects every later one may build on, and the vehicle detection. */
+function firstAppServices(options: AppServicesOptions): FirstAppServices {
   const recordError = options.recordError ?? recordToTelemetry;
   const usageStatisticsBloc = new UsageStatisticsBloc();
   const plannedTripsBloc = new PlannedTripsBloc({
@@ -226,6 +254,27 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       },
       () => undefined,
     );
+  return {
+    recordError,
+    usageStatisticsBloc,
+    plannedTripsBloc,
+    realTimeMapDataService,
+    guidanceWantsPosition,
+    myLocationAnimation,
+    havmoraActiveVehicle,
+  };
+}
+
+/** The departure blocs, the stop request, the guidance and the rest, over the first part. */
+function restOfAppServices(first: FirstAppServices): AppServices {
+  const {
+    recordError,
+    plannedTripsBloc,
+    realTimeMapDataService,
+    guidanceWantsPosition,
+    myLocationAnimation,
+    havmoraActiveVehicle,
+  } = first;
   const stopTimeBloc = new StopTimeBloc();
   const stopVehicleBloc = createAppStopVehicleBloc({
     client: lazyStopVehicleClient(() =>
@@ -326,7 +375,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   const realTimePulse = new RealTimePulseAnimationProvider();
   return {
-    usageStatisticsBloc,
+    usageStatisticsBloc: first.usageStatisticsBloc,
     navigationBloc,
     plannedTripsBloc,
     realTimeMapDataService,

@@ -17,7 +17,7 @@ import { LocaleProvider } from './l10n/locale_provider';
 import { ThemeProvider } from './theme/theme_provider';
 import { FirebaseBinding } from './telemetry';
 import { MyApp } from './my_app';
-import { createAppServices } from './app_services';
+import { createAppServicesInTasks } from './app_services';
 import { WebPushMessaging } from '../platform/push';
 import { parseRouteLocation } from './navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
@@ -189,11 +189,11 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     settledWithin(firstScreen, kFirstScreenWaitMs),
   ]);
 
-  // The app-wide objects are made in a task of their own, neither in the one that evaluated the
+  // The app-wide objects are made in tasks of their own, neither in the one that evaluated the
   // first screen's code nor inside the first render, whose first component would otherwise hold
   // the page for all of them at once.
   await nextTask();
-  const services = createAppServices();
+  const services = await createAppServicesInTasks();
   await nextTask();
   const announcer = new LiveRegionAnnouncer();
   const root = createRoot(container);
