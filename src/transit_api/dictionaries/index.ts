@@ -1,6 +1,7 @@
 export { DictionaryCache } from './dictionary_cache';
 export {
   dictionariesFromMarloQuayList,
+  dictionariesFromMarloQuayListInTasks,
   MarloQuayObject,
   type PlatformsAndStopPlaces,
 } from './marlo_quay_list';

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { assertFailsOnlyWithDecodeError } from '../marlo/testing/json_mutations';
 import { JsonDecodeError } from '../utils/json_reader';
-import { dictionariesFromMarloQuayList } from './marlo_quay_list';
+import {
+  dictionariesFromMarloQuayList,
+  dictionariesFromMarloQuayListInTasks,
+} from './marlo_quay_list';
 
 function quayList(): unknown[] {
   return [
@@ -106,5 +109,43 @@ describe('dictionariesFromMarloQuayList', () => {
 
   it('fails only with its decode error', () => {
     assertFailsOnlyWithDecodeError(dictionariesFromMarloQuayList, quayList());
+  });
+});
+
+describe('dictionariesFromMarloQuayListInTasks', () => {
+  /** A next task that comes only when the test lets it. */
+  function tasks() {
+    const waiting: (() => void)[] = [];
+    return {
+      waiting,
+      nextTask: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      run: () => waiting.shift()?.(),
+    };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('decodes the same dictionaries, the given number of stop places a task', async () => {
+    const { waiting, nextTask, run } = tasks();
+    let result: unknown;
+    const decoded = dictionariesFromMarloQuayListInTasks(quayList(), nextTask, 1);
+    void decoded.then((value) => (result = value));
+    await settle();
+    expect(waiting).toHaveLength(1);
+    expect(result).toBeUndefined();
+    run();
+    await settle();
+    expect(waiting).toHaveLength(0);
+    expect(result).toEqual(dictionariesFromMarloQuayList(quayList()));
+  });
+
+  it('fails the whole answer on a stop place of a later task', async () => {
+    const { nextTask, run } = tasks();
+    const body = [...quayList(), { quays: [], stop_place: { stop_place_ref: 'x' } }];
+    const decoded = dictionariesFromMarloQuayListInTasks(body, nextTask, 2);
+    await settle();
+    run();
+    await expect(decoded).rejects.toThrow(JsonDecodeError);
   });
 });

@@ -28,11 +28,11 @@ import type {
 import {
   decodeForecasts,
   decodeNotifications,
-  decodeQuayList,
+  decodeQuayListInTasks,
   decodeSchedule,
   decodeVesselItinerary,
 } from './marlo_client_decoders';
-import type { MarloDecoder } from './marlo_client_decoders';
+import type { MarloDecoder, MarloTaskDecoder } from './marlo_client_decoders';
 import { filterDepartures, sortScheduleItems } from './marlo_client_departure_filter';
 import { kCrashReporterMarloErrorReporter } from './marlo_client_reporter';
 import type { MarloErrorReporter } from './marlo_client_reporter';
@@ -347,8 +347,9 @@ export class MarloClient implements MApiClient {
 
   private getQuayList(): Promise<PlatformsAndStopPlaces> {
     return this.quayList.get(async () => {
+      // Hundreds of stop places: decoded a few at a time, each few in a task of its own.
       const response = await this.getResourceWithExtra(
-        decodeQuayList,
+        decodeQuayListInTasks(this.nextTask),
         undefined,
         kQuayListPath,
         kEarlyQuayListKey,
@@ -378,7 +379,7 @@ export class MarloClient implements MApiClient {
   }
 
   private async getResourceWithExtra<T, E>(
-    decoder: MarloDecoder<T, E>,
+    decoder: MarloTaskDecoder<T, E>,
     extra: E,
     path: string,
     earlyKey?: string,
@@ -406,7 +407,8 @@ export class MarloClient implements MApiClient {
     };
     let parsed: ApiResponse<T>;
     try {
-      parsed = decoder(response, environment);
+      const decoded = decoder(response, environment);
+      parsed = decoded instanceof Promise ? await decoded : decoded;
     } catch (error) {
       if (error instanceof ApiException) throw error;
       const stack = stackTraceOf(error) ?? currentStackTrace();

@@ -3,7 +3,7 @@ import { DebugApiResponseFragment } from '../domain/index';
 import { NotificationDebugInfo } from '../domain/notification';
 import type { Notification } from '../domain/notification';
 import { decodeNotificationList } from '../domain/notification_list';
-import { dictionariesFromMarloQuayList } from '../dictionaries/index';
+import { dictionariesFromMarloQuayListInTasks } from '../dictionaries/index';
 import type { PlatformsAndStopPlaces } from '../dictionaries/index';
 import { JsonDecodeError, expectList, isJsonObject } from '../utils/json_reader';
 import { stackTraceOf } from '../utils/to_exception';
@@ -29,6 +29,12 @@ export type MarloDecoder<T, E = undefined> = (
   response: SerializableResponse<E>,
   environment: DecodeEnvironment,
 ) => ApiResponse<T>;
+
+/** A decoder that may take several tasks over a large answer. */
+export type MarloTaskDecoder<T, E = undefined> = (
+  response: SerializableResponse<E>,
+  environment: DecodeEnvironment,
+) => ApiResponse<T> | Promise<ApiResponse<T>>;
 
 const kNoContent = 204;
 
@@ -180,14 +186,21 @@ export const decodeVesselItinerary: MarloDecoder<MarloVesselItineraryObject> = (
   return ApiResponse.fromResponse(response, json, value, environment);
 };
 
-/** The quay list, as both dictionaries; it must decode whole. */
-export const decodeQuayList: MarloDecoder<PlatformsAndStopPlaces> = (response, environment) => {
-  const value = dictionariesFromMarloQuayList(JSON.parse(response.body));
-  return new ApiResponse({
-    url: response.url,
-    statusCode: response.statusCode,
-    prettyBody: 'N/A',
-    time: environment.now,
-    value,
-  });
-};
+/**
+ * The quay list, as both dictionaries; it must decode whole. A few stop places are decoded a
+ * task, with `nextTask` between.
+ */
+export function decodeQuayListInTasks(
+  nextTask: () => Promise<void>,
+): MarloTaskDecoder<PlatformsAndStopPlaces> {
+  return async (response, environment) => {
+    const value = await dictionariesFromMarloQuayListInTasks(JSON.parse(response.body), nextTask);
+    return new ApiResponse({
+      url: response.url,
+      statusCode: response.statusCode,
+      prettyBody: 'N/A',
+      time: environment.now,
+      value,
+    });
+  };
+}
