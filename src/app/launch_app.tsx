@@ -100,9 +100,9 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
 /**
  * Starts the app in its fixed order. Only the preference store and the telemetry facade's
  * readiness are waited for (the latter bounded, so a broken telemetry never keeps the app
- * from coming up); theme, locale and the build configuration are in place, without a
- * yield between them, before anything is drawn. Between the steps it yields to the browser
- * (`nextTask`), so that each is a task of its own on a slow phone.
+ * from coming up); theme, locale and the build configuration are in place before anything is
+ * drawn. Between the steps it yields to the browser (`nextTask`), so that each is a task of
+ * its own on a slow phone.
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
@@ -137,6 +137,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   await nextTask();
   kThemeProvider.initialize(store);
   kLocaleProvider.initialize(store);
+  // Theme and locale report their choices to the telemetry, whose facade is made as they do:
+  // the build configuration comes in the next task.
+  await nextTask();
   initializeOnboardingInstallVersion(store).catch((error: unknown) =>
     recordUncaughtError(error, undefined),
   );
