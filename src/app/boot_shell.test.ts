@@ -273,30 +273,32 @@ describe('the asset loader', () => {
   });
 
   it('asks for a few files a task, entry first, then the modules, then the stylesheets', () => {
-    const preloads = Array.from({ length: 12 }, (_, i) => `/p${i}.js`);
-    const styles = Array.from({ length: 5 }, (_, i) => `/s${i}.css`);
+    const preloads = Array.from({ length: kLinksPerTask + 2 }, (_, i) => `/p${i}.js`);
+    const styles = Array.from({ length: kLinksPerTask + 1 }, (_, i) => `/s${i}.css`);
+    // Three tasks' worth: the second ends among the stylesheets.
+    const all = ['/e.js', ...preloads, ...styles];
+    const asked = () =>
+      [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+    const sheets = () => [...document.head.querySelectorAll('link[rel="stylesheet"]')];
     load({ entry: '/e.js', preloads, styles });
     afterFirstPaint();
-    expect(links('modulepreload')).toEqual(['/e.js', ...preloads.slice(0, kLinksPerTask - 1)]);
-    expect(links('stylesheet')).toEqual([]);
+    expect(asked()).toEqual(all.slice(0, kLinksPerTask));
     nextTask();
+    expect(asked()).toEqual(all.slice(0, 2 * kLinksPerTask));
+    expect(links('stylesheet').length).toBeGreaterThan(0);
     expect(links('modulepreload')).toEqual(['/e.js', ...preloads]);
-    const firstStyles = 2 * kLinksPerTask - 13;
-    expect(links('stylesheet')).toEqual(styles.slice(0, firstStyles));
     // The stylesheets asked for so far are in: the entry still waits for the rest.
-    for (const sheet of document.head.querySelectorAll('link[rel="stylesheet"]')) {
-      sheet.dispatchEvent(new Event('load'));
-    }
+    const first = sheets();
+    for (const sheet of first) sheet.dispatchEvent(new Event('load'));
     expect(entries()).toEqual([]);
     // Neither a timer nor the stylesheets' wait asks for the rest: the next task does.
     vi.advanceTimersByTime(5000);
-    expect(links('stylesheet')).toEqual(styles.slice(0, firstStyles));
+    expect(asked()).toEqual(all.slice(0, 2 * kLinksPerTask));
     expect(entries()).toEqual([]);
     nextTask();
-    expect(links('stylesheet')).toEqual(styles);
+    expect(asked()).toEqual(all);
     expect(posted).toEqual([]);
-    const rest = [...document.head.querySelectorAll('link[rel="stylesheet"]')].slice(firstStyles);
-    for (const sheet of rest) sheet.dispatchEvent(new Event('load'));
+    for (const sheet of sheets().slice(first.length)) sheet.dispatchEvent(new Event('load'));
     expect(entries()).toEqual(['/e.js']);
   });
 
@@ -372,6 +374,7 @@ describe('the asset loader', () => {
     document.body.append(element);
     load({ entry: '/e.js', preloads: ['/p.js'], styles: ['/a.css'] });
     afterFirstPaint();
+    while (posted.length > 0) nextTask();
     expect(links('modulepreload')).toEqual(['/e.js', '/p.js', ...preloads]);
     expect(links('stylesheet')).toEqual(['/a.css', ...styles]);
   });

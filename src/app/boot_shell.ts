@@ -461,7 +461,7 @@ const kStylesheetWaitMs = 3000;
  * How many of the app's files the loader asks for in one task: each link it adds costs the page
  * a fraction of a millisecond, a phone several times that, and a screen names some fifty.
  */
-export const kLinksPerTask = 8;
+export const kLinksPerTask = 4;
 
 /** What the built page's head asks for, taken out of it to be asked for after the first paint. */
 export interface DeferredAssets {
