@@ -44,7 +44,12 @@ function mount(
   );
   const status = screen.getByRole('status');
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  const send = (event: JobEvent<unknown>) => act(() => events.next(event));
+  // Each event reaches the badge in the task after it.
+  const send = (event: JobEvent<unknown>) =>
+    act(() => {
+      events.next(event);
+      vi.advanceTimersByTime(0);
+    });
   return { status, advance, send, events, unmount: cleanup };
 }
 
@@ -120,7 +125,7 @@ describe('RealTimeMapConnectivityBadge', () => {
     expect(status.textContent).toBe('');
   });
 
-  it('listens to the stream from the task after the drawing that brings it, and not once gone', () => {
+  it('listens to the stream from the task after the drawing that brings it, hears each event in the task after it, and not once gone', () => {
     let listeners = 0;
     let subscriptions = 0;
     const counted = (source: Subject<JobEvent<unknown>>) =>
@@ -133,12 +138,15 @@ describe('RealTimeMapConnectivityBadge', () => {
           inner.unsubscribe();
         };
       });
-    const { status, advance, send, unmount } = mount('en', ['wifi'], counted);
+    const { status, advance, events, unmount } = mount('en', ['wifi'], counted);
     expect(subscriptions).toBe(0);
     expect(status.textContent).toBe('Connecting to live positions …');
     advance(0);
     expect(listeners).toBe(1);
-    send(jobValue({}));
+    // A snapshot is heard in the task after the one that delivers it.
+    act(() => events.next(jobValue({})));
+    expect(status.textContent).toBe('Connecting to live positions …');
+    advance(0);
     expect(status.textContent).toBe('');
     unmount();
     expect(listeners).toBe(0);
