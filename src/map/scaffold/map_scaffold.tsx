@@ -319,15 +319,17 @@ export function MapScaffold({
     );
     // What lies over the map (its quay list) keeps below the header drawn over it, and to the
     // right of the column of buttons drawn over it at the bottom left: at large text a control
-    // of the map's own would otherwise grow under them.
+    // of the map's own would otherwise grow under them. The buttons are measured before the
+    // map's style is written: measured after it, the page would work out the map's styles and
+    // lay it out again just for that measuring.
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
-      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
       const actions = elements.current.get('actions');
       const actionsRight =
         actions === undefined || actions.offsetWidth === 0
           ? 0
           : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
+      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
       setStyle(mapElement, '--map-actions-right', `${Math.max(0, actionsRight)}px`);
     }
   }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
