@@ -195,4 +195,76 @@ describe('MapScaffold', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('writes the boxes it can tell from the size of the page before it first reads a size, and lays out as it would without', () => {
+    const trace: string[] = [];
+    let pageKnown = true;
+    const box = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this === document.documentElement && !pageKnown ? 0 : 800;
+    });
+    const width = vi
+      .spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return this === document.documentElement && !pageKnown ? 0 : 400;
+      });
+    // A slot is as tall as its content, within the box written for it.
+    const size = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        const slot = /map-scaffold__slot--(\w+)/.exec(this.className)?.[1];
+        if (slot === undefined) return 0;
+        trace.push(`read ${slot}`);
+        const max = Number.parseFloat(this.style.maxHeight);
+        const content = slot === 'header' ? 56 : slot === 'map' ? 800 : 40;
+        return Number.isFinite(max) ? Math.min(content, max) : content;
+      });
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    const writes = vi
+      .spyOn(CSSStyleDeclaration.prototype, 'setProperty')
+      .mockImplementation(function (this: CSSStyleDeclaration, property, value, priority) {
+        trace.push(`write ${property}`);
+        setProperty.call(this, property, value, priority);
+      });
+    const onMapConstraints = vi.fn();
+    const view = () => (
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        globalDeviationNotification={<div>banner</div>}
+        onMapConstraints={onMapConstraints}
+      />
+    );
+    const boxes = (container: HTMLElement) =>
+      [...container.querySelectorAll<HTMLElement>('.map-scaffold__slot')].map(
+        (element) => element.style.cssText,
+      );
+    try {
+      const guessed = render(view());
+      const firstRead = trace.findIndex((step) => step.startsWith('read'));
+      const before = trace.slice(0, firstRead);
+      // Every slot's box is written first; the header's and the map's follow from the page's
+      // size alone, so that the first read lays them out once, as they stay.
+      expect(before.filter((step) => step === 'write max-width')).toHaveLength(3);
+      expect(before).toContain('write height');
+      const laidOut = boxes(guessed.container);
+      const told = onMapConstraints.mock.lastCall?.[0];
+      guessed.unmount();
+
+      pageKnown = false;
+      onMapConstraints.mockClear();
+      const unguessed = render(view());
+      expect(boxes(unguessed.container)).toEqual(laidOut);
+      expect(onMapConstraints).toHaveBeenCalledTimes(1);
+      expect(onMapConstraints.mock.lastCall?.[0].equals(told)).toBe(true);
+    } finally {
+      writes.mockRestore();
+      box.mockRestore();
+      width.mockRestore();
+      size.mockRestore();
+    }
+  });
 });

@@ -164,34 +164,48 @@ function watchSize(box: HTMLElement, onChange: () => void): () => void {
   });
 }
 
-function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
+/** Writes the box the layout gives a slot into its element's style. */
+function writeSlotBox(slot: MapScaffoldSlot, element: HTMLElement, constraints: BoxConstraints) {
+  setStyle(element, 'min-width', `${constraints.minWidth}px`);
+  setStyle(element, 'max-width', px(constraints.maxWidth));
+  setStyle(element, 'min-height', `${constraints.minHeight}px`);
+  setStyle(element, 'max-height', px(constraints.maxHeight));
+  // An unbounded width leaves a stretched slot as wide as its content.
+  const width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
+  setStyle(element, 'width', width === 'none' ? '' : width);
+  setStyle(
+    element,
+    'height',
+    constraints.minHeight === constraints.maxHeight
+      ? px(constraints.maxHeight)
+      : slot === 'bottomSheet'
+        ? px(sheetAreaHeight(constraints))
+        : '',
+  );
+}
+
+/** A slot as the layout sees it: its box written, then its size read and kept in `sizes`. */
+function slotChild(
+  slot: MapScaffoldSlot,
+  element: HTMLElement,
+  sizes: Map<MapScaffoldSlot, Size>,
+): LayoutChild {
   // The sheet area's own height and the part of it its sheets cover, from the last layout.
   let area = 0;
   let covered = 0;
   return {
     layout(constraints: BoxConstraints): Size {
-      setStyle(element, 'min-width', `${constraints.minWidth}px`);
-      setStyle(element, 'max-width', px(constraints.maxWidth));
-      setStyle(element, 'min-height', `${constraints.minHeight}px`);
-      setStyle(element, 'max-height', px(constraints.maxHeight));
-      // An unbounded width leaves a stretched slot as wide as its content.
-      const width = kStretched.has(slot) ? px(constraints.maxWidth) : 'max-content';
-      setStyle(element, 'width', width === 'none' ? '' : width);
-      setStyle(
-        element,
-        'height',
-        constraints.minHeight === constraints.maxHeight
-          ? px(constraints.maxHeight)
-          : slot === 'bottomSheet'
-            ? px(sheetAreaHeight(constraints))
-            : '',
-      );
+      writeSlotBox(slot, element, constraints);
+      let size: Size;
       if (slot === 'bottomSheet') {
         area = element.offsetHeight;
         covered = drawnSheetHeight(element, area);
-        return { width: element.offsetWidth, height: covered };
+        size = { width: element.offsetWidth, height: covered };
+      } else {
+        size = { width: element.offsetWidth, height: element.offsetHeight };
       }
-      return { width: element.offsetWidth, height: element.offsetHeight };
+      sizes.set(slot, size);
+      return size;
     },
     setOffset({ x, y }) {
       // The area's bottom goes where the layout puts the covered part's bottom.
@@ -199,6 +213,39 @@ function slotChild(slot: MapScaffoldSlot, element: HTMLElement): LayoutChild {
       setStyle(element, 'transform', `translate(${x}px, ${top}px)`);
     },
   };
+}
+
+/**
+ * A slot in a layout run ahead of the real one, which reads nothing: its box is written as if
+ * the scaffold and each slot had the size of the last layout (none for a slot not laid out
+ * yet). Each size the real layout reads makes the page lay out the boxes written before it;
+ * the boxes this guessed right are already in place when it first reads, so that the page lays
+ * them out once with it rather than once more each, and the real layout writes only what
+ * differs.
+ */
+function presumedSlotChild(
+  slot: MapScaffoldSlot,
+  element: HTMLElement,
+  sizes: ReadonlyMap<MapScaffoldSlot, Size>,
+): LayoutChild {
+  return {
+    layout(constraints: BoxConstraints): Size {
+      writeSlotBox(slot, element, constraints);
+      return sizes.get(slot) ?? { width: 0, height: 0 };
+    },
+    setOffset() {},
+  };
+}
+
+/**
+ * The page's size before the scaffold's first drawing changes it: the scaffold fills it, and
+ * reading it then finds the page's layout up to date, where after the drawing it would not be.
+ */
+function viewportSize(): Size | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const root = document.documentElement;
+  const size = { width: root.clientWidth, height: root.clientHeight };
+  return size.width > 0 && size.height > 0 ? size : undefined;
 }
 
 /**
@@ -275,6 +322,10 @@ export function MapScaffold({
   );
   const presentKey = present.join(',');
 
+  // The scaffold's size at the last layout (before the first, the page's), and each slot's.
+  const [lastSize] = useState(() => ({ current: viewportSize() }));
+  const [slotSizes] = useState(() => new Map<MapScaffoldSlot, Size>());
+
   const layOut = useCallback(() => {
     const element = outer.current;
     if (element === null) return;
@@ -285,13 +336,26 @@ export function MapScaffold({
         elements.current.has(slot),
       ),
     );
-    const delegate = new MapScaffoldLayout({
+    const layoutOptions = {
       uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
       mediaPadding,
       mediaViewPadding: mediaPadding,
       mediaViewInsets: kZeroInsets,
       bottomSheetFeatureController: activeCard.value,
       slots,
+    };
+    const presumed = lastSize.current;
+    if (presumed !== undefined) {
+      const ahead = new Map<MapScaffoldSlot, LayoutChild>();
+      for (const slot of slots) {
+        const slotElement = elements.current.get(slot);
+        if (slotElement !== undefined)
+          ahead.set(slot, presumedSlotChild(slot, slotElement, slotSizes));
+      }
+      new MapScaffoldLayout(layoutOptions).callPerformLayout(presumed, ahead);
+    }
+    const delegate = new MapScaffoldLayout({
+      ...layoutOptions,
       onMapConstraints: (constraints) => {
         if (lastMap.current?.equals(constraints) === true) return;
         lastMap.current = constraints;
@@ -311,26 +375,27 @@ export function MapScaffold({
     const children = new Map<MapScaffoldSlot, LayoutChild>();
     for (const slot of slots) {
       const slotElement = elements.current.get(slot);
-      if (slotElement !== undefined) children.set(slot, slotChild(slot, slotElement));
+      if (slotElement !== undefined) children.set(slot, slotChild(slot, slotElement, slotSizes));
     }
-    delegate.callPerformLayout(
-      { width: element.clientWidth, height: element.clientHeight },
-      children,
-    );
+    const available = { width: element.clientWidth, height: element.clientHeight };
+    lastSize.current = available;
+    delegate.callPerformLayout(available, children);
     // What lies over the map (its quay list) keeps below the header drawn over it, and to the
     // right of the column of buttons drawn over it at the bottom left: at large text a control
-    // of the map's own would otherwise grow under them.
+    // of the map's own would otherwise grow under them. The buttons are measured before the
+    // map's style is written: measured after it, the page would work out the map's styles and
+    // lay it out again just for that measuring.
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
-      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
       const actions = elements.current.get('actions');
       const actionsRight =
         actions === undefined || actions.offsetWidth === 0
           ? 0
           : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
+      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
       setStyle(mapElement, '--map-actions-right', `${Math.max(0, actionsRight)}px`);
     }
-  }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace]);
+  }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace, lastSize, slotSizes]);
 
   // The slots' own boxes, each watched for a change of size; a slot whose content is replaced by
   // another element has its new box watched from the drawing that brings it.

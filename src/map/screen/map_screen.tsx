@@ -1,6 +1,7 @@
 import {
   Suspense,
   lazy,
+  memo,
   startTransition,
   useContext,
   useEffect,
@@ -44,6 +45,7 @@ import {
 } from '../../navigator';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
+import { nextTask } from '../../platform/scheduling/next_task';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { PushBannerHost } from '../../push/push_banner_host';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
@@ -117,13 +119,15 @@ import './map_screen.css';
 import './map_home.css';
 
 // The map library and the live-vehicle code load with this screen only, after its first paint.
-const LiveMap = lazy(() => import('./live_map'));
+// Each code's fetch starts in a task of its own: asking for a chunk adds a preload link per
+// chunk it needs, which in the drawing that first shows it would lengthen that drawing's task.
+const LiveMap = lazy(() => nextTask().then(() => import('./live_map')));
 // The journey header's fields and pickers come just after the first paint too; a quiet card of
 // its size stands in meanwhile.
 const LazyNavigationSearchHeader = lazy(() =>
-  import('../search_header/header/navigation_search_header').then((module) => ({
-    default: module.NavigationSearchHeader,
-  })),
+  nextTask()
+    .then(() => import('../search_header/header/navigation_search_header'))
+    .then((module) => ({ default: module.NavigationSearchHeader })),
 );
 
 const kSheetContext: MapSheetBuildContext = { renderers: kMapSheetRenderers };
@@ -134,10 +138,15 @@ const kNoSheetHost: MapSheetHost = {
   toggleMapUiVisibility: () => {},
 };
 
-/** The home screen: the live map with its header, buttons and sheets. At "/" and "/map". */
-export function MapScreen() {
+/**
+ * The home screen: the live map with its header, buttons and sheets. At "/" and "/map".
+ * It has no props: what it shows comes from its contexts and its own state, so a drawing of
+ * the app around it (a card that becomes due, say) does not draw the whole map screen again,
+ * in one task, with it.
+ */
+export const MapScreen = memo(function MapScreen() {
   return <InteractiveMapView />;
-}
+});
 
 /**
  * The map and everything over it. The header and the scaffold draw at once; the map, the
@@ -375,15 +384,25 @@ function MapLoading() {
   );
 }
 
+/**
+ * Starts `load` in a later task, unless `wanted` has turned false by then (the screen is gone);
+ * settles with what it loaded, or undefined when it was not started.
+ */
+function startInOwnTask<T>(wanted: () => boolean, load: () => Promise<T>): Promise<T | undefined> {
+  return nextTask().then(() => (wanted() ? load() : undefined));
+}
+
 /** The live vehicle service once its code has loaded. */
 function useLoadedDataService(): RealTimeMapDataService | undefined {
   const load = useRealTimeMapDataService();
   const [service, setService] = useState<RealTimeMapDataService | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    load().then(
+    // In a task of its own, not in the one that commits the screen's first drawing: the
+    // service's code is fetched from here, with a preload link for each chunk it needs.
+    startInOwnTask(() => current, load).then(
       (loaded) => {
-        if (current) setService(loaded);
+        if (current && loaded !== undefined) setService(loaded);
       },
       () => {
         // The map's own loading reports and shows the failure.
@@ -474,9 +493,10 @@ function useLoadedJourneySearchFactory(): JourneySearchFactory | null | undefine
   const [factory, setFactory] = useState<JourneySearchFactory | null | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    loadJourneySearchFactory().then(
+    // Its own task too, apart from the live vehicles' (see `useLoadedDataService`).
+    startInOwnTask(() => current, loadJourneySearchFactory).then(
       (loaded) => {
-        if (current) setFactory(() => loaded);
+        if (current && loaded !== undefined) setFactory(() => loaded);
       },
       () => {
         // The map stays usable without journeys; the next visit of the screen tries again.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
 import { LocaleProvider } from '../../app/l10n/locale_provider';
@@ -18,11 +18,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(language: 'nb' | 'en' = 'en', connections: readonly ConnectionType[] = ['wifi']) {
+function mount(
+  language: 'nb' | 'en' = 'en',
+  connections: readonly ConnectionType[] = ['wifi'],
+  listen: (source: Subject<JobEvent<unknown>>) => Observable<JobEvent<unknown>> = (source) =>
+    source,
+) {
   const events = new Subject<JobEvent<unknown>>();
   const appResumed = new ValueNotifier(true);
   const options = {
-    events,
+    events: listen(events),
     appResumed,
     connectivity: new FakeConnectivityMonitor(connections),
     periodic: (periodMs: number, callback: () => void) => {
@@ -39,13 +44,25 @@ function mount(language: 'nb' | 'en' = 'en', connections: readonly ConnectionTyp
   );
   const status = screen.getByRole('status');
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  const send = (event: JobEvent<unknown>) => act(() => events.next(event));
-  return { status, advance, send, events };
+  // Each event reaches the badge in the task after it.
+  const send = (event: JobEvent<unknown>) =>
+    act(() => {
+      events.next(event);
+      vi.advanceTimersByTime(0);
+    });
+  return { status, advance, send, events, unmount: cleanup };
+}
+
+/** Mounted, and listening: the badge starts listening in the task after its drawing. */
+function mountListening(language: 'nb' | 'en' = 'en', connections?: readonly ConnectionType[]) {
+  const mounted = mount(language, connections);
+  mounted.advance(0);
+  return mounted;
 }
 
 describe('RealTimeMapConnectivityBadge', () => {
   it('is a polite status region that says it is connecting until the first snapshot', () => {
-    const { status, send, advance } = mount('nb');
+    const { status, send, advance } = mountListening('nb');
     expect(status.getAttribute('aria-live')).toBe('polite');
     expect(status.textContent).toBe('Kobler til sanntidsposisjonene …');
     send(jobValue({}));
@@ -59,7 +76,7 @@ describe('RealTimeMapConnectivityBadge', () => {
   });
 
   it('says the map is not updated, and since when, once snapshots stop; quiet again when they come', () => {
-    const { status, send, advance } = mount();
+    const { status, send, advance } = mountListening();
     send(jobValue({}));
     advance(20_400);
     expect(status.textContent).toBe('The map is not updated...Last updated 12:03. Reconnecting …');
@@ -69,7 +86,7 @@ describe('RealTimeMapConnectivityBadge', () => {
   });
 
   it('asks to check the network after 8 s of failures while the phone has none, saying what failed', async () => {
-    const { status, send, advance } = mount('en', ['none']);
+    const { status, send, advance } = mountListening('en', ['none']);
     await act(() => Promise.resolve());
     send(jobError(new Error('unavailable')));
     advance(8_400);
@@ -87,7 +104,7 @@ describe('RealTimeMapConnectivityBadge', () => {
   });
 
   it('with the phone online, says the live positions failed rather than blame the network', () => {
-    const { status, send, advance } = mount('nb');
+    const { status, send, advance } = mountListening('nb');
     send(jobError(new Error('unavailable')));
     advance(8_400);
     expect(status.textContent).toBe('Sanntidsposisjonene kan ikke hentes. Prøver igjen …');
@@ -101,10 +118,42 @@ describe('RealTimeMapConnectivityBadge', () => {
   });
 
   it('a feed that never answers stops saying it is connecting after 20 s', () => {
-    const { status, send, advance } = mount();
+    const { status, send, advance } = mountListening();
     advance(20_400);
     expect(status.textContent).toBe('Live positions cannot be fetched. Trying again …');
     send(jobValue({}));
     expect(status.textContent).toBe('');
+  });
+
+  it('listens to the stream from the task after the drawing that brings it, hears each event in the task after it, and not once gone', () => {
+    let listeners = 0;
+    let subscriptions = 0;
+    const counted = (source: Subject<JobEvent<unknown>>) =>
+      new Observable<JobEvent<unknown>>((subscriber) => {
+        subscriptions += 1;
+        listeners += 1;
+        const inner = source.subscribe(subscriber);
+        return () => {
+          listeners -= 1;
+          inner.unsubscribe();
+        };
+      });
+    const { status, advance, events, unmount } = mount('en', ['wifi'], counted);
+    expect(subscriptions).toBe(0);
+    expect(status.textContent).toBe('Connecting to live positions …');
+    advance(0);
+    expect(listeners).toBe(1);
+    // A snapshot is heard in the task after the one that delivers it.
+    act(() => events.next(jobValue({})));
+    expect(status.textContent).toBe('Connecting to live positions …');
+    advance(0);
+    expect(status.textContent).toBe('');
+    unmount();
+    expect(listeners).toBe(0);
+
+    // Gone before that task: it never listens.
+    mount('en', ['wifi'], counted).unmount();
+    advance(0);
+    expect(subscriptions).toBe(1);
   });
 });

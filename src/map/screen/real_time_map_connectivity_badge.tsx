@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { asyncScheduler, observeOn, subscribeOn } from 'rxjs';
 import { connectivityBadgeTexts } from '../../app/l10n/texts/connectivity_badge';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { formatHHMM } from '../../app/utils/date_format';
@@ -32,7 +33,17 @@ export interface RealTimeMapConnectivityBadgeProps {
  */
 export function RealTimeMapConnectivityBadge({ options }: RealTimeMapConnectivityBadgeProps) {
   const [state] = useState(
-    () => new ConnectivityBadgeState({ connectivity: new WebConnectivityMonitor(), ...options }),
+    () =>
+      new ConnectivityBadgeState({
+        connectivity: new WebConnectivityMonitor(),
+        ...options,
+        // The badge listens from the task after the drawing that brings it: its listening is
+        // what opens the vehicle stream, whose call would otherwise start within that drawing.
+        // It says "connecting" meanwhile, as it does until the first snapshot. Each event
+        // reaches it in a task of its own too, apart from the decoding of the snapshot and
+        // the map's drawing of it.
+        events: options.events.pipe(subscribeOn(asyncScheduler), observeOn(asyncScheduler)),
+      }),
   );
   useEffect(() => () => state.dispose(), [state]);
   const notice = useListenable(state);
