@@ -36,9 +36,14 @@ interface BuiltIns {
   readonly updates: Array<RealTimeMapProps | undefined>;
   running: boolean[];
   disposed: boolean;
+  made: number;
+  inputs: RealTimeMapProps[];
 }
 
-function setUp(props: RealTimeMapProps = {}, options: { delegates?: boolean } = {}) {
+function setUp(
+  props: RealTimeMapProps = {},
+  options: { delegates?: boolean; inLaterTask?: (run: () => void) => void } = {},
+) {
   const factory = new FakeMapViewFactory();
   const driver = new FakeFrameDriver();
   const appResumed = new ValueNotifier(true);
@@ -50,6 +55,8 @@ function setUp(props: RealTimeMapProps = {}, options: { delegates?: boolean } = 
     updates: [],
     running: [],
     disposed: false,
+    made: 0,
+    inputs: [],
   };
   const delegates: Array<
     ReturnType<typeof passiveCameraActivityDelegate> & { disposed: boolean; activity: unknown }
@@ -59,19 +66,26 @@ function setUp(props: RealTimeMapProps = {}, options: { delegates?: boolean } = 
       mapViewFactory: factory,
       frameDriver: driver,
       appResumed,
-      builtInLayers: (): RealTimeMapBuiltInLayers => ({
-        layers: {
-          myLocation: builtIns.myLocation,
-          assetMarkers: builtIns.assetMarkers,
-          platformMarkers: builtIns.platformMarkers,
-        },
-        selectedTripSnapshots: builtIns.selectedTrip,
-        update: (_props, previous) => builtIns.updates.push(previous),
-        setRunning: (running) => builtIns.running.push(running),
-        dispose: () => {
-          builtIns.disposed = true;
-        },
-      }),
+      ...(options.inLaterTask === undefined ? {} : { inLaterTask: options.inLaterTask }),
+      builtInLayers: (): RealTimeMapBuiltInLayers => {
+        builtIns.made++;
+        return {
+          layers: {
+            myLocation: builtIns.myLocation,
+            assetMarkers: builtIns.assetMarkers,
+            platformMarkers: builtIns.platformMarkers,
+          },
+          selectedTripSnapshots: builtIns.selectedTrip,
+          update: (props, previous) => {
+            builtIns.inputs.push(props);
+            builtIns.updates.push(previous);
+          },
+          setRunning: (running) => builtIns.running.push(running),
+          dispose: () => {
+            builtIns.disposed = true;
+          },
+        };
+      },
       ...(options.delegates === true
         ? {
             cameraActivityDelegates: (_host, activity) => {
@@ -324,6 +338,65 @@ describe('RealTimeMapState inputs', () => {
     view.longPress(new LatLng(58, 3));
     expect(onMapTap).toHaveBeenCalledWith(new LatLng(59, 3));
     expect(onLongPress).toHaveBeenCalledWith(new LatLng(58, 3));
+  });
+});
+
+describe('RealTimeMapState start-up in later tasks', () => {
+  function splitUp(props: RealTimeMapProps = {}) {
+    const later: (() => void)[] = [];
+    const setup = setUp(props, { inLaterTask: (run) => later.push(run) });
+    const runLater = () => later.splice(0).forEach((run) => run());
+    return { ...setup, later, runLater };
+  }
+
+  it('makes the layers with the inputs of then in one task and starts them and the selected trip in the next', async () => {
+    const { host, factory, driver, builtIns, runLater } = splitUp();
+    expect(builtIns.made).toBe(0);
+    host.update({ selectedPlatformId: 'NSR:Quay:1' });
+    expect(builtIns.updates).toEqual([]);
+
+    runLater();
+    expect(builtIns.made).toBe(1);
+    expect(builtIns.updates).toEqual([undefined]);
+    expect(builtIns.inputs).toEqual([{ selectedPlatformId: 'NSR:Quay:1' }]);
+    expect(builtIns.running).toEqual([]);
+    expect(builtIns.selectedTrip.observed).toBe(false);
+
+    runLater();
+    expect(builtIns.running).toEqual([true]);
+    expect(builtIns.selectedTrip.observed).toBe(true);
+    const view = await attach(host, factory);
+    driver.flush();
+    expect(shownIds(view)).toEqual(['me', 'bus-1', 'bus-2', 'quay']);
+  });
+
+  it('asks for the first viewport in a task after the map, unless the camera moved meanwhile', async () => {
+    const { host, factory, runLater } = splitUp();
+    runLater();
+    runLater();
+    const view = await attach(host, factory);
+    expect(view.callsOf('getVisibleRegion')).toHaveLength(0);
+    runLater();
+    view.answerVisibleRegion(region);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.viewportAnimation.value!.cameraPosition).toEqual(
+      RealTimeMap.kDefaultCameraPosition,
+    );
+
+    const second = splitUp();
+    second.runLater();
+    second.runLater();
+    const moved = await attach(second.host, second.factory);
+    moved.emitCameraMove(camera(12));
+    second.runLater();
+    expect(moved.callsOf('getVisibleRegion')).toHaveLength(1);
+  });
+
+  it('makes nothing once disposed before its tasks ran', () => {
+    const { host, builtIns, runLater } = splitUp();
+    host.dispose();
+    runLater();
+    expect(builtIns.made).toBe(0);
   });
 });
 

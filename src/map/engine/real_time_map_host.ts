@@ -62,6 +62,12 @@ export interface RealTimeMapEnvironment {
   readonly platformDark?: Listenable<boolean> | undefined;
   /** The map library's own texts in the app's language; its English ones when absent. */
   readonly mapTexts?: MapViewTexts | undefined;
+  /**
+   * Runs a piece of the host's start-up in a task of its own: the built-in layers, their start,
+   * the first viewport of the new map. When absent the host does it all at once, in the calls
+   * that ask for it; the browser's view splits it so that no one task does it all.
+   */
+  readonly inLaterTask?: ((run: () => void) => void) | undefined;
 }
 
 /** What rendering marker bitmaps needs to know of the screen. */
@@ -115,8 +121,8 @@ export class RealTimeMapState implements MapLayerHost {
   private readonly collector = new OptimizedMapFeaturesBuilder();
   private readonly builtInSlots: Record<BuiltInLayerSlot, MapFeatureSlot>;
   private extraSlots: MapFeatureSlot[] = [];
-  private readonly builtIns: RealTimeMapBuiltInLayers | undefined;
-  private readonly selectedTripFeature: StreamToMapFeature | undefined;
+  private builtIns: RealTimeMapBuiltInLayers | undefined;
+  private selectedTripFeature: StreamToMapFeature | undefined;
   private readonly selectedTripSlot: MapFeatureSlot;
   private delegate: RealTimeMapCameraActivityDelegate | undefined;
   private featuresRunning = true;
@@ -152,27 +158,31 @@ export class RealTimeMapState implements MapLayerHost {
     for (const name of kBuiltInLayerSlots) slots[name] = new MapFeatureSlot(this.hostBuildOwner);
     this.builtInSlots = slots;
     this.selectedTripSlot = new MapFeatureSlot(this.hostBuildOwner);
-    this.builtIns = environment.builtInLayers?.(this, slots);
-    for (const name of kBuiltInLayerSlots) {
-      const layer = this.builtIns?.layers[name];
-      if (layer !== undefined) {
-        layer.buildOwner = slots[name];
-        slots[name].feature = layer;
-      }
+    const makeLater = environment.inLaterTask;
+    if (makeLater === undefined) {
+      this.makeBuiltInLayers();
+      this.followSelectedTrip();
+      this.builtIns?.update(props, undefined);
     }
-    const snapshots = this.builtIns?.selectedTripSnapshots;
-    this.selectedTripFeature =
-      snapshots === undefined
-        ? undefined
-        : new StreamToMapFeature(this.selectedTripSlot, snapshots);
-    this.selectedTripSlot.feature = this.selectedTripFeature;
-    this.builtIns?.update(props, undefined);
     this.cameraPosition =
       this.cameraActivity.initialCameraPosition ?? RealTimeMap.kDefaultCameraPosition;
     this.updateCameraActivity();
     this.rootBuildOwner = this.makeRootBuildOwner(props.features ?? []);
     this.applyFeaturesRunning();
     this.requestFrame();
+    // Made later: the layers with the inputs of then in one task, the selected trip and the
+    // layers' start in the next.
+    makeLater?.(() => {
+      if (this.isDisposed) return;
+      this.makeBuiltInLayers();
+      this.builtIns?.update(this.props, undefined);
+      makeLater(() => {
+        if (this.isDisposed) return;
+        this.followSelectedTrip();
+        this.builtIns?.setRunning(this.featuresRunning);
+        this.requestFrame();
+      });
+    });
   }
 
   /** The map view, once it exists; fails with `CompleterCancellationException` when the host goes first. */
@@ -357,6 +367,29 @@ export class RealTimeMapState implements MapLayerHost {
     this.controller = undefined;
   }
 
+  /** Makes the built-in layers into their slots. */
+  private makeBuiltInLayers(): void {
+    const slots = this.builtInSlots;
+    this.builtIns = this.environment.builtInLayers?.(this, slots);
+    for (const name of kBuiltInLayerSlots) {
+      const layer = this.builtIns?.layers[name];
+      if (layer !== undefined) {
+        layer.buildOwner = slots[name];
+        slots[name].feature = layer;
+      }
+    }
+  }
+
+  /** The selected trip's feature over the layers' stream of it. */
+  private followSelectedTrip(): void {
+    const snapshots = this.builtIns?.selectedTripSnapshots;
+    this.selectedTripFeature =
+      snapshots === undefined
+        ? undefined
+        : new StreamToMapFeature(this.selectedTripSlot, snapshots);
+    this.selectedTripSlot.feature = this.selectedTripFeature;
+  }
+
   private makeRootBuildOwner(features: readonly MapFeature[]): RootMapFeatureBuildOwnersToListener {
     const root = new RootMapFeatureBuildOwnersToListener(features);
     root.running = this.featuresRunning;
@@ -407,7 +440,15 @@ export class RealTimeMapState implements MapLayerHost {
     this.controller = view;
     view.setStyle(this.viewStyle());
     this.controllerCompleter.complete(view);
-    this.onCameraMove(this.cameraPosition);
+    const later = this.environment.inLaterTask;
+    const position = this.cameraPosition;
+    if (later === undefined) this.onCameraMove(position);
+    else {
+      // A move of the camera meanwhile has asked for its own viewport.
+      later(() => {
+        if (this.cameraPosition === position) this.onCameraMove(position);
+      });
+    }
     this.props.onMapReady?.();
     this.requestFrame();
   }

@@ -52,6 +52,7 @@ export interface RealTimeMapViewProps extends RealTimeMapProps {
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
 const kNoPadding = new ValueNotifier<MapPadding>(kZeroMapPadding);
+const inATaskOfItsOwn = (run: () => void) => void yieldToPage().then(run);
 
 /**
  * The live map of the home screen. Fills its parent (give the parent a size). The map
@@ -86,6 +87,7 @@ export function RealTimeMapView(props: RealTimeMapViewProps): ReactNode {
         cameraActivityDelegates: environment?.cameraActivityDelegates,
         platformDark: environment?.platformDark,
         mapTexts: environment?.mapTexts,
+        inLaterTask: environment?.inLaterTask ?? inATaskOfItsOwn,
       },
       latestProps.current,
     );

@@ -26,8 +26,10 @@ function viewportAt(zoom: number) {
   return new MapsViewport(camera, getScreenBounds(camera, size), size);
 }
 
+let canvas: FakeMarkerCanvas;
 beforeEach(() => {
-  setMarkerCanvas(new FakeMarkerCanvas());
+  canvas = new FakeMarkerCanvas();
+  setMarkerCanvas(canvas);
   debugSetMarkerDevicePixelRatio(1);
 });
 afterEach(() => {
@@ -81,6 +83,23 @@ const drawn = (feature: MyLocationFeature) => {
 };
 
 describe("the traveller's dot", () => {
+  it('paints its icons in a task after the one that made it, once', async () => {
+    const { feature } = setUp();
+    feature.running = true;
+    expect(canvas.renders).toHaveLength(0);
+    expect(drawn(feature)).toEqual([]);
+    await flush();
+    expect(canvas.renders).toHaveLength(2);
+    expect(drawn(feature).map((m) => m.markerId)).toEqual(['my_location:dot']);
+  });
+
+  it('paints the icons of a palette that came before that task only once', async () => {
+    const { host } = setUp();
+    host.paletteNotifier.value = QColorPalette.dark;
+    await flush();
+    expect(canvas.renders).toHaveLength(2);
+  });
+
   it('shows the known position at start without a glide, and hides it while not to be shown', async () => {
     const { feature, show } = setUp();
     feature.running = true;

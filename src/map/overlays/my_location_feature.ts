@@ -5,6 +5,7 @@ import type { QColorPalette } from '../../app/theme/q_color_palette';
 import type { PlatformCompass } from '../../platform/compass';
 import type { BitmapDescriptor } from '../../platform/maps/bitmap_descriptor';
 import { Marker } from '../../platform/maps/marker';
+import { nextTask } from '../../platform/scheduling/next_task';
 import type { Platform } from '../../transit_api/domain/platform';
 import { markerDevicePixelRatio } from '../engine/icons/marker_icon_environment';
 import {
@@ -95,7 +96,11 @@ export class MyLocationFeature extends MapFeature {
   constructor(private readonly options: MyLocationFeatureOptions) {
     super(options.buildOwner);
     options.host.paletteNotifier.addListener(this.onPalette);
-    void this.loadDotIcons();
+    // The dot's icons are painted in a task of their own, not in the one that makes the map's
+    // layers; a palette change meanwhile has painted them already.
+    void nextTask().then(() => {
+      if (!this.disposed && this.iconsFor === undefined) void this.loadDotIcons();
+    });
   }
 
   get running(): boolean {

@@ -187,6 +187,24 @@ describe('PlatformMarkers: which quays', () => {
     expect(taps.map((p) => p.id)).toEqual(['q2']);
   });
 
+  it('asks for the quays in a task after it was made, and not at all once disposed before', async () => {
+    const owner = new TestMapOwner();
+    owner.viewportAnimation.value = viewportOn(16);
+    const load = vi.fn(() => Promise.resolve(quays(2)));
+    const make = () =>
+      new PlatformMarkers({
+        host: { ...hostOf(owner), imageConfigurationFuture: Promise.resolve() },
+        onPlatformTap: () => {},
+        loadPlatforms: load,
+      });
+    const layer = make();
+    make().dispose();
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(layer.features).toHaveLength(2);
+  });
+
   it('drops a quay list that arrives after disposal', async () => {
     const owner = new TestMapOwner();
     owner.viewportAnimation.value = viewportOn(16);

@@ -4,6 +4,7 @@ import { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import type { MapAnimation } from '../animations/map_animation';
 import {
   MapFeature,
@@ -202,7 +203,10 @@ export class PlatformMarkers extends MapFeature implements PlatformMarkerLayer {
     this.debouncedVisibleRegion.addListener(this.onRegionChanged);
     this.visibleRegionChanged();
     this.favorites?.addListener(this.onFavoritesChanged);
-    this.loadStops();
+    // The quays' request goes out in a task of its own, not in the one that makes the layers.
+    void nextTask().then(() => {
+      if (!this.disposed) this.loadStops();
+    });
     this.iconAnimation.addListener(this.onIconsChanged);
     this.host.viewportAnimation.addListener(this.onViewportChanged);
     this.viewportChanged();

@@ -131,7 +131,13 @@ interface Harness {
   client: GrpcRealTimeDataClient;
 }
 
-function harness(options: { random?: number; channelFails?: boolean } = {}): Harness {
+function harness(
+  options: {
+    random?: number;
+    channelFails?: boolean;
+    handOnLater?: () => Promise<void>;
+  } = {},
+): Harness {
   const feed = new ScriptedFeed();
   const channels = new FakeGrpcChannelFactory(feed.routes);
   const connectivity = new FakeConnectivityMonitor(['wifi']);
@@ -147,6 +153,7 @@ function harness(options: { random?: number; channelFails?: boolean } = {}): Har
     polylineFallback: () => fallback,
     report,
     random: () => options.random ?? 0,
+    ...(options.handOnLater === undefined ? {} : { handOnLater: options.handOnLater }),
   });
   return { feed, channels, connectivity, report, fallback, client };
 }
@@ -384,6 +391,43 @@ function slowEndingHarness(endDelayMs: number) {
   });
   return { feed, connectivity, streams, client };
 }
+
+describe('GrpcRealTimeDataClient handing snapshots on later', () => {
+  it('hands each snapshot on once its wait settles, in order, and reads the next only then', async () => {
+    const waits: (() => void)[] = [];
+    const h = harness({ handOnLater: () => new Promise((resolve) => waits.push(resolve)) });
+    const { events } = listen(h.client);
+    await flush();
+    h.feed.last.send(snapshotMessage(['1']));
+    h.feed.last.send(snapshotMessage(['2']));
+    await flush();
+    expect(events).toHaveLength(0);
+    expect(waits).toHaveLength(1);
+
+    waits.shift()!();
+    await flush();
+    expect(events.map((e) => e.kind === 'N' && e.value.vehicles[0]!.assetId)).toEqual(['1']);
+    expect(waits).toHaveLength(1);
+    waits.shift()!();
+    await flush();
+    expect(events.map((e) => e.kind === 'N' && e.value.vehicles[0]!.assetId)).toEqual(['1', '2']);
+  });
+
+  it('arms the watchdog when the snapshot is read, not when it is handed on', async () => {
+    const waits: (() => void)[] = [];
+    const h = harness({ handOnLater: () => new Promise((resolve) => waits.push(resolve)) });
+    listen(h.client);
+    await flush();
+    await vi.advanceTimersByTimeAsync(10_000);
+    h.feed.last.send(snapshotMessage(['1']));
+    await flush();
+    // Past the 15 s before a first message: the message, read, re-armed the watchdog for 30 s.
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(h.feed.last.signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.feed.last.signal.aborted).toBe(true);
+  });
+});
 
 describe('GrpcRealTimeDataClient keeps one stream open at a time', () => {
   /** Listens and lets the feed's first message through, so that the call's stream is open. */

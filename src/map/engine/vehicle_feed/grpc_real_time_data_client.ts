@@ -77,6 +77,12 @@ export interface GrpcRealTimeDataClientOptions {
   /** Uniform in [0, 1); the jitter of the watchdog. */
   readonly random?: () => number;
   readonly timers?: WatchdogTimers;
+  /**
+   * Settles where a snapshot read off the stream is handed on; without it the snapshot goes
+   * out in the task that read it. The app's waits for a task of its own, so that reading a
+   * whole fleet and what its listeners do with it are two tasks, not one.
+   */
+  readonly handOnLater?: () => Promise<void>;
 }
 
 /** The one process-wide, unseeded source of the jitter. */
@@ -132,6 +138,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   private readonly report: CrashReporter;
   private readonly random: () => number;
   private readonly timers: WatchdogTimers;
+  private readonly handOnLater: (() => Promise<void>) | undefined;
 
   constructor(options: GrpcRealTimeDataClientOptions) {
     this.channelFactory = options.channelFactory ?? createWebGrpcChannel;
@@ -141,6 +148,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     this.report = options.report ?? firebaseCrashReporter;
     this.random = options.random ?? kRandom;
     this.timers = options.timers ?? kGlobalPollingTimers;
+    this.handOnLater = options.handOnLater;
     this.streamController = new BroadcastSource({
       onListen: () => this.queueListenerSync(),
       onCancel: () => this.queueListenerSync(),
@@ -256,7 +264,11 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     try {
       for await (const frame of responses) {
         if (call.cancelled) return;
-        this.handleRemoteMessage(reader, frame);
+        const snapshot = this.handleRemoteMessage(reader, frame);
+        if (snapshot === undefined) continue;
+        // Read before the call was cancelled, it goes out as it would have at once.
+        if (this.handOnLater !== undefined) await this.handOnLater();
+        this.streamController.add(jobValue(snapshot));
       }
     } catch (error) {
       if (call.cancelled) return;
@@ -267,7 +279,11 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
     if (!call.cancelled) this.handleGrpcDone(call);
   }
 
-  private handleRemoteMessage(reader: VehicleSnapshotReader, message: VehicleMessage): void {
+  /** The snapshot of a message, to be handed on; none for a message skipped. */
+  private handleRemoteMessage(
+    reader: VehicleSnapshotReader,
+    message: VehicleMessage,
+  ): VehicleSnapshot | undefined {
     let snapshot: VehicleSnapshot;
     try {
       snapshot =
@@ -287,12 +303,12 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
       // the feed itself is alive.
       this.report(error, stackOf(error), 'grpc');
       this.scheduleReconnect(this.applyJitter(kNextMessageTimeoutMs));
-      return;
+      return undefined;
     }
     // Armed before the listeners hear of it: one of them may stop listening on this very
     // snapshot, and the disarming that follows must not be undone.
     this.scheduleReconnect(this.applyJitter(kNextMessageTimeoutMs));
-    this.streamController.add(jobValue(snapshot));
+    return snapshot;
   }
 
   private handleGrpcDone(call: RunningCall): void {

@@ -293,3 +293,86 @@ describe('VehiclesLayerFeatureImpl updates', () => {
     expect(feature.currentDiameter).toBe(40);
   });
 });
+
+describe('VehiclesLayerFeatureImpl making many markers', () => {
+  /**
+   * A layer whose clock moves `msPerMarker` each time a new marker draws its z-index offset,
+   * and whose later tasks wait until the test runs them.
+   */
+  function timedLayer(msPerMarker: number) {
+    let clock = 0;
+    let draws = 0;
+    const later: (() => void)[] = [];
+    const owner = new TestMapOwner();
+    const layer = new VehiclesLayerFeatureImpl({
+      owner,
+      appResumed: new ValueNotifier(true),
+      reporting,
+      now: () => clock,
+      random: () => {
+        clock += msPerMarker;
+        return (draws++ + 0.5) / 498;
+      },
+      laterTask: (run) => {
+        later.push(run);
+        return { cancel: () => later.splice(later.indexOf(run), 1) };
+      },
+    });
+    owner.viewportAnimation.value = viewportOn(14);
+    const runLater = () => later.splice(0).forEach((run) => run());
+    return { owner, layer, later, runLater };
+  }
+  const fleetOf = (count: number) =>
+    Array.from({ length: count }, (_, i) => vehicle(`v${i}`, { trip: `${i}` }));
+  const ids = (vehicles: readonly VehiclePosition[]) => vehicles.map((v) => v.assetId);
+
+  it('makes new markers for 8 ms, then the rest in a later task, in snapshot order', () => {
+    const { layer, later, runLater } = timedLayer(1);
+    const requests = vi.fn();
+    layer.buildOwner = { markNeedsBuild: requests };
+    const fleet = fleetOf(12);
+    layer.vehicles = snapshot(...fleet);
+    expect(shown(layer)).toEqual(ids(fleet.slice(0, 8)));
+    expect(requests).toHaveBeenCalled();
+    expect(later).toHaveLength(1);
+
+    layer.performAddFeatures({ addMarker: () => {}, addPolyline: () => {}, add: () => {} });
+    requests.mockClear();
+    runLater();
+    expect(shown(layer)).toEqual(ids(fleet));
+    expect(requests).toHaveBeenCalled();
+    expect(later).toHaveLength(0);
+  });
+
+  it('makes at least one marker a task, and the vehicle the traveller rides at once', () => {
+    const { layer, runLater } = timedLayer(20);
+    layer.activeVehicleId = 'v4';
+    layer.vehicles = snapshot(...fleetOf(6));
+    expect(shown(layer)).toEqual(['v0', 'v4']);
+    runLater();
+    expect(shown(layer)).toEqual(['v0', 'v1', 'v4']);
+    runLater();
+    runLater();
+    runLater();
+    expect(shown(layer)).toEqual(['v0', 'v1', 'v2', 'v3', 'v4', 'v5']);
+  });
+
+  it('a snapshot that comes meanwhile decides what the later task makes; disposing cancels it', () => {
+    const { layer, later, runLater } = timedLayer(1);
+    const fleet = fleetOf(20);
+    layer.vehicles = snapshot(...fleet.slice(0, 12));
+    expect(shown(layer)).toEqual(ids(fleet.slice(0, 8)));
+    // The first four left, twelve more came: eight of these are made now, the rest later.
+    layer.vehicles = snapshot(...fleet.slice(4));
+    expect(shown(layer)).toEqual(ids(fleet.slice(4, 16)));
+    expect(later).toHaveLength(1);
+    runLater();
+    expect(shown(layer)).toEqual(ids(fleet.slice(4)));
+    expect(later).toHaveLength(0);
+
+    layer.vehicles = snapshot(...fleetOf(40));
+    expect(later).toHaveLength(1);
+    layer.dispose();
+    expect(later).toHaveLength(0);
+  });
+});

@@ -27,9 +27,16 @@ const kIconPassBudgetMs = 8;
 const kRendersInFlight = 4;
 const kZIndexOffsets = 498;
 const kZIndexDraws = 10;
+/** How long one update may spend making new markers before it leaves the rest to a later task. */
+const kCreateBudgetMs = 8;
+/** Markers an update always makes, whatever the clock says, so that each one gets on. */
+const kCreateAtLeast = 1;
 
 /** A one-shot timer as the layer uses it to run its next icon pass. */
 export type IconPassTimerFactory = (delayMs: number, run: () => void) => { cancel(): void };
+
+/** Runs a callback in a task of its own, after what the page has waiting. */
+export type LaterTaskFactory = (run: () => void) => { cancel(): void };
 
 export interface VehiclesLayerFeatureOptions {
   readonly owner: VehicleMarkersOwner;
@@ -39,6 +46,8 @@ export interface VehiclesLayerFeatureOptions {
   /** The foreground flag (`AppResumed.instance` by default). */
   readonly appResumed?: Listenable<boolean>;
   readonly iconPassTimer?: IconPassTimerFactory;
+  /** Where an update that ran out of time for new markers goes on; a zero timeout by default. */
+  readonly laterTask?: LaterTaskFactory;
   /** Milliseconds on a monotonic clock, for the icon pass's budget. */
   readonly now?: () => number;
   /** Uniform in [0, 1), for the z-index offsets. */
@@ -59,6 +68,11 @@ function sameSet<T>(a: ReadonlySet<T> | undefined, b: ReadonlySet<T> | undefined
   for (const item of a) if (!b.has(item)) return false;
   return true;
 }
+
+const zeroTimeout: LaterTaskFactory = (run) => {
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+};
 
 /** Unordered equality of trip sets by `TripDateId` equality. */
 function sameTrips(
@@ -113,6 +127,11 @@ class TripLookup {
  * waiting, within an 8 ms budget and with at most four renders in flight, and only in the
  * foreground. The next pass is due only while some icon still waits: a map on which nothing
  * changes runs no timer here.
+ *
+ * Making a marker costs its first icon, so a snapshot with many new vehicles (the first one
+ * above all) makes them over several tasks: an update makes new markers for 8 ms (at least
+ * one, and always those of a selected, active or journey vehicle), draws what it has and
+ * goes on in a task of its own, in snapshot order, until every vehicle in view has its marker.
  */
 export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBuildOwner {
   private snapshot: VehicleSnapshot | undefined;
@@ -134,12 +153,15 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
   /** An icon started waiting while a pass ran; the pass looks again when it ends. */
   private passAskedAgain = false;
   private needsBuild = false;
+  /** The update that goes on making the markers the last one had no time for. */
+  private moreMarkers: { cancel(): void } | undefined;
   private readonly executor = new FixedFutureExecutor(kRendersInFlight);
   private readonly visibleRegion: DebouncedVisibleRegion;
   private readonly owner: VehicleMarkersOwner;
   private readonly appResumed: Listenable<boolean>;
   private readonly textScaleSource: Listenable<number> | undefined;
   private readonly startTimer: IconPassTimerFactory;
+  private readonly laterTask: LaterTaskFactory;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly reporting: () => ErrorReporting;
@@ -158,6 +180,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     this.appResumed = options.appResumed ?? AppResumed.instance;
     this.textScaleSource = options.textScaleFactor;
     this.startTimer = options.iconPassTimer ?? foregroundOneShot;
+    this.laterTask = options.laterTask ?? zeroTimeout;
     this.now = options.now ?? (() => performance.now());
     this.random = options.random ?? Math.random;
     const reporting = options.reporting;
@@ -295,6 +318,8 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     this.usedOffsets.clear();
     this.iconTimer?.cancel();
     this.iconTimer = undefined;
+    this.moreMarkers?.cancel();
+    this.moreMarkers = undefined;
     this.isRunning = false;
     this.snapshot = undefined;
   }
@@ -306,6 +331,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
   private updateVehicles(snapshot: VehicleSnapshot | undefined): void {
     if (this.disposed) return;
     let changed = false;
+    const creation: CreationBudget = { start: this.now(), made: 0, deferred: false };
     try {
       const seen = new Set<string>();
       const visible: VehicleFeatureImpl[] = [];
@@ -315,7 +341,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
         for (const vehicle of snapshot.vehicles) {
           if (!bounds.contains(vehicle.position)) continue;
           try {
-            const created = this.updateVehicle(vehicle, context, seen, visible);
+            const created = this.updateVehicle(vehicle, context, seen, visible, creation);
             changed ||= created;
           } catch (error) {
             // One vehicle that cannot be shown loses its marker; the others go on.
@@ -341,6 +367,31 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
       recordErrorSafely(this.reporting(), error, stackOf(error), 'vehicles_layer_feature');
     }
     if (changed) this.markDirty();
+    if (!creation.deferred) {
+      this.moreMarkers?.cancel();
+      this.moreMarkers = undefined;
+    } else if (this.moreMarkers === undefined) {
+      this.moreMarkers = this.laterTask(() => {
+        this.moreMarkers = undefined;
+        this.updateVisibility();
+      });
+    }
+  }
+
+  /** Whether this update may still make a new marker; marks the update deferred if not. */
+  private mayCreate(flags: VehicleFeatureFlags, creation: CreationBudget): boolean {
+    const urgent =
+      flags.isSelected === true || flags.isActiveVehicle || flags.isPartOfNavigation === true;
+    if (
+      !urgent &&
+      creation.made >= kCreateAtLeast &&
+      this.now() - creation.start >= kCreateBudgetMs
+    ) {
+      creation.deferred = true;
+      return false;
+    }
+    creation.made++;
+    return true;
   }
 
   private visibilityContext(): VisibilityContext {
@@ -361,6 +412,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     context: VisibilityContext,
     seen: Set<string>,
     visible: VehicleFeatureImpl[],
+    creation: CreationBudget,
   ): boolean {
     const flags = vehicleFlags(vehicle, context);
     if (
@@ -374,6 +426,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     let feature = this.features.get(vehicle.assetId);
     let created = false;
     if (feature === undefined) {
+      if (!this.mayCreate(flags, creation)) return false;
       const offset = this.newZIndexOffset();
       feature = new VehicleFeatureImpl({
         owner: this.owner,
@@ -487,6 +540,14 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     if (this.owner.viewportAnimation.value === undefined) return;
     for (const feature of this.visibleFeatures) feature.viewportChanged();
   }
+}
+
+/** What one update has spent on new markers. */
+interface CreationBudget {
+  readonly start: number;
+  made: number;
+  /** Some vehicle in view was left without its marker for a later task. */
+  deferred: boolean;
 }
 
 interface VisibilityContext {

@@ -1,4 +1,5 @@
 import { LatLng } from '../../../base/geo/lat_lng';
+import type { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { AnimationSingleListenerMixin } from '../animations/animation_single_listener_mixin';
 import type { AnimationStatus, MapAnimation } from '../animations/map_animation';
 import type { MapsViewportAnimation } from './maps_viewport_animation';
@@ -8,6 +9,31 @@ import { Viewport } from './viewport';
 const kMinimumDiameter = 8;
 const kBoatCap = 12;
 const kVehicleCap = 40;
+
+/** What every vehicle's size in one view needs of that view's bounds, worked out once. */
+interface ViewMiddle {
+  readonly inner: LatLngBounds;
+  readonly centreLatitude: number;
+  readonly centreLongitude: number;
+}
+
+const middles = new WeakMap<LatLngBounds, ViewMiddle>();
+
+function middleOf(visible: LatLngBounds): ViewMiddle {
+  let middle = middles.get(visible);
+  if (middle === undefined) {
+    middle = {
+      inner: Viewport.padLatLng(visible, -0.2),
+      centreLatitude: (visible.southwest.latitude + visible.northeast.latitude) / 2,
+      centreLongitude: new LatLng(
+        0,
+        (visible.southwest.longitude + visible.northeast.longitude) / 2,
+      ).longitude,
+    };
+    middles.set(visible, middle);
+  }
+  return middle;
+}
 
 /**
  * A vehicle marker's diameter in logical pixels, from the zoom and from where the vehicle
@@ -100,18 +126,13 @@ export class MapViewportZoomAnimation
     if (zoom <= 10.1) return kMinimumDiameter;
     const size = this.positionSize(zoom);
     if (size <= kMinimumDiameter) return size;
-    const visible = viewport.visibleRegion;
-    const inner = Viewport.padLatLng(visible, -0.2);
+    const { inner, centreLatitude, centreLongitude } = middleOf(viewport.visibleRegion);
     const vehicle = this.currentPosition;
     if (inner.contains(vehicle)) return size;
-    const centre = new LatLng(
-      (visible.southwest.latitude + visible.northeast.latitude) / 2,
-      (visible.southwest.longitude + visible.northeast.longitude) / 2,
-    );
     const innerHeight = inner.northeast.latitude - inner.southwest.latitude;
     const innerWidth = inner.northeast.longitude - inner.southwest.longitude;
-    const dy = Math.max(Math.abs(vehicle.latitude - centre.latitude) - innerHeight / 2, 0);
-    const dx = Math.max(Math.abs(vehicle.longitude - centre.longitude) - innerWidth / 2, 0);
+    const dy = Math.max(Math.abs(vehicle.latitude - centreLatitude) - innerHeight / 2, 0);
+    const dx = Math.max(Math.abs(vehicle.longitude - centreLongitude) - innerWidth / 2, 0);
     const t = Math.sqrt(dy * dy + dx * dx) / innerWidth / 0.4;
     return lerpProgress(size, kMinimumDiameter, t);
   }

@@ -95,6 +95,28 @@ describe('the city-bike layer', () => {
     ]);
   });
 
+  it('listens to the stations, which starts their poll, in a task after it was made, and not once disposed', async () => {
+    const map = host(17);
+    const stations = new ValueNotifier(cityBikesById([station('a', 3, new LatLng(58.5, 3.5))]));
+    const options = {
+      host: map,
+      preference: 'zoomedIn',
+      stations,
+      onTap: () => {},
+      colour: () => '',
+    } as const;
+    const layer = new CityBikerOwner(options);
+    const disposed = new CityBikerOwner(options);
+    disposed.dispose();
+    expect(stations.hasListeners).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stations.hasListeners).toBe(true);
+    stations.value = cityBikesById([station('c', 1, new LatLng(58.5, 3.5))]);
+    expect(collect(layer).map((m) => m.markerId)).toEqual(['city_bike_feature_c']);
+    layer.dispose();
+    expect(stations.hasListeners).toBe(false);
+  });
+
   it('shrinks the others to dots that take no tap while one is selected', async () => {
     const { layer } = await setUp(17);
     layer.selectedId = 'a';

@@ -6,6 +6,7 @@ import {
 } from '../../../departures/lines/vehicle_visibility';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { Marker } from '../../../platform/maps/marker';
+import { nextTask } from '../../../platform/scheduling/next_task';
 import type { CityBike } from '../../../transit_api/domain/city_bike';
 import {
   MapFeature,
@@ -184,7 +185,13 @@ export class CityBikerOwner extends MultipleMapFeature<CityBikeMapFeatureSpecifi
     this.colour = options.colour;
     this.preference = options.preference;
     this.stations = options.stations;
-    this.stations.addListener(this.markChildrenDirty);
+    // Listening starts the stations' poll, and with it a request: in a task of its own, not in
+    // the one that makes the map's layers. What came meanwhile is drawn then.
+    void nextTask().then(() => {
+      if (this.disposed) return;
+      this.stations.addListener(this.markChildrenDirty);
+      this.markChildrenDirty();
+    });
     this.zoom = new HysteresisZoomAnimation(options.host.viewportAnimation);
     this.zoom.addListener(this.onZoom);
   }
