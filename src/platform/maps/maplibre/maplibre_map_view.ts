@@ -235,6 +235,9 @@ export class MapLibreMapView implements MapView {
       options.basemap.kind === 'local'
         ? holdForFirstFrames<LayerSpecification, StyleSpecification>(local)
         : undefined;
+    // Making the map sets up its WebGL context and its camera, a long task of its own: the
+    // style and the rest of the set-up follow in tasks after it.
+    await nextTask();
     const mapRef: { map?: MapLibreMap } = {};
     const budget = new RenderBudget({
       devicePixelRatio: globalThis.devicePixelRatio || 1,
@@ -247,7 +250,7 @@ export class MapLibreMapView implements MapView {
     const map = new lib.Map({
       container,
       pixelRatio: budget.pixelRatio,
-      style: held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
+      // No style yet: it is set in the next task, with what the map library does for it.
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMapLibreZoom(camera.zoom),
       bearing: camera.bearing,
@@ -278,6 +281,7 @@ export class MapLibreMapView implements MapView {
     });
     mapRef.map = map;
     const canvas = map.getCanvas();
+    // Behind the curtain before the map draws its first frame.
     const curtain = new WarmUpCurtain({
       target: map.getCanvasContainer(),
       gl: (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WarmUpGl | null,
@@ -285,24 +289,33 @@ export class MapLibreMapView implements MapView {
     map.on('render', () => curtain.frameDrawn());
     let stopFirstFrames = () => {};
     if (held === undefined) map.once('idle', () => curtain.firstFrameComplete());
-    if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
-    await new Promise<void>((resolve) => {
-      let fellBack = false;
-      const onError = (event: { error?: unknown }) => {
-        // A style URL that cannot be loaded leaves the map empty: draw the local map instead.
-        if (options.basemap.kind === 'url' && !fellBack && !map.isStyleLoaded()) {
-          fellBack = true;
-          options.onError(event.error, 'map style');
-          map.setStyle(local);
-        }
-      };
-      map.on('error', onError);
+    await nextTask();
+    let fellBack = false;
+    const onError = (event: { error?: unknown }) => {
+      // A style URL that cannot be loaded leaves the map empty: draw the local map instead.
+      if (options.basemap.kind === 'url' && !fellBack && !map.isStyleLoaded()) {
+        fellBack = true;
+        options.onError(event.error, 'map style');
+        map.setStyle(local);
+      }
+    };
+    map.on('error', onError);
+    const loaded = new Promise<void>((resolve) => {
       map.once('load', () => {
         map.off('error', onError);
         resolve();
       });
     });
+    map.setStyle(
+      held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
+    );
+    if (options.padding !== undefined) {
+      // A padding is a jump of the camera, which the map library follows with work of its own.
+      await nextTask();
+      map.setPadding(options.padding);
+    }
+    await loaded;
     const viewRef: { view?: MapLibreMapView } = {};
     if (held !== undefined) {
       stopFirstFrames = bringInFirstFrames<LayerSpecification>({
@@ -341,7 +354,7 @@ export class MapLibreMapView implements MapView {
       options.basemap.kind === 'local' ? local : undefined,
     );
     viewRef.view = view;
-    view.install();
+    await view.install();
     await nextTask();
     return view;
   }
@@ -702,14 +715,20 @@ export class MapLibreMapView implements MapView {
     this.map.remove();
   }
 
-  private install(): void {
-    this.map.addSource(kMarkerSourceId, {
-      type: 'geojson',
-      data: { type: 'FeatureCollection', features: [] },
-      promoteId: 'id',
-    });
-    const markerLayer = markerLayerSpecification();
-    addOwnLayer(this.map, markerLayer, undefined);
+  /**
+   * Sets up the marker source, then (in a task of its own: the map library reads the layer's
+   * expressions as it adds it) the marker layer, then the rest.
+   */
+  private async install(): Promise<void> {
+    this.map.style.addSource(
+      kMarkerSourceId,
+      { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, promoteId: 'id' },
+      // Our own source: validating it would have the map library copy its whole style first.
+      { validate: false },
+    );
+    await nextTask();
+    addOwnLayer(this.map, markerLayerSpecification(), undefined);
+    await nextTask();
     this.setStyle(this.style);
 
     this.map.on('movestart', (event) => {
