@@ -684,9 +684,7 @@ export class MapLibreMapView implements MapView {
   }
 
   getVisibleRegion(): Promise<LatLngBounds> {
-    const container = this.map.getContainer();
-    const width = container.clientWidth;
-    const height = container.clientHeight;
+    const { width, height } = this.mapSize();
     const p = this.padding;
     const inner = { left: p.left, top: p.top, right: width - p.right, bottom: height - p.bottom };
     if (inner.right <= inner.left || inner.bottom <= inner.top) {
@@ -701,6 +699,20 @@ export class MapLibreMapView implements MapView {
         new LatLng(northeast.lat, northeast.lng),
       ),
     );
+  }
+
+  /**
+   * The map's size in CSS pixels, as the map library last measured it: the size it gives its
+   * canvas at each resize. Asking the container instead would lay the page out again whenever
+   * something on it changed since the last frame.
+   */
+  private mapSize(): { width: number; height: number } {
+    const style = this.map.getCanvas().style;
+    const width = Number.parseFloat(style.width);
+    const height = Number.parseFloat(style.height);
+    if (Number.isFinite(width) && Number.isFinite(height)) return { width, height };
+    const container = this.map.getContainer();
+    return { width: container.clientWidth, height: container.clientHeight };
   }
 
   dispose(): void {
