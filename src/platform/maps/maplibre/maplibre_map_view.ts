@@ -321,6 +321,10 @@ export class MapLibreMapView implements MapView {
       stopFirstFrames = bringInFirstFrames<LayerSpecification>({
         map: {
           addLayer: (layer, beforeId) => addOwnLayer(map, layer, beforeId),
+          setPaintProperty: (layerId, name, value) =>
+            map.setPaintProperty(layerId, name as PaintName, value as PaintValue, {
+              validate: false,
+            }),
           getLayersOrder: () => map.getLayersOrder(),
           getLayer: (layerId) => map.getLayer(layerId),
           triggerRepaint: () => map.triggerRepaint(),
