@@ -260,4 +260,27 @@ describe('bringInFirstFrames', () => {
       'repaint',
     ]);
   });
+
+  it('sets a font up in a task of its own before its first letters', async () => {
+    const { map, rest } = fakeMap();
+    const events: string[] = [];
+    const kTask = () => {
+      events.push('task');
+      return kNextTask();
+    };
+    bringInFirstFrames({
+      map,
+      held: { steps: kSteps, order: kOrder },
+      nextTask: kTask,
+      onStep: () => {},
+      onDone: () => {},
+      setUpFont: (font) => events.push(`set up ${font}`),
+      drawLetters: (font) => events.push(`letters ${font}`),
+    });
+    await rest();
+    events.length = 0;
+    await rest();
+    expect(events.slice(0, 4)).toEqual(['task', 'set up Sans', 'task', 'letters Sans']);
+    expect(events.filter((event) => event.startsWith('set up'))).toHaveLength(1);
+  });
 });

@@ -142,6 +142,11 @@ export interface FirstFramesOptions<L extends StyleLayerJson> {
    * of a font once). Without it, a step's letters are drawn when its labels come.
    */
   readonly drawLetters?: (fontStack: string, letters: readonly string[]) => unknown;
+  /**
+   * Has the browser find a font before its first letters are drawn, in a task of its own: the
+   * first letter drawn in a font otherwise also pays for that.
+   */
+  readonly setUpFont?: (fontStack: string) => void;
   /** Splits a step from the frame before it. */
   readonly nextTask: () => Promise<void>;
   /** The longest one step waits for the map to rest (a map kept moving by the traveller). */
@@ -193,6 +198,11 @@ export function bringInFirstFrames<L extends StyleLayerJson>(
     for (const step of held.steps) {
       if (stopped) return;
       if (step.fontStack !== undefined && options.drawLetters !== undefined) {
+        if (options.setUpFont !== undefined) {
+          await options.nextTask();
+          if (stopped) return;
+          options.setUpFont(step.fontStack);
+        }
         for (let i = 0; i < kLettersAhead.length;) {
           const count = i === 0 ? kFirstLettersOfFont : kLettersPerTask;
           await options.nextTask();

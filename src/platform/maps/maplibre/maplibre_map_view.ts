@@ -341,6 +341,7 @@ export class MapLibreMapView implements MapView {
           map.style.glyphManager
             .getGlyphs({ [fontStack]: { default: [...letters] } })
             .catch(() => undefined),
+        setUpFont: setUpLetterFont,
         // The layers were made with the look the map had when it was created.
         onStep: () => viewRef.view?.reapplyStyle(),
         onDone: () => curtain.firstFrameComplete(),
@@ -1066,6 +1067,26 @@ function base64Of(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
   return btoa(binary);
+}
+
+/**
+ * Has the browser find and load a font of the labels as the map library's drawing of letters
+ * asks for it (a 2D canvas's font at the size it draws letters at, the font's own name then
+ * sans-serif), so that the first letter the map draws in it does not also pay for that.
+ */
+function setUpLetterFont(fontStack: string): void {
+  const weight = /bold/i.test(fontStack) ? 700 : 400;
+  const style = /italic/i.test(fontStack) ? 'italic' : 'normal';
+  const canvas =
+    typeof OffscreenCanvas === 'undefined'
+      ? document.createElement('canvas')
+      : new OffscreenCanvas(64, 64);
+  const context = canvas.getContext('2d', { willReadFrequently: true }) as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (context === null) return;
+  context.font = `${style} ${weight} 48px ${fontStack},sans-serif`;
+  context.measureText('a');
+  context.fillText('a', 0, 48);
 }
 
 /** Runs the callback in a task of its own, after the frame under way has been painted. */
