@@ -39,6 +39,7 @@ describe('holdForFirstFrames', () => {
     expect(held.steps.map((step) => [step.name, step.layers.map((layer) => layer.id)])).toEqual([
       ['background', ['havmora-water']],
       ['fills', ['havmora-land', 'havmora-town']],
+      ['fill edges', []],
       [
         'lines',
         [
@@ -67,13 +68,33 @@ describe('holdForFirstFrames', () => {
       undefined,
       undefined,
       undefined,
+      undefined,
       'Noto Sans Regular',
       'Noto Sans Italic',
       'Noto Sans Bold',
     ]);
+    // The fills come without their smoothed edges (a shader program of their own), which a
+    // later step gives back.
+    const fills = held.steps.find((step) => step.name === 'fills')!.layers;
+    expect(fills.map((layer) => layer.paint?.['fill-antialias'])).toEqual([false, false]);
+    const given = new Map(
+      held.steps.flatMap((step) => step.paint ?? []).map((paint) => [paint.layerId, paint]),
+    );
+    expect([...given.keys()]).toEqual(['havmora-land', 'havmora-town']);
     // Nothing is lost or changed on the way: the layers come back as they were.
-    const brought = [...held.style.layers, ...held.steps.flatMap((step) => step.layers)];
-    expect(new Set(brought)).toEqual(new Set(style.layers));
+    const brought = [...held.style.layers, ...held.steps.flatMap((step) => step.layers)].map(
+      (layer) => {
+        const paint = given.get(layer.id);
+        if (paint === undefined) return layer;
+        const { [paint.name]: _, ...rest } = layer.paint ?? {};
+        return {
+          ...layer,
+          paint: paint.value === undefined ? rest : { ...rest, [paint.name]: paint.value },
+        };
+      },
+    );
+    expect(brought).toHaveLength(style.layers.length);
+    expect(brought).toEqual(expect.arrayContaining(style.layers));
     expect(held.order).toEqual(kBasemapLayers.map((layer) => layer.id));
   });
 });
@@ -115,6 +136,7 @@ function fakeMap() {
       const at = beforeId === undefined ? layers.length : layers.indexOf(beforeId);
       layers.splice(at, 0, layer.id);
     },
+    setPaintProperty: (id, name, value) => calls.push(`paint ${id} ${name}=${String(value)}`),
     getLayersOrder: () => layers,
     getLayer: (id) => (layers.includes(id) ? {} : undefined),
     triggerRepaint: () => calls.push('repaint'),
@@ -175,6 +197,8 @@ describe('bringInFirstFrames', () => {
     // The labels' letters are drawn ahead, a few per task, before the labels come.
     expect(letters.flat()).toEqual(kLettersAhead);
     expect(Math.max(...letters.map((slice) => slice.length))).toBeLessThanOrEqual(8);
+    // Fewer in the font's first task, which also sets the font up.
+    expect(letters[0]!.length).toBeLessThan(letters[1]!.length);
     expect(calls.slice(3)).toEqual(['add label before markers', 'step', 'repaint']);
     expect(onDone).not.toHaveBeenCalled();
     await rest();
@@ -200,5 +224,63 @@ describe('bringInFirstFrames', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toEqual(['add land', 'repaint']);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('gives a step’s held-back paint to the layers on the map, after the step’s layers', async () => {
+    const { map, calls, rest } = fakeMap();
+    bringInFirstFrames({
+      map,
+      held: {
+        steps: [
+          { name: 'fills', layers: [{ id: 'land', type: 'fill' }] },
+          {
+            name: 'fill edges',
+            layers: [{ id: 'town', type: 'fill' }],
+            paint: [
+              { layerId: 'town', name: 'fill-antialias', value: true },
+              { layerId: 'land', name: 'fill-antialias', value: undefined },
+              { layerId: 'gone', name: 'fill-antialias', value: undefined },
+            ],
+          },
+        ],
+        order: ['water', 'land', 'town'],
+      },
+      nextTask: kNextTask,
+      onStep: () => calls.push('step'),
+      onDone: () => {},
+    });
+    await rest();
+    expect(calls).toEqual(['add land', 'step', 'repaint']);
+    await rest();
+    expect(calls.slice(3)).toEqual([
+      'add town',
+      'paint town fill-antialias=true',
+      'paint land fill-antialias=undefined',
+      'step',
+      'repaint',
+    ]);
+  });
+
+  it('sets a font up in a task of its own before its first letters', async () => {
+    const { map, rest } = fakeMap();
+    const events: string[] = [];
+    const kTask = () => {
+      events.push('task');
+      return kNextTask();
+    };
+    bringInFirstFrames({
+      map,
+      held: { steps: kSteps, order: kOrder },
+      nextTask: kTask,
+      onStep: () => {},
+      onDone: () => {},
+      setUpFont: (font) => events.push(`set up ${font}`),
+      drawLetters: (font) => events.push(`letters ${font}`),
+    });
+    await rest();
+    events.length = 0;
+    await rest();
+    expect(events.slice(0, 4)).toEqual(['task', 'set up Sans', 'task', 'letters Sans']);
+    expect(events.filter((event) => event.startsWith('set up'))).toHaveLength(1);
   });
 });

@@ -6,6 +6,14 @@ export interface StyleLayerJson {
   readonly layout?: Readonly<Record<string, unknown>>;
 }
 
+/** A paint property of a layer on the map, as `setPaintProperty` takes it. */
+export interface FirstFramePaint {
+  readonly layerId: string;
+  readonly name: string;
+  /** Undefined: the property's default. */
+  readonly value: unknown;
+}
+
 /** The layers one frame brings in: they share the shader program that frame compiles. */
 export interface FirstFrameStep<L extends StyleLayerJson = StyleLayerJson> {
   readonly name: string;
@@ -13,6 +21,8 @@ export interface FirstFrameStep<L extends StyleLayerJson = StyleLayerJson> {
   readonly layers: readonly L[];
   /** The font of a step of labels, as the map names it (its font names joined by commas). */
   readonly fontStack?: string;
+  /** Paint properties held back from layers of earlier steps, given back in this one. */
+  readonly paint?: readonly FirstFramePaint[];
 }
 
 export interface HeldStyle<S, L extends StyleLayerJson = StyleLayerJson> {
@@ -31,8 +41,10 @@ export interface HeldStyle<S, L extends StyleLayerJson = StyleLayerJson> {
  * added; the main thread draws each letter of the labels, font by font. Done for the whole
  * style at once, that was the page's longest tasks. Held back, the style loads with no layers
  * (its first frame compiles only the sky the map always draws), and each later frame adds one
- * kind: the background, fills, solid lines, dashed lines (a program of their own), then the
- * labels font by font, so that each font's letters are drawn in a task of their own.
+ * kind: the background, fills, their smoothed edges (a program of their own: the fills come in
+ * without them), solid lines, dashed lines (a program of their own), then the labels font by
+ * font, so that each font's letters are drawn in a task of their own. The map is behind its
+ * curtain meanwhile, so that no frame of fills without their edges is seen.
  */
 export function holdForFirstFrames<
   L extends StyleLayerJson,
@@ -40,14 +52,22 @@ export function holdForFirstFrames<
 >(style: S): HeldStyle<S, L> {
   const backgrounds: L[] = [];
   const fills: L[] = [];
+  const fillEdges: FirstFramePaint[] = [];
   const lines: L[] = [];
   const dashed: L[] = [];
   const fonts = new Map<string, { fontStack: string; layers: L[] }>();
   for (const layer of style.layers) {
     switch (layer.type) {
-      case 'fill':
-        fills.push(layer);
+      case 'fill': {
+        const antialias = layer.paint?.['fill-antialias'];
+        if (antialias === false) {
+          fills.push(layer);
+          break;
+        }
+        fills.push({ ...layer, paint: { ...layer.paint, 'fill-antialias': false } } as L);
+        fillEdges.push({ layerId: layer.id, name: 'fill-antialias', value: antialias });
         break;
+      }
       case 'line':
         (layer.paint?.['line-dasharray'] === undefined ? lines : dashed).push(layer);
         break;
@@ -63,17 +83,20 @@ export function holdForFirstFrames<
         backgrounds.push(layer);
     }
   }
-  const steps = [
-    { name: 'background', layers: backgrounds },
-    { name: 'fills', layers: fills },
-    { name: 'lines', layers: lines },
-    { name: 'dashed lines', layers: dashed },
-    ...[...fonts.values()].map(({ fontStack, layers }) => ({
-      name: `labels ${fontStack}`,
-      layers,
-      ...(fontStack === '' ? {} : { fontStack }),
-    })),
-  ].filter((step) => step.layers.length > 0);
+  const steps = (
+    [
+      { name: 'background', layers: backgrounds },
+      { name: 'fills', layers: fills },
+      { name: 'fill edges', layers: [], paint: fillEdges },
+      { name: 'lines', layers: lines },
+      { name: 'dashed lines', layers: dashed },
+      ...[...fonts.values()].map(({ fontStack, layers }) => ({
+        name: `labels ${fontStack}`,
+        layers,
+        ...(fontStack === '' ? {} : { fontStack }),
+      })),
+    ] as FirstFrameStep<L>[]
+  ).filter((step) => step.layers.length > 0 || (step.paint?.length ?? 0) > 0);
   return {
     style: { ...style, layers: [] },
     steps,
@@ -99,6 +122,7 @@ export function layerBefore(
 /** What bringing the layers in needs of the map. */
 export interface FirstFramesMap<L> {
   addLayer(layer: L, beforeId: string | undefined): void;
+  setPaintProperty(layerId: string, name: string, value: unknown): void;
   getLayersOrder(): readonly string[];
   getLayer(layerId: string): unknown;
   triggerRepaint(): void;
@@ -118,6 +142,11 @@ export interface FirstFramesOptions<L extends StyleLayerJson> {
    * of a font once). Without it, a step's letters are drawn when its labels come.
    */
   readonly drawLetters?: (fontStack: string, letters: readonly string[]) => unknown;
+  /**
+   * Has the browser find a font before its first letters are drawn, in a task of its own: the
+   * first letter drawn in a font otherwise also pays for that.
+   */
+  readonly setUpFont?: (fontStack: string) => void;
   /** Splits a step from the frame before it. */
   readonly nextTask: () => Promise<void>;
   /** The longest one step waits for the map to rest (a map kept moving by the traveller). */
@@ -133,6 +162,8 @@ const kMaxStepMs = 500;
 export const kLettersAhead = [...'aeonrlsitkdgmvhubfjpyøåæcéwzqx ABEFGHKLMNOPRSTVDIJUYØÅÆ'];
 /** Letters drawn in one task: each costs about half a millisecond on a slow phone. */
 const kLettersPerTask = 6;
+/** Letters drawn in a font's first task, which also sets up the map's drawing of that font. */
+const kFirstLettersOfFont = 1;
 
 /**
  * Brings the held layers in step by step, each once the map has drawn the one before, in a
@@ -167,10 +198,17 @@ export function bringInFirstFrames<L extends StyleLayerJson>(
     for (const step of held.steps) {
       if (stopped) return;
       if (step.fontStack !== undefined && options.drawLetters !== undefined) {
-        for (let i = 0; i < kLettersAhead.length; i += kLettersPerTask) {
+        if (options.setUpFont !== undefined) {
           await options.nextTask();
           if (stopped) return;
-          await options.drawLetters(step.fontStack, kLettersAhead.slice(i, i + kLettersPerTask));
+          options.setUpFont(step.fontStack);
+        }
+        for (let i = 0; i < kLettersAhead.length;) {
+          const count = i === 0 ? kFirstLettersOfFont : kLettersPerTask;
+          await options.nextTask();
+          if (stopped) return;
+          await options.drawLetters(step.fontStack, kLettersAhead.slice(i, i + count));
+          i += count;
         }
       }
       await options.nextTask();
@@ -178,6 +216,9 @@ export function bringInFirstFrames<L extends StyleLayerJson>(
       for (const layer of step.layers) {
         if (map.getLayer(layer.id) !== undefined) continue;
         map.addLayer(layer, layerBefore(layer.id, held.order, map.getLayersOrder()));
+      }
+      for (const { layerId, name, value } of step.paint ?? []) {
+        if (map.getLayer(layerId) !== undefined) map.setPaintProperty(layerId, name, value);
       }
       options.onStep();
       // The map draws again for the new layers; this makes sure of it where none were added.

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BitmapDescriptor } from '../bitmap_descriptor';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 
@@ -126,5 +126,34 @@ describe('IconRegistry', () => {
     registry.dispose();
     await nextFrame();
     expect(options.add).toHaveBeenCalledTimes(1);
+  });
+
+  describe('by default', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('uploads a batch in a task after the frame, not within the frame’s callbacks', async () => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+      vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) =>
+        clearTimeout(id),
+      );
+      const add = vi.fn();
+      const registry = new IconRegistry<string>({
+        decode: () => Promise.resolve({ image: 'pixels', width: 1, height: 1, pixelRatio: 1 }),
+        add,
+        remove: vi.fn(),
+        onReady: vi.fn(),
+        onError: vi.fn(),
+      });
+      registry.request([png('bus')]);
+      await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(16);
+      expect(add).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(add).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { BitmapDescriptor } from '../bitmap_descriptor';
+import { afterNextFrame } from '../../scheduling/after_next_frame';
 import type { IconSize } from './marker_features';
 
 /** Decoded pixels ready for the map. */
@@ -24,14 +25,17 @@ export interface IconRegistryOptions<Image> {
   readonly spareIcons?: number;
   /** How many decoded icons are uploaded in one frame (default 6). */
   readonly iconsPerFrame?: number;
-  /** Runs the next upload batch; by default at the start of the next display frame. */
+  /**
+   * Runs the next upload batch; by default in a task after the next display frame, so that a
+   * batch never adds to the map's own work in that frame.
+   */
   readonly scheduleBatch?: (run: () => void) => void;
 }
 
 const kDefaultIconsPerFrame = 6;
 
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') afterNextFrame(run);
   else setTimeout(run, 0);
 }
 
@@ -45,9 +49,10 @@ type Entry =
  * markers use it. Run-time icons (PNG descriptors) that no marker uses any more are removed,
  * keeping the most recently used few; asset icons stay, there are few of them.
  *
- * Decoded icons are uploaded a few per frame, each batch followed by one `onReady`: the map
- * re-reads its markers once per batch instead of once per icon, and a first screen that
- * needs dozens of icons never uploads them all in one long task.
+ * Decoded icons are uploaded a few per frame, each batch in a task after its frame (not within
+ * the frame's callbacks, where the map draws) and followed by one `onReady`: the map re-reads
+ * its markers once per batch instead of once per icon, and a first screen that needs dozens
+ * of icons never uploads them all in one long task.
  */
 export class IconRegistry<Image> {
   private readonly entries = new Map<string, Entry>();
@@ -115,7 +120,7 @@ export class IconRegistry<Image> {
   private scheduleUpload(): void {
     if (this.batchScheduled) return;
     this.batchScheduled = true;
-    (this.options.scheduleBatch ?? nextFrame)(() => this.uploadBatch());
+    (this.options.scheduleBatch ?? afterFrame)(() => this.uploadBatch());
   }
 
   private uploadBatch(): void {

@@ -235,6 +235,9 @@ export class MapLibreMapView implements MapView {
       options.basemap.kind === 'local'
         ? holdForFirstFrames<LayerSpecification, StyleSpecification>(local)
         : undefined;
+    // Making the map sets up its WebGL context and its camera, a long task of its own: the
+    // style and the rest of the set-up follow in tasks after it.
+    await nextTask();
     const mapRef: { map?: MapLibreMap } = {};
     const budget = new RenderBudget({
       devicePixelRatio: globalThis.devicePixelRatio || 1,
@@ -247,7 +250,7 @@ export class MapLibreMapView implements MapView {
     const map = new lib.Map({
       container,
       pixelRatio: budget.pixelRatio,
-      style: held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
+      // No style yet: it is set in the next task, with what the map library does for it.
       center: [camera.target.longitude, camera.target.latitude],
       zoom: toMapLibreZoom(camera.zoom),
       bearing: camera.bearing,
@@ -278,6 +281,7 @@ export class MapLibreMapView implements MapView {
     });
     mapRef.map = map;
     const canvas = map.getCanvas();
+    // Behind the curtain before the map draws its first frame.
     const curtain = new WarmUpCurtain({
       target: map.getCanvasContainer(),
       gl: (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) as WarmUpGl | null,
@@ -285,29 +289,42 @@ export class MapLibreMapView implements MapView {
     map.on('render', () => curtain.frameDrawn());
     let stopFirstFrames = () => {};
     if (held === undefined) map.once('idle', () => curtain.firstFrameComplete());
-    if (options.padding !== undefined) map.setPadding(options.padding);
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
-    await new Promise<void>((resolve) => {
-      let fellBack = false;
-      const onError = (event: { error?: unknown }) => {
-        // A style URL that cannot be loaded leaves the map empty: draw the local map instead.
-        if (options.basemap.kind === 'url' && !fellBack && !map.isStyleLoaded()) {
-          fellBack = true;
-          options.onError(event.error, 'map style');
-          map.setStyle(local);
-        }
-      };
-      map.on('error', onError);
+    await nextTask();
+    let fellBack = false;
+    const onError = (event: { error?: unknown }) => {
+      // A style URL that cannot be loaded leaves the map empty: draw the local map instead.
+      if (options.basemap.kind === 'url' && !fellBack && !map.isStyleLoaded()) {
+        fellBack = true;
+        options.onError(event.error, 'map style');
+        map.setStyle(local);
+      }
+    };
+    map.on('error', onError);
+    const loaded = new Promise<void>((resolve) => {
       map.once('load', () => {
         map.off('error', onError);
         resolve();
       });
     });
+    map.setStyle(
+      held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
+    );
+    if (options.padding !== undefined) {
+      // A padding is a jump of the camera, which the map library follows with work of its own.
+      await nextTask();
+      map.setPadding(options.padding);
+    }
+    await loaded;
     const viewRef: { view?: MapLibreMapView } = {};
     if (held !== undefined) {
       stopFirstFrames = bringInFirstFrames<LayerSpecification>({
         map: {
           addLayer: (layer, beforeId) => addOwnLayer(map, layer, beforeId),
+          setPaintProperty: (layerId, name, value) =>
+            map.setPaintProperty(layerId, name as PaintName, value as PaintValue, {
+              validate: false,
+            }),
           getLayersOrder: () => map.getLayersOrder(),
           getLayer: (layerId) => map.getLayer(layerId),
           triggerRepaint: () => map.triggerRepaint(),
@@ -324,6 +341,7 @@ export class MapLibreMapView implements MapView {
           map.style.glyphManager
             .getGlyphs({ [fontStack]: { default: [...letters] } })
             .catch(() => undefined),
+        setUpFont: setUpLetterFont,
         // The layers were made with the look the map had when it was created.
         onStep: () => viewRef.view?.reapplyStyle(),
         onDone: () => curtain.firstFrameComplete(),
@@ -341,7 +359,7 @@ export class MapLibreMapView implements MapView {
       options.basemap.kind === 'local' ? local : undefined,
     );
     viewRef.view = view;
-    view.install();
+    await view.install();
     await nextTask();
     return view;
   }
@@ -671,9 +689,7 @@ export class MapLibreMapView implements MapView {
   }
 
   getVisibleRegion(): Promise<LatLngBounds> {
-    const container = this.map.getContainer();
-    const width = container.clientWidth;
-    const height = container.clientHeight;
+    const { width, height } = this.mapSize();
     const p = this.padding;
     const inner = { left: p.left, top: p.top, right: width - p.right, bottom: height - p.bottom };
     if (inner.right <= inner.left || inner.bottom <= inner.top) {
@@ -690,6 +706,20 @@ export class MapLibreMapView implements MapView {
     );
   }
 
+  /**
+   * The map's size in CSS pixels, as the map library last measured it: the size it gives its
+   * canvas at each resize. Asking the container instead would lay the page out again whenever
+   * something on it changed since the last frame.
+   */
+  private mapSize(): { width: number; height: number } {
+    const style = this.map.getCanvas().style;
+    const width = Number.parseFloat(style.width);
+    const height = Number.parseFloat(style.height);
+    if (Number.isFinite(width) && Number.isFinite(height)) return { width, height };
+    const container = this.map.getContainer();
+    return { width: container.clientWidth, height: container.clientHeight };
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -702,14 +732,20 @@ export class MapLibreMapView implements MapView {
     this.map.remove();
   }
 
-  private install(): void {
-    this.map.addSource(kMarkerSourceId, {
-      type: 'geojson',
-      data: { type: 'FeatureCollection', features: [] },
-      promoteId: 'id',
-    });
-    const markerLayer = markerLayerSpecification();
-    addOwnLayer(this.map, markerLayer, undefined);
+  /**
+   * Sets up the marker source, then (in a task of its own: the map library reads the layer's
+   * expressions as it adds it) the marker layer, then the rest.
+   */
+  private async install(): Promise<void> {
+    this.map.style.addSource(
+      kMarkerSourceId,
+      { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, promoteId: 'id' },
+      // Our own source: validating it would have the map library copy its whole style first.
+      { validate: false },
+    );
+    await nextTask();
+    addOwnLayer(this.map, markerLayerSpecification(), undefined);
+    await nextTask();
     this.setStyle(this.style);
 
     this.map.on('movestart', (event) => {
@@ -1031,6 +1067,26 @@ function base64Of(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
   }
   return btoa(binary);
+}
+
+/**
+ * Has the browser find and load a font of the labels as the map library's drawing of letters
+ * asks for it (a 2D canvas's font at the size it draws letters at, the font's own name then
+ * sans-serif), so that the first letter the map draws in it does not also pay for that.
+ */
+function setUpLetterFont(fontStack: string): void {
+  const weight = /bold/i.test(fontStack) ? 700 : 400;
+  const style = /italic/i.test(fontStack) ? 'italic' : 'normal';
+  const canvas =
+    typeof OffscreenCanvas === 'undefined'
+      ? document.createElement('canvas')
+      : new OffscreenCanvas(64, 64);
+  const context = canvas.getContext('2d', { willReadFrequently: true }) as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (context === null) return;
+  context.font = `${style} ${weight} 48px ${fontStack},sans-serif`;
+  context.measureText('a');
+  context.fillText('a', 0, 48);
 }
 
 /** Runs the callback in a task of its own, after the frame under way has been painted. */

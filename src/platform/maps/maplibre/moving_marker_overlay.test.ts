@@ -4,7 +4,12 @@ import { LatLng } from '../../../base/geo/lat_lng';
 import { Marker, type MarkerOptions } from '../marker';
 import type { DecodedIcon } from './icon_registry';
 import { markerToFeature, type MarkerFeature } from './marker_features';
-import { easeInOutCurve, kMaxGlides, MovingMarkerOverlay } from './moving_marker_overlay';
+import {
+  easeInOutCurve,
+  kMaxGlides,
+  kNewMarkersPerTask,
+  MovingMarkerOverlay,
+} from './moving_marker_overlay';
 
 // A flat projection: 10,000 pixels a degree, x east of 3° E, y south of 59° N.
 const project = (longitude: number, latitude: number) => ({
@@ -27,6 +32,8 @@ function feature(options: Partial<MarkerOptions> & { lat: number; lng: number })
 let now = 0;
 let parent: HTMLElement;
 let animations: Array<{ keyframes: Keyframe[]; duration: number; cancel: () => void }>;
+/** What the overlay left for later tasks. */
+let later: Array<() => void>;
 
 function overlay() {
   return new MovingMarkerOverlay<object>({
@@ -35,7 +42,31 @@ function overlay() {
     icon: () => kIcon,
     iconUrl: () => 'data:image/png;base64,',
     now: () => now,
+    later: (run) => later.push(run),
   });
+}
+
+/** Runs the tasks the overlay left for later, and those they leave in turn. */
+function runLaterTasks(): number {
+  let tasks = 0;
+  while (later.length > 0) {
+    tasks++;
+    for (const run of later.splice(0)) run();
+  }
+  return tasks;
+}
+
+/** The marker elements a traveller sees. */
+function visibleImages(): HTMLImageElement[] {
+  return [...parent.querySelectorAll('img')].filter((image) => image.style.visibility !== 'hidden');
+}
+
+function bus(id: string, lng = 3, glideMs = 0): MarkerFeature {
+  return markerToFeature(
+    new Marker({ markerId: id, moving: true, glideMs, position: new LatLng(59, lng) }),
+    kSize,
+    0,
+  );
 }
 
 /** The translation of the element, in pixels. */
@@ -48,6 +79,7 @@ function shownAt(element: Element | null): [number, number] {
 
 beforeEach(() => {
   now = 1000;
+  later = [];
   parent = document.createElement('div');
   document.body.appendChild(parent);
   animations = [];
@@ -141,14 +173,66 @@ describe('MovingMarkerOverlay', () => {
     expect(shownAt(element)).toEqual([95, -10]);
   });
 
-  it('tells when markers came, went or changed their icon, and removes those that went', () => {
+  it('tells when markers came, went or changed their icon, and hides those that went', () => {
     const markers = overlay();
     const bus = feature({ lat: 59, lng: 3 });
     expect(markers.setFeatures([bus])).toBe(true);
     expect(markers.setFeatures([bus])).toBe(false);
     expect(markers.setFeatures([feature({ lat: 59.001, lng: 3 })])).toBe(false);
     expect(markers.setFeatures([])).toBe(true);
-    expect(parent.querySelectorAll('img')).toHaveLength(0);
+    expect(visibleImages()).toHaveLength(0);
+    expect(markers.size).toBe(0);
+    expect(markers.hitTest(0, 0, 1_000_000)).toEqual([]);
+  });
+
+  it('draws a marker that comes in the element of one that went, with its own look', () => {
+    const markers = overlay();
+    markers.setFeatures([bus('a'), bus('b')]);
+    const [first] = parent.querySelectorAll('img');
+    markers.setFeatures([bus('b')]);
+    expect(first!.style.visibility).toBe('hidden');
+    markers.setFeatures([
+      bus('b'),
+      markerToFeature(
+        new Marker({
+          markerId: 'c',
+          moving: true,
+          position: new LatLng(58.99, 3.01),
+          alpha: 0.5,
+          zIndex: 7,
+        }),
+        kSize,
+        0,
+      ),
+    ]);
+    // No new element: the spare one shows the newcomer where it is.
+    expect(parent.querySelectorAll('img')).toHaveLength(2);
+    expect(visibleImages()).toContain(first);
+    expect(shownAt(first!)).toEqual([95, 80]);
+    expect(first!.style.opacity).toBe('0.5');
+    expect(first!.style.zIndex).toBe('7');
+    expect(first!.style.width).toBe('10px');
+    expect(first!.getAttribute('src')).toBe('data:image/png;base64,');
+  });
+
+  it(`draws at most ${kNewMarkersPerTask} new markers in one task, the others in the tasks after`, () => {
+    const markers = overlay();
+    const fleet = (count: number) => Array.from({ length: count }, (_, i) => bus(`bus-${i}`));
+    markers.setFeatures(fleet(2 * kNewMarkersPerTask + 1));
+    expect(markers.size).toBe(kNewMarkersPerTask);
+    expect(visibleImages()).toHaveLength(kNewMarkersPerTask);
+    // Features handed over meanwhile are what the later tasks draw.
+    markers.setFeatures(fleet(2 * kNewMarkersPerTask));
+    expect(markers.size).toBe(2 * kNewMarkersPerTask);
+    expect(runLaterTasks()).toBe(1);
+    expect(markers.size).toBe(2 * kNewMarkersPerTask);
+    expect(visibleImages()).toHaveLength(2 * kNewMarkersPerTask);
+    // A marker that went before its task came is never drawn.
+    markers.setFeatures(fleet(kNewMarkersPerTask + 1).concat(bus('late')));
+    markers.setFeatures([]);
+    markers.setFeatures(fleet(3 * kNewMarkersPerTask));
+    markers.dispose();
+    expect(runLaterTasks()).toBe(1);
     expect(markers.size).toBe(0);
   });
 
@@ -168,6 +252,7 @@ describe('MovingMarkerOverlay', () => {
         ),
       );
     markers.setFeatures(fleet(3, 0));
+    runLaterTasks();
     markers.setFeatures(fleet(3.01, 500));
     expect(animations).toHaveLength(kMaxGlides);
     // Those under way may glide on to a new place; a glide that ended frees its place.

@@ -10,6 +10,13 @@ const kGlideKeyframes = 9;
  * stall it, and there a move is far less than a pixel anyway. Beyond it, markers jump.
  */
 export const kMaxGlides = 200;
+/**
+ * New markers drawn in one task at most: each is an element the page styles and lays out, and a
+ * first screen of vehicles comes all at once. The others follow in the tasks after.
+ */
+export const kNewMarkersPerTask = 12;
+/** Elements of markers that went, kept hidden for markers that come. */
+const kSpareElements = 16;
 
 export interface MovingMarkerOverlayOptions<Image> {
   /** The element the markers are drawn in, over the map's canvas (its canvas container). */
@@ -25,6 +32,8 @@ export interface MovingMarkerOverlayOptions<Image> {
   readonly now?: () => number;
   /** The glide's timing curve, from 0 to 1; CSS "ease-in-out" by default. */
   readonly easing?: (t: number) => number;
+  /** Runs the rest of the new markers in a later task (a zero timeout by default). */
+  readonly later?: (run: () => void) => void;
 }
 
 interface Glide {
@@ -64,6 +73,12 @@ export class MovingMarkerOverlay<Image> {
   private readonly now: () => number;
   private readonly easing: (t: number) => number;
   private cameraMoving = false;
+  /** Hidden elements of markers that went, for the next ones to come. */
+  private readonly spare: HTMLImageElement[] = [];
+  /** The last features handed over, while some of their new markers wait for a later task. */
+  private waiting: readonly MarkerFeature[] | undefined;
+  private laterScheduled = false;
+  private disposed = false;
 
   constructor(private readonly options: MovingMarkerOverlayOptions<Image>) {
     this.now = options.now ?? (() => performance.now());
@@ -92,20 +107,34 @@ export class MovingMarkerOverlay<Image> {
   }
 
   /**
-   * The markers to draw here now, in drawing order; the others go. Returns whether a marker
-   * came, went or changed its icon.
+   * The markers to draw here now, in drawing order; the others go. Of the markers new here,
+   * the first `kNewMarkersPerTask` are drawn now and the others in the tasks after (unless
+   * features handed over meanwhile drop them). Returns whether a marker came, went or changed
+   * its icon.
    */
   setFeatures(features: readonly MarkerFeature[]): boolean {
+    this.waiting = undefined;
     const now = this.now();
     const seen = new Set<string>();
     let iconsChanged = false;
     let gliding = 0;
+    let added = 0;
+    let fragment: DocumentFragment | undefined;
     for (const shown of this.shown.values()) if (isGliding(shown, now)) gliding++;
     for (const feature of features) {
       seen.add(feature.id);
       const shown = this.shown.get(feature.id);
       if (shown === undefined) {
-        this.add(feature, now);
+        if (added >= kNewMarkersPerTask) {
+          this.waiting = features;
+          continue;
+        }
+        added++;
+        const element = this.add(feature, now);
+        if (element !== undefined) {
+          fragment ??= this.layer.ownerDocument.createDocumentFragment();
+          fragment.appendChild(element);
+        }
         iconsChanged = true;
         continue;
       }
@@ -135,11 +164,36 @@ export class MovingMarkerOverlay<Image> {
     for (const [id, shown] of this.shown) {
       if (seen.has(id)) continue;
       shown.animation?.cancel();
-      shown.element.remove();
       this.shown.delete(id);
+      this.letGo(shown.element);
       iconsChanged = true;
     }
+    if (fragment !== undefined) this.layer.appendChild(fragment);
+    if (this.waiting !== undefined) this.drawWaitingLater();
     return iconsChanged;
+  }
+
+  private drawWaitingLater(): void {
+    if (this.laterScheduled) return;
+    this.laterScheduled = true;
+    (this.options.later ?? ((run) => setTimeout(run, 0)))(() => {
+      this.laterScheduled = false;
+      const waiting = this.waiting;
+      if (waiting !== undefined && !this.disposed) this.setFeatures(waiting);
+    });
+  }
+
+  /**
+   * A marker's element goes: hidden and kept for a marker that comes, which then needs no new
+   * element (adding or removing one lays the whole page out again); removed beyond a few.
+   */
+  private letGo(element: HTMLImageElement): void {
+    if (this.spare.length >= kSpareElements) {
+      element.remove();
+      return;
+    }
+    element.style.visibility = 'hidden';
+    this.spare.push(element);
   }
 
   /** The camera moved (or the map changed size): every marker goes where it is seen now. */
@@ -186,6 +240,9 @@ export class MovingMarkerOverlay<Image> {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.waiting = undefined;
+    this.spare.length = 0;
     for (const shown of this.shown.values()) shown.animation?.cancel();
     for (const url of this.iconUrls.values()) this.options.releaseIconUrl?.(url);
     this.iconUrls.clear();
@@ -193,13 +250,17 @@ export class MovingMarkerOverlay<Image> {
     this.layer.remove();
   }
 
-  private add(feature: MarkerFeature, now: number): void {
-    const element = this.layer.ownerDocument.createElement('img');
-    element.alt = '';
-    element.draggable = false;
-    element.style.position = 'absolute';
-    element.style.left = '0';
-    element.style.top = '0';
+  /**
+   * Draws a new marker: in a spare element, or in a new one, which is returned for the caller
+   * to put in the layer. Its look is written as one style text, parsed once.
+   */
+  private add(feature: MarkerFeature, now: number): HTMLImageElement | undefined {
+    const reused = this.spare.pop();
+    const element = reused ?? this.layer.ownerDocument.createElement('img');
+    if (reused === undefined) {
+      element.alt = '';
+      element.draggable = false;
+    }
     const shown: ShownMarker = {
       feature,
       element,
@@ -209,30 +270,44 @@ export class MovingMarkerOverlay<Image> {
       glide: undefined,
       animation: undefined,
     };
-    this.drawIcon(shown);
-    this.applyLook(shown);
+    const url = this.iconOf(shown);
+    const origin = `${anchorX(shown)}px ${anchorY(shown)}px`;
+    element.style.cssText =
+      `position: absolute; left: 0px; top: 0px;` +
+      (url === undefined ? '' : ` width: ${shown.width}px; height: ${shown.height}px;`) +
+      ` opacity: ${feature.opacity}; z-index: ${Math.round(feature.sortKey)};` +
+      ` transform-origin: ${origin};`;
+    if (url !== undefined) element.src = url;
+    else if (reused !== undefined) element.removeAttribute('src');
     this.shown.set(feature.id, shown);
     this.place(shown, now);
-    this.layer.appendChild(element);
+    return reused === undefined ? element : undefined;
   }
 
-  private drawIcon(shown: ShownMarker): void {
+  /** The marker's icon's address and logical size; undefined while the icon is not there. */
+  private iconOf(shown: ShownMarker): string | undefined {
     const key = shown.feature.icon;
     const icon = this.options.icon(key);
-    if (icon === undefined) return;
+    if (icon === undefined) return undefined;
     const ratio = icon.pixelRatio > 0 ? icon.pixelRatio : 1;
-    const element = shown.element;
     shown.width = icon.width / ratio;
     shown.height = icon.height / ratio;
-    element.style.width = `${shown.width}px`;
-    element.style.height = `${shown.height}px`;
     let url = this.iconUrls.get(key);
     if (url === undefined) {
       url = this.options.iconUrl(icon);
       this.iconUrls.set(key, url);
     }
-    element.src = url;
     shown.iconKey = key;
+    return url;
+  }
+
+  private drawIcon(shown: ShownMarker): void {
+    const url = this.iconOf(shown);
+    if (url === undefined) return;
+    const element = shown.element;
+    element.style.width = `${shown.width}px`;
+    element.style.height = `${shown.height}px`;
+    element.src = url;
   }
 
   private applyLook(shown: ShownMarker): void {
