@@ -19,6 +19,7 @@ import { SearchRecommendationsRepo } from '../journey/search/search_recommendati
 import { useRealTimeMapDataService } from '../map/engine/real_time_map_data_service_context';
 import { useCarSharingPlacesBloc, useCityBikeBloc, useMyLocationAnimation } from '../map/overlays';
 import { useNavigationBloc } from '../navigator/navigation_bloc_context';
+import { PhonePositionSource } from '../platform/geolocation';
 import { useUsageStatisticsBloc } from '../research/usage_statistics_bloc_context';
 import { TolvaneService } from '../ticketing/service/tolvane_service';
 import { loadTicketing, tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
@@ -109,10 +110,18 @@ describe('the app-wide objects', () => {
     expect(kCityBikeRefreshPeriodMs).toBe(300_000);
   });
 
-  it('can be made in two tasks, in the same order: the departure blocs and what follows in the second', async () => {
+  it('can be made in three tasks, in the same order: the position source in the second, the departure blocs and what follows in the third', async () => {
+    const positions = vi.spyOn(PhonePositionSource.prototype, 'updatePermissions');
     const platforms = vi.spyOn(PlatformsBloc, 'create');
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
     const made = createAppServicesInTasks();
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await settle();
+    expect(positions).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(positions).toHaveBeenCalled();
     expect(platforms).not.toHaveBeenCalled();
     const services = await made;
     expect(platforms).toHaveBeenCalledTimes(1);

@@ -145,12 +145,16 @@ function recordToTelemetry(error: unknown, reason: string): void {
   );
 }
 
-/** What the first part of the app-wide objects leaves for the rest to build on. */
-interface FirstAppServices {
+/** What the first part of the app-wide objects leaves for the later ones to build on. */
+interface BaseAppServices {
   readonly recordError: (error: unknown, reason: string) => void;
   readonly usageStatisticsBloc: UsageStatisticsBloc;
   readonly plannedTripsBloc: PlannedTripsBloc;
   readonly realTimeMapDataService: () => Promise<RealTimeMapDataService>;
+}
+
+/** The first part and the vehicle detection. */
+interface VehicleAppServices extends BaseAppServices {
   readonly guidanceWantsPosition: (value: boolean) => void;
   readonly myLocationAnimation: MyLocationAnimation;
   readonly havmoraActiveVehicle: HavmoraActiveVehicle;
@@ -163,23 +167,26 @@ interface FirstAppServices {
  * without it this fails with "AppServicesBinding has not been initialized yet".
  */
 export function createAppServices(options: AppServicesOptions = {}): AppServices {
-  return restOfAppServices(firstAppServices(options));
+  return restOfAppServices(withVehicleDetection(baseAppServices(options)));
 }
 
 /**
- * The same objects in the same order, made in two tasks: up to the vehicle detection in one,
- * from the departure blocs on in the next, so that neither holds the page for long.
+ * The same objects in the same order, made in three tasks: those every later one may build
+ * on, the vehicle detection, then the departure blocs and the rest, so that none holds the
+ * page for long.
  */
 export async function createAppServicesInTasks(
   options: AppServicesOptions = {},
 ): Promise<AppServices> {
-  const first = firstAppServices(options);
+  const base = baseAppServices(options);
   await nextTask();
-  return restOfAppServices(first);
+  const vehicles = withVehicleDetection(base);
+  await nextTask();
+  return restOfAppServices(vehicles);
 }
 
-/** The objects every later one may build on, and the vehicle detection. */
-function firstAppServices(options: AppServicesOptions): FirstAppServices {
+/** The objects every later one may build on. */
+function baseAppServices(options: AppServicesOptions): BaseAppServices {
   const recordError = options.recordError ?? recordToTelemetry;
   const usageStatisticsBloc = new UsageStatisticsBloc();
   const plannedTripsBloc = new PlannedTripsBloc({
@@ -208,7 +215,12 @@ function firstAppServices(options: AppServicesOptions): FirstAppServices {
     (mapDataService ??= import('../map/engine/create_real_time_map_data_service').then((module) =>
       module.createRealTimeMapDataService(() => BuildConfig.instance.realtimeGrpcHost),
     ));
+  return { recordError, usageStatisticsBloc, plannedTripsBloc, realTimeMapDataService };
+}
 
+/** The phone's position and the vehicle detection over it. */
+function withVehicleDetection(base: BaseAppServices): VehicleAppServices {
+  const { recordError, usageStatisticsBloc, realTimeMapDataService } = base;
   // The position stream waits for the onboarding, or for a guidance the traveller started:
   // guidance is a wish for the position, and its start asks for the permission.
   let guidanceWantsPosition!: (value: boolean) => void;
@@ -254,19 +266,11 @@ function firstAppServices(options: AppServicesOptions): FirstAppServices {
       },
       () => undefined,
     );
-  return {
-    recordError,
-    usageStatisticsBloc,
-    plannedTripsBloc,
-    realTimeMapDataService,
-    guidanceWantsPosition,
-    myLocationAnimation,
-    havmoraActiveVehicle,
-  };
+  return { ...base, guidanceWantsPosition, myLocationAnimation, havmoraActiveVehicle };
 }
 
-/** The departure blocs, the stop request, the guidance and the rest, over the first part. */
-function restOfAppServices(first: FirstAppServices): AppServices {
+/** The departure blocs, the stop request, the guidance and the rest, over the earlier parts. */
+function restOfAppServices(first: VehicleAppServices): AppServices {
   const {
     recordError,
     plannedTripsBloc,
