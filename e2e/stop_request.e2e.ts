@@ -350,9 +350,15 @@ test.describe('the request over time', () => {
     await expect
       .poll(async () => (await heldRequests(backend))[0]?.status, { timeout: 15_000 })
       .toBe('SUCCESS');
-    const answered = page.waitForResponse(/digital-stop-status/);
+    // A poll already under way when the gateway confirmed may still bring the older status:
+    // the app learns of the success from a poll asked after it, two turns of the poll at most.
+    const confirmed = page.waitForResponse(
+      async (response) =>
+        /digital-stop-status/.test(response.url()) && (await response.text()) === '"SUCCESS"',
+    );
     await page.clock.runFor(8_500);
-    expect((await answered).ok()).toBe(true);
+    await page.clock.runFor(8_500);
+    expect((await confirmed).ok()).toBe(true);
     // … and once it has succeeded, which frees the slot, the limit keeps the next one back.
     await expect(row).toContainText('RateLimiter usage exceeded');
     await expect(row.getByRole('button', { name: /^Stopp bussen på / })).toHaveCount(0);
