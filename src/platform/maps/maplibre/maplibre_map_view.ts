@@ -744,7 +744,7 @@ export class MapLibreMapView implements MapView {
       { validate: false },
     );
     await nextTask();
-    addOwnLayer(this.map, markerLayerSpecification(), undefined);
+    addOwnLayer(this.map, markerLayerSpecification());
     await nextTask();
     this.setStyle(this.style);
 
@@ -1029,7 +1029,7 @@ export class MapLibreMapView implements MapView {
  * Adds a layer of our own making without the map library validating it: the layers' tests run
  * MapLibre's validator over them, and the check cost as much as adding the layer itself.
  */
-function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId: string | undefined) {
+function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId?: string) {
   map.style.addLayer(layer, beforeId, { validate: false });
   // What `map.addLayer` does after adding: tells the next frame that the style changed.
   map.setLayoutProperty(layer.id, 'visibility', layer.layout?.visibility ?? 'visible', {
