@@ -47,8 +47,10 @@ describe('TolvaneService start', () => {
     await settle();
     expect(f.secrets.getStringList(TolvaneKeys.tokenBackupList)).toEqual(['Bearer old']);
     expect(f.secrets.getString(TolvaneKeys.apiKeyProd)).toBe('Bearer old');
+    // The customer known, the backend is asked for a ticket it may still run for them.
     expect(f.backend.calls.map((c) => [c.method, c.authorization])).toEqual([
       ['GetAppCustomerData', 'Bearer old'],
+      ['GetMyTickets', 'Bearer old'],
     ]);
     expect(service.customer.value?.id).toBe(7);
   });
@@ -120,11 +122,12 @@ describe('TolvaneService customer refresh', () => {
     const second = service.refreshCustomer();
     await settle();
     // The second request waits for the first reply.
-    expect(f.backend.calls).toHaveLength(1);
+    const refreshes = () => f.backend.calls.filter((c) => c.method === 'GetAppCustomerData');
+    expect(refreshes()).toHaveLength(1);
     f.backend.answers.set('GetAppCustomerData', customerReply(1));
     f.backend.release('GetAppCustomerData');
     await settle();
-    expect(f.backend.calls).toHaveLength(2);
+    expect(refreshes()).toHaveLength(2);
     f.backend.answers.set('GetAppCustomerData', customerReply(2));
     f.backend.release('GetAppCustomerData');
     await second;
@@ -312,8 +315,13 @@ describe('TolvaneService operations', () => {
       host: 'tickets.example',
       testMode: false,
     });
-    expect(f.backend.methods()).toEqual(['GetAppCustomerData', 'SaveCard', 'GetAppCustomerData']);
-    expect(f.backend.calls[1]!.request).toMatchObject({
+    expect(f.backend.methods()).toEqual([
+      'GetAppCustomerData',
+      'GetMyTickets',
+      'SaveCard',
+      'GetAppCustomerData',
+    ]);
+    expect(f.backend.calls[2]!.request).toMatchObject({
       transactionId: 'tx-9',
       merchantId: 123456,
     });

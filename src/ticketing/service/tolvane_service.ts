@@ -37,6 +37,7 @@ import {
 import { AndroidTicketTelemetrySession, type AbstractTicketTelemetrySession } from './session';
 import { TicketTelemetryManager } from './session/ticket_telemetry_manager';
 import { TicketRepository } from './ticket_repository';
+import { recoverRunningTicket } from './purchase/running_ticket';
 import { createAppTolvaneServiceDeps } from './app_ticketing_deps';
 import { TolvaneKeys } from './tolvane_preference_keys';
 import type { TolvaneServiceDeps } from './tolvane_service_deps';
@@ -118,6 +119,8 @@ export class TolvaneService {
   #dgvEnabledUserPreference: ValueNotifier<boolean> | undefined;
   #telemetrySharingTimer: ReturnType<typeof setTimeout> | undefined;
   #navigationEndLock: Date | null = null;
+  /** Whether the backend has been asked, since start, for a ticket it runs for this customer. */
+  #runningTicketChecked = false;
 
   constructor(readonly deps: TolvaneServiceDeps) {
     this.platform = deps.platform;
@@ -143,7 +146,12 @@ export class TolvaneService {
     this.authorizationToken.value = secrets.getString(TolvaneKeys.apiKeyProd) ?? null;
     this.customer.value =
       this.authorizationToken.value === null ? null : this.parseStoredCustomer();
-    this.refreshCustomer().catch(() => undefined);
+    // A ticket sold while the app was gone (its answer lost with the page) is taken over once
+    // the customer is known; the SDK's own announcement comes well before that.
+    this.refreshCustomer().then(
+      () => this.checkForRunningTicket(),
+      () => undefined,
+    );
     this.platform.getPlatformEvents().subscribe((event) => {
       if (event.kind === 'value') this.onPlatformEvent(event.value);
     });
@@ -157,7 +165,11 @@ export class TolvaneService {
     let wasResumed = deps.appResumed.value;
     deps.appResumed.addListener(() => {
       const resumed = deps.appResumed.value;
-      if (resumed && !wasResumed) this.refreshCustomer().catch(() => undefined);
+      if (resumed && !wasResumed)
+        this.refreshCustomer().then(
+          () => this.checkForRunningTicket(),
+          () => undefined,
+        );
       wasResumed = resumed;
     });
     const customer = this.customer.value;
@@ -533,6 +545,26 @@ export class TolvaneService {
     } catch (error) {
       this.deps.reporting.recordError(error, 'saveActiveTicketIdToPrefs');
     }
+  }
+
+  /**
+   * Asks the backend once, after start, for a ticket it runs that no session here follows;
+   * a check the network cut short is asked again on the next return to the foreground.
+   */
+  private checkForRunningTicket(): void {
+    if (this.#runningTicketChecked || this.customer.value === null) return;
+    if (this.activeSession.value !== null) {
+      this.#runningTicketChecked = true;
+      return;
+    }
+    recoverRunningTicket(this).then(
+      () => {
+        this.#runningTicketChecked = true;
+      },
+      (error: unknown) => {
+        if (!isNetworkError(error)) this.deps.reporting.recordError(error, 'recoverRunningTicket');
+      },
+    );
   }
 
   /** The running session, by its name in the ticketing screens. */

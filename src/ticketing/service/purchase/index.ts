@@ -1,1 +1,2 @@
 export * from './ticket_purchase';
+export * from './running_ticket';

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
 import {
   NewTicketRequestSchema,
   TicketReplaySchema,
@@ -11,8 +12,8 @@ import {
   type TicketReplay,
   type Timestamp,
 } from '../protos';
-import { AndroidTicketTelemetrySession } from '../session';
 import type { TolvaneService } from '../tolvane_service';
+import { adoptRunningTicket, runningTicketAtService } from './running_ticket';
 
 export const kPurchaseDeadlineMs = 60_000;
 export const kDatabaseCheckWaitMs = 10_000;
@@ -62,6 +63,38 @@ export class TicketPurchaseReplyIncomplete extends Error {
     super('The purchase reply carries no ticket');
   }
 }
+
+/**
+ * The purchase failed and it is known that no ticket was sold: the backend refused it, or it
+ * was asked afterwards and has no ticket running. `failure` is what went wrong.
+ */
+export class TicketNotBought extends Error {
+  override readonly name = 'TicketNotBought';
+  constructor(readonly failure: unknown) {
+    super(`No ticket was bought: ${String(failure)}`);
+  }
+}
+
+/**
+ * The purchase got no usable answer and the backend could not be asked afterwards whether it
+ * sold a ticket: nobody knows yet. `failure` is the purchase's own failure.
+ */
+export class TicketPurchaseOutcomeUnknown extends Error {
+  override readonly name = 'TicketPurchaseOutcomeUnknown';
+  constructor(readonly failure: unknown) {
+    super(`The purchase's outcome is unknown: ${String(failure)}`);
+  }
+}
+
+/** Refusals after which the backend has sold nothing: no need to ask it. */
+const kRefusedBeforeSale: ReadonlySet<Code> = new Set([
+  Code.InvalidArgument,
+  Code.NotFound,
+  Code.PermissionDenied,
+  Code.ResourceExhausted,
+  Code.Unimplemented,
+  Code.Unauthenticated,
+]);
 
 /** Only the test environment may take a re-purchase of a recorded ticket. */
 export class TestTicketImportRefused extends Error {
@@ -134,6 +167,26 @@ export async function purchaseTicket(
   return doPurchase(service, automaticPurchase);
 }
 
+/**
+ * A purchase whose answer did not come (or came without its ticket): unless the backend
+ * refused before selling, it is asked for the ticket it has running (sold by this call, by
+ * another tab, or by an earlier purchase whose answer was lost), and that ticket is taken
+ * over. Only when it has none is the traveller told that nothing was bought.
+ */
+async function settleUnansweredPurchase(service: TolvaneService, failure: unknown): Promise<true> {
+  if (failure instanceof ConnectError && kRefusedBeforeSale.has(failure.code))
+    throw new TicketNotBought(failure);
+  let running;
+  try {
+    running = await runningTicketAtService(service);
+  } catch {
+    throw new TicketPurchaseOutcomeUnknown(failure);
+  }
+  if (running === null) throw new TicketNotBought(failure);
+  await adoptRunningTicket(service, running);
+  return true;
+}
+
 function doPurchase(service: TolvaneService, automaticPurchase: boolean): Promise<boolean> {
   const previous = service.purchaseFuture;
   const attempt = (async () => {
@@ -161,26 +214,18 @@ function doPurchase(service: TolvaneService, automaticPurchase: boolean): Promis
         phoneTime: toGrpcTimestamp((service.deps.now ?? Date.now)()),
         phoneClockErrorMillis: BigInt(Math.trunc(clockError ?? 0)),
       });
-      const reply = await service
-        .client()
-        .purchaseTicket(request, { timeoutMs: kPurchaseDeadlineMs });
+      let reply;
+      try {
+        reply = await service.client().purchaseTicket(request, { timeoutMs: kPurchaseDeadlineMs });
+      } catch (error) {
+        return await settleUnansweredPurchase(service, error);
+      }
       if (!reply.success) throw new TicketPurchasePaymentFailed(reply.paymentError);
       const ticket = reply.ticket;
-      if (ticket === undefined || ticket.id === '') {
-        // The backend may have sold it: its list will show the ticket once processed.
-        service.refreshCustomer().catch(() => undefined);
-        throw new TicketPurchaseReplyIncomplete();
-      }
-      const session = new AndroidTicketTelemetrySession(service, ticket, service.deps.now);
-      service.activeSession.value = session;
-      try {
-        await session.startService();
-      } catch (error) {
-        // A session that never started must not stand in the way of the next purchase.
-        if (service.activeSession.value === session) service.activeSession.value = null;
-        session.dispose();
-        throw error;
-      }
+      // A success without a ticket may still have sold one: the backend knows.
+      if (ticket === undefined || ticket.id === '')
+        return await settleUnansweredPurchase(service, new TicketPurchaseReplyIncomplete());
+      await adoptRunningTicket(service, ticket);
       return true;
     } catch (error) {
       if (service.deps.isForeground()) platform.hidePurchasingNotification().catch(() => undefined);

@@ -8,6 +8,7 @@ import {
   NodTicketSchema,
   RunviseAppService,
   TicketPurchaseResponseSchema,
+  TicketListSchema,
   TicketSchema,
   TolvaneEnvironmentProto,
 } from '../protos';
@@ -69,6 +70,9 @@ export class FakeTicketingBackend {
         ),
         purchaseTicketAddons: handle('PurchaseTicketAddons', TicketSchema, (i) =>
           create(TicketSchema, i as MessageInitShape<typeof TicketSchema>),
+        ),
+        getMyTickets: handle('GetMyTickets', TicketListSchema, (i) =>
+          create(TicketListSchema, i as MessageInitShape<typeof TicketListSchema>),
         ),
         getNodTicket: handle('GetNodTicket', NodTicketSchema, (i) =>
           create(NodTicketSchema, i as MessageInitShape<typeof NodTicketSchema>),

@@ -34,7 +34,7 @@ export function serviceFixture(options: ServiceFixtureOptions = {}) {
   let foreground = options.foreground ?? true;
   const factory = new MemoryDatabaseFactory();
   const device = {
-    battery: 80 as number | Error,
+    battery: 80 as number | Error | (() => Promise<number>),
     clockErrorMs: null as number | null,
     clockRefreshes: 0,
     instanceId: 'push-token',
@@ -61,10 +61,11 @@ export function serviceFixture(options: ServiceFixtureOptions = {}) {
     },
     device: {
       describe: () => Promise.resolve(create(DeviceSchema, { packageName: 'no.havmora.app' })),
-      batteryLevelPercentage: () =>
-        device.battery instanceof Error
-          ? Promise.reject(device.battery)
-          : Promise.resolve(device.battery),
+      batteryLevelPercentage: () => {
+        const battery = device.battery;
+        if (typeof battery === 'function') return battery();
+        return battery instanceof Error ? Promise.reject(battery) : Promise.resolve(battery);
+      },
       clockErrorMs: () => Promise.resolve(device.clockErrorMs),
       refreshClock: () => {
         device.clockRefreshes++;
