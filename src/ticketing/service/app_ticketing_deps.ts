@@ -13,7 +13,7 @@ import {
 import type { TicketingChannel } from './api';
 import { ClockErrorBinding } from './clock_error_binding';
 import { NodTicketDao } from './nod_ticket';
-import { kTokenKeys } from './tolvane_preference_keys';
+import { kSealedKeys } from './tolvane_preference_keys';
 import type {
   TolvaneEnvironmentSettings,
   TolvaneReporting,
@@ -56,7 +56,7 @@ export async function createAppTolvaneServiceDeps(
 ): Promise<TolvaneServiceDeps> {
   const preferences = await openKeyValueStore();
   const secrets = await openProtectedStore();
-  await movePlainSecrets(preferences, secrets, kTokenKeys);
+  await movePlainSecrets(preferences, secrets, kSealedKeys);
   const recordError = (error: unknown, reason: string) =>
     recordErrorSafely(errorReporting(), error, undefined, reason);
   const reporting: TolvaneReporting = {

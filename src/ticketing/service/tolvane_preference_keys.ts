@@ -34,3 +34,18 @@ export const kTokenKeys: readonly string[] = [
   TolvaneKeys.tokenBackupList,
   TolvaneKeys.unregisterOrphans,
 ];
+
+/**
+ * The keys that hold the customer's own data (name, phone number, card masks, the running
+ * ticket): sealed like the tokens; values of earlier versions are moved at start.
+ */
+export const kCustomerDataKeys: readonly string[] = [
+  TolvaneKeys.registrationName,
+  TolvaneKeys.registrationPhoneNumber,
+  TolvaneKeys.customer,
+  TolvaneKeys.activeTicketId,
+  TolvaneKeys.activeTicketProto,
+];
+
+/** Every key of the protected store. */
+export const kSealedKeys: readonly string[] = [...kTokenKeys, ...kCustomerDataKeys];

@@ -66,8 +66,10 @@ describe('TolvaneService start', () => {
 
   it('shows the stored customer before any reply', () => {
     const f = serviceFixture({
-      secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' },
-      preferences: { customer: JSON.stringify({ '1': 42, '2': 'Ola' }) },
+      secrets: {
+        [TolvaneKeys.apiKeyProd]: 'Bearer t',
+        customer: JSON.stringify({ '1': 42, '2': 'Ola' }),
+      },
     });
     f.backend.holdReplies.add('GetAppCustomerData');
     const service = f.make();
@@ -242,8 +244,24 @@ describe('TolvaneService platform events', () => {
     f.make();
     f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
     await settle();
-    expect(f.preferences.getString(TolvaneKeys.activeTicketId)).toBe('A');
-    expect(f.preferences.getString(TolvaneKeys.activeTicketProto)).toBeTypeOf('string');
+    expect(f.secrets.getString(TolvaneKeys.activeTicketId)).toBe('A');
+    expect(f.secrets.getString(TolvaneKeys.activeTicketProto)).toBeTypeOf('string');
+  });
+
+  it('seals the customer record and the running ticket: none of it stays in the plain store', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.answers.set('GetAppCustomerData', {
+      customer: create(CustomerSchema, { id: 5, name: 'Kari', phoneNumber: '+4799999999' }),
+    });
+    f.make();
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(f.secrets.getString(TolvaneKeys.customer)).toContain('Kari');
+    const keys = [...f.preferences.getKeys()];
+    const plain = JSON.stringify(keys.map((k) => [k, f.preferences.getString(k)]));
+    for (const text of ['Kari', '+4799999999', TolvaneKeys.activeTicketProto])
+      expect(plain).not.toContain(text);
   });
 });
 

@@ -325,7 +325,7 @@ export class TolvaneService {
   // ---- customer ----
 
   private parseStoredCustomer(): Customer | null {
-    const text = this.deps.preferences.getString(TolvaneKeys.customer);
+    const text = this.deps.secrets.getString(TolvaneKeys.customer);
     if (text === undefined) return null;
     try {
       return fromFieldNumberJson(CustomerSchema, JSON.parse(text));
@@ -344,7 +344,7 @@ export class TolvaneService {
       if (preferences.getBool(key) !== false) await preferences.setBool(key, false);
     }
     await secrets.setString(TolvaneKeys.apiKeyProd, token);
-    await preferences.remove(TolvaneKeys.customer);
+    await secrets.remove(TolvaneKeys.customer);
     await secrets.remove(TolvaneKeys.legacyApiToken);
     await this.resetPrivacyLevel();
     this.dropClient();
@@ -474,17 +474,19 @@ export class TolvaneService {
 
   private async saveCachedCustomerJson(customer: Customer | null): Promise<void> {
     const p = this.deps.preferences;
+    // The record holds the name, the phone number and the card masks: it is sealed.
+    const sealed = this.deps.secrets;
     let changed: boolean;
     if (customer === null) {
       await p.remove(TolvaneKeys.customerId);
-      changed = p.containsKey(TolvaneKeys.customer);
-      if (changed) await p.remove(TolvaneKeys.customer);
+      changed = sealed.containsKey(TolvaneKeys.customer);
+      if (changed) await sealed.remove(TolvaneKeys.customer);
     } else {
       if (p.getInt(TolvaneKeys.customerId) !== customer.id)
         await p.setInt(TolvaneKeys.customerId, customer.id);
       const json = JSON.stringify(toFieldNumberJson(CustomerSchema, customer));
-      changed = p.getString(TolvaneKeys.customer) !== json;
-      if (changed) await p.setString(TolvaneKeys.customer, json);
+      changed = sealed.getString(TolvaneKeys.customer) !== json;
+      if (changed) await sealed.setString(TolvaneKeys.customer, json);
     }
     if (!changed) return;
     await new Promise((resolve) => setTimeout(resolve, kCustomerChangedSyncDelayMs));
@@ -521,25 +523,27 @@ export class TolvaneService {
     }
   }
 
-  /** The running ticket, kept for recovery; written only where it changed. */
+  /**
+   * The running ticket, kept for recovery; written only where it changed. Its id and record
+   * are sealed (the record names the customer's trip); its creation time is not.
+   */
   private async saveActiveTicketToPrefs(ticket: Ticket | null): Promise<void> {
     const p = this.deps.preferences;
+    const sealed = this.deps.secrets;
     try {
       if (ticket === null) {
-        for (const key of [
-          TolvaneKeys.activeTicketId,
-          TolvaneKeys.activeTicketProto,
-          TolvaneKeys.activeTicketCreated,
-        ])
-          if (p.containsKey(key)) await p.remove(key);
+        for (const key of [TolvaneKeys.activeTicketId, TolvaneKeys.activeTicketProto])
+          if (sealed.containsKey(key)) await sealed.remove(key);
+        if (p.containsKey(TolvaneKeys.activeTicketCreated))
+          await p.remove(TolvaneKeys.activeTicketCreated);
         return;
       }
       const proto = base64Encode(toBinary(TicketSchema, ticket));
       const created = Number(ticket.createdTime?.seconds ?? 0n);
-      if (p.getString(TolvaneKeys.activeTicketId) !== ticket.id)
-        await p.setString(TolvaneKeys.activeTicketId, ticket.id);
-      if (p.getString(TolvaneKeys.activeTicketProto) !== proto)
-        await p.setString(TolvaneKeys.activeTicketProto, proto);
+      if (sealed.getString(TolvaneKeys.activeTicketId) !== ticket.id)
+        await sealed.setString(TolvaneKeys.activeTicketId, ticket.id);
+      if (sealed.getString(TolvaneKeys.activeTicketProto) !== proto)
+        await sealed.setString(TolvaneKeys.activeTicketProto, proto);
       if (p.getInt(TolvaneKeys.activeTicketCreated) !== created)
         await p.setInt(TolvaneKeys.activeTicketCreated, created);
     } catch (error) {

@@ -24,8 +24,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function signUp(secrets: Record<string, string> = {}) {
   const f = serviceFixture({
-    secrets,
-    preferences: { [TolvaneKeys.registrationPhoneNumber]: '+4790000000' },
+    secrets: { [TolvaneKeys.registrationPhoneNumber]: '+4790000000', ...secrets },
   });
   f.backend.answers.set('RegisterPilotCustomer', { token: 'Bearer signup' });
   f.backend.answers.set('GetAppCustomerData', { customer: create(CustomerSchema, { id: 9 }) });

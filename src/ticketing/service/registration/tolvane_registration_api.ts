@@ -24,16 +24,16 @@ export class TolvaneRegistrationApi {
   }
 
   get name(): string {
-    return this.preferences.getString(TolvaneKeys.registrationName) ?? '';
+    return this.secrets.getString(TolvaneKeys.registrationName) ?? '';
   }
 
   get phoneNumber(): string {
-    return this.preferences.getString(TolvaneKeys.registrationPhoneNumber) ?? '';
+    return this.secrets.getString(TolvaneKeys.registrationPhoneNumber) ?? '';
   }
 
   setPhoneNumber(value: string): Promise<void> | undefined {
     if (this.phoneNumber === value) return undefined;
-    return this.preferences.setString(TolvaneKeys.registrationPhoneNumber, value);
+    return this.secrets.setString(TolvaneKeys.registrationPhoneNumber, value);
   }
 
   private async ensureAuthorized(
