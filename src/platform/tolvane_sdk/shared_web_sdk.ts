@@ -1,4 +1,6 @@
 import { createDefaultGeolocation } from '../geolocation';
+import { openProtectedStore } from '../protected_store';
+import { openTabChannel } from '../tab_channel';
 import { geolocationPositionFeed } from './geolocation_position_feed';
 import { openHostedCardFields } from './hosted_card_fields';
 import { WebTolvaneSdk, type SdkStorage } from './web_tolvane_sdk';
@@ -26,6 +28,9 @@ export function sharedWebTolvaneSdk(): WebTolvaneSdk {
       pageStorage(),
       Date.now,
       geolocationPositionFeed(createDefaultGeolocation()),
+      // The running ticket is kept sealed where its write is on the disk once it resolves;
+      // the app's other tabs hear of it.
+      { durable: openProtectedStore(), tabs: openTabChannel('havmora_tolvane_sdk') },
     );
     if (typeof window !== 'undefined' && typeof window.open === 'function') {
       shared.cardFields = (host) =>

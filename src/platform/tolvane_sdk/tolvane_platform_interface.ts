@@ -171,6 +171,14 @@ export class TolvanePlatformInterface {
     await this.invoke('end_ticket');
   }
 
+  /**
+   * Removes what the SDK keeps of the customer (the ticket list, the running ticket, their
+   * logs) when the customer leaves the product or signs out.
+   */
+  async clearCustomerData(): Promise<void> {
+    await this.invoke('clearCustomerData');
+  }
+
   setNavigationEndLockUntil(lockUntil: Date | null): void {
     this.fireAndForget('setNavigationEndLockUntil', lockUntil === null ? 0 : lockUntil.getTime());
   }

@@ -20,7 +20,13 @@ import {
 } from './tolvane_channels';
 import { fakeGeoPosition, type GeoPosition } from '../geolocation';
 import { applySdkControlCommand, parseSdkControlCommand } from './dev_sdk_control';
-import { WebTolvaneSdk, type SdkPositionFeed, type SdkStorage } from './web_tolvane_sdk';
+import { FakeTabChannelHub } from '../tab_channel';
+import {
+  WebTolvaneSdk,
+  type DurableSdkStore,
+  type SdkPositionFeed,
+  type SdkStorage,
+} from './web_tolvane_sdk';
 
 function storage(): SdkStorage & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -184,6 +190,7 @@ describe('WebTolvaneSdk', () => {
       await new WebTolvaneSdk(kept).channels.methods.invokeMethod('start_service', start());
       const phone = positions();
       const reloaded = new WebTolvaneSdk(kept, () => 0, phone.feed);
+      await reloaded.ready;
       expect(phone.listening()).toBe(1);
       const seen = modes(reloaded);
       for (const metres of [0, 60, 60]) phone.move(metres);
@@ -330,5 +337,125 @@ describe('WebTolvaneSdk', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ code, message: expect.stringContaining(message) });
+  });
+});
+
+/** A durable store whose writes land when the test lets them. */
+function durableStore() {
+  const values = new Map<string, string>();
+  const pending: Array<() => void> = [];
+  let hold = false;
+  const settle = (apply: () => void) =>
+    new Promise<void>((resolve) => {
+      const land = () => {
+        apply();
+        resolve();
+      };
+      if (hold) pending.push(land);
+      else land();
+    });
+  const store: DurableSdkStore = {
+    getString: (key) => values.get(key),
+    setString: (key, value) => settle(() => values.set(key, value)),
+    remove: (key) => settle(() => values.delete(key)),
+  };
+  return {
+    store,
+    values,
+    hold: (on: boolean) => (hold = on),
+    land: () => pending.splice(0).forEach((f) => f()),
+  };
+}
+
+describe('the running ticket on the disk', () => {
+  it('is answered as started only once the durable store has it, and survives a lost page storage', async () => {
+    const disk = durableStore();
+    const sdk = new WebTolvaneSdk(storage(), Date.now, undefined, {
+      durable: Promise.resolve(disk.store),
+    });
+    disk.hold(true);
+    let answered = false;
+    const started = sdk.channels.methods
+      .invokeMethod('start_service', start())
+      .then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
+    disk.land();
+    await started;
+    // The page's storage was not written in time (the browser was killed): the disk tells.
+    const reloaded = new WebTolvaneSdk(storage(), Date.now, undefined, {
+      durable: Promise.resolve(disk.store),
+    });
+    const events = platformEvents(reloaded);
+    await reloaded.ready;
+    await Promise.resolve();
+    expect(events).toEqual([{ type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET, ticket: 'T-1' }]);
+  });
+
+  it('moves a ticket that only the page storage kept onto the disk', async () => {
+    const kept = storage();
+    await new WebTolvaneSdk(kept).channels.methods.invokeMethod('start_service', start());
+    const disk = durableStore();
+    const sdk = new WebTolvaneSdk(kept, Date.now, undefined, {
+      durable: Promise.resolve(disk.store),
+    });
+    await sdk.ready;
+    expect(sdk.activeTicket()?.id).toBe('T-1');
+    expect([...disk.values.keys()]).toEqual(['tolvane_sdk:active_ticket']);
+    expect(kept.map.has('tolvane_sdk:active_ticket')).toBe(false);
+  });
+});
+
+describe('tabs of the app', () => {
+  function twoTabs() {
+    const hub = new FakeTabChannelHub();
+    const shared = storage();
+    const a = new WebTolvaneSdk(shared, Date.now, undefined, { tabs: hub.channel() });
+    const b = new WebTolvaneSdk(shared, Date.now, undefined, { tabs: hub.channel() });
+    return { a, b, shared };
+  }
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('hear of the ticket one of them started, and of its end', async () => {
+    const { a, b } = twoTabs();
+    const heard = platformEvents(b);
+    await a.channels.methods.invokeMethod('start_service', start());
+    await turn();
+    expect(heard).toContainEqual({ type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET, ticket: 'T-1' });
+    expect(b.activeTicket()?.id).toBe('T-1');
+    heard.length = 0;
+    await a.channels.methods.invokeMethod('end_ticket');
+    await turn();
+    expect(heard).toEqual([
+      {
+        type: PlatformEventType.P_TICKET_TELEMETRY_EVENT,
+        telemetry: TelemetryEventType.TICKET_ENDED,
+      },
+      { type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET },
+    ]);
+    expect(b.activeTicket()).toBeNull();
+  });
+
+  it('forget the customer together when one clears the customer data', async () => {
+    const { a, b, shared } = twoTabs();
+    await a.channels.methods.invokeMethod('start_service', start());
+    await turn();
+    const lists: number[] = [];
+    b.channels
+      .event(kTolvaneTicketListChannel)
+      .receiveBroadcastStream()
+      .subscribe((e) => {
+        if (e.kind === 'value') lists.push((e.value as Uint8Array).length);
+      });
+    const heard = platformEvents(b);
+    await turn();
+    lists.length = 0;
+    heard.length = 0;
+    await a.channels.methods.invokeMethod('clearCustomerData');
+    await turn();
+    expect([...shared.map.keys()]).toEqual([]);
+    expect([a.activeTicket(), b.activeTicket()]).toEqual([null, null]);
+    expect(lists).toEqual([0]);
+    expect(heard).toEqual([{ type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET }]);
   });
 });

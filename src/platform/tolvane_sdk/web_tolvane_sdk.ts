@@ -20,6 +20,8 @@ import { TicketEndedReason, TimestampSchema } from '../../gen/runvise_api/common
 import { TicketListSchema, type TicketList } from '../../gen/runvise_api/ticket_list_pb';
 import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
 import type { GeoPosition } from '../geolocation';
+import type { ProtectedStore } from '../protected_store';
+import type { TabChannel } from '../tab_channel';
 import { LocalTolvaneChannels, type EventSink } from './local_channels';
 import { PositionFollower } from './position_follower';
 import { concatLists, ticketCountOf, ticketListWithout } from './ticket_list_bytes';
@@ -43,6 +45,45 @@ export interface SdkStorage {
 
 const kTicketsKey = 'tolvane_sdk:tickets';
 const kActiveKey = 'tolvane_sdk:active_ticket';
+
+/**
+ * Where the running ticket is kept once the SDK has taken it: a store whose write has
+ * reached the disk when it resolves (the sealed store over IndexedDB). Without one the page's
+ * storage keeps it, which the browser may write late.
+ */
+export type DurableSdkStore = Pick<ProtectedStore, 'getString' | 'setString' | 'remove'>;
+
+export interface WebSdkOptions {
+  /** Opens the durable store; the SDK starts no ticket before it is open and read. */
+  readonly durable?: Promise<DurableSdkStore | undefined>;
+  /** Where the SDKs of the app's other tabs hear of this one's ticket. */
+  readonly tabs?: TabChannel | null;
+}
+
+/** What one tab's SDK tells the others: a ticket started or ended, the list changed or cleared. */
+type TabMessage =
+  | { readonly kind: 'started'; readonly ticket: string }
+  | { readonly kind: 'ended'; readonly ticketId: string; readonly reason: number }
+  | { readonly kind: 'list' }
+  | { readonly kind: 'cleared' };
+
+function tabMessageOf(value: unknown): TabMessage | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const m = value as Record<string, unknown>;
+  switch (m['kind']) {
+    case 'started':
+      return typeof m['ticket'] === 'string' ? { kind: 'started', ticket: m['ticket'] } : undefined;
+    case 'ended':
+      return typeof m['ticketId'] === 'string' && typeof m['reason'] === 'number'
+        ? { kind: 'ended', ticketId: m['ticketId'], reason: m['reason'] }
+        : undefined;
+    case 'list':
+    case 'cleared':
+      return { kind: m['kind'] };
+    default:
+      return undefined;
+  }
+}
 
 /** The phone's fixes, as the SDK reads them itself; the stand-in follows them while a ticket runs. */
 export interface SdkPositionFeed {
@@ -116,12 +157,28 @@ export class WebTolvaneSdk {
   /** The running ticket's fixes, as `getTicketPositionLog` hands them out. */
   private positionLog: { ticketId: string; events: TicketTelemetryEvent[] } | undefined;
   private stopFollowing: (() => void) | undefined;
+  /** The running ticket, as last kept. */
+  private active: Ticket | null;
+  private durable: DurableSdkStore | undefined;
+  /** Resolves once the kept ticket has been read back: nothing is answered before. */
+  readonly ready: Promise<void>;
+  private readonly tabs: TabChannel | null;
 
   constructor(
     private readonly storage: SdkStorage = memoryStorage(),
     private readonly now: () => number = Date.now,
     private readonly positions?: SdkPositionFeed,
+    options: WebSdkOptions = {},
   ) {
+    this.active = this.storedActiveTicket();
+    this.tabs = options.tabs ?? null;
+    this.ready =
+      options.durable === undefined
+        ? Promise.resolve()
+        : options.durable.then(
+            (store) => this.takeDurableStore(store),
+            () => undefined,
+          );
     for (const name of [
       kTolvanePlatformEventChannel,
       kTolvaneProcessingStatusChannel,
@@ -134,8 +191,10 @@ export class WebTolvaneSdk {
         set.add(sink);
         if (name === kTolvanePlatformEventChannel) {
           // A listener after a reload hears of the ticket that is still running.
-          const active = this.activeTicket();
-          if (active !== null) queueMicrotask(() => this.announce(active));
+          void this.ready.then(() => {
+            const active = this.activeTicket();
+            if (active !== null && set.has(sink)) this.announce(active);
+          });
         }
         if (name === kTolvaneTicketListChannel) {
           const send = () => {
@@ -157,9 +216,113 @@ export class WebTolvaneSdk {
       });
     }
     this.install();
+    this.tabs?.subscribe((message) => this.onTabMessage(message));
     // A ticket that ran before a reload is followed again.
-    const running = this.activeTicket();
-    if (running !== null) this.followPositions(running.id);
+    void this.ready.then(() => {
+      const running = this.activeTicket();
+      if (running !== null) this.followPositions(running.id);
+    });
+  }
+
+  /** The ticket the page's storage kept (earlier versions kept it only there). */
+  private storedActiveTicket(): Ticket | null {
+    const stored = this.storage.getItem(kActiveKey);
+    if (stored === null) return null;
+    try {
+      return fromBinary(TicketSchema, base64Decode(stored));
+    } catch {
+      this.storage.removeItem(kActiveKey);
+      return null;
+    }
+  }
+
+  /** Reads the kept ticket from the durable store, and moves one the page's storage kept. */
+  private async takeDurableStore(store: DurableSdkStore | undefined): Promise<void> {
+    if (store === undefined) return;
+    this.durable = store;
+    const kept = store.getString(kActiveKey);
+    if (kept !== undefined) {
+      try {
+        this.active = fromBinary(TicketSchema, base64Decode(kept));
+      } catch {
+        await store.remove(kActiveKey).catch(() => undefined);
+      }
+    } else if (this.active !== null) {
+      await this.keepActive(this.active).catch(() => undefined);
+    }
+    this.storage.removeItem(kActiveKey);
+  }
+
+  /** Keeps the running ticket; resolves once it is on the disk where a durable store is. */
+  private async keepActive(ticket: Ticket | null): Promise<void> {
+    this.active = ticket;
+    const store = this.durable;
+    if (store === undefined) {
+      if (ticket === null) this.storage.removeItem(kActiveKey);
+      else this.storage.setItem(kActiveKey, base64Encode(toBinary(TicketSchema, ticket)));
+      return;
+    }
+    if (ticket === null) await store.remove(kActiveKey);
+    else await store.setString(kActiveKey, base64Encode(toBinary(TicketSchema, ticket)));
+  }
+
+  private onTabMessage(value: unknown): void {
+    const message = tabMessageOf(value);
+    if (message === undefined) return;
+    switch (message.kind) {
+      case 'started': {
+        let ticket: Ticket;
+        try {
+          ticket = fromBinary(TicketSchema, base64Decode(message.ticket));
+        } catch {
+          return;
+        }
+        if (this.active?.id === ticket.id) return;
+        // The other tab has kept it; this one only follows.
+        this.active = ticket;
+        this.announce(ticket);
+        return;
+      }
+      case 'ended':
+        if (this.active?.id !== message.ticketId) return;
+        this.emitTelemetry({ type: TelemetryEventType.TICKET_ENDED, endedReason: message.reason });
+        this.stopFollowingPositions();
+        this.active = null;
+        this.emit(kTolvaneTicketListChannel, this.ticketListBytes());
+        this.announce(null);
+        return;
+      case 'list':
+        this.emit(kTolvaneTicketListChannel, this.ticketListBytes());
+        return;
+      case 'cleared':
+        this.forgetCustomer();
+        return;
+    }
+  }
+
+  /** Forgets everything of the customer this tab holds; the storage is cleared by the caller. */
+  private forgetCustomer(): void {
+    this.stopFollowingPositions();
+    this.positionLog = undefined;
+    this.savedTelemetry.length = 0;
+    this.synced = false;
+    const hadTicket = this.active !== null;
+    this.active = null;
+    this.emit(kTolvaneTicketListChannel, new Uint8Array(0));
+    if (hadTicket) this.announce(null);
+  }
+
+  /**
+   * Removes the customer's tickets, the running ticket and its log from this device, as when
+   * the customer leaves the product; the app's other tabs forget them too.
+   */
+  async clearCustomerData(): Promise<void> {
+    await this.ready;
+    this.storage.removeItem(kTicketsKey);
+    this.storage.removeItem(kActiveKey);
+    await this.durable?.remove(kActiveKey);
+    this.forgetCustomer();
+    this.tabs?.post({ kind: 'cleared' } satisfies TabMessage);
   }
 
   /**
@@ -246,6 +409,7 @@ export class WebTolvaneSdk {
 
   private saveTicketListBytes(bytes: Uint8Array): void {
     this.storage.setItem(kTicketsKey, base64Encode(bytes));
+    this.tabs?.post({ kind: 'list' } satisfies TabMessage);
     this.emit(kTolvaneTicketListChannel, bytes);
     this.emit(
       kTolvanePlatformEventChannel,
@@ -293,14 +457,7 @@ export class WebTolvaneSdk {
   }
 
   activeTicket(): Ticket | null {
-    const stored = this.storage.getItem(kActiveKey);
-    if (stored === null) return null;
-    try {
-      return fromBinary(TicketSchema, base64Decode(stored));
-    } catch {
-      this.storage.removeItem(kActiveKey);
-      return null;
-    }
+    return this.active;
   }
 
   private announce(ticket: Ticket | null): void {
@@ -353,7 +510,8 @@ export class WebTolvaneSdk {
     if (active === null) return;
     this.emitTelemetry({ type: TelemetryEventType.TICKET_ENDED, endedReason: reason });
     this.stopFollowingPositions();
-    this.storage.removeItem(kActiveKey);
+    void this.keepActive(null).catch(() => undefined);
+    this.tabs?.post({ kind: 'ended', ticketId: active.id, reason } satisfies TabMessage);
     const list = this.ticketList();
     for (const ticket of list.ticket) {
       if (ticket.id !== active.id) continue;
@@ -412,6 +570,10 @@ export class WebTolvaneSdk {
       'devModeImportTestTicketReplay',
     ])
       on(quiet, () => null);
+    on('clearCustomerData', async () => {
+      await this.clearCustomerData();
+      return null;
+    });
     on('registerCard', (argument) => {
       const host =
         argument !== null && typeof argument === 'object' && !Array.isArray(argument)
@@ -422,7 +584,7 @@ export class WebTolvaneSdk {
         throw new PlatformException('CANCELLED', 'The card form was closed');
       return this.script.cardRegistration;
     });
-    on('start_service', (argument) => {
+    on('start_service', async (argument) => {
       if (!(argument instanceof Uint8Array)) throw new PlatformException('BAD_ARGS', 'No options');
       const options = fromBinary(StartTicketTelemetryServiceOptionsSchema, argument);
       const ticket = options.ticket;
@@ -430,7 +592,13 @@ export class WebTolvaneSdk {
         throw new PlatformException('BAD_ARGS', 'No ticket to start');
       if (!options.authorizationToken.startsWith('Bearer'))
         throw new PlatformException('UNAUTHORIZED', 'No authorization token');
-      this.storage.setItem(kActiveKey, base64Encode(toBinary(TicketSchema, ticket)));
+      await this.ready;
+      // Answered only once the ticket is on the disk: the app calls it valid on this answer.
+      await this.keepActive(ticket);
+      this.tabs?.post({
+        kind: 'started',
+        ticket: base64Encode(toBinary(TicketSchema, ticket)),
+      } satisfies TabMessage);
       const list = this.ticketList();
       const index = list.ticket.findIndex((t) => t.id === ticket.id);
       if (index >= 0) list.ticket[index] = ticket;

@@ -6,6 +6,7 @@ import { loadSqlite } from '../../platform/sqlite/load_sqlite';
 import {
   CustomerSchema,
   PlatformEventSchema,
+  NodTicketSchema,
   PlatformEventType,
   TicketEndedReason,
   TicketSchema,
@@ -25,6 +26,17 @@ afterEach(() => {
 });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+const announce = (id: string | null) =>
+  toBinary(
+    PlatformEventSchema,
+    create(PlatformEventSchema, {
+      type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET,
+      ...(id === null
+        ? {}
+        : { ticket: create(TicketSchema, { id, type: Ticket_Type.MY_TRIPS_LOGGER_TICKET }) }),
+    }),
+  );
+
 const customerReply = (id: number, name = 'Kari') => ({
   customer: create(CustomerSchema, { id, name }),
 });
@@ -198,17 +210,6 @@ describe('TolvaneService customer refresh', () => {
 });
 
 describe('TolvaneService platform events', () => {
-  const announce = (id: string | null) =>
-    toBinary(
-      PlatformEventSchema,
-      create(PlatformEventSchema, {
-        type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET,
-        ...(id === null
-          ? {}
-          : { ticket: create(TicketSchema, { id, type: Ticket_Type.MY_TRIPS_LOGGER_TICKET }) }),
-      }),
-    );
-
   it('recovers, keeps, replaces and ends the session as the SDK announces', () => {
     const f = serviceFixture();
     const service = f.make();
@@ -312,6 +313,48 @@ describe('TolvaneService operations', () => {
       await expect(done).rejects.toThrow('down');
       expect(service.authorizationToken.value).toBe('Bearer t');
     }
+  });
+
+  it.each([
+    ['unregistering', (service: TolvaneService) => service.unregisterResearchAccount()],
+    [
+      'the backend signing the customer out',
+      async (service: TolvaneService, f: ReturnType<typeof serviceFixture>) => {
+        f.backend.answers.set('GetAppCustomerData', { unregisterBecauseNeverRegistered: true });
+        await service.refreshCustomer();
+      },
+    ],
+  ])("%s leaves none of the customer's data on the device", async (_name, leave) => {
+    const f = serviceFixture({
+      secrets: {
+        [TolvaneKeys.apiKeyProd]: 'Bearer t',
+        [TolvaneKeys.registrationName]: 'Kari',
+        [TolvaneKeys.registrationPhoneNumber]: '+4799999999',
+      },
+      preferences: { email_address: 'kari@example.com' },
+    });
+    f.backend.answers.set('GetAppCustomerData', customerReply(1));
+    const service = f.make();
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    await service.nodTicketDao.saveNodTicket(
+      'A',
+      create(NodTicketSchema, { qrCodeLite: new Uint8Array([1]) }),
+    );
+    await settle();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(f.secrets.getString(TolvaneKeys.customer)).toBeDefined();
+    await leave(service, f);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(service.activeSession.value).toBeNull();
+    expect(f.sdk.methods).toContain('clearCustomerData');
+    expect(await service.nodTicketDao.cachedProofs()).toEqual([]);
+    const sealedLeft = [...f.secrets.values.keys()].filter(
+      (key) => key !== TolvaneKeys.tokenBackupList && key !== TolvaneKeys.unregisterOrphans,
+    );
+    expect(sealedLeft).toEqual([]);
+    for (const key of ['email_address', TolvaneKeys.customerId, TolvaneKeys.activeTicketCreated])
+      expect(f.preferences.containsKey(key)).toBe(false);
+    expect(f.recorded).toEqual([]);
   });
 
   it('refuses a card registration without a token before any call', async () => {

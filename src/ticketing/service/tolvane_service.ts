@@ -39,7 +39,7 @@ import { TicketTelemetryManager } from './session/ticket_telemetry_manager';
 import { TicketRepository } from './ticket_repository';
 import { recoverRunningTicket } from './purchase/running_ticket';
 import { createAppTolvaneServiceDeps } from './app_ticketing_deps';
-import { TolvaneKeys } from './tolvane_preference_keys';
+import { kCustomerDataKeys, TolvaneKeys } from './tolvane_preference_keys';
 import type { TolvaneServiceDeps } from './tolvane_service_deps';
 import { TolvaneInvitation } from './remote_config/tolvane_invitation';
 import type { TolvaneRemoteConfig } from './remote_config/tolvane_remote_config';
@@ -57,6 +57,14 @@ export const kCustomerChangedSyncDelayMs = 3000;
 /** Consent keys the ticketing service resets when the traveller's authorisation changes. */
 export const kCrestaAnalyticsPreferenceKey = TolvaneKeys.crestaAnalytics;
 export const kCrestaSurveysPreferenceKey = TolvaneKeys.crestaSurveys;
+
+/** What the plain preferences hold of a customer, removed with the rest when they leave. */
+const kPlainCustomerKeys: readonly string[] = [
+  TolvaneKeys.customerId,
+  TolvaneKeys.activeTicketCreated,
+  TolvaneKeys.registrationCardRegistered,
+  'email_address',
+];
 
 /** What the native session start needs. */
 export interface CustomerCredentials {
@@ -447,7 +455,8 @@ export class TolvaneService {
   }
 
   /**
-   * Forgets the customer's token. `forget` (the traveller's own sign-out) also removes the
+   * Forgets the customer's token and everything this app keeps of them (see
+   * `clearCustomerData`). `forget` (the traveller's own unregistration) also removes the
    * backups of every token ever stored, which would otherwise outlive the account.
    */
   async clearAuthorizationToken(forget = false): Promise<void> {
@@ -464,6 +473,29 @@ export class TolvaneService {
     this.appCustomerData.value = null;
     this.dropClient();
     await this.saveCustomerPrefs(null);
+    await this.clearCustomerData();
+  }
+
+  /**
+   * Removes the customer's data from the device once they are no longer signed in: the
+   * SDK's ticket list and running ticket, the cached proofs, the customer record, the
+   * sign-up's name and phone number, the receipt address. Each part is removed even when
+   * another fails; a failure is reported, and does not undo the sign-out that came first.
+   */
+  private async clearCustomerData(): Promise<void> {
+    const running = this.activeSession.value;
+    if (running !== null) {
+      this.activeSession.value = null;
+      running.dispose();
+    }
+    const { secrets, preferences } = this.deps;
+    const attempt = (step: () => Promise<unknown>) =>
+      step().catch((error: unknown) => this.deps.reporting.recordError(error, 'clearCustomerData'));
+    await attempt(() => this.platform.clearCustomerData());
+    await attempt(() => this.deps.nodTicketDao.clearAll());
+    for (const key of kCustomerDataKeys) await attempt(() => secrets.remove(key));
+    for (const key of kPlainCustomerKeys)
+      if (preferences.containsKey(key)) await attempt(() => preferences.remove(key));
   }
 
   private async saveCustomerPrefs(customer: Customer | null): Promise<void> {

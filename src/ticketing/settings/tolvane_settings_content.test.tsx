@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
 import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
@@ -414,7 +414,8 @@ describe('the screen', () => {
 
     fireEvent.click(switchNamed('Betaling er aktivert'));
     fireEvent.click(screen.getByRole('button', { name: 'Deaktiver betalingsløsning' }));
-    await settle();
+    // The unregistration also clears what the device keeps of the customer before it is done.
+    await waitFor(() => expect(s.dialogs.value).toEqual([]));
     expect(s.f.backend.calls.map((c) => c.method)).toContain('UnregisterResearchAccount');
     expect(s.service.customer.value).toBeNull();
     expect(s.dialogs.value).toEqual([]);

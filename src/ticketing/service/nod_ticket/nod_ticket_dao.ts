@@ -79,6 +79,14 @@ export class NodTicketDao {
     });
   }
 
+  /** Removes every cached proof, as when the customer leaves; the freed pages are wiped. */
+  clearAll(): Promise<void> {
+    return this.withDatabase(async (db) => {
+      await db.delete('NodTicket');
+      await db.execute('VACUUM');
+    });
+  }
+
   saveNodTicket(ticketId: string, proof: NodTicket): Promise<void> {
     return this.withDatabase(async (db) => {
       await db.batch([
