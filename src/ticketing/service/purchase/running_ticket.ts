@@ -44,20 +44,24 @@ export async function runningTicketAtService(service: TolvaneService): Promise<T
 
 /**
  * Makes a ticket the backend sold the running session here: the SDK is started on it (and
- * keeps it), as after a purchase. A session of the same ticket is kept as it is.
+ * keeps it), as after a purchase. The session is published, and the ticket shown as valid,
+ * only once the SDK has answered that it keeps the ticket. A session of the same ticket is
+ * kept as it is.
  */
 export async function adoptRunningTicket(service: TolvaneService, ticket: Ticket): Promise<void> {
   const running = service.activeSession.value;
   if (running !== null && running.ticket.id === ticket.id) return;
   const session = new AndroidTicketTelemetrySession(service, ticket, service.deps.now);
-  service.activeSession.value = session;
   try {
     await session.startService();
   } catch (error) {
-    if (service.activeSession.value === session) service.activeSession.value = null;
     session.dispose();
     throw error;
   }
+  // The SDK may have announced the same ticket meanwhile (another tab started it).
+  const previous = service.activeSession.value;
+  service.activeSession.value = session;
+  if (previous !== null && previous !== session) previous.dispose();
 }
 
 /**

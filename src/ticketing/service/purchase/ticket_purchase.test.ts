@@ -101,6 +101,19 @@ describe('purchaseTicket', () => {
     ]);
   });
 
+  it('calls the ticket valid only once the SDK has answered that it keeps it', async () => {
+    const { f, service } = await signedUp();
+    let keep: (() => void) | undefined;
+    f.sdk.answers.set('start_service', () => new Promise<null>((r) => (keep = () => r(null))));
+    const bought = purchaseTicket(service);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.sdk.methods).toContain('start_service');
+    expect(service.activeSession.value).toBeNull();
+    keep!();
+    expect(await bought).toBe(true);
+    expect(service.activeSession.value?.ticket.id).toBe('T-1');
+  });
+
   it('two taps in quick succession buy one ticket, and only the first says it started one', async () => {
     const { f, service } = await signedUp();
     const started = await Promise.all([purchaseTicket(service), purchaseTicket(service)]);
