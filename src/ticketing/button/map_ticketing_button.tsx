@@ -21,7 +21,12 @@ import { TolvaneOnboardingLauncher } from '../../onboarding/ticketing_tour/tolva
 import { PlatformException } from '../../platform/tolvane_sdk/tolvane_channels';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { TolvanePermissionManager } from '../service/registration';
-import { purchaseTicket, type PurchaseReason } from '../service/purchase';
+import { kPurchaseDeadlineMs, purchaseTicket, type PurchaseReason } from '../service/purchase';
+import { purchaseFailureTexts } from '../../app/l10n/texts/purchase_failures';
+import {
+  openPurchaseNotBoughtDialog,
+  openPurchaseOutcomeUnknownDialog,
+} from './purchase_flow_dialogs';
 import type { TolvaneService } from '../service/tolvane_service';
 import {
   openLocationServiceRequiredModal,
@@ -130,10 +135,11 @@ function useController(service: TolvaneService, dialogs: TicketingDialogServices
   const announcer = useScreenReaderAnnouncer();
   const havmora = useContext(HavmoraActiveVehicleContext);
   const t = useTexts(ticketingButtonTexts);
+  const slowText = useTexts(purchaseFailureTexts).slowPurchase;
   // The controller outlives renders; what it tells with is always the latest.
-  const latestRef = useRef({ texts: t, dialogs });
+  const latestRef = useRef({ texts: t, dialogs, slowText });
   useEffect(() => {
-    latestRef.current = { texts: t, dialogs };
+    latestRef.current = { texts: t, dialogs, slowText };
   });
   const [controller] = useState(
     () =>
@@ -159,6 +165,22 @@ function useController(service: TolvaneService, dialogs: TicketingDialogServices
           servicesDisabled: () => openLocationServiceRequiredModal(latestRef.current.dialogs),
           networkFailure: () =>
             void openNetworkFailureDialog(latestRef.current.dialogs.environment),
+          notBought: (cause) =>
+            void openPurchaseNotBoughtDialog(latestRef.current.dialogs.environment, cause),
+          outcomeUnknown: (cause) =>
+            void openPurchaseOutcomeUnknownDialog(latestRef.current.dialogs.environment, cause),
+          isOnline: async () => {
+            const connections = await service.deps.connectivity?.checkConnectivity();
+            return connections === undefined || !connections.includes('none');
+          },
+          showSlowPurchase: () => {
+            const text = latestRef.current.slowText;
+            kRootSnackBars.show(text, { durationMs: kPurchaseDeadlineMs });
+            const shown = kRootSnackBars.value;
+            return () => {
+              if (shown !== null && shown.text === text) kRootSnackBars.dismiss(shown);
+            };
+          },
           databaseIncompatible: () =>
             showTolvaneDatabaseIncompatibleDialog(latestRef.current.dialogs),
           timeSynchronization: () =>

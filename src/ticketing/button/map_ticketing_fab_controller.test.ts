@@ -68,6 +68,13 @@ function fixture(
       permissionsDenied: () => told.push('permissionsDenied'),
       servicesDisabled: () => told.push('servicesDisabled'),
       networkFailure: () => told.push('networkFailure'),
+      notBought: (cause) => told.push(`notBought:${cause}`),
+      outcomeUnknown: (cause) => told.push(`outcomeUnknown:${cause}`),
+      isOnline: () => Promise.resolve(true),
+      showSlowPurchase: () => {
+        told.push('slow');
+        return () => told.push('slow gone');
+      },
       databaseIncompatible: () => told.push('databaseIncompatible'),
       timeSynchronization: () => told.push('timeSynchronization'),
       grpcError: () => told.push('grpcError'),

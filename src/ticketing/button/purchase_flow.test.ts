@@ -1,5 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IoException } from '../../app/network/io_exception';
 import {
   PlatformPermissionDeniedException,
@@ -7,13 +7,21 @@ import {
 } from '../../platform/tolvane_sdk';
 import { RequestPermissionsResponse_PermissionGroup as Group } from '../service/protos';
 import {
+  TicketNotBought,
+  TicketPurchaseOutcomeUnknown,
   TicketPurchaseNotAuthorized,
   TicketPurchasePaymentFailed,
   TolvaneDatabaseCheckTimeout,
   TolvaneDatabaseIncompatibleException,
   TolvaneTimeSynchronizationException,
 } from '../service/purchase';
-import { tellPurchaseFailure, type PurchaseFailureHandlers } from './purchase_flow';
+import {
+  handlePurchase,
+  kSlowPurchaseNoticeMs,
+  tellPurchaseFailure,
+  type PurchaseFailureHandlers,
+  type PurchaseFlowDeps,
+} from './purchase_flow';
 
 function recorder() {
   const told: string[] = [];
@@ -22,6 +30,8 @@ function recorder() {
     permissionsDenied: (groups) => told.push(`permissionsDenied:${groups.join(',')}`),
     servicesDisabled: () => told.push('servicesDisabled'),
     networkFailure: () => told.push('networkFailure'),
+    notBought: (cause) => told.push(`notBought:${cause}`),
+    outcomeUnknown: (cause) => told.push(`outcomeUnknown:${cause}`),
     databaseIncompatible: () => told.push('databaseIncompatible'),
     timeSynchronization: () => told.push('timeSynchronization'),
     grpcError: () => told.push('grpcError'),
@@ -39,8 +49,33 @@ describe('tellPurchaseFailure', () => {
       `permissionsDenied:${Group.BLUETOOTH},${Group.LOCATION_PRECISE}`,
     ],
     ['services switched off', new PlatformServicesDisabledException(), 'servicesDisabled'],
-    ['a fetch that never reached the backend', new TypeError('Failed to fetch'), 'networkFailure'],
-    ['a broken exchange', new IoException('connection reset'), 'networkFailure'],
+    // Before the purchase was sent: the phone is online, so the service was not reached.
+    [
+      'a fetch that never reached the backend',
+      new TypeError('Failed to fetch'),
+      'notBought:unreachable',
+    ],
+    ['a broken exchange', new IoException('connection reset'), 'notBought:unreachable'],
+    [
+      'a purchase the service did not take (502, unavailable)',
+      new TicketNotBought(new ConnectError('bad gateway', Code.Unavailable)),
+      'notBought:unreachable',
+    ],
+    [
+      'a purchase past its deadline, with no ticket at the service',
+      new TicketNotBought(new ConnectError('deadline', Code.DeadlineExceeded)),
+      'notBought:timeout',
+    ],
+    [
+      'a purchase the service refused',
+      new TicketNotBought(new ConnectError('no', Code.InvalidArgument)),
+      'notBought:refused',
+    ],
+    [
+      'a purchase whose outcome the service could not be asked about',
+      new TicketPurchaseOutcomeUnknown(new ConnectError('down', Code.Unavailable)),
+      'outcomeUnknown:unreachable',
+    ],
     [
       'an incompatible database',
       new TolvaneDatabaseIncompatibleException(),
@@ -57,5 +92,57 @@ describe('tellPurchaseFailure', () => {
     const { told, handlers } = recorder();
     tellPurchaseFailure(error, handlers);
     expect(told).toEqual([expected]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a fetch that failed', new TypeError('Failed to fetch')],
+    ['a purchase not taken', new TicketNotBought(new ConnectError('x', Code.Unavailable))],
+    ['an unknown outcome', new TicketPurchaseOutcomeUnknown(new TypeError('Failed to fetch'))],
+  ])('%s while the phone is offline is the network dialog', (_name, error) => {
+    const { told, handlers } = recorder();
+    tellPurchaseFailure(error, handlers, false);
+    expect(told).toEqual(['networkFailure']);
+  });
+});
+
+describe('handlePurchase', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function flow(purchase: () => Promise<boolean>) {
+    const { told, handlers } = recorder();
+    const deps: PurchaseFlowDeps = {
+      ...handlers,
+      purchase,
+      hapticSuccess: () => told.push('haptic'),
+      isOnline: () => Promise.resolve(true),
+      showSlowPurchase: () => {
+        told.push('slow');
+        return () => told.push('slow gone');
+      },
+    };
+    return { told, deps };
+  }
+
+  it('says a long purchase takes longer than usual, and takes it back when it ends', async () => {
+    let finish!: (bought: boolean) => void;
+    const { told, deps } = flow(() => new Promise((resolve) => (finish = resolve)));
+    const done = handlePurchase(deps, { kind: 'tap' });
+    await vi.advanceTimersByTimeAsync(kSlowPurchaseNoticeMs - 1);
+    expect(told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(told).toEqual(['slow']);
+    finish(true);
+    expect(await done).toBe(true);
+    expect(told).toEqual(['slow', 'haptic', 'slow gone']);
+  });
+
+  it('says nothing of a purchase that ends in time, and tells a failure once', async () => {
+    const { told, deps } = flow(() =>
+      Promise.reject(new TicketNotBought(new ConnectError('x', Code.Unavailable))),
+    );
+    expect(await handlePurchase(deps, { kind: 'tap' })).toBe(false);
+    await vi.advanceTimersByTimeAsync(kSlowPurchaseNoticeMs);
+    expect(told).toEqual(['notBought:unreachable']);
   });
 });
