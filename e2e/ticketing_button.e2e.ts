@@ -203,8 +203,9 @@ const kFailures: readonly FailureCase[] = [
         method: 'PurchaseTicket',
         fault: { mode: 'fail', code: 13 },
       }),
-    route: '/grpc_error_dialog',
-    texts: [],
+    // Asked afterwards, the backend has no ticket running: nothing was bought.
+    route: '/purchase_not_bought',
+    texts: ['Billetten ble ikke kjøpt', 'Billettsystemet kunne ikke selge billetten nå.'],
   },
   {
     name: 'an unreachable ticketing service',
@@ -213,8 +214,9 @@ const kFailures: readonly FailureCase[] = [
         method: 'PurchaseTicket',
         fault: { mode: 'fail', code: 14 },
       }),
-    route: '/network_error_dialog',
-    texts: [],
+    // The phone is online: the service is what was not reached.
+    route: '/purchase_not_bought',
+    texts: ['Vi fikk ikke kontakt med billettsystemet.', 'Du har ikke betalt for noen billett.'],
   },
 ];
 
