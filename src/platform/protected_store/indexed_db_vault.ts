@@ -99,14 +99,15 @@ export class IndexedDbRecordStorage implements SealedRecordStorage {
     return records;
   }
 
+  /** Resolves once the record is on the disk ("strict": flushed, not only handed over). */
   async write(key: string, record: SealedRecord): Promise<void> {
-    const tx = this.db.transaction(kRecordStore, 'readwrite');
+    const tx = this.db.transaction(kRecordStore, 'readwrite', { durability: 'strict' });
     tx.objectStore(kRecordStore).put({ iv: record.iv, data: record.data }, key);
     await done(tx);
   }
 
   async delete(key: string): Promise<void> {
-    const tx = this.db.transaction(kRecordStore, 'readwrite');
+    const tx = this.db.transaction(kRecordStore, 'readwrite', { durability: 'strict' });
     tx.objectStore(kRecordStore).delete(key);
     await done(tx);
   }
