@@ -9,6 +9,8 @@ test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 interface TicketingHooks {
   signIn(token: string): Promise<number | null>;
   session(): Promise<{ ticketId: string; qrBytes: number } | null>;
+  cachedProofTicketIds(): Promise<{ ticketId: unknown }[]>;
+  unregister(): Promise<string | null>;
 }
 type TestWindow = Window & {
   __havmoraBrowserTests?: boolean;
@@ -239,4 +241,58 @@ test('a purchase that hangs says so while it waits, then that no ticket was boug
   await expect(page.getByText('Kjøpet tar lengre tid enn vanlig.', { exact: false })).toHaveCount(
     0,
   );
+});
+
+/** The keys of what the page keeps in its plain storage and in the sealed store. */
+function keptKeys(page: Page): Promise<{ plain: string[]; sealed: string[] }> {
+  return page.evaluate(async () => {
+    const plain = Object.keys(localStorage);
+    const sealed = await new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('havmora_protected');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result
+          .transaction('records', 'readonly')
+          .objectStore('records')
+          .getAllKeys();
+        request.onsuccess = () => {
+          resolve(request.result.map(String));
+          open.result.close();
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+    return { plain, sealed };
+  });
+}
+
+test("unregistering leaves none of the customer's tickets, proofs or records on the device", async ({
+  page,
+  backend,
+}) => {
+  await openMap(page, backend);
+  await signIn(page);
+  await buyButton(page).click();
+  await expect(page.getByRole('button', { name: 'Gyldig billett' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as TestWindow).__havmoraTicketing!.cachedProofTicketIds()),
+    )
+    .not.toEqual([]);
+  const before = await keptKeys(page);
+  expect(before.plain).toContain('tolvane_sdk:tickets');
+  expect(before.sealed).toEqual(expect.arrayContaining(['customer', 'tolvane_sdk:active_ticket']));
+
+  expect(
+    await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.unregister()),
+  ).toBeNull();
+  const after = await keptKeys(page);
+  expect(after.plain.filter((key) => key.startsWith('tolvane_sdk:'))).toEqual([]);
+  expect(after.plain).not.toContain('customer_id');
+  expect(after.sealed).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.cachedProofTicketIds()),
+  ).toEqual([]);
+  await expect(buyButton(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Gyldig billett' })).toHaveCount(0);
 });
