@@ -195,6 +195,19 @@ test.describe('at a quay at midday', () => {
       await dialog.getByRole('button', { name: t.keep }).click();
       await expect(dialog).toHaveCount(0);
       await expect(chip).toBeVisible();
+      // The chip's name holds the word it shows (a rule axe runs only when asked by name).
+      const mismatches = await page.evaluate(async () => {
+        const axe = (
+          window as unknown as {
+            axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> };
+          }
+        ).axe;
+        const result = await axe.run(document, {
+          runOnly: { type: 'rule', values: ['label-content-name-mismatch'] },
+        });
+        return result.violations;
+      });
+      expect(mismatches).toEqual([]);
 
       await chip.click();
       await page.getByRole('alertdialog').getByRole('button', { name: t.cancel }).click();
