@@ -33,6 +33,12 @@ describe('app routes', () => {
       { name: 'developerTicketing', view: 'ticketFields', ticketId: 'a b&c' },
     ],
     ['/developer_mode/tolvane/import', { name: 'developerTicketing', view: 'replayImport' }],
+    ['/developer_settings_view', { name: 'developerSettings' }],
+    ['/stop_vehicle/debug', { name: 'developerSettings', page: 'stopRequest' }],
+    ['/active_vehicle_debug_view', { name: 'developerSettings', page: 'activeVehicle' }],
+    ['/stop_place_statistics/sessions', { name: 'developerSettings', page: 'sessions' }],
+    ['/developer_settings_view/research_mode', { name: 'developerSettings', page: 'researchMode' }],
+    ['/developer_settings_view/x', { name: 'unknown', location: '/developer_settings_view/x' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });
@@ -44,6 +50,17 @@ describe('app routes', () => {
     { name: 'mapFilter' },
     { name: 'mapFilterLines' },
     { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:1/../x?y' },
+    ...(
+      [
+        'map',
+        'onboarding',
+        'researchMode',
+        'sessions',
+        'scoreboard',
+        'stopRequest',
+        'activeVehicle',
+      ] as const
+    ).map((page): AppRoute => ({ name: 'developerSettings', page })),
   ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
   });
