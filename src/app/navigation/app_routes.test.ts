@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseRouteLocation, routeLocation, type AppRoute } from './app_routes';
+import {
+  parseListScreenLocation,
+  parseRouteLocation,
+  routeLocation,
+  type AppRoute,
+} from './app_routes';
 
 describe('app routes', () => {
   it.each<[string, AppRoute]>([
@@ -63,5 +68,21 @@ describe('app routes', () => {
     ).map((page): AppRoute => ({ name: 'developerSettings', page })),
   ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
+  });
+
+  it('the list screens\u2019 parser agrees with the table on every address it knows', () => {
+    for (const location of [
+      '/quay/NSR%3AQuay%3A7?from=list',
+      '/departures_view',
+      '/stop_place/NSR%3AStopPlace%3A7',
+      '/quay/',
+      '/stop_place/a/b',
+      '/developer_settings_view',
+      '/',
+    ]) {
+      const route = parseRouteLocation(location);
+      const listed = ['quay', 'departuresView', 'stopPlace'].includes(route.name);
+      expect(parseListScreenLocation(location)).toEqual(listed ? route : undefined);
+    }
   });
 });

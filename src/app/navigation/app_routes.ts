@@ -185,6 +185,22 @@ export function parseRouteLocation(location: string): AppRoute {
   return { name: 'unknown', location };
 }
 
+/**
+ * The list screens' routes alone (a quay, the stops screen, a stop place), undefined for any
+ * other address: what the page's inline start reads, which must not carry the whole table.
+ */
+export function parseListScreenLocation(
+  location: string,
+): Extract<AppRoute, { name: 'quay' | 'departuresView' | 'stopPlace' }> | undefined {
+  const path = location.split(/[?#]/, 1)[0] ?? '/';
+  if (path === '/departures_view') return { name: 'departuresView' };
+  const quayId = idAfter(path, kQuayPrefix);
+  if (quayId !== undefined) return { name: 'quay', quayId };
+  const stopPlaceId = idAfter(path, kStopPlacePrefix);
+  if (stopPlaceId !== undefined) return { name: 'stopPlace', stopPlaceId };
+  return undefined;
+}
+
 /** The one escaped path segment after `prefix`; undefined when there is not exactly one. */
 function idAfter(path: string, prefix: string): string | undefined {
   if (!path.startsWith(prefix)) return undefined;
