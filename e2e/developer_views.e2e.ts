@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { enableDeveloperMode } from './support/developer_mode';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
 import { openSideMenu } from './support/side_menu';
 
@@ -29,12 +30,8 @@ function developerPage(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title, exact: true });
 }
 
-test.beforeEach(async ({ page }) => {
-  // The marker of the start-up migration, which would otherwise clear a flag it finds stored.
-  await seedPreferences(page, {
-    developerMode: { type: 'bool', value: true },
-    migration_4_22: { type: 'bool', value: true },
-  });
+test.beforeEach(async ({ page, backend }) => {
+  await enableDeveloperMode(page, backend.urls.app);
 });
 
 test('the cost tuning sliders recompute a search, and its pattern list opens a pattern', async ({

@@ -5,6 +5,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { enableDeveloperMode } from './support/developer_mode';
 
 interface HeldRequest {
   readonly requestId: string;
@@ -102,12 +103,7 @@ async function openQuayAt(
   await page.clock.install({ time: middayToday() });
   await seedPreferences(page, {
     locale: { type: 'string', value: language },
-    ...(options.developerMode
-      ? {
-          developerMode: { type: 'bool', value: true } as const,
-          migration_4_22: { type: 'bool', value: true } as const,
-        }
-      : {}),
+
     ...(options.usesInLastHour === undefined
       ? {}
       : {
@@ -120,6 +116,7 @@ async function openQuayAt(
           } as const,
         }),
   });
+  if (options.developerMode) await enableDeveloperMode(page, backend.urls.app);
   await page.goto(`${backend.urls.app}/quay/${call.quay.id}`);
 }
 
