@@ -266,3 +266,54 @@ test('the vehicle sheet shows the live feed’s line while the time source is sh
   );
   await expectNoAxeViolations(page);
 });
+
+test('each developer settings page has its own address, and back returns to the settings', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(`${backend.urls.app}/developer_settings_view`);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText('Utviklervalg');
+  for (const [entry, address, title] of [
+    ['Map settings', '/developer_settings_view/map_settings', 'Map settings'],
+    ['Onboarding', '/developer_settings_view/onboarding', 'Onboarding'],
+    ['Research mode', '/developer_settings_view/research_mode', 'Research mode'],
+    ['Holdeplass sesjoner', '/stop_place_statistics/sessions', 'Utviklervalg'],
+    ['Holdeplass scoreboard', '/stop_place_statistics/scoreboard', 'Utviklervalg'],
+    ['Stoppknapp', '/stop_vehicle/debug', 'Utviklervalg'],
+    ['Aktiv buss algoritme', '/active_vehicle_debug_view', 'Aktiv buss'],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+    await expect(page).toHaveURL(`${backend.urls.app}${address}`);
+    await expect(heading).toHaveText(title);
+    await expectNoAxeViolations(page);
+    await page.goBack();
+    await expect(page).toHaveURL(`${backend.urls.app}/developer_settings_view`);
+    await expect(page.getByRole('switch', { name: 'Developer mode' })).toBeVisible();
+  }
+
+  // A reload of a page keeps it; the stop request page reads the bloc as it stands.
+  await page.goto(`${backend.urls.app}/stop_vehicle/debug`);
+  await expect(page.getByText('Har aktiv stoppforespørsel')).toBeVisible();
+  await expect(page.getByText('Unknown route')).toHaveCount(0);
+  await page.goto(`${backend.urls.app}/active_vehicle_debug_view`);
+  await expect(page.getByText('Konklusjon')).toBeVisible();
+  await expect(page.getByText('Busser i nærheten')).toBeVisible();
+  await page.goto(`${backend.urls.app}/developer_settings_view/research_mode`);
+  await expect(page.getByRole('button', { name: /^Mark app as invited/ })).toBeEnabled();
+});
+
+test('switching developer mode off keeps the settings open, and its pages then lead home', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(`${backend.urls.app}/developer_settings_view`);
+  await page.getByRole('switch', { name: 'Developer mode' }).click();
+  await expect(page.getByRole('switch', { name: 'Developer mode' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page).toHaveURL(`${backend.urls.app}/developer_settings_view`);
+  await page.getByRole('button', { name: 'Stoppknapp' }).click();
+  await expect(page).toHaveURL(`${backend.urls.app}/`);
+});
