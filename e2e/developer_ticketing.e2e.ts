@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { enableDeveloperMode } from './support/developer_mode';
 import { addDays, osloDateOf } from '../server/fixture/oslo_time';
 
 // The local backend's development key of the back office's developer API.
@@ -47,13 +48,14 @@ async function signedIn(page: Page, app: string, token: string): Promise<void> {
 test.describe('developer views of ticketing', () => {
   test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, backend }, testInfo) => {
     await page.clock.install({ time: middayToday() });
     await seedPreferences(page, {
       locale: { type: 'string', value: 'en' },
-      developerMode: { type: 'bool', value: true },
       migration_4_22: { type: 'bool', value: true },
     });
+    if (testInfo.title.startsWith('without developer mode')) return;
+    await enableDeveloperMode(page, backend.urls.app);
   });
 
   test('the replay import asks again after a wrong password and lists replays after the right one', async ({
@@ -250,9 +252,22 @@ test.describe('developer views of ticketing', () => {
     await expect(page).toHaveURL(/\/developer_settings_view$/);
   });
 
-  test('without developer mode the views show nothing of it', async ({ page, backend }) => {
-    await seedPreferences(page, { developerMode: { type: 'bool', value: false } });
-    await page.goto(`${backend.urls.app}/my_tickets/developer_options`);
-    await expect(page.getByText('Developer mode is off.')).toBeVisible();
-  });
+  for (const address of [
+    '/my_tickets/developer_options',
+    '/my_tickets/dev_mode_log',
+    '/developer_mode/tolvane/import',
+    '/developer_settings_view',
+    '/stop_vehicle/debug',
+  ]) {
+    test(`without developer mode a visit to ${address} goes to the map`, async ({
+      page,
+      backend,
+    }) => {
+      await seedPreferences(page, { developerMode: { type: 'bool', value: false } });
+      await page.goto(`${backend.urls.app}${address}`);
+      await expect(page).toHaveURL(`${backend.urls.app}/`);
+      await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+      await expect(page.getByText(/Unknown route/)).toHaveCount(0);
+    });
+  }
 });

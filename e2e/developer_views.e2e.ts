@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { enableDeveloperMode } from './support/developer_mode';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
 import { openSideMenu } from './support/side_menu';
 
@@ -29,12 +30,8 @@ function developerPage(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title, exact: true });
 }
 
-test.beforeEach(async ({ page }) => {
-  // The marker of the start-up migration, which would otherwise clear a flag it finds stored.
-  await seedPreferences(page, {
-    developerMode: { type: 'bool', value: true },
-    migration_4_22: { type: 'bool', value: true },
-  });
+test.beforeEach(async ({ page, backend }) => {
+  await enableDeveloperMode(page, backend.urls.app);
 });
 
 test('the cost tuning sliders recompute a search, and its pattern list opens a pattern', async ({
@@ -268,4 +265,55 @@ test('the vehicle sheet shows the live feed’s line while the time source is sh
     },
   );
   await expectNoAxeViolations(page);
+});
+
+test('each developer settings page has its own address, and back returns to the settings', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(`${backend.urls.app}/developer_settings_view`);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText('Utviklervalg');
+  for (const [entry, address, title] of [
+    ['Map settings', '/developer_settings_view/map_settings', 'Map settings'],
+    ['Onboarding', '/developer_settings_view/onboarding', 'Onboarding'],
+    ['Research mode', '/developer_settings_view/research_mode', 'Research mode'],
+    ['Holdeplass sesjoner', '/stop_place_statistics/sessions', 'Utviklervalg'],
+    ['Holdeplass scoreboard', '/stop_place_statistics/scoreboard', 'Utviklervalg'],
+    ['Stoppknapp', '/stop_vehicle/debug', 'Utviklervalg'],
+    ['Aktiv buss algoritme', '/active_vehicle_debug_view', 'Aktiv buss'],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+    await expect(page).toHaveURL(`${backend.urls.app}${address}`);
+    await expect(heading).toHaveText(title);
+    await expectNoAxeViolations(page);
+    await page.goBack();
+    await expect(page).toHaveURL(`${backend.urls.app}/developer_settings_view`);
+    await expect(page.getByRole('switch', { name: 'Developer mode' })).toBeVisible();
+  }
+
+  // A reload of a page keeps it; the stop request page reads the bloc as it stands.
+  await page.goto(`${backend.urls.app}/stop_vehicle/debug`);
+  await expect(page.getByText('Har aktiv stoppforespørsel')).toBeVisible();
+  await expect(page.getByText('Unknown route')).toHaveCount(0);
+  await page.goto(`${backend.urls.app}/active_vehicle_debug_view`);
+  await expect(page.getByText('Konklusjon')).toBeVisible();
+  await expect(page.getByText('Busser i nærheten')).toBeVisible();
+  await page.goto(`${backend.urls.app}/developer_settings_view/research_mode`);
+  await expect(page.getByRole('button', { name: /^Mark app as invited/ })).toBeEnabled();
+});
+
+test('switching developer mode off keeps the settings open, and its pages then lead home', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(`${backend.urls.app}/developer_settings_view`);
+  await page.getByRole('switch', { name: 'Developer mode' }).click();
+  await expect(page.getByRole('switch', { name: 'Developer mode' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page).toHaveURL(`${backend.urls.app}/developer_settings_view`);
+  await page.getByRole('button', { name: 'Stoppknapp' }).click();
+  await expect(page).toHaveURL(`${backend.urls.app}/`);
 });

@@ -5,6 +5,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { enableDeveloperMode } from './support/developer_mode';
 
 interface HeldRequest {
   readonly requestId: string;
@@ -102,12 +103,7 @@ async function openQuayAt(
   await page.clock.install({ time: middayToday() });
   await seedPreferences(page, {
     locale: { type: 'string', value: language },
-    ...(options.developerMode
-      ? {
-          developerMode: { type: 'bool', value: true } as const,
-          migration_4_22: { type: 'bool', value: true } as const,
-        }
-      : {}),
+
     ...(options.usesInLastHour === undefined
       ? {}
       : {
@@ -120,6 +116,7 @@ async function openQuayAt(
           } as const,
         }),
   });
+  if (options.developerMode) await enableDeveloperMode(page, backend.urls.app);
   await page.goto(`${backend.urls.app}/quay/${call.quay.id}`);
 }
 
@@ -195,6 +192,19 @@ test.describe('at a quay at midday', () => {
       await dialog.getByRole('button', { name: t.keep }).click();
       await expect(dialog).toHaveCount(0);
       await expect(chip).toBeVisible();
+      // The chip's name holds the word it shows (a rule axe runs only when asked by name).
+      const mismatches = await page.evaluate(async () => {
+        const axe = (
+          window as unknown as {
+            axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> };
+          }
+        ).axe;
+        const result = await axe.run(document, {
+          runOnly: { type: 'rule', values: ['label-content-name-mismatch'] },
+        });
+        return result.violations;
+      });
+      expect(mismatches).toEqual([]);
 
       await chip.click();
       await page.getByRole('alertdialog').getByRole('button', { name: t.cancel }).click();
@@ -266,12 +276,78 @@ test.describe('when the request does not go through', () => {
     await expect(row.getByRole('button', { name: kTexts.en.chip })).toBeVisible();
     await expect.poll(async () => (await heldRequests(backend))[0]?.status).toBe('INVALID');
     await page.clock.runFor(8_500);
-    const dialog = page.getByRole('alertdialog', { name: 'The stop could not be requested' });
+    const dialog = page.getByRole('alertdialog', { name: kTexts.en.noAnswer });
     await expect(dialog).toContainText(kTexts.en.handAdvice);
     const violations = await axeViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
     await dialog.getByRole('button', { name: kTexts.en.gotIt }).click();
     await expect(row.getByRole('button', { name: kTexts.en.chip })).toHaveCount(0);
+  });
+
+  test('a gateway that never answers the request gets the same dialog after 20 s, and a new try', async ({
+    page,
+    backend,
+  }) => {
+    const call = busCallSoon(backend);
+    await openQuayAt(page, backend, call, 'nb');
+    const row = await unfold(page, call);
+    const button = row.getByRole('button', { name: /^Stopp bussen på / });
+    await expect(button).toBeVisible();
+    backend.setFault('digitalStop', { mode: 'timeout' });
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && /\/digital-stop$/.test(request.url()),
+    );
+    await button.click();
+    await sent;
+    await page.clock.runFor(19_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    const dialog = page.getByRole('alertdialog', { name: kTexts.nb.noAnswer });
+    await expect(dialog).toContainText(kTexts.nb.handAdvice);
+    await dialog.getByRole('button', { name: kTexts.nb.gotIt }).click();
+    await expect(row.getByRole('button', { name: kTexts.nb.chip })).toHaveCount(0);
+
+    // The request is no longer under way: once the gateway answers, the stop can be ordered.
+    backend.setFault('digitalStop', { mode: 'ok' });
+    await page.reload();
+    const again = await unfold(page, call);
+    await again.getByRole('button', { name: /^Stopp bussen på / }).click();
+    await expect(again.getByRole('button', { name: kTexts.nb.chip })).toBeVisible();
+    await expect.poll(async () => (await heldRequests(backend)).length).toBe(1);
+  });
+
+  test('a request taken with an answer that is no JSON, which the gateway then does not know, ends with the dialog', async ({
+    page,
+    backend,
+  }) => {
+    const call = busCallSoon(backend);
+    await openQuayAt(page, backend, call, 'en');
+    const row = await unfold(page, call);
+    const button = row.getByRole('button', { name: /^Stop bus at / });
+    await expect(button).toBeVisible();
+    backend.setFault('digitalStop', { mode: 'malformed' });
+    await button.click();
+    const chip = row.getByRole('button', { name: kTexts.en.chip });
+    await expect(chip).toBeVisible();
+    expect(await heldRequests(backend)).toEqual([]);
+
+    backend.setFault('digitalStop', { mode: 'ok' });
+    const unknown = page.waitForResponse(
+      (response) => /digital-stop-status/.test(response.url()) && response.status() === 404,
+    );
+    await page.clock.runFor(8_500);
+    await unknown;
+    const dialog = page.getByRole('alertdialog', { name: kTexts.en.noAnswer });
+    await expect(dialog).toBeVisible();
+    await expect(chip).toHaveCount(0);
+    await dialog.getByRole('button', { name: kTexts.en.gotIt }).click();
+    // Nothing asks again for a request the gateway does not hold.
+    let polls = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/digital-stop-status/')) polls++;
+    });
+    await page.clock.runFor(17_000);
+    expect(polls).toBe(0);
   });
 
   test('a status poll failing for a minute goes on polling without errors, and the request stays', async ({

@@ -36,14 +36,14 @@ function keepRiding(context: BrowserContext, backend: LocalBackend, ride: BusRid
 const kTexts = {
   nb: {
     stopBusAt: 'Stopp bussen på',
-    chip: 'Stopping bestilt. Avbestill',
+    chip: 'Stopper: Stopping bestilt. Avbestill',
     dialogTitle: 'Automatisk stopping',
     dialogText: 'Du har bestilt stopping av bussen på',
     cancel: 'Avbestill',
   },
   en: {
     stopBusAt: 'Stop bus at',
-    chip: 'Stopping requested. Cancel request',
+    chip: 'Stopping: Stopping requested. Cancel request',
     dialogTitle: 'Automatic stopping',
     dialogText: 'You have ordered the bus to stop at',
     cancel: 'Cancel request',

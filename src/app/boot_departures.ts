@@ -13,7 +13,7 @@ import {
 } from '../transit_api/marlo/marlo_request';
 import { httpGet } from '../transit_api/utils/http_get';
 import type { RequestTimers } from '../transit_api/utils/request_timers';
-import { parseRouteLocation } from './navigation/app_routes';
+import { parseListScreenLocation } from './navigation/app_routes';
 
 /*
  * The page's own start of what a list screen shows first: run inline in the page, before any
@@ -41,10 +41,8 @@ export interface BootDeparturesEnvironment {
 
 /** Asks for what the page's screen shows first, when it is one of those above. */
 export function startBootDepartures(env: BootDeparturesEnvironment): void {
-  const route = parseRouteLocation(env.location);
-  if (route.name !== 'quay' && route.name !== 'departuresView' && route.name !== 'stopPlace') {
-    return;
-  }
+  const route = parseListScreenLocation(env.location);
+  if (route === undefined) return;
   const sentAt = env.now();
   const ask = (path: string): EarlyAnswer => {
     const url = env.marloBaseUrl + path;

@@ -16,6 +16,7 @@ import { RouteObservers, useAnalyticsRouteObservers } from './navigation/route_o
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import type { LocaleProvider } from './l10n/locale_provider';
 import { AppNavigatorScope } from './navigation/app_navigator';
+import { developerRouteAllowed } from './navigation/developer_route_gate';
 import type { AppRoute } from './navigation/app_routes';
 import {
   kAlertCenterScreen,
@@ -144,7 +145,7 @@ function screenOf(route: AppRoute) {
     case 'favoriteAddresses':
       return <ScreenSlot chunk={kFavoriteAddressesScreen} props={{}} />;
     case 'developerSettings':
-      return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{}} />;
+      return <ScreenSlot chunk={kDeveloperSettingsScreen} props={{ page: route.page }} />;
     case 'activeTicket':
       return <ScreenSlot chunk={kActiveTicketScreen} props={{}} />;
     case 'developerTicketing':
@@ -217,7 +218,10 @@ export function MyApp({
                   plannedTripsBloc={services.plannedTripsBloc}
                   dialogs={dialogs}
                 >
-                  <AppNavigatorScope history={history}>
+                  <AppNavigatorScope
+                    history={history}
+                    developerRouteAllowed={developerRouteAllowed}
+                  >
                     {(route) => (
                       <RootNavigatorScope
                         history={history}

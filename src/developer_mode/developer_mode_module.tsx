@@ -1,6 +1,7 @@
 import { FirebaseBinding } from '../app/telemetry/firebase_binding';
 import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
 import type { AppNavigator } from '../app/navigation/app_navigator';
+import { kDeveloperModeAvailable } from '../app/preferences/app_constants';
 import { AppPreferences } from '../app/preferences/app_preferences';
 import type { StopTime } from '../transit_api/domain/stop_time';
 import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
@@ -37,12 +38,17 @@ function reportLoadFailure(error: unknown): void {
  * components through here, never reaching into them.
  */
 export const DeveloperModeModule = {
-  /** Asks for the password; a right one switches developer mode on. */
+  /**
+   * Asks for the password; a right one switches developer mode on. A build without developer
+   * mode has no password to ask for, and asks nothing.
+   */
   async enableDeveloperModeIfPasswordCorrect(
     dialogs: DialogPresenter,
     setEnabled: (enabled: boolean) => Promise<void> = (enabled) =>
       AppPreferences.setDeveloperModeEnabled(enabled),
+    available: boolean = kDeveloperModeAvailable,
   ): Promise<void> {
+    if (!available) return;
     const enabled = await dialogs.show<boolean>(
       kDeveloperModePasswordRoute,
       (close) => <DeveloperModePasswordDialog onClose={close} />,

@@ -24,16 +24,17 @@ export type PasswordCheck =
 /** Checks a typed password against the build's hash, within the attempt limits. */
 export async function checkDeveloperPassword(
   typed: string,
-  hash: PasswordHash | undefined = developerModePasswordHash(),
+  /** None (null) in a build without the setting. */
+  hash: PasswordHash | null = developerModePasswordHash() ?? null,
   attempts: PasswordAttempts = kDeveloperPasswordAttempts,
 ): Promise<PasswordCheck> {
-  if (hash === undefined) return { kind: 'unavailable' };
-  const verdict = attempts.check();
+  if (hash === null) return { kind: 'unavailable' };
+  const verdict = await attempts.check();
   if (verdict.kind === 'wait') return verdict;
   if (await verifyPassword(typed, hash)) {
-    attempts.recordSuccess();
+    await attempts.recordSuccess();
     return { kind: 'correct' };
   }
-  attempts.recordFailure();
+  await attempts.recordFailure();
   return { kind: 'incorrect' };
 }

@@ -1,4 +1,9 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { ignoreNetworkStreamError } from '../app/network/ignore_network_stream_error';
+import { useAppNavigator } from '../app/navigation/app_navigator';
+import type { DeveloperSettingsPage } from '../app/navigation/app_routes';
+import { tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
+import type { ActiveVehiclePrediction } from '../vehicle_detection/active_vehicle_predictions';
 import { developerModeTexts } from '../app/l10n/texts/developer_mode';
 import { useTexts } from '../app/l10n/use_app_localizations';
 import { AppPreferences } from '../app/preferences/app_preferences';
@@ -11,7 +16,10 @@ import { ValueNotifier } from '../base/listenable';
 import { kOnboardingRules } from '../onboarding';
 import { openKeyValueStore } from '../platform/preferences/open_key_value_store';
 import { removeIfModified } from '../app/preferences/shared_preferences_extension';
-import { useStopVehicleBloc } from '../vehicle_detection/vehicle_detection_context';
+import {
+  useHavmoraActiveVehicle,
+  useStopVehicleBloc,
+} from '../vehicle_detection/vehicle_detection_context';
 import { compactMapStyle, kDeveloperMapStyle } from './developer_map_style';
 import { scheduleAllOnboarding } from './onboarding_debugger';
 import {
@@ -20,8 +28,6 @@ import {
 } from './stop_place_statistics_views';
 import { TicketingDeveloperRows } from './ticketing_developer_rows';
 import './developer_mode.css';
-
-type Page = 'main' | 'map' | 'onboarding' | 'stopRequest' | 'sessions' | 'scoreboard';
 
 /** The guidance's automatic-stop explanation shows while this is not true. */
 const kAutomaticStopDialogShownKey = 'automatic_stop_dialog_shown';
@@ -150,6 +156,8 @@ function OnboardingDebugger() {
           <p>{rule.describeCriteria}</p>
         </div>
       ))}
+      {/* Not rules: what earlier releases showed once, for reference. */}
+      <hr className="developer-settings__divider" />
       <div className="developer-settings__info">
         <p className="developer-settings__strong">{t.onboarding425}</p>
         <p>{t.onboarding425Subtitle}</p>
@@ -162,38 +170,127 @@ function OnboardingDebugger() {
   );
 }
 
-/** The developer switches, and the ways to the small debug pages. English on purpose. */
-export function DeveloperSettingsView() {
+/** Marks the app as invited to the research enrolment; only before the traveller signs up. */
+function ResearchModeDebugger() {
   const t = useTexts(developerModeTexts);
-  const [page, setPage] = useState<Page>('main');
+  const [token, setToken] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    tolvaneServiceReady().then(
+      (service) => {
+        if (!live) return;
+        const follow = () => setToken(service.authorizationToken.value);
+        follow();
+        service.authorizationToken.addListener(follow);
+        stop = () => service.authorizationToken.removeListener(follow);
+      },
+      () => live && setToken(null),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
+  const registered = token !== null && token !== undefined;
+  return (
+    <div className="developer-settings__list">
+      <button
+        type="button"
+        className="developer-settings__row"
+        disabled={registered}
+        onClick={() =>
+          void tolvaneServiceReady()
+            .then((service) => service.invitation.overrideInvitation())
+            .then(
+              () => showHSnackBar(t.done),
+              (error: unknown) => showHSnackBar(`${t.failure}${String(error)}`),
+            )
+        }
+      >
+        <span className="developer-settings__strong">{t.markInvited}</span>
+        {registered ? <span>{t.alreadyRegistered}</span> : null}
+      </button>
+    </div>
+  );
+}
+
+function PredictionRow({ prediction }: { readonly prediction: ActiveVehiclePrediction }) {
+  const vehicle = prediction.vehicle;
+  if (vehicle === undefined) return null;
+  return (
+    <li className="developer-settings__info developer-settings__prediction">
+      <p>{`${vehicle.line} (${vehicle.tripId?.tripId ?? 'null'}, ${vehicle.assetId})`}</p>
+      <p>{`${Math.round(prediction.vehicleConfidence * 100)}%`}</p>
+    </li>
+  );
+}
+
+/** What vehicle detection concludes now, and how it weighs the buses near by. */
+function ActiveVehicleDebugView() {
+  const t = useTexts(developerModeTexts);
+  const detection = useHavmoraActiveVehicle();
+  const [predictions, setPredictions] = useState(() => detection.predictions);
+  useEffect(() => {
+    const subscription = detection.predictionsStream.subscribe({
+      next: setPredictions,
+      error: (error: unknown) => ignoreNetworkStreamError(error),
+    });
+    return () => subscription.unsubscribe();
+  }, [detection]);
+  return (
+    <ul className="developer-settings__list">
+      <li>
+        <Caption>{t.conclusion}</Caption>
+      </li>
+      <PredictionRow prediction={predictions.conclusion} />
+      <li>
+        <Caption>{t.nearbyBuses}</Caption>
+      </li>
+      {predictions.vehiclePredictions.map((prediction, i) => (
+        <PredictionRow key={`${prediction.vehicle?.assetId ?? ''}-${i}`} prediction={prediction} />
+      ))}
+    </ul>
+  );
+}
+
+export interface DeveloperSettingsViewProps {
+  /** One of the debug screens the settings lead to; the settings themselves without. */
+  readonly page?: DeveloperSettingsPage | undefined;
+}
+
+/**
+ * The developer switches, and the ways to the small debug pages, each at its own address so
+ * that going back returns to the settings. English on purpose.
+ */
+export function DeveloperSettingsView({ page = 'main' }: DeveloperSettingsViewProps) {
+  const t = useTexts(developerModeTexts);
+  const navigator = useAppNavigator();
+  const open = (next: DeveloperSettingsPage) =>
+    navigator.open({ name: 'developerSettings', page: next });
   const developer = AppPreferences.instance;
   const title = {
     main: t.settingsTitle,
     map: t.mapSettings,
     onboarding: t.onboarding,
-    stopRequest: t.stopButton,
-    sessions: t.sessions,
-    scoreboard: t.scoreboard,
+    researchMode: t.researchMode,
+    stopRequest: t.settingsTitle,
+    sessions: t.settingsTitle,
+    scoreboard: t.settingsTitle,
+    activeVehicle: t.activeVehicleTitle,
   }[page];
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="developer-settings" lang="en">
         <ScreenAppBar backLabel={t.back} title={title} />
         <main className="developer-settings__content">
-          {page !== 'main' ? (
-            <button
-              type="button"
-              className="developer-settings__button"
-              onClick={() => setPage('main')}
-            >
-              {t.settingsTitle}
-            </button>
-          ) : null}
           {page === 'map' ? <MapSettings /> : null}
           {page === 'onboarding' ? <OnboardingDebugger /> : null}
+          {page === 'researchMode' ? <ResearchModeDebugger /> : null}
           {page === 'stopRequest' ? <StopVehicleDebugView /> : null}
           {page === 'sessions' ? <StopPlaceStatisticsSessions /> : null}
           {page === 'scoreboard' ? <StopPlaceStatisticsScoreboard /> : null}
+          {page === 'activeVehicle' ? <ActiveVehicleDebugView /> : null}
           {page === 'main' ? (
             <div className="developer-settings__list">
               <Toggle
@@ -210,7 +307,7 @@ export function DeveloperSettingsView() {
                 <p className="developer-settings__strong">{t.apiEndpoints}</p>
                 <p>{t.onlyInAlpha}</p>
               </div>
-              <CustomListItem title={t.mapSettings} onPress={() => setPage('map')} />
+              <CustomListItem title={t.mapSettings} onPress={() => open('map')} />
               <Caption>{t.tolvaneCaption}</Caption>
               <Toggle
                 title={t.debugLogging}
@@ -220,10 +317,16 @@ export function DeveloperSettingsView() {
               <Toggle title={t.boatBooking} notifier={developer?.enableBoatBooking ?? kOff} />
               <TicketingDeveloperRows />
               <Caption>{t.legacyCaption}</Caption>
-              <CustomListItem title={t.onboarding} onPress={() => setPage('onboarding')} />
-              <CustomListItem title={t.sessions} onPress={() => setPage('sessions')} />
-              <CustomListItem title={t.scoreboard} onPress={() => setPage('scoreboard')} />
-              <CustomListItem title={t.stopButton} onPress={() => setPage('stopRequest')} />
+              <CustomListItem title={t.onboarding} onPress={() => open('onboarding')} />
+              <CustomListItem
+                title={t.researchMode}
+                subtitle={t.researchModeSubtitle}
+                onPress={() => open('researchMode')}
+              />
+              <CustomListItem title={t.sessions} onPress={() => open('sessions')} />
+              <CustomListItem title={t.scoreboard} onPress={() => open('scoreboard')} />
+              <CustomListItem title={t.stopButton} onPress={() => open('stopRequest')} />
+              <CustomListItem title={t.activeVehicle} onPress={() => open('activeVehicle')} />
               <Caption>{t.designCaption}</Caption>
             </div>
           ) : null}

@@ -2,7 +2,6 @@ import { ModalDialog, type DialogPresenter } from '../app/dialogs';
 import { stopRequestTexts } from '../app/l10n/texts/stop_request';
 import { useTexts } from '../app/l10n/use_app_localizations';
 import { StopType } from '../transit_api/digital_stop';
-import type { CantStopAnswer } from './stop_vehicle_bloc';
 import './stop_request.css';
 
 export const kCantStopBusDialogRoute = '/cant_stop_bus_dialog';
@@ -11,40 +10,32 @@ export const kCantStopBusDialogRoute = '/cant_stop_bus_dialog';
 export function showCantStopBusDialog(
   dialogs: DialogPresenter | undefined,
   stopType: StopType,
-  answer: CantStopAnswer,
 ): Promise<void> {
   if (dialogs === undefined) return Promise.resolve();
   return dialogs.show<void>(
     kCantStopBusDialogRoute,
-    (close) => <CantStopBusDialog stopType={stopType} answer={answer} onClose={() => close()} />,
+    (close) => <CantStopBusDialog stopType={stopType} onClose={() => close()} />,
     undefined,
   );
 }
 
 /**
  * Tells the traveller the bus will not hear of the request, and how to stop it by hand: from
- * the quay with a hand signal, on board with the bus's own button. The title says what went
- * wrong: no answer from the service, or its answer that the request could not go through.
+ * the quay with a hand signal, on board with the bus's own button. Whether the service took no
+ * request, never answered or gave it up later, the traveller has the same to do, so it says
+ * the same.
  */
 export function CantStopBusDialog({
   stopType,
-  answer,
   onClose,
 }: {
   readonly stopType: StopType;
-  readonly answer: CantStopAnswer;
   readonly onClose: () => void;
 }) {
   const t = useTexts(stopRequestTexts);
   const atQuay = stopType === StopType.Platform;
-  const title =
-    answer === 'noAnswer'
-      ? t.noAnswerTitle
-      : answer === 'INVALID'
-        ? t.invalidTitle
-        : t.cancelledTitle;
-  const text =
-    answer === 'noAnswer' ? t.noAnswerText : answer === 'INVALID' ? t.invalidText : t.cancelledText;
+  const title = t.cantStopTitle;
+  const text = t.cantStopText;
   return (
     <ModalDialog
       className="stop-request-dialog"

@@ -77,9 +77,9 @@ export function createAppStopVehicleBloc(options: AppStopVehicleBlocOptions): St
       return flagged < 0 ? undefined : flagged;
     },
     // The dialog's code comes with its first showing: most travellers never see it.
-    showCantStopBusDialog: (request, answer) =>
+    showCantStopBusDialog: (request) =>
       import('./cant_stop_bus_dialog').then((module) =>
-        module.showCantStopBusDialog(kDialogOutletKey.currentPresenter, request.stopType, answer),
+        module.showCantStopBusDialog(kDialogOutletKey.currentPresenter, request.stopType),
       ),
     recordError: options.recordError,
   });

@@ -178,3 +178,42 @@ describe('the rule for the stop to get off at', () => {
     waiting.dispose();
   });
 });
+
+describe('the rule for the quay one boards at', () => {
+  const ahead = (minutes: number, seconds = 0) => {
+    const at = new Date(kNow + minutes * kMinute + seconds * 1000);
+    return { scheduleDepartureTime: at, expectedDepartureTime: at };
+  };
+  it.each<[string, Partial<StopTimeFields>, PhoneFix | undefined, boolean, string | undefined]>([
+    ['at the quay, 5 min before the bus', ahead(5), kAtTheQuay, false, undefined],
+    ['at the quay, 9 min 59 s before the bus', ahead(9, 59), kAtTheQuay, false, undefined],
+    ['at the quay, 10 min before the bus', ahead(10), kAtTheQuay, false, 'DepartureTooFar'],
+    ['at the quay, 20 min before the bus', ahead(20), kAtTheQuay, false, 'DepartureTooFar'],
+    [
+      'with the call booked in a planned trip',
+      ahead(5),
+      kAtTheQuay,
+      true,
+      'hasBookedPlannedTrip = true',
+    ],
+    [
+      'without real time',
+      { ...ahead(5), expectedDepartureTime: undefined },
+      kAtTheQuay,
+      false,
+      'StopTime.isRealTime = false. True is required',
+    ],
+    ['away from the quay', ahead(5), kFarAway, false, 'isCloseToPlatform = false'],
+    [
+      'where the bus takes no one on',
+      { ...ahead(5), boarding: false },
+      kAtTheQuay,
+      false,
+      'StopTime.boarding is false',
+    ],
+  ])('%s', (_, fields, position, booked, reason) => {
+    expect(bloc.getRequestStopForbiddenForEmbarkReason(call(fields), position, booked)?.text).toBe(
+      reason,
+    );
+  });
+});

@@ -21,7 +21,7 @@ import { AnimatedRequestStopButton, kCloseRoomMs, kFoldMs } from './animated_req
 import { showCancelStopBusDialog } from './cancel_stop_bus_dialog';
 import { showCantStopBusDialog } from './cant_stop_bus_dialog';
 import { StopVehicleDeveloperModeNotification } from './developer_notification';
-import { StopVehicleBloc, type CantStopAnswer } from './stop_vehicle_bloc';
+import { StopVehicleBloc } from './stop_vehicle_bloc';
 import { StoppingChipWithHoldToCancel } from './stopping_chip';
 import { TooLateText } from './too_late_text';
 
@@ -43,10 +43,10 @@ afterEach(() => {
 });
 
 describe('the cannot-stop dialog', () => {
+  // One title and text however the request failed; only the advice follows where one stands.
   it.each([
     [
       'Platform',
-      'noAnswer',
       'nb',
       'Stoppknapptjenesten svarer ikke',
       'Rekk ut hånden din',
@@ -54,7 +54,6 @@ describe('the cannot-stop dialog', () => {
     ],
     [
       'Bus',
-      'noAnswer',
       'en',
       'Stop button service did not respond',
       'Press the button in the bus',
@@ -62,29 +61,30 @@ describe('the cannot-stop dialog', () => {
     ],
     [
       'Boat',
-      'INVALID',
       'nb',
-      'Stoppingen kunne ikke bestilles',
+      'Stoppknapptjenesten svarer ikke',
       'Trykk på knappen i bussen',
       'press-stop-picture',
     ],
     [
       'Platform',
-      'CANCELLED',
       'en',
-      'The stop request was called off',
+      'Stop button service did not respond',
       'Reach out your hand',
       'hand-signal-diagram',
     ],
   ] as const)(
-    'for a %s request with the answer %s (%s) says %j with its advice',
-    async (stopType: StopType, answer: CantStopAnswer, language, title, advice, picture) => {
+    'for a %s request (%s) says %j with its advice',
+    async (stopType: StopType, language, title, advice, picture) => {
       const dialogs = mount(language);
       let closed = false;
       act(() => {
-        void showCantStopBusDialog(dialogs, stopType, answer).then(() => (closed = true));
+        void showCantStopBusDialog(dialogs, stopType).then(() => (closed = true));
       });
       const dialog = screen.getByRole('alertdialog', { name: title });
+      expect(dialog.textContent).toContain(
+        language === 'nb' ? 'Vi får ikke kontakt med bussen' : 'We could not contact the bus',
+      );
       expect(dialog.textContent).toContain(advice);
       expect(screen.getByTestId(picture)).toBeTruthy();
       fireEvent.click(
@@ -237,6 +237,12 @@ describe('the stop controls', () => {
     mount('en', <StoppingChipWithHoldToCancel cancelAllowed={cancelAllowed} onCancel={onCancel} />);
     expect(screen.getByText('STOPPING')).toBeTruthy();
     const button = screen.queryByRole('button');
+    // Named by the word it shows first, then by what a tap does.
+    if (cancelAllowed) {
+      expect(button?.getAttribute('aria-label')).toBe(
+        'Stopping: Stopping requested. Cancel request',
+      );
+    }
     if (button !== null) fireEvent.click(button);
     expect(onCancel).toHaveBeenCalledTimes(times);
   });

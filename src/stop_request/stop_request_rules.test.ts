@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { calculateGreatCircleDistance } from '../base/geo/great_circle_distance';
 import { LatLng } from '../base/geo/lat_lng';
 import { stopTimeFixture } from '../departures/time_estimate/stop_time_fixture';
 import { StopVehicleRemoteConfig } from '../transit_api/digital_stop';
@@ -148,6 +149,30 @@ describe('the proximity to a quay', () => {
     expect(proximity.isClose(at(leave - 0.01, accuracy), quay, guided)).toBe(true);
     expect(proximity.isClose(at(leave + 0.01, accuracy), quay, guided)).toBe(false);
     expect(proximity.isClose(at(leave - 0.01, accuracy), quay, guided)).toBe(false);
+  });
+
+  /** The accuracy whose margin puts the entry bound exactly at `distance` (25 m plus 5 %). */
+  function accuracyWithBoundAt(distance: number): number {
+    const buffer = new Float64Array([(distance - 25) / 0.05]);
+    const bits = new BigInt64Array(buffer.buffer);
+    for (let step = 0; step < 4096; step += 1) {
+      const bound = 25 + buffer[0]! * 0.05;
+      if (bound === distance) return buffer[0]!;
+      bits[0]! += bound < distance ? 1n : -1n;
+    }
+    throw new Error('no accuracy puts the bound there');
+  }
+
+  it('at exactly its entry bound the phone is not yet at the quay', () => {
+    const phone = at(25.5, 10);
+    const distance = calculateGreatCircleDistance(
+      quay.position.latitude,
+      quay.position.longitude,
+      phone.latitude,
+      phone.longitude,
+    );
+    const accuracy = accuracyWithBoundAt(distance);
+    expect(new PlatformProximity().isClose({ ...phone, accuracy }, quay)).toBe(false);
   });
 
   it('keeps a quay entered through guidance inside for ordinary checks up to 35 m', () => {

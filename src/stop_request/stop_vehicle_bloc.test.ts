@@ -16,7 +16,7 @@ import {
 import type { StopTime, StopTimeFields } from '../transit_api/domain/stop_time';
 import { TripDateId } from '../transit_api/domain/trip_date_id';
 import { StopVehicleDeveloperModeNotification } from './developer_notification';
-import { StopVehicleBloc, type CantStopAnswer } from './stop_vehicle_bloc';
+import { kRequestStopTimeLimitMs, StopVehicleBloc, type CantStopAnswer } from './stop_vehicle_bloc';
 
 const kNow = Date.parse('2026-06-15T10:00:00Z');
 const kTrip = 'trip-7';
@@ -179,6 +179,32 @@ describe('sending a request', () => {
     expect(h.uses).toEqual([]);
   });
 
+  it('a gateway that never answers is taken as a refusal after the time limit', async () => {
+    const h = await started();
+    let acceptLate!: (accepted: boolean) => void;
+    h.client.accept = () => new Promise((resolve) => (acceptLate = resolve));
+    const sending = h.bloc.requestStop(call(), kOptions);
+    await vi.advanceTimersByTimeAsync(kRequestStopTimeLimitMs - 1);
+    expect(h.dialogs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(h.dialogs.map((d) => d.answer)).toEqual(['noAnswer']);
+    expect(h.bloc.lastFailedStopKey).toBe(`${kTrip}3`);
+    expect(h.bloc.currentStopRequest).toBeUndefined();
+    expect(h.uses).toEqual([]);
+    // A late acceptance installs nothing and is withdrawn again.
+    const late = h.client.sent[0]!.requestId;
+    acceptLate(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.currentStopRequest).toBeUndefined();
+    expect(h.client.cancelled).toEqual([late]);
+    // The slot is free again for the next try.
+    h.client.accept = () => Promise.resolve(true);
+    await h.bloc.requestStop(call(), kOptions);
+    expect(h.client.sent).toHaveLength(2);
+    expect(h.bloc.currentStopRequest).toBeDefined();
+  });
+
   it('a transport failure reaches the caller and leaves the slot free', async () => {
     const h = await started();
     h.client.accept = () => Promise.reject(new IoException('offline'));
@@ -277,6 +303,58 @@ describe('following a request at the gateway', () => {
       expect(h.store.getString(kStopVehicleRequestPreferenceKey)).toBeUndefined();
     },
   );
+
+  it('a request the gateway does not know (404) ends at once and says so, with no further polls', async () => {
+    const h = await started();
+    await ordered(h);
+    h.client.status = () =>
+      Promise.reject(new ApiException(404, 'digital-stop-status call failed'));
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(h.bloc.currentStopRequest).toBeUndefined();
+    expect(h.bloc.lastFailedStopKey).toBe(`${kTrip}3`);
+    expect(h.dialogs.map((d) => d.answer)).toEqual(['INVALID']);
+    expect(h.store.getString(kStopVehicleRequestPreferenceKey)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(8_000 * 3);
+    expect(h.client.polls).toBe(1);
+  });
+
+  it.each([
+    ['INVALID', () => Promise.resolve(StopVehicleStatus.INVALID)],
+    ['SUCCESS', () => Promise.resolve(StopVehicleStatus.SUCCESS)],
+    ['404', () => Promise.reject(new ApiException(404, 'gone'))],
+  ] as const)(
+    'a poll answer (%s) that comes after the request was cleared changes nothing',
+    async (_, answer) => {
+      const h = await started();
+      await ordered(h);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      h.client.status = () => held.then(answer);
+      await vi.advanceTimersByTimeAsync(8_000);
+      h.bloc.clearStopRequest();
+      await ordered(h, call({ order: 5 }));
+      const saved = savedRequest(h)?.requestId;
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.dialogs).toEqual([]);
+      expect(h.bloc.lastFailedStopKey).toBeNull();
+      expect(h.bloc.currentStopRequest?.stopSequence).toBe(5);
+      expect(savedRequest(h)?.requestId).toBe(saved);
+    },
+  );
+
+  it.each([
+    ['the stop before the requested', 1, true],
+    ['the requested stop itself', 3, true],
+    ['the stop after the requested', 5, false],
+  ])('with the bus next at %s the request stays: %s', async (_, next, stays) => {
+    const h = await started();
+    await ordered(h);
+    h.calls.next(
+      jobValue(kTripCalls.map((c) => (c.order === next ? call({ ...c, isNextStop: true }) : c))),
+    );
+    expect(h.bloc.currentStopRequest !== undefined).toBe(stays);
+  });
 
   it('drops the request when its stop leaves the trip or lies behind the bus, without a dialog', async () => {
     const h = await started();
@@ -388,6 +466,26 @@ describe('across a restart', () => {
     h.openPreferences();
     await vi.advanceTimersByTimeAsync(0);
     expect(savedRequest(h)?.requestId).toBe(made.requestId);
+  });
+
+  it('a saved request restored while a new one is being sent is replaced, keeping the new use', async () => {
+    const h = await started({ holdPreferences: true, stored: stored(0) });
+    const older = JSON.parse(h.store.getString(kStopVehicleRequestPreferenceKey)!) as {
+      requestId: string;
+    };
+    let accept!: (accepted: boolean) => void;
+    h.client.accept = () => new Promise((resolve) => (accept = resolve));
+    const sending = h.bloc.requestStop(call({ order: 5 }), kOptions);
+    h.openPreferences();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.currentStopRequest?.requestId).toBe(older.requestId);
+    accept(true);
+    await sending;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bloc.currentStopRequest?.stopSequence).toBe(5);
+    expect(h.client.cancelled).toEqual([older.requestId]);
+    expect(h.uses).toHaveLength(1);
+    expect(savedRequest(h)?.requestId).toBe(h.bloc.currentStopRequest?.requestId);
   });
 
   it('a request made before an older saved one was restored withdraws the older one', async () => {

@@ -17,6 +17,7 @@ import {
   StopVehicleRequestIntent,
   StopVehicleStatus,
   stopTypeToString,
+  stopVehicleStatusIsFinal,
   stopVehicleStatusToString,
   type StopVehicleClient,
   type StopVehicleRemoteConfig,
@@ -92,6 +93,16 @@ export interface StopVehicleRequestKey {
 }
 
 const kReplacedCancelLabel = 'StopVehicleRequst.cancelAndRemoveNow()';
+
+/**
+ * How long a send may take before the traveller is told the bus cannot be reached. A bus
+ * under ten minutes away leaves no time for the client's own limit, which is made for lists
+ * that may be long; an answer after this one is too late to be of use.
+ */
+export const kRequestStopTimeLimitMs = 20_000;
+
+/** The send did not end within its time limit. */
+const kTimedOut = Symbol('timed out');
 
 /**
  * The request's purpose follows from where the traveller is: from the quay they board, on
@@ -254,9 +265,10 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
     const previous = this._controller;
     this._controller = controller;
     if (previous !== undefined) {
-      previous
-        .cancel()
-        .catch((error: unknown) => this.options.recordError(error, 'StopVehicleBloc._install'));
+      // Replaced, not cancelled by the traveller: its rate-limit use stays counted, and its
+      // saved entry is overwritten by the new request's below.
+      previous.dispose();
+      if (!stopVehicleStatusIsFinal(previous.status)) this.cancelReplacedRequest(previous);
     }
     this.save(controller);
     controller.start();
@@ -324,12 +336,8 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
     });
     this.isRequesting = true;
     try {
-      const controller = await StopVehicleRequestController.sendRequest(
-        this,
-        request,
-        options.stopType,
-      );
-      if (controller === undefined) {
+      const controller = await this.sendWithinTimeLimit(request, options.stopType);
+      if (controller === undefined || controller === kTimedOut) {
         this.lastFailedRequest = `${request.tripId}${request.stopSequence}`;
         this.notifyListeners();
         await this.showCantStopBusDialog(request, 'noAnswer', StopVehicleStatus.INVALID);
@@ -340,6 +348,39 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
       this.rateLimiter.registerUse();
     } finally {
       this.isRequesting = false;
+    }
+  }
+
+  /**
+   * Sends the request, giving up after `kRequestStopTimeLimitMs`. The traveller has been told
+   * by then that the bus cannot be reached, so a request the gateway takes later is withdrawn
+   * again rather than left to stop a bus the app shows no request for.
+   */
+  private async sendWithinTimeLimit(
+    request: StopVehicleRequest,
+    stopType: StopType,
+  ): Promise<StopVehicleRequestController | undefined | typeof kTimedOut> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const sent = StopVehicleRequestController.sendRequest(this, request, stopType);
+    const limit = new Promise<typeof kTimedOut>((resolve) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        resolve(kTimedOut);
+      }, kRequestStopTimeLimitMs);
+    });
+    sent.then(
+      (late) => {
+        if (timedOut && late !== undefined) this.cancelReplacedRequest(late);
+      },
+      (error: unknown) => {
+        if (timedOut) this.recordError(error, 'StopVehicleBloc.requestStop');
+      },
+    );
+    try {
+      return await Promise.race([sent, limit]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { removeIfModified } from '../app/preferences/shared_preferences_extension';
+import { ApiException } from '../base/errors/api_exception';
 import { isNetworkError } from '../app/network/network_errors';
 import type { JobEvent } from '../app/network/job_event';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
@@ -170,6 +171,14 @@ export class StopVehicleRequestController {
       });
     } catch (error) {
       if (!this.isActive || this.disposed) return;
+      if (error instanceof ApiException && error.code === 404) {
+        // The gateway holds no such request: it never took it (an answer it could not have
+        // meant) or has forgotten it. Asking again cannot bring it back, so the traveller is
+        // told now instead of seeing a stop that will not happen.
+        this.bloc.developerNotification.showStatus('Stop request unknown to the gateway');
+        await this.fail(StopVehicleStatus.INVALID);
+        return;
+      }
       this.lastStatus = { state: 'waiting', error, ...this.statusOfSnapshot() };
       this.lastUpdate = this.bloc.now();
       this.bloc.developerNotification.showStatus(
@@ -193,9 +202,7 @@ export class StopVehicleRequestController {
     );
     this.bloc.changed();
     if (stopVehicleStatusIsFailure(status)) {
-      this.bloc.lastFailedRequest = `${this.request.tripId}${this.request.stopSequence}`;
-      this.bloc.handleShowCantStopBusDialog(this.request, status, this.isLastStop);
-      await this.removeStopRequestAndDispose();
+      await this.fail(status);
       return;
     }
     if (status === StopVehicleStatus.SUCCESS) {
@@ -210,6 +217,13 @@ export class StopVehicleRequestController {
       this.removeTimer = setTimeout(() => void this.removeStopRequestAndDispose(), kSuccessShownMs);
       this.bloc.developerNotification.showStatus('Stop successful');
     }
+  }
+
+  private async fail(status: StopVehicleStatus): Promise<void> {
+    this.status = status;
+    this.bloc.lastFailedRequest = `${this.request.tripId}${this.request.stopSequence}`;
+    this.bloc.handleShowCantStopBusDialog(this.request, status, this.isLastStop);
+    await this.removeStopRequestAndDispose();
   }
 
   private statusOfSnapshot(): { status?: StopVehicleStatus } {

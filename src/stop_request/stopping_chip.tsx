@@ -44,7 +44,8 @@ export function StoppingChipWithHoldToCancel({
     <button
       type="button"
       className="stopping-label__button"
-      aria-label={`${t.stoppingLabel}. ${t.cancelRequest}`}
+      // The name begins with the word the button shows, so that it can be called by that word.
+      aria-label={`${t.stopping}: ${t.stoppingLabel}. ${t.cancelRequest}`}
       onClick={(event) => {
         // The row around it folds on a tap: this tap is the chip's alone.
         event.stopPropagation();

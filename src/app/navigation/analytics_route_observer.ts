@@ -1,4 +1,4 @@
-import { kDeveloperTicketingPaths, type AppRoute } from './app_routes';
+import { kDeveloperSettingsPaths, kDeveloperTicketingPaths, type AppRoute } from './app_routes';
 
 /** Told whenever a screen becomes the current one; dialogs are not screens. */
 export interface RouteObserver {
@@ -42,7 +42,16 @@ export function appRouteName(route: AppRoute): string | undefined {
     case 'favoriteAddresses':
       return '/favorite_addresses';
     case 'developerSettings':
-      return 'developer_settings_view';
+      // The pages the settings open without a name of their own report as the settings.
+      switch (route.page) {
+        case 'sessions':
+        case 'scoreboard':
+        case 'stopRequest':
+        case 'activeVehicle':
+          return kDeveloperSettingsPaths[route.page];
+        default:
+          return 'developer_settings_view';
+      }
     case 'developerTicketing':
       return kDeveloperTicketingPaths[route.view];
     case 'activeTicket':

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseRouteLocation, routeLocation, type AppRoute } from './app_routes';
+import {
+  parseListScreenLocation,
+  parseRouteLocation,
+  routeLocation,
+  type AppRoute,
+} from './app_routes';
 
 describe('app routes', () => {
   it.each<[string, AppRoute]>([
@@ -33,6 +38,12 @@ describe('app routes', () => {
       { name: 'developerTicketing', view: 'ticketFields', ticketId: 'a b&c' },
     ],
     ['/developer_mode/tolvane/import', { name: 'developerTicketing', view: 'replayImport' }],
+    ['/developer_settings_view', { name: 'developerSettings' }],
+    ['/stop_vehicle/debug', { name: 'developerSettings', page: 'stopRequest' }],
+    ['/active_vehicle_debug_view', { name: 'developerSettings', page: 'activeVehicle' }],
+    ['/stop_place_statistics/sessions', { name: 'developerSettings', page: 'sessions' }],
+    ['/developer_settings_view/research_mode', { name: 'developerSettings', page: 'researchMode' }],
+    ['/developer_settings_view/x', { name: 'unknown', location: '/developer_settings_view/x' }],
   ])('%s', (location, route) => {
     expect(parseRouteLocation(location)).toEqual(route);
   });
@@ -44,7 +55,34 @@ describe('app routes', () => {
     { name: 'mapFilter' },
     { name: 'mapFilterLines' },
     { name: 'stopPlace', stopPlaceId: 'NSR:StopPlace:1/../x?y' },
+    ...(
+      [
+        'map',
+        'onboarding',
+        'researchMode',
+        'sessions',
+        'scoreboard',
+        'stopRequest',
+        'activeVehicle',
+      ] as const
+    ).map((page): AppRoute => ({ name: 'developerSettings', page })),
   ])('round-trips $name with text that needs escaping', (route) => {
     expect(parseRouteLocation(routeLocation(route))).toEqual(route);
+  });
+
+  it('the list screens\u2019 parser agrees with the table on every address it knows', () => {
+    for (const location of [
+      '/quay/NSR%3AQuay%3A7?from=list',
+      '/departures_view',
+      '/stop_place/NSR%3AStopPlace%3A7',
+      '/quay/',
+      '/stop_place/a/b',
+      '/developer_settings_view',
+      '/',
+    ]) {
+      const route = parseRouteLocation(location);
+      const listed = ['quay', 'departuresView', 'stopPlace'].includes(route.name);
+      expect(parseListScreenLocation(location)).toEqual(listed ? route : undefined);
+    }
   });
 });

@@ -23,8 +23,8 @@ export type AppRoute =
   | { readonly name: 'settings' }
   /** Home, work and the traveller's own favourite places. */
   | { readonly name: 'favoriteAddresses' }
-  /** The developer switches and debug screens (only useful with developer mode on). */
-  | { readonly name: 'developerSettings' }
+  /** The developer switches, or one of the small debug screens it leads to. */
+  | { readonly name: 'developerSettings'; readonly page?: DeveloperSettingsPage }
   /** A developer view of the ticketing SDK, of one ticket where it takes one (by its local id). */
   | {
       readonly name: 'developerTicketing';
@@ -41,6 +41,24 @@ export type AppRoute =
   /** The automatic-ticketing trips of the traveller, a page per month. */
   | { readonly name: 'myTickets' }
   | { readonly name: 'unknown'; readonly location: string };
+
+/** The developer settings and the debug screens it leads to, each at an address of its own. */
+export const kDeveloperSettingsPaths = {
+  main: '/developer_settings_view',
+  map: '/developer_settings_view/map_settings',
+  onboarding: '/developer_settings_view/onboarding',
+  researchMode: '/developer_settings_view/research_mode',
+  sessions: '/stop_place_statistics/sessions',
+  scoreboard: '/stop_place_statistics/scoreboard',
+  stopRequest: '/stop_vehicle/debug',
+  activeVehicle: '/active_vehicle_debug_view',
+} as const;
+export type DeveloperSettingsPage = keyof typeof kDeveloperSettingsPaths;
+
+/** The screens that exist only in developer mode. */
+export function isDeveloperRoute(route: AppRoute): boolean {
+  return route.name === 'developerSettings' || route.name === 'developerTicketing';
+}
 
 /** The developer views of ticketing, by their addresses. */
 export const kDeveloperTicketingPaths = {
@@ -98,7 +116,7 @@ export function routeLocation(route: AppRoute): string {
     case 'favoriteAddresses':
       return '/favorite_addresses';
     case 'developerSettings':
-      return '/developer_settings_view';
+      return kDeveloperSettingsPaths[route.page ?? 'main'];
     case 'developerTicketing': {
       const path = kDeveloperTicketingPaths[route.view];
       return route.ticketId === undefined
@@ -132,7 +150,12 @@ export function parseRouteLocation(location: string): AppRoute {
   if (path === '/planned_trips_view') return { name: 'plannedTrips' };
   if (path === '/settings_view') return { name: 'settings' };
   if (path === '/favorite_addresses') return { name: 'favoriteAddresses' };
-  if (path === '/developer_settings_view') return { name: 'developerSettings' };
+  for (const [page, at] of Object.entries(kDeveloperSettingsPaths)) {
+    if (path !== at) continue;
+    return page === 'main'
+      ? { name: 'developerSettings' }
+      : { name: 'developerSettings', page: page as DeveloperSettingsPage };
+  }
   for (const [view, at] of Object.entries(kDeveloperTicketingPaths)) {
     if (path !== at) continue;
     const ticketId = new URLSearchParams(location.slice(path.length).split('#', 1)[0]).get(
@@ -160,6 +183,22 @@ export function parseRouteLocation(location: string): AppRoute {
   const stopPlaceId = idAfter(path, kStopPlacePrefix);
   if (stopPlaceId !== undefined) return { name: 'stopPlace', stopPlaceId };
   return { name: 'unknown', location };
+}
+
+/**
+ * The list screens' routes alone (a quay, the stops screen, a stop place), undefined for any
+ * other address: what the page's inline start reads, which must not carry the whole table.
+ */
+export function parseListScreenLocation(
+  location: string,
+): Extract<AppRoute, { name: 'quay' | 'departuresView' | 'stopPlace' }> | undefined {
+  const path = location.split(/[?#]/, 1)[0] ?? '/';
+  if (path === '/departures_view') return { name: 'departuresView' };
+  const quayId = idAfter(path, kQuayPrefix);
+  if (quayId !== undefined) return { name: 'quay', quayId };
+  const stopPlaceId = idAfter(path, kStopPlacePrefix);
+  if (stopPlaceId !== undefined) return { name: 'stopPlace', stopPlaceId };
+  return undefined;
 }
 
 /** The one escaped path segment after `prefix`; undefined when there is not exactly one. */

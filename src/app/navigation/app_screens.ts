@@ -5,6 +5,7 @@ import type { StopPlaceViewProps } from '../../departures/screens/stop_place_vie
 import type { PollexWebViewProps } from '../../research/pollex_web_view';
 import type { SignUpWizardScreenProps } from '../../ticketing/signup/sign_up_wizard_screen';
 import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
+import type { DeveloperSettingsViewProps } from '../../developer_mode/developer_settings_view';
 import type { DeveloperTicketingScreenProps } from '../../developer_mode/ticketing/developer_ticketing_screen';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
 import type { AppRoute } from './app_routes';
@@ -60,10 +61,11 @@ export const kFavoriteAddressesScreen = new ScreenChunk<ComponentType>(() =>
     (module) => module.FavoriteAddressesView,
   ),
 );
-export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType>(() =>
-  import('../../developer_mode/developer_settings_view').then(
-    (module) => module.DeveloperSettingsView,
-  ),
+export const kDeveloperSettingsScreen = new ScreenChunk<ComponentType<DeveloperSettingsViewProps>>(
+  () =>
+    import('../../developer_mode/developer_settings_view').then(
+      (module) => module.DeveloperSettingsView,
+    ),
 );
 export const kTicketingSettingsScreen = new ScreenChunk<ComponentType>(() =>
   import('../../ticketing/settings/tolvane_settings_view').then(

@@ -1,8 +1,20 @@
+import { parsePasswordHash } from '../../platform/crypto/password_hash';
+
 /** The app runs on mobile devices only. */
 export const kIsMobileDevice: boolean = true;
 
-/** Whether developer mode exists at all in this build; gates `DeveloperPreferences`. */
-export const kDeveloperModeAvailable: boolean = true;
+/**
+ * Whether developer mode exists at all in this build; gates `DeveloperPreferences` and the
+ * developer screens. Only a build that carries the salted hash of the developer password
+ * (`VITE_DEV_MODE_PASSWORD_HASH`) has it: without one there is no password to enter it with,
+ * and a flag stored by another build must not switch it on.
+ */
+export const kDeveloperModeAvailable: boolean =
+  parsePasswordHash(
+    typeof import.meta.env.VITE_DEV_MODE_PASSWORD_HASH === 'string'
+      ? import.meta.env.VITE_DEV_MODE_PASSWORD_HASH
+      : undefined,
+  ) !== undefined;
 
 /** The User-Agent of the app's own HTTP clients. */
 export const kAppUserAgent = 'Havmora-App-Android/4.27+7150';

@@ -85,6 +85,17 @@ describe('the developer gestures of a departure row', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('take a press let go before the long press for a tap, and open nothing after', () => {
+    const { actions, onTap, row } = setUp(true);
+    fireEvent.pointerDown(row, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(kRowLongPressMs - 100));
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    act(() => vi.advanceTimersByTime(kRowLongPressMs));
+    expect(actions.openDebugInfo).not.toHaveBeenCalled();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('open the vehicle on a double tap', () => {
     const { actions, row } = setUp(true);
     fireEvent.doubleClick(row);

@@ -21,26 +21,14 @@ export const stopRequestTexts = defineTexts({
     nb: 'Klarte ikke å avbestille stoppingen. Prøv igjen.',
     en: 'Could not cancel the request. Please try again.',
   },
-  /** The gateway did not take the request. */
-  noAnswerTitle: {
+  /** The request did not reach the bus, whichever way it failed. */
+  cantStopTitle: {
     nb: 'Stoppknapptjenesten svarer ikke',
     en: 'Stop button service did not respond',
   },
-  noAnswerText: {
+  cantStopText: {
     nb: 'Vi får ikke kontakt med bussen, og kan ikke sende beskjed til bussen om å stoppe.',
     en: 'We could not contact the bus, and can not tell it to stop.',
-  },
-  /** The gateway took the request and then found it could not be passed on. */
-  invalidTitle: { nb: 'Stoppingen kunne ikke bestilles', en: 'The stop could not be requested' },
-  invalidText: {
-    nb: 'Stoppknapptjenesten kunne ikke sende beskjed til bussen om å stoppe.',
-    en: 'The stop button service could not tell the bus to stop.',
-  },
-  /** The request was called off on the way to the bus. */
-  cancelledTitle: { nb: 'Stoppingen ble avbrutt', en: 'The stop request was called off' },
-  cancelledText: {
-    nb: 'Bussen har ikke fått beskjed om å stoppe.',
-    en: 'The bus has not been told to stop.',
   },
   pressAdvice: {
     nb: 'Trykk på knappen i bussen for å få bussen til å stoppe ved neste holdeplass.',

@@ -1,32 +1,18 @@
 /**
  * Links of the shared-mobility reply are outside input: a rental or store link may open only
- * a web page over TLS or an operator's own app. Script, data, local files and the platform's
- * own schemes could run code or reach what no operator needs, so they are never launched.
+ * a web page over TLS or the app of an operator the map knows. Any other scheme could reach an
+ * installer, a file share or another app's own commands, none of which an operator needs, so
+ * it is never launched.
  */
-const kRefusedSchemes: ReadonlySet<string> = new Set([
-  'javascript:',
-  'data:',
-  'file:',
-  'blob:',
-  'about:',
-  'content:',
-  'intent:',
-  'vbscript:',
-  'filesystem:',
-  'http:',
-  'ftp:',
-  'ws:',
-  'wss:',
-  'mailto:',
-  'tel:',
-  'sms:',
-  'chrome:',
-  'view-source:',
-  'no.havmora.passenger:',
+const kOperatorAppSchemes: ReadonlySet<string> = new Set([
+  // Voi, Bolt and Ryde open their scooters in their own apps; Tier links to its web pages.
+  'voiapp:',
+  'bolt:',
+  'ryde:',
+  // The ticket maker's app, where city bikes are unlocked.
+  'havmorabillett:',
+  'havmora-billett:',
 ]);
-
-/** An app scheme as operators register them: a letter, then letters, digits, "+", "-" or ".". */
-const kAppScheme = /^[a-z][a-z0-9+.-]*:$/;
 
 export function isAllowedRentalLink(url: string): boolean {
   let parsed: URL;
@@ -35,7 +21,8 @@ export function isAllowedRentalLink(url: string): boolean {
   } catch {
     return false;
   }
-  const scheme = parsed.protocol.toLowerCase();
+  // The URL parser gives the scheme in lower case.
+  const scheme = parsed.protocol;
   if (scheme === 'https:') return parsed.hostname !== '';
-  return kAppScheme.test(scheme) && !kRefusedSchemes.has(scheme);
+  return kOperatorAppSchemes.has(scheme);
 }

@@ -132,7 +132,7 @@ describe('TripSheetContent', () => {
     expect(stop5.getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(stop5);
     expect(stop5.getAttribute('aria-expanded')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'Stopping bestilt. Avbestill' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stopper: Stopping bestilt. Avbestill' }));
     expect(requests.cancelDialogsOpened).toBe(1);
     // The dialog asks first; the chip's tap cancels nothing by itself.
     expect(requests.cancelled).toBe(0);
