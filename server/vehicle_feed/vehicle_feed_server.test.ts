@@ -24,6 +24,7 @@ import { createNodeGrpcChannel } from '../../src/platform/grpc/node_grpc_channel
 import {
   kMaxFeedRequestBytes,
   kVehicleFeedControlPath,
+  kVehicleFeedStreamsPath,
   startVehicleFeedServer,
   type VehicleFeedServer,
 } from './vehicle_feed_server';
@@ -193,6 +194,38 @@ describe('the vehicle feed over gRPC-Web (HTTP/1.1)', () => {
     expect(await (await fetch(server.grpcWebUrl + kVehicleFeedControlPath)).json()).toEqual({
       mode: 'normal',
     });
+  });
+
+  it('counts the stream calls open on the wire, and the most at once since a reset', async () => {
+    const streams = async (method = 'GET') =>
+      (await fetch(server.grpcWebUrl + kVehicleFeedStreamsPath, { method })).json();
+    await expect.poll(() => streams()).toMatchObject({ open: 0 });
+    const { served } = (await streams('POST')) as { served: number };
+    expect(await streams()).toEqual({ open: 0, peak: 0, served });
+
+    const calls = [new AbortController(), new AbortController()];
+    const iterators = calls.map((call) => {
+      const messages = webClient().subscribeToVehiclesOptimized(appRequest, {
+        signal: call.signal,
+      });
+      return messages[Symbol.asyncIterator]();
+    });
+    for (const iterator of iterators) await iterator.next();
+    expect(await streams()).toEqual({ open: 2, peak: 2, served: served + 2 });
+    // A line shape is no stream.
+    await webClient()
+      .getLineShape({ tripId: 'none' })
+      .catch(() => undefined);
+    expect(await streams()).toMatchObject({ open: 2, served: served + 2 });
+
+    calls[0]!.abort();
+    await expect.poll(() => streams()).toMatchObject({ open: 1, peak: 2 });
+    expect(await streams('POST')).toMatchObject({ open: 1, peak: 1 });
+    calls[1]!.abort();
+    await expect.poll(() => streams()).toEqual({ open: 0, peak: 1, served: served + 2 });
+    expect(
+      (await fetch(server.grpcWebUrl + kVehicleFeedStreamsPath, { method: 'PUT' })).status,
+    ).toBe(405);
   });
 
   it('holds a call silent while stalled and releases it when the mode changes back', async () => {

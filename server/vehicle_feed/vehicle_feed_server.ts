@@ -12,12 +12,18 @@ import type { RegionSource } from '../fixture/region_source';
 import { isAppOrigin, isFromAppOrTool } from '../http/cors';
 import { HttpError, readJsonBody, sendJson } from '../http/responses';
 import { FeedControl, isFeedMode, kFeedModes, type FeedMode } from './feed_control';
+import { OpenStreams } from './open_streams';
 import { withOwnHost } from '../http/host_check';
 import { guardRequestFrames } from './request_frames';
 import { rtDataFeedRoutes } from './rt_data_feed_service';
 
 /** Where the feed's mode is read (GET) and set (POST {"mode": …}), on the gRPC-Web port. */
 export const kVehicleFeedControlPath = '/__control/vehicle-feed';
+/**
+ * The vehicle-stream calls open on the wire (GET `{"open", "peak", "served"}`); POST starts
+ * the peak over.
+ */
+export const kVehicleFeedStreamsPath = '/__control/vehicle-feed/streams';
 
 export interface VehicleFeedServerOptions {
   readonly regions: RegionSource;
@@ -37,6 +43,7 @@ export interface VehicleFeedServer {
   readonly grpcUrl: string;
   readonly grpcWebUrl: string;
   readonly control: FeedControl;
+  readonly streams: OpenStreams;
   close(): Promise<void>;
 }
 
@@ -72,9 +79,13 @@ export async function startVehicleFeedServer(
     readMaxBytes: kMaxFeedRequestBytes,
   });
   const appOrigins = options.appOrigins ?? new Set<string>();
+  const streams = new OpenStreams();
 
   const grpc: Http2Server = createHttp2Server(
-    withOwnHost((req, res) => adapter(guardRequestFrames(req), res)),
+    withOwnHost((req, res) => {
+      streams.track(req.url, res);
+      adapter(guardRequestFrames(req), res);
+    }),
   );
   const sessions = new Set<ServerHttp2Session>();
   grpc.on('session', (session) => {
@@ -85,7 +96,8 @@ export async function startVehicleFeedServer(
   const grpcWeb: Server = createServer(
     withOwnHost((req, res) => {
       if (answerCors(req, res, appOrigins)) return;
-      if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === kVehicleFeedControlPath) {
+      const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (path === kVehicleFeedControlPath || path === kVehicleFeedStreamsPath) {
         if (!isFromAppOrTool(req, appOrigins)) {
           sendJson(res, 403, {
             statusCode: 403,
@@ -93,9 +105,11 @@ export async function startVehicleFeedServer(
           });
           return;
         }
-        void answerControl(control, req, res);
+        if (path === kVehicleFeedStreamsPath) answerStreams(streams, req, res);
+        else void answerControl(control, req, res);
         return;
       }
+      streams.track(path, res);
       adapter(guardRequestFrames(req), res);
     }),
   );
@@ -117,6 +131,7 @@ export async function startVehicleFeedServer(
       grpcUrl: `http://127.0.0.1:${grpcPort}`,
       grpcWebUrl: `http://127.0.0.1:${grpcWebPort}`,
       control,
+      streams,
       close,
     };
   } catch (error) {
@@ -155,6 +170,17 @@ function answerCors(
   }
   res.writeHead(204, { 'Content-Length': '0' }).end();
   return true;
+}
+
+function answerStreams(streams: OpenStreams, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method === 'POST') streams.resetPeak();
+  else if (req.method !== 'GET') {
+    sendJson(res, 405, { statusCode: 405, message: `${req.method ?? ''} is not allowed here` });
+    return;
+  }
+  // Drained unread: the reset takes no body.
+  req.resume();
+  sendJson(res, 200, streams.view);
 }
 
 async function answerControl(

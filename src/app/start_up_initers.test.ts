@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications';
 import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
@@ -40,6 +41,11 @@ describe('plannedTripIdFromNotificationPayload', () => {
     ['{"action":"planned_trip_select_notification","plannedTripId":42}', undefined],
     ['{"action":"something_else","plannedTripId":"42"}', undefined],
     ['{"action":"planned_trip_select_notification","plannedTripId":"4x2"}', undefined],
+    ['{"action":"planned_trip_select_notification","plannedTripId":" 7 "}', 7],
+    ['{"action":"planned_trip_select_notification","plannedTripId":"0"}', undefined],
+    ['{"action":"planned_trip_select_notification","plannedTripId":"-0"}', undefined],
+    ['{"action":"planned_trip_select_notification","plannedTripId":"-1"}', undefined],
+    ['{"action":"planned_trip_select_notification","plannedTripId":"9007199254740992"}', undefined],
     ['{"action":"planned_trip_select_notification"}', undefined],
     ['app_terminated', undefined],
     ['[1,2]', undefined],
@@ -47,6 +53,24 @@ describe('plannedTripIdFromNotificationPayload', () => {
     [undefined, undefined],
   ])('%s gives %s', (payload, expected) => {
     expect(plannedTripIdFromNotificationPayload(payload)).toBe(expected);
+  });
+
+  it('gives a positive whole number or nothing, whatever the payload', () => {
+    const payload = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc
+        .oneof(fc.string(), fc.integer().map(String), fc.constantFrom('-0', '+0', '00', ' -3'))
+        .map((id) =>
+          JSON.stringify({ action: 'planned_trip_select_notification', plannedTripId: id }),
+        ),
+    );
+    fc.assert(
+      fc.property(payload, (text) => {
+        const id = plannedTripIdFromNotificationPayload(text);
+        expect(id === undefined || (Number.isSafeInteger(id) && id > 0)).toBe(true);
+      }),
+    );
   });
 });
 

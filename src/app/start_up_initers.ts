@@ -27,8 +27,8 @@ export interface StartUpEnvironment {
 /**
  * The planned trip a tapped reminder is about: the payload is the JSON object
  * {"action": "planned_trip_select_notification", "plannedTripId": "<decimal id as text>"}.
- * Anything else (not JSON, another action, an id that is not text of a decimal number) is
- * nothing.
+ * Anything else (not JSON, another action, an id that is not text of a positive decimal
+ * number) is nothing.
  */
 export function plannedTripIdFromNotificationPayload(
   payload: string | undefined,
@@ -47,7 +47,8 @@ export function plannedTripIdFromNotificationPayload(
     return undefined;
   }
   const id = Number.parseInt(plannedTripId.trim(), 10);
-  return Number.isSafeInteger(id) ? id : undefined;
+  // The store numbers planned trips from 1: 0, -0 and below are no trip it ever made.
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 /** Keeps the tapped planned trip for the map screen, and hands it over when the map is up. */

@@ -56,11 +56,14 @@ describe('the booking deadline', () => {
     ['a clock without seconds', local(10, 15), '09:30', local(9, 15), '09:15'],
     ['a clock without seconds at the trip start', local(9, 30), '09:30', local(8, 25), '08:25'],
     ['no clock', local(10, 15), '', local(0, 0), '00:00'],
-    ['a clock that does not read', local(10, 15), 'ni:30:00', undefined, '00:00'],
   ])('%s', (_name, at, clock, deadline, text) => {
     const call = boatCall(at, clock);
     expect(bookingDeadlineOf(call)).toEqual(deadline);
     expect(bookingDeadlineText(call)).toBe(text);
+  });
+
+  it('never meets a clock that does not read: the schedule reader refuses its call', () => {
+    expect(() => boatCall(local(10, 15), 'ni:30:00')).toThrow(/not a clock time/);
   });
 
   it('enforces the deadline it shows, the one the departure rows show too', () => {

@@ -20,12 +20,25 @@ const kQuery = new NavigationQuery({
   toPlace: new SearchSuggestion({ placeId: 'NSR:StopPlace:2', lat: 59.0, long: 3.4 }),
 });
 
-function lineLeg(id: string, code: string | null): Record<string, unknown> {
-  return boatLegJson({ line: { id, publicCode: code, authority: null } });
+/** A ride on the line, the `nth` of the journey: each leaves half an hour after the one before. */
+function lineLeg(id: string, code: string | null, nth = 0): Record<string, unknown> {
+  const leg = boatLegJson({ line: { id, publicCode: code, authority: null } });
+  const later = (key: string) =>
+    new Date(Date.parse(leg[key] as string) + nth * 1_800_000).toISOString();
+  return {
+    ...leg,
+    expectedStartTime: later('expectedStartTime'),
+    aimedStartTime: later('aimedStartTime'),
+    aimedEndTime: later('aimedEndTime'),
+    expectedEndTime: later('expectedEndTime'),
+  };
 }
 
 function patternJson(...lines: [string, string | null][]): Record<string, unknown> {
-  return tripPatternJson([walkLegJson(), ...lines.map(([id, code]) => lineLeg(id, code))]);
+  return tripPatternJson([
+    walkLegJson(),
+    ...lines.map(([id, code], nth) => lineLeg(id, code, nth)),
+  ]);
 }
 
 function branchOf(...lines: [string, string | null][]): EnturSearchBranch | null {

@@ -100,6 +100,53 @@ describe('planner answers', () => {
     expect(() => readLeg(overrides)).toThrow(JsonDecodeError);
   });
 
+  // The walk runs 08:56-09:00 and the boat 09:02-09:27 (+02:00); 1860 s from start to end.
+  const at = (clock: string) => `2026-06-15T${clock}+02:00`;
+  const boatAt = (start: string, end: string) =>
+    boatLegJson({ expectedStartTime: at(start), expectedEndTime: at(end) });
+  it.each<[string, unknown[], number | null, boolean]>([
+    ['as planned', [walkLegJson(), boatLegJson()], 1860, true],
+    ['with its duration absent', [walkLegJson(), boatLegJson()], null, true],
+    [
+      'whose boat leaves a minute before the walk ends',
+      [walkLegJson(), boatAt('08:59:00', '09:27:00')],
+      1860,
+      true,
+    ],
+    [
+      'whose boat leaves over a minute before the walk ends',
+      [walkLegJson(), boatAt('08:58:59', '09:27:00')],
+      1860,
+      false,
+    ],
+    ['whose legs run backwards', [boatLegJson(), walkLegJson()], 1860, false],
+    [
+      'whose duration counts waiting before the first leg',
+      [walkLegJson(), boatLegJson()],
+      1860 + 3600,
+      true,
+    ],
+    ['whose duration is a minute short', [walkLegJson(), boatLegJson()], 1800, true],
+    ['whose duration is over a minute short', [walkLegJson(), boatLegJson()], 1799, false],
+    [
+      'whose duration is a day over its times',
+      [walkLegJson(), boatLegJson()],
+      1860 + 86_400,
+      false,
+    ],
+    [
+      'whose duration is a day short of its times',
+      [walkLegJson(), boatLegJson({ expectedEndTime: '2026-06-16T09:27:00+02:00' })],
+      1860,
+      false,
+    ],
+  ])('a journey %s', (_, legs, duration, reads) => {
+    const read = () =>
+      TripFragmentMixin$TripPattern.fromJson({ ...tripPatternJson(legs), duration });
+    if (reads) expect(read().legs).toHaveLength(legs.length);
+    else expect(read).toThrow(JsonDecodeError);
+  });
+
   it.each([
     ['scooter', 'scooter'],
     ['hovercraft', 'unrecognized'],
@@ -266,6 +313,13 @@ describe('planner answers', () => {
             (pattern) =>
               pattern.legs.length > 0 &&
               (pattern.duration ?? 0) >= 0 &&
+              pattern.legs.every(
+                (leg, i) =>
+                  i === 0 ||
+                  (leg.expectedStartTime >= pattern.legs[i - 1]!.expectedStartTime &&
+                    leg.expectedStartTime.getTime() >=
+                      pattern.legs[i - 1]!.expectedEndTime.getTime() - 60_000),
+              ) &&
               (pattern.walkDistance ?? 0) >= 0 &&
               pattern.legs.every(saneLeg),
           ),

@@ -316,9 +316,46 @@ export const TripFragmentMixin$TripPattern: PlannerCodec<TripFragmentMixin$TripP
       legs: objectList(TripPatternMixin$Leg),
       generalizedCost: optInt,
     },
-    (pattern) =>
-      pattern.legs.length === 0 ? { key: 'legs', fault: 'a journey with no legs' } : null,
+    checkTripPattern,
   );
+
+/** How far a leg may start before the one ahead of it ends: the planner's rounding. */
+const kLegOverlapSlackMs = 60_000;
+/**
+ * A journey's duration may count waiting before its first leg, but never a day of it (the
+ * longest search window), and it is never shorter than its legs' times less the planner's
+ * rounding.
+ */
+const kDurationShortSlackSeconds = 60;
+const kDurationLongLimitSeconds = 86_400;
+
+function checkTripPattern(
+  pattern: TripPatternMixin,
+): { readonly key: string; readonly fault: string } | null {
+  const legs = pattern.legs;
+  if (legs.length === 0) return { key: 'legs', fault: 'a journey with no legs' };
+  for (let i = 1; i < legs.length; i++) {
+    const before = legs[i - 1]!;
+    const start = legs[i]!.expectedStartTime.getTime();
+    if (start < before.expectedStartTime.getTime()) {
+      return { key: `legs[${i}]`, fault: 'the leg starts before the one ahead of it' };
+    }
+    if (start < before.expectedEndTime.getTime() - kLegOverlapSlackMs) {
+      return { key: `legs[${i}]`, fault: 'the leg starts over a minute before the one ahead ends' };
+    }
+  }
+  if (pattern.duration !== null) {
+    const spanMs = legs.at(-1)!.expectedEndTime.getTime() - legs[0]!.expectedStartTime.getTime();
+    const off = pattern.duration - spanMs / 1000;
+    if (off < -kDurationShortSlackSeconds || off >= kDurationLongLimitSeconds) {
+      return {
+        key: 'duration',
+        fault: 'the duration is not the time from the first leg to the last',
+      };
+    }
+  }
+  return null;
+}
 
 /** The reason under which a trip pattern of an answer that does not read is reported. */
 export const kUnreadableTripPatternReason = 'Planner answer: trip pattern left out';

@@ -240,4 +240,72 @@ describe('a gRPC-Web byte stream', () => {
     );
     expect((await collect(refused, AbortSignal.abort())).error?.code).toBe(Code.Canceled);
   });
+  // A browser errors the body of an aborted request at once, and lets go of the request (and
+  // its connection) in a task of its own. Each case cuts a call that has sent one message.
+  it.each([
+    ['the caller aborts', 'abort'],
+    ['the caller stops reading', 'stop'],
+  ] as const)(
+    'when %s, the body is cancelled through its reader, and the call ends after the cancel and the release',
+    async (_, how) => {
+      const order: string[] = [];
+      let finishCancel: () => void = () => undefined;
+      const fetch = vi.fn<typeof globalThis.fetch>((_url, init) => {
+        let body!: ReadableStreamDefaultController<Uint8Array>;
+        const stream = new ReadableStream<Uint8Array>({
+          start(controller) {
+            body = controller;
+            controller.enqueue(frame(0, new Uint8Array([1])));
+          },
+          cancel() {
+            order.push('body cancelled');
+            return new Promise<void>((resolve) => (finishCancel = resolve));
+          },
+        });
+        init!.signal!.addEventListener('abort', () => {
+          order.push('request aborted');
+          try {
+            body.error(new DOMException('aborted', 'AbortError'));
+          } catch {
+            // Already cancelled.
+          }
+          const release = new MessageChannel();
+          release.port1.onmessage = () => {
+            release.port1.close();
+            order.push('released');
+          };
+          release.port2.postMessage(undefined);
+        });
+        return Promise.resolve(
+          new Response(stream, { headers: { 'Content-Type': 'application/grpc-web+proto' } }),
+        );
+      });
+      const caller = new AbortController();
+      const messages = grpcWebByteStream({
+        baseUrl: 'http://127.0.0.1:9',
+        path: '/pkg.Service/Watch',
+        request: new Uint8Array(0),
+        signal: caller.signal,
+        fetch,
+      });
+      expect([...(await messages.next()).value!]).toEqual([1]);
+      const ended =
+        how === 'abort'
+          ? messages.next().then(
+              () => 'no failure',
+              (error: unknown) => ConnectError.from(error).code,
+            )
+          : messages.return(undefined).then(() => 'returned');
+      if (how === 'abort') caller.abort();
+      await vi.waitFor(() => expect(order).toContain('body cancelled'));
+      let settled = false;
+      void ended.then(() => (settled = true));
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+      expect(settled).toBe(false);
+      finishCancel();
+      expect(await ended).toBe(how === 'abort' ? Code.Canceled : 'returned');
+      order.push('ended');
+      expect(order).toEqual(['body cancelled', 'request aborted', 'released', 'ended']);
+    },
+  );
 });

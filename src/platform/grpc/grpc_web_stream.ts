@@ -27,6 +27,47 @@ const kEnvelopeHeader = 5;
  */
 export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<Uint8Array> {
   const fetch = call.fetch ?? globalThis.fetch;
+  // The request is aborted through a signal of its own, so that the caller's abort can first
+  // cancel the body through its reader and settle once that cancel has (see below).
+  const request = new AbortController();
+  let cancelBody: (() => void) | undefined;
+  const onAbort = (): void => {
+    if (cancelBody !== undefined) cancelBody();
+    else request.abort(call.signal.reason);
+  };
+  if (call.signal.aborted) onAbort();
+  else call.signal.addEventListener('abort', onAbort, { once: true });
+  try {
+    yield* readCall(call, fetch, request.signal, (cancel) => (cancelBody = cancel));
+  } finally {
+    call.signal.removeEventListener('abort', onAbort);
+    request.abort();
+    // The browser lets go of a cancelled or aborted request, and closes its connection, in a
+    // task it queues then: a call opened in the same task reaches the server while the old
+    // one is still open there. The end of this one is a task later. (A page is told nothing
+    // when the connection has closed; this is as close as it can follow it.)
+    await nextTaskTurn();
+  }
+}
+
+/** Settles in a task queued now, behind those already waiting; no timer, so never clamped. */
+function nextTaskTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+async function* readCall(
+  call: ByteStreamCall,
+  fetch: typeof globalThis.fetch,
+  signal: AbortSignal,
+  onBody: (cancel: () => void) => void,
+): AsyncGenerator<Uint8Array> {
   let response: Response;
   try {
     response = await fetch(call.baseUrl.replace(/\/+$/, '') + call.path, {
@@ -38,7 +79,7 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
         'X-Grpc-Web': '1',
       },
       body: envelope(call.request),
-      signal: call.signal,
+      signal,
       // A stream stays open for as long as its reader listens: it must not hold back what the
       // page needs to draw (scripts, tiles, the answers of the screens' lists), and the browser
       // counts it among the page's loading only when it is asked for at a low priority.
@@ -48,21 +89,34 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
     throw ConnectError.from(error);
   }
   if (response.status !== 200) {
+    await discard(response.body);
     throw new ConnectError(`HTTP ${response.status}`, codeOfHttpStatus(response.status));
   }
   const contentType = response.headers.get('Content-Type') ?? '';
   if (!/^application\/grpc-web(\+proto)?(;|$)/i.test(contentType)) {
+    await discard(response.body);
     throw new ConnectError(`unexpected content type: ${contentType}`, Code.Internal);
   }
   // A trailers-only answer carries its status in the headers and has no body to read.
   const headerStatus = response.headers.get('grpc-status');
   if (headerStatus !== null) {
+    await discard(response.body);
     throwOnStatus(response.headers.get.bind(response.headers), headerStatus);
     return;
   }
   const body = response.body;
   if (body === null) throw new ConnectError('missing trailer', Code.Internal);
   const reader = body.getReader();
+  // Cancelled at most once, by whichever comes first: the caller's abort, an early stop, a
+  // wrong frame. The stream's end waits for it: a cancel asked for through the reader
+  // settles once the browser has let go of the body, while an abort of the request would
+  // error the body at once and leave its closing to happen some time after.
+  let cancelled: Promise<void> | undefined;
+  const cancel = (): Promise<void> =>
+    (cancelled ??= reader
+      .cancel(new DOMException('The call was cancelled', 'AbortError'))
+      .catch(() => undefined));
+  onBody(() => void cancel());
   const frames = new EnvelopeBuffer();
   try {
     for (;;) {
@@ -72,6 +126,7 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
       } catch (error) {
         throw ConnectError.from(error);
       }
+      if (cancelled !== undefined) throw new ConnectError('the call was cancelled', Code.Canceled);
       if (chunk.done) break;
       frames.push(chunk.value);
       for (let frame = frames.next(); frame !== undefined; frame = frames.next()) {
@@ -93,8 +148,13 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
     throw new ConnectError('missing trailer', Code.Internal);
   } finally {
     // Ends the request too when the caller stops early or a frame was wrong.
-    reader.cancel().catch(() => undefined);
+    await cancel();
   }
+}
+
+/** Lets go of a body the call does not read. */
+async function discard(body: ReadableStream<Uint8Array> | null): Promise<void> {
+  await body?.cancel().catch(() => undefined);
 }
 
 function envelope(message: Uint8Array): Uint8Array<ArrayBuffer> {

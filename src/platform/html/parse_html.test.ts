@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { kMaxHtmlDepth, parseHtmlFragment, type HtmlNode } from './parse_html';
 
 function depthOf(nodes: readonly HtmlNode[]): number {
@@ -32,6 +32,30 @@ describe('parseHtmlFragment', () => {
         ],
       },
     ]);
+  });
+
+  class UnmadeParser {
+    constructor() {
+      throw new Error('no parser here');
+    }
+  }
+  class FailingParser {
+    parseFromString(): Document {
+      throw new DOMException('out of memory');
+    }
+  }
+  it.each([
+    ['cannot be made', UnmadeParser],
+    ['fails to parse', FailingParser],
+  ])('gives the body as its text without tags where the parser %s', (_, Parser) => {
+    vi.stubGlobal('DOMParser', Parser);
+    try {
+      expect(parseHtmlFragment('<p>Båten <b>er</b> innstilt</p><img src=x')).toEqual([
+        { kind: 'text', text: 'Båten er innstilt' },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps a body nested far too deep as its text, and what follows it', () => {

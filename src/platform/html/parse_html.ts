@@ -29,14 +29,21 @@ export const kTextlessTags: ReadonlySet<string> = new Set([
 /**
  * Parses an HTML fragment (a traffic alert's body, say) into plain data with the browser's
  * parser, in an inert document: nothing in it runs or loads. Without a parser (outside a
- * browser) the text comes back as one text node. Elements nested deeper than
+ * browser) the text comes back as one text node, and where the parser fails, the text with
+ * its tags left out. Elements nested deeper than
  * `kMaxHtmlDepth` come back as their text.
  */
 export function parseHtmlFragment(html: string): readonly HtmlNode[] {
   const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
   if (Parser === undefined) return [{ kind: 'text', text: html }];
-  const document = new Parser().parseFromString(`<body>${html}</body>`, 'text/html');
-  return childrenOf(document.body, 0);
+  try {
+    const document = new Parser().parseFromString(`<body>${html}</body>`, 'text/html');
+    return childrenOf(document.body, 0);
+  } catch {
+    // A parser that fails (a body past what the browser will take, a page whose parser is
+    // broken) leaves the body as its text: the alert is still read, only without its markup.
+    return [{ kind: 'text', text: html.replace(/<[^>]*>?/g, '') }];
+  }
 }
 
 function childrenOf(parent: Node, depth: number): HtmlNode[] {

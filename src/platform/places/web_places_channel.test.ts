@@ -129,6 +129,12 @@ describe('the web side of the Places channel', () => {
       undefined,
     ],
     ['a place without a position', () => json({ id: 'x' }), 'badResponse', undefined],
+    [
+      'a place of an empty id',
+      () => json({ id: '', location: { latitude: 58.9, longitude: 3.2 } }),
+      'badResponse',
+      undefined,
+    ],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network', undefined],
   ] as const)('fails %s as a platform error of its kind', async (_, respond, kind, status) => {
     const { channel } = channelAnswering(respond);

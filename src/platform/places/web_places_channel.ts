@@ -101,7 +101,9 @@ function predictionMap(suggestion: unknown, index: number): Json | undefined {
 }
 
 function placeMap(body: unknown): Json {
-  if (!isRecord(body) || typeof body.id !== 'string') throw badResponse('no place id');
+  if (!isRecord(body) || typeof body.id !== 'string' || body.id === '') {
+    throw badResponse('no place id');
+  }
   const location = body.location;
   if (
     !isRecord(location) ||

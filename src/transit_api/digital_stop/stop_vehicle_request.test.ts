@@ -245,6 +245,9 @@ describe('StopVehicleRequest JSON', () => {
   });
 
   it.each([
+    ['requestId', ''],
+    ['tripId', ''],
+    ['platformId', ''],
     ['activeDate', 'i dag'],
     ['activeDate', '2025-03-07/../../admin'],
     ['activeDate', '2025-02-30'],

@@ -139,10 +139,10 @@ export class StopVehicleRequest {
   ): StopVehicleRequest {
     try {
       const r: JsonReader = JsonReader.of(json);
-      const requestId = r.string('requestId');
+      const requestId = r.id('requestId');
       const activeDate = r.isoDate('activeDate');
-      const tripId = r.string('tripId');
-      const platformId = r.string('platformId');
+      const tripId = r.id('tripId');
+      const platformId = r.id('platformId');
       const timeText = r.string('scheduledDepartureTime');
       const scheduled = parseIsoDateTime(timeText);
       if (scheduled === undefined) {

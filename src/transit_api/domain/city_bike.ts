@@ -33,7 +33,7 @@ export class CityBike implements CityBikeFields {
   }
 
   private static read(this: void, r: JsonReader): CityBike {
-    const id = r.string('id');
+    const id = r.id('id');
     const name = r.optString('name') ?? '';
     const availableVehicles = r.count('available_vehicles');
     // A station that the backend has not placed yet still counts, just not on the map.

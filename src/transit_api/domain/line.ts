@@ -31,7 +31,7 @@ export class Line implements LineFields {
 
   private static read(this: void, r: JsonReader): Line {
     return new Line({
-      id: r.string('id'),
+      id: r.id('id'),
       externalId: r.optString('external_id'),
       publicCode: r.optString('public_code') ?? '',
     });

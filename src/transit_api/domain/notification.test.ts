@@ -128,6 +128,7 @@ describe('Notification.fromJson', () => {
 
   it.each([
     ['end_publish', undefined],
+    ['end_publish', '2025-03-05T07:00:00+01:00'],
     ['subject', undefined],
     ['body', null],
     ['created_at', null],
@@ -143,6 +144,13 @@ describe('Notification.fromJson', () => {
   it.each([
     ['start_publish', 'yesterday'],
     ['start_publish', ''],
+    ['end_publish', '2025-03-05T05:59:59Z'],
+    ['end_publish', '2025-03-05T07:00:00+01:01'],
+    ['id', ''],
+    ['receivers.companies.0.id', ''],
+    ['receivers.stops.0.id', ''],
+    ['receivers.lines.0.id', ''],
+    ['receivers.departures.0.id', ''],
     ['end_publish', 1741154400],
     ['created_at', 'not a date'],
     ['push_notifications', 'true'],

@@ -15,7 +15,7 @@ export class NotificationDebugInfo {
 /** One company an alert is addressed to; validated, nothing of it is kept. */
 export class ReceiverCompany {
   static fromJson(json: JsonReader): ReceiverCompany {
-    json.string('id');
+    json.id('id');
     json.string('name');
     return new ReceiverCompany();
   }
@@ -28,7 +28,7 @@ export class ReceiverStop {
   ) {}
 
   static fromJson(json: JsonReader): ReceiverStop {
-    return new ReceiverStop(json.string('id'), json.string('name'));
+    return new ReceiverStop(json.id('id'), json.string('name'));
   }
 }
 
@@ -39,7 +39,7 @@ export class ReceiverLine {
   ) {}
 
   static fromJson(json: JsonReader): ReceiverLine {
-    const id = json.string('id');
+    const id = json.id('id');
     const name = json.string('name');
     json.string('transport_type');
     return new ReceiverLine(id, name);
@@ -75,7 +75,7 @@ export class ReceiverDeparture {
   ) {}
 
   static fromJson(json: JsonReader): ReceiverDeparture {
-    const id = json.string('id');
+    const id = json.id('id');
     json.string('name');
     json.dateTime('departure_time');
     json.dateTime('operating_day');
@@ -163,11 +163,14 @@ export class Notification {
    */
   static fromJson(value: unknown, debugInfo: NotificationDebugInfo): Notification {
     const json = JsonReader.of(value);
-    const id = json.string('id');
+    const id = json.id('id');
     json.string('operation');
     json.bool('push_notifications');
     const startPublish = json.dateTime('start_publish');
     const endPublish = json.optDateTime('end_publish');
+    if (endPublish !== undefined && endPublish.getTime() < startPublish.getTime()) {
+      json.fail('end_publish', 'the publication ends before it starts');
+    }
     const body = json.optString('body');
     // Spelled so by the backend.
     json.optString('body_formated');

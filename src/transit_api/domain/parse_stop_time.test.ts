@@ -144,6 +144,7 @@ describe('parseStopTime', () => {
 
   it.each([
     ['a missing id', without('id')],
+    ['an empty id', answer({ id: '' })],
     ['a missing alighting', without('alighting')],
     ['a boarding text', answer({ boarding: 'true' })],
     ['missing notices', without('notices')],

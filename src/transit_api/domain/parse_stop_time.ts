@@ -19,7 +19,7 @@ export function parseStopTime(
 ): StopTime {
   const r = JsonReader.of(json, path);
   const tripIdText = r.optString('trip_id');
-  const id = r.string('id');
+  const id = r.id('id');
   const lineNumber = r.optString('line_name') ?? '';
   const destination = r.optString('destination') ?? '';
   const platformExternalId = r.optString('platform_external_id');

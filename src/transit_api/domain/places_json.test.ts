@@ -205,3 +205,14 @@ describe('decoders of outside input', () => {
     );
   });
 });
+
+describe('the places readers', () => {
+  it.each<[string, () => unknown]>([
+    ['a quay', () => Platform.fromJson({ ...quay, id: '' })],
+    ['a stop place', () => StopPlace.fromJson({ ...stop, id: '' })],
+    ['a line', () => Line.fromJson({ id: '', public_code: '5200' })],
+    ['a city-bike station', () => CityBike.fromJson({ id: '', available_vehicles: 1 })],
+  ])('refuse %s of an empty id', (_, read) => {
+    expect(read).toThrow(JsonDecodeError);
+  });
+});

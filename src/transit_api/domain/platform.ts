@@ -55,7 +55,7 @@ export class Platform implements PlatformFields {
 
   private static read(this: void, r: JsonReader): Platform {
     return new Platform({
-      id: r.string('id'),
+      id: r.id('id'),
       nsrId: r.optString('nsr_id'),
       externalId: r.optString('external_id'),
       stopPlaceId: r.optString('stop_place_id') ?? '',

@@ -45,7 +45,7 @@ export class StopPlace implements StopPlaceFields {
   }
 
   private static read(this: void, r: JsonReader): StopPlace {
-    const id = r.string('id');
+    const id = r.id('id');
     const externalId = r.optString('external_id');
     const name = r.string('name');
     const description = r.optString('description');

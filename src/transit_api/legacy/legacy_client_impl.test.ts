@@ -139,19 +139,20 @@ describe('LegacyClientImpl departures', () => {
     expect(calls.map((c) => c.id)).toEqual(['a', 'b']);
   });
 
-  it('gives a trip without date the Oslo date of its first call', async () => {
-    // 23:30 UTC on a summer evening is 01:30 the next day in Oslo.
+  // 23:30 UTC on a summer evening is 01:30 the next day in Oslo; at the end of the year 9999
+  // that day has no date text.
+  it.each([
+    ['2025-07-01T23:30:00Z', '5200-0042+2025-07-02'],
+    ['9999-12-31T23:30:00Z', '5200-0042'],
+  ])('gives a trip without date the Oslo date of its first call at %s', async (time, trip) => {
     stub.on('/stoptimes', {
       body: [
         legacyCallJson({ id: 'a', order: 2, schedule_departure_time: '2025-07-01T10:00:00Z' }),
-        legacyCallJson({ id: 'b', order: 1, schedule_departure_time: '2025-07-01T23:30:00Z' }),
+        legacyCallJson({ id: 'b', order: 1, schedule_departure_time: time }),
       ],
     });
     const calls = await client.getJourneyStopTimes(new TripDateId('5200-0042'));
-    expect(calls.map((c) => c.tripDateId?.toString())).toEqual([
-      '5200-0042+2025-07-02',
-      '5200-0042+2025-07-02',
-    ]);
+    expect(calls.map((c) => c.tripDateId?.toString())).toEqual([trip, trip]);
   });
 
   it('keeps the date of a trip asked with one', async () => {

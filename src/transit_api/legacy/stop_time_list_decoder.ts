@@ -23,8 +23,8 @@ export interface StopTimeListInput {
 
 /**
  * The operating date of a trip's answer: the Europe/Oslo date of the planned departure
- * (else arrival) of its first call (order 1); nothing when there is none or its time does
- * not parse.
+ * (else arrival) of its first call (order 1); nothing when there is none, its time does
+ * not parse or its date lies past the year 9999.
  */
 export function operatingDateOfAnswer(list: readonly unknown[]): string | undefined {
   const first = list.find(
@@ -35,7 +35,10 @@ export function operatingDateOfAnswer(list: readonly unknown[]): string | undefi
     textField(first, 'schedule_departure_time') ?? textField(first, 'schedule_arrival_time');
   if (text === undefined) return undefined;
   const instant = parseIsoDateTime(text);
-  return instant === undefined ? undefined : LocalDate.fromDateTimeInOslo(instant).toString();
+  if (instant === undefined) return undefined;
+  const date = LocalDate.fromDateTimeInOslo(instant);
+  // The last hours of the year 9999 (UTC) are already the year 10000 in Oslo: no date.
+  return date.year > 9999 ? undefined : date.toString();
 }
 
 function textField(json: Readonly<Record<string, unknown>>, key: string): string | undefined {

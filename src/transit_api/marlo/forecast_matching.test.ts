@@ -19,7 +19,7 @@ describe('matchDeparture', () => {
       kPlanned,
       false,
     ],
-    ['an empty trip id', { tripId: '' }, new TripDateId(''), kPlanned, false],
+    ['an empty trip id asked for', {}, new TripDateId(''), kPlanned, false],
     ['another trip', {}, new TripDateId('9999'), kPlanned, false],
     ['an undated trip 3 h 59 min away', {}, new TripDateId('1234'), minutes(239), true],
     ['an undated trip 3 h 59 min before', {}, new TripDateId('1234'), minutes(-239), true],
@@ -74,7 +74,6 @@ describe('matchesScheduleItem', () => {
     ],
     ['another sequence order', { sequenceOrder: 4 }, false],
     ['another trip', { tripId: '9999' }, false],
-    ['an empty trip id', { tripId: '' }, false],
     ['a train record of any trip at the same quay and departure', { ...kTrain, tripId: 'x' }, true],
     [
       'a train record with only the arrival equal',

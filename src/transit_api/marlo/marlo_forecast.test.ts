@@ -111,6 +111,10 @@ describe('MarloForecast.fromJson', () => {
     },
   );
 
+  it.each(['trip_id', 'stop_id'])('refuses an empty "%s"', (key) => {
+    expect(() => read({ ...forecastJson(), [key]: '' })).toThrow(JsonDecodeError);
+  });
+
   it.each([
     ['vehicle_id', 'vehicleId', 0],
     ['line_ref', 'lineRef', ''],

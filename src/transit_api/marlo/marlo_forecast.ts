@@ -30,8 +30,8 @@ function readBaseFields(json: JsonReader, context: MarloDecodeContext): BaseFiel
   return {
     activeDate: json.isoDate('active_date'),
     lineRef: json.optString('line_ref') ?? '',
-    tripId: json.string('trip_id'),
-    stopId: json.string('stop_id'),
+    tripId: json.id('trip_id'),
+    stopId: json.id('stop_id'),
     sequenceOrder: json.count('sequence_order'),
     scheduledArrivalTime: json.optInstant('scheduled_arrival_time'),
     scheduledDepartureTime: json.optInstant('scheduled_departure_time'),

@@ -24,7 +24,7 @@ export class MarloQuay {
 
   static fromJson(json: JsonReader): MarloQuay {
     return new MarloQuay(
-      json.string('quay_ref'),
+      json.id('quay_ref'),
       json.optString('description'),
       json.optString('public_code') ?? '',
       readPosition(json),
@@ -45,7 +45,7 @@ export class MarloStopPlace {
   ) {}
 
   static fromJson(json: JsonReader): MarloStopPlace {
-    const stopPlaceRef = json.string('stop_place_ref');
+    const stopPlaceRef = json.id('stop_place_ref');
     const name = json.string('name');
     const description = json.optString('description');
     const position = readPosition(json);

@@ -159,8 +159,39 @@ describe('MarloScheduleItem.fromJson', () => {
     ['service_journey_destination_displays', [{ front_text: null, sequence_order: 1 }]],
     ['service_journey_destination_displays', [{ front_text: 'Skjerøy', sequence_order: 1 }, 7]],
     ['service_journey_flexible_service_properties', []],
+    ['service_journey.service_journey_ref', ''],
+    ['quay.quay_ref', ''],
+    ['stop_place.stop_place_ref', ''],
+    ['service_journey.departure_time', 'Infinity'],
+    ['service_journey.departure_time', '07:3p:00'],
+    ['service_journey.departure_time', '07:60:00'],
+    ['service_journey.departure_time', '07:30:00.5'],
+    ['service_journey.departure_time', ' 07:30'],
   ])('fails on "%s" = %j', (path, value) => {
     expect(() => decode(withValue(path, value))).toThrow(JsonDecodeError);
+  });
+
+  it.each(['07:30:00', '7:30:00', '25:10:00', '07:30', ''])(
+    'keeps the departure clock %j as sent',
+    (clock) => {
+      expect(
+        decode(withValue('service_journey.departure_time', clock)).serviceJourney,
+      ).toMatchObject({ departureTime: clock });
+    },
+  );
+
+  // The Oslo date is a day ahead of UTC late in the evening; the day offset moves it on.
+  it.each([
+    ['9999-12-31T22:30:00Z', 0, false],
+    ['9999-12-31T23:30:00Z', 0, true],
+    ['9999-12-31T23:30:00Z', 1, false],
+    ['9999-06-01T10:00:00Z', -300, true],
+    ['0001-01-01T10:00:00Z', 1, true],
+  ])('at %s with day offset %i, refuses the call: %s', (time, offset, refused) => {
+    const json = withValue('scheduled_departure_time', time);
+    (json.service_journey as Json).departure_day_offset = offset;
+    if (refused) expect(() => decode(json)).toThrow(JsonDecodeError);
+    else expect(decode(json).operatingDate.year).toBe(9999);
   });
 
   it.each([[undefined], [null], ['none'], [{}], [[]]])(

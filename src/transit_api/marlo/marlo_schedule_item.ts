@@ -109,7 +109,7 @@ export class MarloScheduleItem implements MarloScheduleItemFields {
     const stopPointInJourneyPattern = MarloStopPointInJourneyPattern.fromJson(
       json.object('stop_point_in_journey_patterns'),
     );
-    return new MarloScheduleItem({
+    const item = new MarloScheduleItem({
       line,
       quay,
       scheduledArrivalTime,
@@ -122,6 +122,13 @@ export class MarloScheduleItem implements MarloScheduleItemFields {
       stopPointInJourneyPattern,
       debugFragment: debugFragmentOf(context, json.json),
     });
+    // Times run to the end of the year 9999 (UTC) and the day offset a year either way: the
+    // Oslo date the trip runs on can still fall in a year no date text can say.
+    const { year } = item.operatingDate;
+    if (year < 1 || year > 9999) {
+      json.fail('service_journey', `the trip runs on no date of the years 1 to 9999: ${year}`);
+    }
+    return item;
   }
 
   /** The planned departure, else the planned arrival, else the epoch. */

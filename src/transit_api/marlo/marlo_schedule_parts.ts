@@ -29,6 +29,20 @@ export class MarloLine {
  */
 const kMaxDayOffset = 366;
 
+/**
+ * A clock text "HH:MM:SS" or "HH:MM", or the empty text of a trip without one (the booking
+ * deadline reads it so). Hours may pass 24 for a trip that runs past midnight.
+ */
+const kDepartureClock = /^\d\d?:[0-5]\d(?::[0-5]\d)?$/;
+
+function readDepartureClock(json: JsonReader): string {
+  const text = json.string('departure_time');
+  if (text !== '' && !kDepartureClock.test(text)) {
+    json.fail('departure_time', `not a clock time: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
 /** The trip (service journey) a scheduled call belongs to. */
 export class MarloServiceJourney {
   constructor(
@@ -44,11 +58,11 @@ export class MarloServiceJourney {
   ) {}
 
   static fromJson(json: JsonReader): MarloServiceJourney {
-    const serviceJourneyRef = json.string('service_journey_ref');
+    const serviceJourneyRef = json.id('service_journey_ref');
     json.optString('line_ref');
     return new MarloServiceJourney(
       serviceJourneyRef,
-      json.string('departure_time'),
+      readDepartureClock(json),
       json.optString('departure_destination_display') ?? '',
       json.optString('trip_id'),
       json.optString('departure_stop_place_name'),

@@ -53,11 +53,14 @@ describe('MarloVesselItineraryObject.fromJson', () => {
     ).toBe(expected);
   });
 
-  it.each([['25712345x'], [''], [1.5], [null], [true]])('fails on mmsi %j', (mmsi) => {
-    expect(() => MarloVesselItineraryObject.fromJson([itinerary({ mmsi })], kUrl)).toThrow(
-      JsonDecodeError,
-    );
-  });
+  it.each([['25712345x'], [''], [1.5], [null], [true], [-1], ['-257123450']])(
+    'fails on mmsi %j',
+    (mmsi) => {
+      expect(() => MarloVesselItineraryObject.fromJson([itinerary({ mmsi })], kUrl)).toThrow(
+        JsonDecodeError,
+      );
+    },
+  );
 
   it.each(['scheduled_date', 'trip_id', 'itinerary', 'uuid', 'mmsi', 'time'])(
     'requires "%s"',
@@ -67,6 +70,26 @@ describe('MarloVesselItineraryObject.fromJson', () => {
       expect(() => MarloVesselItineraryObject.fromJson([body], kUrl)).toThrow(JsonDecodeError);
     },
   );
+
+  // Each case replaces one value of the first port call or of the itinerary itself.
+  const portCall = (call: Record<string, unknown>) => {
+    const body = itinerary();
+    const calls = body.itinerary as Record<string, unknown>[];
+    return { ...body, itinerary: [{ ...calls[0], ...call }, calls[1]] };
+  };
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty trip id', itinerary({ trip_id: '' })],
+    ['an empty uuid', itinerary({ uuid: '' })],
+    ['an empty stop place id', portCall({ stop_place_id: '' })],
+    ['a time that is no date-time', itinerary({ time: 'i går' })],
+    ['a scheduled time that is no date-time', portCall({ scheduled_time: '06:40' })],
+    [
+      'a produced time that is no date-time',
+      portCall({ produced: [{ kind: 'Departed', time: '' }] }),
+    ],
+  ])('fails on %s', (_, body) => {
+    expect(() => MarloVesselItineraryObject.fromJson([body], kUrl)).toThrow(JsonDecodeError);
+  });
 
   it('fails on a body that is not a list', () => {
     expect(() => MarloVesselItineraryObject.fromJson({}, kUrl)).toThrow(JsonDecodeError);

@@ -1,5 +1,14 @@
-import { JsonReader, expectList } from '../utils/json_reader';
+import { JsonReader, expectList, parseIsoDateTime } from '../utils/json_reader';
 import type { JsonObject } from '../utils/json_reader';
+
+/** A date-time kept as the text it came as (it is written back as read). */
+function dateTimeText(json: JsonReader, key: string): string {
+  const text = json.string(key);
+  if (parseIsoDateTime(text) === undefined) {
+    json.fail(key, `not a date-time: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
 
 /** One event the vessel produced at a port call (arrived, departed, ...). */
 export class MarloItineraryProduced {
@@ -9,7 +18,7 @@ export class MarloItineraryProduced {
   ) {}
 
   static fromJson(json: JsonReader): MarloItineraryProduced {
-    return new MarloItineraryProduced(json.string('kind'), json.string('time'));
+    return new MarloItineraryProduced(json.string('kind'), dateTimeText(json, 'time'));
   }
 
   toJson(): JsonObject {
@@ -34,8 +43,8 @@ export class MarloItinerary {
       json.bool('required_stop'),
       json.bool('scheduled_stop'),
       json.optObjectList('produced', MarloItineraryProduced.fromJson),
-      json.string('scheduled_time'),
-      json.string('stop_place_id'),
+      dateTimeText(json, 'scheduled_time'),
+      json.id('stop_place_id'),
     );
   }
 
@@ -52,18 +61,22 @@ export class MarloItinerary {
 }
 
 // The ship's radio identity comes as a number from some senders and as a text of
-// digits from others.
+// digits from others; it is never below 0.
 function readMmsi(json: JsonReader): number {
   const value = json.raw('mmsi');
+  let mmsi: number | undefined;
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (/^[+-]?\d+$/.test(trimmed)) {
       const parsed = Number(trimmed);
-      if (Number.isSafeInteger(parsed)) return parsed;
+      if (Number.isSafeInteger(parsed)) mmsi = parsed;
     }
-    json.fail('mmsi', `not an integer: ${JSON.stringify(value)}`);
+    if (mmsi === undefined) json.fail('mmsi', `not an integer: ${JSON.stringify(value)}`);
+  } else {
+    mmsi = json.int('mmsi');
   }
-  return json.int('mmsi');
+  if (mmsi < 0) json.fail('mmsi', `not a radio identity: ${mmsi}`);
+  return mmsi;
 }
 
 /** The itinerary of one vessel on one trip, as one update event. */
@@ -80,11 +93,11 @@ export class MarloVesselItinerary {
   static fromJson(json: JsonReader): MarloVesselItinerary {
     return new MarloVesselItinerary(
       json.string('scheduled_date'),
-      json.string('trip_id'),
+      json.id('trip_id'),
       json.objectList('itinerary', MarloItinerary.fromJson),
-      json.string('uuid'),
+      json.id('uuid'),
       readMmsi(json),
-      json.string('time'),
+      dateTimeText(json, 'time'),
     );
   }
 

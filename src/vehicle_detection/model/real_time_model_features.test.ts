@@ -94,6 +94,7 @@ describe('folding frames into the history', () => {
 
   it.each([
     ['299 m away', 1020, 299, VehicleTransportMode.Bus, false, true],
+    ['just within 300 m', 1020, 299.999, VehicleTransportMode.Bus, false, true],
     ['300 m away', 1020, 300.001, VehicleTransportMode.Bus, false, false],
     ['300 m away but scanned', 1020, 300.001, VehicleTransportMode.Bus, true, true],
     ['of the largest id', 969_999_999, 10, VehicleTransportMode.Bus, false, true],
@@ -110,6 +111,39 @@ describe('folding frames into the history', () => {
     expect(features.state.vehicles.has(id)).toBe(tracked);
   });
 
+  // Each case folds a first step at the phone's position, then the frames given, and asks
+  // whether vehicle 1020 is tracked at the end with the last frame's report of it.
+  it.each<[string, readonly RealTimeModelFrame[], boolean]>([
+    [
+      'tracked, then reported far away',
+      [{ ...positionFrame(5, 0), snapshot: snapshotAt(T0 + 5000, [vehicleAt(1020, T0, 2000)]) }],
+      true,
+    ],
+    [
+      'first reported in a step without a phone position',
+      [{ time: new Date(T0 + 5000), snapshot: snapshotAt(T0 + 5000, [vehicleAt(1020, T0, 10)]) }],
+      false,
+    ],
+    [
+      'first reported without a phone position, but scanned',
+      [
+        {
+          time: new Date(T0 + 5000),
+          snapshot: snapshotAt(T0 + 5000, [vehicleAt(1020, T0, 10)]),
+          beaconScan: scanAt(T0 + 5000, [1020, 187]),
+        },
+      ],
+      true,
+    ],
+  ])('tracking a vehicle %s: %s', async (label, frames, tracked) => {
+    const first = label.startsWith('tracked') ? [vehicleAt(1020, T0, 40)] : [];
+    const features = await fold(head(), [
+      { ...positionFrame(0), snapshot: snapshotAt(T0, first) },
+      ...frames,
+    ]);
+    expect(features.state.vehicles.get(1020)?.record !== undefined).toBe(tracked);
+  });
+
   it('scores the 20 nearest of the tracked vehicles, the concluded one first however far', async () => {
     const vehicles = Array.from({ length: 25 }, (_, i) => vehicleAt(1100 + i, T0, 10 * (25 - i)));
     const seen = new Set([1100]);
@@ -123,6 +157,77 @@ describe('folding frames into the history', () => {
     expect(ids).toHaveLength(20);
     expect(ids[0]).toBe(1100);
     expect(ids.slice(1)).toEqual(Array.from({ length: 19 }, (_, i) => 1124 - i));
+  });
+
+  it('ranks the scanned vehicles after the concluded one and before the nearest', async () => {
+    const vehicles = Array.from({ length: 25 }, (_, i) => vehicleAt(1100 + i, T0, 10 * (25 - i)));
+    const features = await fold(
+      head(),
+      [
+        {
+          ...positionFrame(0),
+          snapshot: snapshotAt(T0, vehicles),
+          beaconScan: scanAt(T0, [1101, 187], [1100, 187]),
+        },
+      ],
+      new Set([1103]),
+    );
+    const ids = candidateIds(features);
+    expect(ids.slice(0, 4)).toEqual([1103, 1101, 1100, 1124]);
+    expect(ids).toHaveLength(20);
+  });
+
+  // Vehicle 1020 is first seen 40 m from the phone; then a frame without a phone position.
+  it.each<[string, RealTimeModelFrame]>([
+    [
+      'reported again',
+      { time: new Date(T0 + 5000), snapshot: snapshotAt(T0 + 5000, [vehicleAt(1020, T0, 900)]) },
+    ],
+    ['not reported', { time: new Date(T0 + 5000), snapshot: snapshotAt(T0 + 5000, []) }],
+    ['in a step passed over', { time: new Date(T0 + 15_000), beaconScan: scanAt(T0 + 15_000) }],
+  ])(
+    'keeps the last distance of a vehicle %s while the phone has no position',
+    async (_, frame) => {
+      const features = await fold(head(), [
+        { ...positionFrame(0), snapshot: snapshotAt(T0, [vehicleAt(1020, T0, 40)]) },
+        frame,
+      ]);
+      expect(features.state.vehicles.get(1020)!.distance).toBeCloseTo(40, 0);
+      expect(features.state.candidates[0]!.distance).toBeCloseTo(40, 0);
+    },
+  );
+
+  // The step opened at T0 holds what its first frame brought; a frame 2 s later adds to it.
+  it.each<[string, RealTimeModelFrame, RealTimeModelFrame, number, number]>([
+    [
+      "a snapshot and a position replace the step's position",
+      positionFrame(0, 0),
+      { ...positionFrame(2, 70), snapshot: snapshotAt(T0 + 2000, [vehicleAt(1020, T0, 60)]) },
+      70,
+      T0 + 2000,
+    ],
+    [
+      "a snapshot alone keeps the step's position",
+      positionFrame(0, 0),
+      { time: new Date(T0 + 2000), snapshot: snapshotAt(T0 + 2000, [vehicleAt(1020, T0, 60)]) },
+      0,
+      T0 + 2000,
+    ],
+    [
+      "a position alone keeps the step's snapshot",
+      { time: new Date(T0), snapshot: snapshotAt(T0, [vehicleAt(1020, T0, 60)]) },
+      positionFrame(2, 70),
+      70,
+      T0,
+    ],
+  ])('within a step, %s', async (_, opening, added, north, snapshotTime) => {
+    // A step that opens without a phone position needs one in the step before.
+    const before = await fold(head(), [positionFrame(-5)]);
+    const opened = await fold(before, [opening]);
+    const features = (await opened.next(added, none))!;
+    expect(features.state.slotTime?.getTime()).toBe(opened.state.slotTime?.getTime());
+    expect(features.state.dataPoint!.position!.latitude).toBeCloseTo(phoneAt(0, north).latitude, 9);
+    expect(features.state.snapshot!.time.getTime()).toBe(snapshotTime);
   });
 
   it('keeps a tracked vehicle the snapshots no longer report, at its last distance', async () => {

@@ -116,10 +116,19 @@ export function boatLegJson(overrides: Record<string, unknown> = {}): Record<str
   };
 }
 
+/** A journey over the legs, its duration the time from the first leg's start to the last's end. */
 export function tripPatternJson(
   legs: unknown[] = [walkLegJson(), boatLegJson()],
 ): Record<string, unknown> {
-  return { duration: 1860, walkDistance: 312.5, legs, generalizedCost: 2400 };
+  const time = (leg: unknown, key: string): number =>
+    Date.parse(String((leg as Record<string, unknown> | undefined)?.[key]));
+  const span = (time(legs.at(-1), 'expectedEndTime') - time(legs[0], 'expectedStartTime')) / 1000;
+  return {
+    duration: Number.isSafeInteger(span) && span >= 0 ? span : 1860,
+    walkDistance: 312.5,
+    legs,
+    generalizedCost: 2400,
+  };
 }
 
 export function navigationDataJson(
