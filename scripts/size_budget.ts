@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { precompressedFolderOf } from '../server/precompress';
 import {
   readBuildManifest,
   screenAssets,
@@ -113,8 +114,12 @@ function staticClosure(manifest: BuildManifest, keys: readonly string[]): Manife
 export function compressedSizes(root: string, file: string): { gzip: number; brotli: number } {
   const path = join(root, file);
   const body = readFileSync(path);
-  const copy = (suffix: string) =>
-    existsSync(path + suffix) ? readFileSync(path + suffix).length : undefined;
+  const copy = (suffix: string) => {
+    for (const candidate of [join(precompressedFolderOf(root), file), path]) {
+      if (existsSync(candidate + suffix)) return readFileSync(candidate + suffix).length;
+    }
+    return undefined;
+  };
   return {
     gzip: copy('.gz') ?? gzipSync(body, { level: 9 }).length,
     brotli:
