@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kE2eDeveloperPasswordHash } from '../e2e/support/developer_password';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -48,6 +49,11 @@ describe("the traveller's build", () => {
       /__havmora(PlannedTrips|Guidance|Databases|JourneyMap)\b/.test(code),
     );
     expect(hooked.map(([name]) => name)).toEqual([]);
+  });
+
+  it("carries no developer password hash of the browser tests' build", () => {
+    const found = [...scripts].filter(([, code]) => code.includes(kE2eDeveloperPasswordHash));
+    expect(found.map(([name]) => name)).toEqual([]);
   });
 
   it('ships the SQLite glue once, in the database worker', () => {
