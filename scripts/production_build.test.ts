@@ -34,13 +34,16 @@ async function productionScripts(outDir: string): Promise<Map<string, string>> {
 describe("the traveller's build", () => {
   let outDir: string;
   let scripts: Map<string, string>;
+  // A whole build of the app: 20 s on a quiet machine, several times that on a busy one; the
+  // limit only ends one that hangs.
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'havmora-build-'));
     scripts = await productionScripts(outDir);
-  }, 120_000);
+  }, 300_000);
   afterAll(async () => {
     await rm(outDir, { recursive: true, force: true });
     await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    await rm(`${outDir}-precompressed`, { recursive: true, force: true });
   });
 
   it('carries none of the browser-test hooks', () => {
