@@ -4,6 +4,9 @@ import { chromiumPath } from './scripts/chromium_path';
 
 // The browser tests get their own port range so that a running `npm start` does not collide.
 const portBase = Number(process.env.HAVMORA_E2E_PORT_BASE ?? 4400);
+// HAVMORA_TEST_WORKERS caps the workers of both test runners (vitest.config.ts reads it too),
+// for a machine that others share; `--workers` on the command line still wins.
+const workerCap = Number(process.env.HAVMORA_TEST_WORKERS ?? '') || undefined;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +15,7 @@ export default defineConfig({
   globalSetup: './e2e/support/browser_test_build.ts',
   fullyParallel: true,
   // Each map test draws WebGL in software: no more workers than the machine has cores.
-  workers: Math.max(1, Math.min(4, availableParallelism())),
+  workers: workerCap ?? Math.max(1, Math.min(4, availableParallelism())),
   // A test that passes only on its retry is listed as flaky in the report.
   retries: 1,
   reporter: [['list']],

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompressFolder } from './server/precompress';
+import { precompressedFolderOf, precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
 import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
 import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
@@ -10,8 +11,10 @@ import { preloadsStillNeeded } from './scripts/dynamic_import_preloads';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
- * Writes a brotli and a gzip copy beside each text file of the build, once, so that the
- * local backend sends them compressed without compressing per request.
+ * Writes a brotli and a gzip copy of each text file of the build, once, so that the local
+ * backend sends them compressed without compressing per request. They go into a folder beside
+ * the build's (`dist-precompressed`): the build folder is what the Android shell packs, and a
+ * WebView reads the files as they are.
  */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -19,13 +22,16 @@ function precompress(): Plugin {
     name: 'havmora-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      rmSync(precompressedFolderOf(outDir), { recursive: true, force: true });
     },
     closeBundle: {
       order: 'post',
       sequential: true,
       async handler() {
-        await precompressFolder(outDir);
+        await precompressFolder(outDir, precompressedFolderOf(outDir));
       },
     },
   };

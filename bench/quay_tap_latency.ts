@@ -1,13 +1,13 @@
-// From a tap on a quay to its first departures in the sheet, in the built app: starts the local
-// backend over dist/ with its clock at today's 12:00 in Oslo (the fleet out, whatever the hour),
+// From a tap on a quay to its first departures in the sheet, in the built app: builds the app as
+// a traveller gets it into a folder of its own (dist/ is left as it is), starts the local
+// backend over it with its clock at today's 12:00 in Oslo (the fleet out, whatever the hour),
 // opens the live map in headless chromium on a phone-sized page (412×823 at 1.75 device pixels),
 // and opens quays the two ways a traveller does: a tap on a quay's pin on the map itself (its
 // screen point from the map's inspection hooks), and a tap in "Holdeplasser i kartet". Each page
 // load's first tap is told apart from the later ones. The time runs from the tap's click event to
 // the frame after the first departure row is in the sheet (the row painted).
 //
-//   npx vite build && node_modules/.bin/tsx bench/quay_tap_latency.ts
-//   (or `npm run bench:quay-tap`, which builds first)
+//   npm run bench:quay-tap   (or node_modules/.bin/tsx bench/quay_tap_latency.ts)
 //
 // For the first tap of each load it breaks the time down: the code and data fetched after the
 // tap (when each started and how long it took), the frames that took longer than 50 ms and the
@@ -16,14 +16,17 @@
 // Settings: QT_PORT_BASE (default 4900), QT_LOADS (page loads, default 4: half start on the
 // map, half on the list), QT_TAPS (taps per load, default 5), QT_SETTLE_MS (how long the map
 // stands after its first markers before the first tap, default 2000), QT_HOLD_MS (how long the
-// pointer stays down in a tap, default 0; a finger's tap lasts some 50-100 ms), QT_CPU (CPU slow-down, default 1), QT_APP (another
-// build to serve), QT_VERBOSE=1 (the breakdown of every tap), QT_PROFILE=1 (a CPU profile of
+// pointer stays down in a tap, default 0; a finger's tap lasts some 50-100 ms), QT_CPU (CPU slow-down, default 1), QT_APP (a build
+// to serve in place of its own), QT_VERBOSE=1 (the breakdown of every tap), QT_PROFILE=1 (a CPU profile of
 // each first tap, by function; build with `--minify false` to read the names), QT_TRACE=1 (the
 // main thread's tasks of each first tap from a Chromium trace: scripts by file, style, layout,
 // paint).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend, type LocalBackend } from '../server/main';
 import { chromiumPath } from '../scripts/chromium_path';
@@ -437,7 +440,41 @@ function printBreakdown(sample: Sample): void {
   }
 }
 
+/**
+ * The traveller's build (no browser-test hooks) in a temporary folder, with the folders the
+ * build writes beside it; whatever dist/ holds (the browser tests' build, say) stays.
+ */
+async function buildApp(): Promise<{ appDir: string; remove: () => void }> {
+  const parent = mkdtempSync(join(tmpdir(), 'havmora-quay-tap-'));
+  const appDir = join(parent, 'app');
+  const hooks = process.env['VITE_BROWSER_TEST_HOOKS'];
+  delete process.env['VITE_BROWSER_TEST_HOOKS'];
+  console.error(`building the app into ${appDir}…`);
+  try {
+    await build({
+      root: kRepoRoot,
+      configFile: join(kRepoRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: appDir, emptyOutDir: true },
+    });
+  } finally {
+    if (hooks !== undefined) process.env['VITE_BROWSER_TEST_HOOKS'] = hooks;
+  }
+  return { appDir, remove: () => rmSync(parent, { recursive: true, force: true }) };
+}
+
 async function main(): Promise<void> {
+  const given = process.env.QT_APP;
+  const built = given === undefined ? await buildApp() : undefined;
+  try {
+    await measure(given ?? built!.appDir);
+  } finally {
+    built?.remove();
+  }
+}
+
+async function measure(appDir: string): Promise<void> {
   const portBase = Number(process.env.QT_PORT_BASE ?? 4900);
   const loads = Number(process.env.QT_LOADS ?? 4);
   const taps = Number(process.env.QT_TAPS ?? 5);
@@ -451,7 +488,7 @@ async function main(): Promise<void> {
   const offset = midday - Date.now();
   const backend = await startLocalBackend({
     portBase,
-    appDir: process.env.QT_APP ?? join(kRepoRoot, 'dist'),
+    appDir,
     clock: () => Date.now() + offset,
   });
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { kE2eDeveloperPasswordHash } from '../e2e/support/developer_password';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -33,13 +34,16 @@ async function productionScripts(outDir: string): Promise<Map<string, string>> {
 describe("the traveller's build", () => {
   let outDir: string;
   let scripts: Map<string, string>;
+  // A whole build of the app: 20 s on a quiet machine, several times that on a busy one; the
+  // limit only ends one that hangs.
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'havmora-build-'));
     scripts = await productionScripts(outDir);
-  }, 120_000);
+  }, 300_000);
   afterAll(async () => {
     await rm(outDir, { recursive: true, force: true });
     await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    await rm(`${outDir}-precompressed`, { recursive: true, force: true });
   });
 
   it('carries none of the browser-test hooks', () => {
@@ -48,6 +52,11 @@ describe("the traveller's build", () => {
       /__havmora(PlannedTrips|Guidance|Databases|JourneyMap)\b/.test(code),
     );
     expect(hooked.map(([name]) => name)).toEqual([]);
+  });
+
+  it("carries no developer password hash of the browser tests' build", () => {
+    const found = [...scripts].filter(([, code]) => code.includes(kE2eDeveloperPasswordHash));
+    expect(found.map(([name]) => name)).toEqual([]);
   });
 
   it('ships the SQLite glue once, in the database worker', () => {

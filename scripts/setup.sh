@@ -3,6 +3,25 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# Node and npm come first: nothing below helps without them, and an old Node fails later in
+# quiet ways (see README.md).
+kNodeMinimum="20.19.0"
+if ! command -v node >/dev/null 2>&1 || ! command -v npm >/dev/null 2>&1; then
+  echo "scripts/setup.sh: Node.js ${kNodeMinimum} or newer with npm is needed, and node or npm is not on PATH." >&2
+  echo "Install them (for example Debian's or NodeSource's nodejs package), then run this again." >&2
+  exit 1
+fi
+node_version="$(node -p 'process.versions.node')"
+if ! node -e '
+  const [a, b, c] = process.argv[1].split(".").map(Number);
+  const [x, y, z] = process.argv[2].split(".").map(Number);
+  process.exit(a !== x ? (a > x ? 0 : 1) : b !== y ? (b > y ? 0 : 1) : c >= z ? 0 : 1);
+' "$node_version" "$kNodeMinimum"; then
+  echo "scripts/setup.sh: Node.js ${kNodeMinimum} or newer is needed; this machine has ${node_version}." >&2
+  exit 1
+fi
+
+# Debian's packages are installed as root: directly when this runs as root, else through sudo.
 as_root() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
 
 # Runs apt-get, waiting (up to 15 minutes) while another apt or dpkg run holds its lock, as an
@@ -36,9 +55,18 @@ for package in chromium fonts-dejavu-core fonts-liberation openssl; do
 done
 
 if [ "${#missing[@]}" -gt 0 ]; then
+  if [ "$(id -u)" -ne 0 ] && ! command -v sudo >/dev/null 2>&1; then
+    echo "scripts/setup.sh: Debian's ${missing[*]} must be installed, which needs root or sudo;" \
+      "this user is not root and the machine has no sudo. Run this as root, or have root run:" \
+      "apt-get install --no-install-recommends ${missing[*]}" >&2
+    exit 1
+  fi
   echo "Installing Debian's ${missing[*]}..."
   apt_get update -qq
-  apt_get install -y -qq "${missing[@]}" >/dev/null
+  # Their dependencies only: headless chromium needs none of what Debian recommends with it
+  # (a desktop's printing, network discovery and power daemons, some 90 packages more), and
+  # nothing already installed is upgraded beyond what they depend on.
+  apt_get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
 fi
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then

@@ -18,7 +18,10 @@ function writeBuild(files: Record<string, string>, manifest: object): void {
   for (const [name, body] of Object.entries(files)) writeFileSync(join(root, name), body);
 }
 
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+  rmSync(`${root}-precompressed`, { recursive: true, force: true });
+});
 
 // Text that does not compress to nothing, so that sizes differ by what each file holds.
 const noise = (seed: number, length: number) =>
@@ -42,7 +45,7 @@ const manifest = {
 };
 
 describe('the size budget of a build', () => {
-  it('counts a screen only its own chunks, and the first screen the entry with the home screen', () => {
+  it('counts a screen only its own chunks, and the entry with the home screen together', () => {
     writeBuild(
       {
         'assets/index.js': noise(1, 4000),
@@ -60,7 +63,7 @@ describe('the size budget of a build', () => {
       'assets/map_parts.js',
     ]);
     expect(parts.get('screen quay')!.files).toEqual(['assets/quay.js']);
-    const first = parts.get('first screen')!;
+    const first = parts.get('entry with home screen')!;
     expect(first.requests).toBe(6);
     expect(first.brotli).toBe(parts.get('entry')!.brotli + parts.get('screen home')!.brotli);
     expect(first.gzip).toBeGreaterThan(first.brotli);
@@ -83,7 +86,7 @@ describe('the size budget of a build', () => {
       parts,
       {
         entry: { gzip: entry.gzip, brotli: entry.brotli - 1, requests: 3 },
-        'first screen': { gzip: 1e9, brotli: 1e9, requests: 5 },
+        'entry with home screen': { gzip: 1e9, brotli: 1e9, requests: 5 },
         'screen home': { gzip: 1e9, brotli: 1e9 },
       },
       { gzip: 1024, brotli: 1e9 },
@@ -91,7 +94,7 @@ describe('the size budget of a build', () => {
     expect(failures.map((failure) => failure.replace(/[\d.]+ KiB/g, 'n KiB'))).toEqual([
       'entry: n KiB brotli, over its n KiB',
       'screen quay: n KiB gzip, over its n KiB',
-      'first screen: 6 requests, over its 5',
+      'entry with home screen: 6 requests, over its 5',
     ]);
   });
 
@@ -131,13 +134,66 @@ describe('the size budget of a build', () => {
     expect(overBudget(parts, {}, unlimited, { gzip: 1e9, brotli: measured.brotli })).toEqual([]);
   });
 
-  it('takes the compressed copies the build wrote where they are there', () => {
+  it('weighs the first screen by the recorded list: workers, wasm and styles too', () => {
     writeBuild(
-      { 'assets/index.js': noise(1, 100), 'assets/index.js.br': 'x'.repeat(17) },
+      {
+        'assets/index.js': noise(1, 3000),
+        'assets/shared.js': noise(2, 100),
+        'assets/index.css': noise(3, 200),
+        'assets/db_worker-AbCd1234.js': noise(4, 1000),
+        'assets/sqlite3-Zy_x9876.wasm': noise(5, 2000),
+        // Two shared chunks of one name: the list names it once, the larger one is weighed.
+        'assets/icons-AAAAAAAA.js': noise(6, 100),
+        'assets/icons-BBBBBBBB.js': noise(7, 900),
+        'assets/map_screen.js': noise(8, 100),
+        'assets/map_parts.js': noise(9, 100),
+        'assets/quay.js': noise(10, 100),
+      },
+      {
+        ...manifest,
+        '_icons-AAAAAAAA.js': { file: 'assets/icons-AAAAAAAA.js', imports: [] },
+        '_icons-BBBBBBBB.js': { file: 'assets/icons-BBBBBBBB.js', imports: [] },
+      },
+    );
+    const first = measureBuild(root, [
+      'index.html',
+      'assets/index.css',
+      'assets/db_worker.js',
+      'assets/sqlite3.wasm',
+      'assets/icons.js',
+      'assets/gone.js',
+    ]).find((part) => part.name === 'first screen')!;
+    const weighed = [
+      'assets/index.js',
+      'assets/index.css',
+      'assets/db_worker-AbCd1234.js',
+      'assets/sqlite3-Zy_x9876.wasm',
+      'assets/icons-BBBBBBBB.js',
+    ];
+    expect([...first.files].sort()).toEqual([...weighed].sort());
+    expect(first.missing).toEqual(['assets/gone.js']);
+    expect(first.requests).toBe(5);
+    const sum = weighed.reduce((total, file) => total + compressedSizes(root, file).brotli, 0);
+    expect(first.brotli).toBe(sum);
+    expect(
+      overBudget([first], { 'first screen': { gzip: 1e9, brotli: sum - 1, requests: 5 } }),
+    ).toEqual([expect.stringMatching(/^first screen: [\d.]+ KiB brotli, over its/)]);
+  });
+
+  it('takes the compressed copies the build wrote, from its copies folder or beside the file', () => {
+    writeBuild(
+      {
+        'assets/index.js': noise(1, 100),
+        'assets/index.js.br': 'x'.repeat(17),
+        'assets/shared.js': noise(2, 100),
+      },
       manifest,
     );
+    mkdirSync(join(`${root}-precompressed`, 'assets'), { recursive: true });
+    writeFileSync(join(`${root}-precompressed`, 'assets', 'shared.js.br'), 'x'.repeat(11));
     expect(compressedSizes(root, 'assets/index.js').brotli).toBe(17);
     expect(compressedSizes(root, 'assets/index.js').gzip).toBeGreaterThan(17);
+    expect(compressedSizes(root, 'assets/shared.js').brotli).toBe(11);
   });
 
   it('measures nothing of a build without a manifest', () => {

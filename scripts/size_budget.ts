@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { precompressedFolderOf } from '../server/precompress';
+import { readFirstScreenFiles, stableNames } from './first_screen_files';
 import {
   readBuildManifest,
   screenAssets,
@@ -22,11 +24,17 @@ import {
 export interface PartSize {
   readonly name: string;
   readonly files: readonly string[];
-  /** Scripts and stylesheets fetched for it. */
+  /** Scripts and stylesheets fetched for it (and workers and wasm, for the first screen). */
   readonly requests: number;
-  /** Scripts only, in the two codings the server sends. */
+  /** Scripts only (all of its files, for the first screen), in the two codings the server sends. */
   readonly gzip: number;
   readonly brotli: number;
+  /**
+   * Names of the recorded list that are no file of this build. The browser tests' build may
+   * split a shared chunk that a traveller's build merges into another (whose bytes are then
+   * counted there); the browser test of the list catches a list that is out of date.
+   */
+  readonly missing?: readonly string[];
 }
 
 export interface Budget {
@@ -58,7 +66,15 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // With the ticketing button's, the price estimate's and the first-ticket congratulation's
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
-  'first screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 41 },
+  // This is what the map screen's first render waits for, not all that the first screen loads.
+  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 41 },
+  // Everything `/` loads until it is at rest, as recorded in the browser
+  // (scripts/first_screen_files.json): the entry and the map screen, the map library and its
+  // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
+  // above what it costs (1,440 KiB gzip, 1,226 KiB brotli, 129 files with the browser tests'
+  // hooks; 128 files without), so that a few files more, or a library pulled into the start,
+  // fails the build.
+  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 134 },
   'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
@@ -113,8 +129,12 @@ function staticClosure(manifest: BuildManifest, keys: readonly string[]): Manife
 export function compressedSizes(root: string, file: string): { gzip: number; brotli: number } {
   const path = join(root, file);
   const body = readFileSync(path);
-  const copy = (suffix: string) =>
-    existsSync(path + suffix) ? readFileSync(path + suffix).length : undefined;
+  const copy = (suffix: string) => {
+    for (const candidate of [join(precompressedFolderOf(root), file), path]) {
+      if (existsSync(candidate + suffix)) return readFileSync(candidate + suffix).length;
+    }
+    return undefined;
+  };
   return {
     gzip: copy('.gz') ?? gzipSync(body, { level: 9 }).length,
     brotli:
@@ -166,8 +186,48 @@ function pageOf(root: string, screens: readonly (ScreenAssets | undefined)[]): P
   return { name: 'page', files: ['index.html'], requests: 0, gzip, brotli };
 }
 
-/** The parts of the build in `root` by its manifest; none when it wrote no manifest. */
-export function measureBuild(root: string): PartSize[] {
+/**
+ * The files the first screen loads (`firstScreen`, stable names as recorded; a name may stand
+ * more than once) as this build names them, every kind of file counted in bytes and requests.
+ * A name several files of the build share is weighed by its largest files.
+ */
+function recordedPart(root: string, manifest: BuildManifest, firstScreen: readonly string[]) {
+  const byName = new Map<string, { file: string; brotli: number; gzip: number }[]>();
+  for (const [file, name] of stableNames(root, manifest)) {
+    const list = byName.get(name) ?? [];
+    list.push({ file, ...compressedSizes(root, file) });
+    byName.set(name, list);
+  }
+  const wanted = new Map<string, number>();
+  for (const name of firstScreen) wanted.set(name, (wanted.get(name) ?? 0) + 1);
+  const files: string[] = [];
+  const missing: string[] = [];
+  let gzip = 0;
+  let brotli = 0;
+  for (const [name, count] of wanted) {
+    const candidates = (byName.get(name) ?? []).sort((a, b) => b.brotli - a.brotli);
+    for (let i = 0; i < count; i++) {
+      const file = candidates[i];
+      if (file === undefined) {
+        missing.push(name);
+        continue;
+      }
+      files.push(file.file);
+      gzip += file.gzip;
+      brotli += file.brotli;
+    }
+  }
+  return { name: 'first screen', files, requests: files.length, gzip, brotli, missing };
+}
+
+/**
+ * The parts of the build in `root` by its manifest; none when it wrote no manifest. The first
+ * screen is weighed by the recorded list of what it loads.
+ */
+export function measureBuild(
+  root: string,
+  firstScreen: readonly string[] = readFirstScreenFiles(),
+): PartSize[] {
   const manifest = readBuildManifest(root);
   if (manifest === undefined) return [];
   const entryKeys = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
@@ -186,10 +246,16 @@ export function measureBuild(root: string): PartSize[] {
     parts.push(partOf(root, `screen ${route}`, scripts, styles));
     if (route === 'home') {
       parts.push(
-        partOf(root, 'first screen', [...entryScripts, ...scripts], [...entryStyles, ...styles]),
+        partOf(
+          root,
+          'entry with home screen',
+          [...entryScripts, ...scripts],
+          [...entryStyles, ...styles],
+        ),
       );
     }
   }
+  parts.push(recordedPart(root, manifest, firstScreen));
   if (existsSync(join(root, 'index.html'))) parts.push(pageOf(root, screens));
   return parts;
 }
@@ -231,7 +297,10 @@ export function describeParts(parts: readonly PartSize[]): string {
     .map(
       (part) =>
         `${part.name.padEnd(28)} ${String(part.requests).padStart(3)} requests ` +
-        `${(part.gzip / kB).toFixed(1).padStart(7)} KiB gzip ${(part.brotli / kB).toFixed(1).padStart(7)} KiB brotli`,
+        `${(part.gzip / kB).toFixed(1).padStart(7)} KiB gzip ${(part.brotli / kB).toFixed(1).padStart(7)} KiB brotli` +
+        (part.missing !== undefined && part.missing.length > 0
+          ? ` (recorded but not a file of this build: ${part.missing.join(', ')})`
+          : ''),
     )
     .join('\n');
 }

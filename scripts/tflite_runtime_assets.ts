@@ -5,9 +5,12 @@ import type { Plugin } from 'vite';
 import { kTfliteWasmFolder } from '../src/vehicle_detection/model/tflite_assets';
 
 /**
- * TensorFlow Lite's glue scripts and wasm builds, as the package ships them: the four builds
- * (plain, SIMD, threaded, SIMD threaded) the runtime's loader picks from. The threads' own
- * worker script is built into the runtime's JavaScript, and is not among them.
+ * TensorFlow Lite's glue scripts and wasm builds that the app can load, as the package ships
+ * them. The runtime's loader picks one of four builds (plain, SIMD, threaded, SIMD threaded)
+ * by what the browser can do: threads need shared memory, which the page, not cross-origin
+ * isolated, never has, so only the two single-threaded builds are ever asked for. Both stay:
+ * the loader tests SIMD support with a module of its own, and a WebView without SIMD loads the
+ * plain build. Each build left out is some 3.6 MB less in the Android package.
  */
 export function tfliteRuntimeFiles(): { name: string; path: string }[] {
   const folder = join(
@@ -15,7 +18,7 @@ export function tfliteRuntimeFiles(): { name: string; path: string }[] {
     'wasm',
   );
   return readdirSync(folder)
-    .filter((name) => /^tflite_web_api_cc(_simd)?(_threaded)?\.(js|wasm)$/.test(name))
+    .filter((name) => /^tflite_web_api_cc(_simd)?\.(js|wasm)$/.test(name))
     .map((name) => ({ name, path: join(folder, name) }));
 }
 

@@ -1,5 +1,5 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { ContentCoding } from './http/content_encoding';
@@ -24,6 +24,15 @@ export const kCompressibleExtensions: ReadonlySet<string> = new Set([
   '.wasm',
 ]);
 
+/**
+ * Where a build's compressed copies go: a folder beside the build's (`dist` gets
+ * `dist-precompressed`), laid out as the build is, so that the build folder holds only what the
+ * app loads (the Android shell packs all of it) and the local backend still finds each copy.
+ */
+export function precompressedFolderOf(appDir: string): string {
+  return `${resolve(appDir)}-precompressed`;
+}
+
 /** The file name suffix of each coding's copy, written beside the file it compresses. */
 export const kCodingSuffixes: Readonly<Record<ContentCoding, string>> = { br: '.br', gzip: '.gz' };
 
@@ -38,12 +47,12 @@ async function filesUnder(folder: string): Promise<string[]> {
 }
 
 /**
- * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file under
- * `folder`, at the strongest settings, since it is done once per build. A copy that would
- * not be smaller than its file is not written. Source maps are left alone: they are not
- * served. Returns the files compressed.
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy of every compressible file under `folder`,
+ * at the strongest settings, since it is done once per build: beside each file, or at the same
+ * place under `into`. A copy that would not be smaller than its file is not written. Source
+ * maps are left alone: they are not served. Returns the files compressed.
  */
-export async function precompressFolder(folder: string): Promise<string[]> {
+export async function precompressFolder(folder: string, into = folder): Promise<string[]> {
   const files = (await filesUnder(folder)).filter((file) =>
     kCompressibleExtensions.has(extname(file)),
   );
@@ -67,7 +76,9 @@ export async function precompressFolder(folder: string): Promise<string[]> {
         ['gzip', gz],
       ] as const) {
         if (copy.length >= body.length) continue;
-        await writeFile(file + kCodingSuffixes[coding], copy);
+        const target = join(into, relative(folder, file)) + kCodingSuffixes[coding];
+        await mkdir(dirname(target), { recursive: true });
+        await writeFile(target, copy);
         wrote = true;
       }
       if (wrote) done.push(file);

@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, writeFile, rm, utimes } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, writeFile, rm, utimes } from 'node:fs/promises';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kScreenModules } from '../src/app/navigation/screen_modules';
-import { precompressFolder } from './precompress';
+import { precompressedFolderOf, precompressFolder } from './precompress';
 import { staticFileHandler } from './static_files';
 
 let root: string;
@@ -118,6 +118,48 @@ describe('staticFileHandler', () => {
     const image = await get('/assets/icons_light/rail.png', { 'accept-encoding': 'br, gzip' });
     expect(image.headers['content-encoding']).toBeUndefined();
     expect(image.headers['vary']).toBeUndefined();
+  });
+
+  it("sends the copies kept in the build's copies folder, which the build folder lacks", async () => {
+    const parent = await mkdtemp(join(tmpdir(), 'havmora-copies-'));
+    const app = join(parent, 'dist');
+    try {
+      await mkdir(join(app, 'assets'), { recursive: true });
+      await writeFile(join(app, 'index.html'), '<!doctype html><title>app</title>');
+      await writeFile(join(app, 'assets', 'index-Bn3Ne5r4.js'), kScript);
+      await precompressFolder(app, precompressedFolderOf(app));
+      expect(await readdir(join(app, 'assets'))).toEqual(['index-Bn3Ne5r4.js']);
+      expect((await readdir(join(parent, 'dist-precompressed', 'assets'))).sort()).toEqual([
+        'index-Bn3Ne5r4.js.br',
+        'index-Bn3Ne5r4.js.gz',
+      ]);
+      const handler = staticFileHandler(app);
+      const aside = createServer((req, res) => void handler(req, res));
+      aside.listen(0, '127.0.0.1');
+      await once(aside, 'listening');
+      try {
+        const port = (aside.address() as AddressInfo).port;
+        for (const [accept, decode] of [
+          ['br', brotliDecompressSync],
+          ['gzip', gunzipSync],
+        ] as const) {
+          const req = request(`http://127.0.0.1:${port}/assets/index-Bn3Ne5r4.js`, {
+            headers: { 'accept-encoding': accept },
+          });
+          req.end();
+          const [res] = (await once(req, 'response')) as [IncomingMessage];
+          const chunks: Buffer[] = [];
+          for await (const chunk of res) chunks.push(chunk as Buffer);
+          expect(res.headers['content-encoding']).toBe(accept);
+          expect(decode(Buffer.concat(chunks)).toString()).toBe(kScript);
+        }
+      } finally {
+        aside.closeAllConnections();
+        await new Promise((done) => aside.close(done));
+      }
+    } finally {
+      await rm(parent, { recursive: true, force: true });
+    }
   });
 
   it('does not send a compressed copy older than its file', async () => {

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { AppPage } from './app_page';
 import { addVary, negotiateContentCoding, type ContentCoding } from './http/content_encoding';
 import { contentSecurityPolicy, kSecurityHeaders } from './page_security';
-import { kCodingSuffixes, kCompressibleExtensions } from './precompress';
+import { kCodingSuffixes, kCompressibleExtensions, precompressedFolderOf } from './precompress';
 
 const kContentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,8 +56,9 @@ function isNotModified(req: IncomingMessage, tag: string, modifiedMs: number): b
  * Serves the built app from `root`, with the single-page fallback to index.html for
  * paths without a file extension. Paths are resolved inside `root` only.
  *
- * Text files go out in the coding the client prefers when the build left a compressed copy
- * beside them (`name.js.br`, `name.js.gz`; see `precompressFolder`). Every answer carries
+ * Text files go out in the coding the client prefers when the build left a compressed copy of
+ * them (`name.js.br`, `name.js.gz`; see `precompressFolder`), in the build's copies folder
+ * (`precompressedFolderOf`) or beside them. Every answer carries
  * validators (ETag, Last-Modified) and is answered 304 when the client's copy is current;
  * content-hashed files are immutable, the rest (index.html first) are revalidated each time.
  *
@@ -76,6 +77,7 @@ export interface StaticFileOptions {
 
 export function staticFileHandler(root: string, options: StaticFileOptions = {}) {
   const base = resolve(root);
+  const copiesBase = precompressedFolderOf(base);
   const page = new AppPage(base);
   const pageFile = join(base, 'index.html');
   const servicePorts = options.servicePorts ?? (() => []);
@@ -132,15 +134,19 @@ export function staticFileHandler(root: string, options: StaticFileOptions = {})
     let coding: ContentCoding | undefined;
     if (kCompressibleExtensions.has(extname(file))) {
       addVary(res, 'Accept-Encoding');
-      const copies = new Map<ContentCoding, Stats>();
+      const copies = new Map<ContentCoding, { path: string; info: Stats }>();
       for (const c of ['br', 'gzip'] as const) {
-        const copy = await fileStats(file + kCodingSuffixes[c]);
-        // A copy older than its file is left over from an earlier build.
-        if (copy && copy.mtimeMs >= info.mtimeMs) copies.set(c, copy);
+        for (const path of [join(copiesBase, file.slice(base.length)), file]) {
+          const copy = await fileStats(path + kCodingSuffixes[c]);
+          // A copy older than its file is left over from an earlier build.
+          if (copy && copy.mtimeMs >= info.mtimeMs) {
+            copies.set(c, { path: path + kCodingSuffixes[c], info: copy });
+            break;
+          }
+        }
       }
       coding = negotiateContentCoding(req.headers['accept-encoding'], [...copies.keys()]);
-      if (coding !== undefined)
-        sent = { path: file + kCodingSuffixes[coding], info: copies.get(coding)! };
+      if (coding !== undefined) sent = copies.get(coding)!;
     }
 
     // Only the build's own files carry a content hash in their name ("index-Bn3Ne5r4.js").

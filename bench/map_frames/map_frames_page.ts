@@ -244,16 +244,16 @@ async function settle(map: MapLibreMap): Promise<void> {
   await Promise.race([idle, delay(10_000)]);
 }
 
-async function waitUntil(
-  condition: () => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await nextFrame();
-  }
+/**
+ * Waits, frame by frame, until the condition holds. No deadline of its own: on a busy machine
+ * the icons take as long as they take, and a map that never draws them is caught by the
+ * runner's timeout, which names the step this wait publishes.
+ */
+async function waitUntil(condition: () => boolean, what: string): Promise<void> {
+  const report = window.havmoraMapFrames;
+  if (report?.state === 'running') publish({ state: 'running', step: `${report.step}: ${what}` });
+  while (!condition()) await nextFrame();
+  if (report !== undefined) publish(report);
 }
 
 /** True while a frame's update runs; work outside it is counted by `timeOutsideFrames`. */

@@ -23,7 +23,11 @@ const kPagePath = 'bench/map_frames/index.html';
 /** A phone-sized page at one device pixel per CSS pixel: SwiftShader draws every pixel on the CPU. */
 const kViewport = { width: 412, height: 915 };
 const kDeviceScaleFactor = 1;
-const kPageTimeoutMs = 180_000;
+/**
+ * Only a guard against a page that hangs: the page waits for what it needs (on a loaded
+ * machine one variant's set-up alone has taken 18 s), and a run that passes this says where.
+ */
+const kPageTimeoutMs = 600_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -98,14 +102,20 @@ async function runPage(
   });
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   await page.goto(url);
-  await page.waitForFunction(
-    () => {
-      const report = window.havmoraMapFrames;
-      return report !== undefined && report.state !== 'running';
-    },
-    undefined,
-    { timeout: kPageTimeoutMs, polling: 500 },
-  );
+  try {
+    await page.waitForFunction(
+      () => {
+        const report = window.havmoraMapFrames;
+        return report !== undefined && report.state !== 'running';
+      },
+      undefined,
+      { timeout: kPageTimeoutMs, polling: 500 },
+    );
+  } catch (error) {
+    const report = await page.evaluate(() => window.havmoraMapFrames).catch(() => undefined);
+    const step = report?.state === 'running' ? report.step : 'the page did not start';
+    throw new Error(`the page did not finish (at: ${step})`, { cause: error });
+  }
   const report = await page.evaluate(() => window.havmoraMapFrames);
   await Promise.all(profiles);
   await context.close();
@@ -288,7 +298,7 @@ async function main(): Promise<number> {
         '--no-first-run',
       ],
     });
-    console.error('measuring in headless chromium (about 15 s)…');
+    console.error('measuring in headless chromium (about 40 s, longer on a busy machine)…');
     const report = await runPage(
       browser,
       profileDir === undefined ? served.url : `${served.url}?variants=map-view`,

@@ -32,25 +32,33 @@ function hasTestDeveloperPassword(): boolean {
 }
 
 /**
+ * The build settings of the browser tests' build: their hooks, the developer password only
+ * they know, and the ticketing product's test environment. `npm test` builds with these once
+ * (scripts/build_for_browser_tests.ts), before the browser tests; a traveller's build
+ * (`npm run build`) has none of them.
+ */
+export const kBrowserTestBuildEnv: Readonly<Record<string, string>> = {
+  VITE_BROWSER_TEST_HOOKS: 'on',
+  VITE_DEV_MODE_PASSWORD_HASH: kE2eDeveloperPasswordHash,
+  VITE_TOLVANE_ENVIRONMENT: 'test',
+};
+
+/** Builds dist/ as the browser tests need it; the build's own log goes to this process's. */
+export function buildForBrowserTests(): void {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...kBrowserTestBuildEnv } },
+  );
+  if (result.status !== 0) throw new Error('The browser tests\u2019 build failed');
+}
+
+/**
  * The tests drive the app through hooks that a traveller's build leaves out: a dist/ built
  * without them (`vite build` alone) is built again with them before the tests start.
  */
 export default function browserTestBuild(): void {
   if (hasTestHooks() && hasTestDeveloperPassword()) return;
   console.log('dist/ lacks the browser-test hooks or their developer password: building it again');
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VITE_BROWSER_TEST_HOOKS: 'on',
-        VITE_DEV_MODE_PASSWORD_HASH: kE2eDeveloperPasswordHash,
-        VITE_TOLVANE_ENVIRONMENT: 'test',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('The browser tests\u2019 build failed');
+  buildForBrowserTests();
 }

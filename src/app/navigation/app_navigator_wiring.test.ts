@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StopTimeBloc } from '../../departures/blocs';
 import { FakePlatformLifecycle } from '../../platform/lifecycle';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
@@ -96,6 +96,12 @@ function setUp(
   });
   return { store, usageStatisticsBloc, dialogs, steps, stopVehicleBloc };
 }
+
+// The surveys' promotion dialog loads with its step. Loaded here first, however long a busy
+// machine takes to transform it, so that a test's wait for the dialog waits for the dialog.
+beforeAll(async () => {
+  await import('../../research/cresta_surveys_promotion_dialog');
+});
 
 const upgraded = { 'onboarding:install-version': '4.26.0' };
 

@@ -46,8 +46,9 @@ describe('the screen modules the local backend preloads', () => {
       const exports = (await import(/* @vite-ignore */ `/${module}`)) as Record<string, unknown>;
       expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
     },
-    // The map screen's module graph is large: transforming it takes a while in a busy run.
-    60_000,
+    // The map screen's module graph is large: transforming it takes what it takes in a busy
+    // run (more than a minute has been seen); the limit only ends a load that hangs.
+    300_000,
   );
 
   it.each([
@@ -79,5 +80,5 @@ describe('the screen modules the local backend preloads', () => {
     expect(Object.values(exports)).toContain(loaded.kind === 'loaded' ? loaded.value : null);
     expect(allScreenModules()).toContain(module);
     expect(new Set(allScreenModules()).size).toBe(allScreenModules().length);
-  }, 60_000);
+  }, 300_000);
 });

@@ -113,6 +113,13 @@ function within(dialog: HTMLElement, name: string): HTMLElement {
   return found;
 }
 
+// The booking's own code (its dialogs above all) loads with the first booking. Loaded here
+// first, however long a busy machine takes to transform it, so that a test's wait for a dialog
+// waits for the dialog and not for the code.
+beforeAll(async () => {
+  await Promise.all([import('./planned_trip'), import('./planned_trip_dialogs')]);
+});
+
 // The reminder names the boat's time as the phone's clock reads it.
 let previousTimeZone: string | undefined;
 beforeAll(() => {
