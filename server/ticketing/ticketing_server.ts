@@ -148,7 +148,7 @@ export async function startTicketingServer(
 
   const control = (req: IncomingMessage, res: ServerResponse, url: URL) =>
     answerControl({ state, faults, calls, regions: options.regions, clock }, req, res, url);
-  const ownHostOnly = withOwnHost((req, res) => {
+  const ownHostOnly = withOwnHost<IncomingMessage, ServerResponse>((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === kCardFieldsPath) return answerCardFields(req, res, url, appOrigins);
     if (url.pathname === kCardFieldsSubmitPath) {
