@@ -5,24 +5,31 @@ export interface OfflineWorkerHost {
   readonly container: ServiceWorkerContainer | undefined;
   readonly document: Pick<Document, 'readyState'>;
   addLoadListener(listener: () => void): void;
-  /** Runs the task when the page is idle (or after the time-out at the latest). */
+  /** Runs the task once the page has been idle a while (see `kSettleMs`). */
   whenIdle(task: () => void): void;
 }
 
 const kIdleTimeoutMs = 10_000;
+/**
+ * How long the page must have been idle before the worker starts: the screen's own loading
+ * after the page's load (the map's library and data) comes first, and the worker's fetches
+ * never share the phone's processor or link with it.
+ */
+const kSettleMs = 5_000;
 
 function browserHost(): OfflineWorkerHost {
+  const idle = (task: () => void) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => task(), { timeout: kIdleTimeoutMs });
+    } else {
+      setTimeout(task, 1_000);
+    }
+  };
   return {
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,
     addLoadListener: (listener) => window.addEventListener('load', listener, { once: true }),
-    whenIdle: (task) => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => task(), { timeout: kIdleTimeoutMs });
-      } else {
-        setTimeout(task, 1_000);
-      }
-    },
+    whenIdle: (task) => idle(() => setTimeout(() => idle(task), kSettleMs)),
   };
 }
 
