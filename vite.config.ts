@@ -183,6 +183,7 @@ export default defineConfig({
     precompress(),
     sizeBudget(),
     tfliteRuntimeAssets(),
+    (await import('./scripts/offline_worker_plugin')).offlineWorker(),
   ],
   build: {
     target: 'es2022',

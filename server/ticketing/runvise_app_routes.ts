@@ -320,7 +320,9 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
           throw new ConnectError('A ticket is already running', Code.FailedPrecondition);
         }
         const now = clock();
-        const created = request.simulatedCreatedTime ?? timestampOf(now);
+        // The service dates and bills a ticket by its own clock: a creation time the app
+        // proposes (`simulatedCreatedTime`) is never taken from it.
+        const created = timestampOf(now);
         const ticket = create(TicketSchema, {
           serverId: state.nextServerId(),
           id: crypto.randomUUID(),
@@ -350,6 +352,8 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
 
       async registerPilotCustomer(request, context) {
         await enter('RegisterPilotCustomer', context);
+        const refusal = state.registrationRefusal(request.phoneNumber, clock());
+        if (refusal !== undefined) throw new ConnectError(refusal, Code.ResourceExhausted);
         const { token } = state.register(
           {
             name: request.name,
@@ -386,11 +390,14 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
 
       async savePhoneNumber(request, context) {
         const record = await customer('SavePhoneNumber', context);
-        const sent = state.smsCodes.get(request.phoneNumber);
-        if (sent === undefined || sent !== request.smsCode.trim()) {
-          throw new ConnectError('Invalid sms code', Code.InvalidArgument);
+        const check = state.checkSmsCode(request.phoneNumber, request.smsCode.trim());
+        if (check === 'exhausted') {
+          throw new ConnectError(
+            'Too many wrong sms codes: ask for a new code',
+            Code.ResourceExhausted,
+          );
         }
-        state.smsCodes.delete(request.phoneNumber);
+        if (check === 'wrong') throw new ConnectError('Invalid sms code', Code.InvalidArgument);
         record.customer.phoneNumber = request.phoneNumber;
         record.customer.phoneNumberFormatted = formatPhoneNumber(request.phoneNumber);
         return {};
@@ -427,6 +434,9 @@ export function ticketingRoutes(options: TicketingRoutesOptions) {
         }
         if (byMonth && !kIsoMonthPattern.test(request.isoMonth))
           throw new ConnectError('Invalid month', Code.InvalidArgument);
+        // Receipts only of the customer's own tickets, as for a complaint.
+        if (request.ticketIds.some((id) => !record.tickets.some((t) => t.id === id)))
+          throw new ConnectError('Unknown ticket', Code.NotFound);
         record.emails.push({
           isoMonth: request.isoMonth,
           email: request.email,

@@ -1,3 +1,4 @@
+import { connect as connectHttp2 } from 'node:http2';
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -23,6 +24,13 @@ import {
   startTicketingServer,
   type TicketingServer,
 } from './ticketing_server';
+import {
+  kMaxRegistrations,
+  kMaxRegistrationsPerPhoneNumber,
+  kMaxWrongSmsCodes,
+  kRegistrationWindowMs,
+  TicketingState,
+} from './ticketing_state';
 import { epochDayOf } from './ticketing_trips';
 
 const kApp = { versionName: '4.27.1', buildNumber: 7150, commitId: '0123456789abcdef' };
@@ -294,5 +302,147 @@ describe('the ticketing stand-in over gRPC', () => {
     const answer = await fetch(`${server.url}/time`);
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(await answer.json()).toEqual({ unixTimeMillis: clock() });
+  });
+});
+
+describe('what the ticketing stand-in refuses', () => {
+  const refusal = async (call: Promise<unknown>) => ConnectError.from(await call.catch((e) => e));
+
+  it("sends receipts of the customer's own tickets only", async () => {
+    const adaTicket = (await client(kAda).getMyTickets()).ticket.find((t) => t.processed)!;
+    const ask = (token: string, ticketIds: string[]) =>
+      client(token).sendMonthInvoiceEmail({ email: 'kunde@example.no', ticketIds });
+    expect((await refusal(ask(kBo, [adaTicket.id]))).code).toBe(Code.NotFound);
+    // One foreign id among the customer's own refuses the whole request.
+    expect((await refusal(ask(kAda, [adaTicket.id, 'no-such-ticket']))).code).toBe(Code.NotFound);
+    await ask(kAda, [adaTicket.id]);
+    const bo = (await control('')).body.customers as { id: number; emails: unknown[] }[];
+    expect(bo.find((c) => c.id === 1002)!.emails).toEqual([]);
+  });
+
+  it('takes a few wrong SMS codes per code sent, then only a newly sent code', async () => {
+    const { token } = await client(null).registerPilotCustomer({ name: 'Eli Gjetter' });
+    const signUp = client(token);
+    const phoneNumber = '99 00 00 17';
+    const sentCode = async () => {
+      await signUp.sendSmsAuthenticationCode({ phoneNumber });
+      return ((await control('')).body.smsCodes as Record<string, string>)[phoneNumber]!;
+    };
+    const code = await sentCode();
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    const save = (smsCode: string) => signUp.savePhoneNumber({ phoneNumber, smsCode });
+    for (let i = 0; i < kMaxWrongSmsCodes; i++) {
+      expect((await refusal(save(wrong))).code).toBe(Code.InvalidArgument);
+    }
+    // The code is spent: even the right one is refused, as a limit and not as a wrong code.
+    const exhausted = await refusal(save(code));
+    expect(exhausted.code).toBe(Code.ResourceExhausted);
+    expect(exhausted.rawMessage).not.toContain('Invalid sms code');
+
+    const fresh = await sentCode();
+    await save(fresh);
+    expect((await signUp.getAppCustomerData({})).customer?.phoneNumber).toBe(phoneNumber);
+  });
+
+  it('dates a ticket by its own clock, whatever creation time the app proposes', async () => {
+    const test = createClientChannelSync(
+      { host: server.url, port: 0, environment: TolvaneEnvironmentProto.TEST, app: kApp },
+      createNodeGrpcChannel,
+    );
+    try {
+      const reply = await buildRunviseAppServiceClient(kAda, test).purchaseTicket(
+        create(NewTicketRequestSchema, {
+          dgvEnabledSupported: true,
+          simulatedCreatedTime: { seconds: 0n },
+        }),
+      );
+      expect(reply.ticket?.createdTime?.seconds).toBe(BigInt(clock() / 1000));
+      expect((await control(`/tickets/${reply.ticket!.id}/end`, {})).status).toBe(200);
+    } finally {
+      test.shutdown();
+    }
+  });
+
+  it('refuses a new account past the limit for one phone number with a limit status', async () => {
+    const register = (phoneNumber: string) =>
+      client(null).registerPilotCustomer({ name: 'Fia Flere', phoneNumber });
+    for (let i = 0; i < kMaxRegistrationsPerPhoneNumber; i++) await register('+4799000051');
+    expect((await refusal(register('990 00 051'))).code).toBe(Code.ResourceExhausted);
+    await register('+4799000052');
+  });
+
+  it.each([
+    {
+      name: 'one number, written three ways, counts as one',
+      numbers: ['+4791000001', '0047 91000001', '91 00 00 01', '910 00 001'],
+      refused: [false, false, false, true],
+    },
+    {
+      name: 'no number given is no number to count',
+      numbers: ['', '', '', ''],
+      refused: [false, false, false, false],
+    },
+    {
+      name: 'the window passes and the number may sign up again',
+      numbers: ['91000002', '91000002', '91000002', '91000002'],
+      at: [0, 1, 2, kRegistrationWindowMs],
+      refused: [false, false, false, false],
+    },
+  ])('limits new accounts by phone number: $name', ({ numbers, at, refused }) => {
+    const state = new TicketingState(regions(clock()), clock());
+    const start = clock();
+    expect(
+      numbers.map((n, i) => state.registrationRefusal(n, start + (at?.[i] ?? i)) !== undefined),
+    ).toEqual(refused);
+  });
+
+  it('limits new accounts altogether within the window, whatever numbers they give', () => {
+    const state = new TicketingState(regions(clock()), clock());
+    const start = clock();
+    for (let i = 0; i < kMaxRegistrations; i++) {
+      expect(state.registrationRefusal(`9200${String(i).padStart(4, '0')}`, start)).toBeUndefined();
+    }
+    expect(state.registrationRefusal('', start + 1)).toBeDefined();
+    expect(state.registrationRefusal('', start + kRegistrationWindowMs)).toBeUndefined();
+  });
+
+  it('tells the browser not to sniff any answer of its port', async () => {
+    const web = await fetch(`${server.url}/RunviseAppService/GetMyTickets`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/grpc-web+proto', Authorization: kAda },
+      body: new Uint8Array([0, 0, 0, 0, 0]),
+    });
+    const answers = [
+      web,
+      await fetch(`${server.url}/time`),
+      await fetch(`${server.url}/__control/ticketing`),
+      await fetch(`${server.url}/no-such-path`),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      await answer.arrayBuffer();
+    }
+    expect(web.headers.get('content-type')).toMatch(/^application\/grpc-web/);
+
+    const session = connectHttp2(server.url);
+    try {
+      const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        const stream = session.request({
+          ':method': 'POST',
+          ':path': '/RunviseAppService/GetMyTickets',
+          'content-type': 'application/grpc',
+          te: 'trailers',
+          authorization: kAda,
+        });
+        stream.on('response', (h) => resolve(h));
+        stream.on('error', reject);
+        stream.end(Buffer.from([0, 0, 0, 0, 0]));
+        stream.resume();
+      });
+      expect(headers['content-type']).toBe('application/grpc+proto');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      session.close();
+    }
   });
 });

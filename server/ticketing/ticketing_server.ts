@@ -130,6 +130,7 @@ export async function startTicketingServer(
   // The HTTP/2 connections come through a stream of ours (below), which knows no local port,
   // so the host is checked against the listening port here.
   const h2 = createHttp2Server((req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (isOwnAuthority(req.authority || req.headers.host, port)) {
       adapter(req, res);
       return;
@@ -147,37 +148,40 @@ export async function startTicketingServer(
 
   const control = (req: IncomingMessage, res: ServerResponse, url: URL) =>
     answerControl({ state, faults, calls, regions: options.regions, clock }, req, res, url);
-  const h1: Server = createServer(
-    withOwnHost((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === kCardFieldsPath) return answerCardFields(req, res, url, appOrigins);
-      if (url.pathname === kCardFieldsSubmitPath) {
-        void answerCardSubmission(state, req, res, clock());
+  const ownHostOnly = withOwnHost<IncomingMessage, ServerResponse>((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === kCardFieldsPath) return answerCardFields(req, res, url, appOrigins);
+    if (url.pathname === kCardFieldsSubmitPath) {
+      void answerCardSubmission(state, req, res, clock());
+      return;
+    }
+    if (answerCors(req, res, appOrigins)) return;
+    if (url.pathname === kTicketingTimePath && req.method === 'GET') {
+      const answer: TimeAnswer = { unixTimeMillis: clock() };
+      sendJson(res, 200, answer);
+      return;
+    }
+    if (
+      url.pathname === kTicketingControlPath ||
+      url.pathname.startsWith(`${kTicketingControlPath}/`)
+    ) {
+      if (!isFromAppOrTool(req, appOrigins)) {
+        sendJson(res, 403, {
+          statusCode: 403,
+          message: "Control requests are taken from the app's own page only",
+        });
         return;
       }
-      if (answerCors(req, res, appOrigins)) return;
-      if (url.pathname === kTicketingTimePath && req.method === 'GET') {
-        const answer: TimeAnswer = { unixTimeMillis: clock() };
-        sendJson(res, 200, answer);
-        return;
-      }
-      if (
-        url.pathname === kTicketingControlPath ||
-        url.pathname.startsWith(`${kTicketingControlPath}/`)
-      ) {
-        if (!isFromAppOrTool(req, appOrigins)) {
-          sendJson(res, 403, {
-            statusCode: 403,
-            message: "Control requests are taken from the app's own page only",
-          });
-          return;
-        }
-        void control(req, res, url);
-        return;
-      }
-      adapter(req, res);
-    }),
-  );
+      void control(req, res, url);
+      return;
+    }
+    adapter(req, res);
+  });
+  const h1: Server = createServer((req, res) => {
+    // Every answer of the port (protobuf, JSON, text) is to be read as its type says.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    ownHostOnly(req, res);
+  });
 
   const sockets = new Set<Socket>();
   const server = createNetServer((socket) => {

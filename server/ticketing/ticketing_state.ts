@@ -83,6 +83,20 @@ export const kFixtureCustomers = [
   },
 ] as const;
 
+/** Wrong codes a verification takes before its code is spent and a new one must be sent. */
+export const kMaxWrongSmsCodes = 5;
+/** Accounts made for one phone number within `kRegistrationWindowMs`. */
+export const kMaxRegistrationsPerPhoneNumber = 3;
+/** Accounts made altogether within `kRegistrationWindowMs`, whatever the number given. */
+export const kMaxRegistrations = 30;
+export const kRegistrationWindowMs = 60 * 60_000;
+
+/** "+47 990 00 009", "0047 99000009" and "99 00 00 09" are one number. */
+function phoneNumberKey(phoneNumber: string): string {
+  const digits = phoneNumber.replace(/[^\d+]/g, '');
+  return digits.replace(/^(\+|00)47(?=\d{8}$)/, '');
+}
+
 export function formatPhoneNumber(phoneNumber: string): string {
   const digits = phoneNumber.replace(/[^\d+]/g, '');
   const m = /^(?:\+47|0047)?(\d{3})(\d{2})(\d{3})$/.exec(digits);
@@ -94,6 +108,10 @@ export class TicketingState {
   readonly #byToken = new Map<string, CustomerRecord>();
   /** SMS codes sent, by phone number as entered; readable through the control. */
   readonly smsCodes = new Map<string, string>();
+  /** Wrong codes tried against the code now sent to a phone number. */
+  readonly #wrongSmsCodes = new Map<string, number>();
+  /** When accounts were made (all, and by phone number), within the last window. */
+  #registrations: { at: number; phoneNumber: string }[] = [];
   /** Card transactions the card-fields page issued and that were not saved yet. */
   readonly #issuedCardTransactions = new Map<
     string,
@@ -181,6 +199,25 @@ export class TicketingState {
     return { record, token };
   }
 
+  /**
+   * Why a new account is refused now, if it is: accounts are made without a token, so the
+   * service limits how many one phone number, and everyone together, make within an hour.
+   */
+  registrationRefusal(phoneNumber: string, now: number): string | undefined {
+    this.#registrations = this.#registrations.filter((r) => now - r.at < kRegistrationWindowMs);
+    const key = phoneNumberKey(phoneNumber);
+    if (this.#registrations.length >= kMaxRegistrations)
+      return 'Too many new accounts: try again later';
+    if (
+      key !== '' &&
+      this.#registrations.filter((r) => r.phoneNumber === key).length >=
+        kMaxRegistrationsPerPhoneNumber
+    )
+      return 'Too many new accounts for this phone number: try again later';
+    this.#registrations.push({ at: now, phoneNumber: key });
+    return undefined;
+  }
+
   unregister(record: CustomerRecord): void {
     for (const token of record.tokens) this.#byToken.delete(token);
     this.customers.delete(record.customer.id);
@@ -190,7 +227,28 @@ export class TicketingState {
   sendSmsCode(phoneNumber: string): string {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.smsCodes.set(phoneNumber, code);
+    this.#wrongSmsCodes.delete(phoneNumber);
     return code;
+  }
+
+  /**
+   * Checks a code against the one sent to the number: right (the code is then used up),
+   * wrong, or exhausted once `kMaxWrongSmsCodes` wrong ones were tried, when the code is
+   * spent and only a newly sent one can be right.
+   */
+  checkSmsCode(phoneNumber: string, smsCode: string): 'right' | 'wrong' | 'exhausted' {
+    const wrong = this.#wrongSmsCodes.get(phoneNumber) ?? 0;
+    if (wrong >= kMaxWrongSmsCodes) return 'exhausted';
+    const sent = this.smsCodes.get(phoneNumber);
+    if (sent !== undefined && sent === smsCode) {
+      this.smsCodes.delete(phoneNumber);
+      this.#wrongSmsCodes.delete(phoneNumber);
+      return 'right';
+    }
+    if (sent === undefined) return 'wrong';
+    this.#wrongSmsCodes.set(phoneNumber, wrong + 1);
+    if (wrong + 1 >= kMaxWrongSmsCodes) this.smsCodes.delete(phoneNumber);
+    return 'wrong';
   }
 
   /** Issues the transaction id of a card entered on the card-fields page. */

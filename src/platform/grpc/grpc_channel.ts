@@ -1,5 +1,6 @@
 import type { Transport } from '@connectrpc/connect';
 import type { CertificatePin } from './certificate_pin';
+import type { ReconnectBackoffSettings } from './reconnect_backoff';
 
 /** How a channel to one gRPC host is set up. */
 export interface GrpcChannelSettings {
@@ -20,6 +21,13 @@ export interface GrpcChannelSettings {
    * the browser's, so the web channel has no use for it.
    */
   readonly certificatePin?: CertificatePin;
+  /** Waits between failed connections; without it, each call connects at once. */
+  readonly reconnectBackoff?: ReconnectBackoffSettings;
+  /**
+   * Whether the server may compress its messages (gzip). Where the channel's transport
+   * handles it (Node); the browser's gRPC-Web has no message compression. Default true.
+   */
+  readonly acceptCompressedReplies?: boolean;
 }
 
 /**

@@ -2,11 +2,31 @@ import { Code, ConnectError, type Interceptor, type Transport } from '@connectrp
 import { ChannelGate } from './channel_gate';
 import type { GrpcChannel, GrpcChannelSettings } from './grpc_channel';
 import { grpcWebByteStream } from './grpc_web_stream';
+import { ReconnectBackoff } from './reconnect_backoff';
+
+/**
+ * The page's `fetch` behind the channel's back-off: a request the browser could not make (it
+ * rejects, and was not cancelled) is a failed connection; any answer is a working one.
+ */
+function fetchWithBackoff(backoff: ReconnectBackoff): typeof globalThis.fetch {
+  return async (input, init) => {
+    const attempt = backoff.begin();
+    try {
+      const response = await globalThis.fetch(input, init);
+      backoff.succeeded();
+      return response;
+    } catch (error) {
+      if (init?.signal?.aborted !== true) backoff.failed(attempt);
+      throw error;
+    }
+  };
+}
 
 /**
  * A gRPC-Web channel over the browser's `fetch`. The browser owns the connections, their
- * time-outs, keep-alive and response compression, so of the settings only the host and
- * the user agent apply; the user agent travels as "X-User-Agent", which a page may set.
+ * time-outs, keep-alive and response compression, so of the settings only the host, the user
+ * agent and the reconnect back-off apply; the user agent travels as "X-User-Agent", which a
+ * page may set.
  *
  * Connect's transport loads with the channel's first call through it: loading it describes
  * the protocol's messages, a long task on a phone, which the map's vehicle stream (a byte
@@ -18,11 +38,15 @@ export function createWebGrpcChannel(settings: GrpcChannelSettings): GrpcChannel
     request.header.set('X-User-Agent', settings.userAgent);
     return next(request);
   };
+  const fetch =
+    settings.reconnectBackoff === undefined
+      ? undefined
+      : fetchWithBackoff(new ReconnectBackoff(settings.reconnectBackoff));
   let loaded: Promise<Transport> | undefined;
   const connect = (): Promise<Transport> => {
     if (loaded !== undefined) return loaded;
     const attempt = import('./web_grpc_transport').then(({ createConnectWebTransport }) =>
-      createConnectWebTransport(settings.baseUrl, [gate.interceptor, userAgent]),
+      createConnectWebTransport(settings.baseUrl, [gate.interceptor, userAgent], fetch),
     );
     loaded = attempt;
     attempt.catch(() => {

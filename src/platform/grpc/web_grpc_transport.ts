@@ -5,10 +5,12 @@ import { createGrpcWebTransport } from '@connectrpc/connect-web';
 export function createConnectWebTransport(
   baseUrl: string,
   interceptors: readonly Interceptor[],
+  fetch?: typeof globalThis.fetch,
 ): Transport {
   return createGrpcWebTransport({
     baseUrl,
     useBinaryFormat: true,
     interceptors: [...interceptors],
+    ...(fetch === undefined ? {} : { fetch }),
   });
 }

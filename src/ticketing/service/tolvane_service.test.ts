@@ -67,6 +67,15 @@ describe('TolvaneService start', () => {
     expect(service.customer.value?.id).toBe(7);
   });
 
+  it('backs up each token once, in the order first stored', async () => {
+    const f = serviceFixture({ secrets: { [TolvaneKeys.tokenBackupList]: ['Bearer a'] } });
+    const service = f.make();
+    await settle();
+    for (const token of ['Bearer a', 'Bearer b', 'Bearer a', 'Bearer b'])
+      await service.setAuthorizationToken(token);
+    expect(f.secrets.getStringList(TolvaneKeys.tokenBackupList)).toEqual(['Bearer a', 'Bearer b']);
+  });
+
   it('drops an anonymous legacy token after backing it up', async () => {
     const f = serviceFixture({ secrets: { api_token: 'Anonymous 123' } });
     const service = f.make();
@@ -226,6 +235,20 @@ describe('TolvaneService platform events', () => {
     expect(service.activeSession.value).toBeNull();
     expect(b.endedReason.value).toBe(TicketEndedReason.UNKNOWN);
     expect(f.preferences.containsKey(TolvaneKeys.activeTicketId)).toBe(false);
+  });
+
+  it.each([
+    ['no ticket', null],
+    ['another ticket', 'B'],
+  ])('a session that ended with its own reason keeps it when the SDK announces %s', (_n, next) => {
+    const f = serviceFixture();
+    const service = f.make();
+    f.sdk.emit(kTolvanePlatformEventChannel, announce('A'));
+    const a = service.activeSession.value as AndroidTicketTelemetrySession;
+    a.endedReason.value = TicketEndedReason.USER_INITIATED;
+    f.sdk.emit(kTolvanePlatformEventChannel, announce(next));
+    expect(a.endedReason.value).toBe(TicketEndedReason.USER_INITIATED);
+    expect(service.activeSession.value?.ticket.id ?? null).toBe(next);
   });
 
   it("hands guidance's end lock to a session that starts later in the trip", async () => {

@@ -1,4 +1,8 @@
-import type { GrpcChannel, GrpcChannelFactory } from '../../../platform/grpc';
+import type {
+  GrpcChannel,
+  GrpcChannelFactory,
+  ReconnectBackoffSettings,
+} from '../../../platform/grpc';
 import type { TolvaneEnvironmentProto } from '../protos';
 import { ticketingUserAgent, type TicketingAppInfo } from './ticketing_call_options';
 import { getPublicKey } from './ticketing_certificate';
@@ -30,6 +34,13 @@ export interface TicketingChannel {
 
 export const kTicketingIdleTimeoutMs = 30_000;
 export const kTicketingConnectionLifetimeMs = 3_000_000;
+/** 1 s after a failed connection, then each wait 1.6 ± 0.2 times the last, at most 2 min. */
+export const kTicketingReconnectBackoff: ReconnectBackoffSettings = {
+  initialMs: 1_000,
+  multiplier: 1.6,
+  jitter: 0.2,
+  maxMs: 120_000,
+};
 
 /** "host" → "https://host:port"; a host that carries its scheme keeps it and its own port. */
 export function ticketingBaseUrl(host: string, port: number): string {
@@ -39,8 +50,9 @@ export function ticketingBaseUrl(host: string, port: number): string {
 
 /**
  * Builds the channel without connecting: the connection opens with the first call, closes
- * after 30 s without calls and is replaced once 50 min old. No keep-alive pings, no
- * compression; the connect time-out is the transport's own.
+ * after 30 s without calls and is replaced once 50 min old; after a failed connection the
+ * next attempt waits (`kTicketingReconnectBackoff`). No keep-alive pings, no compression
+ * either way; the connect time-out is the transport's own.
  */
 export function createClientChannelSync(
   settings: TicketingChannelSettings,
@@ -55,6 +67,8 @@ export function createClientChannelSync(
     connectTimeoutMs: 20_000,
     maxConnectionAgeMs: kTicketingConnectionLifetimeMs,
     keepAlivePingTimeoutMs: 20_000,
+    reconnectBackoff: kTicketingReconnectBackoff,
+    acceptCompressedReplies: false,
     // Used only where the app holds the TLS connection itself (Node, the Android shell).
     ...(baseUrl.startsWith('https:') ? { certificatePin: { publicKey: getPublicKey() } } : {}),
   });

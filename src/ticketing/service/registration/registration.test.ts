@@ -1,6 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '../../../base/listenable';
+import { ChangeNotifier, ValueNotifier } from '../../../base/listenable';
 import { loadSqlite } from '../../../platform/sqlite/load_sqlite';
 import { PlatformException } from '../../../platform/tolvane_sdk';
 import {
@@ -118,5 +118,64 @@ describe('TolvanePermissionManager', () => {
     resumed.value = true;
     await settle();
     expect(manager.isTolvanePermissionsGranted).toBe(true);
+  });
+
+  it.each([
+    ['a denial, which the check after it shows', 'denied', 'resolves'],
+    ['any other failure, after a check all the same', 'broken', 'rejects'],
+  ])('a request that fails with %s', async (_name, failure, outcome) => {
+    const f = serviceFixture();
+    const service = f.make();
+    f.sdk.answers.set('checkSystemPermissions', answer([]));
+    const manager = new TolvanePermissionManager(() => Promise.resolve(service));
+    await settle();
+    f.sdk.answers.set(
+      'requestSystemPermissions',
+      failure === 'denied'
+        ? answer([RequestPermissionsResponse_PermissionGroup.BLUETOOTH])
+        : new Error('sdk gone'),
+    );
+    f.sdk.answers.set(
+      'checkSystemPermissions',
+      answer([RequestPermissionsResponse_PermissionGroup.BLUETOOTH]),
+    );
+    const request = manager.requestPermissions();
+    if (outcome === 'resolves') await request;
+    else await expect(request).rejects.toThrow('sdk gone');
+    expect(manager.isTolvanePermissionsGranted).toBe(false);
+  });
+
+  it('checks again on each return to the foreground, not on leaving it nor on a repeat', async () => {
+    const f = serviceFixture();
+    const service = f.make();
+    f.sdk.answers.set('checkSystemPermissions', answer([]));
+    // A lifecycle that tells every event, the same state again included.
+    class Lifecycle extends ChangeNotifier {
+      value = true;
+      set(value: boolean) {
+        this.value = value;
+        this.notifyListeners();
+      }
+    }
+    const resumed = new Lifecycle();
+    new TolvanePermissionManager(() => Promise.resolve(service), resumed);
+    await settle();
+    const checks = () => f.sdk.calls.filter((c) => c.method === 'checkSystemPermissions').length;
+    const steps: [boolean, number][] = [
+      [true, 1],
+      [false, 1],
+      [false, 1],
+      [true, 2],
+      [true, 2],
+      [false, 2],
+      [true, 3],
+    ];
+    const seen: number[] = [];
+    for (const [value] of steps) {
+      resumed.set(value);
+      await settle();
+      seen.push(checks());
+    }
+    expect(seen).toEqual(steps.map(([, count]) => count));
   });
 });

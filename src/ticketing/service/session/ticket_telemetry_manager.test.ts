@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Position } from '../../../app/utils/position';
 import {
   ActiveVehicleConsumerImpl,
+  AppleBeaconIdentifier,
+  BeaconScanResult,
   type ActiveVehicleConsumer,
   type HavmoraActiveVehicle,
 } from '../../../vehicle_detection';
-import { TelemetryEventType } from '../protos';
+import { TelemetryEventType, TicketTelemetryEventProvider } from '../protos';
 import { normaliseHeading, TicketTelemetryManager } from './ticket_telemetry_manager';
 
 function detection() {
@@ -39,7 +41,11 @@ const position = (seconds: number, heading = 0): Position => ({
   isMocked: false,
 });
 
-const ids = (...units: number[]) => units.map((unit) => ({ unit, group: 300 }));
+const scan = (seconds: number, ...units: number[]) =>
+  new BeaconScanResult(
+    new Date(seconds * 1000),
+    units.map((unit) => new AppleBeaconIdentifier(unit, 300)),
+  );
 
 describe('TicketTelemetryManager', () => {
   it('registers one slow consumer and hears its positions', () => {
@@ -66,15 +72,112 @@ describe('TicketTelemetryManager', () => {
     expect(normaliseHeading(heading)).toBe(expected);
   });
 
-  it('holds back repeated scans within 8 s and lets the last one out before a change', () => {
+  it("turns vehicle detection's beacon scans into events, beacons as two bytes high first", () => {
+    const { service, consumers } = detection();
+    const manager = new TicketTelemetryManager(service, () => 42);
+    consumers[0]!.delegate!.didReceiveBeaconScan!(scan(100, 2, 513));
+    const [event] = manager.buffer;
+    expect([event!.type, Number(event!.recordedTime?.seconds), event!.provider]).toEqual([
+      TelemetryEventType.BEACON_SCAN,
+      100,
+      TicketTelemetryEventProvider.IOS_APP_ACTIVE_VEHICLE,
+    ]);
+    expect(event!.beaconScan!.beacons.map((b) => [[...b.id2], [...b.id3]])).toEqual([
+      [
+        [0, 2],
+        [1, 44],
+      ],
+      [
+        [2, 1],
+        [1, 44],
+      ],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'repeats within 8 s are held, the last held one goes out before a change',
+      scans: [
+        [0, 1],
+        [3, 1],
+        [6, 1],
+        [7, 2],
+      ],
+      emitted: [0, 6, 7],
+    },
+    {
+      name: 'a repeat 8 s after is emitted',
+      scans: [
+        [0, 1],
+        [8, 1],
+      ],
+      emitted: [0, 8],
+    },
+    {
+      name: 'a repeat 8 s after leaves the held scan held until a change',
+      scans: [
+        [0, 1],
+        [3, 1],
+        [8, 1],
+        [9, 2],
+      ],
+      emitted: [0, 8, 3, 9],
+    },
+    {
+      name: 'a change with nothing held emits only the new scan',
+      scans: [
+        [0, 1],
+        [2, 2],
+      ],
+      emitted: [0, 2],
+    },
+    {
+      name: 'the same beacons in another order are a change',
+      scans: [
+        [0, 1, 2],
+        [2, 2, 1],
+      ],
+      emitted: [0, 2],
+    },
+    {
+      name: 'more beacons than before are a change',
+      scans: [
+        [0, 1],
+        [1, 1, 2],
+      ],
+      emitted: [0, 1],
+    },
+    {
+      name: 'a scan stamped before the last one counts by the distance in time',
+      scans: [
+        [10, 1],
+        [4, 1],
+      ],
+      emitted: [10],
+    },
+    {
+      name: 'a scan stamped long before the last one is emitted',
+      scans: [
+        [20, 1],
+        [4, 1],
+      ],
+      emitted: [20, 4],
+    },
+    {
+      name: 'a held scan goes out once only',
+      scans: [
+        [0, 1],
+        [3, 1],
+        [4, 2],
+        [5, 3],
+      ],
+      emitted: [0, 3, 4, 5],
+    },
+  ])('coalesces beacon scans: $name', ({ scans, emitted }) => {
     const { service } = detection();
     const manager = new TicketTelemetryManager(service);
-    for (const s of [0, 3, 6])
-      manager.didReceiveBeaconScan({ time: new Date(s * 1000), identifiers: ids(1) });
-    manager.didReceiveBeaconScan({ time: new Date(7000), identifiers: ids(2) });
-    expect(manager.buffer.map((e) => Number(e.recordedTime?.seconds))).toEqual([0, 6, 7]);
-    expect([...manager.buffer[2]!.beaconScan!.beacons[0]!.id2]).toEqual([0, 2]);
-    expect([...manager.buffer[2]!.beaconScan!.beacons[0]!.id3]).toEqual([1, 44]);
+    for (const [seconds, ...units] of scans) manager.didReceiveBeaconScan(scan(seconds!, ...units));
+    expect(manager.buffer.map((e) => Number(e.recordedTime?.seconds))).toEqual(emitted);
   });
 
   it('keeps the last five minutes once the buffer spans more than six', () => {

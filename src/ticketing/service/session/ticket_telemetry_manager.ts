@@ -1,6 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import type { Position as PhonePosition } from '../../../app/utils/position';
-import type { ActiveVehicleConsumer, HavmoraActiveVehicle } from '../../../vehicle_detection';
+import type {
+  ActiveVehicleConsumer,
+  AppleBeaconIdentifier,
+  BeaconScanResult,
+  HavmoraActiveVehicle,
+} from '../../../vehicle_detection';
 import {
   BeaconScanSchema,
   BluetoothBeaconSchema,
@@ -12,17 +17,10 @@ import {
   type TicketTelemetryEvent,
 } from '../protos';
 
-/** One beacon's identity within a scan: its unit and group numbers (16 bits each). */
-export interface BeaconIdentifier {
-  readonly unit: number;
-  readonly group: number;
-}
-
-/** One beacon scan of the phone. */
-export interface BeaconScanResult {
-  readonly time: Date;
-  readonly identifiers: readonly BeaconIdentifier[];
-}
+/** What the manager reads of a beacon scan of vehicle detection: its time and its beacons. */
+export type TelemetryBeaconScan = Pick<BeaconScanResult, 'time'> & {
+  readonly beacons: readonly Pick<AppleBeaconIdentifier, 'unit' | 'group'>[];
+};
 
 /** Who takes the manager's events once a session consumes them. */
 export interface TicketTelemetrySink {
@@ -38,7 +36,8 @@ export function normaliseHeading(heading: number): number {
   return ((whole % 360) + 360) % 360;
 }
 
-const sameIdentifiers = (a: readonly BeaconIdentifier[], b: readonly BeaconIdentifier[]) =>
+type Beacons = TelemetryBeaconScan['beacons'];
+const sameIdentifiers = (a: Beacons, b: Beacons) =>
   a.length === b.length && a.every((x, i) => x.unit === b[i]!.unit && x.group === b[i]!.group);
 
 /**
@@ -49,8 +48,8 @@ export class TicketTelemetryManager {
   readonly consumer: ActiveVehicleConsumer;
   session: TicketTelemetrySink | null = null;
   readonly buffer: TicketTelemetryEvent[] = [];
-  #lastEmitted: BeaconScanResult | null = null;
-  #pending: BeaconScanResult | null = null;
+  #lastEmitted: TelemetryBeaconScan | null = null;
+  #pending: TelemetryBeaconScan | null = null;
 
   constructor(
     vehicleDetection: HavmoraActiveVehicle,
@@ -58,7 +57,10 @@ export class TicketTelemetryManager {
   ) {
     this.consumer = vehicleDetection.registerConsumer('Ticket telemetry manager');
     if (this.consumer.detectionSpeed !== 'slow') this.consumer.detectionSpeed = 'slow';
-    this.consumer.delegate = { didReceivePhonePosition: (p) => this.didReceivePhonePosition(p) };
+    this.consumer.delegate = {
+      didReceivePhonePosition: (p) => this.didReceivePhonePosition(p),
+      didReceiveBeaconScan: (scan) => this.didReceiveBeaconScan(scan),
+    };
   }
 
   didReceivePhonePosition(position: PhonePosition): void {
@@ -79,11 +81,11 @@ export class TicketTelemetryManager {
   }
 
   /** Scans within 8 s of the last one, with the same beacons, are held back; the last held one goes out before a change. */
-  didReceiveBeaconScan(scan: BeaconScanResult): void {
+  didReceiveBeaconScan(scan: TelemetryBeaconScan): void {
     const last = this.#lastEmitted;
     if (last !== null) {
       const d = Math.abs(last.time.getTime() - scan.time.getTime());
-      const same = sameIdentifiers(last.identifiers, scan.identifiers);
+      const same = sameIdentifiers(last.beacons, scan.beacons);
       if (d < 8000 && same) {
         this.#pending = scan;
         return;
@@ -97,14 +99,14 @@ export class TicketTelemetryManager {
     this.emitScan(scan);
   }
 
-  private emitScan(scan: BeaconScanResult): void {
+  private emitScan(scan: TelemetryBeaconScan): void {
     this.#lastEmitted = scan;
     this.onEvent(
       create(TicketTelemetryEventSchema, {
         type: TelemetryEventType.BEACON_SCAN,
         recordedTime: create(TimestampSchema, { seconds: seconds(scan.time) }),
         beaconScan: create(BeaconScanSchema, {
-          beacons: scan.identifiers.map((id) =>
+          beacons: scan.beacons.map((id) =>
             create(BluetoothBeaconSchema, { id2: toUint16(id.unit), id3: toUint16(id.group) }),
           ),
         }),

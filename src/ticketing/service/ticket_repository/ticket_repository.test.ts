@@ -110,4 +110,57 @@ describe('TicketRepository', () => {
     expect(streams).toHaveLength(1);
     expect(streams[0]!.observed).toBe(false);
   });
+
+  it.each([
+    ['an error', (fail: (e: unknown) => void) => fail(new Error('db locked'))],
+    [
+      'bytes that are no list',
+      (_fail: unknown, bytes: (b: Uint8Array) => void) => bytes(new Uint8Array([0x0a, 0x05, 0x01])),
+    ],
+  ])(
+    'after %s and its retry, a list clears the error and the loading flag',
+    async (_name, wrong) => {
+      const { repo, send, fail, sendBytes } = setUp(0);
+      wrong(fail, sendBytes);
+      expect([repo.loading.value, repo.error.value === null]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(repo.loading.value).toBe(true);
+      send(list(ticket('a', 1)));
+      expect([repo.loading.value, repo.error.value]).toEqual([false, null]);
+      expect(repo.tickets.value!.map((t) => t.id)).toEqual(['a']);
+    },
+  );
+
+  it.each([
+    ['an error', (repo: TicketRepository, fail: (e: unknown) => void) => fail(new Error('x'))],
+    ['a refresh', (repo: TicketRepository) => repo.refresh()],
+  ])('after a list, %s sets the loading flag again', (_name, act) => {
+    const { repo, send, fail } = setUp();
+    send(list(ticket('a', 1)));
+    expect(repo.loading.value).toBe(false);
+    act(repo, fail);
+    expect(repo.loading.value).toBe(true);
+  });
+
+  it('dispose ends a live subscription', () => {
+    const { repo, streams, send } = setUp();
+    send(list(ticket('a', 1)));
+    expect(streams[0]!.observed).toBe(true);
+    repo.dispose();
+    expect(streams[0]!.observed).toBe(false);
+  });
+
+  it('waits at most 30 s between retries however long the errors go on', async () => {
+    const { streams, fail } = setUp(1);
+    for (let i = 0; i < 12; i++) {
+      fail(new Error('x'));
+      await vi.advanceTimersByTimeAsync(30_000);
+    }
+    const count = streams.length;
+    fail(new Error('x'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(streams).toHaveLength(count);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(streams).toHaveLength(count + 1);
+  });
 });
