@@ -310,3 +310,44 @@ for (const { language, title, back, loading, noTicket } of [
     await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
   });
 }
+
+for (const [language, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  test(`(${language}, ${dark ? 'dark' : 'light'}) at 200 % text the proof's start and duration keep apart inside the card`, async ({
+    page,
+    backend,
+  }) => {
+    await openWithTicket(page, backend, { language, dark });
+    await goToActiveTicket(page);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const header = page.locator('.nod-proof__header');
+    await expect(header.locator('[data-key="duration"]')).toBeVisible();
+    const boxes = await header.evaluate((element) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      return {
+        header: box(element),
+        parts: [...element.querySelectorAll('.nod-proof__label, .nod-proof__value')].map(box),
+      };
+    });
+    const [a, b, c, d] = boxes.parts;
+    for (const part of boxes.parts) {
+      expect(part.left).toBeGreaterThanOrEqual(boxes.header.left - 0.5);
+      expect(part.right).toBeLessThanOrEqual(boxes.header.right + 0.5);
+    }
+    const apart = (p: typeof a, q: typeof a) =>
+      p!.right <= q!.left + 0.5 ||
+      q!.right <= p!.left + 0.5 ||
+      p!.bottom <= q!.top + 0.5 ||
+      q!.bottom <= p!.top + 0.5;
+    // The start's label and time against the duration's label and time.
+    for (const start of [a, b])
+      for (const duration of [c, d]) expect(apart(start, duration)).toBe(true);
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}

@@ -7,6 +7,10 @@ import { openSideMenu } from './support/side_menu';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+interface TicketingWindow {
+  __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
+}
+
 async function expectNoAxeViolations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
@@ -184,5 +188,89 @@ test('a map style that is no JSON is refused, and a style is taken', async ({ pa
   // Said once the map has taken the style, and not before.
   while (!/\/$/.test(new URL(page.url()).pathname)) await page.goBack();
   await expect(page.getByText('Map style set.')).toBeVisible({ timeout: 15_000 });
+  await expectNoAxeViolations(page);
+});
+
+for (const [locale, dark, history, planned] of [
+  ['nb', false, 'Turhistorikk', 'Planlagte turer'],
+  ['en', true, 'Trip history', 'Planned Trips'],
+] as const) {
+  test(`a signed-in customer finds the trip history after the planned trips, and the strip's count goes on past it (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, {
+      locale: { type: 'string', value: locale },
+      theme_mode: { type: 'bool', value: dark },
+      telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { __havmoraBrowserTests: boolean }).__havmoraBrowserTests = true;
+    });
+    await page.goto(backend.urls.app + '/');
+    await page.waitForFunction(
+      () => (window as unknown as TicketingWindow).__havmoraTicketing !== undefined,
+    );
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as TicketingWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-dag'),
+      ),
+    ).toBe(1004);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+    const menu = await openSideMenu(page);
+    const entry = menu.getByRole('button', { name: history, exact: true });
+    await expect(entry).toBeVisible();
+    const labels = (await menu.getByRole('listitem').allInnerTexts()).map((label) => label.trim());
+    expect(labels.indexOf(history)).toBe(labels.indexOf(planned) + 1);
+    // Its own picture, not the planned trips' calendar.
+    const picture = (label: string) =>
+      menu
+        .getByRole('button', { name: label, exact: true })
+        .locator('.side-menu__icon')
+        .innerHTML();
+    expect(await picture(history)).not.toBe(await picture(planned));
+    await expectNoAxeViolations(page);
+
+    // Five taps on the strip, the trip history and back: the sixth tap is the eleventh.
+    const strip = menu.getByRole('button', { name: /^(Lukk, meny|Close, menu)$/ });
+    for (let i = 0; i < 5; i += 1) await strip.click();
+    await entry.click();
+    await expect(page).toHaveURL(/\/my_tickets$/);
+    await expect(page.getByRole('heading', { level: 1 }).first()).toContainText(history);
+    await page.goBack();
+    await expect(menu).toBeVisible();
+    const password = page.getByRole('alertdialog', { name: 'Enable developer mode password' });
+    for (let i = 0; i < 5; i += 1) await strip.click();
+    await expect(password).toHaveCount(0);
+    await strip.click();
+    await expect(password).toBeVisible();
+  });
+}
+
+test('at 200 % text the menu labels grow by at most 1.34 and are cut with an ellipsis', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app, 'en');
+  const menu = await openSideMenu(page);
+  const label = menu.locator('.side-menu__label').first();
+  const size = () => label.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+  expect(await size()).toBeCloseTo(18, 1);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect.poll(size).toBeCloseTo(18 * 1.34, 1);
+  await page.addStyleTag({ content: 'html { font-size: 125% !important; }' });
+  await expect.poll(size).toBeCloseTo(18 * 1.25, 1);
+  // Every label stays on one line inside its entry.
+  for (const each of await menu.locator('.side-menu__label').all()) {
+    const box = await each.evaluate((e) => {
+      const own = e.getBoundingClientRect();
+      return {
+        oneLine: own.height < 1.6 * Number.parseFloat(getComputedStyle(e).fontSize),
+        inside: own.right <= e.closest('button')!.getBoundingClientRect().right + 0.5,
+      };
+    });
+    expect(box).toEqual({ oneLine: true, inside: true });
+  }
   await expectNoAxeViolations(page);
 });

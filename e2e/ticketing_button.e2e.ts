@@ -288,3 +288,49 @@ test('the discount star explains the discount with the backend text, rendered', 
   await expect(dialog).not.toContainText('**');
   await expectAccessible(page);
 });
+
+for (const [{ language, dark }, textSize] of [
+  [kLooks[0]!, 100],
+  [kLooks[1]!, 200],
+] as const) {
+  test(`the label beside the button covers none of the map's controls (${language}, ${dark ? 'dark' : 'light'}, ${textSize} % text)`, async ({
+    page,
+    backend,
+  }) => {
+    const t = kTexts[language];
+    await openMap(page, backend, { language, dark });
+    if (textSize !== 100) {
+      await page.addStyleTag({ content: `html { font-size: ${textSize}% !important; }` });
+    }
+    await signIn(page, kAda.token);
+    const stops = page.getByRole('button', {
+      name: language === 'nb' ? 'Holdeplasser i kartet' : 'Stops on the map',
+    });
+    await expect(stops).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: t.payment, exact: true }).click();
+    const bubble = page.getByTestId('ticketingLabel').locator('.ticketing-label');
+    await expect(bubble.getByText(t.validLabel)).toBeVisible();
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    const covered = await bubble.evaluate((label) => {
+      const own = label.closest('.ticketing-scaffold')!;
+      const b = label.getBoundingClientRect();
+      const found: string[] = [];
+      const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
+      for (const control of document.querySelectorAll(focusable)) {
+        if (own.contains(control) || control.closest('[inert], [aria-hidden="true"]')) continue;
+        const c = control.getBoundingClientRect();
+        if (c.width === 0 || c.height === 0) continue;
+        // The map lies under everything; it is not hidden by what lies on it.
+        if (c.left <= b.left && c.top <= b.top && c.right >= b.right && c.bottom >= b.bottom)
+          continue;
+        if (b.left < c.right && c.left < b.right && b.top < c.bottom && c.top < b.bottom)
+          found.push(control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '?');
+      }
+      return found;
+    });
+    expect(covered).toEqual([]);
+    await expect(stops).toBeInViewport();
+  });
+}

@@ -41,7 +41,7 @@ const kTexts = {
     next: 'Neste',
     thankYou: 'Takk for svar! 🙏🏻',
     unpaidTitle: 'Betal utestående beløp',
-    pay: 'Betal 49,00 kr',
+    pay: 'Betal 49 kr',
     declined: /avvist/,
     paid: 'Det gikk bra 🙂',
     seePrice: 'SE PRIS',
@@ -57,7 +57,7 @@ const kTexts = {
     next: 'Next',
     thankYou: 'Thank you! 🙏🏻',
     unpaidTitle: 'Failed payment',
-    pay: 'Pay 49,00 kr',
+    pay: 'Pay 49 kr',
     declined: /declined/,
     paid: 'Transaction completed',
     seePrice: 'SEE PRICE',
@@ -198,7 +198,7 @@ for (const { locale, dark } of kLooks) {
     ).toBe('dialog');
     const dialog = page.locator('[data-dialog-route="/tolvane/unpaid_balance_dialog"]');
     await expect(dialog.getByRole('alertdialog', { name: t.unpaidTitle })).toBeVisible();
-    // The button names the very amount charged, øre and all.
+    // The button names the balance in whole kroner, rounded up.
     const pay = dialog.getByRole('button', { name: t.pay });
     await pay.click();
     await expect(dialog.getByRole('alert')).toContainText(t.declined);
@@ -244,7 +244,17 @@ test('a questionnaire closed by back five times is not offered again', async ({
   const dialog = questionnaire(page);
   for (let start = 1; start <= 5; start++) {
     await expect(dialog, `start ${start}`).toContainText(kTexts.nb.twoQuestions);
-    if (start === 1) await expectAccessible(page);
+    if (start === 1) {
+      await expectAccessible(page);
+      // The keyboard goes round the dialog's buttons, both ways, and never leaves it.
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await dialog.evaluate((element) => element.contains(document.activeElement)),
+          key,
+        ).toBe(true);
+      }
+    }
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect

@@ -3,6 +3,7 @@ import type { LocalBackend } from '../server/main';
 import { addDays, osloDateOf } from '../server/fixture/oslo_time';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -165,6 +166,27 @@ test('a drag across the month names turns the pages', async ({ page, backend }) 
   await expect(tabs.nth(-2)).toHaveAttribute('aria-selected', 'true');
 });
 
+/**
+ * The map is drawn where its frame is: the view that clips the map's canvas fills the frame,
+ * and so does the canvas.
+ */
+async function expectMapDrawn(map: Locator): Promise<void> {
+  await expect(map).toHaveAttribute('data-state', 'shown', { timeout: 15_000 });
+  await expect
+    .poll(() =>
+      map.evaluate((frame) => {
+        const height = (e: Element | null) => Math.round(e?.getBoundingClientRect().height ?? 0);
+        const view = frame.querySelector('.ticket-leg-map__view');
+        return {
+          frame: height(frame) > 0,
+          view: height(view) === height(frame),
+          canvas: height(frame.querySelector('canvas')) === height(frame),
+        };
+      }),
+    )
+    .toEqual({ frame: true, view: true, canvas: true });
+}
+
 test('an unfolded journey shows its map, and an issue can be reported from it', async ({
   page,
   backend,
@@ -178,13 +200,17 @@ test('an unfolded journey shows its map, and an issue can be reported from it', 
     timeout: 15_000,
   });
   await expect(leg.locator('canvas')).toHaveCount(1);
+  await expectMapDrawn(leg.getByTestId('ticket-leg-map'));
   await expect(leg.getByText(/Billett-ID: \d/)).toBeVisible();
 
   const reportButton = leg.getByRole('button', { name: 'Rapporter feil' });
   await scrollToMiddle(reportButton);
   await reportButton.click();
   const report = page.getByRole('dialog');
-  await expect(report.getByRole('heading', { level: 1 })).toContainText('Reisen din');
+  await expect(report.getByRole('heading', { level: 1 })).toHaveText(
+    /^Reisen din \d\d:\d\d til \d\d:\d\d, \d+\. \p{L}+$/u,
+  );
+  await expectMapDrawn(report.getByTestId('ticket-leg-map'));
   const submit = report.getByRole('button', { name: /Send inn/ });
   await expect(submit).toBeDisabled();
   await report.getByLabel('E-postadresse').fill('dag@example.no');
@@ -330,7 +356,7 @@ test.describe('while the ticket list cannot be had', () => {
   });
 });
 
-test('with no customer stored the history says the trips cannot be had, without the ticketing code or a call for them', async ({
+test('with no customer stored the history says what it is for and leads to the sign-up, without the ticketing code or a call for them', async ({
   page,
   backend,
 }) => {
@@ -341,10 +367,27 @@ test('with no customer stored the history says the trips cannot be had, without 
     if (/\/GetMyTickets$|\/assets\/(ticketing_module|tolvane_service|customer_history)-/.test(url))
       asked.push(url.replace(/^.*\//, ''));
   });
-  await page.goto(backend.urls.app + '/my_tickets');
-  await expect(page.getByTestId('trip-history-error')).toContainText('Turene kunne ikke lastes');
-  await expect(page.getByTestId('trip-history-error')).toContainText('No authorization token');
-  await page.clock.runFor(5_000);
-  expect(asked).toEqual([]);
-  await expectNoAxeViolations(page);
+  for (const [language, dark, text, signUp, offer] of [
+    ['nb', false, 'Meld deg på for å se turene dine her.', 'Meld deg på', 'Ny betalingsløsning'],
+    ['en', true, 'Sign up to see your trips here.', 'Sign up', 'New payment solution'],
+  ] as const) {
+    asked.length = 0;
+    await seedPreferences(page, {
+      locale: { type: 'string', value: language },
+      theme_mode: { type: 'bool', value: dark },
+    });
+    await page.goto(backend.urls.app + '/my_tickets');
+    const notice = page.getByTestId('trip-history-no-customer');
+    await expect(notice).toContainText(text);
+    await expect(page.getByTestId('trip-history-error')).toHaveCount(0);
+    await expect(page.getByText(/unauthenticated|authorization/i)).toHaveCount(0);
+    await page.clock.runFor(5_000);
+    expect(asked).toEqual([]);
+    await expectNoAxeViolations(page);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await expect(notice.getByRole('button', { name: signUp })).toBeInViewport();
+    await notice.getByRole('button', { name: signUp }).click();
+    await expect(page).toHaveURL(/\/pilot\/group30enrollment\/offer$/);
+    await expect(page.getByRole('heading', { level: 1 }).first()).toContainText(offer);
+  }
 });

@@ -16,6 +16,10 @@ describe('the ticketing formatters', () => {
     [1999, '19 kr', '19,99 kr'],
     [12550, '125 kr', '125,50 kr'],
     [1234567, '12345 kr', '12345,67 kr'],
+    [-1, '0 kr', '-0,01 kr'],
+    [-99, '0 kr', '-0,99 kr'],
+    [-100, '-1 kr', '-1,00 kr'],
+    [-12550, '-125 kr', '-125,50 kr'],
   ])('money %i øre reads %s and %s', (ore, whole, precise) => {
     expect(formatMoney(ore)).toBe(whole);
     expect(formatMoneyPrecisely(ore)).toBe(precise);

@@ -11,9 +11,12 @@ export function formatMoney(amountOre: number): string {
 
 /** Kroner and two digits of øre: "125,50 kr". */
 export function formatMoneyPrecisely(amountOre: number): string {
-  const kroner = Math.trunc(amountOre / 100);
-  const ore = Math.abs(amountOre % 100);
-  return `${kroner},${String(ore).padStart(2, '0')} kr`;
+  // The sign is written apart: a debt under one krone has no kroner to carry it.
+  const sign = amountOre < 0 ? '-' : '';
+  const magnitude = Math.abs(amountOre);
+  const kroner = Math.trunc(magnitude / 100);
+  const ore = magnitude % 100;
+  return `${sign}${kroner},${String(ore).padStart(2, '0')} kr`;
 }
 
 function digitsOf(id: bigint | number): string {

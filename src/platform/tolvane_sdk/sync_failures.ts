@@ -8,11 +8,3 @@ export function syncFailure(error: unknown): PlatformException {
     message,
   );
 }
-
-/**
- * What a sync of the list fails with while no customer is signed in: the backend gives no
- * list without a token, so a page that knows there is none need not ask it.
- */
-export function noCustomerSyncFailure(): PlatformException {
-  return syncFailure(new Error('[unauthenticated] No authorization token'));
-}

@@ -13,7 +13,8 @@ import { NotificationsBlocContext } from '../../departures/alerts/notifications_
 import { MemoryPageHistory } from '../../platform/navigation';
 import { AppDrawer } from './app_drawer';
 import { SideMenuSession } from './side_menu_session';
-import type { SideMenuTicketing, TicketingMode } from './side_menu_ticketing';
+import { TicketingModeOf, type SideMenuTicketing, type TicketingMode } from './side_menu_ticketing';
+import { TicketingCustomerFlag } from './ticketing_customer_flag';
 
 afterEach(cleanup);
 
@@ -115,19 +116,66 @@ describe('AppDrawer', () => {
     expect(askDeveloperPassword).toHaveBeenCalledTimes(1);
   });
 
-  it('settings starts the count again from 5; planned trips leaves it', () => {
-    const { menu, session, history } = mount();
+  // Every entry that leaves the menu for a screen of its own starts the count again from 5;
+  // payment, planned trips and the trip history let it go on where it was.
+  it.each([
+    ['Innstillinger', 5, '/settings_view'],
+    ['Meldinger', 5, '/alert_center'],
+    ['Betaling', 9, '/'],
+    ['Planlagte turer', 9, '/planned_trips_view'],
+    ['Turhistorikk', 9, '/my_tickets'],
+    ['Favorittsteder', 5, '/favorite_addresses'],
+    ['Filter', 5, '/filter_view'],
+    ['Holdeplasser', 5, '/departures_view'],
+    ['Utviklervalg', 5, '/developer_settings_view'],
+  ])('after a tap on the strip, "%s" leaves the count at %i and opens %s', (label, count, at) => {
+    const { openTripHistory: _own, ...ticketing } = ticketingOf(true, 'enabled');
+    const { menu, session, history } = mount({
+      ticketing,
+      developerMode: new ValueNotifier(true),
+    });
     const strip = menu.getByRole('button', { name: 'Lukk, meny', hidden: true });
-    const tap = () => {
-      fireEvent.pointerDown(strip);
-      fireEvent.click(strip);
-    };
-    tap();
-    fireEvent.click(menu.getByRole('button', { name: 'Planlagte turer', hidden: true }));
-    expect(session.tapCounter.value).toBe(9);
-    expect(history.location).toBe('/planned_trips_view');
-    fireEvent.click(menu.getByRole('button', { name: 'Innstillinger', hidden: true }));
-    expect(session.tapCounter.value).toBe(5);
-    expect(history.location).toBe('/settings_view');
+    fireEvent.pointerDown(strip);
+    fireEvent.click(strip);
+    fireEvent.click(menu.getByRole('button', { name: label, hidden: true }));
+    expect(session.tapCounter.value).toBe(count);
+    expect(history.location).toBe(at);
+  });
+});
+
+describe('TicketingModeOf', () => {
+  it('reports the mode the service holds, and says so when it changes', async () => {
+    const customer = new ValueNotifier<object | null>(null);
+    const invited = new ValueNotifier(false);
+    const flag = new TicketingCustomerFlag(() =>
+      Promise.resolve({ customer, invitation: { invitedResearchEnrollment: invited } }),
+    );
+    const mode = new TicketingModeOf(flag);
+    const seen: string[] = [];
+    mode.addListener(() => seen.push(mode.value));
+    expect(mode.value).toBe('disabled');
+    await Promise.resolve();
+    await Promise.resolve();
+    invited.value = true;
+    customer.value = { id: 1 };
+    invited.value = false;
+    customer.value = null;
+    expect(seen).toEqual(['disabled', 'invited', 'enabled', 'enabled', 'disabled']);
+  });
+});
+
+describe('AppDrawer with the service', () => {
+  it('shows the trip history once the service reports a customer', async () => {
+    const customer = new ValueNotifier<object | null>(null);
+    const flag = new TicketingCustomerFlag(() => Promise.resolve({ customer }));
+    const { menu } = mount({
+      ticketing: { isCustomer: flag, mode: new TicketingModeOf(flag) },
+    });
+    expect(labels(menu)).not.toContain('Turhistorikk');
+    await act(async () => {
+      await Promise.resolve();
+      customer.value = { id: 1 };
+    });
+    expect(labels(menu)).toContain('Turhistorikk');
   });
 });

@@ -14,8 +14,14 @@ import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { NotificationsButton } from '../../departures/alerts';
 import { DeveloperModeModule } from '../../developer_mode';
 import { kSideMenuSession, type SideMenuSession } from './side_menu_session';
-import { kNoTicketing, paymentAction, type SideMenuTicketing } from './side_menu_ticketing';
-import { DeveloperIcon, HeartIcon, SettingsIcon, StopSignIcon } from './side_menu_icons';
+import { kAppTicketing, paymentAction, type SideMenuTicketing } from './side_menu_ticketing';
+import {
+  DeveloperIcon,
+  HeartIcon,
+  SettingsIcon,
+  StopSignIcon,
+  TripHistoryIcon,
+} from './side_menu_icons';
 import './side_menu.css';
 
 const kDeveloperModeOff = new ValueNotifier(false);
@@ -56,7 +62,7 @@ function DrawerEntry({ label, icon, onPress, testId }: EntryProps) {
  */
 export function AppDrawer({
   session = kSideMenuSession,
-  ticketing = kNoTicketing,
+  ticketing = kAppTicketing,
   developerMode = AppPreferences.developerMode ?? kDeveloperModeOff,
   askDeveloperPassword,
 }: AppDrawerProps) {
@@ -158,8 +164,8 @@ export function AppDrawer({
             {mode === 'enabled' ? (
               <DrawerEntry
                 label={t.tripHistory}
-                icon={<CalendarIcon />}
-                onPress={ticketing.openTripHistory ?? open({ name: 'myTickets' }, true)}
+                icon={<TripHistoryIcon />}
+                onPress={ticketing.openTripHistory ?? open({ name: 'myTickets' }, false)}
                 testId="appDrawerMyTickets"
               />
             ) : null}

@@ -29,6 +29,19 @@ export function StopSignIcon() {
   );
 }
 
+/** The trip history's mark, a path between two points, as the history's own bar draws it. */
+export function TripHistoryIcon() {
+  return (
+    <svg width={28} height={28} viewBox="0 0 30 30" focusable="false" aria-hidden="true">
+      <g fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round">
+        <circle cx="7" cy="7" r="3.5" />
+        <circle cx="23" cy="23" r="3.5" />
+        <path d="M10.5 7H19a4 4 0 0 1 0 8h-8a4 4 0 0 0 0 8h8.5" />
+      </g>
+    </svg>
+  );
+}
+
 export function DeveloperIcon() {
   return <Icon d="M8.6 16.6L4 12l4.6-4.6L7.2 6 1.2 12l6 6zm6.8 0L20 12l-4.6-4.6L16.8 6l6 6-6 6z" />;
 }

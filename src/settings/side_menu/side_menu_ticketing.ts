@@ -1,6 +1,6 @@
 import type { AppLanguage } from '../../app/l10n/bilingual';
 import type { AppNavigator } from '../../app/navigation/app_navigator';
-import { ValueNotifier, type Listenable } from '../../base/listenable';
+import type { Listenable } from '../../base/listenable';
 import { kSideMenuSession } from './side_menu_session';
 import { TicketingCustomerFlag } from './ticketing_customer_flag';
 
@@ -8,10 +8,8 @@ import { TicketingCustomerFlag } from './ticketing_customer_flag';
 export type TicketingMode = 'enabled' | 'invited' | 'disabled';
 
 /**
- * What the side menu needs of ticketing: whether the traveller is a customer and the ways into
- * sign-up, the ticketing settings and the trip history. The ticketing screens plug in here as
- * they come; until then the traveller is no customer and the entries that would lead nowhere
- * are not shown.
+ * What the side menu needs of ticketing: whether the traveller is a customer, the ticketing
+ * mode, and the ways into sign-up, the ticketing settings and the trip history.
  */
 export interface SideMenuTicketing {
   readonly isCustomer: Listenable<boolean>;
@@ -22,9 +20,29 @@ export interface SideMenuTicketing {
   readonly openTripHistory?: () => void;
 }
 
-export const kNoTicketing: SideMenuTicketing = {
-  isCustomer: new TicketingCustomerFlag(),
-  mode: new ValueNotifier<TicketingMode>('disabled'),
+/** The mode as the service reports it: a customer, else invited or not; disabled until it has come. */
+export class TicketingModeOf implements Listenable<TicketingMode> {
+  constructor(private readonly flag: TicketingCustomerFlag) {}
+
+  get value(): TicketingMode {
+    if (this.flag.value) return 'enabled';
+    return this.flag.invited ? 'invited' : 'disabled';
+  }
+
+  addListener(listener: () => void): void {
+    this.flag.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.flag.removeListener(listener);
+  }
+}
+
+const kCustomerFlag = new TicketingCustomerFlag();
+
+export const kAppTicketing: SideMenuTicketing = {
+  isCustomer: kCustomerFlag,
+  mode: new TicketingModeOf(kCustomerFlag),
   openTicketingSettings: (navigator) => navigator.open({ name: 'ticketingSettings' }),
   // The wizard's code loads only when the traveller asks for it.
   startSignup: (navigator, language) =>

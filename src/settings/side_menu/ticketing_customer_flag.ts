@@ -16,6 +16,7 @@ const afterFirstPaint = () =>
 
 interface CustomerSource {
   readonly customer: Listenable<unknown>;
+  readonly invitation?: { readonly invitedResearchEnrollment: Listenable<boolean> };
 }
 
 /**
@@ -35,6 +36,11 @@ export class TicketingCustomerFlag extends ChangeNotifier implements Listenable<
     return customer !== undefined && customer !== null;
   }
 
+  /** Whether the pilot invites this traveller, as the service says; false until it has come. */
+  get invited(): boolean {
+    return this.#source?.invitation?.invitedResearchEnrollment.value ?? false;
+  }
+
   override addListener(listener: () => void): void {
     super.addListener(listener);
     if (this.#asked) return;
@@ -43,6 +49,7 @@ export class TicketingCustomerFlag extends ChangeNotifier implements Listenable<
       (source) => {
         this.#source = source;
         source.customer.addListener(() => this.notifyListeners());
+        source.invitation?.invitedResearchEnrollment.addListener(() => this.notifyListeners());
         this.notifyListeners();
       },
       // Without the service nobody is a customer; the next opening of the app tries again.

@@ -3,12 +3,17 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { useTextScaleFactor } from '../../app/ui/text_scale';
 import { argbToCss, type Argb } from '../../base/argb';
 import { useListenable } from '../../app/utils/use_listenable';
+import { labelLift, reachableControlBoxes, type ScreenBox } from './label_clearance';
 import { LabelSlide } from './label_slide';
 import { PurchaseReminderEffectWrapper } from './purchase_reminder_effect';
 import type { PurchaseReminderEffect } from './purchase_reminder_schedule';
@@ -95,6 +100,60 @@ export function TicketingButtonFab({
   );
 }
 
+/** Where the bubble would stand, beside the button, whatever its slide has reached. */
+function restingBubbleBox(slot: HTMLElement, frame: HTMLElement): ScreenBox {
+  const bubble = slot.querySelector('.ticketing-label') ?? slot.firstElementChild ?? slot;
+  const room = frame.getBoundingClientRect();
+  // The slide moves the bubble sideways only: its height is where it rests, its width is
+  // counted from the frame's start, where it rests after sliding in.
+  const drawn = bubble.getBoundingClientRect();
+  const inset = drawn.left - slot.getBoundingClientRect().left;
+  return {
+    left: room.left,
+    top: drawn.top,
+    right: Math.min(room.right, room.left + inset + drawn.width),
+    bottom: drawn.bottom,
+  };
+}
+
+/**
+ * A bubble beside the button must not hide a control beside it (the map's quay list, at
+ * large text): the bubble's frame rises above whatever it would cover, for as long as it
+ * shows, and comes back down when it has gone.
+ */
+function useKeepClearOfControls(
+  slot: RefObject<HTMLDivElement | null>,
+  shown: string | undefined,
+): void {
+  // Larger text moves the controls beside the button: the bubble is placed again.
+  const textScale = useTextScaleFactor();
+  useLayoutEffect(() => {
+    const element = slot.current;
+    const frame = element?.parentElement;
+    if (shown === undefined || element === null || frame === null || frame === undefined) {
+      return;
+    }
+    const place = () => {
+      frame.style.removeProperty('translate');
+      const lift = labelLift(
+        restingBubbleBox(element, frame),
+        reachableControlBoxes(element.ownerDocument, frame.parentElement ?? frame),
+      );
+      if (lift > 0) frame.style.setProperty('translate', `0 ${-lift}px`);
+    };
+    place();
+    const view = element.ownerDocument.defaultView;
+    view?.addEventListener('resize', place);
+    // What the map lays out beside the button in the same turn is placed by the next frame.
+    const again = view?.requestAnimationFrame(place);
+    return () => {
+      view?.removeEventListener('resize', place);
+      if (again !== undefined) view?.cancelAnimationFrame(again);
+      frame.style.removeProperty('translate');
+    };
+  }, [slot, shown, textScale]);
+}
+
 /** The label beside the button: slides in, stays its time, slides out. */
 function AnimatedLabel({
   id,
@@ -115,11 +174,14 @@ function AnimatedLabel({
     slide.show(labelKey, label, timeMs);
   }, [slide, labelKey, label, timeMs]);
   const state = useListenable(slide);
+  const slot = useRef<HTMLDivElement>(null);
+  useKeepClearOfControls(slot, state.phase === 'gone' ? undefined : (labelKey ?? 'hiding'));
   if (state.phase === 'gone') return null;
   return (
     <LabelThemeContext.Provider value={theme}>
       {/* Read as the button's description: the bubble itself is for the eye. */}
       <div
+        ref={slot}
         id={id}
         aria-hidden="true"
         key={labelKey ?? 'hiding'}

@@ -1,12 +1,11 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { MainAppBar } from '../../app/ui/screen_app_bar';
-import { noCustomerSyncFailure } from '../../platform/tolvane_sdk/sync_failures';
 import { loadTicketing } from '../service/ticketing_loader';
 import { useStoredCustomer } from '../ui/stored_customer';
-import { ErrorBox, Progress } from './trip_history_states';
+import { NoCustomerNotice, Progress } from './trip_history_states';
 import { MyTripsIcon } from './trip_history_icons';
 import './trip_history.css';
 
@@ -24,13 +23,12 @@ function Body({ children }: { readonly children: ReactNode }) {
 
 /**
  * The traveller's automatic-ticketing trips, a page per month, newest month first. Without a
- * stored customer the list's sync could only fail for want of a token: the screen says so at
- * once, and the service's code stays away.
+ * stored customer the list could only fail for want of a token: the screen says at once what
+ * the history is for and how to sign up, and the service's code stays away.
  */
 export function MyTicketsPage() {
   const t = useTexts(tripHistoryTexts);
   const customer = useStoredCustomer();
-  const [noCustomer] = useState(noCustomerSyncFailure);
   return (
     <RunviseThemeV4 followDarkMode>
       <div className="trip-history">
@@ -58,7 +56,7 @@ export function MyTicketsPage() {
           </Suspense>
         ) : (
           <Body>
-            <ErrorBox error={noCustomer} />
+            <NoCustomerNotice />
           </Body>
         )}
       </div>

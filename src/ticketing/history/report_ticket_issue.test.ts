@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeviceSchema, TicketLegSchema, TicketSchema } from '../service/protos';
 import {
   canSubmitComplaint,
+  complaintTitle,
   complaintTripTimes,
   submitTicketComplaint,
   type ComplaintDeps,
@@ -63,6 +64,15 @@ describe('the complaint', () => {
   it('heads with the last leg’s end when the ticket has none', () => {
     expect(complaintTripTimes(kTicket)).toEqual({ start: '08:05', end: '08:40' });
     expect(complaintTripTimes(create(TicketSchema, { ...kTicket, legs: [] })).end).toBe('');
+  });
+
+  it.each([
+    ['nb', kTicket, 'Reisen din 08:05 til 08:40, 12. mai'],
+    ['en', kTicket, 'Your trip 08:05 to 08:40, 12. May'],
+    ['nb', create(TicketSchema, { ...kTicket, legs: [] }), 'Reisen din 08:05, 12. mai'],
+    ['en', create(TicketSchema, { ...kTicket, legs: [] }), 'Your trip 08:05, 12. May'],
+  ] as const)('a report heading in %s', (language, ticket, title) => {
+    expect(complaintTitle(language, ticket)).toBe(title);
   });
 
   it('sends the ticket and the phone without the identifiers that single it out', async () => {

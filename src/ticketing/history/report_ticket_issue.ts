@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { grpcStatusCodeOf } from '../../app/dialogs';
-import { formatHHMM } from '../../app/utils/date_format';
+import { pick, type AppLanguage } from '../../app/l10n/bilingual';
+import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
+import { formatDDMonth, formatHHMM } from '../../app/utils/date_format';
 import {
   DeviceSchema,
   TicketSchema,
@@ -28,6 +30,15 @@ export function complaintTripTimes(ticket: Ticket): { start: string; end: string
     start: formatHHMM(asDate(secondsOf(ticket.createdTime))),
     end: end === undefined ? '' : formatHHMM(asDate(secondsOf(end))),
   };
+}
+
+/** The report's heading: the trip's start and end, or its start alone while it has no end. */
+export function complaintTitle(language: AppLanguage, ticket: Ticket): string {
+  const { start, end } = complaintTripTimes(ticket);
+  const day = formatDDMonth(language, new Date(secondsOf(ticket.createdTime) * 1000));
+  return end === ''
+    ? pick(tripHistoryTexts.yourTripFrom, language)(start, day)
+    : pick(tripHistoryTexts.yourTrip, language)(start, end, day);
 }
 
 /**

@@ -9,16 +9,10 @@ import { pick, type AppLanguage } from '../../app/l10n/bilingual';
 import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
 import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { formatDDMonth } from '../../app/utils/date_format';
 import type { Ticket } from '../service/protos';
 import { AsyncTaskController } from '../ui/async_task_controller';
 import { ElevatedSaveButtonAsync } from '../ui/elevated_save_button_async';
-import {
-  canSubmitComplaint,
-  complaintTripTimes,
-  submitTicketComplaint,
-} from './report_ticket_issue';
-import { secondsOf } from './ticket_grouping';
+import { canSubmitComplaint, complaintTitle, submitTicketComplaint } from './report_ticket_issue';
 import { TicketLegMap } from './ticket_leg_map';
 import {
   TicketPositionLogPolylinePointsProvider,
@@ -85,9 +79,6 @@ function ReportTicketIssue({
     };
   }, []);
 
-  const { start, end } = complaintTripTimes(ticket);
-  const day = formatDDMonth(language, new Date(secondsOf(ticket.createdTime) * 1000));
-
   const submit = async () => {
     const outcome = await submitTicketComplaint(services.complaints, ticket, email, description);
     if (outcome.kind === 'rejected') {
@@ -134,7 +125,7 @@ function ReportTicketIssue({
             }}
           >
             <h1 id={`${emailId}-title`} className="report-issue__title" tabIndex={-1}>
-              {t.yourTrip(start, end, day)}
+              {complaintTitle(language, ticket)}
             </h1>
             <div className="report-issue__map">
               <TicketLegMap key="map" sources={sources} interactive />

@@ -78,22 +78,30 @@ describe('the days of a month', () => {
     [[ReceiptStatus.READY, ReceiptStatus.PENDING, ReceiptStatus.NONE], ReceiptStatus.PENDING],
     [[ReceiptStatus.READY, ReceiptStatus.NONE], ReceiptStatus.READY],
     [[ReceiptStatus.NONE], ReceiptStatus.NONE],
+    // A later READY ticket does not hide an earlier PENDING one.
+    [[ReceiptStatus.PENDING, ReceiptStatus.READY], ReceiptStatus.PENDING],
+    [[ReceiptStatus.NONE, ReceiptStatus.READY, ReceiptStatus.NONE], ReceiptStatus.READY],
+    [[], ReceiptStatus.NONE],
   ])('receipts %j make the day %s', (statuses, day) => {
     const tickets = statuses.map((receiptStatus) => ticket({ created: at(9), receiptStatus }));
     expect(receiptStatusOf(tickets)).toBe(day);
   });
 
   it.each([
-    [119, false, 0],
-    [119, true, 1],
-    [120, false, 1],
+    [119, false, TicketEndedReason.USER_INITIATED, 0],
+    [119, true, TicketEndedReason.USER_INITIATED, 1],
+    [120, false, TicketEndedReason.USER_INITIATED, 1],
+    // Only the traveller's own quick end hides a ticket: one the phone ended as quickly shows.
+    [30, false, TicketEndedReason.DISEMBARK_VEHICLE, 1],
+    [30, false, TicketEndedReason.ANDROID_APP_TERMINATED_USER_REQUESTED, 1],
+    [30, false, TicketEndedReason.NOT_ENDED, 1],
   ])(
-    'a ticket the traveller ended after %i s shows in developer mode %s as %i rows',
-    (after, developerMode, rows) => {
+    'a ticket ended after %i s shows in developer mode %s (reason %i) as %i rows',
+    (after, developerMode, endedReason, rows) => {
       const t = ticket({
         created: at(9),
         endedTime: ts(at(9) + after),
-        endedReason: TicketEndedReason.USER_INITIATED,
+        endedReason,
         receiptStatus: ReceiptStatus.READY,
         price: 4000,
       });

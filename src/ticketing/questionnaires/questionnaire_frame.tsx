@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { DialogPresenter } from '../../app/dialogs';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
 import { QAnimatedContentSwitcher } from './questionnaire_components';
@@ -25,6 +25,34 @@ export function showQuestionnaireDialog(
     (close) => <RunviseThemeV4 followDarkMode>{build(() => close())}</RunviseThemeV4>,
     undefined,
   );
+}
+
+const kFocusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps Tab inside the dialog: past its last stop to its first, before its first to its
+ * last. A modal element alone lets the keyboard leave for the browser's own controls.
+ */
+export function trapTab(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(kFocusable)];
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = event.currentTarget.ownerDocument.activeElement;
+  const inside =
+    active !== null && event.currentTarget.contains(active) && active !== event.currentTarget;
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 export function QuestionnaireFrame({
@@ -72,6 +100,10 @@ export function QuestionnaireFrame({
       aria-label={label}
       aria-modal="true"
       onKeyDown={(event) => {
+        if (event.key === 'Tab') {
+          trapTab(event);
+          return;
+        }
         if (event.key !== 'Escape') return;
         event.preventDefault();
         latestBack.current();

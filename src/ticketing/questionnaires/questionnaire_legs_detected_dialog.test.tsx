@@ -65,6 +65,26 @@ const heading = () => screen.getAllByRole('heading')[0]!.textContent;
 const sent = () => host.legs.saves.map((save) => save.answers);
 
 describe('the legs-detected questionnaire', () => {
+  it('keeps Tab inside the dialog, both ways round', () => {
+    const dialog = screen.getByRole('dialog');
+    const first = screen.getByRole('button', { name: 'Nei takk' });
+    const last = screen.getByRole('button', { name: 'Spør i vei!' });
+    for (const [from, shiftKey, to] of [
+      [last, false, first],
+      [first, true, last],
+      [dialog, false, first],
+      [dialog, true, last],
+    ] as const) {
+      from.focus();
+      const moved = fireEvent.keyDown(from, { key: 'Tab', shiftKey });
+      expect(moved).toBe(false);
+      expect(document.activeElement).toBe(to);
+    }
+    // Between its first and last stop the browser moves on by itself.
+    first.focus();
+    expect(fireEvent.keyDown(first, { key: 'Tab' })).toBe(true);
+  });
+
   it('shows a grade at once, moves on after 500 ms, and a quick "Neste" is not undone', async () => {
     await click('Spør i vei!');
     expect(heading()).toBe('1 av 2');

@@ -229,17 +229,37 @@ describe('the push path', () => {
     expect(routes()).toEqual([kNoLegsDetectedDialogRoute]);
   });
 
-  it('shows a questionnaire pushed while another is open once that one closes', async () => {
+  // One questionnaire at a time, whichever path opened it and whichever asks next: the second
+  // is neither shown over it nor kept for later.
+  it.each([
+    ['pulled', 'pushed'],
+    ['pushed', 'pushed'],
+    ['pushed', 'pulled'],
+    ['pulled', 'pulled'],
+  ] as const)('a questionnaire %s while a %s one is open opens nothing', async (second, first) => {
     host.ticketing.appCustomerData!.pendingQuestionnaire = pending({
       case: 'legsDetected',
       value: legs(),
     });
-    const { launched } = await pull();
-    expect(await push(noLegsPush())).toBe(true);
-    expect(routes()).toEqual([kLegsDetectedDialogRoute]);
+    let launched: Promise<unknown> = Promise.resolve();
+    if (first === 'pulled') launched = (await pull()).launched;
+    else expect(await push(noLegsPush(noLegs('t5', 'a5')))).toBe(true);
+    const open = routes();
+    expect(open).toHaveLength(1);
+    if (second === 'pushed') {
+      expect(await push(noLegsPush())).toBe(true);
+    } else {
+      // Another run's questionnaire: the last launched ticket is not what holds it back.
+      Object.assign(host.ticketing.appCustomerData!.pendingQuestionnaire!.questionnaire.value!, {
+        ticketId: 't6',
+        ticketLocalPriceAnalysisId: 'a6',
+      });
+      await pull();
+    }
+    expect(routes()).toEqual(open);
     await pressBack();
     await launched;
     await settle();
-    expect(routes()).toEqual([kNoLegsDetectedDialogRoute]);
+    expect(routes()).toEqual([]);
   });
 });

@@ -30,10 +30,9 @@ const kPushKeys = [
   ['proto.QuestionnaireLegsDetectedV2', 'legsDetectedV2', QuestionnaireLegsDetectedV2Schema],
 ] as const;
 
+/** One questionnaire at a time: a launch while a dialog is open does nothing, pulled or pushed. */
 let launching = false;
 let lastLaunchedTicketId: string | undefined;
-/** The newest questionnaire pushed while a dialog was open, shown once that one closes. */
-let queuedPush: Pending | undefined;
 
 function decode<S extends DescMessage>(schema: S, base64: unknown): MessageShape<S> {
   if (typeof base64 !== 'string') throw new TypeError('A questionnaire push value is no text');
@@ -72,9 +71,6 @@ async function launch(pending: Pending): Promise<void> {
     QuestionnaireRateLimiter.incrementShownCounter(pending.value.ticketLocalPriceAnalysisId);
   } finally {
     launching = false;
-    const next = queuedPush;
-    queuedPush = undefined;
-    if (next !== undefined) void launchPushed(next);
   }
 }
 
@@ -85,10 +81,6 @@ async function launch(pending: Pending): Promise<void> {
 async function launchPushed(pending: Pending): Promise<void> {
   try {
     await questionnaireHost().ready();
-    if (launching) {
-      queuedPush = pending;
-      return;
-    }
     if (!mayOffer(pending, new Date())) return;
     await launch(pending);
   } catch (error) {
@@ -149,6 +141,5 @@ export const TolvaneQuestionnairesLauncher = {
   resetForTests(): void {
     launching = false;
     lastLaunchedTicketId = undefined;
-    queuedPush = undefined;
   },
 } as const;

@@ -422,9 +422,8 @@ describe('TolvaneService operations', () => {
     });
     f.backend.answers.set('GetAppCustomerData', customerReply(1));
     const service = f.make();
-    expect(service.isAutomaticTicketStartEnabled).toBe(false);
+    expect(service.isAutomaticTicketStartChosen).toBe(false);
     await settle();
-    expect(service.isAutomaticTicketStartEnabled).toBe(stored ?? true);
     expect(service.isAutomaticTicketStartChosen).toBe(chosen);
   });
 });

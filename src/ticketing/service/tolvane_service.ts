@@ -738,12 +738,6 @@ export class TolvaneService {
       void this.deps.preferences.setBool(TolvaneKeys.dgvEnabled, enabled).catch(() => undefined);
   }
 
-  /** False without ticket access; else the stored flag, true when unset. */
-  get isAutomaticTicketStartEnabled(): boolean {
-    if (!this.isTicketAccess) return false;
-    return this.deps.preferences.getBool(TolvaneKeys.automaticTicketStart) ?? true;
-  }
-
   /**
    * Whether the traveller has switched automatic ticket start on themselves: only a stored
    * true counts. The unset default shows the switch on, but spends no money.

@@ -5,8 +5,14 @@ import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
 import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
 import { loadAppLocalizations } from '../../app/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { AppTheme } from '../../app/theme/app_theme';
+import { ThemeProvider } from '../../app/theme/theme_provider';
 import { MarkdownResource } from './markdown_resource';
-import { PriceCappedLabel, kPriceCappingDialogRoute } from './price_capped_label';
+import {
+  PriceCappedLabel,
+  kPriceCappingDialogRoute,
+  openPriceCappingDialog,
+} from './price_capped_label';
 
 afterEach(() => {
   cleanup();
@@ -45,5 +51,43 @@ describe('PriceCappedLabel', () => {
     expect(new Set(urls)).toEqual(
       new Set(['http://127.0.0.1:9/app-static/templates/payments/price_capping_explanation_nb.md']),
     );
+  });
+
+  // The dialog follows the dark-mode choice, and both "OK" and the back action close it.
+  it.each([
+    ['OK', false],
+    ['OK', true],
+    ['Escape', false],
+    ['Escape', true],
+  ] as const)('closes by %s (dark mode %s)', async (how, dark) => {
+    MarkdownResource.configure({
+      baseUrl: () => 'http://127.0.0.1:9',
+      fetch: () => Promise.resolve(new Response('Makspris.')),
+      recordError: () => {},
+    });
+    const provider = new ThemeProvider();
+    provider.setDarkMode(dark);
+    const dialogs = new DialogPresenter();
+    render(
+      <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+        <AppTheme themeProvider={provider}>
+          <DialogOutlet presenter={dialogs}>
+            <PriceCappedLabel text="Dagsbillett" dialogs={dialogs} />
+          </DialogOutlet>
+        </AppTheme>
+      </AppLocalizationsContext.Provider>,
+    );
+    let closed = false;
+    act(() => {
+      void openPriceCappingDialog(dialogs).then(() => (closed = true));
+    });
+    const dialog = screen.getByRole('alertdialog');
+    const themed = dialog.closest<HTMLElement>('[style*="--q-bg-primary"]');
+    expect(themed?.style.getPropertyValue('--q-bg-primary')).toBe(dark ? '#1a1c21' : '#f7f7f7');
+    if (how === 'OK') fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    else fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(dialogs.value).toHaveLength(0);
+    expect(closed).toBe(true);
   });
 });

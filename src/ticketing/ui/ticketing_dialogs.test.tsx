@@ -129,10 +129,11 @@ describe('the payment error dialogs', () => {
   });
 
   it.each([
-    [14950, 'Pay 149,50 kr'],
-    [15000, 'Pay 150,00 kr'],
-    [15001, 'Pay 150,01 kr'],
-  ])('asks to pay exactly what is charged: %i øre', (ore, label) => {
+    [14950, 'Pay 150 kr'],
+    [15000, 'Pay 150 kr'],
+    [15001, 'Pay 151 kr'],
+    [1, 'Pay 1 kr'],
+  ])('asks to pay the balance in whole kroner, rounded up: %i øre', (ore, label) => {
     const { services } = setUp();
     act(() => {
       openPaymentErrorDialog(
@@ -155,13 +156,13 @@ describe('the payment error dialogs', () => {
     const { services, haptics, backend } = setUp(() => Promise.resolve(replies.shift()!));
     act(() => void showUnpaidBalanceDialog(services, 5000, ''));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pay 50,00 kr' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Pay 50 kr' }));
       await Promise.resolve();
     });
     expect(screen.getByRole('alert').textContent).toBe('Kortet er utløpt');
     expect(haptics).toEqual(['error']);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pay 50,00 kr' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Pay 50 kr' }));
       await Promise.resolve();
     });
     expect(screen.getByText('Transaction completed')).toBeTruthy();
@@ -176,7 +177,7 @@ describe('the payment error dialogs', () => {
     const { services, dialogs } = setUp(() => Promise.reject(grpcError(code)));
     act(() => void showUnpaidBalanceDialog(services, 5000, ''));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pay 50,00 kr' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Pay 50 kr' }));
       await Promise.resolve();
       await Promise.resolve();
     });
@@ -195,12 +196,12 @@ describe('the payment error dialogs', () => {
     const uninitialised = { ...services, ticketing: () => undefined };
     act(() => void showUnpaidBalanceDialog(uninitialised, 5000, ''));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Pay 50,00 kr' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Pay 50 kr' }));
       await Promise.resolve();
     });
     expect(dialogs.value).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Pay 50,00 kr' }).getAttribute('aria-busy')).toBe(
+    expect(screen.getByRole('button', { name: 'Pay 50 kr' }).getAttribute('aria-busy')).toBe(
       'false',
     );
   });

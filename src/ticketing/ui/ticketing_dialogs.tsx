@@ -5,7 +5,7 @@ import { ModalDialog } from '../../app/dialogs/modal_dialog';
 import { ticketingDialogsTexts } from '../../app/l10n/texts/ticketing_dialogs';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { formatCustomerId, formatMoneyPrecisely } from '../../app/utils/ticketing_formatters';
+import { formatCustomerId } from '../../app/utils/ticketing_formatters';
 import {
   PaymentErrorCode,
   RequestPermissionsResponse_PermissionGroup as PermissionGroup,
@@ -459,9 +459,8 @@ function UnpaidBalanceDialog({
       actions={
         <div className="ticketing-dialog__row">
           <Button onPress={onClose} label={t.close} />
-          {/* The consent names the very amount that is charged, øre and all. */}
           <ElevatedSaveButtonAsync onPressed={retry}>
-            {t.pay(formatMoneyPrecisely(unpaidAmount))}
+            {t.pay(`${Math.ceil(unpaidAmount / 100)} kr`)}
           </ElevatedSaveButtonAsync>
         </div>
       }

@@ -62,7 +62,7 @@ export const ticketingDialogsTexts = defineTexts({
   pay: {
     nb: (amount: string) => `Betal ${amount}`,
     en: (amount: string) => `Pay ${amount}`,
-    sample: ['149,50 kr'],
+    sample: ['150 kr'],
   },
   somethingWentWrong: { nb: 'Æsj, noe gikk galt her', en: 'Oops, something went wrong here' },
   paymentSuccessTitle: { nb: 'Det gikk bra 🙂', en: 'Transaction completed' },

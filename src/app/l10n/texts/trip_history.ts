@@ -6,6 +6,11 @@ export const tripHistoryTexts = defineTexts({
   empty: { nb: 'Her vil turene du tar med appen vises.', en: 'Your trips will show up here.' },
   loading: { nb: 'Laster turene dine', en: 'Loading your trips' },
   errorTitle: { nb: 'Turene kunne ikke lastes', en: 'Your trips could not be loaded' },
+  noCustomer: {
+    nb: 'Turhistorikken viser turene du betaler med betalingsløsningen i appen. Meld deg på for å se turene dine her.',
+    en: 'The trip history shows the trips you pay for with the payment solution in the app. Sign up to see your trips here.',
+  },
+  signUp: { nb: 'Meld deg på', en: 'Sign up' },
   months: { nb: 'Måneder', en: 'Months' },
   totalFor: {
     nb: (day: string) => `Totalt for ${day}`,
@@ -102,6 +107,12 @@ export const tripHistoryTexts = defineTexts({
     nb: (start: string, end: string, day: string) => `Reisen din ${start} til ${end}, ${day}`,
     en: (start: string, end: string, day: string) => `Your trip ${start} to ${end}, ${day}`,
     sample: ['08:05', '08:40', '12. mai'],
+  },
+  // A trip with no end yet names only its start: "til" with nothing after it reads as broken.
+  yourTripFrom: {
+    nb: (start: string, day: string) => `Reisen din ${start}, ${day}`,
+    en: (start: string, day: string) => `Your trip ${start}, ${day}`,
+    sample: ['08:05', '12. mai'],
   },
   emailHint: { nb: 'Skriv inn e-posten din', en: 'Enter your email address' },
   whatWentWrong: { nb: 'Hva er galt?', en: 'What went wrong?' },

@@ -1,6 +1,5 @@
 export {
   TicketRepository,
   sortEntriesByCreation,
-  sortTicketsByCreation,
   type TicketRepositoryDeps,
 } from './ticket_repository';

@@ -33,19 +33,6 @@ function lazyTickets(entries: readonly TicketListEntry[]): readonly Ticket[] {
   }) as unknown as readonly Ticket[];
 }
 
-/** Sorted by creation time, oldest first; equal times keep the order they came in. */
-export function sortTicketsByCreation(tickets: readonly Ticket[]): Ticket[] {
-  const indexed = tickets.map((ticket, index) => ({
-    ticket,
-    index,
-    seconds: ticket.createdTime?.seconds ?? 0n,
-  }));
-  indexed.sort((a, b) =>
-    a.seconds < b.seconds ? -1 : a.seconds > b.seconds ? 1 : a.index - b.index,
-  );
-  return indexed.map((entry) => entry.ticket);
-}
-
 /**
  * The SDK's local ticket list for the trip history: the sorted list, the last error and a
  * loading flag. Errors resubscribe after a back-off that grows over a run of errors and
