@@ -224,3 +224,35 @@ for (const [language, dark] of [
     }
   });
 }
+
+test('a sign-up step whose ticketing code cannot come says so while it waits and when it fails, and tries again', async ({
+  page,
+  backend,
+  travellerBuild,
+}) => {
+  const [file] = ticketingFiles(travellerBuild);
+  let release: (outcome: 'fail' | 'load') => void = () => undefined;
+  const held = new Promise<'fail' | 'load'>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(`**${file}`, async (route) => {
+    asked++;
+    // The first ask waits for the test, then finds the network gone; later ones load.
+    if (asked === 1 && (await held) === 'fail') return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+  await page.goto(backend.urls.app + '/pilot/group30enrollment/permissions');
+
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Starter betalingsløsningen …' }),
+  ).toBeVisible();
+  release('fail');
+  const failed = page.getByRole('alert').filter({
+    hasText: 'Betalingsløsningen kom ikke i gang. Sjekk nettet og prøv igjen.',
+  });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Prøv igjen' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: kTexts.nb.permissions })).toBeVisible();
+  expect(asked).toBe(2);
+});
