@@ -241,6 +241,13 @@ test('missing permissions show on the button and lead to the ticketing settings'
   await page.evaluate(
     () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.deniedPermissions = [2]),
   );
+  // Taken away while the app was away (in the phone's settings): the return finds it.
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
   await expect(page.getByText('Mangler tillatelser')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Betaling feilet' }).click();
