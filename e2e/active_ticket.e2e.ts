@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -43,8 +44,10 @@ async function openWithTicket(
     },
     { language, dark },
   );
+  // The customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, 'Bearer havmora-dev-ada');
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   expect(
     await page.evaluate(() =>
       (window as TestWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-ada'),

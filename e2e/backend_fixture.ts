@@ -20,7 +20,7 @@ const kBrowserRefusedPorts = [
   4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
 ];
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const kBrowserTestBuild = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export interface BackendOptions {
   /**
@@ -37,6 +37,8 @@ export interface BackendOptions {
    * every screen of a test that signs one in; only a test of the request itself turns this off.
    */
   readonly sharingRequestAnswered: boolean;
+  /** The built app the backend serves: the browser tests' build (dist/) unless a test says. */
+  readonly appDir: string;
 }
 
 /**
@@ -106,6 +108,7 @@ export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],
   backendOptions: [{}, { option: true }],
   sharingRequestAnswered: [true, { option: true }],
+  appDir: [kBrowserTestBuild, { option: true }],
   page: async ({ page, sharingRequestAnswered }, use) => {
     if (sharingRequestAnswered) {
       await page.addInitScript(() => {
@@ -116,7 +119,7 @@ export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
     }
     await use(page);
   },
-  backend: async ({ backendTime, backendOptions }, use, testInfo) => {
+  backend: async ({ backendTime, backendOptions, appDir }, use, testInfo) => {
     // One range of 50 ports per parallel slot, so that the ports stay within the range handed
     // to the run however many workers it starts (every repeat and every failure starts new
     // ones), and within it a backend of its own for each repeat, none overlapping the next

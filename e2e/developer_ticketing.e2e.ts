@@ -6,6 +6,7 @@ import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { enableDeveloperMode } from './support/developer_mode';
 import { addDays, osloDateOf } from '../server/fixture/oslo_time';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 // The local backend's development key of the back office's developer API.
 const kBackOfficePassword = 'local-dev-back-office-key';
@@ -26,7 +27,7 @@ function telemetryTexts(dir: string): string[] {
     .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
 }
 
-/** Opens the app signed in as a fixture customer, through the browser tests' hook. */
+/** Opens the app as a fixture customer's, signed in once more through the browser tests' hook. */
 async function signedIn(page: Page, app: string, token: string): Promise<void> {
   await page.addInitScript(() => {
     (window as HookedWindow).__havmoraBrowserTests = true;
@@ -36,8 +37,10 @@ async function signedIn(page: Page, app: string, token: string): Promise<void> {
       JSON.stringify({ type: 'bool', value: true }),
     );
   });
+  // The customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, token);
   await page.goto(app);
-  await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   const id = await page.evaluate(
     (t) => (window as HookedWindow).__havmoraTicketing!.signIn(t),
     token,

@@ -3,6 +3,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -29,7 +30,7 @@ type Language = 'nb' | 'en';
 async function openMap(
   page: Page,
   backend: LocalBackend,
-  options: { language?: Language; dark?: boolean; invited?: boolean } = {},
+  options: { language?: Language; dark?: boolean; invited?: boolean; customer?: string } = {},
 ) {
   await page.clock.install({ time: middayToday() });
   await page.addInitScript(() => {
@@ -48,12 +49,10 @@ async function openMap(
         }
       : {}),
   });
+  // A returning customer's start brings the ticketing code, and the hooks with it.
+  if (options.customer !== undefined) await seedStoredCustomer(page, options.customer);
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
-}
-
-async function signIn(page: Page, token: string) {
-  await page.evaluate((t) => (window as TestWindow).__havmoraTicketing!.signIn(t), token);
+  if (options.customer !== undefined) await ticketingHooksUp(page);
 }
 
 async function control(page: Page, backend: LocalBackend, path: string, data: unknown) {
@@ -115,9 +114,7 @@ for (const { language, dark } of kLooks) {
     page,
     backend,
   }) => {
-    await openMap(page, backend, { language, dark });
-    await expect(page.getByRole('button', { name: t.payment, exact: true })).toHaveCount(0);
-    await signIn(page, kAda.token);
+    await openMap(page, backend, { language, dark, customer: kAda.token });
     const buy = page.getByRole('button', { name: t.payment, exact: true });
     await expect(buy).toBeVisible();
     await expect(page.getByRole('button', { name: t.star })).toBeVisible();
@@ -137,8 +134,7 @@ test('a ticket that ends leaves the button ready to buy, with the ticket-ended l
   page,
   backend,
 }) => {
-  await openMap(page, backend);
-  await signIn(page, kAda.token);
+  await openMap(page, backend, { customer: kAda.token });
   await page.getByRole('button', { name: 'Betaling', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Gyldig billett' })).toBeVisible();
   await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.endTicket());
@@ -222,8 +218,7 @@ const kFailures: readonly FailureCase[] = [
 
 for (const failure of kFailures) {
   test(`${failure.name} opens its dialog and buys nothing`, async ({ page, backend }) => {
-    await openMap(page, backend);
-    await signIn(page, kAda.token);
+    await openMap(page, backend, { customer: kAda.token });
     const buy = page.getByRole('button', { name: 'Betaling', exact: true });
     await expect(buy).toBeVisible();
     await failure.arrange(page, backend);
@@ -243,12 +238,18 @@ test('missing permissions show on the button and lead to the ticketing settings'
   page,
   backend,
 }) => {
-  await openMap(page, backend);
+  await openMap(page, backend, { customer: kAda.token });
   await page.waitForFunction(() => (window as TestWindow).__havmoraTolvaneSdk !== undefined);
   await page.evaluate(
     () => void ((window as TestWindow).__havmoraTolvaneSdk!.script.deniedPermissions = [2]),
   );
-  await signIn(page, kAda.token);
+  // Taken away while the app was away (in the phone's settings): the return finds it.
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
   await expect(page.getByText('Mangler tillatelser')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Betaling feilet' }).click();
@@ -264,8 +265,7 @@ test('a missing card shows on the button and opens the card registration', async
     purchaseError: 'CARD_MISSING',
     unpaidAmount: 4900,
   });
-  await openMap(page, backend, { language: 'en' });
-  await signIn(page, kBo.token);
+  await openMap(page, backend, { language: 'en', customer: kBo.token });
   await expect(page.getByText('Payment method missing')).toBeVisible();
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Payment failed' }).click();
@@ -278,8 +278,7 @@ test('the discount star explains the discount with the backend text, rendered', 
   page,
   backend,
 }) => {
-  await openMap(page, backend);
-  await signIn(page, kAda.token);
+  await openMap(page, backend, { customer: kAda.token });
   await page.getByRole('button', { name: '0% opptjent rabatt' }).click();
   const dialog = page.locator('[data-dialog-route="/discount_info_dialog"] dialog');
   await expect(dialog).toBeVisible();

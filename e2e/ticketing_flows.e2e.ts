@@ -4,6 +4,7 @@ import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { searchToSolvoy } from './support/journey_search';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 // The backend's clock and the page's both stand at today's noon in Oslo, whatever the hour.
 test.use({
@@ -82,7 +83,10 @@ async function openApp(
   backend: LocalBackend,
   locale: Locale,
   dark: boolean,
-  { promotionDone = true }: { promotionDone?: boolean } = {},
+  {
+    promotionDone = true,
+    customer = kAda.token,
+  }: { promotionDone?: boolean; customer?: string } = {},
 ) {
   await page.clock.install({ time: middayToday() });
   await page.addInitScript(() => {
@@ -97,8 +101,10 @@ async function openApp(
       ? { telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true } as const }
       : {}),
   });
+  // The page opens as the customer's, whose start brings the ticketing code and the hooks.
+  await seedStoredCustomer(page, customer);
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
 }
 
 async function signIn(page: Page, token: string, id: number) {
@@ -188,7 +194,7 @@ for (const { locale, dark } of kLooks) {
   });
 
   test(`an unpaid balance is declined, then paid (${look})`, async ({ page, backend }) => {
-    await openApp(page, backend, locale, dark);
+    await openApp(page, backend, locale, dark, { customer: kCato.token });
     await signIn(page, kCato.token, kCato.id);
     await controlCustomer(page, backend, kCato.id, { retryCardSale: 'decline' });
     expect(
@@ -263,7 +269,7 @@ test('a questionnaire closed by back five times is not offered again', async ({
       )
       .toContain(String(start));
     await page.reload();
-    await page.waitForFunction(() => (window as HookedWindow).__havmoraTicketing !== undefined);
+    await ticketingHooksUp(page);
   }
   // The sixth start has the customer data, with the questionnaire still pending, and offers
   // nothing.

@@ -1,4 +1,5 @@
 import { expect, middayToday, test } from './backend_fixture';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -39,8 +40,10 @@ for (const { address, token, noCustomer, shown } of kScreens) {
         if (document.body?.textContent?.includes(notice)) scope.__noCustomerSeen = true;
       }).observe(document, { subtree: true, childList: true, characterData: true });
     }, noCustomer);
+    // Signed in before: the first start brings the ticketing code, which keeps the token.
+    await seedStoredCustomer(page, token);
     await page.goto(backend.urls.app + '/');
-    await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+    await ticketingHooksUp(page);
     expect(
       await page.evaluate((t) => (window as TestWindow).__havmoraTicketing!.signIn(t), token),
     ).not.toBeNull();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { expect, middayToday, test } from './backend_fixture';
 import { clickClosingItsWindow } from './support/closing_window';
+import { kSignUpOfferPath, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -40,13 +41,18 @@ declare global {
 
 const kAda = { token: 'Bearer havmora-dev-ada', id: 1001 };
 
-async function openApp(page: Page, backend: LocalBackend, path = '/') {
+/**
+ * The app with the ticketing code in, before anyone has signed in: the sign-up's first step
+ * brings it, as it does for a traveller with no account (a reload brings it again, by the
+ * stored customer or by the same step).
+ */
+async function openApp(page: Page, backend: LocalBackend) {
   await page.clock.install({ time: middayToday() });
   await page.addInitScript(() => {
     window.__havmoraBrowserTests = true;
   });
-  await page.goto(backend.urls.app + path);
-  await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
+  await page.goto(backend.urls.app + kSignUpOfferPath);
+  await ticketingHooksUp(page);
 }
 
 test('a purchase starts a session with its QR proof, and a reload recovers both', async ({
@@ -90,7 +96,7 @@ test('a purchase starts a session with its QR proof, and a reload recovers both'
     .toBe(true);
   const [cached] = await page.evaluate(() => window.__havmoraTicketing!.cachedProofTicketIds());
   await page.reload();
-  await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   // A stored token refreshes the customer; the SDK announces the running ticket again.
   await expect
     .poll(() => page.evaluate(() => window.__havmoraTicketing!.customerId()))
@@ -264,7 +270,7 @@ test('unregistration forgets the token', async ({ page, backend }) => {
   await page.evaluate((t) => window.__havmoraTicketing!.signIn(t), kAda.token);
   expect(await page.evaluate(() => window.__havmoraTicketing!.unregister())).toBeNull();
   await page.reload();
-  await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   expect(await page.evaluate(() => window.__havmoraTicketing!.customerId())).toBeNull();
 });
 

@@ -3,6 +3,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 import { openSideMenu } from './support/side_menu';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
@@ -88,8 +89,10 @@ async function openAsCustomer(
   await page.addInitScript(() => {
     (window as TestWindow).__havmoraBrowserTests = true;
   });
+  // The customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, kAda.token);
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   expect(
     await page.evaluate((t) => (window as TestWindow).__havmoraTicketing!.signIn(t), kAda.token),
   ).toBe(kAda.id);
@@ -256,7 +259,7 @@ for (const [locale, dark] of [
     await page.goto(backend.urls.app + '/tolvane-settings');
     await page.goBack();
     await page.reload();
-    await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+    await ticketingHooksUp(page);
     await expect
       .poll(() => page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId()))
       .toBe(kAda.id);

@@ -60,9 +60,6 @@ async function openApp(page: Page, backend: LocalBackend, language: 'nb' | 'en',
     { language, dark },
   );
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(
-    () => (window as unknown as { __havmoraTicketing?: unknown }).__havmoraTicketing !== undefined,
-  );
 }
 
 async function expectNoViolations(page: Page) {
@@ -196,6 +193,9 @@ test('with only battery saving on, the permissions step says where to turn it of
   backend,
 }) => {
   await openApp(page, backend, 'en', false);
+  // The sign-up's first step brings the ticketing code, and with it the SDK's stand-in.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Payment', exact: true }).click();
   await page.waitForFunction(
     () =>
       (window as unknown as { __havmoraTolvaneSdk?: unknown }).__havmoraTolvaneSdk !== undefined,
@@ -205,10 +205,11 @@ test('with only battery saving on, the permissions step says where to turn it of
       window as unknown as { __havmoraTolvaneSdk: { script: { deniedPermissions: number[] } } }
     ).__havmoraTolvaneSdk;
     sdk.script.deniedPermissions = [7];
-    // Into the step as the app moves, so that the scripted SDK stays the page's.
-    history.pushState({ havmoraDepth: 1 }, '', '/pilot/group30enrollment/permissions');
-    dispatchEvent(new PopStateEvent('popstate'));
   });
+  // On to the step within the page, so that the scripted SDK stays the page's.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('I consent to these terms').click();
+  await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Permissions' })).toBeVisible();
   await expect(
     page.getByText("Must be disabled in your phone's settings, when the ticket is active"),

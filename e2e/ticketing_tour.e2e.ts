@@ -4,6 +4,7 @@ import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { clickClosingItsWindow } from './support/closing_window';
+import { lookAtSignUpOffer } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -59,6 +60,7 @@ async function openMap(
   language: Language,
   dark: boolean,
   extra: Parameters<typeof seedPreferences>[1] = {},
+  { ticketingCode = true }: { ticketingCode?: boolean } = {},
 ) {
   await page.clock.install({ time: middayToday() });
   await page.addInitScript(() => {
@@ -71,7 +73,8 @@ async function openMap(
     ...extra,
   });
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+  // No customer yet: the sign-up's offer brings the ticketing code that the hooks follow.
+  if (ticketingCode) await lookAtSignUpOffer(page, language);
 }
 
 /** The dialog shows step `index`: its text, its counter and its buttons. */
@@ -192,7 +195,7 @@ test('after the sign-up the tour runs over the map once, walked by keyboard (nb,
   page,
   backend,
 }) => {
-  await openMap(page, backend, 'nb', false);
+  await openMap(page, backend, 'nb', false, {}, { ticketingCode: false });
   await signUp(page, backend);
   await walkByKeyboard(page, 'nb', new Set([0, 5]));
   const button = page.getByRole('button', { name: 'Betaling', exact: true }).last();

@@ -4,6 +4,7 @@ import { addDays, osloDateOf } from '../server/fixture/oslo_time';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -25,8 +26,10 @@ async function openHistory(page: Page, backend: LocalBackend, shown: Shown = {})
     },
     { language: shown.language ?? 'nb', dark: shown.dark ?? false },
   );
+  // The customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, kDag);
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => window.__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   expect(await page.evaluate((token) => window.__havmoraTicketing!.signIn(token), kDag)).toBe(1004);
   await page.goto(backend.urls.app + '/my_tickets');
 }

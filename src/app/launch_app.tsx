@@ -8,7 +8,6 @@ import { initializeOnboardingInstallVersion } from '../onboarding';
 import {
   configureTicketingDocuments,
   configureTicketingLoad,
-  loadTicketing,
 } from '../ticketing/service/ticketing_loader';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
@@ -42,6 +41,7 @@ import {
 } from '../ticketing/questionnaires/questionnaire_push';
 import { holdGateUntilAppDrawn } from '../platform/sqlite/idle_after_first_paint';
 import { nextTask } from '../platform/scheduling/next_task';
+import { installBrowserTestHooks } from './browser_test_hook_installer';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -155,11 +155,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
     (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
   ) {
-    // The browser tests drive guidance outputs and boat bookings from the page; only their
-    // build carries this (VITE_BROWSER_TEST_HOOKS=on), and a traveller's page never loads it.
-    void import('../journey/guidance_notification/browser_test_hooks').then((hooks) =>
-      hooks.installGuidanceBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials),
-    );
+    // The browser tests observe and drive guidance, boat bookings and ticketing from the page;
+    // only their build carries this (VITE_BROWSER_TEST_HOOKS=on), and it loads nothing itself.
+    installBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials);
   }
   connectPreferencesToTicketing();
   configureTicketingDocuments(ticketingDocumentsOf(() => BuildConfig.instance));
@@ -167,7 +165,8 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     installTicketing(ticketing);
     // The stand-in SDK of a page the local backend serves takes its instructions from there.
     ticketing.followLocalSdkControl(settings.pushFeedUrl);
-    // However the code came (asked for, or the quiet start below), the service starts with it.
+    // Whatever asked for the code (a stored customer at start, a ticketing screen, the sign-up,
+    // guidance), the service starts with it.
     void ticketing.TolvaneService.initialize()
       .then(async () => {
         ticketing.TolvaneService.syncSharedPreferences();
@@ -175,17 +174,9 @@ export async function launchApp(container: HTMLElement | null = document.getElem
       })
       .catch((error: unknown) => recordUncaughtError(error, undefined));
   });
-  if (
-    import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
-    (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
-  ) {
-    void loadTicketing()
-      .then(() => import('../ticketing/service/browser_test_hook'))
-      .then((hook) => hook.exposeTicketingForBrowserTests());
-  }
   // No screen needs the ticketing code to draw, and reading its protocol's descriptors alone is
-  // a long task on a phone: the navigator's start-up brings it for a customer or an invited
-  // installation, and what else needs the service asks for it (and so loads it).
+  // a long task on a phone: the navigator's start-up brings it for a stored customer only, and
+  // what else needs the service asks for it through the loader (and so loads it).
 
   await Promise.all([
     FirebaseBinding.instance.ready(),

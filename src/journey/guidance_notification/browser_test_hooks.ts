@@ -68,12 +68,12 @@ export interface GuidanceBrowserTestHooks {
 }
 
 /**
- * Publishes `window.__havmoraGuidance` for the browser tests (set `__havmoraBrowserTests` before
- * the app loads); never in a traveller's page.
+ * The hooks behind `window.__havmoraGuidance`, which the browser tests' build publishes (set
+ * `__havmoraBrowserTests` before the app loads); never in a traveller's page.
  */
-export function installGuidanceBrowserTestHooks(
+export function createGuidanceBrowserTestHooks(
   credentials: () => StopVehicleApiCredentials,
-): void {
+): GuidanceBrowserTestHooks {
   const channel = sharedOngoingTripNotificationChannel();
   const service = new ActiveTripNotificationService(channel, (error) => console.error(error));
   let controller: ActiveTripNotificationController | undefined;
@@ -132,5 +132,5 @@ export function installGuidanceBrowserTestHooks(
       return cancelled ? loadAppLocalizations(language).group(bookingTexts).callCancelled : null;
     },
   };
-  (globalThis as { __havmoraGuidance?: GuidanceBrowserTestHooks }).__havmoraGuidance = hooks;
+  return hooks;
 }

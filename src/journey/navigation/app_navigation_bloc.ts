@@ -14,6 +14,7 @@ import { openKeyValueStore } from '../../platform/preferences';
 import type { HavmoraActiveVehicle, StopVehicleBloc } from '../../vehicle_detection';
 import { ActiveTripAlternatives } from '../alternatives';
 import { ActiveTripNotificationService } from '../guidance_notification/active_trip_notification_service';
+import { exposeGuidanceForBrowserTests } from './browser_test_hook';
 import type { RealTimeTripPattern } from '../model';
 import type {
   LivePollingSource,
@@ -144,10 +145,9 @@ export function createAppNavigationBloc(deps: AppGuidanceDependencies): JourneyN
     import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on' &&
     (globalThis as { __havmoraBrowserTests?: unknown }).__havmoraBrowserTests === true
   ) {
-    // The browser tests start guidance from the page; only their build carries this.
-    void import('./browser_test_hook').then((hook) =>
-      hook.exposeGuidanceForBrowserTests(bloc, restorePattern),
-    );
+    // The browser tests start guidance from the page; only their build carries this, and it
+    // loads nothing before a test starts a journey.
+    exposeGuidanceForBrowserTests(bloc, restorePattern);
   }
   return bloc;
 }

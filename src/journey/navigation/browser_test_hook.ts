@@ -1,30 +1,8 @@
-import { createPlannerClient, FetchHttpClient } from '../planner/planner_client';
-import { NavigationTripPatternsQuery } from '../planner/planner_operations';
 import type { TripFragmentMixin$TripPattern } from '../planner';
-import { pointsOnLinkToLatLngList, type RealTimeTripPattern } from '../model';
-import { NavigationQuery, SearchSuggestion } from '../query';
+import type { RealTimeTripPattern } from '../model';
+import type { NavigationQuery } from '../query';
+import type { BrowserTestJourneyRequest, BrowserTestLeg } from './browser_test_journey';
 import type { JourneyNavigationBloc } from './journey_navigation_bloc';
-
-/** A point of a leg's line, as latitude and longitude. */
-type Point = readonly [number, number];
-
-/** A guided leg as a browser test walks and rides it. */
-export interface BrowserTestLeg {
-  readonly mode: string;
-  readonly line: readonly Point[];
-  readonly start: string;
-  readonly end: string;
-}
-
-export interface BrowserTestJourneyRequest {
-  readonly fromLat: number;
-  readonly fromLng: number;
-  readonly toLat: number;
-  readonly toLng: number;
-  readonly toName: string;
-  /** How far ahead the journey may leave, in minutes. */
-  readonly departsWithinMinutes?: number;
-}
 
 interface BrowserTestScope {
   __havmoraBrowserTests?: unknown;
@@ -36,21 +14,10 @@ interface BrowserTestScope {
   };
 }
 
-function lineOf(leg: TripFragmentMixin$TripPattern['legs'][number]): Point[] {
-  const link = leg.pointsOnLink;
-  const line = link === null ? null : pointsOnLinkToLatLngList(link);
-  if (line === null || line.length === 0) {
-    return [
-      [leg.fromPlace.latitude, leg.fromPlace.longitude],
-      [leg.toPlace.latitude, leg.toPlace.longitude],
-    ];
-  }
-  return line.toArray().map((point) => [point.latitude, point.longitude] as Point);
-}
-
 /**
  * Browser tests that flag the page before its scripts run can start guidance of a journey the
- * local planner finds, until the journey results can start one.
+ * local planner finds, until the journey results can start one. The search's code (the
+ * planner's client) comes with a test's first start, not with guidance.
  */
 export function exposeGuidanceForBrowserTests(
   bloc: JourneyNavigationBloc,
@@ -62,56 +29,8 @@ export function exposeGuidanceForBrowserTests(
   const scope = globalThis as BrowserTestScope;
   if (scope.__havmoraBrowserTests !== true) return;
   scope.__havmoraJourneyGuidance = {
-    start: async (request) => {
-      const http = new FetchHttpClient();
-      try {
-        const limit = Date.now() + (request.departsWithinMinutes ?? 60) * 60_000;
-        let chosen: TripFragmentMixin$TripPattern | undefined;
-        // The local planner answers few journeys per search: the test searches minute by minute.
-        for (let at = Date.now(); chosen === undefined && at < limit; at += 60_000) {
-          const answer = await createPlannerClient(http).execute(
-            new NavigationTripPatternsQuery({
-              fromPlaceId: null,
-              fromLat: request.fromLat,
-              fromLng: request.fromLng,
-              toLat: request.toLat,
-              toLng: request.toLng,
-              toName: request.toName,
-              transitDate: new Date(at),
-              numberOfTransitPatterns: null,
-              transferPenalty: 0,
-              arriveBy: false,
-              searchWindow: null,
-              timetableView: false,
-              inputWhitelisted: null,
-              pageCursor: null,
-              locale: 'no',
-            }),
-          );
-          chosen = answer.data?.transit?.tripPatterns.find(
-            (pattern) =>
-              pattern.legs.length >= 2 &&
-              pattern.legs[0]!.mode === 'foot' &&
-              pattern.legs[1]!.serviceJourney !== null &&
-              pattern.legs[1]!.expectedStartTime.getTime() < limit,
-          );
-        }
-        if (chosen === undefined) return null;
-        const query = new NavigationQuery({
-          fromPlace: new SearchSuggestion({ placeId: '', name: 'Start' }),
-          toPlace: new SearchSuggestion({ placeId: '', name: request.toName }),
-        });
-        await bloc.startNavigationUsingTripPattern(await build(chosen, query), query);
-        return chosen.legs.map((leg) => ({
-          mode: leg.mode,
-          line: lineOf(leg),
-          start: leg.expectedStartTime.toISOString(),
-          end: leg.expectedEndTime.toISOString(),
-        }));
-      } finally {
-        http.close();
-      }
-    },
+    start: async (request) =>
+      (await import('./browser_test_journey')).startBrowserTestJourney(bloc, build, request),
     state: () => {
       const state = bloc.tripState.value;
       if (state === null) return null;

@@ -8,6 +8,9 @@ let loading: Promise<TicketingModule> | undefined;
 let loaded: TicketingModule | undefined;
 let configure: ((module: TicketingModule) => void) | undefined;
 let requested: { readonly promise: Promise<void>; readonly resolve: () => void } | undefined;
+let arrived:
+  | { readonly promise: Promise<TicketingModule>; readonly resolve: (m: TicketingModule) => void }
+  | undefined;
 
 function requestedSignal(): NonNullable<typeof requested> {
   if (requested === undefined) {
@@ -16,6 +19,15 @@ function requestedSignal(): NonNullable<typeof requested> {
     requested = { promise, resolve };
   }
   return requested;
+}
+
+function arrivedSignal(): NonNullable<typeof arrived> {
+  if (arrived === undefined) {
+    let resolve!: (module: TicketingModule) => void;
+    const promise = new Promise<TicketingModule>((res) => (resolve = res));
+    arrived = { promise, resolve };
+  }
+  return arrived;
 }
 
 /**
@@ -51,6 +63,7 @@ export function loadTicketing(): Promise<TicketingModule> {
     if (loaded === undefined) {
       configure?.(module);
       loaded = module;
+      arrivedSignal().resolve(module);
     }
     return module;
   });
@@ -70,6 +83,14 @@ export function whenTicketingRequested(): Promise<void> {
   return requestedSignal().promise;
 }
 
+/**
+ * Resolves with the ticketing code once it has arrived and start-up has configured it, without
+ * asking for it: for what only follows the service (the browser tests' hooks).
+ */
+export function whenTicketingLoaded(): Promise<TicketingModule> {
+  return arrivedSignal().promise;
+}
+
 /** The ticketing code if it has arrived. */
 export function loadedTicketing(): TicketingModule | undefined {
   return loaded;
@@ -86,5 +107,6 @@ export function resetTicketingLoadForTests(): void {
   loaded = undefined;
   configure = undefined;
   requested = undefined;
+  arrived = undefined;
   documents = undefined;
 }

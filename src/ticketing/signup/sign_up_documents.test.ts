@@ -1,20 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarkdownResource } from '../ui/markdown_resource';
 
-vi.mock('../service/tolvane_service', () => ({
-  TolvaneService: {
-    ready: () =>
-      Promise.resolve({ environment: { appBaseUrl: 'https://service-environment.example' } }),
-  },
-}));
+// The loader stands for the ticketing code's arrival: the sign-up is what brings it for a
+// traveller who is no customer yet, so the documents must ask the loader, not wait for a
+// service that nothing else would start.
+const loader = vi.hoisted(() => ({ tolvaneServiceReady: vi.fn<() => Promise<unknown>>() }));
+vi.mock('../service/ticketing_loader', () => loader);
 
 const { signUpDocumentsReady, signUpDocumentsConfigured } = await import('./sign_up_documents');
 
-beforeEach(() => MarkdownResource.resetForTests());
+beforeEach(() => {
+  MarkdownResource.resetForTests();
+  loader.tolvaneServiceReady.mockReset();
+});
 afterEach(() => MarkdownResource.configure(undefined));
 
 describe('the sign-up documents', () => {
-  it("are fetched through start-up's configuration once the service has started", async () => {
+  // First, while nothing has been configured yet: the module keeps its outcome.
+  it('ask for the code again after a failed load (offline), and are not configured by it', async () => {
+    loader.tolvaneServiceReady.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(signUpDocumentsReady()).rejects.toThrow('Failed to fetch');
+    expect(signUpDocumentsConfigured()).toBe(false);
+
+    loader.tolvaneServiceReady.mockResolvedValueOnce({});
+    await signUpDocumentsReady();
+    expect(loader.tolvaneServiceReady).toHaveBeenCalledTimes(2);
+    expect(signUpDocumentsConfigured()).toBe(true);
+  });
+
+  it("are fetched through start-up's configuration once the loaded service has started", async () => {
+    loader.tolvaneServiceReady.mockResolvedValue({});
     const fetched: string[] = [];
     MarkdownResource.configure({
       baseUrl: () => 'http://127.0.0.1:9/static',
@@ -24,8 +39,6 @@ describe('the sign-up documents', () => {
       },
       recordError: () => {},
     });
-    expect(signUpDocumentsConfigured()).toBe(false);
-
     await signUpDocumentsReady();
     await MarkdownResource.terms.prefetch('nb');
 

@@ -1,4 +1,4 @@
-import { TolvaneService } from '../service/tolvane_service';
+import { tolvaneServiceReady } from '../service/ticketing_loader';
 
 let configured: Promise<void> | undefined;
 let done = false;
@@ -11,9 +11,11 @@ export function signUpDocumentsConfigured(): boolean {
 /**
  * The product's documents can be fetched once the ticketing service has started: start-up
  * configures where they come from as the ticketing code arrives, before the service starts.
+ * The sign-up is what brings that code for a traveller who is no customer yet, so this asks
+ * for it; a failed load or start is tried again by the next call.
  */
 export function signUpDocumentsReady(): Promise<void> {
-  configured ??= TolvaneService.ready().then(() => {
+  configured ??= tolvaneServiceReady().then(() => {
     done = true;
   });
   configured.catch(() => {

@@ -16,7 +16,7 @@ import {
 import { showHSnackBar } from '../../app/ui/snack_bar';
 import type { PageHistory } from '../../platform/navigation';
 import { TolvaneRegistrationApi } from '../service/registration';
-import { TolvaneService } from '../service/tolvane_service';
+import { tolvaneServiceReady } from '../service/ticketing_loader';
 import { MarkdownResource } from '../ui/markdown_resource';
 import { PilotScaffold } from './pilot_scaffold';
 import { popUntilMap } from './pop_until_map';
@@ -44,7 +44,7 @@ function appWizardDeps(
   const texts = localizations.group(ticketingSignupTexts);
   return {
     registrationNow: () => TolvaneRegistrationApi.instance,
-    registration: async () => new TolvaneRegistrationApi(await TolvaneService.ready()),
+    registration: async () => new TolvaneRegistrationApi(await tolvaneServiceReady()),
     showGrpcError: (error, reason) =>
       openGrpcErrorDialog(
         appErrorDialogEnvironment(dialogs),

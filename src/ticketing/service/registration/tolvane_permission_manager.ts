@@ -3,7 +3,8 @@ import { errorReporting, recordErrorSafely } from '../../../base/errors/error_re
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import { PlatformPermissionDeniedException } from '../../../platform/tolvane_sdk';
 import type { RequestPermissionsResponse } from '../protos';
-import { TolvaneService } from '../tolvane_service';
+import { tolvaneServiceReady } from '../ticketing_loader';
+import type { TolvaneService } from '../tolvane_service';
 
 /**
  * The SDK's permissions as the ticketing button and settings show them: checked at once,
@@ -17,7 +18,7 @@ export class TolvanePermissionManager
   #response: RequestPermissionsResponse | null = null;
 
   constructor(
-    private readonly service: () => Promise<TolvaneService> = () => TolvaneService.ready(),
+    private readonly service: () => Promise<TolvaneService> = tolvaneServiceReady,
     resumed?: Listenable<boolean>,
     private readonly recordError: (error: unknown, reason: string) => void = () => undefined,
   ) {
@@ -34,7 +35,7 @@ export class TolvanePermissionManager
 
   static get instance(): TolvanePermissionManager {
     TolvanePermissionManager.#instance ??= new TolvanePermissionManager(
-      () => TolvaneService.ready(),
+      tolvaneServiceReady,
       AppResumed.instance,
       (error, reason) => recordErrorSafely(errorReporting(), error, undefined, reason),
     );
