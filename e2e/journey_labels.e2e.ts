@@ -127,6 +127,23 @@ for (const [locale, dark] of [
   });
 }
 
+/** The labels at whose middle the page draws something over the map, and what. */
+async function labelsCovered(page: Page): Promise<string[]> {
+  const boxes = await placedBoxes(page);
+  return theMap(page).evaluate((el, boxes) => {
+    const inspected = el as InspectedMap;
+    const frame = el.getBoundingClientRect();
+    return boxes.flatMap((box) => {
+      const a = inspected.havmoraProject!(box.top, box.left);
+      const b = inspected.havmoraProject!(box.bottom, box.right);
+      const x = frame.left + (a.x + b.x) / 2;
+      const y = frame.top + (a.y + b.y) / 2;
+      const top = document.elementFromPoint(x, y);
+      return top === null || el.contains(top) ? [] : [`${box.id} under ${String(top.className)}`];
+    });
+  }, boxes);
+}
+
 // With the network's alerts unread, a journey's labels stand clear of what the map screen
 // draws over the map: the alerts fold into one button that unfolds them, and the keyboard's
 // list of the labels is drawn over everything while it has the focus.
@@ -141,27 +158,8 @@ for (const locale of ['nb', 'en'] as const) {
       .poll(async () => (await placedBoxes(page)).length, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(3);
     await page.clock.runFor(1_000);
-    const map = theMap(page);
     // Nothing but the map is drawn at the middle of any label, once the camera has come to rest.
-    const under = async () =>
-      map.evaluate(
-        (el, boxes) => {
-          const inspected = el as InspectedMap;
-          const frame = el.getBoundingClientRect();
-          return boxes.flatMap((box) => {
-            const a = inspected.havmoraProject!(box.top, box.left);
-            const b = inspected.havmoraProject!(box.bottom, box.right);
-            const x = frame.left + (a.x + b.x) / 2;
-            const y = frame.top + (a.y + b.y) / 2;
-            const top = document.elementFromPoint(x, y);
-            return top === null || el.contains(top)
-              ? []
-              : [`${box.id} under ${String(top.className)}`];
-          });
-        },
-        await placedBoxes(page),
-      );
-    await expect.poll(under, { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => labelsCovered(page), { timeout: 15_000 }).toEqual([]);
 
     // The alerts unfold and fold again.
     const unfold = page.getByRole('button', {
@@ -189,6 +187,23 @@ for (const locale of ['nb', 'en'] as const) {
     expect(hidden).toEqual([]);
   });
 }
+
+test('at the start of guidance the alerts are folded and the labels stand clear of them', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await startGuidedJourney(page, context, backend.urls.app, {
+    language: 'en',
+    colorScheme: 'dark',
+  });
+  await expect(page.getByRole('button', { name: 'Show 2 traffic alerts' })).toBeVisible();
+  await expect(page.getByRole('region', { name: kAlertsLabel.en })).toBeHidden();
+  await expect
+    .poll(async () => (await placedBoxes(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect.poll(() => labelsCovered(page), { timeout: 15_000 }).toEqual([]);
+});
 
 const inside = (region: Region | null, [latitude, longitude]: Point) =>
   region !== null &&
