@@ -128,8 +128,8 @@ for (const [language, texts] of [
     await expect(page.getByRole('status').filter({ hasText: texts.shown })).toHaveCount(1);
     const control = page.getByRole('button', { name: texts.button, exact: true });
     await expect(control).toHaveCount(1);
-    // Escape closes it, as a tap elsewhere does.
-    await control.focus();
+    // The focus is on it; Escape closes it, as a tap elsewhere does.
+    await expect(control).toBeFocused();
     await page.waitForTimeout(1200);
     await page.keyboard.press('Escape');
     await expect.poll(() => travelHereMarker(page), { timeout: 5_000 }).toBeUndefined();

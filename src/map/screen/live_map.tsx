@@ -241,8 +241,9 @@ export default function LiveMap({
   );
 
   // Enter on the map itself is the keyboard's long press: the button comes at the map's
-  // centre, and the page's control for it is reached next with Tab.
+  // centre, and the focus goes to the page's control for it.
   const overlaysRef = useRef<HTMLDivElement>(null);
+  const focusTravelHere = useRef(false);
   useEffect(() => {
     const area = overlaysRef.current?.parentElement;
     if (area === null || area === undefined || travelHereOwner === undefined) return undefined;
@@ -251,7 +252,9 @@ export default function LiveMap({
       const host = hostRef.current;
       if (host === null || latestTravelHere.current?.mayPlaceOnLongPress() !== true) return;
       event.preventDefault();
+      focusTravelHere.current = true;
       travelHereOwner.requestAddFeature(host.cameraPosition.target);
+      if (travelHereOwner.shown.value === undefined) focusTravelHere.current = false;
     };
     area.addEventListener('keydown', onKeyDown);
     return () => area.removeEventListener('keydown', onKeyDown);
@@ -261,7 +264,9 @@ export default function LiveMap({
     <>
       {/* Before the map, so that Tab reaches the quay list first. */}
       <div className="map-overlays" ref={overlaysRef}>
-        {travelHereOwner === undefined ? null : <TravelHereControl owner={travelHereOwner} />}
+        {travelHereOwner === undefined ? null : (
+          <TravelHereControl owner={travelHereOwner} focusWhenShown={focusTravelHere} />
+        )}
         <QuaysInViewList quays={quays} />
         {journeyLayer === undefined ? null : <JourneyLabelsList layer={journeyLayer} />}
         <RentalItemsInViewList

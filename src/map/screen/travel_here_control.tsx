@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { travelHereTexts } from '../../app/l10n/texts/travel_here';
 import { useTexts } from '../../app/l10n/use_app_localizations';
 import { useListenable } from '../../app/utils/use_listenable';
@@ -7,12 +8,26 @@ import './travel_here_control.css';
 /**
  * The map's "Travel here" bubble is a bitmap on the map's canvas, out of reach of the keyboard
  * and of screen readers: while it shows, this button of the page does what a tap on it does,
- * and the page tells a screen reader that it came. Out of sight until the keyboard reaches it,
+ * and the page tells a screen reader that it came (placed from the keyboard, it takes the focus). Out of sight until the keyboard reaches it,
  * so that the map looks as it does; Escape closes the bubble as a tap elsewhere does.
  */
-export function TravelHereControl({ owner }: { readonly owner: TravelHereOwner }) {
+export function TravelHereControl({
+  owner,
+  focusWhenShown,
+}: {
+  readonly owner: TravelHereOwner;
+  /** Set when the keyboard placed the button: the focus then goes to this control. */
+  readonly focusWhenShown: RefObject<boolean>;
+}) {
   const t = useTexts(travelHereTexts);
   const shown = useListenable(owner.shown);
+  const button = useRef<HTMLButtonElement>(null);
+  const number = shown?.number;
+  useEffect(() => {
+    if (number === undefined || !focusWhenShown.current) return;
+    focusWhenShown.current = false;
+    button.current?.focus();
+  }, [number, focusWhenShown]);
   return (
     <div className="travel-here-control">
       <p className="travel-here-control__status" role="status">
@@ -21,6 +36,7 @@ export function TravelHereControl({ owner }: { readonly owner: TravelHereOwner }
       {shown === undefined ? null : (
         <button
           key={shown.number}
+          ref={button}
           type="button"
           className="travel-here-control__button"
           aria-busy={shown.searching}
