@@ -12,6 +12,7 @@ import {
   kProgressPoll,
 } from './support/guided_journey';
 import { openJourneyHome, searchToSolvoy } from './support/journey_search';
+import { theMap, type InspectedMap } from './support/map_inspection';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -56,6 +57,11 @@ const drawnLabels = (page: Page) =>
 const cameraRegion = (page: Page) =>
   page.evaluate(() => (window as Scope).__havmoraJourneyMap?.cameraRegion() ?? null);
 
+const kAlertsLabel = {
+  nb: 'Meldinger for hele nettet',
+  en: 'Messages for the whole network',
+} as const;
+
 const kTexts = {
   nb: {
     heading: 'Reisen på kartet',
@@ -75,24 +81,12 @@ const kTexts = {
   },
 } as const;
 
-function overlapping(boxes: readonly LabelBox[]): string[] {
-  const found: string[] = [];
-  boxes.forEach((a, i) => {
-    for (const b of boxes.slice(i + 1)) {
-      if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
-        found.push(`${a.id} × ${b.id}`);
-      }
-    }
-  });
-  return found;
-}
-
 for (const [locale, dark] of [
   ['nb', false],
   ['en', true],
 ] as const) {
   const t = kTexts[locale];
-  test(`a journey with a change: its labels do not overlap, and the transfer expands (${locale}${dark ? ', dark' : ''})`, async ({
+  test(`a journey with a change: its labels are drawn, and the transfer expands (${locale}${dark ? ', dark' : ''})`, async ({
     page,
     backend,
   }) => {
@@ -106,8 +100,6 @@ for (const [locale, dark] of [
       })
       .toBeGreaterThanOrEqual(3);
     await page.clock.runFor(1_000);
-    const boxes = await placedBoxes(page);
-    expect(overlapping(boxes)).toEqual([]);
 
     // The keyboard reaches every label: the change, and the arrival with its time.
     const list = page.getByRole('region', { name: t.heading });
@@ -127,11 +119,91 @@ for (const [locale, dark] of [
     ]);
     expect(describeViolations(await axeViolations(page))).toBe('');
 
-    // A tap on the bare map only collapses the label.
-    await page.mouse.click(195, 300);
+    // A tap on the bare map only collapses the label. (With the keyboard in the list, the list
+    // is drawn over the map.)
+    await transfer.blur();
+    await page.mouse.click(20, 300);
     await expect.poll(async () => (await drawnLabels(page)).some((l) => l.expanded)).toBe(false);
   });
 }
+
+/** The labels at whose middle the page draws something over the map, and what. */
+async function labelsCovered(page: Page): Promise<string[]> {
+  const boxes = await placedBoxes(page);
+  return theMap(page).evaluate((el, boxes) => {
+    const inspected = el as InspectedMap;
+    const frame = el.getBoundingClientRect();
+    return boxes.flatMap((box) => {
+      const a = inspected.havmoraProject!(box.top, box.left);
+      const b = inspected.havmoraProject!(box.bottom, box.right);
+      const x = frame.left + (a.x + b.x) / 2;
+      const y = frame.top + (a.y + b.y) / 2;
+      const top = document.elementFromPoint(x, y);
+      return top === null || el.contains(top) ? [] : [`${box.id} under ${String(top.className)}`];
+    });
+  }, boxes);
+}
+
+// With the network's alerts unread, a journey's labels stand clear of what the map screen
+// draws over the map: the alerts fold into one button that unfolds them, and the keyboard's
+// list of the labels is drawn over everything while it has the focus.
+for (const locale of ['nb', 'en'] as const) {
+  test(`a journey's labels are not under the header, the alerts or the buttons (${locale})`, async ({
+    page,
+    backend,
+  }) => {
+    await openJourneyHome(page, backend.urls.app, { locale });
+    await searchToSolvoy(page, locale);
+    await expect
+      .poll(async () => (await placedBoxes(page)).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.clock.runFor(1_000);
+    // Nothing but the map is drawn at the middle of any label, once the camera has come to rest.
+    await expect.poll(() => labelsCovered(page), { timeout: 15_000 }).toEqual([]);
+
+    // The alerts unfold and fold again.
+    const unfold = page.getByRole('button', {
+      name: locale === 'nb' ? 'Vis 2 trafikkmeldinger' : 'Show 2 traffic alerts',
+    });
+    await unfold.click();
+    await expect(page.getByRole('region', { name: kAlertsLabel[locale] })).toBeVisible();
+    await page
+      .getByRole('button', {
+        name: locale === 'nb' ? 'Skjul trafikkmeldingene' : 'Hide the traffic alerts',
+      })
+      .click();
+    await expect(page.getByRole('region', { name: kAlertsLabel[locale] })).toBeHidden();
+
+    // The keyboard's list is on top while it has the focus.
+    const list = page.getByRole('region', { name: kTexts[locale].heading });
+    await list.getByRole('button').first().focus();
+    const hidden = await list.getByRole('button').evaluateAll((all) =>
+      all.flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return button.contains(top) ? [] : [`${button.textContent} under ${top?.className}`];
+      }),
+    );
+    expect(hidden).toEqual([]);
+  });
+}
+
+test('at the start of guidance the alerts are folded and the labels stand clear of them', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await startGuidedJourney(page, context, backend.urls.app, {
+    language: 'en',
+    colorScheme: 'dark',
+  });
+  await expect(page.getByRole('button', { name: 'Show 2 traffic alerts' })).toBeVisible();
+  await expect(page.getByRole('region', { name: kAlertsLabel.en })).toBeHidden();
+  await expect
+    .poll(async () => (await placedBoxes(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect.poll(() => labelsCovered(page), { timeout: 15_000 }).toEqual([]);
+});
 
 const inside = (region: Region | null, [latitude, longitude]: Point) =>
   region !== null &&

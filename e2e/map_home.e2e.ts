@@ -363,6 +363,25 @@ for (const [locale, dark] of [
   });
 }
 
+// A text's fill follows its own colour property even where forced colours replace what is
+// drawn: the bar's title, its link and the search field's words must name system colours.
+for (const [locale, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  test(`the home map passes an accessibility scan in forced colours (${locale}${dark ? ', dark' : ''})`, async ({
+    page,
+    backend,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page, backend.urls.app, locale, dark);
+    await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
+    await expect(page.getByRole('combobox').first()).toBeVisible();
+    const violations = await axeViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}
+
 test("the sheets' code is neither in the page nor before the map: it comes once the map has drawn, before any tap", async ({
   page,
   backend,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, test } from './backend_fixture';
 import { pickAddressInDialog } from './support/address_dialog';
@@ -12,6 +12,27 @@ async function expectNoAxeViolations(page: Page): Promise<void> {
   );
   const violations = await axeViolations(page);
   expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+/** The grid offers these symbols, five to a row, and "More symbols" over the last two cells. */
+async function expectSymbolGrid(dialog: Locator, offered: readonly string[]): Promise<void> {
+  const cells = dialog.getByRole('gridcell');
+  await expect(cells).toHaveCount(9);
+  const boxes = await cells.evaluateAll((all) =>
+    all.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      return { text: cell.textContent ?? '', x: box.x, y: box.y, width: box.width };
+    }),
+  );
+  expect(boxes.slice(0, 8).map((box) => box.text)).toEqual(offered);
+  expect(boxes[8]!.text).toBe('More symbols');
+  const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0]!.y) < 1);
+  expect(firstRow).toHaveLength(5);
+  const [a, b] = boxes;
+  const more = boxes[8]!;
+  // Spans two cells and the gap between them.
+  expect(more.width).toBeCloseTo(a!.width * 2 + (b!.x - a!.x - a!.width), 0);
+  expect(more.x + more.width).toBeCloseTo(boxes[4]!.x + boxes[4]!.width, 0);
 }
 
 const stored = (page: Page, key: string) =>
@@ -175,6 +196,11 @@ test('an own place is added in English and dark, and the same place again is ref
     localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: true }));
   });
   await page.goto(backend.urls.app + '/favorite_addresses');
+  // The second time the first symbol is taken, by the first own place.
+  const symbols = [
+    ['💚', '💙', '🏢', '⭐', '🌼', '💪', '🏐', '🍪'],
+    ['😀', '💙', '🏢', '⭐', '🌼', '💪', '🏐', '🍪'],
+  ];
   const addOwn = async () => {
     await page.getByRole('button', { name: 'Add new favourite' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -186,6 +212,7 @@ test('an own place is added in English and dark, and the same place again is ref
     });
     await dialog.getByRole('textbox', { name: 'Name of the favourite' }).fill('Gym');
     await dialog.getByRole('button', { name: 'Next' }).click();
+    await expectSymbolGrid(dialog, symbols.shift()!);
     await dialog.getByRole('button').filter({ hasNotText: /More/ }).first().click();
     await expect(dialog).toBeHidden({ timeout: 10_000 });
   };
@@ -225,3 +252,44 @@ test('in forced colours a switch shows its thumb, off and on, apart from its tra
   expect(looks.some((look) => look.on)).toBe(true);
   for (const look of looks) expect(look.thumb, JSON.stringify(look)).not.toBe(look.track);
 });
+
+// At twice the text size nothing of the screens reaches past a phone's width (a long Norwegian
+// word used to push its row's switch out), and in forced colours every text names a system
+// colour (a text's fill follows its own colour property even where forced colours apply).
+for (const [locale, dark] of [
+  ['nb', false],
+  ['en', true],
+] as const) {
+  for (const path of ['/settings_view', '/favorite_addresses']) {
+    test(`${path} fits the phone at 200 % text and passes a scan in forced colours (${locale}${dark ? ', dark' : ''})`, async ({
+      page,
+      backend,
+    }) => {
+      await page.goto(backend.urls.app + '/');
+      await page.evaluate(
+        ([value, dark]) => {
+          localStorage.setItem('havmora.locale', JSON.stringify({ type: 'string', value }));
+          localStorage.setItem('havmora.theme_mode', JSON.stringify({ type: 'bool', value: dark }));
+        },
+        [locale, dark] as const,
+      );
+      await page.goto(backend.urls.app + path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      const past = () =>
+        page.evaluate(() => {
+          const width = document.documentElement.clientWidth;
+          return [
+            `page ${document.documentElement.scrollWidth}`,
+            ...[...document.querySelectorAll<HTMLElement>('main *, h1')]
+              .filter((e) => e.getBoundingClientRect().right > width + 0.5)
+              .map((e) => `${e.className}: ${e.textContent?.slice(0, 30)}`),
+          ];
+        });
+      await expect.poll(past).toEqual(['page 390']);
+
+      await page.emulateMedia({ forcedColors: 'active' });
+      await expectNoAxeViolations(page);
+    });
+  }
+}

@@ -110,3 +110,42 @@ test('a second tap while the button shows only closes it', async ({ page, backen
   await page.mouse.click(spot.x + 40, spot.y + 60);
   await expect.poll(() => travelHereMarker(page), { timeout: 5_000 }).toBeUndefined();
 });
+
+// The bubble is a bitmap on the map's canvas: the page's own button stands for it, for the
+// keyboard and for screen readers, and Enter on the map is the keyboard's long press.
+for (const [language, texts] of [
+  ['nb', { button: 'Reis hit', shown: 'Knappen «Reis hit» er lagt på kartet.', to: 'Til' }],
+  ['en', { button: 'Travel here', shown: 'The "Travel here" button is on the map.', to: 'To' }],
+] as const) {
+  test(`in ${language}, the keyboard places the button, reaches it and searches with it`, async ({
+    page,
+    backend,
+  }) => {
+    await openMap(page, backend, language);
+    await page.locator('canvas').first().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => travelHereMarker(page)).toBeDefined();
+    await expect(page.getByRole('status').filter({ hasText: texts.shown })).toHaveCount(1);
+    const control = page.getByRole('button', { name: texts.button, exact: true });
+    await expect(control).toHaveCount(1);
+    // The focus is on it; Escape closes it, as a tap elsewhere does.
+    await expect(control).toBeFocused();
+    await page.waitForTimeout(1200);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => travelHereMarker(page), { timeout: 5_000 }).toBeUndefined();
+    await expect(control).toHaveCount(0);
+
+    // A tap on the map places it too; the page's button searches once it has popped in.
+    const spot = await bareSpot(page);
+    await page.mouse.click(spot.x, spot.y);
+    await expect.poll(() => travelHereMarker(page)).toBeDefined();
+    await page.waitForTimeout(1200);
+    await control.focus();
+    await expect(control).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('combobox', { name: texts.to })).not.toHaveValue('', {
+      timeout: 15_000,
+    });
+    await expect.poll(() => travelHereMarker(page), { timeout: 5_000 }).toBeUndefined();
+  });
+}

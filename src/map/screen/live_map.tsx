@@ -47,6 +47,7 @@ import type { SharedMobilityLayers } from '../overlays/layers/shared_mobility_la
 import { RentalItemsInViewList } from '../overlays/sheets/rental_items_in_view_list';
 import '../overlays/sheets/rental_sheets.css';
 import { TravelHereOwner, type TravelHereSearch } from '../overlays/travel_here/travel_here_owner';
+import { TravelHereControl } from './travel_here_control';
 import { ShowMyLocationFeatureController } from '../overlays/show_my_location_controller';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { NavigationBlocContext } from '../../navigator/navigation_bloc_context';
@@ -138,6 +139,8 @@ export default function LiveMap({
       new MapQuays((platform) => warmUpQuayDepartures(stopTimeBloc, platform, kQuayPressWarmUpMs)),
   );
   const travelHereOwner = useTravelHereOwner(hostRef, travelHere, isDarkMode, language);
+  const latestTravelHere = useRef(travelHere);
+  latestTravelHere.current = travelHere;
   const features = useMemo(
     () =>
       [journeyLayer, travelHereOwner].filter(
@@ -237,10 +240,33 @@ export default function LiveMap({
     ],
   );
 
+  // Enter on the map itself is the keyboard's long press: the button comes at the map's
+  // centre, and the focus goes to the page's control for it.
+  const overlaysRef = useRef<HTMLDivElement>(null);
+  const focusTravelHere = useRef(false);
+  useEffect(() => {
+    const area = overlaysRef.current?.parentElement;
+    if (area === null || area === undefined || travelHereOwner === undefined) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || !(event.target instanceof HTMLCanvasElement)) return;
+      const host = hostRef.current;
+      if (host === null || latestTravelHere.current?.mayPlaceOnLongPress() !== true) return;
+      event.preventDefault();
+      focusTravelHere.current = true;
+      travelHereOwner.requestAddFeature(host.cameraPosition.target);
+      if (travelHereOwner.shown.value === undefined) focusTravelHere.current = false;
+    };
+    area.addEventListener('keydown', onKeyDown);
+    return () => area.removeEventListener('keydown', onKeyDown);
+  }, [travelHereOwner]);
+
   return (
     <>
       {/* Before the map, so that Tab reaches the quay list first. */}
-      <div className="map-overlays">
+      <div className="map-overlays" ref={overlaysRef}>
+        {travelHereOwner === undefined ? null : (
+          <TravelHereControl owner={travelHereOwner} focusWhenShown={focusTravelHere} />
+        )}
         <QuaysInViewList quays={quays} />
         {journeyLayer === undefined ? null : <JourneyLabelsList layer={journeyLayer} />}
         <RentalItemsInViewList

@@ -79,6 +79,8 @@ import {
 import { MapSheetHostContext, type MapSheetHost } from '../../sheet_frame/ui';
 import { useOpenOnVehicleEmbark } from '../sheets/vehicle';
 import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
+import { useCoveredMapTop } from './covered_map_top';
+import { FoldedDeviationBanners } from './folded_deviation_banners';
 import { HomeMapScreen } from './home_map_screen';
 import { JourneySupervisorSheet } from './journey_sheet_views';
 import { journeyNavigationSheets } from './journey_sheets';
@@ -233,6 +235,17 @@ export function InteractiveMapView() {
   const view = screen?.view;
   const journeySearch = screen?.journeySearch ?? null;
   const travelHere = useTravelHere(screen, header, journeyLayer !== undefined);
+  // A journey is framed in the part of the map that the header and the alert banners leave
+  // free, so that neither covers its line or its labels.
+  const homeRef = useRef<HTMLDivElement>(null);
+  const coveredTop = useCoveredMapTop(homeRef, journeyLayer !== undefined);
+  const liveMapPadding = useMemo(
+    () =>
+      journeyLayer === undefined || coveredTop <= mapPadding.top
+        ? mapPadding
+        : { ...mapPadding, top: coveredTop },
+    [journeyLayer, coveredTop, mapPadding],
+  );
   const travelToQuay = useMemo(
     () =>
       screen === undefined
@@ -247,7 +260,7 @@ export function InteractiveMapView() {
       <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
         <MapSheetDataServiceContext.Provider value={dataService ?? null}>
           <QuayTravelHereContext.Provider value={travelToQuay}>
-            <div className="map-home">
+            <div className="map-home" ref={homeRef}>
               <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
               <MapScaffold
                 stateRef={scaffoldRef}
@@ -293,7 +306,7 @@ export function InteractiveMapView() {
                             selectedTripId={openSheet?.tripId}
                             selectedAssetId={openSheet?.assetId}
                             selectedPlatformId={openSheet?.platformId}
-                            safeAreaInsets={mapPadding}
+                            safeAreaInsets={liveMapPadding}
                             journeyLayer={journeyLayer}
                             journeyMapHost={journey.host}
                             onPlatformTap={(platform) =>
@@ -348,7 +361,13 @@ export function InteractiveMapView() {
                     <RealTimeMapConnectivityBadge options={badgeOptions} />
                   )
                 }
-                globalDeviationNotification={<GlobalDeviationNotificationList />}
+                globalDeviationNotification={
+                  journeyLayer === undefined ? (
+                    <GlobalDeviationNotificationList />
+                  ) : (
+                    <FoldedDeviationBanners />
+                  )
+                }
                 bottomSheet={
                   // Without a sheet the area is left out, so that the map and the buttons keep
                   // the whole screen.

@@ -14,4 +14,11 @@ export const journeyMapTexts = defineTexts({
     nb: 'Klarte ikke å bestille anløpet. Vennligst prøv igjen senere.',
     en: 'Unable to book the arrival. Please try again later.',
   },
+  /** The folded alert banners while a journey is on the map. */
+  unfoldAlerts: {
+    nb: (count: number) => (count === 1 ? 'Vis 1 trafikkmelding' : `Vis ${count} trafikkmeldinger`),
+    en: (count: number) => (count === 1 ? 'Show 1 traffic alert' : `Show ${count} traffic alerts`),
+    sample: [2],
+  },
+  foldAlerts: { nb: 'Skjul trafikkmeldingene', en: 'Hide the traffic alerts' },
 });

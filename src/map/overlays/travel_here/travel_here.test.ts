@@ -110,6 +110,35 @@ describe('the travel-here button', () => {
     expect(marker()).toBeUndefined();
   });
 
+  // What the page's own control mirrors: from the first frame to the fade, searching or not.
+  it('is mirrored for the page while it can be pressed', async () => {
+    const { owner, run, searches } = setUp();
+    const seen: unknown[] = [];
+    owner.shown.addListener(() => seen.push(owner.shown.value));
+    owner.requestAddFeature(kSpot);
+    expect(owner.shown.value).toEqual({ number: 0, searching: false });
+    // Pressed while it pops in: nothing, as for a tap.
+    owner.activate();
+    expect(searches).toHaveLength(0);
+    run(1_050);
+    owner.activate();
+    expect(owner.shown.value).toEqual({ number: 0, searching: true });
+    searches[0]!.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(owner.shown.value).toBeUndefined();
+    run(650);
+    owner.requestAddFeature(kSpot);
+    owner.onMapElementTap();
+    expect(owner.shown.value).toBeUndefined();
+    expect(seen).toEqual([
+      { number: 0, searching: false },
+      { number: 0, searching: true },
+      undefined,
+      { number: 1, searching: false },
+      undefined,
+    ]);
+  });
+
   it('back dismisses it once, then has nothing to close', () => {
     const { owner, run } = setUp();
     expect(owner.pop()).toBe(false);

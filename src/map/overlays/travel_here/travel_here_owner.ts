@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../base/geo/lat_lng';
+import { ValueNotifier } from '../../../base/listenable';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { Marker } from '../../../platform/maps/marker';
 import type { AnimationStatus } from '../../engine/animations/map_animation';
@@ -25,6 +26,12 @@ export interface TravelHereOwnerOptions {
   readonly logEvent?: (name: 'display_travelHere') => void;
 }
 
+/** The button as the page's own control mirrors it: which one, and whether it searches. */
+export interface TravelHereShown {
+  readonly number: number;
+  readonly searching: boolean;
+}
+
 const kAppearMs = 1_000;
 const kDisappearMs = 600;
 const kDotsMs = 500;
@@ -38,6 +45,12 @@ const kDotsMs = 500;
 export class TravelHereOwner extends MapFeature implements MapFeatureBuildOwner {
   private current: TravelHereFeature | undefined;
   private counter = 0;
+  /**
+   * The button while it can be pressed (from its first frame to the start of its fade), for a
+   * control of the page that keyboard and screen-reader users reach: the bitmap is out of
+   * their reach.
+   */
+  readonly shown = new ValueNotifier<TravelHereShown | undefined>(undefined);
 
   constructor(readonly options: TravelHereOwnerOptions) {
     super();
@@ -62,7 +75,9 @@ export class TravelHereOwner extends MapFeature implements MapFeatureBuildOwner 
       if (current.status === 'forward' || current.status === 'reverse') return;
       current.dispose();
     }
-    this.current = new TravelHereFeature(this, this.counter++, position);
+    const feature = new TravelHereFeature(this, this.counter++, position);
+    this.current = feature;
+    this.shown.value = { number: feature.number, searching: false };
     this.options.logEvent?.('display_travelHere');
     this.markDirty();
   }
@@ -92,11 +107,22 @@ export class TravelHereOwner extends MapFeature implements MapFeatureBuildOwner 
     this.current?.dismiss();
   }
 
+  /** A press of the page's control: as a tap on the button. */
+  activate(): void {
+    this.current?.handleMarkerTap();
+  }
+
   /** The feature is gone. */
   forget(feature: TravelHereFeature): void {
     if (this.current !== feature) return;
     this.current = undefined;
+    this.shown.value = undefined;
     this.markDirty();
+  }
+
+  /** What the page's control shows of `feature`, when it is the current one. */
+  show(feature: TravelHereFeature, shown: TravelHereShown | undefined): void {
+    if (this.current === feature) this.shown.value = shown;
   }
 
   performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
@@ -106,6 +132,7 @@ export class TravelHereOwner extends MapFeature implements MapFeatureBuildOwner 
 
   override dispose(): void {
     this.current?.dispose();
+    this.shown.dispose();
     super.dispose();
   }
 }
@@ -142,6 +169,16 @@ export class TravelHereFeature extends MapFeature {
     this.rebuildMarker();
   }
 
+  private mirror(): void {
+    const pressable = !this.isGone && this.disappear.status === 'dismissed';
+    this.owner.show(
+      this,
+      pressable || this.search !== undefined
+        ? { number: this.number, searching: this.search !== undefined }
+        : undefined,
+    );
+  }
+
   /** Forward while popping in, completed while shown, reverse while fading, dismissed when gone. */
   get status(): AnimationStatus {
     if (this.isGone) return 'dismissed';
@@ -171,6 +208,7 @@ export class TravelHereFeature extends MapFeature {
     this.dots = 1;
     this.tickDots();
     this.rebuildMarker();
+    this.mirror();
     search.done.then(
       () => this.searchEnded(search),
       () => this.searchEnded(search),
@@ -182,6 +220,7 @@ export class TravelHereFeature extends MapFeature {
     this.search?.cancel();
     this.stopSearch();
     this.disappear.forward();
+    this.mirror();
   }
 
   performAddFeatures(builder: MapFeatureSnapshotBuilder): void {
@@ -208,6 +247,7 @@ export class TravelHereFeature extends MapFeature {
     if (this.search !== search || this.isGone) return;
     this.stopSearch();
     this.disappear.forward();
+    this.mirror();
   }
 
   private stopSearch(): void {

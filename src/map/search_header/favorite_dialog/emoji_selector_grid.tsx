@@ -4,28 +4,52 @@ import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
 import type { FavoriteAddress } from '../../../journey/query';
 
 /** The symbols offered first. */
-export const kFavoriteSymbols = ['\u2764', '⭐', '🏫', '🏋', '🛒', '🌳', '⚽', '🍽'] as const;
-/** Taken, in order, in place of a first symbol that another favourite already has. */
-export const kSpareFavoriteSymbols = ['🏖', '🎵', '🏥', '☕', '🎓', '🐶', '🚲', '🎨'] as const;
-/** Every symbol the full picker offers. */
-export const kAllFavoriteSymbols = [
-  ...kFavoriteSymbols,
-  ...kSpareFavoriteSymbols,
-  '⛪',
-  '🏊',
-  '🎭',
-  '📚',
-  '🧸',
-  '🏔',
-  '⛵',
-  '🍕',
+export const kFavoriteSymbols = [
+  '\u{1F49A}',
+  '\u{1F499}',
+  '\u{1F3E2}',
+  '\u2B50',
+  '\u{1F33C}',
+  '\u{1F4AA}',
+  '\u{1F3D0}',
+  '\u{1F36A}',
 ] as const;
+/** Taken, in order, in place of a first symbol that another favourite already has. */
+export const kSpareFavoriteSymbols = [
+  '\u{1F600}',
+  '\u26BD\uFE0F',
+  '\u{1F3C0}',
+  '\u{1F3B9}',
+  '\u{1F941}',
+  '\u{1F302}',
+  '\u2602\uFE0F',
+  '\u{1F3C8}',
+  '\u26BE\uFE0F',
+  '\u{1F94E}',
+  '\u{1F3BE}',
+  '\u{1F603}',
+  '\u{1F604}',
+  '\u{1F601}',
+  '\u{1F606}',
+  '\u{1F9F3}',
+  '\u{1F393}',
+  '\u{1F3CB}\uFE0F\u200D\u2642\uFE0F',
+  '\u{1F93C}\u200D\u2640\uFE0F',
+  '\u{1F9E2}',
+  '\u26D1',
+  '\u{1F6B4}\u200D\u2642\uFE0F',
+  '\u{1F3C6}',
+  '\u{1F947}',
+] as const;
+/** Every symbol the full picker offers. */
+export const kAllFavoriteSymbols = [...kFavoriteSymbols, ...kSpareFavoriteSymbols] as const;
 
-const kColumns = 3;
+const kColumns = 5;
 
 /**
  * The eight symbols of the grid: each first symbol that another favourite (not the one being
- * changed) already has is replaced by the next spare nobody has.
+ * changed) already has is replaced by the next spare in order, whether or not that one is
+ * taken too, so the grid always has eight.
  */
 export function offeredSymbols(
   favorites: readonly FavoriteAddress[],
@@ -34,13 +58,12 @@ export function offeredSymbols(
   const used = new Set(
     favorites.filter((f) => currentId === null || f.id !== currentId).map((f) => f.iconName),
   );
-  const spares = kSpareFavoriteSymbols.filter((s) => !used.has(s));
   let next = 0;
   return kFavoriteSymbols.map((symbol) => {
     if (!used.has(symbol)) return symbol;
-    const spare = spares[next];
+    const spare = kSpareFavoriteSymbols[next] ?? symbol;
     next += 1;
-    return spare ?? symbol;
+    return spare;
   });
 }
 
@@ -108,7 +131,15 @@ export function EmojiSelectorGrid({
           {row.map((index) => {
             const symbol = symbols[index];
             return (
-              <div key={index} role="gridcell" className="emoji-selector-grid__cell">
+              <div
+                key={index}
+                role="gridcell"
+                className={
+                  symbols[index] === undefined
+                    ? 'emoji-selector-grid__cell emoji-selector-grid__cell--more'
+                    : 'emoji-selector-grid__cell'
+                }
+              >
                 <button
                   ref={(element) => {
                     cells.current[index] = element;

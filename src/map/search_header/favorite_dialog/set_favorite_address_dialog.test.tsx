@@ -16,7 +16,7 @@ import type {
   FavoritePlaceSearches,
   PlaceSearchResults,
 } from './dialog_place_search';
-import { offeredSymbols } from './emoji_selector_grid';
+import { kSpareFavoriteSymbols, offeredSymbols } from './emoji_selector_grid';
 import { SetFavoriteAddressDialog } from './set_favorite_address_dialog';
 import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
 import {
@@ -248,10 +248,11 @@ describe('an own favourite', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(title()).toBe('Select a symbol for Havmora skole');
 
-    const heart = screen.getByRole('button', { name: 'Heart' });
+    const heart = screen.getByRole('button', { name: 'Green heart' });
     expect(document.activeElement).toBe(heart);
     fireEvent.keyDown(heart, { key: 'ArrowRight' });
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Star' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Blue heart' }));
+    // Five to a row: down from the second symbol is the seventh.
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     fireEvent.click(document.activeElement!);
     expect(onSave).toHaveBeenCalledTimes(1);
@@ -259,7 +260,7 @@ describe('an own favourite', () => {
       id: null,
       type: 'custom',
       customName: 'Havmora skole',
-      iconName: '🛒',
+      iconName: '🏐',
     });
   });
 
@@ -293,9 +294,9 @@ describe('an own favourite', () => {
     await flush();
     submit();
     fireEvent.click(screen.getByRole('button', { name: 'More symbols' }));
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Heart' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Pizza' }));
-    expect(onSave.mock.calls[0]![0].iconName).toBe('🍕');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Green heart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gold medal' }));
+    expect(onSave.mock.calls[0]![0].iconName).toBe('🥇');
   });
 });
 
@@ -353,22 +354,77 @@ describe('the symbols on offer', () => {
       placeDetails: school,
     });
 
-  it('replaces those other favourites have by spares nobody has, but keeps the changed one’s own', () => {
-    const favorites = [
-      favorite(1, '⭐'),
-      favorite(2, '🏖'),
-      favorite(3, '\u2764'),
-      favorite(4, '🛒'),
-    ];
-    expect(offeredSymbols(favorites, 3)).toEqual([
-      '\u2764',
-      '🎵',
-      '🏫',
-      '🏋',
-      '🏥',
-      '🌳',
-      '⚽',
-      '🍽',
+  const home = (iconName: string) =>
+    new FavoriteAddress({ id: null, type: 'home', iconName, placeDetails: kaiveien3 });
+
+  it.each([
+    { name: 'no favourites', favorites: [], current: null, offered: '💚💙🏢⭐🌼💪🏐🍪' },
+    {
+      name: 'all eight first symbols taken',
+      favorites: [...'💚💙🏢⭐🌼💪🏐🍪'].map((icon, i) => favorite(i + 1, icon)),
+      current: null,
+      offered: '😀⚽️🏀🎹🥁🌂☂️🏈',
+    },
+    {
+      name: '💙 and 🍪 taken',
+      favorites: [favorite(1, '💙'), favorite(2, '🍪')],
+      current: null,
+      offered: '💚😀🏢⭐🌼💪🏐⚽️',
+    },
+    {
+      // A spare is taken in turn even when someone has it already.
+      name: 'a spare taken too',
+      favorites: [favorite(1, '💚'), favorite(2, '😀')],
+      current: null,
+      offered: '😀💙🏢⭐🌼💪🏐🍪',
+    },
+    {
+      name: 'the changed favourite’s own symbol',
+      favorites: [favorite(1, '⭐'), favorite(3, '💚'), home('💙')],
+      current: 3,
+      offered: '💚😀🏢⚽️🌼💪🏐🍪',
+    },
+    {
+      // Home and work have no id: a new favourite sees theirs as taken.
+      name: 'a new favourite beside home',
+      favorites: [home('💙')],
+      current: null,
+      offered: '💚😀🏢⭐🌼💪🏐🍪',
+    },
+  ])('$name', ({ favorites, current, offered }) => {
+    const symbols = offeredSymbols(favorites, current);
+    expect(symbols).toHaveLength(8);
+    expect(symbols.join('')).toBe(offered);
+  });
+
+  it('spells the spares exactly', () => {
+    expect(
+      kSpareFavoriteSymbols.map((s) => [...s].map((c) => c.codePointAt(0)!.toString(16))),
+    ).toEqual([
+      ['1f600'],
+      ['26bd', 'fe0f'],
+      ['1f3c0'],
+      ['1f3b9'],
+      ['1f941'],
+      ['1f302'],
+      ['2602', 'fe0f'],
+      ['1f3c8'],
+      ['26be', 'fe0f'],
+      ['1f94e'],
+      ['1f3be'],
+      ['1f603'],
+      ['1f604'],
+      ['1f601'],
+      ['1f606'],
+      ['1f9f3'],
+      ['1f393'],
+      ['1f3cb', 'fe0f', '200d', '2642', 'fe0f'],
+      ['1f93c', '200d', '2640', 'fe0f'],
+      ['1f9e2'],
+      ['26d1'],
+      ['1f6b4', '200d', '2642', 'fe0f'],
+      ['1f3c6'],
+      ['1f947'],
     ]);
   });
 });

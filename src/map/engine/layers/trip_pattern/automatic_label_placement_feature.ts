@@ -223,6 +223,15 @@ function computeSnapshotForBounds(
   };
 }
 
+/**
+ * Whether the band is kept free at the left rather than at the bottom, given the zooms at which
+ * the prioritised box fits either way. It turns only past 0.3 levels of difference, so that a
+ * region near the balance does not make the camera hop between the two.
+ */
+export function usesLeftInsets(wasLeft: boolean, zLeft: number, zBottom: number): boolean {
+  return wasLeft ? zLeft > zBottom - kInsetHysteresis : zLeft > zBottom + kInsetHysteresis;
+}
+
 /** What the placement keeps from one placement to the next. */
 export class LabelPlacementFactoryContext {
   lastAnchors = new Map<string, MarkerAnchor>();
@@ -253,9 +262,7 @@ export function computeSnapshotForVisibleLabelsAvoidingViewPaddings(
   if (prioritized !== undefined) {
     const zLeft = maxZoom(prioritized, leftSize);
     const zBottom = maxZoom(prioritized, bottomSize);
-    context.useLeftInsets = context.useLeftInsets
-      ? zLeft > zBottom - kInsetHysteresis
-      : zLeft > zBottom + kInsetHysteresis;
+    context.useLeftInsets = usesLeftInsets(context.useLeftInsets, zLeft, zBottom);
   }
   const size = context.useLeftInsets ? leftSize : bottomSize;
   const insets: Insets = context.useLeftInsets

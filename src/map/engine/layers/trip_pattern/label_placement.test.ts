@@ -59,6 +59,20 @@ const rect = (left: number, top: number, right: number, bottom: number): LabelRe
 });
 
 describe('a label at a zoom', () => {
+  // The anchor's fractions sit on the point: x moves the label west, y moves it north.
+  it.each([
+    { anchor: { x: 0, y: 0 }, west: 0, south: -1 },
+    { anchor: { x: 0.5, y: 0.5 }, west: -0.5, south: -0.5 },
+    { anchor: { x: 0.5, y: 1.0 }, west: -0.5, south: 0 },
+    { anchor: { x: 1.1, y: 0.5 }, west: -1.1, south: -0.5 },
+  ])('sits at anchor $anchor.x, $anchor.y', ({ anchor, west, south }) => {
+    const { bounds } = place([label('a', { anchors: [anchor] })]).placed[0]!;
+    const width = bounds.northeast.longitude - bounds.southwest.longitude;
+    const height = bounds.northeast.latitude - bounds.southwest.latitude;
+    expect((bounds.southwest.longitude - kAt.longitude) / width).toBeCloseTo(west, 9);
+    expect((bounds.southwest.latitude - kAt.latitude) / height).toBeCloseTo(south, 9);
+  });
+
   it('covers its size in degrees at the latitude and zoom', () => {
     const { placed } = place([label('a', { anchors: [{ x: 0, y: 0 }] })]);
     const { southwest, northeast } = placed[0]!.bounds;
@@ -156,10 +170,37 @@ describe('the combination with least overlap', () => {
     ]);
   });
 
-  it('finds the least overlap when every choice overlaps', () => {
-    // B overlaps A less at its second candidate.
-    const lists = [[rect(0, 0, 4, 4)], [rect(1, 1, 5, 5), rect(3, 3, 7, 7)]];
-    expect(computeCombinationWithLeastOverlap(lists)).toEqual([0, 1]);
+  // No candidate is free, so the search decides.
+  it.each([
+    {
+      name: 'B overlaps A less at its second candidate',
+      lists: [[rect(0, 0, 4, 4)], [rect(1, 1, 5, 5), rect(3, 3, 7, 7)]],
+      chosen: [0, 1],
+    },
+    {
+      // One cover of 4 (√ 2) beats two of 1.5 each (√ 2.45), though its area is larger.
+      name: 'the score sums square roots of the covered areas',
+      lists: [[rect(0, 0, 2, 2)], [rect(3, 0, 5, 2)], [rect(0, 0, 2, 2), rect(1.25, 0, 3.75, 2)]],
+      chosen: [0, 0, 0],
+    },
+    {
+      name: 'the first of two equal overlaps wins',
+      lists: [[rect(0, 0, 4, 4)], [rect(3, 0, 5, 1), rect(0, 3, 1, 5)]],
+      chosen: [0, 0],
+    },
+    {
+      // Only members with a choice count their covers: B over the fixed A counts once (1.5),
+      // B over C, which has a choice too, counts from both sides (1 + 1).
+      name: 'a member without a choice adds no score of its own',
+      lists: [
+        [rect(0, 0, 1.5, 1.5)],
+        [rect(0, 0, 1.5, 1.5), rect(10, 0, 11, 1)],
+        [rect(10, 0, 11, 1), rect(10, 0, 11, 1)],
+      ],
+      chosen: [0, 0, 0],
+    },
+  ])('$name', ({ lists, chosen }) => {
+    expect(computeCombinationWithLeastOverlap(lists)).toEqual(chosen);
   });
 
   // Every candidate of every label overlaps all the others, so nothing is stripped.
@@ -184,18 +225,25 @@ describe('the combination with least overlap', () => {
 });
 
 describe('labels that cannot all be placed apart', () => {
-  it('leave out the lower of two that overlap at every anchor, until a closer zoom', () => {
-    const one = (id: string, zIndex: number) =>
-      label(id, {
-        anchors: [{ x: 0.5, y: 0.5 }],
-        marker: new Marker({ markerId: id, position: kAt, zIndex }),
-      });
-    expect(place([one('leg', 9003), one('transfer', 10000)]).order).toEqual(['transfer']);
-    const near = label('near', {
+  const one = (id: string, zIndex: number, at = kAt) =>
+    label(id, {
       anchors: [{ x: 0.5, y: 0.5 }],
-      marker: new Marker({ markerId: 'near', position: new LatLng(59, 3.2005), zIndex: 9003 }),
+      marker: new Marker({ markerId: id, position: at, zIndex }),
     });
-    expect(place([near, one('transfer', 10000)], 15).order).toEqual(['transfer']);
-    expect(place([near, one('transfer', 10000)], 20).order.sort()).toEqual(['near', 'transfer']);
+  it.each([
+    { name: 'on one point', labels: () => [one('leg', 9003), one('transfer', 10000)] },
+    {
+      name: 'close together',
+      labels: () => [one('near', 9003, new LatLng(59, 3.2005)), one('transfer', 10000)],
+    },
+    // Too many to search: every label still gets drawn, at its first anchor.
+    {
+      name: 'too many to search',
+      labels: () => Array.from({ length: 6 }, (_, i) => label(`crowd${i}`)),
+    },
+  ])('are all drawn, overlapping where they must: $name', ({ labels }) => {
+    const all = labels();
+    const { order } = place(all, 15);
+    expect(order.sort()).toEqual(all.map((each) => each.id).sort());
   });
 });

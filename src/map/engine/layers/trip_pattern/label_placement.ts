@@ -294,9 +294,8 @@ function fitToRequiredBox(candidates: Candidate[], box: LatLngBounds): Candidate
 
 /**
  * Places the labels at a zoom: each that is shown at that zoom and has its bitmap gets an
- * anchor, chosen so that labels cover each other as little as possible; a label that would
- * still cover one drawn above it is left out at this zoom. The placed markers go into
- * `target`; the labels placed directly come first in the result, then the others.
+ * anchor, chosen so that labels cover each other as little as possible. The placed markers go
+ * into `target`; the labels placed directly come first in the result, then the others.
  */
 export function computeLabelMarkers(
   labels: readonly MarkerLabelDescriptor[],
@@ -324,25 +323,15 @@ export function computeLabelMarkers(
   }
   const lists = group.map((member) => member.candidates.map((candidate) => candidate.rect));
   const chosen = computeCombinationWithLeastOverlap(lists);
-  const picked = group.map((member, index) => {
+  // Every label is drawn at its best anchor, even where the least overlap is still some: a
+  // label left out would hide a leg, a change or the arrival.
+  const grouped = group.map((member, index) => {
     const rect = lists[index]![chosen[index]!]!;
-    return { member, candidate: member.candidates.find((each) => each.rect === rect)! };
+    return place(
+      member.descriptor,
+      member.candidates.find((each) => each.rect === rect)!,
+    );
   });
-  // Where even the least overlap is some, the label drawn higher wins and the other waits
-  // for a closer zoom: labels never cover each other.
-  const byRank = [...picked].sort(
-    (a, b) => b.member.descriptor.marker!.zIndex - a.member.descriptor.marker!.zIndex,
-  );
-  const kept = new Set<(typeof picked)[number]>();
-  const keptRects: LabelRect[] = [];
-  for (const entry of byRank) {
-    if (keptRects.some((rect) => rectsOverlap(rect, entry.candidate.rect))) continue;
-    kept.add(entry);
-    keptRects.push(entry.candidate.rect);
-  }
-  const grouped = picked
-    .filter((entry) => kept.has(entry))
-    .map((entry) => place(entry.member.descriptor, entry.candidate));
   return [...direct, ...grouped];
 }
 

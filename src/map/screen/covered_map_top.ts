@@ -1,0 +1,80 @@
+import { useEffect, useState, type RefObject } from 'react';
+
+/** What the map screen draws over the map's top: the header, the badge and the alert banners. */
+const kCoveringSlots = ['header', 'connectivityError', 'globalDeviationNotification'] as const;
+
+function slotOf(root: HTMLElement, slot: string): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`:scope .map-scaffold__slot--${slot}`);
+}
+
+/**
+ * How far down from the map's top the map screen's slots cover it, in CSS pixels: the lowest
+ * edge of the header, the connectivity badge and the alert banners (their content may reach
+ * below their slot's box). 0 when none is drawn.
+ */
+export function coveredMapTop(root: HTMLElement): number {
+  const map = slotOf(root, 'map');
+  if (map === null) return 0;
+  const top = map.getBoundingClientRect().top;
+  let bottom = 0;
+  for (const name of kCoveringSlots) {
+    const slot = slotOf(root, name);
+    if (slot === null) continue;
+    for (const element of [slot, ...slot.children]) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      bottom = Math.max(bottom, box.bottom - top);
+    }
+  }
+  return Math.max(0, Math.round(bottom));
+}
+
+/**
+ * `coveredMapTop` kept up to date while `active`: the slots are watched for their size and for
+ * the moves the scaffold writes into their style; 0 while not active.
+ */
+export function useCoveredMapTop(root: RefObject<HTMLElement | null>, active: boolean): number {
+  const [covered, setCovered] = useState(0);
+  useEffect(() => {
+    const element = root.current;
+    if (!active || element === null) {
+      setCovered(0);
+      return undefined;
+    }
+    const measure = () => setCovered(coveredMapTop(element));
+    measure();
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const moved =
+      typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(measure);
+    const watch = () => {
+      resized?.disconnect();
+      moved?.disconnect();
+      for (const name of kCoveringSlots) {
+        const slot = slotOf(element, name);
+        if (slot === null) continue;
+        moved?.observe(slot, { attributes: true, attributeFilter: ['style'] });
+        resized?.observe(slot);
+        for (const child of slot.children) resized?.observe(child);
+      }
+    };
+    watch();
+    // A banner closed or the header swapped (guidance's own) changes the slots' children.
+    const rebuilt =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(() => {
+            watch();
+            measure();
+          });
+    for (const name of kCoveringSlots) {
+      const slot = slotOf(element, name);
+      if (slot !== null) rebuilt?.observe(slot, { childList: true });
+    }
+    return () => {
+      resized?.disconnect();
+      moved?.disconnect();
+      rebuilt?.disconnect();
+    };
+  }, [root, active]);
+  return covered;
+}
