@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { openFromSideMenu } from './support/side_menu';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -39,8 +40,10 @@ test('opened again offline, the app starts, shows the running ticket and opens a
   await page.addInitScript(() => {
     (window as TestWindow).__havmoraBrowserTests = true;
   });
+  // A returning customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, 'Bearer havmora-dev-ada');
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
   expect(
     await page.evaluate(() =>
       (window as TestWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-ada'),

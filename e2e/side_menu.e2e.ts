@@ -4,12 +4,9 @@ import { expect, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { kE2eDeveloperPassword } from './support/developer_password';
 import { openSideMenu } from './support/side_menu';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface TicketingWindow {
-  __havmoraTicketing?: { signIn(token: string): Promise<number | null> };
-}
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -207,16 +204,10 @@ for (const [locale, dark, history, planned] of [
     await page.addInitScript(() => {
       (window as unknown as { __havmoraBrowserTests: boolean }).__havmoraBrowserTests = true;
     });
+    // A returning customer's start brings the ticketing code, and the menu learns of the customer.
+    await seedStoredCustomer(page, 'Bearer havmora-dev-dag');
     await page.goto(backend.urls.app + '/');
-    await page.waitForFunction(
-      () => (window as unknown as TicketingWindow).__havmoraTicketing !== undefined,
-    );
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as TicketingWindow).__havmoraTicketing!.signIn('Bearer havmora-dev-dag'),
-      ),
-    ).toBe(1004);
-    await page.reload();
+    await ticketingHooksUp(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Havmora' })).toBeVisible();
     const menu = await openSideMenu(page);
     const entry = menu.getByRole('button', { name: history, exact: true });

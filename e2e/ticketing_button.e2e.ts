@@ -297,11 +297,10 @@ for (const [{ language, dark }, textSize] of [
     backend,
   }) => {
     const t = kTexts[language];
-    await openMap(page, backend, { language, dark });
+    await openMap(page, backend, { language, dark, customer: kAda.token });
     if (textSize !== 100) {
       await page.addStyleTag({ content: `html { font-size: ${textSize}% !important; }` });
     }
-    await signIn(page, kAda.token);
     const stops = page.getByRole('button', {
       name: language === 'nb' ? 'Holdeplasser i kartet' : 'Stops on the map',
     });

@@ -3,6 +3,7 @@ import type { LocalBackend } from '../server/main';
 import { axeViolations } from './axe';
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
 
 test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
 
@@ -30,8 +31,10 @@ async function openMap(page: Page, backend: LocalBackend, language: 'nb' | 'en' 
     locale: { type: 'string', value: language },
     telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
   });
+  // A returning customer's start brings the ticketing code, and the hooks with it.
+  await seedStoredCustomer(page, kAda.token);
   await page.goto(backend.urls.app + '/');
-  await page.waitForFunction(() => (window as TestWindow).__havmoraTicketing !== undefined);
+  await ticketingHooksUp(page);
 }
 
 async function signIn(page: Page) {
