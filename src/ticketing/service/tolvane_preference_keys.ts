@@ -22,6 +22,7 @@ export const TolvaneKeys = {
   activeTicketId: 'tolvane_service:active_ticket_id',
   activeTicketProto: 'tolvane_service:active_ticket_proto',
   activeTicketCreated: 'tolvane_service:active_ticket_created_time_seconds',
+  endedTicketId: 'tolvane_service:ended_ticket_id',
   invitationApplied: 'tolvane_invitation_applied',
 } as const;
 
@@ -45,6 +46,7 @@ export const kCustomerDataKeys: readonly string[] = [
   TolvaneKeys.customer,
   TolvaneKeys.activeTicketId,
   TolvaneKeys.activeTicketProto,
+  TolvaneKeys.endedTicketId,
 ];
 
 /** Every key of the protected store. */

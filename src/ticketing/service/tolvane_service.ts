@@ -564,6 +564,11 @@ export class TolvaneService {
     const sealed = this.deps.secrets;
     try {
       if (ticket === null) {
+        // The ticket that ran here has ended here: the backend may list it as running until
+        // the end has reached it, and it is not to be taken over again from that list.
+        const ended = sealed.getString(TolvaneKeys.activeTicketId);
+        if (ended !== null && ended !== undefined && ended !== '')
+          await sealed.setString(TolvaneKeys.endedTicketId, ended);
         for (const key of [TolvaneKeys.activeTicketId, TolvaneKeys.activeTicketProto])
           if (sealed.containsKey(key)) await sealed.remove(key);
         if (p.containsKey(TolvaneKeys.activeTicketCreated))
@@ -601,6 +606,12 @@ export class TolvaneService {
         if (!isNetworkError(error)) this.deps.reporting.recordError(error, 'recoverRunningTicket');
       },
     );
+  }
+
+  /** The id of the last ticket that ended on this device; none before the first. */
+  get ticketEndedHere(): string | null {
+    const id = this.deps.secrets.getString(TolvaneKeys.endedTicketId);
+    return id === undefined || id === null || id === '' ? null : id;
   }
 
   /** The running session, by its name in the ticketing screens. */

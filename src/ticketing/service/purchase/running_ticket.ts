@@ -24,8 +24,9 @@ export async function runningTicketAtService(service: TolvaneService): Promise<T
   const client = service.client();
   const list = await client.getMyTickets({}, { timeoutMs: kRunningTicketCheckMs });
   let newest: Ticket | null = null;
+  const endedHere = service.ticketEndedHere;
   for (const ticket of list.ticket) {
-    if (!isRunningTicket(ticket)) continue;
+    if (!isRunningTicket(ticket) || ticket.id === endedHere) continue;
     const seconds = ticket.createdTime?.seconds ?? 0n;
     if (newest === null || seconds >= (newest.createdTime?.seconds ?? 0n)) newest = ticket;
   }

@@ -380,8 +380,25 @@ describe('the ticket the backend runs, at start', () => {
     ['an ended ticket is not', [{ id: 'E-1', endedTime: { seconds: 5n } }], null],
     ['a ticket ended with a reason is not', [{ id: 'E-2', endedReason: 3 }], null],
     ['a processed ticket is not', [{ id: 'E-3', processed: true }], null],
-  ])('%s', async (_name, tickets, adopted) => {
-    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    [
+      'a ticket that ended on this device, whose end the backend has not heard yet, is not',
+      [{ id: 'H-1', type: 1 }],
+      null,
+      'H-1',
+    ],
+    [
+      'a running ticket other than the one that ended here is',
+      [{ id: 'R-3', type: 1 }],
+      'R-3',
+      'H-1',
+    ],
+  ])('%s', async (_name, tickets, adopted, endedHere?: string) => {
+    const f = serviceFixture({
+      secrets: {
+        [TolvaneKeys.apiKeyProd]: 'Bearer t',
+        ...(endedHere === undefined ? {} : { [TolvaneKeys.endedTicketId]: endedHere }),
+      },
+    });
     f.backend.answers.set('GetAppCustomerData', { customer: create(CustomerSchema, { id: 1 }) });
     f.backend.answers.set('GetMyTickets', { ticket: tickets.map((t) => create(TicketSchema, t)) });
     f.backend.answers.set('GetNodTicket', { qrCodeLite: new Uint8Array([7]) });
@@ -393,6 +410,33 @@ describe('the ticket the backend runs, at start', () => {
       expect(f.backend.calls.find((c) => c.method === 'GetNodTicket')?.request).toMatchObject({
         renewForTicketId: adopted,
       });
+  });
+
+  it('remembers the ticket whose session ended here, so that a restart does not take it over', async () => {
+    const announce = (f: ReturnType<typeof serviceFixture>, id: string | null) =>
+      f.sdk.emit(
+        kTolvanePlatformEventChannel,
+        toBinary(
+          PlatformEventSchema,
+          create(PlatformEventSchema, {
+            type: PlatformEventType.P_NOTIFY_ACTIVE_TICKET,
+            ...(id === null ? {} : { ticket: create(TicketSchema, { id }) }),
+          }),
+        ),
+      );
+    const f = serviceFixture({ secrets: { [TolvaneKeys.apiKeyProd]: 'Bearer t' } });
+    f.backend.answers.set('GetAppCustomerData', { customer: create(CustomerSchema, { id: 1 }) });
+    f.backend.answers.set('GetMyTickets', { ticket: [] });
+    const service = f.make();
+    await vi.advanceTimersByTimeAsync(0);
+    announce(f, 'S-7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.activeSession.value?.ticket.id).toBe('S-7');
+    announce(f, null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.activeSession.value).toBeNull();
+    expect(f.secrets.getString(TolvaneKeys.endedTicketId)).toBe('S-7');
+    expect(service.ticketEndedHere).toBe('S-7');
   });
 
   it('is not asked without a customer', async () => {
