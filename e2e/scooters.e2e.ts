@@ -79,7 +79,11 @@ async function clearScooter(page: Page, systems: readonly string[]): Promise<str
   return id!;
 }
 
-/** Pans the map by dragging it up (a negative `dy`: down) over its middle. */
+/**
+ * Pans the map by dragging it up (a negative `dy`: down) over its middle. The pointer rests
+ * before it lets go, so that the map does not glide on: a glide's length follows the speed of
+ * the last moves, which a loaded machine changes, and pans that add up would drift apart.
+ */
 async function pan(page: Page, dy: number): Promise<void> {
   const frame = (await theMap(page).boundingBox())!;
   const x = frame.x + frame.width / 2;
@@ -87,6 +91,7 @@ async function pan(page: Page, dy: number): Promise<void> {
   await page.mouse.move(x, from);
   await page.mouse.down();
   await page.mouse.move(x, from - dy, { steps: 10 });
+  await page.waitForTimeout(300);
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
@@ -214,20 +219,28 @@ test('with the mobility service failing or hanging, the last scooters stay and a
     await page.clock.runFor(6_000);
     for (let i = 0; i < 3; i++) await pan(page, 500);
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(before);
-    // What was shown stays on the map; here that is the scooters of the last answer.
-    await pan(page, -500);
+    // Back in the town centre, whose scooters the last answer brought: they stay on the map.
+    // (The fleet lies within 1.8 km of the centre; pans that do not come back leave the view
+    // at its edge, where one scooter more or less is a matter of a few pixels.)
+    for (let i = 0; i < 3; i++) await pan(page, -500);
+    expect((await scooterMarkers(page)).length).toBeGreaterThan(3);
     // A hung request gives up after its time limit.
     if (fault.mode === 'timeout') await page.clock.runFor(21_000);
   }
   backend.setFault('mobility', { mode: 'ok' });
   const before = asked.length;
+  const answered = page.waitForResponse(
+    (response) => response.url().includes('/mobility/v2/graphql') && response.status() === 200,
+    { timeout: 20_000 },
+  );
   // A failed area counts as unknown: a small pan over it asks again.
   await page.clock.runFor(6_000);
   await pan(page, 120);
   await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(before);
+  await answered;
   await expect
     .poll(async () => (await scooterMarkers(page)).length, { timeout: 10_000 })
-    .toBeGreaterThan(0);
+    .toBeGreaterThan(3);
 });
 
 test('from the keyboard alone, a scooter in the view opens its sheet', async ({
