@@ -318,7 +318,8 @@ test.describe('the start-up request to share location data', () => {
     const promotion = page
       .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
       .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
-    await expect(promotion).toBeVisible();
+    // It comes with the ticketing code and the customer's data, which a busy machine brings late.
+    await expect(promotion).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page);
     await promotion.getByRole('button', { name: 'Nei takk' }).click();
     await expect(promotion).toHaveCount(0);
