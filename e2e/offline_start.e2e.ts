@@ -56,7 +56,7 @@ test('opened again offline, the app starts, shows the running ticket and opens a
     .toMatchObject({ ticketId: bought.ticketId });
 
   // The worker registers once the page is idle and then keeps the whole build in the background.
-  await page.clock.runFor(15_000);
+  await page.clock.runFor(30_000);
   await expect
     .poll(() => offlineStatus(page), { timeout: 30_000 })
     .toEqual(expect.objectContaining({ cached: expect.any(Number) }));

@@ -12,10 +12,11 @@ export interface OfflineWorkerHost {
 const kIdleTimeoutMs = 10_000;
 /**
  * How long the page must have been idle before the worker starts: the screen's own loading
- * after the page's load (the map's library and data) comes first, and the worker's fetches
- * never share the phone's processor or link with it.
+ * after the page's load (the map's library and data) comes first, and the worker's install
+ * and fetches never share the phone's processor or link with it. A few seconds were not
+ * enough: on a throttled phone the install still fell among the screen's first tasks.
  */
-const kSettleMs = 5_000;
+const kSettleMs = 20_000;
 
 function browserHost(): OfflineWorkerHost {
   const idle = (task: () => void) => {
