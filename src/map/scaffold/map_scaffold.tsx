@@ -93,6 +93,8 @@ function sheetAreaHeight(constraints: BoxConstraints): number {
   return Math.max(0, constraints.maxHeight - top);
 }
 
+const kSheetStackSelector = '.map-bottom-sheet-stack';
+
 /** The sheets drawn in the sheet area, each its own box. */
 const kDrawnSheetSelector =
   '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *';
@@ -104,7 +106,9 @@ const kDrawnSheetSelector =
  */
 function drawnSheetHeight(area: HTMLElement, fallback: number): number {
   const drawn = area.querySelectorAll<HTMLElement>(kDrawnSheetSelector);
-  if (drawn.length === 0) return fallback;
+  // A stack whose sheet has not drawn yet (its code is on its way) covers nothing: taken as
+  // the whole area, it would send the buttons above it to the top of the screen meanwhile.
+  if (drawn.length === 0) return area.querySelector(kSheetStackSelector) === null ? fallback : 0;
   let height = 0;
   for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
   return Math.min(height, fallback);

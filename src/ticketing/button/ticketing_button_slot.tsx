@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useListenable } from '../../app/utils/use_listenable';
+import type { Listenable } from '../../base/listenable';
 import { kInvitedWithoutService } from '../service/ticketing_start_gate';
 import {
   loadedTicketing,
@@ -7,6 +8,7 @@ import {
   whenTicketingRequested,
 } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
+import { computeTicketingMode, TicketingMode } from './ticketing_mode';
 
 // The button's code and the service come after the map's first paint; until then the slot
 // is empty, and the button's column at the foot of the map does not move when it arrives.
@@ -15,6 +17,12 @@ import type { TolvaneService } from '../service/tolvane_service';
 // stored customer) brings the service.
 const SlotContent = lazy(() => import('./map_ticketing_button'));
 const InvitationOffer = lazy(() => import('./pilot_invitation_fab'));
+
+const kNobody: Listenable<null> = {
+  value: null,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+};
 
 /** The map's ticketing slot: the button, the sign-up offer or nothing, by the ticketing mode. */
 export function TicketingButtonSlot({
@@ -25,7 +33,20 @@ export function TicketingButtonSlot({
   const [service, setService] = useState<TolvaneService | undefined>(
     () => loadedTicketing()?.TolvaneService.instance,
   );
-  const invited = useListenable(kInvitedWithoutService);
+  const invitedWithoutService = useListenable(kInvitedWithoutService);
+  const customer = useListenable<unknown>(service?.customer ?? kNobody);
+  const invitedByService = useListenable(
+    service?.invitation.invitedResearchEnrollment ?? kInvitedWithoutService,
+  );
+  // The offer keeps its place in the tree when the service arrives for an invited traveller:
+  // drawn again from the service's code, it would vanish while that code loads and slide its
+  // label in anew, and what the map lays out beside the button would jump with it.
+  const mode =
+    service === undefined
+      ? invitedWithoutService
+        ? TicketingMode.INVITED
+        : TicketingMode.DISABLED
+      : computeTicketingMode({ customer, invited: invitedByService });
   useEffect(() => {
     if (service !== undefined) return;
     let live = true;
@@ -42,17 +63,14 @@ export function TicketingButtonSlot({
       live = false;
     };
   }, [service]);
-  if (service === undefined) {
-    if (!invited) return null;
-    return (
-      <Suspense fallback={null}>
-        <InvitationOffer />
-      </Suspense>
-    );
-  }
+  if (mode === TicketingMode.DISABLED) return null;
   return (
     <Suspense fallback={null}>
-      <SlotContent service={service} allowShowDiscountStar={allowShowDiscountStar} />
+      {mode === TicketingMode.INVITED || service === undefined ? (
+        <InvitationOffer />
+      ) : (
+        <SlotContent service={service} allowShowDiscountStar={allowShowDiscountStar} />
+      )}
     </Suspense>
   );
 }

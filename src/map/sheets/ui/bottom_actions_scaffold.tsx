@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Listenable } from '../../../base/listenable';
+import { useListenable } from '../../../app/utils/use_listenable';
+import { useAnimatedFabTheme } from './animated_fab_theme';
 import './map_buttons.css';
 
 export interface BottomActionsScaffoldProps {
@@ -22,6 +24,10 @@ export function BottomActionsScaffold({
   ticketingButton,
 }: BottomActionsScaffoldProps) {
   const root = useRef<HTMLDivElement | null>(null);
+  // Beside the ticketing button the column keeps the width of one round button even when it
+  // has none (the journey results hide my location): the ticketing button and what the map
+  // lays out right of it stay where they were instead of jumping sideways.
+  const buttonSize = useListenable(useAnimatedFabTheme().smallFabSize);
   useLayoutEffect(() => {
     const apply = () => {
       const element = root.current;
@@ -38,7 +44,10 @@ export function BottomActionsScaffold({
   }, [animation]);
 
   const column = (
-    <div className="bottom-actions__column">
+    <div
+      className="bottom-actions__column"
+      style={ticketingButton === undefined ? undefined : { minWidth: `${buttonSize}px` }}
+    >
       {myLocationButton === undefined ? null : (
         <div className="bottom-actions__slot" data-testid="myLocationButtonWrapper">
           {myLocationButton}
