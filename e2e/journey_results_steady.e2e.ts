@@ -1,0 +1,125 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { openJourneyHome } from './support/journey_search';
+import { ticketingHooksUp } from './support/ticketing_load';
+
+// The results step as the traveller sees it after picking a destination: what stood on the
+// map (the buttons at the foot, the ticketing button beside them, the quay list) stays where
+// it stood while the results come, the header grows and the ticketing service arrives.
+test.use({
+  backendTime: 'midday',
+  viewport: { width: 390, height: 844 },
+  // Near the bus terminal: the search starts from the phone's position.
+  geolocation: { latitude: 58.96, longitude: 3.22 },
+  permissions: ['geolocation'],
+});
+
+interface Shift {
+  readonly value: number;
+  /** What moved on the map, over it or at its foot: the search header is left out. */
+  readonly sources: string[];
+}
+
+declare global {
+  interface Window {
+    __shifts?: Shift[];
+  }
+}
+
+/** Records every layout shift of the page, with what moved and from where to where. */
+async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: Shift[] = [];
+    window.__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      })[]) {
+        const moved = (entry.sources ?? []).filter(({ node }) => {
+          const element = node instanceof Element ? node : node?.parentElement;
+          return element?.closest('.map-scaffold__slot--header') === null;
+        });
+        if (moved.length === 0) continue;
+        shifts.push({
+          value: entry.value,
+          sources: moved.map(({ node, previousRect: a, currentRect: b }) => {
+            const name = node instanceof Element ? String(node.className) : node?.nodeName;
+            return `${name} ${a.left},${a.top} -> ${b.left},${b.top}`;
+          }),
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+test('nothing on the map moves from the pick of a destination until the results and the ticketing service have come', async ({
+  page,
+  backend,
+}) => {
+  await recordLayoutShifts(page);
+  await openJourneyHome(page, backend.urls.app, {
+    locale: 'nb',
+    // An invited traveller: the sign-up offer stands beside the buttons before the ticketing
+    // service is there, and stays when the journey's ticketing brings the service.
+    beforeOpen: (opening) =>
+      seedPreferences(opening, {
+        telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+        tolvane_invitation_applied: { type: 'bool', value: true },
+        tolvane_invitation_overridden: { type: 'bool', value: true },
+      }),
+  });
+  const offer = page.getByRole('button', { name: 'Registrer deg for ny betalingsløsning' });
+  await expect(offer).toBeVisible();
+  const quays = page.getByRole('button', { name: 'Holdeplasser i kartet' });
+  await expect(quays).toBeVisible();
+
+  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  await to.click();
+  await to.pressSequentially('Tjønnland', { delay: 80 });
+  const first = page
+    .getByRole('listbox', { name: 'Forslag' })
+    .getByRole('option')
+    .filter({ hasText: /Bussholdeplass/ })
+    .first();
+  await expect(first).toBeVisible();
+  // What the typing moved is not the pick's.
+  await nextFrames(page);
+  await page.evaluate(() => window.__shifts!.splice(0));
+
+  const buttonCodeRequests: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/map_ticketing_button[-.]/.test(request.url())) buttonCodeRequests.push(request);
+  });
+  await first.click();
+  const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+  await expect(sheet.getByRole('button', { name: 'Start guiding' })).toBeVisible();
+  await ticketingHooksUp(page);
+  // Once the service is ready the slot has been told, and has drawn what follows it.
+  await page.evaluate(() =>
+    (
+      window as { __havmoraTicketing?: { customerId(): Promise<number | null> } }
+    ).__havmoraTicketing!.customerId(),
+  );
+  await nextFrames(page);
+  // The button's own code, had the slot asked for it, has come and been drawn too.
+  const buttonCode = buttonCodeRequests.map((request) => request.response());
+  await Promise.all(buttonCode);
+  await nextFrames(page);
+  await expect(offer).toBeVisible();
+  await expect(quays).toBeVisible();
+  await nextFrames(page);
+
+  const shifts = await page.evaluate(() => window.__shifts!);
+  // Those just after the pick count too: the traveller sees them as jumps all the same.
+  expect(shifts.flatMap((shift) => shift.sources)).toEqual([]);
+  expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBe(0);
+});
