@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QColorPalette } from '../../../../app/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../../base/listenable';
@@ -368,4 +368,47 @@ describe('the developer text of a transfer', () => {
     expect(unwrapped.rowHeights.length).toBe(1);
     expect(wrapped.width).toBeLessThanOrEqual(unwrapped.width);
   });
+});
+
+describe('a transfer label at rest', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'expanded', expanded: true },
+    { name: 'minimised', expanded: false },
+  ])(
+    '$name, asks the map for nothing when the clock refreshes its unchanged margin',
+    async ({ expanded }) => {
+      vi.useFakeTimers();
+      let now = 0;
+      const { label } = transferLabel({ now: () => now });
+      if (!expanded) label.minimize();
+      // Drawn, and any change of form over.
+      now = 60_000;
+      await vi.advanceTimersByTimeAsync(1000);
+      const drawn = label.descriptor;
+      expect(drawn.isLoading).toBe(false);
+      const dirty = vi.spyOn(label, 'markDirty');
+
+      // What the margin's refresh does every few seconds while the app is in the foreground.
+      for (let refresh = 0; refresh < 3; refresh++) {
+        now += 10_000;
+        label.markLabelWidgetDirty();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(dirty).not.toHaveBeenCalled();
+      expect(label.descriptor).toBe(drawn);
+
+      // A new live time does change the text: the label is drawn and placed again.
+      (label.departingLeg.runviseDepartureTime as ValueNotifier<Date | null>).value = new Date(
+        '2026-12-27T11:23:00Z',
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(dirty).toHaveBeenCalled();
+      expect(label.descriptor).not.toBe(drawn);
+      label.dispose();
+    },
+  );
 });

@@ -137,6 +137,46 @@ function designKey(design: LabelCardDesign): string {
 }
 
 /**
+ * Whether two descriptors of a label put the same marker at the same place in the same way.
+ * The tap handler is left out: each build makes a new one that does the same.
+ */
+function sameLabelDescriptor(a: MarkerLabelDescriptor, b: MarkerLabelDescriptor): boolean {
+  const x = a.options;
+  const y = b.options;
+  if (
+    a.id !== b.id ||
+    x.isLoading !== y.isLoading ||
+    x.stickyAnchor !== y.stickyAnchor ||
+    x.includeInVisibleRegion !== y.includeInVisibleRegion ||
+    x.includeInOverlap !== y.includeInOverlap ||
+    x.anchors !== y.anchors ||
+    x.zoomVisibility.min !== y.zoomVisibility.min ||
+    x.zoomVisibility.max !== y.zoomVisibility.max ||
+    x.size?.width !== y.size?.width ||
+    x.size?.height !== y.size?.height
+  ) {
+    return false;
+  }
+  const m = x.marker;
+  const n = y.marker;
+  if (m === null || n === null) return m === n;
+  return (
+    m.markerId === n.markerId &&
+    m.position.equals(n.position) &&
+    m.icon === n.icon &&
+    m.zIndex === n.zIndex &&
+    m.anchor === n.anchor &&
+    m.alpha === n.alpha &&
+    m.consumeTapEvents === n.consumeTapEvents &&
+    m.flat === n.flat &&
+    m.rotation === n.rotation &&
+    m.visible === n.visible &&
+    m.moving === n.moving &&
+    m.glideMs === n.glideMs
+  );
+}
+
+/**
  * A label of the journey that a tap expands into its details. At most one label of a journey
  * is expanded: they share the journey's `expandedLabel`. The bitmap is rendered again only
  * when the label's text or form changes.
@@ -207,8 +247,9 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
       this.drawnExpanded = expanded;
       this.transition.switchTo(design, this.now(), this.actions.reduceMotion?.() ?? false);
     } else if (key === this.renderedKey) {
-      // Same text: the descriptor only takes the sticky request again.
-      if (this.icon !== undefined && !this.framePending) this.updateMarker(this.icon);
+      // Same text: the descriptor only takes the sticky request again. The clock's refresh
+      // mostly finds the label as it is, and then asks the map for no frame.
+      if (this.icon !== undefined && !this.framePending) this.updateMarker(this.icon, true);
       return;
     } else {
       this.transition.update(design);
@@ -279,8 +320,9 @@ export abstract class ExpandableTripPatternFeature extends MapFeature {
     return this.lastFrame;
   }
 
-  private updateMarker(icon: PlatformIcon): void {
+  private updateMarker(icon: PlatformIcon, onlyIfChanged = false): void {
     const descriptor = this.buildMarker(icon).copyWith({ stickyAnchorParam: this.stickyRequest });
+    if (onlyIfChanged && sameLabelDescriptor(descriptor, this.descriptor)) return;
     this.descriptor = descriptor;
     this.markDirty();
   }
