@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, installBackendClock, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { openJourneyHome } from './support/journey_search';
 
 // With the fleet out (midday) and then the vehicle stream paused, the map must go quiet: no
 // frame callbacks and no timers that come back again and again while nothing moves.
@@ -118,4 +119,53 @@ test('the map with the vehicle stream paused schedules no periodic work', async 
     expect(runs, source).toBeLessThanOrEqual(1);
   }
   expect(quiet.timers, JSON.stringify(quiet.sources)).toBeLessThanOrEqual(3);
+});
+
+test.describe('the journey results', () => {
+  test.use({
+    // Near the bus terminal: the search starts from the phone's position.
+    geolocation: { latitude: 58.96, longitude: 3.22 },
+    permissions: ['geolocation'],
+  });
+
+  test('once the results have come and the camera has settled, the map asks for no frames', async ({
+    page,
+    backend,
+  }) => {
+    await countScheduledWork(page);
+    await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
+    const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+    await to.click();
+    await to.pressSequentially('Tjønnland', { delay: 80 });
+    await page
+      .getByRole('listbox', { name: 'Forslag' })
+      .getByRole('option')
+      .filter({ hasText: /Bussholdeplass/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+    await expect(sheet.getByRole('button', { name: 'Start guiding' })).toBeVisible();
+    // The journey is drawn: its walks, the boat and the island's bus.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as { __havmoraJourneyMap?: { legs(): unknown[] } }).__havmoraJourneyMap?.legs()
+              .length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+
+    // The vehicles on the journey stop moving; the camera's last glide and the labels' first
+    // drawings end within a few seconds.
+    await fetch(`${backend.urls.vehicleFeedGrpcWeb}/__control/vehicle-feed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'stopMidStream' }),
+    });
+    await page.waitForTimeout(5000);
+    // Longer than the labels' margin refresh, which finds nothing new to draw.
+    const quiet = await scheduledDuring(page, 11_000);
+    expect(quiet.frames, JSON.stringify(quiet.sources)).toBe(0);
+  });
 });
