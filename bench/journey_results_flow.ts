@@ -13,6 +13,7 @@
 // HAVMORA_FLOW_APP (default dist/), HAVMORA_FLOW_TYPED (the destination typed, default
 // "Tjønnland"), HAVMORA_FLOW_SECONDS (how long after the pick to record, default 6),
 // HAVMORA_FLOW_TASK_MS (the shortest task listed with its functions, default 50),
+// HAVMORA_FLOW_SETTLE_MS (how long after the sheet shows the map counts as settled, default 3000),
 // HAVMORA_FLOW_RUNS (how many fresh pages to measure, default 1), HAVMORA_FLOW_OUT=<file>
 // (the last run's profile JSON), HAVMORA_FLOW_SCREENSHOT=<file.png> (the last run's sheet).
 import { writeFileSync } from 'node:fs';
@@ -46,6 +47,7 @@ const cpu = Number(process.env.HAVMORA_FLOW_CPU ?? 4);
 const typed = process.env.HAVMORA_FLOW_TYPED ?? 'Tjønnland';
 const seconds = Number(process.env.HAVMORA_FLOW_SECONDS ?? 6);
 const taskMs = Number(process.env.HAVMORA_FLOW_TASK_MS ?? 50);
+const settleMs = Number(process.env.HAVMORA_FLOW_SETTLE_MS ?? 3000);
 
 async function measureOnce(browser: Browser, appUrl: string, last: boolean): Promise<void> {
   const context = await browser.newContext({
@@ -139,6 +141,7 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
     await first.click();
     const sheet = page.getByRole('region', { name: /^(Reiseforslag|Travel suggestions)$/ });
     await sheet.waitFor({ timeout: 60_000 });
+    const sheetAt = (await page.evaluate(() => performance.now())) as number;
     await page.waitForTimeout(seconds * 1000);
     const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
     await session.send('Tracing.end');
@@ -166,6 +169,15 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
       }`,
     );
     console.log(`longest task: ${Math.round(Math.max(0, ...tasks.map(([, d]) => d)))} ms`);
+    // Once the sheet has shown and the camera's glide to the journey has had its time, only a
+    // vehicle that moves should ask the map for a frame now and then.
+    const settledAt = sheetAt + settleMs;
+    const settled = record.longTasks.filter(([start]) => start >= settledAt);
+    console.log(
+      `long tasks from ${settleMs} ms after the sheet showed (at ${Math.round(sheetAt - record.pickedAt)} ms): ` +
+        `${settled.length}, ${Math.round(settled.reduce((sum, [, d]) => sum + d, 0))} ms in all` +
+        ` over ${Math.round(Math.max(0, seconds * 1000 - settleMs))} ms`,
+    );
     console.log(`INP of the pick: ${Math.round(inp)} ms`);
     console.log(
       `layout shifts after the pick: ${sum(shifts.filter((s) => !s.recentInput)).toFixed(4)} counted` +
