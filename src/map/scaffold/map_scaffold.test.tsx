@@ -87,6 +87,46 @@ describe('MapScaffold', () => {
     expect(screen.getByText('map').closest('[inert]')).toBeNull();
   });
 
+  it('hides the buttons while the sheet in the stack has not drawn, and shows them once it has', async () => {
+    const view = (drawn: boolean) => (
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        actions={<button type="button">here</button>}
+        bottomSheet={
+          <div className="map-bottom-sheet-stack">
+            <div className="map-bottom-sheet-stack__sheet">
+              {drawn ? <section>results</section> : null}
+            </div>
+          </div>
+        }
+      />
+    );
+    const { container, rerender } = render(view(false));
+    const actions = container.querySelector('.map-scaffold__slot--actions')!;
+    expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(true);
+
+    await act(async () => {
+      rerender(view(true));
+      await Promise.resolve();
+    });
+    expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(false);
+
+    // A sheet area without a stack of sheets is not waited for.
+    rerender(
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        actions={<button type="button">here</button>}
+        bottomSheet={<div>sheet</div>}
+      />,
+    );
+    expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(false);
+  });
+
   it('lays out a sheet that measures itself as it draws again, with every slot in place', () => {
     const card = noCard();
     // A sheet tells its card's size from a layout effect, as the height monitor does.

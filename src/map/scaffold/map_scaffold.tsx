@@ -95,6 +95,17 @@ function sheetAreaHeight(constraints: BoxConstraints): number {
 
 const kSheetStackSelector = '.map-bottom-sheet-stack';
 
+/**
+ * Whether the sheet area holds a sheet that has not drawn yet (its code is on its way): the
+ * layout counts the whole area as covered meanwhile.
+ */
+function sheetAwaited(area: HTMLElement): boolean {
+  return (
+    area.querySelector(kSheetStackSelector) !== null &&
+    area.querySelector(kDrawnSheetSelector) === null
+  );
+}
+
 /** The sheets drawn in the sheet area, each its own box. */
 const kDrawnSheetSelector =
   '.map-bottom-sheet-stack__sheet:not(.map-bottom-sheet-stack__sheet--hidden) > *';
@@ -106,9 +117,7 @@ const kDrawnSheetSelector =
  */
 function drawnSheetHeight(area: HTMLElement, fallback: number): number {
   const drawn = area.querySelectorAll<HTMLElement>(kDrawnSheetSelector);
-  // A stack whose sheet has not drawn yet (its code is on its way) covers nothing: taken as
-  // the whole area, it would send the buttons above it to the top of the screen meanwhile.
-  if (drawn.length === 0) return area.querySelector(kSheetStackSelector) === null ? fallback : 0;
+  if (drawn.length === 0) return fallback;
   let height = 0;
   for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
   return Math.min(height, fallback);
@@ -389,6 +398,14 @@ export function MapScaffold({
     // of the map's own would otherwise grow under them. The buttons are measured before the
     // map's style is written: measured after it, the page would work out the map's styles and
     // lay it out again just for that measuring.
+    // Above a sheet still on its way the buttons would stand at the top of the screen: they
+    // are hidden at once and fade in above the sheet once it has drawn.
+    const actionsElement = elements.current.get('actions');
+    const sheetArea = elements.current.get('bottomSheet');
+    actionsElement?.classList.toggle(
+      'map-scaffold__slot--awaiting-sheet',
+      sheetArea !== undefined && sheetAwaited(sheetArea),
+    );
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
       const actions = elements.current.get('actions');
