@@ -71,10 +71,10 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // Everything `/` loads until it is at rest, as recorded in the browser
   // (scripts/first_screen_files.json): the entry and the map screen, the map library and its
   // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
-  // above what it costs (1,440 KiB gzip, 1,226 KiB brotli, 129 files with the browser tests'
-  // hooks; 128 files without), so that a few files more, or a library pulled into the start,
+  // above what it costs (1,442 KiB gzip, 1,228 KiB brotli, 126 files with the browser tests'
+  // hooks; 125 files without), so that a few files more, or a library pulled into the start,
   // fails the build.
-  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 134 },
+  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 130 },
   'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },

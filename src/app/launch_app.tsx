@@ -121,9 +121,6 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   });
   installGlobalErrorHandlers(recordUncaughtError);
   const history = new BrowserPageHistory();
-  // The first screen's code downloads while the start-up below waits for the preferences and
-  // the telemetry, so that it is there when the app is first drawn. Never rejects.
-  const firstScreen = screenChunkOf(parseRouteLocation(history.location)).load();
   setErrorReporting({
     recordError: (error, stack, reason) =>
       FirebaseBinding.instance.recordError(error, stack, reason),
@@ -134,6 +131,12 @@ export async function launchApp(container: HTMLElement | null = document.getElem
   const store = await openKeyValueStore();
   // The entry's own evaluation is a long task on a phone already: what follows runs in tasks
   // of its own, and nothing is drawn before the waits below, so the order stays as it was.
+  await nextTask();
+  // The first screen's code downloads while the start-up below waits for the preferences and
+  // the telemetry, so that it is there when the app is first drawn. The page has asked for its
+  // files already; the import's own look at each of them is a task's work on a phone, this
+  // one. Never rejects.
+  const firstScreen = screenChunkOf(parseRouteLocation(history.location)).load();
   await nextTask();
   kThemeProvider.initialize(store);
   kLocaleProvider.initialize(store);

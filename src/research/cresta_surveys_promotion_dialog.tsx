@@ -2,11 +2,16 @@ import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { researchTexts } from '../app/l10n/texts/research';
 import { useTexts } from '../app/l10n/use_app_localizations';
-import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import type { UsageStatisticsBloc } from './usage_statistics_bloc';
 import './cresta_surveys_promotion_dialog.css';
 
-export const kCrestaSurveysPromotionCompletedKey = 'onboarding:cresta_surveys_promotion_completed';
+import {
+  crestaSurveysPromotionDue,
+  kCrestaSurveysPromotionCompletedKey,
+  type CrestaSurveysPromotionDueContext,
+} from './cresta_surveys_promotion_due';
+
+export { kCrestaSurveysPromotionCompletedKey };
 export const kCrestaSurveysPromotionRouteName = '/cresta_surveys_promotion_dialog';
 
 /**
@@ -18,14 +23,11 @@ export type DialogPresenter = (
   dialog: (close: () => void) => ReactElement,
 ) => Promise<void>;
 
-export interface CrestaSurveysPromotionContext {
+export interface CrestaSurveysPromotionContext extends CrestaSurveysPromotionDueContext {
   readonly bloc: Pick<
     UsageStatisticsBloc,
     'initialized' | 'crestaSurveysEnabled' | 'setSurveysEnabled'
   >;
-  readonly store: KeyValueStore;
-  /** Whether the app was first installed with an older version. */
-  readonly isAppUpgradeOnboardingAllowed: (store: KeyValueStore) => Promise<boolean>;
   readonly showDialog: DialogPresenter;
 }
 
@@ -81,10 +83,7 @@ export const CrestaSurveysPromotionDialog = {
   /** Shows the promotion when it is due and waits until it has closed. */
   async maybeOpen(context: CrestaSurveysPromotionContext): Promise<void> {
     const { bloc, store } = context;
-    await bloc.initialized;
-    if (bloc.crestaSurveysEnabled.value) return;
-    if (store.containsKey(kCrestaSurveysPromotionCompletedKey)) return;
-    if (!(await context.isAppUpgradeOnboardingAllowed(store))) return;
+    if (!(await crestaSurveysPromotionDue(context))) return;
     await context.showDialog(kCrestaSurveysPromotionRouteName, (close) => (
       <CrestaSurveysPromotionDialogView
         onClose={close}

@@ -121,10 +121,18 @@ describe('the start-up steps of the app', () => {
     ['a first install', {}],
     ['a traveller who already agreed', { ...upgraded, 'cresta:surveys': true }],
     ['a traveller who saw it', { ...upgraded, [kCrestaSurveysPromotionCompletedKey]: true }],
-  ])('show no promotion to %s', async (_case, stored) => {
-    const { dialogs, steps } = setUp(stored);
-    await steps.maybeOpenSurveysPromotion();
-    expect(dialogs.value).toEqual([]);
+  ])('show no promotion to %s, and leave its dialog’s code alone', async (_case, stored) => {
+    const { CrestaSurveysPromotionDialog } =
+      await import('../../research/cresta_surveys_promotion_dialog');
+    const opened = vi.spyOn(CrestaSurveysPromotionDialog, 'maybeOpen');
+    try {
+      const { dialogs, steps } = setUp(stored);
+      await steps.maybeOpenSurveysPromotion();
+      expect(dialogs.value).toEqual([]);
+      expect(opened).not.toHaveBeenCalled();
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it('refresh the stop request’s configuration after a long inactivity', () => {

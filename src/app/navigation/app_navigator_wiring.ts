@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react';
 import type { StopTimeBloc } from '../../departures/blocs';
 import { isAppUpgradeOnboardingAllowed } from '../../onboarding';
 import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { PageHistory } from '../../platform/navigation';
 import type { UsageStatisticsBloc } from '../../research';
+import { crestaSurveysPromotionDue } from '../../research/cresta_surveys_promotion_due';
 import {
   loadedTicketing,
   loadTicketing,
@@ -145,16 +147,20 @@ export function appNavigatorStartUpSteps({
     // app/l10n, once its dialog exists); answers that it showed nothing.
     maybeLaunchChangedDefaultLanguageDialog: () => Promise.resolve(false),
     // The promotion's dialog is seldom due: its code loads only when the chain gets to it.
-    maybeOpenSurveysPromotion: async () =>
-      (
-        await import('../../research/cresta_surveys_promotion_dialog')
-      ).CrestaSurveysPromotionDialog.maybeOpen({
+    // Seldom due (never on a first install): its dialog's code loads only when it is.
+    maybeOpenSurveysPromotion: async () => {
+      const context = {
         bloc: usageStatisticsBloc,
         store: await openStore(),
         isAppUpgradeOnboardingAllowed,
-        showDialog: (routeName, dialog) =>
+        showDialog: (routeName: string, dialog: (close: () => void) => ReactElement) =>
           dialogs.show<void>(routeName, (close) => dialog(() => close()), undefined),
-      }),
+      };
+      if (!(await crestaSurveysPromotionDue(context))) return;
+      const { CrestaSurveysPromotionDialog } =
+        await import('../../research/cresta_surveys_promotion_dialog');
+      await CrestaSurveysPromotionDialog.maybeOpen(context);
+    },
     // Seldom due, so its code loads only when the chain gets to it; it asks only a customer.
     maybeShowTelemetrySharingPromotion: () =>
       ifCustomer(async () =>

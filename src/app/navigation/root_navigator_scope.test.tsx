@@ -93,6 +93,8 @@ describe('RootNavigatorScope', () => {
     );
     expect(screen.getByText('en')).toBeTruthy();
     expect(kAppNavigatorKey.currentState?.localizations.language).toBe('en');
+    // The start-up chain waits for a task after the first drawing's effects.
+    expect(calls).toEqual([]);
     await vi.waitFor(() => expect(calls).toContain('onboarding'));
 
     act(() => links.next(kQuay));

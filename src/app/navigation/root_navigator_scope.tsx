@@ -16,6 +16,7 @@ import type { StopTimeBloc } from '../../departures/blocs';
 import { useAppLocalizations } from '../l10n/use_app_localizations';
 import { AppNavigatorStartUp, type AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { RootNavigator } from './root_navigator';
+import { nextTask } from '../../platform/scheduling/next_task';
 
 export interface RootNavigatorScopeProps {
   readonly history: PageHistory;
@@ -61,8 +62,17 @@ export function RootNavigatorScope({
 
   useEffect(() => {
     const startUp = new AppNavigatorStartUp(startUpSteps(stopTimeBloc));
-    void startUp.start();
-    return () => startUp.dispose();
+    // The first screen's effects all run in one task after its first drawing, a long one on a
+    // phone: the chain's first steps (the version check's request, the stored customer's
+    // lookup) start in a task of their own after it.
+    let mounted = true;
+    void nextTask().then(() => {
+      if (mounted) void startUp.start();
+    });
+    return () => {
+      mounted = false;
+      startUp.dispose();
+    };
     // One start-up per mounted navigator; the steps are made at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stopTimeBloc]);

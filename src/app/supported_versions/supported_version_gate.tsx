@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { doSupportedVersionCheck } from './supported_version_check';
 import { VersionPage } from './version_page';
 import type { VersionPageKind } from './version_pages';
+import { nextTask } from '../../platform/scheduling/next_task';
 
 export interface SupportedVersionGateProps {
   /** The running app's version name, e.g. "4.27.0". */
@@ -26,12 +27,17 @@ export function SupportedVersionGate({
 
   useEffect(() => {
     let shown = true;
-    doSupportedVersionCheck({
-      versionName: () => Promise.resolve(versionName),
-      openPage: (kind) => {
-        if (shown) setPage(kind);
-      },
-    }).catch(onCheckFailed);
+    // The first screen's effects all run in one task after its first drawing, a long one on a
+    // phone: the check's request starts in a task of its own after it.
+    void nextTask().then(() => {
+      if (!shown) return;
+      doSupportedVersionCheck({
+        versionName: () => Promise.resolve(versionName),
+        openPage: (kind) => {
+          if (shown) setPage(kind);
+        },
+      }).catch(onCheckFailed);
+    });
     return () => {
       shown = false;
     };

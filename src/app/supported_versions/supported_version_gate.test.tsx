@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SupportedVersionCheckOptions } from './supported_version_check';
+import { SupportedVersionGate } from './supported_version_gate';
+
+const check = vi.hoisted(() =>
+  vi.fn<(options: SupportedVersionCheckOptions) => Promise<undefined>>(),
+);
+vi.mock('./supported_version_check', () => ({ doSupportedVersionCheck: check }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  check.mockReset();
+  check.mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const gate = () => (
+  <SupportedVersionGate versionName="4.27.0" onCheckFailed={() => {}}>
+    <p>the app</p>
+  </SupportedVersionGate>
+);
+
+describe('SupportedVersionGate', () => {
+  it('draws the app at once and asks the service once, in a task after the first drawing', async () => {
+    render(gate());
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(check).not.toHaveBeenCalled();
+    await act(() => vi.runAllTimersAsync());
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(await check.mock.calls[0]![0].versionName()).toBe('4.27.0');
+  });
+
+  it('asks nothing when it is gone before that task', async () => {
+    render(gate()).unmount();
+    await vi.runAllTimersAsync();
+    expect(check).not.toHaveBeenCalled();
+  });
+});
