@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
@@ -67,7 +67,9 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
     const subscription = bloc.stream.subscribe((event) => {
       const value: Delivery =
         event.kind === 'N' ? { kind: 'list', list: event.value } : errorDelivery(event.error);
-      setDelivery({ bloc, value });
+      // Every row of a list may take its alerts from this: drawn as a transition, the rows
+      // render in slices that yield to the page.
+      startTransition(() => setDelivery({ bloc, value }));
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
