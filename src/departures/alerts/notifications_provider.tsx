@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
@@ -67,9 +67,7 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
     const subscription = bloc.stream.subscribe((event) => {
       const value: Delivery =
         event.kind === 'N' ? { kind: 'list', list: event.value } : errorDelivery(event.error);
-      // Every row of a list may take its alerts from this: drawn as a transition, the rows
-      // render in slices that yield to the page.
-      startTransition(() => setDelivery({ bloc, value }));
+      setDelivery({ bloc, value });
     });
     return () => subscription.unsubscribe();
   }, [bloc]);
