@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { NotificationsBloc } from './notifications_bloc';
 
@@ -22,13 +22,20 @@ export function useAlertList(bloc: NotificationsBloc): AlertList {
   useEffect(() => {
     setState({ bloc, value: alertListOf(bloc) });
     const subscription = bloc.stream.subscribe((event) => {
-      setState((previous) => ({
-        bloc,
-        value:
-          event.kind === 'N'
-            ? { list: event.value, failed: false }
-            : { list: previous.bloc === bloc ? previous.value.list : bloc.lastValue, failed: true },
-      }));
+      // The cards and their bodies are drawn as a transition, which yields to the page
+      // between them rather than holding it in one long task.
+      startTransition(() =>
+        setState((previous) => ({
+          bloc,
+          value:
+            event.kind === 'N'
+              ? { list: event.value, failed: false }
+              : {
+                  list: previous.bloc === bloc ? previous.value.list : bloc.lastValue,
+                  failed: true,
+                },
+        })),
+      );
     });
     return () => subscription.unsubscribe();
   }, [bloc]);

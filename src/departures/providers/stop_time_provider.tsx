@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStopTimeBloc } from '../blocs/stop_time_bloc_context';
 import type { StopTime, TripDateId } from '../../transit_api/domain/index';
@@ -106,7 +106,12 @@ export function StopTimeProvider({
       if (event.kind === 'N') {
         const atMs = clock.current();
         receivedAt.set(source, { list: event.value, atMs });
-        setDelivery({ source, state: 'active', list: event.value, atMs, error: undefined });
+        // A list's rows are many and each costs: rendered as a transition, the render yields
+        // to the browser every few milliseconds instead of holding the page in one long task,
+        // and a tap or a scroll meanwhile comes first.
+        startTransition(() =>
+          setDelivery({ source, state: 'active', list: event.value, atMs, error: undefined }),
+        );
       } else {
         setDelivery((previous) => ({
           ...(previous.source === source ? previous : initialDelivery(source)),

@@ -81,7 +81,12 @@ export function DeparturesCard({
       new DeparturesCardSources(configuration, stopTimeBloc, notificationsBloc, filterSettingsBloc),
   );
   const created = sources.configuration;
-  const [cardElement, setCardElement] = useState<HTMLElement | null>(null);
+  // A ref, not state: a card that stored its element as it mounts would render again at
+  // once, in the commit, and a stop place's cards all together in one long task.
+  const cardElement = useRef<HTMLElement | null>(null);
+  const setCardElement = useCallback((element: HTMLElement | null) => {
+    cardElement.current = element;
+  }, []);
   const near = useNearScreen(listenWhen === 'nearScreen' ? cardElement : undefined);
   const departures = useCardDepartures(sources, near);
   const alerts = useCardAlerts(sources);
@@ -141,13 +146,14 @@ export function DeparturesCard({
 const kNearScreenMargin = '200px 0px';
 
 /**
- * Whether the element has come near the screen (and stays so once it has); true at once for
- * `undefined` (no waiting asked for) and where the browser cannot tell.
+ * Whether the card's element has come near the screen (and stays so once it has); true at once
+ * for `undefined` (no waiting asked for) and where the browser cannot tell.
  */
-function useNearScreen(element: HTMLElement | null | undefined): boolean {
+function useNearScreen(card: { readonly current: HTMLElement | null } | undefined): boolean {
   const [near, setNear] = useState(false);
-  const waits = element !== undefined && typeof IntersectionObserver !== 'undefined';
+  const waits = card !== undefined && typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
+    const element = card?.current ?? null;
     if (!waits || element === null || near) return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -157,7 +163,7 @@ function useNearScreen(element: HTMLElement | null | undefined): boolean {
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element, near, waits]);
+  }, [card, near, waits]);
   return !waits || near;
 }
 

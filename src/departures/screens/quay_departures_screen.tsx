@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
@@ -209,10 +209,13 @@ function DepartureList({
     [],
   );
   const isSelected = useCallback((stopTime: StopTime) => stopTime.id === selectedId, [selectedId]);
+  // New alerts render every row again: in the background, in slices that yield to the page,
+  // with the rows as they were meanwhile.
+  const shownAlerts = useDeferredValue(alerts);
   return (
     <QuayDepartureList
       departures={departures}
-      alerts={alerts}
+      alerts={shownAlerts}
       stale={stale}
       isSelected={isSelected}
       onTap={toggle}

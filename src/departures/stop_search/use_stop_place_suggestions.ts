@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { StopPlaceSearchResult, SuggestionPosition } from './stop_place_suggestion';
 import {
   StopPlaceSuggestionsRunner,
@@ -21,7 +21,10 @@ export function useStopPlaceSuggestions(
 
   useEffect(() => {
     const { query: q, position: p, sources: make } = latest.current;
-    const created = new StopPlaceSuggestionsRunner(make(), setResult, q, p);
+    // A screenful of rows at a time: drawn as a transition, they render in slices that yield
+    // to the page, and a key the traveller types meanwhile comes first.
+    const deliver = (next: StopPlaceSearchResult) => startTransition(() => setResult(next));
+    const created = new StopPlaceSuggestionsRunner(make(), deliver, q, p);
     runner.current = created;
     return () => {
       created.dispose();
