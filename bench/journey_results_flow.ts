@@ -15,6 +15,10 @@
 // HAVMORA_FLOW_TASK_MS (the shortest task listed with its functions, default 50),
 // HAVMORA_FLOW_RUNS (how many fresh pages to measure, default 1), HAVMORA_FLOW_OUT=<file>
 // (the last run's profile JSON), HAVMORA_FLOW_SCREENSHOT=<file.png> (the last run's sheet).
+// Each run lists its tasks after the pick with the time they spent in the app's own scripts
+// ("ours": a sample with a frame of an app chunk other than the map library's anywhere in its
+// stack), in the map library alone, and outside script (style, layout, paint, GC); a task is
+// the app's own when "ours" outweighs the map library. With several runs, the medians close.
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +27,7 @@ import { osloDateOf, osloWallClockToInstant } from '../server/fixture';
 import { startLocalBackend } from '../server/main';
 import { chromiumPath } from '../scripts/chromium_path';
 import {
+  scriptOf,
   summariseProfile,
   summariseTasks,
   type CpuProfile,
@@ -47,7 +52,75 @@ const typed = process.env.HAVMORA_FLOW_TYPED ?? 'Tjønnland';
 const seconds = Number(process.env.HAVMORA_FLOW_SECONDS ?? 6);
 const taskMs = Number(process.env.HAVMORA_FLOW_TASK_MS ?? 50);
 
-async function measureOnce(browser: Browser, appUrl: string, last: boolean): Promise<void> {
+interface RunFigures {
+  inp: number;
+  longestTask: number;
+  longestOwnTask: number;
+  ownTasksOver200: number;
+}
+
+type ProfileNode = CpuProfile['nodes'][number] & { readonly children?: readonly number[] };
+
+const kMapLibraryScript = /maplibre_runtime/;
+// React's and the streams' own steps, which every task of the app's passes through: left out of
+// the list of where a task spent its time, so that the app's functions show.
+const kFrameworkFunction =
+  /^(performWork\w*|performSyncWorkOnRoot|flushSync\w*|processRootSchedule\w*|renderRoot\w*|workLoop\w*|beginWork|completeRoot\w*|commit\w*|flush\w*Effects|recursively\w*|renderWithHooks|updateFunctionComponent|mountIndeterminateComponent|Subscriber\.\w+|ConsumerObserver\.\w+|dispatch\w*|batchedUpdates\w*|runWithFiberInDEV|callCallback\w*|)$/;
+
+/** Where a sample's time went: the app's scripts, the map library's alone, or outside script. */
+function sampleKinds(profile: CpuProfile): Map<number, 'ours' | 'map' | 'other'> {
+  const nodes = profile.nodes as readonly ProfileNode[];
+  const parent = new Map<number, number>();
+  for (const node of nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const kinds = new Map<number, 'ours' | 'map' | 'other'>();
+  for (const node of nodes) {
+    let kind: 'ours' | 'map' | 'other' = 'other';
+    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
+      const url = byId.get(id)?.callFrame.url ?? '';
+      if (url === '' || !url.includes('/assets/')) continue;
+      if (kMapLibraryScript.test(url)) kind = 'map';
+      else {
+        kind = 'ours';
+        break;
+      }
+    }
+    kinds.set(node.id, kind);
+  }
+  return kinds;
+}
+
+/** Each profile node's stack as the names of the app's own functions in it (outside the map library). */
+function appStacks(profile: CpuProfile): Map<number, string[]> {
+  const nodes = profile.nodes as readonly ProfileNode[];
+  const parent = new Map<number, number>();
+  for (const node of nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const stacks = new Map<number, string[]>();
+  for (const node of nodes) {
+    const names: string[] = [];
+    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (frame === undefined || !frame.url.includes('/assets/')) continue;
+      if (kMapLibraryScript.test(frame.url) || kFrameworkFunction.test(frame.functionName))
+        continue;
+      const script = scriptOf(frame.url, frame.functionName);
+      names.push(`${frame.functionName || '(anonymous)'} (${script}:${frame.lineNumber + 1})`);
+    }
+    stacks.set(node.id, names);
+  }
+  return stacks;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? sorted[middle]!
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function measureOnce(browser: Browser, appUrl: string, last: boolean): Promise<RunFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -129,12 +202,14 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
       session.once('Tracing.tracingComplete', () => done()),
     );
     await session.send('Tracing.start', {
-      categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+      categories:
+        'disabled-by-default-devtools.timeline,devtools.timeline,blink.user_timing,__metadata',
       transferMode: 'ReportEvents',
     });
     await session.send('Profiler.start');
     await page.evaluate(() => {
       (window as unknown as FlowWindow).__flow.pickedAt = performance.now();
+      performance.mark('flow-pick');
     });
     await first.click();
     const sheet = page.getByRole('region', { name: /^(Reiseforslag|Travel suggestions)$/ });
@@ -177,7 +252,64 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
         `  shift ${Math.round(shift.start - record.pickedAt)} ms ${shift.value.toFixed(4)}${shift.recentInput ? ' (after input)' : ''}: ${shift.sources.join('; ')}`,
       );
     }
-    if (!last) return;
+    // The trace's tasks after the pick, split by whose code they ran.
+    const pickUs = traceEvents.find((e) => e.name === 'flow-pick')?.ts ?? profile.startTime;
+    const kinds = sampleKinds(profile);
+    const sampleTimes: number[] = [];
+    let at = profile.startTime;
+    for (const delta of profile.timeDeltas ?? []) sampleTimes.push((at += delta));
+    const samples = profile.samples ?? [];
+    const traceTasks = mainThreadTasks(traceEvents)
+      .filter((t) => t.startUs >= pickUs && t.durationUs >= taskMs * 1000)
+      .sort((a, b) => a.startUs - b.startUs);
+    let nextSample = 0;
+    const tops = new Map<object, Map<string, number>>();
+    const stacks = appStacks(profile);
+    const split = traceTasks.map((task) => {
+      const end = task.startUs + task.durationUs;
+      const inclusive = new Map<string, number>();
+      tops.set(task, inclusive);
+      const ms = { ours: 0, map: 0, other: 0 };
+      while (nextSample < sampleTimes.length && sampleTimes[nextSample]! < task.startUs)
+        nextSample++;
+      for (let i = nextSample; i < sampleTimes.length && sampleTimes[i]! < end; i++) {
+        const kind = kinds.get(samples[i]!) ?? 'other';
+        const sampleMs = (Math.min(sampleTimes[i + 1] ?? end, end) - sampleTimes[i]!) / 1000;
+        ms[kind] += sampleMs;
+        for (const name of new Set(stacks.get(samples[i]!) ?? []))
+          inclusive.set(name, (inclusive.get(name) ?? 0) + sampleMs);
+      }
+      return {
+        source: task,
+        start: (task.startUs - pickUs) / 1000,
+        duration: task.durationUs / 1000,
+        ...ms,
+      };
+    });
+    console.log(
+      `tasks of ${taskMs} ms or more after the pick (from the pick: length = ours + map library + outside script; * the app's own):`,
+    );
+    for (const task of split) {
+      const own = task.ours > task.map ? '*' : ' ';
+      console.log(
+        `  ${own}${task.start.toFixed(0).padStart(6)} ${task.duration.toFixed(0).padStart(4)} ms = ${task.ours.toFixed(0)} + ${task.map.toFixed(0)} + ${task.other.toFixed(0)}`,
+      );
+      if (own !== '*' || !last) continue;
+      // The app's functions that the task spent longest in, callees included.
+      const top = [...(tops.get(task.source) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      for (const [name, ms] of top) console.log(`          ${ms.toFixed(0).padStart(4)}  ${name}`);
+    }
+    const own = split.filter((task) => task.ours > task.map);
+    const figures: RunFigures = {
+      inp,
+      longestTask: Math.max(0, ...tasks.map(([, d]) => d)),
+      longestOwnTask: Math.max(0, ...own.map((task) => task.duration)),
+      ownTasksOver200: own.filter((task) => task.duration > 200).length,
+    };
+    console.log(
+      `longest task of the app's own: ${Math.round(figures.longestOwnTask)} ms; over 200 ms: ${figures.ownTasksOver200}`,
+    );
+    if (!last) return figures;
     if (process.env.HAVMORA_FLOW_SCREENSHOT) {
       await page.screenshot({ path: process.env.HAVMORA_FLOW_SCREENSHOT });
     }
@@ -199,6 +331,7 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
     console.log(`\nprofiled ${Math.round(summary.totalMs)} ms; by function:`);
     for (const row of summary.byFunction.slice(0, 30))
       console.log(`  ${row.selfMs.toFixed(0).padStart(7)}  ${row.name}`);
+    return figures;
   } finally {
     await context.close();
   }
@@ -212,9 +345,19 @@ async function main(): Promise<void> {
   const backend = await startLocalBackend({ portBase, appDir, clock: () => Date.now() + offset });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    const all: RunFigures[] = [];
     for (let run = 0; run < runs; run++) {
       console.log(`\nrun ${run + 1} of ${runs}`);
-      await measureOnce(browser, backend.urls.app, run === runs - 1);
+      all.push(await measureOnce(browser, backend.urls.app, run === runs - 1));
+    }
+    if (runs > 1) {
+      const of = (key: keyof RunFigures) =>
+        `${Math.round(median(all.map((f) => f[key])))} (${all.map((f) => Math.round(f[key])).join(', ')})`;
+      console.log(`\nmedians of ${runs} runs (each run's figure in brackets):`);
+      console.log(`  INP of the pick: ${of('inp')} ms`);
+      console.log(`  longest task: ${of('longestTask')} ms`);
+      console.log(`  longest task of the app's own: ${of('longestOwnTask')} ms`);
+      console.log(`  the app's own tasks over 200 ms: ${of('ownTasksOver200')}`);
     }
   } finally {
     await browser.close();
