@@ -6,11 +6,20 @@ import type {
 import type { SelectTripPatternBottomSheetProps } from '../../journey/sheets/results';
 
 // The journey sheets load with the first journey, not with the map.
+const loadResultsSheet = () => import('../../journey/sheets/results');
 const LazySelectTripPatternBottomSheet = lazy(() =>
-  import('../../journey/sheets/results').then((module) => ({
+  loadResultsSheet().then((module) => ({
     default: module.SelectTripPatternBottomSheet,
   })),
 );
+
+/**
+ * Fetches the results sheet's code while a destination is being chosen: fetched by the drawing
+ * that brings the first results, asking for it and its chunks lengthened that drawing's task.
+ */
+export function warmResultsSheet(): void {
+  void loadResultsSheet().catch(() => undefined);
+}
 const LazyJourneyDescriptionBottomSheet = lazy(() =>
   import('../../journey/sheets/guidance').then((module) => ({
     default: module.JourneyDescriptionBottomSheet,

@@ -82,7 +82,7 @@ import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { useCoveredMapTop } from './covered_map_top';
 import { FoldedDeviationBanners } from './folded_deviation_banners';
 import { HomeMapScreen } from './home_map_screen';
-import { JourneySupervisorSheet } from './journey_sheet_views';
+import { JourneySupervisorSheet, warmResultsSheet } from './journey_sheet_views';
 import { journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
@@ -187,6 +187,7 @@ export function InteractiveMapView() {
   useMapNavigationRequests(screen, useMapNavigationStateHolder());
   useBrowserBackClosesSheets(screen, screen?.view.canPop() ?? false);
   useEmbarkOpensVehicleSheet(screen);
+  useWarmResultsWhileChoosing(header.toFieldFocus);
 
   const openSheet = screen?.view.state;
   const guidedPattern = useListenable(journey.guidedPattern);
@@ -494,6 +495,20 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
  * The journey search runs while its result is watched: the map watches it for as long as it
  * shows results, whatever sheet draws them.
  */
+/** The results sheet's code comes once the destination field takes the focus, ahead of a pick. */
+function useWarmResultsWhileChoosing(toFieldFocus: FocusHandle): void {
+  useEffect(() => {
+    let warmed = false;
+    const onFocus = () => {
+      if (warmed || !toFieldFocus.value) return;
+      warmed = true;
+      warmResultsSheet();
+    };
+    toFieldFocus.addListener(onFocus);
+    return () => toFieldFocus.removeListener(onFocus);
+  }, [toFieldFocus]);
+}
+
 function useSearchWhileResultsShown(
   journeySearch: NavigationSearchController | null,
   shown: boolean,
