@@ -296,7 +296,7 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
       );
       if (own !== '*' || !last) continue;
       // The app's functions that the task spent longest in, callees included.
-      const top = [...(tops.get(task.source) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      const top = [...(tops.get(task.source) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 20);
       for (const [name, ms] of top) console.log(`          ${ms.toFixed(0).padStart(4)}  ${name}`);
     }
     const own = split.filter((task) => task.ours > task.map);
