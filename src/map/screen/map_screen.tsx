@@ -4,6 +4,7 @@ import {
   memo,
   startTransition,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -190,6 +191,11 @@ export function InteractiveMapView() {
   useWarmResultsWhileChoosing(header.toFieldFocus);
 
   const openSheet = screen?.view.state;
+  // The price's code and card come in a drawing after the journey's own, which React may
+  // split up: asked for in the drawing of the first results, they lengthened its task.
+  const pricedPattern = useDeferredValue(
+    screen?.view.showSearchResults === true ? screen.view.searchTripPattern : null,
+  );
   const guidedPattern = useListenable(journey.guidedPattern);
   const journeyLayer = useJourneyLayer(screen, guidedPattern);
   const navigationSheets = useMemo(
@@ -273,9 +279,7 @@ export function InteractiveMapView() {
                       journeySearch={
                         <RootErrorBoundary onError={() => undefined}>
                           <Suspense fallback={<JourneyHeaderPlaceholder />}>
-                            <PriceEstimateSlot
-                              pattern={view?.showSearchResults ? view.searchTripPattern : null}
-                            >
+                            <PriceEstimateSlot pattern={pricedPattern}>
                               {(onShowPrice) => (
                                 <LazyNavigationSearchHeader
                                   services={header.header.services}
