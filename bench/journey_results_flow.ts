@@ -18,7 +18,10 @@
 // Each run lists its tasks after the pick with the time they spent in the app's own scripts
 // ("ours": a sample with a frame of an app chunk other than the map library's anywhere in its
 // stack), in the map library alone, and outside script (style, layout, paint, GC); a task is
-// the app's own when "ours" outweighs the map library. With several runs, the medians close.
+// the app's own when "ours" outweighs the map library. Each run also tells how long after the
+// pick the results sheet, its card, the highlighted journey, its footer and the price came into
+// the page.
+// With several runs, the medians close.
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,11 +43,25 @@ interface FlowRecord {
   events: { name: string; start: number; duration: number; interaction: number }[];
   shifts: { start: number; value: number; recentInput: boolean; sources: string[] }[];
   pickedAt: number;
+  /** When each of kMilestones was first in the page after the pick (performance.now()). */
+  shown: Record<string, number>;
 }
 
 interface FlowWindow {
   __flow: FlowRecord;
 }
+
+// What the traveller sees come after the pick, each first found in the page (the time is when
+// it entered the document, at most a frame before it was painted): the results sheet, its
+// card (loading at first), the highlighted journey's steps (once the search has chosen it), its
+// footer with the start button, the price in the header (only for a customer of ticketing).
+const kMilestones: Record<string, string> = {
+  sheet: 'section[aria-label="Reiseforslag"]',
+  card: '.trip-results-card',
+  journey: '.trip-steps-scroll-view',
+  footer: '.trip-results-footer',
+  price: '.custom-departure-time__price',
+};
 
 const kRepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const cpu = Number(process.env.HAVMORA_FLOW_CPU ?? 4);
@@ -57,6 +74,8 @@ interface RunFigures {
   longestTask: number;
   longestOwnTask: number;
   ownTasksOver200: number;
+  /** From the pick to each milestone, in ms (NaN when it never came). */
+  milestones: Record<string, number>;
 }
 
 type ProfileNode = CpuProfile['nodes'][number] & { readonly children?: readonly number[] };
@@ -134,9 +153,26 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
   });
   const page = await context.newPage();
   try {
-    await page.addInitScript(() => {
-      const record: FlowRecord = { longTasks: [], events: [], shifts: [], pickedAt: 0 };
+    await page.addInitScript((milestones: Record<string, string>) => {
+      const record: FlowRecord = {
+        longTasks: [],
+        events: [],
+        shifts: [],
+        pickedAt: 0,
+        shown: {},
+      };
       (window as unknown as FlowWindow).__flow = record;
+      const watch = new MutationObserver(() => {
+        if (record.pickedAt === 0) return;
+        let missing = 0;
+        for (const [name, selector] of Object.entries(milestones)) {
+          if (record.shown[name] !== undefined) continue;
+          if (document.querySelector(selector) === null) missing++;
+          else record.shown[name] = performance.now();
+        }
+        if (missing === 0) watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) record.longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
@@ -176,7 +212,7 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
           });
         }
       }).observe({ type: 'layout-shift', buffered: true });
-    });
+    }, kMilestones);
     await page.goto(`${appUrl}/`);
     await page.getByRole('heading', { level: 1, name: 'Havmora' }).waitFor();
     const to = page.getByRole('combobox', { name: /^(Søk, reisemål|Search, destination)/ });
@@ -252,6 +288,17 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
         `  shift ${Math.round(shift.start - record.pickedAt)} ms ${shift.value.toFixed(4)}${shift.recentInput ? ' (after input)' : ''}: ${shift.sources.join('; ')}`,
       );
     }
+    const milestones = Object.fromEntries(
+      Object.keys(kMilestones).map((name) => [
+        name,
+        (record.shown[name] ?? Number.NaN) - record.pickedAt,
+      ]),
+    );
+    console.log(
+      `shown after the pick: ${Object.entries(milestones)
+        .map(([name, ms]) => `${name} ${Math.round(ms)} ms`)
+        .join(', ')}`,
+    );
     // The trace's tasks after the pick, split by whose code they ran.
     const pickUs = traceEvents.find((e) => e.name === 'flow-pick')?.ts ?? profile.startTime;
     const kinds = sampleKinds(profile);
@@ -305,6 +352,7 @@ async function measureOnce(browser: Browser, appUrl: string, last: boolean): Pro
       longestTask: Math.max(0, ...tasks.map(([, d]) => d)),
       longestOwnTask: Math.max(0, ...own.map((task) => task.duration)),
       ownTasksOver200: own.filter((task) => task.duration > 200).length,
+      milestones,
     };
     console.log(
       `longest task of the app's own: ${Math.round(figures.longestOwnTask)} ms; over 200 ms: ${figures.ownTasksOver200}`,
@@ -351,13 +399,17 @@ async function main(): Promise<void> {
       all.push(await measureOnce(browser, backend.urls.app, run === runs - 1));
     }
     if (runs > 1) {
-      const of = (key: keyof RunFigures) =>
-        `${Math.round(median(all.map((f) => f[key])))} (${all.map((f) => Math.round(f[key])).join(', ')})`;
+      const figure = (values: number[]) =>
+        `${Math.round(median(values))} (${values.map((v) => Math.round(v)).join(', ')})`;
+      const of = (key: Exclude<keyof RunFigures, 'milestones'>) => figure(all.map((f) => f[key]));
       console.log(`\nmedians of ${runs} runs (each run's figure in brackets):`);
       console.log(`  INP of the pick: ${of('inp')} ms`);
       console.log(`  longest task: ${of('longestTask')} ms`);
       console.log(`  longest task of the app's own: ${of('longestOwnTask')} ms`);
       console.log(`  the app's own tasks over 200 ms: ${of('ownTasksOver200')}`);
+      for (const name of Object.keys(kMilestones)) {
+        console.log(`  ${name} shown after: ${figure(all.map((f) => f.milestones[name]!))} ms`);
+      }
     }
   } finally {
     await browser.close();

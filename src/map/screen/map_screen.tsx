@@ -506,7 +506,7 @@ function useWarmResultsWhileChoosing(toFieldFocus: FocusHandle): void {
     const onFocus = () => {
       if (warmed || !toFieldFocus.value) return;
       warmed = true;
-      warmResultsSheet();
+      void warmResultsSheet();
     };
     toFieldFocus.addListener(onFocus);
     return () => toFieldFocus.removeListener(onFocus);
