@@ -14,6 +14,7 @@ import { PausableStreamController } from '../planner/pausable_stream';
 import type { TripFragmentMixin$TripPattern } from '../planner/planner_types';
 import { MyLocationUnavailableException, NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { getResultsStream, kRestartPeriodMs } from './results_stream';
 import type { JourneySearchDependencies, LocationPermission } from './search_dependencies';
 import {
@@ -176,26 +177,30 @@ describe('restarting the search', () => {
     expect(pageSearches).toHaveLength(1);
   });
 
-  it('a restart by time keeps the patterns found so far', () => {
+  it('a restart by time keeps the patterns found so far', async () => {
     const { results } = start();
     pageSearches[0]!.add(page(plannerPattern('1', 10)));
+    await yieldToPage();
     tick(kRestartPeriodMs);
     pageSearches[1]!.add(page(plannerPattern('2', 12)));
+    await yieldToPage();
     expect(results.at(-1)!.sortedTripPatterns).toHaveLength(2);
   });
 
   it.each([
     ['150 m with 30 m accuracies (150 − 60 = 90)', 150, false],
     ['300 m with 30 m accuracies', 300, true],
-  ])('a move of %s restarts: %s', (_, metres, restarts) => {
+  ])('a move of %s restarts: %s', async (_, metres, restarts) => {
     position.value = fix(0);
     const { results } = start(leaveNow.copyWithFromMyLocation());
     pageSearches[0]!.add(page(plannerPattern('1', 10)));
+    await yieldToPage();
     position.value = fix(metres);
     expect(pageSearches).toHaveLength(restarts ? 2 : 1);
     if (restarts) {
       // The first page of the new search drops what the old one found.
       pageSearches[1]!.add(page(plannerPattern('2', 12)));
+      await yieldToPage();
       const lines = results.at(-1)!.sortedTripPatterns.map((p) => p.legs[0]!.linePublicCode);
       expect(lines).toEqual(['2']);
     }
@@ -220,11 +225,13 @@ describe('the position', () => {
 });
 
 describe('pages', () => {
-  it('reads the trips under the alias "transit", and a known pattern keeps its object', () => {
+  it('reads the trips under the alias "transit", and a known pattern keeps its object', async () => {
     const { results } = start();
     pageSearches[0]!.add(page(plannerPattern('1', 10)));
+    await yieldToPage();
     const known = results.at(-1)!.sortedTripPatterns[0]!;
     pageSearches[0]!.add(page(plannerPattern('1', 10), plannerPattern('2', 14)));
+    await yieldToPage();
     const latest = results.at(-1)!.sortedTripPatterns;
     expect(latest).toHaveLength(2);
     expect(latest).toContain(known);
@@ -241,7 +248,19 @@ describe('pages', () => {
     expect(fetchEnturPageBranch).toHaveBeenCalledTimes(3);
   });
 
-  it('is not complete while the direct walk is on its way, even after the last page', () => {
+  it("hands on a page's result in a task after the page, with the pages that came meanwhile", async () => {
+    const { results } = start();
+    const before = results.length;
+    pageSearches[0]!.add(page(plannerPattern('1', 10)));
+    pageSearches[0]!.add(page(plannerPattern('2', 14)));
+    expect(results).toHaveLength(before);
+    await yieldToPage();
+    expect(results).toHaveLength(before + 1);
+    const lines = results.at(-1)!.sortedTripPatterns.map((p) => p.legs[0]!.linePublicCode);
+    expect(lines.sort()).toEqual(['1', '2']);
+  });
+
+  it('is not complete while the direct walk is on its way, even after the last page', async () => {
     const near = new NavigationQuery({
       fromPlace: from,
       toPlace: new SearchSuggestion({ placeId: 'C', name: 'Nær', lat: 58.905, long: 3.2 }),
@@ -249,6 +268,7 @@ describe('pages', () => {
     const { results } = start(near);
     pageSearches[0]!.add(page(plannerPattern('1', 10)));
     pageSearches[0]!.close();
+    await yieldToPage();
     expect(getDirectModeStream).toHaveBeenCalledWith('foot', expect.anything(), expect.anything());
     expect(results.at(-1)!.isComplete).toBe(false);
   });

@@ -16,6 +16,7 @@ import type { PlannerOperation } from '../planner/planner_operations';
 import type { NavigationQuery } from '../query/navigation_query';
 import { CostFunctionConstants } from '../ranking/cost_function';
 import { isDeveloperMode } from '../ranking/developer_mode';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { AsyncJobScheduler } from './async_job_scheduler';
 import { AsyncSnapshot } from './async_snapshot';
 import { computeTripPatternResults } from './compute_trip_pattern_results';
@@ -78,6 +79,7 @@ export class RealTimeTripPatternSearchResultListenable extends LazyListenable<Tr
   readonly tripPatterns = new TripPatternSet();
   private isDisposed = false;
   private cached: TripPatternSearchResult | undefined;
+  private publishPending = false;
   private scheduler: AsyncJobScheduler | undefined;
   private footPattern: PatternSnapshot = kNoPattern;
   private bicyclePattern: PatternSnapshot = kNoPattern;
@@ -112,7 +114,8 @@ export class RealTimeTripPatternSearchResultListenable extends LazyListenable<Tr
   set rootSearchCompleted(completed: boolean) {
     if (!completed || this.rootCompleted) return;
     this.rootCompleted = true;
-    this.setValue(this.computeValue());
+    // A page's result on its way is worked out complete.
+    if (!this.publishPending) this.setValue(this.computeValue());
   }
 
   private get position(): Position | null {
@@ -187,7 +190,22 @@ export class RealTimeTripPatternSearchResultListenable extends LazyListenable<Tr
     this.maybeLoadTransitAlternatives();
     this.maybeLoadDirectPatterns();
     this.maybeSearchForFasterWalkPattern();
-    this.setValue(this.computeValue());
+    this.publishSoon();
+  }
+
+  /**
+   * The page's result, worked out and handed on in a task after the one that decoded the page:
+   * together, they made one task too long for a phone to answer input in between. Pages that
+   * come before it are taken into the same result.
+   */
+  private publishSoon(): void {
+    if (this.publishPending) return;
+    this.publishPending = true;
+    void yieldToPage().then(() => {
+      this.publishPending = false;
+      if (this.isDisposed) return;
+      this.setValue(this.computeValue());
+    });
   }
 
   private watch(pattern: RealTimeTripPattern): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { FakeTripPattern } from '../../journey/model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../../journey/model';
 import { NavigationQuery } from '../../journey/query/navigation_query';
@@ -164,10 +165,13 @@ describe('the traveller’s choice across results', () => {
 });
 
 describe('the journey layers', () => {
-  it('replace each other one frame later and frame the shown pattern', () => {
+  it('replace each other one frame later and frame the shown pattern', async () => {
     const { view, search, layers, runFrame } = setUp();
     view.showSearchResultsFor(NavigationQuery.defaultQuery.copyWithToPlace(place));
     search.publish(resultOf(pattern(1), pattern(2)));
+    // The first results' line comes in the task after them; a choice among them at once.
+    expect(layers).toHaveLength(0);
+    await yieldToPage();
     expect(layers).toHaveLength(1);
     expect(view.cameraActivity).toBe(view.searchCameraActivity);
     view.handleTripPatternSelect(search.result.value.data!.tripPatterns[1]!);
@@ -183,6 +187,7 @@ describe('the journey layers', () => {
     vi.mocked(journey.updateTripPattern).mockRejectedValueOnce(new Error('offline'));
     view.showSearchResultsFor(NavigationQuery.defaultQuery.copyWithToPlace(place));
     search.publish(resultOf(pattern(1)));
+    await yieldToPage();
     await vi.runAllTimersAsync();
     expect(journey.reportError).toHaveBeenCalledWith(
       expect.any(Error),
@@ -191,11 +196,12 @@ describe('the journey layers', () => {
     expect(view.searchTripPatternFeature).toBe(layers[0]);
   });
 
-  it('guidance replaces the results’ layer with its own, and its end removes it', () => {
+  it('guidance replaces the results’ layer with its own, and its end removes it', async () => {
     const { view, search, guidance, guidedPattern, layers, runFrame } = setUp();
     view.showSearchResultsFor(NavigationQuery.defaultQuery.copyWithToPlace(place));
     const shown = pattern(1);
     search.publish(resultOf(shown));
+    await yieldToPage();
     guidance.guiding = true;
     guidedPattern.value = shown;
     runFrame();
@@ -244,7 +250,7 @@ describe('dismissing the results', () => {
     });
   });
 
-  it('a known pattern shows as the only result without a search', () => {
+  it('a known pattern shows as the only result without a search', async () => {
     const { view, layers } = setUp();
     const planned = pattern(7);
     view.showSearchResultsForTripPattern(
@@ -252,6 +258,7 @@ describe('dismissing the results', () => {
       planned,
     );
     expect(view.searchTripPattern).toBe(planned);
+    await yieldToPage();
     expect(layers[0]!.tripPattern).toBe(planned);
   });
 });

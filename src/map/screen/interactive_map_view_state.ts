@@ -6,6 +6,7 @@ import type { SearchSuggestion } from '../../journey/query/search_suggestion';
 import type { NavigationSearchController, SearchResultSnapshot } from '../../journey/search';
 import { TripPatternSearchResult } from '../../journey/search/trip_pattern_search_result';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
+import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import {
   CameraPositionCameraActivity,
   MyLocationCameraActivity,
@@ -469,12 +470,19 @@ export class InteractiveMapViewState<S extends MapSheetState> extends ChangeNoti
     this.searchTripPattern = candidate;
   }
 
-  private async updateSearchTripPatternFeature(): Promise<void> {
+  private async updateSearchTripPatternFeature(waited = false): Promise<void> {
     const journey = this.deps.journey;
     if (journey === undefined || this.disposedState) return;
     const wanted = this.deps.guidance.guiding ? null : this.searchPattern;
     const old = this.searchTripPatternFeature;
     if ((old?.tripPattern ?? null) === wanted) return;
+    if (wanted !== null && old === undefined && !waited) {
+      // The first results' lines are worked out in a task of their own: in the one that
+      // brought the results, they made it too long to answer input. A journey chosen among
+      // them replaces the line on show at once.
+      await yieldToPage();
+      return this.updateSearchTripPatternFeature(true);
+    }
     if (wanted === null) {
       this.searchTripPatternFeature = undefined;
       this.searchCameraActivity = undefined;

@@ -4,6 +4,7 @@ import {
   memo,
   startTransition,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -82,7 +83,7 @@ import { activeVehicleDetectionOf } from './active_vehicle_detection_of';
 import { useCoveredMapTop } from './covered_map_top';
 import { FoldedDeviationBanners } from './folded_deviation_banners';
 import { HomeMapScreen } from './home_map_screen';
-import { JourneySupervisorSheet } from './journey_sheet_views';
+import { JourneySupervisorSheet, warmResultsSheet } from './journey_sheet_views';
 import { journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
@@ -187,8 +188,14 @@ export function InteractiveMapView() {
   useMapNavigationRequests(screen, useMapNavigationStateHolder());
   useBrowserBackClosesSheets(screen, screen?.view.canPop() ?? false);
   useEmbarkOpensVehicleSheet(screen);
+  useWarmResultsWhileChoosing(header.toFieldFocus);
 
   const openSheet = screen?.view.state;
+  // The price's code and card come in a drawing after the journey's own, which React may
+  // split up: asked for in the drawing of the first results, they lengthened its task.
+  const pricedPattern = useDeferredValue(
+    screen?.view.showSearchResults === true ? screen.view.searchTripPattern : null,
+  );
   const guidedPattern = useListenable(journey.guidedPattern);
   const journeyLayer = useJourneyLayer(screen, guidedPattern);
   const navigationSheets = useMemo(
@@ -272,9 +279,7 @@ export function InteractiveMapView() {
                       journeySearch={
                         <RootErrorBoundary onError={() => undefined}>
                           <Suspense fallback={<JourneyHeaderPlaceholder />}>
-                            <PriceEstimateSlot
-                              pattern={view?.showSearchResults ? view.searchTripPattern : null}
-                            >
+                            <PriceEstimateSlot pattern={pricedPattern}>
                               {(onShowPrice) => (
                                 <LazyNavigationSearchHeader
                                   services={header.header.services}
@@ -494,6 +499,20 @@ function useJourneySearchHeader(): JourneySearchHeaderParts {
  * The journey search runs while its result is watched: the map watches it for as long as it
  * shows results, whatever sheet draws them.
  */
+/** The results sheet's code comes once the destination field takes the focus, ahead of a pick. */
+function useWarmResultsWhileChoosing(toFieldFocus: FocusHandle): void {
+  useEffect(() => {
+    let warmed = false;
+    const onFocus = () => {
+      if (warmed || !toFieldFocus.value) return;
+      warmed = true;
+      void warmResultsSheet();
+    };
+    toFieldFocus.addListener(onFocus);
+    return () => toFieldFocus.removeListener(onFocus);
+  }, [toFieldFocus]);
+}
+
 function useSearchWhileResultsShown(
   journeySearch: NavigationSearchController | null,
   shown: boolean,

@@ -58,6 +58,29 @@ describe('WebElementSizeObserver', () => {
     expect(observer.disconnected).toBe(true);
   });
 
+  it.each([
+    ['with a resize observer, first what it measures after layout', true, [240]],
+    ['without one, the border box at once', false, [120]],
+  ])('asked for the first size after layout: %s', (_, observed, heights) => {
+    vi.stubGlobal('ResizeObserver', observed ? ScriptedResizeObserver : undefined);
+    const element = elementOfSize(390, 120);
+    let layouts = 0;
+    const measure = element.getBoundingClientRect;
+    element.getBoundingClientRect = () => {
+      layouts++;
+      return measure();
+    };
+    const sizes: number[] = [];
+    new WebElementSizeObserver().observe(element, (size) => sizes.push(size.height), {
+      firstAfterLayout: true,
+    });
+    ScriptedResizeObserver.last?.deliver([
+      { target: element, borderBoxSize: [{ inlineSize: 390, blockSize: 240 }] },
+    ]);
+    expect(sizes).toEqual(heights);
+    expect(layouts).toBe(observed ? 0 : 1);
+  });
+
   it('follows the window without a resize observer', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     const element = elementOfSize(10, 20);

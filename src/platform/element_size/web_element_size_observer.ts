@@ -1,4 +1,8 @@
-import type { ElementSize, ElementSizeObserver } from './element_size_observer';
+import type {
+  ElementSize,
+  ElementSizeObserveOptions,
+  ElementSizeObserver,
+} from './element_size_observer';
 
 function borderBoxOf(element: Element): ElementSize {
   const rect = element.getBoundingClientRect();
@@ -17,9 +21,15 @@ function sizeOfEntry(entry: ResizeObserverEntry): ElementSize {
  * (it misses changes of the element alone, which only old engines lack an observer for).
  */
 export class WebElementSizeObserver implements ElementSizeObserver {
-  observe(element: Element, onSize: (size: ElementSize) => void): () => void {
-    onSize(borderBoxOf(element));
-    if (typeof ResizeObserver === 'undefined') {
+  observe(
+    element: Element,
+    onSize: (size: ElementSize) => void,
+    options?: ElementSizeObserveOptions,
+  ): () => void {
+    const observed = typeof ResizeObserver !== 'undefined';
+    // A resize observer tells an element's first size after layout of its own accord.
+    if (!observed || options?.firstAfterLayout !== true) onSize(borderBoxOf(element));
+    if (!observed) {
       if (typeof window === 'undefined') return () => {};
       const report = () => onSize(borderBoxOf(element));
       window.addEventListener('resize', report);

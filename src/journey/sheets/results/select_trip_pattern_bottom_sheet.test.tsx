@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
 import { ValueNotifier } from '../../../base/listenable';
+import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';
 import { FakeHaptics } from '../../../platform/haptics';
 import { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
@@ -205,6 +206,25 @@ describe('the card and the tall view for each state of the search', () => {
     await act(async () => {});
     expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
     expect(within(tall()).queryByRole('progressbar', { hidden: true })).toBeNull();
+  });
+
+  it('draws the first journey’s card in a task after its result, the loading card meanwhile; another journey at once', async () => {
+    const { card, controller, rerender } = openSheet(AsyncSnapshot.waiting(), null);
+    flushSync(() => {
+      controller.result.value = AsyncSnapshot.withData('active', resultOf([bus, laterBus]));
+      rerender(bus);
+    });
+    // Neither the journey nor a word of no results: the search is still loading to the eye.
+    expect(within(card()).getByTestId('loading-suggestions-line')).toBeTruthy();
+    expect(within(card()).queryByText('No results found')).toBeNull();
+    await act(() => yieldToPage());
+    expect(within(card()).getByRole('button', { name: 'Start guiding' })).toBeTruthy();
+
+    const drawn = card().querySelector('.trip-steps-scroll-view');
+    flushSync(() => rerender(laterBus));
+    expect(within(card()).queryByTestId('loading-suggestions-line')).toBeNull();
+    expect(card().querySelector('.trip-steps-scroll-view')).not.toBeNull();
+    expect(drawn).not.toBeNull();
   });
 
   it('says no results when the search finished without a pattern to show', () => {

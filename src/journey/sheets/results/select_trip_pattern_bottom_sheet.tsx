@@ -16,6 +16,7 @@ import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_bindin
 import { useListenable } from '../../../app/utils/use_listenable';
 import type { ScreenReaderAnnouncer } from '../../../platform/accessibility';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
+import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import type { Listenable } from '../../../base/listenable';
 import { JourneyAnnounceMessage, getA11yAnnouncement } from '../../accessibility';
 import type { PlannedTripsBloc } from '../../guidance';
@@ -231,7 +232,9 @@ function ResultsSheet({
   );
 
   const result = snapshot.data;
-  const collapsedFace = collapsedFaceOf(snapshot, highlightedPattern);
+  const cardDrawn = useCardDrawn(highlightedPattern !== null);
+  let collapsedFace = collapsedFaceOf(snapshot, highlightedPattern);
+  if (collapsedFace === 'highlighted' && !cardDrawn) collapsedFace = 'loading';
   let collapsed: ReactNode;
   if (collapsedFace === 'error') {
     collapsed = (
@@ -368,6 +371,29 @@ function ResultsSheet({
       {content}
     </StartJourneyServicesContext.Provider>
   );
+}
+
+/**
+ * Whether the journey's card may be drawn: the first journey's card (its steps, their trail,
+ * the footer) comes in a task after the drawing that brought the search's result, which it
+ * made too long to answer input in between; meanwhile the loading card stays. A journey chosen
+ * in place of another is drawn at once; a search started anew waits again.
+ */
+function useCardDrawn(hasPattern: boolean): boolean {
+  const [drawn, setDrawn] = useState(hasPattern);
+  if (!hasPattern && drawn) setDrawn(false);
+  const due = hasPattern && !drawn;
+  useEffect(() => {
+    if (!due) return undefined;
+    let live = true;
+    void yieldToPage().then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [due]);
+  return drawn;
 }
 
 function StaleNote() {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FakeElementSizeObserver } from '../../../platform/element_size';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeElementSizeObserver, type ElementSizeObserver } from '../../../platform/element_size';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import { TrailMarker, TrailScaffoldState } from './trail_scaffold_state';
 
@@ -33,6 +33,27 @@ function column() {
 }
 
 describe('TrailScaffoldState', () => {
+  it('measures a row attached in a drawing only once its first size comes after layout', () => {
+    const reports: Array<() => void> = [];
+    const sizes: ElementSizeObserver = {
+      observe: (_, onSize, options) => {
+        const report = () => onSize({ width: 390, height: 30 });
+        if (options?.firstAfterLayout === true) reports.push(report);
+        else report();
+        return () => {};
+      },
+    };
+    const measure = vi.fn(() => ({ top: 12, height: 30 }));
+    const state = new TrailScaffoldState({ sizes, frames: new FakeFrameDriver(), measure });
+    state.setReference({ id: 'stack' } as unknown as Element);
+    const marker = new TrailMarker({ id: 'row' } as unknown as Element, 'greenDot');
+    marker.registry = state;
+    expect(measure).not.toHaveBeenCalled();
+    for (const report of reports) report();
+    expect(marker.top).toBe(12);
+    expect(marker.height).toBe(30);
+  });
+
   it('follows a row that grows: every marker below moves in the next frame', () => {
     const { sizes, frames, reference, rows, state, addRow, painted } = column();
     const markers = [addRow(30, 10), addRow(40, 10), addRow(20)].map(

@@ -84,6 +84,8 @@ export class TrailMarker implements TrailMarkerInfo {
   }
 }
 
+const kAfterLayout = { firstAfterLayout: true } as const;
+
 export interface TrailScaffoldStateOptions {
   readonly sizes: ElementSizeObserver;
   readonly frames: FrameDriver;
@@ -130,15 +132,20 @@ export class TrailScaffoldState {
     this.stopWatchingReference = undefined;
     this.reference = element;
     if (element !== undefined) {
-      this.stopWatchingReference = this.options.sizes.observe(element, this.onSizeChange);
+      this.stopWatchingReference = this.options.sizes.observe(
+        element,
+        this.onSizeChange,
+        kAfterLayout,
+      );
     }
   }
 
   attachMarker(marker: TrailMarker): void {
     if (this.markers.includes(marker)) return;
     this.markers.push(marker);
-    marker.watchWith(this.options.sizes.observe(marker.element, this.onSizeChange));
-    this.measureMarker(marker);
+    // Measured with the first size its row reports: the rows are attached in the drawing that
+    // brings them, and measured there, they laid out the whole page in its middle.
+    marker.watchWith(this.options.sizes.observe(marker.element, this.onSizeChange, kAfterLayout));
     this.markTrailDescriptionChanged();
   }
 

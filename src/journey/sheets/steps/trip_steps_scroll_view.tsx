@@ -157,13 +157,19 @@ export function TripStepsScrollView({
       const value = expand.value;
       clip.style.height = value >= 1 ? '' : `${(bodyHeight.current ?? 0) * value}px`;
     };
+    // The body's height is wanted only once it moves, which is after it has been laid out:
+    // read in the drawing that brings the steps, it laid out the whole page in its middle.
     const stop =
       body === null
         ? undefined
-        : (sizes ?? elementSizeObserver()).observe(body, (size) => {
-            bodyHeight.current = size.height;
-            apply();
-          });
+        : (sizes ?? elementSizeObserver()).observe(
+            body,
+            (size) => {
+              bodyHeight.current = size.height;
+              apply();
+            },
+            { firstAfterLayout: true },
+          );
     apply();
     expand.addListener(apply);
     return () => {

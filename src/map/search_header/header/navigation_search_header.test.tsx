@@ -25,6 +25,7 @@ import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import type { StatusAnimation } from '../../../app/ui/animation';
 import { FocusHandle } from '../field/focus_handle';
 import type { NavigationLock } from '../field/map_search_field_services';
+import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import {
   NavigationSearchHeader,
   type JourneySearchHeaderServices,
@@ -161,13 +162,16 @@ afterEach(() => {
 });
 
 describe('the query the header writes', () => {
-  it('sets the destination from the initial field, reports it once and saves the search', async () => {
+  it('sets the destination from the initial field, then in a task of its own reports it once and saves the search', async () => {
     const { controller, searches, onDestinationSelected, services } = renderHeader();
     choose(searches[0]!, combobox('Search, destination'), terminal);
     await act(async () => undefined);
     const query = controller.query.value;
     expect(query.toPlace).toBe(terminal);
     expect(query.fromFieldMyLocation).toBe(true);
+    // The pick's own frame shows the field's change alone; the results follow.
+    expect(onDestinationSelected).not.toHaveBeenCalled();
+    await act(() => yieldToPage());
     expect(onDestinationSelected).toHaveBeenCalledOnce();
     expect(services.history.saveSearch).toHaveBeenCalledWith(
       { latitude: here.latitude, longitude: here.longitude },

@@ -21,6 +21,7 @@ import type { NavigationQuery } from '../../../journey/query';
 import { FailoverTrigger } from '../../../journey/place_search';
 import type { NavigationSearchController, UserPosition } from '../../../journey/search';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
+import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import { CustomDepartureTime } from '../departure_time/custom_departure_time';
 import { FocusHandle } from '../field/focus_handle';
 import { MapSearchField } from '../field/map_search_field';
@@ -196,12 +197,18 @@ function JourneyInitializer({
 
   const onToChange = (value: MapSearchFieldValue) => {
     const current = controller.query.value;
-    controller.query.value =
+    const query =
       value.suggestion === null
         ? current.copyWithToMyLocation()
         : current.copyWithToPlace(value.suggestion);
-    onDestinationSelected();
-    saveSearch();
+    controller.query.value = query;
+    // The pick is answered on the next frame by the field alone (its list closed, the place in
+    // it); the results (the other face, the sheet, the journey on the map) are drawn in a task
+    // of their own just after, which would otherwise hold that frame back.
+    void yieldToPage().then(() => {
+      if (mounted.current) onDestinationSelected();
+      services.history.saveSearch(positionOf(services), query);
+    });
   };
 
   const onReverse = async () => {
@@ -337,43 +344,49 @@ export function JourneyInitializerSwitcher({
   const atRest = status === 'dismissed' || status === 'completed';
   const box = useRef<HTMLDivElement>(null);
   const lastStableHeight = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    const child = element?.firstElementChild as HTMLElement | null | undefined;
-    if (element === null || child === null || child === undefined) return;
-    if (atRest) {
-      if (element.style.height !== '') element.style.height = '';
-      if (typeof ResizeObserver === 'undefined') lastStableHeight.current = child.offsetHeight;
-      return;
-    }
-    const { height, stable } = transitionHeight(
-      value,
-      status,
-      lastStableHeight.current,
-      child.offsetHeight,
-    );
+  // The face's height as the browser last laid it out, from an observer: read in the drawings
+  // of the switch, it forced a layout of the whole page in each (the results sheet comes in the
+  // same drawings). The face changes height only when it is swapped, and the observer then
+  // tells before the frame is painted.
+  const faceHeight = useRef<number | null>(null);
+  const setHeight = (element: HTMLElement, measured: number) => {
+    const { height, stable } = transitionHeight(value, status, lastStableHeight.current, measured);
     if (stable) {
       lastStableHeight.current = height;
       element.style.height = '';
     } else {
       element.style.height = `${height}px`;
     }
+  };
+  const onFaceSize = useRef<(height: number) => void>(() => undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const child = element?.firstElementChild as HTMLElement | null | undefined;
+    if (element === null || child === null || child === undefined) return;
+    onFaceSize.current = (height) => {
+      if (atRest) lastStableHeight.current = height;
+      else setHeight(element, height);
+    };
+    if (atRest) {
+      if (element.style.height !== '') element.style.height = '';
+      if (typeof ResizeObserver === 'undefined') lastStableHeight.current = child.offsetHeight;
+      return;
+    }
+    setHeight(element, faceHeight.current ?? child.offsetHeight);
   });
-
-  // At rest the face's height is taken as the browser lays the page out: read in every drawing
-  // of the header, it forced a layout of the page each time.
   useEffect(() => {
     const child = box.current?.firstElementChild;
-    if (!atRest || !(child instanceof HTMLElement) || typeof ResizeObserver === 'undefined') {
-      return undefined;
-    }
+    if (!(child instanceof HTMLElement) || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.borderBoxSize?.[0];
-      lastStableHeight.current = size === undefined ? child.offsetHeight : size.blockSize;
+      const height = size === undefined ? child.offsetHeight : size.blockSize;
+      if (height === faceHeight.current) return;
+      faceHeight.current = height;
+      onFaceSize.current(height);
     });
     observer.observe(child);
     return () => observer.disconnect();
-  }, [atRest]);
+  }, []);
 
   const cardStyle: CSSProperties = atRest
     ? {}
