@@ -21,13 +21,8 @@ export const kLayers = [
   },
   {
     name: 'common',
-    what: 'the app-wide services: theme, texts, lifecycle, network, preferences, telemetry, …',
-    paths: [
-      'src/app/*/',
-      // The addresses and the navigator's context, which the screens open each other with.
-      'src/app/navigation/app_routes.ts',
-      'src/app/navigation/app_navigator.tsx',
-    ],
+    what: 'the kit every layer above builds on: theme, texts, lifecycle, network, preferences, telemetry, shared widgets, …',
+    paths: ['src/common/'],
   },
   {
     name: 'page contract',
@@ -52,7 +47,7 @@ export const kLayers = [
   {
     name: 'shell',
     what: 'start-up, the build configuration, the root component and the route table',
-    paths: ['src/app/', 'src/app/navigation/', 'src/app/supported_versions/'],
+    paths: ['src/app/'],
   },
   {
     name: 'entry',

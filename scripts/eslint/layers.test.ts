@@ -18,11 +18,11 @@ describe('layerOf', () => {
     ['src/base/geo/lat_lng.ts', 'base'],
     ['src/gen/rthub/feed_pb.ts', 'base'],
     ['src/platform/maps/map_view.ts', 'platform'],
-    ['src/app/theme/q_color_palette.ts', 'common'],
-    ['src/app/l10n/texts/home.ts', 'common'],
-    ['src/app/telemetry/index.ts', 'common'],
-    ['src/app/navigation/app_routes.ts', 'common'],
-    ['src/app/navigation/app_navigator.tsx', 'common'],
+    ['src/common/theme/q_color_palette.ts', 'common'],
+    ['src/common/l10n/texts/home.ts', 'common'],
+    ['src/common/telemetry/index.ts', 'common'],
+    ['src/common/navigation/app_routes.ts', 'common'],
+    ['src/common/navigation/app_navigator.tsx', 'common'],
     ['src/app/navigation/screen_modules.ts', 'page contract'],
     ['src/app/boot_shell_attributes.ts', 'page contract'],
     ['src/transit_api/marlo/marlo_client.ts', 'transit'],
@@ -57,8 +57,8 @@ describe('resolveImport', () => {
   const from = path.join(root, 'src/transit_api/digital_stop/error_reporter.ts');
 
   it('finds a folder import at its index, a module by its code extension', () => {
-    expect(resolveImport(from, '../../app/telemetry')).toBe(
-      path.join(root, 'src/app/telemetry/index.ts'),
+    expect(resolveImport(from, '../../common/telemetry')).toBe(
+      path.join(root, 'src/common/telemetry/index.ts'),
     );
     expect(resolveImport(from, './stop_type')).toBe(
       path.join(root, 'src/transit_api/digital_stop/stop_type.ts'),
@@ -133,7 +133,7 @@ describe('the import-layers rule', () => {
         code: "import { LatLng } from '../../base/geo/lat_lng';",
       },
       {
-        filename: at('src/app/network/provider_bloc.ts'),
+        filename: at('src/common/network/provider_bloc.ts'),
         code: "import { x } from '../lifecycle';",
       },
       {
@@ -142,10 +142,10 @@ describe('the import-layers rule', () => {
       },
       {
         filename: at('src/transit_api/marlo/marlo_client_reporter.ts'),
-        code: "const t = () => import('../../app/telemetry');",
+        code: "const t = () => import('../../common/telemetry');",
       },
       {
-        filename: at('src/app/ui/screen_app_bar.tsx'),
+        filename: at('src/common/ui/screen_app_bar.tsx'),
         code: "import { useAppNavigator } from '../navigation/app_navigator';",
       },
       {
@@ -175,14 +175,14 @@ describe('the import-layers rule', () => {
     invalid: [
       {
         filename: at('src/platform/maps/maplibre/basemap_style.ts'),
-        code: "import { QColorPalette } from '../../../app/theme/q_color_palette';",
+        code: "import { QColorPalette } from '../../../common/theme/q_color_palette';",
         errors: [
           {
             messageId: 'upward',
             data: {
               from: 'src/platform/maps/maplibre/basemap_style.ts',
               fromLayer: 'platform',
-              to: 'src/app/theme/q_color_palette.ts',
+              to: 'src/common/theme/q_color_palette.ts',
               toLayer: 'common',
             },
           },
@@ -240,7 +240,7 @@ describe('the import-layers rule', () => {
         errors: [{ messageId: 'upward' }],
       },
       {
-        filename: at('src/app/preferences/app_preferences.ts'),
+        filename: at('src/common/preferences/app_preferences.ts'),
         code: "const m = () => import('../../ticketing/service/tolvane_service');",
         errors: [
           {
@@ -273,8 +273,8 @@ describe('the import-layers rule', () => {
       },
       {
         // Every upward import of a file is reported, each at its own source.
-        filename: at('src/app/utils/local_date.ts'),
-        code: "import a from '../build_config';\nimport b from '../../main';",
+        filename: at('src/common/utils/local_date.ts'),
+        code: "import a from '../../app/build_config';\nimport b from '../../main';",
         errors: [
           { messageId: 'upward', line: 1 },
           { messageId: 'upward', line: 2 },

@@ -11,14 +11,14 @@ import {
 } from '../ticketing/service/ticketing_loader';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
-import { setErrorReporting } from './lifecycle';
-import { LocaleProvider } from './l10n/locale_provider';
-import { ThemeProvider } from './theme/theme_provider';
-import { FirebaseBinding } from './telemetry';
+import { setErrorReporting } from '../common/lifecycle';
+import { LocaleProvider } from '../common/l10n/locale_provider';
+import { ThemeProvider } from '../common/theme/theme_provider';
+import { FirebaseBinding } from '../common/telemetry';
 import { MyApp } from './my_app';
 import { createAppServicesInTasks } from './app_services';
 import { WebPushMessaging } from '../platform/push';
-import { parseRouteLocation } from './navigation/app_routes';
+import { parseRouteLocation } from '../common/navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
 import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
@@ -34,7 +34,7 @@ import {
 import { sharedLocalNotifications } from '../platform/notifications';
 import { WebAppLinkSource, WebSystemBackAction } from '../platform/app_links';
 import { AppLinkBinding, MapNavigationStateHolder } from '../navigator';
-import { DialogPresenter } from './dialogs';
+import { DialogPresenter } from '../common/dialogs';
 import {
   kAppQuestionnairePush,
   startAppQuestionnaires,

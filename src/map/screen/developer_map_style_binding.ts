@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { developerModeTexts } from '../../app/l10n/texts/developer_mode';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+import { developerModeTexts } from '../../common/l10n/texts/developer_mode';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { showHSnackBar } from '../../common/ui/snack_bar';
 import type { ValueNotifier } from '../../base/listenable';
 import { kDeveloperMapStyle } from '../../developer_mode/developer_map_style';
 import type { RealTimeMapState } from '../engine/real_time_map_host';

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { DialogPresenterContext } from '../../common/dialogs/dialog_context';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { ValueNotifier } from '../../base/listenable';
 import type { NotificationsBloc } from '../../departures/alerts/notifications_bloc';
 import { NotificationsBlocContext } from '../../departures/alerts/notifications_bloc_context';

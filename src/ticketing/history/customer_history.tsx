@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { AppPreferences } from '../../app/preferences/app_preferences';
-import { useListenable } from '../../app/utils/use_listenable';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import { openTicketDebugViews } from '../../developer_mode/ticketing';
 import { sharedWebTolvaneSdk } from '../../platform/tolvane_sdk';

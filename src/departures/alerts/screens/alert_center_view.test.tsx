@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { DialogOutlet } from '../../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
-import type { AppLanguage } from '../../../app/l10n/bilingual';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
+import { DialogOutlet } from '../../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
+import type { AppLanguage } from '../../../common/l10n/bilingual';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
 import { ValueNotifier } from '../../../base/listenable';
 import { kReadNotificationIdsKey } from '../read_notification_ids_store';
 import { alert, cancellation } from '../testing/alert_fixtures';

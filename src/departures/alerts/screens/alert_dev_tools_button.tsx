@@ -1,8 +1,8 @@
-import { useDialogPresenter } from '../../../app/dialogs';
-import { alertCenterTexts } from '../../../app/l10n/texts/alert_center';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../../common/dialogs';
+import { alertCenterTexts } from '../../../common/l10n/texts/alert_center';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { errorReporting, recordErrorSafely } from '../../../base/errors/error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import type { Notification } from '../../../transit_api/domain/notification';
