@@ -42,6 +42,7 @@ import {
 import { holdGateUntilAppDrawn } from '../platform/sqlite/idle_after_first_paint';
 import { nextTask } from '../platform/scheduling/next_task';
 import { installBrowserTestHooks } from './browser_test_hook_installer';
+import { plugInDeveloperMode } from '../developer_mode/developer_plug_ins';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -160,6 +161,8 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     installBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials);
   }
   connectPreferencesToTicketing();
+  // The features offer developer mode's tools through sockets of their own; they come from here.
+  plugInDeveloperMode();
   configureTicketingDocuments(ticketingDocumentsOf(() => BuildConfig.instance));
   configureTicketingLoad((ticketing) => {
     installTicketing(ticketing);

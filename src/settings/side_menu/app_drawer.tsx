@@ -12,7 +12,7 @@ import { TolvaneIcon } from '../../common/ui/icons/tolvane_icon';
 import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { NotificationsButton } from '../../departures/alerts';
-import { DeveloperModeModule } from '../../developer_mode';
+import { kSideMenuDeveloperTools } from './side_menu_developer_tools';
 import { kSideMenuSession, type SideMenuSession } from './side_menu_session';
 import { kAppTicketing, paymentAction, type SideMenuTicketing } from './side_menu_ticketing';
 import {
@@ -77,7 +77,7 @@ export function AppDrawer({
   const mode = useListenable(ticketing.mode);
   const askPassword =
     askDeveloperPassword ??
-    (() => DeveloperModeModule.enableDeveloperModeIfPasswordCorrect(dialogs));
+    (async () => kSideMenuDeveloperTools.current?.enableDeveloperModeIfPasswordCorrect(dialogs));
 
   useEffect(() => {
     const element = dialog.current;
@@ -191,7 +191,7 @@ export function AppDrawer({
                 icon={<DeveloperIcon />}
                 onPress={() => {
                   session.tapCounter.reset();
-                  DeveloperModeModule.openDeveloperModeSettingsView(navigator, () =>
+                  kSideMenuDeveloperTools.current?.openDeveloperModeSettingsView(navigator, () =>
                     session.close(),
                   );
                 }}

@@ -6,6 +6,7 @@ import { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
 import type { AppLanguage } from '../../../common/l10n/bilingual';
 import { AppPreferences } from '../../../common/preferences/app_preferences';
 import { ValueNotifier } from '../../../base/listenable';
+import { plugInDeveloperMode } from '../../../developer_mode/developer_plug_ins';
 import { kReadNotificationIdsKey } from '../read_notification_ids_store';
 import { alert, cancellation } from '../testing/alert_fixtures';
 import { makeAlertsBloc, renderWithAlerts } from '../testing/render_with_alerts';
@@ -181,7 +182,15 @@ describe('AlertCenterView', () => {
 });
 
 describe('the message centre’s developer tools', () => {
-  afterEach(() => vi.restoreAllMocks());
+  // The shell plugs developer mode in at start; here the test does.
+  let unplug: () => void = () => {};
+  beforeEach(() => {
+    unplug = plugInDeveloperMode();
+  });
+  afterEach(() => {
+    unplug();
+    vi.restoreAllMocks();
+  });
 
   function renderCentre(developerMode: boolean) {
     vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(
