@@ -3,7 +3,7 @@ import { ModalDialog } from '../../common/dialogs';
 import { useTexts } from '../../common/l10n';
 import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
 import { CloseIcon } from '../icons/search_header_icons';
-import '../../map/search_header/search_header.css';
+import './favorite_dialog.css';
 
 export interface SetFavoriteDialogUiProps {
   readonly title: ReactNode;
