@@ -67,7 +67,11 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
   // This is what the map screen's first render waits for, not all that the first screen loads.
-  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 41 },
+  // Developer mode's tools are loaded from start-up, which plugs them into the features, rather
+  // than from the screens that offer them: what a tool shares with a screen (the journey's
+  // ranking and durations, the alert and stop texts, the animations) is a chunk of its own,
+  // four requests more for the map home and one for a list screen, the same bytes.
+  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 45 },
   // Everything `/` loads until it is at rest, as recorded in the browser
   // (scripts/first_screen_files.json): the entry and the map screen, the map library and its
   // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
@@ -75,14 +79,14 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // hooks; 128 files without), so that a few files more, or a library pulled into the start,
   // fails the build.
   'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 134 },
-  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
-  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
-  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
+  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
+  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
+  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 20 },
   // The stop place's departures cards are a chunk of their own, asked for after its first
   // frame (the bar and the quays' summary); the rows the stops screen shares with them are then
   // one more chunk of that screen.
-  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 26 },
-  'screen stopPlace': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
+  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 27 },
+  'screen stopPlace': { gzip: 12 * kB, brotli: 11 * kB, requests: 18 },
   // The ticketing settings' frame and signed-out notice: a customer's tiles (with the protocol
   // and the protobuf runtime), the service and the sign-up's tiles come lazily.
   'screen ticketingSettings': { gzip: 10 * kB, brotli: 9 * kB, requests: 14 },
