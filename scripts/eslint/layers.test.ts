@@ -122,8 +122,9 @@ describe('borderCrossed', () => {
 
 describe('foreignViewReached', () => {
   it.each([
-    ['src/ticketing/button/a.tsx', 'src/map/sheets/ui/animated_fab_theme.tsx', 'sheets/'],
-    ['src/settings/a.tsx', 'src/map/search_header/favorite_dialog/b.tsx', 'favorite_dialog/'],
+    ['src/ticketing/button/a.tsx', 'src/map/sheets/ui/map_overlay_button.tsx', 'sheets/'],
+    ['src/ticketing/button/a.tsx', 'src/map/ui/fab_theme.tsx', 'fab_theme'],
+    ['src/settings/a.tsx', 'src/map/search_header/place_dialog/b.tsx', 'place_dialog/'],
     ['src/departures/a.tsx', 'src/map/sheets/quay/b.tsx', 'sheets/'],
     ['src/push/a.tsx', 'src/ticketing/ui/ticketing_dialogs.tsx', 'ticketing_dialogs'],
     ['src/settings/a.tsx', 'src/ticketing/dialogs/b.tsx', 'dialogs/'],
