@@ -77,8 +77,9 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
   // above what it costs (1,440 KiB gzip, 1,226 KiB brotli, 129 files with the browser tests'
   // hooks; 128 files without), so that a few files more, or a library pulled into the start,
-  // fails the build.
-  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 134 },
+  // fails the build. Developer mode's plug-in split five small chunks and a stylesheet out of
+  // the map's and let two go (135 files with the hooks).
+  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 139 },
   'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
   'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 20 },
