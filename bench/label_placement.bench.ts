@@ -5,7 +5,7 @@
 //
 // Goal: 30 labels placed in at most 2 ms.
 import { bench, describe } from 'vitest';
-import { QColorPalette } from '../src/app/theme/q_color_palette';
+import { QColorPalette } from '../src/common/theme/q_color_palette';
 import { LatLng } from '../src/base/geo/lat_lng';
 import { ValueNotifier } from '../src/base/listenable';
 import type { ActiveTripState } from '../src/journey/active_trip';

@@ -3,7 +3,7 @@
 // forecasts and invalidations), the conversion to calls and the delivery through the
 // source's stream to one listener.
 import { bench, describe } from 'vitest';
-import type { PollingTimers } from '../src/app/network/polling_timers';
+import type { PollingTimers } from '../src/common/network/polling_timers';
 import { ValueNotifier } from '../src/base/listenable';
 import { StopTimeBloc } from '../src/departures/blocs/stop_time_bloc';
 import type { DepartureClient } from '../src/departures/blocs/departure_client';

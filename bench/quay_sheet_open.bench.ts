@@ -11,8 +11,8 @@
 import { createElement } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { loadAppLocalizations } from '../src/app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../src/app/l10n/l10n_context';
+import { loadAppLocalizations } from '../src/common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../src/common/l10n/l10n_context';
 import { LatLng } from '../src/base/geo/lat_lng';
 import { alert } from '../src/departures/alerts/testing/alert_fixtures';
 import {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { setAppLifecyclePlatform } from '../src/app/lifecycle/app_lifecycle_platform';
+import { setAppLifecyclePlatform } from '../src/common/lifecycle/app_lifecycle_platform';
 import type { FakeTripPattern } from '../src/journey/model/testing/fake_trip_patterns';
 import { FakePlatformLifecycle } from '../src/platform/lifecycle/fake_platform_lifecycle';
 

@@ -11,7 +11,7 @@
 // reports is the whole work, and the update alone (one task's share) is measured apart.
 import { bench, describe } from 'vitest';
 import { setErrorReporting } from '../src/base/errors/error_reporting';
-import { RecordingErrorReporting } from '../src/app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../src/common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../src/base/listenable';
 import { LatLng } from '../src/base/geo/lat_lng';
 import { TripDateId } from '../src/transit_api/domain/trip_date_id';

@@ -3,14 +3,17 @@ import { createElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { expect, test, type Page } from '@playwright/test';
 // The dialogs' own modules, not the folder's surface, which also holds the app's telemetry.
-import { DialogPresenter } from '../src/app/dialogs/dialog_presenter';
-import { NetworkFailureDialog, SomethingWentWrongDialog } from '../src/app/dialogs/error_dialogs';
-import { ExactAlarmPermissionDialog } from '../src/app/dialogs/request_exact_notifications_permission_dialog';
-import { loadAppLocalizations } from '../src/app/l10n/app_localizations';
-import type { AppLanguage } from '../src/app/l10n/bilingual';
-import { AppLocalizationsContext } from '../src/app/l10n/l10n_context';
-import { getRunviseTheme } from '../src/app/theme/runvise_theme';
-import { themeCustomProperties } from '../src/app/theme/theme_custom_properties';
+import { DialogPresenter } from '../src/common/dialogs/dialog_presenter';
+import {
+  NetworkFailureDialog,
+  SomethingWentWrongDialog,
+} from '../src/common/dialogs/error_dialogs';
+import { ExactAlarmPermissionDialog } from '../src/common/dialogs/request_exact_notifications_permission_dialog';
+import { loadAppLocalizations } from '../src/common/l10n/app_localizations';
+import type { AppLanguage } from '../src/common/l10n/bilingual';
+import { AppLocalizationsContext } from '../src/common/l10n/l10n_context';
+import { getRunviseTheme } from '../src/common/theme/runvise_theme';
+import { themeCustomProperties } from '../src/common/theme/theme_custom_properties';
 import { axeViolations, describeViolations } from './axe';
 
 const kQuayId = 'NSR:Quay:72001';

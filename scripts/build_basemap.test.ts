@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
+import { kBasemapPalettes } from '../src/common/theme/basemap_palettes';
 import { buildBasemapStyle } from '../src/platform/maps/maplibre/basemap_style';
 import { generateRegion, kDefaultRegionSeed } from '../server/fixture/region';
 import { distanceM, distanceToRingM, insideRing, type LatLon } from '../server/fixture/geography';

@@ -22,7 +22,7 @@ import { kBusQualifiers } from '../server/fixture/names';
 import { createRng } from '../server/fixture/random';
 import { generateRegion, kDefaultRegionSeed, type Region } from '../server/fixture/region';
 import { kTownCentre } from '../server/fixture/stops';
-import { kBasemapPalettes } from '../src/app/theme/basemap_palettes';
+import { kBasemapPalettes } from '../src/common/theme/basemap_palettes';
 import { buildBasemapStyle, type PlaceRank } from '../src/platform/maps/maplibre/basemap_style';
 import { kBasemapDataPath } from '../src/platform/maps/maplibre/basemap_source';
 

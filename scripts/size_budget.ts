@@ -67,22 +67,23 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
   // This is what the map screen's first render waits for, not all that the first screen loads.
-  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 41 },
+  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 45 },
   // Everything `/` loads until it is at rest, as recorded in the browser
   // (scripts/first_screen_files.json): the entry and the map screen, the map library and its
   // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
-  // above what it costs (1,442 KiB gzip, 1,228 KiB brotli, 126 files with the browser tests'
-  // hooks; 125 files without), so that a few files more, or a library pulled into the start,
-  // fails the build.
-  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 130 },
-  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
-  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 38 },
-  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 19 },
+  // above what it costs (1,444 KiB gzip, 1,231 KiB brotli, 132 files with the browser tests'
+  // hooks), so that a few files more, or a library pulled into the start, fails the build.
+  // Developer mode's plug-in split a few small chunks out of the map's: the map home and the
+  // quay wait for a few more requests of the same bytes.
+  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 136 },
+  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
+  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
+  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 20 },
   // The stop place's departures cards are a chunk of their own, asked for after its first
   // frame (the bar and the quays' summary); the rows the stops screen shares with them are then
   // one more chunk of that screen.
-  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 26 },
-  'screen stopPlace': { gzip: 12 * kB, brotli: 11 * kB, requests: 17 },
+  'screen departuresView': { gzip: 22 * kB, brotli: 20 * kB, requests: 27 },
+  'screen stopPlace': { gzip: 12 * kB, brotli: 11 * kB, requests: 18 },
   // The ticketing settings' frame and signed-out notice: a customer's tiles (with the protocol
   // and the protobuf runtime), the service and the sign-up's tiles come lazily.
   'screen ticketingSettings': { gzip: 10 * kB, brotli: 9 * kB, requests: 14 },

@@ -19,5 +19,9 @@ export interface OneWayBorder {
 
 export const kOneWayBorders: readonly OneWayBorder[];
 export function borderCrossed(from: string, to: string): OneWayBorder | undefined;
+export const kSharedMayRead: readonly string[];
+export function sharedMayRead(from: string, to: string): boolean;
+export const kViewHosts: readonly { readonly from: string; readonly to: string }[];
+export function foreignViewReached(from: string, to: string): string | undefined;
 export const importLayersRule: Rule.RuleModule;
 export const layersPlugin: { readonly rules: Record<string, Rule.RuleModule> };

@@ -21,13 +21,8 @@ export const kLayers = [
   },
   {
     name: 'common',
-    what: 'the app-wide services: theme, texts, lifecycle, network, preferences, telemetry, …',
-    paths: [
-      'src/app/*/',
-      // The addresses and the navigator's context, which the screens open each other with.
-      'src/app/navigation/app_routes.ts',
-      'src/app/navigation/app_navigator.tsx',
-    ],
+    what: 'the kit every layer above builds on: theme, texts, lifecycle, network, preferences, telemetry, shared widgets, …',
+    paths: ['src/common/'],
   },
   {
     name: 'page contract',
@@ -45,14 +40,24 @@ export const kLayers = [
     paths: ['src/sheet_frame/'],
   },
   {
+    name: 'shared',
+    what: "the pieces more than one feature shows: the journey's query and places, the favourite-address dialog, the animated button theme, …",
+    paths: ['src/shared/'],
+  },
+  {
     name: 'feature',
     what: 'one folder per subsystem: departures, map, ticketing, onboarding, …',
     paths: ['src/*/'],
   },
   {
+    name: 'developer mode',
+    what: "the developer's tools, which the shell plugs into the features",
+    paths: ['src/developer_mode/'],
+  },
+  {
     name: 'shell',
     what: 'start-up, the build configuration, the root component and the route table',
-    paths: ['src/app/', 'src/app/navigation/', 'src/app/supported_versions/'],
+    paths: ['src/app/'],
   },
   {
     name: 'entry',
@@ -168,6 +173,49 @@ export function borderCrossed(from, to) {
   return kOneWayBorders.find((border) => from.startsWith(border.from) && to.startsWith(border.to));
 }
 
+/**
+ * What the shared pieces may take from a feature: the journey's places and favourite addresses,
+ * which the favourite-address dialog edits and searches. They are the journey's own words for a
+ * place, which every feature that names one uses.
+ */
+export const kSharedMayRead = ['src/journey/query/'];
+
+/** Whether a shared piece in `from` may import the feature file `to`. */
+export function sharedMayRead(from, to) {
+  return from.startsWith('src/shared/') && kSharedMayRead.some((p) => to.startsWith(p));
+}
+
+/**
+ * Where one feature hosts another's views: the map's assembly puts the journey's sheets (and
+ * the planned trip's dialogs they open) in the sheet frame over the map.
+ */
+export const kViewHosts = [{ from: 'src/map/screen/', to: 'src/journey/' }];
+
+function featureOf(file) {
+  return file.split('/').slice(0, 2).join('/');
+}
+
+/**
+ * The sheet, dialog or theme of another feature that `from` reaches into, or undefined: a
+ * feature shows its own, and what two features show lives below both (src/shared/).
+ */
+export function foreignViewReached(from, to) {
+  const home = featureOf(to);
+  if (featureOf(from) === home) return undefined;
+  if (kViewHosts.some((host) => from.startsWith(host.from) && to.startsWith(host.to))) {
+    return undefined;
+  }
+  const parts = to.slice(home.length + 1).split('/');
+  const name = parts.pop().replace(/\.[a-z.]+$/, '');
+  const hit = parts.find((d) => /^(sheets|dialogs|themes?)$/.test(d) || /_dialogs?$/.test(d));
+  if (hit !== undefined) return `${hit}/`;
+  if (/(^|_)(dialogs?|theme)(_|$)/.test(name)) return name;
+  return undefined;
+}
+
+/** Developer mode's folder: plugged into the features by the shell, never imported by them. */
+const kDeveloperMode = 'src/developer_mode/';
+
 function relativeToRoot(root, file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
@@ -184,6 +232,10 @@ export const importLayersRule = {
       view: '{{from}} computes and may not import {{to}}, a view ({{folder}}/): engines, planners, models and searches know no screen or sheet. Hand in what it needs instead.',
       intoServer: '{{from}} may not import {{to}}: the app never imports the local backend.',
       oneWay: '{{from}} may not import {{to}}: {{why}}. Hand in what it needs instead.',
+      foreignView:
+        "{{from}} may not import {{to}}, another feature's {{what}}: a feature shows its own sheets, dialogs and themes; what two features show moves below both (src/shared/).",
+      developerMode:
+        '{{from}} may not import {{to}}: developer mode plugs its tools into the features (a socket of the feature, src/common/plug_ins), which the shell fills at start.',
       serverReach:
         '{{from}} may not import {{to}}: the local backend reads only the wire formats (src/gen/) and the page contract ({{contract}}).',
     },
@@ -213,7 +265,11 @@ export const importLayersRule = {
       }
       const toLayer = layerOf(to);
       if (toLayer === undefined) return;
-      if (toLayer.rank > fromLayer.rank) {
+      if (to.startsWith(kDeveloperMode) && fromLayer.rank < layerOf(kDeveloperMode).rank) {
+        context.report({ node: source, messageId: 'developerMode', data: { from, to } });
+        return;
+      }
+      if (toLayer.rank > fromLayer.rank && !sharedMayRead(from, to)) {
         context.report({
           node: source,
           messageId: 'upward',
@@ -222,6 +278,11 @@ export const importLayersRule = {
         return;
       }
       if (fromLayer.name === 'feature' && toLayer.name === 'feature') {
+        const what = foreignViewReached(from, to);
+        if (what !== undefined) {
+          context.report({ node: source, messageId: 'foreignView', data: { from, to, what } });
+          return;
+        }
         const folder = viewReachedFrom(from, to);
         if (folder !== undefined) {
           context.report({ node: source, messageId: 'view', data: { from, to, folder } });

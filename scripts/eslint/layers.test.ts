@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import {
   borderCrossed,
+  foreignViewReached,
   importLayersRule,
   layerOf,
   resolveImport,
@@ -18,15 +19,19 @@ describe('layerOf', () => {
     ['src/base/geo/lat_lng.ts', 'base'],
     ['src/gen/rthub/feed_pb.ts', 'base'],
     ['src/platform/maps/map_view.ts', 'platform'],
-    ['src/app/theme/q_color_palette.ts', 'common'],
-    ['src/app/l10n/texts/home.ts', 'common'],
-    ['src/app/telemetry/index.ts', 'common'],
-    ['src/app/navigation/app_routes.ts', 'common'],
-    ['src/app/navigation/app_navigator.tsx', 'common'],
+    ['src/common/theme/q_color_palette.ts', 'common'],
+    ['src/common/l10n/texts/home.ts', 'common'],
+    ['src/common/telemetry/index.ts', 'common'],
+    ['src/common/navigation/app_routes.ts', 'common'],
+    ['src/common/navigation/app_navigator.tsx', 'common'],
     ['src/app/navigation/screen_modules.ts', 'page contract'],
     ['src/app/boot_shell_attributes.ts', 'page contract'],
     ['src/transit_api/marlo/marlo_client.ts', 'transit'],
     ['src/sheet_frame/ui/draggable_bottom_sheet.tsx', 'sheet frame'],
+    ['src/shared/favorite_dialog/set_favorite_address_dialog.tsx', 'shared'],
+    ['src/shared/fab_theme/animated_fab_theme.tsx', 'shared'],
+    ['src/developer_mode/debug_views.tsx', 'developer mode'],
+    ['src/developer_mode/ticketing/index.ts', 'developer mode'],
     ['src/departures/screens/quay_list.tsx', 'feature'],
     ['src/map/engine/real_time_map_view.tsx', 'feature'],
     ['src/journey/search/search_bloc.ts', 'feature'],
@@ -34,6 +39,8 @@ describe('layerOf', () => {
     ['src/app/navigation/app_screens.ts', 'shell'],
     ['src/app/navigation/screen_host.tsx', 'shell'],
     ['src/app/supported_versions/supported_version_check.ts', 'shell'],
+    ['src/app/launch_app.tsx', 'shell'],
+    ['src/app/navigation/root_navigator.ts', 'shell'],
     ['src/main.tsx', 'entry'],
   ])('puts %s in %s', (file, layer) => {
     expect(layerOf(file)?.name).toBe(layer);
@@ -57,8 +64,8 @@ describe('resolveImport', () => {
   const from = path.join(root, 'src/transit_api/digital_stop/error_reporter.ts');
 
   it('finds a folder import at its index, a module by its code extension', () => {
-    expect(resolveImport(from, '../../app/telemetry')).toBe(
-      path.join(root, 'src/app/telemetry/index.ts'),
+    expect(resolveImport(from, '../../common/telemetry')).toBe(
+      path.join(root, 'src/common/telemetry/index.ts'),
     );
     expect(resolveImport(from, './stop_type')).toBe(
       path.join(root, 'src/transit_api/digital_stop/stop_type.ts'),
@@ -113,6 +120,34 @@ describe('borderCrossed', () => {
   });
 });
 
+describe('foreignViewReached', () => {
+  it.each([
+    ['src/ticketing/button/a.tsx', 'src/map/sheets/ui/map_overlay_button.tsx', 'sheets/'],
+    ['src/ticketing/button/a.tsx', 'src/map/ui/fab_theme.tsx', 'fab_theme'],
+    ['src/settings/a.tsx', 'src/map/search_header/place_dialog/b.tsx', 'place_dialog/'],
+    ['src/departures/a.tsx', 'src/map/sheets/quay/b.tsx', 'sheets/'],
+    ['src/push/a.tsx', 'src/ticketing/ui/ticketing_dialogs.tsx', 'ticketing_dialogs'],
+    ['src/settings/a.tsx', 'src/ticketing/dialogs/b.tsx', 'dialogs/'],
+    ['src/map/overlays/a.ts', 'src/journey/sheets/results/b.tsx', 'sheets/'],
+  ])('%s reaches into %s (%s)', (from, to, what) => {
+    expect(foreignViewReached(from, to)).toBe(what);
+  });
+
+  it.each([
+    // A feature's own sheets and dialogs are its own.
+    ['src/map/overlays/a.ts', 'src/map/sheets/model/index.ts'],
+    ['src/ticketing/history/a.tsx', 'src/ticketing/ui/ticketing_dialogs.tsx'],
+    // The map's assembly hosts the journey's sheets in the frame over the map.
+    ['src/map/screen/a.tsx', 'src/journey/sheets/results/index.ts'],
+    ['src/map/screen/a.ts', 'src/journey/guidance/planned_trip_dialogs.tsx'],
+    // What is not a view, and a name that only contains the word.
+    ['src/settings/a.tsx', 'src/journey/query/index.ts'],
+    ['src/settings/a.tsx', 'src/map/dialogue_box/b.ts'],
+  ])('lets %s import %s', (from, to) => {
+    expect(foreignViewReached(from, to)).toBeUndefined();
+  });
+});
+
 describe('the import-layers rule', () => {
   RuleTester.describe = describe;
   RuleTester.it = it;
@@ -133,7 +168,7 @@ describe('the import-layers rule', () => {
         code: "import { LatLng } from '../../base/geo/lat_lng';",
       },
       {
-        filename: at('src/app/network/provider_bloc.ts'),
+        filename: at('src/common/network/provider_bloc.ts'),
         code: "import { x } from '../lifecycle';",
       },
       {
@@ -142,10 +177,10 @@ describe('the import-layers rule', () => {
       },
       {
         filename: at('src/transit_api/marlo/marlo_client_reporter.ts'),
-        code: "const t = () => import('../../app/telemetry');",
+        code: "const t = () => import('../../common/telemetry');",
       },
       {
-        filename: at('src/app/ui/screen_app_bar.tsx'),
+        filename: at('src/common/ui/screen_app_bar.tsx'),
         code: "import { useAppNavigator } from '../navigation/app_navigator';",
       },
       {
@@ -153,6 +188,28 @@ describe('the import-layers rule', () => {
         code: "import { TolvaneService } from '../ticketing/service/tolvane_service';",
       },
       { filename: at('src/base/listenable.ts'), code: "import { Subject } from 'rxjs';" },
+      // The shell plugs developer mode in; developer mode uses the features.
+      {
+        filename: at('src/app/launch_app.tsx'),
+        code: "import { plugInDeveloperMode } from '../developer_mode/developer_plug_ins';",
+      },
+      {
+        filename: at('src/developer_mode/developer_plug_ins.ts'),
+        code: "import { kMapDeveloperTools } from '../map/screen/map_developer_tools';",
+      },
+      // What two features show lives below both; the dialog names the journey's places.
+      {
+        filename: at('src/ticketing/button/purchase_animation.tsx'),
+        code: "import { AnimatedFabTheme } from '../../shared/fab_theme/animated_fab_theme';",
+      },
+      {
+        filename: at('src/shared/favorite_dialog/dialog_place_search.ts'),
+        code: "import { FavoriteAddress } from '../../journey/query';",
+      },
+      {
+        filename: at('src/map/screen/journey_sheets.tsx'),
+        code: "import { TripResults } from '../../journey/sheets/results';",
+      },
       // The backend reads the wire formats and the page contract; other files outside the
       // layers are not checked.
       {
@@ -174,15 +231,97 @@ describe('the import-layers rule', () => {
     ],
     invalid: [
       {
+        // Developer mode plugs into the features; they never import it, not even lazily.
+        filename: at('src/departures/rows/developer_row_gestures.ts'),
+        code: "const m = () => import('../../developer_mode/departures/open_stop_time_debug');",
+        errors: [
+          {
+            messageId: 'developerMode',
+            data: {
+              from: 'src/departures/rows/developer_row_gestures.ts',
+              to: 'src/developer_mode/departures/open_stop_time_debug.tsx',
+            },
+          },
+        ],
+      },
+      {
+        filename: at('src/ticketing/history/customer_history.tsx'),
+        code: "import { openTicketDebugViews } from '../../developer_mode/ticketing';",
+        errors: [{ messageId: 'developerMode' }],
+      },
+      {
+        filename: at('src/common/ui/screen_app_bar.tsx'),
+        code: "import type { DeveloperPage } from '../../developer_mode/developer_page';",
+        errors: [{ messageId: 'developerMode' }],
+      },
+      {
+        // The kit is the floor: it imports neither the shell nor a feature.
+        filename: at('src/common/l10n/app_localizations.ts'),
+        code: "import { MyApp } from '../../app/my_app';",
+        errors: [
+          {
+            messageId: 'upward',
+            data: {
+              from: 'src/common/l10n/app_localizations.ts',
+              fromLayer: 'common',
+              to: 'src/app/my_app.tsx',
+              toLayer: 'shell',
+            },
+          },
+        ],
+      },
+      {
+        filename: at('src/common/theme/runvise_theme.ts'),
+        code: "import type { MapScreen } from '../../map/screen/map_screen';",
+        errors: [{ messageId: 'upward' }],
+      },
+      {
+        // Another feature's sheets, dialogs and themes are its own.
+        filename: at('src/ticketing/button/purchase_animation.tsx'),
+        code: "import { MapOverlayButton } from '../../map/sheets/ui/map_overlay_button';",
+        errors: [{ messageId: 'foreignView' }],
+      },
+      {
+        filename: at('src/settings/favorite_addresses/favorite_addresses_view.tsx'),
+        code: "import { x } from '../../map/search_header/favorite_dialog/open_set_favorite_address_dialog';",
+        errors: [{ messageId: 'foreignView' }],
+      },
+      {
+        filename: at('src/map/overlays/sheets/rental_sheet.tsx'),
+        code: "import { x } from '../../../journey/sheets/results';",
+        errors: [{ messageId: 'foreignView' }],
+      },
+      {
+        // The shared pieces sit below the features: of them, only the journey's places.
+        filename: at('src/shared/favorite_dialog/set_favorite_dialog_ui.tsx'),
+        code: "import '../../map/search_header/search_header.css';",
+        errors: [
+          {
+            message:
+              /\(shared\) may not import src\/map\/search_header\/search_header\.css \(feature\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/shared/fab_theme/animated_fab_theme.tsx'),
+        code: "import type { SearchPlan } from '../../journey/search';",
+        errors: [{ messageId: 'upward' }],
+      },
+      {
+        filename: at('src/shared/favorite_dialog/dialog_place_search.ts'),
+        code: "import { x } from '../../developer_mode/debug_views';",
+        errors: [{ messageId: 'developerMode' }],
+      },
+      {
         filename: at('src/platform/maps/maplibre/basemap_style.ts'),
-        code: "import { QColorPalette } from '../../../app/theme/q_color_palette';",
+        code: "import { QColorPalette } from '../../../common/theme/q_color_palette';",
         errors: [
           {
             messageId: 'upward',
             data: {
               from: 'src/platform/maps/maplibre/basemap_style.ts',
               fromLayer: 'platform',
-              to: 'src/app/theme/q_color_palette.ts',
+              to: 'src/common/theme/q_color_palette.ts',
               toLayer: 'common',
             },
           },
@@ -240,7 +379,7 @@ describe('the import-layers rule', () => {
         errors: [{ messageId: 'upward' }],
       },
       {
-        filename: at('src/app/preferences/app_preferences.ts'),
+        filename: at('src/common/preferences/app_preferences.ts'),
         code: "const m = () => import('../../ticketing/service/tolvane_service');",
         errors: [
           {
@@ -273,8 +412,8 @@ describe('the import-layers rule', () => {
       },
       {
         // Every upward import of a file is reported, each at its own source.
-        filename: at('src/app/utils/local_date.ts'),
-        code: "import a from '../build_config';\nimport b from '../../main';",
+        filename: at('src/common/utils/local_date.ts'),
+        code: "import a from '../../app/build_config';\nimport b from '../../main';",
         errors: [
           { messageId: 'upward', line: 1 },
           { messageId: 'upward', line: 2 },

@@ -35,10 +35,10 @@ import {
 import { DeferredNavigationBloc } from '../journey/navigation/deferred_navigation_bloc';
 import { getAppLocalizationsDangerously, type NavigationBloc } from '../navigator';
 import { PhonePositionSource, WebGeolocation } from '../platform/geolocation';
-import type { DialogOutletKey } from './dialogs/dialog_presenter';
+import type { DialogOutletKey } from '../common/dialogs/dialog_presenter';
 import { lazyLocationOverlays } from '../onboarding/location_overlays/lazy_location_overlays';
 import { withLocationOverlays } from '../onboarding/location_overlays/with_location_overlays';
-import { AppPreferences } from './preferences';
+import { AppPreferences } from '../common/preferences';
 import { NavigationBlocContext } from '../navigator/navigation_bloc_context';
 import { UsageStatisticsBloc } from '../research/usage_statistics_bloc';
 import { UsageStatisticsBlocContext } from '../research/usage_statistics_bloc_context';
@@ -56,28 +56,28 @@ import { createAppStopVehicleBloc } from '../stop_request/create_stop_vehicle_bl
 import { repeatQuietReporter } from '../stop_request/repeat_quiet_reporter';
 import { StopVehicleDeveloperModeNotification } from '../stop_request/developer_notification';
 import { defaultErrorReporter } from '../transit_api/digital_stop/error_reporter';
-import { showStopRequestDeveloperNotification } from './notifications/stop_request_developer_notification';
+import { showStopRequestDeveloperNotification } from '../common/notifications/stop_request_developer_notification';
 import { AppServicesBinding } from './app_services_binding';
-import { AppLifecycleBinding, AppResumed } from './lifecycle';
+import { AppLifecycleBinding, AppResumed } from '../common/lifecycle';
 import { BuildConfig, readBuildSettings } from './build_config';
-import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from './storage';
-import { storageTexts } from './l10n/texts/storage';
+import { SqliteStopPlaceUsageStatistics, watchStoragePersistence } from '../common/storage';
+import { storageTexts } from '../common/l10n/texts/storage';
 import { sharedKeyValueStorePersists } from '../platform/preferences';
 import { openTabChannel } from '../platform/tab_channel';
 import { nextTask } from '../platform/scheduling/next_task';
 import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 // The one small module, not the folder: the database code stays out of the entry.
 import { databasesPersist } from '../platform/sqlite/database_persistence';
-import { FirebaseBinding } from './telemetry';
-import { FirebaseInfoNode } from './telemetry/firebase_info_node';
-import { SnackBarHost, showHSnackBar } from './ui/snack_bar';
-import { MapVisibilityPreferencesContext } from './ui/filter_icon';
+import { FirebaseBinding } from '../common/telemetry';
+import { FirebaseInfoNode } from '../common/telemetry/firebase_info_node';
+import { SnackBarHost, showHSnackBar } from '../common/ui/snack_bar';
+import { MapVisibilityPreferencesContext } from '../common/ui/filter_icon';
 import {
   Alert,
   FavoriteAddedAlert,
   FavoriteRemovedAlert,
   TransientOverlayHost,
-} from './ui/transient_alert';
+} from '../common/ui/transient_alert';
 
 /** How often the city-bike stations are fetched again while the map shows them. */
 export const kCityBikeRefreshPeriodMs = 300_000;

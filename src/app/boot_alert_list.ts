@@ -1,4 +1,4 @@
-import type { AppLanguage } from './l10n/bilingual';
+import type { AppLanguage } from '../common/l10n/bilingual';
 import { parseIsoDateTime } from '../transit_api/utils/json_reader';
 
 /*

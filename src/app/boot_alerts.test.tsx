@@ -27,7 +27,7 @@ import {
   globalNotificationsOf,
   publishedNewestFirst,
 } from '../departures/alerts/global_alert_selection';
-import { routeLocation } from './navigation/app_routes';
+import { routeLocation } from '../common/navigation/app_routes';
 
 const kNow = new Date('2025-03-05T12:00:00Z');
 const kBody =

@@ -1,6 +1,6 @@
 import { hostBaseUrl } from '../base/host_base_url';
-import { alertCenterTexts } from './l10n/texts/alert_center';
-import type { AppLanguage } from './l10n/bilingual';
+import { alertCenterTexts } from '../common/l10n/texts/alert_center';
+import type { AppLanguage } from '../common/l10n/bilingual';
 import { defaultBuildSettingsFor, readBuildSettings } from './build_config';
 import { pageOrigin } from '../platform/page_origin';
 import { parseHtmlFragment } from '../platform/html/parse_html';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalDate } from './utils/local_date';
+import { LocalDate } from '../common/utils/local_date';
 import { ScriptedFetch, type ScriptedAnswer } from '../transit_api/testing/scripted_fetch';
 import {
   kEarlyAnswerMaxAgeMs,

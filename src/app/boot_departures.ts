@@ -13,7 +13,7 @@ import {
 } from '../transit_api/marlo/marlo_request';
 import { httpGet } from '../transit_api/utils/http_get';
 import type { RequestTimers } from '../transit_api/utils/request_timers';
-import { parseListScreenLocation } from './navigation/app_routes';
+import { parseListScreenLocation } from '../common/navigation/app_routes';
 
 /*
  * The page's own start of what a list screen shows first: run inline in the page, before any

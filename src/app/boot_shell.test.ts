@@ -14,8 +14,8 @@ import {
   withAssetsAfterFirstPaint,
 } from './boot_shell';
 import { kBootDrawnAttribute, kBootDrawnEvent, kBootDrawnWaitMs } from './boot_shell_attributes';
-import { LocaleProvider } from './l10n/locale_provider';
-import { ThemeProvider } from './theme/theme_provider';
+import { LocaleProvider } from '../common/l10n/locale_provider';
+import { ThemeProvider } from '../common/theme/theme_provider';
 
 /** Runs the head script as the page does, at `path`. */
 function runScript(path: string): void {

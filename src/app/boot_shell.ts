@@ -1,18 +1,21 @@
-import { alertCenterTexts } from './l10n/texts/alert_center';
-import { departureScreenTexts } from './l10n/texts/departure_screens';
-import { homeTexts } from './l10n/texts/home';
-import { plannedTripsTexts } from './l10n/texts/planned_trips';
-import { settingsScreenTexts } from './l10n/texts/settings_screen';
-import { stopsTexts } from './l10n/texts/stops';
-import { activeTicketTexts } from './l10n/texts/active_ticket';
-import { ticketingSettingsTexts } from './l10n/texts/ticketing_settings';
-import { ticketingSignupTexts } from './l10n/texts/ticketing_signup';
-import { tripHistoryTexts } from './l10n/texts/trip_history';
-import { kSupportedLanguages, type AppLanguage } from './l10n/bilingual';
-import { kLocalePreferenceKey } from './l10n/locale_provider';
-import { getRunviseTheme } from './theme/runvise_theme';
-import { paletteProperty, themeCustomProperties } from './theme/theme_custom_properties';
-import { kHighContrastPreferenceKey, kThemeModePreferenceKey } from './theme/theme_provider';
+import { alertCenterTexts } from '../common/l10n/texts/alert_center';
+import { departureScreenTexts } from '../common/l10n/texts/departure_screens';
+import { homeTexts } from '../common/l10n/texts/home';
+import { plannedTripsTexts } from '../common/l10n/texts/planned_trips';
+import { settingsScreenTexts } from '../common/l10n/texts/settings_screen';
+import { stopsTexts } from '../common/l10n/texts/stops';
+import { activeTicketTexts } from '../common/l10n/texts/active_ticket';
+import { ticketingSettingsTexts } from '../common/l10n/texts/ticketing_settings';
+import { ticketingSignupTexts } from '../common/l10n/texts/ticketing_signup';
+import { tripHistoryTexts } from '../common/l10n/texts/trip_history';
+import { kSupportedLanguages, type AppLanguage } from '../common/l10n/bilingual';
+import { kLocalePreferenceKey } from '../common/l10n/locale_provider';
+import { getRunviseTheme } from '../common/theme/runvise_theme';
+import { paletteProperty, themeCustomProperties } from '../common/theme/theme_custom_properties';
+import {
+  kHighContrastPreferenceKey,
+  kThemeModePreferenceKey,
+} from '../common/theme/theme_provider';
 import { kWebPreferenceKeyPrefix } from '../platform/preferences/web_key_value_store';
 import { kSignUpStepNames, signUpStepLocation } from '../ticketing/signup/wizard_routes';
 

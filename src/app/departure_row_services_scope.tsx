@@ -19,10 +19,10 @@ import { buildVehicleBottomSheetDebugVehicleInfo } from '../developer_mode/vehic
 import { developerShowTimeSource } from '../developer_mode/vehicles/developer_show_time_source';
 import { RowStopRequestsAdapter } from '../stop_request/row_stop_requests';
 import { StopVehicleBlocContext } from '../vehicle_detection/vehicle_detection_context';
-import type { DialogPresenter } from './dialogs';
-import { useAppLocalizations } from './l10n/use_app_localizations';
-import { AppPreferences } from './preferences';
-import { FirebaseBinding } from './telemetry';
+import type { DialogPresenter } from '../common/dialogs';
+import { useAppLocalizations } from '../common/l10n/use_app_localizations';
+import { AppPreferences } from '../common/preferences';
+import { FirebaseBinding } from '../common/telemetry';
 
 export interface DepartureRowServicesScopeProps {
   readonly plannedTripsBloc: PlannedTripsBloc;

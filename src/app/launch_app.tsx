@@ -11,14 +11,14 @@ import {
 } from '../ticketing/service/ticketing_loader';
 import { AppServicesBinding } from './app_services_binding';
 import { BuildConfig, readBuildSettings } from './build_config';
-import { setErrorReporting } from './lifecycle';
-import { LocaleProvider } from './l10n/locale_provider';
-import { ThemeProvider } from './theme/theme_provider';
-import { FirebaseBinding } from './telemetry';
+import { setErrorReporting } from '../common/lifecycle';
+import { LocaleProvider } from '../common/l10n/locale_provider';
+import { ThemeProvider } from '../common/theme/theme_provider';
+import { FirebaseBinding } from '../common/telemetry';
 import { MyApp } from './my_app';
 import { createAppServicesInTasks } from './app_services';
 import { WebPushMessaging } from '../platform/push';
-import { parseRouteLocation } from './navigation/app_routes';
+import { parseRouteLocation } from '../common/navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
 import type { QuayNameLookup } from './navigation/screen_title';
 import { MApiClient } from '../transit_api/m_api_client';
@@ -34,7 +34,7 @@ import {
 import { sharedLocalNotifications } from '../platform/notifications';
 import { WebAppLinkSource, WebSystemBackAction } from '../platform/app_links';
 import { AppLinkBinding, MapNavigationStateHolder } from '../navigator';
-import { DialogPresenter } from './dialogs';
+import { DialogPresenter } from '../common/dialogs';
 import {
   kAppQuestionnairePush,
   startAppQuestionnaires,
@@ -42,6 +42,7 @@ import {
 import { holdGateUntilAppDrawn } from '../platform/sqlite/idle_after_first_paint';
 import { nextTask } from '../platform/scheduling/next_task';
 import { installBrowserTestHooks } from './browser_test_hook_installer';
+import { plugInDeveloperMode } from '../developer_mode/developer_plug_ins';
 
 /** The app-wide theme and locale; created once, initialised from the preferences at start-up. */
 export const kThemeProvider = new ThemeProvider({
@@ -163,6 +164,8 @@ export async function launchApp(container: HTMLElement | null = document.getElem
     installBrowserTestHooks(() => BuildConfig.instance.stopVehicleApiCredentials);
   }
   connectPreferencesToTicketing();
+  // The features offer developer mode's tools through sockets of their own; they come from here.
+  plugInDeveloperMode();
   configureTicketingDocuments(ticketingDocumentsOf(() => BuildConfig.instance));
   configureTicketingLoad((ticketing) => {
     installTicketing(ticketing);

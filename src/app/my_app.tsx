@@ -3,21 +3,21 @@ import type { Observable } from 'rxjs';
 import type { StopTimeBloc } from '../departures/blocs';
 import type { MapNavigationStateHolder } from '../navigator';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
-import { ScreenReaderAnnouncerContext } from './ui/screen_reader_announcer_context';
+import { ScreenReaderAnnouncerContext } from '../common/ui/screen_reader_announcer_context';
 import type { SystemBackAction } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
 import { DepartureRowServicesScope } from './departure_row_services_scope';
-import { DialogOutlet, type DialogPresenter } from './dialogs';
+import { DialogOutlet, type DialogPresenter } from '../common/dialogs';
 import { appNavigatorStartUpSteps } from './navigation/app_navigator_wiring';
 import { RootNavigatorScope } from './navigation/root_navigator_scope';
 import type { PageHistory } from '../platform/navigation';
 import { AppServicesScope, createAppServices, type AppServices } from './app_services';
 import { RouteObservers, useAnalyticsRouteObservers } from './navigation/route_observers';
-import { AppLocalizationsScope } from './l10n/app_localizations_scope';
-import type { LocaleProvider } from './l10n/locale_provider';
-import { AppNavigatorScope } from './navigation/app_navigator';
+import { AppLocalizationsScope } from '../common/l10n/app_localizations_scope';
+import type { LocaleProvider } from '../common/l10n/locale_provider';
+import { AppNavigatorScope } from '../common/navigation/app_navigator';
 import { developerRouteAllowed } from './navigation/developer_route_gate';
-import type { AppRoute } from './navigation/app_routes';
+import type { AppRoute } from '../common/navigation/app_routes';
 import {
   kAlertCenterScreen,
   kAlertViewScreen,
@@ -45,17 +45,17 @@ import { onGeneratePilotGroup30EnrollmentRoute } from '../ticketing/signup/wizar
 import { ScreenHost } from './navigation/screen_host';
 import { ScreenSlot } from './navigation/screen_slot';
 import type { QuayNameLookup } from './navigation/screen_title';
-import { AppTheme } from './theme/app_theme';
-import type { ThemeProvider } from './theme/theme_provider';
-import { RootErrorBoundary } from './ui/root_error_boundary';
-import { LimitTextScaleFactor } from './ui/text_scale';
-import { FirebaseBinding } from './telemetry';
+import { AppTheme } from '../common/theme/app_theme';
+import type { ThemeProvider } from '../common/theme/theme_provider';
+import { RootErrorBoundary } from '../common/ui/root_error_boundary';
+import { LimitTextScaleFactor } from '../common/ui/text_scale';
+import { FirebaseBinding } from '../common/telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
 import { PushMessagingHost, type PushMessagingHostProps } from '../push';
 import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 import { retryingImport } from '../platform/network/retrying_import';
-import { softLazy } from './utils/soft_lazy';
+import { softLazy } from '../common/utils/soft_lazy';
 
 // Shown only while a guided trip runs: its code loads after the first screen, not with it,
 // and a load that fails (the network gone) leaves the card out until the network is back.

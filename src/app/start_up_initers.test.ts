@@ -10,7 +10,7 @@ import { serviceFixture } from '../ticketing/service/testing/service_fixture';
 import { FailoverApiClient } from '../transit_api/failover_api_client';
 import { MApiClient } from '../transit_api/m_api_client_instance';
 import { BuildConfig, localBackendBuildSettings } from './build_config';
-import { AppPreferences } from './preferences/app_preferences';
+import { AppPreferences } from '../common/preferences/app_preferences';
 import {
   connectPreferencesToTicketing,
   handlePlannedTripPayload,

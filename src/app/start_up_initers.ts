@@ -6,10 +6,10 @@ import { loadedTicketing, type TicketingModule } from '../ticketing/service/tick
 import type { MarkdownResourceEnvironment } from '../ticketing/ui/markdown_resource';
 import { buildMApiClient } from '../transit_api/build_m_api_client';
 import { BuildConfig, type BuildSettings } from './build_config';
-import { kPlannedTripSelectNotificationAction } from './notifications/planned_trip_notification_payload';
-import { AppPreferences } from './preferences/app_preferences';
-import type { TelemetryCollectorSettings } from './telemetry/firebase_binding';
-import { FirebaseBinding } from './telemetry';
+import { kPlannedTripSelectNotificationAction } from '../common/notifications/planned_trip_notification_payload';
+import { AppPreferences } from '../common/preferences/app_preferences';
+import type { TelemetryCollectorSettings } from '../common/telemetry/firebase_binding';
+import { FirebaseBinding } from '../common/telemetry';
 
 /** The preference the map screen reads the planned trip to show from. */
 export const kPlannedTripSelectNotificationKey = 'planned_trip_select_notification';

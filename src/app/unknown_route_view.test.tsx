@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPageHistory } from '../platform/navigation';
-import { loadAppLocalizations } from './l10n/app_localizations';
-import { AppLocalizationsContext } from './l10n/l10n_context';
-import { AppNavigatorScope } from './navigation/app_navigator';
-import type { FirebaseInfoNode } from './telemetry/firebase_info_node';
+import { loadAppLocalizations } from '../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../common/navigation/app_navigator';
+import type { FirebaseInfoNode } from '../common/telemetry/firebase_info_node';
 import { UnknownRouteView } from './unknown_route_view';
 
 function mount(developerMode: boolean) {

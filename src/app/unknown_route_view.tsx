@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { kAppNavigatorKey } from '../navigator';
-import { AppPreferences } from './preferences/app_preferences';
-import { departureScreenTexts } from './l10n/texts/departure_screens';
-import { navigatorTexts } from './l10n/texts/navigator';
-import { useTexts } from './l10n/use_app_localizations';
-import { useAppNavigator } from './navigation/app_navigator';
-import { FirebaseBinding } from './telemetry';
-import { FirebaseInfoNode } from './telemetry/firebase_info_node';
+import { AppPreferences } from '../common/preferences/app_preferences';
+import { departureScreenTexts } from '../common/l10n/texts/departure_screens';
+import { navigatorTexts } from '../common/l10n/texts/navigator';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../common/navigation/app_navigator';
+import { FirebaseBinding } from '../common/telemetry';
+import { FirebaseInfoNode } from '../common/telemetry/firebase_info_node';
 import './unknown_route_view.css';
 
 /** How long an unknown address shows before the start screen replaces it. */

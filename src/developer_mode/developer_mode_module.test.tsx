@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
+import type { DialogPresenter } from '../common/dialogs/dialog_presenter';
 import { DeveloperModeModule } from './developer_mode_module';
 
 describe('switching developer mode on', () => {

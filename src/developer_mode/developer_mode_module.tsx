@@ -1,8 +1,8 @@
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
-import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
-import type { AppNavigator } from '../app/navigation/app_navigator';
-import { kDeveloperModeAvailable } from '../app/preferences/app_constants';
-import { AppPreferences } from '../app/preferences/app_preferences';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
+import type { DialogPresenter } from '../common/dialogs/dialog_presenter';
+import type { AppNavigator } from '../common/navigation/app_navigator';
+import { kDeveloperModeAvailable } from '../common/preferences/app_constants';
+import { AppPreferences } from '../common/preferences/app_preferences';
 import type { StopTime } from '../transit_api/domain/stop_time';
 import { DeveloperModePasswordDialog } from './developer_mode_password_dialog';
 import { StopTimeListItemDebugInfo } from './stop_time_list_item_debug_info';

@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
-import { ModalDialog } from '../app/dialogs/modal_dialog';
-import { developerModeTexts } from '../app/l10n/texts/developer_mode';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../app/theme/runvise_theme_v4';
+import { ModalDialog } from '../common/dialogs/modal_dialog';
+import { developerModeTexts } from '../common/l10n/texts/developer_mode';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../common/theme/runvise_theme_v4';
 import { checkDeveloperPassword, type PasswordCheck } from './developer_mode_password';
 import './developer_mode.css';
 

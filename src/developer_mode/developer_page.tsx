@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../app/l10n/use_app_localizations';
-import { copyToClipboard } from '../app/ui/copy_to_clipboard';
+import { useAppLocalizations } from '../common/l10n/use_app_localizations';
+import { copyToClipboard } from '../common/ui/copy_to_clipboard';
 import './developer_debug_views.css';
 
 export interface DeveloperPageProps {

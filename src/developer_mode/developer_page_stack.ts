@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { kDialogOutletKey } from '../app/dialogs/dialog_presenter';
+import { kDialogOutletKey } from '../common/dialogs/dialog_presenter';
 
 /**
  * Shows a developer screen above the app until it goes back; each screen opened from another

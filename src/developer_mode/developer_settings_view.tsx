@@ -1,21 +1,21 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { ignoreNetworkStreamError } from '../app/network/ignore_network_stream_error';
-import { useAppNavigator } from '../app/navigation/app_navigator';
-import type { DeveloperSettingsPage } from '../app/navigation/app_routes';
+import { ignoreNetworkStreamError } from '../common/network/ignore_network_stream_error';
+import { useAppNavigator } from '../common/navigation/app_navigator';
+import type { DeveloperSettingsPage } from '../common/navigation/app_routes';
 import { tolvaneServiceReady } from '../ticketing/service/ticketing_loader';
 import type { ActiveVehiclePrediction } from '../vehicle_detection/active_vehicle_predictions';
-import { developerModeTexts } from '../app/l10n/texts/developer_mode';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { AppPreferences } from '../app/preferences/app_preferences';
-import { RunviseThemeV4 } from '../app/theme/runvise_theme_v4';
-import { CustomListItem, CustomListItemWithSwitch } from '../app/ui/custom_list_item';
-import { ScreenAppBar } from '../app/ui/screen_app_bar';
-import { showHSnackBar } from '../app/ui/snack_bar';
-import { useListenable } from '../app/utils/use_listenable';
+import { developerModeTexts } from '../common/l10n/texts/developer_mode';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { AppPreferences } from '../common/preferences/app_preferences';
+import { RunviseThemeV4 } from '../common/theme/runvise_theme_v4';
+import { CustomListItem, CustomListItemWithSwitch } from '../common/ui/custom_list_item';
+import { ScreenAppBar } from '../common/ui/screen_app_bar';
+import { showHSnackBar } from '../common/ui/snack_bar';
+import { useListenable } from '../common/utils/use_listenable';
 import { ValueNotifier } from '../base/listenable';
 import { kOnboardingRules } from '../onboarding';
 import { openKeyValueStore } from '../platform/preferences/open_key_value_store';
-import { removeIfModified } from '../app/preferences/shared_preferences_extension';
+import { removeIfModified } from '../common/preferences/shared_preferences_extension';
 import {
   useHavmoraActiveVehicle,
   useStopVehicleBloc,

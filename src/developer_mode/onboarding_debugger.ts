@@ -1,7 +1,7 @@
 import {
   setStringIfModified,
   removeIfModified,
-} from '../app/preferences/shared_preferences_extension';
+} from '../common/preferences/shared_preferences_extension';
 import {
   kOnboardingInstallVersionKey,
   kUpgradePopupShownKey,

@@ -1,4 +1,4 @@
-import { useListenable } from '../app/utils/use_listenable';
+import { useListenable } from '../common/utils/use_listenable';
 import type { Listenable } from '../base/listenable';
 import { mapDebugLines, type MapDebugState } from './map_debug_text';
 

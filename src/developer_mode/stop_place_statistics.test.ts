@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StopPlaceSession } from '../app/storage/stop_place_session';
+import { StopPlaceSession } from '../common/storage/stop_place_session';
 import { sessionSubtitle, sortedScoreboard, stopPlaceNameOr } from './stop_place_statistics';
 
 describe('the stop-place statistics pages', () => {

@@ -1,4 +1,4 @@
-import type { StopPlaceSession } from '../app/storage/stop_place_session';
+import type { StopPlaceSession } from '../common/storage/stop_place_session';
 
 /** The name a developer page shows for a stop place the dictionary may no longer know. */
 export function stopPlaceNameOr(name: string | undefined): string {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { formatLocalDateTime } from '../app/storage/local_date_time_text';
-import type { StopPlaceSession } from '../app/storage/stop_place_session';
-import type { StopPlaceUsageStatisticsDao } from '../app/storage/stop_place_usage_statistics_dao';
+import { formatLocalDateTime } from '../common/storage/local_date_time_text';
+import type { StopPlaceSession } from '../common/storage/stop_place_session';
+import type { StopPlaceUsageStatisticsDao } from '../common/storage/stop_place_usage_statistics_dao';
 import { usePlatformsBloc } from '../departures/favorites/platforms_bloc_context';
 import type { StopPlaceDictionary } from '../transit_api/dictionaries/stop_place_dictionary';
 import { MApiClient } from '../transit_api/m_api_client';

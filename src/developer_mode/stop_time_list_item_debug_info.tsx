@@ -1,5 +1,5 @@
-import { useAppLocalizations } from '../app/l10n/use_app_localizations';
-import { formatHHMMSSWithDateIfNotToday } from '../app/utils/relative_date_format';
+import { useAppLocalizations } from '../common/l10n/use_app_localizations';
+import { formatHHMMSSWithDateIfNotToday } from '../common/utils/relative_date_format';
 import type { StopTime } from '../transit_api/domain/stop_time';
 import { stopTimeListItemDebugText } from './stop_time_debug_text';
 

@@ -1,7 +1,7 @@
-import { developerTicketingTexts } from '../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../app/navigation/app_navigator';
-import { CustomListItem } from '../app/ui/custom_list_item';
+import { developerTicketingTexts } from '../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../common/navigation/app_navigator';
+import { CustomListItem } from '../common/ui/custom_list_item';
 import { openImportView, openTicketDeveloperOptions } from './ticketing';
 
 /** The ways from the developer settings to the ticketing SDK's developer views. */

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { FutureUtils } from '../app/network/future_utils';
+import { FutureUtils } from '../common/network/future_utils';
 import type { AppLinkSource } from '../platform/app_links';
 import type { Platform } from '../transit_api/domain/index';
 import type { PlatformDictionary } from '../transit_api/dictionaries/index';

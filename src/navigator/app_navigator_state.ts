@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import { loadAppLocalizations } from '../app/l10n/app_localizations';
-import type { AppLocalizations } from '../app/l10n/app_localizations';
-import type { AppLanguage } from '../app/l10n/bilingual';
+import { loadAppLocalizations } from '../common/l10n/app_localizations';
+import type { AppLocalizations } from '../common/l10n/app_localizations';
+import type { AppLanguage } from '../common/l10n/bilingual';
 import type { Platform, StopPlace, StopTime, TripDateId } from '../transit_api/domain/index';
 
 export interface OpenPlatformOptions {

@@ -1,6 +1,6 @@
-import type { FirebaseBinding } from '../app/telemetry/firebase_binding';
-import type { FirebaseEventName } from '../app/telemetry/firebase_event_name';
-import { setBoolIfModified } from '../app/preferences/shared_preferences_extension';
+import type { FirebaseBinding } from '../common/telemetry/firebase_binding';
+import type { FirebaseEventName } from '../common/telemetry/firebase_event_name';
+import { setBoolIfModified } from '../common/preferences/shared_preferences_extension';
 import type { LocationPermission } from '../platform/geolocation/geolocation';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import type { UsageStatisticsBloc } from '../research/usage_statistics_bloc';

@@ -2,7 +2,7 @@ import {
   removeIfModified,
   setBoolIfModified,
   setIntIfModified,
-} from '../app/preferences/shared_preferences_extension';
+} from '../common/preferences/shared_preferences_extension';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../platform/preferences/open_key_value_store';
 

@@ -1,9 +1,9 @@
-import { AppPreferences } from '../app/preferences/app_preferences';
+import { AppPreferences } from '../common/preferences/app_preferences';
 import {
   removeIfModified,
   setBoolIfModified,
   setIntIfModified,
-} from '../app/preferences/shared_preferences_extension';
+} from '../common/preferences/shared_preferences_extension';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../platform/preferences/open_key_value_store';
 import { OnboardingRule } from './onboarding_rule';

@@ -1,5 +1,5 @@
-import type { DialogPresenter } from '../app/dialogs/dialog_presenter';
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
+import type { DialogPresenter } from '../common/dialogs/dialog_presenter';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
 import { createDefaultGeolocation } from '../platform/geolocation/web_geolocation';
 import { browserNotificationDisplay } from '../platform/notifications/notification_display';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';

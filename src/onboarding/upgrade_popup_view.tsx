@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { ModalDialog } from '../app/dialogs/modal_dialog';
-import { onboardingTexts } from '../app/l10n/texts/onboarding';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { AppResumed } from '../app/lifecycle';
-import { RunviseThemeV4 } from '../app/theme/runvise_theme_v4';
+import { ModalDialog } from '../common/dialogs/modal_dialog';
+import { onboardingTexts } from '../common/l10n/texts/onboarding';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { AppResumed } from '../common/lifecycle';
+import { RunviseThemeV4 } from '../common/theme/runvise_theme_v4';
 import type { Listenable } from '../base/listenable';
 import { UpgradePopupCloser } from './upgrade_popup_closer';
 import './onboarding.css';

@@ -1,6 +1,6 @@
-import { pushTexts } from '../app/l10n/texts/push';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { useObservable } from '../app/utils/use_observable';
+import { pushTexts } from '../common/l10n/texts/push';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { useObservable } from '../common/utils/use_observable';
 import type { BannerController, PushMessageBanner } from './push_banners';
 import type { PushNotificationData } from './push_notification_data';
 import './push_banner_host.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../base/errors/api_exception';
-import type { AppRoute } from '../app/navigation/app_routes';
+import type { AppRoute } from '../common/navigation/app_routes';
 import { FakePushMessaging } from '../platform/push';
 import type { Notification } from '../transit_api/domain/notification';
 import { BannerController } from './push_banners';

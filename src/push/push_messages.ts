@@ -1,8 +1,8 @@
 import { ApiException } from '../base/errors/api_exception';
 import { stackOf } from '../base/errors/error_reporting';
-import type { AppRoute } from '../app/navigation/app_routes';
-import type { FirebaseBinding } from '../app/telemetry/firebase_binding';
-import { FirebaseInfoNode } from '../app/telemetry/firebase_info_node';
+import type { AppRoute } from '../common/navigation/app_routes';
+import type { FirebaseBinding } from '../common/telemetry/firebase_binding';
+import { FirebaseInfoNode } from '../common/telemetry/firebase_info_node';
 import type { PushMessaging, RemoteMessage } from '../platform/push';
 import type { Notification } from '../transit_api/domain/notification';
 import type { BannerController } from './push_banners';

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AppPreferences } from '../app/preferences/app_preferences';
-import { pushTexts } from '../app/l10n/texts/push';
-import { useAppLocalizations } from '../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../app/navigation/app_navigator';
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
+import { AppPreferences } from '../common/preferences/app_preferences';
+import { pushTexts } from '../common/l10n/texts/push';
+import { useAppLocalizations } from '../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../common/navigation/app_navigator';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { PushMessaging } from '../platform/push';
 import { runWhenIdle } from '../platform/navigation';

@@ -1,8 +1,8 @@
 import { ApiException } from '../base/errors/api_exception';
 import { stackOf } from '../base/errors/error_reporting';
 import { hostBaseUrl } from '../base/host_base_url';
-import { kAppUserAgent } from '../app/preferences/app_constants';
-import type { FirebaseBinding } from '../app/telemetry/firebase_binding';
+import { kAppUserAgent } from '../common/preferences/app_constants';
+import type { FirebaseBinding } from '../common/telemetry/firebase_binding';
 
 export const kPushSubscriptionPath = '/api/notification-subscribe';
 

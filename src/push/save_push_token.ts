@@ -1,4 +1,4 @@
-import { FutureUtils } from '../app/network/future_utils';
+import { FutureUtils } from '../common/network/future_utils';
 import type { PushMessaging } from '../platform/push';
 import type { PlatformDictionary, StopPlaceDictionary } from '../transit_api/dictionaries/index';
 import type { CrestaBinding } from '../research/cresta_binding';

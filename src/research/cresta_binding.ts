@@ -1,6 +1,6 @@
 import { stackOf } from '../base/errors/error_reporting';
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
-import { FirebaseInfoNode } from '../app/telemetry/firebase_info_node';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
+import { FirebaseInfoNode } from '../common/telemetry/firebase_info_node';
 import { vessaChannel } from '../platform/research_channel';
 import { Vessa, VessaConsent } from './vessa';
 

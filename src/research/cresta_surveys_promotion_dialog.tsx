@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { researchTexts } from '../app/l10n/texts/research';
-import { useTexts } from '../app/l10n/use_app_localizations';
+import { researchTexts } from '../common/l10n/texts/research';
+import { useTexts } from '../common/l10n/use_app_localizations';
 import type { UsageStatisticsBloc } from './usage_statistics_bloc';
 import './cresta_surveys_promotion_dialog.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorReporting, recordErrorSafely, stackOf } from '../base/errors/error_reporting';
-import { researchTexts } from '../app/l10n/texts/research';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../app/navigation/app_navigator';
+import { researchTexts } from '../common/l10n/texts/research';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../common/navigation/app_navigator';
 import { pageOrigin } from '../platform/page_origin';
 import { acceptedSurveyUrl, crestaMessageOf } from './survey_address';
 import './pollex_web_view.css';

@@ -1,11 +1,11 @@
 import type { Subscription } from 'rxjs';
 import { ValueNotifier } from '../base/listenable';
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
 import {
   setBoolIfModified,
   setIntIfModified,
-} from '../app/preferences/shared_preferences_extension';
-import { setStringIfModified } from '../app/preferences/shared_preferences_extension';
+} from '../common/preferences/shared_preferences_extension';
+import { setStringIfModified } from '../common/preferences/shared_preferences_extension';
 import type { PlatformLifecycle } from '../platform/lifecycle';
 import { createDefaultPlatformLifecycle } from '../platform/lifecycle';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';

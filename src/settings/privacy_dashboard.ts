@@ -1,4 +1,4 @@
-import { FirebaseBinding } from '../app/telemetry/firebase_binding';
+import { FirebaseBinding } from '../common/telemetry/firebase_binding';
 import {
   isSafeLaunchUrl,
   WebUrlLauncher,

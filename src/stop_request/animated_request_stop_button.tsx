@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { stopRequestTexts } from '../app/l10n/texts/stop_request';
-import { useTexts } from '../app/l10n/use_app_localizations';
+import { stopRequestTexts } from '../common/l10n/texts/stop_request';
+import { useTexts } from '../common/l10n/use_app_localizations';
 import './stop_request.css';
 
 /** The button shrinks away in this long … */

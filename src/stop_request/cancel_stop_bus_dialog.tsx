@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ModalDialog, type DialogPresenter } from '../app/dialogs';
-import { stopRequestTexts } from '../app/l10n/texts/stop_request';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { HapticFeedbackBinding } from '../app/utils/haptic_feedback_binding';
+import { ModalDialog, type DialogPresenter } from '../common/dialogs';
+import { stopRequestTexts } from '../common/l10n/texts/stop_request';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { HapticFeedbackBinding } from '../common/utils/haptic_feedback_binding';
 import type { StopVehicleRequest } from '../transit_api/digital_stop';
 import type { StopVehicleBloc } from './stop_vehicle_bloc';
 import './stop_request.css';

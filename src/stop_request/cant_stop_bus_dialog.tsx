@@ -1,6 +1,6 @@
-import { ModalDialog, type DialogPresenter } from '../app/dialogs';
-import { stopRequestTexts } from '../app/l10n/texts/stop_request';
-import { useTexts } from '../app/l10n/use_app_localizations';
+import { ModalDialog, type DialogPresenter } from '../common/dialogs';
+import { stopRequestTexts } from '../common/l10n/texts/stop_request';
+import { useTexts } from '../common/l10n/use_app_localizations';
 import { StopType } from '../transit_api/digital_stop';
 import './stop_request.css';
 

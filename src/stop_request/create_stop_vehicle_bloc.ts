@@ -1,4 +1,4 @@
-import { kDialogOutletKey } from '../app/dialogs/dialog_presenter';
+import { kDialogOutletKey } from '../common/dialogs/dialog_presenter';
 import { openKeyValueStore } from '../platform/preferences';
 import type { StopVehicleClient } from '../transit_api/digital_stop';
 import type { PlatformDictionary } from '../transit_api/dictionaries/platform_dictionary';

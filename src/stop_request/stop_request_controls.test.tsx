@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet, DialogPresenter } from '../app/dialogs';
-import { loadAppLocalizations } from '../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../app/l10n/l10n_context';
+import { DialogOutlet, DialogPresenter } from '../common/dialogs';
+import { loadAppLocalizations } from '../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../common/l10n/l10n_context';
 import { ApiException } from '../base/errors/api_exception';
-import { jobValue, type JobEvent } from '../app/network/job_event';
+import { jobValue, type JobEvent } from '../common/network/job_event';
 import { stopTimeFixture } from '../departures/time_estimate/stop_time_fixture';
 import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import {

@@ -1,5 +1,5 @@
 import { calculateGreatCircleDistance } from '../base/geo/great_circle_distance';
-import { LocalDate } from '../app/utils/local_date';
+import { LocalDate } from '../common/utils/local_date';
 import type { StopVehicleRemoteConfig } from '../transit_api/digital_stop';
 import type { Platform } from '../transit_api/domain/platform';
 import type { StopTime } from '../transit_api/domain/stop_time';

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../base/errors/api_exception';
-import { IoException } from '../app/network/io_exception';
-import { jobValue, type JobEvent } from '../app/network/job_event';
+import { IoException } from '../common/network/io_exception';
+import { jobValue, type JobEvent } from '../common/network/job_event';
 import { stopTimeFixture } from '../departures/time_estimate/stop_time_fixture';
 import { MemoryKeyValueStore } from '../platform/preferences/memory_key_value_store';
 import {

@@ -1,14 +1,14 @@
 import type { Observable, Subscription } from 'rxjs';
 import { ChangeNotifier } from '../base/listenable';
 import { ApiException } from '../base/errors/api_exception';
-import { FutureUtils } from '../app/network/future_utils';
-import type { JobEvent } from '../app/network/job_event';
-import { isNetworkError } from '../app/network/network_errors';
+import { FutureUtils } from '../common/network/future_utils';
+import type { JobEvent } from '../common/network/job_event';
+import { isNetworkError } from '../common/network/network_errors';
 import {
   kStopVehicleRateLimiterName,
   kStopVehicleRateLimitRules,
   SharedPreferencesRateLimiter,
-} from '../app/utils/rate_limiter';
+} from '../common/utils/rate_limiter';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import {
   StateError,

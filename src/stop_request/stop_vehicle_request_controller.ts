@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
-import { removeIfModified } from '../app/preferences/shared_preferences_extension';
+import { removeIfModified } from '../common/preferences/shared_preferences_extension';
 import { ApiException } from '../base/errors/api_exception';
-import { isNetworkError } from '../app/network/network_errors';
-import type { JobEvent } from '../app/network/job_event';
+import { isNetworkError } from '../common/network/network_errors';
+import type { JobEvent } from '../common/network/job_event';
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 import {
   StopVehicleRequest,

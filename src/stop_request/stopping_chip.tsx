@@ -1,6 +1,6 @@
-import { stopRequestTexts } from '../app/l10n/texts/stop_request';
-import { useTexts } from '../app/l10n/use_app_localizations';
-import { HapticFeedbackBinding } from '../app/utils/haptic_feedback_binding';
+import { stopRequestTexts } from '../common/l10n/texts/stop_request';
+import { useTexts } from '../common/l10n/use_app_localizations';
+import { HapticFeedbackBinding } from '../common/utils/haptic_feedback_binding';
 import './stop_request.css';
 
 /** The red mark of a requested stop. */

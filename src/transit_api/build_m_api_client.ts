@@ -1,4 +1,4 @@
-import { AppPreferences } from '../app/preferences/app_preferences';
+import { AppPreferences } from '../common/preferences/app_preferences';
 import { FailoverApiClient } from './failover_api_client';
 import { LegacyClientImpl } from './legacy/legacy_client_impl';
 import type { RunviseApiEnvironment } from './legacy/runvise_api_environment';

@@ -1,4 +1,4 @@
-import { firstResultOrLastError } from '../app/network/first_result_or_last_error';
+import { firstResultOrLastError } from '../common/network/first_result_or_last_error';
 import type { PlatformDictionary, StopPlaceDictionary } from './dictionaries/index';
 import type { CityBike, LatLngList, Line, StopTime, TripDateId } from './domain/index';
 import type { Notification } from './domain/notification';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../common/lifecycle/recording_error_reporting';
 import { ApiException } from '../base/errors/api_exception';
 import { Line } from './domain/line';
 import { LineRepositoryImpl, RunviseLinesList, sortLinePublicCode } from './line_repository';

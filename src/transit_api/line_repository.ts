@@ -1,4 +1,4 @@
-import { FutureUtils, type RetryUntilSuccessfulOptions } from '../app/network/future_utils';
+import { FutureUtils, type RetryUntilSuccessfulOptions } from '../common/network/future_utils';
 import type { Line } from './domain/line';
 import { MApiClient } from './m_api_client';
 

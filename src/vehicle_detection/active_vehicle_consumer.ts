@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { Position } from '../app/utils/position';
+import type { Position } from '../common/utils/position';
 import type { ActiveVehiclePrediction } from './active_vehicle_predictions';
 import type { BeaconScanResult } from './beacons';
 

@@ -1,4 +1,4 @@
-import type { Position } from '../app/utils/position';
+import type { Position } from '../common/utils/position';
 import {
   TransportModeActivity,
   type ActiveVehiclePrediction as GuidanceConclusion,

@@ -1,4 +1,4 @@
-import type { Position } from '../app/utils/position';
+import type { Position } from '../common/utils/position';
 import type { BeaconEventChannel } from '../platform/beacons';
 import type { ActiveVehicleSensors } from './active_vehicle_sensors';
 import { AppleBeaconIdentifier, BeaconScanResult } from './beacons';

@@ -1,4 +1,4 @@
-import type { Position } from '../app/utils/position';
+import type { Position } from '../common/utils/position';
 import { recordErrorSafely, stackOf, type ErrorReporting } from '../base/errors/error_reporting';
 import type { Listenable } from '../base/listenable';
 import {

@@ -17,7 +17,7 @@ export {
   type DetectedVehicle,
   type HavmoraActiveVehicle,
 } from './havmora_active_vehicle';
-export { StopVehicleBloc } from './stop_vehicle_bloc';
+export { StopVehicleBloc } from '../stop_request/stop_vehicle_bloc';
 export {
   HavmoraActiveVehicleContext,
   StopVehicleBlocContext,

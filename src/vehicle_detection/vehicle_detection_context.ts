@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useReducer } from 'react';
 import type { HavmoraActiveVehicle } from './havmora_active_vehicle';
-import type { StopVehicleBloc } from './stop_vehicle_bloc';
+import type { StopVehicleBloc } from '../stop_request/stop_vehicle_bloc';
 
 /** The app-wide vehicle detection, offered by the root component. */
 export const HavmoraActiveVehicleContext = createContext<HavmoraActiveVehicle | null>(null);

@@ -1,4 +1,4 @@
-import { AppResumed } from '../app/lifecycle/app_resumed';
+import { AppResumed } from '../common/lifecycle/app_resumed';
 import { errorReporting, recordErrorSafely } from '../base/errors/error_reporting';
 import type { RealTimeMapDataService } from '../map/engine/real_time_map_data_service';
 import { classicWorkerEndpoint, moduleWorkerEndpoint } from '../platform/worker';

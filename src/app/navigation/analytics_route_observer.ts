@@ -1,4 +1,8 @@
-import { kDeveloperSettingsPaths, kDeveloperTicketingPaths, type AppRoute } from './app_routes';
+import {
+  kDeveloperSettingsPaths,
+  kDeveloperTicketingPaths,
+  type AppRoute,
+} from '../../common/navigation/app_routes';
 
 /** Told whenever a screen becomes the current one; dialogs are not screens. */
 export interface RouteObserver {

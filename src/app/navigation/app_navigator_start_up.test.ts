@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import type { AppLifecycleObserver } from '../lifecycle/app_lifecycle_binding';
+import type { AppLifecycleObserver } from '../../common/lifecycle/app_lifecycle_binding';
 import { AppNavigatorStartUp, type AppNavigatorStartUpSteps } from './app_navigator_start_up';
 
 function deferred<T = void>() {

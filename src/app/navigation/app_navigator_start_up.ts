@@ -1,5 +1,5 @@
 import type { Listenable } from '../../base/listenable';
-import type { AppLifecycleObserver } from '../lifecycle/app_lifecycle_binding';
+import type { AppLifecycleObserver } from '../../common/lifecycle/app_lifecycle_binding';
 
 /**
  * The steps the root navigator runs at start-up and on lifecycle changes, each handed in so

@@ -12,7 +12,7 @@ import {
   UsageStatisticsBloc,
   Vessa,
 } from '../../research';
-import { DialogPresenter } from '../dialogs';
+import { DialogPresenter } from '../../common/dialogs';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { MemoryProtectedStore } from '../../platform/protected_store';
 import { BrowserPageHistory } from '../../platform/navigation';

@@ -17,10 +17,10 @@ import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_firs
 import { retryingImport } from '../../platform/network/retrying_import';
 import { BuildConfig } from '../build_config';
 import type { StopVehicleBloc } from '../../vehicle_detection';
-import type { DialogPresenter } from '../dialogs';
+import type { DialogPresenter } from '../../common/dialogs';
 import { MApiClient } from '../../transit_api/m_api_client';
-import { AppLifecycleBinding, AppResumed } from '../lifecycle';
-import { FirebaseBinding } from '../telemetry';
+import { AppLifecycleBinding, AppResumed } from '../../common/lifecycle';
+import { FirebaseBinding } from '../../common/telemetry';
 import type { AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { kMapScreen } from './app_screens';
 import { afterNextFrame } from '../../platform/scheduling/after_next_frame';

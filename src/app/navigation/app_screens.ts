@@ -8,7 +8,7 @@ import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wi
 import type { DeveloperSettingsViewProps } from '../../developer_mode/developer_settings_view';
 import type { DeveloperTicketingScreenProps } from '../../developer_mode/ticketing/developer_ticketing_screen';
 import { UnknownRouteView, type UnknownRouteViewProps } from '../unknown_route_view';
-import type { AppRoute } from './app_routes';
+import type { AppRoute } from '../../common/navigation/app_routes';
 import { ScreenChunk } from './screen_chunk';
 
 // Every screen is a chunk of its own, so that the first screen's code is all the page loads

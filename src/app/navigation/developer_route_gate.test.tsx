@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPageHistory } from '../../platform/navigation';
-import { AppNavigatorScope } from './app_navigator';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { developerRouteAllowed } from './developer_route_gate';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
-import { AppPreferences } from '../preferences/app_preferences';
-import { kDeveloperModeAvailable } from '../preferences/app_constants';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import { kDeveloperModeAvailable } from '../../common/preferences/app_constants';
 import {
   openKeyValueStore,
   openedKeyValueStore,

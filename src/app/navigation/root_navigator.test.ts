@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../base/listenable';
 import { MapNavigationStateHolder, type NavigationBloc } from '../../navigator';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { LatLng, Platform, StopPlace, StopTime, TripDateId } from '../../transit_api/domain/index';
-import { loadAppLocalizations } from '../l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { RootNavigator, type SideMenu } from './root_navigator';
 
 const kHere = new LatLng(58.9, 3.2);

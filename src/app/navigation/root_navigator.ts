@@ -1,5 +1,5 @@
 import type { PageHistory } from '../../platform/navigation';
-import type { AppLocalizations } from '../l10n/app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
 import type {
   IAppNavigatorState,
   MapNavigationStateHolder,
@@ -8,7 +8,11 @@ import type {
 } from '../../navigator';
 import { TripDateId } from '../../transit_api/domain/index';
 import type { Platform, StopPlace } from '../../transit_api/domain/index';
-import { parseRouteLocation, routeLocation, type AppRoute } from './app_routes';
+import {
+  parseRouteLocation,
+  routeLocation,
+  type AppRoute,
+} from '../../common/navigation/app_routes';
 
 /** The zoom of the camera move to a stop place. */
 export const kStopPlaceZoom = 18;

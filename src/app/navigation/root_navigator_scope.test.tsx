@@ -14,8 +14,8 @@ import {
 import { FakeSystemBackAction } from '../../platform/app_links';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { LatLng, Platform } from '../../transit_api/domain/index';
-import { loadAppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsContext } from '../l10n/l10n_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import type { AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { RootNavigatorScope } from './root_navigator_scope';
 

@@ -13,7 +13,7 @@ import type { SystemBackAction } from '../../platform/app_links';
 import type { PageHistory } from '../../platform/navigation';
 import type { Platform } from '../../transit_api/domain/index';
 import type { StopTimeBloc } from '../../departures/blocs';
-import { useAppLocalizations } from '../l10n/use_app_localizations';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
 import { AppNavigatorStartUp, type AppNavigatorStartUpSteps } from './app_navigator_start_up';
 import { RootNavigator } from './root_navigator';
 import { nextTask } from '../../platform/scheduling/next_task';

@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryPageHistory } from '../../platform/navigation';
-import { DialogOutlet, DialogPresenter } from '../dialogs';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
 import { analyticsScreenName, appRouteName } from './analytics_route_observer';
-import { AppNavigatorScope } from './app_navigator';
-import { parseRouteLocation, type AppRoute } from './app_routes';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
+import { parseRouteLocation, type AppRoute } from '../../common/navigation/app_routes';
 import { RouteObservers, useAnalyticsRouteObservers } from './route_observers';
 
 describe('screen names of analytics', () => {

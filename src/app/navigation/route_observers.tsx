@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { FirebaseBinding } from '../telemetry';
+import type { FirebaseBinding } from '../../common/telemetry';
 import { AnalyticsRouteObserver, type RouteObserver } from './analytics_route_observer';
-import { routeLocation, type AppRoute } from './app_routes';
+import { routeLocation, type AppRoute } from '../../common/navigation/app_routes';
 
 /**
  * Tells the observers of each screen the traveller moves to. An observer registered later

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { focusScreenHeading } from '../../platform/accessibility';
 import type { ScreenReaderAnnouncer } from '../../platform/accessibility';
 import { runOnFirstInteraction, setDocumentTitle } from '../../platform/navigation';
-import { routeLocation, type AppRoute } from './app_routes';
+import { routeLocation, type AppRoute } from '../../common/navigation/app_routes';
 import { likelyNextScreen } from './app_screens';
 import type { ScreenChunk } from './screen_chunk';
 import { ScreenShownContext, type ScreenShownDetails } from './screen_slot';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRouteLocation, type AppRoute } from './app_routes';
+import { parseRouteLocation, type AppRoute } from '../../common/navigation/app_routes';
 import { screenChunkOf } from './app_screens';
 import { allScreenModules, kScreenModules, screenModuleAt } from './screen_modules';
 

@@ -1,4 +1,8 @@
-import { kSignUpWizardPathPrefix, parseRouteLocation, type AppRoute } from './app_routes';
+import {
+  kSignUpWizardPathPrefix,
+  parseRouteLocation,
+  type AppRoute,
+} from '../../common/navigation/app_routes';
 
 /**
  * The source module of each screen that is a chunk of its own, by route, as the build's

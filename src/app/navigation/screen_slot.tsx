@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import { appScreenDrawn } from '../../platform/sqlite/idle_after_first_paint';
-import { appTexts } from '../l10n/texts/app';
-import { useTexts } from '../l10n/use_app_localizations';
-import { useListenable } from '../utils/use_listenable';
+import { appTexts } from '../../common/l10n/texts/app';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { ScreenChunk } from './screen_chunk';
 import './screen_slot.css';
 

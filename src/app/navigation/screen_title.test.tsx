@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsContext } from '../l10n/l10n_context';
-import type { AppRoute } from './app_routes';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import type { AppRoute } from '../../common/navigation/app_routes';
 import { useScreenTitle, type QuayNameLookup } from './screen_title';
 
 const wrapper = ({ children }: { children: ReactNode }) => (

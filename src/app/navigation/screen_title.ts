@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 // The screens' names only: their screens' other texts come with them.
-import { activeTicketTitleTexts } from '../l10n/texts/active_ticket_title';
-import { appTexts } from '../l10n/texts/app';
-import { mapFilterTitleTexts } from '../l10n/texts/map_filter_title';
-import { ticketingSignupTitleTexts } from '../l10n/texts/ticketing_signup_title';
+import { activeTicketTitleTexts } from '../../common/l10n/texts/active_ticket_title';
+import { appTexts } from '../../common/l10n/texts/app';
+import { mapFilterTitleTexts } from '../../common/l10n/texts/map_filter_title';
+import { ticketingSignupTitleTexts } from '../../common/l10n/texts/ticketing_signup_title';
 import { onGeneratePilotGroup30EnrollmentRoute } from '../../ticketing/signup/wizard_routes';
-import { useTexts } from '../l10n/use_app_localizations';
-import type { AppRoute } from './app_routes';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import type { AppRoute } from '../../common/navigation/app_routes';
 
 /** A stop place's name for its screen's title; undefined when the stop place is not known. */
 export type StopPlaceNameLookup = (stopPlaceId: string) => Promise<string | undefined>;

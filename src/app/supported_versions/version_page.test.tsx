@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsContext } from '../l10n/l10n_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { VersionPage } from './version_page';
 import { versionPageAllowsBack } from './version_pages';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useId } from 'react';
-import { versionsTexts } from '../l10n/texts/versions';
-import { useTexts } from '../l10n/use_app_localizations';
+import { versionsTexts } from '../../common/l10n/texts/versions';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { kVersionPageBackground, kVersionPageForeground, kVersionPages } from './version_pages';
 import type { VersionPageKind } from './version_pages';
 

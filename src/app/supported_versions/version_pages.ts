@@ -1,4 +1,4 @@
-import type { versionsTexts } from '../l10n/texts/versions';
+import type { versionsTexts } from '../../common/l10n/texts/versions';
 
 /** A text of the versions group. */
 export type VersionsTextKey = keyof typeof versionsTexts;

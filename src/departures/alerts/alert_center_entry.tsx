@@ -1,7 +1,7 @@
-import { alertsTexts } from '../../app/l10n/texts/alerts';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { routeLocation } from '../../app/navigation/app_routes';
+import { alertsTexts } from '../../common/l10n/texts/alerts';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { routeLocation } from '../../common/navigation/app_routes';
 import { openRouteOnClick } from './open_route_on_click';
 import { NotificationsButton } from './notifications_button';
 import './alert_center_entry.css';

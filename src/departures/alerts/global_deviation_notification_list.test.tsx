@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { GlobalDeviationNotificationList } from './global_deviation_notification_list';

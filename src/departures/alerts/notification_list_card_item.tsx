@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { alertCenterTexts } from '../../app/l10n/texts/alert_center';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { routeLocation } from '../../app/navigation/app_routes';
+import { alertCenterTexts } from '../../common/l10n/texts/alert_center';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { routeLocation } from '../../common/navigation/app_routes';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
   getBodyForLocale,

@@ -1,5 +1,5 @@
-import { alertCenterTexts } from '../../app/l10n/texts/alert_center';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { alertCenterTexts } from '../../common/l10n/texts/alert_center';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { NotificationTypeStyling } from './notification_type_styling';
 import './alert_center.css';
 

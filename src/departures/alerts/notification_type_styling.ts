@@ -1,5 +1,5 @@
-import type { alertCenterTexts } from '../../app/l10n/texts/alert_center';
-import type { LocalizedGroup } from '../../app/l10n/bilingual';
+import type { alertCenterTexts } from '../../common/l10n/texts/alert_center';
+import type { LocalizedGroup } from '../../common/l10n/bilingual';
 
 /** How an alert's category is shown: its badge, label and icon. */
 export type NotificationTypeStyling = 'information' | 'warning' | 'cancellation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { IoException } from '../../app/network/io_exception';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
+import { IoException } from '../../common/network/io_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';

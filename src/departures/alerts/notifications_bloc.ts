@@ -5,9 +5,9 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
-import { ignoreNetworkStreamError } from '../../app/network/ignore_network_stream_error';
-import { isNetworkError } from '../../app/network/network_errors';
-import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
+import { ignoreNetworkStreamError } from '../../common/network/ignore_network_stream_error';
+import { isNetworkError } from '../../common/network/network_errors';
+import { ProviderBloc, type ProviderBlocOptions } from '../../common/network/provider_bloc';
 import { ApiException } from '../../base/errors/api_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { alertsTexts } from '../../app/l10n/texts/alerts';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { alertsTexts } from '../../common/l10n/texts/alerts';
 import { MailOutlineIcon } from './mail_outline_icon';
 import { useNotificationsBloc } from './notifications_bloc_context';
 import type { NotificationsFilter } from './notifications_filter';

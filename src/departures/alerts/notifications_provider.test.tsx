@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import type { Notification } from '../../transit_api/domain/notification';

@@ -1,4 +1,4 @@
-import type { ProviderBlocOptions } from '../../app/network/provider_bloc';
+import type { ProviderBlocOptions } from '../../common/network/provider_bloc';
 import type { DepartureClient } from './departure_client';
 
 /** What every departure polling bloc is built with besides its key and period. */

@@ -1,4 +1,4 @@
-import { ProviderBloc } from '../../app/network/provider_bloc';
+import { ProviderBloc } from '../../common/network/provider_bloc';
 import type { TripDateId } from '../../transit_api/domain/index';
 import type { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import type { DepartureBlocContext } from './departure_bloc_context';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppResumed, AppResumedState } from '../../app/lifecycle/app_resumed';
+import { AppResumed, AppResumedState } from '../../common/lifecycle/app_resumed';
 import { setErrorReporting } from '../../base/errors/error_reporting';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { setInternetProbe } from '../../app/network/backoff_strategy_resolver';
-import type { JobEvent } from '../../app/network/job_event';
-import type { ProviderBloc } from '../../app/network/provider_bloc';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
+import { setInternetProbe } from '../../common/network/backoff_strategy_resolver';
+import type { JobEvent } from '../../common/network/job_event';
+import type { ProviderBloc } from '../../common/network/provider_bloc';
 import { FakeInternetProbe } from '../../platform/network/fake_internet_probe';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import { StopTime, TripDateId } from '../../transit_api/domain/index';

@@ -1,6 +1,6 @@
 import { filter, firstValueFrom, map } from 'rxjs';
-import type { ProviderBloc, ProviderBlocOptions } from '../../app/network/provider_bloc';
-import { LocalDate } from '../../app/utils/local_date';
+import type { ProviderBloc, ProviderBlocOptions } from '../../common/network/provider_bloc';
+import { LocalDate } from '../../common/utils/local_date';
 import type { StopTime, TripDateId } from '../../transit_api/domain/index';
 import type { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import type { DepartureBlocContext } from './departure_bloc_context';

@@ -7,10 +7,10 @@ import {
 import {
   kFavoritePlatformIdsKey,
   kFavoritePlatformIdsRevisionKey,
-} from '../../app/preferences/app_preference_keys';
-import { AppPreferences } from '../../app/preferences/app_preferences';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
-import type { FirebaseEventName } from '../../app/telemetry/firebase_event_name';
+} from '../../common/preferences/app_preference_keys';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
+import type { FirebaseEventName } from '../../common/telemetry/firebase_event_name';
 import { ValueNotifier } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';

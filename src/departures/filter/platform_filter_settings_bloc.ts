@@ -1,5 +1,5 @@
-import { kFavoritePlatformIdsKey } from '../../app/preferences/app_preference_keys';
-import { setBoolIfModified } from '../../app/preferences/shared_preferences_extension';
+import { kFavoritePlatformIdsKey } from '../../common/preferences/app_preference_keys';
+import { setBoolIfModified } from '../../common/preferences/shared_preferences_extension';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';
 import { PlatformFilterSettings } from './platform_filter_settings';

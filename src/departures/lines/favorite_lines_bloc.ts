@@ -1,5 +1,5 @@
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
-import type { FirebaseUserProperty } from '../../app/telemetry/firebase_user_property';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
+import type { FirebaseUserProperty } from '../../common/telemetry/firebase_user_property';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { openKeyValueStore } from '../../platform/preferences/open_key_value_store';

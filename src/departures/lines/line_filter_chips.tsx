@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useChangeNotifier } from '../../app/utils/use_change_notifier';
+import { useChangeNotifier } from '../../common/utils/use_change_notifier';
 import type { CSSProperties } from 'react';
-import { linesTexts } from '../../app/l10n/texts/lines';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { linesTexts } from '../../common/l10n/texts/lines';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { LineNamed, PlatformFilterSettings } from '../filter';
 import './line_filter_chips.css';
 

@@ -1,4 +1,4 @@
-import { setBoolIfModified } from '../../app/preferences/shared_preferences_extension';
+import { setBoolIfModified } from '../../common/preferences/shared_preferences_extension';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 
 /** Which lines' vehicles the map shows. */

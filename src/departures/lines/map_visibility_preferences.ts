@@ -1,4 +1,4 @@
-import { setStringIfModified } from '../../app/preferences/shared_preferences_extension';
+import { setStringIfModified } from '../../common/preferences/shared_preferences_extension';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { LineFilterSettings } from './line_filter_settings';
 import {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import type { Notification } from '../../transit_api/domain/notification';
 import { NotificationBody } from '../alerts/notification_body';

@@ -1,4 +1,4 @@
-import { kMonthNames, kWeekdayNames } from '../../app/l10n/texts/dates';
+import { kMonthNames, kWeekdayNames } from '../../common/l10n/texts/dates';
 
 // The divider's day is written from the app's day and month names rather than through
 // Intl.DateTimeFormat: the first date format a page builds loads the browser's locale data,

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { HavmoraFlatButton, HavmoraOutlinedButton } from '../../app/ui/havmora_buttons';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { HavmoraFlatButton, HavmoraOutlinedButton } from '../../common/ui/havmora_buttons';
+import { showHSnackBar } from '../../common/ui/snack_bar';
 import type { PlatformsBloc } from '../favorites/platforms_bloc';
 import { customNamesAfterSave } from './custom_names';
 import './platform_rows.css';

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { PlatformsBloc } from '../favorites/platforms_bloc';
 import { isValidFavoriteId } from '../favorites/favorite_ids';
 import type { LineNamed, PlatformFilterSettings } from '../filter';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageAsset } from '../../app/ui/icons';
+import { ImageAsset } from '../../common/ui/icons';
 import './platform_rows.css';
 
 const kFavoriteImage = 'assets/icons_light/favorite_24.png';

@@ -1,7 +1,7 @@
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { LineNamed, PlatformFilterSettings } from '../filter';
-import { useChangeNotifier } from '../../app/utils/use_change_notifier';
+import { useChangeNotifier } from '../../common/utils/use_change_notifier';
 import './platform_rows.css';
 
 export interface FilteringActiveButtonProps {

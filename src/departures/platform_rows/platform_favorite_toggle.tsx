@@ -1,7 +1,7 @@
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { AnimatedFavoriteIcon } from '../../app/ui/icons';
-import { useListenable } from '../../app/utils/use_listenable';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { AnimatedFavoriteIcon } from '../../common/ui/icons';
+import { useListenable } from '../../common/utils/use_listenable';
 import { usePlatformsBloc } from '../favorites/platforms_bloc_context';
 import { isValidFavoriteId } from '../favorites/favorite_ids';
 import { reportFavoriteFailure } from './report_favorite_failure';

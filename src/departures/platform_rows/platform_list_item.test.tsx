@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { kRootSnackBars } from '../../app/ui/snack_bar';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { kRootSnackBars } from '../../common/ui/snack_bar';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { PlatformsBlocContext } from '../favorites';
 import type { PlatformsBloc } from '../favorites/platforms_bloc';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { PlatformIconWithPost, TransportModeIconVariant } from '../../app/ui/icons';
-import { useListenable } from '../../app/utils/use_listenable';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { PlatformIconWithPost, TransportModeIconVariant } from '../../common/ui/icons';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import { usePlatformsBloc } from '../favorites/platforms_bloc_context';
 import type { LineNamed, PlatformFilterSettings } from '../filter';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { platformRowTexts } from '../../app/l10n/texts/platform_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { PlatformIconElevated, TransportModeIconVariant } from '../../app/ui/icons';
-import { DistanceUtils } from '../../app/utils/distance_utils';
+import { platformRowTexts } from '../../common/l10n/texts/platform_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { PlatformIconElevated, TransportModeIconVariant } from '../../common/ui/icons';
+import { DistanceUtils } from '../../common/utils/distance_utils';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import { NavigationPublicCode } from '../route_badges';
 import './platform_rows.css';

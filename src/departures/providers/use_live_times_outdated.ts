@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import { useListenable } from '../../app/utils/use_listenable';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { liveTimesExpireAtMs } from '../blocs/live_times_age';
 

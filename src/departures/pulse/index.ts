@@ -1,4 +1,4 @@
-export type { AnimationStatus } from '../../app/ui/animation/status_animation';
+export type { AnimationStatus } from '../../common/ui/animation/status_animation';
 export {
   RealTimePulseAnimationProvider,
   kPulseHoldMs,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { argbToCss } from '../../base/argb';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
 import { useRealTimePulseAnimation } from './real_time_pulse_context';
 import './real_time_pulse.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeReducedMotionPreference } from '../../platform/animation/fake_reduced_motion_preference';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
-import type { AnimationStatus } from '../../app/ui/animation/status_animation';
+import type { AnimationStatus } from '../../common/ui/animation/status_animation';
 import {
   RealTimePulseAnimationProvider,
   kPulseHoldMs,

@@ -1,12 +1,12 @@
 import type { Subscription } from 'rxjs';
-import { appLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { appLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
 import type { Listenable } from '../../base/listenable';
 import { reducedMotionPreference } from '../../platform/animation/default_reduced_motion_preference';
 import type {
   AppLifecycleState,
   PlatformLifecycle,
 } from '../../platform/lifecycle/platform_lifecycle';
-import type { AnimationStatus } from '../../app/ui/animation/status_animation';
+import type { AnimationStatus } from '../../common/ui/animation/status_animation';
 
 /** A coarse tick instead of the frame clock: about 15 updates a second for the whole app. */
 export const kPulseTickMs = 66;

@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { FakeTextMeasurer, setTextMeasurer } from '../../platform/canvas';
 import { NavigationPublicCode, quaySignTextScale } from './navigation_public_code';
 

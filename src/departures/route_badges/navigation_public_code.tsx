@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { departuresTexts } from '../../app/l10n/texts/departures';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { departuresTexts } from '../../common/l10n/texts/departures';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { argbToCss } from '../../base/argb';
-import { useQColorPalette, useRunviseTheme } from '../../app/theme/theme_hooks';
+import { useQColorPalette, useRunviseTheme } from '../../common/theme/theme_hooks';
 import { textMeasurer, type TextMeasurer } from '../../platform/canvas';
 import {
   kQuaySignDiameter,

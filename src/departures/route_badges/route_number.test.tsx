@@ -2,12 +2,12 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { getRunviseTheme } from '../../app/theme/runvise_theme';
-import type { Brightness } from '../../app/theme/q_color_palette';
-import { RunviseThemeContext } from '../../app/theme/theme_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { getRunviseTheme } from '../../common/theme/runvise_theme';
+import type { Brightness } from '../../common/theme/q_color_palette';
+import { RunviseThemeContext } from '../../common/theme/theme_context';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import { RouteNumber } from './route_number';
 import type { RouteNumberProps } from './route_number';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { departuresTexts } from '../../app/l10n/texts/departures';
-import type { LocalizedGroup } from '../../app/l10n/bilingual';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { departuresTexts } from '../../common/l10n/texts/departures';
+import type { LocalizedGroup } from '../../common/l10n/bilingual';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { BoatGlyph, BusGlyph, PlaneGlyph, TrainGlyph } from './route_number_glyphs';
 import { routeNumberFrameCss } from './route_number_frame_css';

@@ -1,6 +1,6 @@
 import { argbToCss } from '../../base/argb';
 import type { Argb } from '../../base/argb';
-import type { Brightness } from '../../app/theme/q_color_palette';
+import type { Brightness } from '../../common/theme/q_color_palette';
 
 /** The two colours of a line badge, as CSS colours. */
 export class RouteNumberVariant {

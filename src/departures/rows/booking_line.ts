@@ -1,4 +1,4 @@
-import { formatHHMM } from '../../app/utils/date_format';
+import { formatHHMM } from '../../common/utils/date_format';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { kBookableLineIds } from './departure_facts';
 

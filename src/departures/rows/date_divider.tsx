@@ -1,4 +1,4 @@
-import type { VirtualItemProps } from '../../app/ui/virtual_list';
+import type { VirtualItemProps } from '../../common/ui/virtual_list';
 import { DateDividerListItem } from '../platform_rows/auxiliary_rows';
 
 /** The day of the departures below it, as an entry of a windowed list. */

@@ -1,9 +1,9 @@
-import { ClickableText } from '../../app/ui/clickable_text';
-import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { ClickableText } from '../../common/ui/clickable_text';
+import { departureRowTexts } from '../../common/l10n/texts/departure_rows';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
 import { useEffect } from 'react';
-import { useListenable } from '../../app/utils/use_listenable';
-import { formatDateFuture } from '../../app/utils/relative_date_format';
+import { useListenable } from '../../common/utils/use_listenable';
+import { formatDateFuture } from '../../common/utils/relative_date_format';
 import { ValueNotifier } from '../../base/listenable';
 import type { Notification } from '../../transit_api/domain/notification';
 import { getBodyFormattedForLocale } from '../../transit_api/domain/notification_extension';

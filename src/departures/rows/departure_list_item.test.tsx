@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { ValueNotifier } from '../../base/listenable';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';

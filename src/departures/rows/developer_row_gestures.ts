@@ -1,6 +1,7 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { kAppNavigatorKey } from '../../navigator';
 import type { StopTime } from '../../transit_api/domain/stop_time';
+import { kDeparturesDeveloperTools } from '../developer_tools';
 
 /** How long a press lasts before it counts as a long press. */
 export const kRowLongPressMs = 500;
@@ -26,9 +27,9 @@ export interface DeveloperRowActions {
 const kAppActions: DeveloperRowActions = {
   // The debug screen comes with the first long press, not with the rows.
   openDebugInfo: (stopTime) =>
-    void import('../../developer_mode/departures/open_stop_time_debug').then((module) =>
-      module.openStopTimeDebugInfo(stopTime),
-    ),
+    void kDeparturesDeveloperTools.current
+      ?.loadStopTimeDebug()
+      .then((module) => module.openStopTimeDebugInfo(stopTime)),
   openVehicle: (stopTime) => {
     const trip = stopTime.tripDateId;
     if (trip !== undefined) kAppNavigatorKey.currentState?.openVehicleByTripId(trip);

@@ -1,5 +1,5 @@
-import { useQColorPalette } from '../../app/theme/theme_hooks';
-import type { QColorPalette } from '../../app/theme/q_color_palette';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
+import type { QColorPalette } from '../../common/theme/q_color_palette';
 import { TimeEstimateTheme } from '../time_estimate';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { departureRowTexts } from '../../common/l10n/texts/departure_rows';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import type { LatLng } from '../../base/geo/lat_lng';
 import type { StopTime } from '../../transit_api/domain/stop_time';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
 import { ValueNotifier } from '../../base/listenable';
 import { FakeHaptics } from '../../platform/haptics';
 import type { StopVehicleRequest } from '../../transit_api/digital_stop';
@@ -9,7 +9,7 @@ import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import type { RowStopRequests } from './departure_row_services';
 import { sendStopRequest } from './stop_request_action';
 
-vi.mock('../../app/telemetry/firebase_binding', () => ({
+vi.mock('../../common/telemetry/firebase_binding', () => ({
   FirebaseBinding: { instance: { logEvent: vi.fn() } },
 }));
 

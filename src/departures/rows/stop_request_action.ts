@@ -1,4 +1,4 @@
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
 import { StopType, StopVehicleRequestIntent } from '../../transit_api/digital_stop';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { DepartureRowServices, RowStopRequests } from './departure_row_services';
@@ -30,7 +30,7 @@ export async function sendStopRequest(
   }
   HapticFeedbackBinding.success();
   // The telemetry loads on its own time; the traveller's answer does not wait for it.
-  void import('../../app/telemetry/firebase_binding').then(
+  void import('../../common/telemetry/firebase_binding').then(
     ({ FirebaseBinding }) => FirebaseBinding.instance.logEvent('request_vehicle_stop'),
     () => {},
   );

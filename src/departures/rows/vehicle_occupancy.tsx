@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import { occupancyFigures } from './departure_facts';
 import { PassengerIcon } from './row_icons';

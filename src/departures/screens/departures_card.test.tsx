@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { kNetworkErrorHoldAfterDataMs } from '../../app/network/debounce_network_errors';
+import { kNetworkErrorHoldAfterDataMs } from '../../common/network/debounce_network_errors';
 import { ApiException } from '../../base/errors/api_exception';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import { PlatformDictionary } from '../../transit_api/dictionaries';

@@ -1,10 +1,10 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useChangeNotifier } from '../../app/utils/use_change_notifier';
+import { useChangeNotifier } from '../../common/utils/use_change_notifier';
 import type { CSSProperties } from 'react';
-import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
-import { stopsTexts } from '../../app/l10n/texts/stops';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { isNetworkError } from '../../app/network/network_errors';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { stopsTexts } from '../../common/l10n/texts/stops';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { isNetworkError } from '../../common/network/network_errors';
 import { ApiException } from '../../base/errors/api_exception';
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import type { TransportMode } from '../../base/transport/transport_mode';

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { NotificationsBloc } from '../alerts/notifications_bloc';

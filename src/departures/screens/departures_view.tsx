@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { stopsTexts } from '../../app/l10n/texts/stops';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useIsDarkMode } from '../../app/theme/theme_hooks';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { MainAppBar } from '../../app/ui/screen_app_bar';
+import { stopsTexts } from '../../common/l10n/texts/stops';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useIsDarkMode } from '../../common/theme/theme_hooks';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { MainAppBar } from '../../common/ui/screen_app_bar';
 import { useAppNavigatorState } from '../../navigator';
 import { StopsListView } from './stops_list_view';
 import './stops_screens.css';

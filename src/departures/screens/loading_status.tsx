@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 
 /**
  * How long a load may take before the traveller is told it is slow. The clients' own time

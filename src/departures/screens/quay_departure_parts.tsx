@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import type { ReactElement } from 'react';
-import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { VirtualList, type VirtualItemProps } from '../../app/ui/virtual_list';
-import { formatHHMM } from '../../app/utils/date_format';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { VirtualList, type VirtualItemProps } from '../../common/ui/virtual_list';
+import { formatHHMM } from '../../common/utils/date_format';
 import { ApiException } from '../../base/errors/api_exception';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { StopTime } from '../../transit_api/domain/stop_time';

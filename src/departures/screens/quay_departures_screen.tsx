@@ -1,9 +1,9 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
-import { departureScreenTexts } from '../../app/l10n/texts/departure_screens';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { ScreenAppBar } from '../../common/ui/screen_app_bar';
 import type { Notification } from '../../transit_api/domain/notification';
 import {
   getBodyForLocale,

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';

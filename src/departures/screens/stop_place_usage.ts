@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { StopPlaceSession } from '../../app/storage/stop_place_session';
-import type { StopPlaceUsageStatisticsDao } from '../../app/storage/stop_place_usage_statistics_dao';
-import { StopPlaceUsageStatisticsInteraction } from '../../app/storage/stop_place_usage_statistics_interaction';
+import type { StopPlaceSession } from '../../common/storage/stop_place_session';
+import type { StopPlaceUsageStatisticsDao } from '../../common/storage/stop_place_usage_statistics_dao';
+import { StopPlaceUsageStatisticsInteraction } from '../../common/storage/stop_place_usage_statistics_interaction';
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import { runWhenIdle } from '../../platform/navigation';
 import type { CustomPlatformNamesStore } from '../favorites/platforms_bloc';

@@ -9,7 +9,7 @@ import { LatLng, Platform, StopPlace } from '../../transit_api/domain/index';
 import { MApiClient } from '../../transit_api/m_api_client';
 import { departureTestServices } from '../providers/testing/departure_test_services';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
-import type { StopPlaceSession } from '../../app/storage/stop_place_session';
+import type { StopPlaceSession } from '../../common/storage/stop_place_session';
 import {
   MemoryCustomNamesStore,
   testPlatformsBloc,

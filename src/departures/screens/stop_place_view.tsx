@@ -1,10 +1,10 @@
 import { startTransition, useDeferredValue, useEffect, useState } from 'react';
-import { stopsTexts } from '../../app/l10n/texts/stops';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { isNetworkError } from '../../app/network/network_errors';
-import { PlatformIconElevated } from '../../app/ui/icons';
-import { MainAppBar } from '../../app/ui/screen_app_bar';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { stopsTexts } from '../../common/l10n/texts/stops';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { isNetworkError } from '../../common/network/network_errors';
+import { PlatformIconElevated } from '../../common/ui/icons';
+import { MainAppBar } from '../../common/ui/screen_app_bar';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { StopPlace } from '../../transit_api/domain/stop_place';

@@ -7,18 +7,18 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { stopsTexts } from '../../app/l10n/texts/stops';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { PlatformIconWithPost, TransportModeIconVariant } from '../../app/ui/icons';
-import { useListenable } from '../../app/utils/use_listenable';
+import { stopsTexts } from '../../common/l10n/texts/stops';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { PlatformIconWithPost, TransportModeIconVariant } from '../../common/ui/icons';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import {
   CarSharingPlacesBlocContext,
   MyLocationAnimationContext,
   followPhoneOnceAllowed,
 } from '../../map/overlays';
-import { CarSharingPlaceFavoriteToggleIconButton } from '../../app/ui/car_sharing_place_favorite_toggle_icon_button';
+import { CarSharingPlaceFavoriteToggleIconButton } from '../../common/ui/car_sharing_place_favorite_toggle_icon_button';
 import type { Platform } from '../../transit_api/domain/platform';
 import { useAppNavigatorState } from '../../navigator';
 import type { CustomPlatformNamesStore } from '../favorites/platforms_bloc';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import type { CancelableOperation } from '../../app/network/future_utils';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import type { CancelableOperation } from '../../common/network/future_utils';
 import { LatLng } from '../../base/geo/lat_lng';
 import { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import { Platform, StopPlace } from '../../transit_api/domain/index';

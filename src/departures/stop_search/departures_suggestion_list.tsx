@@ -1,8 +1,8 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { stopSearchTexts } from '../../app/l10n/texts/stop_search';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { VirtualList } from '../../app/ui/virtual_list';
+import { stopSearchTexts } from '../../common/l10n/texts/stop_search';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { VirtualList } from '../../common/ui/virtual_list';
 import { runWhenIdle } from '../../platform/navigation';
 import type { Platform, StopPlace } from '../../transit_api/domain/index';
 import {
@@ -60,7 +60,7 @@ export interface DeparturesSuggestionListProps {
 
 function logOpenFromSuggestions(index: number): void {
   // The telemetry loads on its own time; opening the stop does not wait for it.
-  void import('../../app/telemetry/firebase_binding').then(
+  void import('../../common/telemetry/firebase_binding').then(
     ({ FirebaseBinding }) =>
       FirebaseBinding.instance.logEvent('open_from_suggestions', {
         parameters: { index: String(index) },

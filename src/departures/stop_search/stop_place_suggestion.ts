@@ -1,6 +1,6 @@
 import type { Platform, StopPlace } from '../../transit_api/domain/index';
-import { DistanceUtils } from '../../app/utils/distance_utils';
-import { fuzzysearch } from '../../app/utils/fuzzysearch';
+import { DistanceUtils } from '../../common/utils/distance_utils';
+import { fuzzysearch } from '../../common/utils/fuzzysearch';
 import type { StopPlaceSuggestion as SuggestionRow } from '../platform_rows/index';
 
 /** Where the phone is, in degrees. */

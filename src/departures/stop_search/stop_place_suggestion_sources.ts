@@ -1,4 +1,4 @@
-import { FutureUtils } from '../../app/network/future_utils';
+import { FutureUtils } from '../../common/network/future_utils';
 import { MApiClient, MApiClientExtension } from '../../transit_api/index';
 import type { StopPlaceSuggestionSources } from './stop_place_suggestions_runner';
 

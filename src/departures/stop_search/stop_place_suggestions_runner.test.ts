@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../base/geo/lat_lng';
-import type { CancelableOperation } from '../../app/network/future_utils';
+import type { CancelableOperation } from '../../common/network/future_utils';
 import { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import { StopPlace } from '../../transit_api/domain/index';
 import type { StopPlaceSearchResult } from './stop_place_suggestion';

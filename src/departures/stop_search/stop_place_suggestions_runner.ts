@@ -1,4 +1,4 @@
-import type { CancelableOperation } from '../../app/network/future_utils';
+import type { CancelableOperation } from '../../common/network/future_utils';
 import { nextTask } from '../../platform/scheduling/next_task';
 import type { StopPlace } from '../../transit_api/domain/index';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';

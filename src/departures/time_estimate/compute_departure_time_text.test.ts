@@ -6,8 +6,8 @@ const previousTimeZone = vi.hoisted(() => {
   return previous;
 });
 
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { DateTime } from '../../app/utils/date_time';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { DateTime } from '../../common/utils/date_time';
 import { computeDepartureTimeText, getDepartureTimeText } from './compute_departure_time_text';
 import { DepartureTimeText } from './departure_time_text';
 

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { DateTime, millisecondsOf } from '../../app/utils/date_time';
-import type { DateTimeLike } from '../../app/utils/date_time';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { DateTime, millisecondsOf } from '../../common/utils/date_time';
+import type { DateTimeLike } from '../../common/utils/date_time';
 import { DepartureTimeText } from './departure_time_text';
 
 export interface DepartureTimeTextOptions {

@@ -8,7 +8,7 @@ const previousTimeZone = vi.hoisted(() => {
   return previous;
 });
 
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { computeDepartureTimeText } from './compute_departure_time_text';
 
 afterAll(() => {

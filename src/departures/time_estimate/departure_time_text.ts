@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { departuresTexts } from '../../app/l10n/texts/departures';
-import type { DateTimeLike } from '../../app/utils/date_time';
-import { formatHHMMWithDateIfNotToday } from '../../app/utils/relative_date_format';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { departuresTexts } from '../../common/l10n/texts/departures';
+import type { DateTimeLike } from '../../common/utils/date_time';
+import { formatHHMMWithDateIfNotToday } from '../../common/utils/relative_date_format';
 import type { DepartureTimeSentenceMode } from './departure_time_sentence_mode';
 import { combineHashes, stringHash } from './string_hash';
 

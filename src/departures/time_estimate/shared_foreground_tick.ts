@@ -1,4 +1,4 @@
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
+import { ForegroundTimer } from '../../common/lifecycle/foreground_timer';
 
 type TimerFactory = (periodMs: number, callback: () => void) => { cancel(): void };
 

@@ -10,11 +10,11 @@ const previousTimeZone = vi.hoisted(() => {
 import { Profiler } from 'react';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
-import { DateTime } from '../../app/utils/date_time';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
+import { DateTime } from '../../common/utils/date_time';
 import { FakeReducedMotionPreference } from '../../platform/animation/fake_reduced_motion_preference';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import { RealTimePulseAnimationProvider } from '../pulse/real_time_pulse_animation_provider';

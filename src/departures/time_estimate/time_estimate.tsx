@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { departuresTexts } from '../../app/l10n/texts/departures';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { departuresTexts } from '../../common/l10n/texts/departures';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
 import { argbToCss } from '../../base/argb';
-import { useRunviseTheme } from '../../app/theme/theme_hooks';
+import { useRunviseTheme } from '../../common/theme/theme_hooks';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { RealTimePulse } from '../pulse/real_time_pulse';
 import { computeDepartureTimeText, getDepartureTimeText } from './compute_departure_time_text';

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { DateTime } from '../../app/utils/date_time';
-import type { DateTimeLike } from '../../app/utils/date_time';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { DateTime } from '../../common/utils/date_time';
+import type { DateTimeLike } from '../../common/utils/date_time';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { getDepartureTimeText } from './compute_departure_time_text';
 import { clockTextOf } from './departure_time_text';

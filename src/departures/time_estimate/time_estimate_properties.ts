@@ -1,4 +1,4 @@
-import type { DateTime } from '../../app/utils/date_time';
+import type { DateTime } from '../../common/utils/date_time';
 import type { DepartureTimeText } from './departure_time_text';
 import { combineHashes, stringHash } from './string_hash';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from '../../app/theme/contrast';
-import { QColorPalette } from '../../app/theme/q_color_palette';
+import { contrastRatio } from '../../common/theme/contrast';
+import { QColorPalette } from '../../common/theme/q_color_palette';
 import { TimeEstimateTheme } from './time_estimate_theme';
 
 /** The fallback colour of a `var(--q-…, #rrggbb)` value, as ARGB. */

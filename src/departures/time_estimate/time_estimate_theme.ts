@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../base/argb';
-import type { QColorPalette, QColourName } from '../../app/theme/q_color_palette';
-import { kTextStyles } from '../../app/theme/text_styles';
-import { paletteProperty } from '../../app/theme/theme_custom_properties';
+import type { QColorPalette, QColourName } from '../../common/theme/q_color_palette';
+import { kTextStyles } from '../../common/theme/text_styles';
+import { paletteProperty } from '../../common/theme/theme_custom_properties';
 
 /** A text style of the time; sizes in CSS pixels at the default text size. */
 export interface TimeEstimateTextStyle {

@@ -1,4 +1,4 @@
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
 import { TimeEstimateTheme } from './time_estimate_theme';
 
 /** The standard time theme for the palette in effect here. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { IoException } from '../../app/network/io_exception';
+import { IoException } from '../../common/network/io_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
-import { kFavoritePlatformIdsKey } from '../../app/preferences/app_preference_keys';
+import { kFavoritePlatformIdsKey } from '../../common/preferences/app_preference_keys';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import type { Platform } from '../../transit_api/domain/platform';
 import { PlatformsBlocContext } from '../favorites/platforms_bloc_context';

@@ -1,5 +1,5 @@
-import { FutureUtils, type RetryUntilSuccessfulOptions } from '../../app/network/future_utils';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
+import { FutureUtils, type RetryUntilSuccessfulOptions } from '../../common/network/future_utils';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { Listenable } from '../../base/listenable';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { IoException } from '../../app/network/io_exception';
+import { IoException } from '../../common/network/io_exception';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import type { Platform } from '../../transit_api/domain/platform';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { FutureUtils, type RetryUntilSuccessfulOptions } from '../../app/network/future_utils';
+import { FutureUtils, type RetryUntilSuccessfulOptions } from '../../common/network/future_utils';
 import { stackOf } from '../../base/errors/error_reporting';
 import type { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import type { Platform } from '../../transit_api/domain/platform';

@@ -1,10 +1,10 @@
 // The developer tools of the message centre and of one alert, loaded with the first use of
 // either, never with the alert screens.
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { alertCenterTexts } from '../../app/l10n/texts/alert_center';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { alertCenterTexts } from '../../common/l10n/texts/alert_center';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import type { Notification } from '../../transit_api/domain/notification';
 import { DebugInfoTile, DebugList, DeveloperPage } from '../developer_page';
 import { pushDeveloperPage } from '../developer_page_stack';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { PlannedTripsBloc } from '../../journey/guidance/planned_trips_bloc';
 import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bloc_context';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import {
   axeFindings,

@@ -1,5 +1,5 @@
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
-import { copyToClipboard } from '../../app/ui/copy_to_clipboard';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
+import { copyToClipboard } from '../../common/ui/copy_to_clipboard';
 import { TimeEstimate } from '../../departures/time_estimate';
 import { kAppNavigatorKey } from '../../navigator';
 import {

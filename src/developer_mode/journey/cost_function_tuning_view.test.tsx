@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import { ValueNotifier } from '../../base/listenable';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import type { RealTimeTripPattern } from '../../journey/model';

@@ -1,5 +1,5 @@
 import { useContext, useId, useState } from 'react';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useListenable } from '../../common/utils/use_listenable';
 import { MyLocationAnimationContext } from '../../map/overlays';
 import { CostFunctionConstants, type TripPatternGroup } from '../../journey/ranking';
 import type { NavigationSearchController, TripPatternSearchResult } from '../../journey/search';

@@ -1,8 +1,8 @@
 import { Fragment, useState } from 'react';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
-import { copyToClipboard } from '../../app/ui/copy_to_clipboard';
-import { formatHHMMWithDateIfNotToday } from '../../app/utils/relative_date_format';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
+import { copyToClipboard } from '../../common/ui/copy_to_clipboard';
+import { formatHHMMWithDateIfNotToday } from '../../common/utils/relative_date_format';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { StopTimeProvider } from '../../departures/providers';
 import { getDepartureTimeText, TimeEstimate } from '../../departures/time_estimate';

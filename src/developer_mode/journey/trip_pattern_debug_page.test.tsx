@@ -6,7 +6,7 @@ import { PlannedTripsBlocContext } from '../../journey/guidance/planned_trips_bl
 import type { BookingArrangementMixin } from '../../journey/planner';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../platform/lifecycle/fake_platform_lifecycle';
 import { FakeTripPattern } from '../../journey/model/testing/fake_trip_patterns';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
-import { copyToClipboard } from '../../app/ui/copy_to_clipboard';
-import { durationToSentence } from '../../app/utils/duration_format';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
+import { ForegroundTimer } from '../../common/lifecycle/foreground_timer';
+import { copyToClipboard } from '../../common/ui/copy_to_clipboard';
+import { durationToSentence } from '../../common/utils/duration_format';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { inWholeMilliseconds } from '../../journey/model/durations';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../journey/model';

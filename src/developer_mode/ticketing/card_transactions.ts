@@ -5,7 +5,7 @@ import {
   type LogMessage,
 } from '../../gen/runvise_api/tolvane/test/log_message_pb';
 import type { Timestamp } from '../../gen/runvise_api/common_pb';
-import { formatMoneyPrecisely } from '../../app/utils/ticketing_formatters';
+import { formatMoneyPrecisely } from '../../common/utils/ticketing_formatters';
 
 /** The row colours of a transaction (ARGB), by how its payment went. */
 export const kTransactionBackgrounds = {

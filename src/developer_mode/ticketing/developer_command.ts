@@ -1,4 +1,4 @@
-import { kRootSnackBars, type SnackBarQueue } from '../../app/ui/snack_bar';
+import { kRootSnackBars, type SnackBarQueue } from '../../common/ui/snack_bar';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,8 +1,8 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useEffect, useState } from 'react';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { TicketRepository } from '../../ticketing/service/ticket_repository';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
 import { DevRow, DeveloperPage, developerSdkOf } from './developer_ticketing_page';

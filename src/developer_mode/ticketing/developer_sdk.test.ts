@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { TolvaneEnvironmentProto } from '../../gen/runvise_api/common_pb';
 import { TicketSchema, type Ticket } from '../../gen/runvise_api/ticket_pb';
-import { SnackBarQueue } from '../../app/ui/snack_bar';
+import { SnackBarQueue } from '../../common/ui/snack_bar';
 import { FakeTolvaneSdk, TolvanePlatformInterface } from '../../platform/tolvane_sdk';
 import { runCommand } from './developer_command';
 import { DeveloperSdk, TestEnvironmentOnlyError } from './developer_sdk';

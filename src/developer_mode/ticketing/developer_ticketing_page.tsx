@@ -1,7 +1,7 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { ScreenAppBar } from '../../common/ui/screen_app_bar';
 import { tolvaneServiceReady } from '../../ticketing/service/ticketing_loader';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
 import { errorText } from './developer_command';

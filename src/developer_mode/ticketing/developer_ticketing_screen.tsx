@@ -1,8 +1,8 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { AppPreferences } from '../../app/preferences/app_preferences';
-import type { DeveloperTicketingView } from '../../app/navigation/app_routes';
-import { useListenable } from '../../app/utils/use_listenable';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import type { DeveloperTicketingView } from '../../common/navigation/app_routes';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import { DeveloperOptionsView } from './developer_options_view';
 import { DeveloperPage, Failure, Progress, useTolvaneService } from './developer_ticketing_page';

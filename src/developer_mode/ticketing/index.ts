@@ -1,6 +1,6 @@
 // The developer views of ticketing. Only addresses and small holders here: the views load
 // with their own screen chunk, never with the screen that opens them.
-import type { AppNavigator } from '../../app/navigation/app_navigator';
+import type { AppNavigator } from '../../common/navigation/app_navigator';
 import type { TolvaneLogBuffer } from './log_buffer';
 import { handProcessingLog } from './processing_log_handoff';
 

@@ -1,10 +1,10 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useEffect, useRef, useState } from 'react';
-import { useDialogPresenter, type DialogPresenter, ModalDialog } from '../../app/dialogs';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { kRootSnackBars, showHSnackBar } from '../../app/ui/snack_bar';
-import { formatCustomerId, formatMoney } from '../../app/utils/ticketing_formatters';
+import { useDialogPresenter, type DialogPresenter, ModalDialog } from '../../common/dialogs';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { kRootSnackBars, showHSnackBar } from '../../common/ui/snack_bar';
+import { formatCustomerId, formatMoney } from '../../common/utils/ticketing_formatters';
 import { openProtectedStore } from '../../platform/protected_store';
 import { importTestTicket } from '../../ticketing/service/purchase';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';

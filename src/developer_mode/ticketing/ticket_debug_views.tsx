@@ -1,13 +1,13 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { toJsonString } from '@bufbuild/protobuf';
 import { useEffect } from 'react';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { showHSnackBar } from '../../common/ui/snack_bar';
 import { TicketAnalysisResultSchema } from '../../gen/runvise_api/ticket_analysis_pb';
 import { OrderSummarySchema } from '../../gen/runvise_api/order_summary_pb';
 import type { Ticket } from '../../gen/runvise_api/ticket_pb';
-import { formatMoneyPrecisely } from '../../app/utils/ticketing_formatters';
+import { formatMoneyPrecisely } from '../../common/utils/ticketing_formatters';
 import type { DevModeTicketAnalysisRevision } from '../../platform/tolvane_sdk';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';
 import {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { LogEvent, type LogLevelName } from '../../platform/tolvane_sdk';
 import { TolvaneLogBuffer } from './log_buffer';

@@ -1,9 +1,9 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useEffect, useMemo, useState } from 'react';
-import { showHSnackBar } from '../../app/ui/snack_bar';
-import { VirtualList } from '../../app/ui/virtual_list';
-import { useListenable } from '../../app/utils/use_listenable';
+import { showHSnackBar } from '../../common/ui/snack_bar';
+import { VirtualList } from '../../common/ui/virtual_list';
+import { useListenable } from '../../common/utils/use_listenable';
 import { recordErrorSafely, errorReporting } from '../../base/errors/error_reporting';
 import { LogLevel, type LogEvent } from '../../platform/tolvane_sdk';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';

@@ -1,13 +1,13 @@
-import { developerTicketingTexts } from '../../app/l10n/texts/developer_ticketing';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { developerTicketingTexts } from '../../common/l10n/texts/developer_ticketing';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useState } from 'react';
 import {
   appErrorDialogEnvironment,
   openGrpcErrorDialog,
   useDialogPresenter,
-} from '../../app/dialogs';
-import { showHSnackBar } from '../../app/ui/snack_bar';
-import { formatMoney, formatMoneyPrecisely } from '../../app/utils/ticketing_formatters';
+} from '../../common/dialogs';
+import { showHSnackBar } from '../../common/ui/snack_bar';
+import { formatMoney, formatMoneyPrecisely } from '../../common/utils/ticketing_formatters';
 import type { CardTransaction } from '../../gen/runvise_api/tolvane/test/card_transaction_pb';
 import { buildTolvaneTestServiceClient } from '../../ticketing/service/api';
 import type { TolvaneService } from '../../ticketing/service/tolvane_service';

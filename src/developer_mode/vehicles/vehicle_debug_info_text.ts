@@ -1,4 +1,4 @@
-import { formatHHMMSS } from '../../app/utils/date_format';
+import { formatHHMMSS } from '../../common/utils/date_format';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 

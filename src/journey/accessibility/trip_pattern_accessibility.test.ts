@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../app/l10n/bilingual';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../common/l10n/bilingual';
 import {
   FakeTripPattern,
   type LegOutline,

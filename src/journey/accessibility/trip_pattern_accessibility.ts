@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { journeyAccessibilityTexts } from '../../app/l10n/texts/journey_accessibility';
-import { formatHHMM } from '../../app/utils/date_format';
-import { durationToSentence } from '../../app/utils/duration_format';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { journeyAccessibilityTexts } from '../../common/l10n/texts/journey_accessibility';
+import { formatHHMM } from '../../common/utils/date_format';
+import { durationToSentence } from '../../common/utils/duration_format';
 import { computeDepartureTimeText } from '../../departures/time_estimate';
 import {
   inWholeMilliseconds,
@@ -12,7 +12,7 @@ import {
 import type { RealTimeLeg } from '../model/real_time_leg';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import type { NavigationQuery } from '../query/navigation_query';
-import { splitDestinationTitle } from '../../app/ui/destination_text';
+import { splitDestinationTitle } from '../../common/ui/destination_text';
 import {
   JourneyAnnounceMessage,
   JourneyAnnounceMessageDynamicContent,

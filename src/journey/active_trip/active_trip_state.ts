@@ -3,7 +3,7 @@ import type { LatLng } from '../../base/geo/lat_lng';
 import type { StopTime } from '../../transit_api/domain/index';
 import { stopVehicleStatusIsFailure, type StopVehicleStatus } from '../../transit_api/digital_stop';
 import type { VehicleSnapshot } from '../../transit_api/vehicle_model';
-import { PolylineUtils } from '../../app/utils/polyline';
+import { PolylineUtils } from '../../common/utils/polyline';
 import type { AlternativesTripState } from '../alternatives';
 import { inWholeMilliseconds, roundHalfAwayFromZero } from '../model/durations';
 import type { RealTimeLeg } from '../model/real_time_leg';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import { StopVehicleStatus } from '../../transit_api/digital_stop';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { ActiveTripLegProgress, type ActiveTripState } from './active_trip_state';

@@ -3,7 +3,7 @@
 // on every tick, on every fix and whenever the pattern is replaced.
 import type { LatLng } from '../../base/geo/lat_lng';
 import { LatLngList } from '../../base/geo/lat_lng_list';
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import type { StopTime } from '../../transit_api/domain/index';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { StopVehicleStatus } from '../../transit_api/digital_stop';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { LatLng } from '../../base/geo/lat_lng';
 import { ArrayLatLngList, LatLngList } from '../../base/geo/lat_lng_list';
-import { PolylineUtils } from '../../app/utils/polyline';
+import { PolylineUtils } from '../../common/utils/polyline';
 import {
   distanceAlongLineFromPoint,
   nearestOnLine,

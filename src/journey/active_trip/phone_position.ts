@@ -1,5 +1,5 @@
 import { LatLng } from '../../base/geo/lat_lng';
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 
 /**
  * A phone fix that is also a map point: the state hands it to everything that measures

@@ -1,7 +1,7 @@
 // The planner's records in guidance's own terms: points, trip ids, a leg's quays, a
 // pattern's planned start and end, a place's display name and emoji, a mode's icon key.
 import { LatLng } from '../../base/geo/lat_lng';
-import { getEmojis } from '../../app/utils/string_extension';
+import { getEmojis } from '../../common/utils/string_extension';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { tripIdOfLeg } from '../model/real_time_leg';
 import type {

@@ -1,8 +1,8 @@
 import type { Listenable } from '../../base/listenable';
 import { ErrorDetails } from '../../base/errors/error_details';
 import { errorReporting, stackOf } from '../../base/errors/error_reporting';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { CachedValueListenable } from '../listenables/cached_value_listenable';
 import type { RealTimeLeg } from '../model/real_time_leg';

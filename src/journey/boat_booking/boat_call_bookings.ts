@@ -9,8 +9,8 @@ import type { TransportMode } from '../../base/transport/transport_mode';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { MarloVesselItineraryObject } from '../../transit_api/marlo/marlo_vessel_itinerary';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { formatDateFuture } from '../../app/utils/relative_date_format';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { formatDateFuture } from '../../common/utils/relative_date_format';
 import { bookingDeadlineText, isBookableBoatLine, isBookingExpired } from './booking_deadline';
 import { answerWithinMs } from '../../base/time/within_ms';
 

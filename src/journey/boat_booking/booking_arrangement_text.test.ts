@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import {
   formatBookingArrangementText,

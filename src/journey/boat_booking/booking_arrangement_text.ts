@@ -1,14 +1,14 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { bookingTexts } from '../../app/l10n/texts/booking';
-import { formatHHMM } from '../../app/utils/date_format';
-import { tryParseDuration } from '../../app/utils/duration_parse';
-import { capitalize } from '../../app/utils/string_extension';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { bookingTexts } from '../../common/l10n/texts/booking';
+import { formatHHMM } from '../../common/utils/date_format';
+import { tryParseDuration } from '../../common/utils/duration_parse';
+import { capitalize } from '../../common/utils/string_extension';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import {
   MarloBookingMethod,
   type MarloBookingInfo,
 } from '../../transit_api/marlo/marlo_booking_info';
-import { FirebaseBinding } from '../../app/telemetry';
+import { FirebaseBinding } from '../../common/telemetry';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { MarloScheduleItem } from '../../transit_api/marlo/marlo_schedule_item';
 import type { RealTimeLeg } from '../model/real_time_leg';

@@ -5,9 +5,9 @@ import { openKeyValueStore, type KeyValueStore } from '../../platform/preference
 import {
   removeIfModified,
   setStringIfModified,
-} from '../../app/preferences/shared_preferences_extension';
-import { FirebaseBinding } from '../../app/telemetry';
-import { DistanceUtils } from '../../app/utils/distance_utils';
+} from '../../common/preferences/shared_preferences_extension';
+import { FirebaseBinding } from '../../common/telemetry';
+import { DistanceUtils } from '../../common/utils/distance_utils';
 import { FavoriteAddress, FavoriteAddressType, type SearchSuggestion } from '../query';
 import type { FavoriteAddressDao } from './favorite_address_dao';
 import { calculateCollisionZoomLevels, type ReferencePosition } from './collision_zoom_levels';

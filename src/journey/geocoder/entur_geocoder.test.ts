@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { isNetworkError } from '../../app/network';
+import { isNetworkError } from '../../common/network';
 import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';

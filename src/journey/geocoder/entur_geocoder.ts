@@ -1,6 +1,6 @@
 import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
-import { kAppUserAgent } from '../../app/preferences/app_constants';
+import { kAppUserAgent } from '../../common/preferences/app_constants';
 import { kServiceArea } from '../../transit_api/service_area';
 import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { runInWorker, type WorkerTask } from '../../platform/worker';

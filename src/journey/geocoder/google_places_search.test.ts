@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNetworkError } from '../../app/network';
+import { isNetworkError } from '../../common/network';
 import { ApiException } from '../../base/errors/api_exception';
 import { FakePlacesChannel, PlacesPlatformException } from '../../platform/places';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';

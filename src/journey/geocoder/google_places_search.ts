@@ -1,5 +1,5 @@
 import { LatLng } from '../../base/geo/lat_lng';
-import { LatLngExtension } from '../../app/utils/lat_lng_extension';
+import { LatLngExtension } from '../../common/utils/lat_lng_extension';
 import { kServiceArea } from '../../transit_api/service_area';
 import { SearchSuggestion } from '../query/search_suggestion';
 import type { AndroidPlace, AndroidPlacesSdkPlatformBinding } from './android_places';

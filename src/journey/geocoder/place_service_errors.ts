@@ -1,5 +1,5 @@
 import { ApiException } from '../../base/errors/api_exception';
-import { isNetworkError } from '../../app/network';
+import { isNetworkError } from '../../common/network';
 
 /**
  * Whether asking a place service again may give another answer. A refused request (a bad

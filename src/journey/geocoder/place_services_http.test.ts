@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../server/main';
 import { gazetteerOf } from '../../../server/geocoder/gazetteer';
-import { isNetworkError } from '../../app/network';
+import { isNetworkError } from '../../common/network';
 import { ApiException } from '../../base/errors/api_exception';
 import { LatLng } from '../../base/geo/lat_lng';
 import { WebPlacesChannel } from '../../platform/places';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet, DialogPresenter } from '../../app/dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { stopTimeFixture } from '../../departures/time_estimate/stop_time_fixture';
 import { TripDateId } from '../../transit_api/domain';
 import { StopVehicleStatus } from '../../transit_api/digital_stop';

@@ -1,10 +1,13 @@
-import type { DialogPresenter } from '../../app/dialogs';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { bookingTexts } from '../../app/l10n/texts/booking';
-import { departureRowTexts } from '../../app/l10n/texts/departure_rows';
-import { notificationsTexts } from '../../app/l10n/texts/notifications';
-import { formatHHMM } from '../../app/utils/date_format';
-import { formatHHMMIfNotToday, formatTodayOrTomorrow } from '../../app/utils/relative_date_format';
+import type { DialogPresenter } from '../../common/dialogs';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { bookingTexts } from '../../common/l10n/texts/booking';
+import { departureRowTexts } from '../../common/l10n/texts/departure_rows';
+import { notificationsTexts } from '../../common/l10n/texts/notifications';
+import { formatHHMM } from '../../common/utils/date_format';
+import {
+  formatHHMMIfNotToday,
+  formatTodayOrTomorrow,
+} from '../../common/utils/relative_date_format';
 import type { Listenable } from '../../base/listenable';
 import type { BoatCallBookingOutcome, RowPlannedTrips } from '../../departures/rows';
 import { StopVehicleStatus } from '../../transit_api/digital_stop';
@@ -45,7 +48,7 @@ const kCancelReason = 'DepartureListItem._handleCancelArrangement';
 
 // Reminders and dialogs load with the first booking, not with the departures.
 function defaultReminders(): Promise<BoatCallReminders> {
-  return import('../../app/notifications').then(
+  return import('../../common/notifications').then(
     (module) => module.PlannedTripNotifications.instance,
   );
 }

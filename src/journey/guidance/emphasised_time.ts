@@ -1,4 +1,4 @@
-import type { AppLanguage } from '../../app/l10n/bilingual';
+import type { AppLanguage } from '../../common/l10n/bilingual';
 
 /** One piece of a text with a time in it. */
 export interface TextSpan {

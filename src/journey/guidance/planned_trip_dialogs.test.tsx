@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
-import { DialogOutlet, DialogPresenter } from '../../app/dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { emphasiseTime } from './emphasised_time';
 import {
   removePlannedTripDialog,

@@ -5,10 +5,10 @@ import {
   stackOf,
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
-import type { DialogPresenter } from '../../app/dialogs';
-import { ModalDialog } from '../../app/dialogs';
-import { plannedTripsTexts } from '../../app/l10n/texts/planned_trips';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
+import type { DialogPresenter } from '../../common/dialogs';
+import { ModalDialog } from '../../common/dialogs';
+import { plannedTripsTexts } from '../../common/l10n/texts/planned_trips';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
 import { emphasiseTime } from './emphasised_time';
 import './planned_trip_dialogs.css';
 

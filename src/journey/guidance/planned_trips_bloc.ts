@@ -8,7 +8,7 @@ import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences';
 import type { TabChannel } from '../../platform/tab_channel';
 import type { Observable } from 'rxjs';
-import type { JobEvent } from '../../app/network/job_event';
+import type { JobEvent } from '../../common/network/job_event';
 import { StopVehicleStatus, type StopVehicleRequest } from '../../transit_api/digital_stop';
 import type { StopTime, TripDateId } from '../../transit_api/domain';
 import { BoatCallBookings, type BoatCallBookingsOptions } from '../boat_booking/boat_call_bookings';
@@ -137,7 +137,7 @@ function defaultStorage(): Promise<PlannedTripsStorage> {
 }
 
 function defaultReminders() {
-  return import('../../app/notifications').then(
+  return import('../../common/notifications').then(
     (module) => module.PlannedTripNotifications.instance,
   );
 }

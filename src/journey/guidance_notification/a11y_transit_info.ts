@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { guidanceAnnouncementTexts } from '../../app/l10n/texts/guidance_announcements';
-import { journeyAccessibilityTexts } from '../../app/l10n/texts/journey_accessibility';
-import { splitDestinationTitle } from '../../app/ui/destination_text';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { guidanceAnnouncementTexts } from '../../common/l10n/texts/guidance_announcements';
+import { journeyAccessibilityTexts } from '../../common/l10n/texts/journey_accessibility';
+import { splitDestinationTitle } from '../../common/ui/destination_text';
 import { computeDepartureTimeText } from '../../departures/time_estimate';
 import { JourneyAnnounceMessageDynamicContent } from '../accessibility';
 import type { GuidanceLeg } from './guidance_state';

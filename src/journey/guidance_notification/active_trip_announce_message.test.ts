@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { FakeScreenReaderAnnouncer } from '../../platform/accessibility';
 import {
   computeActiveTripAnnounceMessage,

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { guidanceAnnouncementTexts } from '../../app/l10n/texts/guidance_announcements';
-import { durationToSentence } from '../../app/utils/duration_format';
-import { removeEmojis } from '../../app/utils/string_extension';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { guidanceAnnouncementTexts } from '../../common/l10n/texts/guidance_announcements';
+import { durationToSentence } from '../../common/utils/duration_format';
+import { removeEmojis } from '../../common/utils/string_extension';
 import { JourneyAnnounceMessage, JourneyAnnounceMessageDynamicContent } from '../accessibility';
 import { A11yTransitInfo } from './a11y_transit_info';
 import type { GuidanceState } from './guidance_state';

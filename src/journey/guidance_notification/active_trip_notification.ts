@@ -1,4 +1,4 @@
-import { removeEmojis } from '../../app/utils/string_extension';
+import { removeEmojis } from '../../common/utils/string_extension';
 import type { OngoingTripNotificationContent } from '../../platform/ongoing_trip_notification';
 
 /** Sound ids: a sound plays at most once per id and trip. */

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
 import { withoutEmojis } from './active_trip_notification';
 import { ActiveTripNotificationFactory } from './active_trip_notification_factory';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { ActiveTripNotificationFactory } from './active_trip_notification_factory';
 import type { GuidanceState } from './guidance_state';
 import {

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { guidanceNotificationTexts } from '../../app/l10n/texts/guidance_notification';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { guidanceNotificationTexts } from '../../common/l10n/texts/guidance_notification';
 import {
   disembarkNowSound,
   kTimeToLeaveSoonSound,

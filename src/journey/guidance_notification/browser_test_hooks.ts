@@ -1,5 +1,5 @@
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { bookingTexts } from '../../app/l10n/texts/booking';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { bookingTexts } from '../../common/l10n/texts/booking';
 import { ValueNotifier } from '../../base/listenable';
 import { sharedOngoingTripNotificationChannel } from '../../platform/ongoing_trip_notification';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { ValueNotifier } from '../../base/listenable';
 import { FakeLocalNotifications } from '../../platform/notifications/fake_local_notifications';
 import { FakeOngoingTripNotificationChannel } from '../../platform/ongoing_trip_notification';

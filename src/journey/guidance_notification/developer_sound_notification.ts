@@ -1,4 +1,4 @@
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import {
   errorReporting,
   recordErrorSafely,

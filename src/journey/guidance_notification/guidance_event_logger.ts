@@ -1,4 +1,4 @@
-import type { FirebaseBinding } from '../../app/telemetry';
+import type { FirebaseBinding } from '../../common/telemetry';
 import type { GuidanceState } from './guidance_state';
 
 type Logger = Pick<FirebaseBinding, 'logEvent'>;

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
-import { IoException } from '../../app/network/io_exception';
+import { jobError, jobValue, type JobEvent } from '../../common/network/job_event';
+import { IoException } from '../../common/network/io_exception';
 import type { StopTime } from '../../transit_api/domain/index';
 import { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';
 import { kTestContext } from '../../transit_api/marlo/testing/marlo_fixtures';

@@ -1,4 +1,4 @@
-import type { JourneyMode } from '../../app/l10n/journey_mode';
+import type { JourneyMode } from '../../common/l10n/journey_mode';
 import type { Listenable } from '../../base/listenable';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import { isAsyncValueListenable } from '../listenables';

@@ -1,6 +1,6 @@
-import { useTexts } from '../../app/l10n';
-import { guidanceNotificationTexts } from '../../app/l10n/texts/guidance_notification';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useTexts } from '../../common/l10n';
+import { guidanceNotificationTexts } from '../../common/l10n/texts/guidance_notification';
+import { useListenable } from '../../common/utils/use_listenable';
 import {
   sharedOngoingTripNotificationChannel,
   type WebOngoingTripNotificationChannel,

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ValueNotifier } from '../../base/listenable';
 import { setErrorReporting } from '../../base/errors/error_reporting';
-import { IoException } from '../../app/network/io_exception';
-import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { IoException } from '../../common/network/io_exception';
+import { jobError, jobValue, type JobEvent } from '../../common/network/job_event';
 import { CachedValueListenable } from './cached_value_listenable';
 import { ConstantListenable } from './lazy_listenable';
 import { ValueListenableExtension } from './map_value_listenable';

@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { errorReporting, recordErrorSafely, stackOf } from '../../base/errors/error_reporting';
-import { isNetworkError } from '../../app/network';
-import type { JobEvent } from '../../app/network/job_event';
+import { isNetworkError } from '../../common/network';
+import type { JobEvent } from '../../common/network/job_event';
 import type { AsyncValueListenable } from './async_value_listenable';
 import { LazyListenable } from './lazy_listenable';
 

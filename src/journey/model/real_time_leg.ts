@@ -1,7 +1,7 @@
 import type { Listenable } from '../../base/listenable';
 import { LatLngList } from '../../base/geo/lat_lng_list';
 import type { TransportMode } from '../../base/transport/transport_mode';
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import type { StopTime } from '../../transit_api/domain/index';
 import type { Notification } from '../../transit_api/domain/notification';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';

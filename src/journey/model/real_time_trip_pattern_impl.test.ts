@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArrayLatLngList, type LatLngList } from '../../base/geo/lat_lng_list';
 import { LatLng } from '../../base/geo/lat_lng';
 import { setErrorReporting } from '../../base/errors/error_reporting';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
 import { DebugApiResponseFragment, StopTime, TripDateId } from '../../transit_api/domain/index';
 import { Notification, NotificationDebugInfo } from '../../transit_api/domain/notification';
 import { MarloForecastsAndInvalidations } from '../../transit_api/marlo/marlo_forecast';

@@ -1,6 +1,6 @@
 import type { Listenable } from '../../base/listenable';
 import type { LatLngList } from '../../base/geo/lat_lng_list';
-import { ForegroundTimer } from '../../app/lifecycle';
+import { ForegroundTimer } from '../../common/lifecycle';
 import type { StopTime } from '../../transit_api/domain/index';
 import type { Notification } from '../../transit_api/domain/notification';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';

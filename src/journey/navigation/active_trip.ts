@@ -1,13 +1,16 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import type { FirebaseBinding } from '../../app/telemetry';
-import type { AllowBackgroundDataUpdatesRequest } from '../../app/lifecycle/app_resumed';
-import type { AppLifecycleObserver } from '../../app/lifecycle/app_lifecycle_binding';
-import { BackoffLock } from '../../app/network/backoff_lock';
-import { createBackoffStrategy, type BackoffStrategy } from '../../app/network/backoff_strategies';
-import type { JobEvent } from '../../app/network/job_event';
-import { isNetworkError } from '../../app/network/network_errors';
-import type { Position } from '../../app/utils/position';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import type { FirebaseBinding } from '../../common/telemetry';
+import type { AllowBackgroundDataUpdatesRequest } from '../../common/lifecycle/app_resumed';
+import type { AppLifecycleObserver } from '../../common/lifecycle/app_lifecycle_binding';
+import { BackoffLock } from '../../common/network/backoff_lock';
+import {
+  createBackoffStrategy,
+  type BackoffStrategy,
+} from '../../common/network/backoff_strategies';
+import type { JobEvent } from '../../common/network/job_event';
+import { isNetworkError } from '../../common/network/network_errors';
+import type { Position } from '../../common/utils/position';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Haptics } from '../../platform/haptics';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';

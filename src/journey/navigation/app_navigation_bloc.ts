@@ -1,10 +1,10 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { guidanceStartTexts } from '../../app/l10n/texts/guidance_start';
-import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import type { FirebaseBinding } from '../../app/telemetry';
-import { showHSnackBar } from '../../app/ui/snack_bar';
-import type { Position } from '../../app/utils/position';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { guidanceStartTexts } from '../../common/l10n/texts/guidance_start';
+import { AppLifecycleBinding } from '../../common/lifecycle/app_lifecycle_binding';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import type { FirebaseBinding } from '../../common/telemetry';
+import { showHSnackBar } from '../../common/ui/snack_bar';
+import type { Position } from '../../common/utils/position';
 import type { Listenable } from '../../base/listenable';
 import type { Notification } from '../../transit_api/domain/notification';
 import type { StopTimeBloc } from '../../departures/blocs';

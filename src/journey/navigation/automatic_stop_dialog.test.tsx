@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogOutlet, DialogPresenter } from '../../app/dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import {
   kAutomaticStopDialogRoute,

@@ -1,7 +1,7 @@
-import { kDialogOutletKey, ModalDialog, type DialogPresenter } from '../../app/dialogs';
-import { automaticStopTexts } from '../../app/l10n/texts/automatic_stop';
-import { vehicleSheetTexts } from '../../app/l10n/texts/vehicle_sheet';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { kDialogOutletKey, ModalDialog, type DialogPresenter } from '../../common/dialogs';
+import { automaticStopTexts } from '../../common/l10n/texts/automatic_stop';
+import { vehicleSheetTexts } from '../../common/l10n/texts/vehicle_sheet';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { openKeyValueStore } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import './automatic_stop_dialog.css';

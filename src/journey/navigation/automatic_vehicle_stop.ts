@@ -1,5 +1,5 @@
-import type { FirebaseBinding } from '../../app/telemetry';
-import type { Position } from '../../app/utils/position';
+import type { FirebaseBinding } from '../../common/telemetry';
+import type { Position } from '../../common/utils/position';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { StopTime } from '../../transit_api/domain/stop_time';
 import type { ActiveTripState } from '../active_trip';

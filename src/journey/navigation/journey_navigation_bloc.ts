@@ -1,4 +1,4 @@
-import type { AppLifecycleObserver } from '../../app/lifecycle/app_lifecycle_binding';
+import type { AppLifecycleObserver } from '../../common/lifecycle/app_lifecycle_binding';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { NavigationBloc, StartNavigationOptions } from '../../navigator/navigation_bloc';
 import type { ActiveTripState } from '../active_trip';

@@ -1,7 +1,7 @@
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLngList } from '../../base/geo/lat_lng_list';
-import { DateTime } from '../../app/utils/date_time';
+import { DateTime } from '../../common/utils/date_time';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { VehicleSnapshot } from '../../transit_api/vehicle_model';
 import {

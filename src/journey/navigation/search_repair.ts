@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import { runJobWithBackoff } from '../../app/network/run_job_with_backoff';
-import type { Position } from '../../app/utils/position';
+import { runJobWithBackoff } from '../../common/network/run_job_with_backoff';
+import type { Position } from '../../common/utils/position';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { VehicleSnapshot } from '../../transit_api/vehicle_model';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { runJobWithBackoff } from '../../app/network/run_job_with_backoff';
+import { runJobWithBackoff } from '../../common/network/run_job_with_backoff';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import { TransportModeActivity } from '../active_trip';
 import { isTransitLeg, type RealTimeTripPattern } from '../model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import { ValueNotifier } from '../../base/listenable';
 import { LatLng } from '../../base/geo/lat_lng';

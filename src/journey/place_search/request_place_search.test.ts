@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { ApiException } from '../../base/errors/api_exception';
-import { createBackoffStrategy } from '../../app/network';
+import { createBackoffStrategy } from '../../common/network';
 import { kMaxPlaceSearchRetries } from './request_place_search';
 import { results, ScriptedRequestSearch } from './testing/fake_place_search';
 

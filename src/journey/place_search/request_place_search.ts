@@ -6,7 +6,7 @@ import {
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
-import { BackoffStrategies, isNetworkError, type BackoffStrategy } from '../../app/network';
+import { BackoffStrategies, isNetworkError, type BackoffStrategy } from '../../common/network';
 import { PlaceSearch } from './place_search';
 import type { SearchResults } from './search_results';
 

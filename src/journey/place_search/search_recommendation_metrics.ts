@@ -1,4 +1,4 @@
-import { DistanceUtils } from '../../app/utils/distance_utils';
+import { DistanceUtils } from '../../common/utils/distance_utils';
 import type { SearchSuggestion } from '../query';
 import type { SearchFieldMode, SearchRecommendation } from '../search/search_recommendation';
 import type { SearchPosition } from './place_search';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { LatLng } from '../../base/geo/lat_lng';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import { StopPlace } from '../../transit_api/domain/index';

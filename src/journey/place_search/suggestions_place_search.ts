@@ -1,4 +1,4 @@
-import { DistanceUtils } from '../../app/utils/distance_utils';
+import { DistanceUtils } from '../../common/utils/distance_utils';
 import { ErrorDetails } from '../../base/errors/error_details';
 import { errorReporting, stackOf, type ErrorReporting } from '../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../base/listenable';

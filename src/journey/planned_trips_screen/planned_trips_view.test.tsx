@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { kRootSnackBars } from '../../app/ui/snack_bar';
+import { kRootSnackBars } from '../../common/ui/snack_bar';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet, DialogPresenter, DialogPresenterContext } from '../../app/dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { DialogOutlet, DialogPresenter, DialogPresenterContext } from '../../common/dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import type { StopTimeBloc } from '../../departures/blocs';
 import { StopTimeBlocContext } from '../../departures/blocs/stop_time_bloc_context';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLServerException } from '../../app/network';
+import { GraphQLServerException } from '../../common/network';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
 import {

@@ -1,6 +1,6 @@
 import { Observable, type OperatorFunction } from 'rxjs';
-import { runJobWithBackoff, type JobEvent } from '../../app/network';
-import type { Position } from '../../app/utils/position';
+import { runJobWithBackoff, type JobEvent } from '../../common/network';
+import type { Position } from '../../common/utils/position';
 import { stackOf } from '../../base/errors/error_reporting';
 import type { NavigationQuery } from '../query/navigation_query';
 import {

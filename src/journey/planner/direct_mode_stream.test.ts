@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLServerException } from '../../app/network';
-import { DateTime } from '../../app/utils/date_time';
+import { GraphQLServerException } from '../../common/network';
+import { DateTime } from '../../common/utils/date_time';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { FutureUtils, type JobEvent, type RetryUntilSuccessfulOptions } from '../../app/network';
-import type { Position } from '../../app/utils/position';
+import { FutureUtils, type JobEvent, type RetryUntilSuccessfulOptions } from '../../common/network';
+import type { Position } from '../../common/utils/position';
 import { stackOf } from '../../base/errors/error_reporting';
 import {
   IncompleteNavigationQueryException,

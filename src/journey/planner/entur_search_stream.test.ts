@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLServerException, GraphQLResponseParserException } from '../../app/network';
-import { DateTime } from '../../app/utils/date_time';
+import { GraphQLServerException, GraphQLResponseParserException } from '../../common/network';
+import { DateTime } from '../../common/utils/date_time';
 import { ErrorDetails } from '../../base/errors/error_details';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import type { BackoffStrategyResolver } from '../../app/network';
-import { runJobWithBackoff } from '../../app/network';
-import type { Position } from '../../app/utils/position';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import type { BackoffStrategyResolver } from '../../common/network';
+import { runJobWithBackoff } from '../../common/network';
+import type { Position } from '../../common/utils/position';
 import { stackOf } from '../../base/errors/error_reporting';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { NavigationQuery } from '../query/navigation_query';

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../server/main';
 import { osloWallClockToInstant } from '../../../server/fixture/oslo_time';
 import type { StopPlace } from '../../../server/fixture';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import {
   createBackoffStrategy,
   GraphQLResponseParserException,
   GraphQLServerException,
-} from '../../app/network';
+} from '../../common/network';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
 import {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { jobError, jobValue, type JobEvent } from '../../app/network';
+import { jobError, jobValue, type JobEvent } from '../../common/network';
 import { pausableFromJobEvents, PausableStreamController } from './pausable_stream';
 
 function record<T>(controller: PausableStreamController<T>) {

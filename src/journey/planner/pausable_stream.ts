@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { JobEvent } from '../../app/network';
+import type { JobEvent } from '../../common/network';
 
 /**
  * A single-subscription stream that its listener can pause and resume, which RxJS cannot.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setErrorReporting } from '../../base/errors/error_reporting';
-import { GraphQLResponseParserException, GraphQLServerException } from '../../app/network';
+import { GraphQLResponseParserException, GraphQLServerException } from '../../common/network';
 import { mutatedJson } from '../../transit_api/marlo/testing/json_mutations';
 import {
   FetchHttpClient,

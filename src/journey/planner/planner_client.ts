@@ -2,7 +2,7 @@ import {
   GraphQLResponseParserException,
   GraphQLServerException,
   IoException,
-} from '../../app/network';
+} from '../../common/network';
 import { readBodyBytes, ResponseTooLargeError } from '../../platform/network';
 import { isJsonObject, JsonDecodeError } from '../../transit_api/utils/json_reader';
 import type { PlannerGraphQLError } from './planner_errors';

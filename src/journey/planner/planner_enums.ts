@@ -6,7 +6,7 @@
  * value on the planner's side never fails a read.
  */
 
-import { kJourneyModes } from '../../app/l10n/journey_mode';
+import { kJourneyModes } from '../../common/l10n/journey_mode';
 
 /** The one marker written for `unrecognized`; it is no wire string of any planner enumeration. */
 export const kUnrecognizedWireString = '__unrecognized__';

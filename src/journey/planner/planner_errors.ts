@@ -5,7 +5,7 @@ import {
   isNetworkError,
   kTransportFailureStatusCodes,
   unwrapErrorDetails,
-} from '../../app/network';
+} from '../../common/network';
 
 /** From and to lie so close together (under 50 m) that there is nothing to search. */
 export class FromAndToPlaceIsIdenticalException extends Error {

@@ -1,7 +1,7 @@
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import { LatLng } from '../../base/geo/lat_lng';
-import type { Position } from '../../app/utils/position';
-import { LatLngExtension } from '../../app/utils/lat_lng_extension';
+import type { Position } from '../../common/utils/position';
+import { LatLngExtension } from '../../common/utils/lat_lng_extension';
 import type { SearchSuggestion } from './search_suggestion';
 
 /**

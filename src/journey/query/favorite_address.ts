@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
 import { JsonDecodeError, JsonReader, type JsonObject } from '../../transit_api/utils/json_reader';
 import { FavoriteAddressType, SearchSuggestion } from './search_suggestion';
 

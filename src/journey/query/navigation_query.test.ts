@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { DateTime } from '../../app/utils/date_time';
-import type { Position } from '../../app/utils/position';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { DateTime } from '../../common/utils/date_time';
+import type { Position } from '../../common/utils/position';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
 import { assertFailsOnlyWithDecodeError } from '../../transit_api/marlo/testing/json_mutations';
 import {

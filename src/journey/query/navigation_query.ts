@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { journeyQueryTexts } from '../../app/l10n/texts/journey_query';
-import { DateTime } from '../../app/utils/date_time';
-import type { Position } from '../../app/utils/position';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { journeyQueryTexts } from '../../common/l10n/texts/journey_query';
+import { DateTime } from '../../common/utils/date_time';
+import type { Position } from '../../common/utils/position';
 import {
   JsonDecodeError,
   JsonReader,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import type { Position } from '../../app/utils/position';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import type { Position } from '../../common/utils/position';
 import { JsonDecodeError } from '../../transit_api/utils/json_reader';
 import { assertFailsOnlyWithDecodeError } from '../../transit_api/marlo/testing/json_mutations';
 import { AirportFix, AirportFixLocation } from './airport_fix';

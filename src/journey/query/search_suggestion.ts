@@ -1,7 +1,7 @@
 import { LatLng } from '../../base/geo/lat_lng';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { journeyQueryTexts } from '../../app/l10n/texts/journey_query';
-import type { Position } from '../../app/utils/position';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { journeyQueryTexts } from '../../common/l10n/texts/journey_query';
+import type { Position } from '../../common/utils/position';
 import type { TransportMode } from '../../base/transport/transport_mode';
 import type { StopPlaceType } from '../../transit_api/domain/stop_place_type';
 import { JsonReader, type JsonObject } from '../../transit_api/utils/json_reader';

@@ -1,4 +1,4 @@
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 
 /** Whether the developer texts of the ranking are wanted (false before preferences load). */
 export function isDeveloperMode(): boolean {

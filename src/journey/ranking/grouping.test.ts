@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import { ValueNotifier } from '../../base/listenable';
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import { minutes } from '../model/durations';
 import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ValueNotifier } from '../../base/listenable';
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import { minutes } from '../model/durations';
 import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
 import { CostFunctionLine, CostFunctionVariables } from './cost_function';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import { FakeTripPattern, type LegOutline } from '../model/testing/fake_trip_patterns';
-import { DateTime } from '../../app/utils/date_time';
+import { DateTime } from '../../common/utils/date_time';
 import { NavigationQuery } from '../query/navigation_query';
 import { SearchSuggestion } from '../query/search_suggestion';
 import { CostFunctionConstants } from '../ranking/cost_function';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLServerException } from '../../app/network';
+import { GraphQLServerException } from '../../common/network';
 import { ValueNotifier } from '../../base/listenable';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';
 import { FakeTripPattern } from '../model/testing/fake_trip_patterns';

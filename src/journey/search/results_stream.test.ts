@@ -1,10 +1,10 @@
 import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../app/utils/date_time';
-import type { Position } from '../../app/utils/position';
+import { DateTime } from '../../common/utils/date_time';
+import type { Position } from '../../common/utils/position';
 import { ArrayLatLngList } from '../../base/geo/lat_lng_list';
 import { ValueNotifier } from '../../base/listenable';
-import type { JobEvent } from '../../app/network/job_event';
+import type { JobEvent } from '../../common/network/job_event';
 import type { LiveTimer, LiveTripSources } from '../model/live/live_sources';
 import { plannerLeg } from '../model/testing/fake_trip_patterns';
 import { fetchEnturPageBranch } from '../planner/branched_search';

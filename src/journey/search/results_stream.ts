@@ -1,5 +1,5 @@
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
-import type { Position } from '../../app/utils/position';
+import { ForegroundTimer } from '../../common/lifecycle/foreground_timer';
+import type { Position } from '../../common/utils/position';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { LiveTimer } from '../model/live/live_sources';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';

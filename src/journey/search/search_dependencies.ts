@@ -1,6 +1,6 @@
 import type { Listenable } from '../../base/listenable';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import type { LiveTimer, LiveTripSources } from '../model/live/live_sources';
 import type { PlannerSearchContext } from '../planner/entur_search_stream';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { DateTime } from '../../app/utils/date_time';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
+import { DateTime } from '../../common/utils/date_time';
 import {
   MemoryDatabaseFactory,
   type Database,

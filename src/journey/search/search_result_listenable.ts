@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { LatLng } from '../../base/geo/lat_lng';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
-import type { Position } from '../../app/utils/position';
+import { ForegroundTimer } from '../../common/lifecycle/foreground_timer';
+import type { Position } from '../../common/utils/position';
 import { LazyListenable } from '../listenables/lazy_listenable';
 import type { LiveTimer } from '../model/live/live_sources';
 import type { RealTimeTripPattern } from '../model/real_time_trip_pattern';

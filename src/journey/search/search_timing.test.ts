@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLServerException } from '../../app/network';
+import { GraphQLServerException } from '../../common/network';
 import type { ErrorReporting } from '../../base/errors/error_reporting';
 import { PausableStreamController } from '../planner/pausable_stream';
 import { EnturClientException } from '../planner/planner_errors';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { MapFrameScheduler, type SchedulerPhase } from './map_frame_scheduler';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { jobError, jobValue, type JobEvent } from '../../common/network/job_event';
 import { ValueNotifier } from '../../base/listenable';
 import { ArrayLatLngList, type LatLngList } from '../../base/geo/lat_lng_list';
 import { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { RealTimeMapDataService } from './real_time_map_data_service';
-import { BroadcastSource } from '../../app/network/broadcast_source';
+import { BroadcastSource } from '../../common/network/broadcast_source';
 import { Polyline404Exception } from '../../transit_api/legacy/polyline_404_exception';
 import type { RealTimeMapDataClient } from './vehicle_feed/real_time_map_data_client';
 import { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';

@@ -1,10 +1,10 @@
 import { map, Observable, type Subscription } from 'rxjs';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import { BroadcastSource } from '../../app/network/broadcast_source';
-import { debounceErrors } from '../../app/network/debounce_errors';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import { BroadcastSource } from '../../common/network/broadcast_source';
+import { debounceErrors } from '../../common/network/debounce_errors';
 import { errorReporting } from '../../base/errors/error_reporting';
-import { isPolyline404Exception } from '../../app/network/network_errors';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
+import { isPolyline404Exception } from '../../common/network/network_errors';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
 import type { Listenable } from '../../base/listenable';
 import { ArrayLatLngList, type LatLngList } from '../../base/geo/lat_lng_list';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';

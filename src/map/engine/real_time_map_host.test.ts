@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { setErrorReporting } from '../../base/errors/error_reporting';
-import { RecordingErrorReporting } from '../../app/lifecycle/recording_error_reporting';
-import { QColorPalette } from '../../app/theme/q_color_palette';
+import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
+import { QColorPalette } from '../../common/theme/q_color_palette';
 import { ValueNotifier } from '../../base/listenable';
 import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';

@@ -1,5 +1,5 @@
-import type { SizeSpec } from '../../app/theme/geometry';
-import { QColorPalette } from '../../app/theme/q_color_palette';
+import type { SizeSpec } from '../../common/theme/geometry';
+import { QColorPalette } from '../../common/theme/q_color_palette';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { CameraPosition } from '../../platform/maps/camera_position';

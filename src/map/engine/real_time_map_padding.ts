@@ -1,4 +1,4 @@
-import { coerceInsetsAtLeast, coerceInsetsAtMost } from '../../app/theme/geometry';
+import { coerceInsetsAtLeast, coerceInsetsAtMost } from '../../common/theme/geometry';
 import type { MapPadding } from '../../platform/maps/map_padding';
 
 /**

@@ -8,9 +8,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
-import { useListenable } from '../../app/utils/use_listenable';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
 import { devicePixelRatio, observeElementSize } from '../../platform/maps/element_size';
 import { webFrameDriver } from '../../platform/maps/frame_driver';

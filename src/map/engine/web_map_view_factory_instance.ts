@@ -1,4 +1,4 @@
-import { kBasemapPalettes } from '../../app/theme/basemap_palettes';
+import { kBasemapPalettes } from '../../common/theme/basemap_palettes';
 import type { MapViewFactory } from '../../platform/maps/map_view';
 import { WebMapViewFactory } from '../../platform/maps/maplibre/web_map_view_factory';
 

@@ -1,7 +1,7 @@
-import { mapFilterTexts } from '../../app/l10n/texts/map_filter';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { FilterIcon } from '../../app/ui/filter_icon';
+import { mapFilterTexts } from '../../common/l10n/texts/map_filter';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { FilterIcon } from '../../common/ui/filter_icon';
 
 /** The app bar's way to the map filter; small, so the map screen carries no filter code. */
 export function MapFilterButton() {

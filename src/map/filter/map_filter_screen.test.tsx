@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../app/l10n/locale_provider';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { AppLocalizationsScope } from '../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../common/l10n/locale_provider';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import {
   FavoriteLinesBloc,
   FavoriteLinesBlocContext,

@@ -1,13 +1,13 @@
 import { useEffect, useId } from 'react';
 import type { ReactNode } from 'react';
-import { linesTexts } from '../../app/l10n/texts/lines';
-import { mapFilterTexts } from '../../app/l10n/texts/map_filter';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
-import { SlidingSegmentedControl } from '../../app/ui/sliding_segmented_control';
-import { useListenable } from '../../app/utils/use_listenable';
+import { linesTexts } from '../../common/l10n/texts/lines';
+import { mapFilterTexts } from '../../common/l10n/texts/map_filter';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { ScreenAppBar } from '../../common/ui/screen_app_bar';
+import { SlidingSegmentedControl } from '../../common/ui/sliding_segmented_control';
+import { useListenable } from '../../common/utils/use_listenable';
 import {
   LineFilterSettings,
   useFavoriteLinesBloc,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { linesTexts } from '../../app/l10n/texts/lines';
-import { mapFilterTexts } from '../../app/l10n/texts/map_filter';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { useListenable } from '../../app/utils/use_listenable';
+import { linesTexts } from '../../common/l10n/texts/lines';
+import { mapFilterTexts } from '../../common/l10n/texts/map_filter';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { useListenable } from '../../common/utils/use_listenable';
 import { LineFilterSettings, useFavoriteLinesBloc } from '../../departures/lines';
 import { LineRepository, type RunviseLinesList } from '../../transit_api/line_repository';
 import { FilterViewScaffold } from './map_filter_screen';

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { linesTexts } from '../../app/l10n/texts/lines';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { linesTexts } from '../../common/l10n/texts/lines';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { filterLineResults, toggleCode } from './line_search';
 import { SelectedLineChips } from './selected_line_chips';
 

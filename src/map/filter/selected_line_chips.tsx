@@ -1,5 +1,5 @@
-import { linesTexts } from '../../app/l10n/texts/lines';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { linesTexts } from '../../common/l10n/texts/lines';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 
 export interface SelectedLineChipsProps {
   /** In the order chosen. */

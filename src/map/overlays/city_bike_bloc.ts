@@ -1,4 +1,4 @@
-import { ProviderBloc, type ProviderBlocOptions } from '../../app/network/provider_bloc';
+import { ProviderBloc, type ProviderBlocOptions } from '../../common/network/provider_bloc';
 import type { Listenable } from '../../base/listenable';
 import type { CityBike } from '../../transit_api/domain/city_bike';
 import { MApiClient } from '../../transit_api/m_api_client';

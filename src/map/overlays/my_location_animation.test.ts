@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import { fakeGeoPosition } from '../../platform/geolocation/fake_geolocation';
 import { UsageStatisticsBloc } from '../../research';

@@ -1,11 +1,11 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import { EMPTY, NEVER, catchError, share, type Observable } from 'rxjs';
 import type { GeoPosition, LocationPermission } from '../../platform/geolocation';
 import type { UsageStatisticsBloc } from '../../research';
 import type { MyLocationSource } from '../engine/camera';
-import type { MyLocationAnimation } from '../../app/utils/my_location';
+import type { MyLocationAnimation } from '../../common/utils/my_location';
 
 export type { MyLocationAnimation };
 

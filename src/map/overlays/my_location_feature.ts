@@ -1,7 +1,7 @@
 import { LatLng } from '../../base/geo/lat_lng';
 import type { Listenable } from '../../base/listenable';
-import { DistanceUtils } from '../../app/utils/distance_utils';
-import type { QColorPalette } from '../../app/theme/q_color_palette';
+import { DistanceUtils } from '../../common/utils/distance_utils';
+import type { QColorPalette } from '../../common/theme/q_color_palette';
 import type { PlatformCompass } from '../../platform/compass';
 import type { BitmapDescriptor } from '../../platform/maps/bitmap_descriptor';
 import { Marker } from '../../platform/maps/marker';

@@ -1,7 +1,10 @@
 import { createContext, useContext } from 'react';
 import type { CarSharingPlacesBloc } from './car_sharing_places_bloc';
 import type { CityBikeBloc } from './city_bike_bloc';
-import { MyLocationAnimationContext, type MyLocationAnimation } from '../../app/utils/my_location';
+import {
+  MyLocationAnimationContext,
+  type MyLocationAnimation,
+} from '../../common/utils/my_location';
 
 /** The app-wide objects of the map's mobility layers, offered by the root component. */
 export { MyLocationAnimationContext };

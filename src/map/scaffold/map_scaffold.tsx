@@ -14,7 +14,7 @@ import type {
   BoxConstraints,
   LayoutChild,
   Size,
-} from '../../app/ui/animation/sized_multi_child_layout';
+} from '../../common/ui/animation/sized_multi_child_layout';
 import {
   MapFeatureConstraints,
   MapScaffoldLayout,

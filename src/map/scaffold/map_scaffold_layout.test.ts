@@ -5,7 +5,7 @@ import type {
   LayoutChild,
   Offset,
   Size,
-} from '../../app/ui/animation/sized_multi_child_layout';
+} from '../../common/ui/animation/sized_multi_child_layout';
 import {
   MapFeatureConstraints,
   MapScaffoldLayout,

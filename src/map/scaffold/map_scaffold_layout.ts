@@ -5,7 +5,7 @@ import {
   type BoxConstraints,
   type Offset,
   type Size,
-} from '../../app/ui/animation/sized_multi_child_layout';
+} from '../../common/ui/animation/sized_multi_child_layout';
 
 /** Room kept free on each side, in CSS pixels. */
 export interface EdgeInsets {

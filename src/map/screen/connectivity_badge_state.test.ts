@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { jobError, jobValue, type JobEvent } from '../../common/network/job_event';
 import { ValueNotifier } from '../../base/listenable';
 import { FakeConnectivityMonitor } from '../../platform/network/fake_connectivity_monitor';
 import {

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
-import type { JobEvent } from '../../app/network/job_event';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
+import type { JobEvent } from '../../common/network/job_event';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { ConnectionType, ConnectivityMonitor } from '../../platform/network/connectivity';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { developerModeTexts } from '../../app/l10n/texts/developer_mode';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+import { developerModeTexts } from '../../common/l10n/texts/developer_mode';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { showHSnackBar } from '../../common/ui/snack_bar';
 import type { ValueNotifier } from '../../base/listenable';
-import { kDeveloperMapStyle } from '../../developer_mode/developer_map_style';
 import type { RealTimeMapState } from '../engine/real_time_map_host';
+import { kMapDeveloperTools } from './map_developer_tools';
 
 /** The style a map last took, per setting: what a rejected style gives way to. */
 const kAccepted = new WeakMap<ValueNotifier<string | undefined>, string>();
@@ -18,7 +18,7 @@ const kAccepted = new WeakMap<ValueNotifier<string | undefined>, string>();
  */
 export function useDeveloperMapStyle(
   hostRef: RefObject<RealTimeMapState | null>,
-  style: ValueNotifier<string | undefined> = kDeveloperMapStyle,
+  style: ValueNotifier<string | undefined> | undefined = kMapDeveloperTools.current?.mapStyle,
   say: (text: string) => void = showHSnackBar,
 ): void {
   const texts = useTexts(developerModeTexts);
@@ -28,7 +28,7 @@ export function useDeveloperMapStyle(
   appliedText.current = texts.mapStyleApplied;
   useEffect(() => {
     const host = hostRef.current;
-    if (host === null) return undefined;
+    if (host === null || style === undefined) return undefined;
     let live = true;
     let applied: string | undefined;
     const apply = () => {

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { journeyMapTexts } from '../../common/l10n/texts/journey_map';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import {
   GlobalDeviationNotificationList,
   UnreadGlobalNotifications,

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { getDepartureTimeText } from '../../departures/time_estimate';
 import type { Platform } from '../../transit_api/domain/platform';
 import {

@@ -7,7 +7,7 @@ import { VehiclePosition } from '../../transit_api/vehicle_model';
 import { VehicleTransportMode } from '../../transit_api/vehicle_model/vehicle_transport_mode';
 import { MapScreenAnalytics } from '../sheets/analytics';
 import { ValueNotifier } from '../../base/listenable';
-import { DateTime } from '../../app/utils/date_time';
+import { DateTime } from '../../common/utils/date_time';
 import { NavigationQuery } from '../../journey/query/navigation_query';
 import { SearchSuggestion } from '../../journey/query/search_suggestion';
 import {

@@ -1,19 +1,17 @@
-import { AppPreferences } from '../../app/preferences/app_preferences';
+import { AppPreferences } from '../../common/preferences/app_preferences';
 import type { Listenable } from '../../base/listenable';
-import type { kDeveloperDebugViews } from '../../developer_mode/debug_views';
 import type { NavigationSearchController } from '../../journey/search';
 import type { TripPatternDebugViewServices } from '../../journey/sheets/common';
 import type { TripResultsDeveloperViews } from '../../journey/sheets/results';
+import { kMapDeveloperTools, type JourneyDebugViews } from './map_developer_tools';
 
 const kOff: Listenable<boolean> = { value: false, addListener: () => {}, removeListener: () => {} };
 
-type Facade = typeof kDeveloperDebugViews;
+type Facade = JourneyDebugViews;
 
 /** The debug screens come with the first one opened, not with the map. */
 function withFacade(use: (facade: Facade) => void): void {
-  void import('../../developer_mode/debug_views').then((module) =>
-    use(module.kDeveloperDebugViews),
-  );
+  void kMapDeveloperTools.current?.loadJourneyDebugViews().then(use);
 }
 
 function developerMode(): Listenable<boolean> {

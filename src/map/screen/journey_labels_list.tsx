@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { journeyLabelTexts } from '../../app/l10n/texts/journey_labels';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { journeyLabelTexts } from '../../common/l10n/texts/journey_labels';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { TripPatternFeature } from '../engine/layers/trip_pattern';
 import './journey_labels_list.css';
 

@@ -1,7 +1,7 @@
-import type { DialogPresenter } from '../../app/dialogs';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { AppResumed } from '../../app/lifecycle';
-import type { Position } from '../../app/utils/position';
+import type { DialogPresenter } from '../../common/dialogs';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { AppResumed } from '../../common/lifecycle';
+import type { Position } from '../../common/utils/position';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { FavoriteAddressesBloc } from '../../journey/favorites';
 import type {
@@ -130,7 +130,7 @@ export type PlaceSearchFactoryLoader = (
 ) => Promise<PlaceSearchFactory>;
 
 const loadAppPlaceSearches: PlaceSearchFactoryLoader = (position) =>
-  import('./journey_header_place_searches').then((module) =>
+  import('../../journey/place_search/journey_header_place_searches').then((module) =>
     module.createAppPlaceSearchFactory(position),
   );
 

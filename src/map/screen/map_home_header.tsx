@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { homeTexts } from '../../app/l10n/texts/home';
-import { mapHomeTexts } from '../../app/l10n/texts/map_home';
-import { stopsTexts } from '../../app/l10n/texts/stops';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { routeLocation } from '../../app/navigation/app_routes';
+import { homeTexts } from '../../common/l10n/texts/home';
+import { mapHomeTexts } from '../../common/l10n/texts/map_home';
+import { stopsTexts } from '../../common/l10n/texts/stops';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { routeLocation } from '../../common/navigation/app_routes';
 import { kMapSearchFieldOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
 import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
 import { SideMenuButton } from '../../settings';
-import '../../app/ui/screen_app_bar.css';
+import '../../common/ui/screen_app_bar.css';
 
 export interface MapHomeHeaderProps {
   /** The journey search header, under the bar. */

@@ -12,16 +12,16 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
-import { useDialogPresenter } from '../../app/dialogs';
-import { AppLifecycleBinding } from '../../app/lifecycle/app_lifecycle_binding';
-import { mapTexts } from '../../app/l10n/texts/map';
-import { mapHomeTexts } from '../../app/l10n/texts/map_home';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { FirebaseBinding } from '../../app/telemetry';
-import { RootErrorBoundary } from '../../app/ui/root_error_boundary';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../app/utils/use_listenable';
+import { DialogPresenterContext } from '../../common/dialogs/dialog_context';
+import { useDialogPresenter } from '../../common/dialogs';
+import { AppLifecycleBinding } from '../../common/lifecycle/app_lifecycle_binding';
+import { mapTexts } from '../../common/l10n/texts/map';
+import { mapHomeTexts } from '../../common/l10n/texts/map_home';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../common/telemetry';
+import { RootErrorBoundary } from '../../common/ui/root_error_boundary';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { GlobalDeviationNotificationList } from '../../departures/alerts';
 import { useNotificationsBloc } from '../../departures/alerts/notifications_bloc_context';

@@ -1,6 +1,6 @@
 import { useContext, useRef, useState, type ReactNode } from 'react';
-import { mapHomeTexts } from '../../app/l10n/texts/map_home';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { mapHomeTexts } from '../../common/l10n/texts/map_home';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { StopsListView } from '../../departures/screens/stops_list_view';
 import { MapBottomSheetHeightMonitor, type SheetCardSizeKey } from '../../sheet_frame/controller';
 import {

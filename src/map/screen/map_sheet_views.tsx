@@ -1,6 +1,6 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { mapHomeTexts } from '../../app/l10n/texts/map_home';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { mapHomeTexts } from '../../common/l10n/texts/map_home';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { runWhenIdle } from '../../platform/navigation/idle_task';
 import type {
   DraggableBackdropProps,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { searchHeaderTexts } from '../../app/l10n/texts/search_header';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
 import { LatLng } from '../../base/geo/lat_lng';
 import { ValueNotifier } from '../../base/listenable';
 import { SearchSuggestion } from '../../journey/query/search_suggestion';

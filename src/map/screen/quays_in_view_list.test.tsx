@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../app/l10n/locale_provider';
+import { AppLocalizationsScope } from '../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../common/l10n/locale_provider';
 import { LatLng } from '../../base/geo/lat_lng';
 import { CameraPosition } from '../../platform/maps/camera_position';
 import { LatLngBounds } from '../../platform/maps/lat_lng_bounds';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { mapTexts } from '../../app/l10n/texts/map';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { mapTexts } from '../../common/l10n/texts/map';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { Platform } from '../../transit_api/domain/platform';
 import { kMaxListedQuays, type MapQuays, type QuaysInView } from './map_quays';
 

@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../app/l10n/locale_provider';
-import { jobError, jobValue, type JobEvent } from '../../app/network/job_event';
+import { AppLocalizationsScope } from '../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../common/l10n/locale_provider';
+import { jobError, jobValue, type JobEvent } from '../../common/network/job_event';
 import { ValueNotifier } from '../../base/listenable';
 import type { ConnectionType } from '../../platform/network/connectivity';
 import { FakeConnectivityMonitor } from '../../platform/network/fake_connectivity_monitor';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { asyncScheduler, observeOn, subscribeOn } from 'rxjs';
-import { connectivityBadgeTexts } from '../../app/l10n/texts/connectivity_badge';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { formatHHMM } from '../../app/utils/date_format';
-import { useListenable } from '../../app/utils/use_listenable';
+import { connectivityBadgeTexts } from '../../common/l10n/texts/connectivity_badge';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { formatHHMM } from '../../common/utils/date_format';
+import { useListenable } from '../../common/utils/use_listenable';
 import { WebConnectivityMonitor } from '../../platform/network/web_connectivity_monitor';
 import {
   ConnectivityBadgeState,

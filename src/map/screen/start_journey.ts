@@ -1,4 +1,4 @@
-import { DateTime } from '../../app/utils/date_time';
+import { DateTime } from '../../common/utils/date_time';
 import { LatLng } from '../../base/geo/lat_lng';
 import type { BookingInfo } from '../../journey/guidance/planned_trips_bloc';
 import { PlannedTrip } from '../../journey/guidance/planned_trip';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { travelHereTexts } from '../../app/l10n/texts/travel_here';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { travelHereTexts } from '../../common/l10n/texts/travel_here';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { TravelHereOwner } from '../overlays/travel_here/travel_here_owner';
 import './travel_here_control.css';
 

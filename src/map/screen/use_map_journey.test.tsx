@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet, DialogPresenter } from '../../app/dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
 import { LatLng } from '../../base/geo/lat_lng';
 import { ValueNotifier } from '../../base/listenable';
 import { stopTimeFixture } from '../../departures/time_estimate/stop_time_fixture';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import type { DialogPresenter } from '../../app/dialogs';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { journeyMapTexts } from '../../app/l10n/texts/journey_map';
-import { searchHeaderTexts } from '../../app/l10n/texts/search_header';
+import type { DialogPresenter } from '../../common/dialogs';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { journeyMapTexts } from '../../common/l10n/texts/journey_map';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
 import { LatLng } from '../../base/geo/lat_lng';
-import { FirebaseBinding } from '../../app/telemetry';
-import { firebaseEventNamed } from '../../app/telemetry/firebase_event_name';
-import { AppPreferences } from '../../app/preferences';
-import { formatHHMMIfNotToday } from '../../app/utils/relative_date_format';
+import { FirebaseBinding } from '../../common/telemetry';
+import { firebaseEventNamed } from '../../common/telemetry/firebase_event_name';
+import { AppPreferences } from '../../common/preferences';
+import { formatHHMMIfNotToday } from '../../common/utils/relative_date_format';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { PlannedTripsBloc } from '../../journey/guidance';
 import type { TripStopTimes } from '../../journey/guidance/planned_trips_bloc';
@@ -104,7 +104,7 @@ function afterNextFrame(callback: () => void): void {
 
 // Reminders and their dialogs load with the first planned trip, not with the map.
 function reminders() {
-  return import('../../app/notifications').then(
+  return import('../../common/notifications').then(
     (module) => module.PlannedTripNotifications.instance,
   );
 }
@@ -236,7 +236,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
         return Promise.all([
-          import('../../app/dialogs'),
+          import('../../common/dialogs'),
           import('../../platform/notifications/shared_local_notifications'),
         ]).then(([{ RequestExactNotificationsPermissionDialog }, { sharedLocalNotifications }]) =>
           RequestExactNotificationsPermissionDialog.requestPermission({

@@ -62,12 +62,12 @@ export {
   SetFavoriteAddressDialog,
   type FavoriteDialogStep,
   type SetFavoriteAddressDialogProps,
-} from './favorite_dialog/set_favorite_address_dialog';
+} from '../../shared/favorite_dialog/set_favorite_address_dialog';
 export {
   openSetFavoriteAddressDialog,
   kSetHomeAddressFavoriteDialogRoute,
   type OpenSetFavoriteAddressDialogOptions,
-} from './favorite_dialog/open_set_favorite_address_dialog';
+} from '../../shared/favorite_dialog/open_set_favorite_address_dialog';
 export {
   ActionLine,
   ClearButton,
@@ -76,27 +76,27 @@ export {
   type ActionLineProps,
   type NextButtonProps,
   type SetFavoriteDialogUiProps,
-} from './favorite_dialog/set_favorite_dialog_ui';
+} from '../../shared/favorite_dialog/set_favorite_dialog_ui';
 export {
   AddressListItem,
   AddressSearchBody,
   AddressSearchResults,
   HouseNumberSelectionLine,
   kMaxAddressResults,
-} from './favorite_dialog/address_search_results';
+} from '../../shared/favorite_dialog/address_search_results';
 export {
   EmojiSelectorGrid,
   kAllFavoriteSymbols,
   offeredSymbols,
   type EmojiSelectorGridProps,
-} from './favorite_dialog/emoji_selector_grid';
+} from '../../shared/favorite_dialog/emoji_selector_grid';
 export {
   resolveFullSuggestion,
   type DialogPlaceSearch,
   type FavoritePlaceSearches,
   type PartialSuggestion,
   type PlaceSearchResults,
-} from './favorite_dialog/dialog_place_search';
+} from '../../shared/favorite_dialog/dialog_place_search';
 export {
   SearchSuggestionListItem,
   type SearchSuggestionListItemProps,

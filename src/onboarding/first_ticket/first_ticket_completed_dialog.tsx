@@ -1,7 +1,7 @@
-import { ModalDialog, type DialogPresenter } from '../../app/dialogs';
-import { firstTicketTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { ModalDialog, type DialogPresenter } from '../../common/dialogs';
+import { firstTicketTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { kFirstTicketCompletedDialogRoute } from './first_ticket_completed_launcher';
 import './first_ticket.css';
 

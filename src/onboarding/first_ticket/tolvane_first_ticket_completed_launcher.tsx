@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDialogPresenter } from '../../app/dialogs';
-import { AppResumed } from '../../app/lifecycle';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import type { AppRoute } from '../../app/navigation/app_routes';
-import { FirebaseBinding } from '../../app/telemetry';
+import { useDialogPresenter } from '../../common/dialogs';
+import { AppResumed } from '../../common/lifecycle';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import type { AppRoute } from '../../common/navigation/app_routes';
+import { FirebaseBinding } from '../../common/telemetry';
 import { errorReporting } from '../../base/errors/error_reporting';
 import { useUsageStatisticsBloc } from '../../research/usage_statistics_bloc_context';
 import { loadedTicketing } from '../../ticketing/service/ticketing_loader';

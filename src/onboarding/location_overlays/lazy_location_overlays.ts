@@ -1,4 +1,4 @@
-import type { DialogOutletKey } from '../../app/dialogs/dialog_presenter';
+import type { DialogOutletKey } from '../../common/dialogs/dialog_presenter';
 import type { PlatformGeolocation } from '../../platform/geolocation/geolocation';
 import type { LocationOverlays } from '../../platform/geolocation/phone_position_source';
 import type { UsageStatisticsBloc } from '../../research/usage_statistics_bloc';

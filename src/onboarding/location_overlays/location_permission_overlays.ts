@@ -1,4 +1,4 @@
-import type { FirebaseEventName } from '../../app/telemetry/firebase_event_name';
+import type { FirebaseEventName } from '../../common/telemetry/firebase_event_name';
 import {
   isLocationPermissionDenied,
   type LocationPermission,

@@ -1,7 +1,7 @@
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { onboardingTexts } from '../../app/l10n/texts/onboarding';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { onboardingTexts } from '../../common/l10n/texts/onboarding';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import type { RequestPermissionType } from './location_permission_overlays';
 import './location_overlays.css';
 

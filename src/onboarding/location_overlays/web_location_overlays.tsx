@@ -1,5 +1,5 @@
-import type { DialogOutletKey, DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
+import type { DialogOutletKey, DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
 import type { PlatformGeolocation } from '../../platform/geolocation/geolocation';
 import type { LocationOverlays } from '../../platform/geolocation/phone_position_source';
 import type { UsageStatisticsBloc } from '../../research/usage_statistics_bloc';

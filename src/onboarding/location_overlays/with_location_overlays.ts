@@ -1,4 +1,4 @@
-import { kDialogOutletKey, type DialogOutletKey } from '../../app/dialogs/dialog_presenter';
+import { kDialogOutletKey, type DialogOutletKey } from '../../common/dialogs/dialog_presenter';
 import {
   isLocationPermissionDenied,
   type PlatformGeolocation,

@@ -1,10 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ticketingTourTexts } from '../../app/l10n/texts/ticketing_tour';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { useListenable } from '../../app/utils/use_listenable';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ticketingTourTexts } from '../../common/l10n/texts/ticketing_tour';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { useListenable } from '../../common/utils/use_listenable';
 import { focusScreenHeading } from '../../platform/accessibility';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
 import type { DialogArrowStyle } from '../tour/backdrop_geometry';

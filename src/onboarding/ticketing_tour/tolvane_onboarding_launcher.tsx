@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useDialogPresenter } from '../../app/dialogs/dialog_context';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../common/dialogs/dialog_context';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../common/utils/use_listenable';
 import { kSideMenuSession } from '../../settings';
 import { kTolvaneOnboardingRule } from '../onboarding_rules';
 import { kPurchaseTicketOnboardingLink } from '../tour/onboarding_layer_link';

@@ -5,7 +5,7 @@ import {
   kPurchaseTicketDiscountOnboardingLink,
   kPurchaseTicketOnboardingLink,
 } from '../tour/onboarding_layer_link';
-import { ticketingTourTexts } from '../../app/l10n/texts/ticketing_tour';
+import { ticketingTourTexts } from '../../common/l10n/texts/ticketing_tour';
 import {
   kTolvaneOnboardingSteps,
   kTourLeaders,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { favoriteAddressesScreenTexts } from '../../app/l10n/texts/favorite_addresses_screen';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { favoriteAddressesScreenTexts } from '../../common/l10n/texts/favorite_addresses_screen';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { kEmojiCategories, type EmojiCategoryId } from './emoji_keyboard';
 
 export const kEmojiPickerRoute = '/favorite_addresses/emoji_picker';

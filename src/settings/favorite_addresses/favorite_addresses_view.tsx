@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { useDialogPresenter } from '../../app/dialogs/dialog_context';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { favoriteAddressesScreenTexts } from '../../app/l10n/texts/favorite_addresses_screen';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
-import { showHSnackBar } from '../../app/ui/snack_bar';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../common/dialogs/dialog_context';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { favoriteAddressesScreenTexts } from '../../common/l10n/texts/favorite_addresses_screen';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { ScreenAppBar } from '../../common/ui/screen_app_bar';
+import { showHSnackBar } from '../../common/ui/snack_bar';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import type { FavoriteAddressesBloc } from '../../journey/favorites';
 import { useFavoriteAddressesBloc } from '../../journey/favorites/favorite_addresses_bloc_context';
 import type { FavoriteAddress, FavoriteAddressType } from '../../journey/query';
-import type { FavoritePlaceSearches } from '../../map/search_header/favorite_dialog/dialog_place_search';
+import type { FavoritePlaceSearches } from '../../shared/favorite_dialog/dialog_place_search';
 import { HeartIcon } from '../side_menu/side_menu_icons';
 import { openDeleteFavoriteConfirmModal } from './delete_favorite_dialog';
 import { showEmojiPickerSheet } from './emoji_picker_sheet';
@@ -108,8 +108,8 @@ let placeSearches: Promise<FavoritePlaceSearches> | undefined;
 
 /** The place searches of the dialog, made once; the screen knows no position of the phone. */
 function loadPlaceSearches(): Promise<FavoritePlaceSearches> {
-  placeSearches ??= import('../../map/screen/journey_header_place_searches').then((module) =>
-    module.createAppPlaceSearchFactory(new ValueNotifier(null)),
+  placeSearches ??= import('../../journey/place_search/journey_header_place_searches').then(
+    (module) => module.createAppPlaceSearchFactory(new ValueNotifier(null)),
   );
   return placeSearches;
 }
@@ -126,7 +126,7 @@ async function runSetDialog(
   // The dialog and its place searches are the heavy part of the screen: they come with the
   // first edit, not with the list.
   const [{ openSetFavoriteAddressDialog }, placeSearches] = await Promise.all([
-    import('../../map/search_header/favorite_dialog/open_set_favorite_address_dialog'),
+    import('../../shared/favorite_dialog/open_set_favorite_address_dialog'),
     loadPlaceSearches(),
   ]);
   let saving: Promise<boolean> = Promise.resolve(true);

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { EMPTY } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../app/navigation/app_navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogPresenterContext } from '../../common/dialogs/dialog_context';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../common/navigation/app_navigator';
 import { ValueNotifier } from '../../base/listenable';
+import { DeveloperModeModule } from '../../developer_mode';
 import type { NotificationsBloc } from '../../departures/alerts/notifications_bloc';
 import { NotificationsBlocContext } from '../../departures/alerts/notifications_bloc_context';
 import { MemoryPageHistory } from '../../platform/navigation';
 import { AppDrawer } from './app_drawer';
+import { kSideMenuDeveloperTools } from './side_menu_developer_tools';
 import { SideMenuSession } from './side_menu_session';
 import { TicketingModeOf, type SideMenuTicketing, type TicketingMode } from './side_menu_ticketing';
 import { TicketingCustomerFlag } from './ticketing_customer_flag';
@@ -71,6 +73,14 @@ const labels = (menu: ReturnType<typeof within>) =>
   menu.getAllByRole('listitem', { hidden: true }).map((item: HTMLElement) => item.textContent);
 
 describe('AppDrawer', () => {
+  // The shell plugs developer mode's door in at start; here the test does, without the wait
+  // for its code.
+  let unplug: () => void = () => {};
+  beforeEach(() => {
+    unplug = kSideMenuDeveloperTools.plug(DeveloperModeModule);
+  });
+  afterEach(() => unplug());
+
   it.each([
     [false, 'invited' as const, 'startSignup', false],
     [false, 'disabled' as const, 'startSignup', false],

@@ -1,18 +1,18 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDialogPresenter } from '../../app/dialogs/dialog_context';
-import { sideMenuTexts } from '../../app/l10n/texts/side_menu';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import type { AppRoute } from '../../app/navigation/app_routes';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { AppPreferences } from '../../app/preferences/app_preferences';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { FilterIcon } from '../../app/ui/filter_icon';
-import { CalendarIcon } from '../../app/ui/icons/calendar_icon';
-import { TolvaneIcon } from '../../app/ui/icons/tolvane_icon';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../common/dialogs/dialog_context';
+import { sideMenuTexts } from '../../common/l10n/texts/side_menu';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import type { AppRoute } from '../../common/navigation/app_routes';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { FilterIcon } from '../../common/ui/filter_icon';
+import { CalendarIcon } from '../../common/ui/icons/calendar_icon';
+import { TolvaneIcon } from '../../common/ui/icons/tolvane_icon';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { NotificationsButton } from '../../departures/alerts';
-import { DeveloperModeModule } from '../../developer_mode';
+import { kSideMenuDeveloperTools } from './side_menu_developer_tools';
 import { kSideMenuSession, type SideMenuSession } from './side_menu_session';
 import { kAppTicketing, paymentAction, type SideMenuTicketing } from './side_menu_ticketing';
 import {
@@ -77,7 +77,7 @@ export function AppDrawer({
   const mode = useListenable(ticketing.mode);
   const askPassword =
     askDeveloperPassword ??
-    (() => DeveloperModeModule.enableDeveloperModeIfPasswordCorrect(dialogs));
+    (async () => kSideMenuDeveloperTools.current?.enableDeveloperModeIfPasswordCorrect(dialogs));
 
   useEffect(() => {
     const element = dialog.current;
@@ -191,7 +191,7 @@ export function AppDrawer({
                 icon={<DeveloperIcon />}
                 onPress={() => {
                   session.tapCounter.reset();
-                  DeveloperModeModule.openDeveloperModeSettingsView(navigator, () =>
+                  kSideMenuDeveloperTools.current?.openDeveloperModeSettingsView(navigator, () =>
                     session.close(),
                   );
                 }}

@@ -1,6 +1,6 @@
-import { sideMenuTexts } from '../../app/l10n/texts/side_menu';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { sideMenuTexts } from '../../common/l10n/texts/side_menu';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import { OnboardingLeader } from '../../onboarding/tour/tour_spotlight';
 import { kAppDrawerOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
 import { AppDrawer } from './app_drawer';

@@ -1,5 +1,5 @@
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import type { AppNavigator } from '../../app/navigation/app_navigator';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import type { AppNavigator } from '../../common/navigation/app_navigator';
 import type { Listenable } from '../../base/listenable';
 import { kSideMenuSession } from './side_menu_session';
 import { TicketingCustomerFlag } from './ticketing_customer_flag';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/listenable';
-import type { AnimationStatus, StatusAnimation } from '../../app/ui/animation';
+import type { AnimationStatus, StatusAnimation } from '../../common/ui/animation';
 
 class ValueListeners extends ChangeNotifier {
   notify(): void {

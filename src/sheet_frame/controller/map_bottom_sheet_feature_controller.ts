@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../base/listenable';
 import type { Listenable } from '../../base/listenable';
-import { AppLifecycleBinding } from '../../app/lifecycle';
+import { AppLifecycleBinding } from '../../common/lifecycle';
 import type { ElementSize } from '../../platform/element_size';
 import type { FrameDriver } from '../../platform/maps/frame_driver';
 import type { ReactNode } from 'react';

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useListenable } from '../../common/utils/use_listenable';
 import { elementSizeObserver } from '../../platform/element_size';
 import {
   MapBottomSheetFeatureController,

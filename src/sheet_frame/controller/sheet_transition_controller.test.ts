@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import type { AnimationStatus } from '../../app/ui/animation';
+import type { AnimationStatus } from '../../common/ui/animation';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { SheetTransitionController } from './sheet_transition_controller';
 

@@ -6,7 +6,7 @@ import {
   type AnimationDriver,
   type AnimationStatus,
   type Curve,
-} from '../../app/ui/animation';
+} from '../../common/ui/animation';
 import { reducedMotionPreference } from '../../platform/animation';
 import { webFrameDriver, type FrameDriver } from '../../platform/maps/frame_driver';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { mapSheetsTexts } from '../../app/l10n/texts/map_sheets';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { mapSheetsTexts } from '../../common/l10n/texts/map_sheets';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useMapSheetHost } from './map_sheet_host';
 import './sheets.css';
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { drag } from '../../app/ui/gestures/testing/pointer_events';
+import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import { DraggableBackdrop, kFavoritesBackdropTween } from './draggable_backdrop';
 import { SlideInBottomSheetController } from './slide_in_bottom_sheet_controller';
 import { sheetTestbed } from './testing/sheet_test_harness';

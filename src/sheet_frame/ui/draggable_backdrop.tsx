@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { AnimationDriver } from '../../app/ui/animation';
-import { VerticalDragRecognizer } from '../../app/ui/gestures/vertical_drag';
+import type { AnimationDriver } from '../../common/ui/animation';
+import { VerticalDragRecognizer } from '../../common/ui/gestures/vertical_drag';
 import { settleRelease } from './settle_release';
 import './sheets.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { drag } from '../../app/ui/gestures/testing/pointer_events';
+import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import { ValueNotifier } from '../../base/listenable';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
 import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from './sheet_space';

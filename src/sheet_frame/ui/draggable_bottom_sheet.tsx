@@ -11,12 +11,12 @@ import {
   type Ref,
   type RefCallback,
 } from 'react';
-import { mapSheetsTexts } from '../../app/l10n/texts/map_sheets';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { AnimationController, easeInOut, lerp } from '../../app/ui/animation';
-import type { AnimationDriver } from '../../app/ui/animation';
-import { ListScroller, takeTouches } from '../../app/ui/gestures/list_scroller';
-import { VerticalDragRecognizer } from '../../app/ui/gestures/vertical_drag';
+import { mapSheetsTexts } from '../../common/l10n/texts/map_sheets';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { AnimationController, easeInOut, lerp } from '../../common/ui/animation';
+import type { AnimationDriver } from '../../common/ui/animation';
+import { ListScroller, takeTouches } from '../../common/ui/gestures/list_scroller';
+import { VerticalDragRecognizer } from '../../common/ui/gestures/vertical_drag';
 import type { FrameDriver } from '../../platform/maps/frame_driver';
 import { BottomSheetMaterial } from './bottom_sheet_material';
 import { useMapSheetHost } from './map_sheet_host';

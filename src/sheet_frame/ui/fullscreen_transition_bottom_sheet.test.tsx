@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { drag } from '../../app/ui/gestures/testing/pointer_events';
+import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import {
   FullscreenTransitionBottomSheet,
   type FullscreenTransitionBottomSheetHandle,

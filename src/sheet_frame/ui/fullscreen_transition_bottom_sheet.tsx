@@ -13,10 +13,10 @@ import {
   type Ref,
   type RefCallback,
 } from 'react';
-import { AnimationController, easeIn, interval } from '../../app/ui/animation';
-import type { AnimationDriver, AnimationStatus } from '../../app/ui/animation';
-import { ListScroller, takeTouches } from '../../app/ui/gestures/list_scroller';
-import { VerticalDragRecognizer } from '../../app/ui/gestures/vertical_drag';
+import { AnimationController, easeIn, interval } from '../../common/ui/animation';
+import type { AnimationDriver, AnimationStatus } from '../../common/ui/animation';
+import { ListScroller, takeTouches } from '../../common/ui/gestures/list_scroller';
+import { VerticalDragRecognizer } from '../../common/ui/gestures/vertical_drag';
 import type { FrameDriver } from '../../platform/maps/frame_driver';
 import { BottomSheetMaterial } from './bottom_sheet_material';
 import type { SheetListBinding } from './draggable_bottom_sheet';

@@ -1,4 +1,4 @@
-import type { AnimationDriver } from '../../app/ui/animation';
+import type { AnimationDriver } from '../../common/ui/animation';
 import { backdropRelease } from './sheet_gestures';
 
 /**

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { mapSheetsTexts } from '../../app/l10n/texts/map_sheets';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { mapSheetsTexts } from '../../common/l10n/texts/map_sheets';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { ScrollHandle } from './bottom_sheet_material';
 
 export interface SheetDragHandleProps {

@@ -1,6 +1,6 @@
 import { ChangeNotifier, type Listenable } from '../../base/listenable';
-import type { AnimationDriver } from '../../app/ui/animation';
-import { easeOut, lerp } from '../../app/ui/animation';
+import type { AnimationDriver } from '../../common/ui/animation';
+import { easeOut, lerp } from '../../common/ui/animation';
 import { heightFling } from './sheet_gestures';
 
 /**

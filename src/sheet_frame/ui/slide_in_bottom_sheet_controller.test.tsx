@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { drag } from '../../app/ui/gestures/testing/pointer_events';
+import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import { SlideInBottomSheetController } from './slide_in_bottom_sheet_controller';
 import { sheetTestbed, sizeList } from './testing/sheet_test_harness';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import type { AnimationDriver } from '../../app/ui/animation';
-import { ListScroller, takeTouches } from '../../app/ui/gestures/list_scroller';
-import { VerticalDragRecognizer } from '../../app/ui/gestures/vertical_drag';
+import type { AnimationDriver } from '../../common/ui/animation';
+import { ListScroller, takeTouches } from '../../common/ui/gestures/list_scroller';
+import { VerticalDragRecognizer } from '../../common/ui/gestures/vertical_drag';
 import type { FrameDriver } from '../../platform/maps/frame_driver';
 import { settleRelease } from './settle_release';
 import { pickSlideInDragTarget, type SlideInDragTarget } from './sheet_gestures';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { BackArrowIcon } from './active_ticket_icons';
 import './active_ticket_view.css';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppLocalizations } from '../../app/l10n/use_app_localizations';
+import { useAppLocalizations } from '../../common/l10n/use_app_localizations';
 import type { Ticket } from '../service/protos';
 import { MarkdownResource } from '../ui/markdown_resource';
 import { RemoteMarkdownDocument } from '../ui/remote_markdown_document';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import { kConfirmEndTicketRoute } from '../ui/ticketing_dialogs';
 import { ActiveTicketState_Mode, TicketEndedReason } from '../service/protos';
 import {

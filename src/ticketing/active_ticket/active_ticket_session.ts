@@ -1,4 +1,4 @@
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import type { Listenable } from '../../base/listenable';
 import type { AbstractTicketTelemetrySession } from '../service/session';
 import type { ActiveTicketState_Mode } from '../service/protos';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
 import { ValueNotifier } from '../../base/listenable';
 import { FakePlatformLifecycle } from '../../platform/lifecycle';
 import { FakeQrImageProcessor } from '../../platform/qr_image';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useId, useState } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { CollapsiblePanel } from '../../app/ui/collapsible_panel';
-import { useListenable } from '../../app/utils/use_listenable';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { CollapsiblePanel } from '../../common/ui/collapsible_panel';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { QrImageProcessor } from '../../platform/qr_image';
 import type { NodTicket, QrCodeVisibility } from '../service/protos';

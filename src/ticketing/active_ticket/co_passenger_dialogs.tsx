@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { AnimatedButtonSavingPrefix } from '../../app/ui/animated_button_saving_prefix';
-import { LimitTextScaleFactor } from '../../app/ui/text_scale';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { AnimatedButtonSavingPrefix } from '../../common/ui/animated_button_saving_prefix';
+import { LimitTextScaleFactor } from '../../common/ui/text_scale';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Ticket_PassengerTypeInfo } from '../service/protos';
 import { passengerTypeInfo, samePassengerTypeInfo } from './ticket_values';

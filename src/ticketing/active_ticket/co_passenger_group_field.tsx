@@ -1,5 +1,5 @@
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
 import type { Ticket_PassengerTypeInfo } from '../service/protos';
 import { PassengerTypeText } from '../ui/passenger_type_radio_group';
 import { MinusIcon, PlusIcon } from './active_ticket_icons';

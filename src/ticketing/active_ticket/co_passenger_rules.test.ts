@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { kLocationOslo } from '../../base/time/time_zone';
 import { PassengerType, TimestampSchema, Ticket_PassengerTypeInfoSchema } from '../service/protos';
 import {

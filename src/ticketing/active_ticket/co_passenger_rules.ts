@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
 import { kLocationOslo } from '../../base/time/time_zone';
 import type { PassengerType, Ticket, Ticket_PassengerTypeInfo } from '../service/protos';
 import { kPassenger, passengerTypeInfo } from './ticket_values';

@@ -1,7 +1,7 @@
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { Ticket } from '../service/protos';
 import { InformationIcon } from './active_ticket_icons';
 import {

@@ -2,9 +2,9 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { setAppLifecyclePlatform } from '../../app/lifecycle/app_lifecycle_platform';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../common/lifecycle/app_lifecycle_platform';
 import { ValueNotifier } from '../../base/listenable';
 import { FakePlatformLifecycle } from '../../platform/lifecycle';
 import { FakeQrImageProcessor } from '../../platform/qr_image';

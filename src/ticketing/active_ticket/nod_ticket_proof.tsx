@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { activeTicketTexts } from '../../app/l10n/texts/active_ticket';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { ForegroundTimer } from '../../app/lifecycle/foreground_timer';
-import { formatHHMMSS } from '../../app/utils/date_format';
-import { formatDurationMMSS } from '../../app/utils/duration_format';
-import { useListenable } from '../../app/utils/use_listenable';
+import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { ForegroundTimer } from '../../common/lifecycle/foreground_timer';
+import { formatHHMMSS } from '../../common/utils/date_format';
+import { formatDurationMMSS } from '../../common/utils/duration_format';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { QrImageProcessor } from '../../platform/qr_image';
 import type { NodTicket, QrCodeVisibility } from '../service/protos';

@@ -1,9 +1,9 @@
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useIsDarkMode, useIsHighContrast } from '../../app/theme/theme_hooks';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { Markdown, MarkdownStyle } from '../../app/ui/markdown';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useIsDarkMode, useIsHighContrast } from '../../common/theme/theme_hooks';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { Markdown, MarkdownStyle } from '../../common/ui/markdown';
 import { argbToCss } from '../../base/argb';
 import { starPath } from './ticketing_button_looks';
 import { useFabSizes } from './ticketing_button_visuals';

@@ -1,17 +1,17 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appErrorDialogEnvironment, type ErrorDialogEnvironment } from '../../app/dialogs';
-import { openGrpcErrorDialog, openNetworkFailureDialog } from '../../app/dialogs/error_dialogs';
-import { useDialogPresenter } from '../../app/dialogs/dialog_context';
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useIsNorwegianLocale, useTexts } from '../../app/l10n/use_app_localizations';
-import { parseRouteLocation } from '../../app/navigation/app_routes';
-import { useAppNavigator, type AppNavigator } from '../../app/navigation/app_navigator';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
-import { useScreenReaderAnnouncer } from '../../app/ui/screen_reader_announcer_context';
-import { kRootSnackBars, showHSnackBar } from '../../app/ui/snack_bar';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../app/utils/use_listenable';
+import { appErrorDialogEnvironment, type ErrorDialogEnvironment } from '../../common/dialogs';
+import { openGrpcErrorDialog, openNetworkFailureDialog } from '../../common/dialogs/error_dialogs';
+import { useDialogPresenter } from '../../common/dialogs/dialog_context';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useIsNorwegianLocale, useTexts } from '../../common/l10n/use_app_localizations';
+import { parseRouteLocation } from '../../common/navigation/app_routes';
+import { useAppNavigator, type AppNavigator } from '../../common/navigation/app_navigator';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
+import { useScreenReaderAnnouncer } from '../../common/ui/screen_reader_announcer_context';
+import { kRootSnackBars, showHSnackBar } from '../../common/ui/snack_bar';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { dismissTicketButtonOnboarding } from '../../onboarding';
 import { kPurchaseTicketDiscountOnboardingLink } from '../../onboarding/tour/onboarding_layer_link';
@@ -22,7 +22,7 @@ import { PlatformException } from '../../platform/tolvane_sdk/tolvane_channels';
 import { HavmoraActiveVehicleContext } from '../../vehicle_detection';
 import { TolvanePermissionManager } from '../service/registration';
 import { kPurchaseDeadlineMs, purchaseTicket, type PurchaseReason } from '../service/purchase';
-import { purchaseFailureTexts } from '../../app/l10n/texts/purchase_failures';
+import { purchaseFailureTexts } from '../../common/l10n/texts/purchase_failures';
 import {
   openPurchaseNotBoughtDialog,
   openPurchaseOutcomeUnknownDialog,

@@ -1,6 +1,6 @@
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
 import {
   kPurchaseTicketDiscountOnboardingLink,
   kPurchaseTicketOnboardingLink,

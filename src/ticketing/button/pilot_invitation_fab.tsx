@@ -1,8 +1,8 @@
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { parseRouteLocation } from '../../app/navigation/app_routes';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { parseRouteLocation } from '../../common/navigation/app_routes';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
 import { Group34PromotionLabel } from './ticketing_button_labels';
 import { ticketingButtonLook } from './ticketing_button_looks';
 import { TicketingButtonScaffold } from './ticketing_button_visuals';

@@ -1,6 +1,6 @@
 import type { Listenable } from '../../base/listenable';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
-import { AnimatedFabTheme, AnimatedFabThemeData } from '../../map/sheets/ui/animated_fab_theme';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
+import { AnimatedFabTheme, AnimatedFabThemeData } from '../../shared/fab_theme/animated_fab_theme';
 import { ticketingButtonLook } from './ticketing_button_looks';
 import { TicketingButtonStill, useFabSizes } from './ticketing_button_stills';
 

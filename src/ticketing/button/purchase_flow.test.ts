@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IoException } from '../../app/network/io_exception';
+import { IoException } from '../../common/network/io_exception';
 import {
   PlatformPermissionDeniedException,
   PlatformServicesDisabledException,

@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { grpcStatusCodeOf } from '../../app/dialogs/error_dialogs';
-import { isNetworkError } from '../../app/network/network_errors';
+import { grpcStatusCodeOf } from '../../common/dialogs/error_dialogs';
+import { isNetworkError } from '../../common/network/network_errors';
 import {
   PlatformPermissionDeniedException,
   PlatformServicesDisabledException,

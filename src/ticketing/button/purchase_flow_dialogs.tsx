@@ -1,7 +1,7 @@
-import type { ErrorDialogEnvironment } from '../../app/dialogs/error_dialog_environment';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { purchaseFailureTexts } from '../../app/l10n/texts/purchase_failures';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import type { ErrorDialogEnvironment } from '../../common/dialogs/error_dialog_environment';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { purchaseFailureTexts } from '../../common/l10n/texts/purchase_failures';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { PurchaseFailureCause } from './purchase_flow';
 
 export const kPurchaseNotBoughtRoute = '/purchase_not_bought';

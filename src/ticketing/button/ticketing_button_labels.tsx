@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { setIntIfModified } from '../../app/preferences/shared_preferences_extension';
-import { useTextScaleFactor } from '../../app/ui/text_scale';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { setIntIfModified } from '../../common/preferences/shared_preferences_extension';
+import { useTextScaleFactor } from '../../common/ui/text_scale';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { kActiveTicketFloatingKey } from '../../onboarding';
 import { TextLabel } from './ticketing_button_visuals';

@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../common/theme/q_color_palette';
 import type { Argb } from '../../base/argb';
 import type { TicketingButtonLookKind } from './ticketing_button_state';
 

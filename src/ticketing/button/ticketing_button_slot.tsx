@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import { kInvitedWithoutService } from '../service/ticketing_start_gate';
 import {

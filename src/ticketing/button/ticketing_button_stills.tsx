@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { ticketingButtonTexts } from '../../app/l10n/texts/ticketing_button';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useQColorPalette } from '../../app/theme/theme_hooks';
-import { useListenable } from '../../app/utils/use_listenable';
+import { ticketingButtonTexts } from '../../common/l10n/texts/ticketing_button';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useQColorPalette } from '../../common/theme/theme_hooks';
+import { useListenable } from '../../common/utils/use_listenable';
 import { argbToCss, type Argb } from '../../base/argb';
 // The sizes' own file, not the sheets' folder: the button's pictures come with the payment
 // instructions too, which need none of the sheets.
-import { useAnimatedFabTheme } from '../../map/sheets/ui/animated_fab_theme';
+import { useAnimatedFabTheme } from '../../shared/fab_theme/animated_fab_theme';
 import {
   kBorderWidths,
   kDashArcs,

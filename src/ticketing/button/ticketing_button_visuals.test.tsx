@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { QColorPalette } from '../../app/theme/q_color_palette';
-import { TextScaleFactorContext } from '../../app/ui/text_scale';
+import { DialogOutlet } from '../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { QColorPalette } from '../../common/theme/q_color_palette';
+import { TextScaleFactorContext } from '../../common/ui/text_scale';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { kActiveTicketFloatingKey } from '../../onboarding';
 import {

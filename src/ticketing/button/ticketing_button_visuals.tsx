@@ -10,9 +10,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useTextScaleFactor } from '../../app/ui/text_scale';
+import { useTextScaleFactor } from '../../common/ui/text_scale';
 import { argbToCss, type Argb } from '../../base/argb';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useListenable } from '../../common/utils/use_listenable';
 import { labelLift, reachableControlBoxes, type ScreenBox } from './label_clearance';
 import { LabelSlide } from './label_slide';
 import { PurchaseReminderEffectWrapper } from './purchase_reminder_effect';

@@ -1,5 +1,5 @@
-import { pick, type AppLanguage } from '../../app/l10n/bilingual';
-import { tripHistoryPassengerTexts as texts } from '../../app/l10n/texts/trip_history';
+import { pick, type AppLanguage } from '../../common/l10n/bilingual';
+import { tripHistoryPassengerTexts as texts } from '../../common/l10n/texts/trip_history';
 import { PassengerType, type Ticket } from '../service/protos';
 
 const kOrder = [

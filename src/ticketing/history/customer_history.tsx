@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { AppPreferences } from '../../app/preferences/app_preferences';
-import { useListenable } from '../../app/utils/use_listenable';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { AppPreferences } from '../../common/preferences/app_preferences';
+import { useListenable } from '../../common/utils/use_listenable';
 import { ValueNotifier } from '../../base/listenable';
-import { openTicketDebugViews } from '../../developer_mode/ticketing';
 import { sharedWebTolvaneSdk } from '../../platform/tolvane_sdk';
 import type { Ticket } from '../service/protos';
 import type { TicketRepository } from '../service/ticket_repository';
@@ -16,6 +15,7 @@ import { TicketPagesCache, type TicketMonths } from './ticket_grouping';
 import { TicketProcessingStatusIndicator } from './ticket_processing_status_indicator';
 import { TicketScrollView } from './ticket_scroll_view';
 import { TicketDebugOpenerContext } from './ticket_developer_long_press';
+import { kTicketDeveloperTools } from './ticket_developer_tools';
 import {
   TripHistoryServicesContext,
   tripHistoryServicesOf,
@@ -165,7 +165,8 @@ export function CustomerHistory() {
   const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
   const navigator = useAppNavigator();
   const [openTicketDebug] = useState(
-    () => (ticket: { readonly id: string }) => openTicketDebugViews(navigator, ticket),
+    () => (ticket: { readonly id: string }) =>
+      kTicketDeveloperTools.current?.openTicketDebugViews(navigator, ticket),
   );
   return (
     <>

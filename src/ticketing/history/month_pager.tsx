@@ -7,9 +7,9 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { capitalize, formatMonthYear } from '../../app/utils/date_format';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { capitalize, formatMonthYear } from '../../common/utils/date_format';
 import { currentTabIndex, layOutMonthTabs, tabDragFactor, tabProgress } from './month_tab_layout';
 
 /** "Mai", or "Desember 2023" for a month of another year. */

@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { MainAppBar } from '../../app/ui/screen_app_bar';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { MainAppBar } from '../../common/ui/screen_app_bar';
 import { loadTicketing } from '../service/ticketing_loader';
 import { useStoredCustomer } from '../ui/stored_customer';
 import { NoCustomerNotice, Progress } from './trip_history_states';

@@ -4,12 +4,12 @@ import {
   ModalDialog,
   openErrorDialogAndReportToCrashlytics,
   type DialogPresenter,
-} from '../../app/dialogs';
-import { pick, type AppLanguage } from '../../app/l10n/bilingual';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { showHSnackBar } from '../../app/ui/snack_bar';
-import { formatDDMonthName } from '../../app/utils/date_format';
+} from '../../common/dialogs';
+import { pick, type AppLanguage } from '../../common/l10n/bilingual';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { showHSnackBar } from '../../common/ui/snack_bar';
+import { formatDDMonthName } from '../../common/utils/date_format';
 import { AsyncTaskController } from '../ui/async_task_controller';
 import { ElevatedSaveButtonAsync } from '../ui/elevated_save_button_async';
 import { sendReceiptEmail, type ReceiptEmailDeps, type ReceiptScope } from './receipt_email';

@@ -1,4 +1,4 @@
-import { grpcStatusCodeOf } from '../../app/dialogs';
+import { grpcStatusCodeOf } from '../../common/dialogs';
 
 /** The preference of the last address the traveller had a receipt or a complaint sent to. */
 export const kEmailAddressPreference = 'email_address';

@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import { grpcStatusCodeOf } from '../../app/dialogs';
-import { pick, type AppLanguage } from '../../app/l10n/bilingual';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { formatDDMonth, formatHHMM } from '../../app/utils/date_format';
+import { grpcStatusCodeOf } from '../../common/dialogs';
+import { pick, type AppLanguage } from '../../common/l10n/bilingual';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { formatDDMonth, formatHHMM } from '../../common/utils/date_format';
 import {
   DeviceSchema,
   TicketSchema,

@@ -4,11 +4,11 @@ import {
   ModalDialog,
   openGrpcErrorDialog,
   type DialogPresenter,
-} from '../../app/dialogs';
-import { pick, type AppLanguage } from '../../app/l10n/bilingual';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+} from '../../common/dialogs';
+import { pick, type AppLanguage } from '../../common/l10n/bilingual';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import type { Ticket } from '../service/protos';
 import { AsyncTaskController } from '../ui/async_task_controller';
 import { ElevatedSaveButtonAsync } from '../ui/elevated_save_button_async';

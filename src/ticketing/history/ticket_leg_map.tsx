@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { kBasemapPalettes } from '../../app/theme/basemap_palettes';
-import { useIsDarkMode } from '../../app/theme/theme_hooks';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { kBasemapPalettes } from '../../common/theme/basemap_palettes';
+import { useIsDarkMode } from '../../common/theme/theme_hooks';
 import { LatLng } from '../../base/geo/lat_lng';
 import {
   BitmapDescriptor,

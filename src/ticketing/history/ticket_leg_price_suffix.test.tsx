@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../app/l10n/locale_provider';
+import { AppLocalizationsScope } from '../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../common/l10n/locale_provider';
 import { TicketLegPriceSuffix, type TicketLegPriceSuffixProps } from './ticket_leg_price_suffix';
 
 function renderSuffix(props: TicketLegPriceSuffixProps, language = 'nb') {

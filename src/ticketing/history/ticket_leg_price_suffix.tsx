@@ -1,6 +1,6 @@
-import { ticketingHistoryTexts } from '../../app/l10n/texts/ticketing_history';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { formatMoney } from '../../app/utils/ticketing_formatters';
+import { ticketingHistoryTexts } from '../../common/l10n/texts/ticketing_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { formatMoney } from '../../common/utils/ticketing_formatters';
 import { PriceCapIcon } from './price_cap_icon';
 import './ticket_leg_price_suffix.css';
 

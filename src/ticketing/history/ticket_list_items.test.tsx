@@ -2,10 +2,10 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogPresenterContext } from '../../app/dialogs/dialog_context';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { DialogPresenterContext } from '../../common/dialogs/dialog_context';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { ValueNotifier } from '../../base/listenable';
 import {
   LineSchema,

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { useDialogPresenter } from '../../app/dialogs';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useIsNorwegianLocale, useTexts } from '../../app/l10n/use_app_localizations';
-import { splitDestinationTitle } from '../../app/ui/destination_text';
-import { useListenable } from '../../app/utils/use_listenable';
-import { formatHHMM } from '../../app/utils/date_format';
-import { formatMoney, formatTicketId } from '../../app/utils/ticketing_formatters';
+import { useDialogPresenter } from '../../common/dialogs';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useIsNorwegianLocale, useTexts } from '../../common/l10n/use_app_localizations';
+import { splitDestinationTitle } from '../../common/ui/destination_text';
+import { useListenable } from '../../common/utils/use_listenable';
+import { formatHHMM } from '../../common/utils/date_format';
+import { formatMoney, formatTicketId } from '../../common/utils/ticketing_formatters';
 import { RouteNumber } from '../../departures/route_badges';
 import { PriceCappedLabel } from '../ui/price_capped_label';
 import {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDialogPresenter } from '../../app/dialogs';
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { MeasuredVirtualList } from '../../app/ui/measured_virtual_list';
-import { useListenable } from '../../app/utils/use_listenable';
-import { formatRelativeTimeForTickets } from '../../app/utils/relative_date_format';
-import { formatCustomerId, formatMoney } from '../../app/utils/ticketing_formatters';
+import { useDialogPresenter } from '../../common/dialogs';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { MeasuredVirtualList } from '../../common/ui/measured_virtual_list';
+import { useListenable } from '../../common/utils/use_listenable';
+import { formatRelativeTimeForTickets } from '../../common/utils/relative_date_format';
+import { formatCustomerId, formatMoney } from '../../common/utils/ticketing_formatters';
 import { Ticket_ReceiptStatus as ReceiptStatus, type Ticket } from '../service/protos';
 import {
   SendMonthInvoiceEmailButton,

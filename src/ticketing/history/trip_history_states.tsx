@@ -1,6 +1,6 @@
-import { tripHistoryTexts } from '../../app/l10n/texts/trip_history';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
 
 /** A list that failed for want of a signed-in customer: no list will come without signing up. */
 export function isNoCustomerFailure(error: unknown): boolean {

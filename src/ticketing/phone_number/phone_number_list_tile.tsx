@@ -5,13 +5,13 @@ import {
   openGrpcErrorDialog,
   useDialogPresenter,
   type DialogPresenter,
-} from '../../app/dialogs';
-import { ticketingPhoneNumberTexts } from '../../app/l10n/texts/ticketing_phone_number';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { CustomListItem, CustomListItemEditIcon } from '../../app/ui/custom_list_item';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../app/utils/use_listenable';
+} from '../../common/dialogs';
+import { ticketingPhoneNumberTexts } from '../../common/l10n/texts/ticketing_phone_number';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { CustomListItem, CustomListItemEditIcon } from '../../common/ui/custom_list_item';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Customer } from '../service/protos';
 import { TolvaneService } from '../service/tolvane_service';
 import { AsyncTaskController } from '../ui/async_task_controller';

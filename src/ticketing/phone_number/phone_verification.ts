@@ -1,4 +1,4 @@
-import { grpcStatusCodeOf } from '../../app/dialogs';
+import { grpcStatusCodeOf } from '../../common/dialogs';
 import type { RunviseAppServiceClient } from '../service/api';
 
 /** The two calls of a phone number's verification, on whichever client the place uses. */

@@ -2,7 +2,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kGrpcErrorDialogRoute } from '../../app/dialogs';
+import { kGrpcErrorDialogRoute } from '../../common/dialogs';
 import { renderInApp } from '../signup/testing/render_in_app';
 import type { PhoneVerification } from './phone_verification';
 import { SignUpPhoneNumberStep } from './sign_up_phone_number_step';

@@ -3,11 +3,11 @@ import {
   appErrorDialogEnvironment,
   openGrpcErrorDialog,
   useDialogPresenter,
-} from '../../app/dialogs';
-import { ticketingPhoneNumberTexts } from '../../app/l10n/texts/ticketing_phone_number';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../app/utils/use_listenable';
+} from '../../common/dialogs';
+import { ticketingPhoneNumberTexts } from '../../common/l10n/texts/ticketing_phone_number';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../common/utils/use_listenable';
 import { TolvaneRegistrationApi } from '../service/registration';
 import { AsyncTaskController } from '../ui/async_task_controller';
 import { PhoneNumberField } from '../ui/phone_number_field';

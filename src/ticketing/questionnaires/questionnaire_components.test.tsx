@@ -3,8 +3,8 @@ import { create } from '@bufbuild/protobuf';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { TicketListSchema } from '../service/protos';
 import {
   QAnimatedContentSwitcher,

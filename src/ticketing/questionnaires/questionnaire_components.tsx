@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useAppLocalizations, useTexts } from '../../app/l10n';
-import { questionnairesTexts } from '../../app/l10n/texts/questionnaires';
-import { formatRelativeDate2 } from '../../app/utils/relative_date_format';
+import { useAppLocalizations, useTexts } from '../../common/l10n';
+import { questionnairesTexts } from '../../common/l10n/texts/questionnaires';
+import { formatRelativeDate2 } from '../../common/utils/relative_date_format';
 import type { Timestamp } from '../service/protos';
 import { questionnaireHost } from './questionnaire_host';
 

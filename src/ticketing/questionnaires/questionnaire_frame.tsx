@@ -1,6 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import type { DialogPresenter } from '../../app/dialogs';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import type { DialogPresenter } from '../../common/dialogs';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { QAnimatedContentSwitcher } from './questionnaire_components';
 import './questionnaires.css';
 

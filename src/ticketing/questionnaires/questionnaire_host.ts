@@ -1,4 +1,4 @@
-import type { DialogPresenter } from '../../app/dialogs';
+import type { DialogPresenter } from '../../common/dialogs';
 import type { KeyValueStore } from '../../platform/preferences';
 import type {
   AppCustomerData,

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import type { DialogPresenter } from '../../app/dialogs';
-import { useTexts } from '../../app/l10n';
-import { questionnairesTexts } from '../../app/l10n/texts/questionnaires';
+import type { DialogPresenter } from '../../common/dialogs';
+import { useTexts } from '../../common/l10n';
+import { questionnairesTexts } from '../../common/l10n/texts/questionnaires';
 import {
   QuestionnaireLegsDetected_AnswersSchema,
   QuestionnaireLegsDetected_Question2Alternatives as Alternative,

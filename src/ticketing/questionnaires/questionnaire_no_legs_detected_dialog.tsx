@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import type { DialogPresenter } from '../../app/dialogs';
-import { useAppLocalizations, useTexts } from '../../app/l10n';
-import { questionnairesTexts } from '../../app/l10n/texts/questionnaires';
-import { formatRelativeDateWithHHMM } from '../../app/utils/relative_date_format';
+import type { DialogPresenter } from '../../common/dialogs';
+import { useAppLocalizations, useTexts } from '../../common/l10n';
+import { questionnairesTexts } from '../../common/l10n/texts/questionnaires';
+import { formatRelativeDateWithHHMM } from '../../common/utils/relative_date_format';
 import {
   QuestionnaireNoLegsDetected_AnswersSchema,
   type QuestionnaireNoLegsDetected,

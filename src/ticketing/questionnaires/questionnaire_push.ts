@@ -1,4 +1,4 @@
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
 import { stackOf } from '../../base/errors/error_reporting';
 import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { tolvaneServiceReady } from '../service/ticketing_loader';

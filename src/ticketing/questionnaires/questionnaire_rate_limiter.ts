@@ -1,7 +1,7 @@
 import {
   setIntIfModified,
   setStringIfModified,
-} from '../../app/preferences/shared_preferences_extension';
+} from '../../common/preferences/shared_preferences_extension';
 import { questionnaireHost, ticketingOrThrow } from './questionnaire_host';
 
 export const kQuestionnaireLastIdKey = 'questionnaire.last.id';

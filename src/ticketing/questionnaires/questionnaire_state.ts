@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { FutureUtils, type CancelableOperation } from '../../app/network/future_utils';
+import { FutureUtils, type CancelableOperation } from '../../common/network/future_utils';
 
 /**
  * The dialog's model lives in a ref, so that a save attempt, a timer or a handler reads the

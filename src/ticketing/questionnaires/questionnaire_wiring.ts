@@ -1,5 +1,5 @@
-import { kDialogOutletKey, type DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { FirebaseBinding } from '../../app/telemetry/firebase_binding';
+import { kDialogOutletKey, type DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
 import { stackOf } from '../../base/errors/error_reporting';
 import type { Listenable } from '../../base/listenable';
 import { loadedTicketing, tolvaneServiceReady } from '../service/ticketing_loader';

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { AppCustomerDataSchema, CustomerSchema, type AppCustomerData } from '../service/protos';

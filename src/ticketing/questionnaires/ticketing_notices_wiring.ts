@@ -1,4 +1,4 @@
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import type { TolvaneService } from '../service/tolvane_service';
 import {
   AutomaticTicketStartOnboardingDialog,

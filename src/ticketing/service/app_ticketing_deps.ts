@@ -1,5 +1,5 @@
 import { WebConnectivityMonitor } from '../../platform/network/web_connectivity_monitor';
-import { AppResumed } from '../../app/lifecycle/app_resumed';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
 import { errorReporting, recordErrorSafely } from '../../base/errors/error_reporting';
 import { openKeyValueStore } from '../../platform/preferences';
 import { movePlainSecrets, openProtectedStore } from '../../platform/protected_store';

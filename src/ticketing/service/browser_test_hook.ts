@@ -1,4 +1,4 @@
-import { kDialogOutletKey } from '../../app/dialogs/dialog_presenter';
+import { kDialogOutletKey } from '../../common/dialogs/dialog_presenter';
 import { purchaseTicket, TicketPurchasePaymentFailed } from './purchase';
 import { TolvaneService } from './tolvane_service';
 

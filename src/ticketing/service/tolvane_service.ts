@@ -1,7 +1,7 @@
 import { create, equals, toBinary } from '@bufbuild/protobuf';
 import { base64Encode } from '@bufbuild/protobuf/wire';
 import { Code, ConnectError } from '@connectrpc/connect';
-import { isNetworkError } from '../../app/network/network_errors';
+import { isNetworkError } from '../../common/network/network_errors';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { fromFieldNumberJson, toFieldNumberJson } from '../../base/protobuf/field_number_json';
 import type { TolvanePlatformInterface } from '../../platform/tolvane_sdk';

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { appErrorDialogEnvironment, useDialogPresenter } from '../../app/dialogs';
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { FirebaseBinding } from '../../app/telemetry';
-import { kRootSnackBars } from '../../app/ui/snack_bar';
+import { appErrorDialogEnvironment, useDialogPresenter } from '../../common/dialogs';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { FirebaseBinding } from '../../common/telemetry';
+import { kRootSnackBars } from '../../common/ui/snack_bar';
 import { kOnboardingAppVersion } from '../../onboarding/onboarding_install_version';
 import { leaveSettingsForMap } from './no_customer_notice';
 import { useTolvaneService, type Loaded } from './settings_frame';

@@ -1,6 +1,6 @@
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import type { useAppNavigator } from '../../app/navigation/app_navigator';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import type { useAppNavigator } from '../../common/navigation/app_navigator';
 import { kSideMenuSession } from '../../settings/side_menu/side_menu_session';
 
 /** What the settings say to a traveller who is not signed up. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ModalDialog } from '../../app/dialogs';
-import { openGrpcErrorDialog, grpcStatusCodeOf } from '../../app/dialogs';
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
+import { ModalDialog } from '../../common/dialogs';
+import { openGrpcErrorDialog, grpcStatusCodeOf } from '../../common/dialogs';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
 import { WebUrlLauncher } from '../../platform/app_links/url_launcher';
 import { ElevatedSaveButtonAsync } from '../ui/elevated_save_button_async';
 import {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import {
   TicketingSettingsContext,
   type TicketingSettingsEnvironment,

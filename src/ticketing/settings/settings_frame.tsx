@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { TolvaneIcon } from '../../app/ui/icons/tolvane_icon';
-import { ScreenAppBar } from '../../app/ui/screen_app_bar';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { TolvaneIcon } from '../../common/ui/icons/tolvane_icon';
+import { ScreenAppBar } from '../../common/ui/screen_app_bar';
 import { tolvaneServiceReady } from '../service/ticketing_loader';
 import type { TolvaneService } from '../service/tolvane_service';
 import type { SettingsPermissions } from './ticketing_settings_environment';

@@ -1,12 +1,12 @@
 import { useReducer } from 'react';
-import { ModalDialog } from '../../app/dialogs';
-import { ticketingSwitchesTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { CustomListItemWithSwitch } from '../../app/ui/custom_list_item';
-import { useListenable } from '../../app/utils/use_listenable';
-import type { LocalizedGroup } from '../../app/l10n/bilingual';
-import type { DialogPresenter } from '../../app/dialogs';
+import { ModalDialog } from '../../common/dialogs';
+import { ticketingSwitchesTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { CustomListItemWithSwitch } from '../../common/ui/custom_list_item';
+import { useListenable } from '../../common/utils/use_listenable';
+import type { LocalizedGroup } from '../../common/l10n/bilingual';
+import type { DialogPresenter } from '../../common/dialogs';
 import { dagvendoChange, dagvendoSwitchValue } from './dagvendo_rules';
 import { useTicketingSettings } from './ticketing_settings_environment';
 

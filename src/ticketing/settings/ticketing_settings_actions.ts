@@ -1,5 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { isNetworkError } from '../../app/network/network_errors';
+import { isNetworkError } from '../../common/network/network_errors';
 import type { PassengerType } from '../service/protos';
 import type { TolvaneService } from '../service/tolvane_service';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { DialogPresenter } from '../../app/dialogs';
-import type { ErrorDialogEnvironment } from '../../app/dialogs';
-import type { SnackBarQueue } from '../../app/ui/snack_bar';
+import type { DialogPresenter } from '../../common/dialogs';
+import type { ErrorDialogEnvironment } from '../../common/dialogs';
+import type { SnackBarQueue } from '../../common/ui/snack_bar';
 import type { Listenable } from '../../base/listenable';
 import type { Clipboard } from '../../platform/clipboard';
 import type { RequestPermissionsResponse } from '../service/protos';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import '../../app/ui/shared_ui.css';
-import { useListenable } from '../../app/utils/use_listenable';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import '../../common/ui/shared_ui.css';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Customer } from '../service/protos';
 import {
   AutomaticTicketStartListTile,

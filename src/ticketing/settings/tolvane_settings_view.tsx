@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
 import { loadTicketing } from '../service/ticketing_loader';
 import { useStoredCustomer } from '../ui/stored_customer';
 import { leaveSettingsForMap, NoCustomerNotice } from './no_customer_notice';

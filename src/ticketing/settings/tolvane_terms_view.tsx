@@ -1,5 +1,5 @@
-import { ticketingSettingsTexts } from '../../app/l10n/texts/ticketing_settings';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { ticketingSettingsTexts } from '../../common/l10n/texts/ticketing_settings';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { PilotTerms } from '../ui/remote_markdown_document';
 import { SettingsFrame, useTolvaneService } from './settings_frame';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ModalDialog, type DialogPresenter } from '../../app/dialogs';
-import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { ModalDialog, type DialogPresenter } from '../../common/dialogs';
+import { ticketingSignupTexts } from '../../common/l10n/texts/ticketing_signup';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 
 export const kHelpDialogRoutePrefix = '/tolvane/help-dialog/';
 

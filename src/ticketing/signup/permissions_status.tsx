@@ -1,9 +1,9 @@
 import { toJsonString } from '@bufbuild/protobuf';
-import { useDialogPresenter } from '../../app/dialogs';
-import { ticketingPermissionsTexts } from '../../app/l10n/texts/ticketing_signup';
-import type { LocalizedGroup } from '../../app/l10n/bilingual';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { capitalize } from '../../app/utils/date_format';
+import { useDialogPresenter } from '../../common/dialogs';
+import { ticketingPermissionsTexts } from '../../common/l10n/texts/ticketing_signup';
+import type { LocalizedGroup } from '../../common/l10n/bilingual';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { capitalize } from '../../common/utils/date_format';
 import {
   RequestPermissionsResponseSchema,
   type RequestPermissionsResponse,

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../app/navigation/app_navigator';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import { ticketingSignupTexts } from '../../common/l10n/texts/ticketing_signup';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../common/navigation/app_navigator';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import type { AsyncTaskController } from '../ui/async_task_controller';
 import { ElevatedSaveButtonAsync } from '../ui/elevated_save_button_async';
 import './signup.css';

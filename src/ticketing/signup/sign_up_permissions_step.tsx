@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useDialogPresenter } from '../../app/dialogs';
-import { ticketingPermissionsTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../common/dialogs';
+import { ticketingPermissionsTexts } from '../../common/l10n/texts/ticketing_signup';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { RequestPermissionsResponse } from '../service/protos';
 import { TolvanePermissionManager } from '../service/registration';

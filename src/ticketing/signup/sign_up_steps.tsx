@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { ticketingSignupTexts } from '../../common/l10n/texts/ticketing_signup';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import type { PassengerType } from '../service/protos';
 import { MarkdownResource } from '../ui/markdown_resource';
 import { PassengerTypeRadioGroup } from '../ui/passenger_type_radio_group';

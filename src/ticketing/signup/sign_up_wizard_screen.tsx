@@ -4,16 +4,16 @@ import {
   openGrpcErrorDialog,
   useDialogPresenter,
   type DialogPresenter,
-} from '../../app/dialogs';
-import { ticketingSignupTexts } from '../../app/l10n/texts/ticketing_signup';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import type { AppLocalizations } from '../../app/l10n/app_localizations';
+} from '../../common/dialogs';
+import { ticketingSignupTexts } from '../../common/l10n/texts/ticketing_signup';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
 import {
   useAppNavigator,
   usePageHistory,
   type AppNavigator,
-} from '../../app/navigation/app_navigator';
-import { showHSnackBar } from '../../app/ui/snack_bar';
+} from '../../common/navigation/app_navigator';
+import { showHSnackBar } from '../../common/ui/snack_bar';
 import type { PageHistory } from '../../platform/navigation';
 import { TolvaneRegistrationApi } from '../service/registration';
 import { tolvaneServiceReady } from '../service/ticketing_loader';

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../app/navigation/app_navigator';
+import type { AppNavigator } from '../../common/navigation/app_navigator';
 import { markReadyForTolvaneOnboarding } from '../../onboarding';
 import { MarkdownResource } from '../ui/markdown_resource';
 import { signUpDocumentsReady } from './sign_up_documents';

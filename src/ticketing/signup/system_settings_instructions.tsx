@@ -1,10 +1,10 @@
-import { ModalDialog, type DialogPresenter } from '../../app/dialogs';
+import { ModalDialog, type DialogPresenter } from '../../common/dialogs';
 import {
   ticketingPermissionsTexts,
   ticketingSignupTexts,
-} from '../../app/l10n/texts/ticketing_signup';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+} from '../../common/l10n/texts/ticketing_signup';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 
 /** The phone's settings pages the permissions step sends the traveller to. */
 export type SystemSettingsPanel = 'app' | 'power_manager';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { grpcStatusCodeOf } from '../../app/dialogs';
+import { grpcStatusCodeOf } from '../../common/dialogs';
 import { PlatformException } from '../../platform/tolvane_sdk';
 import { SignUpPhoneNumberStep } from '../phone_number/sign_up_phone_number_step';
 import type { PassengerType } from '../service/protos';

@@ -1,7 +1,7 @@
 // The wizard's addresses, small enough for the app's route table to read on every address it
 // does not know itself: the steps' screens are loaded only once one of these is opened.
 
-import { kSignUpWizardPathPrefix } from '../../app/navigation/app_routes';
+import { kSignUpWizardPathPrefix } from '../../common/navigation/app_routes';
 
 /** Every step's address is this prefix followed by the step's name. */
 export const kSignUpWizardPrefix = kSignUpWizardPathPrefix;

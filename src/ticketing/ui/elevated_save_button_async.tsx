@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useListenable } from '../../app/utils/use_listenable';
+import { useListenable } from '../../common/utils/use_listenable';
 import { AsyncTaskController } from './async_task_controller';
 import './elevated_save_button_async.css';
 

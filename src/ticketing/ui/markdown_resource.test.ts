@@ -1,7 +1,7 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isNetworkError } from '../../app/network/network_errors';
-import type { JobEvent } from '../../app/network/job_event';
+import { isNetworkError } from '../../common/network/network_errors';
+import type { JobEvent } from '../../common/network/job_event';
 import {
   MarkdownContentError,
   MarkdownResource,

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { ReplaySubject, finalize, of, share, tap } from 'rxjs';
-import { FutureUtils } from '../../app/network/future_utils';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
-import { isNetworkError } from '../../app/network/network_errors';
+import { FutureUtils } from '../../common/network/future_utils';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
+import { isNetworkError } from '../../common/network/network_errors';
 import { readMarkdownBody, type MarkdownBodyProblem } from './markdown_body_check';
 import { ticketingDocumentsEnvironment } from '../service/ticketing_loader';
 

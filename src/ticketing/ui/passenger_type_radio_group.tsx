@@ -1,9 +1,9 @@
 import { useId, type CSSProperties } from 'react';
-import { passengerTypesTexts } from '../../app/l10n/texts/passenger_types';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { kPassengerType } from '../../app/l10n/app_localizations';
-import { AppSwitchLink } from '../../app/links';
-import { FirebaseBinding } from '../../app/telemetry';
+import { passengerTypesTexts } from '../../common/l10n/texts/passenger_types';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { kPassengerType } from '../../common/l10n/app_localizations';
+import { AppSwitchLink } from '../../common/links';
+import { FirebaseBinding } from '../../common/telemetry';
 import { passengerTypeWebsiteAddress } from './passenger_type_website';
 import type { PassengerType } from '../service/protos';
 import './passenger_type_radio_group.css';

@@ -1,4 +1,4 @@
-import type { AppLanguage } from '../../app/l10n/bilingual';
+import type { AppLanguage } from '../../common/l10n/bilingual';
 
 /** The maker's page on the passenger types and the proof each needs, per language. */
 export interface PassengerTypeWebsiteAddresses {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
-import { AppTheme } from '../../app/theme/app_theme';
-import { ThemeProvider } from '../../app/theme/theme_provider';
+import { DialogOutlet } from '../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { AppTheme } from '../../common/theme/app_theme';
+import { ThemeProvider } from '../../common/theme/theme_provider';
 import { MarkdownResource } from './markdown_resource';
 import {
   PriceCappedLabel,

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { priceCappingTexts } from '../../app/l10n/texts/ticketing_history';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { priceCappingTexts } from '../../common/l10n/texts/ticketing_history';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { PriceCapIcon } from '../history/price_cap_icon';
 import { MarkdownResource } from './markdown_resource';
 import { RemoteMarkdownDocument } from './remote_markdown_document';

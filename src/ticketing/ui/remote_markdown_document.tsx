@@ -1,11 +1,11 @@
 import { Suspense, lazy, useMemo, useState } from 'react';
-import { remoteDocumentTexts } from '../../app/l10n/texts/ticketing_inputs';
-import { useAppLocalizations, useTexts } from '../../app/l10n/use_app_localizations';
-import { isNetworkError } from '../../app/network/network_errors';
-import type { JobEvent } from '../../app/network/job_event';
-import { Markdown } from '../../app/ui/markdown';
-import { MarkdownStyle } from '../../app/ui/markdown/markdown_style';
-import { useObservable } from '../../app/utils/use_observable';
+import { remoteDocumentTexts } from '../../common/l10n/texts/ticketing_inputs';
+import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
+import { isNetworkError } from '../../common/network/network_errors';
+import type { JobEvent } from '../../common/network/job_event';
+import { Markdown } from '../../common/ui/markdown';
+import { MarkdownStyle } from '../../common/ui/markdown/markdown_style';
+import { useObservable } from '../../common/utils/use_observable';
 import { MarkdownResource } from './markdown_resource';
 import './remote_markdown_document.css';
 

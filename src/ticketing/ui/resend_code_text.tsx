@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ticketingInputsTexts } from '../../app/l10n/texts/ticketing_inputs';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { ticketingInputsTexts } from '../../common/l10n/texts/ticketing_inputs';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import './ticketing_inputs.css';
 
 /** "Sending" stays at least this long, so that a quick answer does not flicker. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../base/listenable';
-import { ticketingInputsTexts } from '../../app/l10n/texts/ticketing_inputs';
-import { useTexts } from '../../app/l10n/use_app_localizations';
+import { ticketingInputsTexts } from '../../common/l10n/texts/ticketing_inputs';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import './ticketing_inputs.css';
 
 const kCodeLength = 4;

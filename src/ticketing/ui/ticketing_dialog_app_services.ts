@@ -1,6 +1,6 @@
-import { appErrorDialogEnvironment } from '../../app/dialogs/error_dialog_environment';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { HapticFeedbackBinding } from '../../app/utils/haptic_feedback_binding';
+import { appErrorDialogEnvironment } from '../../common/dialogs/error_dialog_environment';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { HapticFeedbackBinding } from '../../common/utils/haptic_feedback_binding';
 import type { TolvaneService } from '../service/tolvane_service';
 import type { TicketingDialogBackend, TicketingDialogServices } from './ticketing_dialogs';
 

@@ -3,11 +3,11 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemSettings } from '../../platform/app_links';
-import { DialogOutlet } from '../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { kNetworkErrorDialogRoute } from '../../app/dialogs/error_dialogs';
-import { loadAppLocalizations } from '../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../app/l10n/l10n_context';
+import { DialogOutlet } from '../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { kNetworkErrorDialogRoute } from '../../common/dialogs/error_dialogs';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import {
   PaymentErrorCode,
   PaymentErrorSchema,

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ErrorDialogEnvironment } from '../../app/dialogs/error_dialog_environment';
-import { grpcStatusCodeOf, openGrpcErrorDialog } from '../../app/dialogs/error_dialogs';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { ticketingDialogsTexts } from '../../app/l10n/texts/ticketing_dialogs';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../app/theme/runvise_theme_v4';
-import { formatCustomerId } from '../../app/utils/ticketing_formatters';
+import type { ErrorDialogEnvironment } from '../../common/dialogs/error_dialog_environment';
+import { grpcStatusCodeOf, openGrpcErrorDialog } from '../../common/dialogs/error_dialogs';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { ticketingDialogsTexts } from '../../common/l10n/texts/ticketing_dialogs';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
+import { formatCustomerId } from '../../common/utils/ticketing_formatters';
 import {
   PaymentErrorCode,
   RequestPermissionsResponse_PermissionGroup as PermissionGroup,

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsScope } from '../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../app/l10n/locale_provider';
+import { AppLocalizationsScope } from '../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../common/l10n/locale_provider';
 import { PhoneNumberField } from './phone_number_field';
 import { ResendCodeText, kResendMinimumMs } from './resend_code_text';
 import { IncorrectCodeNotifier, SmsCodeTextField, kIncorrectCodeMs } from './sms_code_text_field';

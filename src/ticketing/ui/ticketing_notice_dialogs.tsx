@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import type { DialogPresenter } from '../../app/dialogs/dialog_presenter';
-import { ModalDialog } from '../../app/dialogs/modal_dialog';
-import { ticketingNoticesTexts } from '../../app/l10n/texts/ticketing_notices';
-import { useTexts } from '../../app/l10n/use_app_localizations';
-import { SettingsListTileSwitch } from '../../app/ui/settings_list_tile_switch';
-import { useListenable } from '../../app/utils/use_listenable';
+import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
+import { ModalDialog } from '../../common/dialogs/modal_dialog';
+import { ticketingNoticesTexts } from '../../common/l10n/texts/ticketing_notices';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { SettingsListTileSwitch } from '../../common/ui/settings_list_tile_switch';
+import { useListenable } from '../../common/utils/use_listenable';
 import type { Listenable } from '../../base/listenable';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { Paragraphs } from './ticketing_dialogs';

@@ -3,8 +3,8 @@ import { defaultErrorReporter } from './error_reporter';
 
 const { recordError } = vi.hoisted(() => ({ recordError: vi.fn(() => Promise.resolve()) }));
 
-vi.mock('../../app/telemetry', async () => {
-  const { FirebaseInfoNode } = await import('../../app/telemetry/firebase_info_node');
+vi.mock('../../common/telemetry', async () => {
+  const { FirebaseInfoNode } = await import('../../common/telemetry/firebase_info_node');
   return { FirebaseBinding: { instance: { recordError } }, FirebaseInfoNode };
 });
 

@@ -1,4 +1,4 @@
-import { FirebaseBinding, FirebaseInfoNode } from '../../app/telemetry';
+import { FirebaseBinding, FirebaseInfoNode } from '../../common/telemetry';
 
 /**
  * Where the digital-stop code sends its non-fatal error reports: the crash reporter,

@@ -1,6 +1,6 @@
 import { hostBaseUrl } from '../../base/host_base_url';
 import { kInspect, kRedacted } from '../utils/secret_text';
-import { kAppUserAgent } from '../../app/preferences/app_constants';
+import { kAppUserAgent } from '../../common/preferences/app_constants';
 
 /** The base path of the digital-stop gateway's API version this app speaks. */
 export const kStopVehicleBasePath = '/stop/V1-3';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { StopVehicleApiCredentials } from './stop_vehicle_api_credentials';
-import { isNetworkError } from '../../app/network/network_errors';
+import { isNetworkError } from '../../common/network/network_errors';
 import { ApiException } from '../../base/errors/api_exception';
 import { kDefaultRequestTimeoutMs, kMaxTransitBodyBytes } from '../utils/http_get';
 import type { ErrorReporter } from './error_reporter';

@@ -1,8 +1,8 @@
 import {
   removeIfModified,
   setStringIfModified,
-} from '../../app/preferences/shared_preferences_extension';
-import { LocalDate } from '../../app/utils/local_date';
+} from '../../common/preferences/shared_preferences_extension';
+import { LocalDate } from '../../common/utils/local_date';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import { TripDateId, type StopTime } from '../domain';
 import { ApiException } from '../../base/errors/api_exception';

@@ -1,4 +1,4 @@
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import { JsonReader, parseIsoDateTime } from '../utils/json_reader';
 import { NotificationTarget } from './notification_target';
 import type { DebugApiResponseFragment } from './index';

@@ -1,5 +1,5 @@
-import type { AppLanguage } from '../../app/l10n/bilingual';
-import { formatRelativeTimeForNotification } from '../../app/utils/relative_date_format';
+import type { AppLanguage } from '../../common/l10n/bilingual';
+import { formatRelativeTimeForNotification } from '../../common/utils/relative_date_format';
 import type { Notification } from './notification';
 
 /**

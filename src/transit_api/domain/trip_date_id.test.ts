@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import { JsonDecodeError } from '../utils/json_reader';
 import { TripDateId } from './trip_date_id';
 

@@ -1,4 +1,4 @@
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import { JsonReader } from '../utils/json_reader';
 
 const kZqvServiceJourneyPrefix = 'ZQV:ServiceJourney:';

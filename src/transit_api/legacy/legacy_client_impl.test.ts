@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localBackendBuildSettings } from '../../app/build_config';
 import { RunviseApiEnvironment } from './runvise_api_environment';
-import { isNetworkError } from '../../app/network/network_errors';
+import { isNetworkError } from '../../common/network/network_errors';
 import { FakeWorkerRunner } from '../../platform/worker/index';
 import { TripDateId } from '../domain/index';
 import { isUnimplementedOperationError } from '../m_api_client';

@@ -1,4 +1,4 @@
-import { kAppUserAgent } from '../../app/preferences/app_constants';
+import { kAppUserAgent } from '../../common/preferences/app_constants';
 import { defaultWorkerRunner } from '../../platform/worker/index';
 import type { WorkerRunner } from '../../platform/worker/index';
 import { DictionaryCache, PlatformDictionary, StopPlaceDictionary } from '../dictionaries/index';

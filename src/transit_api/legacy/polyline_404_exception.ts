@@ -1,4 +1,4 @@
-import { IoException } from '../../app/network/io_exception';
+import { IoException } from '../../common/network/io_exception';
 
 /**
  * No polyline exists for a trip (the backend has no coordinates for it, or does not know

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isNetworkError } from '../../app/network/network_errors';
+import { isNetworkError } from '../../common/network/network_errors';
 import { TripDateId } from '../domain/index';
 import { isUnimplementedOperationError } from '../m_api_client';
 import { ScriptedFetch } from '../testing/scripted_fetch';

@@ -1,5 +1,5 @@
 import { hostBaseUrl } from '../../base/host_base_url';
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import { DictionaryCache } from '../dictionaries/index';
 import type {
   PlatformDictionary,

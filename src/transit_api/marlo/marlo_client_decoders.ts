@@ -1,4 +1,4 @@
-import type { LocalDate } from '../../app/utils/local_date';
+import type { LocalDate } from '../../common/utils/local_date';
 import { DebugApiResponseFragment } from '../domain/index';
 import { NotificationDebugInfo } from '../domain/notification';
 import type { Notification } from '../domain/notification';

@@ -1,4 +1,4 @@
-import { FirebaseBinding, FirebaseInfoNode } from '../../app/telemetry';
+import { FirebaseBinding, FirebaseInfoNode } from '../../common/telemetry';
 
 /**
  * Where the Marlo client reports answers it could only partly read, or not at all: the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import {
   formatScheduleTime,
   scheduleCacheKey,

@@ -1,4 +1,4 @@
-import type { LocalDate } from '../../app/utils/local_date';
+import type { LocalDate } from '../../common/utils/local_date';
 
 const kSecond = 1000;
 const kBeforeNow = 900 * kSecond;

@@ -1,4 +1,4 @@
-import { kAppUserAgent } from '../../app/preferences/app_constants';
+import { kAppUserAgent } from '../../common/preferences/app_constants';
 
 /** The path of the alert list; the page's shell asks for it before the app's code has come. */
 export const kNotificationsPath = '/api/notifications';

@@ -1,4 +1,4 @@
-import type { LocalDate } from '../../app/utils/local_date';
+import type { LocalDate } from '../../common/utils/local_date';
 import { TripDateId } from '../domain/index';
 import type { DebugApiResponseFragment } from '../domain/index';
 import { JsonReader, isJsonObject } from '../utils/json_reader';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDate } from '../../app/utils/local_date';
+import { LocalDate } from '../../common/utils/local_date';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import { filterForOperatingDate, stopTimeComparator } from './schedule_order';
 import { scheduleItem } from './testing/marlo_fixtures';

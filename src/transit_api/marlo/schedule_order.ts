@@ -1,4 +1,4 @@
-import type { LocalDate } from '../../app/utils/local_date';
+import type { LocalDate } from '../../common/utils/local_date';
 import { kLocationOslo } from '../../base/time/time_zone';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 

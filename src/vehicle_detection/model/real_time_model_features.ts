@@ -1,4 +1,4 @@
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import { calculateGreatCircleDistance } from '../../base/geo/great_circle_distance';
 import type { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';
 import { VehicleTransportMode } from '../../transit_api/vehicle_model/vehicle_transport_mode';

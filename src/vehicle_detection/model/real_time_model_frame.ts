@@ -1,4 +1,4 @@
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 import type { BeaconScanResult } from '../beacons';
 

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { JobEvent } from '../../app/network/job_event';
+import type { JobEvent } from '../../common/network/job_event';
 import type { VehicleSnapshot } from '../../transit_api/vehicle_model/vehicle_snapshot';
 
 /** What detection needs of the live-vehicle service. */

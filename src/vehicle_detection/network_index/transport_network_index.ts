@@ -1,5 +1,5 @@
 import { lastValueFrom, filter, map } from 'rxjs';
-import { runJobWithBackoff } from '../../app/network/run_job_with_backoff';
+import { runJobWithBackoff } from '../../common/network/run_job_with_backoff';
 import { ReusableWorker, type WorkerEndpoint } from '../../platform/worker';
 import type { TransitDistances } from './transit_distances';
 

@@ -1,6 +1,6 @@
 import { EMPTY, Subject } from 'rxjs';
-import { jobValue, type JobEvent } from '../../app/network/job_event';
-import type { Position } from '../../app/utils/position';
+import { jobValue, type JobEvent } from '../../common/network/job_event';
+import type { Position } from '../../common/utils/position';
 import { ValueNotifier } from '../../base/listenable';
 import type { MyLocationAnimation } from '../../map/overlays/my_location_animation';
 import { VehiclePosition } from '../../transit_api/vehicle_model/vehicle_position';

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { DialogOutlet } from '../../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
-import type { AppLanguage } from '../../../app/l10n/bilingual';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
+import { DialogOutlet } from '../../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
+import type { AppLanguage } from '../../../common/l10n/bilingual';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
 import { ValueNotifier } from '../../../base/listenable';
+import { plugInDeveloperMode } from '../../../developer_mode/developer_plug_ins';
 import { kReadNotificationIdsKey } from '../read_notification_ids_store';
 import { alert, cancellation } from '../testing/alert_fixtures';
 import { makeAlertsBloc, renderWithAlerts } from '../testing/render_with_alerts';
@@ -181,7 +182,15 @@ describe('AlertCenterView', () => {
 });
 
 describe('the message centre’s developer tools', () => {
-  afterEach(() => vi.restoreAllMocks());
+  // The shell plugs developer mode in at start; here the test does.
+  let unplug: () => void = () => {};
+  beforeEach(() => {
+    unplug = plugInDeveloperMode();
+  });
+  afterEach(() => {
+    unplug();
+    vi.restoreAllMocks();
+  });
 
   function renderCentre(developerMode: boolean) {
     vi.spyOn(AppPreferences, 'developerMode', 'get').mockReturnValue(

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { alertCenterTexts } from '../../../app/l10n/texts/alert_center';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../../app/theme/runvise_theme_v4';
-import { ScreenAppBar } from '../../../app/ui/screen_app_bar';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { alertCenterTexts } from '../../../common/l10n/texts/alert_center';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../../common/theme/runvise_theme_v4';
+import { ScreenAppBar } from '../../../common/ui/screen_app_bar';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { Notification } from '../../../transit_api/domain/notification';
 import { getTitleForLocale } from '../../../transit_api/domain/notification_extension';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
 import {
   DismissibleNotification,
   kDismissCollapseMs,

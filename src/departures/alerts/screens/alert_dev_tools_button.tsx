@@ -1,26 +1,28 @@
-import { useDialogPresenter } from '../../../app/dialogs';
-import { alertCenterTexts } from '../../../app/l10n/texts/alert_center';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useDialogPresenter } from '../../../common/dialogs';
+import { alertCenterTexts } from '../../../common/l10n/texts/alert_center';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { errorReporting, recordErrorSafely } from '../../../base/errors/error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { NotificationsBloc } from '../notifications_bloc';
-import type * as AlertDevToolsModule from '../../../developer_mode/departures/alert_dev_tools';
+import { kDeparturesDeveloperTools, type AlertDevTools } from '../../developer_tools';
 
 const kOff = new ValueNotifier(false);
 
 // The tools' code comes with the first press, never with the alert screens.
-function withDevTools(use: (tools: typeof AlertDevToolsModule) => void): void {
-  import('../../../developer_mode/departures/alert_dev_tools').then(use, (error: unknown) =>
-    recordErrorSafely(
-      errorReporting(),
-      error,
-      error instanceof Error ? error.stack : undefined,
-      'AlertDevToolsButton',
-    ),
-  );
+function withDevTools(use: (tools: AlertDevTools) => void): void {
+  kDeparturesDeveloperTools.current
+    ?.loadAlertDevTools()
+    .then(use, (error: unknown) =>
+      recordErrorSafely(
+        errorReporting(),
+        error,
+        error instanceof Error ? error.stack : undefined,
+        'AlertDevToolsButton',
+      ),
+    );
 }
 
 function DevToolsButton({ onPress }: { readonly onPress: () => void }) {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AppLanguage } from '../../../app/l10n/bilingual';
+import type { AppLanguage } from '../../../common/l10n/bilingual';
 import { ApiException } from '../../../base/errors/api_exception';
 import type { Notification } from '../../../transit_api/domain/notification';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import { NotificationsBloc } from '../notifications_bloc';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { alertCenterTexts } from '../../../app/l10n/texts/alert_center';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
-import { useAppNavigator } from '../../../app/navigation/app_navigator';
-import { routeLocation } from '../../../app/navigation/app_routes';
-import { RunviseThemeV4 } from '../../../app/theme/runvise_theme_v4';
-import { ScreenAppBar } from '../../../app/ui/screen_app_bar';
+import { alertCenterTexts } from '../../../common/l10n/texts/alert_center';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
+import { useAppNavigator } from '../../../common/navigation/app_navigator';
+import { routeLocation } from '../../../common/navigation/app_routes';
+import { RunviseThemeV4 } from '../../../common/theme/runvise_theme_v4';
+import { ScreenAppBar } from '../../../common/ui/screen_app_bar';
 import { ApiException } from '../../../base/errors/api_exception';
 import type { Notification } from '../../../transit_api/domain/notification';
 import {

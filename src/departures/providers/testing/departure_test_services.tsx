@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../../app/l10n/bilingual';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { AppNavigatorScope } from '../../../app/navigation/app_navigator';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../../common/l10n/bilingual';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { AppNavigatorScope } from '../../../common/navigation/app_navigator';
 import { MemoryPageHistory } from '../../../platform/navigation';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memory_key_value_store';
 import type { Platform, StopPlace } from '../../../transit_api/domain/index';

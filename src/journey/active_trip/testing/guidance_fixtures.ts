@@ -4,7 +4,7 @@
  */
 import { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
-import type { Position } from '../../../app/utils/position';
+import type { Position } from '../../../common/utils/position';
 import { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';

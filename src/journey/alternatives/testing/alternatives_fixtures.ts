@@ -6,8 +6,8 @@
 import { Subject } from 'rxjs';
 
 import { ValueNotifier } from '../../../base/listenable';
-import type { JobEvent } from '../../../app/network/job_event';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
+import type { JobEvent } from '../../../common/network/job_event';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
 import type { LivePollingSource, LiveTripSources } from '../../model/live/live_sources';
 import { RealTimeTripPatternImpl } from '../../model/real_time_trip_pattern_impl';
 import { plannerLeg, type LegOutline } from '../../model/testing/fake_trip_patterns';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
-import type { JobEvent } from '../../../app/network/job_event';
+import type { JobEvent } from '../../../common/network/job_event';
 import type { StopTime } from '../../../transit_api/domain/index';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import type { AppLifecycleObserver } from '../../../app/lifecycle/app_lifecycle_binding';
-import type { JobEvent } from '../../../app/network/job_event';
-import type { Position } from '../../../app/utils/position';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import type { AppLifecycleObserver } from '../../../common/lifecycle/app_lifecycle_binding';
+import type { JobEvent } from '../../../common/network/job_event';
+import type { Position } from '../../../common/utils/position';
 import { ChangeNotifier, ValueNotifier, type Listenable } from '../../../base/listenable';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model';
 import { FakeHaptics } from '../../../platform/haptics';

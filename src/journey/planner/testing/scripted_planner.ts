@@ -1,5 +1,5 @@
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { createBackoffStrategy } from '../../../app/network';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { createBackoffStrategy } from '../../../common/network';
 import type { PlannerExecutor, PlannerHttpClient, PlannerResponse } from '../planner_client';
 import type { PlannerSearchContext } from '../entur_search_stream';
 import type { PlannerOperation } from '../planner_operations';

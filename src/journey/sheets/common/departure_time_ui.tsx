@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { formatHHMM } from '../../../app/utils/date_format';
-import type { DateTime } from '../../../app/utils/date_time';
+import type { AppLocalizations } from '../../../common/l10n/app_localizations';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { formatHHMM } from '../../../common/utils/date_format';
+import type { DateTime } from '../../../common/utils/date_time';
 import { RealTimePulse } from '../../../departures/pulse';
 import type { TimeEstimateProperties } from '../../../departures/time_estimate';
 import type { Mode } from '../../planner';

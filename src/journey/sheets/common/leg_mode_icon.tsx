@@ -1,7 +1,7 @@
 import './common.css';
 import type { Mode, TransportSubmode } from '../../planner';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { LegArtwork, type LegArtworkName } from './leg_artwork';
 
 export interface LegModeIconProps {

@@ -1,9 +1,9 @@
 import type { Mode, TransportSubmode } from '../../planner';
-import type { JourneyMode } from '../../../app/l10n/journey_mode';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { useTextScaleFactor } from '../../../app/ui/text_scale';
-import { durationToSentence } from '../../../app/utils/duration_format';
+import type { JourneyMode } from '../../../common/l10n/journey_mode';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { useTextScaleFactor } from '../../../common/ui/text_scale';
+import { durationToSentence } from '../../../common/utils/duration_format';
 import { inWholeMilliseconds, type Duration } from '../../model/durations';
 import { LegModeIcon, legModePicture } from './leg_mode_icon';
 import { kBrownTextColor, kPrimaryTextColor, kSecondaryTextColor } from './sheet_colors';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setAppLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
+import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { FasterToWalkCard, LoadingSuggestions, NoSuggestionsFound } from './placeholder_cards';
 import { RawStartJourneyButton } from './raw_start_journey_button';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ForegroundTimer } from '../../../app/lifecycle/foreground_timer';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { ForegroundTimer } from '../../../common/lifecycle/foreground_timer';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { TextSheetScaffold } from './text_sheet_scaffold';
 import { kPrimaryTextColor } from './sheet_colors';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ValueNotifier } from '../../../base/listenable';
 import type { ErrorReporting } from '../../../base/errors/error_reporting';
 import { ErrorDetails } from '../../../base/errors/error_details';
-import { GraphQLServerException, IoException } from '../../../app/network';
+import { GraphQLServerException, IoException } from '../../../common/network';
 import {
   EnturClientException,
   FromAndToPlaceIsIdenticalException,

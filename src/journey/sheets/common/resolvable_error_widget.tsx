@@ -11,12 +11,12 @@ import {
   GraphQLServerException,
   isNetworkError,
   unwrapErrorDetails,
-} from '../../../app/network';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { useIsDarkMode } from '../../../app/theme/theme_hooks';
-import { useListenable } from '../../../app/utils/use_listenable';
+} from '../../../common/network';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { useIsDarkMode } from '../../../common/theme/theme_hooks';
+import { useListenable } from '../../../common/utils/use_listenable';
 import {
   EnturClientException,
   FromAndToPlaceIsIdenticalException,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Argb } from '../../../base/argb';
-import { contrastRatio } from '../../../app/theme/contrast';
-import { kQColourNames, QColorPalette } from '../../../app/theme/q_color_palette';
-import { paletteProperty } from '../../../app/theme/theme_custom_properties';
+import { contrastRatio } from '../../../common/theme/contrast';
+import { kQColourNames, QColorPalette } from '../../../common/theme/q_color_palette';
+import { paletteProperty } from '../../../common/theme/theme_custom_properties';
 import { kWarningYellowTextColor } from './sheet_colors';
 
 /**

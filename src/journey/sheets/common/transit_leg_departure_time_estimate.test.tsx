@@ -9,9 +9,9 @@ const previousTimeZone = vi.hoisted(() => {
 
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { setAppLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
-import { DateTime } from '../../../app/utils/date_time';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
+import { DateTime } from '../../../common/utils/date_time';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { SharedForegroundTick } from '../../../departures/time_estimate';
 import { FakeTripPattern, type FakeLeg } from '../../model/testing/fake_trip_patterns';

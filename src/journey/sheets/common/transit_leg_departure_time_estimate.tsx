@@ -1,16 +1,16 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import { journeySheetsCommonTexts } from '../../../app/l10n/texts/journey_sheets_common';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { FirebaseBinding } from '../../../app/telemetry/firebase_binding';
+import type { AppLocalizations } from '../../../common/l10n/app_localizations';
+import { journeySheetsCommonTexts } from '../../../common/l10n/texts/journey_sheets_common';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../../common/telemetry/firebase_binding';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { kTimeEstimateTick, type SharedForegroundTick } from '../../../departures/time_estimate';
 import type { TimeEstimateProperties } from '../../../departures/time_estimate';
 import {
   MyLocationAnimationContext,
   type MyLocationAnimation,
-} from '../../../app/utils/my_location';
+} from '../../../common/utils/my_location';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import type { Duration } from '../../model/durations';
 import {

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import type { JourneyMode } from '../../../app/l10n/journey_mode';
-import { DateTime } from '../../../app/utils/date_time';
+import type { AppLocalizations } from '../../../common/l10n/app_localizations';
+import type { JourneyMode } from '../../../common/l10n/journey_mode';
+import { DateTime } from '../../../common/utils/date_time';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import {
   computeDepartureTimeText,

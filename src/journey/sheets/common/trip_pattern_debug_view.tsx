@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { Listenable } from '../../../base/listenable';
 import { ConstantListenable } from '../../listenables/lazy_listenable';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 
 /** Opens the developer view of a pattern at one of its legs. */

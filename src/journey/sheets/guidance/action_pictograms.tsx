@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { guidanceSheetsTexts } from '../../../app/l10n/texts/guidance_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { guidanceSheetsTexts } from '../../../common/l10n/texts/guidance_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { useTransitionsDisabled } from './guidance_motion';
 import busUrl from './pictograms/supervisor_bus.svg';
 import personHandsDownUrl from './pictograms/supervisor_person_handsdown.svg';

@@ -1,7 +1,7 @@
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
-import { AnimationController } from '../../../app/ui/animation/animation_controller';
-import { easeInOut, linear, type Curve } from '../../../app/ui/animation/curves';
+import { AnimationController } from '../../../common/ui/animation/animation_controller';
+import { easeInOut, linear, type Curve } from '../../../common/ui/animation/curves';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { AlternativeLegTripIds, sameTripIds } from './alternative_leg_trip_ids';
 

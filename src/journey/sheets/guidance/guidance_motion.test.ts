@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../base/listenable';
-import { AppLifecycleBinding, RecordingErrorReporting } from '../../../app/lifecycle';
+import { AppLifecycleBinding, RecordingErrorReporting } from '../../../common/lifecycle';
 import {
   FakeReducedMotionPreference,
   setReducedMotionPreference,

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { AppLifecycleBinding } from '../../../app/lifecycle';
+import { AppLifecycleBinding } from '../../../common/lifecycle';
 import { reducedMotionPreference } from '../../../platform/animation';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
+import { DialogOutlet, DialogPresenter } from '../../../common/dialogs';
 import { ValueNotifier } from '../../../base/listenable';
 import { SheetCardSizeKey, SheetTransitionController } from '../../../sheet_frame/controller';
 import { PlannedTripsBlocContext, type PlannedTrip } from '../../guidance';

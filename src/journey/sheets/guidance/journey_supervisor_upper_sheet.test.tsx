@@ -12,7 +12,7 @@ import {
 } from '../../alternatives/testing/alternatives_fixtures';
 import type { ActiveTripState } from '../../active_trip';
 import { ValueNotifier } from '../../../base/listenable';
-import { ScreenReaderAnnouncerContext } from '../../../app/ui/screen_reader_announcer_context';
+import { ScreenReaderAnnouncerContext } from '../../../common/ui/screen_reader_announcer_context';
 import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';
 import { AlternativeLegTripIds, JourneySupervisorController } from './alternative_leg_trip_ids';
 import { JourneySupervisorUpperSheet } from './journey_supervisor_upper_sheet';

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { guidanceSheetsTexts } from '../../../app/l10n/texts/guidance_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useIsDarkMode } from '../../../app/theme/theme_hooks';
-import { useScreenReaderAnnouncer } from '../../../app/ui/screen_reader_announcer_context';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { guidanceSheetsTexts } from '../../../common/l10n/texts/guidance_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { useIsDarkMode } from '../../../common/theme/theme_hooks';
+import { useScreenReaderAnnouncer } from '../../../common/ui/screen_reader_announcer_context';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { NavigationBloc } from '../../../navigator';
 import { ActiveTripLegProgress, type ActiveTripState } from '../../active_trip';
 import { PlannedTripsBlocContext, type PlannedTripsBloc } from '../../guidance';

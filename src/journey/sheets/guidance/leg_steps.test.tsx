@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLabelShortenerEnvironment } from '../../../app/utils/label_shortener';
+import { setLabelShortenerEnvironment } from '../../../common/utils/label_shortener';
 import type { LegMixin$Place } from '../../planner';
 import {
   ArrivedAtDestinationStep,

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useReducer } from 'react';
-import { DialogPresenterContext } from '../../../app/dialogs/dialog_context';
-import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { DialogPresenterContext } from '../../../common/dialogs/dialog_context';
+import { vehicleSheetTexts } from '../../../common/l10n/texts/vehicle_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { ValueNotifier } from '../../../base/listenable';
 import { NavigationBlocContext } from '../../../navigator/navigation_bloc_context';
 import {

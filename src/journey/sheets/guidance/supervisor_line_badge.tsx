@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { useTextScaleFactor } from '../../../app/ui/text_scale';
-import { splitDestinationTitle } from '../../../app/ui/destination_text';
+import { useListenable } from '../../../common/utils/use_listenable';
+import { useTextScaleFactor } from '../../../common/ui/text_scale';
+import { splitDestinationTitle } from '../../../common/ui/destination_text';
 import { RouteNumber, RouteNumberVariant } from '../../../departures/route_badges';
 import { VehicleOccupancy } from '../../../departures/rows';
 import type { RealTimeLeg } from '../../model/real_time_leg';

@@ -8,16 +8,16 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { guidanceSheetsTexts } from '../../../app/l10n/texts/guidance_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { guidanceSheetsTexts } from '../../../common/l10n/texts/guidance_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { VerticalDragRecognizer } from '../../../common/ui/gestures/vertical_drag';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import type { LegAlternative, LegAlternativesList } from '../../alternatives';
 import { areLiveTimesStale } from '../../guidance_notification';
 import type { RealTimeTripPattern } from '../../model/real_time_trip_pattern';
 import type { AlternativeLegTripIds } from './alternative_leg_trip_ids';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
 import { DepartureTimeUi, TransitLegDepartureTimeEstimate } from '../common';
 import {
   ExpandableAlternativesModel,

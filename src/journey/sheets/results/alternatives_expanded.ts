@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AnimationDriver } from '../../../app/ui/animation';
+import type { AnimationDriver } from '../../../common/ui/animation';
 
 /**
  * The results sheet's row of departure alternatives under the card's first ride: 0 closed,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { setAppLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { getA11yAlternativesAnnouncement } from '../../accessibility';

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import { journeyResultsRowsTexts } from '../../../app/l10n/texts/journey_results_rows';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
+import { journeyResultsRowsTexts } from '../../../common/l10n/texts/journey_results_rows';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
 import { RouteNumber } from '../../../departures/route_badges';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import { DepartureTimeUi, TransitLegDepartureTimeEstimate } from '../common';

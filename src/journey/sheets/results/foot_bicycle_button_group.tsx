@@ -1,6 +1,6 @@
-import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
-import { durationToSentence } from '../../../app/utils/duration_format';
+import { tripResultsTexts } from '../../../common/l10n/texts/trip_results';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
+import { durationToSentence } from '../../../common/utils/duration_format';
 import { inWholeMilliseconds, type RealTimeTripPattern } from '../../model';
 import type { AsyncSnapshot } from '../../search';
 import { isDoneWithoutPattern } from './result_faces';

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { AnimationController } from '../../../app/ui/animation';
-import { TextScaleFactorContext } from '../../../app/ui/text_scale';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { AnimationController } from '../../../common/ui/animation';
+import { TextScaleFactorContext } from '../../../common/ui/text_scale';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import type { StopTime } from '../../../transit_api/domain';

@@ -6,17 +6,17 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { tripResultsTexts } from '../../../common/l10n/texts/trip_results';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import {
   findApplicableRule,
   shouldUseShortText,
   type LabelShortenerRule,
-} from '../../../app/utils/label_shortener';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { useIsDarkMode } from '../../../app/theme/theme_hooks';
-import { useTextScaleFactor } from '../../../app/ui/text_scale';
-import { useListenable } from '../../../app/utils/use_listenable';
+} from '../../../common/utils/label_shortener';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { useIsDarkMode } from '../../../common/theme/theme_hooks';
+import { useTextScaleFactor } from '../../../common/ui/text_scale';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { RealTimeTripPattern } from '../../model';
 import { AlternativesExpandedContext } from './alternatives_expanded';
 import { RawStartJourneyButton } from '../common';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { flushSync } from 'react-dom';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
 import { ValueNotifier } from '../../../base/listenable';
 import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import { FakeScreenReaderAnnouncer } from '../../../platform/accessibility';

@@ -8,12 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { tripResultsTexts } from '../../../app/l10n/texts/trip_results';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
-import { FirebaseBinding } from '../../../app/telemetry';
-import { AnimationController } from '../../../app/ui/animation';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { tripResultsTexts } from '../../../common/l10n/texts/trip_results';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../../common/telemetry';
+import { AnimationController } from '../../../common/ui/animation';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { ScreenReaderAnnouncer } from '../../../platform/accessibility';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
 import { yieldToPage } from '../../../platform/scheduling/yield_to_page';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
-import { AppPreferences } from '../../../app/preferences';
+import { AppPreferences } from '../../../common/preferences';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { BookingInfo, PlannedTrip } from '../../guidance';
 import type { RealTimeTripPattern } from '../../model';

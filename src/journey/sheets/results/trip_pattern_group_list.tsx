@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { Listenable } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../model';
 import type { TripPatternGroup } from '../../ranking';
-import { MeasuredVirtualList } from '../../../app/ui/measured_virtual_list';
+import { MeasuredVirtualList } from '../../../common/ui/measured_virtual_list';
 import { DetailedTransitTripPattern } from './detailed_trip_pattern';
 
 export interface TripPatternGroupListProps {

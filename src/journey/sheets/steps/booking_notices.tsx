@@ -1,12 +1,12 @@
 import { createContext, useContext, useEffect, useReducer } from 'react';
 import type { ReactNode } from 'react';
 import type { Listenable } from '../../../base/listenable';
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import { journeyLegNoticesTexts } from '../../../app/l10n/texts/journey_leg_notices';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { formatDateFuture } from '../../../app/utils/relative_date_format';
-import { useListenable } from '../../../app/utils/use_listenable';
+import type { AppLocalizations } from '../../../common/l10n/app_localizations';
+import { journeyLegNoticesTexts } from '../../../common/l10n/texts/journey_leg_notices';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { formatDateFuture } from '../../../common/utils/relative_date_format';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { StopVehicleRequest } from '../../../transit_api/digital_stop';
 import type { StopTime } from '../../../transit_api/domain';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import type { Listenable } from '../../../base/listenable';
-import { journeyLegNoticesTexts } from '../../../app/l10n/texts/journey_leg_notices';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { journeyLegNoticesTexts } from '../../../common/l10n/texts/journey_leg_notices';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { ConstantListenable } from '../../listenables/lazy_listenable';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import { LegNotice } from './leg_notices_row';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { journeyLegNoticesTexts } from '../../../app/l10n/texts/journey_leg_notices';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { ClickableText } from '../../../app/ui/clickable_text';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { journeyLegNoticesTexts } from '../../../common/l10n/texts/journey_leg_notices';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { ClickableText } from '../../../common/ui/clickable_text';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { Listenable } from '../../../base/listenable';
 import { ConstantListenable } from '../../listenables/lazy_listenable';
 import { LegArtwork } from '../common';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { easeInOut, lerp } from '../../../app/ui/animation';
+import { easeInOut, lerp } from '../../../common/ui/animation';
 import { useIsBodyStep, useTripStepsScrollView } from './trip_steps_scroll_view';
 
 /** The space below a step: the header's two steps move apart as the body opens. */

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
-import { TransportModeIcon } from '../../../app/ui/icons';
-import { formatHHMM } from '../../../app/utils/date_format';
-import { durationToSentence } from '../../../app/utils/duration_format';
-import { LabelShortener } from '../../../app/utils/label_shortener';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useAppLocalizations, useTexts } from '../../../common/l10n';
+import { tripStepsTexts } from '../../../common/l10n/texts/trip_steps';
+import { TransportModeIcon } from '../../../common/ui/icons';
+import { formatHHMM } from '../../../common/utils/date_format';
+import { durationToSentence } from '../../../common/utils/duration_format';
+import { LabelShortener } from '../../../common/utils/label_shortener';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { Listenable } from '../../../base/listenable';
 import { NavigationPublicCode } from '../../../departures/route_badges';
 import { RealTimePulse } from '../../../departures/pulse';
 import { inWholeMilliseconds, type Duration } from '../../model';
-import type { JourneyMode } from '../../../app/l10n/journey_mode';
+import type { JourneyMode } from '../../../common/l10n/journey_mode';
 
 /** A step's title line. */
 export function StepTitle({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnimationStatus } from '../../../app/ui/animation';
+import type { AnimationStatus } from '../../../common/ui/animation';
 import {
   applyToExpansion,
   bodyDragExtent,

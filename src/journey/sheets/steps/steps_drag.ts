@@ -1,4 +1,4 @@
-import type { AnimationStatus } from '../../../app/ui/animation';
+import type { AnimationStatus } from '../../../common/ui/animation';
 
 /** What one drag on the steps moves, decided by its first movement. */
 export type StepsDragTarget = 'bottomSheetDragToDismiss' | 'expandController' | 'scrollView';

@@ -2,7 +2,7 @@
 import axe from 'axe-core';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnimationController } from '../../../app/ui/animation';
+import { AnimationController } from '../../../common/ui/animation';
 import { FakeElementSizeObserver } from '../../../platform/element_size';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import { TrailMarkerLeader, TrailScaffold, trailScaffoldInsets } from './trail_scaffold';

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { easeInOut, lerp, type StatusAnimation } from '../../../app/ui/animation';
+import { easeInOut, lerp, type StatusAnimation } from '../../../common/ui/animation';
 import { elementSizeObserver, type ElementSizeObserver } from '../../../platform/element_size';
 import { webFrameDriver, type FrameDriver } from '../../../platform/maps/frame_driver';
 import {

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { easeInOut } from '../../../app/ui/animation';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
-import { DestinationText } from '../../../app/ui/destination_text';
-import { formatHHMM } from '../../../app/utils/date_format';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { FirebaseBinding } from '../../../app/telemetry';
+import { easeInOut } from '../../../common/ui/animation';
+import { useAppLocalizations, useTexts } from '../../../common/l10n';
+import { tripStepsTexts } from '../../../common/l10n/texts/trip_steps';
+import { DestinationText } from '../../../common/ui/destination_text';
+import { formatHHMM } from '../../../common/utils/date_format';
+import { useListenable } from '../../../common/utils/use_listenable';
+import { FirebaseBinding } from '../../../common/telemetry';
 import { RouteNumber } from '../../../departures/route_badges';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../model';
 import { DepartureTimeUi, DepartureTimeUiStyle, TransitLegDepartureTimeEstimate } from '../common';

@@ -1,9 +1,9 @@
-import { useTexts } from '../../../app/l10n';
-import type { JourneyMode } from '../../../app/l10n/journey_mode';
-import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
-import { formatHHMM } from '../../../app/utils/date_format';
-import { removeEmojis } from '../../../app/utils/string_extension';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useTexts } from '../../../common/l10n';
+import type { JourneyMode } from '../../../common/l10n/journey_mode';
+import { tripStepsTexts } from '../../../common/l10n/texts/trip_steps';
+import { formatHHMM } from '../../../common/utils/date_format';
+import { removeEmojis } from '../../../common/utils/string_extension';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { PlaceExtension } from '../../active_trip/trip_pattern_extensions';
 import type { RealTimeTripPattern } from '../../model';
 import type { Mode } from '../../planner';

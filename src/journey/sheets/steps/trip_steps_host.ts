@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { FirebaseBinding } from '../../../app/telemetry';
-import type { StatusAnimation } from '../../../app/ui/animation';
+import type { FirebaseBinding } from '../../../common/telemetry';
+import type { StatusAnimation } from '../../../common/ui/animation';
 import type { RealTimeTripPattern } from '../../model';
 import type { NavigationSearchController } from '../../search';
 

@@ -3,11 +3,11 @@ import axe from 'axe-core';
 import { act, render, screen } from '@testing-library/react';
 import { createRef, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AnimationDriver } from '../../../app/ui/animation';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { drag } from '../../../app/ui/gestures/testing/pointer_events';
-import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
+import type { AnimationDriver } from '../../../common/ui/animation';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { drag } from '../../../common/ui/gestures/testing/pointer_events';
+import { VerticalDragRecognizer } from '../../../common/ui/gestures/vertical_drag';
 import { FakeElementSizeObserver } from '../../../platform/element_size';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import {

@@ -10,16 +10,16 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { tripStepsTexts } from '../../../app/l10n/texts/trip_steps';
-import { FirebaseBinding, type FirebaseEventName } from '../../../app/telemetry';
+import { useTexts } from '../../../common/l10n';
+import { tripStepsTexts } from '../../../common/l10n/texts/trip_steps';
+import { FirebaseBinding, type FirebaseEventName } from '../../../common/telemetry';
 import {
   AnimationController,
   type AnimationStatus,
   type StatusAnimation,
-} from '../../../app/ui/animation';
-import { ListScroller, takeTouches } from '../../../app/ui/gestures/list_scroller';
-import { VerticalDragRecognizer } from '../../../app/ui/gestures/vertical_drag';
+} from '../../../common/ui/animation';
+import { ListScroller, takeTouches } from '../../../common/ui/gestures/list_scroller';
+import { VerticalDragRecognizer } from '../../../common/ui/gestures/vertical_drag';
 import { elementSizeObserver, type ElementSizeObserver } from '../../../platform/element_size';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
 import { PauseMapBottomSheetHeightMonitor } from '../../../sheet_frame/controller';

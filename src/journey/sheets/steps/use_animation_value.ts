@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { StatusAnimation } from '../../../app/ui/animation';
+import type { StatusAnimation } from '../../../common/ui/animation';
 
 /** The animation's value, drawn again on every change (for small views only). */
 export function useAnimationValue(animation: StatusAnimation): number {

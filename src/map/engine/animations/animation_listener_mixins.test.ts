@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { AnimationLocalListenersSetMixin } from './animation_local_listeners_set_mixin';
 import { AnimationSingleListenerMixin } from './animation_single_listener_mixin';

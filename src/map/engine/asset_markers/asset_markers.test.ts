@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
+import { jobError, jobValue, type JobEvent } from '../../../common/network/job_event';
 import { ValueNotifier } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import { LatLng } from '../../../base/geo/lat_lng';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { ignoreNetworkStreamError } from '../../../app/network/ignore_network_stream_error';
-import type { JobEvent } from '../../../app/network/job_event';
+import { ignoreNetworkStreamError } from '../../../common/network/ignore_network_stream_error';
+import type { JobEvent } from '../../../common/network/job_event';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import {

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { JobEvent } from '../../../app/network/job_event';
+import type { JobEvent } from '../../../common/network/job_event';
 import type { Listenable } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';

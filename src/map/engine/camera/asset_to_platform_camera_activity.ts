@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { ignoreNetworkStreamError } from '../../../app/network/ignore_network_stream_error';
-import type { EdgeInsetsSpec } from '../../../app/theme/runvise_theme';
+import { ignoreNetworkStreamError } from '../../../common/network/ignore_network_stream_error';
+import type { EdgeInsetsSpec } from '../../../common/theme/runvise_theme';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
@@ -8,7 +8,7 @@ import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';
 import type { MapPadding } from '../../../platform/maps/map_padding';
 import type { MinMaxZoomPreference } from '../../../platform/maps/min_max_zoom_preference';
-import { PolylineUtils, type PolylinePoints } from '../../../app/utils/polyline/polyline_utils';
+import { PolylineUtils, type PolylinePoints } from '../../../common/utils/polyline/polyline_utils';
 import { LatLngBoundsBuilder } from '../viewport/lat_lng_bounds_builder';
 import { Viewport } from '../viewport/viewport';
 import { CameraActivity } from './camera_activity';

@@ -1,4 +1,4 @@
-import { AppLifecycleBinding } from '../../../app/lifecycle/app_lifecycle_binding';
+import { AppLifecycleBinding } from '../../../common/lifecycle/app_lifecycle_binding';
 import type { CameraUpdate } from '../../../platform/maps/camera_update';
 import { mapPaddingEquals, type MapPadding } from '../../../platform/maps/map_padding';
 import type { MapView } from '../../../platform/maps/map_view';

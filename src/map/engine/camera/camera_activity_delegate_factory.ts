@@ -1,4 +1,4 @@
-import type { SizeSpec } from '../../../app/theme/geometry';
+import type { SizeSpec } from '../../../common/theme/geometry';
 import type { MapPadding } from '../../../platform/maps/map_padding';
 import {
   passiveCameraActivityDelegate,

@@ -1,4 +1,4 @@
-import { AppResumed } from '../../../app/lifecycle/app_resumed';
+import { AppResumed } from '../../../common/lifecycle/app_resumed';
 import type { Listenable } from '../../../base/listenable';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';

@@ -1,4 +1,4 @@
-import type { SizeSpec } from '../../../app/theme/geometry';
+import type { SizeSpec } from '../../../common/theme/geometry';
 import { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { MApiClient } from '../../../transit_api/m_api_client';

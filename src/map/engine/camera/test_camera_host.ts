@@ -1,5 +1,5 @@
 import { map, Subject } from 'rxjs';
-import { jobValue, type JobEvent } from '../../../app/network/job_event';
+import { jobValue, type JobEvent } from '../../../common/network/job_event';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';

@@ -1,11 +1,11 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { JobEvent } from '../../../app/network/job_event';
-import { isPolyline404Exception } from '../../../app/network/network_errors';
+import type { JobEvent } from '../../../common/network/job_event';
+import { isPolyline404Exception } from '../../../common/network/network_errors';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../platform/maps/camera_update';
-import { PolylineUtils } from '../../../app/utils/polyline/polyline_utils';
+import { PolylineUtils } from '../../../common/utils/polyline/polyline_utils';
 import type { VehiclePosition } from '../../../transit_api/vehicle_model/vehicle_position';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 import { CameraActivity } from './camera_activity';

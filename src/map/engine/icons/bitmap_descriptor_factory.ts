@@ -1,4 +1,4 @@
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../common/theme/q_color_palette';
 import { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import type { MarkerCanvas, MarkerPainter } from '../../../platform/canvas/marker_canvas';
 import { BusMarkerIconStyles } from './bus_marker_icon_style';

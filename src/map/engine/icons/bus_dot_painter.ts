@@ -1,5 +1,5 @@
 import { argbToCss } from '../../../base/argb';
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { MarkerCanvasContext } from '../../../platform/canvas/marker_canvas';
 import { BusMarkerIconStyles, type BusMarkerIconStyle } from './bus_marker_icon_style';
 

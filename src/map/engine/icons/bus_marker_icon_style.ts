@@ -1,5 +1,5 @@
 import type { Argb } from '../../../base/argb';
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 
 /** The look of a vehicle's dot, from the most prominent to the least. */
 export const kBusMarkerIconStyles = ['activeVehicle', 'selected', 'regular', 'grey'] as const;

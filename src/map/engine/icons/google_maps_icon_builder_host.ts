@@ -1,6 +1,6 @@
 import { ErrorDetails } from '../../../base/errors/error_details';
 import { errorReporting, stackOf } from '../../../base/errors/error_reporting';
-import { appLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
+import { appLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
 import { GoogleMapsIconBuilder } from './google_maps_icon_builder';
 import {
   GoogleMapsIconBuilderDrawer,

@@ -1,7 +1,7 @@
 import {
   AppLifecycleBinding,
   type AppLifecycleObserver,
-} from '../../../app/lifecycle/app_lifecycle_binding';
+} from '../../../common/lifecycle/app_lifecycle_binding';
 import { clearIconCaches } from './marker_icon_sets';
 
 /**

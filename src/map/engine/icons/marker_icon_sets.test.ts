@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycleBinding } from '../../../app/lifecycle/app_lifecycle_binding';
-import { kInactivityThresholdMs } from '../../../app/lifecycle/app_lifecycle_binding';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { AppLifecycleBinding } from '../../../common/lifecycle/app_lifecycle_binding';
+import { kInactivityThresholdMs } from '../../../common/lifecycle/app_lifecycle_binding';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
+import { QColorPalette } from '../../../common/theme/q_color_palette';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { bindIconCacheClearing } from './icon_cache_clearing';

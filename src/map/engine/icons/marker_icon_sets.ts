@@ -1,5 +1,5 @@
 import { argbToCss } from '../../../base/argb';
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { roundHalfAwayFromZero } from '../viewport/rounding';
 import { BitmapDescriptorFactory } from './bitmap_descriptor_factory';

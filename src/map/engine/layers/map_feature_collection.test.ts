@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
 import {
   MapFeatureBuildOwnerToListener,

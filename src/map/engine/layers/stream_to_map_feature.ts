@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { ignoreNetworkStreamError } from '../../../app/network/ignore_network_stream_error';
+import { ignoreNetworkStreamError } from '../../../common/network/ignore_network_stream_error';
 import type { MapFeatureBuildOwner, MapFeatureSnapshotBuilder } from './map_feature';
 import { MapFeature } from './map_feature';
 import type { MapFeatureSnapshot } from './map_feature_snapshot';

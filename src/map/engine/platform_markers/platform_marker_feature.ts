@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { Platform } from '../../../transit_api/domain/platform';
 import { Marker } from '../../../platform/maps/marker';
 import type { MapAnimation } from '../animations/map_animation';

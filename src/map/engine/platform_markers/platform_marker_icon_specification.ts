@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { TransportMode } from '../../../base/transport/transport_mode';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import type { MarkerAnchor } from '../../../platform/maps/marker';

@@ -1,4 +1,4 @@
-import { FutureUtils, type CancelableOperation } from '../../../app/network/future_utils';
+import { FutureUtils, type CancelableOperation } from '../../../common/network/future_utils';
 import type { Listenable } from '../../../base/listenable';
 import { LatLng } from '../../../base/geo/lat_lng';
 import type { Platform } from '../../../transit_api/domain/platform';

@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { Listenable } from '../../../base/listenable';
 import type { MapFrameScheduler } from '../map_frame_scheduler';
 import type { MapsViewportAnimation } from '../viewport/maps_viewport_animation';

@@ -1,4 +1,4 @@
-import { FirebaseBinding } from '../../../app/telemetry/firebase_binding';
+import { FirebaseBinding } from '../../../common/telemetry/firebase_binding';
 
 /** Where the feed reports a failure it skips over: the error, its stack and a short reason. */
 export type CrashReporter = (error: unknown, stack: string | undefined, reason: string) => void;

@@ -4,7 +4,7 @@ import { Code, ConnectError, type ConnectRouter, type Transport } from '@connect
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { JobEvent } from '../../../app/network/job_event';
+import type { JobEvent } from '../../../common/network/job_event';
 import {
   Lines_GetLineShapeResponseSchema,
   Lines_LineShapeSchema,

@@ -2,10 +2,10 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, type Client, type Transport } from '@connectrpc/connect';
 import { dematerialize, firstValueFrom, NEVER, type Observable, type Subscription } from 'rxjs';
 import { hostBaseUrl } from '../../../base/host_base_url';
-import { BroadcastSource } from '../../../app/network/broadcast_source';
-import { jobError, jobValue, type JobEvent } from '../../../app/network/job_event';
-import { kGlobalPollingTimers, type PollingTimers } from '../../../app/network/polling_timers';
-import { kAppUserAgent } from '../../../app/preferences/app_constants';
+import { BroadcastSource } from '../../../common/network/broadcast_source';
+import { jobError, jobValue, type JobEvent } from '../../../common/network/job_event';
+import { kGlobalPollingTimers, type PollingTimers } from '../../../common/network/polling_timers';
+import { kAppUserAgent } from '../../../common/preferences/app_constants';
 import type { RTDataFeed } from '../../../gen/rthub/v1/rt_data_feed_pb';
 import type { VehicleSnapshotFrame } from '../../../gen/rthub/v1/vehicle_frames_pb';
 import type {

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { JobEvent } from '../../../app/network/job_event';
+import type { JobEvent } from '../../../common/network/job_event';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
 

@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';
 import type { BusMarkerIconStyle } from '../icons/bus_marker_icon_style';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';
 import { BitmapDescriptorFactory } from '../icons/bitmap_descriptor_factory';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../common/theme/q_color_palette';
 import { ValueNotifier } from '../../../base/listenable';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { FakeMarkerCanvas } from '../../../platform/canvas/fake_marker_canvas';

@@ -1,4 +1,4 @@
-import { QColorPalette } from '../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../common/theme/q_color_palette';
 import { ValueNotifier } from '../../../base/listenable';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';

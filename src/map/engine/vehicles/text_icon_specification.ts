@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';
 import { getBusTextIcon, getFerryTextIcon, getRailTextIcon } from '../icons/marker_icon_sets';
 import { VehicleTransportMode } from '../../../transit_api/vehicle_model/vehicle_transport_mode';

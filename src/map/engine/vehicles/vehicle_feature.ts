@@ -1,4 +1,4 @@
-import type { QColorPalette } from '../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../common/theme/q_color_palette';
 import type { Listenable } from '../../../base/listenable';
 import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
 import type { LatLng } from '../../../base/geo/lat_lng';

@@ -1,6 +1,6 @@
-import { AppResumed } from '../../../app/lifecycle/app_resumed';
+import { AppResumed } from '../../../common/lifecycle/app_resumed';
 import { ErrorDetails } from '../../../base/errors/error_details';
-import { ForegroundTimer } from '../../../app/lifecycle/foreground_timer';
+import { ForegroundTimer } from '../../../common/lifecycle/foreground_timer';
 import {
   errorReporting,
   recordErrorSafely,

@@ -1,4 +1,4 @@
-import type { SizeSpec } from '../../../app/theme/geometry';
+import type { SizeSpec } from '../../../common/theme/geometry';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import type { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';

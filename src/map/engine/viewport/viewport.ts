@@ -1,5 +1,5 @@
-import type { EdgeInsetsSpec } from '../../../app/theme/runvise_theme';
-import type { SizeSpec } from '../../../app/theme/geometry';
+import type { EdgeInsetsSpec } from '../../../common/theme/runvise_theme';
+import type { SizeSpec } from '../../../common/theme/geometry';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 

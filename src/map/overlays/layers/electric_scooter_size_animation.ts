@@ -1,4 +1,4 @@
-import { easeInOut } from '../../../app/ui/animation/curves';
+import { easeInOut } from '../../../common/ui/animation/curves';
 import {
   getZoomVisibility,
   type VehicleVisibilityPreference,

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../base/errors/api_exception';
-import { IoException } from '../../../app/network/io_exception';
-import { isNetworkError } from '../../../app/network/network_errors';
+import { IoException } from '../../../common/network/io_exception';
+import { isNetworkError } from '../../../common/network/network_errors';
 import { decodeElectricScootersReply, EnturMobilityClient } from './entur_mobility_client';
 import { MobilityOperator, TranslatedString } from './entur_mobility_vehicle';
 

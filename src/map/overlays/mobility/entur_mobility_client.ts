@@ -1,7 +1,7 @@
 import { ApiException } from '../../../base/errors/api_exception';
-import { IoException } from '../../../app/network/io_exception';
-import { isHttpClientFailure } from '../../../app/network/network_errors';
-import { kAppUserAgent } from '../../../app/preferences/app_constants';
+import { IoException } from '../../../common/network/io_exception';
+import { isHttpClientFailure } from '../../../common/network/network_errors';
+import { kAppUserAgent } from '../../../common/preferences/app_constants';
 import { readBodyBytes, ResponseTooLargeError } from '../../../platform/network';
 import { runInWorker } from '../../../platform/worker';
 import electricScootersDocument from './electric_scooters.graphql?raw';

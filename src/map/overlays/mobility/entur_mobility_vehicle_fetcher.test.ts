@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../base/errors/api_exception';
 import { LatLng } from '../../../base/geo/lat_lng';
-import { IoException } from '../../../app/network/io_exception';
-import { createBackoffStrategy } from '../../../app/network/backoff_strategies';
+import { IoException } from '../../../common/network/io_exception';
+import { createBackoffStrategy } from '../../../common/network/backoff_strategies';
 import { CameraPosition } from '../../../platform/maps/camera_position';
 import { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import { MapsViewport } from '../../engine/viewport/maps_viewport';

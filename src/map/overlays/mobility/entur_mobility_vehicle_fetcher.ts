@@ -1,7 +1,10 @@
 import { ApiException } from '../../../base/errors/api_exception';
 import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
-import { BackoffStrategies, type BackoffStrategy } from '../../../app/network/backoff_strategies';
-import { isNetworkError } from '../../../app/network/network_errors';
+import {
+  BackoffStrategies,
+  type BackoffStrategy,
+} from '../../../common/network/backoff_strategies';
+import { isNetworkError } from '../../../common/network/network_errors';
 import type { LatLngBounds } from '../../../platform/maps/lat_lng_bounds';
 import type { AnimationStatus } from '../../engine/animations/map_animation';
 import type { MapsViewport } from '../../engine/viewport/maps_viewport';

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../base/geo/lat_lng';
-import { AppSwitchLink, type AppSwitchLinkEnvironment } from '../../../app/links/app_switch_link';
+import {
+  AppSwitchLink,
+  type AppSwitchLinkEnvironment,
+} from '../../../common/links/app_switch_link';
 import { FakeUrlLauncher } from '../../../platform/app_links';
 import {
   EnturMobilitySystem,

@@ -1,5 +1,5 @@
-import { AppSwitchLink } from '../../../app/links/app_switch_link';
-import { FirebaseBinding } from '../../../app/telemetry';
+import { AppSwitchLink } from '../../../common/links/app_switch_link';
+import { FirebaseBinding } from '../../../common/telemetry';
 import type { CarSharingPlace } from '../car_sharing_places_bloc';
 import type { EnturMobilityVehicle } from '../mobility/entur_mobility_vehicle';
 import { isAllowedRentalLink } from './rental_link_check';

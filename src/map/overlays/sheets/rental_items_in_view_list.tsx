@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { rentalSheetsTexts } from '../../../app/l10n/texts/rental_sheets';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
+import { rentalSheetsTexts } from '../../../common/l10n/texts/rental_sheets';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
 import type { RentalItemInView } from '../layers/shared_mobility_layers';
 
 const kMaxListed = 40;

@@ -1,5 +1,5 @@
-import { rentalSheetsTexts } from '../../../app/l10n/texts/rental_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { rentalSheetsTexts } from '../../../common/l10n/texts/rental_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import type { SheetCardSizeKey } from '../../../sheet_frame/controller';
 import type { SheetTransitionController } from '../../../sheet_frame/controller/sheet_transition_controller';
 import type { RentalSheetItem } from './rental_navigation_states';

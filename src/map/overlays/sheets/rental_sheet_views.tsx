@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { rentalSheetsTexts } from '../../../app/l10n/texts/rental_sheets';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
-import { CarSharingPlaceFavoriteToggleIconButton } from '../../../app/ui/car_sharing_place_favorite_toggle_icon_button';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { rentalSheetsTexts } from '../../../common/l10n/texts/rental_sheets';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
+import { CarSharingPlaceFavoriteToggleIconButton } from '../../../common/ui/car_sharing_place_favorite_toggle_icon_button';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { calculateGreatCircleDistance } from '../../../base/geo/great_circle_distance';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';

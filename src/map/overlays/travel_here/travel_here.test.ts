@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { IoException } from '../../../app/network/io_exception';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { IoException } from '../../../common/network/io_exception';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { SearchSuggestion } from '../../../journey/query/search_suggestion';
 import { BitmapDescriptor } from '../../../platform/maps/bitmap_descriptor';

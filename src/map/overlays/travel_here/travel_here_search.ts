@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import { travelHereTexts } from '../../../app/l10n/texts/travel_here';
-import { isNetworkError } from '../../../app/network/network_errors';
+import type { AppLocalizations } from '../../../common/l10n/app_localizations';
+import { travelHereTexts } from '../../../common/l10n/texts/travel_here';
+import { isNetworkError } from '../../../common/network/network_errors';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { SearchSuggestion } from '../../../journey/query/search_suggestion';
 

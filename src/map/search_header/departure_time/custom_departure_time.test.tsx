@@ -2,11 +2,11 @@
 import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { setAppLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
-import { DateTime } from '../../../app/utils/date_time';
+import { DateTime } from '../../../common/utils/date_time';
 import { ValueNotifier } from '../../../base/listenable';
 import { NavigationQuery } from '../../../journey/query';
 import {

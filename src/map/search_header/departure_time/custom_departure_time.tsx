@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import type { DateTime } from '../../../app/utils/date_time';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import type { DateTime } from '../../../common/utils/date_time';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { kTimeEstimateTick } from '../../../departures/time_estimate';
 import type { RealTimeTripPattern } from '../../../journey/model';
 import type { NavigationSearchController } from '../../../journey/search';
-import { ClockIcon } from '../search_header_icons';
+import { ClockIcon } from '../../../shared/icons/search_header_icons';
 import { DateTimeSpinPicker } from './date_time_spin_picker';
 import {
   computeMaximumTime,

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import type { DateTime } from '../../../app/utils/date_time';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import type { DateTime } from '../../../common/utils/date_time';
 import {
   kDaysAhead,
   kMinuteStep,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../app/utils/date_time';
+import { DateTime } from '../../../common/utils/date_time';
 import { NavigationQuery } from '../../../journey/query';
 import {
   computeMaximumTime,

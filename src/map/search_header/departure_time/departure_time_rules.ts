@@ -1,4 +1,4 @@
-import { DateTime } from '../../../app/utils/date_time';
+import { DateTime } from '../../../common/utils/date_time';
 import type { NavigationQuery } from '../../../journey/query';
 
 /** What the journey's time means; the member's index is its tab. */

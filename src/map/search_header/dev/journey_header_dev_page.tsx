@@ -5,14 +5,14 @@
 // Not part of the app's build.
 import { useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { getRunviseTheme } from '../../../app/theme/runvise_theme';
-import { RunviseThemeContext } from '../../../app/theme/theme_context';
-import { themeCustomProperties } from '../../../app/theme/theme_custom_properties';
-import { useListenable } from '../../../app/utils/use_listenable';
-import type { Position } from '../../../app/utils/position';
+import { DialogOutlet, DialogPresenter } from '../../../common/dialogs';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { getRunviseTheme } from '../../../common/theme/runvise_theme';
+import { RunviseThemeContext } from '../../../common/theme/theme_context';
+import { themeCustomProperties } from '../../../common/theme/theme_custom_properties';
+import { useListenable } from '../../../common/utils/use_listenable';
+import type { Position } from '../../../common/utils/position';
 import { ErrorDetails } from '../../../base/errors/error_details';
 import { ValueNotifier } from '../../../base/listenable';
 import { PlaceSearch, SearchResults } from '../../../journey/place_search';

@@ -3,13 +3,13 @@
 // The place search answers from a few made-up addresses. Not part of the app's build.
 import { useMemo, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { getRunviseTheme } from '../../../app/theme/runvise_theme';
-import { RunviseThemeContext } from '../../../app/theme/theme_context';
-import { themeCustomProperties } from '../../../app/theme/theme_custom_properties';
-import type { Position } from '../../../app/utils/position';
+import { DialogOutlet, DialogPresenter } from '../../../common/dialogs';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { getRunviseTheme } from '../../../common/theme/runvise_theme';
+import { RunviseThemeContext } from '../../../common/theme/theme_context';
+import { themeCustomProperties } from '../../../common/theme/theme_custom_properties';
+import type { Position } from '../../../common/utils/position';
 import { ValueNotifier } from '../../../base/listenable';
 import {
   NavigationQuery,

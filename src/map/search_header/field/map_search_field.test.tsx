@@ -2,19 +2,19 @@
 import axe from 'axe-core';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { DialogPresenter } from '../../../app/dialogs';
-import { kSetHomeAddressFavoriteDialogRoute } from '../favorite_dialog/open_set_favorite_address_dialog';
-import type { SetFavoriteAddressDialogProps } from '../favorite_dialog/set_favorite_address_dialog';
+import { DialogPresenter } from '../../../common/dialogs';
+import { kSetHomeAddressFavoriteDialogRoute } from '../../../shared/favorite_dialog/open_set_favorite_address_dialog';
+import type { SetFavoriteAddressDialogProps } from '../../../shared/favorite_dialog/set_favorite_address_dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
 import {
   AppLifecycleBinding,
   kInactivityThresholdMs,
-} from '../../../app/lifecycle/app_lifecycle_binding';
-import { IoException } from '../../../app/network';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import type { Position } from '../../../app/utils/position';
+} from '../../../common/lifecycle/app_lifecycle_binding';
+import { IoException } from '../../../common/network';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
+import type { Position } from '../../../common/utils/position';
 import { ErrorDetails } from '../../../base/errors/error_details';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
 import { ValueNotifier } from '../../../base/listenable';

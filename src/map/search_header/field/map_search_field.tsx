@@ -10,14 +10,14 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import { AppLifecycleBinding } from '../../../app/lifecycle/app_lifecycle_binding';
-import { isNetworkError } from '../../../app/network';
-import { FirebaseBinding } from '../../../app/telemetry';
-import { Alert, RecommendationDeletedAlert } from '../../../app/ui/transient_alert';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useAppLocalizations, useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import { AppLifecycleBinding } from '../../../common/lifecycle/app_lifecycle_binding';
+import { isNetworkError } from '../../../common/network';
+import { FirebaseBinding } from '../../../common/telemetry';
+import { Alert, RecommendationDeletedAlert } from '../../../common/ui/transient_alert';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { ErrorDetails } from '../../../base/errors/error_details';
 import {
   errorReporting,
@@ -33,9 +33,9 @@ import {
   type SearchResults,
 } from '../../../journey/place_search';
 import type { SearchSuggestion } from '../../../journey/query';
-import { kSetHomeAddressFavoriteDialogRoute } from '../favorite_dialog/open_set_favorite_address_dialog';
-import { openSetFavoriteAddressDialog } from '../favorite_dialog/open_set_favorite_address_dialog';
-import { resolveFullSuggestion } from '../favorite_dialog/dialog_place_search';
+import { kSetHomeAddressFavoriteDialogRoute } from '../../../shared/favorite_dialog/open_set_favorite_address_dialog';
+import { openSetFavoriteAddressDialog } from '../../../shared/favorite_dialog/open_set_favorite_address_dialog';
+import { resolveFullSuggestion } from '../../../shared/favorite_dialog/dialog_place_search';
 import {
   MyLocationListItem,
   NoSearchResultsListItem,

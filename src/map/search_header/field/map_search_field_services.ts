@@ -1,5 +1,5 @@
-import type { DialogPresenter } from '../../../app/dialogs';
-import type { Position } from '../../../app/utils/position';
+import type { DialogPresenter } from '../../../common/dialogs';
+import type { Position } from '../../../common/utils/position';
 import type { ErrorReporting } from '../../../base/errors/error_reporting';
 import type { Listenable } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../../journey/model';
@@ -12,7 +12,7 @@ import type {
 } from '../../../journey/place_search';
 import type { FavoriteAddress, SearchSuggestion } from '../../../journey/query';
 import type { PlannedTripEditCheck } from '../departure_time/custom_departure_time';
-import type { FavoritePlaceSearches } from '../favorite_dialog/dialog_place_search';
+import type { FavoritePlaceSearches } from '../../../shared/favorite_dialog/dialog_place_search';
 
 /**
  * The trip on show and whether it may change: a booked planned trip may not, and a place

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../app/l10n';
+import type { AppLocalizations } from '../../../common/l10n';
 import type { SearchSuggestion } from '../../../journey/query';
 
 export type { SearchFieldMode } from '../../../journey/search';

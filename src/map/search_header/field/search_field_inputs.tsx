@@ -1,8 +1,8 @@
 import type { InputHTMLAttributes, Ref } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import { LabelShortener, type LabelShortenerRule } from '../../../app/utils/label_shortener';
-import { SearchIcon } from '../search_header_icons';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import { LabelShortener, type LabelShortenerRule } from '../../../common/utils/label_shortener';
+import { SearchIcon } from '../../../shared/icons/search_header_icons';
 import type { MapSearchFieldValue, SearchFieldMode } from './map_search_field_value';
 
 /**

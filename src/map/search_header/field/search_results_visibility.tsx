@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { reducedMotionPreference } from '../../../platform/animation';
 import { InitialResultsScheduler, type InitialResultsMove } from './initial_results_scheduler';
 

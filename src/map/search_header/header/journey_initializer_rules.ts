@@ -1,5 +1,5 @@
-import type { AnimationStatus } from '../../../app/ui/animation';
-import { interval, lerp } from '../../../app/ui/animation';
+import type { AnimationStatus } from '../../../common/ui/animation';
+import { interval, lerp } from '../../../common/ui/animation';
 
 /** The switch between the header's two faces. */
 export const kFaceTransitionMs = 700;

@@ -2,10 +2,10 @@
 import axe from 'axe-core';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { setAppLifecyclePlatform } from '../../../app/lifecycle/app_lifecycle_platform';
-import type { Position } from '../../../app/utils/position';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
+import type { Position } from '../../../common/utils/position';
 import { ValueNotifier } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../../journey/model';
 import { SearchResults, type FavoriteAddressesSource } from '../../../journey/place_search';
@@ -22,7 +22,7 @@ import {
 } from '../../../platform/animation';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
-import type { StatusAnimation } from '../../../app/ui/animation';
+import type { StatusAnimation } from '../../../common/ui/animation';
 import { FocusHandle } from '../field/focus_handle';
 import type { NavigationLock } from '../field/map_search_field_services';
 import { yieldToPage } from '../../../platform/scheduling/yield_to_page';

@@ -7,16 +7,16 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
 import {
   AlignHeightTransition,
   AnimationController,
   easeOut,
   type AnimationStatus,
   type StatusAnimation,
-} from '../../../app/ui/animation';
-import { useListenable } from '../../../app/utils/use_listenable';
+} from '../../../common/ui/animation';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { NavigationQuery } from '../../../journey/query';
 import { FailoverTrigger } from '../../../journey/place_search';
 import type { NavigationSearchController, UserPosition } from '../../../journey/search';
@@ -28,7 +28,7 @@ import { MapSearchField } from '../field/map_search_field';
 import type { MapSearchFieldServices } from '../field/map_search_field_services';
 import { MapSearchFieldValue } from '../field/map_search_field_value';
 import { SearchSuggestionListItem } from '../suggestion_rows/search_suggestion_list_item';
-import { ReverseDirectionIcon } from '../search_header_icons';
+import { ReverseDirectionIcon } from '../../../shared/icons/search_header_icons';
 import {
   cardOpacity,
   contentOpacity,

@@ -1,6 +1,6 @@
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import { MyLocationIcon, SearchIcon } from '../search_header_icons';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import { MyLocationIcon, SearchIcon } from '../../../shared/icons/search_header_icons';
 import {
   PlaceSuggestionListItemBase,
   type SuggestionOption,

@@ -5,7 +5,7 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export { formatDistance } from '../../../app/utils/ticketing_formatters';
+export { formatDistance } from '../../../common/utils/ticketing_formatters';
 
 /**
  * The distance a row shows from the traveller to a place: whole metres cut down to a

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import type { Position } from '../../../app/utils/position';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { useAppLocalizations, useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
+import type { Position } from '../../../common/utils/position';
+import { useListenable } from '../../../common/utils/use_listenable';
 import type { Listenable } from '../../../base/listenable';
 import type { SearchSuggestion } from '../../../journey/query';
-import { HistoryIcon, LocationPinIcon } from '../search_header_icons';
+import { HistoryIcon, LocationPinIcon } from '../../../shared/icons/search_header_icons';
 import { liveDistanceMeters } from './format_distance';
 import { buildTextWithMatchedSubstringSpans } from './matched_substrings';
 import {

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { ValueNotifier } from '../../../base/listenable';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
+import { useTexts } from '../../../common/l10n';
+import { searchHeaderTexts } from '../../../common/l10n/texts/search_header';
 
 /** The one open row of a list: opening a row closes the others. */
 const SlideGroupContext = createContext<ValueNotifier<string | null> | null>(null);

@@ -1,4 +1,4 @@
-import { PlatformIconElevated, type TransportModeIconVariant } from '../../../app/ui/icons';
+import { PlatformIconElevated, type TransportModeIconVariant } from '../../../common/ui/icons';
 import type { SearchSuggestion } from '../../../journey/query';
 
 export const kStopPlaceSearchImages = {

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { FirebaseEventName } from '../../../app/telemetry';
+import type { FirebaseEventName } from '../../../common/telemetry';
 import type { TelemetryParameters } from '../../../platform/telemetry';
 import { CostFunctionVariables } from '../../../journey/ranking/cost_function';
 import { seconds, type RealTimeTripPattern } from '../../../journey/model';

@@ -1,4 +1,4 @@
-import { FirebaseBinding } from '../../../app/telemetry';
+import { FirebaseBinding } from '../../../common/telemetry';
 import { kMicrosPerSecond } from '../../../base/time/microseconds';
 import type { MapNavigationState } from '../model/map_navigation_state';
 import type { MapSheetAnalytics } from '../model/map_screen_state';

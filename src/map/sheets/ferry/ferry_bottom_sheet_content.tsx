@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
-import { ferrySheetsTexts } from '../../../app/l10n/texts/ferry_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { AppSwitchLink } from '../../../app/links/app_switch_link';
-import { PlatformIconWithPost } from '../../../app/ui/icons/platform_icon_with_post';
-import { capitalize } from '../../../app/utils/date_format';
+import { ferrySheetsTexts } from '../../../common/l10n/texts/ferry_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { AppSwitchLink } from '../../../common/links/app_switch_link';
+import { PlatformIconWithPost } from '../../../common/ui/icons/platform_icon_with_post';
+import { capitalize } from '../../../common/utils/date_format';
 import { telUrlOf, vesselPhoneNumber } from './vessel_phone_numbers';
 import './ferry_sheets.css';
 

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsScope } from '../../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../../app/l10n/locale_provider';
-import { AppSwitchLink, type AppSwitchLinkEnvironment } from '../../../app/links/app_switch_link';
+import { AppLocalizationsScope } from '../../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../../common/l10n/locale_provider';
+import {
+  AppSwitchLink,
+  type AppSwitchLinkEnvironment,
+} from '../../../common/links/app_switch_link';
 import { FakeUrlLauncher } from '../../../platform/app_links';
 import { FerryBottomSheetContent } from './ferry_bottom_sheet_content';
 import { UnknownTripBottomSheetContent } from './unknown_trip_bottom_sheet_content';

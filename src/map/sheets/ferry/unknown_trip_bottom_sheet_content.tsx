@@ -1,5 +1,5 @@
-import { ferrySheetsTexts } from '../../../app/l10n/texts/ferry_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { ferrySheetsTexts } from '../../../common/l10n/texts/ferry_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import './ferry_sheets.css';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { quaySheetTexts } from '../../../app/l10n/texts/quay_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useListenable } from '../../../app/utils/use_listenable';
-import type { Position } from '../../../app/utils/position';
+import { quaySheetTexts } from '../../../common/l10n/texts/quay_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { useListenable } from '../../../common/utils/use_listenable';
+import type { Position } from '../../../common/utils/position';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import type { Platform } from '../../../transit_api/domain/platform';
 import type { QuayClosenessCheck } from './quay_closeness';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLngExtension } from '../../../app/utils/lat_lng_extension';
+import { LatLngExtension } from '../../../common/utils/lat_lng_extension';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { Platform } from '../../../transit_api/domain/platform';
 import { QuayProximity, accuracyAllowance } from './quay_closeness';

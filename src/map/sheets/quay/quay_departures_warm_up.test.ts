@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderBloc } from '../../../app/network/provider_bloc';
+import { ProviderBloc } from '../../../common/network/provider_bloc';
 import { ValueNotifier } from '../../../base/listenable';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { Platform } from '../../../transit_api/domain/platform';

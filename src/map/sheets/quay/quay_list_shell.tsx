@@ -1,5 +1,5 @@
-import { departureScreenTexts } from '../../../app/l10n/texts/departure_screens';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { departureScreenTexts } from '../../../common/l10n/texts/departure_screens';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { LoadingStatus } from '../../../departures/screens/loading_status';
 
 /** Enough placeholder rows to fill a sheet at its tallest; the body clips the rest. */

@@ -3,17 +3,17 @@ import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { AppNavigatorScope } from '../../../app/navigation/app_navigator';
-import { LatLngExtension } from '../../../app/utils/lat_lng_extension';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
-import type { Position } from '../../../app/utils/position';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
+import { AppNavigatorScope } from '../../../common/navigation/app_navigator';
+import { LatLngExtension } from '../../../common/utils/lat_lng_extension';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
+import type { Position } from '../../../common/utils/position';
 import { ApiException } from '../../../base/errors/api_exception';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
-import type { StopPlaceSession } from '../../../app/storage';
+import type { StopPlaceSession } from '../../../common/storage';
 import { alert } from '../../../departures/alerts/testing/alert_fixtures';
 import {
   MemoryCustomNamesStore,

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
-import { useChangeNotifier } from '../../../app/utils/use_change_notifier';
+import { useChangeNotifier } from '../../../common/utils/use_change_notifier';
 import type { ReactElement, ReactNode } from 'react';
-import { departureScreenTexts } from '../../../app/l10n/texts/departure_screens';
-import { quaySheetTexts } from '../../../app/l10n/texts/quay_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { isNetworkError } from '../../../app/network';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
-import type { Position } from '../../../app/utils/position';
-import { useListenable } from '../../../app/utils/use_listenable';
-import type { VirtualItemProps } from '../../../app/ui/virtual_list';
+import { departureScreenTexts } from '../../../common/l10n/texts/departure_screens';
+import { quaySheetTexts } from '../../../common/l10n/texts/quay_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { isNetworkError } from '../../../common/network';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
+import type { Position } from '../../../common/utils/position';
+import { useListenable } from '../../../common/utils/use_listenable';
+import type { VirtualItemProps } from '../../../common/ui/virtual_list';
 import {
   errorReporting,
   recordErrorSafely,

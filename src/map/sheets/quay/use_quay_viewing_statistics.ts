@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   StopPlaceUsageStatisticsInteraction,
   type StopPlaceUsageStatisticsDao,
-} from '../../../app/storage';
+} from '../../../common/storage';
 import { errorReporting, recordErrorSafely, stackOf } from '../../../base/errors/error_reporting';
 import { usePlatformsBloc } from '../../../departures/favorites';
 

@@ -1,11 +1,11 @@
 import type { CSSProperties, Ref } from 'react';
-import { mapSheetsTexts } from '../../../app/l10n/texts/map_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { FirebaseBinding } from '../../../app/telemetry';
-import { useIsDarkMode, useQColorPalette } from '../../../app/theme/theme_hooks';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { mapSheetsTexts } from '../../../common/l10n/texts/map_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { FirebaseBinding } from '../../../common/telemetry';
+import { useIsDarkMode, useQColorPalette } from '../../../common/theme/theme_hooks';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { argbToCss } from '../../../base/argb';
-import { useAnimatedFabTheme } from './animated_fab_theme';
+import { useAnimatedFabTheme } from '../../../shared/fab_theme/animated_fab_theme';
 import './map_buttons.css';
 
 export interface AppDrawerFabProps {

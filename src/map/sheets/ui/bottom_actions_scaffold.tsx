@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Listenable } from '../../../base/listenable';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { useAnimatedFabTheme } from './animated_fab_theme';
+import { useListenable } from '../../../common/utils/use_listenable';
+import { useAnimatedFabTheme } from '../../../shared/fab_theme/animated_fab_theme';
 import './map_buttons.css';
 
 export interface BottomActionsScaffoldProps {

@@ -5,7 +5,7 @@ export {
   kDefaultFabThemeData,
   useAnimatedFabTheme,
   type AnimatedFabThemeProps,
-} from './animated_fab_theme';
+} from '../../../shared/fab_theme/animated_fab_theme';
 export { AppDrawerFab, type AppDrawerFabProps } from './app_drawer_fab';
 export { BottomActionsScaffold, type BottomActionsScaffoldProps } from './bottom_actions_scaffold';
 export {

@@ -11,7 +11,7 @@ import {
   kLargeFabRule,
   kMediumFabRule,
   kSmallFabRule,
-} from './animated_fab_theme';
+} from '../../../shared/fab_theme/animated_fab_theme';
 import { AppDrawerFab } from './app_drawer_fab';
 import { BottomActionsScaffold } from './bottom_actions_scaffold';
 import { BottomSheetMaterial } from '../../../sheet_frame/ui/bottom_sheet_material';
@@ -19,7 +19,7 @@ import { GoToMyLocationButton, MapOverlayButton, RecenterMapButton } from './map
 import { sheetTestbed } from '../../../sheet_frame/ui/testing/sheet_test_harness';
 
 const logEvent = vi.hoisted(() => vi.fn());
-vi.mock('../../../app/telemetry', () => ({ FirebaseBinding: { instance: { logEvent } } }));
+vi.mock('../../../common/telemetry', () => ({ FirebaseBinding: { instance: { logEvent } } }));
 
 const sizes = (data: AnimatedFabThemeData) => [
   data.smallFabSize.value,

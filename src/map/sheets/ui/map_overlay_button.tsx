@@ -1,10 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { mapSheetsTexts } from '../../../app/l10n/texts/map_sheets';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useIsDarkMode, useIsHighContrast, useQColorPalette } from '../../../app/theme/theme_hooks';
+import { mapSheetsTexts } from '../../../common/l10n/texts/map_sheets';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import {
+  useIsDarkMode,
+  useIsHighContrast,
+  useQColorPalette,
+} from '../../../common/theme/theme_hooks';
 import { argbToCss } from '../../../base/argb';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { useAnimatedFabTheme } from './animated_fab_theme';
+import { useListenable } from '../../../common/utils/use_listenable';
+import { useAnimatedFabTheme } from '../../../shared/fab_theme/animated_fab_theme';
 import './map_buttons.css';
 
 export interface MapOverlayButtonProps {

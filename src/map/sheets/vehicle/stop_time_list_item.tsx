@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { vehicleSheetTexts } from '../../../common/l10n/texts/vehicle_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { TimeEstimate } from '../../../departures/time_estimate';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { StopRowState } from './trip_sheet_state';

@@ -1,4 +1,4 @@
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
 import { StopType, StopVehicleRequestIntent } from '../../../transit_api/digital_stop';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { VehicleSheetServices, VehicleSheetStopRequests } from './vehicle_sheet_services';
@@ -12,7 +12,7 @@ export interface StopVehicleActionOptions {
 
 function logWithTelemetry(name: 'request_vehicle_stop'): void {
   // The telemetry loads on its own time; the traveller's answer does not wait for it.
-  void import('../../../app/telemetry/firebase_binding').then(
+  void import('../../../common/telemetry/firebase_binding').then(
     ({ FirebaseBinding }) => FirebaseBinding.instance.logEvent(name),
     () => {},
   );

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { NEVER, type Observable } from 'rxjs';
-import { departureRowTexts } from '../../../app/l10n/texts/departure_rows';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { useListenable } from '../../../app/utils/use_listenable';
-import { useObservable } from '../../../app/utils/use_observable';
+import { departureRowTexts } from '../../../common/l10n/texts/departure_rows';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { useListenable } from '../../../common/utils/use_listenable';
+import { useObservable } from '../../../common/utils/use_observable';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
 import { AnimatedRequestStopButton } from '../../../stop_request/animated_request_stop_button';

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { RecordingErrorReporting } from '../../../app/lifecycle/recording_error_reporting';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
+import { RecordingErrorReporting } from '../../../common/lifecycle/recording_error_reporting';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
 import { ApiException } from '../../../base/errors/api_exception';
 import { setErrorReporting } from '../../../base/errors/error_reporting';
-import { kCancelGateMs } from '../../../app/network/provider_bloc';
+import { kCancelGateMs } from '../../../common/network/provider_bloc';
 import {
   DepartureTestScope,
   departureTestServices,

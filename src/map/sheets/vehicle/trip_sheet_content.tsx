@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { isNetworkError } from '../../../app/network/network_errors';
-import { HapticFeedbackBinding } from '../../../app/utils/haptic_feedback_binding';
-import { formatHHMM } from '../../../app/utils/date_format';
-import { useListenable } from '../../../app/utils/use_listenable';
+import { vehicleSheetTexts } from '../../../common/l10n/texts/vehicle_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { isNetworkError } from '../../../common/network/network_errors';
+import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
+import { formatHHMM } from '../../../common/utils/date_format';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { errorReporting, recordErrorSafely } from '../../../base/errors/error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
 import { NotificationsProvider, type NotificationsSnapshot } from '../../../departures/alerts';

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { JobEvent } from '../../../app/network/job_event';
+import type { JobEvent } from '../../../common/network/job_event';
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';

@@ -1,5 +1,5 @@
-import { vehicleSheetTexts } from '../../../app/l10n/texts/vehicle_sheet';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
+import { vehicleSheetTexts } from '../../../common/l10n/texts/vehicle_sheet';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { LoadingStatus } from '../../../departures/screens/loading_status';
 
 /** A placeholder row's height: a stop row's at the default text size. */

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { FocusEvent, ReactElement } from 'react';
-import { computeVirtualWindow, type VirtualWindow } from '../../../app/ui/virtual_window';
+import { computeVirtualWindow, type VirtualWindow } from '../../../common/ui/virtual_window';
 
 /** How far beyond the visible part of the sheet rows are kept, above and below. */
 const kOverscanPx = 400;

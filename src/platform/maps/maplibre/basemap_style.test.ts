@@ -1,6 +1,6 @@
 import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
-import { kBasemapPalettes } from '../../../app/theme/basemap_palettes';
+import { kBasemapPalettes } from '../../../common/theme/basemap_palettes';
 import { MapStyle } from '../../../map/engine/map_styles/map_style';
 import {
   basemapBackgroundColour,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AnimationController } from '../../../app/ui/animation';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import { AnimationController } from '../../../common/ui/animation';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import { MapSheetHostContext, type MapSheetHost } from '../map_sheet_host';

@@ -1,9 +1,9 @@
-import type { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
-import { priceEstimateTexts } from '../../../app/l10n/texts/price_estimate';
-import { useAppLocalizations, useTexts } from '../../../app/l10n/use_app_localizations';
-import { copyToClipboard } from '../../../app/ui/copy_to_clipboard';
-import { ImageAsset } from '../../../app/ui/icons/image_asset';
-import { formatMoney } from '../../../app/utils/ticketing_formatters';
+import type { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
+import { priceEstimateTexts } from '../../../common/l10n/texts/price_estimate';
+import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
+import { copyToClipboard } from '../../../common/ui/copy_to_clipboard';
+import { ImageAsset } from '../../../common/ui/icons/image_asset';
+import { formatMoney } from '../../../common/utils/ticketing_formatters';
 import type { TransportMode } from '../../../base/transport/transport_mode';
 import { PriceCappedLabel } from '../../ui/price_capped_label';
 import './price_estimate.css';

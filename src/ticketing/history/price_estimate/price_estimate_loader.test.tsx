@@ -2,10 +2,10 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DialogOutlet } from '../../../app/dialogs/dialog_outlet';
-import { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import { DialogOutlet } from '../../../common/dialogs/dialog_outlet';
+import { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
 import { ValueNotifier } from '../../../base/listenable';
 import { FakeTripPattern } from '../../../journey/model/testing/fake_trip_patterns';
 import {

@@ -7,12 +7,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { DialogPresenterContext } from '../../../app/dialogs/dialog_context';
-import { kDialogOutletKey } from '../../../app/dialogs/dialog_presenter';
-import { useAppLocalizations } from '../../../app/l10n/use_app_localizations';
-import { formatMoney } from '../../../app/utils/ticketing_formatters';
-import { AppPreferences } from '../../../app/preferences/app_preferences';
-import { FirebaseBinding } from '../../../app/telemetry/firebase_binding';
+import { DialogPresenterContext } from '../../../common/dialogs/dialog_context';
+import { kDialogOutletKey } from '../../../common/dialogs/dialog_presenter';
+import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
+import { formatMoney } from '../../../common/utils/ticketing_formatters';
+import { AppPreferences } from '../../../common/preferences/app_preferences';
+import { FirebaseBinding } from '../../../common/telemetry/firebase_binding';
 import { stackOf } from '../../../base/errors/error_reporting';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../../journey/model';
 import { loadedTicketing, tolvaneServiceReady } from '../../service/ticketing_loader';

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FutureUtils } from '../../../app/network/future_utils';
+import { FutureUtils } from '../../../common/network/future_utils';
 import { ValueNotifier } from '../../../base/listenable';
 import {
   FakeTripPattern,

@@ -1,6 +1,6 @@
 import { toJsonString } from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
-import { FutureUtils, type CancelableOperation } from '../../../app/network/future_utils';
+import { FutureUtils, type CancelableOperation } from '../../../common/network/future_utils';
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../../journey/model';
 import {

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { toEpochDay } from '../../../app/utils/date_compare';
+import { toEpochDay } from '../../../common/utils/date_compare';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../../journey/model';
 import {
   PriceEstimate_Request_EstimateLegSchema,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
-import { priceEstimateTexts } from '../../../app/l10n/texts/price_estimate';
-import { useTexts } from '../../../app/l10n/use_app_localizations';
-import { RunviseThemeV4 } from '../../../app/theme/runvise_theme_v4';
+import type { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
+import { priceEstimateTexts } from '../../../common/l10n/texts/price_estimate';
+import { useTexts } from '../../../common/l10n/use_app_localizations';
+import { RunviseThemeV4 } from '../../../common/theme/runvise_theme_v4';
 import './price_estimate.css';
 
 export const kPriceEstimateRoute = '/price_estimate';

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { DialogPresenter } from '../../../app/dialogs/dialog_presenter';
+import { DialogPresenter } from '../../../common/dialogs/dialog_presenter';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import {
   AppCustomerDataSchema,

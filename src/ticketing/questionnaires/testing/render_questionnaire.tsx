@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { DialogOutlet } from '../../../app/dialogs/dialog_outlet';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
+import { DialogOutlet } from '../../../common/dialogs/dialog_outlet';
+import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
 import type { FakeQuestionnaireHost } from './fake_questionnaire_host';
 
 /** Mounts the app's dialog outlet in the language, for the dialogs the host's presenter opens. */

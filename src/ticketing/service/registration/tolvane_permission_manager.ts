@@ -1,4 +1,4 @@
-import { AppResumed } from '../../../app/lifecycle/app_resumed';
+import { AppResumed } from '../../../common/lifecycle/app_resumed';
 import { errorReporting, recordErrorSafely } from '../../../base/errors/error_reporting';
 import { ChangeNotifier, type Listenable } from '../../../base/listenable';
 import { PlatformPermissionDeniedException } from '../../../platform/tolvane_sdk';

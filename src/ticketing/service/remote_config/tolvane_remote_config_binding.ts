@@ -1,6 +1,6 @@
-import { isNetworkError } from '../../../app/network/network_errors';
-import { FutureUtils } from '../../../app/network/future_utils';
-import type { RandomSource } from '../../../app/network/backoff_strategies';
+import { isNetworkError } from '../../../common/network/network_errors';
+import { FutureUtils } from '../../../common/network/future_utils';
+import type { RandomSource } from '../../../common/network/backoff_strategies';
 import { ApiException } from '../../../base/errors/api_exception';
 import type { ErrorReporting } from '../../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Position } from '../../../app/utils/position';
+import type { Position } from '../../../common/utils/position';
 import {
   ActiveVehicleConsumerImpl,
   AppleBeaconIdentifier,

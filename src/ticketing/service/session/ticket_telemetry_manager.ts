@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import type { Position as PhonePosition } from '../../../app/utils/position';
+import type { Position as PhonePosition } from '../../../common/utils/position';
 import type {
   ActiveVehicleConsumer,
   AppleBeaconIdentifier,

@@ -1,5 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
-import { createBackoffStrategy, type RandomSource } from '../../../app/network/backoff_strategies';
+import {
+  createBackoffStrategy,
+  type RandomSource,
+} from '../../../common/network/backoff_strategies';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
 import { PlatformException, type ChannelEvent } from '../../../platform/tolvane_sdk';
 import { readTicketListIndex, type TicketListEntry } from '../api';

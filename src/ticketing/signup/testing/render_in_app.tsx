@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
-import { AppLocalizationsScope } from '../../../app/l10n/app_localizations_scope';
-import { LocaleProvider } from '../../../app/l10n/locale_provider';
-import { AppNavigatorScope } from '../../../app/navigation/app_navigator';
+import { DialogOutlet, DialogPresenter } from '../../../common/dialogs';
+import { AppLocalizationsScope } from '../../../common/l10n/app_localizations_scope';
+import { LocaleProvider } from '../../../common/l10n/locale_provider';
+import { AppNavigatorScope } from '../../../common/navigation/app_navigator';
 import { MemoryPageHistory } from '../../../platform/navigation';
 
 /** Draws a sign-up screen as the app does: in a language, with a history and the dialogs. */

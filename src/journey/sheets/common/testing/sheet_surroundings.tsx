@@ -1,10 +1,10 @@
 import axe from 'axe-core';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import type { AppLanguage } from '../../../../app/l10n/bilingual';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { RunviseThemeV4, RunviseThemeV4Dark } from '../../../../app/theme/runvise_theme_v4';
-import { TextScaleFactorContext } from '../../../../app/ui/text_scale';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import type { AppLanguage } from '../../../../common/l10n/bilingual';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { RunviseThemeV4, RunviseThemeV4Dark } from '../../../../common/theme/runvise_theme_v4';
+import { TextScaleFactorContext } from '../../../../common/ui/text_scale';
 import { FakeReducedMotionPreference } from '../../../../platform/animation/fake_reduced_motion_preference';
 import type { PlatformLifecycle } from '../../../../platform/lifecycle/platform_lifecycle';
 import {

@@ -1,4 +1,4 @@
-import { IoException } from '../../../../app/network/io_exception';
+import { IoException } from '../../../../common/network/io_exception';
 import type { RealTimeLeg } from '../../../model/real_time_leg';
 
 /**

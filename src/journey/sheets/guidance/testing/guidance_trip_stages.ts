@@ -2,7 +2,7 @@
  * A small guided trip for the sheets' tests, and its states at each stage of the journey,
  * each computed from the one before as the engine would.
  */
-import type { Position } from '../../../../app/utils/position';
+import type { Position } from '../../../../common/utils/position';
 import {
   computeActiveTripState,
   kNoStopVehicleRequest,

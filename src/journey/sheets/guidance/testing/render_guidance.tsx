@@ -1,9 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { TextScaleFactorContext } from '../../../../app/ui/text_scale';
-import { setLabelShortenerEnvironment } from '../../../../app/utils/label_shortener';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { TextScaleFactorContext } from '../../../../common/ui/text_scale';
+import { setLabelShortenerEnvironment } from '../../../../common/utils/label_shortener';
 import type { ActiveTripState } from '../../../active_trip';
 import { GuidanceTransitionsContext } from '../guidance_motion';
 

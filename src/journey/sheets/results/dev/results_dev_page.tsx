@@ -3,11 +3,11 @@
 // A plain background stands in for the map; the patterns are made up. Not part of the build.
 import { useMemo, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { getRunviseTheme } from '../../../../app/theme/runvise_theme';
-import { RunviseThemeContext } from '../../../../app/theme/theme_context';
-import { themeCustomProperties } from '../../../../app/theme/theme_custom_properties';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { getRunviseTheme } from '../../../../common/theme/runvise_theme';
+import { RunviseThemeContext } from '../../../../common/theme/theme_context';
+import { themeCustomProperties } from '../../../../common/theme/theme_custom_properties';
 import { ValueNotifier } from '../../../../base/listenable';
 import { SheetCardSizeKey, SheetTransitionController } from '../../../../sheet_frame/controller';
 import { MapSheetHostContext, type MapSheetHost } from '../../../../sheet_frame/ui';

@@ -2,11 +2,11 @@
 // /src/journey/sheets/steps/dev/steps_dev.html (?dark for the dark theme, ?lang=nb for
 // Norwegian, ?text=2 for 200 % text). A made-up trip with a transfer. Not part of the app's build.
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { getRunviseTheme } from '../../../../app/theme/runvise_theme';
-import { RunviseThemeContext } from '../../../../app/theme/theme_context';
-import { themeCustomProperties } from '../../../../app/theme/theme_custom_properties';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { getRunviseTheme } from '../../../../common/theme/runvise_theme';
+import { RunviseThemeContext } from '../../../../common/theme/theme_context';
+import { themeCustomProperties } from '../../../../common/theme/theme_custom_properties';
 import { FakeTripPattern } from '../../../model/testing/fake_trip_patterns';
 import { TripSteps, TripStepsScrollView } from '..';
 

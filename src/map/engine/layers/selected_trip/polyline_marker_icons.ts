@@ -1,5 +1,5 @@
 import { argbToCss, type Argb } from '../../../../base/argb';
-import type { QColorPalette } from '../../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { BitmapDescriptor } from '../../../../platform/maps/bitmap_descriptor';
 import type { MarkerCanvasContext } from '../../../../platform/canvas/marker_canvas';
 import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';

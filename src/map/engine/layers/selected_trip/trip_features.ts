@@ -7,8 +7,11 @@ import { Caps, Polyline, type Cap } from '../../../../platform/maps/polyline';
 import type { Platform } from '../../../../transit_api/domain/platform';
 import type { StopTime } from '../../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../../transit_api/domain/trip_date_id';
-import { CoordinateUtils } from '../../../../app/utils/polyline/coordinate_utils';
-import { PolylineUtils, type PolylinePoints } from '../../../../app/utils/polyline/polyline_utils';
+import { CoordinateUtils } from '../../../../common/utils/polyline/coordinate_utils';
+import {
+  PolylineUtils,
+  type PolylinePoints,
+} from '../../../../common/utils/polyline/polyline_utils';
 import type { MarkerTextPosition } from './polyline_marker_icons';
 
 /** Above this zoom the trip's stops get markers. */

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingErrorReporting } from '../../../../app/lifecycle/recording_error_reporting';
-import { jobValue, type JobEvent } from '../../../../app/network/job_event';
-import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { RecordingErrorReporting } from '../../../../common/lifecycle/recording_error_reporting';
+import { jobValue, type JobEvent } from '../../../../common/network/job_event';
+import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { setErrorReporting } from '../../../../base/errors/error_reporting';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { LatLngList } from '../../../../base/geo/lat_lng_list';

@@ -15,12 +15,12 @@ import {
   takeUntil,
   type OperatorFunction,
 } from 'rxjs';
-import { AppResumed } from '../../../../app/lifecycle/app_resumed';
-import { FutureUtils } from '../../../../app/network/future_utils';
-import { ignoreNetworkStreamError } from '../../../../app/network/ignore_network_stream_error';
-import type { JobEvent } from '../../../../app/network/job_event';
-import { isPolyline404Exception } from '../../../../app/network/network_errors';
-import type { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { AppResumed } from '../../../../common/lifecycle/app_resumed';
+import { FutureUtils } from '../../../../common/network/future_utils';
+import { ignoreNetworkStreamError } from '../../../../common/network/ignore_network_stream_error';
+import type { JobEvent } from '../../../../common/network/job_event';
+import { isPolyline404Exception } from '../../../../common/network/network_errors';
+import type { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { errorReporting } from '../../../../base/errors/error_reporting';
 import type { LatLng } from '../../../../base/geo/lat_lng';
 import type { LatLngList } from '../../../../base/geo/lat_lng_list';
@@ -31,7 +31,10 @@ import type { Platform } from '../../../../transit_api/domain/platform';
 import type { StopTime } from '../../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../../transit_api/domain/trip_date_id';
 import { MApiClient } from '../../../../transit_api/m_api_client';
-import { PolylineUtils, type PolylinePoints } from '../../../../app/utils/polyline/polyline_utils';
+import {
+  PolylineUtils,
+  type PolylinePoints,
+} from '../../../../common/utils/polyline/polyline_utils';
 import type { ImageConfiguration } from '../../real_time_map_host';
 import type { VehicleSnapshot } from '../../../../transit_api/vehicle_model/vehicle_snapshot';
 import type { MapsViewport } from '../../viewport/maps_viewport';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../../base/listenable';
 import { CameraPosition } from '../../../../platform/maps/camera_position';

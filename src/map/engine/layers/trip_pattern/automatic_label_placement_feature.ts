@@ -1,7 +1,7 @@
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { LatLngList } from '../../../../base/geo/lat_lng_list';
-import { DistanceUtils, LatLngBoundsExtension } from '../../../../app/utils/distance_utils';
-import { coerceSizeAtLeast, type SizeSpec } from '../../../../app/theme/geometry';
+import { DistanceUtils, LatLngBoundsExtension } from '../../../../common/utils/distance_utils';
+import { coerceSizeAtLeast, type SizeSpec } from '../../../../common/theme/geometry';
 import { CameraPosition } from '../../../../platform/maps/camera_position';
 import { CameraUpdate } from '../../../../platform/maps/camera_update';
 import { LatLngBounds } from '../../../../platform/maps/lat_lng_bounds';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';
 import { setMarkerCanvas } from '../../icons/marker_icon_environment';
 import { renderPlatformLabel } from './platform_icons';

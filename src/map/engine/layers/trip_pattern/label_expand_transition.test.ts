@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { ValueNotifier } from '../../../../base/listenable';
 import { FakeTripPattern } from '../../../../journey/model/testing/fake_trip_patterns';
 import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';

@@ -1,7 +1,7 @@
 import type { LatLng } from '../../../../base/geo/lat_lng';
 import type { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { Marker, type MarkerAnchor } from '../../../../platform/maps/marker';
-import { PolylineUtils } from '../../../../app/utils/polyline/polyline_utils';
+import { PolylineUtils } from '../../../../common/utils/polyline/polyline_utils';
 import { MapFeature, type MapFeatureBuildOwner } from '../map_feature';
 import { LabelPlacementSnapshot, MarkerLabelDescriptor } from './label_placement';
 import {

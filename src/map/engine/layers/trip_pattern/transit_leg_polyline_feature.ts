@@ -3,7 +3,7 @@ import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import type { Argb } from '../../../../base/argb';
 import type { LegMixin$Quay } from '../../../../journey/planner';
 import { Caps, Polyline } from '../../../../platform/maps/polyline';
-import { PolylineUtils } from '../../../../app/utils/polyline/polyline_utils';
+import { PolylineUtils } from '../../../../common/utils/polyline/polyline_utils';
 import { MapFeature, type MapFeatureBuildOwner } from '../map_feature';
 import type { LabelPlacementSnapshot } from './label_placement';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QColorPalette } from '../../../../app/theme/q_color_palette';
+import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { LatLng } from '../../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../../base/listenable';
-import { formatHHMM } from '../../../../app/utils/date_format';
+import { formatHHMM } from '../../../../common/utils/date_format';
 import { seconds } from '../../../../journey/model/durations';
 import {
   FakeTripPattern,

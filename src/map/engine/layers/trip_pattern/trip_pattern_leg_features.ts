@@ -8,7 +8,7 @@ import type { RealTimeTripPattern } from '../../../../journey/model';
 import type { LegMixin$Place, LegMixin$Quay } from '../../../../journey/planner';
 import { minutes, seconds } from '../../../../journey/model/durations';
 import type { Marker } from '../../../../platform/maps/marker';
-import { PolylineUtils } from '../../../../app/utils/polyline/polyline_utils';
+import { PolylineUtils } from '../../../../common/utils/polyline/polyline_utils';
 import { MapFeature, type MapFeatureBuildOwner } from '../map_feature';
 import type { LabelPlacementSnapshot } from './label_placement';
 import {

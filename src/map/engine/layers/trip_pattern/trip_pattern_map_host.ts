@@ -1,5 +1,5 @@
-import type { QColorPalette } from '../../../../app/theme/q_color_palette';
-import { QColorPalette as Palettes } from '../../../../app/theme/q_color_palette';
+import type { QColorPalette } from '../../../../common/theme/q_color_palette';
+import { QColorPalette as Palettes } from '../../../../common/theme/q_color_palette';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import { markerDevicePixelRatio } from '../../icons/marker_icon_environment';
 import type { CameraUpdate } from '../../../../platform/maps/camera_update';

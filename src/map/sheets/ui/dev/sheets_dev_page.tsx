@@ -3,12 +3,12 @@
 // A plain background stands in for the map. Not part of the app's build.
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { RunviseThemeContext } from '../../../../app/theme/theme_context';
-import { getRunviseTheme } from '../../../../app/theme/runvise_theme';
-import { themeCustomProperties } from '../../../../app/theme/theme_custom_properties';
-import { AnimationController } from '../../../../app/ui/animation';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { RunviseThemeContext } from '../../../../common/theme/theme_context';
+import { getRunviseTheme } from '../../../../common/theme/runvise_theme';
+import { themeCustomProperties } from '../../../../common/theme/theme_custom_properties';
+import { AnimationController } from '../../../../common/ui/animation';
 import {
   AnimatedFabTheme,
   AnimatedFabThemeController,

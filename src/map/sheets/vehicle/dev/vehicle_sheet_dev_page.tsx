@@ -5,10 +5,10 @@
 // the app's build.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations } from '../../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../../app/l10n/l10n_context';
-import { AppTheme } from '../../../../app/theme/app_theme';
-import { ThemeProvider } from '../../../../app/theme/theme_provider';
+import { loadAppLocalizations } from '../../../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../../../common/l10n/l10n_context';
+import { AppTheme } from '../../../../common/theme/app_theme';
+import { ThemeProvider } from '../../../../common/theme/theme_provider';
 import {
   DepartureTestScope,
   departureTestServices,

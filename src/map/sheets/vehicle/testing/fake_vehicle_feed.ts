@@ -1,5 +1,5 @@
-import { BroadcastSource } from '../../../../app/network/broadcast_source';
-import { jobError, jobValue, type JobEvent } from '../../../../app/network/job_event';
+import { BroadcastSource } from '../../../../common/network/broadcast_source';
+import { jobError, jobValue, type JobEvent } from '../../../../common/network/job_event';
 import { ArrayLatLngList, type LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier } from '../../../../base/listenable';
 import { TripDateId } from '../../../../transit_api/domain/trip_date_id';

@@ -1,6 +1,7 @@
 // The header's small symbols, drawn in the text colour (`currentColor`) so that dark mode and
 // forced colours apply to them as to text. All are decorative: the control they sit in is named.
 import type { ReactNode } from 'react';
+import './search_header_icons.css';
 
 function Icon({ size, children }: { readonly size: number; readonly children: ReactNode }) {
   return (

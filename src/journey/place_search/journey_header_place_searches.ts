@@ -1,12 +1,12 @@
-import type { Position } from '../../app/utils/position';
+import type { Position } from '../../common/utils/position';
 import type { Listenable } from '../../base/listenable';
 import {
   EnturGeocoderClient,
   getGooglePlacesSearchResults,
   isPlaceServiceRetryable,
   placesSdkBinding,
-} from '../../journey/geocoder';
-import { PlaceSearchFactory } from '../../journey/place_search';
+} from '../geocoder';
+import { PlaceSearchFactory } from './';
 
 /**
  * The header's place searches over the build's geocoder and place service. Its own chunk:

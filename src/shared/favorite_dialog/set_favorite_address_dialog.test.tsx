@@ -2,15 +2,15 @@
 import axe from 'axe-core';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { loadAppLocalizations } from '../../../app/l10n/app_localizations';
-import { AppLocalizationsContext } from '../../../app/l10n/l10n_context';
-import { ValueNotifier } from '../../../base/listenable';
+import { loadAppLocalizations } from '../../common/l10n/app_localizations';
+import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
+import { ValueNotifier } from '../../base/listenable';
 import {
   FavoriteAddress,
   SearchSuggestion,
   type FavoriteAddressType,
   type SearchSuggestionFields,
-} from '../../../journey/query';
+} from '../../journey/query';
 import type {
   DialogPlaceSearch,
   FavoritePlaceSearches,
@@ -18,7 +18,7 @@ import type {
 } from './dialog_place_search';
 import { kSpareFavoriteSymbols, offeredSymbols } from './emoji_selector_grid';
 import { SetFavoriteAddressDialog } from './set_favorite_address_dialog';
-import { DialogOutlet, DialogPresenter } from '../../../app/dialogs';
+import { DialogOutlet, DialogPresenter } from '../../common/dialogs';
 import {
   kSetHomeAddressFavoriteDialogRoute,
   openSetFavoriteAddressDialog,

@@ -1,14 +1,10 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import { useListenable } from '../../../app/utils/use_listenable';
-import type { Listenable } from '../../../base/listenable';
-import type {
-  FavoriteAddress,
-  FavoriteAddressType,
-  SearchSuggestion,
-} from '../../../journey/query';
-import { SmallProgressIndicator } from '../search_header_icons';
+import { useAppLocalizations, useTexts } from '../../common/l10n';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
+import { useListenable } from '../../common/utils/use_listenable';
+import type { Listenable } from '../../base/listenable';
+import type { FavoriteAddress, FavoriteAddressType, SearchSuggestion } from '../../journey/query';
+import { SmallProgressIndicator } from '../icons/search_header_icons';
 import {
   AddressSearchBody,
   AddressSearchResults,

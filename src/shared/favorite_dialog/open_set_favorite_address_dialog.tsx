@@ -1,5 +1,5 @@
-import type { DialogPresenter } from '../../../app/dialogs';
-import type { FavoriteAddress, FavoriteAddressType } from '../../../journey/query';
+import type { DialogPresenter } from '../../common/dialogs';
+import type { FavoriteAddress, FavoriteAddressType } from '../../journey/query';
 import type { FavoritePlaceSearches } from './dialog_place_search';
 import { SetFavoriteAddressDialog } from './set_favorite_address_dialog';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import type { FavoriteAddress } from '../../../journey/query';
+import { useTexts } from '../../common/l10n';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
+import type { FavoriteAddress } from '../../journey/query';
 
 /** The symbols offered first. */
 export const kFavoriteSymbols = [

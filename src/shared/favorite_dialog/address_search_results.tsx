@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations, useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import type { SearchSuggestion } from '../../../journey/query';
-import { ArrowForwardIcon, CheckCircleIcon } from '../search_header_icons';
+import { useAppLocalizations, useTexts } from '../../common/l10n';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
+import type { SearchSuggestion } from '../../journey/query';
+import { ArrowForwardIcon, CheckCircleIcon } from '../icons/search_header_icons';
 import { ActionLine, NextButton } from './set_favorite_dialog_ui';
 
 /** Only this many results are listed, the closest matches. */

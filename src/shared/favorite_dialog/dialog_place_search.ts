@@ -1,10 +1,6 @@
-import type { AppLocalizations } from '../../../app/l10n/app_localizations';
-import type { Listenable, ValueNotifier } from '../../../base/listenable';
-import {
-  FavoriteAddress,
-  FavoriteAddressType,
-  type SearchSuggestion,
-} from '../../../journey/query';
+import type { AppLocalizations } from '../../common/l10n/app_localizations';
+import type { Listenable, ValueNotifier } from '../../base/listenable';
+import { FavoriteAddress, FavoriteAddressType, type SearchSuggestion } from '../../journey/query';
 
 /** What a place search answers: its ordered suggestions. */
 export interface PlaceSearchResults {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { kMaxTextScaleFactor, kMinTextScaleFactor } from '../my_app';
+import { kMaxTextScaleFactor, kMinTextScaleFactor } from '../../app/my_app';
 import {
   LimitTextScaleFactor,
   TextScaleFactorContext,

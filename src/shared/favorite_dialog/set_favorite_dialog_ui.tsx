@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ModalDialog } from '../../../app/dialogs';
-import { useTexts } from '../../../app/l10n';
-import { searchHeaderTexts } from '../../../app/l10n/texts/search_header';
-import { CloseIcon } from '../search_header_icons';
-import '../search_header.css';
+import { ModalDialog } from '../../common/dialogs';
+import { useTexts } from '../../common/l10n';
+import { searchHeaderTexts } from '../../common/l10n/texts/search_header';
+import { CloseIcon } from '../icons/search_header_icons';
+import './favorite_dialog.css';
 
 export interface SetFavoriteDialogUiProps {
   readonly title: ReactNode;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { Listenable } from '../../../base/listenable';
-import { AnimationController, easeInOut } from '../../../app/ui/animation';
-import type { FrameDriver } from '../../../platform/maps/frame_driver';
+import type { Listenable } from '../../base/listenable';
+import { AnimationController, easeInOut } from '../../common/ui/animation';
+import type { FrameDriver } from '../../platform/maps/frame_driver';
 
 /** A size range of the map's round buttons: the minimum while a sheet is open. */
 interface FabSizeRule {

@@ -1,0 +1,1 @@
+export { PlugIn } from './plug_in';
