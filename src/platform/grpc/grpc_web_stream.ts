@@ -50,7 +50,11 @@ export async function* grpcWebByteStream(call: ByteStreamCall): AsyncGenerator<U
   }
 }
 
-/** Settles in a task queued now, behind those already waiting; no timer, so never clamped. */
+/**
+ * Settles in a task queued now, behind those already waiting; no timer, so never clamped. Not
+ * `yieldToPage()`: `scheduler.yield()` resumes ahead of the tasks already queued, among them the
+ * browser's own that lets go of the old connection.
+ */
 function nextTaskTurn(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
