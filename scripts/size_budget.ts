@@ -75,7 +75,10 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // hooks), so that a few files more, or a library pulled into the start, fails the build.
   // Developer mode's plug-in split a few small chunks out of the map's: the map home and the
   // quay wait for a few more requests of the same bytes.
-  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 136 },
+  // The sheets' code warms up in steps, each its own import (the quay's list, the quay's and
+  // the trip's sheets, the boat's), so that their preloads are not added in one long task: four
+  // more files of the same bytes, fetched in idle time after the map has drawn.
+  'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 140 },
   'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
   'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
   'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 20 },

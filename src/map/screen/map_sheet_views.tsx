@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { mapHomeTexts } from '../../common/l10n/texts/map_home';
 import { useTexts } from '../../common/l10n/use_app_localizations';
-import { runWhenIdle } from '../../platform/navigation/idle_task';
+import { warmInStages } from './staged_warm_up';
 import type {
   DraggableBackdropProps,
   FavoritePlatformsSheetProps,
@@ -45,12 +45,19 @@ export function loadMapSheetViews(): Promise<LoadedViews> {
 export const kSheetViewsWarmUpTimeoutMs = 1000;
 
 /**
- * Fetches the sheets' code once the main thread is idle, so that the first tap finds it here.
- * Answers a function that cancels the wait.
+ * Fetches the sheets' code once the main thread is idle, so that the first tap finds it here,
+ * a part in each idle period. Answers a function that cancels the steps not yet begun.
  */
 export function warmMapSheetViews(): () => void {
-  return runWhenIdle(
-    () => void loadMapSheetViews().catch(() => undefined),
+  return warmInStages(
+    [
+      // The largest parts of the chunk first, each with the files it shares with the others.
+      () => import('../../departures/screens/stops_list_view'),
+      () => import('../sheets/quay'),
+      () => import('../sheets/vehicle/views'),
+      () => import('../sheets/ferry'),
+      loadMapSheetViews,
+    ],
     kSheetViewsWarmUpTimeoutMs,
   );
 }
