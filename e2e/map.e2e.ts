@@ -429,8 +429,10 @@ test('the map speaks Norwegian, and zooming and tapping it logs no warning', asy
   await expect(canvas).toHaveAttribute('aria-label', /^Kart\./);
 
   const box = (await theMap(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await zoomIn(page, 3);
+  // The taps come after the zooming: the middle of the town's map is full of vehicles, and
+  // the sheet of one tapped before would still be on its way as the zooming counts the sheets.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.click(box.x + box.width / 3, box.y + box.height / 3);
   await page.waitForTimeout(600);
   expect(warnings).toEqual([]);
