@@ -27,7 +27,7 @@ import type {
 } from './marlo_client_api_response';
 import {
   decodeForecasts,
-  decodeNotifications,
+  decodeNotificationsInTasks,
   decodeQuayListInTasks,
   decodeScheduleInTasks,
   decodeVesselItinerary,
@@ -153,7 +153,11 @@ export class MarloClient implements MApiClient {
   async getNotifications(): Promise<readonly Notification[]> {
     const early = await this.earlyNotifications();
     if (early !== undefined) return early;
-    const response = await this.getResource(decodeNotifications, kNotificationsPath);
+    const response = await this.getResourceWithExtra(
+      decodeNotificationsInTasks(this.nextTask),
+      undefined,
+      kNotificationsPath,
+    );
     return response.value ?? [];
   }
 
@@ -173,7 +177,7 @@ export class MarloClient implements MApiClient {
     // its banners from it): decoded at once, it would lengthen the task of whoever asked.
     await this.nextTask();
     try {
-      const parsed = decodeNotifications(
+      const parsed = await decodeNotificationsInTasks(this.nextTask)(
         { url, statusCode: answer.status, body: answer.body, extra: undefined },
         { developerMode: this.developerMode(), now: this.clock() },
       );

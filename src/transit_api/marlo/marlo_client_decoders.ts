@@ -2,7 +2,8 @@ import type { LocalDate } from '../../common/utils/local_date';
 import { DebugApiResponseFragment } from '../domain/index';
 import { NotificationDebugInfo } from '../domain/notification';
 import type { Notification } from '../domain/notification';
-import { decodeNotificationList } from '../domain/notification_list';
+import { decodeNotificationList, decodeNotificationListInTasks } from '../domain/notification_list';
+import type { NotificationListDecoding } from '../domain/notification_list';
 import { dictionariesFromMarloQuayListInTasks } from '../dictionaries/index';
 import type { PlatformsAndStopPlaces } from '../dictionaries/index';
 import { JsonDecodeError, expectList, isJsonObject } from '../utils/json_reader';
@@ -233,25 +234,57 @@ export const decodeNotifications: MarloDecoder<readonly Notification[]> = (
   environment,
 ) => {
   const json: unknown = JSON.parse(response.body);
-  const decoding = decodeNotificationList(
+  return notificationsResponse(
+    response,
+    environment,
     json,
-    (element) =>
-      new NotificationDebugInfo(
-        DebugApiResponseFragment.create({
-          developerMode: environment.developerMode,
-          statusCode: response.statusCode,
-          label: response.url,
-          time: environment.now,
-          json: element,
-        }),
-      ),
+    decodeNotificationList(json, notificationDebugInfoOf(response, environment)),
   );
+};
+
+/** The same decode as `decodeNotifications`, a few alerts a task with `nextTask` before each. */
+export function decodeNotificationsInTasks(
+  nextTask: () => Promise<void>,
+): MarloTaskDecoder<readonly Notification[]> {
+  return async (response, environment) => {
+    const json: unknown = JSON.parse(response.body);
+    const decoding = await decodeNotificationListInTasks(
+      json,
+      notificationDebugInfoOf(response, environment),
+      nextTask,
+    );
+    return notificationsResponse(response, environment, json, decoding);
+  };
+}
+
+function notificationDebugInfoOf(
+  response: SerializableResponse<unknown>,
+  environment: DecodeEnvironment,
+): (element: unknown) => NotificationDebugInfo {
+  return (element) =>
+    new NotificationDebugInfo(
+      DebugApiResponseFragment.create({
+        developerMode: environment.developerMode,
+        statusCode: response.statusCode,
+        label: response.url,
+        time: environment.now,
+        json: element,
+      }),
+    );
+}
+
+function notificationsResponse(
+  response: SerializableResponse<unknown>,
+  environment: DecodeEnvironment,
+  json: unknown,
+  decoding: NotificationListDecoding,
+): ApiResponse<readonly Notification[]> {
   const logError =
     decoding.logError === undefined
       ? undefined
       : { error: decoding.logError, stackTrace: decoding.logError.stack };
   return ApiResponse.fromResponse(response, json, decoding.notifications, environment, logError);
-};
+}
 
 /**
  * A vessel itinerary answer. It never fails: an empty body, a body that is not a list or
