@@ -66,13 +66,11 @@ function hasQuay(element: unknown): boolean {
 /** Schedule elements decoded in one task by `decodeScheduleInTasks`. */
 export const kScheduleItemsPerTask = 64;
 
-/** Thrown by a schedule decode that gave way to a newer answer to the same request. */
-export class SupersededDecodeError extends Error {
-  constructor() {
-    super('A newer answer to the same schedule request took over its decode');
-    this.name = 'SupersededDecodeError';
-  }
-}
+/**
+ * Thrown by a schedule decode that gave way to a newer answer to the same request; never
+ * shown, its caller takes the newer answer instead.
+ */
+export class SupersededDecodeError extends Error {}
 
 /** A schedule answer's elements decoded in order, any number at a time. */
 class ScheduleDecoding {
