@@ -40,9 +40,9 @@ class AlertListDecoding {
     return this.next >= this.list.length;
   }
 
-  /** Decodes up to `count` more elements. */
+  /** Decodes up to `count` (at least 1) more elements. */
   decode(count: number): void {
-    const end = Math.min(this.list.length, this.next + Math.max(1, count));
+    const end = Math.min(this.list.length, this.next + count);
     for (let i = this.next; i < end; i++) {
       const element = this.list[i];
       try {

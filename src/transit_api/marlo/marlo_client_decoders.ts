@@ -92,9 +92,9 @@ class ScheduleDecoding {
     return this.next >= this.json.length;
   }
 
-  /** Decodes up to `count` more elements. */
+  /** Decodes up to `count` (at least 1) more elements. */
   decode(count: number): void {
-    const end = Math.min(this.json.length, this.next + Math.max(1, count));
+    const end = Math.min(this.json.length, this.next + count);
     for (let index = this.next; index < end; index++) {
       const element = this.json[index];
       if (!hasQuay(element)) continue;

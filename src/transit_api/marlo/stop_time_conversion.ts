@@ -186,9 +186,9 @@ class StopTimeConversion {
     return this.next >= this.items.length;
   }
 
-  /** Converts up to `count` more planned calls. */
+  /** Converts up to `count` (at least 1) more planned calls. */
   convert(count: number): void {
-    const end = Math.min(this.items.length, this.next + Math.max(1, count));
+    const end = Math.min(this.items.length, this.next + count);
     for (let index = this.next; index < end; index++) {
       this.convertItem(this.items[index] as MarloScheduleItem);
     }
