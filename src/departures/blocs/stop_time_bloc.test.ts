@@ -198,9 +198,22 @@ describe('polling', () => {
     listen(registry.getByPlatform('NSR:Quay:7'));
     listen(registry.getByTripDateId(trip));
     await advance(0);
-    expect(client.calls.map((c) => [c.method, c.key])).toEqual([
-      ['getPlatformDepartures', 'NSR:Quay:7'],
+    // Each source polls in a task of its own, so the two asks may come in either order.
+    expect(client.calls.map((c) => [c.method, c.key]).sort()).toEqual([
       ['getJourneyStopTimes', '1234+2025-03-05'],
+      ['getPlatformDepartures', 'NSR:Quay:7'],
+    ]);
+  });
+
+  it("starts a quay's and a stop place's first poll in a task after the one that subscribed", async () => {
+    listen(registry.getByPlatform('NSR:Quay:7'));
+    listen(registry.getByStopPlace('NSR:StopPlace:1'));
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(client.calls).toEqual([]);
+    await advance(0);
+    expect(client.calls.map((c) => c.method).sort()).toEqual([
+      'getPlatformDepartures',
+      'getStopPlaceDepartures',
     ]);
   });
 

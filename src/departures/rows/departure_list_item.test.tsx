@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import type { ReactNode } from 'react';
 import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
@@ -263,6 +264,29 @@ describe('the schedule behind a row', () => {
       .getAllByTestId('departure-row')
       .find((element) => element.getAttribute('data-trip') === 'below')!;
     expect(below.querySelectorAll('.departure-tile__icon--green')).toHaveLength(1);
+  });
+  it('starts its look-up as it comes on screen without drawing the row again for it', async () => {
+    scheduleItems = [call(2, true, 'Kaia'), call(3, false, 'Neset'), call(4, true, 'Hamna')];
+    let commits = 0;
+    render(
+      <Profiler id="row" onRender={() => commits++}>
+        <Scope>
+          <DepartureListItem
+            stopTime={bus({ tripDateId: new TripDateId('shown'), id: 'shown' })}
+            isFirst={false}
+            selected={false}
+            alerts={[]}
+            onTap={() => {}}
+          />
+        </Scope>
+      </Profiler>,
+    );
+    expect(commits).toBe(1);
+    await advance(kFirstDisembarkSettleMs + 4 * kIdleFallbackDelayMs);
+    expect(asked).toEqual(['shown']);
+    expect(row().querySelectorAll('.departure-tile__icon--green')).toHaveLength(1);
+    // Drawn once more, for the answer alone.
+    expect(commits).toBe(2);
   });
 });
 

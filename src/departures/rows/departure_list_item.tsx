@@ -168,23 +168,35 @@ function useFirstDisembark(
   selected: boolean,
 ): MarloScheduleItem | undefined {
   const [answer, setAnswer] = useState<MarloScheduleItem | undefined>(undefined);
-  const [wanted, setWanted] = useState(selected);
-  if (selected && !wanted) setWanted(true);
+  // Started from the observer or the unfolding, not through a state of the row's: a screenful
+  // of rows coming on screen at once would otherwise draw every row again in one task, only to
+  // start their look-ups.
+  const begin = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
+    const abort = new AbortController();
+    let begun = false;
+    let stopWatching = () => {};
+    begin.current = () => {
+      if (begun) return;
+      begun = true;
+      stopWatching();
+      void kFirstDisembarkLookups.lookUp(stopTime, abort.signal).then((item) => {
+        if (!abort.signal.aborted) setAnswer(item);
+      });
+    };
     // Both of the row's looks are the same <li>, so the element is the row's for its life.
     const node = element.current;
-    if (wanted || node === null) return;
-    return whenNearScreen(node, () => setWanted(true));
-  }, [wanted, element]);
-  useEffect(() => {
-    if (!wanted) return;
-    const abort = new AbortController();
-    void kFirstDisembarkLookups.lookUp(stopTime, abort.signal).then((item) => {
-      if (!abort.signal.aborted) setAnswer(item);
-    });
-    return () => abort.abort();
+    if (node !== null) stopWatching = whenNearScreen(node, () => begin.current?.());
+    return () => {
+      begin.current = undefined;
+      stopWatching();
+      abort.abort();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per row
-  }, [wanted]);
+  }, []);
+  useEffect(() => {
+    if (selected) begin.current?.();
+  }, [selected]);
   return answer;
 }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { assertFailsOnlyWithDecodeError, isSaneInstant } from '../marlo/testing/json_mutations';
 import { JsonDecodeError } from '../utils/json_reader';
 import { DebugApiResponseFragment } from './index';
 import { Notification, NotificationDebugInfo } from './notification';
-import { decodeNotificationList } from './notification_list';
+import { decodeNotificationList, decodeNotificationListInTasks } from './notification_list';
+import type { NotificationListDecoding } from './notification_list';
 import {
   getBodyForLocale,
   getBodyFormattedForLocale,
@@ -347,5 +348,72 @@ describe('decodeNotificationList', () => {
       (body) => decodeNotificationList(body, debugInfoOf),
       [alertJson(), alertJson()],
     );
+  });
+});
+
+describe('decodeNotificationListInTasks', () => {
+  const debugInfoOf = () => kDebugInfo;
+
+  function outcome(decode: () => NotificationListDecoding): unknown {
+    try {
+      const { notifications, logError, skipped } = decode();
+      return { ids: notifications.map((n) => n.id), path: logError?.path, skipped };
+    } catch (error) {
+      return { thrown: String(error) };
+    }
+  }
+
+  const bodies: [string, unknown][] = [
+    ['good alerts', ['a', 'b', 'c', 'd', 'e'].map((id) => alertJson({ id }))],
+    [
+      'a bad one and one for another channel among them',
+      [
+        alertJson({ id: 'a' }),
+        alertJson({ id: 'b', start_publish: 'soon' }),
+        alertJson({ id: 'c', version: '4.2', channels: ['Web'] }),
+        alertJson({ id: 'd' }),
+      ],
+    ],
+    ['only bad ones', [alertJson({ id: 3 }), 'alert', alertJson({ id: 4 })]],
+    ['no alert', []],
+  ];
+
+  it.each(bodies)('gives what the one-shot decode gives: %s', async (_, body) => {
+    const expected = outcome(() => decodeNotificationList(body, debugInfoOf));
+    for (const perTask of [1, 2, 4]) {
+      let decoded: NotificationListDecoding | undefined;
+      let thrown: unknown;
+      await decodeNotificationListInTasks(body, debugInfoOf, () => Promise.resolve(), perTask).then(
+        (result) => (decoded = result),
+        (error: unknown) => (thrown = error),
+      );
+      expect(
+        outcome(() => {
+          if (decoded === undefined) throw thrown;
+          return decoded;
+        }),
+      ).toEqual(expected);
+    }
+  });
+
+  it('decodes a few alerts a task, each few after a yield', async () => {
+    const waiting: (() => void)[] = [];
+    const seen: unknown[] = [];
+    const body = ['a', 'b', 'c', 'd', 'e'].map((id) => alertJson({ id }));
+    const decoding = decodeNotificationListInTasks(
+      body,
+      (element) => {
+        seen.push(element);
+        return kDebugInfo;
+      },
+      () => new Promise<void>((resolve) => waiting.push(resolve)),
+      2,
+    );
+    for (const decodedBefore of [0, 2, 4]) {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      expect(seen).toHaveLength(decodedBefore);
+      waiting.shift()?.();
+    }
+    expect((await decoding).notifications).toHaveLength(5);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { alertJson, marloQuayListJson } from '../testing/transit_fixtures';
 import { ScriptedFetch } from '../testing/scripted_fetch';
 import type { HttpAnswer } from '../utils/http_get';
@@ -96,16 +96,21 @@ describe('MarloClient taking the early alert list', () => {
   });
 
   it('decodes them in a task of its own, not in the task of the first ask', async () => {
-    let endTask: () => void = () => undefined;
+    const waiting: (() => void)[] = [];
     let decoded = 0;
     const { client } = setUp(Promise.resolve({ status: 200, body: kAlerts }), {
-      nextTask: () => new Promise<void>((resolve) => (endTask = resolve)),
+      nextTask: () => new Promise<void>((resolve) => waiting.push(resolve)),
       decoded: () => decoded++,
     });
     const asked = client.getNotifications();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(decoded).toBe(0);
-    endTask();
+    let settled = false;
+    void asked.finally(() => (settled = true));
+    while (!settled) {
+      await vi.waitFor(() => expect(settled || waiting.length > 0).toBe(true));
+      waiting.shift()?.();
+    }
     expect((await asked).map((n) => n.id)).toEqual(['early']);
     expect(decoded).toBe(1);
   });

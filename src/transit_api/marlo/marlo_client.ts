@@ -27,10 +27,11 @@ import type {
 } from './marlo_client_api_response';
 import {
   decodeForecasts,
-  decodeNotifications,
+  decodeNotificationsInTasks,
   decodeQuayListInTasks,
-  decodeSchedule,
+  decodeScheduleInTasks,
   decodeVesselItinerary,
+  SupersededDecodeError,
 } from './marlo_client_decoders';
 import type { MarloDecoder, MarloTaskDecoder } from './marlo_client_decoders';
 import { filterDepartures, sortScheduleItems } from './marlo_client_departure_filter';
@@ -40,7 +41,7 @@ import { scheduleCacheKey, schedulePath, scheduleWindow } from './marlo_client_s
 import type { MarloForecastsAndInvalidations } from './marlo_forecast';
 import type { MarloScheduleItem } from './marlo_schedule_item';
 import type { MarloVesselItineraryObject } from './marlo_vessel_itinerary';
-import { transformResponseScheduleToLegacyStopTimes } from './stop_time_conversion';
+import { transformResponseScheduleToLegacyStopTimesInTasks } from './stop_time_conversion';
 import {
   earlyForecastsKey,
   earlyScheduleKey,
@@ -82,6 +83,13 @@ export interface MarloClientOptions {
 
 type ScheduleResponse = ApiResponse<readonly MarloScheduleItem[]>;
 
+/** A schedule decode under way, and the answer that took over from it, if one did. */
+interface ScheduleDecode {
+  /** This request's own result, set as soon as the request is made. */
+  result?: Promise<ScheduleResponse>;
+  takenOverBy?: Promise<ScheduleResponse>;
+}
+
 /**
  * Schedules kept at most: a day of looking at a few quays and the trips from them, with room
  * to spare. A quay's 36 h schedule runs to hundreds of items, so an open tab must not keep
@@ -112,6 +120,8 @@ export class MarloClient implements MApiClient {
   private readonly nextTask: () => Promise<void>;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
+  /** Per schedule cache key, the decode begun last. */
+  private readonly scheduleDecodes = new Map<string, ScheduleDecode>();
   private readonly quayList = new CachedFuture<PlatformsAndStopPlaces>();
   private readonly platformDictionaries = new DictionaryCache(() =>
     this.downloadPlatformDictionary(),
@@ -143,7 +153,11 @@ export class MarloClient implements MApiClient {
   async getNotifications(): Promise<readonly Notification[]> {
     const early = await this.earlyNotifications();
     if (early !== undefined) return early;
-    const response = await this.getResource(decodeNotifications, kNotificationsPath);
+    const response = await this.getResourceWithExtra(
+      decodeNotificationsInTasks(this.nextTask),
+      undefined,
+      kNotificationsPath,
+    );
     return response.value ?? [];
   }
 
@@ -163,7 +177,7 @@ export class MarloClient implements MApiClient {
     // its banners from it): decoded at once, it would lengthen the task of whoever asked.
     await this.nextTask();
     try {
-      const parsed = decodeNotifications(
+      const parsed = await decodeNotificationsInTasks(this.nextTask)(
         { url, statusCode: answer.status, body: answer.body, extra: undefined },
         { developerMode: this.developerMode(), now: this.clock() },
       );
@@ -244,13 +258,7 @@ export class MarloClient implements MApiClient {
     const key = scheduleCacheKey(id, operatingDate, now);
     const cached = this.scheduleCache.get(key, kLocationOslo.calendarDayOf(now));
     if (cached !== undefined) return Promise.resolve(cached);
-    const result = this.getResourceWithExtra(
-      decodeSchedule,
-      operatingDate,
-      schedulePath(id, scheduleWindow(now, operatingDate)),
-      // The page asks early only for the schedule around now.
-      operatingDate === undefined ? earlyScheduleKey(id) : undefined,
-    );
+    const result = this.fetchSchedule(id, key, operatingDate, now);
     result.then((response) => {
       if (response.value === undefined) return;
       const today = kLocationOslo.calendarDayOf(this.clock());
@@ -262,6 +270,46 @@ export class MarloClient implements MApiClient {
       );
     }, ignore);
     return result;
+  }
+
+  /**
+   * One schedule request, decoded a slice a task. Two requests of the same key can be under
+   * way at once (a screen and a sheet of the same quay, a poll after a slow answer): when the
+   * later answer begins to decode, the earlier decode stops where it is and its callers get
+   * the later answer, the one that is newer, rather than a second long decode.
+   */
+  private async fetchSchedule(
+    id: string,
+    key: string,
+    operatingDate: LocalDate | undefined,
+    now: Date,
+  ): Promise<ScheduleResponse> {
+    const decode: ScheduleDecode = {};
+    const decoder = decodeScheduleInTasks(this.nextTask, {
+      onStart: () => {
+        const earlier = this.scheduleDecodes.get(key);
+        if (earlier !== undefined) earlier.takenOverBy = decode.result;
+        this.scheduleDecodes.set(key, decode);
+      },
+      superseded: () => decode.takenOverBy !== undefined,
+    });
+    decode.result = this.getResourceWithExtra(
+      decoder,
+      operatingDate,
+      schedulePath(id, scheduleWindow(now, operatingDate)),
+      // The page asks early only for the schedule around now.
+      operatingDate === undefined ? earlyScheduleKey(id) : undefined,
+    );
+    try {
+      return await decode.result;
+    } catch (error) {
+      if (error instanceof SupersededDecodeError && decode.takenOverBy !== undefined) {
+        return decode.takenOverBy;
+      }
+      throw error;
+    } finally {
+      if (this.scheduleDecodes.get(key) === decode) this.scheduleDecodes.delete(key);
+    }
   }
 
   /** Schedule and forecasts of an id as calls; nothing when the schedule has none. */
@@ -281,17 +329,23 @@ export class MarloClient implements MApiClient {
         : TripDateId.tryParse(id)?.copyWithDate(operatingDate.toString());
     const forecastResponse = await forecasts;
     try {
-      return transformResponseScheduleToLegacyStopTimes(scheduleResponse, forecastResponse, trip, {
-        developerMode: this.developerMode(),
-        now: this.clock(),
-        onBadItem: (error) =>
-          this.reporter.recordError(
-            error,
-            stackTraceOf(error) ?? currentStackTrace(),
-            'Marlo._getResource.parse',
-            [`url=${scheduleResponse.url}`, `statusCode=${scheduleResponse.statusCode}`],
-          ),
-      });
+      return await transformResponseScheduleToLegacyStopTimesInTasks(
+        scheduleResponse,
+        forecastResponse,
+        trip,
+        {
+          developerMode: this.developerMode(),
+          now: this.clock(),
+          onBadItem: (error) =>
+            this.reporter.recordError(
+              error,
+              stackTraceOf(error) ?? currentStackTrace(),
+              'Marlo._getResource.parse',
+              [`url=${scheduleResponse.url}`, `statusCode=${scheduleResponse.statusCode}`],
+            ),
+        },
+        this.nextTask,
+      );
     } catch (error) {
       const stack = stackTraceOf(error) ?? currentStackTrace();
       throw new ApiException(400, `${textOf(error)} ${stack}`, error, stack);
@@ -410,7 +464,7 @@ export class MarloClient implements MApiClient {
       const decoded = decoder(response, environment);
       parsed = decoded instanceof Promise ? await decoded : decoded;
     } catch (error) {
-      if (error instanceof ApiException) throw error;
+      if (error instanceof ApiException || error instanceof SupersededDecodeError) throw error;
       const stack = stackTraceOf(error) ?? currentStackTrace();
       this.reporter.recordError(error, stack, 'Marlo._getResource', information);
       throw new ApiException(400, `${textOf(error)} ${stack}`, error, stack);

@@ -2,7 +2,8 @@ import type { LocalDate } from '../../common/utils/local_date';
 import { DebugApiResponseFragment } from '../domain/index';
 import { NotificationDebugInfo } from '../domain/notification';
 import type { Notification } from '../domain/notification';
-import { decodeNotificationList } from '../domain/notification_list';
+import { decodeNotificationList, decodeNotificationListInTasks } from '../domain/notification_list';
+import type { NotificationListDecoding } from '../domain/notification_list';
 import { dictionariesFromMarloQuayListInTasks } from '../dictionaries/index';
 import type { PlatformsAndStopPlaces } from '../dictionaries/index';
 import { JsonDecodeError, expectList, isJsonObject } from '../utils/json_reader';
@@ -62,6 +63,81 @@ function hasQuay(element: unknown): boolean {
   return quay !== undefined && quay !== null;
 }
 
+/** Schedule elements decoded in one task by `decodeScheduleInTasks`. */
+export const kScheduleItemsPerTask = 64;
+
+/**
+ * Thrown by a schedule decode that gave way to a newer answer to the same request; never
+ * shown, its caller takes the newer answer instead.
+ */
+export class SupersededDecodeError extends Error {}
+
+/** A schedule answer's elements decoded in order, any number at a time. */
+class ScheduleDecoding {
+  private readonly json: readonly unknown[];
+  private readonly context: MarloDecodeContext;
+  private readonly items: MarloScheduleItem[] = [];
+  private logError: ParseError | undefined;
+  private next = 0;
+
+  constructor(
+    private readonly response: SerializableResponse<LocalDate | undefined>,
+    private readonly environment: DecodeEnvironment,
+  ) {
+    this.json = expectList(JSON.parse(response.body));
+    this.context = contextOf(response, environment);
+  }
+
+  get done(): boolean {
+    return this.next >= this.json.length;
+  }
+
+  /** Decodes up to `count` (at least 1) more elements. */
+  decode(count: number): void {
+    const end = Math.min(this.json.length, this.next + count);
+    for (let index = this.next; index < end; index++) {
+      const element = this.json[index];
+      if (!hasQuay(element)) continue;
+      try {
+        this.items.push(MarloScheduleItem.fromJson(element, this.context));
+      } catch (error) {
+        this.logError = parseErrorOf(error, index);
+      }
+    }
+    this.next = end;
+  }
+
+  result(): ApiResponse<readonly MarloScheduleItem[]> {
+    const operatingDate = this.response.extra;
+    const value =
+      operatingDate === undefined
+        ? Object.freeze(this.items)
+        : filterForOperatingDate(this.items.sort(stopTimeComparator), operatingDate);
+    if ((value === undefined || value.length === 0) && this.logError !== undefined) {
+      throw this.logError.error;
+    }
+    return ApiResponse.fromResponse(
+      this.response,
+      this.json,
+      value,
+      this.environment,
+      this.logError,
+    );
+  }
+}
+
+function noContentSchedule(
+  response: SerializableResponse<LocalDate | undefined>,
+  environment: DecodeEnvironment,
+): ApiResponse<readonly MarloScheduleItem[]> {
+  return ApiResponse.fromResponse<readonly MarloScheduleItem[]>(
+    response,
+    response.body,
+    undefined,
+    environment,
+  );
+}
+
 /**
  * A schedule answer. Elements without a quay are no calls and are dropped; an element
  * that fails to decode is dropped too and noted as the answer's parse error, unless no
@@ -72,36 +148,47 @@ export const decodeSchedule: MarloDecoder<readonly MarloScheduleItem[], LocalDat
   response,
   environment,
 ) => {
-  if (response.statusCode === kNoContent) {
-    return ApiResponse.fromResponse<readonly MarloScheduleItem[]>(
-      response,
-      response.body,
-      undefined,
-      environment,
-    );
-  }
-  const json = expectList(JSON.parse(response.body));
-  const context = contextOf(response, environment);
-  const items: MarloScheduleItem[] = [];
-  let logError: ParseError | undefined;
-  json.forEach((element, index) => {
-    if (!hasQuay(element)) return;
-    try {
-      items.push(MarloScheduleItem.fromJson(element, context));
-    } catch (error) {
-      logError = parseErrorOf(error, index);
-    }
-  });
-  const operatingDate = response.extra;
-  const value =
-    operatingDate === undefined
-      ? Object.freeze(items)
-      : filterForOperatingDate(items.sort(stopTimeComparator), operatingDate);
-  if ((value === undefined || value.length === 0) && logError !== undefined) {
-    throw logError.error;
-  }
-  return ApiResponse.fromResponse(response, json, value, environment, logError);
+  if (response.statusCode === kNoContent) return noContentSchedule(response, environment);
+  const decoding = new ScheduleDecoding(response, environment);
+  while (!decoding.done) decoding.decode(Number.MAX_SAFE_INTEGER);
+  return decoding.result();
 };
+
+export interface ScheduleTaskOptions {
+  /** Elements decoded a task; `kScheduleItemsPerTask` by default. */
+  readonly perTask?: number;
+  /** Called once the body has parsed as a list, as its elements' decode begins. */
+  readonly onStart?: () => void;
+  /**
+   * Asked after each task's wait: once it says yes, the decode stops and rejects with
+   * `SupersededDecodeError`.
+   */
+  readonly superseded?: () => boolean;
+}
+
+/**
+ * The same decode as `decodeSchedule`, `perTask` elements at a time with `nextTask` between:
+ * a busy quay's day and a half runs to hundreds of calls, a stop place's to thousands, and
+ * decoded at once they are a long task on a phone.
+ */
+export function decodeScheduleInTasks(
+  nextTask: () => Promise<void>,
+  options: ScheduleTaskOptions = {},
+): MarloTaskDecoder<readonly MarloScheduleItem[], LocalDate | undefined> {
+  const perTask = options.perTask ?? kScheduleItemsPerTask;
+  return async (response, environment) => {
+    if (response.statusCode === kNoContent) return noContentSchedule(response, environment);
+    const decoding = new ScheduleDecoding(response, environment);
+    options.onStart?.();
+    // The body's parse is a task's worth on its own.
+    while (!decoding.done) {
+      await nextTask();
+      if (options.superseded?.() === true) throw new SupersededDecodeError();
+      decoding.decode(perTask);
+    }
+    return decoding.result();
+  };
+}
 
 /**
  * A forecast answer. "No content" is a normal answer: no forecast and no invalidation.
@@ -145,25 +232,57 @@ export const decodeNotifications: MarloDecoder<readonly Notification[]> = (
   environment,
 ) => {
   const json: unknown = JSON.parse(response.body);
-  const decoding = decodeNotificationList(
+  return notificationsResponse(
+    response,
+    environment,
     json,
-    (element) =>
-      new NotificationDebugInfo(
-        DebugApiResponseFragment.create({
-          developerMode: environment.developerMode,
-          statusCode: response.statusCode,
-          label: response.url,
-          time: environment.now,
-          json: element,
-        }),
-      ),
+    decodeNotificationList(json, notificationDebugInfoOf(response, environment)),
   );
+};
+
+/** The same decode as `decodeNotifications`, a few alerts a task with `nextTask` before each. */
+export function decodeNotificationsInTasks(
+  nextTask: () => Promise<void>,
+): MarloTaskDecoder<readonly Notification[]> {
+  return async (response, environment) => {
+    const json: unknown = JSON.parse(response.body);
+    const decoding = await decodeNotificationListInTasks(
+      json,
+      notificationDebugInfoOf(response, environment),
+      nextTask,
+    );
+    return notificationsResponse(response, environment, json, decoding);
+  };
+}
+
+function notificationDebugInfoOf(
+  response: SerializableResponse<unknown>,
+  environment: DecodeEnvironment,
+): (element: unknown) => NotificationDebugInfo {
+  return (element) =>
+    new NotificationDebugInfo(
+      DebugApiResponseFragment.create({
+        developerMode: environment.developerMode,
+        statusCode: response.statusCode,
+        label: response.url,
+        time: environment.now,
+        json: element,
+      }),
+    );
+}
+
+function notificationsResponse(
+  response: SerializableResponse<unknown>,
+  environment: DecodeEnvironment,
+  json: unknown,
+  decoding: NotificationListDecoding,
+): ApiResponse<readonly Notification[]> {
   const logError =
     decoding.logError === undefined
       ? undefined
       : { error: decoding.logError, stackTrace: decoding.logError.stack };
   return ApiResponse.fromResponse(response, json, decoding.notifications, environment, logError);
-};
+}
 
 /**
  * A vessel itinerary answer. It never fails: an empty body, a body that is not a list or

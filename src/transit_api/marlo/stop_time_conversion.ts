@@ -137,6 +137,106 @@ function fallbackVehicles(
 
 const kNoRecords: readonly never[] = Object.freeze([]);
 
+/** Planned calls converted in one task by `transformResponseScheduleToLegacyStopTimesInTasks`. */
+export const kStopTimesPerTask = 128;
+
+/** One conversion's planned calls joined with their records in order, any number at a time. */
+class StopTimeConversion {
+  private readonly items: readonly MarloScheduleItem[];
+  private readonly fallback: ReadonlyMap<string, string> | undefined;
+  private readonly stopTimes: StopTime[] = [];
+  private readonly listDebugInfo: MarloStopTimeListDebugInfo | undefined;
+  private readonly nextStopForecast: MarloForecast | undefined;
+  private readonly forecastAllocator: RecordAllocator<MarloForecast>;
+  private readonly invalidationAllocator: RecordAllocator<MarloForecastInvalidation>;
+  private badItem: MarloRecordError | undefined;
+  private next = 0;
+
+  constructor(
+    schedule: MarloScheduleAnswer & MarloScheduleResponseRecord,
+    forecastAnswer: MarloForecastAnswer & MarloForecastResponseRecord,
+    private readonly trip: TripDateId | undefined,
+    private readonly options: StopTimeConversionOptions,
+  ) {
+    this.items = schedule.value ?? kNoRecords;
+    const forecasts = forecastAnswer.value?.forecasts ?? kNoRecords;
+    const invalidations = forecastAnswer.value?.invalidations ?? kNoRecords;
+    this.fallback = fallbackVehicles(this.items, forecasts);
+    this.listDebugInfo = options.developerMode
+      ? new MarloStopTimeListDebugInfo(
+          options.now ?? new Date(),
+          this.stopTimes,
+          schedule.url,
+          schedule,
+          forecastAnswer,
+        )
+      : undefined;
+    this.nextStopForecast =
+      trip === undefined
+        ? undefined
+        : minByOrNull(
+            forecasts.filter((forecast) => forecast.matchesTripDateId(trip)),
+            (forecast) => forecast.sequenceOrder,
+          );
+    this.forecastAllocator = new RecordAllocator<MarloForecast>(forecasts);
+    this.invalidationAllocator = new RecordAllocator<MarloForecastInvalidation>(invalidations);
+  }
+
+  get done(): boolean {
+    return this.next >= this.items.length;
+  }
+
+  /** Converts up to `count` (at least 1) more planned calls. */
+  convert(count: number): void {
+    const end = Math.min(this.items.length, this.next + count);
+    for (let index = this.next; index < end; index++) {
+      this.convertItem(this.items[index] as MarloScheduleItem);
+    }
+    this.next = end;
+  }
+
+  private convertItem(item: MarloScheduleItem): void {
+    const { trip, listDebugInfo } = this;
+    if (item.scheduledDepartureTime === undefined && item.scheduledArrivalTime === undefined) {
+      this.badItem = new MarloRecordError(
+        `Schedule item ${item.serviceJourney.serviceJourneyRef} #${item.stopPointInJourneyPattern.sequenceOrder} has no scheduled time`,
+      );
+      this.options.onBadItem?.(this.badItem);
+      return;
+    }
+    const forecast = this.forecastAllocator.take(item);
+    const invalidation = this.invalidationAllocator.take(item);
+    const isNextStop =
+      trip !== undefined && forecast !== undefined && forecast === this.nextStopForecast;
+    const vehicleId =
+      forecast === undefined
+        ? this.fallback?.get(item.operatingDate.toString())
+        : String(forecast.vehicleId);
+    this.stopTimes.push(
+      toStopTime(item, forecast, invalidation, {
+        trip,
+        isNextStop,
+        vehicleId,
+        debugInfo:
+          listDebugInfo === undefined
+            ? undefined
+            : new StopTimeDebugInfo({
+                json: '',
+                scheduleItem: item,
+                forecast,
+                forecastInvalidation: invalidation,
+                listDebugInfo,
+              }),
+      }),
+    );
+  }
+
+  result(): readonly StopTime[] {
+    if (this.stopTimes.length === 0 && this.badItem !== undefined) throw this.badItem;
+    return Object.freeze(this.stopTimes);
+  }
+}
+
 /**
  * Joins Marlo's plan (schedule items) and its real-time layer (forecasts and
  * invalidations) into the app's calls. With `trip` given, the calls are that trip's
@@ -155,70 +255,33 @@ export function transformResponseScheduleToLegacyStopTimes<
   trip: TripDateId | undefined,
   options: StopTimeConversionOptions,
 ): readonly StopTime[] {
-  const items = schedule.value ?? kNoRecords;
-  const forecasts = forecastAnswer.value?.forecasts ?? kNoRecords;
-  const invalidations = forecastAnswer.value?.invalidations ?? kNoRecords;
-  const fallback = fallbackVehicles(items, forecasts);
+  const conversion = new StopTimeConversion(schedule, forecastAnswer, trip, options);
+  conversion.convert(Number.MAX_SAFE_INTEGER);
+  return conversion.result();
+}
 
-  const stopTimes: StopTime[] = [];
-  const listDebugInfo = options.developerMode
-    ? new MarloStopTimeListDebugInfo(
-        options.now ?? new Date(),
-        stopTimes,
-        schedule.url,
-        schedule,
-        forecastAnswer,
-      )
-    : undefined;
-
-  const nextStopForecast =
-    trip === undefined
-      ? undefined
-      : minByOrNull(
-          forecasts.filter((forecast) => forecast.matchesTripDateId(trip)),
-          (forecast) => forecast.sequenceOrder,
-        );
-
-  const forecastAllocator = new RecordAllocator<MarloForecast>(forecasts);
-  const invalidationAllocator = new RecordAllocator<MarloForecastInvalidation>(invalidations);
-
-  let badItem: MarloRecordError | undefined;
-  for (const item of items) {
-    if (item.scheduledDepartureTime === undefined && item.scheduledArrivalTime === undefined) {
-      badItem = new MarloRecordError(
-        `Schedule item ${item.serviceJourney.serviceJourneyRef} #${item.stopPointInJourneyPattern.sequenceOrder} has no scheduled time`,
-      );
-      options.onBadItem?.(badItem);
-      continue;
-    }
-    const forecast = forecastAllocator.take(item);
-    const invalidation = invalidationAllocator.take(item);
-    const isNextStop =
-      trip !== undefined && forecast !== undefined && forecast === nextStopForecast;
-    const vehicleId =
-      forecast === undefined
-        ? fallback?.get(item.operatingDate.toString())
-        : String(forecast.vehicleId);
-    stopTimes.push(
-      toStopTime(item, forecast, invalidation, {
-        trip,
-        isNextStop,
-        vehicleId,
-        debugInfo:
-          listDebugInfo === undefined
-            ? undefined
-            : new StopTimeDebugInfo({
-                json: '',
-                scheduleItem: item,
-                forecast,
-                forecastInvalidation: invalidation,
-                listDebugInfo,
-              }),
-      }),
-    );
+/**
+ * The same conversion, `perTask` planned calls at a time with `nextTask` between: a stop
+ * place's calls run to thousands, converted again on every poll.
+ */
+export async function transformResponseScheduleToLegacyStopTimesInTasks<
+  S extends MarloScheduleAnswer & MarloScheduleResponseRecord,
+  F extends MarloForecastAnswer & MarloForecastResponseRecord,
+>(
+  schedule: S,
+  forecastAnswer: F,
+  trip: TripDateId | undefined,
+  options: StopTimeConversionOptions,
+  nextTask: () => Promise<void>,
+  perTask: number = kStopTimesPerTask,
+): Promise<readonly StopTime[]> {
+  const conversion = new StopTimeConversion(schedule, forecastAnswer, trip, options);
+  conversion.convert(perTask);
+  while (!conversion.done) {
+    await nextTask();
+    conversion.convert(perTask);
   }
-  if (stopTimes.length === 0 && badItem !== undefined) throw badItem;
-  return Object.freeze(stopTimes);
+  return conversion.result();
 }
 
 function toStopTime(
