@@ -130,22 +130,40 @@ test('at 200 % text the results sheet takes the journey and its live times witho
   backend,
 }) => {
   await recordLayoutShifts(page);
-  await openJourneyHome(page, backend.urls.app, { locale: 'en' });
+  // The planner answers once the waiting card has been looked at.
+  let answer!: () => void;
+  const answered = new Promise<void>((done) => (answer = done));
+  await page.route(`${backend.urls.planner}/**`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-  const to = page.getByRole('combobox', { name: /^Search, destination/ });
+  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
   await to.click();
   await to.pressSequentially('Tjønnland', { delay: 80 });
   const first = page
-    .getByRole('listbox', { name: 'Suggestions' })
+    .getByRole('listbox', { name: 'Forslag' })
     .getByRole('option')
-    .filter({ hasText: /Bus stop/ })
+    .filter({ hasText: /Bussholdeplass/ })
     .first();
   await expect(first).toBeVisible();
   await nextFrames(page);
   await page.evaluate(() => window.__shifts!.splice(0));
 
   await first.click();
-  const sheet = page.getByRole('region', { name: 'Travel suggestions' });
+  const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+  // The waiting line wraps before the close button rather than run under it.
+  const waiting = sheet.getByTestId('loading-suggestions-line');
+  await expect(waiting).toBeVisible();
+  // Slid fully in.
+  await expect.poll(() => sheet.evaluate((section) => section.style.transform)).toBe('');
+  const close = (await sheet.getByRole('button', { name: 'Lukk' }).boundingBox())!;
+  const lineEnds = await waiting.evaluate((line) =>
+    [...line.getClientRects()].map((rect) => rect.right),
+  );
+  expect(Math.max(...lineEnds)).toBeLessThanOrEqual(close.x);
+  answer();
   // The first ride's live time has come: the card has had every change it gets.
   await expect(sheet.getByTestId('real-time-pulse').first()).toBeVisible();
   await nextFrames(page);
