@@ -88,7 +88,7 @@ export function useFullscreenTransitionBottomSheet(): FullscreenTransitionBottom
  * when out, in place (no transform at all, so nothing is drawn on a layer of its own nor
  * blurred at rest) when in.
  */
-export function slideTransform(s: number, height: number): string {
+function slideTransform(s: number, height: number): string {
   const offset = (1 - clamp01(s)) * height;
   return offset > 0 ? `translateY(${offset}px)` : '';
 }
