@@ -87,3 +87,27 @@ test('the results card follows a drag by its place, not its size, and a long one
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('combobox', { name: /^Søk, reisemål/ })).toBeVisible();
 });
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('the results card follows every drag, not only the first', async ({ page, backend }) => {
+    const sheet = await openResults(page, backend.urls.app);
+    const atRest = (await sheet.boundingBox())!;
+    // Pressed on the card's text: a first drag that selected it left the next press to the
+    // browser's own drag of the selection, which took the pointer away from the sheet.
+    const x = atRest.x + 60;
+    const y = atRest.y + 30;
+    for (let round = 0; round < 3; round++) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let moved = 10; moved <= 80; moved += 10) await page.mouse.move(x, y + moved);
+      expect((await sheet.boundingBox())!.y - atRest.y, `drag ${round + 1}`).toBeGreaterThan(40);
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+      await expect.poll(() => sheet.evaluate((section) => section.style.transform)).toBe('');
+    }
+    // Nor is the text the drags ran over left selected.
+    expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
+  });
+});
