@@ -406,6 +406,9 @@ export function MapScaffold({
       'map-scaffold__slot--awaiting-sheet',
       sheetArea !== undefined && sheetAwaited(sheetArea),
     );
+    // Where a sheet (the results' card at large text) leaves them no room below the header,
+    // the buttons would stand under it: they go until the sheet makes room again.
+    actionsElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.actionsFit);
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
       const actions = elements.current.get('actions');
