@@ -1,0 +1,46 @@
+import type { Locator } from '@playwright/test';
+import { expect, installBackendClock, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+// At 200 % text the network's alert banners over the map are taller than the room the frame
+// gives them: they scroll in it, so that a banner's button the keyboard reaches is in sight,
+// and the banners stand neither over the map's buttons nor under the quay's sheet.
+
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
+
+function uncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const hit = e.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (e === hit || e.contains(hit));
+  });
+}
+
+test("at 200 % text every alert banner's button is in sight once focused, with a quay's departures open", async ({
+  page,
+  backend,
+}) => {
+  await installBackendClock(page, backend.urls.config);
+  await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
+  await page.goto(`${backend.urls.app}/?platformId=${encodeURIComponent('NSR:Quay:72001')}`);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const sheet = page.getByRole('region', { name: 'Havmora bussterminal' });
+  await expect(sheet.getByTestId('departure-row').first()).toBeVisible({ timeout: 20_000 });
+  const closers = page.locator('.map-scaffold__slot--globalDeviationNotification button');
+  await expect.poll(() => closers.count()).toBeGreaterThan(1);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+  for (const control of [
+    page.getByRole('button', { name: 'Flytt til min posisjon' }),
+    sheet.getByRole('button', { name: 'Ekspander' }).first(),
+  ]) {
+    expect(await uncovered(control), 'the banners stand over none of the map').toBe(true);
+  }
+  for (const closer of await closers.all()) {
+    await closer.focus();
+    const name = await closer.getAttribute('aria-label');
+    await expect.poll(() => uncovered(closer), `${name} in sight`).toBe(true);
+  }
+});
