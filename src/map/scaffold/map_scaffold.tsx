@@ -417,6 +417,8 @@ export function MapScaffold({
       'map-scaffold__slot--scrolling',
       bannersElement.scrollHeight > bannersElement.clientHeight + 1,
     );
+    // A card that reaches over the banner (drawn under it) hides it, as it does the buttons.
+    bannersElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.bannerFits);
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
       const actions = elements.current.get('actions');

@@ -247,6 +247,8 @@ describe('MapScaffoldLayout', () => {
     // the banner takes 40 + 8 of that room
     [480, 40, false],
     [470, 40, true],
+    [610, 40, false],
+    [611, 40, false],
     // the results' card at large text reaches the header
     [600, 0, false],
   ])('with a card of %s and a banner of %s, the buttons fit: %s', (card, banner, fit) => {
@@ -263,6 +265,8 @@ describe('MapScaffoldLayout', () => {
       card: { activeCardTargetSize: { width: 390, height: card }, activeCardHeaderOpen: true },
     });
     expect(layout.actionsFit).toBe(fit);
+    // The banner (150 to 190) is under the card only once the card reaches above 190.
+    expect(layout.bannerFits).toBe(banner === 0 || card <= 800 - 190);
   });
 
   it('finds room for no buttons at all', () => {

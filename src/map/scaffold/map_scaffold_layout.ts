@@ -222,6 +222,8 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
    * placed above the sheet they would stand under the header, out of sight but in reach.
    */
   actionsFit = true;
+  /** False when the sheet's card reaches over the alert banner, which is drawn under it. */
+  bannerFits = true;
 
   constructor(readonly options: MapScaffoldLayoutOptions) {
     super();
@@ -329,6 +331,9 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
       this.tryPositionChild('actions', { x: r2.left, y: y - actions.height });
       this.actionsFit = actions.height === 0 || y - actions.height >= r2.top - 0.5;
     }
+
+    // The banner, when there is one, ends 8 above R2.
+    if (r2 !== r1) this.bannerFits = r2.top - 8 <= H - visibleSheet.height + 0.5;
 
     if (slots.has('map')) {
       const top = this.options.bottomSheetFeatureController.activeCardHeaderOpen
