@@ -6,7 +6,8 @@ import { ticketingHooksUp } from './support/ticketing_load';
 
 // The results step as the traveller sees it after picking a destination: what stood on the
 // map (the buttons at the foot, the ticketing button beside them, the quay list) stays where
-// it stood while the results come, the header grows and the ticketing service arrives.
+// it stood while the results come, the header grows and the ticketing service arrives; the
+// results' sheet slides in and takes the journey's card without moving, at any text size.
 test.use({
   backendTime: 'midday',
   viewport: { width: 390, height: 844 },
@@ -122,4 +123,51 @@ test('nothing on the map moves from the pick of a destination until the results 
   // Those just after the pick count too: the traveller sees them as jumps all the same.
   expect(shifts.flatMap((shift) => shift.sources)).toEqual([]);
   expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBe(0);
+});
+
+test('at 200 % text the results sheet takes the journey and its live times without moving', async ({
+  page,
+  backend,
+}) => {
+  await recordLayoutShifts(page);
+  // The planner answers once the waiting card has been looked at.
+  let answer!: () => void;
+  const answered = new Promise<void>((done) => (answer = done));
+  await page.route(`${backend.urls.planner}/**`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
+  await to.click();
+  await to.pressSequentially('Tjønnland', { delay: 80 });
+  const first = page
+    .getByRole('listbox', { name: 'Forslag' })
+    .getByRole('option')
+    .filter({ hasText: /Bussholdeplass/ })
+    .first();
+  await expect(first).toBeVisible();
+  await nextFrames(page);
+  await page.evaluate(() => window.__shifts!.splice(0));
+
+  await first.click();
+  const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+  // The waiting line wraps before the close button rather than run under it.
+  const waiting = sheet.getByTestId('loading-suggestions-line');
+  await expect(waiting).toBeVisible();
+  // Slid fully in.
+  await expect.poll(() => sheet.evaluate((section) => section.style.transform)).toBe('');
+  const close = (await sheet.getByRole('button', { name: 'Lukk' }).boundingBox())!;
+  const lineEnds = await waiting.evaluate((line) =>
+    [...line.getClientRects()].map((rect) => rect.right),
+  );
+  expect(Math.max(...lineEnds)).toBeLessThanOrEqual(close.x);
+  answer();
+  // The first ride's live time has come: the card has had every change it gets.
+  await expect(sheet.getByTestId('real-time-pulse').first()).toBeVisible();
+  await nextFrames(page);
+
+  const shifts = await page.evaluate(() => window.__shifts!);
+  expect(shifts.flatMap((shift) => shift.sources)).toEqual([]);
 });

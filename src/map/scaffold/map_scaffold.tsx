@@ -406,6 +406,19 @@ export function MapScaffold({
       'map-scaffold__slot--awaiting-sheet',
       sheetArea !== undefined && sheetAwaited(sheetArea),
     );
+    // Where a sheet (the results' card at large text) leaves them no room below the header,
+    // the buttons would stand under it: they go until the sheet makes room again.
+    actionsElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.actionsFit);
+    // The banners are offered only so much of the height; more of them (larger text) scroll
+    // in that box rather than spill over the buttons and under the sheet, where the layout
+    // does not count them.
+    const bannersElement = elements.current.get('globalDeviationNotification');
+    bannersElement?.classList.toggle(
+      'map-scaffold__slot--scrolling',
+      bannersElement.scrollHeight > bannersElement.clientHeight + 1,
+    );
+    // A card that reaches over the banner (drawn under it) hides it, as it does the buttons.
+    bannersElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.bannerFits);
     const mapElement = elements.current.get('map');
     if (mapElement !== undefined) {
       const actions = elements.current.get('actions');

@@ -237,6 +237,49 @@ describe('MapScaffoldLayout', () => {
     expect(actions.offset).toEqual({ x: 12, y: 800 - 250 - 8 - 120 });
   });
 
+  it.each([
+    // card height under a 134 header (its area starts at 150), banner height, whether the
+    // 120 of buttons fit between them and the card
+    [300, 0, true],
+    // 800 − 522 − 8 − 120 = 150: the buttons' top just at the header's area
+    [522, 0, true],
+    [523, 0, false],
+    // the banner takes 40 + 8 of that room
+    [480, 40, false],
+    [470, 40, true],
+    [610, 40, false],
+    [611, 40, false],
+    // the results' card at large text reaches the header
+    [600, 0, false],
+  ])('with a card of %s and a banner of %s, the buttons fit: %s', (card, banner, fit) => {
+    const { layout } = layOut({
+      children: {
+        header: new FakeChild({ width: 390, height: 134 }),
+        globalDeviationNotification: new FakeChild({
+          width: banner === 0 ? 0 : 366,
+          height: banner,
+        }),
+        actions: new FakeChild({ width: 60, height: 120 }),
+        bottomSheet: new FakeChild({ width: 390, height: card }),
+      },
+      card: { activeCardTargetSize: { width: 390, height: card }, activeCardHeaderOpen: true },
+    });
+    expect(layout.actionsFit).toBe(fit);
+    // The banner (150 to 190) is under the card only once the card reaches above 190.
+    expect(layout.bannerFits).toBe(banner === 0 || card <= 800 - 190);
+  });
+
+  it('finds room for no buttons at all', () => {
+    const { layout } = layOut({
+      children: {
+        header: new FakeChild({ width: 390, height: 134 }),
+        actions: new FakeChild({ width: 0, height: 0 }),
+        bottomSheet: new FakeChild({ width: 390, height: 700 }),
+      },
+    });
+    expect(layout.actionsFit).toBe(true);
+  });
+
   it('lays a failing child out at zero size and reports only the first failure', () => {
     const recordError = vi.fn();
     const reporting: ErrorReporting = { recordError, reportError: vi.fn(), log: vi.fn() };

@@ -217,6 +217,13 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
   layoutFailed = false;
   /** How far down the header reaches over the map once placed; 0 when it is out of view. */
   headerBottom = 0;
+  /**
+   * False when the sheet leaves the buttons no room below the header and the alert banner:
+   * placed above the sheet they would stand under the header, out of sight but in reach.
+   */
+  actionsFit = true;
+  /** False when the sheet's card reaches over the alert banner, which is drawn under it. */
+  bannerFits = true;
 
   constructor(readonly options: MapScaffoldLayoutOptions) {
     super();
@@ -322,7 +329,11 @@ export class MapScaffoldLayout extends SizedMultiChildLayoutDelegate {
     if (slots.has('actions')) {
       const y = Math.min(r2.bottom, H - visibleSheet.height - 8);
       this.tryPositionChild('actions', { x: r2.left, y: y - actions.height });
+      this.actionsFit = actions.height === 0 || y - actions.height >= r2.top - 0.5;
     }
+
+    // The banner, when there is one, ends 8 above R2.
+    if (r2 !== r1) this.bannerFits = r2.top - 8 <= H - visibleSheet.height + 0.5;
 
     if (slots.has('map')) {
       const top = this.options.bottomSheetFeatureController.activeCardHeaderOpen

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { drag } from '../../common/ui/gestures/testing/pointer_events';
+import { drag, pointerEvent } from '../../common/ui/gestures/testing/pointer_events';
 import {
   FullscreenTransitionBottomSheet,
   type FullscreenTransitionBottomSheetHandle,
@@ -105,6 +105,15 @@ function openResults(options: { withAlternatives?: boolean } = {}) {
   };
 }
 
+/** How far down the sheet's transform moves it, in px. */
+function offsetOf(target: HTMLElement | string): number {
+  const transform = typeof target === 'string' ? target : target.style.transform;
+  if (transform === '') return 0;
+  const match = /^translateY\((.+)px\)$/.exec(transform);
+  if (match === null) throw new Error(`Not a vertical move: ${transform}`);
+  return parseFloat(match[1]!);
+}
+
 const slowly = (distance: number) =>
   Array.from({ length: Math.abs(distance) / 10 }, () => Math.sign(distance) * 10);
 
@@ -138,6 +147,61 @@ describe('FullscreenTransitionBottomSheet', () => {
     expect(results.onDismiss).toHaveBeenCalledTimes(dismissals);
     await results.settle();
     expect(results.slide.value).toBe(slideEnd);
+  });
+
+  // The map measures the sheet's own box: the slide moves it without changing its size.
+  it.each([
+    [1, 0],
+    [0.8, 30],
+    [0.5, 75],
+    [0, 150],
+  ] as const)('slid to %s it is moved down %s px at its full height', (slide, offset) => {
+    const results = openResults();
+    act(() => {
+      results.slide.value = slide;
+    });
+    expect(offsetOf(results.region)).toBeCloseTo(offset);
+    expect(results.region.style.height).toBe('150px');
+    expect(results.layoutHeight()).toBe(150);
+    expect(results.region.style.opacity).toBe(String(slide));
+    // No transform at rest (nothing drawn blurred, no layer of its own); a layer while moved.
+    if (slide === 1) expect(results.region.style.transform).toBe('');
+    expect(results.region.style.willChange).toBe(slide === 1 ? '' : 'transform');
+  });
+
+  it('slides in from below by its height, which it keeps throughout', async () => {
+    const results = openResults();
+    act(() => {
+      results.slide.value = 0;
+      void results.slide.forward();
+    });
+    const seen: { transform: string; height: string }[] = [];
+    for (let i = 0; i < 30 && results.frames.hasPendingFrame; i++) {
+      act(() => results.frames.flush(16));
+      seen.push({ transform: results.region.style.transform, height: results.region.style.height });
+    }
+    await results.settle();
+    const offsets = seen.map(({ transform }) => offsetOf(transform));
+    expect(offsets.length).toBeGreaterThan(3);
+    expect(offsets.every((offset, i) => i === 0 || offset <= offsets[i - 1]!)).toBe(true);
+    expect(offsets.some((offset) => offset > 0 && offset < 150)).toBe(true);
+    expect(offsets.at(-1)).toBe(0);
+    expect(new Set(seen.map(({ height }) => height))).toEqual(new Set(['150px']));
+  });
+
+  it('follows a finger on its card with its transform, not its height', () => {
+    const results = openResults();
+    // The finger is still down: nothing settles the slide yet.
+    results.card.dispatchEvent(pointerEvent('pointerdown', { y: 100, timeMs: 0 }));
+    for (const [i, y] of [120, 130, 145].entries())
+      act(
+        () =>
+          void results.card.dispatchEvent(pointerEvent('pointermove', { y, timeMs: 16 * (i + 1) })),
+      );
+    const offset = offsetOf(results.region);
+    expect(offset).toBeGreaterThan(0);
+    expect(results.slide.value).toBeCloseTo(1 - offset / 150);
+    expect(results.region.style.height).toBe('150px');
   });
 
   it('scrolls a scrolled list to its top first, and collapses on a quick flick down at the top', async () => {

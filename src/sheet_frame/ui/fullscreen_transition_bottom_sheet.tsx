@@ -83,6 +83,16 @@ export function useFullscreenTransitionBottomSheet(): FullscreenTransitionBottom
   return sheet;
 }
 
+/**
+ * Where the sheet of the given height stands at slide value s: pushed down by its own height
+ * when out, in place (no transform at all, so nothing is drawn on a layer of its own nor
+ * blurred at rest) when in.
+ */
+function slideTransform(s: number, height: number): string {
+  const offset = (1 - clamp01(s)) * height;
+  return offset > 0 ? `translateY(${offset}px)` : '';
+}
+
 const collapsedOpacity = (expand: number) => interval(0.7, 1)(1 - expand);
 const expandedOpacity = interval(0.3, 1);
 
@@ -213,7 +223,14 @@ export function FullscreenTransitionBottomSheet({
       sizes.current = { card: c, tall: e };
       const height = transitionSheetHeight(c, e, expand.value);
       layout.style.height = `${height}px`;
-      sheet.style.height = `${height * slide.value}px`;
+      // The sheet keeps its height and slides by a transform: a bottom-anchored box that grew
+      // would move its top edge on every frame (a layout shift, and a layout each frame), and
+      // the map, which measures the sheet, would follow the slide rather than the card.
+      sheet.style.height = `${height}px`;
+      const transform = slideTransform(slide.value, height);
+      sheet.style.transform = transform;
+      // On a layer of its own while it moves, so that a frame of the slide only composites.
+      sheet.style.willChange = transform === '' ? '' : 'transform';
       sheet.style.opacity = `${slide.value}`;
       card.style.opacity = `${collapsedOpacity(expand.value)}`;
       tall.style.opacity = `${expandedOpacity(expand.value)}`;

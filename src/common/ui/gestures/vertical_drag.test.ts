@@ -125,6 +125,48 @@ describe('VerticalDragRecognizer', () => {
     expect(cancelled.calls).toEqual(['start 12', 'update 12', 'cancel']);
   });
 
+  it('keeps the text a drag runs over unselected and the browser from dragging what it pressed', () => {
+    const { element, child, calls } = recognizer();
+    child.textContent = 'Buss 7 til Sølvøy';
+    element.style.userSelect = 'text';
+    const nativeDrag = () => {
+      const event = new Event('dragstart', { bubbles: true, cancelable: true });
+      child.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(nativeDrag()).toBe(false);
+
+    child.dispatchEvent(pointerEvent('pointerdown', { y: 0, timeMs: 0, pointerType: 'mouse' }));
+    // The press starts a selection before it has moved far enough to be a drag.
+    document.getSelection()!.selectAllChildren(child);
+    expect(nativeDrag()).toBe(true);
+    child.dispatchEvent(pointerEvent('pointermove', { y: 20, timeMs: 16, pointerType: 'mouse' }));
+    expect(document.getSelection()!.isCollapsed).toBe(true);
+    expect(element.style.userSelect).toBe('none');
+    child.dispatchEvent(pointerEvent('pointerup', { y: 20, timeMs: 32, pointerType: 'mouse' }));
+
+    expect(element.style.userSelect).toBe('text');
+    expect(nativeDrag()).toBe(false);
+    // The next press is a drag again.
+    drag(child, 0, [20]);
+    expect(calls.filter((call) => !call.startsWith('update'))).toEqual([
+      'start 12',
+      expect.stringMatching(/^end /),
+      'start 12',
+      expect.stringMatching(/^end /),
+    ]);
+  });
+
+  it('leaves a selection elsewhere on the page alone', () => {
+    const { element } = recognizer();
+    const outside = document.createElement('p');
+    outside.textContent = 'Billett';
+    document.body.append(outside);
+    document.getSelection()!.selectAllChildren(outside);
+    drag(element, 0, [20, 20]);
+    expect(String(document.getSelection())).toBe('Billett');
+  });
+
   it('follows one pointer at a time', () => {
     const { element, calls } = recognizer();
     element.dispatchEvent(pointerEvent('pointerdown', { y: 0, timeMs: 0, pointerId: 1 }));

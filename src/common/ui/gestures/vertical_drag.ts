@@ -33,6 +33,8 @@ interface PressState {
  */
 export class VerticalDragRecognizer {
   private press: PressState | undefined;
+  /** The element's own inline user-select, kept while a drag turns selection off. */
+  private heldUserSelect: string | undefined;
   private readonly velocity = new VelocityTracker();
 
   constructor(
@@ -43,6 +45,7 @@ export class VerticalDragRecognizer {
     element.addEventListener('pointermove', this.onMove);
     element.addEventListener('pointerup', this.onUp);
     element.addEventListener('pointercancel', this.onCancelEvent);
+    element.addEventListener('dragstart', this.onNativeDragStart);
   }
 
   get isDragging(): boolean {
@@ -54,8 +57,9 @@ export class VerticalDragRecognizer {
     this.element.removeEventListener('pointermove', this.onMove);
     this.element.removeEventListener('pointerup', this.onUp);
     this.element.removeEventListener('pointercancel', this.onCancelEvent);
-    if (this.press?.dragging === true) this.handlers.onCancel();
-    this.press = undefined;
+    const press = this.press;
+    this.endPress();
+    if (press?.dragging === true) this.handlers.onCancel();
   }
 
   private readonly onDown = (event: PointerEvent) => {
@@ -81,7 +85,7 @@ export class VerticalDragRecognizer {
       const dx = event.clientX - press.startX;
       const dy = event.clientY - press.startY;
       if (Math.abs(dx) > kDragSlop && Math.abs(dx) > Math.abs(dy)) {
-        this.press = undefined;
+        this.endPress();
         return;
       }
       if (Math.abs(dy) <= kDragSlop) return;
@@ -90,7 +94,7 @@ export class VerticalDragRecognizer {
       press.dragging = true;
       press.lastY = event.clientY;
       if (this.handlers.onStart(first === 0 ? sign * 0 : first, press.target) === false) {
-        this.press = undefined;
+        this.endPress();
         return;
       }
       try {
@@ -99,6 +103,7 @@ export class VerticalDragRecognizer {
         // A pointer that is already gone cannot be captured; its up or cancel still comes.
       }
       event.preventDefault();
+      this.holdSelection();
       if (first !== 0) this.handlers.onUpdate(first);
       return;
     }
@@ -111,7 +116,7 @@ export class VerticalDragRecognizer {
   private readonly onUp = (event: PointerEvent) => {
     const press = this.press;
     if (press === undefined || press.pointerId !== event.pointerId) return;
-    this.press = undefined;
+    this.endPress();
     if (!press.dragging) return;
     this.swallowNextClick();
     this.handlers.onEnd(this.velocity.velocity(event.timeStamp));
@@ -120,9 +125,37 @@ export class VerticalDragRecognizer {
   private readonly onCancelEvent = (event: PointerEvent) => {
     const press = this.press;
     if (press === undefined || press.pointerId !== event.pointerId) return;
-    this.press = undefined;
+    this.endPress();
     if (press.dragging) this.handlers.onCancel();
   };
+
+  // A mouse press that moves over text starts the browser's own drag once the text it
+  // selected is pressed again, which cancels the pointer: while a press is ours, the browser
+  // neither drags what lies under it nor keeps the text the drag ran over selected.
+  private readonly onNativeDragStart = (event: DragEvent) => {
+    if (this.press !== undefined) event.preventDefault();
+  };
+
+  /** What the press selected before it became a drag goes, and the drag selects nothing more. */
+  private holdSelection(): void {
+    const selection = this.element.ownerDocument.getSelection();
+    if (
+      selection !== null &&
+      !selection.isCollapsed &&
+      selection.anchorNode !== null &&
+      this.element.contains(selection.anchorNode)
+    )
+      selection.removeAllRanges();
+    this.heldUserSelect ??= this.element.style.userSelect;
+    this.element.style.userSelect = 'none';
+  }
+
+  private endPress(): void {
+    this.press = undefined;
+    if (this.heldUserSelect === undefined) return;
+    this.element.style.userSelect = this.heldUserSelect;
+    this.heldUserSelect = undefined;
+  }
 
   private swallowNextClick(): void {
     const view = this.element.ownerDocument.defaultView;

@@ -66,12 +66,21 @@ export const DepartureTimeTextPrefixStyle = {
   },
 };
 
-/** Whether a departed time is drawn in the warning yellow; the results steps draw it plain. */
+/**
+ * Whether a departed time is drawn in the warning yellow; the results steps draw it plain.
+ * The results steps also keep the live dot's room while a time is not live: there the time
+ * stands at the end of its row, and the dot coming with the first live answer, just after
+ * the journey's card is drawn, would push the time's start (a layout shift) rather than fill
+ * space already there.
+ */
 export class DepartureTimeUiStyle {
   static readonly standard = new DepartureTimeUiStyle(true);
-  static readonly results = new DepartureTimeUiStyle(false);
+  static readonly results = new DepartureTimeUiStyle(false, true);
 
-  constructor(readonly yellowWhenDeparted: boolean) {}
+  constructor(
+    readonly yellowWhenDeparted: boolean,
+    readonly keepsLiveDotRoom = false,
+  ) {}
 
   /** A CSS colour, or none for the surrounding text colour. */
   getTextColor(properties: TimeEstimateProperties): string | undefined {
@@ -119,6 +128,7 @@ export function DepartureTimeUi({
       text={departureTimeLine(properties, prefixStyle)}
       cancelled={properties.cancelled}
       time={properties.time}
+      keepLiveDotRoom={style.keepsLiveDotRoom}
     />
   );
 }
@@ -147,6 +157,8 @@ export interface DepartureTimeUiLineProps {
   readonly text: string;
   readonly cancelled: boolean;
   readonly time: DateTime;
+  /** While not live, an empty space as wide as the live dot stands where it would. */
+  readonly keepLiveDotRoom?: boolean;
 }
 
 /**
@@ -161,6 +173,7 @@ export function DepartureTimeUiLine({
   text,
   cancelled,
   time,
+  keepLiveDotRoom = false,
 }: DepartureTimeUiLineProps) {
   const t = useTexts(journeySheetsCommonTexts);
   if (cancelled) {
@@ -179,7 +192,11 @@ export function DepartureTimeUiLine({
   }
   return (
     <span className="departure-time-line" style={color === undefined ? undefined : { color }}>
-      {isRealTime && <LivePulse />}
+      {isRealTime ? (
+        <LivePulse />
+      ) : keepLiveDotRoom ? (
+        <span className="departure-time-line__live-dot-room" aria-hidden="true" />
+      ) : null}
       <span data-testid="departureSentence">{text}</span>
       {isRealTime && <span className="visually-hidden">{t.realTime}</span>}
       {hurry && (

@@ -78,7 +78,7 @@ export function FromAndToPlaceIsIdentical() {
 export function FasterToWalkCard() {
   const t = useTexts(journeySheetsCommonTexts);
   return (
-    <TextSheetScaffold>
+    <TextSheetScaffold standsFor="steps">
       <p className="sheet-card-text sheet-card-text--bold" style={{ color: kPrimaryTextColor }}>
         {t.fasterToWalk}
       </p>

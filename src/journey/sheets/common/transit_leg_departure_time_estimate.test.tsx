@@ -185,6 +185,39 @@ describe('the departure estimate of a transit leg', () => {
     expect([value.isRealTime, value.departureTimeText.text]).toEqual([true, '33 min']);
   });
 
+  // In the results the time ends its row: the dot that comes with the first live answer fills
+  // room already kept for it, so the time's start stays where it was.
+  it.each<[string, DepartureTimeUiStyle, boolean, string[]]>([
+    ['results, planned', DepartureTimeUiStyle.results, false, ['room', 'departureSentence']],
+    ['results, live', DepartureTimeUiStyle.results, true, ['dot', 'departureSentence']],
+    ['standard, planned', DepartureTimeUiStyle.standard, false, ['departureSentence']],
+    ['standard, live', DepartureTimeUiStyle.standard, true, ['dot', 'departureSentence']],
+  ])('%s: the live dot or its room stands before the time', (_name, style, live, drawn) => {
+    const { pattern, bus } = busOnly(30);
+    if (live) bus.runviseDepartureTime.value = inMinutes(33);
+    const value = computeTransitLegEstimate(nb, inputs(pattern, bus));
+    const { container } = render(
+      <SheetSurroundings>
+        {DepartureTimeUi.withSimplePrefixes(nb, { mode: 'bus', style })(value)}
+      </SheetSurroundings>,
+    );
+    const line = container.querySelector('.departure-time-line')!;
+    const seen = [...line.children]
+      .filter((child) => !child.classList.contains('visually-hidden'))
+      .map((child) =>
+        child.classList.contains('departure-time-line__live-dot-room')
+          ? 'room'
+          : child.getAttribute('data-testid') === 'real-time-pulse'
+            ? 'dot'
+            : (child.getAttribute('data-testid') ?? child.className),
+      );
+    expect(seen).toEqual(drawn);
+    expect(
+      line.querySelector('.departure-time-line__live-dot-room')?.getAttribute('aria-hidden') ??
+        'true',
+    ).toBe('true');
+  });
+
   it.each<[Mode | null, string, string]>([
     ['bus', 'bussen gikk', 'the bus departed'],
     ['trolleybus', 'bussen gikk', 'the bus departed'],

@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+import { searchToSolvoy } from './support/journey_search';
+import { seedStoredCustomer, ticketingHooksUp } from './support/ticketing_load';
+
+// The ticketing button beside the map's buttons while the journey results are open: above the
+// results' card where it leaves room, and never under the search header, where a traveller
+// who tabs to it could not see it.
+
+test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
+
+async function openResultsAsCustomer(page: Page, app: string, textSize: number): Promise<void> {
+  await page.clock.install({ time: middayToday() });
+  await page.addInitScript(() => {
+    (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
+  });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: 'nb' },
+    telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+  });
+  await seedStoredCustomer(page, 'Bearer havmora-dev-ada');
+  await page.goto(app + '/');
+  await ticketingHooksUp(page);
+  if (textSize !== 100) {
+    await page.addStyleTag({ content: `html { font-size: ${textSize}% !important; }` });
+  }
+  await expect(page.getByRole('button', { name: 'Betaling', exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await searchToSolvoy(page, 'nb');
+  const sheet = page.getByRole('region', { name: 'Reiseforslag' });
+  await expect(sheet.getByRole('button', { name: /^Start/ }).first()).toBeVisible({
+    timeout: 30_000,
+  });
+  // The header and the card settle, and the buttons with them.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/** Whether the control's middle is its own on the screen: nothing else is drawn over it. */
+function uncovered(control: Locator): Promise<boolean> {
+  return control.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const hit = e.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (e === hit || e.contains(hit));
+  });
+}
+
+test('at 100 % text the ticketing button stands above the results card, clear of the header', async ({
+  page,
+  backend,
+}) => {
+  await openResultsAsCustomer(page, backend.urls.app, 100);
+  const button = page.getByRole('button', { name: 'Betaling', exact: true });
+  const header = (await page.getByRole('region', { name: 'Reisesøk' }).boundingBox())!;
+  const card = (await page.getByRole('region', { name: 'Reiseforslag' }).boundingBox())!;
+  const box = (await button.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+  expect(box.y + box.height).toBeLessThanOrEqual(card.y);
+  expect(await uncovered(button)).toBe(true);
+});
+
+test('at 200 % text, where the results card leaves it no room, the ticketing button is neither under the header nor in the tab order', async ({
+  page,
+  backend,
+}) => {
+  await openResultsAsCustomer(page, backend.urls.app, 200);
+  const button = page.getByRole('button', { name: 'Betaling', exact: true });
+  const visible = await button.isVisible();
+  if (visible) {
+    expect(await uncovered(button), 'a button in sight is not covered').toBe(true);
+  }
+
+  // Forwards through the whole page: focus never lands on a ticketing control out of sight.
+  const hidden: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active.closest('.ticketing-scaffold') === null)
+        return '';
+      const r = active.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && active.contains(hit) ? '' : (active.getAttribute('aria-label') ?? '?');
+    });
+    if (where !== '') hidden.push(where);
+  }
+  expect(hidden, 'ticketing controls focused while covered').toEqual([]);
+
+  // The results closed, the button is back over the map.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Reiseforslag' })).toHaveCount(0);
+  await expect(button).toBeVisible();
+  await expect.poll(() => uncovered(button)).toBe(true);
+});
