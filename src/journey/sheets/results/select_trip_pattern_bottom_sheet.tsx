@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -158,6 +159,11 @@ function ResultsSheet({
   );
   const [expanded, setExpanded] = useState(false);
   const listElement = useRef<HTMLElement | null>(null);
+  // One ref callback per binding of the sheet, so that the tall view keeps its props from one
+  // drawing of the card to the next and is drawn again only when its own content changes.
+  const [listRefs] = useState(
+    () => new WeakMap<SheetListBinding['listRef'], (element: HTMLElement | null) => void>(),
+  );
   const sheet = useRef<FullscreenTransitionBottomSheetHandle | null>(null);
   const steps = useRef<TripStepsScrollViewHandle | null>(null);
   const setSheet = useCallback((handle: FullscreenTransitionBottomSheetHandle | null) => {
@@ -328,10 +334,7 @@ function ResultsSheet({
             ? () => developerViews.openCostTuningView(searchController)
             : undefined
         }
-        listRef={(element) => {
-          listElement.current = element;
-          listRef(element);
-        }}
+        listRef={listRefOf(listRefs, listRef, listElement)}
         developerMode={developerViews?.developerMode}
         announcer={announcer}
         announce={expanded}
@@ -421,8 +424,24 @@ interface ExpandedTripPatternBottomSheetProps {
   readonly announce: boolean;
 }
 
+function listRefOf(
+  made: WeakMap<SheetListBinding['listRef'], (element: HTMLElement | null) => void>,
+  listRef: SheetListBinding['listRef'],
+  listElement: { current: HTMLElement | null },
+): (element: HTMLElement | null) => void {
+  let combined = made.get(listRef);
+  if (combined === undefined) {
+    combined = (element) => {
+      listElement.current = element;
+      listRef(element);
+    };
+    made.set(listRef, combined);
+  }
+  return combined;
+}
+
 /** The tall view: every visible group as a row, then the direct walk and ride. */
-function ExpandedTripPatternBottomSheet({
+const ExpandedTripPatternBottomSheet = memo(function ExpandedTripPatternBottomSheet({
   result,
   stale,
   highlightedPattern,
@@ -487,4 +506,4 @@ function ExpandedTripPatternBottomSheet({
       )}
     </div>
   );
-}
+});
