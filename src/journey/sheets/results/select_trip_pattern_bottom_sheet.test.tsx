@@ -233,7 +233,14 @@ describe('the card and the tall view for each state of the search', () => {
     expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
     expect(within(tall()).getByRole('progressbar', { hidden: true })).toBeTruthy();
 
-    await act(async () => {});
+    // Not in the frame that paints the card either, but in a task after it.
+    await act(async () => {
+      await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+    });
+    expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
+    await act(async () => {
+      vi.advanceTimersByTime(0);
+    });
     expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
     expect(within(tall()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });
