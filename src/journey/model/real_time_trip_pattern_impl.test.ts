@@ -511,6 +511,51 @@ describe('RealTimeTripPatternImpl', () => {
   });
 });
 
+describe('the legs of a results list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(kNow);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('look at their departures on one shared beat, each hearing it while listened', () => {
+    const sources = new FakeSources();
+    const { startTimer: _ownTimer, startForegroundTimer: _ownForeground, ...live } = sources.live;
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    const patterns = ['09:58', '09:58:30', '10:30'].map((start) =>
+      RealTimeTripPatternImpl.fromEnturTripPattern({}, live, {
+        duration: null,
+        walkDistance: null,
+        legs: [plannerLeg(ride(start))],
+        generalizedCost: null,
+      }),
+    );
+    const legs = patterns.map((pattern) => pattern.legs[0]!.hasDeparted);
+    const heard = legs.map((leg) => {
+      const listener = vi.fn();
+      leg.addListener(listener);
+      void leg.value;
+      return listener;
+    });
+    expect(intervals.mock.calls.filter(([, period]) => period === 10_000)).toHaveLength(1);
+
+    legs[2]!.removeListener(heard[2]!);
+    vi.advanceTimersByTime(60_000);
+    expect(heard.map((listener) => listener.mock.calls.length)).toEqual([0, 0, 0]);
+    vi.advanceTimersByTime(40_000);
+    // Both are over three minutes past by 10:01:40; the one no longer listened heard nothing.
+    expect(heard.map((listener) => listener.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(legs.map((leg) => leg.value)).toEqual([true, true, false]);
+
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    legs[0]!.removeListener(heard[0]!);
+    expect(cleared).not.toHaveBeenCalled();
+    legs[1]!.removeListener(heard[1]!);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('compareNsrPlatformIds', () => {
   it.each<[string | null, string | null, boolean]>([
     ['NSR:Quay:11', 'NSR:Quay:11', true],

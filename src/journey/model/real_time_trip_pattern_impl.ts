@@ -20,6 +20,7 @@ import {
   type TimerStarter,
 } from './live/departure_listenables';
 import type { LiveTripSources } from './live/live_sources';
+import { sharedTimerStarter } from './live/shared_timer';
 import {
   ForecastsListenable,
   NotificationsListenable,
@@ -47,12 +48,13 @@ class NeverDeparted extends ConstantListenable<boolean> implements DepartureList
 }
 const kNeverDeparted = new NeverDeparted(false);
 
-const intervalTimer: TimerStarter = (periodMs, callback) => {
+const intervalTimer: TimerStarter = sharedTimerStarter((periodMs, callback) => {
   const handle = setInterval(callback, periodMs);
   return { cancel: () => clearInterval(handle) };
-};
-const foregroundTimer: TimerStarter = (periodMs, callback) =>
-  ForegroundTimer.periodic(periodMs, () => callback());
+});
+const foregroundTimer: TimerStarter = sharedTimerStarter((periodMs, callback) =>
+  ForegroundTimer.periodic(periodMs, () => callback()),
+);
 
 /** A list with at least one point, else null. */
 export function validatedPolyline(line: LatLngList | null | undefined): LatLngList | null {

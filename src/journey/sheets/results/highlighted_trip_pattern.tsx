@@ -1,4 +1,5 @@
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { afterNextFrame } from '../../../platform/scheduling/after_next_frame';
 import type { RealTimeTripPattern } from '../../model';
 import { FasterToWalkCard } from '../common';
 import { TripSteps, TripStepsScrollView, type TripStepsScrollViewHandle } from '../steps';
@@ -24,6 +25,7 @@ export function HighlightedTripPattern({
   stepsRef,
   onStepsMinimized,
 }: HighlightedTripPatternProps) {
+  const bodyDrawn = useDrawnAfterFirstFrame();
   if (pattern.isFootPattern && isSuggested) return <FasterToWalkCard />;
   const steps = TripSteps.buildSteps(pattern);
   return (
@@ -31,8 +33,21 @@ export function HighlightedTripPattern({
       {...(stepsRef === undefined ? {} : { ref: stepsRef })}
       {...(onStepsMinimized === undefined ? {} : { onMinimized: onStepsMinimized })}
       header={steps.header}
-      body={steps.body}
+      body={bodyDrawn ? steps.body : kNoSteps}
       footer={footer}
     />
   );
+}
+
+const kNoSteps: readonly ReactNode[] = [];
+
+/**
+ * Whether the steps' body may be drawn: it stays folded away until the traveller opens it, so
+ * it joins the card in a task after the card's first frame, which it made too long to paint
+ * soon after the results came. Once drawn, a journey chosen in place of another keeps it.
+ */
+function useDrawnAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : afterNextFrame(() => setDrawn(true))), [drawn]);
+  return drawn;
 }

@@ -25,6 +25,20 @@ import {
   isSelectTripPatternSheetExpanded,
 } from './select_trip_pattern_bottom_sheet';
 import { kNow, tripPattern } from './testing/results_fixtures';
+import type * as VirtualList from '../../../common/ui/measured_virtual_list';
+
+// Counts the drawings of the tall view's list, drawing it as it is.
+const listDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../common/ui/measured_virtual_list', async (original) => {
+  const module = await original<typeof VirtualList>();
+  return {
+    ...module,
+    MeasuredVirtualList: (props: Parameters<typeof module.MeasuredVirtualList>[0]) => {
+      listDrawings.count++;
+      return module.MeasuredVirtualList(props);
+    },
+  };
+});
 
 // The page's layout as far as the sheet reads it (see the fullscreen sheet's own test).
 const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
@@ -173,6 +187,22 @@ function openSheet(
   };
 }
 
+describe('the tall view while the card changes', () => {
+  it('is not drawn again for a change that leaves its list as it was', () => {
+    const { controller, tall } = openSheet(
+      AsyncSnapshot.withData('active', resultOf([bus, laterBus])),
+      bus,
+    );
+    expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
+    listDrawings.count = 0;
+    act(() => {
+      // The same ends, asked for again: the card reads the query, the list does not.
+      controller.query.value = new NavigationQuery({ fromFieldMyLocation: true });
+    });
+    expect(listDrawings.count).toBe(0);
+  });
+});
+
 describe('the card and the tall view for each state of the search', () => {
   it('shows the loading card while waiting, and a progress indicator in the tall view', () => {
     const { card, tall } = openSheet(AsyncSnapshot.waiting(), null);
@@ -203,7 +233,14 @@ describe('the card and the tall view for each state of the search', () => {
     expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
     expect(within(tall()).getByRole('progressbar', { hidden: true })).toBeTruthy();
 
-    await act(async () => {});
+    // Not in the frame that paints the card either, but in a task after it.
+    await act(async () => {
+      await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+    });
+    expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
+    await act(async () => {
+      vi.advanceTimersByTime(0);
+    });
     expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
     expect(within(tall()).queryByRole('progressbar', { hidden: true })).toBeNull();
   });

@@ -1,6 +1,6 @@
 import {
+  memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useMemo,
@@ -16,6 +16,7 @@ import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_bin
 import { useListenable } from '../../../common/utils/use_listenable';
 import type { ScreenReaderAnnouncer } from '../../../platform/accessibility';
 import type { FrameDriver } from '../../../platform/maps/frame_driver';
+import { afterNextFrame } from '../../../platform/scheduling/after_next_frame';
 import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import type { Listenable } from '../../../base/listenable';
 import { JourneyAnnounceMessage, getA11yAnnouncement } from '../../accessibility';
@@ -158,6 +159,11 @@ function ResultsSheet({
   );
   const [expanded, setExpanded] = useState(false);
   const listElement = useRef<HTMLElement | null>(null);
+  // One ref callback per binding of the sheet, so that the tall view keeps its props from one
+  // drawing of the card to the next and is drawn again only when its own content changes.
+  const [listRefs] = useState(
+    () => new WeakMap<SheetListBinding['listRef'], (element: HTMLElement | null) => void>(),
+  );
   const sheet = useRef<FullscreenTransitionBottomSheetHandle | null>(null);
   const steps = useRef<TripStepsScrollViewHandle | null>(null);
   const setSheet = useCallback((handle: FullscreenTransitionBottomSheetHandle | null) => {
@@ -291,36 +297,19 @@ function ResultsSheet({
   }
 
   const expandedFace = expandedFaceOf(snapshot);
-  // The tall view's rows follow the card in a render of their own, which React splits into
-  // short slices: built with the card, every row made the sheet's opening one long task before
-  // its first frame. Meanwhile the tall view (hidden behind the card until it is dragged up)
-  // keeps what it showed, or the progress indicator.
-  const listResult = useDeferredValue(expandedFace === 'list' ? result : undefined);
   const expandedBuilder = ({ listRef }: SheetListBinding): ReactNode | undefined => {
-    if (expandedFace === 'progress' || (expandedFace === 'list' && listResult === undefined)) {
-      return (
-        <div className="expanded-trip-patterns expanded-trip-patterns--waiting">
-          <div ref={listRef} className="expanded-trip-patterns__progress">
-            <span
-              role="progressbar"
-              aria-label={t.fetchingSuggestions}
-              className="trip-results-spinner"
-            />
-          </div>
-        </div>
-      );
-    }
-    if (expandedFace !== 'list' || listResult === undefined) return undefined;
+    const boundList = listRefOf(listRefs, listRef, listElement);
+    if (expandedFace !== 'progress' && expandedFace !== 'list') return undefined;
     return (
-      <ExpandedTripPatternBottomSheet
-        result={listResult}
+      <TallViewAfterFrame
+        result={expandedFace === 'list' ? result : undefined}
         stale={snapshot.stale}
         highlightedPattern={highlightedPattern}
         allowShouldHurry={query.fromFieldMyLocation}
         onSelect={selectTripPattern}
         onOpenDebugView={
           developerMode && developerViews !== undefined
-            ? (group) => developerViews.openTripPatternDebugView(listResult, group)
+            ? (shown, group) => developerViews.openTripPatternDebugView(shown, group)
             : undefined
         }
         onOpenCostTuning={
@@ -328,10 +317,7 @@ function ResultsSheet({
             ? () => developerViews.openCostTuningView(searchController)
             : undefined
         }
-        listRef={(element) => {
-          listElement.current = element;
-          listRef(element);
-        }}
+        listRef={boundList}
         developerMode={developerViews?.developerMode}
         announcer={announcer}
         announce={expanded}
@@ -405,6 +391,85 @@ function StaleNote() {
   );
 }
 
+function TallViewProgress({
+  listRef,
+}: {
+  readonly listRef: (element: HTMLElement | null) => void;
+}) {
+  const t = useTexts(tripResultsTexts);
+  return (
+    <div className="expanded-trip-patterns expanded-trip-patterns--waiting">
+      <div ref={listRef} className="expanded-trip-patterns__progress">
+        <span
+          role="progressbar"
+          aria-label={t.fetchingSuggestions}
+          className="trip-results-spinner"
+        />
+      </div>
+    </div>
+  );
+}
+
+interface TallViewAfterFrameProps extends Omit<
+  ExpandedTripPatternBottomSheetProps,
+  'onOpenDebugView' | 'result'
+> {
+  /** None while the search has nothing to list. */
+  readonly result: TripPatternSearchResult | undefined;
+  readonly onOpenDebugView:
+    ((result: TripPatternSearchResult, group: TripPatternGroup) => void) | undefined;
+}
+
+/**
+ * The tall view takes each result in a task after the frame that follows it, and meanwhile
+ * (hidden behind the card until it is dragged up) keeps what it showed, or the progress
+ * indicator. Built with the card, its rows made the sheet's opening one long task; built as a
+ * deferred render, they were thrown away by each frame's drawing of the sheet and the map until
+ * React stopped deferring and built them all in one task, seconds later.
+ */
+function TallViewAfterFrame({ result, onOpenDebugView, ...props }: TallViewAfterFrameProps) {
+  // A result there when the sheet opens is shown at once.
+  const shown = useAfterNextFrame(result);
+  const openDebugView = useMemo(
+    () =>
+      onOpenDebugView === undefined || shown === undefined
+        ? undefined
+        : (group: TripPatternGroup) => onOpenDebugView(shown, group),
+    [onOpenDebugView, shown],
+  );
+  if (result === undefined || shown === undefined) {
+    return <TallViewProgress listRef={props.listRef} />;
+  }
+  return (
+    <ExpandedTripPatternBottomSheet {...props} result={shown} onOpenDebugView={openDebugView} />
+  );
+}
+
+/**
+ * The value as it was in a task after the frame that followed its last change, or as it was
+ * at the first drawing; an absent value is never taken, the last one stays.
+ */
+function useAfterNextFrame<T>(value: T | undefined): T | undefined {
+  const [shown, setShown] = useState<{ readonly value: T } | undefined>(() =>
+    value === undefined ? undefined : { value },
+  );
+  const latest = useRef(value);
+  latest.current = value;
+  const due = value !== undefined && (shown === undefined || !Object.is(shown.value, value));
+  useEffect(
+    () =>
+      due
+        ? afterNextFrame(() => {
+            const next = latest.current;
+            if (next !== undefined) setShown({ value: next });
+          })
+        : undefined,
+    // Again after each take: the value may have changed once more before it was drawn.
+    [due, shown],
+  );
+  return shown?.value;
+}
+
 interface ExpandedTripPatternBottomSheetProps {
   readonly result: TripPatternSearchResult;
   readonly stale: boolean;
@@ -421,8 +486,24 @@ interface ExpandedTripPatternBottomSheetProps {
   readonly announce: boolean;
 }
 
+function listRefOf(
+  made: WeakMap<SheetListBinding['listRef'], (element: HTMLElement | null) => void>,
+  listRef: SheetListBinding['listRef'],
+  listElement: { current: HTMLElement | null },
+): (element: HTMLElement | null) => void {
+  let combined = made.get(listRef);
+  if (combined === undefined) {
+    combined = (element) => {
+      listElement.current = element;
+      listRef(element);
+    };
+    made.set(listRef, combined);
+  }
+  return combined;
+}
+
 /** The tall view: every visible group as a row, then the direct walk and ride. */
-function ExpandedTripPatternBottomSheet({
+const ExpandedTripPatternBottomSheet = memo(function ExpandedTripPatternBottomSheet({
   result,
   stale,
   highlightedPattern,
@@ -487,4 +568,4 @@ function ExpandedTripPatternBottomSheet({
       )}
     </div>
   );
-}
+});

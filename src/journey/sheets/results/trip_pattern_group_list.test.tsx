@@ -8,7 +8,23 @@ import { NavigationQuery } from '../../query';
 import { CostFunctionVariables, TripPatternGroup } from '../../ranking';
 import { SheetSurroundings } from '../common/testing/sheet_surroundings';
 import { kNow, tripPattern } from './testing/results_fixtures';
+import type * as DetailedRow from './detailed_trip_pattern';
 import { TripPatternGroupList } from './trip_pattern_group_list';
+
+// Counts the rows' drawings, drawing them as they are.
+const drawnRows = vi.hoisted(() => ({ patterns: [] as unknown[] }));
+vi.mock('./detailed_trip_pattern', async (original) => {
+  const module = await original<typeof DetailedRow>();
+  return {
+    ...module,
+    DetailedTransitTripPattern: (
+      props: Parameters<typeof module.DetailedTransitTripPattern>[0],
+    ) => {
+      drawnRows.patterns.push(props.tripPattern);
+      return module.DetailedTransitTripPattern(props);
+    },
+  };
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -40,21 +56,31 @@ const patterns = Array.from({ length: 60 }, (_, i) =>
 
 function show(groups: readonly TripPatternGroup[], highlighted: RealTimeTripPattern | null) {
   const onSelect = vi.fn<(pattern: RealTimeTripPattern) => void>();
-  render(
+  const onOpenDebugView = vi.fn<(group: TripPatternGroup) => void>();
+  // As the sheet hands them in: new callbacks on every drawing.
+  const view = (shown: readonly TripPatternGroup[], chosen: RealTimeTripPattern | null) => (
     <SheetSurroundings language="en">
       <h2 id="heading">All travel suggestions</h2>
       <TripPatternGroupList
-        groups={groups}
-        highlightedPattern={highlighted}
+        groups={shown}
+        highlightedPattern={chosen}
         allowShouldHurry={false}
-        onSelect={onSelect}
+        onSelect={(pattern) => onSelect(pattern)}
+        onOpenDebugView={(group) => onOpenDebugView(group)}
         listRef={() => {}}
         labelledBy="heading"
         className="expanded-trip-patterns__list"
       />
-    </SheetSurroundings>,
+    </SheetSurroundings>
   );
-  return { list: screen.getByRole('list', { name: 'All travel suggestions' }), onSelect };
+  const { rerender } = render(view(groups, highlighted));
+  return {
+    list: screen.getByRole('list', { name: 'All travel suggestions' }),
+    onSelect,
+    onOpenDebugView,
+    update: (shown: readonly TripPatternGroup[], chosen: RealTimeTripPattern | null) =>
+      rerender(view(shown, chosen)),
+  };
 }
 
 describe('the tall view’s list of groups', () => {
@@ -88,4 +114,33 @@ describe('the tall view’s list of groups', () => {
     const { list } = show([same, groupOf(patterns[1]!), same], null);
     expect(within(list).getAllByRole('listitem')).toHaveLength(3);
   });
+
+  it('draws again, on a later page, only the rows whose patterns or marks changed', () => {
+    const [a, b, c, d] = patterns;
+    const { list, update, onSelect, onOpenDebugView } = show([groupOf(a!), groupOf(b!)], null);
+    drawnRows.patterns.length = 0;
+    // The next page: the known patterns in groups made anew, b joined by d, and c new.
+    const later = [groupOf(a!), withAlternative(b!, d!), groupOf(c!)];
+    update(later, null);
+    expect(drawnRows.patterns).toEqual([b, c]);
+
+    drawnRows.patterns.length = 0;
+    update([groupOf(a!), withAlternative(b!, d!), groupOf(c!)], c!);
+    expect(drawnRows.patterns).toEqual([c]);
+
+    // The rows still call what the list was last given.
+    const rows = within(list).getAllByRole('listitem');
+    fireEvent.click(within(rows[0]!).getAllByRole('button')[0]!);
+    expect(onSelect).toHaveBeenCalledWith(a);
+    expect(onOpenDebugView).not.toHaveBeenCalled();
+  });
 });
+
+function withAlternative(first: RealTimeTripPattern, alternative: RealTimeTripPattern) {
+  return new TripPatternGroup(
+    first.key,
+    [first, alternative],
+    [],
+    CostFunctionVariables.fromTripPattern(true, NavigationQuery.defaultQuery, first, null),
+  );
+}

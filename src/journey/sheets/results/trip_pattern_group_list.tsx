@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { Listenable } from '../../../base/listenable';
 import type { RealTimeTripPattern } from '../../model';
 import type { TripPatternGroup } from '../../ranking';
@@ -33,6 +33,19 @@ export function TripPatternGroupList({
   className,
 }: TripPatternGroupListProps) {
   const rows = useMemo(() => rowsOf(groups), [groups]);
+  // The rows take callbacks that stay the same from page to page, so that a later page of
+  // the search draws only the rows it changed.
+  const latest = useRef({ rows, onSelect, onOpenDebugView });
+  latest.current = { rows, onSelect, onOpenDebugView };
+  const select = useCallback(
+    (pattern: RealTimeTripPattern) => latest.current.onSelect(pattern),
+    [],
+  );
+  const openDebugView = useCallback((key: string) => {
+    const { rows: current, onOpenDebugView: open } = latest.current;
+    const row = current.find((each) => each.key === key);
+    if (row !== undefined) open?.(row.group);
+  }, []);
   return (
     <MeasuredVirtualList
       items={rows}
@@ -42,25 +55,73 @@ export function TripPatternGroupList({
       tabIndex={-1}
       aria-labelledby={labelledBy}
       className={className}
-      renderItem={({ group, first, alternatives }, _index, props) => {
-        const selected =
-          highlightedPattern !== null &&
-          group.alternatives.some((pattern) => pattern.equals(highlightedPattern));
-        return (
-          <li {...props} className="expanded-trip-patterns__row">
-            <DetailedTransitTripPattern
-              allowHurry={allowShouldHurry}
-              tripPattern={first}
-              alternatives={alternatives}
-              selected={selected}
-              onSelect={onSelect}
-              onLongPress={onOpenDebugView === undefined ? null : () => onOpenDebugView(group)}
-              {...(developerMode === undefined ? {} : { developerMode })}
-            />
-          </li>
-        );
-      }}
+      renderItem={({ key, group, first, alternatives }, _index, props) => (
+        <li {...props} className="expanded-trip-patterns__row">
+          <GroupRowContent
+            rowKey={key}
+            first={first}
+            alternatives={alternatives}
+            selected={
+              highlightedPattern !== null &&
+              group.alternatives.some((pattern) => pattern.equals(highlightedPattern))
+            }
+            allowHurry={allowShouldHurry}
+            onSelect={select}
+            onOpenDebugView={onOpenDebugView === undefined ? null : openDebugView}
+            developerMode={developerMode}
+          />
+        </li>
+      )}
     />
+  );
+}
+
+interface GroupRowContentProps {
+  readonly rowKey: string;
+  readonly first: RealTimeTripPattern;
+  readonly alternatives: readonly RealTimeTripPattern[];
+  readonly selected: boolean;
+  readonly allowHurry: boolean;
+  readonly onSelect: (pattern: RealTimeTripPattern) => void;
+  readonly onOpenDebugView: ((key: string) => void) | null;
+  readonly developerMode: Listenable<boolean> | undefined;
+}
+
+/** A row's content, drawn again only when its patterns or its marks change. */
+const GroupRowContent = memo(function GroupRowContent({
+  rowKey,
+  first,
+  alternatives,
+  selected,
+  allowHurry,
+  onSelect,
+  onOpenDebugView,
+  developerMode,
+}: GroupRowContentProps) {
+  return (
+    <DetailedTransitTripPattern
+      allowHurry={allowHurry}
+      tripPattern={first}
+      alternatives={alternatives}
+      selected={selected}
+      onSelect={onSelect}
+      onLongPress={onOpenDebugView === null ? null : () => onOpenDebugView(rowKey)}
+      {...(developerMode === undefined ? {} : { developerMode })}
+    />
+  );
+}, sameRowContent);
+
+function sameRowContent(a: GroupRowContentProps, b: GroupRowContentProps): boolean {
+  return (
+    a.rowKey === b.rowKey &&
+    a.first === b.first &&
+    a.alternatives.length === b.alternatives.length &&
+    a.alternatives.every((pattern, i) => pattern === b.alternatives[i]) &&
+    a.selected === b.selected &&
+    a.allowHurry === b.allowHurry &&
+    a.onSelect === b.onSelect &&
+    a.onOpenDebugView === b.onOpenDebugView &&
+    a.developerMode === b.developerMode
   );
 }
 

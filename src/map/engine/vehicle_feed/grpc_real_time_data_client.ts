@@ -14,6 +14,7 @@ import type {
   GrpcChannelSettings,
 } from '../../../platform/grpc/grpc_channel';
 import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
+import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
 import type { LatLngList } from '../../../base/geo/lat_lng_list';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 import { MApiClient } from '../../../transit_api/m_api_client';
@@ -406,6 +407,7 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
 
   private async lineShapeClient(): Promise<FeedClient> {
     const transport = this.feedTransport();
+    await messageRuntimeBooted();
     const { RTDataFeed } = await import('../../../gen/rthub/v1/rt_data_feed_pb');
     if (this.stub?.transport !== transport) {
       this.stub = { transport, client: createClient(RTDataFeed, transport) };
@@ -500,4 +502,26 @@ async function* singleRequest<T>(request: T): AsyncIterable<T> {
 
 function sameConnections(a: readonly ConnectionType[], b: readonly ConnectionType[]): boolean {
   return a.length === b.length && a.every((type, i) => type === b[i]);
+}
+
+let booted: Promise<void> | undefined;
+
+/**
+ * The message runtime builds its own descriptors when it is first loaded, and the feed's
+ * messages theirs: in one task together they held up the page for a journey's first line.
+ */
+function messageRuntimeBooted(): Promise<void> {
+  booted ??= import('@bufbuild/protobuf/codegenv2').then(
+    // Named, so that the build keeps the runtime in what this loads.
+    ({ fileDesc }) => {
+      void fileDesc;
+      return yieldToPage();
+    },
+    (error: unknown) => {
+      // A load that failed (the network) is tried again by the next line.
+      booted = undefined;
+      throw error;
+    },
+  );
+  return booted;
 }

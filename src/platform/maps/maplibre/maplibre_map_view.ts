@@ -908,8 +908,15 @@ export class MapLibreMapView implements MapView {
       polyline,
       style: polylineLayerStyle(polyline),
     };
-    this.map.addSource(slot.sourceId, { type: 'geojson', data: polylineGeoJson(polyline) });
-    this.map.addLayer(
+    // Unchecked, like the view's other layers: checking serialises the whole style, and a
+    // journey's lines come in the frame that shows its card.
+    this.map.style.addSource(
+      slot.sourceId,
+      { type: 'geojson', data: polylineGeoJson(polyline) },
+      { validate: false },
+    );
+    addOwnLayer(
+      this.map,
       {
         id: slot.layerId,
         type: 'line',

@@ -1,3 +1,4 @@
+import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { BitmapDescriptor } from '../bitmap_descriptor';
@@ -73,6 +74,31 @@ describe('polylineLayerStyle', () => {
     [Caps.butt, Caps.butt, [PatternItems.dot, PatternItems.gap(4)], 'round'],
   ])('caps %o and %o with pattern %o draw with %s ends', (startCap, endCap, patterns, expected) => {
     expect(lineCapOf(line('a', { startCap, endCap, patterns }))).toBe(expected);
+  });
+});
+
+describe('a polyline as the map view adds it', () => {
+  // The view adds its lines unchecked, so what it builds must be a valid source and layer.
+  it.each([
+    ['plain', line('a')],
+    ['translucent, round joints', line('a', { color: 0x8000aa50, width: 6, jointType: 'round' })],
+    ['dotted', line('a', { patterns: [PatternItems.dot, PatternItems.gap(4)], width: 3 })],
+    [
+      'dashed, square ends',
+      line('a', {
+        patterns: [PatternItems.dash(20), PatternItems.gap(10)],
+        startCap: Caps.square,
+        endCap: Caps.square,
+      }),
+    ],
+  ])('%s', (_name, polyline) => {
+    const { layout, paint } = polylineLayerStyle(polyline);
+    const style = {
+      version: 8,
+      sources: { line: { type: 'geojson', data: polylineGeoJson(polyline) } },
+      layers: [{ id: 'line', type: 'line', source: 'line', layout, paint }],
+    };
+    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ import { formatMoney } from '../../../common/utils/ticketing_formatters';
 import { AppPreferences } from '../../../common/preferences/app_preferences';
 import { FirebaseBinding } from '../../../common/telemetry/firebase_binding';
 import { stackOf } from '../../../base/errors/error_reporting';
+import { whenPageIdle } from '../../../platform/scheduling/when_page_idle';
 import type { RealTimeLeg, RealTimeTripPattern } from '../../../journey/model';
 import { loadedTicketing, tolvaneServiceReady } from '../../service/ticketing_loader';
 import type { PriceEstimate_Response } from '../../service/protos';
@@ -39,6 +40,7 @@ const kAppDeps: Omit<PriceEstimateLoaderDeps, 'languageCode'> = {
     return service === undefined ? undefined : priceEstimateServiceOf(service);
   },
   ready: () => tolvaneServiceReady().then(priceEstimateServiceOf),
+  idle: () => whenPageIdle(),
   developerMode: () => AppPreferences.developerMode?.value === true,
   recordError: (error, reason) =>
     void FirebaseBinding.instance.recordError(error, stackOf(error), reason).catch(() => {}),

@@ -142,6 +142,64 @@ describe('PriceEstimateLoaderModel', () => {
     expect(calls[1]!.request.passengerType).toBe(PassengerType.DAGVENDO);
   });
 
+  describe('while the ticketing code has not come', () => {
+    function waiting() {
+      const set = setUp();
+      let idle!: () => void;
+      let loaded = false;
+      const ready = vi.fn(() => {
+        loaded = true;
+        return Promise.resolve(set.service);
+      });
+      const deps: PriceEstimateLoaderDeps = {
+        ...set.deps,
+        instance: () => (loaded ? set.service : undefined),
+        ready,
+        idle: () => new Promise<void>((resolve) => (idle = resolve)),
+      };
+      return { ...set, deps, ready, idle: () => idle() };
+    }
+
+    it('asks for it only once the page is idle', async () => {
+      const { calls, deps, ready, idle } = waiting();
+      const model = new PriceEstimateLoaderModel(deps, new FakeTripPattern([ride('123')]));
+      model.start();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(ready).not.toHaveBeenCalled();
+      idle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(calls).toHaveLength(1);
+    });
+
+    it('asks nothing once removed before the page was idle', async () => {
+      const { calls, deps, ready, idle } = waiting();
+      const model = new PriceEstimateLoaderModel(deps, new FakeTripPattern([ride('123')]));
+      model.start();
+      model.dispose();
+      idle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([ready.mock.calls.length, calls.length]).toEqual([0, 0]);
+    });
+
+    it('follows the commuter-scheme choice of the service that came', async () => {
+      const { calls, deps, dgv, idle } = waiting();
+      const model = new PriceEstimateLoaderModel(deps, new FakeTripPattern([ride('123')]));
+      model.start();
+      idle();
+      await vi.advanceTimersByTimeAsync(0);
+      calls[0]!.resolve(answer(1000));
+      await vi.advanceTimersByTimeAsync(0);
+      dgv.value = true;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(2);
+      model.dispose();
+      dgv.value = false;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(2);
+    });
+  });
+
   it('asks nothing for a journey whose operating date is no date, and reports it', async () => {
     const { calls, deps, errors } = setUp();
     const model = new PriceEstimateLoaderModel(

@@ -35,6 +35,11 @@ export interface PriceEstimateLoaderDeps {
   readonly developerMode: () => boolean;
   readonly recordError: (error: unknown, reason: string) => void;
   readonly retry?: typeof FutureUtils.retryUntilSuccessfulOperation;
+  /**
+   * Settles once the page has a quiet moment: the ticketing code is only asked for then, since
+   * its download and start-up would otherwise land among the tasks that show the results.
+   */
+  readonly idle?: () => Promise<void>;
 }
 
 const kSameAnswer = Object.is;
@@ -81,8 +86,11 @@ export class PriceEstimateLoaderModel extends ChangeNotifier {
 
   start(): void {
     void this.load();
-    const service = this.deps.instance();
-    if (service === undefined) return;
+  }
+
+  /** Asks again on a change of the commuter-scheme choice, from when the service is known. */
+  private follow(service: PriceEstimateService): void {
+    if (this.#unsubscribe !== undefined) return;
     const reload = () => void this.load();
     service.dgvEnabledUserPreference.addListener(reload);
     this.#unsubscribe = () => service.dgvEnabledUserPreference.removeListener(reload);
@@ -106,14 +114,19 @@ export class PriceEstimateLoaderModel extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
-    let service: PriceEstimateService;
-    try {
-      service = this.deps.instance() ?? (await this.deps.ready());
-    } catch {
-      // No ticketing service, no estimate: the header simply offers none.
-      return;
+    let service = this.deps.instance();
+    if (service === undefined) {
+      try {
+        await this.deps.idle?.();
+        if (this.#disposed) return;
+        service = this.deps.instance() ?? (await this.deps.ready());
+      } catch {
+        // No ticketing service, no estimate: the header simply offers none.
+        return;
+      }
     }
     if (this.#disposed) return;
+    this.follow(service);
     let request: PriceEstimate_Request | undefined;
     try {
       request = buildPriceEstimateRequest(
