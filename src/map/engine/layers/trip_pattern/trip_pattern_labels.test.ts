@@ -13,6 +13,7 @@ import {
   debugSetMarkerDevicePixelRatio,
   setMarkerCanvas,
 } from '../../icons/marker_icon_environment';
+import { setLabelDrawingScheduler } from './label_drawing_queue';
 import { layoutLabelCard } from './trip_pattern_label_icons';
 import {
   TransferLabelFeature,
@@ -165,6 +166,7 @@ function transferLabel(
     readonly language?: 'nb' | 'en';
     readonly developerMode?: boolean;
     readonly now?: () => number;
+    readonly onAsk?: () => void;
   } = {},
 ) {
   const { pattern, arriving, departing } = tightChange();
@@ -172,8 +174,10 @@ function transferLabel(
   const loads: boolean[] = [];
   const list = options.alternatives;
   const source: TransferAlternativesSource = {
-    alternativesFor: () =>
-      list == null ? null : { list, release: () => released.push('released') },
+    alternativesFor: () => {
+      options.onAsk?.();
+      return list == null ? null : { list, release: () => released.push('released') };
+    },
     setLoadAlternatives: (load) => loads.push(load),
   };
   const actions: TripPatternLabelActions = {
@@ -296,6 +300,31 @@ describe('the alternatives of a transfer', () => {
     const drawn = label.drawnFrame!.incoming.rows.map((row) => row.map((run) => run.text).join(''));
     expect(drawn).toContain(`8 Skjærvik  ${formatHHMM(late)}`);
     label.dispose();
+  });
+
+  it('asks for its alternatives in the task of its first drawing, ahead of it, and not once gone', () => {
+    const queued: (() => void)[] = [];
+    setLabelDrawingScheduler((draw) => queued.push(draw));
+    try {
+      const list = listOf(alternativeLeaving('2026-12-27T11:17:00Z'));
+      const asked = vi.fn();
+      const watch = (found: ValueNotifier<{ alternatives: readonly TransferAlternative[] }>) =>
+        transferLabel({ alternatives: found, onAsk: asked }).label;
+      const label = watch(list);
+      expect(asked).not.toHaveBeenCalled();
+      expect(lines(label)).not.toContain('Or');
+      queued.shift()!();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(lines(label)).toContain('Or');
+      label.dispose();
+
+      const gone = watch(listOf());
+      gone.dispose();
+      for (const draw of queued.splice(0)) draw();
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      setLabelDrawingScheduler();
+    }
   });
 
   it('without alternatives to ask for, the label stands alone', () => {

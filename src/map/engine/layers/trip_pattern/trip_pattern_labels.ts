@@ -595,6 +595,7 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
   /** The first alternative last listed; an emptied list keeps it. */
   private shown: TransferAlternative | null = null;
   private loadsAlternatives = false;
+  private rendered = false;
   private readonly onAlternatives = () => this.handleAlternativesChanged();
 
   constructor(
@@ -618,13 +619,17 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
     this.id = randomLabelId(16, random);
     arrivingLeg.runviseArrivalTime.addListener(this.onTimes);
     departingLeg.runviseDepartureTime.addListener(this.onTimes);
-    this.startAlternativesListener();
+    // Finding the other departures sets up a follower of the search for every ride of the
+    // journey; it waits with the label's first drawing, queued ahead of it, so that the task
+    // that puts the journey on the map does not wait for each transfer's list.
+    scheduleLabelDrawing(() => this.startAlternativesListener());
     // The margin follows the clock while the app is in the foreground; the bitmap changes only
     // when its text does.
     this.marginTimer = ForegroundTimer.periodic(kMarginRefreshMs, () =>
       this.markLabelWidgetDirty(),
     );
     this.render();
+    this.rendered = true;
   }
 
   /** The alternative the expanded label names after "Or"; none before one was listed. */
@@ -633,11 +638,13 @@ export class TransferLabelFeature extends ExpandableTripPatternFeature {
   }
 
   private startAlternativesListener(): void {
+    if (this.disposed) return;
     const handle = this.alternativesSource?.alternativesFor(this.departingLeg) ?? null;
     if (handle === null) return;
     this.alternatives = handle;
     handle.list.addListener(this.onAlternatives);
-    this.pickAlternative();
+    // Started after the label's first render, the alternative it finds draws the label again.
+    if (this.pickAlternative() && this.rendered) this.markLabelWidgetDirty();
   }
 
   /** Takes the list's first alternative; an empty list changes nothing. */
