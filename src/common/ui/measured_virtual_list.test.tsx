@@ -126,6 +126,45 @@ describe('a list that renders the rows in its visible area', () => {
     expect(shownRows()).toEqual(['row 0', ...items.slice(48, 60), 'row 99']);
   });
 
+  it('reads no row’s box when it is drawn again at its top, and keeps its row in place once scrolled', () => {
+    // Rows 100 px high, laid out from the list's top as it scrolls.
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const index = this.getAttribute('data-index');
+      const scrolled = this.parentElement?.scrollTop ?? 0;
+      const top = index === null ? 0 : Number(index) * 100 - scrolled;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: index === null ? 768 : 100 });
+    });
+    try {
+      const row = (item: string, _index: number, props: object) => <li {...props}>{item}</li>;
+      const list = (shown: readonly string[]) => (
+        <MeasuredVirtualList
+          aria-label="Rows"
+          items={shown}
+          estimatedRowHeight={100}
+          overscanPx={200}
+          itemKey={(item) => item}
+          renderItem={row}
+        />
+      );
+      const { rerender } = render(list(items));
+      // The rows' first sizes come after layout, where their boxes are read at no cost.
+      ScriptedResizeObserver.current!.report(() => 100);
+      boxes.mockClear();
+      rerender(list(['row new', ...items]));
+      expect(boxes).not.toHaveBeenCalled();
+
+      const shown = screen.getByRole('list', { name: 'Rows' });
+      scrollTo(shown, 500);
+      rerender(list(['row newest', 'row newer', 'row new', ...items]));
+      // Two rows came above the one at the top: the scroll follows it down by their height.
+      expect(shown.scrollTop).toBe(700);
+    } finally {
+      boxes.mockRestore();
+    }
+  });
+
   it('places the rows by their measured heights and takes their mean for those not measured', () => {
     const list = renderList();
     // Rows 0-9 measured: the even ones 100 px, the odd ones 300 px (a mean of 200).

@@ -197,7 +197,10 @@ export function MeasuredVirtualList<T>({
         elements.current.delete(key);
       }
     }
-    keepAnchor();
+    // A list at its top holds no row in place, and reading the rows' boxes here would lay out
+    // the page in the middle of every drawing: the anchor is taken again once it scrolls.
+    const held = anchor.current;
+    if (held !== null && held.scrollTop > 0) keepAnchor();
   });
 
   // A row that left the list keeps no height: a list that is searched anew starts from its mean.
