@@ -1,4 +1,7 @@
-import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import {
+  validateStyleMin as validateMapStyle,
+  type StyleSpecification as MapStyle,
+} from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { BitmapDescriptor } from '../bitmap_descriptor';
@@ -98,7 +101,7 @@ describe('a polyline as the map view adds it', () => {
       sources: { line: { type: 'geojson', data: polylineGeoJson(polyline) } },
       layers: [{ id: 'line', type: 'line', source: 'line', layout, paint }],
     };
-    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
+    expect(validateMapStyle(style as unknown as MapStyle)).toEqual([]);
   });
 });
 
