@@ -261,6 +261,24 @@ describe('bringInFirstFrames', () => {
     ]);
   });
 
+  it('prepares each step in a task of its own, before the task that brings its layers in', async () => {
+    const { map, calls, rest } = fakeMap();
+    const kTask = () => {
+      calls.push('task');
+      return kNextTask();
+    };
+    bringInFirstFrames({
+      map,
+      held: { steps: kSteps, order: kOrder },
+      nextTask: kTask,
+      onStep: () => {},
+      onDone: () => {},
+      prepareStep: (step) => calls.push(`prepare ${step.name}`),
+    });
+    await rest();
+    expect(calls).toEqual(['task', 'prepare fills', 'task', 'add land', 'repaint']);
+  });
+
   it('sets a font up in a task of its own before its first letters', async () => {
     const { map, rest } = fakeMap();
     const events: string[] = [];

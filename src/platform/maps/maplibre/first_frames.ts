@@ -147,6 +147,11 @@ export interface FirstFramesOptions<L extends StyleLayerJson> {
    * first letter drawn in a font otherwise also pays for that.
    */
   readonly setUpFont?: (fontStack: string) => void;
+  /**
+   * Runs in a task of its own before a step brings its layers in, with what it will bring: the
+   * owner may prepare what the step's first frame would otherwise do itself.
+   */
+  readonly prepareStep?: (step: FirstFrameStep<L>) => void;
   /** Splits a step from the frame before it. */
   readonly nextTask: () => Promise<void>;
   /** The longest one step waits for the map to rest (a map kept moving by the traveller). */
@@ -210,6 +215,11 @@ export function bringInFirstFrames<L extends StyleLayerJson>(
           await options.drawLetters(step.fontStack, kLettersAhead.slice(i, i + count));
           i += count;
         }
+      }
+      if (options.prepareStep !== undefined) {
+        await options.nextTask();
+        if (stopped) return;
+        options.prepareStep(step);
       }
       await options.nextTask();
       if (stopped) return;

@@ -41,6 +41,7 @@ import {
   type ScreenCamera,
 } from './camera_translation';
 import { bringInFirstFrames, holdForFirstFrames } from './first_frames';
+import { FirstFramesProgramWarmUp } from './program_warm_up';
 import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from './base_style_swap';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from '../../scheduling/next_task';
@@ -307,6 +308,19 @@ export class MapLibreMapView implements MapView {
         resolve();
       });
     });
+    // The programs of the local map's first frames compile in tasks of their own.
+    const warmUp =
+      held === undefined
+        ? undefined
+        : new FirstFramesProgramWarmUp<LayerSpecification>(
+            map,
+            {
+              on: (type, listener) => map.on(type, listener),
+              off: (type, listener) => map.off(type, listener),
+            },
+            nextTask,
+          );
+    if (warmUp !== undefined) map.once('style.load', () => warmUp.styleLoaded());
     map.setStyle(
       held?.style ?? (options.basemap.kind === 'url' ? options.basemap.styleUrl : local),
     );
@@ -342,10 +356,19 @@ export class MapLibreMapView implements MapView {
             .getGlyphs({ [fontStack]: { default: [...letters] } })
             .catch(() => undefined),
         setUpFont: setUpLetterFont,
+        prepareStep: (step) => warmUp?.prepareStep(step.layers, step.paint ?? []),
         // The layers were made with the look the map had when it was created.
         onStep: () => viewRef.view?.reapplyStyle(),
-        onDone: () => curtain.firstFrameComplete(),
+        onDone: () => {
+          warmUp?.stop();
+          curtain.firstFrameComplete();
+        },
       });
+      const stopStaging = stopFirstFrames;
+      stopFirstFrames = () => {
+        warmUp?.stop();
+        stopStaging();
+      };
     }
     // The map's first frame, the marker layer's set-up and the caller's first markers would
     // otherwise run as one long task.
