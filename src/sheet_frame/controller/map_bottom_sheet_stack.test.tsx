@@ -203,6 +203,61 @@ describe('MapBottomSheetStack', () => {
     expect(controller!.activeCardTargetSize?.height).toBe(480);
   });
 
+  it('tells a change of the top card’s size to the layout alone, drawing neither the sheets nor the screen again', () => {
+    const frames = new FakeFrameDriver();
+    let draws = 0;
+    function Card() {
+      draws++;
+      return <p>journey</p>;
+    }
+    class CountedSheet extends CardSheet {
+      override build(_: MapSheetBuildContext, __: unknown, sizeKey: SheetCardSizeKey) {
+        return (
+          <MapBottomSheetHeightMonitor sizeKey={sizeKey}>
+            <Card />
+          </MapBottomSheetHeightMonitor>
+        );
+      }
+    }
+    let screenDraws = 0;
+    let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
+    const sheets = [new CountedSheet('searchResults')];
+    const { container, rerender } = render(
+      <Scaffold
+        sheets={sheets}
+        frames={frames}
+        onController={(each) => {
+          screenDraws++;
+          controller = each;
+        }}
+      />,
+    );
+    runFrames(frames);
+    const layouts: number[] = [];
+    const layOut = () => layouts.push(controller!.activeCardTargetSize?.height ?? 0);
+    controller!.revision.addListener(layOut);
+    const [sheetDraws, screenDrawsBefore] = [draws, screenDraws];
+    const card = () => container.querySelector('[data-sheet-key] > div')!;
+    act(() => sizes.resize(card(), { width: 390, height: 240 }));
+    act(() => sizes.resize(card(), { width: 390, height: 410 }));
+    expect(layouts).toEqual([240, 410]);
+    expect(draws).toBe(sheetDraws);
+    expect(screenDraws).toBe(screenDrawsBefore);
+
+    // A sheet that comes is drawn, and the screen with it.
+    rerender(
+      <Scaffold
+        sheets={[...sheets, new CountedSheet('platform/1')]}
+        frames={frames}
+        onController={() => screenDraws++}
+      />,
+    );
+    runFrames(frames);
+    expect(layers(container).map((layer) => layer.key)).toEqual(['searchResults', 'platform/1']);
+    expect(screenDraws).toBeGreaterThan(screenDrawsBefore);
+    controller!.revision.removeListener(layOut);
+  });
+
   it('builds a room-dependent sheet again when the height changes, not the width', () => {
     const frames = new FakeFrameDriver();
     const sheet = new RoomSheet();
