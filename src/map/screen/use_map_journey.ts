@@ -236,7 +236,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
         return Promise.all([
-          import('../../common/dialogs'),
+          import('../../common/dialogs/request_exact_notifications_permission_dialog'),
           import('../../platform/notifications/shared_local_notifications'),
         ]).then(([{ RequestExactNotificationsPermissionDialog }, { sharedLocalNotifications }]) =>
           RequestExactNotificationsPermissionDialog.requestPermission({
