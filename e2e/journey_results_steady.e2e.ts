@@ -2,12 +2,12 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { openJourneyHome } from './support/journey_search';
-import { ticketingHooksUp } from './support/ticketing_load';
 
 // The results step as the traveller sees it after picking a destination: what stood on the
 // map (the buttons at the foot, the ticketing button beside them, the quay list) stays where
-// it stood while the results come, the header grows and the ticketing service arrives; the
-// results' sheet slides in and takes the journey's card without moving, at any text size.
+// it stood while the results come and the header grows, and a traveller who is no ticketing
+// customer gets no ticketing code for the journey's price; the results' sheet slides in and
+// takes the journey's card without moving, at any text size.
 test.use({
   backendTime: 'midday',
   viewport: { width: 390, height: 844 },
@@ -62,15 +62,15 @@ async function nextFrames(page: Page): Promise<void> {
   );
 }
 
-test('nothing on the map moves from the pick of a destination until the results and the ticketing service have come', async ({
+test('nothing on the map moves from the pick of a destination until the results have come, and no ticketing code comes with them', async ({
   page,
   backend,
 }) => {
   await recordLayoutShifts(page);
   await openJourneyHome(page, backend.urls.app, {
     locale: 'nb',
-    // An invited traveller: the sign-up offer stands beside the buttons before the ticketing
-    // service is there, and stays when the journey's ticketing brings the service.
+    // An invited traveller: the sign-up offer stands beside the buttons without the ticketing
+    // service, and stays so through the results.
     beforeOpen: (opening) =>
       seedPreferences(opening, {
         telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
@@ -97,19 +97,18 @@ test('nothing on the map moves from the pick of a destination until the results 
   await page.evaluate(() => window.__shifts!.splice(0));
 
   const buttonCodeRequests: Request[] = [];
+  const ticketingCodeRequests: string[] = [];
   page.on('request', (request) => {
     if (/\/map_ticketing_button[-.]/.test(request.url())) buttonCodeRequests.push(request);
+    if (/\/ticketing_module[-.]/.test(request.url())) ticketingCodeRequests.push(request.url());
   });
   await first.click();
   const sheet = page.getByRole('region', { name: 'Reiseforslag' });
   await expect(sheet.getByRole('button', { name: 'Start guiding' })).toBeVisible();
-  await ticketingHooksUp(page);
-  // Once the service is ready the slot has been told, and has drawn what follows it.
-  await page.evaluate(() =>
-    (
-      window as { __havmoraTicketing?: { customerId(): Promise<number | null> } }
-    ).__havmoraTicketing!.customerId(),
-  );
+  // The journey's price asks the stored tokens whether the traveller is a customer: for one who
+  // is none, the ticketing code has not come once the page has been idle.
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  expect(ticketingCodeRequests).toEqual([]);
   await nextFrames(page);
   // The button's own code, had the slot asked for it, has come and been drawn too.
   const buttonCode = buttonCodeRequests.map((request) => request.response());

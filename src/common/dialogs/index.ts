@@ -24,9 +24,5 @@ export {
   openSomethingWentWrongDialog,
 } from './error_dialogs';
 export { DeveloperModeDetails, developerReport } from './developer_mode_details';
-export {
-  ExactAlarmPermissionDialog,
-  RequestExactNotificationsPermissionDialog,
-  kRequestExactNotificationsPermissionDialogRoute,
-  type ExactNotificationsPermissionContext,
-} from './request_exact_notifications_permission_dialog';
+// The exact-alarm request (`request_exact_notifications_permission_dialog.ts`) is imported from its
+// own file, when a journey first asks for it: it stays out of the code every screen starts with.

@@ -12,7 +12,7 @@ import type { JobEvent } from './job_event';
 import { ignoreNetworkStreamError } from './ignore_network_stream_error';
 import { PollTimeoutException } from './poll_timeout_exception';
 import { ServiceOutageException } from './service_outage_exception';
-import { ProviderBloc, type ProviderBlocOptions } from './provider_bloc';
+import { kCancelGateMs, ProviderBloc, type ProviderBlocOptions } from './provider_bloc';
 
 type Answer = () => string | Promise<string>;
 
@@ -113,6 +113,28 @@ describe('polling while listened', () => {
     expect(first.values()).toEqual(['v1', 'v2', 'v3']);
     expect(second.values()).toEqual(['v2', 'v3']);
   });
+
+  it.each([
+    { start: 'the first listener arrives', fetchesBefore: 0 },
+    { start: 'the app returns to the foreground', fetchesBefore: 1 },
+  ])(
+    'starts fetching in a task after the one in which $start, not in a microtask of it',
+    async ({ fetchesBefore }) => {
+      const script = new FetchScript();
+      const bloc = new TestBloc(script.fetch);
+      listen(bloc);
+      if (fetchesBefore > 0) {
+        await advance(0);
+        platform.pause();
+        await advance(kCancelGateMs);
+        platform.resume();
+      }
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(script.count).toBe(fetchesBefore);
+      await advance(0);
+      expect(script.count).toBe(fetchesBefore + 1);
+    },
+  );
 
   it('fetches nothing before the first listener', async () => {
     const script = new FetchScript();

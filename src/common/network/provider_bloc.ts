@@ -8,6 +8,7 @@ import {
   type ErrorReporting,
 } from '../../base/errors/error_reporting';
 import type { Listenable } from '../../base/listenable';
+import { nextTask } from '../../platform/scheduling/next_task';
 import { defaultBackoffStrategy, defaultBackoffStrategySync } from './backoff_strategy_resolver';
 import { BroadcastSource } from './broadcast_source';
 import { debounceNetworkErrors } from './debounce_network_errors';
@@ -253,7 +254,13 @@ export abstract class ProviderBloc<T> {
 
   private onListen(): void {
     const period: ListeningPeriod = { busy: false };
-    void this.timerUpdate(this.startChain());
+    const chain = this.startChain();
+    // The first fetch runs in a task of its own: a screen that starts listening as it mounts
+    // has its own effects to finish in the task it subscribed in, and a request started there
+    // only made that task longer. Ticks and retries come in timer tasks of their own already.
+    void nextTask().then(() => {
+      if (!chain.ended) void this.timerUpdate(chain);
+    });
     this.stopPollingTimer();
     this.pollingTimer = this.timers.setInterval(() => {
       if (period.busy) return;
@@ -304,7 +311,7 @@ export abstract class ProviderBloc<T> {
   }
 
   private async poll(chain: RetryChain, lastBackoffMs: number | undefined): Promise<T | undefined> {
-    // The fetch runs as its own task, after the caller (a subscribe, a tick) has returned.
+    // After the caller (a tick, a retry) has returned.
     await Promise.resolve();
     const gate = this.cancelGate;
     if (gate !== undefined) await gate.opened;

@@ -35,6 +35,13 @@ class ScriptedResizeObserver {
       );
     act(() => this.callback(entries, this as unknown as ResizeObserver));
   }
+  /** The list's own panel reports its size, as it does once after it was first laid out. */
+  reportPanel() {
+    const entries = [...this.observed]
+      .filter((target) => target.tagName === 'UL')
+      .map((target) => ({ target }) as unknown as ResizeObserverEntry);
+    act(() => this.callback(entries, this as unknown as ResizeObserver));
+  }
 }
 
 beforeEach(() => {
@@ -162,6 +169,21 @@ describe('a list that renders the rows in its visible area', () => {
       expect(shown.scrollTop).toBe(700);
     } finally {
       boxes.mockRestore();
+    }
+  });
+
+  it('takes its panel’s height from the panel’s first report after layout, not by reading it in the drawing that mounts it', () => {
+    // A panel 300 px high: the visible area and its margin reach into row 4.
+    const panel = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    try {
+      renderList();
+      expect(panel).not.toHaveBeenCalled();
+      // Until then the window's height stands in.
+      expect(shownRows()).toEqual([...items.slice(0, 10), 'row 99']);
+      ScriptedResizeObserver.current!.reportPanel();
+      expect(shownRows()).toEqual([...items.slice(0, 5), 'row 99']);
+    } finally {
+      panel.mockRestore();
     }
   });
 

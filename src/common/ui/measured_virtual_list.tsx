@@ -221,7 +221,9 @@ export function MeasuredVirtualList<T>({
         readViewport();
       });
     };
-    readViewport();
+    // With an observer, the panel's size comes in its first report, after layout: read here,
+    // in the commit that mounts the list, it would lay out the page in the middle of it.
+    if (typeof ResizeObserver === 'undefined') readViewport();
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);

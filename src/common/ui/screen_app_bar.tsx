@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementSize } from '../../platform/maps/element_size';
+import { elementSizeObserver } from '../../platform/element_size';
 import { textComponentsTexts } from '../l10n/texts/text_components';
 import { useTexts } from '../l10n/use_app_localizations';
 import { useAppNavigator } from '../navigation/app_navigator';
@@ -83,12 +83,19 @@ function FadingTitle({ children }: { readonly children: ReactNode }) {
     const element = ref.current;
     if (element !== null) setOverflows(element.scrollWidth > element.clientWidth);
   }, []);
+  // The first measure comes from the observer once the bar is laid out: measured as the bar
+  // mounts, it laid out the page just as the screen's style sheets had come in.
   useEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    return observeElementSize(element, measure);
+    return elementSizeObserver().observe(element, measure, { firstAfterLayout: true });
   }, [measure]);
-  useEffect(measure, [children, measure]);
+  const shownChildren = useRef(children);
+  useEffect(() => {
+    if (shownChildren.current === children) return;
+    shownChildren.current = children;
+    measure();
+  }, [children, measure]);
   return (
     <span
       ref={ref}

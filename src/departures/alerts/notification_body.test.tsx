@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as parser from '../../platform/html/parse_html';
 import { NotificationBody, safeLinkTarget } from './notification_body';
+
+vi.mock('../../platform/html/parse_html', { spy: true });
 
 describe('NotificationBody', () => {
   it('shows paragraphs and links of the body', () => {
@@ -21,6 +24,25 @@ describe('NotificationBody', () => {
     );
     expect(container.querySelector('script, img, [onclick], [style], a')).toBeNull();
     expect(container.textContent).toBe('Hi there');
+  });
+
+  it('parses a body once for every drawing of it, and a changed body anew', () => {
+    const parse = vi.mocked(parser.parseHtmlFragment);
+    parse.mockClear();
+    const first = '<p>Ferry <em>Ramnes</em> is cancelled.</p>';
+    const { container, rerender } = render(<NotificationBody html={first} />);
+    rerender(<NotificationBody html={first} />);
+    const second = render(<NotificationBody html={first} />);
+    expect(second.container.textContent).toBe('Ferry Ramnes is cancelled.');
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    rerender(<NotificationBody html="<p>Ferry Ramnes runs again.</p>" />);
+    expect(container.textContent).toBe('Ferry Ramnes runs again.');
+    expect(parse).toHaveBeenCalledTimes(2);
+    // Back to a body seen before: its content is still known, and shown as it was.
+    rerender(<NotificationBody html={first} />);
+    expect(container.querySelector('em')?.textContent).toBe('Ramnes');
+    expect(parse).toHaveBeenCalledTimes(2);
   });
 
   it('shows plain text as it is', () => {

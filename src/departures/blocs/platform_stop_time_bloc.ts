@@ -1,5 +1,4 @@
 import { ProviderBloc } from '../../common/network/provider_bloc';
-import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import type { StopTime } from '../../transit_api/domain/index';
 import type { DepartureBlocContext } from './departure_bloc_context';
 
@@ -13,10 +12,7 @@ export class _PlatformStopTimeBloc extends ProviderBloc<readonly StopTime[]> {
     super(refreshPeriodMs, context.options);
   }
 
-  override async fromServer(): Promise<readonly StopTime[]> {
-    // A task of its own: the first poll starts as the screen mounts, whose task has the
-    // screen's own effects to run.
-    await yieldToPage();
+  override fromServer(): Promise<readonly StopTime[]> {
     return this.context.client().getPlatformDepartures(this.quayId);
   }
 

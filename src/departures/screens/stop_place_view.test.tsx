@@ -187,6 +187,8 @@ describe('a stop place screen', () => {
     services.client.script('NSR:StopPlace:7371', calls);
     renderStopPlace('NSR:StopPlace:3');
     await cardsDrawn();
+    // The card's source asks in a task after the one the card started listening in.
+    await advance(0);
     expect(screen.getAllByTestId('departures-card')).toHaveLength(1);
     const rows = screen.getAllByTestId('departure-row');
     expect(rows).toHaveLength(8);

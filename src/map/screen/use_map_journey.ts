@@ -93,6 +93,14 @@ export interface MapJourneyParts {
   >;
 }
 
+/**
+ * How long a task paints the journey's labels before it leaves the rest to the next one. A
+ * label takes 10-20 ms on a slow phone, and while the results sheet comes in the next task
+ * often follows some 300 ms later: a few at a time, the camera, which waits for the last
+ * label to frame the journey with its labels, moved only seconds after the lines were drawn.
+ */
+const kLabelDrawingBudgetMs = 24;
+
 /** After the frame that follows the next one: the map has drawn without the replaced layer. */
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') {
@@ -161,7 +169,7 @@ function boatBookingSwitch(): Listenable<boolean> {
 function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
   const host = new TripPatternMapHostBinding();
   // A result's task draws the journey's lines; its labels are painted in the tasks after it.
-  setLabelDrawingScheduler(laterTasksScheduler());
+  setLabelDrawingScheduler(laterTasksScheduler(kLabelDrawingBudgetMs));
   const banners = new BannerController();
   const guidedPattern = new GuidedPattern(live.navigationBloc.tripState);
   const texts = () => live.localizations.group(journeyMapTexts);
@@ -236,7 +244,7 @@ function makeParts(live: MapJourneyLiveValues): MapJourneyParts {
         const dialogs = live.dialogs;
         if (dialogs === undefined) return Promise.resolve(true);
         return Promise.all([
-          import('../../common/dialogs'),
+          import('../../common/dialogs/request_exact_notifications_permission_dialog'),
           import('../../platform/notifications/shared_local_notifications'),
         ]).then(([{ RequestExactNotificationsPermissionDialog }, { sharedLocalNotifications }]) =>
           RequestExactNotificationsPermissionDialog.requestPermission({

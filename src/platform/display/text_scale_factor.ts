@@ -1,13 +1,15 @@
 /** The browser's default text size, the size a text scale of 1 stands for. */
 const kDefaultRootFontSizePx = 16;
 
+/** The last value read from the style, whoever asked; while someone listens, the value. */
 let cached: number | undefined;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | undefined;
 
 function measure(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / kDefaultRootFontSizePx : 1;
+  cached = Number.isFinite(size) && size > 0 ? size / kDefaultRootFontSizePx : 1;
+  return cached;
 }
 
 /**
@@ -19,8 +21,7 @@ function measure(): number {
 export function readTextScaleFactor(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
   if (stopWatching === undefined) return measure();
-  cached ??= measure();
-  return cached;
+  return cached ?? measure();
 }
 
 /**
@@ -38,15 +39,8 @@ function watchRootFontSize(onChange: () => void): () => void {
   probe.style.cssText =
     'position:absolute;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none;contain:strict';
   document.documentElement.appendChild(probe);
-  let first = true;
-  const observer = new ResizeObserver(() => {
-    // The observer reports the size it starts with; only later reports are changes.
-    if (first) {
-      first = false;
-      return;
-    }
-    onChange();
-  });
+  // The observer reports the size it starts with, then each change.
+  const observer = new ResizeObserver(() => onChange());
   observer.observe(probe);
   return () => {
     observer.disconnect();
@@ -57,9 +51,13 @@ function watchRootFontSize(onChange: () => void): () => void {
 /** Calls `listener` when the text scale changes; answers the call that stops listening. */
 export function subscribeTextScaleFactor(listener: () => void): () => void {
   listeners.add(listener);
+  // A listener has just read the value (a view, as it drew): the watch starts from that
+  // reading rather than from a new one, which would lay out the style of a page just changed
+  // by that drawing. The probe's first report, which comes after layout when the style costs
+  // nothing to read, corrects it if the size changed in between.
   stopWatching ??= watchRootFontSize(() => {
-    cached = undefined;
-    for (const each of [...listeners]) each();
+    const before = cached;
+    if (measure() !== before) for (const each of [...listeners]) each();
   });
   return () => {
     listeners.delete(listener);

@@ -53,6 +53,7 @@ export class MapBottomSheetFeatureController<C> {
   private readonly transitionControllers = new Map<string, SheetTransitionController>();
   private readonly sheetCardHeightKeys = new Map<string, SheetCardSizeKey>();
   private readonly revisionNotifier = new ValueNotifier(0);
+  private readonly sheetsRevisionNotifier = new ValueNotifier(0);
   private running = false;
   private runAgain = false;
   /** Value 1: header open; handed to the scaffold's header. */
@@ -63,6 +64,15 @@ export class MapBottomSheetFeatureController<C> {
   /** Counts up whenever the scaffold should draw the sheets (or read their sizes) again. */
   get revision(): Listenable<number> {
     return this.revisionNotifier;
+  }
+
+  /**
+   * Counts up whenever the sheets shown, their order or the one drawn change, but not when only
+   * the top card's size does: what the stack draws, and what the screen around it builds from.
+   * A card that grows moves the map's layout, never the sheets' content.
+   */
+  get sheetsRevision(): Listenable<number> {
+    return this.sheetsRevisionNotifier;
   }
 
   get bottomSheets(): readonly StackedSheet<C>[] {
@@ -172,6 +182,11 @@ export class MapBottomSheetFeatureController<C> {
   }
 
   private rebuild(): void {
+    this.sheetsRevisionNotifier.value += 1;
+    this.revisionNotifier.value += 1;
+  }
+
+  private resized(): void {
     this.revisionNotifier.value += 1;
   }
 
@@ -220,7 +235,7 @@ export class MapBottomSheetFeatureController<C> {
       if (!this.sheetCardHeightKeys.has(key)) {
         const sizeKey = new SheetCardSizeKey();
         sizeKey.addListener(() => {
-          if (this.topSheet?.key === key) this.rebuild();
+          if (this.topSheet?.key === key) this.resized();
         });
         this.sheetCardHeightKeys.set(key, sizeKey);
       }

@@ -34,7 +34,12 @@ export function MapBottomSheetHeightMonitor({
     const element = ref.current;
     if (element === null) return;
     const detach = sizeKey.attach(box);
-    const stop = elementSizeObserver().observe(element, (size) => box.updateSize(size));
+    // The card's first size comes after layout, before it is painted: read in the commit that
+    // brings the sheet, it laid out the whole page in the middle of it, and the map's layout
+    // that follows a new size ran there too rather than in the frame.
+    const stop = elementSizeObserver().observe(element, (size) => box.updateSize(size), {
+      firstAfterLayout: true,
+    });
     return () => {
       stop();
       detach();

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import { FakeElementSizeObserver, setElementSizeObserver } from '../../platform/element_size';
+import {
+  FakeElementSizeObserver,
+  setElementSizeObserver,
+  WebElementSizeObserver,
+} from '../../platform/element_size';
 import { FakeFrameDriver } from '../../platform/maps/frame_driver';
 import { MapBottomSheet } from '../../map/sheets/model/map_bottom_sheet';
 import type { MapSheetBuildContext } from '../../map/sheets/model/map_sheet_renderers';
@@ -201,6 +205,101 @@ describe('MapBottomSheetStack', () => {
       <Scaffold sheets={[new CardSheet('platform/1')]} frames={frames} onController={grab} />,
     );
     expect(controller!.activeCardTargetSize?.height).toBe(480);
+  });
+
+  it('tells a change of the top card’s size to the layout alone, drawing neither the sheets nor the screen again', () => {
+    const frames = new FakeFrameDriver();
+    let draws = 0;
+    function Card() {
+      draws++;
+      return <p>journey</p>;
+    }
+    class CountedSheet extends CardSheet {
+      override build(_: MapSheetBuildContext, __: unknown, sizeKey: SheetCardSizeKey) {
+        return (
+          <MapBottomSheetHeightMonitor sizeKey={sizeKey}>
+            <Card />
+          </MapBottomSheetHeightMonitor>
+        );
+      }
+    }
+    let screenDraws = 0;
+    let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
+    const sheets = [new CountedSheet('searchResults')];
+    const { container, rerender } = render(
+      <Scaffold
+        sheets={sheets}
+        frames={frames}
+        onController={(each) => {
+          screenDraws++;
+          controller = each;
+        }}
+      />,
+    );
+    runFrames(frames);
+    const layouts: number[] = [];
+    const layOut = () => layouts.push(controller!.activeCardTargetSize?.height ?? 0);
+    controller!.revision.addListener(layOut);
+    const [sheetDraws, screenDrawsBefore] = [draws, screenDraws];
+    const card = () => container.querySelector('[data-sheet-key] > div')!;
+    act(() => sizes.resize(card(), { width: 390, height: 240 }));
+    act(() => sizes.resize(card(), { width: 390, height: 410 }));
+    expect(layouts).toEqual([240, 410]);
+    expect(draws).toBe(sheetDraws);
+    expect(screenDraws).toBe(screenDrawsBefore);
+
+    // A sheet that comes is drawn, and the screen with it.
+    rerender(
+      <Scaffold
+        sheets={[...sheets, new CountedSheet('platform/1')]}
+        frames={frames}
+        onController={() => screenDraws++}
+      />,
+    );
+    runFrames(frames);
+    expect(layers(container).map((layer) => layer.key)).toEqual(['searchResults', 'platform/1']);
+    expect(screenDraws).toBeGreaterThan(screenDrawsBefore);
+    controller!.revision.removeListener(layOut);
+  });
+
+  it('takes the card’s first size from the browser’s report after layout, reading no box in the commit that brings it', () => {
+    // The browser's observer, reporting when the test says layout is done.
+    const observed: { target: Element; report: ResizeObserverCallback }[] = [];
+    class LaterResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        observed.push({ target, report: this.callback });
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', LaterResizeObserver);
+    setElementSizeObserver(new WebElementSizeObserver());
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
+      const { container } = render(
+        <Scaffold
+          sheets={[new CardSheet('platform/1')]}
+          frames={new FakeFrameDriver()}
+          onController={(each) => (controller = each)}
+        />,
+      );
+      const card = container.querySelector('[data-sheet-key] > div')!;
+      expect(boxes.mock.contexts).not.toContain(card);
+      expect(controller!.activeCardTargetSize).toBeUndefined();
+
+      const entry = {
+        target: card,
+        borderBoxSize: [{ inlineSize: 390, blockSize: 280 }],
+      } as unknown as ResizeObserverEntry;
+      const watch = observed.find((each) => each.target === card)!;
+      act(() => watch.report([entry], {} as ResizeObserver));
+      expect(controller!.activeCardTargetSize).toEqual({ width: 390, height: 280 });
+    } finally {
+      boxes.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('builds a room-dependent sheet again when the height changes, not the width', () => {

@@ -20,16 +20,17 @@ import './map_bottom_sheet_stack.css';
 /**
  * The feature controller of one map scaffold, given each new list of sheets (oldest first,
  * top last). It lives as long as the calling component, which it renders again whenever the
- * sheets, the active sheet or the top card's size change. The list is taken before the page
- * is painted; hand in the same array (or the same sheets) while nothing changed, or the
- * sheets are taken anew on every render.
+ * sheets or the active sheet change; a change of the top card's size alone is told through
+ * `revision` to whoever lays out around the card (the scaffold), and draws nothing again.
+ * The list is taken before the page is painted; hand in the same array (or the same sheets)
+ * while nothing changed, or the sheets are taken anew on every render.
  */
 export function useMapBottomSheetFeatureController<C>(
   bottomSheets: readonly StackedSheet<C>[],
   options?: MapBottomSheetFeatureControllerOptions,
 ): MapBottomSheetFeatureController<C> {
   const [controller] = useState(() => new MapBottomSheetFeatureController<C>(options));
-  useListenable(controller.revision);
+  useListenable(controller.sheetsRevision);
   useLayoutEffect(() => {
     controller.bottomSheets = bottomSheets;
   }, [controller, bottomSheets]);
@@ -73,7 +74,9 @@ export function MapBottomSheetStack<C>({
   context,
   className,
 }: MapBottomSheetStackProps<C>) {
-  const revision = useListenable(controller.revision);
+  // The card's size is not among what the layers are built from: a card that grows (the
+  // journey's steps coming into the results card) draws no sheet again.
+  const revision = useListenable(controller.sheetsRevision);
   const ref = useRef<HTMLDivElement | null>(null);
   // Undefined until the area is measured, which happens before the page is painted: sheets
   // are built for the room they have from their first render on.

@@ -98,6 +98,35 @@ describe('CameraActivityDelegateImpl', () => {
     expect(host.moves).toHaveLength(2);
   });
 
+  // A journey's fit often starts while the results sheet is still settling; once it has, the
+  // move is made again under the settled padding, which is only worth it when that differs.
+  it.each([
+    { name: 'still on its way under the settled padding', arrived: false, moved: false, moves: 1 },
+    { name: 'arrived', arrived: true, moved: false, moves: 2 },
+    { name: 'on its way under another padding', arrived: false, moved: true, moves: 2 },
+  ])('re-applies a move once the padding settles only when it is not $name', async (row) => {
+    const arrivals: (() => void)[] = [];
+    host.view.animateCamera = (update) => {
+      host.view.calls.push({ method: 'animateCamera', update });
+      return new Promise<void>((arrive) => arrivals.push(arrive));
+    };
+    animating = true;
+    run(new CountingActivity(), framePadding);
+    frame();
+    frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.moves).toHaveLength(1);
+    if (row.arrived) arrivals.shift()!();
+    if (row.moved) {
+      framePadding = padding(120);
+      frame();
+    }
+    animating = false;
+    frame();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(host.moves).toHaveLength(row.moves);
+  });
+
   it('starts a policy that replaced another at an unchanged padding right after the first frame', () => {
     const activity = new CountingActivity();
     run(activity, framePadding);

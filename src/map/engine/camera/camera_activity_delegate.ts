@@ -19,8 +19,9 @@ export interface CameraActivityDelegateOptions {
  * Runs one camera policy for the map host. The policy starts once the map padding has
  * settled (sheets animating in change it every frame), at the latest 600 ms after the
  * delegate was made; its moves are animated, or jump while the app is coming back to the
- * foreground; its last move is re-applied 200 ms after the padding settles again and when
- * the home screen asks for a recentre.
+ * foreground; its last move is re-applied 200 ms after the padding settles again (unless that
+ * move, made under the settled padding, is still on its way) and when the home screen asks for
+ * a recentre.
  */
 export class CameraActivityDelegateImpl
   implements CameraActivityDelegate, RealTimeMapCameraActivityDelegate
@@ -29,6 +30,8 @@ export class CameraActivityDelegateImpl
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private firstFrameSeen = false;
   private lastCameraUpdate: CameraUpdate | undefined;
+  /** The animated move still under way, with the padding it was made under. */
+  private moveUnderWay: { readonly update: CameraUpdate; readonly padding: MapPadding } | undefined;
   private disposed = false;
   private paddingReportCount = 0;
   private paddingReported = false;
@@ -94,7 +97,16 @@ export class CameraActivityDelegateImpl
     this.withController((view) => {
       if (this.disposed || this.host.cameraActivity !== this.activity) return;
       if (this.transitionsDisabled()) view.moveCamera(update);
-      else void view.animateCamera(update);
+      else this.animateView(view, update);
+    });
+  }
+
+  private animateView(view: MapView, update: CameraUpdate): void {
+    const padding = this.lastPadding;
+    const under = padding === undefined ? undefined : { update, padding };
+    this.moveUnderWay = under;
+    void view.animateCamera(update).finally(() => {
+      if (this.moveUnderWay === under) this.moveUnderWay = undefined;
     });
   }
 
@@ -102,7 +114,7 @@ export class CameraActivityDelegateImpl
     this.withController((view) => {
       const update = this.lastCameraUpdate;
       if (this.disposed || update === undefined) return;
-      void view.animateCamera(update);
+      this.animateView(view, update);
     });
   }
 
@@ -114,6 +126,7 @@ export class CameraActivityDelegateImpl
     if (this.activity.delegate === this) this.activity.delegate = undefined;
     this.started = false;
     this.lastCameraUpdate = undefined;
+    this.moveUnderWay = undefined;
     this.cancelPaddingRecenterTimer();
   }
 
@@ -147,7 +160,18 @@ export class CameraActivityDelegateImpl
       this.withController((view) => {
         const update = this.lastCameraUpdate;
         if (this.disposed || update === undefined) return;
-        void view.animateCamera(update);
+        // A move made under this very padding is still on its way there: made again, it would
+        // start over from where the camera is, and the map would redraw for another half second.
+        const under = this.moveUnderWay;
+        const padding = this.lastPadding;
+        if (
+          under?.update === update &&
+          padding !== undefined &&
+          mapPaddingEquals(under.padding, padding)
+        ) {
+          return;
+        }
+        this.animateView(view, update);
       });
     }, kPaddingRecenterMs);
   }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QColorPalette } from '../../../../common/theme/q_color_palette';
 import { FakeMarkerCanvas } from '../../../../platform/canvas/fake_marker_canvas';
 import { setMarkerCanvas } from '../../icons/marker_icon_environment';
-import { renderPlatformLabel } from './platform_icons';
+import { cachedLabelBitmap, kMaxPixelBytes, paintMarkerBitmap } from './label_bitmap_cache';
+import { getPlatformDot, renderPlatformLabel } from './platform_icons';
+import { PlatformDotStyle } from './platform_feature_theme';
 import {
   renderLabelCard,
   renderLabelFrame,
@@ -84,6 +86,64 @@ describe('label cards', () => {
     canvas.release();
     expect((await second).descriptor).toBe((await first).descriptor);
     expect(canvas.renders).toHaveLength(1);
+  });
+});
+
+describe('marker bitmaps', () => {
+  // Held PNG encodings stand for a busy page, where the browser's encoder waits for idle time.
+  it.each([
+    { atOnce: true, kind: 'pixels' },
+    { atOnce: false, kind: 'png' },
+  ])('come as $kind when the canvas paints at once: $atOnce', async ({ atOnce, kind }) => {
+    canvas.syncSupported = atOnce;
+    canvas.hold = true;
+    const painted = [
+      paintMarkerBitmap(30, 20, () => {}, { imagePixelRatio: 3 }),
+      renderLabelCard(kCard, 3).then((icon) => icon.descriptor),
+      renderPlatformLabel('button', 'Kvaleberg', 'A', QColorPalette.light, 3).then(
+        (icon) => icon.descriptor,
+      ),
+      getPlatformDot(PlatformDotStyle.bigDot, atOnce ? 3 : 2),
+    ];
+    canvas.release();
+    for (const descriptor of await Promise.all(painted)) {
+      expect(descriptor.source.kind).toBe(kind);
+    }
+  });
+
+  it('passes on a painting that throws', async () => {
+    await expect(
+      paintMarkerBitmap(
+        10,
+        10,
+        () => {
+          throw new Error('no font');
+        },
+        { imagePixelRatio: 1 },
+      ),
+    ).rejects.toThrow('no font');
+  });
+
+  it('keeps no more pixels than its budget: the oldest look goes first, and is painted again', async () => {
+    // 1024 × 1024 pixels are 4 MiB: the budget holds four of them besides a small card.
+    const big = (key: string) =>
+      cachedLabelBitmap(key, () =>
+        paintMarkerBitmap(1024, 1024, () => {}, { imagePixelRatio: 1 }).then((descriptor) => ({
+          descriptor,
+          width: 1024,
+          height: 1024,
+        })),
+      );
+    expect(kMaxPixelBytes).toBe(16 * 1024 * 1024);
+    const first = await big('a');
+    for (const key of ['b', 'c', 'd']) await big(key);
+    expect(await big('a')).toBe(first);
+    await big('e');
+    // 'a' was used again after 'b': 'b' is the oldest use, and goes.
+    expect(canvas.renders).toHaveLength(5);
+    expect(await big('a')).toBe(first);
+    await big('b');
+    expect(canvas.renders).toHaveLength(6);
   });
 });
 

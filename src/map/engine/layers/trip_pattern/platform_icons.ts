@@ -1,11 +1,10 @@
 import { argbToCss, type Argb } from '../../../../base/argb';
 import type { QColorPalette } from '../../../../common/theme/q_color_palette';
-import { BitmapDescriptor } from '../../../../platform/maps/bitmap_descriptor';
+import type { BitmapDescriptor } from '../../../../platform/maps/bitmap_descriptor';
 import type { MarkerCanvasContext } from '../../../../platform/canvas/marker_canvas';
 import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';
-import { markerCanvas } from '../../icons/marker_icon_environment';
 import type { PlatformDotStyle, PlatformLabelStyle } from './platform_feature_theme';
-import { cachedLabelBitmap } from './label_bitmap_cache';
+import { cachedLabelBitmap, paintMarkerBitmap } from './label_bitmap_cache';
 
 /** A bitmap and its size in logical pixels. */
 export interface PlatformIcon {
@@ -42,11 +41,10 @@ export function getPlatformDot(style: PlatformDotStyle, dpr: number): Promise<Bi
   const cached = dotCache.get(key);
   if (cached !== undefined) return cached;
   const side = Math.trunc((style.diameter + 2 * style.borderWidth) * dpr);
-  const made = markerCanvas()
-    .renderPng(side, side, (context) => drawPlatformDot(context, style, dpr))
-    .then((bytes) =>
-      BitmapDescriptor.fromBytes(bytes, { imagePixelRatio: dpr, debugLabel: 'PlatformDot' }),
-    );
+  const made = paintMarkerBitmap(side, side, (context) => drawPlatformDot(context, style, dpr), {
+    imagePixelRatio: dpr,
+    debugLabel: 'PlatformDot',
+  });
   dotCache.set(key, made);
   // A failed render is not kept, so the next quay tries again.
   made.catch(() => {
@@ -163,7 +161,7 @@ async function paintPlatformLabel(
   const textWidth = measure(text, textFont(1), textSize);
   const codeWidth = code === '' ? null : measure(code, codeFont(1), codeLook.size);
   const layout = layoutPlatformLabel(style, textWidth, codeWidth);
-  const bytes = await markerCanvas().renderPng(
+  const descriptor = await paintMarkerBitmap(
     Math.trunc(layout.width * dpr),
     Math.trunc(layout.height * dpr),
     (context) => {
@@ -196,12 +194,10 @@ async function paintPlatformLabel(
         context.fillText(code, badge.x + badge.width / 2, badge.y + kBadgeHeight / 2);
       }
     },
+    { imagePixelRatio: dpr, debugLabel: `PlatformLabel(${style})` },
   );
   return {
-    descriptor: BitmapDescriptor.fromBytes(bytes, {
-      imagePixelRatio: dpr,
-      debugLabel: `PlatformLabel(${style})`,
-    }),
+    descriptor,
     width: layout.width,
     height: layout.height,
   };

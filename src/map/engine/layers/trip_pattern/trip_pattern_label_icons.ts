@@ -1,10 +1,8 @@
-import { BitmapDescriptor } from '../../../../platform/maps/bitmap_descriptor';
 import type { MarkerCanvasContext } from '../../../../platform/canvas/marker_canvas';
 import { textMeasurer } from '../../../../platform/canvas/web_text_measurer';
-import { markerCanvas } from '../../icons/marker_icon_environment';
 import type { PlatformIcon } from './platform_icons';
 import type { LabelTransitionFrame } from './label_expand_transition';
-import { cachedLabelBitmap } from './label_bitmap_cache';
+import { cachedLabelBitmap, paintMarkerBitmap } from './label_bitmap_cache';
 
 const kFont = '"Havmora Grotesk", Roboto, system-ui, sans-serif';
 const kPaddingX = 8;
@@ -260,7 +258,7 @@ async function paintLabelFrame(frame: LabelTransitionFrame, dpr: number): Promis
   const width = Math.ceil(frame.width);
   const height = Math.ceil(frame.height);
   const cardHeight = height - (design.pointer === true ? kFlagPointer : 0);
-  const bytes = await markerCanvas().renderPng(
+  const descriptor = await paintMarkerBitmap(
     Math.trunc(width * dpr),
     Math.trunc(height * dpr),
     (context) => {
@@ -293,13 +291,7 @@ async function paintLabelFrame(frame: LabelTransitionFrame, dpr: number): Promis
       if (frame.outgoing !== null) paintRows(context, frame.outgoing, frame.outgoingOpacity);
       paintRows(context, design, frame.incomingOpacity);
     },
+    { imagePixelRatio: dpr, debugLabel: design.debugLabel },
   );
-  return {
-    descriptor: BitmapDescriptor.fromBytes(bytes, {
-      imagePixelRatio: dpr,
-      debugLabel: design.debugLabel,
-    }),
-    width,
-    height,
-  };
+  return { descriptor, width, height };
 }

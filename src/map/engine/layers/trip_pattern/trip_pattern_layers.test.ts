@@ -289,6 +289,34 @@ describe('a journey on the map', () => {
     ]);
   });
 
+  // The browser encodes a PNG only in its idle time, which a page busy with the results has
+  // none of: a label that waited for one kept the camera from framing the journey.
+  it.each([
+    { canvasPaintsAtOnce: true, framed: true },
+    { canvasPaintsAtOnce: false, framed: false },
+  ])(
+    'frames the journey with its labels while every PNG encoding is still held (paints at once: $canvasPaintsAtOnce)',
+    async ({ canvasPaintsAtOnce, framed }) => {
+      canvas.hold = true;
+      canvas.syncSupported = canvasPaintsAtOnce;
+      const feature = new TripPatternFeature(fakeHost(12), {
+        pattern: pattern(),
+        hasActiveTrip: false,
+      });
+      feature.cameraActivityListener = () => {};
+      await flush();
+      const snapshot = MapFeatureSnapshot.create();
+      feature.performAddFeatures(snapshot);
+      expect(feature.cameraUpdate?.type).toBe(framed ? 'newLatLngBounds' : undefined);
+      expect([...snapshot.markers].some((m) => m.markerId.endsWith(':label'))).toBe(framed);
+      canvas.release();
+      await flush();
+      feature.performAddFeatures(MapFeatureSnapshot.create());
+      expect(feature.cameraUpdate?.type).toBe('newLatLngBounds');
+      feature.dispose();
+    },
+  );
+
   it('labels each group, the transfer and the destination, and expands one label at a time', async () => {
     let now = 0;
     const events: string[] = [];
