@@ -43,11 +43,13 @@ function precompress(): Plugin {
  */
 function sizeBudget(): Plugin {
   let outDir = 'dist';
+  let minified = true;
   return {
     name: 'havmora-size-budget',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      minified = config.build.minify !== false;
     },
     closeBundle: {
       order: 'post',
@@ -56,6 +58,12 @@ function sizeBudget(): Plugin {
         // A build made inside the unit tests runs with NODE_ENV=test, and so with React's
         // development build: its sizes are not those a phone gets.
         if (process.env['VITEST'] !== undefined) return;
+        // An unminified build is made to read profiles by name: its files are neither the
+        // sizes a phone gets nor split into the same chunks as the recorded first screen.
+        if (!minified) {
+          console.log('size budget not checked: the build is not minified');
+          return;
+        }
         const parts = measureBuild(outDir);
         const failures = overBudget(parts);
         if (failures.length > 0) {
