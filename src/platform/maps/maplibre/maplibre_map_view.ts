@@ -48,6 +48,7 @@ import { nextTask } from '../../scheduling/next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
 import { rgbaBitmapFile } from '../../canvas/rgba_bitmap_file';
 import type { MapLibreModule } from './load_maplibre';
+import { makeMapHoldingLayout } from './held_map_layout';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import { MovingMarkerOverlay } from './moving_marker_overlay';
 import { RenderBudget } from './render_budget';
@@ -248,7 +249,9 @@ export class MapLibreMapView implements MapView {
       },
     });
     container.dataset.pixelRatio = String(budget.pixelRatio);
-    const map = new lib.Map({
+    // The map is made without its camera jump and its measuring of the container: they follow
+    // in a task of their own, before the style.
+    const { map, layOut } = makeMapHoldingLayout(lib, {
       container,
       pixelRatio: budget.pixelRatio,
       // No style yet: it is set in the next task, with what the map library does for it.
@@ -291,6 +294,8 @@ export class MapLibreMapView implements MapView {
     let stopFirstFrames = () => {};
     if (held === undefined) map.once('idle', () => curtain.firstFrameComplete());
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+    await nextTask();
+    layOut();
     await nextTask();
     let fellBack = false;
     const onError = (event: { error?: unknown }) => {
