@@ -452,13 +452,18 @@ export class MapLibreMapView implements MapView {
     )) {
       if (this.map.getLayer(layerId) === undefined) continue;
       for (const [name, value] of Object.entries(paint)) {
+        // Unchecked: the look is the app's own, checked by the map library's style validator in its tests.
         this.applyOnce(layerId, name, value, () =>
-          this.map.setPaintProperty(layerId, name as PaintName, value as PaintValue),
+          this.map.setPaintProperty(layerId, name as PaintName, value as PaintValue, {
+            validate: false,
+          }),
         );
       }
       for (const [name, value] of Object.entries(layout)) {
         this.applyOnce(layerId, name, value, () =>
-          this.map.setLayoutProperty(layerId, name as LayoutName, value as LayoutValue),
+          this.map.setLayoutProperty(layerId, name as LayoutName, value as LayoutValue, {
+            validate: false,
+          }),
         );
       }
     }
@@ -936,12 +941,17 @@ export class MapLibreMapView implements MapView {
     }
     const style = polylineLayerStyle(polyline);
     if (!layerStylesEqual(style, slot.style)) {
+      // Unchecked, as the line was added: its look is checked in the polyline layers' tests.
       for (const [name, value] of Object.entries(style.layout)) {
-        this.map.setLayoutProperty(slot.layerId, name as LayoutName, value as LayoutValue);
+        this.map.setLayoutProperty(slot.layerId, name as LayoutName, value as LayoutValue, {
+          validate: false,
+        });
       }
       const paint: Record<string, unknown> = { 'line-dasharray': undefined, ...style.paint };
       for (const [name, value] of Object.entries(paint)) {
-        this.map.setPaintProperty(slot.layerId, name as PaintName, value as PaintValue);
+        this.map.setPaintProperty(slot.layerId, name as PaintName, value as PaintValue, {
+          validate: false,
+        });
       }
     }
     slot.polyline = polyline;
