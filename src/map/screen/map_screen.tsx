@@ -2,7 +2,6 @@ import {
   Suspense,
   lazy,
   memo,
-  startTransition,
   useContext,
   useDeferredValue,
   useEffect,
@@ -44,7 +43,11 @@ import {
   useMapNavigationStateHolder,
   type MapNavigationStateHolder,
 } from '../../navigator';
-import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
+import {
+  kZeroMapPadding,
+  mapPaddingEquals,
+  type MapPadding,
+} from '../../platform/maps/map_padding';
 import { WebBackGuard, type BackGuard } from '../../platform/navigation';
 import { nextTask } from '../../platform/scheduling/next_task';
 import { MApiClient } from '../../transit_api/m_api_client';
@@ -107,7 +110,7 @@ import {
   type MyLocationAnimation,
 } from '../overlays';
 import { MapSheetDataServiceContext, kMapSheetRenderers } from './map_sheet_views';
-import type { LiveMapTravelHere } from './live_map';
+import type { LiveMapProps, LiveMapTravelHere } from './live_map';
 import type { TravelHereOwner } from '../overlays/travel_here/travel_here_owner';
 import { getTravelHereSearchSuggestion } from '../overlays/travel_here/travel_here_search';
 import {
@@ -233,7 +236,11 @@ export function InteractiveMapView() {
   );
   const controller = useMapBottomSheetFeatureController(sheets);
   const activeCard = useActiveCard(controller);
-  const [mapPadding, setMapPadding] = useState<MapPadding>(kZeroMapPadding);
+  // The card's size comes in observer reports after layout: only the live map reads it, so it
+  // goes to the map alone rather than drawing the whole screen again.
+  const [mapPadding] = useState(
+    () => new ValueNotifier<MapPadding>(kZeroMapPadding, mapPaddingEquals),
+  );
   const badgeOptions = useMemo(
     () => (dataService === undefined ? undefined : { events: dataService.foregroundStream }),
     [dataService],
@@ -242,17 +249,7 @@ export function InteractiveMapView() {
   const view = screen?.view;
   const journeySearch = screen?.journeySearch ?? null;
   const travelHere = useTravelHere(screen, header, journeyLayer !== undefined);
-  // A journey is framed in the part of the map that the header and the alert banners leave
-  // free, so that neither covers its line or its labels.
   const homeRef = useRef<HTMLDivElement>(null);
-  const coveredTop = useCoveredMapTop(homeRef, journeyLayer !== undefined);
-  const liveMapPadding = useMemo(
-    () =>
-      journeyLayer === undefined || coveredTop <= mapPadding.top
-        ? mapPadding
-        : { ...mapPadding, top: coveredTop },
-    [journeyLayer, coveredTop, mapPadding],
-  );
   const travelToQuay = useMemo(
     () =>
       screen === undefined
@@ -306,12 +303,13 @@ export function InteractiveMapView() {
                         {screen === undefined || view === undefined ? (
                           <MapLoading />
                         ) : (
-                          <LiveMap
+                          <PaddedLiveMap
+                            padding={mapPadding}
+                            home={homeRef}
                             cameraActivity={view.mapCameraActivity}
                             selectedTripId={openSheet?.tripId}
                             selectedAssetId={openSheet?.assetId}
                             selectedPlatformId={openSheet?.platformId}
-                            safeAreaInsets={liveMapPadding}
                             journeyLayer={journeyLayer}
                             journeyMapHost={journey.host}
                             onPlatformTap={(platform) =>
@@ -384,11 +382,7 @@ export function InteractiveMapView() {
                 activeCard={activeCard}
                 uiVisible
                 onMapConstraints={(constraints) => {
-                  // Only the live map reads the padding: until it is drawn, a change need not
-                  // draw the whole screen again before the first paint.
-                  if (screen === undefined)
-                    startTransition(() => setMapPadding(constraints.padding));
-                  else setMapPadding(constraints.padding);
+                  mapPadding.value = constraints.padding;
                 }}
               />
             </div>
@@ -397,6 +391,30 @@ export function InteractiveMapView() {
       </MapSheetHostContext.Provider>
     </JourneySearchControllerContext.Provider>
   );
+}
+
+/**
+ * The live map with what the scaffold and the top of the screen cover of it: a new padding
+ * draws this alone, not the screen around it.
+ */
+function PaddedLiveMap({
+  padding,
+  home,
+  ...props
+}: Omit<LiveMapProps, 'safeAreaInsets'> & {
+  readonly padding: Listenable<MapPadding>;
+  readonly home: RefObject<HTMLElement | null>;
+}) {
+  const covered = useListenable(padding);
+  // A journey is framed in the part of the map that the header and the alert banners leave
+  // free, so that neither covers its line or its labels.
+  const journeyShown = props.journeyLayer !== undefined;
+  const coveredTop = useCoveredMapTop(home, journeyShown);
+  const safeAreaInsets = useMemo(
+    () => (!journeyShown || coveredTop <= covered.top ? covered : { ...covered, top: coveredTop }),
+    [journeyShown, coveredTop, covered],
+  );
+  return <LiveMap {...props} safeAreaInsets={safeAreaInsets} />;
 }
 
 function MapLoading() {

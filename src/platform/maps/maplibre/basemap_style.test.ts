@@ -204,6 +204,14 @@ describe('the colours handed in', () => {
   });
 });
 
+const kLooks = [
+  { name: 'no rules', dark: false, rules: undefined },
+  { name: 'standard light', dark: false, rules: MapStyle.standard.light },
+  { name: 'standard dark', dark: true, rules: MapStyle.standard.dark },
+  { name: 'monochrome light', dark: false, rules: MapStyle.monochrome.light },
+  { name: 'monochrome dark', dark: true, rules: MapStyle.monochrome.dark },
+];
+
 describe('buildBasemapStyle', () => {
   it('is a MapLibre style over the local GeoJSON, light and dark from the palette', () => {
     const light = buildBasemapStyle({
@@ -235,19 +243,37 @@ describe('buildBasemapStyle', () => {
   });
 
   // The map does not check the local style itself (a long task at start-up): this does.
-  it.each([
-    { name: 'no rules', dark: false, rules: undefined },
-    { name: 'standard light', dark: false, rules: MapStyle.standard.light },
-    { name: 'standard dark', dark: true, rules: MapStyle.standard.dark },
-    { name: 'monochrome light', dark: false, rules: MapStyle.monochrome.light },
-    { name: 'monochrome dark', dark: true, rules: MapStyle.monochrome.dark },
-  ])('is a style MapLibre accepts: $name', ({ dark, rules }) => {
+  it.each(kLooks)('is a style MapLibre accepts: $name', ({ dark, rules }) => {
     const style = buildBasemapStyle({
       dark,
       palettes: kBasemapPalettes,
       rules,
       dataUrl: '/basemap/havmora.geojson',
     });
+    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
+  });
+
+  // The map view sets a new look's properties unchecked: each must be one the map accepts.
+  it.each(kLooks)('restyles a drawn map to a style MapLibre accepts: $name', ({ dark, rules }) => {
+    const style = buildBasemapStyle({
+      dark: !dark,
+      palettes: kBasemapPalettes,
+      rules: MapStyle.standard.light,
+      dataUrl: '/basemap/havmora.geojson',
+    });
+    const layers = style.layers as Array<{
+      id: string;
+      paint?: Record<string, unknown>;
+      layout?: Record<string, unknown>;
+    }>;
+    const changes = basemapRestyle(kBasemapPalettes, dark, rules);
+    expect(changes.length).toBeGreaterThan(0);
+    for (const change of changes) {
+      const layer = layers.find((l) => l.id === change.layerId);
+      expect(layer, change.layerId).toBeDefined();
+      layer!.paint = { ...layer!.paint, ...change.paint };
+      layer!.layout = { ...layer!.layout, ...change.layout };
+    }
     expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
   });
 

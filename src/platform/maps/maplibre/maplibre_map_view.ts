@@ -48,6 +48,7 @@ import { nextTask } from '../../scheduling/next_task';
 import { PngPixelDecoder } from '../../canvas/png_pixels';
 import { rgbaBitmapFile } from '../../canvas/rgba_bitmap_file';
 import type { MapLibreModule } from './load_maplibre';
+import { makeMapHoldingLayout } from './held_map_layout';
 import { LongPressDetector, type ScreenPoint } from './long_press_detector';
 import { MovingMarkerOverlay } from './moving_marker_overlay';
 import { RenderBudget } from './render_budget';
@@ -248,7 +249,9 @@ export class MapLibreMapView implements MapView {
       },
     });
     container.dataset.pixelRatio = String(budget.pixelRatio);
-    const map = new lib.Map({
+    // The map is made without its camera jump and its measuring of the container: they follow
+    // in a task of their own, before the style.
+    const { map, layOut } = makeMapHoldingLayout(lib, {
       container,
       pixelRatio: budget.pixelRatio,
       // No style yet: it is set in the next task, with what the map library does for it.
@@ -291,6 +294,8 @@ export class MapLibreMapView implements MapView {
     let stopFirstFrames = () => {};
     if (held === undefined) map.once('idle', () => curtain.firstFrameComplete());
     if (!gestures.rotate) map.touchZoomRotate.disableRotation();
+    await nextTask();
+    layOut();
     await nextTask();
     let fellBack = false;
     const onError = (event: { error?: unknown }) => {
@@ -475,13 +480,18 @@ export class MapLibreMapView implements MapView {
     )) {
       if (this.map.getLayer(layerId) === undefined) continue;
       for (const [name, value] of Object.entries(paint)) {
+        // Unchecked: the look is the app's own, checked by the map library's style validator in its tests.
         this.applyOnce(layerId, name, value, () =>
-          this.map.setPaintProperty(layerId, name as PaintName, value as PaintValue),
+          this.map.setPaintProperty(layerId, name as PaintName, value as PaintValue, {
+            validate: false,
+          }),
         );
       }
       for (const [name, value] of Object.entries(layout)) {
         this.applyOnce(layerId, name, value, () =>
-          this.map.setLayoutProperty(layerId, name as LayoutName, value as LayoutValue),
+          this.map.setLayoutProperty(layerId, name as LayoutName, value as LayoutValue, {
+            validate: false,
+          }),
         );
       }
     }
@@ -959,12 +969,17 @@ export class MapLibreMapView implements MapView {
     }
     const style = polylineLayerStyle(polyline);
     if (!layerStylesEqual(style, slot.style)) {
+      // Unchecked, as the line was added: its look is checked in the polyline layers' tests.
       for (const [name, value] of Object.entries(style.layout)) {
-        this.map.setLayoutProperty(slot.layerId, name as LayoutName, value as LayoutValue);
+        this.map.setLayoutProperty(slot.layerId, name as LayoutName, value as LayoutValue, {
+          validate: false,
+        });
       }
       const paint: Record<string, unknown> = { 'line-dasharray': undefined, ...style.paint };
       for (const [name, value] of Object.entries(paint)) {
-        this.map.setPaintProperty(slot.layerId, name as PaintName, value as PaintValue);
+        this.map.setPaintProperty(slot.layerId, name as PaintName, value as PaintValue, {
+          validate: false,
+        });
       }
     }
     slot.polyline = polyline;
