@@ -1,4 +1,7 @@
-import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import {
+  validateStyleMin as validateMapStyle,
+  type StyleSpecification as MapStyleJson,
+} from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { kBasemapPalettes } from '../../../common/theme/basemap_palettes';
 import { MapStyle } from '../../../map/engine/map_styles/map_style';
@@ -250,7 +253,7 @@ describe('buildBasemapStyle', () => {
       rules,
       dataUrl: '/basemap/havmora.geojson',
     });
-    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
+    expect(validateMapStyle(style as unknown as MapStyleJson)).toEqual([]);
   });
 
   // The map view sets a new look's properties unchecked: each must be one the map accepts.
@@ -274,7 +277,7 @@ describe('buildBasemapStyle', () => {
       layer!.paint = { ...layer!.paint, ...change.paint };
       layer!.layout = { ...layer!.layout, ...change.layout };
     }
-    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
+    expect(validateMapStyle(style as unknown as MapStyleJson)).toEqual([]);
   });
 
   it('restyles in place with the same properties a fresh style has', () => {

@@ -1,13 +1,13 @@
 import type {
-  ExpressionSpecification,
+  ExpressionSpecification as MapExpression,
   GeoJSONSource,
   GeoJSONSourceDiff,
-  LayerSpecification,
+  LayerSpecification as MapLayerJson,
   Map as MapLibreMap,
   MapMouseEvent,
   MapTouchEvent,
-  SourceSpecification,
-  StyleSpecification,
+  SourceSpecification as MapSourceJson,
+  StyleSpecification as MapStyleJson,
 } from 'maplibre-gl';
 import { LatLng } from '../../../base/geo/lat_lng';
 import type { BitmapDescriptor } from '../bitmap_descriptor';
@@ -83,7 +83,7 @@ const kAnimationMs = 500;
  * falls back to no shift. The query's answer is only read for feature ids, so no shift there
  * is right.
  */
-const kIconOffset: ExpressionSpecification = [
+const kIconOffset: MapExpression = [
   'case',
   ['==', ['typeof', ['get', 'offset']], 'string'],
   ['literal', [0, 0]],
@@ -93,7 +93,7 @@ const kIconOffset: ExpressionSpecification = [
 type StyleImage = HTMLImageElement | ImageBitmap | ImageData;
 type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
 /** The one symbol layer that draws every marker the map itself draws. */
-function markerLayerSpecification(): LayerSpecification {
+function markerLayerJson(): MapLayerJson {
   return {
     id: kMarkerLayerId,
     type: 'symbol',
@@ -187,7 +187,7 @@ export class MapLibreMapView implements MapView {
     private readonly curtain: WarmUpCurtain,
     private readonly stopFirstFrames: () => void,
     /** The base style the map was made with, whole; none for a style URL's, read when needed. */
-    private baseStyle: StyleSpecification | undefined,
+    private baseStyle: MapStyleJson | undefined,
   ) {
     this.listener = options.listener ?? {};
     this.padding = options.padding ?? kZeroMapPadding;
@@ -235,7 +235,7 @@ export class MapLibreMapView implements MapView {
     // The local map's layers come in over its first frames, behind the curtain.
     const held =
       options.basemap.kind === 'local'
-        ? holdForFirstFrames<LayerSpecification, StyleSpecification>(local)
+        ? holdForFirstFrames<MapLayerJson, MapStyleJson>(local)
         : undefined;
     // Making the map sets up its WebGL context and its camera, a long task of its own: the
     // style and the rest of the set-up follow in tasks after it.
@@ -317,7 +317,7 @@ export class MapLibreMapView implements MapView {
     const warmUp =
       held === undefined
         ? undefined
-        : new FirstFramesProgramWarmUp<LayerSpecification>(
+        : new FirstFramesProgramWarmUp<MapLayerJson>(
             map,
             {
               on: (type, listener) => map.on(type, listener),
@@ -337,7 +337,7 @@ export class MapLibreMapView implements MapView {
     await loaded;
     const viewRef: { view?: MapLibreMapView } = {};
     if (held !== undefined) {
-      stopFirstFrames = bringInFirstFrames<LayerSpecification>({
+      stopFirstFrames = bringInFirstFrames<MapLayerJson>({
         map: {
           addLayer: (layer, beforeId) => addOwnLayer(map, layer, beforeId),
           setPaintProperty: (layerId, name, value) =>
@@ -428,7 +428,7 @@ export class MapLibreMapView implements MapView {
       return { x: point.x, y: point.y };
     };
     container.havmoraStyle ??= () => {
-      const style = this.map.getStyle() as StyleSpecification | undefined;
+      const style = this.map.getStyle() as MapStyleJson | undefined;
       return { name: style?.name, layerIds: style?.layers.map((layer) => layer.id) ?? [] };
     };
     container.havmoraMarkers ??= () =>
@@ -509,10 +509,10 @@ export class MapLibreMapView implements MapView {
    * Puts the style in place of the base map, the view's own layers on top. The map validates
    * it as it comes in; an error before it is in (a rejected style) puts the style it had back.
    */
-  private swapBaseStyle(next: StyleSpecification): Promise<boolean> {
+  private swapBaseStyle(next: MapStyleJson): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
     // The local map's layers may still be coming in: the style it was made with is the whole one.
-    const current = this.map.getStyle() as StyleSpecification | undefined;
+    const current = this.map.getStyle() as MapStyleJson | undefined;
     const previous =
       this.baseStyle ?? (current === undefined ? undefined : withoutOwnLayers(current));
     if (previous === undefined) return Promise.resolve(false);
@@ -565,14 +565,14 @@ export class MapLibreMapView implements MapView {
    * The style with the view's own layers added beforehand: a style transform would make the
    * map read the style it replaces, which a rejected style cannot give.
    */
-  private setWholeStyle(style: StyleSpecification, validate: boolean): void {
+  private setWholeStyle(style: MapStyleJson, validate: boolean): void {
     this.map.setStyle(withOwnLayers(style, this.ownLayers()), { diff: false, validate });
   }
 
   /** The markers' and polylines' sources and layers as they stand, to go over a new base. */
   private ownLayers(): OwnLayers {
-    const sources: Record<string, SourceSpecification> = {};
-    const layers: LayerSpecification[] = [];
+    const sources: Record<string, MapSourceJson> = {};
+    const layers: MapLayerJson[] = [];
     const slots = new Map([...this.polylineSlots.values()].map((slot) => [slot.layerId, slot]));
     for (const layerId of this.polylineOrder) {
       const slot = slots.get(layerId);
@@ -584,7 +584,7 @@ export class MapLibreMapView implements MapView {
         source: slot.sourceId,
         layout: { ...slot.style.layout },
         paint: { ...slot.style.paint },
-      } as LayerSpecification);
+      } as MapLayerJson);
     }
     // The markers come again whole once the style is in.
     sources[kMarkerSourceId] = {
@@ -592,7 +592,7 @@ export class MapLibreMapView implements MapView {
       data: { type: 'FeatureCollection', features: [] },
       promoteId: 'id',
     };
-    layers.push(markerLayerSpecification());
+    layers.push(markerLayerJson());
     return { sources, layers };
   }
 
@@ -777,7 +777,7 @@ export class MapLibreMapView implements MapView {
       { validate: false },
     );
     await nextTask();
-    addOwnLayer(this.map, markerLayerSpecification());
+    addOwnLayer(this.map, markerLayerJson());
     await nextTask();
     this.setStyle(this.style);
 
@@ -1074,7 +1074,7 @@ export class MapLibreMapView implements MapView {
  * Adds a layer of our own making without the map library validating it: the layers' tests run
  * MapLibre's validator over them, and the check cost as much as adding the layer itself.
  */
-function addOwnLayer(map: MapLibreMap, layer: LayerSpecification, beforeId?: string) {
+function addOwnLayer(map: MapLibreMap, layer: MapLayerJson, beforeId?: string) {
   map.style.addLayer(layer, beforeId, { validate: false });
   // What `map.addLayer` does after adding: tells the next frame that the style changed.
   map.setLayoutProperty(layer.id, 'visibility', layer.layout?.visibility ?? 'visible', {
@@ -1152,7 +1152,7 @@ function pngPixels(): PngPixelDecoder {
   return sharedPngPixels;
 }
 
-function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
+function localStyle(options: MapLibreMapViewOptions): MapStyleJson {
   const dataUrl =
     options.basemap.kind === 'local'
       ? options.basemap.dataUrl
@@ -1162,7 +1162,7 @@ function localStyle(options: MapLibreMapViewOptions): StyleSpecification {
     palettes: options.basemapPalettes,
     rules: options.style.rules,
     dataUrl,
-  }) as unknown as StyleSpecification;
+  }) as unknown as MapStyleJson;
 }
 
 function mapLibreLocale(texts: MapViewTexts): Record<string, string> {
