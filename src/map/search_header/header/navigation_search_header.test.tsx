@@ -25,7 +25,24 @@ import { FakeFrameDriver } from '../../../platform/maps/frame_driver';
 import type { StatusAnimation } from '../../../common/ui/animation';
 import { FocusHandle } from '../field/focus_handle';
 import type { NavigationLock } from '../field/map_search_field_services';
-import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
+import type * as YieldModule from '../../../platform/scheduling/yield_to_page';
+
+// The header's own tasks, held by a test until it lets them run: a real yield's message may
+// arrive inside an awaited act(), which waits for a macrotask of its own, whichever comes
+// first depending on where the event loop stands.
+const tasks = vi.hoisted(() => ({ held: null as (() => void)[] | null }));
+vi.mock('../../../platform/scheduling/yield_to_page', async (importOriginal) => {
+  const actual = await importOriginal<typeof YieldModule>();
+  return {
+    ...actual,
+    yieldToPage: (): Promise<void> => {
+      const held = tasks.held;
+      if (held === null) return actual.yieldToPage();
+      return new Promise<void>((resolve) => held.push(resolve));
+    },
+  };
+});
+const runHeldTasks = () => tasks.held?.splice(0).forEach((run) => run());
 import {
   NavigationSearchHeader,
   type JourneySearchHeaderServices,
@@ -155,6 +172,7 @@ beforeEach(() => {
   setReducedMotionPreference(motion);
 });
 afterEach(() => {
+  tasks.held = null;
   cleanup();
   setReducedMotionPreference(undefined);
   setAppLifecyclePlatform(undefined);
@@ -163,6 +181,7 @@ afterEach(() => {
 
 describe('the query the header writes', () => {
   it('sets the destination from the initial field, then in a task of its own reports it once and saves the search', async () => {
+    tasks.held = [];
     const { controller, searches, onDestinationSelected, services } = renderHeader();
     choose(searches[0]!, combobox('Search, destination'), terminal);
     await act(async () => undefined);
@@ -171,7 +190,8 @@ describe('the query the header writes', () => {
     expect(query.fromFieldMyLocation).toBe(true);
     // The pick's own frame shows the field's change alone; the results follow.
     expect(onDestinationSelected).not.toHaveBeenCalled();
-    await act(() => yieldToPage());
+    expect(services.history.saveSearch).not.toHaveBeenCalled();
+    await act(async () => runHeldTasks());
     expect(onDestinationSelected).toHaveBeenCalledOnce();
     expect(services.history.saveSearch).toHaveBeenCalledWith(
       { latitude: here.latitude, longitude: here.longitude },
