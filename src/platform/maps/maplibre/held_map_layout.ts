@@ -12,6 +12,16 @@ const heldClasses = new WeakMap<MapClass, MapClass>();
 /** The held calls of each map made and not yet laid out. */
 const pendingLayouts = new WeakMap<object, () => void>();
 
+/** The painter set-up of each map made whose painter is not made yet. */
+const pendingPainters = new WeakMap<object, () => void>();
+
+/** The WebGL context attributes the map library asks its canvas for. */
+function contextAttributes(map: object): WebGLContextAttributes {
+  const given = (map as { _canvasContextAttributes?: WebGLContextAttributes })
+    ._canvasContextAttributes;
+  return { ...given, alpha: true, depth: true, stencil: true, premultipliedAlpha: true };
+}
+
 /**
  * The map class whose camera jump and resize wait while a map is being made. The map
  * library's constructor ends with both: the jump to the opening camera and the measuring of
@@ -22,6 +32,21 @@ function holdingClass(lib: MapLibreModule): MapClass {
   const known = heldClasses.get(lib.Map);
   if (known !== undefined) return known;
   class HeldLayoutMap extends lib.Map {
+    // The painter (the library's WebGL state, its buffers and its program cache) is made from
+    // the canvas's context. The context is asked for here, so that a browser without WebGL 2
+    // fails the constructor as before; the painter is made in a task of its own.
+    override _setupPainter(): void {
+      const canvas = this.getCanvas();
+      if (holding === undefined || canvas.getContext('webgl2', contextAttributes(this)) === null) {
+        super._setupPainter();
+        return;
+      }
+      pendingPainters.set(this, () => {
+        pendingPainters.delete(this);
+        super._setupPainter();
+      });
+    }
+
     override jumpTo(...args: Parameters<MapInstance['jumpTo']>): this {
       if (holding !== undefined) {
         holding.push(() => super.jumpTo(...args));
@@ -36,7 +61,12 @@ function holdingClass(lib: MapLibreModule): MapClass {
         holding.push(() => super.resize(...args));
         return this;
       }
-      pendingLayouts.get(this)?.();
+      const pending = pendingLayouts.get(this);
+      // The library's observer of the container reports its first size at the first frame
+      // after the map is made, which may come before the map is laid out: laying out there
+      // would run the held work in that frame. The held resize measures the container anyway.
+      if (pending !== undefined && Array.isArray(args[0])) return this;
+      pending?.();
       return super.resize(...args);
     }
   }
@@ -45,16 +75,18 @@ function holdingClass(lib: MapLibreModule): MapClass {
 }
 
 /**
- * Makes a map whose opening camera jump and first resize wait for `layOut`, to be called in a
- * task of its own before anything else is asked of the map; a jump or resize asked of it
- * earlier lays it out first. Until then the map's camera is the library's default and sized to
- * nothing. Options must not carry `bounds`: fitting them
- * needs the map's size, which the map does not have until it is laid out.
+ * Makes a map whose painter waits for `setUpPainter` and whose opening camera jump and first
+ * resize wait for `layOut`, each to be called in a task of its own before anything else is
+ * asked of the map (in that order: laying out sets up the painter first where it is not yet);
+ * a jump or resize asked of it earlier lays it out first. Until then the map's camera is the
+ * library's default and sized to nothing, and the map draws nothing. Options must not carry
+ * `bounds`: fitting them needs the map's size, which the map does not have until it is laid
+ * out.
  */
 export function makeMapHoldingLayout(
   lib: MapLibreModule,
   options: MapOptions,
-): { map: MapInstance; layOut: () => void } {
+): { map: MapInstance; setUpPainter: () => void; layOut: () => void } {
   const MapWithHeldLayout = holdingClass(lib);
   const calls: (() => void)[] = [];
   holding = calls;
@@ -64,11 +96,13 @@ export function makeMapHoldingLayout(
   } finally {
     holding = undefined;
   }
+  const setUpPainter = () => pendingPainters.get(map)?.();
   const layOut = () => {
     if (pendingLayouts.get(map) !== layOut) return;
+    setUpPainter();
     pendingLayouts.delete(map);
     for (const call of calls) call();
   };
   pendingLayouts.set(map, layOut);
-  return { map, layOut };
+  return { map, setUpPainter, layOut };
 }
