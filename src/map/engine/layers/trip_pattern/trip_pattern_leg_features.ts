@@ -3,7 +3,7 @@ import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import type { ActiveTripState } from '../../../../journey/active_trip';
 import type { RealTimeLeg } from '../../../../journey/model/real_time_leg';
-import { combinedServiceJourneyPolyline } from './leg_lines';
+import { ServiceJourneyLineOfLegs } from './leg_lines';
 import type { RealTimeTripPattern } from '../../../../journey/model';
 import type { LegMixin$Place, LegMixin$Quay } from '../../../../journey/planner';
 import { minutes, seconds } from '../../../../journey/model/durations';
@@ -139,14 +139,15 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
   readonly polylineFeature: TransitLegPolylineFeature;
   readonly labelFeature: LegLabelFeature;
   private wasVisible: boolean;
+  private readonly serviceJourneyLine: ServiceJourneyLineOfLegs;
   private readonly onState = () => {
     const visible = this.visible;
     if (visible !== this.wasVisible) {
       this.wasVisible = visible;
       this.markDirty();
     }
-    this.updatePlatforms();
     this.updatePolylinePoints();
+    this.updatePlatforms();
   };
   private readonly onVehicle = () => this.updatePolylinePoints();
 
@@ -157,6 +158,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     readonly hasLaterTransit: boolean,
   ) {
     super(context, legs);
+    this.serviceJourneyLine = new ServiceJourneyLineOfLegs(legs);
     const from = positionOfPlace(this.firstLeg.enturLeg.fromPlace);
     const to = positionOfPlace(this.lastLeg.enturLeg.toPlace);
     const line = linePointsOf(legs);
@@ -185,8 +187,9 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     this.wasVisible = this.visible;
     for (const leg of legs) leg.vehiclePosition.addListener(this.onVehicle);
     context.tripState?.addListener(this.onState);
-    this.updatePlatforms();
+    // The line first, so that each quay is pinned once, to the line it is drawn on.
     this.updatePolylinePoints();
+    this.updatePlatforms();
   }
 
   get label(): LegLabelFeature {
@@ -267,7 +270,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     const polyline = this.polylineFeature;
     polyline.progressDividerPoint = this.progressPoint();
     polyline.serviceJourneyPoints = this.showServiceJourneyPoints()
-      ? combinedServiceJourneyPolyline(this.legs)
+      ? this.serviceJourneyLine.value
       : null;
     polyline.vehicleDividerPoint = this.vehiclePosition;
     this.segmentStart.value = polyline.legSegmentStart;
@@ -276,7 +279,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
   private updatePlatforms(): void {
     if (this.disposed) return;
     const configurations: PlatformConfiguration[] = [];
-    if (combinedServiceJourneyPolyline(this.legs) !== null) {
+    if (this.serviceJourneyLine.value !== null) {
       for (const quay of this.firstLeg.quaysBeforeEmbark) {
         const position = positionOfPlace(quay);
         if (position === null) continue;
