@@ -20,6 +20,7 @@ import {
 } from './platform_feature_theme';
 import { layoutPlatformLabel, publicCodeFont } from './platform_icons';
 import { PlatformPolylineFeature } from './platform_polyline_feature';
+import { laterTasksScheduler, setLabelDrawingScheduler } from './label_drawing_queue';
 import { ServiceJourneyLineOfLegs } from './leg_lines';
 import { TransitLegPolylineFeature, kTransitColors } from './transit_leg_polyline_feature';
 import { TripPatternFeature } from './trip_pattern_feature';
@@ -424,7 +425,7 @@ describe('a journey on the map', () => {
       'leg:5 min',
       'leg:5 min',
       'leg:5 min',
-      'destination:Arrived:\n' + feature.destinationFeature!.feature.arrivalTimeText,
+      'destination:Arrived:\n' + feature.destinationFeature!.feature!.arrivalTimeText,
     ]);
     const [walk, transfer] = feature.describeLabels();
     feature.tapLabel(walk!.id);
@@ -480,6 +481,63 @@ describe('a journey on the map', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('with the labels painted in later tasks', () => {
+    let tasks: (() => void)[];
+    const runTasks = () => {
+      while (tasks.length > 0) tasks.shift()!();
+    };
+    beforeEach(() => {
+      tasks = [];
+      setLabelDrawingScheduler(
+        laterTasksScheduler(
+          Infinity,
+          () => 0,
+          (run) => tasks.push(run),
+        ),
+      );
+    });
+    afterEach(() => setLabelDrawingScheduler());
+
+    it('draws the lines at once, and the camera waits for the labels made after them', async () => {
+      const feature = new TripPatternFeature(fakeHost(12), {
+        pattern: pattern(),
+        hasActiveTrip: false,
+      });
+      feature.cameraActivityListener = () => {};
+      const first = MapFeatureSnapshot.create();
+      feature.performAddFeatures(first);
+      expect(first.polylines.size).toBeGreaterThan(0);
+      expect(feature.describeLabels()).toEqual([]);
+      expect(feature.cameraUpdate).toBeUndefined();
+      runTasks();
+      await flush();
+      runTasks();
+      await flush();
+      feature.performAddFeatures(MapFeatureSnapshot.create());
+      expect(feature.describeLabels().map((label) => label.kind)).toEqual([
+        'leg',
+        'transfer',
+        'leg',
+        'leg',
+        'leg',
+        'destination',
+      ]);
+      expect(feature.cameraUpdate?.type).toBe('newLatLngBounds');
+      feature.dispose();
+    });
+
+    it('makes no label for a journey that went before its labels were due', () => {
+      const journey = pattern();
+      const feature = new TripPatternFeature(fakeHost(12), {
+        pattern: journey,
+        hasActiveTrip: false,
+      });
+      feature.dispose();
+      runTasks();
+      for (const leg of journey.legs) expect(leg.runviseDepartureTime.hasListeners).toBe(false);
+    });
   });
 
   it('lets go of its quays, labels and listeners when disposed', async () => {
