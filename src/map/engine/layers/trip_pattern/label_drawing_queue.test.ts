@@ -56,6 +56,20 @@ describe('later tasks scheduler', () => {
     expect(drawn).toEqual(['a', 'b', 'c']);
   });
 
+  it('draws what a drawing asks for after the rest, and the task that asked again finds nothing', () => {
+    const { tasks, drawn, schedule, label, runTask } = harness(8, 1);
+    schedule(() => {
+      label('label')();
+      schedule(label("label's bitmap"));
+    });
+    schedule(label('quay'));
+    runTask();
+    expect(drawn).toEqual(['label', 'quay', "label's bitmap"]);
+    expect(tasks).toHaveLength(1);
+    expect(runTask).not.toThrow();
+    expect(drawn).toHaveLength(3);
+  });
+
   it('goes on with the others after a drawing throws', () => {
     const { tasks, drawn, schedule, label, runTask } = harness(8, 1);
     schedule(label('a'));

@@ -32,8 +32,12 @@ export function laterTasksScheduler(
     posted = false;
     const start = now();
     try {
-      do waiting.shift()!();
-      while (waiting.length > 0 && now() - start < budgetMs);
+      // A drawing may ask for another, which posts a task of its own; when this one drew it
+      // already, that task finds nothing left.
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        if (now() - start >= budgetMs) break;
+      }
     } finally {
       // A drawing that throws leaves the rest waiting for the next task, not stuck.
       if (waiting.length > 0) post();

@@ -22,3 +22,28 @@ export function combinedServiceJourneyPolyline(legs: readonly RealTimeLeg[]): La
   }
   return LatLngList.flattened(lines);
 }
+
+/**
+ * The whole trips' line of a ride and its stay-seated continuations, joined again only when a
+ * leg's own line changed: the ride's lines are split and its quays pinned to the line again
+ * whenever the list it gets is another one, and its vehicle's position comes every second.
+ */
+export class ServiceJourneyLineOfLegs {
+  private lines: readonly (LatLngList | null)[] = [];
+  private joined: LatLngList | null = null;
+
+  constructor(private readonly legs: readonly RealTimeLeg[]) {}
+
+  get value(): LatLngList | null {
+    if (this.legs.length <= 1) return combinedServiceJourneyPolyline(this.legs);
+    const lines = this.legs.map((leg) => leg.serviceJourneyPolyline);
+    if (lines.length === this.lines.length && lines.every((line, i) => line === this.lines[i])) {
+      return this.joined;
+    }
+    this.lines = lines;
+    this.joined = lines.includes(null)
+      ? null
+      : LatLngList.flattened(lines.filter((line): line is LatLngList => line !== null));
+    return this.joined;
+  }
+}

@@ -129,13 +129,15 @@ export class TransitLegPolylineFeature extends MapFeature {
             this.arrivalPoint,
             kSplitLimitMetres,
           );
+    // The parts are copied out of the split's views once: the map, the camera's framing and
+    // the quays read them again in every frame that changes the journey.
     if (split === null) {
       this.before = null;
       this.after = null;
     } else {
-      this.before = split.first.length >= 2 ? split.first : null;
-      this.legPoints = split.second;
-      this.after = split.third.length >= 2 ? split.third : null;
+      this.before = split.first.length >= 2 ? LatLngList.fromList(split.first) : null;
+      this.legPoints = LatLngList.fromList(split.second);
+      this.after = split.third.length >= 2 ? LatLngList.fromList(split.third) : null;
     }
     this.updateLegPolylines();
     for (const feature of this.platformFeatures.values()) feature.stickToPolyline(points);
@@ -258,7 +260,11 @@ export class TransitLegPolylineFeature extends MapFeature {
       snapshot.addPolyline(this.preDeparturePolyline);
       snapshot.excludedPolylineIds.add(this.preDeparturePolyline.polylineId);
     }
-    snapshot.addPolyline(this.legPolyline);
+    // Until the traveller is under way the ride's full-colour line lies over the whole faded
+    // one, which the map would only draw unseen.
+    if (this.remainingLegPolyline.points !== this.legPolyline.points) {
+      snapshot.addPolyline(this.legPolyline);
+    }
     if (this.postArrivalPolyline !== null) {
       snapshot.addPolyline(this.postArrivalPolyline);
       snapshot.excludedPolylineIds.add(this.postArrivalPolyline.polylineId);

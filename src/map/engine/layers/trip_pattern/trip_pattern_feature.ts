@@ -351,7 +351,7 @@ export class TripPatternFeature extends MapFeature implements TripPatternCameraT
         );
         const next = state.nextLeg;
         if (next === null) {
-          const marker = this.destinationFeature?.feature.descriptor.marker;
+          const marker = this.destinationFeature?.feature?.descriptor.marker;
           if (marker != null) snapshot.prioritizedMarkerIds.push(marker.markerId);
         } else {
           const transit = this.featureForLeg(TransitLegTripPatternFeature, next);

@@ -20,6 +20,9 @@ import {
 } from './platform_feature_theme';
 import { layoutPlatformLabel, publicCodeFont } from './platform_icons';
 import { PlatformPolylineFeature } from './platform_polyline_feature';
+import { laterTasksScheduler, setLabelDrawingScheduler } from './label_drawing_queue';
+import { ServiceJourneyLineOfLegs } from './leg_lines';
+import { TransitLegPolylineFeature, kTransitColors } from './transit_leg_polyline_feature';
 import { TripPatternFeature } from './trip_pattern_feature';
 import type { TripPatternMapHost } from './trip_pattern_map_host';
 import {
@@ -222,6 +225,92 @@ describe('walking and bicycle lines', () => {
   });
 });
 
+describe("a ride's lines", () => {
+  // The trip runs on before the boarding quay and after the alighting one.
+  const trip = LatLngList.fromList(
+    [58.89, 58.9, 58.905, 58.91, 58.92].map((latitude) => new LatLng(latitude, 3.2)),
+  );
+  const ride = () => {
+    const feature = new TransitLegPolylineFeature(undefined, fakeHost(14), {
+      departurePoint: new LatLng(58.9, 3.2),
+      arrivalPoint: new LatLng(58.91, 3.2),
+      legPoints: LatLngList.fromList([new LatLng(58.9, 3.2), new LatLng(58.91, 3.2)]),
+      showAfterArrival: true,
+      zIndex: 300,
+      random: () => 0.5,
+    });
+    feature.serviceJourneyPoints = trip;
+    return feature;
+  };
+  const drawn = (feature: TransitLegPolylineFeature) => {
+    const snapshot = new LabelPlacementSnapshot();
+    feature.performAddFeatures(snapshot);
+    // A cut at a point of the line leaves that point twice, which draws as once.
+    return [...snapshot.polylines].map((line) => ({
+      colour: line.color,
+      latitudes: [...line.points]
+        .map((point) => point.latitude)
+        .filter((latitude, i, all) => latitude !== all[i - 1]),
+    }));
+  };
+
+  it('draws the ride once in full colour before the traveller is under way', () => {
+    expect(drawn(ride())).toEqual([
+      { colour: kTransitColors.preDeparture, latitudes: [58.89, 58.9] },
+      { colour: kTransitColors.postArrival, latitudes: [58.91, 58.92] },
+      { colour: kTransitColors.remaining, latitudes: [58.9, 58.905, 58.91] },
+    ]);
+  });
+
+  it('lays the part still ahead over the whole faded ride once the traveller is under way', () => {
+    const feature = ride();
+    feature.progressDividerPoint = new LatLng(58.907, 3.2);
+    const lines = drawn(feature);
+    expect(lines.find((line) => line.colour === kTransitColors.leg)?.latitudes).toEqual([
+      58.9, 58.905, 58.91,
+    ]);
+    expect(lines.find((line) => line.colour === kTransitColors.remaining)?.latitudes).toEqual([
+      58.907, 58.91,
+    ]);
+  });
+});
+
+describe('the whole trips line of a ride with its stay-seated continuations', () => {
+  const twoLegs = () =>
+    new FakeTripPattern([
+      {
+        start: '2026-12-27T10:05:00Z',
+        serviceJourney: 'ZQV:ServiceJourney:1',
+        from: { quay: 'NSR:Quay:72001', latitude: 58.9, longitude: 3.2 },
+        to: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+      },
+      {
+        start: '2026-12-27T10:30:00Z',
+        serviceJourney: 'ZQV:ServiceJourney:2',
+        from: { quay: 'NSR:Quay:73001', latitude: 58.95, longitude: 3.3 },
+        to: { quay: 'NSR:Quay:74001', latitude: 59, longitude: 3.4 },
+      },
+    ]).legs;
+  const line = (...latitudes: number[]) =>
+    LatLngList.fromList(latitudes.map((latitude) => new LatLng(latitude, 3.2)));
+
+  // The ride splits its line and pins its quays again whenever the list is another one, and a
+  // guided ride asks for it on every report of its vehicle.
+  it('stays the same list until a leg gets a line of its own', () => {
+    const legs = twoLegs();
+    legs[0]!.serviceJourneyPolyline = line(1, 2);
+    legs[1]!.serviceJourneyPolyline = line(3, 4);
+    const joined = new ServiceJourneyLineOfLegs(legs);
+    const first = joined.value;
+    expect([...first!].map((point) => point.latitude)).toEqual([1, 2, 3, 4]);
+    expect(joined.value).toBe(first);
+    legs[1]!.serviceJourneyPolyline = line(3, 5);
+    expect([...joined.value!].map((point) => point.latitude)).toEqual([1, 2, 3, 5]);
+    legs[0]!.serviceJourneyPolyline = null;
+    expect(joined.value).toBeNull();
+  });
+});
+
 describe('a journey on the map', () => {
   const line = (from: [number, number], to: [number, number]) =>
     JSON.stringify([from, [(from[0] + to[0]) / 2, (from[1] + to[1]) / 2], to]);
@@ -336,7 +425,7 @@ describe('a journey on the map', () => {
       'leg:5 min',
       'leg:5 min',
       'leg:5 min',
-      'destination:Arrived:\n' + feature.destinationFeature!.feature.arrivalTimeText,
+      'destination:Arrived:\n' + feature.destinationFeature!.feature!.arrivalTimeText,
     ]);
     const [walk, transfer] = feature.describeLabels();
     feature.tapLabel(walk!.id);
@@ -392,6 +481,63 @@ describe('a journey on the map', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('with the labels painted in later tasks', () => {
+    let tasks: (() => void)[];
+    const runTasks = () => {
+      while (tasks.length > 0) tasks.shift()!();
+    };
+    beforeEach(() => {
+      tasks = [];
+      setLabelDrawingScheduler(
+        laterTasksScheduler(
+          Infinity,
+          () => 0,
+          (run) => tasks.push(run),
+        ),
+      );
+    });
+    afterEach(() => setLabelDrawingScheduler());
+
+    it('draws the lines at once, and the camera waits for the labels made after them', async () => {
+      const feature = new TripPatternFeature(fakeHost(12), {
+        pattern: pattern(),
+        hasActiveTrip: false,
+      });
+      feature.cameraActivityListener = () => {};
+      const first = MapFeatureSnapshot.create();
+      feature.performAddFeatures(first);
+      expect(first.polylines.size).toBeGreaterThan(0);
+      expect(feature.describeLabels()).toEqual([]);
+      expect(feature.cameraUpdate).toBeUndefined();
+      runTasks();
+      await flush();
+      runTasks();
+      await flush();
+      feature.performAddFeatures(MapFeatureSnapshot.create());
+      expect(feature.describeLabels().map((label) => label.kind)).toEqual([
+        'leg',
+        'transfer',
+        'leg',
+        'leg',
+        'leg',
+        'destination',
+      ]);
+      expect(feature.cameraUpdate?.type).toBe('newLatLngBounds');
+      feature.dispose();
+    });
+
+    it('makes no label for a journey that went before its labels were due', () => {
+      const journey = pattern();
+      const feature = new TripPatternFeature(fakeHost(12), {
+        pattern: journey,
+        hasActiveTrip: false,
+      });
+      feature.dispose();
+      runTasks();
+      for (const leg of journey.legs) expect(leg.runviseDepartureTime.hasListeners).toBe(false);
+    });
   });
 
   it('lets go of its quays, labels and listeners when disposed', async () => {

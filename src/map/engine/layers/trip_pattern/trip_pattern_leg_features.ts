@@ -3,14 +3,15 @@ import { LatLngList } from '../../../../base/geo/lat_lng_list';
 import { ValueNotifier, type Listenable } from '../../../../base/listenable';
 import type { ActiveTripState } from '../../../../journey/active_trip';
 import type { RealTimeLeg } from '../../../../journey/model/real_time_leg';
-import { combinedServiceJourneyPolyline } from './leg_lines';
+import { ServiceJourneyLineOfLegs } from './leg_lines';
 import type { RealTimeTripPattern } from '../../../../journey/model';
 import type { LegMixin$Place, LegMixin$Quay } from '../../../../journey/planner';
 import { minutes, seconds } from '../../../../journey/model/durations';
 import type { Marker } from '../../../../platform/maps/marker';
 import { PolylineUtils } from '../../../../common/utils/polyline/polyline_utils';
 import { MapFeature, type MapFeatureBuildOwner } from '../map_feature';
-import type { LabelPlacementSnapshot } from './label_placement';
+import { MarkerLabelDescriptor, type LabelPlacementSnapshot } from './label_placement';
+import { scheduleLabelDrawing } from './label_drawing_queue';
 import {
   TransitLegPolylineFeature,
   type PlatformConfiguration,
@@ -79,6 +80,23 @@ export function linePointsOf(legs: readonly RealTimeLeg[]): LatLngList {
   return LatLngList.fromList(points);
 }
 
+/**
+ * Makes a leg's label where labels are first painted: with the map screen's scheduler, in the
+ * tasks after the one that puts the journey's lines on the map, whose share of the work the
+ * labels' texts, times and listeners were; the label has no bitmap before then either way.
+ */
+function whenLabelsAreDrawn(feature: MapFeature, make: () => void): void {
+  scheduleLabelDrawing(() => {
+    if (!feature.disposed) make();
+  });
+}
+
+/** The label, or until it is made a placeholder that keeps the camera waiting for it. */
+function addLabel(snapshot: LabelPlacementSnapshot, label: MapFeature | undefined): void {
+  if (label === undefined) snapshot.labels.push(MarkerLabelDescriptor.loading);
+  else label.performAddFeatures(snapshot);
+}
+
 function activeIndexOf(state: ActiveTripState | null): number | null {
   if (state === null) return null;
   const index = state.tripPattern.legs.findIndex((leg) => leg.equals(state.activeLeg));
@@ -137,16 +155,17 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
   readonly segmentStart: ValueNotifier<LatLng>;
   readonly groupEnd: ValueNotifier<LatLng>;
   readonly polylineFeature: TransitLegPolylineFeature;
-  readonly labelFeature: LegLabelFeature;
+  private labelFeature: LegLabelFeature | undefined;
   private wasVisible: boolean;
+  private readonly serviceJourneyLine: ServiceJourneyLineOfLegs;
   private readonly onState = () => {
     const visible = this.visible;
     if (visible !== this.wasVisible) {
       this.wasVisible = visible;
       this.markDirty();
     }
-    this.updatePlatforms();
     this.updatePolylinePoints();
+    this.updatePlatforms();
   };
   private readonly onVehicle = () => this.updatePolylinePoints();
 
@@ -157,6 +176,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     readonly hasLaterTransit: boolean,
   ) {
     super(context, legs);
+    this.serviceJourneyLine = new ServiceJourneyLineOfLegs(legs);
     const from = positionOfPlace(this.firstLeg.enturLeg.fromPlace);
     const to = positionOfPlace(this.lastLeg.enturLeg.toPlace);
     const line = linePointsOf(legs);
@@ -172,24 +192,27 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
       zIndex,
       random: context.random,
     });
-    this.labelFeature = new LegLabelFeature(
-      context.owner,
-      context.host,
-      context.actions,
-      context.expandedLabel,
-      legs,
-      'vehicle',
-      false,
-      context.random,
-    );
+    whenLabelsAreDrawn(this, () => {
+      this.labelFeature = new LegLabelFeature(
+        context.owner,
+        context.host,
+        context.actions,
+        context.expandedLabel,
+        legs,
+        'vehicle',
+        false,
+        context.random,
+      );
+    });
     this.wasVisible = this.visible;
     for (const leg of legs) leg.vehiclePosition.addListener(this.onVehicle);
     context.tripState?.addListener(this.onState);
-    this.updatePlatforms();
+    // The line first, so that each quay is pinned once, to the line it is drawn on.
     this.updatePolylinePoints();
+    this.updatePlatforms();
   }
 
-  get label(): LegLabelFeature {
+  get label(): LegLabelFeature | undefined {
     return this.labelFeature;
   }
 
@@ -267,7 +290,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     const polyline = this.polylineFeature;
     polyline.progressDividerPoint = this.progressPoint();
     polyline.serviceJourneyPoints = this.showServiceJourneyPoints()
-      ? combinedServiceJourneyPolyline(this.legs)
+      ? this.serviceJourneyLine.value
       : null;
     polyline.vehicleDividerPoint = this.vehiclePosition;
     this.segmentStart.value = polyline.legSegmentStart;
@@ -276,7 +299,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
   private updatePlatforms(): void {
     if (this.disposed) return;
     const configurations: PlatformConfiguration[] = [];
-    if (combinedServiceJourneyPolyline(this.legs) !== null) {
+    if (this.serviceJourneyLine.value !== null) {
       for (const quay of this.firstLeg.quaysBeforeEmbark) {
         const position = positionOfPlace(quay);
         if (position === null) continue;
@@ -315,7 +338,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     if (!this.visible) return;
     const snapshot = builder as LabelPlacementSnapshot;
     this.polylineFeature.performAddFeatures(snapshot);
-    if (this.labelVisible) this.labelFeature.performAddFeatures(snapshot);
+    if (this.labelVisible) addLabel(snapshot, this.labelFeature);
   }
 
   override dispose(): void {
@@ -325,7 +348,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
     this.segmentStart.dispose();
     this.groupEnd.dispose();
     this.polylineFeature.dispose();
-    this.labelFeature.dispose();
+    this.labelFeature?.dispose();
     super.dispose();
   }
 }
@@ -337,7 +360,7 @@ export class TransitLegTripPatternFeature extends LegTripPatternFeature {
 export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
   readonly mode: 'foot' | 'bicycle';
   readonly feature: (PolylineFeature & MapFeature) | undefined;
-  readonly labelFeature: ExpandableTripPatternFeature;
+  private labelFeature: ExpandableTripPatternFeature | undefined;
   private readonly plannerLine: LatLngList;
   private lastPhonePosition: LatLng | null = null;
   private lastActiveLeg: RealTimeLeg | null = null;
@@ -385,7 +408,9 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
           ? new BicyclePolylineFeature(context.host, context.owner, id, zIndex)
           : new WalkingPolylineFeature(context.host, context.owner, id, zIndex);
     }
-    this.labelFeature = this.createLabel();
+    whenLabelsAreDrawn(this, () => {
+      this.labelFeature = this.createLabel();
+    });
     if (walked) {
       if (context.tripState !== undefined) {
         this.lastActiveLeg = context.tripState.value?.activeLeg ?? null;
@@ -397,7 +422,7 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
     }
   }
 
-  get label(): ExpandableTripPatternFeature {
+  get label(): ExpandableTripPatternFeature | undefined {
     return this.labelFeature;
   }
 
@@ -527,7 +552,7 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
     if (!this.visible) return;
     const snapshot = builder as LabelPlacementSnapshot;
     this.feature?.performAddFeatures(snapshot);
-    if (!this.isActiveLeg) this.labelFeature.performAddFeatures(snapshot);
+    if (!this.isActiveLeg) addLabel(snapshot, this.labelFeature);
   }
 
   override dispose(): void {
@@ -537,16 +562,16 @@ export class WalkingLegTripPatternFeature extends LegTripPatternFeature {
     this.previousEnd?.removeListener(this.redraw);
     this.nextStart?.removeListener(this.redraw);
     this.feature?.dispose();
-    this.labelFeature.dispose();
+    this.labelFeature?.dispose();
     super.dispose();
   }
 }
 
 /** The arrival flag of the journey, following the expected arrival. */
 export class DestinationTripPatternFeature extends LegTripPatternFeature {
-  readonly feature: DestinationFeature;
+  private flag: DestinationFeature | undefined;
   private readonly onTime = () => {
-    this.feature.arrivalTime = this.arrivalTime();
+    if (this.flag !== undefined) this.flag.arrivalTime = this.arrivalTime();
   };
 
   constructor(context: LegFeatureContext, lastLeg: RealTimeLeg) {
@@ -557,19 +582,28 @@ export class DestinationTripPatternFeature extends LegTripPatternFeature {
         const line = linePointsOf([lastLeg]);
         return line.length > 0 ? line.get(line.length - 1) : new LatLng(0, 0);
       })();
-    this.feature = new DestinationFeature(
-      context.owner,
-      context.host,
-      context.actions,
-      position,
-      this.arrivalTime(),
-    );
+    // After the legs' labels, as before them: of two labels at one height, the later drawn
+    // lies on top, and the flag lies over the last transfer's label.
+    whenLabelsAreDrawn(this, () => {
+      this.flag = new DestinationFeature(
+        context.owner,
+        context.host,
+        context.actions,
+        position,
+        this.arrivalTime(),
+      );
+    });
     if (context.tripState === undefined) context.pattern.runviseEndTime.addListener(this.onTime);
     else context.tripState.addListener(this.onTime);
   }
 
-  get label(): DestinationFeature {
-    return this.feature;
+  /** The flag; none until it is made. */
+  get feature(): DestinationFeature | undefined {
+    return this.flag;
+  }
+
+  get label(): DestinationFeature | undefined {
+    return this.flag;
   }
 
   override get visible(): boolean {
@@ -581,14 +615,14 @@ export class DestinationTripPatternFeature extends LegTripPatternFeature {
   }
 
   override performAddFeatures(builder: unknown): void {
-    this.feature.performAddFeatures(builder);
+    addLabel(builder as LabelPlacementSnapshot, this.flag);
   }
 
   override dispose(): void {
     if (this.disposed) return;
     this.context.pattern.runviseEndTime.removeListener(this.onTime);
     this.context.tripState?.removeListener(this.onTime);
-    this.feature.dispose();
+    this.flag?.dispose();
     super.dispose();
   }
 }
