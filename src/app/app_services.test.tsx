@@ -30,8 +30,10 @@ import {
   createAppServices,
   createAppServicesInTasks,
   kCityBikeRefreshPeriodMs,
+  lazyStopVehicleClient,
   type AppServices,
 } from './app_services';
+import { StopVehicleRemoteConfig } from '../transit_api/digital_stop';
 
 const liveVehicleService = vi.hoisted(() => vi.fn());
 vi.mock('../map/engine/create_real_time_map_data_service', () => ({
@@ -208,5 +210,37 @@ describe('the app-wide objects', () => {
       (services.stopVehicleBloc as unknown as { notifyListeners(): void }).notifyListeners(),
     );
     expect(renders).toBe(before + 1);
+  });
+});
+
+describe('the digital-stop client', () => {
+  it('is made on the first request, and asks for its remote configuration only once the first screen has been drawn', async () => {
+    const config = new StopVehicleRemoteConfig(['NSR:Quay:7'], [3]);
+    const client = {
+      requestStop: vi.fn(() => Promise.resolve(true)),
+      cancelStop: vi.fn(() => Promise.resolve(true)),
+      getStopStatus: vi.fn(),
+      getConfig: vi.fn(() => Promise.resolve(config)),
+    };
+    const create = vi.fn(() => client);
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    const lazy = lazyStopVehicleClient(create, () => drawn);
+
+    const answer = lazy.getConfig();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(create).not.toHaveBeenCalled();
+    expect(client.getConfig).not.toHaveBeenCalled();
+
+    // A booking does not wait for the gate.
+    await expect(lazy.cancelStop('r-1')).resolves.toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(client.getConfig).not.toHaveBeenCalled();
+
+    open();
+    await expect(answer).resolves.toBe(config);
+    expect(client.getConfig).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

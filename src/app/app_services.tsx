@@ -123,17 +123,24 @@ export interface AppServicesOptions {
   readonly recordError?: (error: unknown, reason: string) => void;
 }
 
-/** The digital-stop client, made on the first booking: the build's credentials are read then. */
-function lazyStopVehicleClient(create: () => StopVehicleClient): StopVehicleClient {
+/**
+ * The digital-stop client, made on the first booking: the build's credentials are read then.
+ * Its remote configuration (which quays and vehicles take stop requests) is asked for once the
+ * first screen has been drawn (`configGate`): no screen draws from it, and asked for as the
+ * bloc is made, its preflight and requests to a host of their own went out beside the first
+ * screen's code and data, on a phone's few connections and round trips.
+ */
+export function lazyStopVehicleClient(
+  create: () => StopVehicleClient,
+  configGate: () => Promise<void> = sharedIdleAfterFirstPaint,
+): StopVehicleClient {
   let client: StopVehicleClient | undefined;
   const get = () => (client ??= create());
   return {
     requestStop: (args) => get().requestStop(args),
     cancelStop: (requestId, options) => get().cancelStop(requestId, options),
     getStopStatus: (args) => get().getStopStatus(args),
-    // Asked for as the bloc is made, with the other app-wide objects: in a task of its own, so
-    // that its request's set-up does not lengthen theirs.
-    getConfig: () => nextTask().then(() => get().getConfig()),
+    getConfig: () => configGate().then(() => get().getConfig()),
   };
 }
 

@@ -98,16 +98,20 @@ describe('a quay opened by its address', () => {
     return { page, app, client };
   }
 
-  it('asks for its schedule and forecasts at once, and the app shows them without asking again', async () => {
+  it('asks for its schedule, forecasts and the quay list at once, and the app shows them without asking again', async () => {
     const { page, app, client } = setUp('/quay/NSR%3AQuay%3A11');
     expect(page.requests.map((r) => r.url)).toEqual([
       `${kBase}/api/schedule/NSR%3AQuay%3A11?From=2025-03-05T05%3A55%3A00Z&To=2025-03-06T18%3A10%3A00Z`,
       `${kBase}/api/forecasts-and-forecast-invalidations/NSR%3AQuay%3A11`,
+      `${kBase}/api/platforms`,
     ]);
     // The app starts a few seconds later: its own window would differ to the second.
     await vi.advanceTimersByTimeAsync(3000);
     const calls = await client.getPlatformDepartures(kQuay);
     expect(calls.map((c) => c.tripDateId?.tripId)).toEqual(['1234']);
+    // The screen's title: the quay's name, from the page's quay list.
+    const dictionary = await client.getPlatformDictionary();
+    expect(dictionary.getById(kQuay)?.name).toBe('Havmora kai');
     expect(app.requests).toEqual([]);
     // The next poll asks afresh for the forecasts (the schedule is kept for the day).
     await client.getPlatformDepartures(kQuay);

@@ -19,8 +19,9 @@ import { parseListScreenLocation } from '../common/navigation/app_routes';
  * The page's own start of what a list screen shows first: run inline in the page, before any
  * of the app's code has come. The app would ask only once its code has come and started: the
  * page asks at once and leaves the answers for the app's first asks. At a quay's address it
- * asks for the quay's schedule and forecasts; at the stops screen's and a stop place's, for
- * the quay list their stops and cards are made from.
+ * asks for the quay's schedule and forecasts, and then for the quay list its title's name
+ * comes from; at the stops screen's and a stop place's, for the quay list their stops and
+ * cards are made from.
  */
 
 /** After this long an early request gives up; the app then asks by itself. */
@@ -65,4 +66,7 @@ export function startBootDepartures(env: BootDeparturesEnvironment): void {
     env.slots,
   );
   offerNamedEarlyAnswer(earlyForecastsKey(id), ask(forecastsPath(id)), env.slots);
+  // Asked for by the app, the list would follow the app's code and start-up: a preflight and a
+  // request more, on a phone's round trips, before the screen's name and first rows are in.
+  offerNamedEarlyAnswer(kEarlyQuayListKey, ask(kQuayListPath), env.slots);
 }

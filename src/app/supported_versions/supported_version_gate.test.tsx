@@ -35,6 +35,21 @@ describe('SupportedVersionGate', () => {
     expect(await check.mock.calls[0]![0].versionName()).toBe('4.27.0');
   });
 
+  it('asks the service only once the first screen has been drawn, then in a task of its own', async () => {
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => (open = resolve));
+    render(
+      <SupportedVersionGate versionName="4.27.0" onCheckFailed={() => {}} checkAfter={() => drawn}>
+        <p>the app</p>
+      </SupportedVersionGate>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(check).not.toHaveBeenCalled();
+    open();
+    await act(() => vi.runAllTimersAsync());
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing when it is gone before that task', async () => {
     render(gate()).unmount();
     await vi.runAllTimersAsync();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { sharedIdleAfterFirstPaint } from '../../platform/sqlite/idle_after_first_paint';
 import { doSupportedVersionCheck } from './supported_version_check';
 import { VersionPage } from './version_page';
 import type { VersionPageKind } from './version_pages';
-import { nextTask } from '../../platform/scheduling/next_task';
 
 export interface SupportedVersionGateProps {
   /** The running app's version name, e.g. "4.27.0". */
@@ -11,6 +11,8 @@ export interface SupportedVersionGateProps {
   /** Where a malformed answer of the service goes: it is a fault for the crash reporter. */
   readonly onCheckFailed: (error: unknown) => void;
   readonly children?: ReactNode;
+  /** When the check may ask the service; by default once the first screen has been drawn. */
+  readonly checkAfter?: () => Promise<void>;
 }
 
 /**
@@ -22,14 +24,16 @@ export function SupportedVersionGate({
   versionName,
   onCheckFailed,
   children,
+  checkAfter = sharedIdleAfterFirstPaint,
 }: SupportedVersionGateProps) {
   const [page, setPage] = useState<VersionPageKind | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
-    // The first screen's effects all run in one task after its first drawing, a long one on a
-    // phone: the check's request starts in a task of its own after it.
-    void nextTask().then(() => {
+    // Not beside the first screen's code and data: the request goes to a host of its own, and
+    // on a phone its connection and round trip would come before that screen's content. Its
+    // own task, too: the first screen's effects all run in one after its first drawing.
+    void checkAfter().then(() => {
       if (!shown) return;
       doSupportedVersionCheck({
         versionName: () => Promise.resolve(versionName),
