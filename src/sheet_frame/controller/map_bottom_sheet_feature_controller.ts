@@ -56,6 +56,7 @@ export class MapBottomSheetFeatureController<C> {
   private readonly sheetsRevisionNotifier = new ValueNotifier(0);
   private running = false;
   private runAgain = false;
+  private rebuildsHeld = false;
   /** Value 1: header open; handed to the scaffold's header. */
   readonly headerAnimation = new HeaderOpenAnimation();
 
@@ -88,8 +89,15 @@ export class MapBottomSheetFeatureController<C> {
     const stayedAway = this.dismissed.filter((sheet) => !keys.has(sheet.key));
     this.dismissed = [...leaving, ...stayedAway];
     this.current = [...sheets];
+    // Told once, with the transitions the new list starts: whoever lays out around the sheets
+    // (the scaffold) reads the page's layout on each revision.
+    this.rebuildsHeld = true;
+    try {
+      this.runTransitions();
+    } finally {
+      this.rebuildsHeld = false;
+    }
     this.rebuild();
-    this.runTransitions();
   }
 
   /** Sheets no longer listed whose way out has not ended, the most recently removed first. */
@@ -182,6 +190,7 @@ export class MapBottomSheetFeatureController<C> {
   }
 
   private rebuild(): void {
+    if (this.rebuildsHeld) return;
     this.sheetsRevisionNotifier.value += 1;
     this.revisionNotifier.value += 1;
   }
