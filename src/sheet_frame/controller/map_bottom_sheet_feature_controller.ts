@@ -157,14 +157,21 @@ export class MapBottomSheetFeatureController<C> {
     return shown;
   }
 
-  /** The backdrop of the sheet last brought in, when it has one. */
-  buildBackdrop(context: C): ReactNode | undefined {
+  /** The sheet last brought in, while it is shown: the one whose backdrop shows. */
+  get activeSheet(): StackedSheet<C> | undefined {
     const key = this.activeCardKey;
     if (key === undefined) return undefined;
-    const sheet = [...this.current, ...this.dismissed].find((each) => each.key === key);
+    return [...this.current, ...this.dismissed].find((each) => each.key === key);
+  }
+
+  /** The backdrop of the sheet last brought in, when it has one. */
+  buildBackdrop(context: C): ReactNode | undefined {
+    const sheet = this.activeSheet;
+    if (sheet === undefined) return undefined;
+    const key = sheet.key;
     const transition = this.transitionControllers.get(key);
     const sizeKey = this.sheetCardHeightKeys.get(key);
-    if (sheet === undefined || transition === undefined || sizeKey === undefined) return undefined;
+    if (transition === undefined || sizeKey === undefined) return undefined;
     return sheet.buildBackdrop(context, transition, sizeKey);
   }
 
