@@ -63,6 +63,7 @@ import { FocusHandle } from '../search_header/field/focus_handle';
 import {
   MapBottomSheetStack,
   useMapBottomSheetFeatureController,
+  useMapSheetArea,
   type MapBottomSheetFeatureController,
 } from '../../sheet_frame/controller';
 import {
@@ -235,6 +236,9 @@ export function InteractiveMapView() {
     [navigationSheets, openSheet],
   );
   const controller = useMapBottomSheetFeatureController(sheets);
+  // The stack draws the sheets it is told of: the screen is drawn again for the sheets only
+  // when the sheet area comes or goes or the backdrop changes.
+  const sheetArea = useMapSheetArea(controller, sheets, kSheetContext);
   const activeCard = useActiveCard(controller);
   // The card's size comes in observer reports after layout: only the live map reads it, so it
   // goes to the map alone rather than drawing the whole screen again.
@@ -374,11 +378,15 @@ export function InteractiveMapView() {
                 bottomSheet={
                   // Without a sheet the area is left out, so that the map and the buttons keep
                   // the whole screen.
-                  controller.shownSheets.length === 0 ? undefined : (
-                    <MapBottomSheetStack controller={controller} context={kSheetContext} />
-                  )
+                  sheetArea.shown ? (
+                    <MapBottomSheetStack
+                      controller={controller}
+                      context={kSheetContext}
+                      drawnWithoutSheets
+                    />
+                  ) : undefined
                 }
-                backdrop={controller.buildBackdrop(kSheetContext)}
+                backdrop={sheetArea.backdrop}
                 activeCard={activeCard}
                 uiVisible
                 onMapConstraints={(constraints) => {

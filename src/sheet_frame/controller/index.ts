@@ -8,8 +8,10 @@ export {
   MapBottomSheetStack,
   MapSheetLayerContext,
   useMapBottomSheetFeatureController,
+  useMapSheetArea,
   useMapSheetLayer,
   type MapBottomSheetStackProps,
+  type MapSheetArea,
   type MapSheetLayer,
 } from './map_bottom_sheet_stack';
 export {

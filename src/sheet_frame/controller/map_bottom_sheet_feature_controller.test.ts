@@ -212,6 +212,25 @@ describe('MapBottomSheetFeatureController', () => {
     expect(controller.activeCardTargetSize).toBeUndefined();
   });
 
+  // The scaffold lays the page out on each revision: a new list is told once, as it stands
+  // with the transitions it started (the sheet coming in is already the active one).
+  it.each([
+    ['the first sheet', [] as (() => TestSheet)[], [results], 'results'],
+    ['a sheet over another', [quay], [quay, vehicle], 'platform/NSR:Quay:72001'],
+    ['the last sheet gone', [quay], [], 'platform/NSR:Quay:72001'],
+  ] as const)('tells %s in one revision', (_, before, after, active) => {
+    const { controller, elapse } = setUp();
+    controller.bottomSheets = before.map((make) => make());
+    elapse(500);
+    const told: (string | undefined)[] = [];
+    controller.revision.addListener(() => told.push(controller.activeKey));
+    const sheetsTold: number[] = [];
+    controller.sheetsRevision.addListener(() => sheetsTold.push(controller.sheetsRevision.value));
+    controller.bottomSheets = after.map((make) => make());
+    expect(told).toEqual([active]);
+    expect(sheetsTold).toHaveLength(1);
+  });
+
   it('ends every transition when disposed', () => {
     const { controller, frames } = setUp();
     controller.bottomSheets = [quay()];

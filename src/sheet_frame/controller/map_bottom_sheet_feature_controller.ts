@@ -56,6 +56,7 @@ export class MapBottomSheetFeatureController<C> {
   private readonly sheetsRevisionNotifier = new ValueNotifier(0);
   private running = false;
   private runAgain = false;
+  private rebuildsHeld = false;
   /** Value 1: header open; handed to the scaffold's header. */
   readonly headerAnimation = new HeaderOpenAnimation();
 
@@ -88,8 +89,15 @@ export class MapBottomSheetFeatureController<C> {
     const stayedAway = this.dismissed.filter((sheet) => !keys.has(sheet.key));
     this.dismissed = [...leaving, ...stayedAway];
     this.current = [...sheets];
+    // Told once, with the transitions the new list starts: whoever lays out around the sheets
+    // (the scaffold) reads the page's layout on each revision.
+    this.rebuildsHeld = true;
+    try {
+      this.runTransitions();
+    } finally {
+      this.rebuildsHeld = false;
+    }
     this.rebuild();
-    this.runTransitions();
   }
 
   /** Sheets no longer listed whose way out has not ended, the most recently removed first. */
@@ -149,14 +157,21 @@ export class MapBottomSheetFeatureController<C> {
     return shown;
   }
 
-  /** The backdrop of the sheet last brought in, when it has one. */
-  buildBackdrop(context: C): ReactNode | undefined {
+  /** The sheet last brought in, while it is shown: the one whose backdrop shows. */
+  get activeSheet(): StackedSheet<C> | undefined {
     const key = this.activeCardKey;
     if (key === undefined) return undefined;
-    const sheet = [...this.current, ...this.dismissed].find((each) => each.key === key);
+    return [...this.current, ...this.dismissed].find((each) => each.key === key);
+  }
+
+  /** The backdrop of the sheet last brought in, when it has one. */
+  buildBackdrop(context: C): ReactNode | undefined {
+    const sheet = this.activeSheet;
+    if (sheet === undefined) return undefined;
+    const key = sheet.key;
     const transition = this.transitionControllers.get(key);
     const sizeKey = this.sheetCardHeightKeys.get(key);
-    if (sheet === undefined || transition === undefined || sizeKey === undefined) return undefined;
+    if (transition === undefined || sizeKey === undefined) return undefined;
     return sheet.buildBackdrop(context, transition, sizeKey);
   }
 
@@ -182,6 +197,7 @@ export class MapBottomSheetFeatureController<C> {
   }
 
   private rebuild(): void {
+    if (this.rebuildsHeld) return;
     this.sheetsRevisionNotifier.value += 1;
     this.revisionNotifier.value += 1;
   }

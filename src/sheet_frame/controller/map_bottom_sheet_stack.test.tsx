@@ -20,6 +20,7 @@ import type { MapBottomSheetFeatureController } from './map_bottom_sheet_feature
 import {
   MapBottomSheetStack,
   useMapBottomSheetFeatureController,
+  useMapSheetArea,
   useMapSheetLayer,
 } from './map_bottom_sheet_stack';
 import type { SheetCardSizeKey } from './sheet_card_size_key';
@@ -327,5 +328,108 @@ describe('MapBottomSheetStack', () => {
     );
     runFrames(frames);
     expect(layers(container)).toEqual([{ key: 'platform/1', hidden: false, inert: false }]);
+  });
+});
+
+/** A sheet with a backdrop of its own (the favourites' dimmed map). */
+class BackdropSheet extends CardSheet {
+  override buildBackdrop(): ReactNode {
+    return <p data-backdrop={this.key}>backdrop</p>;
+  }
+}
+
+/** The map screen's part: the area only while there are sheets, and the backdrop. */
+function Host({
+  sheets,
+  frames,
+  onDraw,
+}: {
+  sheets: readonly MapBottomSheet[];
+  frames: FakeFrameDriver;
+  onDraw: (area: { shown: boolean; backdrop: boolean }) => void;
+}) {
+  const [options] = useState(() => ({
+    frameDriver: frames,
+    reduceMotion: new ValueNotifier(false),
+    resumeWindow: { disableTransitionsDuringAppResume: false },
+  }));
+  const controller = useMapBottomSheetFeatureController(sheets, options);
+  const area = useMapSheetArea(controller, sheets, context);
+  onDraw({ shown: area.shown, backdrop: area.backdrop !== undefined });
+  return (
+    <>
+      {area.backdrop}
+      {area.shown && (
+        <div data-testid="slot">
+          <MapBottomSheetStack controller={controller} context={context} drawnWithoutSheets />
+        </div>
+      )}
+    </>
+  );
+}
+
+describe('useMapSheetArea', () => {
+  it('draws the screen again for the sheets only when the area comes or goes or a backdrop changes', () => {
+    const frames = new FakeFrameDriver();
+    const results = new CardSheet('searchResults');
+    const quay = new CardSheet('platform/1');
+    const favorites = new BackdropSheet('favoritePlatforms', true);
+    let draws: { shown: boolean; backdrop: boolean }[] = [];
+    const onDraw = (area: { shown: boolean; backdrop: boolean }) => draws.push(area);
+    const { container, rerender } = render(<Host sheets={[]} frames={frames} onDraw={onDraw} />);
+    const steps: {
+      sheets: MapBottomSheet[];
+      /** The screen's drawings: the one that hands in the list, then those the sheets ask for. */
+      draws: { shown: boolean; backdrop: boolean }[];
+      shown: string[];
+    }[] = [
+      // The area is in the page from the drawing that brings the first sheet.
+      { sheets: [results], draws: [{ shown: true, backdrop: false }], shown: ['searchResults'] },
+      // A sheet replacing another without a backdrop draws the stack alone.
+      {
+        sheets: [results, quay],
+        draws: [{ shown: true, backdrop: false }],
+        shown: ['searchResults', 'platform/1'],
+      },
+      // One with a backdrop draws the screen again once it has come in, and once it goes.
+      {
+        sheets: [results, favorites],
+        draws: [
+          { shown: true, backdrop: false },
+          { shown: true, backdrop: true },
+        ],
+        shown: ['searchResults', 'favoritePlatforms'],
+      },
+      {
+        sheets: [results],
+        draws: [
+          { shown: true, backdrop: true },
+          { shown: true, backdrop: false },
+        ],
+        shown: ['searchResults'],
+      },
+      // The area goes once the last sheet's way out has ended.
+      {
+        sheets: [],
+        draws: [
+          { shown: true, backdrop: false },
+          { shown: false, backdrop: false },
+        ],
+        shown: [],
+      },
+    ];
+    for (const step of steps) {
+      draws = [];
+      rerender(<Host sheets={step.sheets} frames={frames} onDraw={onDraw} />);
+      // In the page from the drawing that hands the list in, and while the last sheet goes out.
+      expect(container.querySelector('.map-bottom-sheet-stack')).not.toBeNull();
+      runFrames(frames);
+      expect(draws).toEqual(step.draws);
+      expect(container.querySelector('.map-bottom-sheet-stack') !== null).toBe(
+        step.draws.at(-1)!.shown,
+      );
+      expect(layers(container).map((layer) => layer.key)).toEqual(step.shown);
+      expect(container.querySelector('[data-backdrop]') !== null).toBe(step.draws.at(-1)!.backdrop);
+    }
   });
 });

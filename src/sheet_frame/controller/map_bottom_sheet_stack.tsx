@@ -4,8 +4,10 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { useListenable } from '../../common/utils/use_listenable';
 import { elementSizeObserver } from '../../platform/element_size';
@@ -19,23 +21,81 @@ import './map_bottom_sheet_stack.css';
 
 /**
  * The feature controller of one map scaffold, given each new list of sheets (oldest first,
- * top last). It lives as long as the calling component, which it renders again whenever the
- * sheets or the active sheet change; a change of the top card's size alone is told through
- * `revision` to whoever lays out around the card (the scaffold), and draws nothing again.
- * The list is taken before the page is painted; hand in the same array (or the same sheets)
- * while nothing changed, or the sheets are taken anew on every render.
+ * top last). It lives as long as the calling component, which it does not draw again: the
+ * stack listens to the sheets itself, and what the caller draws around them comes from
+ * `useMapSheetArea`. A change of the top card's size is told through `revision` to whoever
+ * lays out around the card (the scaffold). The list is taken before the page is painted;
+ * hand in the same array (or the same sheets) while nothing changed, or the sheets are taken
+ * anew on every render.
  */
 export function useMapBottomSheetFeatureController<C>(
   bottomSheets: readonly StackedSheet<C>[],
   options?: MapBottomSheetFeatureControllerOptions,
 ): MapBottomSheetFeatureController<C> {
   const [controller] = useState(() => new MapBottomSheetFeatureController<C>(options));
-  useListenable(controller.sheetsRevision);
   useLayoutEffect(() => {
     controller.bottomSheets = bottomSheets;
   }, [controller, bottomSheets]);
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
+}
+
+/** What the screen around the sheets draws from them. */
+export interface MapSheetArea {
+  /** Whether the sheet area belongs in the page: sheets are listed or still on their way out. */
+  readonly shown: boolean;
+  /** The backdrop of the sheet last brought in, when it has one. */
+  readonly backdrop: ReactNode | undefined;
+}
+
+function sheetsShown<C>(
+  controller: MapBottomSheetFeatureController<C>,
+  bottomSheets: readonly StackedSheet<C>[],
+): boolean {
+  return bottomSheets.length > 0 || controller.shownSheets.length > 0;
+}
+
+/**
+ * The sheet area's part of the screen around it, for the list handed to the controller: the
+ * caller is drawn again only when the area comes or goes, or the backdrop changes. A sheet
+ * coming or going otherwise draws the stack alone. The area is in the page from the drawing
+ * that brings the first list, before the controller has taken it.
+ */
+export function useMapSheetArea<C>(
+  controller: MapBottomSheetFeatureController<C>,
+  bottomSheets: readonly StackedSheet<C>[],
+  context: C,
+): MapSheetArea {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const shown = sheetsShown(controller, bottomSheets);
+  const backdrop = controller.buildBackdrop(context);
+  const backdropSheet = controller.activeSheet;
+  const backdropTransition =
+    backdropSheet === undefined ? undefined : controller.transitionOf(backdropSheet.key);
+  // What this drawing shows, as the listener compares it: set while drawing, since the list
+  // this drawing brings is taken (and told) in a layout effect that runs before this hook's.
+  const drawn = useRef({ shown, backdrop, backdropSheet, backdropTransition });
+  drawn.current = { shown, backdrop, backdropSheet, backdropTransition };
+  useLayoutEffect(() => {
+    const check = () => {
+      const last = drawn.current;
+      if (sheetsShown(controller, controller.bottomSheets) !== last.shown) {
+        redraw();
+        return;
+      }
+      const sheet = controller.activeSheet;
+      const transition = sheet === undefined ? undefined : controller.transitionOf(sheet.key);
+      if (sheet === last.backdropSheet && transition === last.backdropTransition) return;
+      // Another sheet came in: drawn again only when it or the one before has a backdrop.
+      const hasBackdrop = (node: ReactNode) => node !== undefined && node !== null;
+      if (hasBackdrop(last.backdrop) || hasBackdrop(controller.buildBackdrop(context))) redraw();
+    };
+    controller.sheetsRevision.addListener(check);
+    // A list taken in this commit, before the listener was added, is seen here.
+    check();
+    return () => controller.sheetsRevision.removeListener(check);
+  }, [controller, context]);
+  return { shown, backdrop };
 }
 
 /** Where a sheet stands in the sheet area. */
@@ -61,6 +121,12 @@ export interface MapBottomSheetStackProps<C> {
   /** Handed to every sheet's build: what the hosting screen gives its sheets. */
   readonly context: C;
   readonly className?: string;
+  /**
+   * Draws the area while no sheet is shown yet, for a host that puts the stack in the page
+   * only while it has sheets (`useMapSheetArea`): the area is then measured from the drawing
+   * that brings it, and its sheets come into a box the page already lays out.
+   */
+  readonly drawnWithoutSheets?: boolean;
 }
 
 /**
@@ -73,6 +139,7 @@ export function MapBottomSheetStack<C>({
   controller,
   context,
   className,
+  drawnWithoutSheets = false,
 }: MapBottomSheetStackProps<C>) {
   // The card's size is not among what the layers are built from: a card that grows (the
   // journey's steps coming into the results card) draws no sheet again.
@@ -104,7 +171,7 @@ export function MapBottomSheetStack<C>({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the sheets
     [controller, context, revision],
   );
-  const empty = layers.length === 0;
+  const empty = layers.length === 0 && !drawnWithoutSheets;
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;

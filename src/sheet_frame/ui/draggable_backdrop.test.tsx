@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import { DraggableBackdrop, kFavoritesBackdropTween } from './draggable_backdrop';
 import { SlideInBottomSheetController } from './slide_in_bottom_sheet_controller';
-import { sheetTestbed } from './testing/sheet_test_harness';
+import { afterSheetFrame, sheetTestbed } from './testing/sheet_test_harness';
 
 /** Makes an element lay out at a height, as a page would. */
 function withHeight(element: HTMLElement | null, height: number) {
@@ -111,13 +111,14 @@ describe('SlideInBottomSheetController', () => {
     return { ...bed, onDismiss, sheet, view, opener, settle: () => act(() => bed.settle()) };
   }
 
-  it('slides in by its own height and takes focus, giving it back when gone', () => {
+  it('slides in by its own height and takes focus, giving it back when gone', async () => {
     const { sheet, slide, view, opener } = openSlideIn();
     expect(sheet.style.transform).toBe('translateY(0%)');
     act(() => {
       slide.value = 0.25;
     });
     expect(sheet.style.transform).toBe('translateY(75%)');
+    await afterSheetFrame();
     expect(document.activeElement).toBe(sheet);
     view.unmount();
     expect(document.activeElement).toBe(opener);

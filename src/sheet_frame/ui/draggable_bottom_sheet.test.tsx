@@ -5,7 +5,7 @@ import { drag } from '../../common/ui/gestures/testing/pointer_events';
 import { ValueNotifier } from '../../base/listenable';
 import { DraggableBottomSheet } from './draggable_bottom_sheet';
 import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from './sheet_space';
-import { sheetTestbed, sizeList } from './testing/sheet_test_harness';
+import { afterSheetFrame, sheetTestbed, sizeList } from './testing/sheet_test_harness';
 
 // A 1000 px screen: the sheet is 370 px small and 880 px large.
 const kScreen = 1000;
@@ -59,9 +59,10 @@ const slowly = (distance: number) =>
 beforeEach(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('DraggableBottomSheet', () => {
-  it('opens small, as a labelled region that takes focus', () => {
+  it('opens small, as a labelled region that takes focus', async () => {
     const { region, boxHeight } = openSheet();
     expect(boxHeight()).toBe(370);
+    await afterSheetFrame();
     expect(document.activeElement).toBe(region);
   });
 
@@ -187,11 +188,12 @@ describe('DraggableBottomSheet', () => {
     void region;
   });
 
-  it('gives focus back to where it was when it closes', () => {
+  it('gives focus back to where it was when it closes', async () => {
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
     const { view, region } = openSheet();
+    await afterSheetFrame();
     expect(document.activeElement).toBe(region);
     view.unmount();
     expect(document.activeElement).toBe(opener);

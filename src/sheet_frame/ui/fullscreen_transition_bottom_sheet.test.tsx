@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { drag, pointerEvent } from '../../common/ui/gestures/testing/pointer_events';
@@ -12,10 +12,12 @@ import { sheetTestbed, sizeList } from './testing/sheet_test_harness';
 // The page's layout, as far as the sheet reads it: a 150 px card, and a tall view as tall as
 // the least it may be (on an 800 px screen, 350 px), so a drag travels 200 px.
 const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+let layoutReads = 0;
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
+      layoutReads++;
       if (this.classList.contains('fullscreen-sheet__collapsed')) return 150;
       if (this.classList.contains('fullscreen-sheet__expanded'))
         return parseFloat(this.style.minHeight) || 0;
@@ -27,7 +29,33 @@ afterAll(() => {
   if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
 });
 
-function openResults(options: { withAlternatives?: boolean } = {}) {
+// The browser's resize observers, which report an element's first size after the frame's
+// layout: here when a test says the page was laid out.
+const observers = new Set<() => void>();
+class LaidOutResizeObserver {
+  private readonly report: () => void;
+  constructor(callback: ResizeObserverCallback) {
+    this.report = () => callback([], this as unknown as ResizeObserver);
+  }
+  observe() {
+    observers.add(this.report);
+  }
+  unobserve() {}
+  disconnect() {
+    observers.delete(this.report);
+  }
+}
+beforeEach(() => {
+  observers.clear();
+  vi.stubGlobal('ResizeObserver', LaidOutResizeObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
+const laidOut = () =>
+  act(() => {
+    for (const report of [...observers]) report();
+  });
+
+function openResults(options: { withAlternatives?: boolean; laidOut?: boolean } = {}) {
   const bed = sheetTestbed();
   const onDismiss = vi.fn();
   const onExpanded = vi.fn();
@@ -76,6 +104,7 @@ function openResults(options: { withAlternatives?: boolean } = {}) {
       />,
     );
   const view = render(sheet(options.withAlternatives ?? true));
+  if (options.laidOut !== false) laidOut();
   const region = screen.getByRole('region', { name: 'Trip to Havmora' });
   const card = region.querySelector<HTMLElement>('.fullscreen-sheet__collapsed')!;
   const tall = region.querySelector<HTMLElement>('.fullscreen-sheet__expanded')!;
@@ -134,6 +163,17 @@ describe('FullscreenTransitionBottomSheet', () => {
     expect(results.ref.current?.expanded).toBe(false);
     expect(results.onExpanded).toHaveBeenLastCalledWith(false);
     expect(results.onCollapsedToCard).toHaveBeenCalledOnce();
+  });
+
+  it('is drawn without reading the page’s layout, out of sight until its first sizes come', () => {
+    layoutReads = 0;
+    const results = openResults({ laidOut: false });
+    expect(layoutReads).toBe(0);
+    expect(results.region.style.opacity).toBe('0');
+    laidOut();
+    expect(results.region.style.opacity).toBe('1');
+    expect(results.region.style.height).toBe('150px');
+    expect(results.layoutHeight()).toBe(150);
   });
 
   it.each([

@@ -235,10 +235,18 @@ export function FullscreenTransitionBottomSheet({
       card.style.opacity = `${collapsedOpacity(expand.value)}`;
       tall.style.opacity = `${expandedOpacity(expand.value)}`;
     };
-    apply();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(apply);
+    const region = sheetRef.current;
+    if (observer !== undefined && sizes.current.card === undefined && region !== null) {
+      // The first sizes come from the observer's first report, after the frame's layout and
+      // before its paint: read here, they laid out the page in the middle of the drawing that
+      // brings the sheet. Until then it is out of sight, as a sheet about to slide in is.
+      region.style.opacity = '0';
+    } else {
+      apply();
+    }
     expand.addListener(apply);
     slide.addListener(apply);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(apply);
     if (cardRef.current) observer?.observe(cardRef.current);
     return () => {
       expand.removeListener(apply);

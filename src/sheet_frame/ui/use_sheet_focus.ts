@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
 import { useMapSheetLayer } from '../controller/map_bottom_sheet_stack';
 
 const kTextInputTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
@@ -21,6 +22,12 @@ function isTextEntry(element: Element): boolean {
  * comes up late, the journey's results while the "from" field is being changed): their
  * letters and the field's suggestions stay where they are. The sheets call it themselves; a
  * view of the map screen may call it for a sheet of its own.
+ *
+ * The focus moves once the sheet's first frame is painted: focusing brings the page's style up
+ * to date, which in the drawing that brings a sheet styled all of its new content in the middle
+ * of that drawing's task rather than in the frame. The sheet slides in from out of sight, so
+ * nothing of it can be reached before then; a traveller who puts the focus somewhere else
+ * meanwhile keeps it there.
  */
 export function useSheetFocus(sheet: RefObject<HTMLElement | null>): void {
   const { isTop, isActive } = useMapSheetLayer();
@@ -30,11 +37,19 @@ export function useSheetFocus(sheet: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = sheet.current;
     if (!element || !shown) return;
-    const active = element.ownerDocument.activeElement;
-    before.current ??= { element: active };
+    const document = element.ownerDocument;
+    const opened = document.activeElement;
+    before.current ??= { element: opened };
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    if (active !== null && (element.contains(active) || isTextEntry(active))) return;
-    element.focus({ preventScroll: true });
+    return afterNextFrame(() => {
+      if (!element.isConnected) return;
+      const active = document.activeElement;
+      // Focus the traveller moved on their own since the sheet came stays where they put it.
+      const lost = active === null || active === document.body;
+      if (!lost && active !== opened) return;
+      if (active !== null && (element.contains(active) || isTextEntry(active))) return;
+      element.focus({ preventScroll: true });
+    });
   }, [sheet, shown]);
 
   useLayoutEffect(() => {

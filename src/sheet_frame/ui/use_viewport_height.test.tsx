@@ -41,7 +41,10 @@ describe('useViewportHeight', () => {
 
     view.unmount();
     resizeTo(500);
+    // The first sheet to listen again is drawn without a read of the window.
+    reads = 0;
     render(<Height />);
     expect(screen.getByText('500')).toBeTruthy();
+    expect(reads).toBe(0);
   });
 });

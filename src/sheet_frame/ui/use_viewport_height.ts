@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 // The height as the last resize left it. Reading `window.innerHeight` brings the page's style
 // and layout up to date first, and React reads a snapshot on every drawing of the sheets: in
-// the frame that brings a new card that read alone recalculated the whole page's style.
+// the frame that brings a new card that read alone recalculated the whole page's style. It is
+// read once, and from then on only on a resize: the window is followed from that first read
+// on, whether anybody listens or not, so that the first sheet to listen (in the commit that
+// brings it) need not read it again for resizes it might have missed.
 let known: number | undefined;
 const listeners = new Set<() => void>();
 
@@ -12,20 +15,15 @@ function onResize(): void {
 }
 
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener('resize', onResize);
-    // Resizes while nobody listened went unheard.
-    known = window.innerHeight;
-  }
   listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
-  };
+  return () => listeners.delete(onChange);
 }
 
 function snapshot(): number {
-  known ??= window.innerHeight;
+  if (known === undefined) {
+    known = window.innerHeight;
+    window.addEventListener('resize', onResize);
+  }
   return known;
 }
 

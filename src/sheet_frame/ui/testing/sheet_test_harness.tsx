@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AnimationController } from '../../../common/ui/animation';
 import { loadAppLocalizations } from '../../../common/l10n/app_localizations';
@@ -45,4 +46,9 @@ export function sheetTestbed(options: { slide?: number } = {}) {
 export function sizeList(element: HTMLElement, length: number, window: number): void {
   Object.defineProperty(element, 'scrollHeight', { configurable: true, value: length });
   Object.defineProperty(element, 'clientHeight', { configurable: true, value: window });
+}
+
+/** Lets the page draw a frame and run the task after it, where a sheet takes the focus. */
+export async function afterSheetFrame(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }
