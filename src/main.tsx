@@ -10,4 +10,7 @@ launchApp().catch((error: unknown) => {
 });
 
 // The built app keeps its own files for an offline start; the development server has no worker.
-if (import.meta.env.PROD) registerOfflineWorker();
+// The registration waits for the page to settle in any case, so it is set up in a task of its
+// own: the browser's worker container and idle callback cost a few milliseconds on a slow
+// phone that the entry's evaluation, a long task already, does without.
+if (import.meta.env.PROD) setTimeout(() => registerOfflineWorker(), 0);

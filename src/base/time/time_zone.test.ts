@@ -214,6 +214,22 @@ describe('TimeZoneLocation', () => {
     formats.mockRestore();
   });
 
+  it("reaches for the runtime's Temporal on the first lookup, not when the zone is made", () => {
+    const temporal = fakeTemporal(() => 3_600_000);
+    const reads = vi.fn(() => temporal);
+    Object.defineProperty(globalThis, 'Temporal', { get: reads, configurable: true });
+    try {
+      const location = new TimeZoneLocation('Europe/Oslo');
+      expect(reads).not.toHaveBeenCalled();
+      expect(location.offsetMillisecondsAt(Date.UTC(2025, 0, 15))).toBe(3_600_000);
+      // Another hour: a second lookup goes through the reader taken the first time.
+      expect(location.offsetMillisecondsAt(Date.UTC(2025, 0, 16))).toBe(3_600_000);
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as { Temporal?: unknown }).Temporal;
+    }
+  });
+
   it('reads offsets with minutes', () => {
     const stJohns = new TimeZoneLocation('America/St_Johns');
     expect(stJohns.wallClockOf(new Date('2025-01-15T12:00:00Z'))).toMatchObject({

@@ -105,9 +105,14 @@ export class TimeZoneLocation {
   // convert hundreds of instants at a time and the zone lookup is the slow part.
   private readonly offsetByHour = new Map<number, number>();
 
+  /**
+   * Without a reader the zone takes the runtime's on its first lookup: the app's zones are
+   * made as its modules load, and reaching for Temporal sets up the whole API, a few
+   * milliseconds that the page's start does not need.
+   */
   constructor(
     readonly name: string,
-    private readonly readOffset: ZoneOffsetReader = defaultZoneOffsetReader(),
+    private readOffset?: ZoneOffsetReader,
   ) {}
 
   /** The zone's offset from UTC at the instant, in milliseconds east of Greenwich. */
@@ -173,6 +178,7 @@ export class TimeZoneLocation {
   }
 
   private lookUpOffset(ms: number): number {
+    this.readOffset ??= defaultZoneOffsetReader();
     return this.readOffset(this.name, ms);
   }
 }
