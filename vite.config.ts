@@ -1,7 +1,13 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  build,
+  defaultClientConditions,
+  defineConfig,
+  type Plugin,
+  type ResolvedConfig,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressedFolderOf, precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
@@ -207,6 +213,9 @@ export default defineConfig({
         preloadsStillNeeded(deps, hostId, importGraph.imports, importGraph.entries),
     },
   },
+  // rxjs's ES2015 build rather than its ES5 one (the package's default): smaller, and less
+  // for the entry, which holds it, to evaluate. The app's other packages name no such build.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [sourceMaps.worker] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
