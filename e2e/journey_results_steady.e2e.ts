@@ -163,8 +163,11 @@ test('at 200 % text the results sheet takes the journey and its live times witho
   );
   expect(Math.max(...lineEnds)).toBeLessThanOrEqual(close.x);
   answer();
-  // The first ride's live time has come: the card has had every change it gets.
-  await expect(sheet.getByTestId('real-time-pulse').first()).toBeVisible();
+  // The first ride's live time has come: the card has had every change it gets. The list of
+  // all the journeys, hidden behind the card, holds live dots of its own.
+  await expect(
+    sheet.getByTestId('real-time-pulse').filter({ visible: true }).first(),
+  ).toBeVisible();
   await nextFrames(page);
 
   const shifts = await page.evaluate(() => window.__shifts!);
