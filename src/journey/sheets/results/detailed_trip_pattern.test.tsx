@@ -170,6 +170,31 @@ describe('a row of the expanded results', () => {
     expect(onSelect).toHaveBeenCalledTimes(2);
   });
 
+  it('after a departure joins the row, each tile still chooses its own pattern for the latest handler', async () => {
+    const pattern = busTrip(10);
+    const later = busTrip(25);
+    const joined = busTrip(40);
+    const { rerender } = show({ tripPattern: pattern, alternatives: [later] });
+    const onSelect = vi.fn();
+    rerender(
+      <SheetSurroundings language="nb">
+        <DetailedTransitTripPattern
+          allowHurry={false}
+          tripPattern={pattern}
+          alternatives={[later, joined]}
+          onSelect={onSelect}
+          selected={false}
+          developerMode={new ValueNotifier(false)}
+        />
+      </SheetSurroundings>,
+    );
+    const tiles = within(screen.getByRole('group')).getAllByRole('button');
+    expect(tiles).toHaveLength(3);
+    for (const tile of tiles) fireEvent.click(tile);
+    await act(async () => {});
+    expect(onSelect.mock.calls).toEqual([[pattern], [later], [joined]]);
+  });
+
   it('explains a walking pattern that reached it', () => {
     const { container } = show({ tripPattern: new FakeTripPattern([walk(0)]) });
     expect(container.textContent).toBe(

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { Listenable } from '../../../base/listenable';
 import { journeyLegNoticesTexts } from '../../../common/l10n/texts/journey_leg_notices';
 import { journeyResultsRowsTexts } from '../../../common/l10n/texts/journey_results_rows';
@@ -62,6 +62,10 @@ export function DetailedTransitTripPattern({
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(pressTimer.current), []);
+  const tapTile = useCallback(
+    (pattern: RealTimeTripPattern) => void choosePattern(guard, pattern, 'tile', onSelect),
+    [guard, onSelect],
+  );
 
   const ride = tripPattern.firstTransitLeg;
   const className = selected
@@ -138,7 +142,7 @@ export function DetailedTransitTripPattern({
             key={`${i}:${pattern.legs.map((leg) => leg.tripId?.toString() ?? leg.mode).join('/')}`}
             tripPattern={pattern}
             allowHurry={allowHurry}
-            onTap={() => void choosePattern(guard, pattern, 'tile', onSelect)}
+            onTap={tapTile}
           />
         ))}
       </div>

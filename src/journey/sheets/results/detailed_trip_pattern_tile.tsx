@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useCallback, useContext } from 'react';
 import { journeyResultsRowsTexts } from '../../../common/l10n/texts/journey_results_rows';
 import { useAppLocalizations } from '../../../common/l10n/use_app_localizations';
 import { RouteNumber } from '../../../departures/route_badges';
@@ -25,14 +25,20 @@ function RideBadge({ leg }: { readonly leg: RealTimeLeg }) {
 export interface DepartureTileProps {
   readonly tripPattern: RealTimeTripPattern;
   readonly allowHurry: boolean;
-  readonly onTap: () => void;
+  /** Called with the tile's pattern. */
+  readonly onTap: (pattern: RealTimeTripPattern) => void;
 }
 
 /**
  * A pattern's first ride as a tile: its line badge and its live departure, the hurry symbol
- * judged against the walk to it. The whole tile is one button.
+ * judged against the walk to it. The whole tile is one button. Its live time keeps itself up
+ * to date, so a row drawn again for a departure that joined it leaves the other tiles be.
  */
-export function DepartureTile({ tripPattern, allowHurry, onTap }: DepartureTileProps) {
+export const DepartureTile = memo(function DepartureTile({
+  tripPattern,
+  allowHurry,
+  onTap,
+}: DepartureTileProps) {
   const localizations = useAppLocalizations();
   const t = localizations.group(journeyResultsRowsTexts);
   const leg = tripPattern.firstTransitLeg;
@@ -44,7 +50,7 @@ export function DepartureTile({ tripPattern, allowHurry, onTap }: DepartureTileP
       onClick={(event) => {
         // The tile is its own choice, not the row's around it.
         event.stopPropagation();
-        onTap();
+        onTap(tripPattern);
       }}
     >
       <span className="visually-hidden">{t.departureTile} </span>
@@ -61,7 +67,7 @@ export function DepartureTile({ tripPattern, allowHurry, onTap }: DepartureTileP
       />
     </button>
   );
-}
+});
 
 export interface AlternativeLabelProps {
   readonly tripPattern: RealTimeTripPattern;
@@ -72,13 +78,13 @@ export interface AlternativeLabelProps {
 /** A departure tile of the collapsed card's alternatives row. */
 export function AlternativeLabel({ tripPattern, onTap, allowHurry }: AlternativeLabelProps) {
   const guard = useContext(TripPatternChoiceGuardContext);
+  const tap = useCallback(
+    (pattern: RealTimeTripPattern) => void choosePattern(guard, pattern, 'label', onTap),
+    [guard, onTap],
+  );
   return (
     <span className="alternative-label">
-      <DepartureTile
-        tripPattern={tripPattern}
-        allowHurry={allowHurry}
-        onTap={() => void choosePattern(guard, tripPattern, 'label', onTap)}
-      />
+      <DepartureTile tripPattern={tripPattern} allowHurry={allowHurry} onTap={tap} />
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLifecyclePlatform } from '../../../common/lifecycle/app_lifecycle_platform';
 import { FakePlatformLifecycle } from '../../../platform/lifecycle/fake_platform_lifecycle';
 import { SheetSurroundings } from '../common/testing/sheet_surroundings';
+import { TripSteps } from '../steps';
 import { HighlightedTripPattern } from './highlighted_trip_pattern';
 import { kNow, tripPattern } from './testing/results_fixtures';
 
@@ -44,5 +45,36 @@ describe('the highlighted pattern’s card', () => {
 
     rerender(card(20));
     expect(body().childElementCount).toBe(drawn);
+  });
+
+  it('builds the steps once per pattern, and still shows a new footer and a new pattern’s steps', () => {
+    const build = vi.spyOn(TripSteps, 'buildSteps');
+    const first = tripPattern({ startsIn: 10 });
+    const card = (pattern: ReturnType<typeof tripPattern>, footer: string) => (
+      <SheetSurroundings language="en">
+        <HighlightedTripPattern
+          pattern={pattern}
+          isSuggested
+          footer={<button type="button">{footer}</button>}
+        />
+      </SheetSurroundings>
+    );
+    const { container, rerender } = render(card(first, 'Start'));
+    const text = (selector: string) => container.querySelector(selector)!.textContent;
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    // The body joining the card and a later page of the search draw it with the same pattern.
+    rerender(card(first, 'Start'));
+    rerender(card(first, 'Planned'));
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(text('.trip-steps-scroll-view__footer')).toBe('Planned');
+    const header = text('.trip-steps-scroll-view__list');
+
+    rerender(card(tripPattern({ startsIn: 10, bookable: true }), 'Planned'));
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(text('.trip-steps-scroll-view__list')).not.toBe(header);
+    expect(text('.trip-steps-scroll-view__list')).toContain('Board boat');
+    build.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { afterNextFrame } from '../../../platform/scheduling/after_next_frame';
 import type { RealTimeTripPattern } from '../../model';
 import { FasterToWalkCard } from '../common';
@@ -18,7 +18,7 @@ export interface HighlightedTripPatternProps {
  * The collapsed card's pattern: its steps over the footer. A suggestion to walk all the way
  * says only that; a walk the traveller picked shows its steps and can be started.
  */
-export function HighlightedTripPattern({
+export const HighlightedTripPattern = memo(function HighlightedTripPattern({
   pattern,
   isSuggested,
   footer,
@@ -26,8 +26,14 @@ export function HighlightedTripPattern({
   onStepsMinimized,
 }: HighlightedTripPatternProps) {
   const bodyDrawn = useDrawnAfterFirstFrame();
-  if (pattern.isFootPattern && isSuggested) return <FasterToWalkCard />;
-  const steps = TripSteps.buildSteps(pattern);
+  const walkOnly = pattern.isFootPattern && isSuggested;
+  // The steps are built once per pattern: the same elements from one drawing of the card to
+  // the next (the body joining it, a later page of the search) are not drawn again.
+  const steps = useMemo(
+    () => (walkOnly ? null : TripSteps.buildSteps(pattern)),
+    [pattern, walkOnly],
+  );
+  if (steps === null) return <FasterToWalkCard />;
   return (
     <TripStepsScrollView
       {...(stepsRef === undefined ? {} : { ref: stepsRef })}
@@ -37,7 +43,7 @@ export function HighlightedTripPattern({
       footer={footer}
     />
   );
-}
+});
 
 const kNoSteps: readonly ReactNode[] = [];
 

@@ -237,6 +237,23 @@ function ResultsSheet({
     [alternativesExpanded, searchController, telemetry],
   );
 
+  const minimizeSteps = useCallback(() => steps.current?.resetToMinimizedView(), []);
+  // The card's footer as one element per pattern: a later page of the search, which draws the
+  // sheet again, leaves the card as it was.
+  const footer = useMemo(
+    () =>
+      highlightedPattern === null ? null : (
+        <HighlightedTripPatternFooter
+          pattern={highlightedPattern}
+          plannedTrips={plannedTripsBloc}
+          onStartJourney={startJourney}
+          onShowAlternatives={showAlternatives}
+          onMinimizeSteps={minimizeSteps}
+        />
+      ),
+    [highlightedPattern, plannedTripsBloc, startJourney, showAlternatives, minimizeSteps],
+  );
+
   const result = snapshot.data;
   const cardDrawn = useCardDrawn(highlightedPattern !== null);
   let collapsedFace = collapsedFaceOf(snapshot, highlightedPattern);
@@ -264,15 +281,7 @@ function ResultsSheet({
             isSuggested={isSuggested}
             stepsRef={steps}
             {...(onRecenterMap === undefined ? {} : { onStepsMinimized: onRecenterMap })}
-            footer={
-              <HighlightedTripPatternFooter
-                pattern={highlightedPattern}
-                plannedTrips={plannedTripsBloc}
-                onStartJourney={startJourney}
-                onShowAlternatives={showAlternatives}
-                onMinimizeSteps={() => steps.current?.resetToMinimizedView()}
-              />
-            }
+            footer={footer}
           />
           {announcer === undefined ? null : (
             <JourneyAnnouncerView
