@@ -45,6 +45,43 @@ describe('transferAlternativesSource', () => {
     expect(loads).toEqual([['transferLabelFeature', true]]);
   });
 
+  it("lets a journey's labels follow one set of alternatives, disposed when the last lets go", () => {
+    const { controller, made } = search(list);
+    const source = transferAlternativesSource(pattern, false, {
+      navigationBloc: new NoJourneyGuidanceNavigationBloc(),
+      searchController: controller,
+    });
+    const first = source.alternativesFor(leg)!;
+    const second = source.alternativesFor({} as RealTimeLeg)!;
+    expect(made).toEqual([{ disposed: 0 }]);
+    first.release();
+    first.release();
+    expect(made).toEqual([{ disposed: 0 }]);
+    second.release();
+    expect(made).toEqual([{ disposed: 1 }]);
+    // A label made after all let go starts afresh.
+    source.alternativesFor(leg)!.release();
+    expect(made).toEqual([{ disposed: 1 }, { disposed: 1 }]);
+  });
+
+  it('makes new alternatives for a new search and disposes each with its own labels', () => {
+    const one = search(list);
+    const other = search(list);
+    const live = {
+      navigationBloc: new NoJourneyGuidanceNavigationBloc(),
+      searchController: one.controller,
+    };
+    const source = transferAlternativesSource(pattern, false, live);
+    const before = source.alternativesFor(leg)!;
+    live.searchController = other.controller;
+    const after = source.alternativesFor(leg)!;
+    expect([one.made, other.made]).toEqual([[{ disposed: 0 }], [{ disposed: 0 }]]);
+    before.release();
+    expect([one.made, other.made]).toEqual([[{ disposed: 1 }], [{ disposed: 0 }]]);
+    after.release();
+    expect(other.made).toEqual([{ disposed: 1 }]);
+  });
+
   it('disposes at once what it made when the ride has no alternatives to follow', () => {
     const { controller, made } = search(null);
     const source = transferAlternativesSource(pattern, false, {

@@ -1,3 +1,4 @@
+import type { ActiveTripAlternatives } from '../../journey/alternatives';
 import type { RealTimeTripPattern } from '../../journey/model';
 import type { NavigationSearchController } from '../../journey/search';
 import { activeTripOf } from '../../journey/sheets/guidance/active_trip';
@@ -7,10 +8,19 @@ import type {
   TransferAlternativesSource,
 } from '../engine/layers/trip_pattern';
 
+/** One search's alternatives of the journey, with the labels that follow them. */
+interface SharedAlternatives {
+  readonly controller: NavigationSearchController;
+  readonly alternatives: ActiveTripAlternatives;
+  holders: number;
+}
+
 /**
  * Where the transfer labels of a journey on the map find other departures. A guided journey
- * has them from its trip, which keeps them; a journey among the search results makes its own
- * for each label, following the search's results, and lets them go with the label.
+ * has them from its trip, which keeps them; a journey among the search results makes them
+ * when its first label asks, following the search's results: they cover every ride of the
+ * journey, so its other labels take theirs from the same, and the last label to let go
+ * disposes them.
  */
 export function transferAlternativesSource(
   pattern: RealTimeTripPattern,
@@ -28,16 +38,37 @@ export function transferAlternativesSource(
       },
     };
   }
+  let shared: SharedAlternatives | null = null;
+  const release = (held: SharedAlternatives) => {
+    held.holders--;
+    if (held.holders > 0) return;
+    held.alternatives.dispose();
+    if (shared === held) shared = null;
+  };
   return {
     alternativesFor: (leg): TransferAlternativesHandle | null => {
-      const own = live.searchController?.alternativesFor?.(pattern);
-      if (own === undefined) return null;
-      const list = own.getLegAlternatives(leg);
+      const controller = live.searchController;
+      if (controller?.alternativesFor === undefined) return null;
+      // Another search follows other results: what the last one found is not taken over.
+      if (shared === null || shared.controller !== controller) {
+        shared = { controller, alternatives: controller.alternativesFor(pattern), holders: 0 };
+      }
+      const held = shared;
+      held.holders++;
+      const list = held.alternatives.getLegAlternatives(leg);
       if (list === null) {
-        own.dispose();
+        release(held);
         return null;
       }
-      return { list, release: () => own.dispose() };
+      let released = false;
+      return {
+        list,
+        release: () => {
+          if (released) return;
+          released = true;
+          release(held);
+        },
+      };
     },
     setLoadAlternatives: (load) =>
       live.searchController?.setLoadAlternatives('transferLabelFeature', load),
