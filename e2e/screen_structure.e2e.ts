@@ -223,6 +223,44 @@ backendTest.describe('with the backend and the page at midday', () => {
       expect(moves).toEqual([]);
     },
   );
+
+  backendTest(
+    'the keyboard reaches every card of a stop place and the departures of its last, in order',
+    async ({ page, backend }) => {
+      await installBackendClock(page, backend.urls.config);
+      await page.goto(backend.urls.app + '/stop_place/NSR:StopPlace:41001');
+      const cards = page.locator('section.departures-card');
+      await expect(cards.first().getByTestId('departure-row').first()).toBeVisible();
+      const count = await cards.count();
+      expect(count).toBeGreaterThan(3);
+      // Which card holds the focus, and whether it is one of the card's departures.
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          const card = element?.closest('section.departures-card');
+          if (!card) return undefined;
+          return {
+            card: [...document.querySelectorAll('section.departures-card')].indexOf(card),
+            row: element?.closest('[data-testid="departure-row"]') != null,
+          };
+        });
+      const visited: number[] = [];
+      let lastCardRow = false;
+      for (let press = 0; press < 200 && !lastCardRow; press++) {
+        await page.keyboard.press('Tab');
+        const at = await focused();
+        if (at === undefined) continue;
+        if (visited.at(-1) !== at.card) visited.push(at.card);
+        // The last card fills once the focus has brought it near: its rows come after.
+        if (at.card === count - 1 && !at.row) {
+          await expect(cards.last().getByTestId('departure-row').first()).toBeAttached();
+        }
+        lastCardRow = at.card === count - 1 && at.row;
+      }
+      expect(lastCardRow).toBe(true);
+      expect(visited).toEqual(Array.from({ length: count }, (_, index) => index));
+    },
+  );
 });
 
 test('a sign-up step opened by its address names the wizard’s code in its page and fetches it once', async ({

@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { StopPlace } from '../../transit_api/domain/stop_place';
 import {
@@ -12,6 +14,17 @@ export const kQuayCardLimit = 5;
 export const kCombinedCardLimit = 8;
 
 /**
+ * Less than the height of a waiting quay card (the room of its rows and its header): the first
+ * frame's cards are enough of them to fill the screen, and a card more below it.
+ */
+const kLeastCardHeightPx = 360;
+
+/** How many cards the first frame draws on a screen `screenHeight` pixels high. */
+export function firstScreenCardCount(screenHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight / kLeastCardHeightPx));
+}
+
+/**
  * A stop place's departures cards: one per quay, or one for the whole stop place where its
  * operator runs the quays as one. Its own chunk: the cards' code (rows, chips, alerts, the
  * polling) is most of the screen's, and none of it is needed for the screen's first frame.
@@ -23,6 +36,7 @@ export function StopPlaceCards({
   readonly stopPlace: StopPlace;
   readonly quays: readonly Platform[];
 }) {
+  const shown = useFirstScreenThenAll(quays.length);
   if (stopPlace.externalId === kCombinedCardStopPlaceExternalId) {
     return (
       <DeparturesCard
@@ -31,7 +45,7 @@ export function StopPlaceCards({
       />
     );
   }
-  return quays.map((quay) => (
+  return quays.slice(0, shown).map((quay) => (
     <DeparturesCard
       key={quay.id}
       configuration={new PlatformDeparturesCardConfiguration(quay)}
@@ -40,4 +54,23 @@ export function StopPlaceCards({
       listenWhen="nearScreen"
     />
   ));
+}
+
+/**
+ * How many of `count` cards to draw: those of the first screenful in the first frame, the rest
+ * once it is painted, in a task of their own. The cards below the screen then cost the first
+ * frame no style or layout (the browser lays out the cards near the screen even when it skips
+ * their painting), and come below those shown, so nothing on the screen moves.
+ */
+function useFirstScreenThenAll(count: number): number {
+  const [first] = useState(() =>
+    firstScreenCardCount(typeof window === 'undefined' ? 0 : window.innerHeight),
+  );
+  const [all, setAll] = useState(false);
+  const waiting = !all && count > first;
+  useEffect(() => {
+    if (!waiting) return;
+    return afterNextFrame(() => startTransition(() => setAll(true)));
+  }, [waiting]);
+  return waiting ? first : count;
 }

@@ -48,7 +48,12 @@ const kStopPlaces = [
   stopPlace(1, { mode: 'rail' }),
   stopPlace(2),
   stopPlace(3, { externalId: 'NSR:StopPlace:7371' }),
+  stopPlace(4),
 ];
+/** More quays than fill a phone's screen with cards. */
+const kManyQuays = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((sign, index) =>
+  quay(41 + index, 4, sign),
+);
 const kQuays = [
   quay(11, 1, '2', 'rail'),
   quay(12, 1, '10', 'rail'),
@@ -57,6 +62,7 @@ const kQuays = [
   quay(22, 2, ''),
   quay(31, 3, 'A'),
   quay(32, 3, 'B'),
+  ...kManyQuays,
 ];
 
 let services: ReturnType<typeof departureTestServices>;
@@ -210,6 +216,24 @@ describe('a stop place screen', () => {
       expect(first!.querySelectorAll('.departures-card__placeholder')).toHaveLength(3);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws the cards of the first screenful first, then the others below them, in order', async () => {
+    const screenHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 700 });
+    try {
+      renderStopPlace('NSR:StopPlace:4');
+      await cardsDrawn();
+      const first = cardNames();
+      expect(first.length).toBeGreaterThanOrEqual(2);
+      expect(first.length).toBeLessThan(kManyQuays.length);
+      await advance(50);
+      expect(cardNames()).toEqual(
+        kManyQuays.map((quay) => `Stasjon 4, Perrong ${quay.publicCode}`),
+      );
+    } finally {
+      if (screenHeight) Object.defineProperty(window, 'innerHeight', screenHeight);
     }
   });
 
