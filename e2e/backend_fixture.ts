@@ -28,7 +28,7 @@ export interface BackendOptions {
    * the fleet is out on the lines whatever the hour the test runs at. "evening": at today's
    * 22:30, so that the first morning runs of tomorrow are among the next departures.
    */
-  readonly backendTime: 'now' | 'midday' | 'evening';
+  readonly backendTime: 'now' | 'midday' | 'evening' | 'referenceMidday';
   /** Further settings of the test's backend (the supported versions, say). */
   readonly backendOptions: Omit<LocalBackendOptions, 'portBase' | 'appDir' | 'clock'>;
   /**
@@ -75,6 +75,19 @@ export function sharedServiceUrl(name: keyof typeof kServicePorts): string {
   return app.origin;
 }
 
+/**
+ * The fixture's runs are cancelled, late or without live times by a draw of their own each day,
+ * so what today's midday offers depends on the date the test runs on. A test that needs the
+ * journey from the bus terminal to Tjønnland to leave soon with live times (the boat across on
+ * time, the island's bus live) runs on this day, whatever the date.
+ */
+export const kReferenceDay = '2026-12-29';
+
+/** 12:00 in Oslo on the reference day, where a "referenceMidday" backend starts its clock. */
+export function referenceMidday(): number {
+  return osloWallClockToInstant(kReferenceDay, 12 * 3600);
+}
+
 /** Today's 22:30 in Oslo, where an "evening" backend starts its clock. */
 export function eveningToday(): number {
   return osloWallClockToInstant(osloDateOf(Date.now()), 22.5 * 3600);
@@ -102,7 +115,11 @@ function isFree(port: number): Promise<boolean> {
   });
 }
 
-const kBackendStart = { midday: middayToday, evening: eveningToday } as const;
+const kBackendStart = {
+  midday: middayToday,
+  evening: eveningToday,
+  referenceMidday,
+} as const;
 
 export const test = base.extend<BackendOptions & { backend: LocalBackend }>({
   backendTime: ['now', { option: true }],

@@ -1,19 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import { expect, referenceMidday, test } from './backend_fixture';
 import { openJourneyHome } from './support/journey_search';
 
 // The results sheet under a finger: its card follows the drag down and springs
 // back when let go above half, the tall view opens and closes, and a drag past half dismisses
 // the results. The sheet keeps its height throughout: only its place moves.
 test.use({
-  backendTime: 'midday',
+  backendTime: 'referenceMidday',
   viewport: { width: 390, height: 844 },
   geolocation: { latitude: 58.96, longitude: 3.22 },
   permissions: ['geolocation'],
 });
 
 async function openResults(page: Page, app: string): Promise<Locator> {
-  await openJourneyHome(page, app, { locale: 'nb' });
+  await openJourneyHome(page, app, { locale: 'nb', at: referenceMidday() });
   const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
   await to.click();
   await to.pressSequentially('Tjønnland', { delay: 80 });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './backend_fixture';
+import { expect, referenceMidday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { openJourneyHome } from './support/journey_search';
 
@@ -9,7 +9,7 @@ import { openJourneyHome } from './support/journey_search';
 // customer gets no ticketing code for the journey's price; the results' sheet slides in and
 // takes the journey's card without moving, at any text size.
 test.use({
-  backendTime: 'midday',
+  backendTime: 'referenceMidday',
   viewport: { width: 390, height: 844 },
   // Near the bus terminal: the search starts from the phone's position.
   geolocation: { latitude: 58.96, longitude: 3.22 },
@@ -69,6 +69,7 @@ test('nothing on the map moves from the pick of a destination until the results 
   await recordLayoutShifts(page);
   await openJourneyHome(page, backend.urls.app, {
     locale: 'nb',
+    at: referenceMidday(),
     // An invited traveller: the sign-up offer stands beside the buttons without the ticketing
     // service, and stays so through the results.
     beforeOpen: (opening) =>
@@ -136,7 +137,7 @@ test('at 200 % text the results sheet takes the journey and its live times witho
     await answered;
     await route.continue();
   });
-  await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
+  await openJourneyHome(page, backend.urls.app, { locale: 'nb', at: referenceMidday() });
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
   await to.click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, installBackendClock, test } from './backend_fixture';
+import { expect, installBackendClock, referenceMidday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { openJourneyHome } from './support/journey_search';
 
@@ -123,6 +123,7 @@ test('the map with the vehicle stream paused schedules no periodic work', async 
 
 test.describe('the journey results', () => {
   test.use({
+    backendTime: 'referenceMidday',
     // Near the bus terminal: the search starts from the phone's position.
     geolocation: { latitude: 58.96, longitude: 3.22 },
     permissions: ['geolocation'],
@@ -133,7 +134,7 @@ test.describe('the journey results', () => {
     backend,
   }) => {
     await countScheduledWork(page);
-    await openJourneyHome(page, backend.urls.app, { locale: 'nb' });
+    await openJourneyHome(page, backend.urls.app, { locale: 'nb', at: referenceMidday() });
     const to = page.getByRole('combobox', { name: /^Søk, reisemål/ });
     await to.click();
     await to.pressSequentially('Tjønnland', { delay: 80 });

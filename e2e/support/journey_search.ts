@@ -24,6 +24,8 @@ export interface JourneyHomeOptions {
   readonly dark?: boolean;
   /** Runs just before the page opens (a route that rewrites the planner's answers, say). */
   readonly beforeOpen?: (page: Page) => Promise<unknown>;
+  /** Where the page's clock starts; today's midday unless the test's backend starts elsewhere. */
+  readonly at?: number;
 }
 
 /**
@@ -35,9 +37,9 @@ export interface JourneyHomeOptions {
 export async function openJourneyHome(
   page: Page,
   appUrl: string,
-  { locale, dark, beforeOpen }: JourneyHomeOptions,
+  { locale, dark, beforeOpen, at }: JourneyHomeOptions,
 ): Promise<void> {
-  await page.clock.install({ time: middayToday() });
+  await page.clock.install({ time: at ?? middayToday() });
   await page.addInitScript(() => {
     (window as { __havmoraBrowserTests?: boolean }).__havmoraBrowserTests = true;
   });
