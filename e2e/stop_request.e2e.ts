@@ -428,9 +428,11 @@ test.describe('the request over time', () => {
       .toBe('SUCCESS');
     // A poll already under way when the gateway confirmed may still bring the older status:
     // the app learns of the success from a poll asked after it, two turns of the poll at most.
+    // A poll the app gave up on has no body to read: it is not the confirmation.
     const confirmed = page.waitForResponse(
       async (response) =>
-        /digital-stop-status/.test(response.url()) && (await response.text()) === '"SUCCESS"',
+        /digital-stop-status/.test(response.url()) &&
+        (await response.text().catch(() => '')) === '"SUCCESS"',
     );
     await page.clock.runFor(8_500);
     await page.clock.runFor(8_500);
