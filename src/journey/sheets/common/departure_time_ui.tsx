@@ -133,19 +133,41 @@ export function DepartureTimeUi({
   );
 }
 
+// The builders made so far, by language, style and mode: one per kind of estimate, so that an
+// estimate drawn again gets the builder it had, its prefixes are not worked out anew on every
+// drawing, and a view that compares its props sees nothing changed.
+const simplePrefixBuilders = new WeakMap<
+  AppLocalizations,
+  Map<DepartureTimeUiStyle, Map<Mode | null, DepartureTimeDisplayBuilder>>
+>();
+
 /**
  * The display builder of the usual estimate: the default prefixes for the leg's mode, in the
- * given style.
+ * given style. The same language, mode and style give the same builder.
  */
 DepartureTimeUi.withSimplePrefixes = (
   localizations: AppLocalizations,
   options: { readonly mode?: Mode | null; readonly style?: DepartureTimeUiStyle } = {},
 ): DepartureTimeDisplayBuilder => {
-  const prefixStyle = DepartureTimeTextPrefixStyle.forMode(localizations, options.mode);
+  const mode = options.mode ?? null;
   const style = options.style ?? DepartureTimeUiStyle.standard;
+  let byStyle = simplePrefixBuilders.get(localizations);
+  if (byStyle === undefined) {
+    byStyle = new Map();
+    simplePrefixBuilders.set(localizations, byStyle);
+  }
+  let byMode = byStyle.get(style);
+  if (byMode === undefined) {
+    byMode = new Map();
+    byStyle.set(style, byMode);
+  }
+  const made = byMode.get(mode);
+  if (made !== undefined) return made;
+  const prefixStyle = DepartureTimeTextPrefixStyle.forMode(localizations, mode);
   const build: DepartureTimeDisplayBuilder = (properties) => (
     <DepartureTimeUi properties={properties} prefixStyle={prefixStyle} style={style} />
   );
+  byMode.set(mode, build);
   return build;
 };
 

@@ -231,6 +231,36 @@ describe('the departure estimate of a transit leg', () => {
       departedAtTimestampForMode(loadAppLocalizations('en'), mode),
     ]).toEqual([inNb, inEn]);
   });
+
+  // A builder is kept per kind of estimate, so that an estimate drawn again gets the one it
+  // had: each kind must still draw its own prefix and look, whichever was asked for first.
+  it('hands out one builder per language, mode and style, each drawing its own kind', () => {
+    const en = loadAppLocalizations('en');
+    // language and options, the line drawn, whether the live dot's room is kept
+    const kinds: [Parameters<typeof DepartureTimeUi.withSimplePrefixes>, string, boolean][] = [
+      [[nb, { mode: 'bus' }], 'bussen gikk 11:57', false],
+      [[nb, { mode: 'water' }], 'båten gikk 11:57', false],
+      [[en, { mode: 'bus' }], 'the bus departed 11:57', false],
+      [[nb, { mode: 'bus', style: DepartureTimeUiStyle.results }], 'bussen gikk 11:57', true],
+      [[nb, {}], 'gikk kl. 11:57', false],
+    ];
+    const gone = walkThenBus(-3);
+    gone.bus.hasDeparted.value = true;
+    const builders = kinds.map(([args]) => DepartureTimeUi.withSimplePrefixes(...args));
+    expect(new Set(builders).size).toBe(kinds.length);
+    kinds.forEach(([args, line, keepsDotRoom], i) => {
+      expect(DepartureTimeUi.withSimplePrefixes(...args)).toBe(builders[i]);
+      const l10n = args[0];
+      const value = computeTransitLegEstimate(l10n, inputs(gone.pattern, gone.bus));
+      const { container, unmount } = render(
+        <SheetSurroundings>{builders[i]!(value)}</SheetSurroundings>,
+      );
+      const drawn = container.querySelector<HTMLElement>('.departure-time-line')!;
+      const room = drawn.querySelector('.departure-time-line__live-dot-room') !== null;
+      expect([drawn.textContent, room]).toEqual([line, keepsDotRoom]);
+      unmount();
+    });
+  });
 });
 
 function Estimate(
