@@ -47,6 +47,24 @@ describe('the highlighted pattern’s card', () => {
     expect(body().childElementCount).toBe(drawn);
   });
 
+  // Left to React's own task, the body would be drawn by whichever task next draws anything at
+  // once (a label the map lists), with that task's own work: one task too long.
+  it('draws the steps’ body in the task after the frame itself', () => {
+    const { container } = render(
+      <SheetSurroundings language="en">
+        <HighlightedTripPattern
+          pattern={tripPattern({ startsIn: 10 })}
+          isSuggested
+          footer={<button type="button">Start</button>}
+        />
+      </SheetSurroundings>,
+    );
+    const body = container.querySelector('.trip-steps-scroll-view__body')!;
+    expect(body.childElementCount).toBe(0);
+    vi.advanceTimersByTime(50);
+    expect(body.childElementCount).toBeGreaterThan(0);
+  });
+
   it('builds the steps once per pattern, and still shows a new footer and a new pattern’s steps', () => {
     const build = vi.spyOn(TripSteps, 'buildSteps');
     const first = tripPattern({ startsIn: 10 });

@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from '../../../platform/scheduling/after_next_frame';
 import type { RealTimeTripPattern } from '../../model';
 import { FasterToWalkCard } from '../common';
@@ -54,6 +55,10 @@ const kNoSteps: readonly ReactNode[] = [];
  */
 function useDrawnAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => (drawn ? undefined : afterNextFrame(() => setDrawn(true))), [drawn]);
+  // Drawn in the task after the frame, not with whatever task draws next (see the sheet's card).
+  useEffect(
+    () => (drawn ? undefined : afterNextFrame(() => flushSync(() => setDrawn(true)))),
+    [drawn],
+  );
   return drawn;
 }

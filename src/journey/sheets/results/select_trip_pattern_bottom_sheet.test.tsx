@@ -264,6 +264,44 @@ describe('the card and the tall view for each state of the search', () => {
     expect(drawn).not.toBeNull();
   });
 
+  // Left to React's own task, the card or the rows would be drawn by whichever task next draws
+  // anything at once (a label the map lists), with that task's own work: one task too long.
+  it('draws the first journey’s card in the task its wait ends in', async () => {
+    const waits: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () => new Promise<void>((resolve) => waits.push(resolve)),
+    });
+    try {
+      const { card, controller, rerender } = openSheet(AsyncSnapshot.waiting(), null);
+      flushSync(() => {
+        controller.result.value = AsyncSnapshot.withData('active', resultOf([bus, laterBus]));
+        rerender(bus);
+      });
+      expect(within(card()).getByTestId('loading-suggestions-line')).toBeTruthy();
+      expect(waits).not.toHaveLength(0);
+      waits.splice(0).forEach((resume) => resume());
+      // The continuation's own microtasks, and no task after them.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(within(card()).getByRole('button', { name: 'Start guiding' })).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('builds the rows of the tall view in the task after the frame itself', async () => {
+    const { tall, controller } = openSheet(AsyncSnapshot.waiting(), bus);
+    flushSync(() => {
+      controller.result.value = AsyncSnapshot.withData('active', resultOf([bus, laterBus]));
+    });
+    await act(async () => {
+      await new Promise<void>((painted) => requestAnimationFrame(() => painted()));
+    });
+    expect(within(tall()).queryAllByRole('listitem', { hidden: true })).toHaveLength(0);
+    vi.advanceTimersByTime(0);
+    expect(within(tall()).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
+  });
+
   it('says no results when the search finished without a pattern to show', () => {
     const { card } = openSheet(AsyncSnapshot.withData('active', resultOf([])), null);
     expect(within(card()).getByText('No results found')).toBeTruthy();

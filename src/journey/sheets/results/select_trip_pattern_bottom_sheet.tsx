@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { tripResultsTexts } from '../../../common/l10n/texts/trip_results';
 import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
 import { FirebaseBinding } from '../../../common/telemetry';
@@ -382,7 +383,9 @@ function useCardDrawn(hasPattern: boolean): boolean {
     if (!due) return undefined;
     let live = true;
     void yieldToPage().then(() => {
-      if (live) setDrawn(true);
+      // Drawn in this task: left waiting for React's own task, the card is drawn by whichever
+      // task first draws anything at once (a label the map lists for the keyboard), with it.
+      if (live) flushSync(() => setDrawn(true));
     });
     return () => {
       live = false;
@@ -470,7 +473,8 @@ function useAfterNextFrame<T>(value: T | undefined): T | undefined {
       due
         ? afterNextFrame(() => {
             const next = latest.current;
-            if (next !== undefined) setShown({ value: next });
+            // Drawn in this task, like the card, rather than with whatever task draws next.
+            if (next !== undefined) flushSync(() => setShown({ value: next }));
           })
         : undefined,
     // Again after each take: the value may have changed once more before it was drawn.
