@@ -138,6 +138,14 @@ async function controlCustomer(page: Page, backend: LocalBackend, id: number, bo
   expect(answer.status(), await answer.text()).toBe(200);
 }
 
+async function controlTicketing(page: Page, backend: LocalBackend, path: string, body: object) {
+  const answer = await page.request.post(`${backend.urls.ticketing}/__control/ticketing${path}`, {
+    data: body,
+    headers: { Origin: backend.urls.app },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
 async function ticketingCalls(page: Page, backend: LocalBackend): Promise<string[]> {
   const answer = await page.request.get(`${backend.urls.ticketing}/__control/ticketing/calls`);
   return ((await answer.json()) as { calls: { method: string }[] }).calls.map((c) => c.method);
@@ -318,7 +326,8 @@ test.describe('the start-up request to share location data', () => {
     const promotion = page
       .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
       .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
-    // It comes with the ticketing code and the customer's data, which a busy machine brings late.
+    // It comes at the end of the start-up chain, behind its idle gates and the ticketing code,
+    // which a busy machine brings late; the customer's data must have come by then (see below).
     await expect(promotion).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page);
     await promotion.getByRole('button', { name: 'Nei takk' }).click();
@@ -338,6 +347,29 @@ test.describe('the start-up request to share location data', () => {
       .toBe(kAda.id);
     await page.waitForTimeout(1_500);
     await expect(promotion).toHaveCount(0);
+  });
+
+  // The start-up's last step reads the customer's data (whether the backend suggests asking)
+  // once, when the chain of onboarding, ticketing and the earlier dialogs gets to it, and asks
+  // nothing when the data has not come by then; on a busy machine the data can come after the
+  // chain, and the test above then waits for a dialog that never comes. This start brings the
+  // data late on purpose. Marked as failing until the step waits for the data of its start.
+  test('comes when the customer data answers after the start-up has got to it', async ({
+    page,
+    backend,
+  }) => {
+    test.fail();
+    await openApp(page, backend, 'nb', false, { promotionDone: false });
+    await signIn(page, kAda.token, kAda.id);
+    await controlTicketing(page, backend, '/faults', {
+      method: 'GetAppCustomerData',
+      fault: { mode: 'slow', delayMs: 4_000 },
+    });
+    await page.reload();
+    const promotion = page
+      .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
+      .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
+    await expect(promotion).toBeVisible({ timeout: 20_000 });
   });
 });
 

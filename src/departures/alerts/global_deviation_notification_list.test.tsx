@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { RecordingErrorReporting } from '../../common/lifecycle/recording_error_reporting';
+import { ApiException } from '../../base/errors/api_exception';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences/memory_key_value_store';
 import { GlobalDeviationNotificationList } from './global_deviation_notification_list';
-import { NotificationsBloc } from './notifications_bloc';
+import { NotificationsBloc, kNotificationsRefreshPeriodMs } from './notifications_bloc';
 import { kReadNotificationIdsKey } from './read_notification_ids_store';
 import { alert } from './testing/alert_fixtures';
 import { makeAlertsBloc, renderWithAlerts } from './testing/render_with_alerts';
@@ -86,5 +87,27 @@ describe('GlobalDeviationNotificationList', () => {
     openStore(new MemoryKeyValueStore({ [kReadNotificationIdsKey]: ['newest', 'read'] }));
     await settle();
     expect(bannerIds()).toEqual(['all-lines']);
+  });
+
+  it('keeps the last list while the fetches fail, and follows the next list that comes', async () => {
+    let answer: () => Promise<ReturnType<typeof kAlerts>> = async () => kAlerts();
+    const { bloc } = makeAlertsBloc(() => answer());
+    renderWithAlerts(<GlobalDeviationNotificationList />, bloc);
+    await settle();
+    expect(bannerIds()).toEqual(['newest', 'all-lines', 'read']);
+
+    for (const failure of [
+      new ApiException(503, 'Marlo is down'),
+      new TypeError('Failed to fetch'),
+    ]) {
+      answer = () => Promise.reject(failure);
+      await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
+      expect(bloc.lastFailure?.error).toBeDefined();
+      expect(bannerIds()).toEqual(['newest', 'all-lines', 'read']);
+    }
+    answer = async () => kAlerts().filter((notification) => notification.id !== 'newest');
+    await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
+    expect(bloc.lastFailure).toBeUndefined();
+    expect(bannerIds()).toEqual(['all-lines', 'read']);
   });
 });

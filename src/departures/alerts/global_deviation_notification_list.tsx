@@ -13,6 +13,7 @@ import { NotificationBody } from './notification_body';
 import { openRouteOnClick } from './open_route_on_click';
 import type { NotificationsBloc } from './notifications_bloc';
 import { useNotificationsBloc } from './notifications_bloc_context';
+import { filterNotifications } from './notifications_filter';
 import { NotificationsProvider } from './notifications_provider';
 import './alert_center.css';
 
@@ -28,7 +29,12 @@ export function unreadGlobalNotifications(
   return globalNotifications.filter((notification) => !bloc.isNotificationRead(notification.id));
 }
 
-/** Calls `builder` with the unread global alerts, again on each new list and read mark. */
+/**
+ * Calls `builder` with the unread global alerts, again on each new list and read mark. While
+ * the fetches fail, the alerts of the last list stay, as in the message centre: alerts rarely
+ * end in the minutes a failure lasts, and banners that went at the first failed poll told the
+ * traveller that the network's alerts were over.
+ */
 export function UnreadGlobalNotifications({
   builder,
 }: {
@@ -42,7 +48,16 @@ export function UnreadGlobalNotifications({
       // The page's shell draws the same alerts before the app has come (see
       // `globalNotificationsOf`): what it shows must be what this shows.
       builder={(snapshot) =>
-        builder(unreadGlobalNotifications(bloc, snapshot.state === 'active' ? snapshot.data : []))
+        builder(
+          unreadGlobalNotifications(
+            bloc,
+            snapshot.state === 'active'
+              ? snapshot.data
+              : snapshot.state === 'done'
+                ? filterNotifications(bloc.lastValue ?? [], { includeGlobal: true })
+                : [],
+          ),
+        )
       }
     />
   );

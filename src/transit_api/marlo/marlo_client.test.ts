@@ -188,6 +188,28 @@ describe('MarloClient requests', () => {
     expect(isNetworkError(error)).toBe(true);
   });
 
+  it("lets a quay's next poll replace its hung one, and asks again for the quay list once Marlo answers", async () => {
+    const item = scheduleItemJson();
+    stub.on('/api/schedule/', { hang: true }, { body: [item] });
+    stub.on('/api/forecasts', { hang: true }, { body: forecastBody() });
+    stub.on('/api/platforms', { hang: true }, { body: marloQuayListJson() });
+    const quays = client.getPlatformDictionary();
+    const first = client.getPlatformDepartures(kQuay);
+    await vi.advanceTimersByTimeAsync(10_000);
+    // The next poll asks for a window that starts 10 s later: the same schedule all the same.
+    const second = client.getPlatformDepartures(kQuay);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await first).toEqual(await second);
+    expect((await first).length).toBeGreaterThan(0);
+    for (const path of ['/api/schedule/', '/api/forecasts', '/api/platforms']) {
+      expect(
+        stub.to(path).map((request) => request.signal?.aborted),
+        path,
+      ).toEqual([true, false]);
+    }
+    expect((await quays).platforms.length).toBeGreaterThan(0);
+  });
+
   it('turns an unreadable body into code 400 and reports it', async () => {
     stub.on('/api/notifications', { body: '<html>' });
     const error = await apiFailure(client.getNotifications());

@@ -14,6 +14,7 @@ import type { MApiClient } from '../m_api_client';
 import { ApiException } from '../../base/errors/api_exception';
 import { CachedFuture } from '../utils/cached_future';
 import { DayBoundedCache } from '../utils/day_bounded_cache';
+import { BackendRequests } from '../utils/backend_requests';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
@@ -118,6 +119,8 @@ export class MarloClient implements MApiClient {
   private readonly takeEarlyAnswer: (url: string) => Promise<HttpAnswer | undefined> | undefined;
   private readonly takeNamedEarlyAnswer: (key: string) => EarlyAnswer | undefined;
   private readonly nextTask: () => Promise<void>;
+  /** What is under way to Marlo: a hung request neither piles up nor outlasts Marlo's return. */
+  private readonly requests: BackendRequests;
 
   private readonly scheduleCache = new DayBoundedCache<ScheduleResponse>(kScheduleCacheMaxEntries);
   /** Per schedule cache key, the decode begun last. */
@@ -146,6 +149,11 @@ export class MarloClient implements MApiClient {
     this.takeNamedEarlyAnswer =
       options.takeNamedEarlyAnswer ?? ((key) => takeNamedEarlyAnswer(key));
     this.nextTask = options.nextTask ?? yieldToPage;
+    this.requests = new BackendRequests({
+      timeoutMs: this.requestTimeoutMs,
+      now: () => this.clock().getTime(),
+      ...(this.timers === undefined ? {} : { timers: this.timers }),
+    });
   }
 
   // Traffic alerts
@@ -299,6 +307,8 @@ export class MarloClient implements MApiClient {
       schedulePath(id, scheduleWindow(now, operatingDate)),
       // The page asks early only for the schedule around now.
       operatingDate === undefined ? earlyScheduleKey(id) : undefined,
+      // Each poll's window starts a little later: the resource is the id on its day.
+      `schedule ${key}`,
     );
     try {
       return await decode.result;
@@ -437,6 +447,7 @@ export class MarloClient implements MApiClient {
     extra: E,
     path: string,
     earlyKey?: string,
+    resourceKey: string = path,
   ): Promise<ApiResponse<T>> {
     const early = earlyKey === undefined ? undefined : await this.earlyAnswer(earlyKey);
     // An early answer has usually arrived before it is asked for, so its decode would run in
@@ -444,7 +455,7 @@ export class MarloClient implements MApiClient {
     // forecasts both early, in one long task with the other's: each gets a task of its own.
     if (early !== undefined) await this.nextTask();
     const url = early?.url ?? this.baseUrl + path;
-    const answer = early?.answer ?? (await this.send(url));
+    const answer = early?.answer ?? (await this.send(url, resourceKey));
     if (answer.status < 200 || answer.status > 299) {
       throw new ApiException(answer.status, `Bad status code for ${url}`);
     }
@@ -497,14 +508,18 @@ export class MarloClient implements MApiClient {
     return { url: early.url, answer };
   }
 
-  private async send(url: string): Promise<HttpAnswer> {
+  private async send(url: string, resourceKey: string): Promise<HttpAnswer> {
     try {
-      return await httpGet(url, {
-        fetch: this.fetch,
-        headers: kMarloRequestHeaders,
-        timeoutMs: this.requestTimeoutMs,
-        ...(this.timers === undefined ? {} : { timers: this.timers }),
-      });
+      return await this.requests.send(resourceKey, url, (signal, onResponseStart) =>
+        httpGet(url, {
+          fetch: this.fetch,
+          headers: kMarloRequestHeaders,
+          timeoutMs: this.requestTimeoutMs,
+          signal,
+          onResponseStart,
+          ...(this.timers === undefined ? {} : { timers: this.timers }),
+        }),
+      );
     } catch (error) {
       if (error instanceof Error) {
         throw new ApiException(400, 'Request failed', error, error.stack);

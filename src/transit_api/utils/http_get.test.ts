@@ -59,4 +59,26 @@ describe('httpGet', () => {
     });
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("gives up when the caller's signal aborts, with its reason, and frees the connection", async () => {
+    let signal: AbortSignal | undefined;
+    const fetch: HttpFetch = (_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => {});
+    };
+    const caller = new AbortController();
+    const onResponseStart = vi.fn();
+    const result = httpGet('https://x.test/a', {
+      fetch,
+      headers: {},
+      timeoutMs: 5000,
+      signal: caller.signal,
+      onResponseStart,
+    });
+    const reason = new Error('replaced');
+    caller.abort(reason);
+    await expect(result).rejects.toBe(reason);
+    expect(signal?.aborted).toBe(true);
+    expect(onResponseStart).not.toHaveBeenCalled();
+  });
 });

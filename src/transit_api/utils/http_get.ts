@@ -37,6 +37,10 @@ export interface HttpGetOptions {
   readonly headers: Readonly<Record<string, string>>;
   readonly timeoutMs: number;
   readonly timers?: RequestTimers;
+  /** Aborts the request from outside; the result then fails with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Called once the answer has begun: its status and headers are in. */
+  readonly onResponseStart?: () => void;
   /** The largest body read; `kMaxTransitBodyBytes` by default. */
   readonly maxBodyBytes?: number;
 }
@@ -75,17 +79,29 @@ export function httpRequest(
   return new Promise<HttpAnswer>((resolve, reject) => {
     const controller = new AbortController();
     let settled = false;
-    const timer = timers.setTimeout(() => {
+    const giveUp = (error: unknown) => {
       if (settled) return;
       settled = true;
-      const error = requestTimeoutError(url, options.timeoutMs);
+      timers.clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
       controller.abort(error);
       reject(error);
-    }, options.timeoutMs);
+    };
+    const onAbort = () => giveUp(options.signal?.reason);
+    const timer = timers.setTimeout(
+      () => giveUp(requestTimeoutError(url, options.timeoutMs)),
+      options.timeoutMs,
+    );
+    if (options.signal?.aborted === true) {
+      giveUp(options.signal.reason);
+      return;
+    }
+    options.signal?.addEventListener('abort', onAbort);
     const settle = (complete: () => void) => {
       if (settled) return;
       settled = true;
       timers.clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
       complete();
     };
     receive(url, init, options, controller.signal).then(
@@ -107,6 +123,7 @@ async function receive(
     ...(init.body === undefined ? {} : { body: init.body }),
     signal,
   });
+  if (!signal.aborted) options.onResponseStart?.();
   const bytes = await readBodyBytes(response, url, options.maxBodyBytes ?? kMaxTransitBodyBytes);
   return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
 }

@@ -1,0 +1,52 @@
+import { expect, middayToday, test } from './backend_fixture';
+import { seedPreferences } from './preferences';
+
+// The map home's banners of the network's alerts when Marlo, which serves the alerts, fails
+// after they came: they stay as the message centre's list does, rather than going as if the
+// alerts were over.
+
+test.use({ backendTime: 'midday', viewport: { width: 390, height: 844 } });
+
+for (const [language, bannersLabel] of [
+  ['nb', 'Meldinger for hele nettet'],
+  ['en', 'Messages for the whole network'],
+] as const) {
+  test(`the alert banners stay while Marlo fails and follow its next list (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, { locale: { type: 'string', value: language } });
+    await page.goto(backend.urls.app + '/');
+    // The app's own banners, in the map's slot for them: the page's shell draws the same
+    // before the app has come, and those say nothing of what the app keeps.
+    const banners = page
+      .locator('.map-scaffold__slot--globalDeviationNotification')
+      .getByRole('region', { name: bannersLabel })
+      .locator('.deviation-banner');
+    await expect.poll(() => banners.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const shown = await banners.count();
+
+    let failures = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/notifications') && response.status() === 503) failures++;
+    });
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    // The alerts are fetched every two minutes; a failed fetch is tried again soon after, once
+    // the failure has reached the screen.
+    await page.clock.runFor(121_000);
+    await expect(async () => {
+      await page.clock.runFor(5_000);
+      expect(failures).toBeGreaterThanOrEqual(2);
+    }).toPass({ timeout: 30_000 });
+    await expect(banners).toHaveCount(shown);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    const answered = page.waitForResponse(
+      (response) => response.url().endsWith('/api/notifications') && response.status() === 200,
+    );
+    await page.clock.runFor(121_000);
+    await answered;
+    await expect(banners).toHaveCount(shown);
+  });
+}
