@@ -17,6 +17,7 @@ import { webFrameDriver } from '../../platform/maps/frame_driver';
 import { kZeroMapPadding, type MapPadding } from '../../platform/maps/map_padding';
 import { yieldToPage } from '../../platform/scheduling/yield_to_page';
 import { webMapViewFactory } from './web_map_view_factory_instance';
+import { frameTaskDriver } from './frame_task_driver';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import { RealTimeMapState, type RealTimeMapEnvironment } from './real_time_map_host';
 import type { RealTimeMapProps } from './real_time_map_props';
@@ -53,6 +54,8 @@ export interface RealTimeMapViewProps extends RealTimeMapProps {
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
 const kNoPadding = new ValueNotifier<MapPadding>(kZeroMapPadding);
 const inATaskOfItsOwn = (run: () => void) => void yieldToPage().then(run);
+/** The host's frames, each in a task after the map library's own frame. */
+const mapHostFrames = frameTaskDriver(webFrameDriver, yieldToPage);
 
 /**
  * The live map of the home screen. Fills its parent (give the parent a size). The map
@@ -81,7 +84,7 @@ export function RealTimeMapView(props: RealTimeMapViewProps): ReactNode {
     const host = new RealTimeMapState(
       {
         mapViewFactory: environment?.mapViewFactory ?? webMapViewFactory,
-        frameDriver: environment?.frameDriver ?? webFrameDriver,
+        frameDriver: environment?.frameDriver ?? mapHostFrames,
         appResumed: environment?.appResumed ?? AppResumed.instance,
         builtInLayers: environment?.builtInLayers,
         cameraActivityDelegates: environment?.cameraActivityDelegates,

@@ -101,9 +101,12 @@ describe('makeMapHoldingLayout', () => {
     ]);
   });
 
-  it('asks for the context in the constructor and makes the painter when set up, once', () => {
+  it('asks for the context when opened and makes the painter when set up, once each', () => {
     const log: string[] = [];
-    const { map, setUpPainter, layOut } = make(fakeLibrary(log), 12);
+    const { map, openContext, setUpPainter, layOut } = make(fakeLibrary(log), 12);
+    expect(log).toEqual([]);
+    openContext();
+    openContext();
     // The library's own attributes: a context asked for without a stencil would be the one
     // the painter gets later.
     expect(log).toEqual(['getContext webgl2 stencil=true']);
@@ -146,7 +149,11 @@ describe('makeMapHoldingLayout', () => {
     ]);
   });
 
-  it('fails the constructor, as the library does, where the browser has no WebGL 2', () => {
-    expect(() => make(fakeLibrary([], { webgl2: false }), 12)).toThrow('no WebGL 2');
+  it('fails opening the context, as the library fails its constructor, without WebGL 2', () => {
+    const log: string[] = [];
+    const { openContext, setUpPainter } = make(fakeLibrary(log, { webgl2: false }), 12);
+    expect(() => openContext()).toThrow('no WebGL 2');
+    expect(() => setUpPainter()).not.toThrow();
+    expect(log.filter((entry) => entry === 'painter')).toEqual([]);
   });
 });

@@ -33,11 +33,10 @@ function holdingClass(lib: MapLibreModule): MapClass {
   if (known !== undefined) return known;
   class HeldLayoutMap extends lib.Map {
     // The painter (the library's WebGL state, its buffers and its program cache) is made from
-    // the canvas's context. The context is asked for here, so that a browser without WebGL 2
-    // fails the constructor as before; the painter is made in a task of its own.
+    // the canvas's context, and asking for the context (the GPU process makes it while the page
+    // waits) costs as much as the rest of the constructor: both wait for tasks of their own.
     override _setupPainter(): void {
-      const canvas = this.getCanvas();
-      if (holding === undefined || canvas.getContext('webgl2', contextAttributes(this)) === null) {
+      if (holding === undefined) {
         super._setupPainter();
         return;
       }
@@ -75,18 +74,19 @@ function holdingClass(lib: MapLibreModule): MapClass {
 }
 
 /**
- * Makes a map whose painter waits for `setUpPainter` and whose opening camera jump and first
- * resize wait for `layOut`, each to be called in a task of its own before anything else is
- * asked of the map (in that order: laying out sets up the painter first where it is not yet);
- * a jump or resize asked of it earlier lays it out first. Until then the map's camera is the
- * library's default and sized to nothing, and the map draws nothing. Options must not carry
- * `bounds`: fitting them needs the map's size, which the map does not have until it is laid
- * out.
+ * Makes a map whose WebGL context waits for `openContext`, its painter for `setUpPainter` and
+ * its opening camera jump and first resize for `layOut`, each to be called in a task of its
+ * own before anything else is asked of the map, in that order (each step takes the ones before
+ * it where they have not run yet); a jump or resize asked of it earlier lays it out first.
+ * Where the browser has no WebGL 2, opening the context fails as the library's constructor
+ * does. Until it is laid out the map's camera is the library's default and sized to nothing,
+ * and the map draws nothing. Options must not carry `bounds`: fitting them needs the map's
+ * size, which the map does not have until it is laid out.
  */
 export function makeMapHoldingLayout(
   lib: MapLibreModule,
   options: MapOptions,
-): { map: MapInstance; setUpPainter: () => void; layOut: () => void } {
+): { map: MapInstance; openContext: () => void; setUpPainter: () => void; layOut: () => void } {
   const MapWithHeldLayout = holdingClass(lib);
   const calls: (() => void)[] = [];
   holding = calls;
@@ -96,7 +96,20 @@ export function makeMapHoldingLayout(
   } finally {
     holding = undefined;
   }
-  const setUpPainter = () => pendingPainters.get(map)?.();
+  let contextOpened = false;
+  const openContext = () => {
+    if (contextOpened || !pendingPainters.has(map)) return;
+    contextOpened = true;
+    // The library asks for the same context with the same attributes and gets this one; where
+    // there is none, its own set-up fails the way it does in its constructor.
+    if (map.getCanvas().getContext('webgl2', contextAttributes(map)) === null) {
+      pendingPainters.get(map)?.();
+    }
+  };
+  const setUpPainter = () => {
+    openContext();
+    pendingPainters.get(map)?.();
+  };
   const layOut = () => {
     if (pendingLayouts.get(map) !== layOut) return;
     setUpPainter();
@@ -104,5 +117,5 @@ export function makeMapHoldingLayout(
     for (const call of calls) call();
   };
   pendingLayouts.set(map, layOut);
-  return { map, setUpPainter, layOut };
+  return { map, openContext, setUpPainter, layOut };
 }

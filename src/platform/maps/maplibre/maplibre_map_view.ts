@@ -249,9 +249,9 @@ export class MapLibreMapView implements MapView {
       },
     });
     container.dataset.pixelRatio = String(budget.pixelRatio);
-    // The map is made without its painter, its camera jump and its measuring of the container:
-    // they follow in tasks of their own, before the style.
-    const { map, setUpPainter, layOut } = makeMapHoldingLayout(lib, {
+    // The map is made without its WebGL context, its painter, its camera jump and its measuring
+    // of the container: they follow in tasks of their own, before the style.
+    const { map, openContext, setUpPainter, layOut } = makeMapHoldingLayout(lib, {
       container,
       pixelRatio: budget.pixelRatio,
       // No style yet: it is set in the next task, with what the map library does for it.
@@ -284,6 +284,8 @@ export class MapLibreMapView implements MapView {
       ...(options.texts === undefined ? {} : { locale: mapLibreLocale(options.texts) }),
     });
     mapRef.map = map;
+    await nextTask();
+    openContext();
     await nextTask();
     setUpPainter();
     const canvas = map.getCanvas();
