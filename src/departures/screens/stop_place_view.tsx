@@ -41,6 +41,9 @@ export function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
         {/* Never the id: a neutral word until the name is known. */}
         <MainAppBar
           title={stopPlace?.name ?? t.stopTitle}
+          // A stop place's name is Norwegian in either language: so marked, a screen reader
+          // says it as Norwegian and a long word is hyphenated by Norwegian rules.
+          titleLang={stopPlace === undefined ? undefined : 'nb'}
           icon={<PlatformIconElevated variant="bus" />}
         />
         <main className="stops-screen__content">
