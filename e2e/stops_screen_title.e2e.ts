@@ -52,3 +52,35 @@ test('a stop place whose name is wider than the bar still fades it at its end', 
   const box = (await heading.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390 - 16);
 });
+
+// At 200 % text the longest word of "Havmora bussterminal" is wider than the line on a 390 px
+// phone: it may only break where Norwegian hyphenation allows (a phone's browser has the
+// rules), whichever language the app is in, and the title stays inside the bar.
+for (const language of ['nb', 'en'] as const) {
+  test(`${language}: at 200 % text a stop place's long name is hyphenated as Norwegian, inside the bar`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, { locale: { type: 'string', value: language } });
+    await page.goto(`${backend.urls.app}/stop_place/NSR:StopPlace:41001`);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const heading = page.getByRole('heading', { level: 1, name: 'Havmora bussterminal' });
+    await expect(heading).toBeVisible();
+    await expect(heading.locator('xpath=ancestor::header')).toHaveClass(/screen-app-bar--wrap/);
+    const style = await heading.evaluate((element) => ({
+      language: element.closest('[lang]')?.getAttribute('lang'),
+      hyphens: getComputedStyle(element).hyphens,
+      pageLanguage: document.documentElement.lang,
+    }));
+    expect(style).toEqual({ language: 'nb', hyphens: 'auto', pageLanguage: language });
+    const bar = (await heading.locator('xpath=ancestor::header').boundingBox())!;
+    const text = await heading.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    expect(text.left).toBeGreaterThanOrEqual(bar.x);
+    expect(text.right).toBeLessThanOrEqual(bar.x + bar.width);
+  });
+}

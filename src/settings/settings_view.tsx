@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { settingsScreenTexts } from '../common/l10n/texts/settings_screen';
 import { useLocaleProvider, useTexts } from '../common/l10n/use_app_localizations';
 import { AppPreferences } from '../common/preferences/app_preferences';
@@ -191,8 +191,11 @@ function VersionNumber() {
   );
 }
 
+// Memoised: the app's root renders again as its late parts arrive (analytics, the ongoing-trip
+// card), and a screen with the same address has nothing new to draw then; those renders are
+// not transitions, so they would redraw the whole screen in one task.
 /** The app's settings: language, alerts, theme, privacy, feedback and the version. */
-export function SettingsView() {
+export const SettingsView = memo(function SettingsView() {
   const t = useTexts(settingsScreenTexts);
   const theme = useThemeProvider();
   const { darkMode, highContrast } = useThemeSettings();
@@ -262,4 +265,4 @@ export function SettingsView() {
       </div>
     </RunviseThemeV4>
   );
-}
+});

@@ -19,6 +19,8 @@ export interface ScreenAppBarProps {
   readonly icon?: ReactNode;
   /** 'fade': one centred line that fades out at its end when too long; 'wrap' by default. */
   readonly titleOverflow?: 'wrap' | 'fade';
+  /** The title's language where it is not the page's (a place's name, say). */
+  readonly titleLang?: string;
 }
 
 /**
@@ -33,6 +35,7 @@ export function ScreenAppBar({
   actions,
   icon,
   titleOverflow = 'wrap',
+  titleLang,
 }: ScreenAppBarProps) {
   const navigator = useAppNavigator();
   const textScale = useTextScaleFactor();
@@ -62,7 +65,7 @@ export function ScreenAppBar({
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </button>
-      <h1 className="screen-app-bar__title" tabIndex={-1}>
+      <h1 className="screen-app-bar__title" tabIndex={-1} lang={titleLang}>
         {icon === undefined ? null : (
           <span className="screen-app-bar__icon" aria-hidden="true">
             {icon}
@@ -112,17 +115,20 @@ function FadingTitle({ children }: { readonly children: ReactNode }) {
 
 export interface MainAppBarProps {
   readonly title: string;
+  /** The title's language where it is not the page's (a place's name, say). */
+  readonly titleLang?: string;
   /** Shown before the title in the title's colour. */
   readonly icon?: ReactNode;
   readonly actions?: ReactNode;
 }
 
 /** The standard bar of a full screen: back, an icon and the title centred, the actions. */
-export function MainAppBar({ title, icon, actions }: MainAppBarProps) {
+export function MainAppBar({ title, titleLang, icon, actions }: MainAppBarProps) {
   const t = useTexts(textComponentsTexts);
   return (
     <ScreenAppBar
       title={title}
+      titleLang={titleLang}
       icon={icon}
       actions={actions}
       backLabel={t.back}

@@ -80,6 +80,26 @@ describe('StopTimeProvider', () => {
     expect(shown()).toBe(text);
   });
 
+  it('draws its rows once as it mounts, before a list comes', async () => {
+    // Each draw of the builder is every row of the list: a second one on mount is wasted.
+    const drawn: string[] = [];
+    render(
+      <DepartureTestScope services={services.services}>
+        <StopTimeProvider
+          quayId="NSR:Quay:1"
+          now={() => clockMs}
+          builder={(snapshot) => {
+            drawn.push(describeSnapshot(snapshot));
+            return null;
+          }}
+        />
+      </DepartureTestScope>,
+    );
+    expect(drawn).toEqual(['waiting [-]']);
+    await advance(0);
+    expect(drawn.at(-1)).toBe('active [dep-1,arr-only,dep-2] at=1000');
+  });
+
   it('shows the trip when given a quay and a trip, without polling the quay', async () => {
     renderProvider({ quayId: 'NSR:Quay:1', trip, onlyBoarding: true });
     await advance(20_000);

@@ -77,6 +77,16 @@ function initialDelivery(source: StopTimeSource): Delivery {
   };
 }
 
+function sameDelivery(a: Delivery, b: Delivery): boolean {
+  return (
+    a.source === b.source &&
+    a.state === b.state &&
+    a.list === b.list &&
+    a.atMs === b.atMs &&
+    a.error === b.error
+  );
+}
+
 /**
  * Hands one quay's or one trip's live calls to its subtree, from the app's registry of
  * polling sources; listening is what keeps the source polling, so it polls while this is shown.
@@ -101,7 +111,10 @@ export function StopTimeProvider({
   clock.current = now;
 
   useEffect(() => {
-    setDelivery(initialDelivery(source));
+    // On mount the state already is the source's first delivery: kept, the rows are not drawn
+    // a second time, outside a transition, for nothing.
+    const first = initialDelivery(source);
+    setDelivery((previous) => (sameDelivery(previous, first) ? previous : first));
     const subscription = source.stream.subscribe((event) => {
       if (event.kind === 'N') {
         const atMs = clock.current();

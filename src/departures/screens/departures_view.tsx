@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { stopsTexts } from '../../common/l10n/texts/stops';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useIsDarkMode } from '../../common/theme/theme_hooks';
@@ -8,14 +8,17 @@ import { useAppNavigatorState } from '../../navigator';
 import { StopsListView } from './stops_list_view';
 import './stops_screens.css';
 
+// Memoised: the app's root renders again as its late parts arrive (analytics, the ongoing-trip
+// card), and a screen with the same address has nothing new to draw then; those renders are
+// not transitions, so they would redraw the whole screen in one task.
 /** The stops screen: the favourite quays and the stop search. */
-export function DeparturesView() {
+export const DeparturesView = memo(function DeparturesView() {
   return (
     <RunviseThemeV4 followDarkMode>
       <DeparturesViewBody />
     </RunviseThemeV4>
   );
-}
+});
 
 function DeparturesViewBody() {
   const t = useTexts(stopsTexts);

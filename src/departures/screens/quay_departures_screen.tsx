@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
 import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
@@ -35,8 +35,13 @@ export interface QuayDeparturesScreenProps {
   readonly quayId: string;
 }
 
+// Memoised: the app's root renders again as its late parts arrive (analytics, the ongoing-trip
+// card), and a screen with the same address has nothing new to draw then; those renders are
+// not transitions, so they would redraw the whole screen in one task.
 /** The live departures of one quay, refreshed while shown, with its traffic alerts. */
-export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
+export const QuayDeparturesScreen = memo(function QuayDeparturesScreen({
+  quayId,
+}: QuayDeparturesScreenProps) {
   const lookup = usePlatform(quayId);
   const [alertsShown, setAlertsShown] = useState(false);
 
@@ -56,7 +61,7 @@ export function QuayDeparturesScreen({ quayId }: QuayDeparturesScreenProps) {
       )}
     />
   );
-}
+});
 
 function QuayScreenBody({
   quayId,

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { useState, type ComponentProps } from 'react';
 import { ApiException } from '../../base/errors/api_exception';
 import { setErrorReporting } from '../../base/errors/error_reporting';
 import type { TransportMode } from '../../base/transport/transport_mode';
@@ -17,8 +18,23 @@ import {
 import { kUsageStoreDelayMs, resetUsageStoreDelayForTesting } from './stop_place_usage';
 import { StopPlaceView } from './stop_place_view';
 // Loaded with the test, so that the screen's own import of it settles in a few turns.
+import type * as StopPlaceCardsModule from './stop_place_cards';
 import './stop_place_cards';
 import { RecordingNavigatorState, StopsTestScope } from './testing/stops_test_scope';
+
+type CardsModule = typeof StopPlaceCardsModule;
+// Counts the cards' renders: each one draws every card and its rows again.
+const cardsRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./stop_place_cards', async (importOriginal) => {
+  const original = await importOriginal<CardsModule>();
+  return {
+    ...original,
+    StopPlaceCards: (props: ComponentProps<typeof original.StopPlaceCards>) => {
+      cardsRenders.count += 1;
+      return <original.StopPlaceCards {...props} />;
+    },
+  };
+});
 
 function stopPlace(n: number, fields: { externalId?: string; mode?: TransportMode } = {}) {
   return new StopPlace({
@@ -278,6 +294,29 @@ describe('a stop place screen', () => {
     expect(summary()?.textContent).toContain('3 perronger');
     await cardsDrawn();
     expect(cardNames()).toHaveLength(3);
+  });
+
+  it('draws its cards no more when what holds the screen draws again for the same stop place', async () => {
+    // The app's root draws again as its late parts arrive; the screen has nothing new then.
+    let drawHolderAgain = () => {};
+    function Holder() {
+      const [, setDraws] = useState(0);
+      drawHolderAgain = () => setDraws((n) => n + 1);
+      return <StopPlaceView stopPlaceId="NSR:StopPlace:2" />;
+    }
+    render(
+      <StopsTestScope services={services.services} navigator={new RecordingNavigatorState()}>
+        <Holder />
+      </StopsTestScope>,
+    );
+    await cardsDrawn();
+    await advance(1000);
+    const drawn = cardsRenders.count;
+    expect(drawn).toBeGreaterThan(0);
+    act(() => drawHolderAgain());
+    await advance(0);
+    expect(cardsRenders.count).toBe(drawn);
+    expect(cardNames()).toHaveLength(2);
   });
 
   it('says so, in the traveller’s language, when no stop place has the id', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { stopsTexts } from '../../common/l10n/texts/stops';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { isNetworkError } from '../../common/network/network_errors';
@@ -29,8 +29,11 @@ export interface StopPlaceViewProps {
   readonly stopPlaceId: string;
 }
 
+// Memoised: the app's root renders again as its late parts arrive (analytics, the ongoing-trip
+// card), and a screen with the same address has nothing new to draw then; those renders are
+// not transitions, so they would redraw the whole screen in one task.
 /** One stop place by the id in its address, with a live departures card per quay. */
-export function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
+export const StopPlaceView = memo(function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
   const t = useTexts(stopsTexts);
   const lookup = useStopPlace(stopPlaceId);
   const stopPlace = lookup.kind === 'found' ? lookup.stopPlace : undefined;
@@ -41,6 +44,9 @@ export function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
         {/* Never the id: a neutral word until the name is known. */}
         <MainAppBar
           title={stopPlace?.name ?? t.stopTitle}
+          // A stop place's name is Norwegian in either language: so marked, a screen reader
+          // says it as Norwegian and a long word is hyphenated by Norwegian rules.
+          titleLang={stopPlace === undefined ? undefined : 'nb'}
           icon={<PlatformIconElevated variant="bus" />}
         />
         <main className="stops-screen__content">
@@ -57,7 +63,7 @@ export function StopPlaceView({ stopPlaceId }: StopPlaceViewProps) {
       </div>
     </RunviseThemeV4>
   );
-}
+});
 
 /** A known stop place: its quays' summary and their departures cards. */
 export function StopPlaceContent({ stopPlace }: { readonly stopPlace: StopPlace }) {

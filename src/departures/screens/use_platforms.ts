@@ -48,8 +48,13 @@ export function usePlatformDictionary({
   useEffect(() => {
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A first attempt finds the state already loading: kept as it is, it draws nothing again.
     setState((previous) =>
-      previous.kind === 'failed' ? { ...previous, retrying: true } : { kind: 'loading' },
+      previous.kind === 'failed'
+        ? { ...previous, retrying: true }
+        : previous.kind === 'loading'
+          ? previous
+          : { kind: 'loading' },
     );
     load().then(
       (dictionary) => {

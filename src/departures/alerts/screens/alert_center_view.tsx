@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { alertCenterTexts } from '../../../common/l10n/texts/alert_center';
 import { useTexts } from '../../../common/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../../common/theme/runvise_theme_v4';
@@ -24,8 +24,11 @@ import '../alert_center.css';
 /** Marking all read waits for the cards' slide-out. */
 export const kMarkAllReadDelayMs = kDismissSlideMs + kDismissCollapseMs;
 
+// Memoised: the app's root renders again as its late parts arrive (analytics, the ongoing-trip
+// card), and a screen with the same address has nothing new to draw then; those renders are
+// not transitions, so they would redraw the whole screen in one task.
 /** The message centre: the traffic alerts, unread above read. */
-export function AlertCenterView() {
+export const AlertCenterView = memo(function AlertCenterView() {
   const t = useTexts(alertCenterTexts);
   const bloc = useNotificationsBloc();
   const { list, failed } = useAlertList(bloc);
@@ -70,7 +73,7 @@ export function AlertCenterView() {
       </div>
     </RunviseThemeV4>
   );
-}
+});
 
 function AlertCenterList({
   bloc,
