@@ -14,6 +14,8 @@ import { sourceMapsAside } from './scripts/source_maps_aside';
 import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
 import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
 import { preloadsStillNeeded } from './scripts/dynamic_import_preloads';
+import { startChunkLinks, type StartLinkChunk } from './scripts/start_chunk_links';
+import { kStartModules } from './src/app/navigation/screen_modules';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
 /**
@@ -173,6 +175,47 @@ function bootShell(): Plugin {
 }
 
 /**
+ * Names the start chunks' files in the page beside the entry's, so that the page asks for them
+ * with it (`shellPaintsFirst`): their modules as preloads, their stylesheets as links that the
+ * app waits for. The entry evaluates React in a task of its own and then imports the start,
+ * which finds its code fetched already, never later than as a part of the entry.
+ */
+function startChunkWithPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'havmora-start-chunk-with-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const chunks = new Map<string, StartLinkChunk & { facadeModuleId: string | null }>();
+        for (const output of Object.values(ctx.bundle)) {
+          if (output.type !== 'chunk') continue;
+          chunks.set(output.fileName, {
+            imports: output.imports,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+            facadeModuleId: output.facadeModuleId,
+          });
+        }
+        const starts = kStartModules.flatMap((module) => {
+          const id = sourceFile(`./${module}`);
+          return [...chunks].filter(([, chunk]) => chunk.facadeModuleId === id).map(([f]) => f);
+        });
+        const links = startChunkLinks(chunks, ctx.chunk.fileName, starts, base);
+        return html.replace(
+          /<\/head\s*>/i,
+          (end) => `${links.map((l) => `  ${l}\n`).join('')}${end}`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * Lets the shell paint before the app's stylesheets and code are asked for: they are asked for
  * in the task after the first frame, and the code runs once the stylesheets are in.
  */
@@ -191,6 +234,7 @@ export default defineConfig({
   plugins: [
     react(),
     bootShell(),
+    startChunkWithPage(),
     shellPaintsFirst(),
     sourceMaps.app,
     importGraph.plugin,

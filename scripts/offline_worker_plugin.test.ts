@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { kStartModules } from '../src/app/navigation/screen_modules';
 import { describeOfflineBuild } from './offline_worker_plugin';
 
 let root = '';
@@ -60,6 +61,39 @@ describe('describeOfflineBuild', () => {
       '/basemap/style_light.json',
     ]);
     expect(described.onUse).toEqual(['/assets/runtime.wasm']);
+  });
+
+  it('keeps the app’s start, which the entry imports at once, with the entry', () => {
+    const manifest = JSON.stringify({
+      'index.html': { file: 'assets/index-AAAAAAAA.js', isEntry: true },
+      [kStartModules[0]!]: {
+        file: 'assets/launch_app-BBBBBBBB.js',
+        isDynamicEntry: true,
+        imports: ['index.html', '_shared'],
+        css: ['assets/launch_app-CCCCCCCC.css'],
+      },
+      _shared: { file: 'assets/shared-DDDDDDDD.js' },
+      'src/settings.tsx': { file: 'assets/settings-EEEEEEEE.js', isDynamicEntry: true },
+    });
+    const described = describeOfflineBuild(
+      build({
+        'index.html': '<html></html>',
+        '.vite/manifest.json': manifest,
+        'assets/index-AAAAAAAA.js': 'entry',
+        'assets/launch_app-BBBBBBBB.js': 'start',
+        'assets/launch_app-CCCCCCCC.css': 'css',
+        'assets/shared-DDDDDDDD.js': 'shared',
+        'assets/settings-EEEEEEEE.js': 'settings',
+      }),
+    );
+    expect(described.core).toEqual([
+      '/',
+      '/assets/index-AAAAAAAA.js',
+      '/assets/launch_app-BBBBBBBB.js',
+      '/assets/launch_app-CCCCCCCC.css',
+      '/assets/shared-DDDDDDDD.js',
+    ]);
+    expect(described.precache).toEqual(['/assets/settings-EEEEEEEE.js']);
   });
 
   it.each([

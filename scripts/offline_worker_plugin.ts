@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type { OfflineBuild } from '../src/platform/offline/offline_build';
+import { kStartModules } from '../src/app/navigation/screen_modules';
 
 /** Where the worker goes in the build: the root, so that its scope is the whole app. */
 const kWorkerFile = 'sw.js';
@@ -42,7 +43,10 @@ interface ManifestChunk {
   readonly assets?: readonly string[];
 }
 
-/** The page entry's code, styles and assets, with everything it imports statically. */
+/**
+ * The page entry's code, styles and assets, with everything it imports statically, and the
+ * app's start that it imports at once.
+ */
 function entryFiles(manifest: Record<string, ManifestChunk>): string[] {
   const files = new Set<string>();
   const seen = new Set<string>();
@@ -54,6 +58,7 @@ function entryFiles(manifest: Record<string, ManifestChunk>): string[] {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const key of kStartModules) visit(key);
   return [...files];
 }
 

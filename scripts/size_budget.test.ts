@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kScreenModules } from '../src/app/navigation/screen_modules';
+import { kScreenModules, kStartModules } from '../src/app/navigation/screen_modules';
 import { readBuildManifest, screenAssets, withScreenAssets } from '../server/screen_preloads';
 import { compressedSizes, measureBuild, overBudget } from './size_budget';
 
@@ -67,6 +67,42 @@ describe('the size budget of a build', () => {
     expect(first.requests).toBe(6);
     expect(first.brotli).toBe(parts.get('entry')!.brotli + parts.get('screen home')!.brotli);
     expect(first.gzip).toBeGreaterThan(first.brotli);
+  });
+
+  it('counts the app’s start, which the entry imports at once, as the entry’s, not a screen’s', () => {
+    writeBuild(
+      {
+        'assets/index.js': noise(1, 3000),
+        'assets/launch_app.js': noise(2, 3000),
+        'assets/kit.js': noise(3, 1000),
+        'assets/map_screen.js': noise(4, 2000),
+      },
+      {
+        'index.html': { file: 'assets/index.js', isEntry: true, css: ['assets/index.css'] },
+        [kStartModules[0]!]: {
+          file: 'assets/launch_app.js',
+          isDynamicEntry: true,
+          imports: ['index.html', '_kit.js'],
+          css: ['assets/launch_app.css'],
+        },
+        '_kit.js': { file: 'assets/kit.js', imports: ['index.html'] },
+        [kScreenModules.home!]: {
+          file: 'assets/map_screen.js',
+          isDynamicEntry: true,
+          imports: [kStartModules[0]!, '_kit.js'],
+          css: ['assets/launch_app.css'],
+        },
+      },
+    );
+    const parts = new Map(measureBuild(root, []).map((part) => [part.name, part]));
+    expect(parts.get('entry')!.files).toEqual([
+      'assets/index.js',
+      'assets/launch_app.js',
+      'assets/kit.js',
+    ]);
+    expect(parts.get('entry')!.requests).toBe(5);
+    expect(parts.get('screen home')!.files).toEqual(['assets/map_screen.js']);
+    expect(parts.get('entry with home screen')!.requests).toBe(6);
   });
 
   it('names each limit passed: bytes in either coding and requests, a screen by the default', () => {

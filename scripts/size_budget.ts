@@ -7,6 +7,7 @@ import { readFirstScreenFiles, stableNames } from './first_screen_files';
 import {
   readBuildManifest,
   screenAssets,
+  startKeys,
   type BuildManifest,
   withScreenAssets,
   type ManifestChunk,
@@ -62,12 +63,16 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The past searches and the screens' own texts come with their screens. Held close to what it
   // costs (194 KiB gzip, 162 KiB brotli with the browser tests' hooks): every screen waits for
   // it, so a few kilobytes more already show in each one's first paint.
+  // The app's start is a chunk of its own that the entry imports at once (React's set-up and
+  // the app's modules evaluate in two tasks): its chunk and stylesheet are counted here, in
+  // place of the runtime chunk, which the entry now holds itself.
   entry: { gzip: 198 * kB, brotli: 165 * kB, requests: 4 },
   // With the ticketing button's, the price estimate's and the first-ticket congratulation's
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
   // This is what the map screen's first render waits for, not all that the first screen loads.
-  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 45 },
+  // The start's own stylesheet is one more request of the same bytes.
+  'entry with home screen': { gzip: 328 * kB, brotli: 276 * kB, requests: 46 },
   // Everything `/` loads until it is at rest, as recorded in the browser
   // (scripts/first_screen_files.json): the entry and the map screen, the map library and its
   // worker, the database worker with SQLite's wasm, the screens' later chunks. Held about 3 %
@@ -79,9 +84,11 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // the trip's sheets, the boat's), so that their preloads are not added in one long task: four
   // more files of the same bytes, fetched in idle time after the map has drawn.
   'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 140 },
-  'screen home': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
-  'screen map': { gzip: 108 * kB, brotli: 94 * kB, requests: 42 },
-  'screen quay': { gzip: 12 * kB, brotli: 11 * kB, requests: 20 },
+  // The screens import what they share with the app's start from its chunk by name, a few
+  // hundred bytes more of each (the map home at 94.2 KiB brotli, the quay at 12.0 KiB gzip).
+  'screen home': { gzip: 108 * kB, brotli: 95 * kB, requests: 42 },
+  'screen map': { gzip: 108 * kB, brotli: 95 * kB, requests: 42 },
+  'screen quay': { gzip: 13 * kB, brotli: 11 * kB, requests: 20 },
   // The stop place's departures cards are a chunk of their own, asked for after its first
   // frame (the bar and the quays' summary); the rows the stops screen shares with them are then
   // one more chunk of that screen.
@@ -234,8 +241,8 @@ export function measureBuild(
 ): PartSize[] {
   const manifest = readBuildManifest(root);
   if (manifest === undefined) return [];
-  const entryKeys = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
-  const entry = staticClosure(manifest, entryKeys);
+  // The entry and the app's start that it imports at once: what every screen waits for.
+  const entry = staticClosure(manifest, startKeys(manifest));
   const entryScripts = entry.map((chunk) => chunk.file);
   const entryStyles = [...new Set(entry.flatMap((chunk) => chunk.css))];
   const parts = [partOf(root, 'entry', entryScripts, entryStyles)];

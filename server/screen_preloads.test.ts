@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { kStartModules } from '../src/app/navigation/screen_modules';
 import { parseBuildManifest, screenAssets, withScreenAssets } from './screen_preloads';
 
 // The shape of a real build: the entry and a screen share a chunk (the entry loads it), the
@@ -31,6 +32,31 @@ describe('screenAssets', () => {
     expect(screenAssets(kManifest, 'src/screen.tsx')).toEqual({
       preloads: ['/assets/screen-D.js', '/assets/bar-C.js'],
       styles: ['/assets/screen-D.css', '/assets/bar-C.css'],
+    });
+  });
+
+  it('leaves out the app’s start, which the entry imports at once, and what it imports', () => {
+    const manifest = parseBuildManifest(
+      JSON.stringify({
+        'index.html': { file: 'assets/index-A.js', isEntry: true, css: ['assets/index-A.css'] },
+        [kStartModules[0]!]: {
+          file: 'assets/launch_app-B.js',
+          isDynamicEntry: true,
+          imports: ['index.html', '_kit-C.js'],
+          css: ['assets/launch_app-B.css'],
+        },
+        '_kit-C.js': { file: 'assets/kit-C.js', imports: ['index.html'] },
+        'src/screen.tsx': {
+          file: 'assets/screen-D.js',
+          isDynamicEntry: true,
+          imports: [kStartModules[0]!, '_kit-C.js', 'index.html'],
+          css: ['assets/launch_app-B.css', 'assets/screen-D.css'],
+        },
+      }),
+    );
+    expect(screenAssets(manifest, 'src/screen.tsx')).toEqual({
+      preloads: ['/assets/screen-D.js'],
+      styles: ['/assets/screen-D.css'],
     });
   });
 

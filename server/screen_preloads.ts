@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kScreenAssetsElementId } from '../src/app/boot_shell_attributes';
-import { allScreenModules } from '../src/app/navigation/screen_modules';
+import { allScreenModules, kStartModules } from '../src/app/navigation/screen_modules';
 
 /** One chunk of Vite's build manifest (`.vite/manifest.json`), as far as preloading needs it. */
 export interface ManifestChunk {
@@ -75,6 +75,16 @@ function staticClosure(manifest: BuildManifest, keys: readonly string[]): Manife
   return chunks;
 }
 
+/**
+ * The manifest keys of what the page runs as it starts: its entries, and the app's start modules
+ * that the entry imports at once.
+ */
+export function startKeys(manifest: BuildManifest): string[] {
+  const keys = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
+  for (const key of kStartModules) if (manifest.has(key) && !keys.includes(key)) keys.push(key);
+  return keys;
+}
+
 /** A screen's own code and stylesheets: what the entry does not load itself. */
 export interface ScreenAssets {
   readonly preloads: readonly string[];
@@ -85,7 +95,7 @@ export interface ScreenAssets {
  * The files that let the browser fetch a screen's chunk with the entry: the chunk and each chunk
  * it imports, and the stylesheets they bring (which the page's loader adds as links of their own,
  * so that the chunk loader finds them and does not add them again). What the entry loads itself
- * is left out. Undefined when the manifest has no such module.
+ * is left out, the app's start with it. Undefined when the manifest has no such module.
  */
 export function screenAssets(
   manifest: BuildManifest,
@@ -93,9 +103,8 @@ export function screenAssets(
   base = '/',
 ): ScreenAssets | undefined {
   if (!manifest.has(moduleKey)) return undefined;
-  const entries = [...manifest].filter(([, chunk]) => chunk.isEntry).map(([key]) => key);
   const loaded = new Set<string>();
-  for (const chunk of staticClosure(manifest, entries)) {
+  for (const chunk of staticClosure(manifest, startKeys(manifest))) {
     loaded.add(chunk.file);
     for (const css of chunk.css) loaded.add(css);
   }

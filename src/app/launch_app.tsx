@@ -107,6 +107,9 @@ function recordRenderError(error: unknown, componentStack: string | undefined): 
  */
 export async function launchApp(container: HTMLElement | null = document.getElementById('root')) {
   if (!container) throw new Error('No #root element in the page');
+  // The start's modules were evaluated in the task that calls this, a long one on a phone
+  // already: the start itself begins in the next.
+  await nextTask();
   // Before the first screen is chosen: a link's own parameters come off the page's address.
   const links = new WebAppLinkSource();
   const settings = readBuildSettings();

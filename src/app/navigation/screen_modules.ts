@@ -5,6 +5,14 @@ import {
 } from '../../common/navigation/app_routes';
 
 /**
+ * The source modules of the app's start, as the build's manifest names them: chunks of their
+ * own that the entry (src/main.tsx) imports at once, one after the other, so that React's
+ * set-up, the app-wide services and the rest of the start (`launchApp`) evaluate in tasks of
+ * their own. The page asks for them with the entry, and what they load counts as the entry's.
+ */
+export const kStartModules: readonly string[] = ['src/app/launch_app.tsx'];
+
+/**
  * The source module of each screen that is a chunk of its own, by route, as the build's
  * manifest names it (its path from the project root). The screens left out are part of the
  * entry. `app_screens.ts` loads exactly these modules; the local backend reads this table to
