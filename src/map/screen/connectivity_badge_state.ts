@@ -89,13 +89,22 @@ export interface ConnectivityNotice {
   readonly networkLost: boolean;
 }
 
-const kNoNotice: ConnectivityNotice = Object.freeze({
+/** Fresh data, or none expected: no chip. */
+export const kNoConnectivityNotice: ConnectivityNotice = Object.freeze({
   chip: 'none',
   lastSnapshotAt: undefined,
   networkLost: false,
 });
 
-function sameNotice(a: ConnectivityNotice, b: ConnectivityNotice): boolean {
+/** What the state says in the foreground before its first snapshot or failure. */
+export const kConnectingNotice: ConnectivityNotice = Object.freeze({
+  chip: 'loading',
+  lastSnapshotAt: undefined,
+  networkLost: false,
+});
+
+/** Whether the two notices show the same. */
+export function sameNotice(a: ConnectivityNotice, b: ConnectivityNotice): boolean {
   if (a.chip !== b.chip) return false;
   // While fresh or loading no time is shown, so a new snapshot is no change.
   if (a.chip === 'none' || a.chip === 'loading') return true;
@@ -130,7 +139,10 @@ export interface ConnectivityBadgeStateOptions {
  * between: a map whose data is fresh and stays so sets no timer that fires).
  */
 export class ConnectivityBadgeState implements Listenable<ConnectivityNotice> {
-  private readonly notice = new ValueNotifier<ConnectivityNotice>(kNoNotice, sameNotice);
+  private readonly notice = new ValueNotifier<ConnectivityNotice>(
+    kNoConnectivityNotice,
+    sameNotice,
+  );
   private readonly appResumed: Listenable<boolean>;
   private readonly now: () => number;
   private readonly startTimer: NonNullable<ConnectivityBadgeStateOptions['timer']>;

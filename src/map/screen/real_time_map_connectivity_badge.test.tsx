@@ -23,9 +23,10 @@ function mount(
   connections: readonly ConnectionType[] = ['wifi'],
   listen: (source: Subject<JobEvent<unknown>>) => Observable<JobEvent<unknown>> = (source) =>
     source,
+  resumed = true,
 ) {
   const events = new Subject<JobEvent<unknown>>();
-  const appResumed = new ValueNotifier(true);
+  const appResumed = new ValueNotifier(resumed);
   const options = {
     events: listen(events),
     appResumed,
@@ -124,6 +125,20 @@ describe('RealTimeMapConnectivityBadge', () => {
     send(jobValue({}));
     expect(status.textContent).toBe('');
   });
+
+  it.each([
+    { place: 'in the foreground', resumed: true, says: 'Connecting to live positions …' },
+    { place: 'in the background', resumed: false, says: '' },
+  ])(
+    '$place, says from its first drawing what it says once listening, with no chip fading at the hand-over',
+    ({ resumed, says }) => {
+      const { status, advance } = mount('en', ['wifi'], undefined, resumed);
+      expect(status.textContent).toBe(says);
+      advance(0);
+      expect(status.textContent).toBe(says);
+      expect(document.querySelector('.connectivity-badge__leaving')).toBeNull();
+    },
+  );
 
   it('listens to the stream from the task after the drawing that brings it, hears each event in the task after it, and not once gone', () => {
     let listeners = 0;

@@ -1,13 +1,18 @@
-import { useEffect, useState } from 'react';
-import { asyncScheduler, observeOn, subscribeOn } from 'rxjs';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { asyncScheduler, observeOn } from 'rxjs';
 import { connectivityBadgeTexts } from '../../common/l10n/texts/connectivity_badge';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { formatHHMM } from '../../common/utils/date_format';
 import { useListenable } from '../../common/utils/use_listenable';
+import { ValueNotifier, type Listenable } from '../../base/listenable';
+import { AppResumed } from '../../common/lifecycle/app_resumed';
 import { WebConnectivityMonitor } from '../../platform/network/web_connectivity_monitor';
 import {
   ConnectivityBadgeState,
   type ConnectivityBadgeStateOptions,
+  kConnectingNotice,
+  kNoConnectivityNotice,
+  sameNotice,
   type ConnectivityNotice,
 } from './connectivity_badge_state';
 import './real_time_map_connectivity_badge.css';
@@ -32,21 +37,19 @@ export interface RealTimeMapConnectivityBadgeProps {
  * from screen readers, while it fades out.
  */
 export function RealTimeMapConnectivityBadge({ options }: RealTimeMapConnectivityBadgeProps) {
-  const [state] = useState(
-    () =>
-      new ConnectivityBadgeState({
-        connectivity: new WebConnectivityMonitor(),
-        ...options,
-        // The badge listens from the task after the drawing that brings it: its listening is
-        // what opens the vehicle stream, whose call would otherwise start within that drawing.
-        // It says "connecting" meanwhile, as it does until the first snapshot. Each event
-        // reaches it in a task of its own too, apart from the decoding of the snapshot and
-        // the map's drawing of it.
-        events: options.events.pipe(subscribeOn(asyncScheduler), observeOn(asyncScheduler)),
-      }),
-  );
-  useEffect(() => () => state.dispose(), [state]);
-  const notice = useListenable(state);
+  // The state is made, and the badge listens, in the task after the drawing that brings it:
+  // its listening is what opens the vehicle stream, whose call would otherwise start within
+  // that drawing, and making it (the phone's connections, the foreground state, the stream's
+  // plumbing) would lengthen the drawing of the map home. Until then the badge says what a
+  // new state says at once: "connecting" in the foreground, nothing in the background. Each
+  // event reaches it in a task of its own too, apart from the decoding of the snapshot and
+  // the map's drawing of it.
+  const [badge] = useState(() => new DeferredBadgeState(options));
+  useLayoutEffect(() => {
+    badge.start();
+    return () => badge.stop();
+  }, [badge]);
+  const notice = useListenable(badge);
 
   const [current, setCurrent] = useState(notice);
   const [leaving, setLeaving] = useState<ConnectivityNotice | undefined>(undefined);
@@ -79,6 +82,62 @@ export function RealTimeMapConnectivityBadge({ options }: RealTimeMapConnectivit
       )}
     </div>
   );
+}
+
+/**
+ * The badge's state, made in a task of its own once started: until then it says what a new
+ * state says at once ("connecting" in the foreground, nothing in the background), and the
+ * hand-over is no change, so the badge is not drawn again for it.
+ */
+class DeferredBadgeState implements Listenable<ConnectivityNotice> {
+  private readonly notice: ValueNotifier<ConnectivityNotice>;
+  private state: ConnectivityBadgeState | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly follow = () => {
+    if (this.state !== undefined) this.notice.value = this.state.value;
+  };
+
+  constructor(private readonly options: ConnectivityBadgeStateOptions) {
+    const foreground = (options.appResumed ?? AppResumed.instance).value;
+    this.notice = new ValueNotifier(
+      foreground ? kConnectingNotice : kNoConnectivityNotice,
+      sameNotice,
+    );
+  }
+
+  get value(): ConnectivityNotice {
+    return this.notice.value;
+  }
+
+  addListener(listener: () => void): void {
+    this.notice.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.notice.removeListener(listener);
+  }
+
+  start(): void {
+    if (this.timer !== undefined || this.state !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.state = new ConnectivityBadgeState({
+        connectivity: new WebConnectivityMonitor(),
+        ...this.options,
+        events: this.options.events.pipe(observeOn(asyncScheduler)),
+      });
+      this.state.addListener(this.follow);
+      this.follow();
+    }, 0);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.state?.removeListener(this.follow);
+    this.state?.dispose();
+    this.state = undefined;
+  }
 }
 
 function ConnectivityChipView({
