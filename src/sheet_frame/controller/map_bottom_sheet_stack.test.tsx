@@ -303,6 +303,49 @@ describe('MapBottomSheetStack', () => {
     }
   });
 
+  it('draws its sheets in the commit that brings the area, reading no box; a room-dependent sheet comes with the first report after layout', () => {
+    const observed: { target: Element; report: ResizeObserverCallback }[] = [];
+    class LaterResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        observed.push({ target, report: this.callback });
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', LaterResizeObserver);
+    setElementSizeObserver(new WebElementSizeObserver());
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const room = new RoomSheet();
+      const { container } = render(
+        <Scaffold
+          sheets={[new ProbeSheet('searchResults'), room]}
+          frames={new FakeFrameDriver()}
+        />,
+      );
+      const stack = container.querySelector('.map-bottom-sheet-stack')!;
+      expect(boxes.mock.contexts).not.toContain(stack);
+      expect(container.querySelector('[data-probe="searchResults"]')).not.toBeNull();
+      // Nothing built for a room the area has not told yet.
+      expect(room.builds).toEqual([]);
+      expect(container.textContent).not.toContain('room');
+
+      const entry = {
+        target: stack,
+        borderBoxSize: [{ inlineSize: 390, blockSize: 640 }],
+      } as unknown as ResizeObserverEntry;
+      const watch = observed.find((each) => each.target === stack)!;
+      // Drawn within the report itself (the frame it precedes), not in a later task.
+      watch.report([entry], {} as ResizeObserver);
+      expect(room.builds).toEqual([640]);
+      expect(container.textContent).toContain('room 640');
+    } finally {
+      boxes.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('builds a room-dependent sheet again when the height changes, not the width', () => {
     const frames = new FakeFrameDriver();
     const sheet = new RoomSheet();

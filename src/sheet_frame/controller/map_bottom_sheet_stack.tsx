@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useListenable } from '../../common/utils/use_listenable';
 import { elementSizeObserver } from '../../platform/element_size';
 import {
@@ -145,9 +146,10 @@ export function MapBottomSheetStack<C>({
   // journey's steps coming into the results card) draws no sheet again.
   const revision = useListenable(controller.sheetsRevision);
   const ref = useRef<HTMLDivElement | null>(null);
-  // Undefined until the area is measured, which happens before the page is painted: sheets
-  // are built for the room they have from their first render on.
-  const [constraints, setConstraints] = useState<MapSheetConstraints | undefined>(undefined);
+  // Null until the area is measured, which the browser tells after its first layout of the
+  // area, before the page is painted. The sheets are drawn from the first render on: only a
+  // sheet that depends on its room waits for the size, and comes in the same frame.
+  const [constraints, setConstraints] = useState<MapSheetConstraints | null>(null);
   // Built again when the sheets change, not when only the area's size does: a sheet that
   // depends on the room it has reads it from the context, and decides for itself.
   const layers = useMemo(
@@ -175,17 +177,33 @@ export function MapBottomSheetStack<C>({
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const stop = elementSizeObserver().observe(element, (size) =>
+    // Reading the area's box here would lay the page out in the middle of the drawing that
+    // brings it; the first report comes after the browser's own layout instead, and is drawn
+    // at once so that the sheets waiting for it are in the frame it precedes.
+    let observing = true;
+    let measured = false;
+    const take = (size: { width: number; height: number }) =>
       setConstraints((before) =>
-        before !== undefined && before.maxWidth === size.width && before.maxHeight === size.height
+        before !== null && before.maxWidth === size.width && before.maxHeight === size.height
           ? before
           : { maxWidth: size.width, maxHeight: size.height },
-      ),
+      );
+    const stop = elementSizeObserver().observe(
+      element,
+      (size) => {
+        const first = !measured;
+        measured = true;
+        // A size told while this effect runs is drawn before the paint without help.
+        if (first && !observing) flushSync(() => take(size));
+        else take(size);
+      },
+      { firstAfterLayout: true },
     );
+    observing = false;
     return () => {
       stop();
       // The area is measured afresh when sheets come again.
-      setConstraints(undefined);
+      setConstraints(null);
     };
   }, [empty]);
   if (empty) return null;
@@ -196,11 +214,9 @@ export function MapBottomSheetStack<C>({
         className === undefined ? 'map-bottom-sheet-stack' : `map-bottom-sheet-stack ${className}`
       }
     >
-      {constraints !== undefined && (
-        <MapSheetConstraintsContext.Provider value={constraints}>
-          {layers}
-        </MapSheetConstraintsContext.Provider>
-      )}
+      <MapSheetConstraintsContext.Provider value={constraints}>
+        {layers}
+      </MapSheetConstraintsContext.Provider>
     </div>
   );
 }

@@ -6,8 +6,12 @@ export interface MapSheetConstraints {
   readonly maxHeight: number;
 }
 
-/** Provided by the sheet stack from its own measured size; unbounded without one. */
-export const MapSheetConstraintsContext = createContext<MapSheetConstraints>({
+/**
+ * Provided by the sheet stack from its own measured size: null while the stack is not yet
+ * measured (its first layout tells it, before the page is painted); unbounded without a stack.
+ * A sheet that depends on the room it has draws nothing while it is null.
+ */
+export const MapSheetConstraintsContext = createContext<MapSheetConstraints | null>({
   maxWidth: Infinity,
   maxHeight: Infinity,
 });

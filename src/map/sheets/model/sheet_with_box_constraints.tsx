@@ -60,11 +60,15 @@ function SheetWithBoxConstraintsLayout({
   sizeKey,
   token,
 }: LayoutProps) {
-  const { maxHeight } = useContext(MapSheetConstraintsContext);
-  const heightKey = kSheetRebuildHeightFactor * maxHeight;
+  // Null until the sheet area's first layout tells its room: nothing is built for a guess.
+  const maxHeight = useContext(MapSheetConstraintsContext)?.maxHeight;
+  const heightKey = maxHeight === undefined ? undefined : kSheetRebuildHeightFactor * maxHeight;
   // Exact equality of the height share, as the sheet's drag positions are fractions of it.
   return useMemo(
-    () => sheet.buildWithConstraints(context, transition, sizeKey, { maxHeight }),
+    () =>
+      maxHeight === undefined
+        ? null
+        : sheet.buildWithConstraints(context, transition, sizeKey, { maxHeight }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt per build call and per height only
     [token, heightKey],
   );

@@ -41,7 +41,7 @@ import {
   type ScreenCamera,
 } from './camera_translation';
 import { bringInFirstFrames, holdForFirstFrames } from './first_frames';
-import { FirstFramesProgramWarmUp } from './program_warm_up';
+import { FirstFramesProgramWarmUp, LayerDataProgramWarmUp } from './program_warm_up';
 import { parseBaseStyle, withOwnLayers, withoutOwnLayers, type OwnLayers } from './base_style_swap';
 import { IconRegistry, type DecodedIcon } from './icon_registry';
 import { nextTask } from '../../scheduling/next_task';
@@ -165,6 +165,8 @@ export class MapLibreMapView implements MapView {
   private readonly polylineSlots = new Map<string, PolylineSlot>();
   private polylineOrder: readonly string[] = [];
   private nextPolylineSlot = 1;
+  /** The polylines' line programs, compiled once each line's data is in. */
+  private polylineWarmUp: LayerDataProgramWarmUp | undefined;
   private padding: MapPadding;
   /** A padding given while the camera moved, for the map once it rests. */
   private paddingPending = false;
@@ -461,6 +463,7 @@ export class MapLibreMapView implements MapView {
       if (seen.has(id)) continue;
       this.map.removeLayer(slot.layerId);
       this.map.removeSource(slot.sourceId);
+      this.polylineWarmUp?.forget(slot.layerId, slot.sourceId);
       this.polylineSlots.delete(id);
     }
     const order = ordered.map((polyline) => this.polylineSlots.get(polyline.polylineId)!.layerId);
@@ -762,6 +765,7 @@ export class MapLibreMapView implements MapView {
     this.disposed = true;
     this.longPress.cancel();
     this.stopFirstFrames();
+    this.polylineWarmUp?.stop();
     this.curtain.show();
     if (this.markerPauseTimer !== undefined) clearTimeout(this.markerPauseTimer);
     this.icons.dispose();
@@ -964,6 +968,19 @@ export class MapLibreMapView implements MapView {
       kMarkerLayerId,
     );
     this.polylineSlots.set(polyline.polylineId, slot);
+    this.polylineWarmUp ??= new LayerDataProgramWarmUp(
+      this.map,
+      {
+        on: (type, listener) => this.map.on(type, listener),
+        off: (type, listener) => this.map.off(type, listener),
+      },
+      nextTask,
+    );
+    this.polylineWarmUp.watch(slot.layerId, slot.sourceId, () =>
+      this.polylineSlots.get(slot.polyline.polylineId) === slot
+        ? { id: slot.layerId, type: 'line', source: slot.sourceId, ...slot.style }
+        : undefined,
+    );
   }
 
   private updatePolyline(slot: PolylineSlot, polyline: Polyline): void {

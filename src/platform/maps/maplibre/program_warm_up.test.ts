@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FirstFramesProgramWarmUp,
+  LayerDataProgramWarmUp,
   compileProgramsAhead,
   programsOfLayer,
   type WarmUpDataEvent,
@@ -46,6 +47,7 @@ function fakeMap() {
   const configuration = (key: string) => ({ cacheKey: key });
   const buckets: Record<string, unknown> = {
     land: { programConfigurations: { get: (id: string) => configuration(`${id}/fill`) } },
+    journey: { programConfigurations: { get: (id: string) => configuration(`${id}/line`) } },
     label: {
       icon: { programConfigurations: { get: (id: string) => configuration(`${id}/icon`) } },
       text: { programConfigurations: { get: (id: string) => configuration(`${id}/text`) } },
@@ -226,6 +228,58 @@ describe('FirstFramesProgramWarmUp', () => {
     warmUp.stop();
     await vi.runAllTimersAsync();
     expect(asked).toEqual([]);
+    expect(listeners.size).toBe(0);
+  });
+});
+
+describe('LayerDataProgramWarmUp', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('compiles a layer’s programs in a task after its source’s first data, as the layer stands then', async () => {
+    const { map, asked } = fakeMap();
+    const { events, fire, listeners } = fakeEvents();
+    const warmUp = new LayerDataProgramWarmUp(map, events, kNextTask);
+    let journey: WarmUpLayerJson = { id: 'journey', type: 'line', source: 'base', paint: {} };
+    warmUp.watch('journey', 'base', () => journey);
+    warmUp.watch('gone', 'other', () => ({ id: 'gone', type: 'line', source: 'other' }));
+    warmUp.forget('gone', 'other');
+    // Restyled before its data came: the dashed line's program is the one drawn with.
+    journey = { ...journey, paint: { 'line-dasharray': [1, 2] } };
+    fire({ sourceId: 'other', tile: {} });
+    fire({ sourceId: 'base' });
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual([]);
+
+    fire({ sourceId: 'base', tile: {} });
+    expect(asked).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(asked.map(({ name, configuration }) => [name, configuration])).toEqual([
+      ['lineSDF', 'journey/line'],
+    ]);
+    // Nothing left waiting: the map's tiles are no longer listened to.
+    expect(listeners.size).toBe(0);
+    asked.length = 0;
+    fire({ sourceId: 'base', tile: {} });
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual([]);
+  });
+
+  it('compiles nothing for a layer gone by the time its data is in, nor once stopped', async () => {
+    const { map, asked } = fakeMap();
+    const { events, fire, listeners } = fakeEvents();
+    const warmUp = new LayerDataProgramWarmUp(map, events, kNextTask);
+    warmUp.watch('journey', 'base', () => undefined);
+    fire({ sourceId: 'base', tile: {} });
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual([]);
+
+    warmUp.watch('journey', 'base', () => ({ id: 'journey', type: 'line', source: 'base' }));
+    fire({ sourceId: 'base', tile: {} });
+    warmUp.stop();
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual([]);
+    warmUp.watch('journey', 'base', () => ({ id: 'journey', type: 'line', source: 'base' }));
     expect(listeners.size).toBe(0);
   });
 });

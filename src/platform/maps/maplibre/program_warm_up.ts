@@ -241,3 +241,76 @@ export class FirstFramesProgramWarmUp<L extends WarmUpLayerJson> {
     });
   };
 }
+
+/**
+ * Compiles the programs of layers brought in after the first frames (a journey's lines) in the
+ * task after their source's first tile data: the frame that first draws them, often one that
+ * also moves the camera to them, then finds them compiled. Each layer is read as it stands
+ * when its data is in.
+ */
+export class LayerDataProgramWarmUp {
+  /** By source: the layers waiting for its first data. */
+  private readonly waiting = new Map<string, Map<string, () => WarmUpLayerJson | undefined>>();
+  private listening = false;
+  private stopped = false;
+
+  constructor(
+    private readonly map: unknown,
+    private readonly events: WarmUpEvents,
+    private readonly nextTask: () => Promise<void>,
+  ) {}
+
+  /** Compiles the layer's programs once `sourceId`'s data is in; `layerOf` reads the layer then. */
+  watch(layerId: string, sourceId: string, layerOf: () => WarmUpLayerJson | undefined): void {
+    if (this.stopped) return;
+    let layers = this.waiting.get(sourceId);
+    if (layers === undefined) {
+      layers = new Map();
+      this.waiting.set(sourceId, layers);
+    }
+    layers.set(layerId, layerOf);
+    if (!this.listening) {
+      this.listening = true;
+      this.events.on('sourcedata', this.onData);
+    }
+  }
+
+  /** The layer left the map before its data came. */
+  forget(layerId: string, sourceId: string): void {
+    const layers = this.waiting.get(sourceId);
+    layers?.delete(layerId);
+    if (layers?.size === 0) this.waiting.delete(sourceId);
+    this.stopListeningWhenDone();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.waiting.clear();
+    this.stopListeningWhenDone();
+  }
+
+  private stopListeningWhenDone(): void {
+    if (this.listening && this.waiting.size === 0) {
+      this.listening = false;
+      this.events.off('sourcedata', this.onData);
+    }
+  }
+
+  private readonly onData = (event: WarmUpDataEvent) => {
+    if (event.tile === undefined || event.sourceId === undefined) return;
+    const sourceId = event.sourceId;
+    const layers = this.waiting.get(sourceId);
+    if (layers === undefined) return;
+    this.waiting.delete(sourceId);
+    this.stopListeningWhenDone();
+    void this.nextTask().then(() => {
+      if (this.stopped) return;
+      const needs: ProgramNeed[] = [];
+      for (const layerOf of layers.values()) {
+        const layer = layerOf();
+        if (layer !== undefined) needs.push(...programsOfLayer(layer));
+      }
+      compileProgramsAhead(this.map, needs, () => sourceId);
+    });
+  };
+}
