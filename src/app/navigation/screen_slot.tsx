@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import { appScreenDrawn } from '../../platform/sqlite/idle_after_first_paint';
 import { appTexts } from '../../common/l10n/texts/app';
@@ -20,8 +20,28 @@ export interface ScreenSlotProps<P> {
   readonly props: P;
 }
 
+/**
+ * The same screen with equal props: the root makes a new slot element (and props object) each
+ * time it draws, and it draws again as its late parts arrive (analytics, the ongoing-trip card);
+ * those draws are not transitions, so a screen drawn again with them would be drawn whole in one
+ * long task for nothing new.
+ */
+function sameScreen<P extends object>(before: ScreenSlotProps<P>, after: ScreenSlotProps<P>) {
+  if (before.chunk !== after.chunk) return false;
+  if (before.props === after.props) return true;
+  const keys = Object.keys(before.props) as (keyof P)[];
+  if (keys.length !== Object.keys(after.props).length) return false;
+  return keys.every(
+    (key) => Object.hasOwn(after.props, key) && Object.is(before.props[key], after.props[key]),
+  );
+}
+
 /** A screen whose code loads on demand: a quiet placeholder first, a retry if the load fails. */
-export function ScreenSlot<P extends object>({ chunk, props }: ScreenSlotProps<P>) {
+export const ScreenSlot = memo(ScreenSlotView, sameScreen) as <P extends object>(
+  props: ScreenSlotProps<P>,
+) => ReturnType<typeof ScreenSlotView>;
+
+function ScreenSlotView<P extends object>({ chunk, props }: ScreenSlotProps<P>) {
   const state = useListenable(chunk);
   const onShown = useContext(ScreenShownContext);
   const failedBefore = useRef(false);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { kNetworkErrorHoldAfterDataMs } from '../../common/network/debounce_network_errors';
 import { ApiException } from '../../base/errors/api_exception';
 import { setErrorReporting } from '../../base/errors/error_reporting';
@@ -20,6 +21,20 @@ import {
   type DeparturesCardConfiguration,
 } from './departures_card_configuration';
 import { RecordingNavigatorState, StopsTestScope } from './testing/stops_test_scope';
+import type * as StopTimeBlocContextModule from '../blocs/stop_time_bloc_context';
+
+// Counts the cards' draws: each one reads the departures' source as it draws.
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../blocs/stop_time_bloc_context', async (importOriginal) => {
+  const original = await importOriginal<typeof StopTimeBlocContextModule>();
+  return {
+    ...original,
+    useStopTimeBloc: () => {
+      cardDraws.count += 1;
+      return original.useStopTimeBloc();
+    },
+  };
+});
 
 const kNow = new Date('2026-12-27T12:00:00Z');
 
@@ -265,6 +280,45 @@ describe('the cards of one quay', () => {
     await advance(kDepartureRefreshPeriodMs);
     expect(rows().join()).toContain('Første');
     expect(services.client.asked).not.toContain('NSR:Quay:2');
+  });
+
+  it('draw again only for a new limit, not for a new configuration of the same quay', async () => {
+    services.client.script('NSR:Quay:1', [call(1, 5), call(2, 10), call(3, 15)]);
+    const dictionary = () => Promise.resolve(new PlatformDictionary([quay(1)]));
+    // What holds the card draws again, with a new configuration each time, as a screen does.
+    let setLimit: (limit: number) => void = () => {};
+    function Holder() {
+      const [limit, set] = useState(5);
+      setLimit = (next) => set(next);
+      return (
+        <DeparturesCard
+          configuration={new PlatformDeparturesCardConfiguration(quay(1))}
+          limit={limit}
+          platformDictionary={dictionary}
+        />
+      );
+    }
+    let drawHolder: () => void = () => {};
+    function Redrawn() {
+      const [, set] = useState(0);
+      drawHolder = () => set((n) => n + 1);
+      return <Holder />;
+    }
+    render(
+      <StopsTestScope services={services.services} navigator={navigator}>
+        <Redrawn />
+      </StopsTestScope>,
+    );
+    await advance(1000);
+    const drawn = cardDraws.count;
+    expect(rows()).toHaveLength(3);
+    act(() => drawHolder());
+    await advance(0);
+    expect(cardDraws.count).toBe(drawn);
+    act(() => setLimit(2));
+    await advance(0);
+    expect(cardDraws.count).toBeGreaterThan(drawn);
+    expect(rows()).toHaveLength(2);
   });
 });
 

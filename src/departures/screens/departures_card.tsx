@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useChangeNotifier } from '../../common/utils/use_change_notifier';
 import type { CSSProperties } from 'react';
 import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
@@ -66,7 +66,24 @@ const loadInstalledDictionary = () => MApiClient.instance.getPlatformDictionary(
  * its line filter. The card shares its key's polling source with every other view of the same
  * quay or stop place, and listens only while shown.
  */
-export function DeparturesCard({
+export const DeparturesCard = memo(DeparturesCardView, sameCard);
+
+/**
+ * The card reads its configuration only as it is made, and a stop place's screen makes a new
+ * one for each of its cards each time it draws (eight times or so while it loads): a card for
+ * the same stop with the same settings has nothing new to draw then.
+ */
+function sameCard(before: DeparturesCardProps, after: DeparturesCardProps): boolean {
+  return (
+    before.configuration.kind === after.configuration.kind &&
+    before.configuration.cardKey === after.configuration.cardKey &&
+    before.limit === after.limit &&
+    before.platformDictionary === after.platformDictionary &&
+    before.listenWhen === after.listenWhen
+  );
+}
+
+function DeparturesCardView({
   configuration,
   limit,
   platformDictionary = loadInstalledDictionary,
