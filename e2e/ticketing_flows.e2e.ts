@@ -322,12 +322,17 @@ test.describe('the start-up request to share location data', () => {
   test('comes once at start-up, and a "no thanks" ends it', async ({ page, backend }) => {
     await openApp(page, backend, 'nb', false, { promotionDone: false });
     await signIn(page, kAda.token, kAda.id);
+    await controlTicketing(page, backend, '/calls/clear', {});
     await page.reload();
     const promotion = page
       .locator('[data-dialog-route="/tolvane_telemetry_sharing_promotion_dialog"]')
       .getByRole('alertdialog', { name: 'Vil du hjelpe oss?' });
     // It comes at the end of the start-up chain, behind its idle gates and the ticketing code,
-    // which a busy machine brings late; the customer's data must have come by then (see below).
+    // and once this start's customer data has answered (see below): a busy machine brings all
+    // of that late, so the wait is that of the whole start, not of a dialog.
+    await expect
+      .poll(() => ticketingCalls(page, backend), { timeout: 20_000 })
+      .toContain('GetAppCustomerData');
     await expect(promotion).toBeVisible({ timeout: 20_000 });
     await expectAccessible(page);
     await promotion.getByRole('button', { name: 'Nei takk' }).click();
@@ -349,16 +354,13 @@ test.describe('the start-up request to share location data', () => {
     await expect(promotion).toHaveCount(0);
   });
 
-  // The start-up's last step reads the customer's data (whether the backend suggests asking)
-  // once, when the chain of onboarding, ticketing and the earlier dialogs gets to it, and asks
-  // nothing when the data has not come by then; on a busy machine the data can come after the
-  // chain, and the test above then waits for a dialog that never comes. This start brings the
-  // data late on purpose. Marked as failing until the step waits for the data of its start.
+  // Whether the backend suggests asking is in the customer's data, which on a slow network
+  // answers after the chain of onboarding, ticketing and the earlier dialogs has got to the
+  // request: the request waits for it. This start brings the data late on purpose.
   test('comes when the customer data answers after the start-up has got to it', async ({
     page,
     backend,
   }) => {
-    test.fail();
     await openApp(page, backend, 'nb', false, { promotionDone: false });
     await signIn(page, kAda.token, kAda.id);
     await controlTicketing(page, backend, '/faults', {

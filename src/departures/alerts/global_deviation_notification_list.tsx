@@ -13,8 +13,8 @@ import { NotificationBody } from './notification_body';
 import { openRouteOnClick } from './open_route_on_click';
 import type { NotificationsBloc } from './notifications_bloc';
 import { useNotificationsBloc } from './notifications_bloc_context';
-import { filterNotifications } from './notifications_filter';
 import { NotificationsProvider } from './notifications_provider';
+import { shownNotifications } from './notifications_snapshot';
 import './alert_center.css';
 
 /**
@@ -47,18 +47,7 @@ export function UnreadGlobalNotifications({
       includeGlobal
       // The page's shell draws the same alerts before the app has come (see
       // `globalNotificationsOf`): what it shows must be what this shows.
-      builder={(snapshot) =>
-        builder(
-          unreadGlobalNotifications(
-            bloc,
-            snapshot.state === 'active'
-              ? snapshot.data
-              : snapshot.state === 'done'
-                ? filterNotifications(bloc.lastValue ?? [], { includeGlobal: true })
-                : [],
-          ),
-        )
-      }
+      builder={(snapshot) => builder(unreadGlobalNotifications(bloc, shownNotifications(snapshot)))}
     />
   );
 }

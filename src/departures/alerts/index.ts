@@ -17,6 +17,7 @@ export {
 } from './notifications_filter';
 export {
   kWaitingNotificationsSnapshot,
+  shownNotifications,
   type NotificationsSnapshot,
 } from './notifications_snapshot';
 export {

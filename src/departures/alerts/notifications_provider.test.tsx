@@ -18,8 +18,10 @@ function describeSnapshot(snapshot: NotificationsSnapshot): string {
       return 'waiting';
     case 'active':
       return `active: ${snapshot.data.map((n) => n.id).join(',')}`;
-    case 'done':
-      return `error: ${(snapshot.error as Error).message}`;
+    case 'done': {
+      const kept = snapshot.data === undefined ? '' : `, kept: ${snapshot.data.map((n) => n.id)}`;
+      return `error: ${(snapshot.error as Error).message}${kept}`;
+    }
   }
 }
 
@@ -146,7 +148,7 @@ describe('NotificationsProvider', () => {
     [
       'a failure the bloc delivered before it came',
       [alerts, new TypeError('broken answer')],
-      'error: broken answer',
+      'error: broken answer, kept: q',
     ],
     [
       'the list again once one came after a failure',
@@ -168,6 +170,21 @@ describe('NotificationsProvider', () => {
     expect(shown()).toBe('error: broken answer');
     await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
     expect(shown()).toBe('active: g,q,l');
+  });
+
+  it('keeps the last list, filtered for its view, while the fetches fail', async () => {
+    const bloc = makeBloc([alerts, new TypeError('broken answer'), new TypeError('again')]);
+    const view = renderProvider(bloc, { stopId: 'NSR:Quay:1' });
+    await settle();
+    expect(shown()).toBe('active: q');
+    await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
+    expect(shown()).toBe('error: broken answer, kept: q');
+    // The kept list follows the view's inputs like a delivered one.
+    view.rerenderWith({ includeGlobal: true });
+    expect(shown()).toBe('error: broken answer, kept: g');
+    // The bloc's retry after a failure (its backoff here) fails too.
+    await act(() => vi.advanceTimersByTimeAsync(1_000_000));
+    expect(shown()).toBe('error: again, kept: g');
   });
 
   it('keeps the bloc polling only while it is shown', async () => {

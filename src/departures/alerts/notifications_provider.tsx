@@ -35,16 +35,23 @@ export interface NotificationsProviderProps {
 type Delivery =
   | { readonly kind: 'none' }
   | { readonly kind: 'list'; readonly list: readonly Notification[] }
-  | { readonly kind: 'error'; readonly error: unknown; readonly stack: string | undefined };
+  | {
+      readonly kind: 'error';
+      readonly error: unknown;
+      readonly stack: string | undefined;
+      /** The bloc's last list before the failure, kept on screen with it. */
+      readonly list: readonly Notification[] | undefined;
+    };
 
-function errorDelivery(error: unknown): Delivery {
-  return { kind: 'error', error, stack: error instanceof Error ? error.stack : undefined };
+function errorDelivery(bloc: NotificationsBloc, error: unknown): Delivery {
+  const stack = error instanceof Error ? error.stack : undefined;
+  return { kind: 'error', error, stack, list: bloc.lastValue };
 }
 
 /** What the bloc has to show before its next event: a failure since its last list, or the list. */
 function deliveryOf(bloc: NotificationsBloc): Delivery {
   const failure = bloc.lastFailure;
-  if (failure !== undefined) return errorDelivery(failure.error);
+  if (failure !== undefined) return errorDelivery(bloc, failure.error);
   const list = bloc.lastValue;
   return list === undefined ? { kind: 'none' } : { kind: 'list', list };
 }
@@ -52,8 +59,8 @@ function deliveryOf(bloc: NotificationsBloc): Delivery {
 /**
  * Gives its subtree the alerts of one stop, line or trip (and the global ones when asked),
  * filtered from the app-wide alert bloc. A quay's view passes the quay, its stop place and
- * the lines that serve it, so that an alert addressed to any of them reaches the quay. Keeps
- * the bloc polling while it is shown.
+ * the lines that serve it, so that an alert addressed to any of them reaches the quay. A failed
+ * fetch keeps the last list in the failure's snapshot. Keeps the bloc polling while it is shown.
  */
 export function NotificationsProvider({ builder, ...inputs }: NotificationsProviderProps) {
   const bloc = useNotificationsBloc();
@@ -66,7 +73,7 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
     setDelivery({ bloc, value: deliveryOf(bloc) });
     const subscription = bloc.stream.subscribe((event) => {
       const value: Delivery =
-        event.kind === 'N' ? { kind: 'list', list: event.value } : errorDelivery(event.error);
+        event.kind === 'N' ? { kind: 'list', list: event.value } : errorDelivery(bloc, event.error);
       setDelivery({ bloc, value });
     });
     return () => subscription.unsubscribe();
@@ -85,7 +92,14 @@ export function NotificationsProvider({ builder, ...inputs }: NotificationsProvi
       case 'none':
         return kWaitingNotificationsSnapshot;
       case 'error':
-        return { state: 'done', error: current.error, stack: current.stack };
+        return current.list === undefined
+          ? { state: 'done', error: current.error, stack: current.stack }
+          : {
+              state: 'done',
+              error: current.error,
+              stack: current.stack,
+              data: filterNotifications(current.list, stableFilter),
+            };
       case 'list':
         return { state: 'active', data: filterNotifications(current.list, stableFilter) };
     }

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import { ValueNotifier } from '../../base/listenable';
 import { MemoryKeyValueStore } from '../../platform/preferences';
@@ -12,13 +12,15 @@ import {
   kTelemetrySharingPromotionRoute,
 } from '../ui/ticketing_notice_dialogs';
 import {
+  kCustomerDataWaitMs,
   maybeShowTelemetrySharingPromotion,
   startGuidanceTicket,
   telemetrySharingSourceOf,
 } from './ticketing_notices_wiring';
 
-function fakeService() {
+function fakeService(startupRefresh: Promise<void> = Promise.resolve()) {
   const service = {
+    startupRefresh,
     customer: new ValueNotifier<object | null>(null),
     appCustomerData: new ValueNotifier<AppCustomerData | null>(null),
     activeSession: new ValueNotifier<object | null>(null),
@@ -112,5 +114,70 @@ describe('the telemetry-sharing promotion at start-up', () => {
     expect(routes(dialogs)).toEqual(shown ? [kTelemetrySharingPromotionRoute] : []);
     dialogs.value[0]?.dismiss();
     await done;
+  });
+});
+
+describe('the telemetry-sharing promotion waits for the start-up customer refresh', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** A start whose stored customer is known before its refresh answers. */
+  function slowStart() {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const refresh = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    const fake = fakeService(refresh);
+    fake.service.customer.value = create(CustomerSchema, { id: 1001 });
+    const suggest = () =>
+      (fake.service.appCustomerData.value = create(AppCustomerDataSchema, {
+        isReadyForTelemetrySharingSuggestion: true,
+      }));
+    return { ...fake, settle, suggest };
+  }
+
+  it('asks once the data comes late, and only once', async () => {
+    vi.useFakeTimers();
+    const { asService, settle, suggest } = slowStart();
+    const dialogs = new DialogPresenter();
+    const done = maybeShowTelemetrySharingPromotion(dialogs, Promise.resolve(asService));
+    await vi.advanceTimersByTimeAsync(kCustomerDataWaitMs / 2);
+    expect(routes(dialogs)).toEqual([]);
+    suggest();
+    settle.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes(dialogs)).toEqual([kTelemetrySharingPromotionRoute]);
+    dialogs.value[0]!.dismiss();
+    await done;
+    await maybeShowTelemetrySharingPromotion(dialogs, Promise.resolve(asService));
+    expect(routes(dialogs)).toEqual([]);
+  });
+
+  it.each([
+    ['never answers', kCustomerDataWaitMs, (_: ReturnType<typeof slowStart>) => {}],
+    [
+      'fails',
+      0,
+      ({ settle }: ReturnType<typeof slowStart>) => settle.reject(new Error('unavailable')),
+    ],
+  ])('asks nothing, and lets the start-up go on, when the refresh %s', async (_, waited, end) => {
+    vi.useFakeTimers();
+    const start = slowStart();
+    const dialogs = new DialogPresenter();
+    let finished = false;
+    const done = maybeShowTelemetrySharingPromotion(dialogs, Promise.resolve(start.asService)).then(
+      () => void (finished = true),
+    );
+    end(start);
+    if (waited > 0) {
+      await vi.advanceTimersByTimeAsync(waited - 1);
+      expect(finished).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+    expect(routes(dialogs)).toEqual([]);
+    await done;
+    // Data that lands after the wait has run out asks nothing of this start.
+    start.suggest();
+    start.settle.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes(dialogs)).toEqual([]);
   });
 });

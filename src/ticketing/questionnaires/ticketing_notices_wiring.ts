@@ -18,18 +18,35 @@ export function telemetrySharingSourceOf(service: TolvaneService): TelemetryShar
   };
 }
 
-/** Start-up's one-time request to share the location data logged during tickets. */
+/**
+ * How long the start-up request waits for the customer's data of this start: on a slow
+ * network it comes after the start-up chain, and the backend's suggestion is in that data.
+ * A start whose data takes longer asks nothing; a later start asks.
+ */
+export const kCustomerDataWaitMs = 30_000;
+
+/**
+ * Start-up's one-time request to share the location data logged during tickets, made once
+ * this start's customer refresh has settled (either way) or the wait has run out.
+ */
 export function maybeShowTelemetrySharingPromotion(
   dialogs: DialogPresenter,
   service: Promise<TolvaneService>,
+  waitMs = kCustomerDataWaitMs,
 ): Promise<void> {
-  return service.then((ready) =>
-    TolvaneTelemetrySharingPromotionDialog.maybeShow(
+  return service.then(async (ready) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      ready.startupRefresh.catch(() => undefined),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs))),
+    ]);
+    clearTimeout(timer);
+    return TolvaneTelemetrySharingPromotionDialog.maybeShow(
       dialogs,
       Promise.resolve(telemetrySharingSourceOf(ready)),
       ready.deps.preferences,
-    ),
-  );
+    );
+  });
 }
 
 /** What guidance asks of the pattern it starts with. */

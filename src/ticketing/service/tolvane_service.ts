@@ -119,6 +119,8 @@ export class TolvaneService {
   /** The number of the last refresh started, and of the newest whose reply was taken. */
   #refreshesStarted = 0;
   #newestRefreshTaken = 0;
+  /** The customer refresh this start began with; start-up steps that read its data await it. */
+  readonly startupRefresh: Promise<void>;
   /** The last purchase attempt; each new one waits for it. */
   purchaseFuture: Promise<unknown> = Promise.resolve();
   /** The trips whose automatic purchase has been started, so that each buys at most once. */
@@ -156,7 +158,8 @@ export class TolvaneService {
       this.authorizationToken.value === null ? null : this.parseStoredCustomer();
     // A ticket sold while the app was gone (its answer lost with the page) is taken over once
     // the customer is known; the SDK's own announcement comes well before that.
-    this.refreshCustomer().then(
+    this.startupRefresh = this.refreshCustomer();
+    this.startupRefresh.then(
       () => this.checkForRunningTicket(),
       () => undefined,
     );

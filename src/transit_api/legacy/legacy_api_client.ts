@@ -1,6 +1,7 @@
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
+import { BackendRequests } from '../utils/backend_requests';
 import { runviseTransportFailure } from './legacy_failures';
 
 /** One query parameter of a request. */
@@ -23,6 +24,8 @@ export interface ApiClientOptions {
   readonly timers?: RequestTimers;
   /** The hard limit of one request, body included; see `kDefaultRequestTimeoutMs`. */
   readonly requestTimeoutMs?: number;
+  /** What is under way to this service, shared with the other requests sent to it. */
+  readonly requests?: BackendRequests;
 }
 
 /** A received answer and the URL it came from. */
@@ -37,6 +40,8 @@ export class ApiClient {
   private readonly fetch: HttpFetch;
   private readonly timers: RequestTimers | undefined;
   private readonly requestTimeoutMs: number;
+  /** A hung request neither piles up nor outlasts the service's return. */
+  private readonly requests: BackendRequests;
 
   constructor(
     /** Scheme and host of the service. */
@@ -46,6 +51,12 @@ export class ApiClient {
     this.fetch = options.fetch ?? kGlobalFetch;
     this.timers = options.timers;
     this.requestTimeoutMs = options.requestTimeoutMs ?? kDefaultRequestTimeoutMs;
+    this.requests =
+      options.requests ??
+      new BackendRequests({
+        timeoutMs: this.requestTimeoutMs,
+        ...(this.timers === undefined ? {} : { timers: this.timers }),
+      });
   }
 
   addDefaultHeader(name: string, value: string): void {
@@ -62,12 +73,16 @@ export class ApiClient {
     const headers: Record<string, string> = Object.fromEntries(this.defaultHeaders);
     headers['Content-Type'] = 'application/json';
     try {
-      const answer = await httpGet(url, {
-        fetch: this.fetch,
-        headers,
-        timeoutMs: this.requestTimeoutMs,
-        ...(this.timers === undefined ? {} : { timers: this.timers }),
-      });
+      const answer = await this.requests.send(url, url, (signal, onResponseStart) =>
+        httpGet(url, {
+          fetch: this.fetch,
+          headers,
+          timeoutMs: this.requestTimeoutMs,
+          signal,
+          onResponseStart,
+          ...(this.timers === undefined ? {} : { timers: this.timers }),
+        }),
+      );
       return { url, ...answer };
     } catch (error) {
       throw runviseTransportFailure(url, error);

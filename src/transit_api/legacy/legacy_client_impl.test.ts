@@ -278,6 +278,26 @@ describe('LegacyClientImpl other endpoints', () => {
     expect(stub.requests).toHaveLength(2);
   });
 
+  it("lets a quay's next poll replace its hung one, and asks again for the quay list once the service answers", async () => {
+    const quayList = /\/api\/platforms$/;
+    stub.on('/departures', { hang: true }, { body: [legacyCallJson()] });
+    stub.on(quayList, { hang: true }, { body: [legacyPlatformJson()] });
+    const quays = client.getPlatformDictionary();
+    const first = client.getPlatformDepartures('NSR:Quay:11');
+    await vi.advanceTimersByTimeAsync(10_000);
+    const second = client.getPlatformDepartures('NSR:Quay:11');
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await first).map((c) => c.id)).toEqual(['call-1']);
+    expect((await second).map((c) => c.id)).toEqual(['call-1']);
+    for (const path of ['/departures', quayList]) {
+      expect(
+        stub.to(path).map((request) => request.signal?.aborted),
+        String(path),
+      ).toEqual([true, false]);
+    }
+    expect((await quays).getById('NSR:Quay:11')).toBeDefined();
+  });
+
   it('builds the stop-place dictionary from its own list', async () => {
     stub.on('/api/stopplaces', { body: [legacyStopPlaceJson()] });
     const dictionary = await client.getStopPlaceDictionary();

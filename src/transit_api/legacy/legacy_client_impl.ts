@@ -10,6 +10,7 @@ import type { MarloForecastsAndInvalidations } from '../marlo/marlo_forecast';
 import type { MarloScheduleItem } from '../marlo/marlo_schedule_item';
 import type { MarloVesselItineraryObject } from '../marlo/marlo_vessel_itinerary';
 import { ApiException } from '../../base/errors/api_exception';
+import { BackendRequests } from '../utils/backend_requests';
 import { httpGet, kDefaultRequestTimeoutMs, kGlobalFetch } from '../utils/http_get';
 import type { HttpAnswer, HttpFetch } from '../utils/http_get';
 import type { RequestTimers } from '../utils/request_timers';
@@ -62,6 +63,8 @@ export class LegacyClientImpl implements MApiClient {
   private readonly worker: WorkerRunner;
   private readonly developerMode: () => boolean;
   private readonly clock: () => Date;
+  /** What is under way to the service, departures and downloads alike. */
+  private readonly requests: BackendRequests;
 
   private readonly platformDictionaries = new DictionaryCache(() =>
     this.downloadPlatformDictionary(),
@@ -81,10 +84,15 @@ export class LegacyClientImpl implements MApiClient {
     this.worker = options.worker ?? defaultWorkerRunner();
     this.developerMode = options.developerMode ?? (() => false);
     this.clock = options.clock ?? (() => new Date());
+    this.requests = new BackendRequests({
+      timeoutMs: this.requestTimeoutMs,
+      ...(this.timers === undefined ? {} : { timers: this.timers }),
+    });
 
     this.apiClient = new ApiClient(this.baseUrl, {
       fetch: this.fetch,
       requestTimeoutMs: this.requestTimeoutMs,
+      requests: this.requests,
       ...(this.timers === undefined ? {} : { timers: this.timers }),
     });
     // This client sends no API key.
@@ -182,12 +190,16 @@ export class LegacyClientImpl implements MApiClient {
     const url = this.baseUrl + path;
     let answer: HttpAnswer;
     try {
-      answer = await httpGet(url, {
-        fetch: this.fetch,
-        headers: { 'User-Agent': kAppUserAgent, Accept: 'application/json' },
-        timeoutMs: this.requestTimeoutMs,
-        ...(this.timers === undefined ? {} : { timers: this.timers }),
-      });
+      answer = await this.requests.send(url, url, (signal, onResponseStart) =>
+        httpGet(url, {
+          fetch: this.fetch,
+          headers: { 'User-Agent': kAppUserAgent, Accept: 'application/json' },
+          timeoutMs: this.requestTimeoutMs,
+          signal,
+          onResponseStart,
+          ...(this.timers === undefined ? {} : { timers: this.timers }),
+        }),
+      );
     } catch (error) {
       throw runviseTransportFailure(url, error);
     }
