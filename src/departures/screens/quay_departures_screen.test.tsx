@@ -234,6 +234,34 @@ describe('the departures without their alerts', () => {
     expect(notice()).not.toContain('innstilte avganger');
     expect(screen.getByTestId('departure-row').textContent).toContain('Innstilt');
   });
+
+  it('keep the cancellations they had when a later fetch of the alerts fails, and say it failed', async () => {
+    services.alerts.answers = [[cancellation('c1')], new Error('bad body')];
+    services.client.script(kQuayId, [
+      stopTimeFixture({
+        id: 'a',
+        destination: 'Bergmoen',
+        scheduleDepartureTime: minutesFromNow(30),
+        tripDateId: new TripDateId('ZQV:ServiceJourney:1'),
+      }),
+    ]);
+    render(
+      <Surroundings>
+        <QuayDeparturesScreen quayId={kQuayId} />
+      </Surroundings>,
+    );
+    await advance(0);
+    expect(screen.getByTestId('departure-row').textContent).toContain('Innstilt');
+    const notice = () =>
+      screen
+        .getAllByRole('status')
+        .map((element) => element.textContent)
+        .join('');
+    // Polls go on, and every one after the first fails.
+    for (let i = 0; i < 6 && !notice().includes('innstilte avganger'); i++) await advance(60_000);
+    expect(notice()).toContain('Klarte ikke å hente meldinger og innstilte avganger');
+    expect(screen.getByTestId('departure-row').textContent).toContain('Innstilt');
+  });
 });
 
 describe('a long wait', () => {

@@ -15,6 +15,7 @@ import {
   NotificationsButton,
   NotificationsProvider,
   quayNotificationsFilter,
+  shownNotifications,
   type NotificationsFilter,
   type NotificationsSnapshot,
 } from '../alerts';
@@ -26,7 +27,6 @@ import {
   QuayDepartureList,
   StaleNotice,
   isUnknownQuayError,
-  kNoAlerts,
 } from './quay_departure_parts';
 import { usePlatform, type PlatformLookup } from './use_platforms';
 import './departure_screens.css';
@@ -183,11 +183,7 @@ function QuayDepartures({
           builder={(alerts) => (
             <>
               <AlertsFailedNotice failed={alerts.state === 'done'} />
-              <DepartureList
-                departures={data}
-                alerts={alerts.state === 'active' ? alerts.data : kNoAlerts}
-                stale={stale}
-              />
+              <DepartureList departures={data} alerts={shownNotifications(alerts)} stale={stale} />
             </>
           )}
         />
@@ -265,11 +261,15 @@ function QuayAlertPanel({ snapshot }: { readonly snapshot: NotificationsSnapshot
         </p>
       );
     case 'done':
-      // Not "no messages": the messages could not be loaded, and there may be some.
+      // Not "no messages": the messages could not be loaded, and there may be some. Those
+      // that came before the failure stay under the notice.
       return (
-        <p className="quay-alerts__empty" role="alert">
-          {t.alertsFailed}
-        </p>
+        <>
+          <p className="quay-alerts__empty" role="alert">
+            {t.alertsFailed}
+          </p>
+          {snapshot.data === undefined ? null : <QuayAlertList alerts={snapshot.data} />}
+        </>
       );
     case 'active':
       return <QuayAlertList alerts={snapshot.data} />;

@@ -16,7 +16,11 @@ import {
   type ErrorReporting,
 } from '../../../base/errors/error_reporting';
 import { ValueNotifier, type Listenable } from '../../../base/listenable';
-import { NotificationsProvider, filterNotifications } from '../../../departures/alerts';
+import {
+  NotificationsProvider,
+  filterNotifications,
+  shownNotifications,
+} from '../../../departures/alerts';
 import type { NotificationsSnapshot } from '../../../departures/alerts';
 import { usePlatformsBloc } from '../../../departures/favorites';
 import {
@@ -37,7 +41,6 @@ import {
   QuayDepartureList,
   StaleNotice,
   isUnknownQuayError,
-  kNoAlerts,
 } from '../../../departures/screens/quay_departure_parts';
 import type { Notification } from '../../../transit_api/domain/notification';
 import type { Platform } from '../../../transit_api/domain/platform';
@@ -261,7 +264,7 @@ function QuaySheetList({
   const alertsHeadingId = useId();
   const { data, error } = departures;
 
-  const allAlerts = alerts.state === 'active' ? alerts.data : kNoAlerts;
+  const allAlerts = shownNotifications(alerts);
   // The quay's own alerts; the rows show those of their lines and trips.
   const quayAlerts = useMemo(
     () => filterNotifications(allAlerts, { includeGlobal: false, stopId: quayId }),

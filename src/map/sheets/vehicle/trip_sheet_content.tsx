@@ -8,7 +8,11 @@ import { formatHHMM } from '../../../common/utils/date_format';
 import { useListenable } from '../../../common/utils/use_listenable';
 import { errorReporting, recordErrorSafely } from '../../../base/errors/error_reporting';
 import { ValueNotifier } from '../../../base/listenable';
-import { NotificationsProvider, type NotificationsSnapshot } from '../../../departures/alerts';
+import {
+  NotificationsProvider,
+  shownNotifications,
+  type NotificationsSnapshot,
+} from '../../../departures/alerts';
 import { NotInMapListItem, NotificationListItem } from '../../../departures/platform_rows';
 import { StopTimeProvider, type StopTimesSnapshot } from '../../../departures/providers';
 import { RouteNumber } from '../../../departures/route_badges';
@@ -16,7 +20,6 @@ import { VehicleOccupancy } from '../../../departures/rows';
 import { splitDestination } from '../../../departures/rows/departure_facts';
 import { useTripOccupancy } from '../../../departures/rows/use_trip_occupancy';
 import { kLiveRegionSettleMs } from '../../../platform/accessibility';
-import type { Notification } from '../../../transit_api/domain/notification';
 import { StopVehicleStatus } from '../../../transit_api/digital_stop';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { TripDateId } from '../../../transit_api/domain/trip_date_id';
@@ -189,7 +192,7 @@ function TripSheetLayout({
   const first = list[0];
   const nextIndex = computed.nextStopIndex;
   const nextStop = nextIndex === undefined ? undefined : list[nextIndex];
-  const alertList = alerts.state === 'active' ? alerts.data : kNoAlerts;
+  const alertList = shownNotifications(alerts);
   return (
     <div className={openedOnEmbark ? 'trip-sheet trip-sheet--embark' : 'trip-sheet'}>
       <JourneyHeader
@@ -248,8 +251,6 @@ function TripSheetLayout({
     </div>
   );
 }
-
-const kNoAlerts: readonly Notification[] = Object.freeze([]);
 
 /** The trip's header: line badge, destination, the next stop and the vehicle's load. */
 function JourneyHeader({
