@@ -1,10 +1,10 @@
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
 // The map home's destination field at 200 % text on a 390 px phone: its placeholder no longer
 // fits on the line, and shows that it is cut.
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 
 for (const [language, placeholder] of [
   ['nb', 'Hvor skal du?'],
@@ -13,6 +13,7 @@ for (const [language, placeholder] of [
   test(`the destination field's placeholder ends in an ellipsis where it is cut (${language})`, async ({
     page,
   }) => {
+    await page.clock.install({ time: middayToday() });
     await seedPreferences(page, { locale: { type: 'string', value: language } });
     await page.goto('/');
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });

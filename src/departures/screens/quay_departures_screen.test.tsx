@@ -200,8 +200,8 @@ describe('the quay screen departures', () => {
 });
 
 describe('the departures without their alerts', () => {
-  it('say that cancellations could not be loaded, until the alerts come', async () => {
-    services.alerts.answers = [new Error('bad body')];
+  /** The quay with one run, ZQV:ServiceJourney:1, on screen. */
+  async function showOneRun() {
     services.client.script(kQuayId, [
       stopTimeFixture({
         id: 'a',
@@ -216,11 +216,16 @@ describe('the departures without their alerts', () => {
       </Surroundings>,
     );
     await advance(0);
-    const notice = () =>
-      screen
-        .getAllByRole('status')
-        .map((element) => element.textContent)
-        .join('');
+  }
+  const notice = () =>
+    screen
+      .getAllByRole('status')
+      .map((element) => element.textContent)
+      .join('');
+
+  it('say that cancellations could not be loaded, until the alerts come', async () => {
+    services.alerts.answers = [new Error('bad body')];
+    await showOneRun();
     expect(notice()).toContain('Klarte ikke å hente meldinger og innstilte avganger');
     // Above the list, so that it is read before the departures it qualifies.
     const text = screen.getByText(/innstilte avganger/);
@@ -237,26 +242,8 @@ describe('the departures without their alerts', () => {
 
   it('keep the cancellations they had when a later fetch of the alerts fails, and say it failed', async () => {
     services.alerts.answers = [[cancellation('c1')], new Error('bad body')];
-    services.client.script(kQuayId, [
-      stopTimeFixture({
-        id: 'a',
-        destination: 'Bergmoen',
-        scheduleDepartureTime: minutesFromNow(30),
-        tripDateId: new TripDateId('ZQV:ServiceJourney:1'),
-      }),
-    ]);
-    render(
-      <Surroundings>
-        <QuayDeparturesScreen quayId={kQuayId} />
-      </Surroundings>,
-    );
-    await advance(0);
+    await showOneRun();
     expect(screen.getByTestId('departure-row').textContent).toContain('Innstilt');
-    const notice = () =>
-      screen
-        .getAllByRole('status')
-        .map((element) => element.textContent)
-        .join('');
     // Polls go on, and every one after the first fails.
     for (let i = 0; i < 6 && !notice().includes('innstilte avganger'); i++) await advance(60_000);
     expect(notice()).toContain('Klarte ikke å hente meldinger og innstilte avganger');
