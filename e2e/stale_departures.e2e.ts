@@ -61,12 +61,19 @@ for (const outage of outages) {
     expect(violations, describeViolations(violations)).toEqual([]);
 
     await endOutage(page, backend);
-    // A hanging request is given up on at its time limit; the next poll then answers.
+    // A failed poll is retried after its back-off; a poll that hangs asks again at the next
+    // tick, so the times come back within a period of the return, not when the hung
+    // request's time limit is up.
+    let waitedMs = 0;
     await expect(async () => {
       await page.clock.runFor(10_000);
+      waitedMs += 10_000;
       await expect(notice).toHaveCount(0, { timeout: 1_000 });
     }).toPass({ timeout: 30_000 });
     await expect(pulse.first()).toBeAttached();
+    if (outage === 'hang') {
+      expect(waitedMs, 'page time from the return to live times').toBeLessThanOrEqual(20_000);
+    }
   });
 }
 

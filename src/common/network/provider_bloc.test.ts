@@ -718,3 +718,100 @@ describe('a backend answering server errors', () => {
     expect(reporting.reasons).toEqual(['TestBloc for NSR:Quay:1']);
   });
 });
+
+describe('asking again when a fetch has no answer for a period', () => {
+  /** A backend that leaves every ask waiting until the test answers or fails it. */
+  class SilentBackend {
+    readonly times: number[] = [];
+    readonly asks: Array<{ resolve: (value: string) => void; reject: (error: unknown) => void }> =
+      [];
+    private readonly start = Date.now();
+
+    constructor(private readonly answered: readonly string[] = []) {}
+
+    readonly fetch = (): Promise<string> => {
+      this.times.push(Date.now() - this.start);
+      const answer = this.answered[this.times.length - 1];
+      if (answer !== undefined) return Promise.resolve(answer);
+      return new Promise((resolve, reject) => this.asks.push({ resolve, reject }));
+    };
+  }
+
+  it.each([
+    { askAgainWhenSilent: true, times: [0, 10_000, 20_000, 30_000], values: ['a', 'back'] },
+    { askAgainWhenSilent: false, times: [0, 10_000], values: ['a', 'back'] },
+  ])(
+    'with askAgainWhenSilent $askAgainWhenSilent, a hung tick asks at $times and delivers the first answer once',
+    async ({ askAgainWhenSilent, times, values: expected }) => {
+      const backend = new SilentBackend(['a']);
+      const bloc = new TestBloc(backend.fetch, 10_000, { askAgainWhenSilent });
+      const { values, errors } = listen(bloc);
+      await advance(35_000);
+      expect(backend.times).toEqual(times);
+
+      // The backend answers the latest ask; the earlier ones get the same answer later, as
+      // the transport hands a taken-over request's callers the new one's answer.
+      backend.asks.at(-1)?.resolve('back');
+      for (const ask of backend.asks) ask.resolve('back');
+      await advance(0);
+      expect(values()).toEqual(expected);
+      expect(errors()).toEqual([]);
+      // Polling goes on at its period.
+      await advance(5_000);
+      expect(backend.times.at(-1)).toBe(40_000);
+    },
+  );
+
+  it("leaves an earlier ask's failure unheard while a later ask waits, and delivers the latest ask's", async () => {
+    const backend = new SilentBackend(['a']);
+    const bloc = new TestBloc(backend.fetch, 10_000, {
+      askAgainWhenSilent: true,
+      backoff: constantBackoff(60_000),
+    });
+    const { errors } = listen(bloc);
+    await advance(20_000);
+    expect(backend.asks).toHaveLength(2);
+    const [first, latest] = backend.asks;
+    first?.reject(new Error('its own time limit'));
+    await advance(0);
+    expect(errors()).toEqual([]);
+    latest?.reject(new Error('refused'));
+    await advance(0);
+    expect(errors()).toEqual([new Error('refused')]);
+    expect(reporting.recorded).toHaveLength(1);
+  });
+
+  it('gives a retry that starts between two ticks a whole period before it asks again', async () => {
+    const backend = new SilentBackend();
+    const script = new FetchScript().then(ok('a'), fail(new Error('x')), backend.fetch);
+    const bloc = new TestBloc(script.fetch, 10_000, {
+      askAgainWhenSilent: true,
+      backoff: constantBackoff(3_000),
+    });
+    listen(bloc);
+    // The tick at 10 s fails and its retry at 13 s hangs: the tick at 20 s finds it waiting
+    // for 7 s only, the one at 30 s for a whole period.
+    await advance(29_999);
+    expect(script.times).toEqual([0, 10_000, 13_000]);
+    await advance(1);
+    expect(script.times).toEqual([0, 10_000, 13_000, 30_000]);
+  });
+
+  it('fails a fetch that no ask answers at the age limit counted from the first ask', async () => {
+    const backend = new SilentBackend(['a']);
+    const bloc = new TestBloc(backend.fetch, 10_000, {
+      askAgainWhenSilent: true,
+      backoff: constantBackoff(1_000),
+      maxFetchAgeMs: 120_000,
+    });
+    listen(bloc);
+    await advance(130_000 - 1);
+    expect(reporting.logged).toEqual([]);
+    await advance(1_001);
+    expect(reporting.logged[0]?.error).toBeInstanceOf(PollTimeoutException);
+    // The tick at 10 s and an ask at every tick after it until its limit at 130 s, then the
+    // retry a second later: one ask a period, however long the backend stays silent.
+    const ticks = Array.from({ length: 13 }, (_, i) => 10_000 * (i + 1));
+    expect(backend.times).toEqual([0, ...ticks, 131_000]);
+  });
+});

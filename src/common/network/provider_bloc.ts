@@ -44,6 +44,15 @@ export interface ProviderBlocOptions {
     error: unknown,
   ) => Promise<number> | number;
   readonly maxFetchAgeMs?: number;
+  /**
+   * Whether a fetch that has had no answer for a whole refresh period asks again at the next
+   * tick (its earlier asks still count: the first answer of any of them wins). For a client
+   * whose transport lets a new ask take over an unanswered one for the same resource, so that
+   * a backend that hung and answers again is asked within a period of its return rather than
+   * when the hung request's time limit is up, and a backend that stays silent still has one
+   * request open per resource.
+   */
+  readonly askAgainWhenSilent?: boolean;
 }
 
 /** Opens once; whoever waits on it goes on then. */
@@ -68,6 +77,8 @@ class CancelGate {
 class RetryChain {
   private isEnded = false;
   private readonly wakers = new Set<() => void>();
+  /** The chain's fetch that has had no answer yet, when it may ask again. */
+  silent: SilentFetch | undefined;
 
   get ended(): boolean {
     return this.isEnded;
@@ -92,6 +103,14 @@ class RetryChain {
       this.wakers.add(wake);
     });
   }
+}
+
+/** A fetch still waiting for its answer, counting the ticks that found it waiting. */
+interface SilentFetch {
+  /** Ticks to wait before asking again: 1 when asked on a tick, 2 when asked between ticks. */
+  ticksToWait: number;
+  ticksSeen: number;
+  readonly askAgain: () => void;
 }
 
 /** Ticks of one listening period never start a second run while one of theirs is going. */
@@ -159,6 +178,7 @@ export abstract class ProviderBloc<T> {
     error: unknown,
   ) => Promise<number> | number;
   private readonly maxFetchAgeMs: number;
+  private readonly askAgainWhenSilent: boolean;
 
   /** Builds the streams; nothing is fetched until the first listener arrives. */
   constructor(refreshPeriodMs: number, options: ProviderBlocOptions = {}) {
@@ -168,6 +188,7 @@ export abstract class ProviderBloc<T> {
     this.reporting = options.reporting ?? errorReporting;
     this.backoff = options.backoff ?? defaultBackoffStrategy;
     this.maxFetchAgeMs = options.maxFetchAgeMs ?? kMaxPollFetchAgeMs;
+    this.askAgainWhenSilent = options.askAgainWhenSilent ?? false;
     this.source = new BroadcastSource<JobEvent<T>>({
       onListen: () => this.onListen(),
       onCancel: () => this.onCancel(),
@@ -263,13 +284,31 @@ export abstract class ProviderBloc<T> {
     });
     this.stopPollingTimer();
     this.pollingTimer = this.timers.setInterval(() => {
-      if (period.busy) return;
+      if (period.busy) {
+        this.askAgainIfSilent();
+        return;
+      }
       period.busy = true;
       const done = () => {
         period.busy = false;
       };
       this.timerUpdate(this.startChain()).then(done, done);
     }, this.refreshPeriodMs);
+  }
+
+  /**
+   * On a tick that finds the run going: its fetch asks again when it has had no answer for a
+   * whole period. A tick finds at most the current chain's fetch waiting, as ticks start no
+   * run while one is going.
+   */
+  private askAgainIfSilent(): void {
+    const silent = this.chain?.silent;
+    if (silent === undefined) return;
+    silent.ticksSeen++;
+    if (silent.ticksSeen < silent.ticksToWait) return;
+    silent.ticksSeen = 0;
+    silent.ticksToWait = 1;
+    silent.askAgain();
   }
 
   /** A new run; the retries still due from an earlier one are dropped. */
@@ -318,7 +357,10 @@ export abstract class ProviderBloc<T> {
     if (chain.ended) return undefined;
     let value: T;
     try {
-      value = await this.fetchWithinMaxAge();
+      // A tick's own fetch starts as the tick comes; a retry's, or one that waited for the
+      // gate, somewhere between two ticks.
+      const onTick = lastBackoffMs === undefined && gate === undefined;
+      value = await this.fetchWithinMaxAge(chain, onTick);
     } catch (error) {
       return this.onPollFailure(chain, error, lastBackoffMs);
     }
@@ -333,31 +375,47 @@ export abstract class ProviderBloc<T> {
   /**
    * `fromServer`, failed with `PollTimeoutException` when it has not settled within the age
    * limit. What a timed-out fetch delivers later is dropped: a newer fetch may have answered.
+   *
+   * With `askAgainWhenSilent`, the chain's ticks may ask again while it waits (see
+   * `askAgainIfSilent`): the first value of any ask is the fetch's, and a failure only counts
+   * from the latest ask, since an earlier one failing (its own time limit, say) says nothing
+   * of the ask that took over from it. The age limit counts from the first ask.
    */
-  private fetchWithinMaxAge(): Promise<T> {
+  private fetchWithinMaxAge(chain: RetryChain, onTick: boolean): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let settled = false;
+      let asks = 0;
+      let silent: SilentFetch | undefined;
       const guard = this.timers.setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        reject(new PollTimeoutException(String(this), this.maxFetchAgeMs));
+        settle(() => reject(new PollTimeoutException(String(this), this.maxFetchAgeMs)));
       }, this.maxFetchAgeMs);
       const settle = (action: () => void) => {
         if (settled) return;
         settled = true;
         this.timers.clearTimeout(guard);
+        if (chain.silent === silent) chain.silent = undefined;
         action();
       };
-      let pending: PromiseLike<T>;
-      try {
-        pending = Promise.resolve(this.fromServer());
-      } catch (error) {
-        pending = Promise.reject(error);
+      const ask = () => {
+        const index = ++asks;
+        let pending: PromiseLike<T>;
+        try {
+          pending = Promise.resolve(this.fromServer());
+        } catch (error) {
+          pending = Promise.reject(error);
+        }
+        pending.then(
+          (value) => settle(() => resolve(value)),
+          (error: unknown) => {
+            if (index === asks) settle(() => reject(error));
+          },
+        );
+      };
+      ask();
+      if (this.askAgainWhenSilent && !settled && !chain.ended) {
+        silent = { ticksToWait: onTick ? 1 : 2, ticksSeen: 0, askAgain: ask };
+        chain.silent = silent;
       }
-      pending.then(
-        (value) => settle(() => resolve(value)),
-        (error: unknown) => settle(() => reject(error)),
-      );
     });
   }
 

@@ -22,7 +22,10 @@ export type ForecastSource = ProviderBloc<MarloForecastsAndInvalidations>;
 export interface StopTimeBlocOptions {
   /** The transit data client; `MApiClient.instance`, read at each poll, by default. */
   readonly client?: () => DepartureClient;
-  /** Handed to every source (timers, foreground flag, reporting, back-off). */
+  /**
+   * Handed to every source (timers, foreground flag, reporting, back-off); the sources ask
+   * again when silent for a period unless this says otherwise.
+   */
   readonly blocOptions?: ProviderBlocOptions;
   /**
    * How many sources of one kind are kept; beyond it the idle ones asked for least recently
@@ -68,7 +71,10 @@ export class StopTimeBloc {
     this.now = options.now ?? Date.now;
     this.context = {
       client: options.client ?? installedDepartureClient,
-      ...(options.blocOptions === undefined ? {} : { options: options.blocOptions }),
+      // The transit client lets a new ask take over a hung one for the same resource: a
+      // source with no answer for a period asks again, and so sees the backend's return
+      // within a period instead of when the hung request's limit is up.
+      options: { askAgainWhenSilent: true, ...options.blocOptions },
     };
   }
 
