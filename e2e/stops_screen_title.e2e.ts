@@ -55,9 +55,10 @@ test('a stop place whose name is wider than the bar still fades it at its end', 
 
 // At 200 % text the longest word of "Havmora bussterminal" is wider than the line on a 390 px
 // phone: it may only break where Norwegian hyphenation allows (a phone's browser has the
-// rules), whichever language the app is in, and the title stays inside the bar.
+// rules), whichever language the app is in, and the title stays inside the bar, the quay
+// cards' headings inside their cards.
 for (const language of ['nb', 'en'] as const) {
-  test(`${language}: at 200 % text a stop place's long name is hyphenated as Norwegian, inside the bar`, async ({
+  test(`${language}: at 200 % text a stop place's long name is hyphenated as Norwegian, in the bar and on its cards`, async ({
     page,
     backend,
   }) => {
@@ -82,5 +83,32 @@ for (const language of ['nb', 'en'] as const) {
     });
     expect(text.left).toBeGreaterThanOrEqual(bar.x);
     expect(text.right).toBeLessThanOrEqual(bar.x + bar.width);
+
+    const cards = page.getByTestId('departures-card');
+    await expect(cards.first()).toBeVisible();
+    const cardNames = await cards.evaluateAll((elements) =>
+      elements.map((card) => {
+        const name = card.querySelector('h2 .platform-list-item__name')!;
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const text = range.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return {
+          name: name.textContent,
+          language: name.closest('[lang]')?.getAttribute('lang'),
+          hyphens: getComputedStyle(name).hyphens,
+          inside: text.left >= box.left && text.right <= box.right,
+        };
+      }),
+    );
+    expect(cardNames.length).toBeGreaterThan(0);
+    for (const card of cardNames) {
+      expect(card).toEqual({
+        name: 'Havmora bussterminal',
+        language: 'nb',
+        hyphens: 'auto',
+        inside: true,
+      });
+    }
   });
 }

@@ -123,7 +123,10 @@ export function PlatformListItem({
 
   const nameLine = (
     <span className="platform-list-item__name-line" data-has-code={publicCode !== ''}>
-      <span className="platform-list-item__name">{name}</span>
+      {/* A stop's or quay's name is Norwegian in either language: hyphenated by its rules. */}
+      <span className="platform-list-item__name" lang="nb">
+        {name}
+      </span>
       {publicCode === '' ? null : (
         <span className="platform-list-item__code">
           <NavigationPublicCode publicCode={publicCode} isBoatQuay={transportMode === 'water'} />
