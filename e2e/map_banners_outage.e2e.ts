@@ -50,3 +50,31 @@ for (const [language, bannersLabel] of [
     await expect(banners).toHaveCount(shown);
   });
 }
+
+for (const [language, bannersLabel, said] of [
+  ['nb', 'Meldinger for hele nettet', 'Kunne ikke hente meldingene. Prøver igjen om litt.'],
+  ['en', 'Messages for the whole network', 'Could not load the messages. Trying again shortly.'],
+] as const) {
+  test(`the banners' place says the alerts could not be fetched while Marlo fails from the start, and shows them once it answers (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, { locale: { type: 'string', value: language } });
+    await page.goto(backend.urls.app + '/');
+    const slot = page
+      .locator('.map-scaffold__slot--globalDeviationNotification')
+      .getByRole('region', { name: bannersLabel });
+    await expect(slot.getByRole('status')).toHaveText(said, { timeout: 20_000 });
+    await expect(slot.locator('.deviation-banner')).toHaveCount(0);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    // It tries again by itself, within the alerts' two-minute period at the latest.
+    await expect(async () => {
+      await page.clock.runFor(10_000);
+      await expect(slot.locator('.deviation-banner').first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(slot.getByRole('status')).toHaveCount(0);
+  });
+}

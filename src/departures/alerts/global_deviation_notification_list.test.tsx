@@ -104,10 +104,34 @@ describe('GlobalDeviationNotificationList', () => {
       await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
       expect(bloc.lastFailure?.error).toBeDefined();
       expect(bannerIds()).toEqual(['newest', 'all-lines', 'read']);
+      // The banners it has are what it says: no word of a failure over them.
+      expect(screen.queryByRole('status')).toBeNull();
     }
     answer = async () => kAlerts().filter((notification) => notification.id !== 'newest');
     await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
     expect(bloc.lastFailure).toBeUndefined();
     expect(bannerIds()).toEqual(['all-lines', 'read']);
   });
+
+  it.each([
+    ['nb', 'Kunne ikke hente meldingene. Prøver igjen om litt.'],
+    ['en', 'Could not load the messages. Trying again shortly.'],
+  ] as const)(
+    'says in one line (%s) that the alerts could not be fetched when no list came, and gives way to the banners once one comes',
+    async (language, said) => {
+      let answer: () => Promise<ReturnType<typeof kAlerts>> = () =>
+        Promise.reject(new ApiException(503, 'Marlo is down'));
+      const { bloc } = makeAlertsBloc(() => answer());
+      renderWithAlerts(<GlobalDeviationNotificationList />, bloc, { language });
+      // A network failure is held a moment before it is shown.
+      await act(() => vi.advanceTimersByTimeAsync(3_000));
+      expect(screen.getByRole('status').textContent).toBe(said);
+      expect(bannerIds()).toEqual([]);
+
+      answer = async () => kAlerts();
+      await act(() => vi.advanceTimersByTimeAsync(kNotificationsRefreshPeriodMs));
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(bannerIds()).toEqual(['newest', 'all-lines', 'read']);
+    },
+  );
 });

@@ -33,12 +33,13 @@ export function unreadGlobalNotifications(
  * Calls `builder` with the unread global alerts, again on each new list and read mark. While
  * the fetches fail, the alerts of the last list stay, as in the message centre: alerts rarely
  * end in the minutes a failure lasts, and banners that went at the first failed poll told the
- * traveller that the network's alerts were over.
+ * traveller that the network's alerts were over. `unfetched` says that the fetches have failed
+ * with no list before them, so that there is nothing to show and the bloc tries again.
  */
 export function UnreadGlobalNotifications({
   builder,
 }: {
-  readonly builder: (notifications: readonly Notification[]) => ReactNode;
+  readonly builder: (notifications: readonly Notification[], unfetched: boolean) => ReactNode;
 }) {
   const bloc = useNotificationsBloc();
   useListenable(bloc.readNotificationIds);
@@ -47,29 +48,42 @@ export function UnreadGlobalNotifications({
       includeGlobal
       // The page's shell draws the same alerts before the app has come (see
       // `globalNotificationsOf`): what it shows must be what this shows.
-      builder={(snapshot) => builder(unreadGlobalNotifications(bloc, shownNotifications(snapshot)))}
+      builder={(snapshot) =>
+        builder(
+          unreadGlobalNotifications(bloc, shownNotifications(snapshot)),
+          snapshot.state === 'done' && snapshot.data === undefined,
+        )
+      }
     />
   );
 }
 
 /**
  * The yellow banners of the unread network-wide alerts, in the map's slot for them. A banner
- * goes when its alert is read: closed here, opened, or read anywhere else.
+ * goes when its alert is read: closed here, opened, or read anywhere else. When the alerts
+ * could not be fetched at all, the slot says so in one line, as the message centre does, and
+ * the banners take its place once a fetch answers.
  */
 export function GlobalDeviationNotificationList() {
   const t = useTexts(alertCenterTexts);
   return (
     <UnreadGlobalNotifications
-      builder={(notifications) =>
-        notifications.length === 0 ? null : (
+      builder={(notifications, unfetched) =>
+        notifications.length === 0 && !unfetched ? null : (
           <section className="deviation-banners" aria-label={t.bannersLabel}>
-            <ul className="deviation-banners__list">
-              {notifications.map((notification) => (
-                <li key={notification.id}>
-                  <DeviationBanner notification={notification} />
-                </li>
-              ))}
-            </ul>
+            {unfetched ? (
+              <p className="deviation-banners__unfetched" role="status">
+                {t.loadFailed}
+              </p>
+            ) : (
+              <ul className="deviation-banners__list">
+                {notifications.map((notification) => (
+                  <li key={notification.id}>
+                    <DeviationBanner notification={notification} />
+                  </li>
+                ))}
+              </ul>
+            )}
           </section>
         )
       }
