@@ -29,6 +29,18 @@ type HookedWindow = Window & {
   __havmoraTicketing?: TicketingHooks;
 };
 
+/**
+ * Waits until this start's start-up chain (onboarding, ticketing, the start-up dialogs) has
+ * passed its last step, as the browser tests' build says a frame after it.
+ */
+async function startUpEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as { __havmoraStartUpEnded?: boolean }).__havmoraStartUpEnded === true,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
 const kAda = { token: 'Bearer havmora-dev-ada', id: 1001 };
 const kCato = { token: 'Bearer havmora-dev-cato', id: 1003 };
 
@@ -285,7 +297,9 @@ test('a questionnaire closed by back five times is not offered again', async ({
     .poll(() => page.evaluate(() => (window as HookedWindow).__havmoraTicketing!.customerId()))
     .toBe(kAda.id);
   await expect.poll(() => ticketingCalls(page, backend)).toContain('GetAppCustomerData');
-  await page.waitForTimeout(1_500);
+  // The questionnaire is offered from the customer data as it comes, and the start-up chain's
+  // last step waits for that data: once the chain is through, a questionnaire would be up.
+  await startUpEnded(page);
   await expect(dialog).toHaveCount(0);
 });
 
@@ -350,7 +364,8 @@ test.describe('the start-up request to share location data', () => {
         page.evaluate(() => (window as HookedWindow).__havmoraTicketing?.customerId() ?? null),
       )
       .toBe(kAda.id);
-    await page.waitForTimeout(1_500);
+    // The request is the start-up chain's last step: once the chain is through, it would be up.
+    await startUpEnded(page);
     await expect(promotion).toHaveCount(0);
   });
 

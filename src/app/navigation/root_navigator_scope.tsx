@@ -67,7 +67,9 @@ export function RootNavigatorScope({
     // lookup) start in a task of their own after it.
     let mounted = true;
     void nextTask().then(() => {
-      if (mounted) void startUp.start();
+      if (!mounted) return;
+      const chain = startUp.start();
+      if (import.meta.env.VITE_BROWSER_TEST_HOOKS === 'on') void chain.then(markStartUpChainEnded);
     });
     return () => {
       mounted = false;
@@ -102,4 +104,15 @@ function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * The browser tests' build says, for a test that checks that a start-up dialog stays away,
+ * when this start's chain has passed its last step, a frame after it so that a dialog it
+ * opened is drawn by then. It only observes: nothing loads or waits for it.
+ */
+function markStartUpChainEnded(): void {
+  const scope = globalThis as { __havmoraBrowserTests?: unknown; __havmoraStartUpEnded?: boolean };
+  if (scope.__havmoraBrowserTests !== true) return;
+  requestAnimationFrame(() => setTimeout(() => (scope.__havmoraStartUpEnded = true)));
 }
