@@ -1,5 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
+import { departureScreenTexts } from '../../common/l10n/texts/departure_screens';
+import { useTexts } from '../../common/l10n/use_app_localizations';
 import { afterNextFrame } from '../../platform/scheduling/after_next_frame';
+import { useNotificationsBloc } from '../alerts/notifications_bloc_context';
+import { useAlertList } from '../alerts/use_alert_list';
 import type { Platform } from '../../transit_api/domain/platform';
 import type { StopPlace } from '../../transit_api/domain/stop_place';
 import {
@@ -37,23 +41,44 @@ export function StopPlaceCards({
   readonly quays: readonly Platform[];
 }) {
   const shown = useFirstScreenThenAll(quays.length);
-  if (stopPlace.externalId === kCombinedCardStopPlaceExternalId) {
-    return (
+  const cards =
+    stopPlace.externalId === kCombinedCardStopPlaceExternalId ? (
       <DeparturesCard
         configuration={new StopPlaceDeparturesCardConfiguration(stopPlace)}
         limit={kCombinedCardLimit}
       />
+    ) : (
+      quays.slice(0, shown).map((quay) => (
+        <DeparturesCard
+          key={quay.id}
+          configuration={new PlatformDeparturesCardConfiguration(quay)}
+          limit={kQuayCardLimit}
+          // Eight cards' departures at once would hold up the first screenful.
+          listenWhen="nearScreen"
+        />
+      ))
     );
-  }
-  return quays.slice(0, shown).map((quay) => (
-    <DeparturesCard
-      key={quay.id}
-      configuration={new PlatformDeparturesCardConfiguration(quay)}
-      limit={kQuayCardLimit}
-      // Eight cards' departures at once would hold up the first screenful.
-      listenWhen="nearScreen"
-    />
-  ));
+  return (
+    <>
+      <AlertsFailedNotice />
+      {cards}
+    </>
+  );
+}
+
+/**
+ * Says once, above the cards, that the alerts could not be loaded, as the quay's screen does:
+ * without them a cancelled departure looks like any other, on every card. The live region is
+ * there before it has anything to say, so that the notice is announced when it appears.
+ */
+function AlertsFailedNotice() {
+  const t = useTexts(departureScreenTexts);
+  const { failed } = useAlertList(useNotificationsBloc());
+  return (
+    <div role="status" className={failed ? 'stops-screen__notice' : undefined}>
+      {failed ? t.departureAlertsFailed : null}
+    </div>
+  );
 }
 
 /**

@@ -8,6 +8,7 @@ import type { TransportMode } from '../../base/transport/transport_mode';
 import { PlatformDictionary, StopPlaceDictionary } from '../../transit_api/dictionaries';
 import { LatLng, Platform, StopPlace } from '../../transit_api/domain/index';
 import { MApiClient } from '../../transit_api/m_api_client';
+import { kNotificationsRefreshPeriodMs } from '../alerts/notifications_bloc';
 import { departureTestServices } from '../providers/testing/departure_test_services';
 import { stopTimeFixture } from '../time_estimate/stop_time_fixture';
 import type { StopPlaceSession } from '../../common/storage/stop_place_session';
@@ -316,6 +317,21 @@ describe('a stop place screen', () => {
     act(() => drawHolderAgain());
     await advance(0);
     expect(cardsRenders.count).toBe(drawn);
+    expect(cardNames()).toHaveLength(2);
+  });
+
+  it('says once above its cards while the alerts, and with them the cancellations, cannot be loaded, until they come', async () => {
+    services.alerts.answers = [new ApiException(400, 'Unreadable alerts'), []];
+    renderStopPlace('NSR:StopPlace:2', 'en');
+    await cardsDrawn();
+    await advance(1000);
+    const notices = screen.getAllByText(/^Could not load messages and cancellations/);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]!.getAttribute('role')).toBe('status');
+    expect(cardNames()).toHaveLength(2);
+
+    await advance(kNotificationsRefreshPeriodMs);
+    expect(screen.queryByText(/^Could not load messages and cancellations/)).toBeNull();
     expect(cardNames()).toHaveLength(2);
   });
 
