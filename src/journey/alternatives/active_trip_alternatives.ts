@@ -191,6 +191,8 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
     (a, b) => a.equals(b),
   );
   readonly skippedPatterns: EqualitySet<RealTimeTripPattern> = newTripPatternSet();
+  /** Every pattern object offered so far, alternative or skipped. */
+  private taken = new WeakSet<RealTimeTripPattern>();
   private resumed = false;
   private listenersRegistered = false;
   private ownSearch: StreamSubscription | null = null;
@@ -274,6 +276,10 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
 
   /** Whether the pattern brought a new alternative. */
   private take(pattern: RealTimeTripPattern): boolean {
+    // Each page of the running search repeats the patterns of the pages before it: one taken
+    // already would come to the same again.
+    if (this.taken.has(pattern)) return false;
+    this.taken.add(pattern);
     const alternative = this.relevantLegOf(pattern);
     if (alternative === null) {
       this.skippedPatterns.add(pattern);
@@ -355,9 +361,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
   private readonly handleSearchResultsChanged = (): void => {
     const result = this.owner.searchResult?.value.data;
     if (result == null) return;
-    const patterns = newTripPatternSet();
-    for (const pattern of result.tripPatterns) patterns.add(pattern);
-    this.addAll(patterns);
+    this.addAll(result.tripPatterns);
   };
 
   private startEnturSearch(): void {
@@ -416,6 +420,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
     this.clearCache();
     this.alternatives.clear();
     this.skippedPatterns.clear();
+    this.taken = new WeakSet();
     this.cancelOwnSearch();
     this.dispose();
   }
