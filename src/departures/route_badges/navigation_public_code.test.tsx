@@ -6,7 +6,11 @@ import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import type { AppLanguage } from '../../common/l10n/bilingual';
 import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import { FakeTextMeasurer, setTextMeasurer } from '../../platform/canvas';
-import { NavigationPublicCode, quaySignTextScale } from './navigation_public_code';
+import {
+  NavigationPublicCode,
+  measureQuaySignFontsAhead,
+  quaySignTextScale,
+} from './navigation_public_code';
 
 function Surroundings({ language, children }: { language: AppLanguage; children: ReactNode }) {
   return (
@@ -157,5 +161,22 @@ describe('NavigationPublicCode fitting its code', () => {
 
   it('leaves a code that fits as it is', () => {
     expect(sign(<NavigationPublicCode publicCode="A" />).text.style.transform).toBe('');
+  });
+});
+
+describe('measureQuaySignFontsAhead', () => {
+  afterEach(() => setTextMeasurer(undefined));
+
+  it('measures ahead every font a sign of the theme is then drawn in', () => {
+    const ahead = new FakeTextMeasurer();
+    measureQuaySignFontsAhead(undefined, ahead);
+    const drawn = new FakeTextMeasurer();
+    setTextMeasurer(drawn);
+    for (const code of ['A', '7', '12', '1234']) {
+      sign(<NavigationPublicCode publicCode={code} />);
+      sign(<NavigationPublicCode.small publicCode={code} />);
+    }
+    const fontsAhead = new Set(ahead.asked.map(({ font }) => font));
+    expect(new Set(drawn.asked.map(({ font }) => font))).toEqual(fontsAhead);
   });
 });

@@ -4,6 +4,7 @@ import { useTexts } from '../../common/l10n/use_app_localizations';
 import { argbToCss } from '../../base/argb';
 import { useQColorPalette, useRunviseTheme } from '../../common/theme/theme_hooks';
 import { textMeasurer, type TextMeasurer } from '../../platform/canvas';
+import { runWhenIdle } from '../../platform/navigation/idle_task';
 import {
   kQuaySignDiameter,
   kSmallQuaySignDiameter,
@@ -70,6 +71,27 @@ export function quaySignTextWidth(
   if (glyphs === undefined) return undefined;
   return glyphs + (style.letterSpacing ?? 0) * [...publicCode].length;
 }
+
+/** The theme's font, which every sign is drawn in today. */
+const kThemeFontFamily = 'Roboto';
+
+/**
+ * Measures a code in each of the signs' fonts once, in idle time. A font's first measure
+ * costs the browser a look-up of the font (some 15 ms on a slow phone); paid ahead, it stays
+ * out of the first render of a screen full of signs, such as a journey's results.
+ */
+export function measureQuaySignFontsAhead(
+  fontFamily = kThemeFontFamily,
+  measurer: TextMeasurer = textMeasurer(),
+): void {
+  for (const code of ['1', '12']) {
+    for (const style of [quaySignTextStyle(code), smallQuaySignTextStyle(code)]) {
+      quaySignTextWidth(code, style, fontFamily, measurer);
+    }
+  }
+}
+
+if (typeof window !== 'undefined') runWhenIdle(() => measureQuaySignFontsAhead());
 
 /**
  * The yellow disc with the code painted on a quay's sign. It keeps its size whatever the

@@ -276,6 +276,114 @@ describe('following the running search', () => {
   });
 });
 
+describe('a page at a time', () => {
+  const kRunningTrip = {
+    getEarliestUserArrivalAtFromPlace: () => new Date(kNow),
+    needsToHurryForLeg: () => false,
+    didVehicleDepart: false,
+    didMissDeparture: false,
+    phonePosition: null,
+    estimatedArrivalTime: new Date(kNow + 3_600_000),
+  };
+
+  function following() {
+    const result = new ValueNotifier<AlternativesSearchSnapshot>({ data: null });
+    const planned = harness.journey([ride('P', 1, 3, '10:10')]);
+    const alternatives = ActiveTripAlternatives.forSearchTripPattern(
+      { result },
+      harness.context,
+      planned,
+    );
+    // On a running trip the list holds every reachable departure, not only the next one.
+    alternatives.activeTripState = kRunningTrip;
+    const leg = legListenable(alternatives, planned, 0);
+    const listener = vi.fn(() => void seen.push(tripsOf(leg.value.alternatives)));
+    const seen: string[][] = [];
+    leg.addListener(listener);
+    expect(tripsOf(leg.value.alternatives)).toEqual([]);
+    const computed = vi.spyOn(leg as unknown as { computeValue(): unknown }, 'computeValue');
+    return { result, alternatives, leg, listener, seen, computed };
+  }
+
+  it('works a results page out once and tells its listeners once, with the whole page', () => {
+    const { result, leg, seen, computed } = following();
+    const elsewhere = harness.journey([ride('ELSE', 5, 3, '10:15')]);
+    result.value = {
+      data: {
+        tripPatterns: [
+          harness.journey([ride('A', 1, 3, '10:20')]),
+          elsewhere,
+          harness.journey([ride('B', 1, 3, '10:30')]),
+          harness.journey([ride('C', 1, 3, '10:40')]),
+        ],
+      },
+    };
+    expect(seen).toEqual([['A', 'B', 'C']]);
+    expect(computed).toHaveBeenCalledTimes(1);
+    expect([...leg.skippedPatterns]).toEqual([elsewhere]);
+  });
+
+  it.each([
+    { name: 'only patterns already held', trips: ['A'] },
+    { name: 'only patterns from elsewhere', trips: [] },
+  ])('a later page with $name notifies nobody', ({ trips }) => {
+    const { result, listener, computed } = following();
+    result.value = { data: { tripPatterns: [harness.journey([ride('A', 1, 3, '10:20')])] } };
+    listener.mockClear();
+    computed.mockClear();
+    result.value = {
+      data: {
+        tripPatterns: [
+          ...trips.map((trip) => harness.journey([ride(trip, 1, 3, '10:20')])),
+          harness.journey([ride('ELSE', 5, 3, '10:15')]),
+        ],
+      },
+    };
+    expect(listener).not.toHaveBeenCalled();
+    expect(computed).not.toHaveBeenCalled();
+  });
+
+  it('a later page adds to the earlier ones', () => {
+    const { result, seen } = following();
+    result.value = { data: { tripPatterns: [harness.journey([ride('A', 1, 3, '10:20')])] } };
+    result.value = {
+      data: {
+        tripPatterns: [
+          harness.journey([ride('A', 1, 3, '10:20')]),
+          harness.journey([ride('B', 1, 3, '10:30')]),
+          harness.journey([ride('C', 1, 3, '10:40')]),
+        ],
+      },
+    };
+    expect(seen).toEqual([['A'], ['A', 'B', 'C']]);
+  });
+
+  it("an own search's page, and another instance's patterns, notify once each", () => {
+    const planned = harness.journey([ride('P', 1, 3, '10:10')]);
+    const alternatives = new ActiveTripAlternativesImpl(harness.context, planned);
+    alternatives.activeTripState = kRunningTrip;
+    const leg = legListenable(alternatives, planned, 0);
+    const listener = vi.fn();
+    leg.addListener(listener);
+    harness.searches[0]!.page([
+      plannerPattern([ride('A', 1, 3, '10:20')]),
+      plannerPattern([ride('B', 1, 3, '10:30')]),
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(tripsOf(leg.value.alternatives)).toEqual(['A', 'B']);
+
+    const otherCreator = new TestCreator();
+    const other = harness.journey([ride('O', 1, 3, '10:12')], otherCreator);
+    otherCreator.allTransitPatterns.push(
+      harness.journey([ride('C', 1, 3, '10:40')]),
+      harness.journey([ride('D', 1, 3, '10:50')]),
+    );
+    alternatives.absorb(new ActiveTripAlternativesImpl(harness.context, other));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(tripsOf(leg.alternatives)).toEqual(['P', 'A', 'B', 'O', 'C', 'D']);
+  });
+});
+
 describe('watching alternatives', () => {
   function setUp() {
     const creator = new TestCreator();

@@ -163,9 +163,7 @@ export class ActiveTripAlternativesImpl implements ActiveTripAlternatives {
     const patterns = newTripPatternSet();
     for (const pattern of other.allAlternatives()) patterns.add(pattern);
     for (const pattern of patterns) this.knownPatterns.add(pattern);
-    for (const pattern of patterns) {
-      for (const listenable of this.legListenables) listenable.add(pattern);
-    }
+    for (const listenable of this.legListenables) listenable.addAll(patterns);
   }
 
   dispose(): void {
@@ -193,6 +191,8 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
     (a, b) => a.equals(b),
   );
   readonly skippedPatterns: EqualitySet<RealTimeTripPattern> = newTripPatternSet();
+  /** Every pattern object offered so far, alternative or skipped. */
+  private taken = new WeakSet<RealTimeTripPattern>();
   private resumed = false;
   private listenersRegistered = false;
   private ownSearch: StreamSubscription | null = null;
@@ -261,18 +261,33 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
 
   /** Offers a pattern: it becomes an alternative, or is kept among the skipped ones. */
   add(pattern: RealTimeTripPattern): void {
+    if (this.take(pattern)) this.notifyIfListened();
+  }
+
+  /**
+   * Offers a page of patterns at once: the list is worked out again, and listeners told, once
+   * for the page rather than once for each new alternative in it.
+   */
+  addAll(patterns: Iterable<RealTimeTripPattern>): void {
+    let added = false;
+    for (const pattern of patterns) added = this.take(pattern) || added;
+    if (added) this.notifyIfListened();
+  }
+
+  /** Whether the pattern brought a new alternative. */
+  private take(pattern: RealTimeTripPattern): boolean {
+    // Each page of the running search repeats the patterns of the pages before it: one taken
+    // already would come to the same again.
+    if (this.taken.has(pattern)) return false;
+    this.taken.add(pattern);
     const alternative = this.relevantLegOf(pattern);
     if (alternative === null) {
       this.skippedPatterns.add(pattern);
-      return;
+      return false;
     }
-    if (!this.alternatives.add(alternative)) return;
+    if (!this.alternatives.add(alternative)) return false;
     if (this.listenersRegistered) this.registerListenersOf(alternative);
-    this.notifyIfListened();
-  }
-
-  addAll(patterns: Iterable<RealTimeTripPattern>): void {
-    for (const pattern of patterns) this.add(pattern);
+    return true;
   }
 
   private readonly notifyIfListened = (): void => {
@@ -346,9 +361,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
   private readonly handleSearchResultsChanged = (): void => {
     const result = this.owner.searchResult?.value.data;
     if (result == null) return;
-    const patterns = newTripPatternSet();
-    for (const pattern of result.tripPatterns) patterns.add(pattern);
-    this.addAll(patterns);
+    this.addAll(result.tripPatterns);
   };
 
   private startEnturSearch(): void {
@@ -383,6 +396,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
       this.frozenQuery,
       owner.developerMode ? page.graphQuery : null,
     );
+    const patterns: RealTimeTripPatternImpl[] = [];
     for (const plannerPattern of page.responseData.transit?.tripPatterns ?? []) {
       let pattern: RealTimeTripPatternImpl;
       try {
@@ -395,8 +409,9 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
         errorReporting().reportError(new ErrorDetails(error, stackOf(error), kLogName));
         continue;
       }
-      this.add(pattern);
+      patterns.push(pattern);
     }
+    this.addAll(patterns);
   }
 
   /** Stops everything and forgets what it has seen. */
@@ -405,6 +420,7 @@ export class LegAlternativesListenable extends CachedValueListenable<LegAlternat
     this.clearCache();
     this.alternatives.clear();
     this.skippedPatterns.clear();
+    this.taken = new WeakSet();
     this.cancelOwnSearch();
     this.dispose();
   }

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import type { JobEvent } from '../../../common/network/job_event';
 import {
+  Lines_GetLineShapeRequestSchema,
   Lines_GetLineShapeResponseSchema,
   Lines_LineShapeSchema,
   type Lines_GetLineShapeRequest,
@@ -648,11 +649,13 @@ describe("GrpcRealTimeDataClient over the browser's channel", () => {
     );
   }
 
+  const fallback = { getPolyline: vi.fn<PolylineSource['getPolyline']>() };
   const client = () =>
     new GrpcRealTimeDataClient({
       host: () => 'http://127.0.0.1:9',
       report: vi.fn(),
       timers: { setTimeout: () => 0, clearTimeout: () => undefined } as never,
+      polylineFallback: () => fallback,
     });
 
   it('reads the stream as bytes into the same snapshot the generated message gives', async () => {
@@ -677,7 +680,7 @@ describe("GrpcRealTimeDataClient over the browser's channel", () => {
     ]);
   });
 
-  it('asks for line shapes over the transport that loads with the first of them', async () => {
+  it('asks for line shapes as bytes, read into the flat list of coordinates', async () => {
     const shape = create(Lines_GetLineShapeResponseSchema, {
       data: create(Lines_LineShapeSchema, {
         points: [create(LatLngSchema, { lat: 58.5, lng: 5.75 })],
@@ -691,5 +694,19 @@ describe("GrpcRealTimeDataClient over the browser's channel", () => {
     expect(requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/rthub.v1.RTDataFeed/GetLineShape',
     ]);
+    const sent = fromBinary(Lines_GetLineShapeRequestSchema, requests[0]!.body.subarray(5));
+    expect(sent.tripId).toBe('85200003');
+    expect(fallback.getPolyline).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty shape', new Uint8Array(0)],
+    ['bytes that are no line shape', new Uint8Array([0x0a, 0x05, 0x2a])],
+  ])('asks the transit data client after %s', async (_, answer) => {
+    serve({ '/rthub.v1.RTDataFeed/GetLineShape': answer });
+    const fromFallback = new ArrayLatLngList(new Float64Array([1, 2]));
+    fallback.getPolyline.mockReset().mockResolvedValue(fromFallback);
+    expect(await client().getTripPolyline('7')).toBe(fromFallback);
+    expect(fallback.getPolyline).toHaveBeenCalledWith('7');
   });
 });

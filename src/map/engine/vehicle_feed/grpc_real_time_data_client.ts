@@ -15,7 +15,7 @@ import type {
 } from '../../../platform/grpc/grpc_channel';
 import { createWebGrpcChannel } from '../../../platform/grpc/web_grpc_channel';
 import { yieldToPage } from '../../../platform/scheduling/yield_to_page';
-import type { LatLngList } from '../../../base/geo/lat_lng_list';
+import { ArrayLatLngList, type LatLngList } from '../../../base/geo/lat_lng_list';
 import { Polyline404Exception } from '../../../transit_api/legacy/polyline_404_exception';
 import { MApiClient } from '../../../transit_api/m_api_client';
 import type { VehicleSnapshot } from '../../../transit_api/vehicle_model/vehicle_snapshot';
@@ -23,6 +23,7 @@ import type { ConnectionType, ConnectivityMonitor } from '../../../platform/netw
 import { stackOf } from '../../../base/errors/error_reporting';
 import { firebaseCrashReporter, type CrashReporter } from './crash_reporter';
 import { decodeLineShape } from './line_shape_decoder';
+import { kLineShapePath, lineShapeRequest, readLineShapeResponse } from './line_shape_reader';
 import type { RealTimeMapDataClient } from './real_time_map_data_client';
 import { VehicleFeedWireError, VehicleSnapshotReader } from './vehicle_snapshot_reader';
 import {
@@ -429,21 +430,39 @@ export class GrpcRealTimeDataClient implements RealTimeMapDataClient {
   // ---- line shapes ----
 
   private async getTripPolylineFromGrpc(tripId: string): Promise<LatLngList> {
-    const stub = await this.lineShapeClient();
-    let response;
+    let points: LatLngList;
     try {
-      response = await stub.getLineShape({ tripId });
+      points = await this.askForLineShape(tripId);
     } catch (error) {
       if (ConnectError.from(error).code === Code.NotFound) {
         throw new Polyline404Exception(`No line shape for trip ${tripId}`);
       }
       throw error;
     }
-    const shape = response.data;
-    if (shape === undefined || shape.points.length === 0) {
-      throw new Polyline404Exception(`Empty line shape for trip ${tripId}`);
+    if (points.length === 0) throw new Polyline404Exception(`Empty line shape for trip ${tripId}`);
+    return points;
+  }
+
+  /** The shape's points; none for a shape without any, or no shape. */
+  private async askForLineShape(tripId: string): Promise<LatLngList> {
+    if (this.transport === undefined) this.buildClient();
+    const byteStream = this.channel!.byteStream;
+    if (byteStream === undefined) {
+      const stub = await this.lineShapeClient();
+      const shape = (await stub.getLineShape({ tripId })).data;
+      return shape === undefined
+        ? new ArrayLatLngList(new Float64Array(0))
+        : decodeLineShape(shape);
     }
-    return decodeLineShape(shape);
+    // The browser's channel: the call and its answer stay bytes, read by hand, so that a
+    // journey's first line loads no message runtime, descriptors or Connect transport.
+    let points: LatLngList | undefined;
+    const request = lineShapeRequest(tripId);
+    for await (const message of byteStream(kLineShapePath, request, new AbortController().signal)) {
+      points ??= readLineShapeResponse(message);
+    }
+    if (points === undefined) throw new ConnectError('the feed sent no line shape', Code.Internal);
+    return points;
   }
 
   /** The promise's outcome, or a time-out failure; a later failure of the promise is swallowed. */
