@@ -15,6 +15,7 @@ import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
 import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
 import { preloadsStillNeeded } from './scripts/dynamic_import_preloads';
 import { startChunkLinks, type StartLinkChunk } from './scripts/start_chunk_links';
+import { evaluatedInSteps } from './scripts/evaluated_in_steps';
 import { kStartModules } from './src/app/navigation/screen_modules';
 import { bootBannerStyles, withBootShell, withAssetsAfterFirstPaint } from './src/app/boot_shell';
 
@@ -236,6 +237,9 @@ export default defineConfig({
     bootShell(),
     startChunkWithPage(),
     shellPaintsFirst(),
+    // The map library is one module whose top level runs for about 50 ms on a slow phone, in
+    // the middle of the home's start: in parts, the map screen's own tasks can run between.
+    evaluatedInSteps(/\/maplibre-gl\/dist\/maplibre-gl\.mjs$/, 4),
     sourceMaps.app,
     importGraph.plugin,
     precompress(),
