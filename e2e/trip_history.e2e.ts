@@ -307,6 +307,88 @@ test('in English and dark, the history reads in English and passes the scan', as
   await expectNoAxeViolations(page);
 });
 
+test('at 200 % text the rows, the day totals and the footer keep every part whole and apart', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const headers = day.locator('.ticket-row__header');
+  await expect(headers.first()).toBeVisible();
+  // A row's time, badge, destination and price: none lies over another or past the row, and
+  // the destination keeps room to be read.
+  const rows = await headers.evaluateAll((elements) =>
+    elements.map((header) => {
+      const box = header.getBoundingClientRect();
+      // What a part draws: its box, and its text where that runs out of a box that does not
+      // clip (text for screen readers only is not drawn).
+      const drawn = (child: Element): DOMRect => {
+        let { left, top, right, bottom } = child.getBoundingClientRect();
+        if (getComputedStyle(child).overflow === 'visible') {
+          const texts = document.createTreeWalker(child, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+            if (node.parentElement?.closest('.visually-hidden') || !node.textContent?.trim())
+              continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const text = range.getBoundingClientRect();
+            left = Math.min(left, text.left);
+            top = Math.min(top, text.top);
+            right = Math.max(right, text.right);
+            bottom = Math.max(bottom, text.bottom);
+          }
+        }
+        return new DOMRect(left, top, right - left, bottom - top);
+      };
+      const parts = [...header.children]
+        .map((child) => ({ name: child.className, rect: drawn(child) }))
+        .filter(({ rect }) => rect.width > 0);
+      const overlaps: string[] = [];
+      for (const [i, a] of parts.entries()) {
+        if (a.rect.left < box.left - 0.5 || a.rect.right > box.right + 0.5)
+          overlaps.push(`${a.name} past the row`);
+        for (const b of parts.slice(i + 1)) {
+          const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+          const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+          if (x > 0.5 && y > 0.5) overlaps.push(`${a.name} over ${b.name}`);
+        }
+      }
+      const destination = header.querySelector('.ticket-row__destination, .ticket-row__title');
+      return { overlaps, destinationWidth: destination?.getBoundingClientRect().width ?? 0 };
+    }),
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  for (const row of rows) {
+    expect(row.overlaps).toEqual([]);
+    expect(row.destinationWidth).toBeGreaterThan(100);
+  }
+  // A sum is read on one line, beside or below its label.
+  const receipt = day.getByTestId('day-total').getByRole('button');
+  // (Its least height is 44 px; two lines of its text at 200 % come to more than 60.)
+  expect((await receipt.boundingBox())!.height).toBeLessThan(60);
+  // The month's label is whole, and at the end of the list the last day's total is clear of
+  // the footer.
+  const monthTotal = monthPage(page, today().slice(0, 7)).getByTestId('month-total');
+  const label = monthTotal.locator('.price-total-line__label');
+  expect(
+    await label.evaluate((element) => element.scrollWidth - element.clientWidth),
+  ).toBeLessThanOrEqual(0);
+  const list = monthPage(page, yesterday().slice(0, 7)).locator('.ticket-scroll-view__list');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const lastTotal = list.getByTestId('day-total').last();
+  await expect(lastTotal).toBeVisible();
+  await expect
+    .poll(async () => {
+      const total = await lastTotal.boundingBox();
+      const bar = await monthPage(page, yesterday().slice(0, 7))
+        .locator('.ticket-footer__bar')
+        .boundingBox();
+      return total !== null && bar !== null && total.y + total.height <= bar.y + 0.5;
+    })
+    .toBe(true);
+});
+
 test.describe('while the ticket list cannot be had', () => {
   for (const { name, fault, expectShown } of [
     {
