@@ -313,3 +313,33 @@ for (const [locale, dark, fault, waitMs] of [
     await expect(page.getByText(t.card)).toBeVisible();
   });
 }
+
+test('a passenger type the backend never takes fails at its deadline with the choice kept, and saves at the next try', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openAsCustomer(page, backend, 'nb', false);
+  await page.goto(backend.urls.app + '/tolvane-settings');
+  const tile = page.getByRole('button', { name: t.passengerType });
+  await expect(tile).toBeVisible();
+  await faultCustomerData(page, backend, { mode: 'timeout' });
+  await tile.click();
+  const sheet = page.getByRole('alertdialog', { name: 'Velg passasjerkategori' });
+  await sheet.getByRole('radio', { name: t.student }).check();
+  await sheet.getByRole('button', { name: t.save }).click();
+  // The change waits for a refresh already under way no longer than its own deadline either.
+  await page.clock.runFor(65_000);
+  const failure = page.getByRole('alertdialog', { name: 'Æsj, noe gikk galt her' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: t.close }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(sheet.getByRole('radio', { name: t.student })).toBeChecked();
+
+  await faultCustomerData(page, backend, { mode: 'ok' });
+  await sheet.getByRole('button', { name: t.save }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: t.passengerType, description: t.studentDefinition }),
+  ).toBeVisible();
+});

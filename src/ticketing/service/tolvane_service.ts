@@ -54,6 +54,9 @@ export const kSyncSharedPreferencesDelayMs = kBridgeSyncDelayMs;
 /** How long after a changed customer the SDK is asked to re-read the preferences. */
 export const kCustomerChangedSyncDelayMs = 3000;
 
+/** How long a change the traveller asked of the customer may take before it counts as failed. */
+export const kCustomerUpdateDeadlineMs = 30_000;
+
 /** Consent keys the ticketing service resets when the traveller's authorisation changes. */
 export const kCrestaAnalyticsPreferenceKey = TolvaneKeys.crestaAnalytics;
 export const kCrestaSurveysPreferenceKey = TolvaneKeys.crestaSurveys;
@@ -362,10 +365,15 @@ export class TolvaneService {
     return this.refreshCustomer();
   }
 
+  /**
+   * Changes the customer as the traveller asked, waiting on a spinning button meanwhile: past
+   * `kCustomerUpdateDeadlineMs` (for the request, and for an earlier refresh still under way)
+   * it fails as any other failed call does, and the choice stays on screen for another try.
+   */
   updateCustomer(
     options: { passengerType?: PassengerType; clearPhoneNumber?: boolean } = {},
   ): Promise<void> {
-    return this.refreshCustomer(options);
+    return this.refreshCustomer({ ...options, timeoutMs: kCustomerUpdateDeadlineMs });
   }
 
   /** `refreshCustomerAppData` of the ticketing screens. */
