@@ -279,6 +279,38 @@ test('a day receipt goes to an accepted address after a refused one, which is no
   await expectNoAxeViolations(page);
 });
 
+test('a receipt the backend never takes fails at its deadline with the address kept, and goes at the next try', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  await control(backend, '/faults', {
+    method: 'SendMonthInvoiceEmail',
+    fault: { mode: 'timeout' },
+  });
+  await scrollToMiddle(day.locator('.day-total__receipt'));
+  await day.locator('.day-total__receipt').click();
+  const dialog = page.getByRole('alertdialog', { name: /^Kvittering for / });
+  const field = dialog.getByLabel('E-postadresse');
+  await field.fill('dag@example.no');
+  const asked = page.waitForRequest((request) => request.url().endsWith('/SendMonthInvoiceEmail'));
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await asked;
+  await page.clock.runFor(31_000);
+  const failure = page.getByRole('alertdialog', { name: 'Æsj, noe gikk galt her' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Lukk' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(field).toHaveValue('dag@example.no');
+
+  await control(backend, '/faults', { method: 'SendMonthInvoiceEmail', fault: { mode: 'ok' } });
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('E-post sendt')).toBeVisible();
+});
+
 test('today’s receipt is not ready yet', async ({ page, backend }) => {
   await openHistory(page, backend);
   const day = monthPage(page, today().slice(0, 7)).locator(`li[data-day="${today()}"]`);
