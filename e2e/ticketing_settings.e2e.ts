@@ -343,3 +343,41 @@ test('a passenger type the backend never takes fails at its deadline with the ch
     page.getByRole('button', { name: t.passengerType, description: t.studentDefinition }),
   ).toBeVisible();
 });
+
+test('leaving the product at a backend that never answers fails at its deadline, keeps the customer, and goes at the next try', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openAsCustomer(page, backend, 'nb', false);
+  await page.goto(backend.urls.app + '/tolvane-settings');
+  const activated = page.getByRole('switch', { name: t.activated });
+  await expect(activated).toBeVisible();
+  const fault = (mode: 'timeout' | 'ok') =>
+    page.request.post(`${backend.urls.ticketing}/__control/ticketing/faults`, {
+      data: { method: 'UnregisterResearchAccount', fault: { mode } },
+      headers: { Origin: backend.urls.app },
+    });
+  expect((await fault('timeout')).ok()).toBe(true);
+  await activated.click();
+  const deactivate = page.getByRole('alertdialog', { name: t.deactivateTitle });
+  const asked = page.waitForRequest((request) =>
+    request.url().endsWith('/UnregisterResearchAccount'),
+  );
+  await deactivate.getByRole('button', { name: t.deactivate }).click();
+  await asked;
+  await page.clock.runFor(31_000);
+  await expect(deactivate.getByRole('alert')).toHaveText(
+    'Betalingsløsningen kunne ikke deaktiveres. Prøv igjen.',
+  );
+  expect(await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId())).toBe(
+    kAda.id,
+  );
+
+  expect((await fault('ok')).ok()).toBe(true);
+  await deactivate.getByRole('button', { name: t.deactivate }).click();
+  await expect(page).toHaveURL(backend.urls.app + '/');
+  expect(
+    await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId()),
+  ).toBeNull();
+});
