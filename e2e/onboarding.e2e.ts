@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -74,4 +74,38 @@ test('the news close by themselves after 12 s on screen', async ({ page, backend
   await expect(news).toBeVisible();
   await page.clock.runFor(2_500);
   await expect(news).toHaveCount(0);
+});
+
+test.describe('at 200 % text', () => {
+  test.use({ backendTime: 'midday' });
+
+  test('the news grow their title with the text and keep Close whole', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, {
+      'onboarding:install-version': { type: 'string', value: '4.26.0' },
+    });
+    await page.goto(backend.urls.app + '/');
+    const news = page.getByRole('alertdialog', { name: kNews });
+    await expect(news).toBeVisible();
+    const size = (locator: ReturnType<typeof page.locator>) =>
+      locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const title = news.locator('.upgrade-popup__title');
+    const before = await size(title);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    expect(await size(title)).toBeCloseTo(2 * before, 0);
+    const close = news.getByRole('button', { name: 'Lukk' });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    expect(
+      await close.evaluate((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        const text = range.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
+      }),
+    ).toBe(true);
+  });
 });

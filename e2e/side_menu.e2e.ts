@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations, describeViolations } from './axe';
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { kE2eDeveloperPassword } from './support/developer_password';
 import { openSideMenu } from './support/side_menu';
@@ -264,4 +264,26 @@ test('at 200 % text the menu labels grow by at most 1.34 and are cut with an ell
     expect(box).toEqual({ oneLine: true, inside: true });
   }
   await expectNoAxeViolations(page);
+});
+
+test.describe('in forced colours', () => {
+  test.use({ backendTime: 'midday' });
+
+  test('each entry keeps an outline of its own', async ({ page, backend }) => {
+    await page.clock.install({ time: middayToday() });
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page, backend.urls.app, 'nb');
+    const menu = await openSideMenu(page);
+    const entries = menu.locator('.side-menu__entry');
+    await expect(entries.first()).toBeVisible();
+    // Without its fill an entry would read as loose text: each shows a border of a system colour.
+    const borders = await entries.evaluateAll((elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return style.borderTopStyle !== 'none' && Number.parseFloat(style.borderTopWidth) >= 1;
+      }),
+    );
+    expect(borders.length).toBeGreaterThan(3);
+    expect(borders.every(Boolean)).toBe(true);
+  });
 });

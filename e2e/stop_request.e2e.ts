@@ -350,6 +350,41 @@ test.describe('when the request does not go through', () => {
     expect(polls).toBe(0);
   });
 
+  test('a cancellation the gateway never answers shows that it is under way, then that it failed, and the next try cancels', async ({
+    page,
+    backend,
+  }) => {
+    const t = kTexts.nb;
+    const call = busCallSoon(backend);
+    await openQuayAt(page, backend, call, 'nb');
+    const row = await unfold(page, call);
+    await row.getByRole('button', { name: new RegExp(`^${t.stopAt} `) }).click();
+    const chip = row.getByRole('button', { name: t.chip });
+    await expect(chip).toBeVisible();
+    await expect.poll(async () => (await heldRequests(backend)).length).toBe(1);
+
+    backend.setFault('digitalStop', { mode: 'timeout' });
+    await chip.click();
+    const dialog = page.getByRole('alertdialog', { name: t.title });
+    const cancel = dialog.getByRole('button', { name: t.cancel });
+    await cancel.click();
+    await expect(dialog.getByRole('status')).toHaveText('Avbestiller stoppingen …');
+    await expect(cancel).toHaveAttribute('aria-busy', 'true');
+    // The cancel is given up on at its time limit, and the dialog says so.
+    await page.clock.runFor(125_000);
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Klarte ikke å avbestille stoppingen. Prøv igjen.',
+    );
+    await expect(dialog.getByRole('status')).toHaveCount(0);
+    expect((await heldRequests(backend)).map((r) => r.status)).not.toContain('CANCELLED');
+
+    backend.setFault('digitalStop', { mode: 'ok' });
+    await cancel.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(chip).toHaveCount(0);
+    await expect.poll(async () => (await heldRequests(backend))[0]?.status).toBe('CANCELLED');
+  });
+
   test('a status poll failing for a minute goes on polling without errors, and the request stays', async ({
     page,
     backend,

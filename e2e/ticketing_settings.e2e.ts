@@ -313,3 +313,71 @@ for (const [locale, dark, fault, waitMs] of [
     await expect(page.getByText(t.card)).toBeVisible();
   });
 }
+
+test('a passenger type the backend never takes fails at its deadline with the choice kept, and saves at the next try', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openAsCustomer(page, backend, 'nb', false);
+  await page.goto(backend.urls.app + '/tolvane-settings');
+  const tile = page.getByRole('button', { name: t.passengerType });
+  await expect(tile).toBeVisible();
+  await faultCustomerData(page, backend, { mode: 'timeout' });
+  await tile.click();
+  const sheet = page.getByRole('alertdialog', { name: 'Velg passasjerkategori' });
+  await sheet.getByRole('radio', { name: t.student }).check();
+  await sheet.getByRole('button', { name: t.save }).click();
+  // The change waits for a refresh already under way no longer than its own deadline either.
+  await page.clock.runFor(65_000);
+  const failure = page.getByRole('alertdialog', { name: 'Æsj, noe gikk galt her' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: t.close }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(sheet.getByRole('radio', { name: t.student })).toBeChecked();
+
+  await faultCustomerData(page, backend, { mode: 'ok' });
+  await sheet.getByRole('button', { name: t.save }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: t.passengerType, description: t.studentDefinition }),
+  ).toBeVisible();
+});
+
+test('leaving the product at a backend that never answers fails at its deadline, keeps the customer, and goes at the next try', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openAsCustomer(page, backend, 'nb', false);
+  await page.goto(backend.urls.app + '/tolvane-settings');
+  const activated = page.getByRole('switch', { name: t.activated });
+  await expect(activated).toBeVisible();
+  const fault = (mode: 'timeout' | 'ok') =>
+    page.request.post(`${backend.urls.ticketing}/__control/ticketing/faults`, {
+      data: { method: 'UnregisterResearchAccount', fault: { mode } },
+      headers: { Origin: backend.urls.app },
+    });
+  expect((await fault('timeout')).ok()).toBe(true);
+  await activated.click();
+  const deactivate = page.getByRole('alertdialog', { name: t.deactivateTitle });
+  const asked = page.waitForRequest((request) =>
+    request.url().endsWith('/UnregisterResearchAccount'),
+  );
+  await deactivate.getByRole('button', { name: t.deactivate }).click();
+  await asked;
+  await page.clock.runFor(31_000);
+  await expect(deactivate.getByRole('alert')).toHaveText(
+    'Betalingsløsningen kunne ikke deaktiveres. Prøv igjen.',
+  );
+  expect(await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId())).toBe(
+    kAda.id,
+  );
+
+  expect((await fault('ok')).ok()).toBe(true);
+  await deactivate.getByRole('button', { name: t.deactivate }).click();
+  await expect(page).toHaveURL(backend.urls.app + '/');
+  expect(
+    await page.evaluate(() => (window as TestWindow).__havmoraTicketing!.customerId()),
+  ).toBeNull();
+});

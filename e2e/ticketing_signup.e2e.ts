@@ -254,3 +254,38 @@ for (const locale of ['nb', 'en'] as const) {
     }
   });
 }
+
+test.describe('a sign-up call that never answers', () => {
+  // The phone step's calls (the sign-up's provisional customer, then the SMS) are given up on
+  // at their deadline: the step says so, the number typed stays, and the next try goes on.
+  for (const method of ['RegisterPilotCustomer', 'SendSmsAuthenticationCode'] as const) {
+    test(`${method} ends at its deadline with the number kept`, async ({ page, backend }) => {
+      const fault = (mode: 'timeout' | 'ok') =>
+        page.request.post(`${backend.urls.ticketing}/__control/ticketing/faults`, {
+          data: { method, fault: { mode } },
+        });
+      expect((await fault('timeout')).ok()).toBe(true);
+      await page.clock.install({ time: middayToday() });
+      await page.goto(backend.urls.app + '/pilot/group30enrollment/phone_number');
+      await expect(page.getByRole('heading', { level: 1, name: kTexts.nb.phone })).toBeVisible();
+      const field = page.locator('input[autocomplete="tel"]');
+      await field.fill('91234567');
+      const asked = page.waitForRequest((request) => request.url().endsWith(`/${method}`));
+      await page.getByRole('button', { name: kTexts.nb.register, exact: true }).click();
+      await asked;
+      await page.clock.runFor(31_000);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Æsj, noe gikk galt her');
+      await dialog.getByRole('button', { name: 'Lukk' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(field).toHaveValue('91234567');
+      await expect(
+        page.getByRole('button', { name: kTexts.nb.register, exact: true }),
+      ).toBeFocused();
+
+      expect((await fault('ok')).ok()).toBe(true);
+      await page.getByRole('button', { name: kTexts.nb.register, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: kTexts.nb.code })).toBeVisible();
+    });
+  }
+});

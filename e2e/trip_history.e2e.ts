@@ -279,6 +279,38 @@ test('a day receipt goes to an accepted address after a refused one, which is no
   await expectNoAxeViolations(page);
 });
 
+test('a receipt the backend never takes fails at its deadline with the address kept, and goes at the next try', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  await control(backend, '/faults', {
+    method: 'SendMonthInvoiceEmail',
+    fault: { mode: 'timeout' },
+  });
+  await scrollToMiddle(day.locator('.day-total__receipt'));
+  await day.locator('.day-total__receipt').click();
+  const dialog = page.getByRole('alertdialog', { name: /^Kvittering for / });
+  const field = dialog.getByLabel('E-postadresse');
+  await field.fill('dag@example.no');
+  const asked = page.waitForRequest((request) => request.url().endsWith('/SendMonthInvoiceEmail'));
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await asked;
+  await page.clock.runFor(31_000);
+  const failure = page.getByRole('alertdialog', { name: 'Æsj, noe gikk galt her' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'Lukk' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(field).toHaveValue('dag@example.no');
+
+  await control(backend, '/faults', { method: 'SendMonthInvoiceEmail', fault: { mode: 'ok' } });
+  await dialog.getByRole('button', { name: 'Send e-post' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('E-post sendt')).toBeVisible();
+});
+
 test('today’s receipt is not ready yet', async ({ page, backend }) => {
   await openHistory(page, backend);
   const day = monthPage(page, today().slice(0, 7)).locator(`li[data-day="${today()}"]`);
@@ -305,6 +337,88 @@ test('in English and dark, the history reads in English and passes the scan', as
   await expect(day.getByRole('heading', { name: 'Yesterday' })).toBeVisible();
   await expect(day.getByTestId('day-total')).toContainText('Total for yesterday');
   await expectNoAxeViolations(page);
+});
+
+test('at 200 % text the rows, the day totals and the footer keep every part whole and apart', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const day = await yesterdaySection(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const headers = day.locator('.ticket-row__header');
+  await expect(headers.first()).toBeVisible();
+  // A row's time, badge, destination and price: none lies over another or past the row, and
+  // the destination keeps room to be read.
+  const rows = await headers.evaluateAll((elements) =>
+    elements.map((header) => {
+      const box = header.getBoundingClientRect();
+      // What a part draws: its box, and its text where that runs out of a box that does not
+      // clip (text for screen readers only is not drawn).
+      const drawn = (child: Element): DOMRect => {
+        let { left, top, right, bottom } = child.getBoundingClientRect();
+        if (getComputedStyle(child).overflow === 'visible') {
+          const texts = document.createTreeWalker(child, NodeFilter.SHOW_TEXT);
+          for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+            if (node.parentElement?.closest('.visually-hidden') || !node.textContent?.trim())
+              continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const text = range.getBoundingClientRect();
+            left = Math.min(left, text.left);
+            top = Math.min(top, text.top);
+            right = Math.max(right, text.right);
+            bottom = Math.max(bottom, text.bottom);
+          }
+        }
+        return new DOMRect(left, top, right - left, bottom - top);
+      };
+      const parts = [...header.children]
+        .map((child) => ({ name: child.className, rect: drawn(child) }))
+        .filter(({ rect }) => rect.width > 0);
+      const overlaps: string[] = [];
+      for (const [i, a] of parts.entries()) {
+        if (a.rect.left < box.left - 0.5 || a.rect.right > box.right + 0.5)
+          overlaps.push(`${a.name} past the row`);
+        for (const b of parts.slice(i + 1)) {
+          const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+          const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+          if (x > 0.5 && y > 0.5) overlaps.push(`${a.name} over ${b.name}`);
+        }
+      }
+      const destination = header.querySelector('.ticket-row__destination, .ticket-row__title');
+      return { overlaps, destinationWidth: destination?.getBoundingClientRect().width ?? 0 };
+    }),
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  for (const row of rows) {
+    expect(row.overlaps).toEqual([]);
+    expect(row.destinationWidth).toBeGreaterThan(100);
+  }
+  // A sum is read on one line, beside or below its label.
+  const receipt = day.getByTestId('day-total').getByRole('button');
+  // (Its least height is 44 px; two lines of its text at 200 % come to more than 60.)
+  expect((await receipt.boundingBox())!.height).toBeLessThan(60);
+  // The month's label is whole, and at the end of the list the last day's total is clear of
+  // the footer.
+  const monthTotal = monthPage(page, today().slice(0, 7)).getByTestId('month-total');
+  const label = monthTotal.locator('.price-total-line__label');
+  expect(
+    await label.evaluate((element) => element.scrollWidth - element.clientWidth),
+  ).toBeLessThanOrEqual(0);
+  const list = monthPage(page, yesterday().slice(0, 7)).locator('.ticket-scroll-view__list');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const lastTotal = list.getByTestId('day-total').last();
+  await expect(lastTotal).toBeVisible();
+  await expect
+    .poll(async () => {
+      const total = await lastTotal.boundingBox();
+      const bar = await monthPage(page, yesterday().slice(0, 7))
+        .locator('.ticket-footer__bar')
+        .boundingBox();
+      return total !== null && bar !== null && total.y + total.height <= bar.y + 0.5;
+    })
+    .toBe(true);
 });
 
 test.describe('while the ticket list cannot be had', () => {

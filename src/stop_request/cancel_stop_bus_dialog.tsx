@@ -74,6 +74,13 @@ export function CancelStopBusDialog({
             </svg>
           </button>
           <p className="stop-request-dialog__text">{t.cancelText(name)}</p>
+          {state === 'cancelling' ? (
+            // A gateway that does not answer is given up on only after a minute or more.
+            <p className="stop-request-dialog__progress" role="status">
+              <span className="stop-request-dialog__spinner" aria-hidden="true" />
+              {t.cancelling}
+            </p>
+          ) : null}
           {state === 'failed' ? (
             <p className="stop-request-dialog__failed" role="alert">
               {t.cancelFailed}
@@ -88,6 +95,7 @@ export function CancelStopBusDialog({
             type="button"
             className="modal-dialog__button stop-request-dialog__cancel"
             aria-disabled={state === 'cancelling'}
+            aria-busy={state === 'cancelling'}
             onClick={cancel}
           >
             {t.cancelRequest}

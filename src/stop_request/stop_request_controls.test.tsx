@@ -157,6 +157,29 @@ describe('the cancel dialog', () => {
     bloc.dispose();
   });
 
+  it('says the cancellation is under way while the gateway has not answered, and then that it failed', async () => {
+    vi.setSystemTime(kNow);
+    let refuse: (error: unknown) => void = () => {};
+    const { bloc } = blocWith(() => new Promise<boolean>((_, reject) => (refuse = reject)));
+    await bloc.requestStop(stopTime, { guiding: false, intent: 'Boarding', stopType: 'Platform' });
+    const dialogs = mount('nb');
+    act(() => void showCancelStopBusDialog(dialogs, bloc));
+    const cancel = screen.getByRole('button', { name: 'Avbestill' });
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(cancel);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByRole('status').textContent).toBe('Avbestiller stoppingen …');
+    expect(cancel.getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => refuse(new ApiException(504, 'no answer')));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(cancel.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Klarte ikke å avbestille stoppingen. Prøv igjen.',
+    );
+    bloc.dispose();
+  });
+
   it('stays open with a notice when the cancellation fails, closes once it goes through', async () => {
     vi.setSystemTime(kNow);
     let fail = true;

@@ -20,6 +20,12 @@ export interface TripHistoryServices {
 
 const kOff = new ValueNotifier(false);
 
+/**
+ * A receipt or an issue report is sent while its dialog shows the traveller a busy button:
+ * past this deadline the send fails as any other failed send, with the address and text kept.
+ */
+const kSendOptions = { timeoutMs: 30_000 } as const;
+
 export function tripHistoryServicesOf(
   service: TolvaneService,
   options: {
@@ -42,12 +48,12 @@ export function tripHistoryServicesOf(
     receipts: {
       readAddress: () => preferences.getString(kEmailAddressPreference),
       storeAddress,
-      send: (request) => service.client().sendMonthInvoiceEmail(request),
+      send: (request) => service.client().sendMonthInvoiceEmail(request, kSendOptions),
     },
     complaints: {
       storeAddress,
       describeDevice: () => service.deps.device.describe(),
-      submit: (request) => service.client().submitTicketComplaint(request),
+      submit: (request) => service.client().submitTicketComplaint(request, kSendOptions),
       saveTelemetryUploadConsent: (ticketId) =>
         service.platform.saveTelemetryUploadConsent(ticketId),
       extendProcessingDeadlines: async (ticketId) => {

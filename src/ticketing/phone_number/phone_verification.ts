@@ -9,16 +9,23 @@ export interface PhoneVerification {
   saveNumber(phoneNumber: string, smsCode: string): Promise<void>;
 }
 
+/**
+ * How long either call may take. The traveller waits on a spinning button meanwhile: past it
+ * the call fails as any other does, and the number typed stays for another try.
+ */
+export const kPhoneVerificationDeadlineMs = 30_000;
+
 export function phoneVerificationOn(
   client: () => Promise<RunviseAppServiceClient>,
 ): PhoneVerification {
+  const options = { timeoutMs: kPhoneVerificationDeadlineMs };
   return {
     async sendCode(phoneNumber) {
-      const reply = await (await client()).sendSmsAuthenticationCode({ phoneNumber });
+      const reply = await (await client()).sendSmsAuthenticationCode({ phoneNumber }, options);
       return reply.phoneNumberFormatted;
     },
     async saveNumber(phoneNumber, smsCode) {
-      await (await client()).savePhoneNumber({ phoneNumber, smsCode });
+      await (await client()).savePhoneNumber({ phoneNumber, smsCode }, options);
     },
   };
 }

@@ -54,6 +54,12 @@ export const kSyncSharedPreferencesDelayMs = kBridgeSyncDelayMs;
 /** How long after a changed customer the SDK is asked to re-read the preferences. */
 export const kCustomerChangedSyncDelayMs = 3000;
 
+/**
+ * How long a change the traveller asked of the customer (the passenger type, a new card,
+ * leaving the product) may take before it counts as failed.
+ */
+export const kCustomerUpdateDeadlineMs = 30_000;
+
 /** Consent keys the ticketing service resets when the traveller's authorisation changes. */
 export const kCrestaAnalyticsPreferenceKey = TolvaneKeys.crestaAnalytics;
 export const kCrestaSurveysPreferenceKey = TolvaneKeys.crestaSurveys;
@@ -362,10 +368,15 @@ export class TolvaneService {
     return this.refreshCustomer();
   }
 
+  /**
+   * Changes the customer as the traveller asked, waiting on a spinning button meanwhile: past
+   * `kCustomerUpdateDeadlineMs` (for the request, and for an earlier refresh still under way)
+   * it fails as any other failed call does, and the choice stays on screen for another try.
+   */
   updateCustomer(
     options: { passengerType?: PassengerType; clearPhoneNumber?: boolean } = {},
   ): Promise<void> {
-    return this.refreshCustomer(options);
+    return this.refreshCustomer({ ...options, timeoutMs: kCustomerUpdateDeadlineMs });
   }
 
   /** `refreshCustomerAppData` of the ticketing screens. */
@@ -777,8 +788,9 @@ export class TolvaneService {
     if (token === null)
       throw new ConnectError('No authorization token is stored', Code.Unauthenticated);
     const transactionId = await this.platform.registerCard(token, this.cardEnvironment(), false);
-    await this.client().saveCard({ transactionId, merchantId: this.merchantIdNumber() });
-    await this.refreshCustomer();
+    const deadline = { timeoutMs: kCustomerUpdateDeadlineMs };
+    await this.client().saveCard({ transactionId, merchantId: this.merchantIdNumber() }, deadline);
+    await this.refreshCustomer(deadline);
   }
 
   cardEnvironment() {
@@ -798,7 +810,7 @@ export class TolvaneService {
   /** Unregisters the customer, and forgets every token this app kept of them. */
   async unregisterResearchAccount(): Promise<void> {
     try {
-      await this.client().unregisterResearchAccount({});
+      await this.client().unregisterResearchAccount({}, { timeoutMs: kCustomerUpdateDeadlineMs });
     } catch (error) {
       const code = error instanceof ConnectError ? error.code : undefined;
       if (code !== Code.Unauthenticated && code !== Code.PermissionDenied) throw error;

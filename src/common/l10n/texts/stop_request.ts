@@ -17,6 +17,8 @@ export const stopRequestTexts = defineTexts({
   cancelRequest: { nb: 'Avbestill', en: 'Cancel request' },
   keepRequest: { nb: 'Behold stopping', en: 'Keep request' },
   close: { nb: 'Lukk', en: 'Close' },
+  /** While the gateway has not yet answered a cancellation, which may take it a minute. */
+  cancelling: { nb: 'Avbestiller stoppingen …', en: 'Cancelling the request …' },
   cancelFailed: {
     nb: 'Klarte ikke å avbestille stoppingen. Prøv igjen.',
     en: 'Could not cancel the request. Please try again.',

@@ -5,6 +5,12 @@ import { TolvaneKeys } from '../tolvane_preference_keys';
 import { TolvaneService } from '../tolvane_service';
 
 /**
+ * The deadline of each sign-up call: the traveller waits on the step's spinning button, and
+ * past it the step says the call failed and keeps what was chosen, for another try.
+ */
+const kSignUpCallOptions = { timeoutMs: 30_000 } as const;
+
+/**
  * The sign-up steps: a provisional customer with a sign-up token of its own, the phone
  * number, a payment card, and at the end the customer's token that gives ticket access.
  */
@@ -43,13 +49,16 @@ export class TolvaneRegistrationApi {
     const stored = this.secrets.getString(TolvaneKeys.registrationApiKey);
     if (stored !== undefined) return stored;
     const device = await createDeviceObject(this.service);
-    const reply = await this.service.anonymousClient().registerPilotCustomer({
-      passengerType,
-      device,
-      activated,
-      phoneNumber: this.phoneNumber,
-      name: this.name,
-    });
+    const reply = await this.service.anonymousClient().registerPilotCustomer(
+      {
+        passengerType,
+        device,
+        activated,
+        phoneNumber: this.phoneNumber,
+        name: this.name,
+      },
+      kSignUpCallOptions,
+    );
     await this.preferences.remove(TolvaneKeys.registrationCardRegistered);
     await this.secrets.setString(TolvaneKeys.registrationApiKey, reply.token);
     return reply.token;
@@ -70,7 +79,7 @@ export class TolvaneRegistrationApi {
     );
     await this.service
       .clientWithToken(token)
-      .saveCard({ transactionId, merchantId: this.service.merchantIdNumber() });
+      .saveCard({ transactionId, merchantId: this.service.merchantIdNumber() }, kSignUpCallOptions);
     await this.preferences.setBool(TolvaneKeys.registrationCardRegistered, true);
   }
 
@@ -80,13 +89,16 @@ export class TolvaneRegistrationApi {
     if (token === undefined) {
       token = await this.ensureAuthorized(true, passengerType);
     } else {
-      await this.service.clientWithToken(token).getAppCustomerData({
-        buildVersionCode: this.service.deps.buildNumber,
-        passengerType,
-        setPassengerType: true,
-        activateResearchGroup: true,
-        devicePlatform: DevicePlatform.ANDROID,
-      });
+      await this.service.clientWithToken(token).getAppCustomerData(
+        {
+          buildVersionCode: this.service.deps.buildNumber,
+          passengerType,
+          setPassengerType: true,
+          activateResearchGroup: true,
+          devicePlatform: DevicePlatform.ANDROID,
+        },
+        kSignUpCallOptions,
+      );
     }
     await this.service.setAuthorizationToken(token);
     if (this.service.customer.value !== null) {
