@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { observeElementSize } from '../../platform/maps/element_size';
+import { inSizeReport } from '../../platform/element_size';
 import type {
   BoxConstraints,
   LayoutChild,
@@ -262,11 +263,12 @@ function viewportSize(): Size | undefined {
 }
 
 /**
- * Runs `run` in the next frame, before the page paints (at once where there are no frames);
- * returns the function that cancels it.
+ * Runs `run` in the next frame, before the page paints (at once where there are no frames, or
+ * in a size report: the frame it comes in has been laid out and is painted next, before any
+ * frame asked for now); returns the function that cancels it.
  */
 function beforeNextPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
+  if (typeof requestAnimationFrame === 'undefined' || inSizeReport()) {
     run();
     return () => {};
   }
