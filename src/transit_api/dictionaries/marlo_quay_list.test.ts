@@ -126,26 +126,74 @@ describe('dictionariesFromMarloQuayListInTasks', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
 
-  it('decodes the same dictionaries, the given number of stop places a task', async () => {
+  /** A clock that moves on 1 ms each time it is read. */
+  function tickingClock() {
+    let t = 0;
+    return () => t++;
+  }
+
+  /** The quay list with `count` stop places of distinct ids. */
+  function longQuayList(count: number): unknown[] {
+    return Array.from({ length: count }, (_, i) => ({
+      stop_place: {
+        stop_place_ref: `NSR:StopPlace:${i}`,
+        name: `Kai ${i}`,
+        latitude: 59,
+        longitude: 5,
+      },
+      quays: [{ quay_ref: `NSR:Quay:${i}`, latitude: 59, longitude: 5 }],
+    }));
+  }
+
+  it.each([
+    // [what, slice in ms, the clock, the tasks it yields to: slices after the first, then the index]
+    ['one stop place a slice when each takes the whole slice', 1, tickingClock, 5 - 1 + 1],
+    ['two stop places a slice', 2, tickingClock, 3 - 1 + 1],
+    ['at least one stop place a slice, however short it is', 0, tickingClock, 5 - 1 + 1],
+    ['the whole list in one slice while the clock stands', 6, () => () => 0, 0 + 1],
+    [
+      'at most the given stop places a slice while the clock stands',
+      6,
+      () => () => 0,
+      3 - 1 + 1,
+      2,
+    ],
+  ])('decodes the same dictionaries: %s', async (_, sliceMs, clock, yields, perTask = 100) => {
     const { waiting, nextTask, run } = tasks();
+    const body = longQuayList(5);
     let result: unknown;
-    const decoded = dictionariesFromMarloQuayListInTasks(quayList(), nextTask, 1);
+    let taken = 0;
+    const decoded = dictionariesFromMarloQuayListInTasks(body, {
+      nextTask,
+      now: clock(),
+      sliceMs,
+      perTask,
+    });
     void decoded.then((value) => (result = value));
-    await settle();
-    expect(waiting).toHaveLength(1);
-    expect(result).toBeUndefined();
-    run();
-    await settle();
-    expect(waiting).toHaveLength(0);
-    expect(result).toEqual(dictionariesFromMarloQuayList(quayList()));
+    for (;;) {
+      await settle();
+      if (waiting.length === 0) break;
+      // No one sees the dictionaries before the whole list has decoded.
+      expect(result).toBeUndefined();
+      taken++;
+      run();
+    }
+    expect(taken).toBe(yields);
+    expect(result).toEqual(dictionariesFromMarloQuayList(body));
   });
 
   it('fails the whole answer on a stop place of a later task', async () => {
     const { nextTask, run } = tasks();
     const body = [...quayList(), { quays: [], stop_place: { stop_place_ref: 'x' } }];
-    const decoded = dictionariesFromMarloQuayListInTasks(body, nextTask, 2);
-    await settle();
-    run();
+    const decoded = dictionariesFromMarloQuayListInTasks(body, {
+      nextTask,
+      now: tickingClock(),
+      sliceMs: 1,
+    });
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      run();
+    }
     await expect(decoded).rejects.toThrow(JsonDecodeError);
   });
 });

@@ -31,29 +31,48 @@ export interface PlatformsAndStopPlaces {
  */
 export function dictionariesFromMarloQuayList(body: unknown): PlatformsAndStopPlaces {
   const list = new QuayListDecoding(body);
-  list.decode(list.length);
+  list.decodeAll();
   return list.dictionaries();
 }
 
-/** Stop places of the quay list decoded in one task by `dictionariesFromMarloQuayListInTasks`. */
-export const kQuayListStopPlacesPerTask = 50;
+/** How long one task of `dictionariesFromMarloQuayListInTasks` decodes before it yields, in ms. */
+export const kQuayListSliceMs = 6;
+
+/** The most stop places `dictionariesFromMarloQuayListInTasks` decodes in one task. */
+export const kQuayListStopPlacesPerTask = 25;
+
+/** How `dictionariesFromMarloQuayListInTasks` divides its work between tasks. */
+export interface QuayListSlicing {
+  readonly nextTask: () => Promise<void>;
+  /** The clock a task's share is measured by, in ms; `performance.now` unless given. */
+  readonly now?: () => number;
+  /** How long a task decodes before it yields; at least one stop place is decoded a task. */
+  readonly sliceMs?: number;
+  /** The most stop places a task decodes, whatever the clock says. */
+  readonly perTask?: number;
+}
 
 /**
- * The same dictionaries, decoded `perTask` stop places at a time with `nextTask` between: the
- * whole list at once is a long task on a phone. Rejects with `JsonDecodeError` as the other
- * throws.
+ * The same dictionaries, decoded a few ms or a few stop places at a time, whichever comes
+ * first, with `nextTask` between: the whole list at once is a long task on a phone, and a
+ * fixed number of stop places a task is a long one on a slow phone still. The dictionaries' indexes are built in a task of their own. The
+ * promise settles only once the whole list has decoded: no one sees part of it. Rejects with
+ * `JsonDecodeError` as the other throws.
  */
 export async function dictionariesFromMarloQuayListInTasks(
   body: unknown,
-  nextTask: () => Promise<void>,
-  perTask: number = kQuayListStopPlacesPerTask,
+  slicing: QuayListSlicing,
 ): Promise<PlatformsAndStopPlaces> {
+  const now = slicing.now ?? (() => performance.now());
+  const sliceMs = slicing.sliceMs ?? kQuayListSliceMs;
+  const perTask = slicing.perTask ?? kQuayListStopPlacesPerTask;
   const list = new QuayListDecoding(body);
-  list.decode(perTask);
+  list.decodeUntil(now() + sliceMs, perTask, now);
   while (!list.done) {
-    await nextTask();
-    list.decode(perTask);
+    await slicing.nextTask();
+    list.decodeUntil(now() + sliceMs, perTask, now);
   }
+  await slicing.nextTask();
   return list.dictionaries();
 }
 
@@ -76,41 +95,50 @@ class QuayListDecoding {
     return this.next >= this.list.length;
   }
 
-  /** Decodes up to `count` more elements. */
-  decode(count: number): void {
-    const end = Math.min(this.list.length, this.next + Math.max(1, count));
-    for (let i = this.next; i < end; i++) {
-      const element = MarloQuayObject.fromJson(JsonReader.of(this.list[i], `[${i}]`));
-      const place = element.stopPlace;
-      for (const quay of element.quays) {
-        this.platforms.push(
-          new Platform({
-            id: quay.quayRef,
-            nsrId: quay.quayRef,
-            externalId: undefined,
-            stopPlaceId: place.stopPlaceRef,
-            // Marlo's quays have no names of their own; travellers know them by the stop place.
-            name: place.name,
-            description: quay.description ?? place.description,
-            transportMode: quay.transportMode,
-            publicCode: quay.publicCode,
-            position: quay.position,
-          }),
-        );
-      }
-      this.stopPlaces.push(
-        new StopPlace({
-          id: place.stopPlaceRef,
-          externalId: place.stopPlaceRef,
+  /** Decodes every element left. */
+  decodeAll(): void {
+    while (!this.done) this.decodeNext();
+  }
+
+  /** Decodes one element at least, then more until `now()` reaches `deadline` or `most` are. */
+  decodeUntil(deadline: number, most: number, now: () => number): void {
+    const end = this.next + Math.max(1, most);
+    do this.decodeNext();
+    while (!this.done && this.next < end && now() < deadline);
+  }
+
+  private decodeNext(): void {
+    const i = this.next;
+    const element = MarloQuayObject.fromJson(JsonReader.of(this.list[i], `[${i}]`));
+    const place = element.stopPlace;
+    for (const quay of element.quays) {
+      this.platforms.push(
+        new Platform({
+          id: quay.quayRef,
+          nsrId: quay.quayRef,
+          externalId: undefined,
+          stopPlaceId: place.stopPlaceRef,
+          // Marlo's quays have no names of their own; travellers know them by the stop place.
           name: place.name,
-          description: place.description,
-          position: place.position,
-          type: place.stopPlaceType,
-          transportMode: place.transportMode,
+          description: quay.description ?? place.description,
+          transportMode: quay.transportMode,
+          publicCode: quay.publicCode,
+          position: quay.position,
         }),
       );
     }
-    this.next = end;
+    this.stopPlaces.push(
+      new StopPlace({
+        id: place.stopPlaceRef,
+        externalId: place.stopPlaceRef,
+        name: place.name,
+        description: place.description,
+        position: place.position,
+        type: place.stopPlaceType,
+        transportMode: place.transportMode,
+      }),
+    );
+    this.next = i + 1;
   }
 
   dictionaries(): PlatformsAndStopPlaces {

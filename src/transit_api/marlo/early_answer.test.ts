@@ -152,7 +152,11 @@ describe('an early quay list', () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(settled).toBe(false);
     expect(client.platformDictionarySync).toBeUndefined();
-    endTask();
+    // Its parse and its slices take further tasks of their own.
+    for (let task = 0; task < 10 && !settled; task++) {
+      endTask();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    }
     expect((await asked).getById('NSR:Quay:11')?.stopPlaceId).toBe('NSR:StopPlace:1');
     expect(stub.requests).toHaveLength(0);
   });

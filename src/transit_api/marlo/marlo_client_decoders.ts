@@ -306,14 +306,18 @@ export const decodeVesselItinerary: MarloDecoder<MarloVesselItineraryObject> = (
 };
 
 /**
- * The quay list, as both dictionaries; it must decode whole. A few stop places are decoded a
- * task, with `nextTask` between.
+ * The quay list, as both dictionaries; it must decode whole. Its JSON is parsed in a task of
+ * its own, after the one its body arrived in, and its stop places a few ms at a time, with
+ * `nextTask` between.
  */
 export function decodeQuayListInTasks(
   nextTask: () => Promise<void>,
 ): MarloTaskDecoder<PlatformsAndStopPlaces> {
   return async (response, environment) => {
-    const value = await dictionariesFromMarloQuayListInTasks(JSON.parse(response.body), nextTask);
+    await nextTask();
+    const json: unknown = JSON.parse(response.body);
+    await nextTask();
+    const value = await dictionariesFromMarloQuayListInTasks(json, { nextTask });
     return new ApiResponse({
       url: response.url,
       statusCode: response.statusCode,
