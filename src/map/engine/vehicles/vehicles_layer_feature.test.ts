@@ -146,7 +146,7 @@ describe('VehiclesLayerFeatureImpl on the map', () => {
 });
 
 describe('VehiclesLayerFeatureImpl visibility', () => {
-  it('shows nothing before the first viewport, then every vehicle inside the padded bounds', () => {
+  it('shows nothing before the first viewport, then (a task later) every vehicle inside the padded bounds', () => {
     const { owner, layer } = layerOn();
     layer.vehicles = snapshot(
       vehicle('in', { trip: '1' }),
@@ -156,6 +156,7 @@ describe('VehiclesLayerFeatureImpl visibility', () => {
     );
     expect(shown(layer)).toEqual([]);
     owner.viewportAnimation.value = viewportOn(14);
+    vi.advanceTimersByTime(0);
     expect(shown(layer)).toEqual(['in', 'padding']);
   });
 
@@ -355,6 +356,29 @@ describe('VehiclesLayerFeatureImpl making many markers', () => {
     runLater();
     runLater();
     expect(shown(layer)).toEqual(['v0', 'v1', 'v2', 'v3', 'v4', 'v5']);
+  });
+
+  it('a move of the region keeps and drops markers at once, makes the ridden one at once and the others a task later', () => {
+    const { owner, layer, later, runLater } = timedLayer(1);
+    const at = (id: string, latitude: number) =>
+      vehicle(id, { trip: id, position: new LatLng(latitude, 3.3) });
+    layer.vehicles = snapshot(
+      at('south', 58.95),
+      at('both', 59.05),
+      at('n1', 59.3),
+      at('n2', 59.3),
+    );
+    layer.activeVehicleId = 'n2';
+    const both = layer.visibleVehicleFeatures[1]!;
+    expect(shown(layer)).toEqual(['south', 'both']);
+
+    owner.viewportAnimation.value = viewportOn(14, [59.03, 3.1, 59.33, 3.5]);
+    expect(shown(layer)).toEqual(['both', 'n2']);
+    expect(layer.visibleVehicleFeatures[0]).toBe(both);
+    expect(later).toHaveLength(1);
+    runLater();
+    expect(shown(layer)).toEqual(['both', 'n1', 'n2']);
+    expect(later).toHaveLength(0);
   });
 
   it('a snapshot that comes meanwhile decides what the later task makes; disposing cancels it', () => {

@@ -165,7 +165,11 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly reporting: () => ErrorReporting;
-  private readonly onRegionChanged = () => this.updateVisibility();
+  // Markers that come into view wait for a task of their own: the region changes in the camera's
+  // task, and the first marker made on a page is slow. Those already made follow at once.
+  private readonly onRegionChanged = () => {
+    if (!this.disposed) this.updateVehicles(this.snapshot, 0);
+  };
   private readonly onViewportChanged = () => this.viewportChanged();
   private readonly onColorsChanged = () => this.handleColorsChanged();
   private readonly onTextScaleChanged = () => this.didChangeTextScaleFactor();
@@ -328,10 +332,23 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     if (!this.disposed) this.updateVehicles(this.snapshot);
   }
 
-  private updateVehicles(snapshot: VehicleSnapshot | undefined): void {
+  /**
+   * Shows the snapshot's vehicles in view. New markers are made for `createBudgetMs` (at least
+   * one, unless the budget is 0), and those for the vehicles the traveller follows always; the
+   * rest are left to a later task.
+   */
+  private updateVehicles(
+    snapshot: VehicleSnapshot | undefined,
+    createBudgetMs = kCreateBudgetMs,
+  ): void {
     if (this.disposed) return;
     let changed = false;
-    const creation: CreationBudget = { start: this.now(), made: 0, deferred: false };
+    const creation: CreationBudget = {
+      start: this.now(),
+      budgetMs: createBudgetMs,
+      made: createBudgetMs > 0 ? 0 : kCreateAtLeast,
+      deferred: false,
+    };
     try {
       const seen = new Set<string>();
       const visible: VehicleFeatureImpl[] = [];
@@ -385,7 +402,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
     if (
       !urgent &&
       creation.made >= kCreateAtLeast &&
-      this.now() - creation.start >= kCreateBudgetMs
+      this.now() - creation.start >= creation.budgetMs
     ) {
       creation.deferred = true;
       return false;
@@ -545,6 +562,7 @@ export class VehiclesLayerFeatureImpl extends MapFeature implements MapFeatureBu
 /** What one update has spent on new markers. */
 interface CreationBudget {
   readonly start: number;
+  readonly budgetMs: number;
   made: number;
   /** Some vehicle in view was left without its marker for a later task. */
   deferred: boolean;
