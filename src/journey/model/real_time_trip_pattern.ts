@@ -3,7 +3,11 @@ import type { LatLng } from '../../base/geo/lat_lng';
 import type { LatLngList } from '../../base/geo/lat_lng_list';
 import type { TripDateId } from '../../transit_api/domain/trip_date_id';
 import type { TripFragmentMixin$TripPattern } from '../planner';
-import { getRunningDuration } from '../ranking/hurry_estimate';
+import {
+  computeWalkingDistanceMeters,
+  getRunningDurationOver,
+  placeToLatLng,
+} from '../ranking/hurry_estimate';
 import { TripPatternGroupKey } from '../ranking/trip_pattern_group_key';
 import {
   addDuration,
@@ -49,6 +53,10 @@ export abstract class RealTimeTripPattern {
   private cachedTransitDuration: Duration | undefined;
   private cachedNumberOfTransfers: number | undefined;
   private cachedFullyCovered: boolean | undefined;
+  // The walk left to the first ride from the last position asked about: the planner's walk
+  // and stop do not change, and the search's result asks from the same place on every page.
+  private cachedWalkToFirstRide:
+    { latitude: number; longitude: number; meters: number } | undefined;
 
   constructor(
     readonly creator: RealTimeTripPatternCreator,
@@ -242,8 +250,25 @@ export abstract class RealTimeTripPattern {
 
   /** How long the traveller at `position` must run to catch the first ride. */
   getRunningTimeToFirstTransitLeg(position: LatLng): Duration {
-    if (this.preTransitLeg === null || this.firstTransitLeg === null) return kZeroDuration;
-    return getRunningDuration(this.preTransitLeg, this.firstTransitLeg, position);
+    const walk = this.preTransitLeg;
+    const ride = this.firstTransitLeg;
+    if (walk === null || ride === null) return kZeroDuration;
+    let known = this.cachedWalkToFirstRide;
+    if (
+      known === undefined ||
+      known.latitude !== position.latitude ||
+      known.longitude !== position.longitude
+    ) {
+      const stop = placeToLatLng(ride.enturLeg.fromPlace);
+      known = {
+        latitude: position.latitude,
+        longitude: position.longitude,
+        meters: computeWalkingDistanceMeters(walk, stop, position),
+      };
+      this.cachedWalkToFirstRide = known;
+    }
+    // The time left is the clock's and the ride's live departure's: read on every call.
+    return getRunningDurationOver(ride, known.meters);
   }
 
   /** Some ride may have left already (legs without a ride never have). */

@@ -265,6 +265,30 @@ describe('RealTimeTripPatternImpl', () => {
     expect(leg.runviseArrivalTime.value).toEqual(expected === null ? null : new Date(expected));
   });
 
+  it('reads each new live answer afresh, unlistened as a list of results reads it', () => {
+    const leg = build(sources, [ride('10:10')]).legs[0]!;
+    const quay = sources.platformForecastsOf('NSR:Quay:11');
+    const trip = sources.tripForecastsOf(kTrip);
+    const answer = (departure: string, arrival: string) => {
+      quay.lastValue = forecasts([
+        forecastJson({ stop: 'NSR:Quay:11', scheduled: at('10:10'), departure }),
+      ]);
+      trip.lastValue = forecasts([
+        forecastJson({ stop: 'NSR:Quay:22', scheduled: at('10:20'), arrival }),
+      ]);
+    };
+    const times = () => [leg.departureTime.toISOString(), leg.arrivalTime.toISOString()];
+    answer(at('10:12'), at('10:23'));
+    expect(times()).toEqual([at('10:12:00.000'), at('10:23:00.000')]);
+    expect(times()).toEqual([at('10:12:00.000'), at('10:23:00.000')]);
+    answer(at('10:15'), at('10:26'));
+    expect(times()).toEqual([at('10:15:00.000'), at('10:26:00.000')]);
+    // An answer without the trip's call: the planner's times again.
+    quay.lastValue = forecasts([]);
+    trip.lastValue = forecasts([]);
+    expect(times()).toEqual([at('10:10:00.000'), at('10:20:00.000')]);
+  });
+
   it('boards at the call nearest to the planned time when the trip calls twice', () => {
     const leg = build(sources, [ride('10:10')]).legs[0]!;
     sources.tripCallsOf(kTrip).lastValue = [

@@ -140,6 +140,13 @@ export class RealTimeLegImpl extends RealTimeLeg {
   readonly departureCancelled: Listenable<boolean>;
   private cachedServiceJourneyPolyline: LatLngList | null = null;
   private cachedNotices: TripPatternNotices | undefined;
+  // The live answer each time was last read from, and what it gave: an answer never changes
+  // once decoded, and the search's result reads the same legs' times again for every pattern
+  // and every page, each read a scan of the answer's forecasts. A new answer is scanned anew.
+  private departureAnswer: MarloForecastsAndInvalidations | null = null;
+  private departureFromAnswer: Date | null = null;
+  private arrivalAnswer: MarloForecastsAndInvalidations | null = null;
+  private arrivalFromAnswer: Date | null = null;
 
   constructor(
     enturLeg: TripPatternMixin$Leg,
@@ -241,8 +248,17 @@ export class RealTimeLegImpl extends RealTimeLeg {
   }
 
   private runviseDepartureFrom(value: MarloForecastsAndInvalidations | null): Date | null {
+    if (value === null) return null;
+    if (value !== this.departureAnswer) {
+      this.departureFromAnswer = this.departureIn(value);
+      this.departureAnswer = value;
+    }
+    return this.departureFromAnswer;
+  }
+
+  private departureIn(value: MarloForecastsAndInvalidations): Date | null {
     const trip = this.tripId;
-    if (value === null || trip === null) return null;
+    if (trip === null) return null;
     const matches = value.forecasts.filter((forecast) =>
       forecast.matchDeparture(trip, this.enturLeg.aimedStartTime),
     );
@@ -252,8 +268,17 @@ export class RealTimeLegImpl extends RealTimeLeg {
   }
 
   private runviseArrivalFrom(value: MarloForecastsAndInvalidations | null): Date | null {
+    if (value === null) return null;
+    if (value !== this.arrivalAnswer) {
+      this.arrivalFromAnswer = this.arrivalIn(value);
+      this.arrivalAnswer = value;
+    }
+    return this.arrivalFromAnswer;
+  }
+
+  private arrivalIn(value: MarloForecastsAndInvalidations): Date | null {
     const quayId = this.enturLeg.toPlace.quay?.id ?? '';
-    if (value === null || !quayId.startsWith('NSR:Quay:')) return null;
+    if (!quayId.startsWith('NSR:Quay:')) return null;
     const forecast = value.forecasts.find((candidate) =>
       candidate.matchPlatformStop(quayId, this.enturLeg.aimedStartTime),
     );

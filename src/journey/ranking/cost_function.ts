@@ -136,7 +136,7 @@ export class CostFunctionVariables {
       risky,
       pattern.getRunningTimeToFirstTransitLeg(reference),
       isPrimary,
-      pattern.legs.some((leg) => leg.includedInHavmoraTicket === false),
+      !pattern.isFullyCoveredByHavmoraTicket,
     );
   }
 

@@ -194,4 +194,33 @@ describe('hurry estimate', () => {
     pattern.legs[1]!.runviseDepartureTime.value = inSeconds(900);
     expect(pattern.getRunningTimeToFirstTransitLeg(eastOf(0, 0))).toBe(0);
   });
+
+  it('asked again, follows the position, the clock and the live departure', () => {
+    // One pattern asked in turn, as the search's result asks it on every page and tick.
+    const pattern = walkThenBus(500);
+    const steps: [string, () => void, LatLng, number][] = [
+      // (1000 - 500 × 1.3) / 1.7 = 205.9 s.
+      ["from the walk's start", () => {}, eastOf(0, 0), 206],
+      ['the same again', () => {}, eastOf(0, 0), 206],
+      // 800 m left along the walk: (800 - 650) / 1.7 = 88.2 s.
+      ['200 m on along the walk', () => {}, eastOf(2, 0), 88],
+      ['back at the start', () => {}, eastOf(0, 0), 206],
+      // 400 s left: (1000 - 520) / 1.7 = 282.4 s.
+      ['100 s later', () => vi.setSystemTime(kNow + 100_000), eastOf(0, 0), 282],
+      // The bus is reported 400 s late: 800 s left cover the walk.
+      [
+        'with a late live departure',
+        () => (pattern.legs[1]!.runviseDepartureTime.value = inSeconds(900)),
+        eastOf(0, 0),
+        0,
+      ],
+    ];
+    for (const [step, change, position, running] of steps) {
+      change();
+      expect([step, pattern.getRunningTimeToFirstTransitLeg(position)]).toEqual([
+        step,
+        seconds(running),
+      ]);
+    }
+  });
 });

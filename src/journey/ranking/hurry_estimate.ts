@@ -92,7 +92,15 @@ export function getRunningDuration(
     placeToLatLng(transitLeg.enturLeg.fromPlace),
     position,
   );
-  return computeRunningDuration(timeLeftUntil(transitLeg.departureTime), distance);
+  return getRunningDurationOver(transitLeg, distance);
+}
+
+/**
+ * How long the traveller must run to catch the ride with `distanceMeters` left to walk: the
+ * ride's live departure and the clock as they are now.
+ */
+export function getRunningDurationOver(transitLeg: RealTimeLeg, distanceMeters: number): Duration {
+  return computeRunningDuration(timeLeftUntil(transitLeg.departureTime), distanceMeters);
 }
 
 /** Whether walking the distance takes longer than the whole seconds left. */

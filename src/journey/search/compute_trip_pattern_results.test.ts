@@ -197,6 +197,32 @@ describe('live values between two computations', () => {
     direct.legs[0]!.hasDeparted.hasDepartedPessimistic = true;
     expect(compute([change, direct]).sortedTripPatterns).toEqual([change]);
   });
+
+  it('prices the same patterns alike when nothing changed, anew when the clock or a live departure moves', () => {
+    const later = ride(20, 20, '1');
+    const sooner = ride(5, 30, '2');
+    const name = (pattern: RealTimeTripPattern) => (pattern === later ? 'later' : 'sooner');
+    const costs = () =>
+      compute([later, sooner]).groups.map((g) => [name(g.representative), g.cost]);
+    const first = costs();
+    expect(costs()).toEqual(first);
+    // The wait counts 0.9 a minute, the rides in full, and the reluctance adds 5.
+    expect(first).toEqual([
+      ['sooner', 39],
+      ['later', 43],
+    ]);
+    vi.setSystemTime(kNow + 3 * 60_000);
+    expect(costs()).toEqual([
+      ['sooner', 36],
+      ['later', 40],
+    ]);
+    // Reported ten minutes late, the sooner ride waits 12 minutes: 10.8 + 30 + 5.
+    sooner.runviseStartTime.value = new Date(Date.parse(minutesFromNow(15)));
+    expect(costs()).toEqual([
+      ['later', 40],
+      ['sooner', 45],
+    ]);
+  });
 });
 
 describe('arrive-by searches', () => {
