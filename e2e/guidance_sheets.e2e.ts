@@ -86,6 +86,15 @@ function topmostIsWithin(target: Locator): Promise<boolean> {
  * over it; the press itself comes from the keyboard, which reaches the button either way, so
  * that what follows is still tested.
  */
+/** The place names of the sheet shown cut off (with an ellipsis) rather than whole. */
+function cutPlaceNames(sheet: Locator): Promise<string[]> {
+  return sheet
+    .locator('.guidance-place-heading__name')
+    .evaluateAll((names) =>
+      names.filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent),
+    );
+}
+
 async function pressEnd(page: Page, end: Locator): Promise<void> {
   await expect(end).toBeVisible();
   // The sheet may still be sliding in: the button must come to rest uncovered.
@@ -133,6 +142,9 @@ for (const c of kStageCases) {
     await expect(bottom).toContainText(kJourneyDestination.name);
     await expect(bottom).toContainText(t.arrival);
     await expect(bottom.getByRole('button', { name: t.end, exact: true })).toBeVisible();
+    // The stop to walk to is named whole: the walking time moves under a name it would cut,
+    // and a name wider than the row goes on over a second line.
+    expect(await cutPlaceNames(upper), 'stop names cut off').toEqual([]);
     const [r, g, b] = await backgroundOf(upper);
     expect(Math.max(r, g, b), 'the upper sheet is dark while guiding').toBeLessThan(40);
     await expectNoAxeViolations(page, 'walking');

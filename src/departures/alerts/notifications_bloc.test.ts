@@ -9,6 +9,10 @@ import type { Notification } from '../../transit_api/domain/notification';
 import { NotificationsBloc, kNotificationsRefreshPeriodMs } from './notifications_bloc';
 import { kReadNotificationIdsKey } from './read_notification_ids_store';
 import { alert, cancellation } from './testing/alert_fixtures';
+import { kBackoffStrategyRangesSeconds } from '../../common/network/backoff_strategies';
+import { MarloClient } from '../../transit_api/marlo/marlo_client';
+import { alertJson } from '../../transit_api/testing/transit_fixtures';
+import type { HttpFetch } from '../../transit_api/utils/http_get';
 
 const kHour = 3_600_000;
 
@@ -334,4 +338,71 @@ describe('NotificationsBloc read ids shared by two tabs', () => {
     second.markNotificationsRead(['b']);
     expect(store.getStringList(kReadNotificationIdsKey)).toEqual(['a', 'b']);
   });
+});
+
+describe('NotificationsBloc after Marlo hung', () => {
+  const kHungFor = 600_000;
+  const kNetworkBackoffMaxMs = kBackoffStrategyRangesSeconds.networkError.maximum * 1000;
+
+  /**
+   * Marlo as the alerts see it through the transit client: a request sent while it hangs is
+   * taken and never answered; one sent once it is back answers with one alert.
+   */
+  function hangingMarlo() {
+    let hanging = true;
+    const requests: Array<{ signal: AbortSignal; answered: boolean }> = [];
+    const fetch: HttpFetch = (_url, init) => {
+      const request = { signal: init.signal as AbortSignal, answered: false };
+      requests.push(request);
+      if (hanging) return new Promise<never>(() => {});
+      request.answered = true;
+      return Promise.resolve(new Response(JSON.stringify([alertJson()]), { status: 200 }));
+    };
+    const openCount = () =>
+      requests.filter((request) => !request.answered && !request.signal.aborted).length;
+    return { fetch, openCount, back: () => (hanging = false) };
+  }
+
+  it.each([0, 1, 45_000, 89_000, 91_000, 119_000])(
+    'has the alerts within a period of Marlo coming back %i ms into a poll cycle, one request open meanwhile',
+    async (offsetMs) => {
+      vi.setSystemTime(new Date('2025-03-05T10:00:00Z'));
+      const marlo = hangingMarlo();
+      const client = new MarloClient('marlo.test', {
+        fetch: marlo.fetch,
+        takeEarlyAnswer: () => undefined,
+        nextTask: () => Promise.resolve(),
+      });
+      const bloc = new NotificationsBloc({
+        client: () => client,
+        openStore: async () => new MemoryKeyValueStore(),
+        allowDataUpdates: () => new ValueNotifier(true),
+        reporting: () => new RecordingErrorReporting(),
+        // The longest wait the network-failure strategy gives between two retries.
+        backoff: () => kNetworkBackoffMaxMs,
+      });
+      const lists: Array<readonly Notification[]> = [];
+      const subscription = bloc.stream.subscribe((event) => {
+        if (event.kind === 'N') lists.push(event.value);
+      });
+      let mostOpen = 0;
+      for (let at = 0; at < kHungFor + offsetMs; at += 1_000) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        mostOpen = Math.max(mostOpen, marlo.openCount());
+      }
+      expect(lists).toEqual([]);
+      marlo.back();
+      let waitedMs = 0;
+      while (lists.length === 0 && waitedMs <= 2 * kNotificationsRefreshPeriodMs) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        waitedMs += 1_000;
+      }
+      expect(lists[0]?.map((notification) => notification.id)).toEqual(['alert-1']);
+      expect(waitedMs, 'time from the return to the alerts').toBeLessThanOrEqual(
+        kNotificationsRefreshPeriodMs,
+      );
+      expect(mostOpen, 'requests to Marlo left open while it hung').toBe(1);
+      subscription.unsubscribe();
+    },
+  );
 });

@@ -62,7 +62,12 @@ export class NotificationsBloc extends ProviderBloc<readonly Notification[]> {
 
   /** Starts loading the read ids; polling starts with the first listener. */
   constructor(options: NotificationsBlocOptions = {}) {
-    super(kNotificationsRefreshPeriodMs, options);
+    // The transit client lets a new ask take over a hung one for the same resource, so a
+    // fetch silent for a whole period may ask again without piling requests up. With the
+    // client's 90 s limit a hung fetch fails before the next tick and the retry after its
+    // back-off (at most 30 s) finds Marlo back; asking again bounds the wait the same way
+    // should a fetch be left silent for longer.
+    super(kNotificationsRefreshPeriodMs, { askAgainWhenSilent: true, ...options });
     this.client = options.client ?? (() => MApiClient.instance);
     this.reportingOf = options.reporting ?? errorReporting;
     this.initialized = this.loadReadIds(options.openStore ?? openKeyValueStore);
