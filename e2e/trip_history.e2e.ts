@@ -443,7 +443,13 @@ test.describe('while the ticket list cannot be had', () => {
       await control(backend, '/faults', { method: 'GetMyTickets', fault });
       await openHistory(page, backend, { language: 'en' });
       if (expectShown === 'error') {
-        await expect(page.getByTestId('trip-history-error')).toContainText('ticket store broken');
+        const error = page.getByTestId('trip-history-error');
+        await expect(error).toContainText('The ticketing service could not fetch your trips');
+        // The service's own words are a developer's; the traveller's bar says what failed too.
+        await expect(error).not.toContainText('ticket store broken');
+        await expect(page.getByTestId('processing-status')).toHaveText(
+          'Your trips could not be updated. The ticketing service could not fetch your trips. Please try again later.',
+        );
       } else {
         await expect(page.getByRole('progressbar', { name: 'Loading your trips' })).toBeVisible();
         await page.waitForTimeout(1500);

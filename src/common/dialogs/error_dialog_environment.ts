@@ -21,6 +21,8 @@ export interface ErrorDialogEnvironment {
   readonly showSnackBar?: (text: string) => void;
   /** The stack where the dialog was asked for: the report location. */
   readonly currentStack: () => string;
+  /** Whether the device has no network at all; where none is given, the browser's online flag. */
+  readonly isOffline?: () => boolean;
 }
 
 let clipboard: Clipboard | undefined;

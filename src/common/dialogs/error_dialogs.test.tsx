@@ -10,6 +10,7 @@ import type { ErrorDialogEnvironment } from './error_dialog_environment';
 import {
   kGrpcErrorDialogRoute,
   kNetworkErrorDialogRoute,
+  kServiceUnavailableDialogRoute,
   kSomethingWentWrongDialogRoute,
   openErrorDialogAndReportToCrashlytics,
   openGrpcErrorDialog,
@@ -61,32 +62,86 @@ afterEach(() => {
 });
 
 describe('openErrorDialogAndReportToCrashlytics', () => {
+  const offline = () => true;
   it.each([
-    ['gRPC unavailable (14)', grpcError(14), kNetworkErrorDialogRoute, false, false],
+    ['gRPC unavailable (14)', grpcError(14), kServiceUnavailableDialogRoute, false, false],
+    [
+      'gRPC unavailable (14) offline',
+      grpcError(14),
+      kNetworkErrorDialogRoute,
+      false,
+      false,
+      offline,
+    ],
     ['gRPC unknown (2)', grpcError(2), kGrpcErrorDialogRoute, false, true],
     ['gRPC not found (5)', grpcError(5), kGrpcErrorDialogRoute, true, true],
-    ['a socket failure', new TypeError('Failed to fetch'), kNetworkErrorDialogRoute, false, false],
+    [
+      'a socket failure',
+      new TypeError('Failed to fetch'),
+      kServiceUnavailableDialogRoute,
+      false,
+      false,
+    ],
+    [
+      'a socket failure offline',
+      new TypeError('Failed to fetch'),
+      kNetworkErrorDialogRoute,
+      false,
+      false,
+      offline,
+    ],
     ['any other failure', new RangeError('bad seat'), kSomethingWentWrongDialogRoute, true, false],
-  ])('%s opens %s (reported %s, vibrates %s)', async (_, error, route, reported, vibrates) => {
-    const { env, log, reports, vibrations } = environment();
-    mount(env);
-    let closed = false;
-    await act(async () => {
-      void openErrorDialogAndReportToCrashlytics(env, error, 'at purchase', 'buyTicket').then(
-        () => (closed = true),
+  ])(
+    '%s opens %s (reported %s, vibrates %s)',
+    async (_, error, route, reported, vibrates, isOffline?: () => boolean) => {
+      const { env, log, reports, vibrations } = environment({
+        isOffline: isOffline ?? (() => false),
+      });
+      mount(env);
+      let closed = false;
+      await act(async () => {
+        void openErrorDialogAndReportToCrashlytics(env, error, 'at purchase', 'buyTicket').then(
+          () => (closed = true),
+        );
+        await Promise.resolve();
+      });
+      expect(env.dialogs.value.map((entry) => entry.routeName)).toEqual([route]);
+      expect(reports).toEqual(
+        reported ? [{ error, stack: 'at purchase', reason: 'buyTicket' }] : [],
       );
-      await Promise.resolve();
-    });
-    expect(env.dialogs.value.map((entry) => entry.routeName)).toEqual([route]);
-    expect(reports).toEqual(reported ? [{ error, stack: 'at purchase', reason: 'buyTicket' }] : []);
-    expect(log).toEqual(reported ? ['Record error location: at caller'] : []);
-    expect(vibrations()).toBe(vibrates ? 1 : 0);
+      expect(log).toEqual(reported ? ['Record error location: at caller'] : []);
+      expect(vibrations()).toBe(vibrates ? 1 : 0);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await act(() => Promise.resolve());
-    expect(closed).toBe(true);
-    expect(env.dialogs.value).toEqual([]);
-  });
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await act(() => Promise.resolve());
+      expect(closed).toBe(true);
+      expect(env.dialogs.value).toEqual([]);
+    },
+  );
+
+  // Told "no internet" with the network up, the traveller looks for a fault in the wrong place.
+  it.each([
+    ['en', false, 'The service is not answering', 'We could not reach the service'],
+    ['nb', false, 'Tjenesten svarer ikke', 'Vi fikk ikke kontakt med tjenesten'],
+    ['en', true, 'No internet', 'You need internet'],
+    ['nb', true, 'Mangler internett', 'Du trenger internett'],
+  ] as const)(
+    'an unavailable ticketing service in %s (browser offline %s) is told as "%s"',
+    async (language, browserOffline, title, body) => {
+      // No isOffline of its own: the browser's online flag decides.
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!browserOffline);
+      const { env, reports } = environment();
+      mount(env, language);
+      await act(async () => {
+        void openGrpcErrorDialog(env, grpcError(14), 'at purchase', 'buyTicket');
+        await Promise.resolve();
+      });
+      const dialog = screen.getByRole('alertdialog', { name: title });
+      expect(dialog.textContent).toContain(body);
+      expect(reports).toEqual([]);
+      onLine.mockRestore();
+    },
+  );
 
   it('reports the location as the trace when the caller has none', async () => {
     const { env, reports } = environment();

@@ -9,6 +9,7 @@ import { ModalDialog } from './modal_dialog';
 export const kNetworkErrorDialogRoute = '/network_error_dialog';
 export const kGrpcErrorDialogRoute = '/grpc_error_dialog';
 export const kSomethingWentWrongDialogRoute = '/something_went_wrong_error';
+export const kServiceUnavailableDialogRoute = '/service_unavailable_dialog';
 
 /** The status of a gRPC error, none for any other failure. */
 export function grpcStatusCodeOf(error: unknown): number | undefined {
@@ -96,6 +97,36 @@ export function SomethingWentWrongDialog({
   );
 }
 
+export function ServiceUnavailableDialog({ onClose }: { readonly onClose: () => void }) {
+  const t = useTexts(dialogTexts);
+  return (
+    <ModalDialog
+      title={t.serviceUnavailableTitle}
+      body={<p>{t.serviceUnavailableBody}</p>}
+      onDismiss={onClose}
+      actions={<CloseButton onClose={onClose} />}
+    />
+  );
+}
+
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * A request that did not reach its service. Only a device without any network is told that
+ * the internet is missing; with the network up it was the service that could not be reached,
+ * and the traveller is told so rather than sent to the network settings. Neither is reported.
+ */
+export function openUnreachableDialog(environment: ErrorDialogEnvironment): Promise<void> {
+  if ((environment.isOffline ?? deviceOffline)()) return openNetworkFailureDialog(environment);
+  return environment.dialogs.show<void>(
+    kServiceUnavailableDialogRoute,
+    (close) => <ServiceUnavailableDialog onClose={() => close()} />,
+    undefined,
+  );
+}
+
 /** Tells the traveller that the internet is missing; answers when the dialog is closed. */
 export async function openNetworkFailureDialog(environment: ErrorDialogEnvironment): Promise<void> {
   const { systemSettings } = environment;
@@ -115,8 +146,9 @@ export async function openNetworkFailureDialog(environment: ErrorDialogEnvironme
 }
 
 /**
- * A failure of the ticketing service. "Unavailable" is the network's and gets the network
- * dialog, unreported and without vibration; "unknown" is not reported; every other status is.
+ * A failure of the ticketing service. "Unavailable" means the service was not reached: it gets
+ * the no-internet or the service-unreachable dialog, unreported and without vibration;
+ * "unknown" is not reported; every other status is.
  */
 export function openGrpcErrorDialog(
   environment: ErrorDialogEnvironment,
@@ -127,7 +159,7 @@ export function openGrpcErrorDialog(
   const location = environment.currentStack();
   const errorStack = stack === undefined || stack === '' ? location : stack;
   const code = grpcStatusCodeOf(error);
-  if (code === kGrpcUnavailable) return openNetworkFailureDialog(environment);
+  if (code === kGrpcUnavailable) return openUnreachableDialog(environment);
   if (code !== kGrpcUnknown) {
     environment.logMessage(`Record error location: ${location}`);
     environment.recordError(error, errorStack, reason);
@@ -184,6 +216,6 @@ export function openErrorDialogAndReportToCrashlytics(
   if (grpcStatusCodeOf(error) !== undefined) {
     return openGrpcErrorDialog(environment, error, stack, reason);
   }
-  if (isNetworkError(error)) return openNetworkFailureDialog(environment);
+  if (isNetworkError(error)) return openUnreachableDialog(environment);
   return openSomethingWentWrongDialog(environment, error, stack, reason);
 }

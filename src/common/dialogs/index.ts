@@ -17,11 +17,14 @@ export {
   type NetworkFailureDialogProps,
   kGrpcErrorDialogRoute,
   kNetworkErrorDialogRoute,
+  kServiceUnavailableDialogRoute,
   kSomethingWentWrongDialogRoute,
   openErrorDialogAndReportToCrashlytics,
   openGrpcErrorDialog,
   openNetworkFailureDialog,
   openSomethingWentWrongDialog,
+  openUnreachableDialog,
+  ServiceUnavailableDialog,
 } from './error_dialogs';
 export { DeveloperModeDetails, developerReport } from './developer_mode_details';
 // The exact-alarm request (`request_exact_notifications_permission_dialog.ts`) is imported from its

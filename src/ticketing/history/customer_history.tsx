@@ -146,7 +146,7 @@ function HistoryBody({ opened }: { readonly opened: Opened }) {
   const developerMode = useListenable(AppPreferences.developerMode ?? kNoDeveloperMode);
   const session = useListenable(service.activeSession);
   const cache = useRef(new TicketPagesCache());
-  if (error !== null) return <ErrorBox error={error} />;
+  if (error !== null) return <ErrorBox error={error} developerMode={developerMode} />;
   if (tickets !== null && (tickets.length > 0 || !loading)) {
     const months = cache.current.monthsOf(
       tickets,
@@ -172,7 +172,7 @@ export function CustomerHistory() {
     <>
       <main className="trip-history__body">
         {failure !== null ? (
-          <ErrorBox error={failure} />
+          <ErrorBox error={failure} developerMode={developerMode} />
         ) : opened === null ? (
           <Progress />
         ) : (

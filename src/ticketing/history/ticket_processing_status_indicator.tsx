@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { ChannelEvent, TicketProcessingJobStatus } from '../../platform/tolvane_sdk';
+import { tripHistoryTexts } from '../../common/l10n/texts/trip_history';
+import { useTexts } from '../../common/l10n/use_app_localizations';
+import { useHistoryFailureText } from './trip_history_states';
 
 /** What the bar shows: nothing, the wait for the first status, or a status. */
 export type ProcessingBar =
@@ -44,12 +47,17 @@ export function TicketProcessingStatusIndicator({
     });
     return () => subscription.unsubscribe();
   }, [statuses]);
+  const t = useTexts(tripHistoryTexts);
+  const failureText = useHistoryFailureText();
   const bar = processingBarOf(status, developerMode);
   if (bar.kind === 'none') return null;
   const text =
     bar.kind === 'loading'
       ? 'Loading'
-      : `${bar.status.state}/${bar.status.jobName}: ${bar.status.description}`;
+      : developerMode
+        ? `${bar.status.state}/${bar.status.jobName}: ${bar.status.description}`
+        : // A traveller sees only a failed run, told in words of what failed.
+          `${t.processingFailed} ${failureText(bar.status.description)}`;
   return (
     <div
       className="processing-status"

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemSettings } from '../../platform/app_links';
 import { DialogOutlet } from '../../common/dialogs/dialog_outlet';
 import { DialogPresenter } from '../../common/dialogs/dialog_presenter';
-import { kNetworkErrorDialogRoute } from '../../common/dialogs/error_dialogs';
+import { kServiceUnavailableDialogRoute } from '../../common/dialogs/error_dialogs';
 import { loadAppLocalizations } from '../../common/l10n/app_localizations';
 import { AppLocalizationsContext } from '../../common/l10n/l10n_context';
 import {
@@ -188,7 +188,7 @@ describe('the payment error dialogs', () => {
       expect(alerts).toContain(red);
     }
     expect(dialogs.value).toHaveLength(2);
-    if (code === 14) expect(dialogs.topRouteName).toBe(kNetworkErrorDialogRoute);
+    if (code === 14) expect(dialogs.topRouteName).toBe(kServiceUnavailableDialogRoute);
   });
 
   it('keeps the dialog as it was when the ticketing service has not initialised', async () => {

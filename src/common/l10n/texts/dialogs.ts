@@ -7,6 +7,11 @@ export const dialogTexts = defineTexts({
     nb: 'Du trenger internett for å bruke Havmora-appen.',
     en: 'You need internet to use the Havmora app.',
   },
+  serviceUnavailableTitle: { nb: 'Tjenesten svarer ikke', en: 'The service is not answering' },
+  serviceUnavailableBody: {
+    nb: 'Vi fikk ikke kontakt med tjenesten akkurat nå. Prøv igjen om litt.',
+    en: 'We could not reach the service just now. Please try again in a moment.',
+  },
   networkSettings: { nb: 'Nettverksinnstillinger', en: 'Network settings' },
   close: { nb: 'Lukk', en: 'Close' },
   somethingWentWrongTitle: {

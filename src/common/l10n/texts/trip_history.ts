@@ -6,6 +6,19 @@ export const tripHistoryTexts = defineTexts({
   empty: { nb: 'Her vil turene du tar med appen vises.', en: 'Your trips will show up here.' },
   loading: { nb: 'Laster turene dine', en: 'Loading your trips' },
   errorTitle: { nb: 'Turene kunne ikke lastes', en: 'Your trips could not be loaded' },
+  failureUnreachable: {
+    nb: 'Vi fikk ikke kontakt med billettjenesten. Prøv igjen om litt.',
+    en: 'We could not reach the ticketing service. Please try again in a moment.',
+  },
+  failureTimeout: {
+    nb: 'Billettjenesten svarte ikke i tide. Prøv igjen om litt.',
+    en: 'The ticketing service did not answer in time. Please try again in a moment.',
+  },
+  failureOther: {
+    nb: 'Billettjenesten kunne ikke hente turene dine. Prøv igjen senere.',
+    en: 'The ticketing service could not fetch your trips. Please try again later.',
+  },
+  processingFailed: { nb: 'Turene kunne ikke oppdateres.', en: 'Your trips could not be updated.' },
   noCustomer: {
     nb: 'Turhistorikken viser turene du betaler med betalingsløsningen i appen. Meld deg på for å se turene dine her.',
     en: 'The trip history shows the trips you pay for with the payment solution in the app. Sign up to see your trips here.',
