@@ -176,7 +176,8 @@ describe.each(sharedOperations)('$name (both backends)', (op) => {
     await advance(1);
     expect(legacyFetch.requests).toHaveLength(1);
     await advance(1000);
-    expect(result.settled).toBe(true);
+    // The quay list decodes over tasks of the page's own (no timers) once its answer is in.
+    await vi.waitFor(() => expect(result.settled).toBe(true));
     expect(op.sourceOf(result.value)).toBe('marlo');
   });
 
