@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
+import { deliverSizeReport } from '../../platform/element_size/size_report_phase';
 import { MapScaffold, type MapScaffoldState } from './map_scaffold';
 import type { ActiveCardSource } from './map_scaffold_layout';
 
@@ -309,6 +310,23 @@ describe('MapScaffold', () => {
     } finally {
       height.mockRestore();
     }
+  });
+
+  it('lays out at once when a size report draws it: the frame of the report is painted before a later one', () => {
+    const view = (header: boolean) => (
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={header ? <div>header</div> : undefined}
+      />
+    );
+    const { container, rerender } = render(view(false));
+    paint();
+    deliverSizeReport(() => rerender(view(true)));
+    expect(frames).toHaveLength(0);
+    const header = container.querySelector<HTMLElement>('.map-scaffold__slot--header')!;
+    expect(header.style.transform).toBe('translate(0px, 0px)');
   });
 
   it('writes the boxes it can tell from the size of the page before it first reads a size, and lays out as it would without', () => {
