@@ -66,7 +66,10 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   // The app's start is a chunk of its own that the entry imports at once (React's set-up and
   // the app's modules evaluate in two tasks): its chunk and stylesheet are counted here, in
   // place of the runtime chunk, which the entry now holds itself.
-  entry: { gzip: 198 * kB, brotli: 166 * kB, requests: 4 },
+  // The departures' and alerts' polls asking again after a silent period, the quay list decoded
+  // in slices, the dialog for a service that does not answer and the quay signs' font warm-up
+  // live in the start as well: 198.1 KiB gzip, 165.7 KiB brotli with the browser tests' hooks.
+  entry: { gzip: 199 * kB, brotli: 166 * kB, requests: 4 },
   // With the ticketing button's, the price estimate's and the first-ticket congratulation's
   // slots, the map home grew 1.4 KiB; the journey model it shares with the developer views, the
   // ticketing icon and the side menu's session are small chunks of their own, a few requests.
