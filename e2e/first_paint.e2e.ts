@@ -34,7 +34,7 @@ const kAppSelectors = {
 
 /**
  * Records the shell as the page paints it (before any of the app's code runs) and the app's
- * header as React's first render paints, in the same page.
+ * header at React's first render, in the same page.
  */
 async function recordFirstPaints(page: Page): Promise<void> {
   await page.addInitScript(
@@ -60,12 +60,8 @@ async function recordFirstPaints(page: Page): Promise<void> {
         window.__shell = paintedBy(shell);
         new MutationObserver((_, observer) => {
           if (!root.querySelector(app.card)) return;
+          window.__firstRender = paintedBy(app);
           observer.disconnect();
-          // As that render paints: the map screen places its slots in the frame that follows
-          // a drawing, before the page paints.
-          requestAnimationFrame(() => {
-            window.__firstRender = paintedBy(app);
-          });
         }).observe(root, { childList: true, subtree: true });
       });
     },
@@ -382,7 +378,6 @@ test.describe('the network-wide alert banners in the first paint', () => {
             return [box.x, box.y, box.width, box.height].map((v) => Math.round(v));
           });
         const record = window as { __shellBanners?: number[][]; __appBanners?: number[][] };
-        let appDrawn = false;
         new MutationObserver(() => {
           if (
             record.__shellBanners === undefined &&
@@ -390,12 +385,11 @@ test.describe('the network-wide alert banners in the first paint', () => {
           ) {
             record.__shellBanners = boxes('.boot-shell .deviation-banner');
           }
-          if (!appDrawn && document.querySelector('.map-scaffold .deviation-banner')) {
-            appDrawn = true;
-            // As the render paints: the map screen places its slots in the frame that follows.
-            requestAnimationFrame(() => {
-              record.__appBanners = boxes('.map-scaffold .deviation-banner');
-            });
+          if (
+            record.__appBanners === undefined &&
+            document.querySelector('.map-scaffold .deviation-banner')
+          ) {
+            record.__appBanners = boxes('.map-scaffold .deviation-banner');
           }
         }).observe(document, { childList: true, subtree: true });
       });
@@ -412,9 +406,6 @@ test.describe('the network-wide alert banners in the first paint', () => {
       await expect(page.locator('.map-scaffold .deviation-banner').first()).toBeVisible({
         timeout: 20_000,
       });
-      await page.waitForFunction(
-        () => (window as { __appBanners?: unknown }).__appBanners !== undefined,
-      );
       const { shell, app, shifts } = await page.evaluate(() => {
         const record = window as {
           __shellBanners?: number[][];

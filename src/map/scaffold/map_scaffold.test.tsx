@@ -1,36 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
-import { deliverSizeReport } from '../../platform/element_size/size_report_phase';
 import { MapScaffold, type MapScaffoldState } from './map_scaffold';
 import type { ActiveCardSource } from './map_scaffold_layout';
 
-// The scaffold lays out in the frame after a drawing: frames run here when a test paints.
-let frames: FrameRequestCallback[] = [];
-function paint() {
-  act(() => {
-    const due = frames;
-    frames = [];
-    for (const callback of due) callback(0);
-  });
-}
-
-beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-    frames[id - 1] = () => {};
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(cleanup);
 
 const noCard = () =>
   new ValueNotifier<ActiveCardSource>({
@@ -129,7 +105,6 @@ describe('MapScaffold', () => {
       />
     );
     const { container, rerender } = render(view(false));
-    paint();
     const actions = container.querySelector('.map-scaffold__slot--actions')!;
     expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(true);
 
@@ -137,7 +112,6 @@ describe('MapScaffold', () => {
       rerender(view(true));
       await Promise.resolve();
     });
-    paint();
     expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(false);
 
     // A sheet area without a stack of sheets is not waited for.
@@ -150,7 +124,6 @@ describe('MapScaffold', () => {
         bottomSheet={<div>sheet</div>}
       />,
     );
-    paint();
     expect(actions.classList.contains('map-scaffold__slot--awaiting-sheet')).toBe(false);
   });
 
@@ -178,11 +151,8 @@ describe('MapScaffold', () => {
       />
     );
     const { rerender } = render(view(300));
-    paint();
-    for (const height of [320, 340]) {
-      rerender(view(height));
-      expect(paint).not.toThrow();
-    }
+    expect(() => rerender(view(320))).not.toThrow();
+    expect(() => rerender(view(340))).not.toThrow();
     expect(onMapConstraints).toHaveBeenCalled();
   });
 
@@ -230,7 +200,6 @@ describe('MapScaffold', () => {
     );
     try {
       const { container, rerender } = render(view());
-      paint();
       const map = container.querySelector<HTMLElement>('.map-scaffold__slot--map')!;
       const outer = container.querySelector<HTMLElement>('.map-scaffold')!;
       expect(map.style.maxHeight).toBe('800px');
@@ -238,7 +207,6 @@ describe('MapScaffold', () => {
       writes.mockClear();
       box.mockClear();
       rerender(view());
-      paint();
       expect(box).not.toHaveBeenCalled();
       act(() => (card.value = { ...card.value }));
       expect(writes).not.toHaveBeenCalled();
@@ -248,10 +216,8 @@ describe('MapScaffold', () => {
       expect(writes.mock.calls.map(([property]) => property)).toContain('max-height');
       expect(map.style.maxHeight).toBe('600px');
 
-      // A header drawn as another element is laid out in the next frame, and its box is watched
-      // from then on.
+      // A header drawn as another element is laid out at once, and its box is watched from then on.
       rerender(view(<section>guidance</section>));
-      paint();
       const guidance = container.querySelector('section')!;
       expect(map.style.getPropertyValue('--map-header-bottom')).toBe('56px');
       headerHeight.mockImplementation(function (this: HTMLElement) {
@@ -268,65 +234,6 @@ describe('MapScaffold', () => {
       headerHeight.mockRestore();
       vi.unstubAllGlobals();
     }
-  });
-
-  it('lays out once, in the frame after the drawings that bring its slots, and reads nothing as they draw', () => {
-    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
-    const slotsRead = () =>
-      height.mock.contexts.map(
-        (element) => /map-scaffold__slot--(\w+)/.exec((element as HTMLElement).className)?.[1],
-      );
-    const onMapConstraints = vi.fn();
-    const view = (header: boolean, actions: boolean) => (
-      <MapScaffold
-        activeCard={noCard()}
-        uiVisible
-        map={<div>map</div>}
-        header={header ? <div>header</div> : undefined}
-        actions={actions ? <button type="button">here</button> : undefined}
-        onMapConstraints={onMapConstraints}
-      />
-    );
-    try {
-      const { container, rerender, unmount } = render(view(false, false));
-      rerender(view(true, false));
-      rerender(view(true, true));
-      expect(height).not.toHaveBeenCalled();
-      expect(onMapConstraints).not.toHaveBeenCalled();
-
-      paint();
-      expect(slotsRead().sort()).toEqual(['actions', 'header', 'map']);
-      expect(onMapConstraints).toHaveBeenCalledTimes(1);
-      const header = container.querySelector<HTMLElement>('.map-scaffold__slot--header')!;
-      expect(header.style.transform).toBe('translate(0px, 0px)');
-      expect(frames).toHaveLength(0);
-
-      // A scaffold gone before its frame lays nothing out.
-      height.mockClear();
-      rerender(view(true, false));
-      unmount();
-      paint();
-      expect(height).not.toHaveBeenCalled();
-    } finally {
-      height.mockRestore();
-    }
-  });
-
-  it('lays out at once when a size report draws it: the frame of the report is painted before a later one', () => {
-    const view = (header: boolean) => (
-      <MapScaffold
-        activeCard={noCard()}
-        uiVisible
-        map={<div>map</div>}
-        header={header ? <div>header</div> : undefined}
-      />
-    );
-    const { container, rerender } = render(view(false));
-    paint();
-    deliverSizeReport(() => rerender(view(true)));
-    expect(frames).toHaveLength(0);
-    const header = container.querySelector<HTMLElement>('.map-scaffold__slot--header')!;
-    expect(header.style.transform).toBe('translate(0px, 0px)');
   });
 
   it('writes the boxes it can tell from the size of the page before it first reads a size, and lays out as it would without', () => {
@@ -377,7 +284,6 @@ describe('MapScaffold', () => {
       );
     try {
       const guessed = render(view());
-      paint();
       const firstRead = trace.findIndex((step) => step.startsWith('read'));
       const before = trace.slice(0, firstRead);
       // Every slot's box is written first; the header's and the map's follow from the page's
@@ -391,7 +297,6 @@ describe('MapScaffold', () => {
       pageKnown = false;
       onMapConstraints.mockClear();
       const unguessed = render(view());
-      paint();
       expect(boxes(unguessed.container)).toEqual(laidOut);
       expect(onMapConstraints).toHaveBeenCalledTimes(1);
       expect(onMapConstraints.mock.lastCall?.[0].equals(told)).toBe(true);

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { ValueNotifier, type Listenable } from '../../base/listenable';
 import { observeElementSize } from '../../platform/maps/element_size';
-import { inSizeReport } from '../../platform/element_size';
 import type {
   BoxConstraints,
   LayoutChild,
@@ -263,56 +262,6 @@ function viewportSize(): Size | undefined {
 }
 
 /**
- * Runs `run` in the next frame, before the page paints (at once where there are no frames, or
- * in a size report: the frame it comes in has been laid out and is painted next, before any
- * frame asked for now); returns the function that cancels it.
- */
-function beforeNextPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined' || inSizeReport()) {
-    run();
-    return () => {};
-  }
-  const id = requestAnimationFrame(run);
-  return () => cancelAnimationFrame(id);
-}
-
-type WatchedBoxes = Map<MapScaffoldSlot, { box: Element; stop: () => void }>;
-
-/** Whether a slot's box was replaced or added since the boxes were last watched. */
-function slotBoxesChanged(
-  watched: WatchedBoxes,
-  elements: ReadonlyMap<MapScaffoldSlot, HTMLElement>,
-): boolean {
-  for (const [slot, { box }] of watched)
-    if (elements.get(slot)?.firstElementChild !== box) return true;
-  for (const [slot, element] of elements)
-    if (!watched.has(slot) && element.firstElementChild instanceof HTMLElement) return true;
-  return false;
-}
-
-/**
- * Lays the slots out, then watches the boxes that have arrived since the last time (after the
- * layout, which may change their sizes) and stops watching those that have gone.
- */
-function settleSlots(
-  watched: WatchedBoxes,
-  elements: ReadonlyMap<MapScaffoldSlot, HTMLElement>,
-  layOut: () => void,
-): void {
-  for (const [slot, { box, stop }] of watched) {
-    if (elements.get(slot)?.firstElementChild === box) continue;
-    stop();
-    watched.delete(slot);
-  }
-  layOut();
-  for (const [slot, element] of elements) {
-    const box = element.firstElementChild;
-    if (!watched.has(slot) && box instanceof HTMLElement)
-      watched.set(slot, { box, stop: watchSize(box, layOut) });
-  }
-}
-
-/**
  * The map screen's frame: the map under everything, the header at the top, the alert banner
  * and the connectivity badge under it, the buttons above the sheet and the sheets at the
  * bottom. The map is told what is covered, so that its camera keeps the subject in view.
@@ -483,52 +432,37 @@ export function MapScaffold({
   }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace, lastSize, slotSizes]);
 
   // The slots' own boxes, each watched for a change of size; a slot whose content is replaced by
-  // another element has its new box watched from the layout that follows.
+  // another element has its new box watched from the drawing that brings it.
   const watchedBoxes = useRef(new Map<MapScaffoldSlot, { box: Element; stop: () => void }>());
   const laidOut = useRef<typeof layOut | undefined>(undefined);
   const latestLayOut = useRef(layOut);
   latestLayOut.current = layOut;
-  // The layout runs in the next frame, before the page paints, rather than in the drawing that
-  // asks for it: reading the slots' sizes forces the page to lay out, and as the map screen
-  // starts, its slots arrive in several drawings, each of which laid the whole page out within
-  // its own task. Drawings until that frame share one layout, and the size watches they start
-  // begin after it.
-  const frame = useRef<{ cancel: () => void; starts: Set<() => void> } | undefined>(undefined);
-  const [layOutInFrame] = useState(() => (start?: () => void) => {
-    const pending = frame.current;
-    if (pending !== undefined) {
-      if (start !== undefined) pending.starts.add(start);
-      return pending.starts;
-    }
-    const starts = new Set<() => void>(start === undefined ? [] : [start]);
-    const next = { starts, cancel: () => {} };
-    frame.current = next;
-    next.cancel = beforeNextPaint(() => {
-      if (frame.current === next) frame.current = undefined;
-      settleSlots(watchedBoxes.current, elements.current, () => latestLayOut.current());
-      laidOut.current = latestLayOut.current;
-      for (const run of starts) run();
-    });
-    return starts;
-  });
   // In a drawing, only when what the layout reads of the scaffold's own state changed or a slot's
-  // box was replaced or added: the map screen draws often as it starts. Any other change of a
-  // size reaches the layout through the observers, after the browser's own layout and before it
-  // paints.
+  // box was replaced: reading the slots' sizes forces the page to lay out, and the map screen
+  // draws often as it starts. Any other change of a size reaches the layout through the
+  // observers, after the browser's own layout and before it paints.
   useLayoutEffect(() => {
-    if (
-      frame.current === undefined &&
-      (laidOut.current !== layOut || slotBoxesChanged(watchedBoxes.current, elements.current))
-    )
-      layOutInFrame();
+    const watched = watchedBoxes.current;
+    let replaced = false;
+    for (const [slot, { box, stop }] of watched) {
+      if (elements.current.get(slot)?.firstElementChild === box) continue;
+      stop();
+      watched.delete(slot);
+      replaced = true;
+    }
+    const fresh: [MapScaffoldSlot, HTMLElement][] = [];
+    for (const [slot, slotElement] of elements.current) {
+      const box = slotElement.firstElementChild;
+      if (!watched.has(slot) && box instanceof HTMLElement) fresh.push([slot, box]);
+    }
+    if (laidOut.current !== layOut || replaced || fresh.length > 0) {
+      laidOut.current = layOut;
+      layOut();
+    }
+    for (const [slot, box] of fresh) {
+      watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
+    }
   });
-  useLayoutEffect(
-    () => () => {
-      frame.current?.cancel();
-      frame.current = undefined;
-    },
-    [],
-  );
   useEffect(() => {
     const watched = watchedBoxes.current;
     return () => {
@@ -539,48 +473,38 @@ export function MapScaffold({
   useLayoutEffect(() => {
     const element = outer.current;
     if (element === null) return undefined;
-    let stopWatching: (() => void) | undefined;
-    const startWatching = () => {
-      const run = () => latestLayOut.current();
-      const stops = [watchSize(element, run)];
-      // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
-      // drawn sheets themselves are watched, so that the header moves out of the way as one
-      // grows.
-      const sheetArea = elements.current.get('bottomSheet');
-      const drawnWatches = new Map<HTMLElement, () => void>();
-      const watchDrawnSheets = () => {
-        if (sheetArea === undefined) return;
-        const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
-        for (const [box, stop] of drawnWatches) {
-          if (drawn.has(box)) continue;
-          stop();
-          drawnWatches.delete(box);
-        }
-        for (const box of drawn)
-          if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
-      };
-      watchDrawnSheets();
-      const sheetsChanging =
-        sheetArea === undefined || typeof MutationObserver === 'undefined'
-          ? undefined
-          : new MutationObserver(watchDrawnSheets);
-      if (sheetArea !== undefined)
-        sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
-      activeCard.addListener(run);
-      stopWatching = () => {
-        for (const stop of stops) stop();
-        sheetsChanging?.disconnect();
-        for (const stop of drawnWatches.values()) stop();
-        activeCard.removeListener(run);
-      };
+    const run = () => latestLayOut.current();
+    const stops = [watchSize(element, run)];
+    // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
+    // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
+    const sheetArea = elements.current.get('bottomSheet');
+    const drawnWatches = new Map<HTMLElement, () => void>();
+    const watchDrawnSheets = () => {
+      if (sheetArea === undefined) return;
+      const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
+      for (const [box, stop] of drawnWatches) {
+        if (drawn.has(box)) continue;
+        stop();
+        drawnWatches.delete(box);
+      }
+      for (const box of drawn)
+        if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
     };
-    // A new set of slots is laid out in the coming frame anyway; the watches start after it.
-    const starts = layOutInFrame(startWatching);
+    watchDrawnSheets();
+    const sheetsChanging =
+      sheetArea === undefined || typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(watchDrawnSheets);
+    if (sheetArea !== undefined)
+      sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
+    activeCard.addListener(run);
     return () => {
-      starts.delete(startWatching);
-      stopWatching?.();
+      for (const stop of stops) stop();
+      sheetsChanging?.disconnect();
+      for (const stop of drawnWatches.values()) stop();
+      activeCard.removeListener(run);
     };
-  }, [presentKey, activeCard, layOutInFrame]);
+  }, [presentKey, activeCard]);
 
   const paintOrder = mapScaffoldPaintOrder(backdrop !== undefined && backdrop !== null);
   return (

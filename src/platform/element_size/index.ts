@@ -6,4 +6,3 @@ export type {
 export { WebElementSizeObserver } from './web_element_size_observer';
 export { FakeElementSizeObserver } from './fake_element_size_observer';
 export { elementSizeObserver, setElementSizeObserver } from './default_element_size_observer';
-export { inSizeReport } from './size_report_phase';

@@ -3,7 +3,6 @@ import type {
   ElementSizeObserveOptions,
   ElementSizeObserver,
 } from './element_size_observer';
-import { deliverSizeReport } from './size_report_phase';
 
 function borderBoxOf(element: Element): ElementSize {
   const rect = element.getBoundingClientRect();
@@ -38,7 +37,7 @@ export class WebElementSizeObserver implements ElementSizeObserver {
     }
     const observer = new ResizeObserver((entries) => {
       const entry = entries.at(-1);
-      if (entry !== undefined) deliverSizeReport(() => onSize(sizeOfEntry(entry)));
+      if (entry !== undefined) onSize(sizeOfEntry(entry));
     });
     observer.observe(element, { box: 'border-box' });
     return () => observer.disconnect();
