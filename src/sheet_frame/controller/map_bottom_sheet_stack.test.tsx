@@ -138,6 +138,25 @@ function layers(container: HTMLElement) {
   }));
 }
 
+/**
+ * The browser's observer, reporting only when the test says layout is done: the watches it was
+ * asked for, each with its callback. Undone by `vi.unstubAllGlobals()`.
+ */
+function stubLaterResizeObserver(): { target: Element; report: ResizeObserverCallback }[] {
+  const observed: { target: Element; report: ResizeObserverCallback }[] = [];
+  class LaterResizeObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      observed.push({ target, report: this.callback });
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', LaterResizeObserver);
+  setElementSizeObserver(new WebElementSizeObserver());
+  return observed;
+}
+
 describe('MapBottomSheetStack', () => {
   it('draws nothing without sheets', () => {
     const { container } = render(<Scaffold sheets={[]} frames={new FakeFrameDriver()} />);
@@ -264,18 +283,7 @@ describe('MapBottomSheetStack', () => {
   });
 
   it('takes the card’s first size from the browser’s report after layout, reading no box in the commit that brings it', () => {
-    // The browser's observer, reporting when the test says layout is done.
-    const observed: { target: Element; report: ResizeObserverCallback }[] = [];
-    class LaterResizeObserver {
-      constructor(private readonly callback: ResizeObserverCallback) {}
-      observe(target: Element) {
-        observed.push({ target, report: this.callback });
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('ResizeObserver', LaterResizeObserver);
-    setElementSizeObserver(new WebElementSizeObserver());
+    const observed = stubLaterResizeObserver();
     const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     try {
       let controller: MapBottomSheetFeatureController<MapSheetBuildContext> | undefined;
@@ -304,17 +312,7 @@ describe('MapBottomSheetStack', () => {
   });
 
   it('draws its sheets in the commit that brings the area, reading no box; a room-dependent sheet comes with the first report after layout', () => {
-    const observed: { target: Element; report: ResizeObserverCallback }[] = [];
-    class LaterResizeObserver {
-      constructor(private readonly callback: ResizeObserverCallback) {}
-      observe(target: Element) {
-        observed.push({ target, report: this.callback });
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('ResizeObserver', LaterResizeObserver);
-    setElementSizeObserver(new WebElementSizeObserver());
+    const observed = stubLaterResizeObserver();
     const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     try {
       const room = new RoomSheet();
