@@ -127,10 +127,52 @@ describe('Markdown', () => {
     expect(root.textContent).toBe('Pris & vilkår <img src=x onerror="alert(1)">');
   });
 
-  it('runs a list into the current block without bullets', () => {
-    const root = show('- Voksen\n- Barn *under 16*');
-    expect(root.querySelectorAll('ul, li')).toHaveLength(0);
-    expect(lines(root)).toEqual(['VoksenBarn under 16']);
+  const items = (list: Element) =>
+    [...list.children].map((item) => [item.tagName, item.textContent]);
+
+  it.each([
+    [
+      'numbered',
+      '1. Du må være over 15 år.\n2. Du betaler *reisene*.\n3. Du kan melde deg av.',
+      'OL',
+      '1',
+      ['Du må være over 15 år.', 'Du betaler reisene.', 'Du kan melde deg av.'],
+    ],
+    ['numbered from 4', '4. Fire\n5. Fem', 'OL', '4', ['Fire', 'Fem']],
+    ['numbered with ")"', '1) En\n2) To', 'OL', '1', ['En', 'To']],
+    ['bulleted', '- Voksen\n- Barn *under 16*', 'UL', null, ['Voksen', 'Barn under 16']],
+    ['bulleted, loose', '* Voksen\n\n* Barn', 'UL', null, ['Voksen', 'Barn']],
+  ])('draws a %s list as a list of its items', (_, text, tag, start, expected) => {
+    const root = show(`Vilkår:\n\n${text}\n\nSlutt.`);
+    const list = root.querySelector('ol, ul')!;
+    expect(list.tagName).toBe(tag);
+    expect(list.getAttribute('start')).toBe(start);
+    expect(items(list)).toEqual(expected.map((line) => ['LI', line]));
+    // The list stands between the paragraphs around it, spaced as one of them.
+    expect(lines(root)[0]).toBe('Vilkår:');
+    expect(lines(root).at(-1)).toBe('Slutt.');
+    expect((list.parentElement as HTMLElement).style.paddingBottom).toBe('14px');
+  });
+
+  it('keeps a list inside an item, and the links and styles of an item', () => {
+    const opened = vi.fn();
+    const root = show(
+      '1. Ring [oss](tel:+4700000000)\n   - **hverdager**\n   - helg\n2. Skriv',
+      opened,
+    );
+    const outer = root.querySelector('ol')!;
+    expect(items(outer)).toEqual([
+      ['LI', 'Ring osshverdagerhelg'],
+      ['LI', 'Skriv'],
+    ]);
+    const inner = outer.querySelector('li ul')!;
+    expect(items(inner)).toEqual([
+      ['LI', 'hverdager'],
+      ['LI', 'helg'],
+    ]);
+    expect((inner.querySelector('span') as HTMLElement).style.fontWeight).toBe('700');
+    fireEvent.click(screen.getByRole('link', { name: 'oss' }));
+    expect(opened).toHaveBeenCalledWith('tel:+4700000000');
   });
 
   it('draws a level-1 heading in its own style and alignment; other headings run on as text', () => {

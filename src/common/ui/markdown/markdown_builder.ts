@@ -23,6 +23,12 @@ export type MarkdownBlock =
   | { readonly kind: 'element'; readonly element: ReactNode }
   | { readonly kind: 'column'; readonly blocks: readonly MarkdownBlock[] }
   | { readonly kind: 'padded'; readonly insets: EdgeInsets; readonly child: MarkdownBlock }
+  | {
+      readonly kind: 'list';
+      /** The number of the first item of a numbered list; undefined for bullets. */
+      readonly start: number | undefined;
+      readonly items: readonly MarkdownBlock[];
+    }
   | { readonly kind: 'empty' };
 
 type PendingBlock =
@@ -46,6 +52,22 @@ export class MarkdownBuilder {
     const child = new MarkdownBuilder(padding);
     this.blocks.push({ kind: 'nested', builder: child });
     return child;
+  }
+
+  /** A list whose items are built by `writeItem`, each into a builder of its own. */
+  writeList(
+    start: number | undefined,
+    count: number,
+    writeItem: (builder: MarkdownBuilder, index: number) => void,
+  ): void {
+    this.flushInline();
+    const items: MarkdownBlock[] = [];
+    for (let i = 0; i < count; i++) {
+      const item = new MarkdownBuilder();
+      writeItem(item, i);
+      items.push(item.build());
+    }
+    this.blocks.push({ kind: 'finished', block: { kind: 'list', start, items } });
   }
 
   writeBlockWidget(element: ReactNode): void {

@@ -14,6 +14,8 @@ const kPieces = [
   '# ',
   '\n\n',
   '\n- ',
+  '\n1. ',
+  '   ',
   '[',
   '](',
   ')',
@@ -43,7 +45,11 @@ describe('Markdown on any text', () => {
         }),
         (pieces) => {
           const { container, unmount } = render(<Markdown text={pieces.join('')} />);
-          expect(container.querySelectorAll('script, img, iframe, ul, li')).toHaveLength(0);
+          expect(container.querySelectorAll('script, img, iframe')).toHaveLength(0);
+          // A list is only ever the renderer's own: items straight inside a list.
+          for (const item of container.querySelectorAll('li')) {
+            expect(item.parentElement!.className).toBe('markdown__list');
+          }
           for (const link of container.querySelectorAll('a')) {
             expect(link.getAttribute('href')).toMatch(/^(https:|mailto:|tel:)/);
           }

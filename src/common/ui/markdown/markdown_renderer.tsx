@@ -69,11 +69,9 @@ function textContent(token: Token): string {
   return decodeHtmlEntities('text' in token && typeof token.text === 'string' ? token.text : '');
 }
 
-/** The children a token draws: inline tokens, list items, table cells. */
+/** The children a token draws: inline tokens, table cells. */
 function childrenOf(token: Token): readonly Token[] {
   switch (token.type) {
-    case 'list':
-      return (token as Tokens.List).items;
     case 'table': {
       const table = token as Tokens.Table;
       return [...table.header, ...table.rows.flat()].flatMap((cell) => cell.tokens);
@@ -98,6 +96,8 @@ export interface MarkdownRendererOptions {
 
 /** Draws the few Markdown elements the ticketing texts use, and their two live tags. */
 export class MarkdownRenderer {
+  private listDepth = 0;
+
   constructor(private readonly options: MarkdownRendererOptions) {}
 
   render(text: string): ReactNode {
@@ -151,6 +151,22 @@ export class MarkdownRenderer {
         );
         return;
       }
+      case 'list': {
+        // A list stands as its own block, spaced as a paragraph; a list inside an item is part
+        // of that item.
+        const list = token as Tokens.List;
+        const target = this.listDepth === 0 ? builder.beginBlock(style.paragraphInsets) : builder;
+        const start = list.ordered ? (typeof list.start === 'number' ? list.start : 1) : undefined;
+        this.listDepth++;
+        try {
+          target.writeList(start, list.items.length, (item, i) => {
+            for (const child of list.items[i]!.tokens) this.buildNode(item, child);
+          });
+        } finally {
+          this.listDepth--;
+        }
+        return;
+      }
       case 'paragraph': {
         const paragraph = builder.beginBlock(style.paragraphInsets);
         for (const child of childrenOf(token)) this.buildNode(paragraph, child);
@@ -186,7 +202,7 @@ export class MarkdownRenderer {
       case 'image':
         return;
     }
-    // Other headings, lists, quotes, code, tables: their content runs on in this block.
+    // Other headings, quotes, code, tables, a task's box: their content runs on in this block.
     this.buildChildren(builder, token);
   }
 
@@ -223,6 +239,22 @@ export class MarkdownRenderer {
             {this.toReact(block.child, `${key}p`)}
           </div>
         );
+      case 'list': {
+        const items = block.items.map((item, i) => (
+          <li key={`${key}.${i}`} className="markdown__item">
+            {this.toReact(item, `${key}.${i}i`)}
+          </li>
+        ));
+        return block.start === undefined ? (
+          <ul key={key} className="markdown__list">
+            {items}
+          </ul>
+        ) : (
+          <ol key={key} className="markdown__list" start={block.start}>
+            {items}
+          </ol>
+        );
+      }
     }
   }
 
