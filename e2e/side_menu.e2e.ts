@@ -145,6 +145,36 @@ test('the top strip leads to the developer password: wrong, then right, then the
   await expect(again.getByRole('button', { name: 'Utviklervalg' })).toHaveCount(0);
 });
 
+test('from the keyboard alone, Space on the top strip leads to the developer password and developer mode', async ({
+  page,
+  backend,
+}) => {
+  await openHome(page, backend.urls.app, 'en');
+  const button = page.getByRole('button', { name: 'Menu', exact: true });
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog', { name: 'App menu' });
+  await expect(menu).toBeVisible();
+  const strip = menu.getByRole('button', { name: 'Close, menu' });
+  // Tab reaches the strip as it reaches the entries.
+  for (let i = 0; i < 12 && !(await strip.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(strip).toBeFocused();
+  const dialog = page.getByRole('alertdialog', { name: 'Enable developer mode password' });
+  for (let i = 0; i < 10; i += 1) await page.keyboard.press('Space');
+  await expect(menu).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.keyboard.press('Space');
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByLabel('Password');
+  await expect(field).toBeFocused();
+  await page.keyboard.type(kE2eDeveloperPassword);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden({ timeout: 10_000 });
+  await expect(menu.getByRole('button', { name: 'Utviklervalg' })).toBeVisible();
+});
+
 test('the onboarding debugger makes the news show again at the next start', async ({
   page,
   backend,

@@ -113,17 +113,44 @@ describe('AppDrawer', () => {
     expect(labels(menu).at(-1)).toBe('Utviklervalg');
   });
 
-  it('counts only pointer taps on the strip; a keyboard activation closes the menu', () => {
-    const { menu, session, askDeveloperPassword } = mount();
-    const strip = menu.getByRole('button', { name: 'Lukk, meny', hidden: true });
-    for (let i = 0; i < 11; i += 1) {
+  const tapBy = {
+    pointer: (strip: HTMLElement) => {
       fireEvent.pointerDown(strip);
       fireEvent.click(strip);
-    }
-    expect(askDeveloperPassword).toHaveBeenCalledTimes(1);
+    },
+    space: (strip: HTMLElement) => {
+      fireEvent.keyDown(strip, { key: ' ' });
+      fireEvent.keyUp(strip, { key: ' ' });
+      fireEvent.click(strip);
+    },
+  };
+
+  it.each(['pointer', 'space'] as const)(
+    'counts taps on the strip by %s; Enter or a bare activation closes the menu',
+    (way) => {
+      const { menu, session, askDeveloperPassword } = mount();
+      const strip = menu.getByRole('button', { name: 'Lukk, meny', hidden: true });
+      for (let i = 0; i < 10; i += 1) tapBy[way](strip);
+      expect(askDeveloperPassword).not.toHaveBeenCalled();
+      tapBy[way](strip);
+      expect(askDeveloperPassword).toHaveBeenCalledTimes(1);
+      expect(session.open.value).toBe(true);
+      // Enter clicks on its key's press: not a tap, whatever came before.
+      fireEvent.keyDown(strip, { key: 'Enter' });
+      fireEvent.click(strip);
+      expect(session.open.value).toBe(false);
+      expect(askDeveloperPassword).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('does not count a bare activation after a counted one', () => {
+    const { menu, session } = mount();
+    const strip = menu.getByRole('button', { name: 'Lukk, meny', hidden: true });
+    tapBy.space(strip);
+    expect(session.tapCounter.value).toBe(9);
     fireEvent.click(strip);
     expect(session.open.value).toBe(false);
-    expect(askDeveloperPassword).toHaveBeenCalledTimes(1);
+    expect(session.tapCounter.value).toBe(9);
   });
 
   // Every entry that leaves the menu for a screen of its own starts the count again from 5;

@@ -57,8 +57,9 @@ function DrawerEntry({ label, icon, onPress, testId }: EntryProps) {
 
 /**
  * The app's side menu: its sections in a fixed order, and on its top strip the hidden way to
- * the developer password. Only pointer taps on the strip count: activated from the keyboard
- * or by a screen reader (which a page cannot detect otherwise) the strip closes the menu.
+ * the developer password. Pointer taps on the strip count, and so does Space from the keyboard;
+ * Enter, or an activation by a screen reader (which a page cannot tell apart otherwise), closes
+ * the menu, as the strip's name says.
  */
 export function AppDrawer({
   session = kSideMenuSession,
@@ -71,7 +72,7 @@ export function AppDrawer({
   const navigator = useAppNavigator();
   const dialogs = useDialogPresenter();
   const dialog = useRef<HTMLDialogElement>(null);
-  const pointerTap = useRef(false);
+  const countedTap = useRef(false);
   const developer = useListenable(developerMode);
   const isCustomer = useListenable(ticketing.isCustomer);
   const mode = useListenable(ticketing.mode);
@@ -126,11 +127,15 @@ export function AppDrawer({
             type="button"
             className="side-menu__strip"
             aria-label={t.closeMenu}
-            onPointerDown={() => (pointerTap.current = true)}
+            onPointerDown={() => (countedTap.current = true)}
+            // A button's Space click follows its key's release.
+            onKeyUp={(event) => {
+              if (event.key === ' ') countedTap.current = true;
+            }}
             onClick={() => {
-              const byPointer = pointerTap.current;
-              pointerTap.current = false;
-              if (!byPointer) {
+              const counted = countedTap.current;
+              countedTap.current = false;
+              if (!counted) {
                 session.close();
                 return;
               }
