@@ -208,6 +208,41 @@ test('in English and the dark theme the screen keeps its light look and adds a c
   await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Add' })).toBeDisabled();
 });
 
+test('co-passengers bought at a backend that never answers are waited for: after 30 s the dialog says it takes long and may be closed, with no failure told', async ({
+  page,
+  backend,
+}) => {
+  await openWithTicket(page, backend);
+  await goToActiveTicket(page);
+  await page.getByRole('button', { name: 'Medpassasjerer' }).click();
+  const first = page.getByRole('alertdialog');
+  await expect(first).toContainText(/Gratis kanskje\?|Betal for medpassasjerer/);
+  await first.getByRole('button', { name: /^(OK|Jeg forstår)$/ }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: /^Flere: Barn/ }).click();
+  const fault = await page.request.post(`${backend.urls.ticketing}/__control/ticketing/faults`, {
+    data: { method: 'PurchaseTicketAddons', fault: { mode: 'timeout' } },
+    headers: { Origin: backend.urls.app },
+  });
+  expect(fault.ok()).toBe(true);
+  const asked = page.waitForRequest((request) => request.url().endsWith('/PurchaseTicketAddons'));
+  await dialog.getByRole('button', { name: 'Legg til' }).click();
+  await asked;
+  await expect(dialog.getByRole('button', { name: 'Avbryt' })).toBeDisabled();
+  await page.clock.runFor(31_000);
+  await expect(dialog.getByRole('status')).toHaveText(
+    'Kjøpet tar lengre tid enn vanlig. Du kan lukke dette vinduet: resultatet vises på billetten og i turhistorikken.',
+  );
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+  await page.clock.runFor(5 * 60_000);
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await expect(dialog.getByRole('status')).not.toHaveText('');
+  await dialog.getByRole('button', { name: 'Lukk' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Gyldig billett' })).toBeVisible();
+});
+
 test('tampering reported on a return to the foreground opens the screen once', async ({
   page,
   backend,

@@ -260,6 +260,92 @@ for (const { locale, dark } of kLooks) {
   });
 }
 
+async function setMethodFault(
+  page: Page,
+  backend: LocalBackend,
+  method: string,
+  mode: 'timeout' | 'ok',
+) {
+  await controlTicketing(page, backend, '/faults', { method, fault: { mode } });
+}
+
+test('an unpaid balance charged at a backend that never answers is waited for: after 30 s the dialog says it takes long and where the result shows, and fails nothing', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openApp(page, backend, 'nb', false, { customer: kCato.token });
+  await signIn(page, kCato.token, kCato.id);
+  await setMethodFault(page, backend, 'RetryCardSale', 'timeout');
+  expect(
+    await page.evaluate(() =>
+      (window as HookedWindow).__havmoraTicketing!.purchaseOpeningDialogs(),
+    ),
+  ).toBe('dialog');
+  const dialog = page.locator('[data-dialog-route="/tolvane/unpaid_balance_dialog"]');
+  const unpaid = dialog.getByRole('alertdialog', { name: t.unpaidTitle });
+  await expect(unpaid).toBeVisible();
+  const asked = page.waitForRequest((request) => request.url().endsWith('/RetryCardSale'));
+  await dialog.getByRole('button', { name: t.pay }).click();
+  await asked;
+  const status = unpaid.getByRole('status');
+  await expect(status).toHaveText('');
+  await page.clock.runFor(31_000);
+  await expect(status).toHaveText(
+    'Betalingen tar lengre tid enn vanlig. Du kan lukke dette vinduet: resultatet vises i turhistorikken.',
+  );
+  await expectAccessible(page);
+  // Minutes on, the charge is still waited for: no failure told, and never asked twice.
+  await page.clock.runFor(5 * 60_000);
+  await expect(status).not.toHaveText('');
+  await expect(unpaid.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  expect((await ticketingCalls(page, backend)).filter((m) => m === 'RetryCardSale')).toHaveLength(
+    1,
+  );
+  // The traveller may leave it.
+  await unpaid.getByRole('button', { name: 'Lukk' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('answers saved at a backend that never answers are given up on after 30 s and saved once it answers again', async ({
+  page,
+  backend,
+}) => {
+  const t = kTexts.nb;
+  await openApp(page, backend, 'nb', false);
+  await signIn(page, kAda.token, kAda.id);
+  await waitForFeed(page, backend);
+  const method = 'SaveQuestionnaireLegsDetectedV2Answers';
+  await setMethodFault(page, backend, method, 'timeout');
+  // The saves as the page sends them: each step's save gives up the one before it.
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${method}`)) sent += 1;
+  });
+  await pushQuestionnaire(page, backend, { kind: 'legsDetectedV2', ticketId: 'pushed-1' });
+  const dialog = questionnaire(page);
+  await dialog.getByRole('button', { name: t.askAway }).click();
+  await dialog.getByRole('radio', { name: t.singleTicket }).click();
+  await dialog.getByRole('radio', { name: t.same }).click();
+  await expect(dialog).toContainText(t.thankYou);
+  await expect(dialog).toHaveCount(0, { timeout: 5_000 });
+  expect(sent).toBeGreaterThan(0);
+  const hung = sent;
+
+  // The newest save hangs; past its deadline it is tried again, and then goes through.
+  await setMethodFault(page, backend, method, 'ok');
+  await expect(async () => {
+    await page.clock.runFor(2_000);
+    expect(sent).toBeGreaterThan(hung);
+  }).toPass({ timeout: 20_000 });
+  await expect
+    .poll(async () => (await ticketingCalls(page, backend)).filter((m) => m === method).length)
+    .toBe(sent);
+  // Nothing of it is shown to the traveller, who has left the questionnaire.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
 test('a questionnaire closed by back five times is not offered again', async ({
   page,
   backend,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import { ModalDialog } from '../../common/dialogs/modal_dialog';
 import { activeTicketTexts } from '../../common/l10n/texts/active_ticket';
+import { coPassengerPurchaseTexts } from '../../common/l10n/texts/co_passenger_purchase';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { RunviseThemeV4 } from '../../common/theme/runvise_theme_v4';
 import { AnimatedButtonSavingPrefix } from '../../common/ui/animated_button_saving_prefix';
@@ -9,6 +10,7 @@ import { LimitTextScaleFactor } from '../../common/ui/text_scale';
 import type { KeyValueStore } from '../../platform/preferences/key_value_store';
 import type { Ticket_PassengerTypeInfo } from '../service/protos';
 import { passengerTypeInfo, samePassengerTypeInfo } from './ticket_values';
+import { useSlowCharge } from '../ui/slow_charge';
 import { Paragraphs, kTicketingNotInitialized } from '../ui/ticketing_dialogs';
 import type { ActiveTicketService } from './active_ticket_session';
 import { CoPassengerGroupField } from './co_passenger_group_field';
@@ -139,6 +141,10 @@ function CoPassengerDialog({
   );
   const [edited, setEdited] = useState(purchased);
   const [saving, setSaving] = useState(false);
+  // The add-ons are charged: the purchase has no deadline; past a long wait the traveller is
+  // told so and may close the dialog, and the purchase goes on.
+  const slow = useSlowCharge(saving);
+  const waiting = useTexts(coPassengerPurchaseTexts);
 
   useEffect(() => {
     // Whatever happens to the ticket, the dialog for the old one has nothing left to do.
@@ -172,25 +178,30 @@ function CoPassengerDialog({
       className="co-passenger-dialog co-passenger-dialog--centred"
       title={t.addOnsTitle}
       body={
-        <CoPassengerGroupField
-          value={edited}
-          minimum={purchased}
-          onChanged={setEdited}
-          disabled={saving}
-        />
+        <>
+          <CoPassengerGroupField
+            value={edited}
+            minimum={purchased}
+            onChanged={setEdited}
+            disabled={saving}
+          />
+          <div role="status">
+            {slow ? <p className="co-passenger-dialog__notice">{waiting.takesLong}</p> : null}
+          </div>
+        </>
       }
       onDismiss={() => {
-        if (!saving) onClose();
+        if (!saving || slow) onClose();
       }}
       actions={
         <div className="co-passenger-dialog__actions">
           <button
             type="button"
             className="modal-dialog__button co-passenger-dialog__cancel"
-            disabled={saving}
+            disabled={saving && !slow}
             onClick={onClose}
           >
-            {t.cancel}
+            {slow ? waiting.close : t.cancel}
           </button>
           <button
             type="button"

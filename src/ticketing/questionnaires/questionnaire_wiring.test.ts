@@ -1,6 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
+import { isNetworkError } from '../../common/network/network_errors';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import {
   AppCustomerDataSchema,
@@ -47,6 +49,41 @@ describe('questionnaireTicketingOf', () => {
     expect(ticketing.appCustomerData).toBe(data);
     expect(ticketing.hasActiveTicketSession).toBe(true);
     expect(ticketing.preferences).toBe(service.deps.preferences);
+  });
+
+  it('gives each save 30 s', async () => {
+    const seen: unknown[] = [];
+    const client = {
+      saveQuestionnaireNoLegsDetectedAnswers: (_: unknown, options: unknown) => {
+        seen.push(options);
+        return Promise.resolve({});
+      },
+    };
+    const service = { client: () => client, deps: {} } as unknown as TolvaneService;
+    await questionnaireTicketingOf(service).saveNoLegsDetectedAnswers(
+      create(QuestionnaireNoLegsDetected_AnswersSchema),
+    );
+    expect(seen).toEqual([{ timeoutMs: 30_000 }]);
+  });
+
+  // A save with no answer in time is retried as one that found no network; any other
+  // failure, and one whose save was given up for a newer one, stays as it was.
+  it.each([
+    ['a deadline passed', Code.DeadlineExceeded, false, true],
+    ['a deadline passed after the save was given up', Code.DeadlineExceeded, true, false],
+    ['a refusal', Code.PermissionDenied, false, false],
+    ['the service unavailable', Code.Unavailable, false, true],
+  ])('%s (code %i, given up: %s): retried %s', async (_, code, aborted, retried) => {
+    const failure = new ConnectError('no', code);
+    const client = { saveQuestionnaireNoLegsDetectedAnswers: () => Promise.reject(failure) };
+    const service = { client: () => client, deps: {} } as unknown as TolvaneService;
+    const abort = new AbortController();
+    if (aborted) abort.abort();
+    const error = await questionnaireTicketingOf(service)
+      .saveNoLegsDetectedAnswers(create(QuestionnaireNoLegsDetected_AnswersSchema), abort.signal)
+      .catch((e: unknown) => e);
+    expect(isNetworkError(error)).toBe(retried);
+    if (code !== Code.DeadlineExceeded || aborted) expect(error).toBe(failure);
   });
 
   it('sends the answers on the authorised client, with the signal that gives a save up', async () => {

@@ -1,3 +1,5 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+import { grpcStatusCodeOf } from '../../common/dialogs/error_dialogs';
 import { kDialogOutletKey, type DialogPresenter } from '../../common/dialogs/dialog_presenter';
 import { FirebaseBinding } from '../../common/telemetry/firebase_binding';
 import { stackOf } from '../../base/errors/error_reporting';
@@ -14,6 +16,36 @@ import { TolvaneQuestionnairesLauncher } from './questionnaires_launcher';
 
 export { TolvaneQuestionnairesLauncher } from './questionnaires_launcher';
 
+/** A save that has no answer after this long gives up, and is tried again as one that was lost. */
+export const kQuestionnaireSaveDeadlineMs = 30_000;
+
+const kGrpcDeadlineExceeded = 4;
+
+/**
+ * One save of answers, given up at its deadline. The saves are retried while the network
+ * fails; a backend that never answers is the same kind of failure, so a deadline passed is
+ * told as the service being unavailable, and the save is tried again later.
+ */
+function saveWithDeadline<T>(
+  send: (options: { timeoutMs: number; signal?: AbortSignal }) => Promise<T>,
+  signal: AbortSignal | undefined,
+): Promise<T> {
+  return send({ timeoutMs: kQuestionnaireSaveDeadlineMs, ...(signal ? { signal } : {}) }).catch(
+    (error: unknown) => {
+      if (grpcStatusCodeOf(error) !== kGrpcDeadlineExceeded || signal?.aborted === true) {
+        throw error;
+      }
+      throw new ConnectError(
+        'The questionnaire save had no answer in time',
+        Code.Unavailable,
+        undefined,
+        undefined,
+        error,
+      );
+    },
+  );
+}
+
 /** What the questionnaires use of the ticketing service, read afresh at every use. */
 export function questionnaireTicketingOf(service: TolvaneService): QuestionnaireTicketing {
   return {
@@ -25,11 +57,20 @@ export function questionnaireTicketingOf(service: TolvaneService): Questionnaire
     },
     preferences: service.deps.preferences,
     saveNoLegsDetectedAnswers: (answers, signal) =>
-      service.client().saveQuestionnaireNoLegsDetectedAnswers(answers, signal ? { signal } : {}),
+      saveWithDeadline(
+        (options) => service.client().saveQuestionnaireNoLegsDetectedAnswers(answers, options),
+        signal,
+      ),
     saveLegsDetectedAnswers: (answers, signal) =>
-      service.client().saveQuestionnaireLegsDetectedAnswers(answers, signal ? { signal } : {}),
+      saveWithDeadline(
+        (options) => service.client().saveQuestionnaireLegsDetectedAnswers(answers, options),
+        signal,
+      ),
     saveLegsDetectedV2Answers: (answers, signal) =>
-      service.client().saveQuestionnaireLegsDetectedV2Answers(answers, signal ? { signal } : {}),
+      saveWithDeadline(
+        (options) => service.client().saveQuestionnaireLegsDetectedV2Answers(answers, options),
+        signal,
+      ),
     getTicketList: () => service.platform.getTicketList(),
     saveTelemetryUploadConsent: (ticketId) => service.platform.saveTelemetryUploadConsent(ticketId),
     startTicketProcessing: () => service.startTicketProcessing(),

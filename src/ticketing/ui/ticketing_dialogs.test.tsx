@@ -191,6 +191,40 @@ describe('the payment error dialogs', () => {
     if (code === 14) expect(dialogs.topRouteName).toBe(kServiceUnavailableDialogRoute);
   });
 
+  it('waits for a charge that takes long, says so after 30 s without failing it, and shows its late success', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (reply: ReturnType<typeof create<typeof RetryCardSaleResponseSchema>>) => void;
+      const { services, dialogs, backend } = setUp(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      act(() => void showUnpaidBalanceDialog(services, 5000, ''));
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Pay 50 kr' }));
+        await Promise.resolve();
+      });
+      const status = screen.getByRole('status');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+      expect(status.textContent).toBe('');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
+      expect(status.textContent).toBe(
+        'The payment is taking longer than usual. You can close this window: the result will show in the trip history.',
+      );
+      // Still one call, still waited for, and nothing told as failed.
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10 * 60_000)));
+      expect(backend.retryCardSale).toHaveBeenCalledOnce();
+      expect(screen.queryAllByRole('alert')).toEqual([]);
+      expect(dialogs.value).toHaveLength(1);
+      await act(async () => {
+        answer(create(RetryCardSaleResponseSchema, { success: true }));
+        await Promise.resolve();
+      });
+      expect(screen.getByText('Transaction completed')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the dialog as it was when the ticketing service has not initialised', async () => {
     const { services, dialogs } = setUp();
     const uninitialised = { ...services, ticketing: () => undefined };

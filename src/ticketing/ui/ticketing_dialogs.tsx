@@ -14,6 +14,7 @@ import {
 } from '../service/protos';
 import { formatCardNumber } from './card_texts';
 import { ElevatedSaveButtonAsync } from './elevated_save_button_async';
+import { useSlowCharge } from './slow_charge';
 import './ticketing_dialogs.css';
 
 export const kLocationServicesRequiredRoute = '/location_services_required';
@@ -376,6 +377,8 @@ function UnpaidBalanceDialog({
   const t = useTexts(ticketingDialogsTexts);
   const [errorText, setErrorText] = useState('');
   const [paid, setPaid] = useState(false);
+  const [charging, setCharging] = useState(false);
+  const slow = useSlowCharge(charging);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -385,8 +388,10 @@ function UnpaidBalanceDialog({
   );
   const { environment } = services;
 
+  // The card is charged: the call has no deadline, and a long wait is told, not a failure.
   const retry = async () => {
     const ticketing = initializedTicketing(services);
+    setCharging(true);
     try {
       const reply = await ticketing.retryCardSale();
       if (!open.current) return;
@@ -409,6 +414,8 @@ function UnpaidBalanceDialog({
         error instanceof Error ? error.stack : undefined,
         'UnpaidBalanceDialog._retryBalanceDialog',
       );
+    } finally {
+      if (open.current) setCharging(false);
     }
   };
 
@@ -447,6 +454,9 @@ function UnpaidBalanceDialog({
               {errorText}
             </p>
           )}
+          <div role="status">
+            {slow ? <p className="ticketing-dialog__notice">{t.paymentTakesLong}</p> : null}
+          </div>
           <p className="ticketing-dialog__small">App-Id: {formatCustomerId(customerId)}</p>
           {environment.isDeveloperMode() && developerText !== '' ? (
             <p className="ticketing-dialog__small ticketing-dialog__lines">

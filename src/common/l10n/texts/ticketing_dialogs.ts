@@ -64,6 +64,10 @@ export const ticketingDialogsTexts = defineTexts({
     en: (amount: string) => `Pay ${amount}`,
     sample: ['150 kr'],
   },
+  paymentTakesLong: {
+    nb: 'Betalingen tar lengre tid enn vanlig. Du kan lukke dette vinduet: resultatet vises i turhistorikken.',
+    en: 'The payment is taking longer than usual. You can close this window: the result will show in the trip history.',
+  },
   somethingWentWrong: { nb: 'Æsj, noe gikk galt her', en: 'Oops, something went wrong here' },
   paymentSuccessTitle: { nb: 'Det gikk bra 🙂', en: 'Transaction completed' },
   paymentSuccessBody: {
