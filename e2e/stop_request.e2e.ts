@@ -370,6 +370,28 @@ test.describe('when the request does not go through', () => {
     await cancel.click();
     await expect(dialog.getByRole('status')).toHaveText('Avbestiller stoppingen …');
     await expect(cancel).toHaveAttribute('aria-busy', 'true');
+    // The app's busy ring turns beside the text, as large as it.
+    expect(
+      await dialog
+        .getByRole('status')
+        .locator('.busy-spinner')
+        .evaluate((ring) => {
+          const style = getComputedStyle(ring);
+          return {
+            turns: style.animationName,
+            size: [style.width, style.height],
+            line: style.borderTopWidth,
+            open: style.borderRightColor,
+          };
+        }),
+    ).toEqual({
+      turns: 'busy-spinner-turn',
+      size: await dialog
+        .getByRole('status')
+        .evaluate((text) => [getComputedStyle(text).fontSize, getComputedStyle(text).fontSize]),
+      line: '2px',
+      open: 'rgba(0, 0, 0, 0)',
+    });
     // The cancel is given up on at its time limit, and the dialog says so.
     await page.clock.runFor(125_000);
     await expect(dialog.getByRole('alert')).toHaveText(

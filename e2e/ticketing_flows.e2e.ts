@@ -290,6 +290,13 @@ test('an unpaid balance charged at a backend that never answers is waited for: a
   await asked;
   const status = unpaid.getByRole('status');
   await expect(status).toHaveText('');
+  // The pay button shows the app's busy ring, at the button's size.
+  expect(
+    await unpaid.locator('[aria-busy="true"] .busy-spinner').evaluate((ring) => {
+      const style = getComputedStyle(ring);
+      return [style.animationName, style.width, style.height, style.borderTopWidth];
+    }),
+  ).toEqual(['busy-spinner-turn', '24px', '24px', '3px']);
   await page.clock.runFor(31_000);
   await expect(status).toHaveText(
     'Betalingen tar lengre tid enn vanlig. Du kan lukke dette vinduet: resultatet vises i turhistorikken.',

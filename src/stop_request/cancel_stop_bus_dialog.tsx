@@ -5,6 +5,7 @@ import { useTexts } from '../common/l10n/use_app_localizations';
 import { HapticFeedbackBinding } from '../common/utils/haptic_feedback_binding';
 import type { StopVehicleRequest } from '../transit_api/digital_stop';
 import type { StopVehicleBloc } from './stop_vehicle_bloc';
+import '../common/ui/shared_ui.css';
 import './stop_request.css';
 
 export const kCancelStopBusDialogRoute = '/cancel_stop_bus_dialog';
@@ -77,7 +78,7 @@ export function CancelStopBusDialog({
           {state === 'cancelling' ? (
             // A gateway that does not answer is given up on only after a minute or more.
             <p className="stop-request-dialog__progress" role="status">
-              <span className="stop-request-dialog__spinner" aria-hidden="true" />
+              <span className="busy-spinner" aria-hidden="true" />
               {t.cancelling}
             </p>
           ) : null}

@@ -69,7 +69,7 @@ export function AnimatedButtonSavingPrefix({ saving, label }: AnimatedButtonSavi
           style={{ width: 16 * t1, marginRight: 8 * t1 }}
           aria-hidden="true"
         >
-          {spinner ? <span className="saving-prefix__spinner" style={{ opacity: t2 }} /> : null}
+          {spinner ? <span className="busy-spinner" style={{ opacity: t2 }} /> : null}
         </span>
       ) : null}
       <span>{label}</span>

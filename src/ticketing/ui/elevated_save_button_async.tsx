@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../../common/utils/use_listenable';
 import { AsyncTaskController } from './async_task_controller';
+import '../../common/ui/shared_ui.css';
 import './elevated_save_button_async.css';
 
 export interface AsyncButtonBuilderProps {
@@ -64,7 +65,7 @@ export function ElevatedSaveButtonAsync({
             {children}
           </span>
           <span className="elevated-save-button__progress" data-hidden={!running} aria-hidden>
-            <span className="elevated-save-button__spinner" />
+            <span className="busy-spinner" />
           </span>
         </button>
       )}
