@@ -141,6 +141,7 @@ const kTexts = {
     noAnswer: 'Stoppknapptjenesten svarer ikke',
     handAdvice: 'Rekk ut hånden din for å stoppe bussen.',
     gotIt: 'Okei da',
+    close: 'Lukk',
   },
   en: {
     stopAt: 'Stop bus at',
@@ -152,6 +153,7 @@ const kTexts = {
     noAnswer: 'Stop button service did not respond',
     handAdvice: 'Reach out your hand to stop the bus.',
     gotIt: 'Got it',
+    close: 'Close',
   },
 } as const;
 
@@ -189,6 +191,27 @@ test.describe('at a quay at midday', () => {
       await expect(dialog).toContainText(call.quay.stopPlace.name);
       const violations = await axeViolations(page);
       expect(violations, describeViolations(violations)).toEqual([]);
+      // At 200 % on the phone the title's long word breaks, clear of the close button.
+      await page.setViewportSize({ width: 195, height: 422 });
+      const title = dialog.locator('.stop-request-dialog__title');
+      await expect
+        .poll(() => title.evaluate((e) => e.scrollWidth - e.clientWidth))
+        .toBeLessThanOrEqual(0);
+      const close = await dialog.getByRole('button', { name: t.close }).boundingBox();
+      const words = await title.evaluate((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return [...range.getClientRects()].map((r) => ({
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+        }));
+      });
+      for (const line of words) {
+        const besideClose = line.bottom > close!.y && line.top < close!.y + close!.height;
+        if (besideClose) expect(line.right).toBeLessThanOrEqual(close!.x + 1);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
       await dialog.getByRole('button', { name: t.keep }).click();
       await expect(dialog).toHaveCount(0);
       await expect(chip).toBeVisible();
