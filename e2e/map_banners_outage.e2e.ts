@@ -1,5 +1,6 @@
 import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
+import { openJourneyHome, searchToSolvoy } from './support/journey_search';
 
 // The map home's banners of the network's alerts when Marlo, which serves the alerts, fails
 // after they came: they stay as the message centre's list does, rather than going as if the
@@ -74,6 +75,36 @@ for (const [language, bannersLabel, said] of [
     await expect(async () => {
       await page.clock.runFor(10_000);
       await expect(slot.locator('.deviation-banner').first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(slot.getByRole('status')).toHaveCount(0);
+  });
+}
+
+for (const [language, said, unfold] of [
+  ['nb', 'Kunne ikke hente meldingene. Prøver igjen om litt.', /^Vis \d+ trafikkmelding/],
+  ['en', 'Could not load the messages. Trying again shortly.', /^Show \d+ traffic alert/],
+] as const) {
+  test(`with a journey on the map, the folded alerts' place says they could not be fetched while Marlo fails from the start, and gives way to them once it answers (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    await openJourneyHome(page, backend.urls.app, { locale: language });
+    await searchToSolvoy(page, language);
+    await expect(
+      page
+        .getByRole('region', { name: language === 'nb' ? 'Reiseforslag' : 'Travel suggestions' })
+        .getByRole('button', { name: /^Start/ })
+        .first(),
+    ).toBeVisible({ timeout: 30_000 });
+    const slot = page.locator('.map-scaffold__slot--globalDeviationNotification');
+    await expect(slot.getByRole('status')).toHaveText(said, { timeout: 20_000 });
+    await expect(slot.locator('.folded-deviation-banners__toggle')).toHaveCount(0);
+
+    backend.setFault('marlo', { mode: 'ok' });
+    await expect(async () => {
+      await page.clock.runFor(10_000);
+      await expect(slot.getByRole('button', { name: unfold })).toBeAttached({ timeout: 1_000 });
     }).toPass({ timeout: 30_000 });
     await expect(slot.getByRole('status')).toHaveCount(0);
   });

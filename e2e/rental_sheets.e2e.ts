@@ -171,3 +171,52 @@ test('a city-bike station shows its free bikes and opens the ticket app; station
   const violations = await axeViolations(page);
   expect(violations, describeViolations(violations)).toEqual([]);
 });
+
+for (const [language, stale] of [
+  ['nb', 'Kunne ikke oppdatere bysyklene. Antallet kan være utdatert.'],
+  ['en', 'Could not update the city bikes. The count may be out of date.'],
+] as const) {
+  test(`a city-bike station's sheet says its free bikes may be out of date while their fetch fails, and stops once it answers (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    await openMap(page, backend, language);
+    await zoomIn(page, 4);
+    await expect
+      .poll(async () => (await withPrefix(page, 'city_bike_feature_')).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    await page
+      .getByRole('button', {
+        name: language === 'nb' ? 'Delemobilitet i kartet' : 'Shared mobility on the map',
+      })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('button', { name: language === 'nb' ? /^Bysykkel: / : /^City bikes: / })
+      .first()
+      .press('Enter');
+    const sheet = page.locator('.rental-sheet');
+    const count = sheet.getByText(language === 'nb' ? /ledige bysykler$/ : /available city bikes$/);
+    await expect(count).toBeVisible();
+    const notice = sheet.getByText(stale);
+    await expect(notice).toHaveCount(0);
+
+    // The stations come from Marlo, and from the older service when Marlo fails.
+    backend.setFault('marlo', { mode: 'fail', status: 503 });
+    backend.setFault('legacy', { mode: 'fail', status: 503 });
+    await expect(async () => {
+      await page.clock.runFor(30_000);
+      await expect(sheet.getByRole('status')).toHaveText(stale, { timeout: 1_000 });
+    }).toPass({ timeout: 60_000 });
+    await expect(count).toBeVisible();
+
+    backend.setFault('marlo', { mode: 'ok' });
+    backend.setFault('legacy', { mode: 'ok' });
+    await expect(async () => {
+      await page.clock.runFor(30_000);
+      await expect(notice).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 60_000 });
+  });
+}

@@ -263,3 +263,52 @@ test('from the keyboard alone, a scooter in the view opens its sheet', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByRole('region', { name: 'Electric scooter' })).toBeVisible();
 });
+
+test("at 200 % text with forced colours a scooter's sheet grows its texts and keeps its button's edge", async ({
+  page,
+  backend,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openMap(page, backend, 'en');
+  await zoomIn(page, 4);
+  await expect
+    .poll(async () => (await scooterMarkers(page)).length, { timeout: 15_000 })
+    .toBeGreaterThan(3);
+  await page.getByRole('button', { name: 'Shared mobility on the map' }).focus();
+  await page.keyboard.press('Enter');
+  await page
+    .getByRole('region', { name: 'Scooters, city bikes and shared cars on the map' })
+    .getByRole('button', { name: /^Electric scooter, / })
+    .first()
+    .press('Enter');
+  const sheet = page.getByRole('region', { name: 'Electric scooter' });
+  const rent = sheet.getByRole('button', { name: /^Rent in the .+ app$/ });
+  await expect(rent).toBeVisible();
+  const parts = [
+    sheet.getByRole('heading', { name: 'Electric scooter' }),
+    sheet.locator('.rental-sheet__features'),
+    rent,
+  ];
+  const sizes = () =>
+    Promise.all(
+      parts.map((part) => part.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))),
+    );
+  const before = await sizes();
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expect
+    .poll(async () => (await sizes()).map((size, i) => size / before[i]!))
+    .toEqual([2, 2, 2]);
+
+  // The fill is the system's: only a border shows where the button is.
+  expect(
+    await rent.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) >= 1;
+    }),
+  ).toBe(true);
+  // Large text pushes nothing out of the sheet.
+  const [sheetBox, rentBox] = await Promise.all([sheet.boundingBox(), rent.boundingBox()]);
+  expect(rentBox!.y + rentBox!.height).toBeLessThanOrEqual(sheetBox!.y + sheetBox!.height);
+  const violations = await axeViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+});

@@ -95,3 +95,51 @@ test('at 200 % text, where the results card leaves it no room, the ticketing but
   await expect(button).toBeVisible();
   await expect.poll(() => uncovered(button)).toBe(true);
 });
+
+for (const [language, offer, stops] of [
+  ['nb', 'Prøv vår nye betalingsløsning!', 'Holdeplasser i kartet'],
+  ['en', 'Try our new payment solution!', 'Stops on the map'],
+] as const) {
+  test(`at 200 % text the pilot's invitation stays clear of the stops toggle that comes with the map after it (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, {
+      locale: { type: 'string', value: language },
+      telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+      tolvane_invitation_applied: { type: 'bool', value: true },
+      tolvane_invitation_overridden: { type: 'bool', value: true },
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { font-size: 200% !important; }';
+        document.head.append(style);
+      });
+    });
+    // The live map, and the stops toggle over it, come only once the invitation shows.
+    let releaseMap: () => void = () => {};
+    const mapHeld = new Promise<void>((resolve) => (releaseMap = resolve));
+    await page.route(/\/assets\/live_map-[^/]+\.js$/, async (route) => {
+      await mapHeld;
+      await route.continue();
+    });
+    await page.goto(backend.urls.app + '/');
+    const bubble = page.locator('.ticketing-label');
+    await expect(bubble).toContainText(offer, { timeout: 20_000 });
+    releaseMap();
+
+    const toggle = page.getByRole('button', { name: stops });
+    await expect(toggle).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => {
+        const [b, t] = await Promise.all([bubble.boundingBox(), toggle.boundingBox()]);
+        if (b === null || t === null) return 'not drawn';
+        const apart = b.y + b.height <= t.y || t.y + t.height <= b.y;
+        return apart || b.x + b.width <= t.x || t.x + t.width <= b.x ? 'apart' : 'overlap';
+      })
+      .toBe('apart');
+    expect(await uncovered(toggle)).toBe(true);
+  });
+}

@@ -49,18 +49,24 @@ const kFocusable =
   'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 
 /**
- * The boxes of what a traveller can reach on the page outside `own`: the controls a bubble
- * drawn beside the ticketing button must leave in sight.
+ * What a traveller can reach on the page outside `own`, each with its box: the controls a
+ * bubble drawn beside the ticketing button must leave in sight.
  */
-export function reachableControlBoxes(document: Document, own: Element): ScreenBox[] {
-  const boxes: ScreenBox[] = [];
+export function reachableControls(
+  document: Document,
+  own: Element,
+): { readonly element: Element; readonly box: ScreenBox }[] {
+  const controls: { readonly element: Element; readonly box: ScreenBox }[] = [];
   for (const element of document.querySelectorAll(kFocusable)) {
     if (own.contains(element) || element.closest('[inert], [aria-hidden="true"]') !== null) {
       continue;
     }
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
-    boxes.push({ left: box.left, top: box.top, right: box.right, bottom: box.bottom });
+    controls.push({
+      element,
+      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+    });
   }
-  return boxes;
+  return controls;
 }

@@ -13,7 +13,7 @@ import {
 import { useTextScaleFactor } from '../../common/ui/text_scale';
 import { argbToCss, type Argb } from '../../base/argb';
 import { useListenable } from '../../common/utils/use_listenable';
-import { labelLift, reachableControlBoxes, type ScreenBox } from './label_clearance';
+import { labelLift, reachableControls, type ScreenBox } from './label_clearance';
 import { LabelSlide } from './label_slide';
 import { PurchaseReminderEffectWrapper } from './purchase_reminder_effect';
 import type { PurchaseReminderEffect } from './purchase_reminder_schedule';
@@ -133,22 +133,53 @@ function useKeepClearOfControls(
     if (shown === undefined || element === null || frame === null || frame === undefined) {
       return;
     }
+    const document = element.ownerDocument;
+    const view = document.defaultView;
+    // The controls beside the button come and change size after the bubble is placed (the
+    // map's quay list toggle comes with the map, and grows with large text as its fonts
+    // arrive): each such change places the bubble again, once a frame.
+    const sizes =
+      view !== null && 'ResizeObserver' in view
+        ? new view.ResizeObserver(() => later())
+        : undefined;
+    const watched = new Set<Element>();
+    const watch = (control: Element) => {
+      for (const target of [control, control.parentElement]) {
+        if (target === null || watched.has(target)) continue;
+        watched.add(target);
+        sizes?.observe(target);
+      }
+    };
     const place = () => {
+      pending = undefined;
       frame.style.removeProperty('translate');
+      const controls = reachableControls(document, frame.parentElement ?? frame);
+      controls.forEach(({ element: control }) => watch(control));
       const lift = labelLift(
         restingBubbleBox(element, frame),
-        reachableControlBoxes(element.ownerDocument, frame.parentElement ?? frame),
+        controls.map(({ box }) => box),
       );
       if (lift > 0) frame.style.setProperty('translate', `0 ${-lift}px`);
     };
+    let pending: number | undefined;
+    const later = () => {
+      if (pending === undefined && view !== null) pending = view.requestAnimationFrame(place);
+    };
+    const controlsCome =
+      view !== null && 'MutationObserver' in view ? new view.MutationObserver(later) : undefined;
+    controlsCome?.observe(frame.closest('.map-scaffold') ?? document.body, {
+      childList: true,
+      subtree: true,
+    });
     place();
-    const view = element.ownerDocument.defaultView;
     view?.addEventListener('resize', place);
     // What the map lays out beside the button in the same turn is placed by the next frame.
-    const again = view?.requestAnimationFrame(place);
+    later();
     return () => {
       view?.removeEventListener('resize', place);
-      if (again !== undefined) view?.cancelAnimationFrame(again);
+      if (pending !== undefined) view?.cancelAnimationFrame(pending);
+      sizes?.disconnect();
+      controlsCome?.disconnect();
       frame.style.removeProperty('translate');
     };
   }, [slot, shown, textScale]);

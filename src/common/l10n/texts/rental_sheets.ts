@@ -23,6 +23,11 @@ export const rentalSheetsTexts = defineTexts({
     en: (count: number) => `${count} available city bikes`,
     sample: [3],
   },
+  /** Under a station's free bikes while their latest fetch failed. */
+  cityBikesStale: {
+    nb: 'Kunne ikke oppdatere bysyklene. Antallet kan være utdatert.',
+    en: 'Could not update the city bikes. The count may be out of date.',
+  },
   unlockInTicketApp: {
     nb: 'Lås opp sykkel i billett-appen',
     en: 'Unlock in the ticket app',

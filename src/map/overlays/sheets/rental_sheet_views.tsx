@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { rentalSheetsTexts } from '../../../common/l10n/texts/rental_sheets';
 import { useAppLocalizations, useTexts } from '../../../common/l10n/use_app_localizations';
 import { CarSharingPlaceFavoriteToggleIconButton } from '../../../common/ui/car_sharing_place_favorite_toggle_icon_button';
@@ -63,6 +63,8 @@ interface ScaffoldProps {
   readonly features: readonly ReactNode[];
   readonly buttonLabel: string;
   readonly onRent: () => void;
+  /** Said under what the item offers: that those facts may be out of date, say. */
+  readonly notice?: string | undefined;
 }
 
 /** Logo, title, what the item offers, and the one button that hands over to the operator. */
@@ -74,6 +76,7 @@ export function VehicleRentalSheetScaffold({
   features,
   buttonLabel,
   onRent,
+  notice,
 }: ScaffoldProps) {
   return (
     <div className="rental-sheet">
@@ -93,6 +96,9 @@ export function VehicleRentalSheetScaffold({
         )}
       </div>
       {features.length === 0 ? null : <ul className="rental-sheet__features">{features}</ul>}
+      <p className="rental-sheet__notice" role="status">
+        {notice}
+      </p>
       <button type="button" className="rental-sheet__rent" onClick={onRent}>
         <span>{buttonLabel}</span>
         <OpenInNewIcon />
@@ -211,10 +217,12 @@ export function CityBikeSheetContent({ station }: { readonly station: CityBike }
   const bloc: CityBikeBloc | null = useContext(CityBikeBlocContext);
   const stations = useListenable(bloc?.stations ?? kNoStations);
   const shown = (stations.get(station.id) as CityBike | undefined) ?? station;
+  const stale = useLatestFetchFailed(bloc);
   return (
     <VehicleRentalSheetScaffold
       title={shown.name}
       gap={18}
+      notice={stale ? t.cityBikesStale : undefined}
       features={[
         <FeatureLine
           key="bikes"
@@ -229,6 +237,21 @@ export function CityBikeSheetContent({ station }: { readonly station: CityBike }
       onRent={() => void unlockCityBike().catch(() => undefined)}
     />
   );
+}
+
+/**
+ * Whether the stations' latest fetch failed: the free bikes shown are then those of an
+ * earlier answer, which the sheet must say. The bloc keeps trying by itself.
+ */
+function useLatestFetchFailed(bloc: CityBikeBloc | null): boolean {
+  const [failed, setFailed] = useState(() => bloc?.lastFailure !== undefined);
+  useEffect(() => {
+    if (bloc === null) return undefined;
+    setFailed(bloc.lastFailure !== undefined);
+    const subscription = bloc.stream.subscribe((event) => setFailed(event.kind === 'E'));
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return failed;
 }
 
 const kNoStations = new ValueNotifier<ReadonlyMap<string, unknown>>(new Map());
