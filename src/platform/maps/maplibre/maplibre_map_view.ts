@@ -220,6 +220,7 @@ export class MapLibreMapView implements MapView {
       project: (longitude, latitude) => this.map.project([longitude, latitude]),
       icon: (key) => this.decodedIcons.get(key),
       iconUrl: iconAddress,
+      viewportSize: () => this.measuredMapSize(),
     });
   }
 
@@ -752,12 +753,18 @@ export class MapLibreMapView implements MapView {
    * something on it changed since the last frame.
    */
   private mapSize(): { width: number; height: number } {
+    const measured = this.measuredMapSize();
+    if (measured !== undefined) return measured;
+    const container = this.map.getContainer();
+    return { width: container.clientWidth, height: container.clientHeight };
+  }
+
+  /** The size the map library last gave its canvas; undefined before its first. */
+  private measuredMapSize(): { width: number; height: number } | undefined {
     const style = this.map.getCanvas().style;
     const width = Number.parseFloat(style.width);
     const height = Number.parseFloat(style.height);
-    if (Number.isFinite(width) && Number.isFinite(height)) return { width, height };
-    const container = this.map.getContainer();
-    return { width: container.clientWidth, height: container.clientHeight };
+    return Number.isFinite(width) && Number.isFinite(height) ? { width, height } : undefined;
   }
 
   dispose(): void {

@@ -173,6 +173,74 @@ describe('MovingMarkerOverlay', () => {
     expect(shownAt(element)).toEqual([95, -10]);
   });
 
+  it('animates only the glides that may be seen on the map, and those coming into view once the camera rests', () => {
+    let size = { width: 200, height: 200 };
+    const markers = new MovingMarkerOverlay<object>({
+      parent,
+      project,
+      icon: () => kIcon,
+      iconUrl: () => 'data:image/png;base64,',
+      now: () => now,
+      later: (run) => later.push(run),
+      viewportSize: () => size,
+    });
+    const centre = { anchor: { x: 0.5, y: 0.5 } };
+    // [marker, from and to in pixels east of the map's left edge, animated]; all 100 px down.
+    const cases: Array<[string, number, number, boolean]> = [
+      ['inside', 100, 110, true],
+      ['east of the map', 500, 510, false],
+      ['west of the map', -40, -30, false],
+      // The anchor stays off the map; half the icon reaches in.
+      ['at the edge', -8, -6, true],
+      ['crossing the map', -50, 250, true],
+    ];
+    const at = (markerId: string, x: number, glideMs: number) =>
+      feature({ markerId, lat: 58.99, lng: 3 + x / 10_000, glideMs, ...centre });
+    markers.setFeatures(cases.map(([id, from]) => at(id, from, 0)));
+    markers.setFeatures(cases.map(([id, , to]) => at(id, to, 1000)));
+    const elements = [...parent.querySelectorAll('img')];
+    expect(animations).toHaveLength(cases.filter(([, , , animated]) => animated).length);
+    expect(animations.map((animation) => animation.keyframes.at(-1)!.transform)).toEqual(
+      cases
+        .filter(([, , , animated]) => animated)
+        .map(([, , to]) => `translate(${to - 5}px, 90px)`),
+    );
+    // Those left out still rest where their glides end.
+    expect(shownAt(elements[1]!)).toEqual([505, 90]);
+
+    // The map grows: the east marker is in view, and glides on from where it is now.
+    size = { width: 1000, height: 200 };
+    now = 1500;
+    markers.cameraMoved();
+    expect(shownAt(elements[1]!)).toEqual([500, 90]);
+    markers.cameraIdle();
+    const east = animations.find(
+      (animation) => animation.keyframes.at(-1)!.transform === 'translate(505px, 90px)',
+    )!;
+    expect([east.duration, east.keyframes[0]!.transform]).toEqual([500, 'translate(500px, 90px)']);
+  });
+
+  it('keeps a glide under way when only the look of its marker changes', () => {
+    const markers = overlay();
+    const centre = { anchor: { x: 0.5, y: 0.5 } };
+    markers.setFeatures([feature({ lat: 59, lng: 3, ...centre })]);
+    markers.setFeatures([feature({ lat: 59, lng: 3.01, glideMs: 500, ...centre })]);
+    now = 1250;
+    markers.setFeatures([
+      feature({ lat: 59, lng: 3.01, glideMs: 500, alpha: 0.5, zIndex: 7, ...centre }),
+    ]);
+    const element = parent.querySelector('img') as HTMLElement;
+    expect([element.style.opacity, element.style.zIndex]).toEqual(['0.5', '7']);
+    expect(animations).toHaveLength(1);
+    expect(animations[0]!.cancel).not.toHaveBeenCalled();
+
+    // A turn is a new transform: the glide goes on from the middle, turned.
+    markers.setFeatures([feature({ lat: 59, lng: 3.01, glideMs: 500, rotation: 90, ...centre })]);
+    expect(animations[0]!.cancel).toHaveBeenCalled();
+    expect(animations[1]!.keyframes[0]!.transform).toBe('translate(45px, -10px) rotate(90deg)');
+    expect(animations[1]!.duration).toBe(250);
+  });
+
   it('tells when markers came, went or changed their icon, and hides those that went', () => {
     const markers = overlay();
     const bus = feature({ lat: 59, lng: 3 });

@@ -34,6 +34,12 @@ export interface MovingMarkerOverlayOptions<Image> {
   readonly easing?: (t: number) => number;
   /** Runs the rest of the new markers in a later task (a zero timeout by default). */
   readonly later?: (run: () => void) => void;
+  /**
+   * The map's size in CSS pixels as last measured, never by laying the page out; undefined
+   * while unknown. A glide wholly outside it gets no animation (the marker is placed where it
+   * ends, and animated again if the camera brings it into view while it moves).
+   */
+  readonly viewportSize?: () => { readonly width: number; readonly height: number } | undefined;
 }
 
 interface Glide {
@@ -52,6 +58,10 @@ interface ShownMarker {
   height: number;
   glide: Glide | undefined;
   animation: Animation | undefined;
+  /** The look last written to the element, so that it is compared without reading styles. */
+  opacity: string;
+  zIndex: string;
+  origin: string;
 }
 
 /**
@@ -154,12 +164,25 @@ export class MovingMarkerOverlay<Image> {
         }
       }
       shown.feature = feature;
+      const width = shown.width;
+      const height = shown.height;
       if (feature.icon !== shown.iconKey) {
         this.drawIcon(shown);
         iconsChanged = true;
       }
       this.applyLook(shown);
-      this.place(shown, now);
+      // A marker that neither moved nor turned nor changed its anchor keeps its element's
+      // transform and the glide it is on.
+      if (
+        moved ||
+        old.rotate !== feature.rotate ||
+        old.offsetX !== feature.offsetX ||
+        old.offsetY !== feature.offsetY ||
+        width !== shown.width ||
+        height !== shown.height
+      ) {
+        this.place(shown, now);
+      }
     }
     for (const [id, shown] of this.shown) {
       if (seen.has(id)) continue;
@@ -269,14 +292,19 @@ export class MovingMarkerOverlay<Image> {
       height: 0,
       glide: undefined,
       animation: undefined,
+      opacity: '',
+      zIndex: '',
+      origin: '',
     };
     const url = this.iconOf(shown);
-    const origin = `${anchorX(shown)}px ${anchorY(shown)}px`;
+    shown.opacity = String(feature.opacity);
+    shown.zIndex = String(Math.round(feature.sortKey));
+    shown.origin = `${anchorX(shown)}px ${anchorY(shown)}px`;
     element.style.cssText =
       `position: absolute; left: 0px; top: 0px;` +
       (url === undefined ? '' : ` width: ${shown.width}px; height: ${shown.height}px;`) +
-      ` opacity: ${feature.opacity}; z-index: ${Math.round(feature.sortKey)};` +
-      ` transform-origin: ${origin};`;
+      ` opacity: ${shown.opacity}; z-index: ${shown.zIndex};` +
+      ` transform-origin: ${shown.origin};`;
     if (url !== undefined) element.src = url;
     else if (reused !== undefined) element.removeAttribute('src');
     this.shown.set(feature.id, shown);
@@ -313,18 +341,27 @@ export class MovingMarkerOverlay<Image> {
   private applyLook(shown: ShownMarker): void {
     const { element, feature } = shown;
     const opacity = String(feature.opacity);
-    if (element.style.opacity !== opacity) element.style.opacity = opacity;
+    if (shown.opacity !== opacity) {
+      shown.opacity = opacity;
+      element.style.opacity = opacity;
+    }
     const zIndex = String(Math.round(feature.sortKey));
-    if (element.style.zIndex !== zIndex) element.style.zIndex = zIndex;
+    if (shown.zIndex !== zIndex) {
+      shown.zIndex = zIndex;
+      element.style.zIndex = zIndex;
+    }
     const origin = `${anchorX(shown)}px ${anchorY(shown)}px`;
-    if (element.style.transformOrigin !== origin) element.style.transformOrigin = origin;
+    if (shown.origin !== origin) {
+      shown.origin = origin;
+      element.style.transformOrigin = origin;
+    }
   }
 
   /** Sets the element where the marker rests and, with the camera still, animates a glide. */
   private place(shown: ShownMarker, now: number): void {
     const feature = shown.feature;
-    const glide = shown.glide;
-    if (glide !== undefined && now >= glide.startMs + glide.durationMs) shown.glide = undefined;
+    const ended = shown.glide;
+    if (ended !== undefined && now >= ended.startMs + ended.durationMs) shown.glide = undefined;
     shown.animation?.cancel();
     shown.animation = undefined;
     if (shown.glide !== undefined && this.cameraMoving) {
@@ -332,22 +369,59 @@ export class MovingMarkerOverlay<Image> {
       shown.element.style.transform = this.transformAt(shown, longitude, latitude);
       return;
     }
-    shown.element.style.transform = this.transformAt(shown, feature.longitude, feature.latitude);
-    if (shown.glide === undefined || typeof shown.element.animate !== 'function') return;
-    const end = shown.glide.startMs + shown.glide.durationMs;
+    const end = this.options.project(feature.longitude, feature.latitude);
+    shown.element.style.transform = this.transformOf(shown, end.x, end.y);
+    const glide = shown.glide;
+    if (glide === undefined || typeof shown.element.animate !== 'function') return;
+    // A glide covers a few metres, along which the projection is as good as straight: the
+    // keyframes follow the easing between the two ends as seen on the screen.
+    const start = this.options.project(glide.fromLongitude, glide.fromLatitude);
+    if (!this.mayBeSeen(shown, start, end)) return;
+    const endMs = glide.startMs + glide.durationMs;
     const keyframes: Keyframe[] = [];
     for (let i = 0; i < kGlideKeyframes; i++) {
-      const t = now + ((end - now) * i) / (kGlideKeyframes - 1);
-      const [longitude, latitude] = this.positionAt(shown, t);
-      keyframes.push({ transform: this.transformAt(shown, longitude, latitude) });
+      const t = now + ((endMs - now) * i) / (kGlideKeyframes - 1);
+      const progress = (t - glide.startMs) / glide.durationMs;
+      const eased = progress <= 0 ? 0 : progress >= 1 ? 1 : this.easing(progress);
+      keyframes.push({
+        transform: this.transformOf(
+          shown,
+          start.x + (end.x - start.x) * eased,
+          start.y + (end.y - start.y) * eased,
+        ),
+      });
     }
-    shown.animation = shown.element.animate(keyframes, { duration: end - now, easing: 'linear' });
+    shown.animation = shown.element.animate(keyframes, { duration: endMs - now, easing: 'linear' });
+  }
+
+  /** Whether some of the icon may lie on the map along a glide of its anchor between the points. */
+  private mayBeSeen(shown: ShownMarker, from: ScreenPoint, to: ScreenPoint): boolean {
+    const size = this.options.viewportSize?.();
+    if (size === undefined) return true;
+    // However the icon turns about its anchor, it stays within its farthest corner's reach.
+    const ax = anchorX(shown);
+    const ay = anchorY(shown);
+    const reach = Math.hypot(
+      Math.max(Math.abs(ax), Math.abs(shown.width - ax)),
+      Math.max(Math.abs(ay), Math.abs(shown.height - ay)),
+    );
+    return (
+      Math.max(from.x, to.x) + reach >= 0 &&
+      Math.max(from.y, to.y) + reach >= 0 &&
+      Math.min(from.x, to.x) - reach <= size.width &&
+      Math.min(from.y, to.y) - reach <= size.height
+    );
   }
 
   private transformAt(shown: ShownMarker, longitude: number, latitude: number): string {
     const point = this.options.project(longitude, latitude);
-    const left = hundredths(point.x - anchorX(shown));
-    const top = hundredths(point.y - anchorY(shown));
+    return this.transformOf(shown, point.x, point.y);
+  }
+
+  /** The element's transform with the marker's anchor at the screen point. */
+  private transformOf(shown: ShownMarker, x: number, y: number): string {
+    const left = hundredths(x - anchorX(shown));
+    const top = hundredths(y - anchorY(shown));
     const rotate = shown.feature.rotate;
     return rotate === 0
       ? `translate(${left}px, ${top}px)`
