@@ -335,6 +335,47 @@ describe('RealTimeTripPatternImpl', () => {
       expect(undated.hasDeparted.value).toBe(false);
     });
 
+    it('asked again, follows each new vehicle position and forecast, and the clock', () => {
+      const leg = build(sources, [ride('10:01', { intermediateQuays: ['NSR:Quay:15'] })]).legs[0]!;
+      const forecastsOf = sources.platformForecastsOf('NSR:Quay:11');
+      const steps: [string, () => void, boolean][] = [
+        ['nothing live, before the planned time', () => undefined, false],
+        [
+          'the vehicle at an intermediate quay',
+          () => (sources.vehicle = vehicleHeadingFor('15')),
+          true,
+        ],
+        [
+          'the vehicle heading for the boarding quay',
+          () => (sources.vehicle = vehicleHeadingFor('11')),
+          false,
+        ],
+        [
+          'no vehicle, and the planned time passed',
+          () => {
+            sources.vehicle = undefined;
+            vi.advanceTimersByTime(120_000);
+          },
+          true,
+        ],
+        [
+          'a forecast of a later departure',
+          () => {
+            forecastsOf.lastValue = forecasts([
+              forecastJson({ stop: 'NSR:Quay:11', scheduled: at('10:01'), departure: at('10:30') }),
+            ]);
+          },
+          false,
+        ],
+        ['forecasts without the trip', () => (forecastsOf.lastValue = forecasts([])), true],
+      ];
+      for (const [name, change, departed] of steps) {
+        change();
+        expect([name, leg.hasDeparted.hasDepartedPessimistic]).toEqual([name, departed]);
+        expect([name, leg.hasDeparted.hasDepartedPessimistic]).toEqual([name, departed]);
+      }
+    });
+
     it('falls back to the schedule, with three minutes of optimism', () => {
       const leg = build(sources, [ride('09:58')]).legs[0]!;
       expect([leg.hasDeparted.value, leg.hasDeparted.hasDepartedPessimistic]).toEqual([

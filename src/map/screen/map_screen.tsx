@@ -263,43 +263,85 @@ export function InteractiveMapView() {
     [screen],
   );
   useSearchWhileResultsShown(journeySearch, view?.showSearchResults === true);
+  const showSearchResults = view?.showSearchResults ?? false;
+  // The slots that do not follow the map's journey keep their elements across the screen's
+  // drawings, so that React passes over them: a new journey layer or camera draws the screen
+  // again, and the header with its fields, the banners and the sheet stack made a good part
+  // of that drawing's task. Each draws again for what it is handed and what it listens to.
+  const headerSlot = useMemo(
+    () =>
+      guidedPattern !== null ? (
+        <JourneySupervisorSheet navigationBloc={navigationBloc} />
+      ) : (
+        <MapHomeHeader
+          journeySearch={
+            <RootErrorBoundary onError={() => undefined}>
+              <Suspense fallback={<JourneyHeaderPlaceholder />}>
+                <PriceEstimateSlot pattern={pricedPattern}>
+                  {(onShowPrice) => (
+                    <LazyNavigationSearchHeader
+                      services={header.header.services}
+                      controller={journeySearch ?? header.standIn}
+                      headerFocus={header.headerFocus}
+                      toFieldFocus={header.toFieldFocus}
+                      showSearchResults={showSearchResults}
+                      onDestinationSelected={() => screen?.showJourneySearchResults()}
+                      animation={controller.headerAnimation}
+                      onShowPrice={onShowPrice}
+                    />
+                  )}
+                </PriceEstimateSlot>
+              </Suspense>
+            </RootErrorBoundary>
+          }
+        />
+      ),
+    [
+      guidedPattern,
+      navigationBloc,
+      pricedPattern,
+      header,
+      journeySearch,
+      showSearchResults,
+      screen,
+      controller.headerAnimation,
+    ],
+  );
+  const pushBanners = useMemo(
+    () => <PushBannerHost controller={journey.banners} onOpen={() => undefined} />,
+    [journey.banners],
+  );
+  const connectivitySlot = useMemo(
+    () =>
+      badgeOptions === undefined ? undefined : (
+        <RealTimeMapConnectivityBadge options={badgeOptions} />
+      ),
+    [badgeOptions],
+  );
+  const journeyShown = journeyLayer !== undefined;
+  const deviationSlot = useMemo(
+    () => (journeyShown ? <FoldedDeviationBanners /> : <GlobalDeviationNotificationList />),
+    [journeyShown],
+  );
+  // Without a sheet the area is left out, so that the map and the buttons keep the whole
+  // screen.
+  const sheetSlot = useMemo(
+    () =>
+      sheetArea.shown ? (
+        <MapBottomSheetStack controller={controller} context={kSheetContext} drawnWithoutSheets />
+      ) : undefined,
+    [sheetArea.shown, controller],
+  );
   return (
     <JourneySearchControllerContext.Provider value={journeySearch}>
       <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
         <MapSheetDataServiceContext.Provider value={dataService ?? null}>
           <QuayTravelHereContext.Provider value={travelToQuay}>
             <div className="map-home" ref={homeRef}>
-              <PushBannerHost controller={journey.banners} onOpen={() => undefined} />
+              {pushBanners}
               <MapScaffold
                 stateRef={scaffoldRef}
-                header={
-                  guidedPattern !== null ? (
-                    <JourneySupervisorSheet navigationBloc={navigationBloc} />
-                  ) : (
-                    <MapHomeHeader
-                      journeySearch={
-                        <RootErrorBoundary onError={() => undefined}>
-                          <Suspense fallback={<JourneyHeaderPlaceholder />}>
-                            <PriceEstimateSlot pattern={pricedPattern}>
-                              {(onShowPrice) => (
-                                <LazyNavigationSearchHeader
-                                  services={header.header.services}
-                                  controller={journeySearch ?? header.standIn}
-                                  headerFocus={header.headerFocus}
-                                  toFieldFocus={header.toFieldFocus}
-                                  showSearchResults={view?.showSearchResults ?? false}
-                                  onDestinationSelected={() => screen?.showJourneySearchResults()}
-                                  animation={controller.headerAnimation}
-                                  onShowPrice={onShowPrice}
-                                />
-                              )}
-                            </PriceEstimateSlot>
-                          </Suspense>
-                        </RootErrorBoundary>
-                      }
-                    />
-                  )
-                }
+                header={headerSlot}
                 map={
                   <main className="map-home__map" aria-label={t.mapLabel}>
                     <RootErrorBoundary onError={() => undefined}>
@@ -363,29 +405,9 @@ export function InteractiveMapView() {
                   </main>
                 }
                 actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
-                connectivityError={
-                  badgeOptions === undefined ? undefined : (
-                    <RealTimeMapConnectivityBadge options={badgeOptions} />
-                  )
-                }
-                globalDeviationNotification={
-                  journeyLayer === undefined ? (
-                    <GlobalDeviationNotificationList />
-                  ) : (
-                    <FoldedDeviationBanners />
-                  )
-                }
-                bottomSheet={
-                  // Without a sheet the area is left out, so that the map and the buttons keep
-                  // the whole screen.
-                  sheetArea.shown ? (
-                    <MapBottomSheetStack
-                      controller={controller}
-                      context={kSheetContext}
-                      drawnWithoutSheets
-                    />
-                  ) : undefined
-                }
+                connectivityError={connectivitySlot}
+                globalDeviationNotification={deviationSlot}
+                bottomSheet={sheetSlot}
                 backdrop={sheetArea.backdrop}
                 activeCard={activeCard}
                 uiVisible

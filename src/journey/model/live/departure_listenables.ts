@@ -42,6 +42,18 @@ export class HasDepartedListenable
   implements DepartureListenable
 {
   private timer: LiveTimer | null = null;
+  /**
+   * The live data's verdict for the vehicle and forecasts it was drawn from: the search ranks
+   * every pattern of each new result by it, and the forecasts' records are many. The clock's
+   * part of the decision is always taken anew.
+   */
+  private liveDecision:
+    | {
+        readonly vehicle: VehiclePosition | null;
+        readonly forecasts: MarloForecastsAndInvalidations | null;
+        readonly departed: boolean | undefined;
+      }
+    | undefined;
 
   constructor(private readonly sources: HasDepartedSources) {
     super();
@@ -58,12 +70,28 @@ export class HasDepartedListenable
 
   private decide(scheduledValueOptimism: Duration): boolean {
     const s = this.sources;
-    const nextStop = s.vehiclePosition?.value?.nextStopCode;
+    const vehicle = s.vehiclePosition?.value ?? null;
+    const forecasts = s.platformForecasts?.value ?? null;
+    let known = this.liveDecision;
+    if (known === undefined || known.vehicle !== vehicle || known.forecasts !== forecasts) {
+      known = { vehicle, forecasts, departed: this.decideByLiveData(vehicle, forecasts) };
+      this.liveDecision = known;
+    }
+    if (known.departed !== undefined) return known.departed;
+    return addDuration(s.expectedStartTime, scheduledValueOptimism).getTime() < Date.now();
+  }
+
+  /** What the vehicle's next stop or the quay's forecasts tell; undefined when neither does. */
+  private decideByLiveData(
+    vehicle: VehiclePosition | null,
+    forecasts: MarloForecastsAndInvalidations | null,
+  ): boolean | undefined {
+    const s = this.sources;
+    const nextStop = vehicle?.nextStopCode;
     if (nextStop !== undefined) {
       if (compareNsrPlatformIds(nextStop, s.boardingQuayId)) return false;
       if (s.intermediateQuayIds.some((quay) => compareNsrPlatformIds(nextStop, quay))) return true;
     }
-    const forecasts = s.platformForecasts?.value ?? null;
     const trip = s.tripId;
     if (forecasts !== null && trip !== null) {
       const matches = (record: { matchDeparture(trip: TripDateId, time: Date): boolean }) =>
@@ -72,7 +100,7 @@ export class HasDepartedListenable
       if (trip.date !== undefined && forecasts.invalidations.some(matches)) return true;
       if (forecasts.forecasts.some(matches)) return false;
     }
-    return addDuration(s.expectedStartTime, scheduledValueOptimism).getTime() < Date.now();
+    return undefined;
   }
 
   protected didStartListening(): void {
