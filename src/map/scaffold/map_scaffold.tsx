@@ -541,11 +541,13 @@ export function MapScaffold({
   // observers, after the browser's own layout and before it paints.
   useLayoutEffect(() => {
     const element = outer.current;
-    frames.keep();
     if (pending.current !== undefined && pending.current.target !== element) settlePending();
     if (pending.current !== undefined) return;
     if (laidOut.current === layOut && !slotBoxesChanged(watchedBoxes.current, elements.current))
       return;
+    // Frames are watched for a while after each drawing that lays out: the next such drawing
+    // (as the map screen starts, its slots come in several) may then be left to a report.
+    frames.keep();
     // Between two frame updates, the boxes the last sizes tell are written now and the rest is
     // left to the frame's size report, which comes before it paints. A drawing made while the
     // page delivers its reports (or before the watch has seen a frame) is laid out at once: a
