@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef, useLayoutEffect } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../base/listenable';
 import { MapScaffold, type MapScaffoldState } from './map_scaffold';
 import type { ActiveCardSource } from './map_scaffold_layout';
@@ -306,5 +306,102 @@ describe('MapScaffold', () => {
       width.mockRestore();
       size.mockRestore();
     }
+  });
+});
+
+describe('MapScaffold between frame updates', () => {
+  // The browser's frame: its frame callbacks, then (after its layout) its size reports.
+  let frameCallbacks: FrameRequestCallback[] = [];
+  const observers = new Set<{ targets: Set<Element>; callback: () => void }>();
+  class ReportingResizeObserver {
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: () => void) {
+      observers.add(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    disconnect() {
+      observers.delete(this);
+    }
+  }
+  const frameCallbacksRun = () =>
+    act(() => {
+      const due = frameCallbacks;
+      frameCallbacks = [];
+      for (const callback of due) callback(0);
+    });
+  const sizesReported = () =>
+    act(() => {
+      for (const observer of [...observers]) observer.callback();
+    });
+  const taskAfterFrame = () => act(() => vi.runOnlyPendingTimers());
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frameCallbacks = [];
+    observers.clear();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frameCallbacks.push(callback);
+      return frameCallbacks.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('leaves a drawing’s layout to the coming frame’s size report, and lays out at once within a frame update', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const reads: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const slot = /map-scaffold__slot--(\w+)/.exec(this.className)?.[1];
+      if (slot !== undefined) reads.push(slot);
+      return (
+        { header: 56, connectivityError: 30, globalDeviationNotification: 40 }[slot ?? ''] ?? 0
+      );
+    });
+    const view = (extra: { badge?: boolean; banner?: boolean } = {}) => (
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        connectivityError={extra.badge === true ? <div>offline</div> : undefined}
+        globalDeviationNotification={extra.banner === true ? <div>banner</div> : undefined}
+      />
+    );
+    const placed = (container: HTMLElement, slot: string) =>
+      container.querySelector<HTMLElement>(`.map-scaffold__slot--${slot}`)?.style.transform;
+
+    // The first drawing is laid out in itself: no frame has been seen yet.
+    const { container, rerender } = render(view());
+    expect(reads).toContain('header');
+    expect(placed(container, 'map')).toBe('translate(0px, 0px)');
+
+    frameCallbacksRun();
+    taskAfterFrame();
+    reads.length = 0;
+    rerender(view({ badge: true }));
+    expect(reads).toEqual([]);
+    expect(placed(container, 'connectivityError')).toBe('');
+    sizesReported();
+    expect(reads).toContain('connectivityError');
+    // Under the header (56) and its 16 px gap, centred (as wide as nothing here).
+    expect(placed(container, 'connectivityError')).toBe('translate(200px, 72px)');
+
+    // A drawing made in the frame update, after its frame callbacks (as one told by a size
+    // report): its report might come only after the paint, so it is laid out at once.
+    frameCallbacksRun();
+    reads.length = 0;
+    rerender(view({ badge: true, banner: true }));
+    expect(reads).toContain('globalDeviationNotification');
+    expect(placed(container, 'globalDeviationNotification')).toBe('translate(200px, 110px)');
   });
 });

@@ -13,6 +13,7 @@ import { observeElementSize } from '../../platform/maps/element_size';
 import type {
   BoxConstraints,
   LayoutChild,
+  Offset,
   Size,
 } from '../../common/ui/animation/sized_multi_child_layout';
 import {
@@ -25,6 +26,7 @@ import {
   type MapScaffoldSlot,
 } from './map_scaffold_layout';
 import { SheetSpaceContext, sheetSpaceOf, type SheetSpace } from '../../sheet_frame/ui/sheet_space';
+import { FrameUpdateWatch } from './frame_update_watch';
 import './map_scaffold.css';
 
 /** What the map screen may ask of its scaffold. */
@@ -177,6 +179,20 @@ function watchSize(box: HTMLElement, onChange: () => void): () => void {
   });
 }
 
+type WatchedBoxes = ReadonlyMap<MapScaffoldSlot, { readonly box: Element }>;
+
+/** Whether a slot's box was replaced or added since the boxes were last watched. */
+function slotBoxesChanged(
+  watched: WatchedBoxes,
+  elements: ReadonlyMap<MapScaffoldSlot, HTMLElement>,
+): boolean {
+  for (const [slot, { box }] of watched)
+    if (elements.get(slot)?.firstElementChild !== box) return true;
+  for (const [slot, element] of elements)
+    if (!watched.has(slot) && element.firstElementChild instanceof HTMLElement) return true;
+  return false;
+}
+
 /** Writes the box the layout gives a slot into its element's style. */
 function writeSlotBox(slot: MapScaffoldSlot, element: HTMLElement, constraints: BoxConstraints) {
   setStyle(element, 'min-width', `${constraints.minWidth}px`);
@@ -197,11 +213,16 @@ function writeSlotBox(slot: MapScaffoldSlot, element: HTMLElement, constraints: 
   );
 }
 
-/** A slot as the layout sees it: its box written, then its size read and kept in `sizes`. */
+/**
+ * A slot as the layout sees it: its box written, then its size read and kept in `sizes`. Its
+ * place is kept in `places` and written once every size is read: a move written between two
+ * reads would make the page work out its styles again for the next read.
+ */
 function slotChild(
   slot: MapScaffoldSlot,
   element: HTMLElement,
   sizes: Map<MapScaffoldSlot, Size>,
+  places: Map<MapScaffoldSlot, Offset>,
 ): LayoutChild {
   // The sheet area's own height and the part of it its sheets cover, from the last layout.
   let area = 0;
@@ -222,8 +243,7 @@ function slotChild(
     },
     setOffset({ x, y }) {
       // The area's bottom goes where the layout puts the covered part's bottom.
-      const top = slot === 'bottomSheet' ? y - (area - covered) : y;
-      setStyle(element, 'transform', `translate(${x}px, ${top}px)`);
+      places.set(slot, { x, y: slot === 'bottomSheet' ? y - (area - covered) : y });
     },
   };
 }
@@ -339,148 +359,248 @@ export function MapScaffold({
   const [lastSize] = useState(() => ({ current: viewportSize() }));
   const [slotSizes] = useState(() => new Map<MapScaffoldSlot, Size>());
 
-  const layOut = useCallback(() => {
-    const element = outer.current;
-    if (element === null) return;
-    // Only slots whose element is in the page: a layout asked for while React re-attaches a
-    // slot's element (a sheet measuring itself as it mounts) must not miss it.
-    const slots = new Set(
-      (presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]).filter((slot) =>
-        elements.current.has(slot),
-      ),
-    );
-    const layoutOptions = {
-      uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
-      mediaPadding,
-      mediaViewPadding: mediaPadding,
-      mediaViewInsets: kZeroInsets,
-      bottomSheetFeatureController: activeCard.value,
-      slots,
-    };
-    const presumed = lastSize.current;
-    if (presumed !== undefined) {
-      const ahead = new Map<MapScaffoldSlot, LayoutChild>();
+  /**
+   * Lays the slots out. `presumeOnly` writes only the boxes the last sizes tell, reading
+   * nothing; `beforeWrites` runs once every size is read, before anything is written.
+   */
+  const layOut = useCallback(
+    ({
+      presumeOnly = false,
+      beforeWrites,
+    }: { presumeOnly?: boolean; beforeWrites?: () => void } = {}) => {
+      const element = outer.current;
+      if (element === null) {
+        beforeWrites?.();
+        return;
+      }
+      // Only slots whose element is in the page: a layout asked for while React re-attaches a
+      // slot's element (a sheet measuring itself as it mounts) must not miss it.
+      const slots = new Set(
+        (presentKey.split(',').filter(Boolean) as MapScaffoldSlot[]).filter((slot) =>
+          elements.current.has(slot),
+        ),
+      );
+      const layoutOptions = {
+        uiVisibleTransition: { value: uiVisible ? 1 : 0, showingOrShown: uiVisible },
+        mediaPadding,
+        mediaViewPadding: mediaPadding,
+        mediaViewInsets: kZeroInsets,
+        bottomSheetFeatureController: activeCard.value,
+        slots,
+      };
+      // Content-sized sheets keep within the room by their style alone: it is written before
+      // their size is read.
+      const writeSheetRoom = (space: SheetSpace) => {
+        const sheetElement = elements.current.get('bottomSheet');
+        if (sheetElement !== undefined)
+          setStyle(sheetElement, '--map-sheet-room', `${space.room}px`);
+      };
+      const presumed = lastSize.current;
+      if (presumed !== undefined) {
+        const ahead = new Map<MapScaffoldSlot, LayoutChild>();
+        for (const slot of slots) {
+          const slotElement = elements.current.get(slot);
+          if (slotElement !== undefined)
+            ahead.set(slot, presumedSlotChild(slot, slotElement, slotSizes));
+        }
+        new MapScaffoldLayout({
+          ...layoutOptions,
+          onSheetConstraints: (constraints) => writeSheetRoom(sheetSpaceOfConstraints(constraints)),
+        }).callPerformLayout(presumed, ahead);
+      }
+      if (presumeOnly) return;
+      // What the layout tells others (the map's padding, the sheets' room) is told once every
+      // size is read, as are the places: a listener that writes to the page between two reads
+      // would make the page lay out again for the second.
+      let mapConstraints: MapFeatureConstraints | undefined;
+      let sheetConstraints: MapFeatureConstraints | undefined;
+      const delegate = new MapScaffoldLayout({
+        ...layoutOptions,
+        onMapConstraints: (constraints) => {
+          mapConstraints = constraints;
+        },
+        onSheetConstraints: (constraints) => {
+          sheetConstraints = constraints;
+          writeSheetRoom(sheetSpaceOfConstraints(constraints));
+        },
+      });
+      const children = new Map<MapScaffoldSlot, LayoutChild>();
+      const places = new Map<MapScaffoldSlot, Offset>();
       for (const slot of slots) {
         const slotElement = elements.current.get(slot);
         if (slotElement !== undefined)
-          ahead.set(slot, presumedSlotChild(slot, slotElement, slotSizes));
+          children.set(slot, slotChild(slot, slotElement, slotSizes, places));
       }
-      new MapScaffoldLayout(layoutOptions).callPerformLayout(presumed, ahead);
-    }
-    const delegate = new MapScaffoldLayout({
-      ...layoutOptions,
-      onMapConstraints: (constraints) => {
-        if (lastMap.current?.equals(constraints) === true) return;
-        lastMap.current = constraints;
-        callbacks.current.onMapConstraints?.(constraints);
-      },
-      onSheetConstraints: (constraints) => {
-        const space = sheetSpaceOfConstraints(constraints);
-        // Content-sized sheets keep within the room by their style alone.
-        const sheetElement = elements.current.get('bottomSheet');
-        if (sheetElement !== undefined) {
-          setStyle(sheetElement, '--map-sheet-room', `${space.room}px`);
-        }
-        sheetSpace.value = space;
-        callbacks.current.onSheetConstraints?.(constraints);
-      },
-    });
-    const children = new Map<MapScaffoldSlot, LayoutChild>();
-    for (const slot of slots) {
-      const slotElement = elements.current.get(slot);
-      if (slotElement !== undefined) children.set(slot, slotChild(slot, slotElement, slotSizes));
-    }
-    const available = { width: element.clientWidth, height: element.clientHeight };
-    lastSize.current = available;
-    delegate.callPerformLayout(available, children);
-    // What lies over the map (its quay list) keeps below the header drawn over it, and to the
-    // right of the column of buttons drawn over it at the bottom left: at large text a control
-    // of the map's own would otherwise grow under them. The buttons are measured before the
-    // map's style is written: measured after it, the page would work out the map's styles and
-    // lay it out again just for that measuring.
-    // Above a sheet still on its way the buttons would stand at the top of the screen: they
-    // are hidden at once and fade in above the sheet once it has drawn.
-    const actionsElement = elements.current.get('actions');
-    const sheetArea = elements.current.get('bottomSheet');
-    actionsElement?.classList.toggle(
-      'map-scaffold__slot--awaiting-sheet',
-      sheetArea !== undefined && sheetAwaited(sheetArea),
-    );
-    // Where a sheet (the results' card at large text) leaves them no room below the header,
-    // the buttons would stand under it: they go until the sheet makes room again.
-    actionsElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.actionsFit);
-    // The banners are offered only so much of the height; more of them (larger text) scroll
-    // in that box rather than spill over the buttons and under the sheet, where the layout
-    // does not count them.
-    const bannersElement = elements.current.get('globalDeviationNotification');
-    bannersElement?.classList.toggle(
-      'map-scaffold__slot--scrolling',
-      bannersElement.scrollHeight > bannersElement.clientHeight + 1,
-    );
-    // A card that reaches over the banner (drawn under it) hides it, as it does the buttons.
-    bannersElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.bannerFits);
-    const mapElement = elements.current.get('map');
-    if (mapElement !== undefined) {
-      const actions = elements.current.get('actions');
-      const actionsRight =
-        actions === undefined || actions.offsetWidth === 0
-          ? 0
-          : actions.getBoundingClientRect().right - element.getBoundingClientRect().left;
-      setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
-      setStyle(mapElement, '--map-actions-right', `${Math.max(0, actionsRight)}px`);
-    }
-  }, [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace, lastSize, slotSizes]);
+      const available = { width: element.clientWidth, height: element.clientHeight };
+      lastSize.current = available;
+      delegate.callPerformLayout(available, children);
+      // The banners are offered only so much of the height; more of them (larger text) scroll
+      // in that box rather than spill over the buttons and under the sheet, where the layout
+      // does not count them. Read with the sizes, before anything is written.
+      const bannersElement = elements.current.get('globalDeviationNotification');
+      const bannersOverflow =
+        bannersElement !== undefined &&
+        bannersElement.scrollHeight > bannersElement.clientHeight + 1;
+      beforeWrites?.();
+      for (const [slot, { x, y }] of places) {
+        const slotElement = elements.current.get(slot);
+        if (slotElement !== undefined)
+          setStyle(slotElement, 'transform', `translate(${x}px, ${y}px)`);
+      }
+      // Above a sheet still on its way the buttons would stand at the top of the screen: they
+      // are hidden at once and fade in above the sheet once it has drawn.
+      const actionsElement = elements.current.get('actions');
+      const sheetArea = elements.current.get('bottomSheet');
+      actionsElement?.classList.toggle(
+        'map-scaffold__slot--awaiting-sheet',
+        sheetArea !== undefined && sheetAwaited(sheetArea),
+      );
+      // Where a sheet (the results' card at large text) leaves them no room below the header,
+      // the buttons would stand under it: they go until the sheet makes room again.
+      actionsElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.actionsFit);
+      bannersElement?.classList.toggle('map-scaffold__slot--scrolling', bannersOverflow);
+      // A card that reaches over the banner (drawn under it) hides it, as it does the buttons.
+      bannersElement?.classList.toggle('map-scaffold__slot--crowded', !delegate.bannerFits);
+      // What lies over the map (its quay list) keeps below the header drawn over it, and to the
+      // right of the column of buttons drawn over it at the bottom left: at large text a control
+      // of the map's own would otherwise grow under them. Where the buttons end is the layout's
+      // own answer, so that nothing is measured after the places are written.
+      const mapElement = elements.current.get('map');
+      if (mapElement !== undefined) {
+        const actionsSize = slots.has('actions') ? slotSizes.get('actions') : undefined;
+        const actionsPlace = places.get('actions');
+        const actionsRight =
+          actionsSize === undefined || actionsSize.width === 0 || actionsPlace === undefined
+            ? 0
+            : actionsPlace.x + actionsSize.width;
+        setStyle(mapElement, '--map-header-bottom', `${delegate.headerBottom}px`);
+        setStyle(mapElement, '--map-actions-right', `${Math.max(0, actionsRight)}px`);
+      }
+      if (sheetConstraints !== undefined) {
+        sheetSpace.value = sheetSpaceOfConstraints(sheetConstraints);
+        callbacks.current.onSheetConstraints?.(sheetConstraints);
+      }
+      if (mapConstraints !== undefined && lastMap.current?.equals(mapConstraints) !== true) {
+        lastMap.current = mapConstraints;
+        callbacks.current.onMapConstraints?.(mapConstraints);
+      }
+    },
+    [presentKey, uiVisible, mediaPadding, activeCard, sheetSpace, lastSize, slotSizes],
+  );
 
   // The slots' own boxes, each watched for a change of size; a slot whose content is replaced by
-  // another element has its new box watched from the drawing that brings it.
+  // another element has its new box watched from the layout that follows the drawing.
   const watchedBoxes = useRef(new Map<MapScaffoldSlot, { box: Element; stop: () => void }>());
   const laidOut = useRef<typeof layOut | undefined>(undefined);
   const latestLayOut = useRef(layOut);
   latestLayOut.current = layOut;
-  // In a drawing, only when what the layout reads of the scaffold's own state changed or a slot's
-  // box was replaced: reading the slots' sizes forces the page to lay out, and the map screen
-  // draws often as it starts. Any other change of a size reaches the layout through the
-  // observers, after the browser's own layout and before it paints.
-  useLayoutEffect(() => {
+  // The scaffold's own box, watched likewise.
+  const watchedOuter = useRef<{ box: Element; stop: () => void } | undefined>(undefined);
+  const [frames] = useState(() => new FrameUpdateWatch());
+  /** Lays the slots out with the latest state and watches the boxes that came since. */
+  const settle = useRef(() => {
     const watched = watchedBoxes.current;
-    let replaced = false;
     for (const [slot, { box, stop }] of watched) {
       if (elements.current.get(slot)?.firstElementChild === box) continue;
       stop();
       watched.delete(slot);
-      replaced = true;
     }
-    const fresh: [MapScaffoldSlot, HTMLElement][] = [];
-    for (const [slot, slotElement] of elements.current) {
-      const box = slotElement.firstElementChild;
-      if (!watched.has(slot) && box instanceof HTMLElement) fresh.push([slot, box]);
+    laidOut.current = latestLayOut.current;
+    latestLayOut.current({
+      // Each new box's size is taken with the others', before the layout writes anything.
+      beforeWrites: () => {
+        const element = outer.current;
+        if (watchedOuter.current?.box !== element) {
+          watchedOuter.current?.stop();
+          watchedOuter.current =
+            element === null
+              ? undefined
+              : { box: element, stop: watchSize(element, () => latestLayOut.current()) };
+        }
+        for (const [slot, slotElement] of elements.current) {
+          const box = slotElement.firstElementChild;
+          if (watched.has(slot) || !(box instanceof HTMLElement)) continue;
+          watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
+        }
+      },
+    });
+  }).current;
+  // A layout left to the size report of the coming frame: the report comes after the page's
+  // own layout, so that reading the slots' sizes there costs no layout of its own.
+  const pending = useRef<{ observer: ResizeObserver; target: Element } | undefined>(undefined);
+  const settlePending = useRef(() => {
+    const waiting = pending.current;
+    if (waiting === undefined) return;
+    pending.current = undefined;
+    waiting.observer.disconnect();
+    settle();
+  }).current;
+  // In a drawing, only when what the layout reads of the scaffold's own state changed or a slot's
+  // box was replaced or added: reading the slots' sizes forces the page to lay out, and the map
+  // screen draws often as it starts. Any other change of a size reaches the layout through the
+  // observers, after the browser's own layout and before it paints.
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (pending.current !== undefined && pending.current.target !== element) settlePending();
+    if (pending.current !== undefined) return;
+    if (laidOut.current === layOut && !slotBoxesChanged(watchedBoxes.current, elements.current))
+      return;
+    // Frames are watched for a while after each drawing that lays out: the next such drawing
+    // (as the map screen starts, its slots come in several) may then be left to a report.
+    frames.keep();
+    // Between two frame updates, the boxes the last sizes tell are written now and the rest is
+    // left to the frame's size report, which comes before it paints. A drawing made while the
+    // page delivers its reports (or before the watch has seen a frame) is laid out at once: a
+    // report asked for then may come only after the frame is painted.
+    if (
+      element !== null &&
+      frames.betweenUpdates &&
+      typeof ResizeObserver !== 'undefined' &&
+      // A box of no size is not reported.
+      (lastSize.current?.width ?? 0) > 0 &&
+      (lastSize.current?.height ?? 0) > 0
+    ) {
+      layOut({ presumeOnly: true });
+      const observer = new ResizeObserver(settlePending);
+      observer.observe(element);
+      pending.current = { observer, target: element };
+      return;
     }
-    if (laidOut.current !== layOut || replaced || fresh.length > 0) {
-      laidOut.current = layOut;
-      layOut();
-    }
-    for (const [slot, box] of fresh) {
-      watched.set(slot, { box, stop: watchSize(box, () => latestLayOut.current()) });
-    }
+    settle();
   });
+  useLayoutEffect(
+    () => () => {
+      frames.stop();
+      pending.current?.observer.disconnect();
+      pending.current = undefined;
+    },
+    [frames],
+  );
   useEffect(() => {
     const watched = watchedBoxes.current;
     return () => {
       for (const { stop } of watched.values()) stop();
       watched.clear();
+      watchedOuter.current?.stop();
+      watchedOuter.current = undefined;
     };
   }, []);
   useLayoutEffect(() => {
-    const element = outer.current;
-    if (element === null) return undefined;
     const run = () => latestLayOut.current();
-    const stops = [watchSize(element, run)];
-    // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
-    // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
+    activeCard.addListener(run);
+    return () => activeCard.removeListener(run);
+  }, [activeCard]);
+  // The sheet area keeps its size while a sheet in it grows (the results' tall view): the
+  // drawn sheets themselves are watched, so that the header moves out of the way as one grows.
+  // Watched from when the area comes, not again with every slot that comes or goes: starting a
+  // watch reads a size.
+  const hasSheetArea = present.includes('bottomSheet');
+  useLayoutEffect(() => {
     const sheetArea = elements.current.get('bottomSheet');
+    if (!hasSheetArea || sheetArea === undefined) return undefined;
+    const run = () => latestLayOut.current();
     const drawnWatches = new Map<HTMLElement, () => void>();
     const watchDrawnSheets = () => {
-      if (sheetArea === undefined) return;
       const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
       for (const [box, stop] of drawnWatches) {
         if (drawn.has(box)) continue;
@@ -492,19 +612,13 @@ export function MapScaffold({
     };
     watchDrawnSheets();
     const sheetsChanging =
-      sheetArea === undefined || typeof MutationObserver === 'undefined'
-        ? undefined
-        : new MutationObserver(watchDrawnSheets);
-    if (sheetArea !== undefined)
-      sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
-    activeCard.addListener(run);
+      typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(watchDrawnSheets);
+    sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
     return () => {
-      for (const stop of stops) stop();
       sheetsChanging?.disconnect();
       for (const stop of drawnWatches.values()) stop();
-      activeCard.removeListener(run);
     };
-  }, [presentKey, activeCard]);
+  }, [hasSheetArea]);
 
   const paintOrder = mapScaffoldPaintOrder(backdrop !== undefined && backdrop !== null);
   return (
