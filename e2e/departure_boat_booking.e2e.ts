@@ -76,3 +76,26 @@ for (const [language, texts] of [
     await expect(card.locator('.planned-trip-card__booked')).toContainText(texts.booked);
   });
 }
+
+test("a booking the gateway does not answer turns the app's busy ring in its button", async ({
+  page,
+  backend,
+}) => {
+  const { run, call } = nextBookableCall(backend, 90);
+  await openQuay(page, backend, call.quay.id, 'nb');
+  const row = page.locator(`[data-testid="departure-row"][data-trip="${run.journey.tripId}"]`);
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.getByRole('button', { expanded: false }).first().click();
+  await row.getByRole('button', { name: /^Bestill anløp på / }).click();
+  const dialog = page.getByRole('alertdialog');
+  backend.setFault('digitalStop', { mode: 'timeout' });
+  await dialog.getByRole('button', { name: 'Bestill anløp', exact: true }).click();
+  const busy = dialog.getByRole('button', { name: 'Bestiller anløp …' });
+  await expect(busy).toBeVisible();
+  expect(
+    await busy.locator('.busy-spinner').evaluate((ring) => {
+      const style = getComputedStyle(ring);
+      return [style.animationName, style.width, style.height, style.borderTopWidth];
+    }),
+  ).toEqual(['busy-spinner-turn', '16px', '16px', '2px']);
+});

@@ -236,6 +236,22 @@ test.describe('at a quay at midday', () => {
       await expect.poll(async () => (await heldRequests(backend))[0]?.status).toBe('CANCELLED');
     });
   }
+  test('a stop ordered from the keyboard leaves the focus on its chip', async ({
+    page,
+    backend,
+  }) => {
+    const call = busCallSoon(backend);
+    await openQuayAt(page, backend, call, 'nb');
+    const row = await unfold(page, call);
+    const button = row.getByRole('button', { name: new RegExp(`^${kTexts.nb.stopAt} `) });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const chip = row.getByRole('button', { name: kTexts.nb.chip });
+    await expect(chip).toBeFocused();
+    // From there the keyboard cancels it.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog', { name: kTexts.nb.title })).toBeVisible();
+  });
 });
 
 test.describe('when the request does not go through', () => {

@@ -112,3 +112,38 @@ for (const language of ['nb', 'en'] as const) {
     }
   });
 }
+
+// A phone's page zoomed to 200 % is 195 px wide: a main bar's title there wraps, whole inside
+// the bar, rather than fade after its first word.
+for (const { path, title } of [
+  { path: '/my_tickets', title: 'Trip history' },
+  { path: '/departures_view', title: 'Stops' },
+  { path: '/stop_place/NSR:StopPlace:41001', title: 'Havmora bussterminal' },
+  { path: '/planned_trips_view', title: 'Planned Trips' },
+]) {
+  test(`on a page zoomed to 200 % the bar of ${path} shows "${title}" whole`, async ({
+    page,
+    backend,
+  }) => {
+    await seedPreferences(page, { locale: { type: 'string', value: 'en' } });
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.goto(`${backend.urls.app}${path}`);
+    const heading = page.getByRole('heading', { level: 1, name: title });
+    await expect(heading).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const shown = () =>
+      heading.evaluate((element) => {
+        const bar = element.closest('header')!.getBoundingClientRect();
+        const text = element.querySelector('.screen-app-bar__title-text') ?? element;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return {
+          fades: getComputedStyle(text).maskImage !== 'none',
+          inside: box.left >= bar.left && box.right <= bar.right + 0.5,
+          cut: text.scrollWidth > text.clientWidth,
+        };
+      });
+    await expect.poll(shown).toEqual({ fades: false, inside: true, cut: false });
+  });
+}

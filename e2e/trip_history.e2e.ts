@@ -153,6 +153,42 @@ async function monthKeys(page: Page): Promise<string[]> {
     .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-month') ?? ''));
 }
 
+/** The page the months settle on: where the pages rest once they have not moved for a while. */
+async function settledPage(page: Page): Promise<number> {
+  return page.getByTestId('month-pages').evaluate(
+    (pages) =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const look = () => {
+          if (pages.scrollLeft === last) still++;
+          else still = 0;
+          last = pages.scrollLeft;
+          if (still >= 20) resolve(pages.scrollLeft / pages.clientWidth);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+test('a tap on a month while the pages still settle from a swipe brings that month', async ({
+  page,
+  backend,
+}) => {
+  await openHistory(page, backend);
+  const tabs = page.getByRole('tab');
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+  const count = await tabs.count();
+  // A quick swipe to the month before, and at once, with the pages still moving, a tap on the
+  // month before that one, where it is on screen at that moment.
+  await swipe(page, 500, 60, 300);
+  const tab = (await tabs.nth(-3).boundingBox())!;
+  await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  expect(await settledPage(page)).toBe(count - 3);
+  await expect(tabs.nth(-3)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('a drag across the month names turns the pages', async ({ page, backend }) => {
   await openHistory(page, backend);
   const tabs = page.getByRole('tab');

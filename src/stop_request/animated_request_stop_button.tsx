@@ -16,6 +16,11 @@ export interface AnimatedRequestStopButtonProps {
   readonly isBoatBooking?: boolean;
   /** Folded away: shown as nothing. */
   readonly collapsed?: boolean;
+  /**
+   * The button goes while it holds the focus (pressed from the keyboard): told just before, so
+   * that the focus is put where the request goes on rather than fall to the page.
+   */
+  readonly onLeavingWithFocus?: () => void;
 }
 
 /**
@@ -28,13 +33,15 @@ export function AnimatedRequestStopButton({
   onPressed,
   isBoatBooking = false,
   collapsed = false,
+  onLeavingWithFocus,
 }: AnimatedRequestStopButtonProps) {
   const t = useTexts(stopRequestTexts);
   const [phase, setPhase] = useState<Phase>(collapsed ? 'gone' : 'shown');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const latest = useRef(onPressed);
+  const button = useRef<HTMLButtonElement>(null);
+  const latest = useRef({ onPressed, onLeavingWithFocus });
   useEffect(() => {
-    latest.current = onPressed;
+    latest.current = { onPressed, onLeavingWithFocus };
   });
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
   useEffect(() => {
@@ -50,11 +57,13 @@ export function AnimatedRequestStopButton({
     setPhase('folding');
     timers.current.push(
       setTimeout(() => {
+        const focused = button.current !== null && button.current === document.activeElement;
+        if (focused) latest.current.onLeavingWithFocus?.();
         setPhase('closing');
         timers.current.push(
           setTimeout(() => {
             setPhase('gone');
-            latest.current();
+            latest.current.onPressed();
           }, kCloseRoomMs),
         );
       }, kFoldMs),
@@ -68,6 +77,7 @@ export function AnimatedRequestStopButton({
   return (
     <div className="stop-request-button__room">
       <button
+        ref={button}
         type="button"
         className={[
           'stop-request-button',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { departureRowTexts } from '../../common/l10n/texts/departure_rows';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useListenable } from '../../common/utils/use_listenable';
@@ -35,6 +35,21 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
   // The confirmation, the booking and its banner are the booking owner's; the row only keeps
   // a second tap from starting another.
   const [booking, setBooking] = useState(false);
+  // The button pressed from the keyboard goes as the request is sent: the focus waits on the
+  // row's own button and then goes to what the request brings, the row's chip (or a new
+  // button after a failure). The row is kept: the request's line goes once the chip shows.
+  const request = useRef<HTMLDivElement>(null);
+  const focusFollows = useRef<Element | null>(null);
+  useEffect(() => {
+    const row = focusFollows.current;
+    if (row === null || progress === 'sending') return;
+    focusFollows.current = null;
+    const next =
+      progress === 'sent'
+        ? row.querySelector<HTMLElement>('.stopping-label__button')
+        : request.current?.querySelector<HTMLElement>('.stop-request-button');
+    next?.focus();
+  }, [progress]);
 
   const { entry, recordShown } = decideStopRequestEntry({
     stopTime,
@@ -73,12 +88,17 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
         // The button folds away and orders the stop once the row has closed; the row's own
         // chip then shows the request, and a failure is said where the button was.
         return (
-          <div className="departure-details__request">
+          <div className="departure-details__request" ref={request}>
             {progress !== 'sending' ? (
               <AnimatedRequestStopButton
                 key={progress}
                 platformName={stopTime.platformName}
                 onPressed={onPress}
+                onLeavingWithFocus={() => {
+                  const row = request.current?.closest('.departure-item') ?? null;
+                  focusFollows.current = row;
+                  row?.querySelector<HTMLElement>('.departure-tile__button')?.focus();
+                }}
               />
             ) : null}
             <p className="departure-details__request-status" role="status">

@@ -10,6 +10,7 @@ import { ModalDialog } from '../../common/dialogs';
 import { plannedTripsTexts } from '../../common/l10n/texts/planned_trips';
 import { useAppLocalizations, useTexts } from '../../common/l10n/use_app_localizations';
 import { emphasiseTime } from './emphasised_time';
+import '../../common/ui/shared_ui.css';
 import './planned_trip_dialogs.css';
 
 export const kConfirmJourneyBookArrangementRoute = '/journey/confirm_journey_book_arrangement';
@@ -185,7 +186,7 @@ function BookingButtonRow({
       positive={
         busy ? (
           <>
-            <span className="planned-trip-dialog__spinner" aria-hidden="true" />
+            <span className="busy-spinner" aria-hidden="true" />
             <span className="visually-hidden">{t.bookingInProgress}</span>
           </>
         ) : (

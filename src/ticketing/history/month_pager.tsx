@@ -27,6 +27,12 @@ export interface MonthPagerProps {
 
 /** A drag farther than this is no tap. */
 const kTapSlopPx = 6;
+/** How often the page asked for is scrolled to again before the pages' own rest is taken. */
+const kAimTries = 3;
+/** Without a scroll's end told, pages that have not moved for this long rest. */
+const kRestMs = 150;
+/** A page this near the one asked for (a fraction of the screen's width) is on it. */
+const kAimSlop = 0.02;
 
 /**
  * The month pages side by side, one screen wide, opening on the newest; over them the row of
@@ -103,11 +109,54 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
     };
   }, [schedule]);
 
+  // The page a tap, a key or the end of a drag asked for, until the pages rest on it: a
+  // swipe's fling or snap still under way can carry the pages past the scroll that brings it,
+  // and the page asked for is then scrolled to again once they rest.
+  const aim = useRef<{ index: number; tries: number } | null>(null);
   const goTo = (index: number) => {
     const element = scroller.current;
     if (element === null) return;
     wantNeighbours();
+    aim.current = { index, tries: 0 };
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+  const settled = useCallback(() => {
+    const element = scroller.current;
+    const wanted = aim.current;
+    if (element === null || wanted === null) return;
+    if (Math.abs(pageNow() - wanted.index) < kAimSlop || wanted.tries >= kAimTries) {
+      aim.current = null;
+      return;
+    }
+    wanted.tries++;
+    // Not in the end's own task: a scroll asked for there, as a swipe's snap ends, is dropped.
+    requestAnimationFrame(() => {
+      if (aim.current !== wanted) return;
+      element.scrollTo({ left: wanted.index * element.clientWidth, behavior: 'smooth' });
+    });
+  }, [pageNow]);
+  // A new gesture of the traveller's own takes over from the page asked for before it.
+  const takeOver = () => {
+    wantNeighbours();
+    aim.current = null;
+  };
+
+  // Where the browser tells no end of a scroll, the pages rest once they have not moved for a
+  // while.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || !('onscrollend' in element)) return;
+    element.addEventListener('scrollend', settled);
+    return () => element.removeEventListener('scrollend', settled);
+  }, [settled]);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const onScroll = () => {
+    schedule();
+    const element = scroller.current;
+    if (aim.current === null || element === null || 'onscrollend' in element) return;
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(settled, kRestMs);
   };
 
   // A drag across the bar turns the pages: one tab's width is one page.
@@ -115,7 +164,7 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const element = scroller.current;
     if (element === null || event.button !== 0) return;
-    wantNeighbours();
+    takeOver();
     const c = Math.min(Math.max(currentTabIndex(pageNow()), 0), count - 1);
     drag.current = {
       x: event.clientX,
@@ -200,10 +249,10 @@ export function MonthPager({ monthKeys, renderPage }: MonthPagerProps) {
       <div
         ref={scroller}
         className="month-pager__pages"
-        onScroll={schedule}
-        onPointerDown={wantNeighbours}
-        onTouchStart={wantNeighbours}
-        onWheel={wantNeighbours}
+        onScroll={onScroll}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         data-testid="month-pages"
       >
         {monthKeys.map((monthKey, i) => (
