@@ -318,8 +318,20 @@ for (const [{ language, dark }, textSize] of [
       const focusable = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
       for (const control of document.querySelectorAll(focusable)) {
         if (own.contains(control) || control.closest('[inert], [aria-hidden="true"]')) continue;
-        const c = control.getBoundingClientRect();
-        if (c.width === 0 || c.height === 0) continue;
+        const r = control.getBoundingClientRect();
+        // What the traveller sees of it: a scroll box (the banners' at large text) shows only
+        // the part inside it, and nothing of a control scrolled out of it.
+        const c = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        for (let box = control.parentElement; box !== null; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          c.left = Math.max(c.left, clip.left + box.clientLeft);
+          c.top = Math.max(c.top, clip.top + box.clientTop);
+          c.right = Math.min(c.right, clip.left + box.clientLeft + box.clientWidth);
+          c.bottom = Math.min(c.bottom, clip.top + box.clientTop + box.clientHeight);
+        }
+        if (c.right <= c.left || c.bottom <= c.top) continue;
         // The map lies under everything; it is not hidden by what lies on it.
         if (c.left <= b.left && c.top <= b.top && c.right >= b.right && c.bottom >= b.bottom)
           continue;
@@ -330,5 +342,9 @@ for (const [{ language, dark }, textSize] of [
     });
     expect(covered).toEqual([]);
     await expect(stops).toBeInViewport();
+    // Lifted at most over the stops toggle beside it, not over controls out of sight higher up
+    // (the banners' scrolled away): the bubble stays by its button, not in the middle of the map.
+    const [b, toggle] = await Promise.all([bubble.boundingBox(), stops.boundingBox()]);
+    expect(b!.y + b!.height).toBeGreaterThanOrEqual(toggle!.y - 10);
   });
 }

@@ -143,3 +143,45 @@ for (const [language, offer, stops] of [
     expect(await uncovered(toggle)).toBe(true);
   });
 }
+
+test.describe('on a 390 px phone zoomed to 200 %', () => {
+  // The page is laid out on half the width, each CSS pixel drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25 });
+
+  test("the pilot's invitation is drawn whole on the screen, or not at all", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install({ time: middayToday() });
+    await seedPreferences(page, {
+      locale: { type: 'string', value: 'nb' },
+      telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+      tolvane_invitation_applied: { type: 'bool', value: true },
+      tolvane_invitation_overridden: { type: 'bool', value: true },
+    });
+    await page.goto(backend.urls.app + '/');
+    const bubble = page.locator('.ticketing-label');
+    await expect(bubble).toContainText('Prøv vår nye betalingsløsning!', { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Holdeplasser i kartet' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await expect
+      .poll(() =>
+        bubble.evaluate((e) => {
+          if (!e.checkVisibility({ visibilityProperty: true })) return 'not drawn';
+          const box = e.getBoundingClientRect();
+          const inside =
+            box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+          // Nothing around it cuts it either.
+          const clip = e.closest('.ticketing-scaffold__label')!.getBoundingClientRect();
+          return inside && box.right <= clip.right + 1 ? 'whole' : 'cut';
+        }),
+      )
+      .not.toBe('cut');
+    // The button it tells about stays.
+    await expect(page.locator('.ticketing-scaffold__button').first()).toBeVisible();
+  });
+});

@@ -90,6 +90,34 @@ for (const [locale, dark] of [
   });
 }
 
+test.describe('on a 390 px phone zoomed to 200 %', () => {
+  // The page is laid out on half the width, each CSS pixel drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25 });
+
+  test('the picture of a purchase keeps to the screen, and the instructions do not scroll sideways', async ({
+    page,
+    backend,
+  }) => {
+    await open(page, backend, '/about_payments', { locale: 'nb' });
+    const picture = page.locator('.purchase-animation');
+    await expect(picture).toBeVisible();
+    const [looks, arrow] = await picture.evaluate((row) => {
+      const right = (e: Element) => e.getBoundingClientRect().right;
+      return [
+        [...row.querySelectorAll('[data-look]')].map(right),
+        right(row.querySelector('.purchase-animation__arrow')!),
+      ];
+    });
+    for (const right of [...looks, arrow]) expect(right).toBeLessThanOrEqual(195);
+    expect(await scrollsSideways(page)).toBe(false);
+    // Both buttons, still at their size, on one line with the arrow between them.
+    const tops = await picture
+      .locator('[data-look]')
+      .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+  });
+});
+
 test.describe('in forced colours', () => {
   test.use({ colorScheme: 'light' });
 

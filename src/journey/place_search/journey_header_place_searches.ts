@@ -7,6 +7,7 @@ import {
   placesSdkBinding,
 } from '../geocoder';
 import { PlaceSearchFactory } from './';
+import { placeSearchRetryRule } from './place_search_retry';
 
 /**
  * The header's place searches over the build's geocoder and place service. Its own chunk:
@@ -21,7 +22,7 @@ export function createAppPlaceSearchFactory(
       geocoderAutocomplete: (r) => client.autocomplete(r.query, r.position, r.chosenAddress),
       placesAutocomplete: (r) =>
         getGooglePlacesSearchResults(placesSdkBinding(), r.position, r.query),
-      shouldRetry: isPlaceServiceRetryable,
+      shouldRetry: placeSearchRetryRule(isPlaceServiceRetryable),
     },
     position,
   );

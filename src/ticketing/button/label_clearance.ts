@@ -48,9 +48,53 @@ export function labelLift(
 const kFocusable =
   'a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 
+const kClippingOverflows: ReadonlySet<string> = new Set(['hidden', 'clip', 'auto', 'scroll']);
+
+/** Whether a box's overflow cuts what it holds: a scroll box's does, as does a hidden one. */
+function clipsOverflow(style: CSSStyleDeclaration): boolean {
+  return kClippingOverflows.has(style.overflowX) || kClippingOverflows.has(style.overflowY);
+}
+
 /**
- * What a traveller can reach on the page outside `own`, each with its box: the controls a
- * bubble drawn beside the ticketing button must leave in sight.
+ * The part of `element`'s box that its clipping ancestors (a scroll box, say) leave in sight;
+ * null when none does. A control scrolled out of a scroll box hides nothing a bubble could
+ * cover, and a control half in it only with its part in sight.
+ */
+export function visibleBox(element: Element): ScreenBox | null {
+  const own = element.getBoundingClientRect();
+  let left = own.left;
+  let top = own.top;
+  let right = own.right;
+  let bottom = own.bottom;
+  const view = element.ownerDocument.defaultView;
+  if (view === null) return own.width > 0 && own.height > 0 ? { left, top, right, bottom } : null;
+  // A fixed box stands over the page: the boxes around it in the document clip nothing of it.
+  let fixed = view.getComputedStyle(element).position === 'fixed';
+  for (
+    let parent = element.parentElement;
+    parent !== null && !fixed;
+    parent = parent.parentElement
+  ) {
+    const style = view.getComputedStyle(parent);
+    fixed = style.position === 'fixed';
+    if (!clipsOverflow(style)) continue;
+    const clip = parent.getBoundingClientRect();
+    // The inside of its borders, where what it holds is drawn.
+    const clipLeft = clip.left + parent.clientLeft;
+    const clipTop = clip.top + parent.clientTop;
+    left = Math.max(left, clipLeft);
+    top = Math.max(top, clipTop);
+    right = Math.min(right, clipLeft + parent.clientWidth);
+    bottom = Math.min(bottom, clipTop + parent.clientHeight);
+    if (right <= left || bottom <= top) return null;
+  }
+  if (right <= left || bottom <= top) return null;
+  return { left, top, right, bottom };
+}
+
+/**
+ * What a traveller can reach on the page outside `own`, each with the part of its box in
+ * sight: the controls a bubble drawn beside the ticketing button must leave in sight.
  */
 export function reachableControls(
   document: Document,
@@ -61,12 +105,9 @@ export function reachableControls(
     if (own.contains(element) || element.closest('[inert], [aria-hidden="true"]') !== null) {
       continue;
     }
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    controls.push({
-      element,
-      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
-    });
+    const box = visibleBox(element);
+    if (box === null) continue;
+    controls.push({ element, box });
   }
   return controls;
 }

@@ -41,7 +41,7 @@ describe('the purchase illustration in a document', () => {
         'svg',
         'validTicket',
       ]);
-      expect((row as HTMLElement).style.height).toBe(`${side}px`);
+      expect((row as HTMLElement).style.minHeight).toBe(`${side}px`);
       for (const look of [parts[0], parts[2]] as HTMLElement[]) {
         expect([look.style.width, look.style.height]).toEqual([`${side}px`, `${side}px`]);
       }

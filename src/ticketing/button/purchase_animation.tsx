@@ -31,7 +31,7 @@ function PurchaseAnimationRow() {
   const palette = useQColorPalette();
   const { l } = useFabSizes();
   return (
-    <span className="purchase-animation" style={{ height: `${l}px` }} aria-hidden="true">
+    <span className="purchase-animation" style={{ minHeight: `${l}px` }} aria-hidden="true">
       <TicketingButtonStill look={ticketingButtonLook('purchase', palette)} />
       <PurchaseArrow />
       <TicketingButtonStill look={ticketingButtonLook('validTicket', palette)} />

@@ -117,6 +117,24 @@ function restingBubbleBox(slot: HTMLElement, frame: HTMLElement): ScreenBox {
 }
 
 /**
+ * Whether the bubble, lifted by `lift`, is drawn whole on the screen: as wide as its slot
+ * leaves it (the slot clips it) and, lifted, still under the top of the screen.
+ */
+function bubbleHasRoom(
+  slot: HTMLElement,
+  resting: ScreenBox,
+  lift: number,
+  view: Window | null,
+): boolean {
+  const bubble = slot.querySelector('.ticketing-label') ?? slot.firstElementChild ?? slot;
+  const drawn = bubble.getBoundingClientRect();
+  const inset = drawn.left - slot.getBoundingClientRect().left;
+  const wide = inset + drawn.width <= resting.right - resting.left + 1;
+  const onScreen = resting.top - lift >= 0 && (view === null || drawn.right <= view.innerWidth + 1);
+  return wide && onScreen;
+}
+
+/**
  * A bubble beside the button must not hide a control beside it (the map's quay list, at
  * large text): the bubble's frame rises above whatever it would cover, for as long as it
  * shows, and comes back down when it has gone.
@@ -153,13 +171,19 @@ function useKeepClearOfControls(
     const place = () => {
       pending = undefined;
       frame.style.removeProperty('translate');
+      delete frame.dataset.noRoom;
       const controls = reachableControls(document, frame.parentElement ?? frame);
       controls.forEach(({ element: control }) => watch(control));
+      const resting = restingBubbleBox(element, frame);
       const lift = labelLift(
-        restingBubbleBox(element, frame),
+        resting,
         controls.map(({ box }) => box),
       );
       if (lift > 0) frame.style.setProperty('translate', `0 ${-lift}px`);
+      // Where the screen leaves the bubble no room (a phone zoomed in: the buttons take its
+      // width, or the controls over it reach the top), it is not drawn cut or off the screen;
+      // the button it describes stays, and says the same.
+      if (!bubbleHasRoom(element, resting, lift, view)) frame.dataset.noRoom = 'true';
     };
     let pending: number | undefined;
     const later = () => {
@@ -173,10 +197,13 @@ function useKeepClearOfControls(
     });
     place();
     view?.addEventListener('resize', place);
+    // A control scrolled into or out of sight (in the banners' scroll box) moves what it hides.
+    document.addEventListener('scroll', later, { capture: true, passive: true });
     // What the map lays out beside the button in the same turn is placed by the next frame.
     later();
     return () => {
       view?.removeEventListener('resize', place);
+      document.removeEventListener('scroll', later, { capture: true });
       if (pending !== undefined) view?.cancelAnimationFrame(pending);
       sizes?.disconnect();
       controlsCome?.disconnect();
