@@ -172,22 +172,12 @@ export function SmallSearchTextField({
 }: SmallSearchTextFieldProps) {
   const t = useTexts(searchHeaderTexts);
   const isMyLocationText = value?.isMyLocation === true && input.value === t.myLocation;
-  // An input keeps its text to one line, which large text cuts to a few letters ("Havm…"):
-  // at rest the place's name is drawn over it in lines of its own, and the input, still the
-  // combobox that speech and keyboard reach, takes over as it gets the focus.
-  const wrapped =
-    showValue &&
-    !textFocused &&
-    !collapsed &&
-    typeof input.value === 'string' &&
-    input.value !== '';
   return (
     <div
       className="small-search-field"
       data-show-value={showValue}
       data-collapsed={collapsed}
       data-my-location={showValue && isMyLocationText}
-      data-wrapped={wrapped}
     >
       <label className="small-search-field__label" htmlFor={inputId}>
         {mode === 'fromPlace' ? t.from : t.to}
@@ -202,11 +192,6 @@ export function SmallSearchTextField({
         autoCapitalize="none"
         enterKeyHint="done"
       />
-      {wrapped ? (
-        <span className="small-search-field__shown" aria-hidden="true">
-          {input.value}
-        </span>
-      ) : null}
       <span className="small-search-field__suffix">
         <Suffix focused={textFocused} isSearching={isSearching} onClear={onClear} />
       </span>
