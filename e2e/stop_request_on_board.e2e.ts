@@ -40,6 +40,9 @@ const kTexts = {
     dialogTitle: 'Automatisk stopping',
     dialogText: 'Du har bestilt stopping av bussen på',
     cancel: 'Avbestill',
+    noAnswer: 'Stoppknapptjenesten svarer ikke',
+    gotIt: 'Okei da',
+    requested: 'Stopp bestilt',
   },
   en: {
     stopBusAt: 'Stop bus at',
@@ -158,6 +161,33 @@ test('a stop ordered from the keyboard in the sheet leaves the focus on its chip
     // From there the keyboard cancels it.
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alertdialog', { name: t.dialogTitle })).toBeVisible();
+  } finally {
+    stopRiding();
+  }
+});
+
+test('a request the gateway fails is no stop requested in the sheet: its button comes back, with the focus', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  const t = kTexts.nb;
+  const { row, stopRiding } = await boardAndFindStop(page, context, backend, 'nb');
+  try {
+    await row.locator('.vehicle-stop__button').focus();
+    await page.keyboard.press('Enter');
+    const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    backend.setFault('digitalStop', { mode: 'fail', status: 503 });
+    await offer.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: t.noAnswer });
+    await dialog.getByRole('button', { name: t.gotIt }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(offer).toBeFocused();
+    await expect(row).not.toContainText(t.requested);
+    expect(await heldRequests(backend)).toEqual([]);
   } finally {
     stopRiding();
   }
