@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { axeViolations, describeViolations } from './axe';
 import { expect, installBackendClock, test } from './backend_fixture';
@@ -40,6 +40,9 @@ const kTexts = {
     dialogTitle: 'Automatisk stopping',
     dialogText: 'Du har bestilt stopping av bussen på',
     cancel: 'Avbestill',
+    noAnswer: 'Stoppknapptjenesten svarer ikke',
+    gotIt: 'Okei da',
+    requested: 'Stopp bestilt',
   },
   en: {
     stopBusAt: 'Stop bus at',
@@ -49,6 +52,39 @@ const kTexts = {
     cancel: 'Cancel request',
   },
 } as const;
+
+/**
+ * Boards a bus whose sheet then opens, and brings its stop to get off at into view; the returned
+ * function stops the ride.
+ */
+async function boardAndFindStop(
+  page: Page,
+  context: BrowserContext,
+  backend: LocalBackend,
+  language: 'nb' | 'en',
+): Promise<{
+  row: Locator;
+  target: ReturnType<typeof busToGetOffFrom>['target'];
+  stopRiding: () => void;
+}> {
+  // Far enough ahead that the bus is not about to reach it while the test runs.
+  const { ride, target } = busToGetOffFrom(backend, 5 * 60_000);
+  await context.setGeolocation({ ...ride.position(backend.now())!, accuracy: 5 });
+  await installBackendClock(page, backend.urls.config);
+  await seedPreferences(page, { locale: { type: 'string', value: language } });
+  await page.goto(backend.urls.app + '/map');
+  hearBeaconsOf(backend, ride);
+
+  // Boarding opens the bus's sheet.
+  const stops = page.getByTestId('vehicle-stop');
+  await rideAlong(page, context, backend, ride, async () => (await stops.count()) > 0, 60_000);
+  const stopRiding = keepRiding(context, backend, ride);
+  const sheet = page.locator('section.draggable-sheet').first();
+  await expect(sheet).toContainText(ride.line);
+  const row = page.locator(`[data-testid="vehicle-stop"][data-index="${target.sequence - 1}"]`);
+  await row.scrollIntoViewIfNeeded();
+  return { row, target, stopRiding };
+}
 
 for (const language of ['nb', 'en'] as const) {
   test(`on board, the sheet's stop list asks the bus to stop where the traveller gets off (${language})`, async ({
@@ -60,24 +96,8 @@ for (const language of ['nb', 'en'] as const) {
     const t = kTexts[language];
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    // Far enough ahead that the bus is not about to reach it while the test runs.
-    const { ride, target } = busToGetOffFrom(backend, 5 * 60_000);
-    await context.setGeolocation({ ...ride.position(backend.now())!, accuracy: 5 });
-    await installBackendClock(page, backend.urls.config);
-    await seedPreferences(page, { locale: { type: 'string', value: language } });
-    await page.goto(backend.urls.app + '/map');
-    hearBeaconsOf(backend, ride);
-
-    // Boarding opens the bus's sheet.
-    const stops = page.getByTestId('vehicle-stop');
-    await rideAlong(page, context, backend, ride, async () => (await stops.count()) > 0, 60_000);
-    const stopRiding = keepRiding(context, backend, ride);
+    const { row, target, stopRiding } = await boardAndFindStop(page, context, backend, language);
     try {
-      const sheet = page.locator('section.draggable-sheet').first();
-      await expect(sheet).toContainText(ride.line);
-
-      const row = page.locator(`[data-testid="vehicle-stop"][data-index="${target.sequence - 1}"]`);
-      await row.scrollIntoViewIfNeeded();
       await row.locator('.vehicle-stop__button').click();
       const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
       await expect(offer).toBeVisible({ timeout: 15_000 });
@@ -116,3 +136,59 @@ for (const language of ['nb', 'en'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a stop ordered from the keyboard in the sheet leaves the focus on its chip', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  const t = kTexts.nb;
+  const { row, target, stopRiding } = await boardAndFindStop(page, context, backend, 'nb');
+  try {
+    const stop = row.locator('.vehicle-stop__button');
+    await stop.focus();
+    await page.keyboard.press('Enter');
+    const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    await offer.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => heldRequests(backend), { timeout: 15_000 })
+      .toContainEqual(expect.objectContaining({ stopSequence: target.sequence }));
+    const chip = row.getByRole('button', { name: t.chip });
+    await expect(chip).toBeFocused();
+    // From there the keyboard cancels it.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog', { name: t.dialogTitle })).toBeVisible();
+  } finally {
+    stopRiding();
+  }
+});
+
+test('a request the gateway fails is no stop requested in the sheet: its button comes back, with the focus', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  const t = kTexts.nb;
+  const { row, stopRiding } = await boardAndFindStop(page, context, backend, 'nb');
+  try {
+    await row.locator('.vehicle-stop__button').focus();
+    await page.keyboard.press('Enter');
+    const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    backend.setFault('digitalStop', { mode: 'fail', status: 503 });
+    await offer.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: t.noAnswer });
+    await dialog.getByRole('button', { name: t.gotIt }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(offer).toBeFocused();
+    await expect(row).not.toContainText(t.requested);
+    expect(await heldRequests(backend)).toEqual([]);
+  } finally {
+    stopRiding();
+  }
+});

@@ -44,6 +44,12 @@ export async function requestStopFromSheet(
     HapticFeedbackBinding.error();
     return 'failed';
   }
+  // The owner settles without a request when the gateway did not take it (once its dialog
+  // has told the traveller so): no request of this stop is no success.
+  if (stopRequests.currentRequest.value?.isStopTime(stopTime) !== true) {
+    HapticFeedbackBinding.error();
+    return 'failed';
+  }
   HapticFeedbackBinding.success();
   (options.logEvent ?? logWithTelemetry)('request_vehicle_stop');
   return 'sent';

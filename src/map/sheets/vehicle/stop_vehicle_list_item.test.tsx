@@ -7,6 +7,7 @@ import { AppLocalizationsContext } from '../../../common/l10n/l10n_context';
 import { HapticFeedbackBinding } from '../../../common/utils/haptic_feedback_binding';
 import { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
+import { useListenable } from '../../../common/utils/use_listenable';
 import { stopTimeFixture } from '../../../departures/time_estimate/stop_time_fixture';
 import { StopType, StopVehicleRequestIntent } from '../../../transit_api/digital_stop';
 import { TripDateId } from '../../../transit_api/domain/trip_date_id';
@@ -104,8 +105,11 @@ describe('StopVehicleListItem', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('says so when the request failed, and may be tried again', async () => {
-    requests.answer = 'refuse';
+  it.each<['refuse' | 'unheard', string]>([
+    ['refuse', 'rejected'],
+    ['unheard', 'settled without a request of this stop'],
+  ])('says so when the request failed (%s: %s), and may be tried again', async (answer) => {
+    requests.answer = answer;
     show({}, stop, 'en');
     fireEvent.click(screen.getByRole('button'));
     await act(() => vi.advanceTimersByTimeAsync(kFoldMs + kCloseRoomMs));
@@ -159,6 +163,54 @@ describe('StopVehicleListItem', () => {
     const { container } = show({ developerMode: new ValueNotifier(developer) });
     expect(container.textContent).toBe(text);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  describe('the focus, as the button pressed goes', () => {
+    // The stop's row as the sheet draws it: its own button, the chip once requested, the
+    // request under it.
+    function Row() {
+      const requested = useListenable(requests.currentRequest) !== undefined;
+      return (
+        <li className="vehicle-stop">
+          <button type="button" className="vehicle-stop__button">
+            Kaia
+          </button>
+          {requested ? (
+            <button type="button" className="stopping-label__button">
+              Stopper
+            </button>
+          ) : null}
+          <StopVehicleListItem stopTime={stop} passed={false} last={false} />
+        </li>
+      );
+    }
+
+    it.each<[string, boolean, 'accept' | 'refuse', string]>([
+      ['goes to the chip once the request is in', true, 'accept', 'Stopper'],
+      ['goes to the new button after a failure', true, 'refuse', 'Stopp bussen på Kaia'],
+      ['stays where it was after a tap', false, 'accept', ''],
+    ])('%s', async (_, fromKeyboard, answer, focused) => {
+      requests.answer = answer;
+      render(
+        <AppLocalizationsContext.Provider value={loadAppLocalizations('nb')}>
+          <VehicleSheetServicesContext.Provider value={{ stopRequests: requests }}>
+            <ul>
+              <Row />
+            </ul>
+          </VehicleSheetServicesContext.Provider>
+        </AppLocalizationsContext.Provider>,
+      );
+      const button = screen.getByRole('button', { name: 'Stopp bussen på Kaia' });
+      if (fromKeyboard) button.focus();
+      fireEvent.click(button);
+      await act(() => vi.advanceTimersByTimeAsync(kFoldMs));
+      // While the request is under way the focus waits on the stop's own button.
+      if (fromKeyboard) expect(document.activeElement?.textContent).toBe('Kaia');
+      await act(() => vi.advanceTimersByTimeAsync(kCloseRoomMs));
+      expect(
+        document.activeElement === document.body ? '' : document.activeElement?.textContent,
+      ).toBe(focused);
+    });
   });
 
   it('shows nothing without a stop-request owner', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NEVER, type Observable } from 'rxjs';
 import { departureRowTexts } from '../../../common/l10n/texts/departure_rows';
 import { useTexts } from '../../../common/l10n/use_app_localizations';
@@ -65,6 +65,21 @@ function StopVehicleControl({
   useListenable(stopRequests.currentRequest);
   useListenable(stopRequests.lastShownKey);
   const [progress, setProgress] = useState<Progress>('idle');
+  // The button pressed from the keyboard goes as the request is sent: the focus waits on the
+  // stop's own button and then goes to what the request brings, the stop's chip (or a new
+  // button after a failure), rather than fall to the page.
+  const request = useRef<HTMLDivElement>(null);
+  const focusFollows = useRef<Element | null>(null);
+  useEffect(() => {
+    const row = focusFollows.current;
+    if (row === null || progress === 'sending') return;
+    focusFollows.current = null;
+    const next =
+      progress === 'sent'
+        ? row.querySelector<HTMLElement>('.stopping-label__button')
+        : request.current?.querySelector<HTMLElement>('.stop-request-button');
+    next?.focus();
+  }, [progress]);
 
   const { entry, onThisVehicle, lastShown } = decideStopVehicleEntry({
     stopTime,
@@ -109,12 +124,17 @@ function StopVehicleControl({
       // The button folds away and orders the stop once the row has closed; the row's chip
       // then shows the request, and a failure is said where the button was.
       return (
-        <div className="vehicle-stop-request">
+        <div className="vehicle-stop-request" ref={request}>
           {progress !== 'sending' && progress !== 'sent' && !requested ? (
             <AnimatedRequestStopButton
               key={progress}
               platformName={stopTime.platformName}
               onPressed={onPress}
+              onLeavingWithFocus={() => {
+                const row = request.current?.closest('.vehicle-stop') ?? null;
+                focusFollows.current = row;
+                row?.querySelector<HTMLElement>('.vehicle-stop__button')?.focus();
+              }}
             />
           ) : null}
           <p className="vehicle-stop-request__status" role="status">

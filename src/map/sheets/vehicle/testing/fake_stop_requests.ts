@@ -26,8 +26,12 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
   readonly lastShownCalls: Array<[string | undefined, string | undefined]> = [];
   forbiddenReason: string | undefined = undefined;
   tooClose = false;
-  /** What the next request does: resolve (and become current) or reject. */
-  answer: 'accept' | 'refuse' | 'hang' = 'accept';
+  /**
+   * What the next request does: resolve (and become current), reject, never settle, or
+   * resolve without becoming current (as the owner does once it has told the traveller that
+   * the gateway did not take the request).
+   */
+  answer: 'accept' | 'refuse' | 'hang' | 'unheard' = 'accept';
   cancelled = 0;
   cancelDialogsOpened = 0;
 
@@ -63,6 +67,7 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
     this.requests.push({ stopTime, guiding, intent, stopType });
     if (this.answer === 'hang') return new Promise(() => {});
     if (this.answer === 'refuse') return Promise.reject(new Error('refused'));
+    if (this.answer === 'unheard') return Promise.resolve();
     this.currentRequest.value = StopVehicleRequest.fromStopTime(stopTime, {
       guiding,
       intent,
