@@ -89,9 +89,10 @@ export const kSizeBudgets: Readonly<Record<string, Budget>> = {
   'first screen': { gzip: 1480 * kB, brotli: 1265 * kB, requests: 140 },
   // The screens import what they share with the app's start from its chunk by name, a few
   // hundred bytes more of each (the map home at 94.2 KiB brotli, the quay at 12.0 KiB gzip).
-  // The scaffold's frame watch (most drawings laid out in the frame's size report), the from and
-  // to fields' whole places, the bubble placed again as the controls beside it come and the
-  // folded alerts' notice when no fetch answered: 95.1 KiB brotli with the browser tests' hooks.
+  // The scaffold's frame watch (most drawings laid out in the frame's size report), the bubble
+  // placed again as the controls beside it come or scroll, the address search asking again after
+  // an unreadable answer and the folded alerts' notice when no fetch answered: 95.1 KiB brotli
+  // (107.7 KiB gzip) with the browser tests' hooks.
   'screen home': { gzip: 108 * kB, brotli: 96 * kB, requests: 42 },
   'screen map': { gzip: 108 * kB, brotli: 96 * kB, requests: 42 },
   'screen quay': { gzip: 13 * kB, brotli: 11 * kB, requests: 20 },
