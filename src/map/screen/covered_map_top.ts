@@ -32,6 +32,11 @@ export function coveredMapTop(root: HTMLElement): number {
 /**
  * `coveredMapTop` kept up to date while `active`: the slots are watched for their size and for
  * the moves the scaffold writes into their style; 0 while not active.
+ *
+ * It is measured in size reports only, which come after the page's own layout: a move written
+ * into a slot's style (by the scaffold, as it lays the slots out in a drawing) asks for a report
+ * of the screen's box in the coming frame instead of reading the boxes at once, which would lay
+ * the page out again within the drawing.
  */
 export function useCoveredMapTop(root: RefObject<HTMLElement | null>, active: boolean): number {
   const [covered, setCovered] = useState(0);
@@ -41,39 +46,38 @@ export function useCoveredMapTop(root: RefObject<HTMLElement | null>, active: bo
       setCovered(0);
       return undefined;
     }
-    const measure = () => setCovered(coveredMapTop(element));
-    measure();
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    const moved =
-      typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(measure);
+    // Without size reports (no browser) nothing is laid out, and nothing covers the map.
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const resized = new ResizeObserver(() => setCovered(coveredMapTop(element)));
+    // Watched anew, a box is reported in the coming frame (when it has a size at all).
+    const remeasure = () => {
+      resized.unobserve(element);
+      resized.observe(element);
+    };
+    const moved = new MutationObserver(remeasure);
     const watch = () => {
-      resized?.disconnect();
-      moved?.disconnect();
+      resized.disconnect();
+      moved.disconnect();
+      resized.observe(element);
       for (const name of kCoveringSlots) {
         const slot = slotOf(element, name);
         if (slot === null) continue;
-        moved?.observe(slot, { attributes: true, attributeFilter: ['style'] });
-        resized?.observe(slot);
-        for (const child of slot.children) resized?.observe(child);
+        moved.observe(slot, { attributes: true, attributeFilter: ['style'] });
+        resized.observe(slot);
+        for (const child of slot.children) resized.observe(child);
       }
     };
     watch();
     // A banner closed or the header swapped (guidance's own) changes the slots' children.
-    const rebuilt =
-      typeof MutationObserver === 'undefined'
-        ? undefined
-        : new MutationObserver(() => {
-            watch();
-            measure();
-          });
+    const rebuilt = new MutationObserver(watch);
     for (const name of kCoveringSlots) {
       const slot = slotOf(element, name);
-      if (slot !== null) rebuilt?.observe(slot, { childList: true });
+      if (slot !== null) rebuilt.observe(slot, { childList: true });
     }
     return () => {
-      resized?.disconnect();
-      moved?.disconnect();
-      rebuilt?.disconnect();
+      resized.disconnect();
+      moved.disconnect();
+      rebuilt.disconnect();
     };
   }, [root, active]);
   return covered;
