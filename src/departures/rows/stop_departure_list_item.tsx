@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { departureRowTexts } from '../../common/l10n/texts/departure_rows';
 import { useTexts } from '../../common/l10n/use_app_localizations';
 import { useListenable } from '../../common/utils/use_listenable';
@@ -9,6 +9,7 @@ import { useDepartureRowServices } from './departure_row_services';
 import { decideStopRequestEntry } from './stop_request_entry';
 import { sendStopRequest, type StopRequestOutcome } from './stop_request_action';
 import { AnimatedRequestStopButton } from '../../stop_request/animated_request_stop_button';
+import { useFocusAfterRequest } from '../../stop_request/focus_after_request';
 import { TooLateText } from '../../stop_request/too_late_text';
 
 const kOff = new ValueNotifier(false);
@@ -35,21 +36,11 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
   // The confirmation, the booking and its banner are the booking owner's; the row only keeps
   // a second tap from starting another.
   const [booking, setBooking] = useState(false);
-  // The button pressed from the keyboard goes as the request is sent: the focus waits on the
-  // row's own button and then goes to what the request brings, the row's chip (or a new
-  // button after a failure). The row is kept: the request's line goes once the chip shows.
-  const request = useRef<HTMLDivElement>(null);
-  const focusFollows = useRef<Element | null>(null);
-  useEffect(() => {
-    const row = focusFollows.current;
-    if (row === null || progress === 'sending') return;
-    focusFollows.current = null;
-    const next =
-      progress === 'sent'
-        ? row.querySelector<HTMLElement>('.stopping-label__button')
-        : request.current?.querySelector<HTMLElement>('.stop-request-button');
-    next?.focus();
-  }, [progress]);
+  const { request, leavingWithFocus } = useFocusAfterRequest(
+    progress,
+    '.departure-item',
+    '.departure-tile__button',
+  );
 
   const { entry, recordShown } = decideStopRequestEntry({
     stopTime,
@@ -94,11 +85,7 @@ export function StopDepartureListItem({ stopTime }: { readonly stopTime: StopTim
                 key={progress}
                 platformName={stopTime.platformName}
                 onPressed={onPress}
-                onLeavingWithFocus={() => {
-                  const row = request.current?.closest('.departure-item') ?? null;
-                  focusFollows.current = row;
-                  row?.querySelector<HTMLElement>('.departure-tile__button')?.focus();
-                }}
+                onLeavingWithFocus={leavingWithFocus}
               />
             ) : null}
             <p className="departure-details__request-status" role="status">

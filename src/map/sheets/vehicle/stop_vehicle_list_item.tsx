@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NEVER, type Observable } from 'rxjs';
 import { departureRowTexts } from '../../../common/l10n/texts/departure_rows';
 import { useTexts } from '../../../common/l10n/use_app_localizations';
@@ -7,6 +7,7 @@ import { useObservable } from '../../../common/utils/use_observable';
 import type { LatLng } from '../../../base/geo/lat_lng';
 import { ValueNotifier } from '../../../base/listenable';
 import { AnimatedRequestStopButton } from '../../../stop_request/animated_request_stop_button';
+import { useFocusAfterRequest } from '../../../stop_request/focus_after_request';
 import { TooLateText } from '../../../stop_request/too_late_text';
 import type { StopTime } from '../../../transit_api/domain/stop_time';
 import type { ActiveVehiclePrediction } from './active_vehicle_detection';
@@ -65,21 +66,11 @@ function StopVehicleControl({
   useListenable(stopRequests.currentRequest);
   useListenable(stopRequests.lastShownKey);
   const [progress, setProgress] = useState<Progress>('idle');
-  // The button pressed from the keyboard goes as the request is sent: the focus waits on the
-  // stop's own button and then goes to what the request brings, the stop's chip (or a new
-  // button after a failure), rather than fall to the page.
-  const request = useRef<HTMLDivElement>(null);
-  const focusFollows = useRef<Element | null>(null);
-  useEffect(() => {
-    const row = focusFollows.current;
-    if (row === null || progress === 'sending') return;
-    focusFollows.current = null;
-    const next =
-      progress === 'sent'
-        ? row.querySelector<HTMLElement>('.stopping-label__button')
-        : request.current?.querySelector<HTMLElement>('.stop-request-button');
-    next?.focus();
-  }, [progress]);
+  const { request, leavingWithFocus } = useFocusAfterRequest(
+    progress,
+    '.vehicle-stop',
+    '.vehicle-stop__button',
+  );
 
   const { entry, onThisVehicle, lastShown } = decideStopVehicleEntry({
     stopTime,
@@ -130,11 +121,7 @@ function StopVehicleControl({
               key={progress}
               platformName={stopTime.platformName}
               onPressed={onPress}
-              onLeavingWithFocus={() => {
-                const row = request.current?.closest('.vehicle-stop') ?? null;
-                focusFollows.current = row;
-                row?.querySelector<HTMLElement>('.vehicle-stop__button')?.focus();
-              }}
+              onLeavingWithFocus={leavingWithFocus}
             />
           ) : null}
           <p className="vehicle-stop-request__status" role="status">
