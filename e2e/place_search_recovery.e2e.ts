@@ -1,11 +1,11 @@
-import { expect, test } from './backend_fixture';
+import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 
 // The header's field while the outside services that find addresses fail and then answer
 // again: whatever way they failed, the field says so, and stops saying so by itself once they
 // answer, without the traveller typing again.
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, backendTime: 'midday' });
 
 const kNotice = 'Adresser kan ikke søkes nå. Holdeplasser og lagrede steder vises fortsatt.';
 
@@ -17,6 +17,7 @@ for (const mode of ['fail', 'malformed', 'timeout'] as const) {
     test.setTimeout(90_000);
     backend.setFault('geocoder', { mode });
     backend.setFault('places', { mode });
+    await page.clock.install({ time: middayToday() });
     await seedPreferences(page, { locale: { type: 'string', value: 'nb' } });
     await page.goto(backend.urls.app + '/');
     const field = page.getByRole('combobox', { name: /^Søk, reisemål/ });
