@@ -29,6 +29,29 @@ async function forceOutcome(backend: LocalBackend, forcedOutcome: 'INVALID' | nu
   expect(answer.status).toBe(200);
 }
 
+/** Keeps every vibration pattern the page plays, from its first script on. */
+async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { vibrations: string[] }).vibrations = played;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: number | number[]) => {
+        played.push(JSON.stringify(pattern));
+        return true;
+      },
+    });
+  });
+}
+
+/** The success and error patterns of the app's haptics. */
+const kSuccessBuzz = '[20,60,20]';
+const kErrorBuzz = '[40,50,40,50,40]';
+
+function vibrations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { vibrations: string[] }).vibrations);
+}
+
 interface CallChoice {
   /** The trip's first call rather than one in its middle. */
   readonly first?: boolean;
@@ -133,6 +156,7 @@ async function unfold(page: Page, call: Call) {
 const kTexts = {
   nb: {
     stopAt: 'Stopp bussen på',
+    requestFailed: 'Klarte ikke å bestille stopp. Prøv igjen.',
     stopping: 'STOPPER',
     chip: /Stopping bestilt/,
     title: 'Automatisk stopping',
@@ -145,6 +169,7 @@ const kTexts = {
   },
   en: {
     stopAt: 'Stop bus at',
+    requestFailed: 'Could not request the stop. Please try again.',
     stopping: 'STOPPING',
     chip: /Stopping requested/,
     title: 'Automatic stopping',
@@ -264,6 +289,7 @@ test.describe('when the request does not go through', () => {
       backend,
     }) => {
       const call = busCallSoon(backend);
+      await recordVibrations(page);
       await openQuayAt(page, backend, call, language);
       const row = await unfold(page, call);
       const button = row.getByRole('button', { name: new RegExp(`^${t.stopAt} `) });
@@ -279,6 +305,11 @@ test.describe('when the request does not go through', () => {
       await expect(dialog).toHaveCount(0);
       await expect(row.getByRole('button', { name: t.chip })).toHaveCount(0);
       expect(await heldRequests(backend)).toEqual([]);
+      // The row tells of the failure too, offers the button again, and buzzes no success.
+      await expect(row.getByRole('alert')).toHaveText(t.requestFailed);
+      await expect(row.getByRole('button', { name: new RegExp(`^${t.stopAt} `) })).toBeVisible();
+      expect(await vibrations(page)).toContain(kErrorBuzz);
+      expect(await vibrations(page)).not.toContain(kSuccessBuzz);
     });
   }
 
@@ -328,6 +359,7 @@ test.describe('when the request does not go through', () => {
     backend,
   }) => {
     const call = busCallSoon(backend);
+    await recordVibrations(page);
     await openQuayAt(page, backend, call, 'nb');
     const row = await unfold(page, call);
     const button = row.getByRole('button', { name: /^Stopp bussen på / });
@@ -345,6 +377,8 @@ test.describe('when the request does not go through', () => {
     await expect(dialog).toContainText(kTexts.nb.handAdvice);
     await dialog.getByRole('button', { name: kTexts.nb.gotIt }).click();
     await expect(row.getByRole('button', { name: kTexts.nb.chip })).toHaveCount(0);
+    await expect(row.getByRole('alert')).toHaveText(kTexts.nb.requestFailed);
+    expect(await vibrations(page)).not.toContain(kSuccessBuzz);
 
     // The request is no longer under way: once the gateway answers, the stop can be ordered.
     backend.setFault('digitalStop', { mode: 'ok' });

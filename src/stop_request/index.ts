@@ -12,6 +12,7 @@ export {
 export { RowStopRequestsAdapter, type PhoneFixSource } from './row_stop_requests';
 export { StopRequestForbiddenReason, type PhoneFix } from './stop_request_rules';
 export {
+  StopRequestNotTakenError,
   StopVehicleBloc,
   type CantStopAnswer,
   type StopVehicleBlocOptions,

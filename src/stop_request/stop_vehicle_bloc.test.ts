@@ -16,7 +16,12 @@ import {
 import type { StopTime, StopTimeFields } from '../transit_api/domain/stop_time';
 import { TripDateId } from '../transit_api/domain/trip_date_id';
 import { StopVehicleDeveloperModeNotification } from './developer_notification';
-import { kRequestStopTimeLimitMs, StopVehicleBloc, type CantStopAnswer } from './stop_vehicle_bloc';
+import {
+  kRequestStopTimeLimitMs,
+  StopRequestNotTakenError,
+  StopVehicleBloc,
+  type CantStopAnswer,
+} from './stop_vehicle_bloc';
 
 const kNow = Date.parse('2026-06-15T10:00:00Z');
 const kTrip = 'trip-7';
@@ -169,10 +174,17 @@ describe('sending a request', () => {
     expect(h.uses).toHaveLength(1);
   });
 
-  it('a refusal records the failed stop and says the service did not answer, even at a first stop', async () => {
+  it('a refusal records the failed stop, says the service did not answer, even at a first stop, and then fails', async () => {
     const h = await started();
     h.client.accept = () => Promise.resolve(false);
-    await h.bloc.requestStop(call({ order: 1 }), kOptions);
+    let dialogsWhenFailed: number | undefined;
+    const sending = h.bloc.requestStop(call({ order: 1 }), kOptions).catch((error: unknown) => {
+      dialogsWhenFailed = h.dialogs.length;
+      throw error;
+    });
+    await expect(sending).rejects.toEqual(new StopRequestNotTakenError('refused'));
+    // The caller hears of the failure once the traveller has been told.
+    expect(dialogsWhenFailed).toBe(1);
     expect(h.bloc.currentStopRequest).toBeUndefined();
     expect(h.bloc.lastFailedStopKey).toBe(`${kTrip}1`);
     expect(h.dialogs.map((d) => d.answer)).toEqual(['noAnswer']);
@@ -183,11 +195,11 @@ describe('sending a request', () => {
     const h = await started();
     let acceptLate!: (accepted: boolean) => void;
     h.client.accept = () => new Promise((resolve) => (acceptLate = resolve));
-    const sending = h.bloc.requestStop(call(), kOptions);
+    const failure = h.bloc.requestStop(call(), kOptions).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(kRequestStopTimeLimitMs - 1);
     expect(h.dialogs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await sending;
+    expect(await failure).toEqual(new StopRequestNotTakenError('noAnswer'));
     expect(h.dialogs.map((d) => d.answer)).toEqual(['noAnswer']);
     expect(h.bloc.lastFailedStopKey).toBe(`${kTrip}3`);
     expect(h.bloc.currentStopRequest).toBeUndefined();
@@ -212,6 +224,21 @@ describe('sending a request', () => {
     h.client.accept = () => Promise.resolve(true);
     await h.bloc.requestStop(call(), kOptions);
     expect(h.bloc.currentStopRequest).toBeDefined();
+  });
+
+  it('a second ask while one is being sent shares its failure, or is refused for another call', async () => {
+    const h = await started();
+    let answer!: (accepted: boolean) => void;
+    h.client.accept = () => new Promise((resolve) => (answer = resolve));
+    const first = h.bloc.requestStop(call(), kOptions);
+    const again = h.bloc.requestStop(call(), kOptions);
+    const other = h.bloc.requestStop(call({ order: 5 }), kOptions);
+    await expect(other).rejects.toThrow('Cant request multiple concurrent vehicle stops');
+    answer(false);
+    await expect(first).rejects.toBeInstanceOf(StopRequestNotTakenError);
+    await expect(again).rejects.toBeInstanceOf(StopRequestNotTakenError);
+    expect(h.client.sent).toHaveLength(1);
+    expect(h.dialogs).toHaveLength(1);
   });
 
   it.each([

@@ -105,6 +105,22 @@ export const kRequestStopTimeLimitMs = 20_000;
 const kTimedOut = Symbol('timed out');
 
 /**
+ * The gateway did not take a stop request: it refused it, failed or never answered. The
+ * traveller has been shown the cannot-stop dialog by the time a caller hears it.
+ */
+export class StopRequestNotTakenError extends Error {
+  override readonly name = 'StopRequestNotTakenError';
+
+  constructor(readonly answer: 'refused' | 'noAnswer') {
+    super(
+      answer === 'refused'
+        ? 'The gateway refused the stop request'
+        : 'The gateway did not answer the stop request',
+    );
+  }
+}
+
+/**
  * The request's purpose follows from where the traveller is: from the quay they board, on
  * board they get off. Detection cannot decide it: during a transfer it still names the vehicle
  * just left, and the gateway would take a quay request as one to leave that vehicle.
@@ -136,7 +152,9 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
   private readonly rateLimiter: NonNullable<StopVehicleBlocOptions['rateLimiter']>;
   private remoteConfig: StopVehicleRemoteConfig | undefined;
   private downloadConfigSubscription: Subscription | undefined;
-  private isRequesting = false;
+  /** The request being sent, by its trip and call: a second ask for it waits on the first. */
+  private sending:
+    { readonly request: StopVehicleRequest; readonly done: Promise<void> } | undefined;
   private vehicleData: StopRequestVehicleData | undefined;
   private vehicleDataAsked = false;
   private disposedBloc = false;
@@ -309,9 +327,11 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
   // ---- requests ----------------------------------------------------------------------------
 
   /**
-   * Sends a request for the call. Fails with a state error while another request is pending;
-   * a transport failure reaches the caller. A refusal by the gateway shows the cannot-stop
-   * dialog and settles normally.
+   * Sends a request for the call and settles once the gateway has taken it. Fails with a state
+   * error while another request is pending or being sent; a transport failure reaches the
+   * caller; a request the gateway refused or never answered shows the cannot-stop dialog and
+   * then fails with `StopRequestNotTakenError`, so that no caller tells of a success. A second
+   * ask for the call being sent shares the first one's outcome.
    */
   async requestStop(
     stopTime: StopTime,
@@ -321,6 +341,11 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
       readonly stopType: StopType;
     },
   ): Promise<void> {
+    const sending = this.sending;
+    if (sending !== undefined) {
+      if (sending.request.isStopTime(stopTime)) return sending.done;
+      throw new StateError('Cant request multiple concurrent vehicle stops');
+    }
     const installed = this._controller;
     if (installed !== undefined) {
       if (!installed.isNewStopRequestAllowed()) {
@@ -328,27 +353,33 @@ export class StopVehicleBloc extends ChangeNotifier implements StopRequestOwner 
       }
       installed.cancelRemoveAndDisposeNow((replaced) => this.cancelReplacedRequest(replaced));
     }
-    if (this.isRequesting) return;
     const request = StopVehicleRequest.fromStopTime(stopTime, {
       guiding: options.guiding,
       intent: intentOf(options.stopType, options.intent),
       stopType: options.stopType,
     });
-    this.isRequesting = true;
-    try {
-      const controller = await this.sendWithinTimeLimit(request, options.stopType);
-      if (controller === undefined || controller === kTimedOut) {
-        this.lastFailedRequest = `${request.tripId}${request.stopSequence}`;
-        this.notifyListeners();
-        await this.showCantStopBusDialog(request, 'noAnswer', StopVehicleStatus.INVALID);
-        return;
-      }
-      controller.platformName = stopTime.platformName;
-      this.install(controller);
-      this.rateLimiter.registerUse();
-    } finally {
-      this.isRequesting = false;
+    const done = this.send(request, stopTime, options.stopType).finally(() => {
+      this.sending = undefined;
+    });
+    this.sending = { request, done };
+    return done;
+  }
+
+  private async send(
+    request: StopVehicleRequest,
+    stopTime: StopTime,
+    stopType: StopType,
+  ): Promise<void> {
+    const controller = await this.sendWithinTimeLimit(request, stopType);
+    if (controller === undefined || controller === kTimedOut) {
+      this.lastFailedRequest = `${request.tripId}${request.stopSequence}`;
+      this.notifyListeners();
+      await this.showCantStopBusDialog(request, 'noAnswer', StopVehicleStatus.INVALID);
+      throw new StopRequestNotTakenError(controller === kTimedOut ? 'noAnswer' : 'refused');
     }
+    controller.platformName = stopTime.platformName;
+    this.install(controller);
+    this.rateLimiter.registerUse();
   }
 
   /**

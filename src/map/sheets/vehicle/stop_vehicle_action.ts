@@ -22,7 +22,8 @@ function logWithTelemetry(name: 'request_vehicle_stop'): void {
  * Requests a stop from the vehicle sheet. On the detected vehicle of this trip the request
  * goes to the vehicle (the traveller gets off there); elsewhere it asks the vehicle to stop at
  * the quay for them. As for the departure rows, the success buzz waits for the answer: a
- * "done" before a failure would leave the traveller riding past their stop.
+ * "done" before a failure would leave the traveller riding past their stop. The request fails
+ * whenever the gateway did not take it, after its dialog has said so.
  */
 export async function requestStopFromSheet(
   stopTime: StopTime,
@@ -41,12 +42,6 @@ export async function requestStopFromSheet(
   try {
     await stopRequests.requestStop(stopTime, guiding, intent, stopType);
   } catch {
-    HapticFeedbackBinding.error();
-    return 'failed';
-  }
-  // The owner settles without a request when the gateway did not take it (once its dialog
-  // has told the traveller so): no request of this stop is no success.
-  if (stopRequests.currentRequest.value?.isStopTime(stopTime) !== true) {
     HapticFeedbackBinding.error();
     return 'failed';
   }

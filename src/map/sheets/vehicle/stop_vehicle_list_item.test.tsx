@@ -105,11 +105,8 @@ describe('StopVehicleListItem', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it.each<['refuse' | 'unheard', string]>([
-    ['refuse', 'rejected'],
-    ['unheard', 'settled without a request of this stop'],
-  ])('says so when the request failed (%s: %s), and may be tried again', async (answer) => {
-    requests.answer = answer;
+  it('says so when the request failed, and may be tried again', async () => {
+    requests.answer = 'refuse';
     show({}, stop, 'en');
     fireEvent.click(screen.getByRole('button'));
     await act(() => vi.advanceTimersByTimeAsync(kFoldMs + kCloseRoomMs));

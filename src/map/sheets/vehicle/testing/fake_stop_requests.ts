@@ -27,11 +27,10 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
   forbiddenReason: string | undefined = undefined;
   tooClose = false;
   /**
-   * What the next request does: resolve (and become current), reject, never settle, or
-   * resolve without becoming current (as the owner does once it has told the traveller that
-   * the gateway did not take the request).
+   * What the next request does: resolve (and become current), reject (as the owner does when
+   * the gateway did not take it), or never settle.
    */
-  answer: 'accept' | 'refuse' | 'hang' | 'unheard' = 'accept';
+  answer: 'accept' | 'refuse' | 'hang' = 'accept';
   cancelled = 0;
   cancelDialogsOpened = 0;
 
@@ -67,7 +66,6 @@ export class FakeStopRequests implements VehicleSheetStopRequests {
     this.requests.push({ stopTime, guiding, intent, stopType });
     if (this.answer === 'hang') return new Promise(() => {});
     if (this.answer === 'refuse') return Promise.reject(new Error('refused'));
-    if (this.answer === 'unheard') return Promise.resolve();
     this.currentRequest.value = StopVehicleRequest.fromStopTime(stopTime, {
       guiding,
       intent,
