@@ -259,14 +259,14 @@ describe('the stop controls', () => {
     const onCancel = vi.fn();
     mount('en', <StoppingChipWithHoldToCancel cancelAllowed={cancelAllowed} onCancel={onCancel} />);
     expect(screen.getByText('STOPPING')).toBeTruthy();
-    const button = screen.queryByRole('button');
-    // Named by the word it shows first, then by what a tap does.
-    if (cancelAllowed) {
-      expect(button?.getAttribute('aria-label')).toBe(
-        'Stopping: Stopping requested. Cancel request',
-      );
-    }
-    if (button !== null) fireEvent.click(button);
+    const button = screen.getByRole('button');
+    // Named by the word it shows first, then by what a tap does or why it does nothing.
+    expect(button.getAttribute('aria-label')).toBe(
+      cancelAllowed
+        ? 'Stopping: Stopping requested. Cancel request'
+        : 'Stopping: Stopping requested. Cannot be cancelled now',
+    );
+    fireEvent.click(button);
     expect(onCancel).toHaveBeenCalledTimes(times);
   });
 });

@@ -29,7 +29,8 @@ export interface StoppingChipWithHoldToCancelProps {
 
 /**
  * The mark of a requested stop that a tap turns into the question whether to cancel it. The
- * dialog asks before anything is cancelled, so a single tap is enough.
+ * dialog asks before anything is cancelled, so a single tap is enough. Where cancelling is not
+ * allowed the tap does nothing.
  */
 export function StoppingChipWithHoldToCancel({
   cancelAllowed,
@@ -39,7 +40,24 @@ export function StoppingChipWithHoldToCancel({
 }: StoppingChipWithHoldToCancelProps) {
   const t = useTexts(stopRequestTexts);
   if (hasBookedCall) return null;
-  if (!cancelAllowed) return <StoppingChip small={small} />;
+  if (!cancelAllowed) {
+    // Still a button, one that cannot be used now: the focus can land on it when the request
+    // it shows has just been made from the keyboard, and its name tells the request's state.
+    return (
+      <button
+        type="button"
+        className="stopping-label__button"
+        aria-disabled="true"
+        aria-label={`${t.stopping}: ${t.stoppingLabel}. ${t.cancelUnavailable}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
+        <StoppingChip small={small} />
+      </button>
+    );
+  }
   return (
     <button
       type="button"

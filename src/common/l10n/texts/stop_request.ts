@@ -15,6 +15,8 @@ export const stopRequestTexts = defineTexts({
     sample: ['Kaia'],
   },
   cancelRequest: { nb: 'Avbestill', en: 'Cancel request' },
+  /** The chip's state when a request can no longer be cancelled, as close to a departure. */
+  cancelUnavailable: { nb: 'Kan ikke avbestilles nå', en: 'Cannot be cancelled now' },
   keepRequest: { nb: 'Behold stopping', en: 'Keep request' },
   close: { nb: 'Lukk', en: 'Close' },
   /** While the gateway has not yet answered a cancellation, which may take it a minute. */
