@@ -389,13 +389,15 @@ describe('the rules the shell takes from the app’s stylesheets', () => {
     '@keyframes banner { from { opacity: 0; } }',
     '@media (forced-colors: active) {\n  .banner { border: 2px solid CanvasText; }\n  .other { x: y; }\n}',
     '@media print { .other { display: none; } }',
+    '@container (max-width: 20rem) {\n  .banner { display: grid; }\n}',
   ].join('\n');
 
-  it('keeps the rules whose every selector is wanted, scoped to the shell, with their media', () => {
+  it('keeps the rules whose every selector is wanted, scoped to the shell, with their media and container', () => {
     expect(shellRulesOf(css, (selector) => selector.startsWith('.banner'))).toBe(
       [
         '.boot-shell .banner,.boot-shell .banner__x > p{margin: 0;color: #000;}',
         '@media (forced-colors: active){.boot-shell .banner{border: 2px solid CanvasText;}}',
+        '@container (max-width: 20rem){.boot-shell .banner{display: grid;}}',
       ].join('\n'),
     );
   });

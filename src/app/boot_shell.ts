@@ -356,8 +356,8 @@ export function bootShellScript(): string {
 /**
  * The rules of a stylesheet whose every selector passes `wanted`, each selector scoped to the
  * shell: the shell carries the few rules of the app's own stylesheets it draws with, taken
- * from them when the page is built, so that the two cannot drift. Rules inside `@media`
- * blocks are kept inside them; other at-rules are left out.
+ * from them when the page is built, so that the two cannot drift. Rules inside `@media` and
+ * `@container` blocks are kept inside them; other at-rules are left out.
  */
 export function shellRulesOf(css: string, wanted: (selector: string) => boolean): string {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
@@ -384,7 +384,7 @@ export function shellRulesOf(css: string, wanted: (selector: string) => boolean)
     return `${selectors.map((selector) => `.boot-shell ${selector}`).join(',')}{${declarations}}`;
   };
   blocks(text, (prelude, body) => {
-    if (prelude.startsWith('@media')) {
+    if (prelude.startsWith('@media') || prelude.startsWith('@container')) {
       const inner: string[] = [];
       blocks(body, (innerPrelude, innerBody) => {
         const rule = scoped(innerPrelude, innerBody);
