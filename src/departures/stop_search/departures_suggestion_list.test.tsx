@@ -10,6 +10,7 @@ import { PlatformDictionary } from '../../transit_api/dictionaries/index';
 import { Platform, StopPlace } from '../../transit_api/domain/index';
 import {
   DeparturesSuggestionList,
+  kSlowStopsAfterMs,
   type DeparturesSuggestionListProps,
 } from './departures_suggestion_list';
 
@@ -168,6 +169,28 @@ describe('DeparturesSuggestionList', () => {
     expect(logOpen).toHaveBeenCalledWith(0);
     expect(onOpenQuay).toHaveBeenCalledWith(quays[0]);
     expect(onOpenStopPlace).not.toHaveBeenCalled();
+  });
+
+  it('says the stops are slow in coming once they have been for a while, and no more once they came', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive!: (list: readonly StopPlace[]) => void;
+      setUp({}, 'nb', new Promise((resolve) => (arrive = resolve)));
+      const said = () => screen.getAllByRole('status').map((status) => status.textContent);
+      await act(() => vi.advanceTimersByTimeAsync(kSlowStopsAfterMs - 1));
+      expect(said().join('')).toBe('');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(said()).toContain(
+        'Henter holdeplasser … Dette tar lenger tid enn vanlig. Vi prøver fortsatt.',
+      );
+      arrive(places);
+      await act(() => vi.runOnlyPendingTimersAsync());
+      await act(() => vi.runOnlyPendingTimersAsync());
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+      expect(screen.queryByText(/lenger tid enn vanlig/)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cancels the loading when it goes before the stops came', async () => {

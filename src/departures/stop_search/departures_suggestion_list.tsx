@@ -35,6 +35,23 @@ const kPlaceholderItems = Array.from({ length: kPlaceholderRows }, (_, index) =>
  * no boxes left is cheap; taking their shimmering rows out at once would lengthen the commit
  * that brings the stops, already the longest task of the screen.
  */
+/**
+ * How long the stops may take before the traveller is told it is slow. Their loading is
+ * retried until they come, through failures and hung requests alike: without a word the
+ * shimmering rows would pass for a list about to come for as long as the backend is down.
+ */
+export const kSlowStopsAfterMs = 10_000;
+
+function useSlowUntilLoaded(loaded: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (loaded) return undefined;
+    const timer = setTimeout(() => setSlow(true), kSlowStopsAfterMs);
+    return () => clearTimeout(timer);
+  }, [loaded]);
+  return slow && !loaded;
+}
+
 function usePlaceholdersUntilGone(loaded: boolean): boolean {
   const [gone, setGone] = useState(false);
   useEffect(() => {
@@ -88,6 +105,7 @@ export function DeparturesSuggestionList({
   const suggestions = result?.suggestions;
   const keys = useMemo(() => suggestionKeys(suggestions ?? []), [suggestions]);
   const placeholdersShown = usePlaceholdersUntilGone(suggestions !== undefined);
+  const slow = useSlowUntilLoaded(suggestions !== undefined);
 
   const bringAnchorIntoView = () => anchorRef?.current?.scrollIntoView?.({ behavior: 'smooth' });
 
@@ -130,6 +148,12 @@ export function DeparturesSuggestionList({
             }}
           />
         </label>
+      ) : null}
+      {suggestions === undefined ? (
+        // In the page from the start, so that the word is announced when it comes.
+        <p className="stop-search__slow" role="status">
+          {slow ? t.slowLoading : null}
+        </p>
       ) : null}
       {placeholdersShown ? (
         <ul
