@@ -507,7 +507,6 @@ export function MapScaffold({
   // The scaffold's own box, watched likewise.
   const watchedOuter = useRef<{ box: Element; stop: () => void } | undefined>(undefined);
   const [frames] = useState(() => new FrameUpdateWatch());
-  const keepWatchingFrames = useCallback(() => frames.keep(), [frames]);
   // Whether a drawing of the scaffold is on its way to the page, and whether the card changed
   // meanwhile.
   const committing = useRef(false);
@@ -677,12 +676,6 @@ export function MapScaffold({
   return (
     <div
       ref={outer}
-      // What the traveller presses or types usually changes the screen a moment later (a
-      // suggestion picked brings the results): frames are watched from the input on, so that
-      // the drawing it brings finds the watch running and leaves its sizes to the frame's report
-      // rather than making the page lay out in the middle of the drawing's task.
-      onPointerDownCapture={keepWatchingFrames}
-      onKeyDownCapture={keepWatchingFrames}
       className={`map-scaffold${toggling ? ' map-scaffold--toggling' : ''}${
         uiVisible ? '' : ' map-scaffold--ui-hidden'
       }`}
