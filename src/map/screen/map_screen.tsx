@@ -876,7 +876,6 @@ function useEmbarkOpensVehicleSheet(screen: HomeMapScreen | undefined): void {
   });
 }
 
-/** The top card as the scaffold reads it: told whenever the sheets or the card change. */
 /**
  * Hands the controller each new list of sheets from a layout effect that runs before the
  * scaffold's (it stands before the scaffold in the page): the card the list brings is then laid
@@ -895,6 +894,7 @@ function SheetsHandedOver({
   return null;
 }
 
+/** The top card as the scaffold reads it: told whenever the sheets or the card change. */
 function useActiveCard(
   controller: MapBottomSheetFeatureController<MapSheetBuildContext>,
 ): Listenable<ActiveCardSource> {
