@@ -405,3 +405,139 @@ describe('MapScaffold between frame updates', () => {
     expect(placed(container, 'globalDeviationNotification')).toBe('translate(200px, 110px)');
   });
 });
+
+describe('MapScaffold following its sheets', () => {
+  const observers = new Set<ScriptedObserver>();
+  class ScriptedObserver {
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: (entries: { target: Element }[]) => void) {
+      observers.add(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      observers.delete(this);
+    }
+  }
+  /** The size reports of the coming frame, for each target given. */
+  const reported = (...targets: Element[]) =>
+    act(() => {
+      for (const observer of [...observers]) {
+        const entries = targets.filter((target) => observer.targets.has(target));
+        if (entries.length > 0) observer.callback(entries.map((target) => ({ target })));
+      }
+    });
+  let drawnHeight = 300;
+  /** How often a layout read the scaffold's own box. */
+  let layouts = 0;
+
+  beforeEach(() => {
+    observers.clear();
+    drawnHeight = 300;
+    layouts = 0;
+    vi.stubGlobal('ResizeObserver', ScriptedObserver);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.classList.contains('map-scaffold')) layouts += 1;
+      return 390;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.classList.contains('map-scaffold__slot--header')) return 56;
+      if (this.classList.contains('map-scaffold__slot--bottomSheet')) return 744;
+      return this.tagName === 'SECTION' ? drawnHeight : 0;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const sheets = (
+    <div className="map-bottom-sheet-stack">
+      <div className="map-bottom-sheet-stack__sheet">
+        <section>results</section>
+      </div>
+    </div>
+  );
+
+  it('lays out a card told in the commit of its own drawing once, with that drawing, and one told alone at once', () => {
+    const card = noCard();
+    const onMapConstraints = vi.fn();
+    const tell = (height: number) => {
+      card.value = { activeCardTargetSize: { width: 390, height }, activeCardHeaderOpen: true };
+    };
+    // The screen hands the card's sheet over in a layout effect that runs before the scaffold's.
+    function CardTeller({ height }: { readonly height: number }) {
+      useLayoutEffect(() => tell(height), [height]);
+      return null;
+    }
+    const view = (height: number, withActions: boolean) => (
+      <>
+        <CardTeller height={height} />
+        <MapScaffold
+          activeCard={card}
+          uiVisible
+          map={<div>map</div>}
+          header={<div>header</div>}
+          actions={withActions ? <button type="button">here</button> : undefined}
+          bottomSheet={sheets}
+          onMapConstraints={onMapConstraints}
+        />
+      </>
+    );
+    const coveredAtFoot = () => onMapConstraints.mock.lastCall?.[0].padding.bottom;
+    const { rerender } = render(view(200, false));
+    expect(coveredAtFoot()).toBe(200);
+
+    // With a slot that comes, and with nothing of the scaffold's own that changes.
+    for (const [height, withActions] of [
+      [260, true],
+      [240, true],
+    ] as const) {
+      layouts = 0;
+      rerender(view(height, withActions));
+      expect(coveredAtFoot()).toBe(height);
+      expect(layouts).toBe(1);
+    }
+
+    // Told outside any drawing of the scaffold (a card's size report), it is laid out at once.
+    layouts = 0;
+    act(() => tell(280));
+    expect(coveredAtFoot()).toBe(280);
+    expect(layouts).toBe(1);
+  });
+
+  it('lays out again when a drawn sheet is reported at another height than the layout read, and only then', () => {
+    const onMapConstraints = vi.fn();
+    const { container } = render(
+      <MapScaffold
+        activeCard={noCard()}
+        uiVisible
+        map={<div>map</div>}
+        header={<div>header</div>}
+        bottomSheet={sheets}
+        onMapConstraints={onMapConstraints}
+      />,
+    );
+    const sheet = container.querySelector('section')!;
+    expect(onMapConstraints.mock.lastCall?.[0].padding.bottom).toBe(300);
+
+    // The first report of a sheet watched since the layout tells the height it read.
+    layouts = 0;
+    reported(sheet);
+    expect(layouts).toBe(0);
+
+    drawnHeight = 420;
+    reported(sheet);
+    expect(layouts).toBe(1);
+    expect(onMapConstraints.mock.lastCall?.[0].padding.bottom).toBe(420);
+  });
+});

@@ -121,9 +121,19 @@ function drawnSheetHeight(area: HTMLElement, fallback: number): number {
   const drawn = area.querySelectorAll<HTMLElement>(kDrawnSheetSelector);
   if (drawn.length === 0) return fallback;
   let height = 0;
-  for (const sheet of drawn) height = Math.max(height, sheet.offsetHeight);
+  for (const sheet of drawn) {
+    const own = sheet.offsetHeight;
+    laidOutSheetHeights.set(sheet, own);
+    height = Math.max(height, own);
+  }
   return Math.min(height, fallback);
 }
+
+/**
+ * Each drawn sheet's height as a layout last read it: a size report of a sheet that tells the
+ * same height has nothing new for the layout.
+ */
+const laidOutSheetHeights = new WeakMap<HTMLElement, number>();
 
 function sameSpace(a: SheetSpace | undefined, b: SheetSpace | undefined): boolean {
   return (
@@ -497,6 +507,10 @@ export function MapScaffold({
   // The scaffold's own box, watched likewise.
   const watchedOuter = useRef<{ box: Element; stop: () => void } | undefined>(undefined);
   const [frames] = useState(() => new FrameUpdateWatch());
+  // Whether a drawing of the scaffold is on its way to the page, and whether the card changed
+  // meanwhile.
+  const committing = useRef(false);
+  const cardChanged = useRef(false);
   /** Lays the slots out with the latest state and watches the boxes that came since. */
   const settle = useRef(() => {
     const watched = watchedBoxes.current;
@@ -540,10 +554,17 @@ export function MapScaffold({
   // screen draws often as it starts. Any other change of a size reaches the layout through the
   // observers, after the browser's own layout and before it paints.
   useLayoutEffect(() => {
+    committing.current = false;
     const element = outer.current;
+    const changedCard = cardChanged.current;
+    cardChanged.current = false;
     if (pending.current !== undefined && pending.current.target !== element) settlePending();
     if (pending.current !== undefined) return;
-    if (laidOut.current === layOut && !slotBoxesChanged(watchedBoxes.current, elements.current))
+    if (
+      !changedCard &&
+      laidOut.current === layOut &&
+      !slotBoxesChanged(watchedBoxes.current, elements.current)
+    )
       return;
     // Frames are watched for a while after each drawing that lays out: the next such drawing
     // (as the map screen starts, its slots come in several) may then be left to a report.
@@ -585,8 +606,26 @@ export function MapScaffold({
       watchedOuter.current = undefined;
     };
   }, []);
+  // A card that changes while a drawing of the scaffold is being committed (the screen hands
+  // its sheets to their controller in the same commit) is laid out with that drawing, by the
+  // scaffold's own layout effect, rather than once on its own and again with the drawing: each
+  // layout reads sizes the other's writes have made stale. A drawing that is never committed
+  // leaves the change to a microtask, still before the page paints.
+  committing.current = true;
   useLayoutEffect(() => {
-    const run = () => latestLayOut.current();
+    const run = () => {
+      if (!committing.current) {
+        latestLayOut.current();
+        return;
+      }
+      if (cardChanged.current) return;
+      cardChanged.current = true;
+      queueMicrotask(() => {
+        if (!cardChanged.current) return;
+        cardChanged.current = false;
+        latestLayOut.current();
+      });
+    };
     activeCard.addListener(run);
     return () => activeCard.removeListener(run);
   }, [activeCard]);
@@ -598,17 +637,30 @@ export function MapScaffold({
   useLayoutEffect(() => {
     const sheetArea = elements.current.get('bottomSheet');
     if (!hasSheetArea || sheetArea === undefined) return undefined;
-    const run = () => latestLayOut.current();
-    const drawnWatches = new Map<HTMLElement, () => void>();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    // A sheet's reports are weighed against the height the last layout read of it, so that
+    // watching a sheet that comes reads nothing: its first report comes after the page's own
+    // layout, and lays out again only when the sheet is not as the layout last saw it.
+    const drawnSizes = new ResizeObserver((entries) => {
+      const moved = entries.some(({ target }) => {
+        const box = target as HTMLElement;
+        return box.isConnected && laidOutSheetHeights.get(box) !== box.offsetHeight;
+      });
+      if (moved) latestLayOut.current();
+    });
+    const watched = new Set<HTMLElement>();
     const watchDrawnSheets = () => {
       const drawn = new Set(sheetArea.querySelectorAll<HTMLElement>(kDrawnSheetSelector));
-      for (const [box, stop] of drawnWatches) {
+      for (const box of watched) {
         if (drawn.has(box)) continue;
-        stop();
-        drawnWatches.delete(box);
+        drawnSizes.unobserve(box);
+        watched.delete(box);
       }
-      for (const box of drawn)
-        if (!drawnWatches.has(box)) drawnWatches.set(box, watchSize(box, run));
+      for (const box of drawn) {
+        if (watched.has(box)) continue;
+        drawnSizes.observe(box);
+        watched.add(box);
+      }
     };
     watchDrawnSheets();
     const sheetsChanging =
@@ -616,7 +668,7 @@ export function MapScaffold({
     sheetsChanging?.observe(sheetArea, { childList: true, subtree: true });
     return () => {
       sheetsChanging?.disconnect();
-      for (const stop of drawnWatches.values()) stop();
+      drawnSizes.disconnect();
     };
   }, [hasSheetArea]);
 

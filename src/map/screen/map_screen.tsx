@@ -5,6 +5,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -65,6 +66,7 @@ import {
   useMapBottomSheetFeatureController,
   useMapSheetArea,
   type MapBottomSheetFeatureController,
+  type StackedSheet,
 } from '../../sheet_frame/controller';
 import {
   FavoritePlatformsMapNavigationState,
@@ -338,6 +340,7 @@ export function InteractiveMapView() {
         <MapSheetDataServiceContext.Provider value={dataService ?? null}>
           <QuayTravelHereContext.Provider value={travelToQuay}>
             <div className="map-home" ref={homeRef}>
+              <SheetsHandedOver controller={controller} sheets={sheets} />
               {pushBanners}
               <MapScaffold
                 stateRef={scaffoldRef}
@@ -871,6 +874,24 @@ function useEmbarkOpensVehicleSheet(screen: HomeMapScreen | undefined): void {
     didEmbarkVehicle: (vehicle) => screen?.didEmbarkVehicle(vehicle),
     didDisembarkVehicle: () => screen?.didDisembarkVehicle(),
   });
+}
+
+/**
+ * Hands the controller each new list of sheets from a layout effect that runs before the
+ * scaffold's (it stands before the scaffold in the page): the card the list brings is then laid
+ * out with the scaffold's drawing of the same commit, in one layout rather than two.
+ */
+function SheetsHandedOver({
+  controller,
+  sheets,
+}: {
+  readonly controller: MapBottomSheetFeatureController<MapSheetBuildContext>;
+  readonly sheets: readonly StackedSheet<MapSheetBuildContext>[];
+}) {
+  useLayoutEffect(() => {
+    controller.bottomSheets = sheets;
+  }, [controller, sheets]);
+  return null;
 }
 
 /** The top card as the scaffold reads it: told whenever the sheets or the card change. */

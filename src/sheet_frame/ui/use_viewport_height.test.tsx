@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useViewportHeight } from './use_viewport_height';
 
 let setTick: (n: number) => void = () => {};
@@ -46,5 +46,36 @@ describe('useViewportHeight', () => {
     render(<Height />);
     expect(screen.getByText('500')).toBeTruthy();
     expect(reads).toBe(0);
+  });
+
+  it('takes the height from the first size report after it loads, so that the first sheet drawn reads nothing', async () => {
+    vi.resetModules();
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const loaded = await import('./use_viewport_height');
+      height = 700;
+      report?.();
+      function Fresh() {
+        return <p>{loaded.useViewportHeight()}</p>;
+      }
+      reads = 0;
+      const { container } = render(<Fresh />);
+      expect(container.textContent).toBe('700');
+      expect(reads).toBe(0);
+      resizeTo(650);
+      expect(container.textContent).toBe('650');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

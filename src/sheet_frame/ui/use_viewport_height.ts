@@ -19,12 +19,27 @@ function subscribe(onChange: () => void): () => void {
   return () => listeners.delete(onChange);
 }
 
-function snapshot(): number {
+function follow(): number {
   if (known === undefined) {
     known = window.innerHeight;
     window.addEventListener('resize', onResize);
   }
   return known;
+}
+
+function snapshot(): number {
+  return known ?? follow();
+}
+
+// The first read is taken in the first size report after this code loads, which comes once the
+// page has been laid out, so that it finds the layout up to date: read by the first sheet as
+// it draws (the results after a pick), it laid the page out in the middle of that drawing.
+if (typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined') {
+  const firstReport = new ResizeObserver(() => {
+    firstReport.disconnect();
+    follow();
+  });
+  firstReport.observe(document.documentElement);
 }
 
 /** The height of the page's viewport in CSS pixels, following rotation and resizes. */
