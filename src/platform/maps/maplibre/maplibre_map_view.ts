@@ -75,6 +75,12 @@ const kMarkerLayerId = 'havmora-markers';
 /** How far from the finger a marker still counts as tapped, in CSS pixels. */
 const kTapSlopPx = 6;
 const kAnimationMs = 500;
+/**
+ * How long a label takes to fade in or out, in ms: too short to see. The map library places
+ * every label again in every frame, in one piece, when it is 0; with any fade it places them
+ * only when the camera or the labels changed, and a few milliseconds per frame.
+ */
+const kLabelFadeMs = 1;
 
 /**
  * The anchor shift of each marker. A feature's array property reaches the layer as the array
@@ -274,7 +280,7 @@ export class MapLibreMapView implements MapView {
       maplibreLogo: false,
       pitchWithRotate: false,
       boxZoom: false,
-      fadeDuration: 0,
+      fadeDuration: kLabelFadeMs,
       // The local style is made by our own code, whose tests run it through MapLibre's own
       // style validator; validating it again on the phone cost a long task at start-up.
       validateStyle: options.basemap.kind === 'url',
