@@ -23,12 +23,16 @@ export async function openWithVersion(
   }
   const db = new CommandDatabase(name, connection, onClosed);
   try {
-    const oldVersion = await readUserVersion(db);
-    if (oldVersion !== version) {
-      await db.execute('BEGIN IMMEDIATE');
+    if ((await readUserVersion(db)) !== version) {
+      await beginImmediate(db);
       try {
-        let setVersion = true;
-        if (oldVersion === 0) {
+        // Read again under the write lock: another connection to the same file (another
+        // tab's, served by the same worker) may have created or upgraded it meanwhile.
+        const oldVersion = await readUserVersion(db);
+        let setVersion = oldVersion !== version;
+        if (!setVersion) {
+          // Brought to this version by the other connection: nothing is left to do.
+        } else if (oldVersion === 0) {
           if (onCreate) await onCreate(db, version);
           else if (onUpgrade) await onUpgrade(db, 0, version);
         } else if (oldVersion < version) {
@@ -50,6 +54,35 @@ export async function openWithVersion(
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
+  }
+}
+
+/** SQLite's primary result code when another connection holds the lock a call needs. */
+const kSqliteBusy = 5;
+/** How often the write lock is asked for: the waits between add up to about twenty seconds. */
+const kWriteLockTries = 45;
+
+/** The wait before the next try for the write lock: 10 ms, doubling up to half a second. */
+function writeLockWaitMs(attempt: number): number {
+  return Math.min(10 * 2 ** attempt, 500);
+}
+
+/**
+ * Takes the write lock for the version change. Another connection to the file may hold it for
+ * its own create or upgrade, whose calls go one by one to the same worker: no busy handler can
+ * wait for that inside one call, so the lock is asked for again after a while, until the other
+ * has committed (its transaction ends within its few calls) or the tries are spent.
+ */
+async function beginImmediate(db: Database): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await db.execute('BEGIN IMMEDIATE');
+      return;
+    } catch (error) {
+      const busy = error instanceof SqliteError && ((error.resultCode ?? 0) & 0xff) === kSqliteBusy;
+      if (!busy || attempt + 1 >= kWriteLockTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, writeLockWaitMs(attempt)));
+    }
   }
 }
 
