@@ -122,7 +122,8 @@ describe('opening by version', () => {
 /**
  * One file with two connections, as the worker serves two tabs: a connection that began a
  * write transaction holds the file's write lock until it commits or rolls back, and the
- * other's BEGIN IMMEDIATE meanwhile answers SQLITE_BUSY. Both see the same pages.
+ * other's BEGIN IMMEDIATE and writes meanwhile answer SQLITE_BUSY (its reads go on). Both see
+ * the same pages.
  */
 class SharedFile {
   holder: LockingConnection | null = null;
@@ -163,13 +164,20 @@ class LockingConnection implements SqlConnection {
       this.file.holder = this;
       return result;
     }
+    if (command.kind !== 'query') this.refuseWhileOtherWrites();
     const result = await this.inner.run(command);
     if (/^(COMMIT|ROLLBACK)/.test(sql) && this.file.holder === this) this.file.holder = null;
     return result;
   }
 
-  batch(commands: readonly SqlCommand[]): Promise<SqlCommandResult[]> {
+  async batch(commands: readonly SqlCommand[]): Promise<SqlCommandResult[]> {
+    this.refuseWhileOtherWrites();
     return this.inner.batch(commands);
+  }
+
+  private refuseWhileOtherWrites(): void {
+    if (this.file.holder !== null && this.file.holder !== this)
+      throw new SqliteError('database is locked', 5);
   }
 
   async close(): Promise<void> {}
@@ -241,6 +249,34 @@ describe('two connections opening one new file at once', () => {
     const db = await openWithVersion('notes', connection, { version: 2, onUpgrade: upgrades });
     expect(upgrades).toHaveBeenCalledTimes(1);
     expect(await version(db)).toBe(2);
+  });
+
+  it('holds a write back while the other connection upgrades the file, until it has committed', async () => {
+    const file = await SharedFile.create();
+    const first = await openWithVersion('notes', file.connect(), {
+      version: 1,
+      onCreate: createV1,
+    });
+    let inUpgrade!: () => void;
+    const upgrading = new Promise<void>((resolve) => (inUpgrade = resolve));
+    let finishUpgrade!: () => void;
+    const finish = new Promise<void>((resolve) => (finishUpgrade = resolve));
+    const second = openWithVersion('notes', file.connect(), {
+      version: 2,
+      onUpgrade: async (db) => {
+        await db.execute('ALTER TABLE notes ADD COLUMN at TEXT');
+        inUpgrade();
+        await finish;
+      },
+    });
+    await upgrading;
+    const written = first.insert('notes', { text: 'during the upgrade' });
+    const read = await first.query('SELECT count(*) AS n FROM notes');
+    expect(read).toEqual([{ n: 0 }]);
+    finishUpgrade();
+    await second;
+    expect(await written).toBe(1);
+    expect(await first.query('SELECT text FROM notes')).toEqual([{ text: 'during the upgrade' }]);
   });
 
   it('gives up with the busy error when the lock never comes free', async () => {
