@@ -11,7 +11,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { precompressedFolderOf, precompressFolder } from './server/precompress';
 import { sourceMapsAside } from './scripts/source_maps_aside';
-import { describeParts, measureBuild, overBudget } from './scripts/size_budget';
+import { describeParts, measureBuild, overBudget, recordedButAbsent } from './scripts/size_budget';
 import { tfliteRuntimeAssets } from './scripts/tflite_runtime_assets';
 import { preloadsStillNeeded } from './scripts/dynamic_import_preloads';
 import { startChunkLinks, type StartLinkChunk } from './scripts/start_chunk_links';
@@ -74,7 +74,12 @@ function sizeBudget(): Plugin {
           return;
         }
         const parts = measureBuild(outDir);
-        const failures = overBudget(parts);
+        const absent = recordedButAbsent(
+          parts,
+          process.env['VITE_BROWSER_TEST_HOOKS'] === 'on' ? 'browser tests' : 'traveller',
+        );
+        for (const note of absent.notes) console.warn(`size budget: ${note}`);
+        const failures = [...overBudget(parts), ...absent.failures];
         if (failures.length > 0) {
           throw new Error(
             `the build passes its size budget:\n${failures.join('\n')}\n\n${describeParts(parts)}`,

@@ -7,6 +7,9 @@ import { expect, middayToday, test } from './backend_fixture';
 import { seedPreferences } from './preferences';
 import { enableDeveloperMode } from './support/developer_mode';
 
+/** How often the app asks the gateway for a request's status. */
+const kStatusPollPeriodMs = 8_000;
+
 interface HeldRequest {
   readonly requestId: string;
   readonly tripId: string;
@@ -556,17 +559,23 @@ test.describe('the request over time', () => {
     await expect
       .poll(async () => (await heldRequests(backend))[0]?.status, { timeout: 15_000 })
       .toBe('SUCCESS');
-    // A poll already under way when the gateway confirmed may still bring the older status:
-    // the app learns of the success from a poll asked after it, two turns of the poll at most.
-    // A poll the app gave up on has no body to read: it is not the confirmation.
-    const confirmed = page.waitForResponse(
-      async (response) =>
-        /digital-stop-status/.test(response.url()) &&
-        (await response.text().catch(() => '')) === '"SUCCESS"',
-    );
-    await page.clock.runFor(8_500);
-    await page.clock.runFor(8_500);
-    expect((await confirmed).ok()).toBe(true);
+    // The app learns of it from its next poll: the clock moves on one poll period at a time,
+    // each time until that poll has come back or the app shows what the success allows (the
+    // page's clock also runs on by itself, so the poll may have come on its own). Nothing waits
+    // for a poll's body: one read after the page has taken it may already be gone.
+    const limited = row.getByText('RateLimiter usage exceeded');
+    for (let turn = 0; turn < 5 && (await limited.count()) === 0; turn++) {
+      const polled = page.waitForEvent('requestfinished', {
+        predicate: (request) => /\/digital-stop-status\//.test(request.url()),
+        timeout: 30_000,
+      });
+      const shown = expect(limited).toBeVisible({ timeout: 30_000 });
+      await page.clock.runFor(kStatusPollPeriodMs);
+      await Promise.race([polled, shown]);
+      // The other one is left to end by itself.
+      polled.catch(() => undefined);
+      shown.catch(() => undefined);
+    }
     // … and once it has succeeded, which frees the slot, the limit keeps the next one back.
     await expect(row).toContainText('RateLimiter usage exceeded');
     await expect(row.getByRole('button', { name: /^Stopp bussen på / })).toHaveCount(0);

@@ -27,6 +27,9 @@ test('with the keyboard alone a stop is found by its name and opens with a live 
   backend,
 }) => {
   await page.goto(`${backend.urls.app}/`);
+  // The page's own shell has a stops link too, a plain one that loads the stops screen as a new
+  // page (and so moves no focus): the walk starts once the app's code has replaced it.
+  await expect(page.locator('.boot-shell')).toHaveCount(0, { timeout: 30_000 });
   const stopsLink = page.getByRole('link', { name: 'Holdeplasser', exact: true });
   await tabTo(page, stopsLink);
   await page.keyboard.press('Enter');

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { kScreenModules, kStartModules } from '../src/app/navigation/screen_modules';
 import { readBuildManifest, screenAssets, withScreenAssets } from '../server/screen_preloads';
-import { compressedSizes, measureBuild, overBudget } from './size_budget';
+import { compressedSizes, measureBuild, overBudget, recordedButAbsent } from './size_budget';
 
 let root: string;
 
@@ -214,6 +214,32 @@ describe('the size budget of a build', () => {
     expect(
       overBudget([first], { 'first screen': { gzip: 1e9, brotli: sum - 1, requests: 5 } }),
     ).toEqual([expect.stringMatching(/^first screen: [\d.]+ KiB brotli, over its/)]);
+  });
+
+  it('fails the browser tests\u2019 build on a recorded file it lacks, and tells a traveller\u2019s', () => {
+    writeBuild(
+      Object.fromEntries(
+        ['index.js', 'shared.js', 'index.css', 'map_screen.js', 'map_parts.js', 'quay.js'].map(
+          (file, i) => [`assets/${file}`, noise(i + 1, 100)],
+        ),
+      ),
+      manifest,
+    );
+    const stale = measureBuild(root, ['index.html', 'assets/gone.js']);
+    const current = measureBuild(root, ['index.html']);
+    const cases = [
+      { parts: stale, build: 'browser tests', failures: 1, notes: 0 },
+      { parts: stale, build: 'traveller', failures: 0, notes: 1 },
+      { parts: current, build: 'browser tests', failures: 0, notes: 0 },
+      { parts: current, build: 'traveller', failures: 0, notes: 0 },
+    ] as const;
+    for (const { parts, build, failures, notes } of cases) {
+      const told = recordedButAbsent(parts, build);
+      expect(told.failures, build).toHaveLength(failures);
+      expect(told.notes, build).toHaveLength(notes);
+      for (const line of [...told.failures, ...told.notes])
+        expect(line).toContain('assets/gone.js');
+    }
   });
 
   it('takes the compressed copies the build wrote, from its copies folder or beside the file', () => {

@@ -309,6 +309,35 @@ export function overBudget(
   return failures;
 }
 
+/**
+ * What the build is told of names in the recorded first-screen list that are no file of it.
+ * The list is recorded from the browser tests' build, so there such a name is a file that no
+ * longer exists and the list must be recorded again: a failure. A traveller's build may have
+ * merged a chunk that the browser tests' build splits out (its bytes are counted in the chunk
+ * that holds them): a note, so that a stale list shows there too.
+ */
+export function recordedButAbsent(
+  parts: readonly PartSize[],
+  build: 'browser tests' | 'traveller',
+): { readonly failures: string[]; readonly notes: string[] } {
+  const missing = parts.flatMap((part) => part.missing ?? []);
+  if (missing.length === 0) return { failures: [], notes: [] };
+  const line = `first screen: scripts/first_screen_files.json names ${missing.join(', ')}, no file of this build`;
+  return build === 'browser tests'
+    ? {
+        failures: [
+          `${line}; record the list again (HAVMORA_RECORD_FIRST_SCREEN=1 npx playwright test e2e/first_screen_files.e2e.ts)`,
+        ],
+        notes: [],
+      }
+    : {
+        notes: [
+          `${line} (a chunk only the browser tests\u2019 build splits out, or a list to record again)`,
+        ],
+        failures: [],
+      };
+}
+
 /** The parts and their figures, one line each, for the build's log. */
 export function describeParts(parts: readonly PartSize[]): string {
   return parts

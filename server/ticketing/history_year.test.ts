@@ -1,5 +1,13 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+
+// The history groups tickets by the device's days; the fixture's days are Oslo's, whatever
+// zone the machine running the tests is set to.
+const previousTimeZone = vi.hoisted(() => {
+  const previous = process.env.TZ;
+  process.env.TZ = 'Europe/Oslo';
+  return previous;
+});
 import { TicketListSchema, Ticket_ReceiptStatus } from '../../src/ticketing/service/protos';
 import { groupTicketPages } from '../../src/ticketing/history/ticket_grouping';
 import { regionSource } from '../fixture/region_source';
@@ -7,6 +15,11 @@ import { osloWallClockToInstant } from '../fixture/oslo_time';
 import { isRefusedReceiptAddress, yearOfTickets } from './history_year';
 
 const kNow = osloWallClockToInstant('2026-12-28', 12 * 3600);
+
+afterAll(() => {
+  if (previousTimeZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTimeZone;
+});
 
 describe('the year of tickets', () => {
   const tickets = yearOfTickets(regionSource({ seed: 5_893_200, today: '2026-12-28' })(kNow), kNow);

@@ -28,7 +28,9 @@ describe('plugInDeveloperMode', () => {
     unplug();
   });
 
-  it('loads the tools that the features open', async () => {
+  // The tools' code loads on first use, as in the app: on a busy machine that takes what it
+  // takes, and this limit only ends a load that hangs.
+  it('loads the tools that the features open', { timeout: 120_000 }, async () => {
     const unplug = plugInDeveloperMode();
     const alerts = await kDeparturesDeveloperTools.current!.loadAlertDevTools();
     const stopTimes = await kDeparturesDeveloperTools.current!.loadStopTimeDebug();

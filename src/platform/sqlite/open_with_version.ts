@@ -1,5 +1,6 @@
 import { CommandDatabase } from './command_database';
 import type { Database, OpenDatabaseOptions } from './database';
+import type { SqlCommand, SqlCommandResult } from './sql_command';
 import type { SqlConnection } from './sql_connection';
 import { SqliteError } from './sqlite_error';
 
@@ -21,14 +22,18 @@ export async function openWithVersion(
       `A database version is a whole number of at least 1, not ${String(version)}`,
     );
   }
-  const db = new CommandDatabase(name, connection, onClosed);
+  const db = new CommandDatabase(name, new WaitingForLocks(connection), onClosed);
   try {
-    const oldVersion = await readUserVersion(db);
-    if (oldVersion !== version) {
+    if ((await readUserVersion(db)) !== version) {
       await db.execute('BEGIN IMMEDIATE');
       try {
-        let setVersion = true;
-        if (oldVersion === 0) {
+        // Read again under the write lock: another connection to the same file (another
+        // tab's, served by the same worker) may have created or upgraded it meanwhile.
+        const oldVersion = await readUserVersion(db);
+        let setVersion = oldVersion !== version;
+        if (!setVersion) {
+          // Brought to this version by the other connection: nothing is left to do.
+        } else if (oldVersion === 0) {
           if (onCreate) await onCreate(db, version);
           else if (onUpgrade) await onUpgrade(db, 0, version);
         } else if (oldVersion < version) {
@@ -50,6 +55,52 @@ export async function openWithVersion(
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
+  }
+}
+
+/** SQLite's primary result code when another connection holds the lock a call needs. */
+const kSqliteBusy = 5;
+/** How often a call that met another connection's lock is made: about twenty seconds of waits. */
+const kBusyTries = 45;
+
+/** The wait before the next try: 10 ms, doubling up to half a second. */
+function busyWaitMs(attempt: number): number {
+  return Math.min(10 * 2 ** attempt, 500);
+}
+
+/**
+ * A connection whose calls wait for a lock another connection to the same file holds. The
+ * worker runs each call whole, one after another, so a lock is only ever held across calls by
+ * a transaction of several calls (another tab's create or upgrade): no busy handler can wait
+ * for it inside one call, so a call SQLite answered with SQLITE_BUSY (which it then did not
+ * run: a batch is one savepoint, all or nothing) is made again after a while, until the other
+ * has committed or the tries are spent.
+ */
+class WaitingForLocks implements SqlConnection {
+  constructor(private readonly inner: SqlConnection) {}
+
+  run(command: SqlCommand): Promise<SqlCommandResult> {
+    return whenFree(() => this.inner.run(command));
+  }
+
+  batch(commands: readonly SqlCommand[]): Promise<SqlCommandResult[]> {
+    return whenFree(() => this.inner.batch(commands));
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+async function whenFree<T>(call: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await call();
+    } catch (error) {
+      const busy = error instanceof SqliteError && ((error.resultCode ?? 0) & 0xff) === kSqliteBusy;
+      if (!busy || attempt + 1 >= kBusyTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, busyWaitMs(attempt)));
+    }
   }
 }
 

@@ -89,6 +89,7 @@ describe('databases in the worker', () => {
       'open',
       'run', // version
       'run', // BEGIN
+      'run', // version again, under the write lock
       'run', // CREATE
       'run', // PRAGMA user_version
       'run', // COMMIT

@@ -66,13 +66,22 @@ describe('the complaint', () => {
     expect(complaintTripTimes(create(TicketSchema, { ...kTicket, legs: [] })).end).toBe('');
   });
 
+  // The year shows only for a ticket of another year than the phone's clock: the clock is set.
+  const kSameYear = new Date(2026, 6, 1);
+  const kNextYear = new Date(2027, 0, 31, 23, 50);
   it.each([
-    ['nb', kTicket, 'Reisen din 08:05 til 08:40, 12. mai'],
-    ['en', kTicket, 'Your trip 08:05 to 08:40, 12. May'],
-    ['nb', create(TicketSchema, { ...kTicket, legs: [] }), 'Reisen din 08:05, 12. mai'],
-    ['en', create(TicketSchema, { ...kTicket, legs: [] }), 'Your trip 08:05, 12. May'],
-  ] as const)('a report heading in %s', (language, ticket, title) => {
-    expect(complaintTitle(language, ticket)).toBe(title);
+    ['nb', kTicket, kSameYear, 'Reisen din 08:05 til 08:40, 12. mai'],
+    ['en', kTicket, kSameYear, 'Your trip 08:05 to 08:40, 12. May'],
+    ['nb', create(TicketSchema, { ...kTicket, legs: [] }), kSameYear, 'Reisen din 08:05, 12. mai'],
+    ['en', create(TicketSchema, { ...kTicket, legs: [] }), kSameYear, 'Your trip 08:05, 12. May'],
+    ['nb', kTicket, kNextYear, 'Reisen din 08:05 til 08:40, 12. mai 2026'],
+  ] as const)('a report heading in %s', (language, ticket, now, title) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      expect(complaintTitle(language, ticket)).toBe(title);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the ticket and the phone without the identifiers that single it out', async () => {

@@ -197,7 +197,9 @@ describe('TripSheetContent', () => {
     await advance(0);
     answer = () => Promise.reject(new ApiException(503, 'Service unavailable'));
     await advance(75_000);
-    expect(screen.getByText(/Could not update the stops since 1[23]:00/)).toBeTruthy();
+    // The time of the last update reads in the device's zone, whichever the machine has.
+    const since = `${String(new Date(now).getHours()).padStart(2, '0')}:00`;
+    expect(screen.getByText(new RegExp(`Could not update the stops since ${since}`))).toBeTruthy();
     expect(reporting.reasons).not.toContain('vehicle_bottom_sheet_stop_times');
     answer = () => Promise.resolve(calls(6));
     await advance(30_000);
