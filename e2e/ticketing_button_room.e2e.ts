@@ -48,6 +48,19 @@ function uncovered(control: Locator): Promise<boolean> {
   });
 }
 
+/** Whether the bubble is drawn whole on the screen, cut (by the screen or its frame), or not. */
+function howDrawn(bubble: Locator): Promise<'whole' | 'cut' | 'not drawn'> {
+  return bubble.evaluate((e) => {
+    if (!e.checkVisibility({ visibilityProperty: true })) return 'not drawn';
+    const box = e.getBoundingClientRect();
+    const inside =
+      box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    // Nothing around it cuts it either.
+    const clip = e.closest('.ticketing-scaffold__label')!.getBoundingClientRect();
+    return inside && box.right <= clip.right + 1 ? 'whole' : 'cut';
+  });
+}
+
 test('at 100 % text the ticketing button stands above the results card, clear of the header', async ({
   page,
   backend,
@@ -144,6 +157,28 @@ for (const [language, offer, stops] of [
   });
 }
 
+test("the pilot's invitation goes while the screen is too narrow for it whole, and comes back whole when it widens", async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: 'nb' },
+    telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+    tolvane_invitation_applied: { type: 'bool', value: true },
+    tolvane_invitation_overridden: { type: 'bool', value: true },
+  });
+  await page.goto(backend.urls.app + '/');
+  const bubble = page.locator('.ticketing-label');
+  await expect(bubble).toContainText('Prøv vår nye betalingsløsning!', { timeout: 20_000 });
+  await expect.poll(() => howDrawn(bubble)).toBe('whole');
+  // A phone zoomed to 200 %: the map's buttons take the width the bubble would need.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await expect.poll(() => howDrawn(bubble)).toBe('not drawn');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(() => howDrawn(bubble)).toBe('whole');
+});
+
 test.describe('on a 390 px phone zoomed to 200 %', () => {
   // The page is laid out on half the width, each CSS pixel drawn twice as large.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 5.25 });
@@ -168,19 +203,7 @@ test.describe('on a 390 px phone zoomed to 200 %', () => {
     await page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
-    await expect
-      .poll(() =>
-        bubble.evaluate((e) => {
-          if (!e.checkVisibility({ visibilityProperty: true })) return 'not drawn';
-          const box = e.getBoundingClientRect();
-          const inside =
-            box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
-          // Nothing around it cuts it either.
-          const clip = e.closest('.ticketing-scaffold__label')!.getBoundingClientRect();
-          return inside && box.right <= clip.right + 1 ? 'whole' : 'cut';
-        }),
-      )
-      .not.toBe('cut');
+    await expect.poll(() => howDrawn(bubble)).not.toBe('cut');
     // The button it tells about stays.
     await expect(page.locator('.ticketing-scaffold__button').first()).toBeVisible();
   });

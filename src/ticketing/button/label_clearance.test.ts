@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { labelLift, reachableControls, type ScreenBox } from './label_clearance';
+import {
+  changesControls,
+  findControls,
+  labelLift,
+  reachableControls,
+  visibleBoxOf,
+  type ScreenBox,
+} from './label_clearance';
 
 const box = (left: number, top: number, right: number, bottom: number): ScreenBox => ({
   left,
@@ -91,5 +98,72 @@ describe('reachableControls', () => {
       fixed: box(12, 700, 200, 740),
       onMap: box(150, 772, 378, 820),
     });
+  });
+
+  it('follows a control found once as its scroll box scrolls, in and out of sight', () => {
+    const own = page();
+    const byId = (id: string) =>
+      findControls(document, own).find(({ element }) => element.id === id)!;
+    const scrolledOut = byId('scrolledOut');
+    const inSight = byId('inSight');
+    expect(visibleBoxOf(scrolledOut)).toBeNull();
+    // The list scrolled up 250 px: its boxes move, the banners' box stays.
+    for (const [id, at] of [
+      ['list', box(0, -150, 390, 250)],
+      ['inSight', box(12, -130, 200, -90)],
+      ['scrolledOut', box(12, 150, 200, 190)],
+    ] as const) {
+      place(document.getElementById(id)!, at);
+    }
+    expect(visibleBoxOf(scrolledOut)).toEqual(box(12, 150, 200, 190));
+    expect(visibleBoxOf(inSight)).toBeNull();
+  });
+});
+
+describe('changesControls', () => {
+  function records(): Record<string, MutationRecord[]> {
+    document.body.innerHTML = `
+      <div id="markers"><div class="marker"></div></div>
+      <div id="panel"><a href="/x">x</a></div>
+      <button id="toggle">t</button>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    const nodes = (...list: Node[]) => list as unknown as NodeList;
+    const record = (fields: Partial<MutationRecord>) =>
+      ({
+        type: 'childList',
+        target: document.body,
+        addedNodes: nodes(),
+        removedNodes: nodes(),
+        ...fields,
+      }) as MutationRecord;
+    const marker = () => Object.assign(document.createElement('div'), { className: 'marker' });
+    return {
+      'markers come and go on the map': [
+        record({ target: byId('markers'), addedNodes: nodes(marker(), marker()) }),
+        record({ target: byId('markers'), removedNodes: nodes(marker()) }),
+      ],
+      'a text changes': [record({ addedNodes: nodes(document.createTextNode('12:01')) })],
+      'a marker is hidden from screen readers': [
+        record({ type: 'attributes', target: byId('markers'), attributeName: 'aria-hidden' }),
+      ],
+      'a control comes': [record({ addedNodes: nodes(marker(), byId('toggle')) })],
+      'a box holding a control comes': [record({ addedNodes: nodes(byId('panel')) })],
+      'a control goes': [record({ removedNodes: nodes(byId('toggle')) })],
+      'a box holding a control is put out of reach': [
+        record({ type: 'attributes', target: byId('panel'), attributeName: 'inert' }),
+      ],
+    };
+  }
+
+  it.each([
+    ['markers come and go on the map', false],
+    ['a text changes', false],
+    ['a marker is hidden from screen readers', false],
+    ['a control comes', true],
+    ['a box holding a control comes', true],
+    ['a control goes', true],
+    ['a box holding a control is put out of reach', true],
+  ] as const)('%s: %s', (change, changes) => {
+    expect(changesControls(records()[change]!)).toBe(changes);
   });
 });

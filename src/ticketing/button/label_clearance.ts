@@ -56,19 +56,20 @@ function clipsOverflow(style: CSSStyleDeclaration): boolean {
 }
 
 /**
- * The part of `element`'s box that its clipping ancestors (a scroll box, say) leave in sight;
- * null when none does. A control scrolled out of a scroll box hides nothing a bubble could
- * cover, and a control half in it only with its part in sight.
+ * A control a bubble must leave in sight, with the ancestors whose overflow cuts it (a scroll
+ * box, say), nearest first. Which ancestors clip is read from their styles once, when the
+ * control is found: a scroll or a move changes only the boxes, which are read each time.
  */
-export function visibleBox(element: Element): ScreenBox | null {
-  const own = element.getBoundingClientRect();
-  let left = own.left;
-  let top = own.top;
-  let right = own.right;
-  let bottom = own.bottom;
+export interface Control {
+  readonly element: Element;
+  readonly clips: readonly Element[];
+}
+
+/** `element` with the ancestors that clip it, up to the first fixed box (drawn over the page). */
+export function controlOf(element: Element): Control {
   const view = element.ownerDocument.defaultView;
-  if (view === null) return own.width > 0 && own.height > 0 ? { left, top, right, bottom } : null;
-  // A fixed box stands over the page: the boxes around it in the document clip nothing of it.
+  const clips: Element[] = [];
+  if (view === null) return { element, clips };
   let fixed = view.getComputedStyle(element).position === 'fixed';
   for (
     let parent = element.parentElement;
@@ -77,37 +78,91 @@ export function visibleBox(element: Element): ScreenBox | null {
   ) {
     const style = view.getComputedStyle(parent);
     fixed = style.position === 'fixed';
-    if (!clipsOverflow(style)) continue;
-    const clip = parent.getBoundingClientRect();
+    if (clipsOverflow(style)) clips.push(parent);
+  }
+  return { element, clips };
+}
+
+/**
+ * The part of the control's box that its clipping ancestors leave in sight; null when none
+ * does. A control scrolled out of a scroll box hides nothing a bubble could cover, and a
+ * control half in it only with its part in sight. Reads boxes only, never styles.
+ */
+export function visibleBoxOf({ element, clips }: Control): ScreenBox | null {
+  const own = element.getBoundingClientRect();
+  let left = own.left;
+  let top = own.top;
+  let right = own.right;
+  let bottom = own.bottom;
+  for (const clip of clips) {
+    const box = clip.getBoundingClientRect();
     // The inside of its borders, where what it holds is drawn.
-    const clipLeft = clip.left + parent.clientLeft;
-    const clipTop = clip.top + parent.clientTop;
+    const clipLeft = box.left + clip.clientLeft;
+    const clipTop = box.top + clip.clientTop;
     left = Math.max(left, clipLeft);
     top = Math.max(top, clipTop);
-    right = Math.min(right, clipLeft + parent.clientWidth);
-    bottom = Math.min(bottom, clipTop + parent.clientHeight);
+    right = Math.min(right, clipLeft + clip.clientWidth);
+    bottom = Math.min(bottom, clipTop + clip.clientHeight);
     if (right <= left || bottom <= top) return null;
   }
   if (right <= left || bottom <= top) return null;
   return { left, top, right, bottom };
 }
 
+/** The part of `element`'s box that its clipping ancestors leave in sight; null when none does. */
+export function visibleBox(element: Element): ScreenBox | null {
+  return visibleBoxOf(controlOf(element));
+}
+
+/** Whether `element` is something a traveller can reach, outside `own`. */
+function reachable(element: Element, own: Element): boolean {
+  return !own.contains(element) && element.closest('[inert], [aria-hidden="true"]') === null;
+}
+
 /**
- * What a traveller can reach on the page outside `own`, each with the part of its box in
- * sight: the controls a bubble drawn beside the ticketing button must leave in sight.
+ * What a traveller can reach on the page outside `own`: the controls a bubble drawn beside the
+ * ticketing button must leave in sight, each with what clips it.
  */
+export function findControls(document: Document, own: Element): Control[] {
+  const controls: Control[] = [];
+  for (const element of document.querySelectorAll(kFocusable)) {
+    if (reachable(element, own)) controls.push(controlOf(element));
+  }
+  return controls;
+}
+
+/** The controls outside `own`, each with the part of its box in sight; those out of sight left out. */
 export function reachableControls(
   document: Document,
   own: Element,
 ): { readonly element: Element; readonly box: ScreenBox }[] {
   const controls: { readonly element: Element; readonly box: ScreenBox }[] = [];
-  for (const element of document.querySelectorAll(kFocusable)) {
-    if (own.contains(element) || element.closest('[inert], [aria-hidden="true"]') !== null) {
-      continue;
-    }
-    const box = visibleBox(element);
-    if (box === null) continue;
-    controls.push({ element, box });
+  for (const control of findControls(document, own)) {
+    const box = visibleBoxOf(control);
+    if (box !== null) controls.push({ element: control.element, box });
   }
   return controls;
 }
+
+/**
+ * Whether a change to the page can change which controls there are: one that adds or removes a
+ * control (or a box holding one), or makes a part of the page out of reach or back. Markers
+ * coming and going on the map, text changing, change none.
+ */
+export function changesControls(records: Iterable<MutationRecord>): boolean {
+  const holdsControl = (node: Node) =>
+    node.nodeType === 1 &&
+    ((node as Element).matches(kFocusable) || (node as Element).querySelector(kFocusable) !== null);
+  for (const record of records) {
+    if (record.type === 'attributes') {
+      if (holdsControl(record.target)) return true;
+      continue;
+    }
+    for (const node of record.addedNodes) if (holdsControl(node)) return true;
+    for (const node of record.removedNodes) if (holdsControl(node)) return true;
+  }
+  return false;
+}
+
+/** The attributes whose change takes controls out of reach or brings them back. */
+export const kReachAttributes: readonly string[] = ['inert', 'aria-hidden'];

@@ -13,7 +13,15 @@ import {
 import { useTextScaleFactor } from '../../common/ui/text_scale';
 import { argbToCss, type Argb } from '../../base/argb';
 import { useListenable } from '../../common/utils/use_listenable';
-import { labelLift, reachableControls, type ScreenBox } from './label_clearance';
+import {
+  changesControls,
+  findControls,
+  kReachAttributes,
+  labelLift,
+  visibleBoxOf,
+  type Control,
+  type ScreenBox,
+} from './label_clearance';
 import { LabelSlide } from './label_slide';
 import { PurchaseReminderEffectWrapper } from './purchase_reminder_effect';
 import type { PurchaseReminderEffect } from './purchase_reminder_schedule';
@@ -100,44 +108,48 @@ export function TicketingButtonFab({
   );
 }
 
-/** Where the bubble would stand, beside the button, whatever its slide has reached. */
-function restingBubbleBox(slot: HTMLElement, frame: HTMLElement): ScreenBox {
+/** Where the bubble is drawn and how far it reaches, read in one go. */
+interface BubbleBoxes {
+  /** Where it stands beside the button, had its frame not been lifted, whatever its slide. */
+  readonly resting: ScreenBox;
+  /** Whether it is drawn whole across: as wide as its slot leaves it, inside the screen. */
+  readonly wholeAcross: boolean;
+}
+
+function readBubble(
+  slot: HTMLElement,
+  frame: HTMLElement,
+  lifted: number,
+  view: Window | null,
+): BubbleBoxes {
   const bubble = slot.querySelector('.ticketing-label') ?? slot.firstElementChild ?? slot;
   const room = frame.getBoundingClientRect();
   // The slide moves the bubble sideways only: its height is where it rests, its width is
-  // counted from the frame's start, where it rests after sliding in.
+  // counted from the frame's start, where it rests after sliding in. The frame's lift moves
+  // it up, and is counted back.
   const drawn = bubble.getBoundingClientRect();
   const inset = drawn.left - slot.getBoundingClientRect().left;
-  return {
+  const resting = {
     left: room.left,
-    top: drawn.top,
+    top: drawn.top + lifted,
     right: Math.min(room.right, room.left + inset + drawn.width),
-    bottom: drawn.bottom,
+    bottom: drawn.bottom + lifted,
   };
-}
-
-/**
- * Whether the bubble, lifted by `lift`, is drawn whole on the screen: as wide as its slot
- * leaves it (the slot clips it) and, lifted, still under the top of the screen.
- */
-function bubbleHasRoom(
-  slot: HTMLElement,
-  resting: ScreenBox,
-  lift: number,
-  view: Window | null,
-): boolean {
-  const bubble = slot.querySelector('.ticketing-label') ?? slot.firstElementChild ?? slot;
-  const drawn = bubble.getBoundingClientRect();
-  const inset = drawn.left - slot.getBoundingClientRect().left;
   const wide = inset + drawn.width <= resting.right - resting.left + 1;
-  const onScreen = resting.top - lift >= 0 && (view === null || drawn.right <= view.innerWidth + 1);
-  return wide && onScreen;
+  const inView = view === null || drawn.right <= view.innerWidth + 1;
+  return { resting, wholeAcross: wide && inView };
 }
 
 /**
  * A bubble beside the button must not hide a control beside it (the map's quay list, at
  * large text): the bubble's frame rises above whatever it would cover, for as long as it
  * shows, and comes back down when it has gone.
+ *
+ * It is placed again only when something that can move it or the controls has changed: a
+ * size reported, a scroll, the screen's size, controls coming, going or put out of reach.
+ * Which controls there are and what clips them is found again only when that set may have
+ * changed or sizes did (a box that grows may start to scroll); a scroll reads their boxes.
+ * All boxes are read before the frame is written, and only a new lift or room is written.
  */
 function useKeepClearOfControls(
   slot: RefObject<HTMLDivElement | null>,
@@ -153,61 +165,110 @@ function useKeepClearOfControls(
     }
     const document = element.ownerDocument;
     const view = document.defaultView;
+    const own = frame.parentElement ?? frame;
     // The controls beside the button come and change size after the bubble is placed (the
     // map's quay list toggle comes with the map, and grows with large text as its fonts
-    // arrive): each such change places the bubble again, once a frame.
+    // arrive): each such change places the bubble again, once a frame. Observing a box
+    // reports its size at once: where that is the size it had when it was found (the place
+    // that found it has counted it), that report changes nothing.
+    const firstSizes = new Map<Element, readonly [number, number]>();
+    const resized = (entries: readonly ResizeObserverEntry[]) => {
+      let changed = false;
+      for (const { target, borderBoxSize } of entries) {
+        const first = firstSizes.get(target);
+        firstSizes.delete(target);
+        const size = borderBoxSize[0];
+        changed ||=
+          first === undefined ||
+          size === undefined ||
+          Math.abs(size.inlineSize - first[0]) >= 1 ||
+          Math.abs(size.blockSize - first[1]) >= 1;
+      }
+      if (changed) later(true);
+    };
     const sizes =
-      view !== null && 'ResizeObserver' in view
-        ? new view.ResizeObserver(() => later())
-        : undefined;
+      view !== null && 'ResizeObserver' in view ? new view.ResizeObserver(resized) : undefined;
     const watched = new Set<Element>();
     const watch = (control: Element) => {
       for (const target of [control, control.parentElement]) {
         if (target === null || watched.has(target)) continue;
         watched.add(target);
+        if (target instanceof HTMLElement) {
+          firstSizes.set(target, [target.offsetWidth, target.offsetHeight]);
+        }
         sizes?.observe(target);
       }
     };
+    let controls: Control[] | undefined;
+    let lifted = 0;
+    let noRoom = false;
     const place = () => {
       pending = undefined;
-      frame.style.removeProperty('translate');
-      delete frame.dataset.noRoom;
-      const controls = reachableControls(document, frame.parentElement ?? frame);
-      controls.forEach(({ element: control }) => watch(control));
-      const resting = restingBubbleBox(element, frame);
-      const lift = labelLift(
-        resting,
-        controls.map(({ box }) => box),
-      );
-      if (lift > 0) frame.style.setProperty('translate', `0 ${-lift}px`);
+      if (controls === undefined || findAgain) {
+        controls = findControls(document, own);
+        controls.forEach(({ element: control }) => watch(control));
+        findAgain = false;
+      }
+      const boxes: ScreenBox[] = [];
+      for (const control of controls) {
+        const box = visibleBoxOf(control);
+        if (box !== null) boxes.push(box);
+      }
+      const bubble = readBubble(element, frame, lifted, view);
+      const lift = labelLift(bubble.resting, boxes);
       // Where the screen leaves the bubble no room (a phone zoomed in: the buttons take its
       // width, or the controls over it reach the top), it is not drawn cut or off the screen;
       // the button it describes stays, and says the same.
-      if (!bubbleHasRoom(element, resting, lift, view)) frame.dataset.noRoom = 'true';
+      const cut = !bubble.wholeAcross || bubble.resting.top - lift < 0;
+      if (lift !== lifted) {
+        if (lift > 0) frame.style.setProperty('translate', `0 ${-lift}px`);
+        else frame.style.removeProperty('translate');
+        lifted = lift;
+      }
+      if (cut !== noRoom) {
+        if (cut) frame.dataset.noRoom = 'true';
+        else delete frame.dataset.noRoom;
+        noRoom = cut;
+      }
     };
     let pending: number | undefined;
-    const later = () => {
+    let findAgain = false;
+    const later = (find: boolean) => {
+      findAgain ||= find;
       if (pending === undefined && view !== null) pending = view.requestAnimationFrame(place);
     };
     const controlsCome =
-      view !== null && 'MutationObserver' in view ? new view.MutationObserver(later) : undefined;
+      view !== null && 'MutationObserver' in view
+        ? new view.MutationObserver((records) => {
+            if (changesControls(records)) later(true);
+          })
+        : undefined;
     controlsCome?.observe(frame.closest('.map-scaffold') ?? document.body, {
       childList: true,
       subtree: true,
+      attributeFilter: [...kReachAttributes],
     });
+    const screenResized = () => {
+      findAgain = true;
+      place();
+    };
+    frame.style.removeProperty('translate');
+    delete frame.dataset.noRoom;
     place();
-    view?.addEventListener('resize', place);
+    view?.addEventListener('resize', screenResized);
     // A control scrolled into or out of sight (in the banners' scroll box) moves what it hides.
-    document.addEventListener('scroll', later, { capture: true, passive: true });
+    const scrolled = () => later(false);
+    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
     // What the map lays out beside the button in the same turn is placed by the next frame.
-    later();
+    later(true);
     return () => {
-      view?.removeEventListener('resize', place);
-      document.removeEventListener('scroll', later, { capture: true });
+      view?.removeEventListener('resize', screenResized);
+      document.removeEventListener('scroll', scrolled, { capture: true });
       if (pending !== undefined) view?.cancelAnimationFrame(pending);
       sizes?.disconnect();
       controlsCome?.disconnect();
       frame.style.removeProperty('translate');
+      delete frame.dataset.noRoom;
     };
   }, [slot, shown, textScale]);
 }
