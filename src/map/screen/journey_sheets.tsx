@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { PlannedTripsBloc } from '../../journey/guidance';
 import type { StartJourneyServices } from '../../journey/sheets/results';
 import type { RealTimeTripPattern } from '../../journey/model';
@@ -12,7 +13,6 @@ import { JourneyDescriptionSheet, SelectTripPatternSheet } from './journey_sheet
 export interface JourneySheetsInput {
   readonly showResults: boolean;
   readonly guidedPattern: RealTimeTripPattern | null;
-  readonly highlightedPattern: RealTimeTripPattern | null;
   readonly searchController: NavigationSearchController | null;
   readonly plannedTripsBloc: PlannedTripsBloc | null;
   /** The booking service behind the results' start button. */
@@ -22,6 +22,25 @@ export interface JourneySheetsInput {
   readonly onTripPatternSelect: (pattern: RealTimeTripPattern) => void;
   readonly onStartJourney: (pattern: RealTimeTripPattern) => void;
   readonly onEndGuidance: () => void;
+}
+
+/**
+ * The journey the results sheet highlights (the one drawn on the map), handed down by the map
+ * screen around its sheets. It is not part of what the sheets are made from: a new highlighted
+ * journey then draws the results sheet again with the map in the same commit, but leaves the
+ * list of sheets as it was, so that their controller and the scaffold around them have nothing
+ * to do for it.
+ */
+export const HighlightedPatternContext = createContext<RealTimeTripPattern | null>(null);
+
+type SelectTripPatternSheetProps = Parameters<typeof SelectTripPatternSheet>[0];
+
+/** The results sheet with the highlighted journey of the map screen's context. */
+function HighlightedSelectTripPatternSheet(
+  props: Omit<SelectTripPatternSheetProps, 'highlightedPattern'>,
+) {
+  const highlightedPattern = useContext(HighlightedPatternContext);
+  return <SelectTripPatternSheet {...props} highlightedPattern={highlightedPattern} />;
 }
 
 const guidanceKeys = new WeakMap<RealTimeTripPattern, string>();
@@ -62,10 +81,9 @@ export function journeyNavigationSheets(input: JourneySheetsInput): MapBottomShe
   return [
     new StandardMapBottomSheet(kResultsSheetKey, (_context, transition, sizeKey) => (
       <JourneySearchControllerContext.Provider value={controller}>
-        <SelectTripPatternSheet
+        <HighlightedSelectTripPatternSheet
           transition={transition}
           sizeKey={sizeKey}
-          highlightedPattern={input.highlightedPattern}
           searchController={controller}
           plannedTripsBloc={bloc}
           {...(input.startJourneyServices === undefined

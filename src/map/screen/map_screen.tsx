@@ -90,7 +90,7 @@ import { useCoveredMapTop } from './covered_map_top';
 import { FoldedDeviationBanners } from './folded_deviation_banners';
 import { HomeMapScreen } from './home_map_screen';
 import { JourneySupervisorSheet, warmResultsSheet } from './journey_sheet_views';
-import { journeyNavigationSheets } from './journey_sheets';
+import { HighlightedPatternContext, journeyNavigationSheets } from './journey_sheets';
 import { publishJourneyMapTestHook } from './journey_map_test_hook';
 import { useMapJourney, type MapJourneyParts } from './use_map_journey';
 import { JourneySearchControllerContext } from './journey_search_context';
@@ -211,7 +211,6 @@ export function InteractiveMapView() {
         : journeyNavigationSheets({
             showResults: screen.view.showsResultsSheet,
             guidedPattern,
-            highlightedPattern: screen.view.searchTripPattern,
             searchController: journey.live.searchController,
             plannedTripsBloc,
             startJourneyServices: journey.startJourneyServices,
@@ -222,11 +221,11 @@ export function InteractiveMapView() {
             onEndGuidance: () => screen.endGuidance(),
           }),
     // The state object changes in place: its journey fields are read again on each drawing.
+    // The highlighted journey is not among them: it reaches the results sheet by a context.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       screen,
       screen?.view.showsResultsSheet,
-      screen?.view.searchTripPattern,
       guidedPattern,
       journey.live.searchController,
       plannedTripsBloc,
@@ -321,8 +320,16 @@ export function InteractiveMapView() {
     [badgeOptions],
   );
   const journeyShown = journeyLayer !== undefined;
+  // The banners fold and unfold inside a box of their own that stays: the scaffold lays a
+  // drawing out at once when a slot's box is replaced, reading every slot's size in the commit
+  // (the one that brings the journey's line), where a box that only changes size reaches it
+  // through its size report, after the page's own layout and before the paint.
   const deviationSlot = useMemo(
-    () => (journeyShown ? <FoldedDeviationBanners /> : <GlobalDeviationNotificationList />),
+    () => (
+      <div className="map-home__banners">
+        {journeyShown ? <FoldedDeviationBanners /> : <GlobalDeviationNotificationList />}
+      </div>
+    ),
     [journeyShown],
   );
   // Without a sheet the area is left out, so that the map and the buttons keep the whole
@@ -339,86 +346,90 @@ export function InteractiveMapView() {
       <MapSheetHostContext.Provider value={screen ?? kNoSheetHost}>
         <MapSheetDataServiceContext.Provider value={dataService ?? null}>
           <QuayTravelHereContext.Provider value={travelToQuay}>
-            <div className="map-home" ref={homeRef}>
-              <SheetsHandedOver controller={controller} sheets={sheets} />
-              {pushBanners}
-              <MapScaffold
-                stateRef={scaffoldRef}
-                header={headerSlot}
-                map={
-                  <main className="map-home__map" aria-label={t.mapLabel}>
-                    <RootErrorBoundary onError={() => undefined}>
-                      <Suspense fallback={<MapLoading />}>
-                        {screen === undefined || view === undefined ? (
-                          <MapLoading />
-                        ) : (
-                          <PaddedLiveMap
-                            padding={mapPadding}
-                            home={homeRef}
-                            cameraActivity={view.mapCameraActivity}
-                            selectedTripId={openSheet?.tripId}
-                            selectedAssetId={openSheet?.assetId}
-                            selectedPlatformId={openSheet?.platformId}
-                            journeyLayer={journeyLayer}
-                            journeyMapHost={journey.host}
-                            onPlatformTap={(platform) =>
-                              view.handlePlatformTap(
-                                new PlatformMapNavigationState(platform, screen),
-                              )
-                            }
-                            onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
-                            selectedElectricScooterId={openSheet?.selectedElectricScooterId}
-                            selectedCityBikeId={openSheet?.selectedCityBikeId}
-                            selectedCarSharingId={
-                              openSheet?.selectedCarSharingId === undefined
-                                ? undefined
-                                : Number(openSheet.selectedCarSharingId)
-                            }
-                            travelHere={travelHere}
-                            onFavoriteAddressTap={(favorite) => {
-                              const place = favorite.placeDetails;
-                              if (place === null || view.tripPatternLayerShown) return;
-                              HapticFeedbackBinding.lightImpact();
-                              view.startNavigationSearchToPlace('favorite_address', place);
-                            }}
-                            onElectricScooterTap={(vehicle) =>
-                              view.handleRentalItemTap(
-                                new ElectricScooterNavigationState(screen, vehicle),
-                              )
-                            }
-                            onCityBikeTap={(station) =>
-                              view.handleRentalItemTap(new CityBikeNavigationState(screen, station))
-                            }
-                            onCarSharingTap={(place) =>
-                              view.handleRentalItemTap(
-                                new CarSharingPlaceNavigationState(screen, place),
-                              )
-                            }
-                            // A tap or drag that collapses an expanded label does only that.
-                            onMapTap={() =>
-                              journeyLayer?.minifyLabels() === true || view.onMapTap()
-                            }
-                            onDragStart={() =>
-                              journeyLayer?.minifyLabels() === true || view.onMapDragStart()
-                            }
-                          />
-                        )}
-                      </Suspense>
-                    </RootErrorBoundary>
-                  </main>
-                }
-                actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
-                connectivityError={connectivitySlot}
-                globalDeviationNotification={deviationSlot}
-                bottomSheet={sheetSlot}
-                backdrop={sheetArea.backdrop}
-                activeCard={activeCard}
-                uiVisible
-                onMapConstraints={(constraints) => {
-                  mapPadding.value = constraints.padding;
-                }}
-              />
-            </div>
+            <HighlightedPatternContext.Provider value={view?.searchTripPattern ?? null}>
+              <div className="map-home" ref={homeRef}>
+                <SheetsHandedOver controller={controller} sheets={sheets} />
+                {pushBanners}
+                <MapScaffold
+                  stateRef={scaffoldRef}
+                  header={headerSlot}
+                  map={
+                    <main className="map-home__map" aria-label={t.mapLabel}>
+                      <RootErrorBoundary onError={() => undefined}>
+                        <Suspense fallback={<MapLoading />}>
+                          {screen === undefined || view === undefined ? (
+                            <MapLoading />
+                          ) : (
+                            <PaddedLiveMap
+                              padding={mapPadding}
+                              home={homeRef}
+                              cameraActivity={view.mapCameraActivity}
+                              selectedTripId={openSheet?.tripId}
+                              selectedAssetId={openSheet?.assetId}
+                              selectedPlatformId={openSheet?.platformId}
+                              journeyLayer={journeyLayer}
+                              journeyMapHost={journey.host}
+                              onPlatformTap={(platform) =>
+                                view.handlePlatformTap(
+                                  new PlatformMapNavigationState(platform, screen),
+                                )
+                              }
+                              onAssetTap={(vehicle) => screen.handleAssetTap(vehicle)}
+                              selectedElectricScooterId={openSheet?.selectedElectricScooterId}
+                              selectedCityBikeId={openSheet?.selectedCityBikeId}
+                              selectedCarSharingId={
+                                openSheet?.selectedCarSharingId === undefined
+                                  ? undefined
+                                  : Number(openSheet.selectedCarSharingId)
+                              }
+                              travelHere={travelHere}
+                              onFavoriteAddressTap={(favorite) => {
+                                const place = favorite.placeDetails;
+                                if (place === null || view.tripPatternLayerShown) return;
+                                HapticFeedbackBinding.lightImpact();
+                                view.startNavigationSearchToPlace('favorite_address', place);
+                              }}
+                              onElectricScooterTap={(vehicle) =>
+                                view.handleRentalItemTap(
+                                  new ElectricScooterNavigationState(screen, vehicle),
+                                )
+                              }
+                              onCityBikeTap={(station) =>
+                                view.handleRentalItemTap(
+                                  new CityBikeNavigationState(screen, station),
+                                )
+                              }
+                              onCarSharingTap={(place) =>
+                                view.handleRentalItemTap(
+                                  new CarSharingPlaceNavigationState(screen, place),
+                                )
+                              }
+                              // A tap or drag that collapses an expanded label does only that.
+                              onMapTap={() =>
+                                journeyLayer?.minifyLabels() === true || view.onMapTap()
+                              }
+                              onDragStart={() =>
+                                journeyLayer?.minifyLabels() === true || view.onMapDragStart()
+                              }
+                            />
+                          )}
+                        </Suspense>
+                      </RootErrorBoundary>
+                    </main>
+                  }
+                  actions={screen === undefined ? undefined : <MapButtons screen={screen} />}
+                  connectivityError={connectivitySlot}
+                  globalDeviationNotification={deviationSlot}
+                  bottomSheet={sheetSlot}
+                  backdrop={sheetArea.backdrop}
+                  activeCard={activeCard}
+                  uiVisible
+                  onMapConstraints={(constraints) => {
+                    mapPadding.value = constraints.padding;
+                  }}
+                />
+              </div>
+            </HighlightedPatternContext.Provider>
           </QuayTravelHereContext.Provider>
         </MapSheetDataServiceContext.Provider>
       </MapSheetHostContext.Provider>

@@ -1,10 +1,26 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlannedTripsBloc } from '../../journey/guidance';
 import { FakeTripPattern } from '../../journey/model/testing/fake_trip_patterns';
 import type { NavigationSearchController } from '../../journey/search';
 import { NoJourneyGuidanceNavigationBloc } from '../../navigator/navigation_bloc';
 import { kResultsSheetKey } from '../sheets/model';
-import { journeyNavigationSheets, type JourneySheetsInput } from './journey_sheets';
+import {
+  HighlightedPatternContext,
+  journeyNavigationSheets,
+  type JourneySheetsInput,
+} from './journey_sheets';
+
+// The results sheet as drawn: what it was last handed as the highlighted journey.
+const drawn = vi.hoisted(() => ({ highlighted: [] as unknown[] }));
+vi.mock('./journey_sheet_views', () => ({
+  SelectTripPatternSheet: ({ highlightedPattern }: { highlightedPattern: unknown }) => {
+    drawn.highlighted.push(highlightedPattern);
+    return null;
+  },
+  JourneyDescriptionSheet: () => null,
+}));
 
 const noop = () => {};
 const guided = new FakeTripPattern([{ start: '2026-12-27T10:00:00Z' }]);
@@ -14,7 +30,6 @@ function input(changes: Partial<JourneySheetsInput>): JourneySheetsInput {
   return {
     showResults: true,
     guidedPattern: null,
-    highlightedPattern: null,
     searchController: {} as NavigationSearchController,
     plannedTripsBloc: {} as PlannedTripsBloc,
     navigationBloc: new NoJourneyGuidanceNavigationBloc(),
@@ -45,5 +60,26 @@ describe('the journey sheet on top of the map’s stack', () => {
     expect(first[0]).not.toBe(kResultsSheetKey);
     expect(keys({ guidedPattern: guided, showResults: false })).toEqual(first);
     expect(keys({ guidedPattern: other })).not.toEqual(first);
+  });
+});
+
+describe('the highlighted journey on the results sheet', () => {
+  it('comes from the screen around the sheet, so that the same sheet shows each new one', () => {
+    const [sheet] = journeyNavigationSheets(input({}));
+    const element = sheet!.build({} as never, {} as never, {} as never);
+    const view = render(
+      <HighlightedPatternContext.Provider value={null}>
+        {element}
+      </HighlightedPatternContext.Provider>,
+    );
+    expect(drawn.highlighted.at(-1)).toBeNull();
+    for (const pattern of [guided, other, null]) {
+      view.rerender(
+        <HighlightedPatternContext.Provider value={pattern}>
+          {element}
+        </HighlightedPatternContext.Provider>,
+      );
+      expect(drawn.highlighted.at(-1)).toBe(pattern);
+    }
   });
 });
