@@ -58,8 +58,9 @@ import { retryingImport } from '../platform/network/retrying_import';
 import { softLazy } from '../common/utils/soft_lazy';
 
 // The push messages' feed, their handling and the subscription upload draw nothing until a
-// message comes: their code loads as the app is first drawn, not with the start that every
-// screen waits for.
+// message comes: their code loads once the first screen is up (its upload waited for that
+// already), neither with the start that every screen waits for nor beside the first screen's
+// own code and data.
 const WebPushMessagingHost = softLazy(
   retryingImport(() =>
     import('../push/push_messaging_host').then((module) => module.WebPushMessagingHost),
@@ -203,7 +204,8 @@ export function MyApp({
   analytics = FirebaseBinding.instance,
 }: MyAppProps) {
   const [services] = useState(makeServices);
-  const guidanceCardDue = useAfterFirstScreen(sharedIdleAfterFirstPaint);
+  // The ongoing trip's card and the push messages' host come once the first screen is up.
+  const afterFirstScreen = useAfterFirstScreen(sharedIdleAfterFirstPaint);
   const observers = useAnalyticsRouteObservers(analytics);
   const startUpSteps = useCallback(
     (stopTimeBloc: StopTimeBloc) =>
@@ -252,12 +254,14 @@ export function MyApp({
                             </ScreenReaderAnnouncerContext.Provider>
                           </LimitTextScaleFactor>
                         </RouteObservers>
-                        {push ? <WebPushMessagingHost {...push} announcer={announcer} /> : null}
+                        {push && afterFirstScreen ? (
+                          <WebPushMessagingHost {...push} announcer={announcer} />
+                        ) : null}
                         {/* On the map the guidance sheets tell the same, and the card would
                           lie over their buttons. */}
                         {route.name === 'home' ||
                         route.name === 'map' ||
-                        !guidanceCardDue ? null : (
+                        !afterFirstScreen ? null : (
                           <Suspense fallback={null}>
                             <OngoingTripCard />
                           </Suspense>
