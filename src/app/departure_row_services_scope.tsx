@@ -5,7 +5,8 @@ import { DepartureRowServicesContext, type DepartureRowServices } from '../depar
 // planner, which every list screen's first render would then wait for.
 import { DepartureRowBookings } from '../journey/guidance/departure_row_bookings';
 import type { PlannedTripsBloc } from '../journey/guidance/planned_trips_bloc';
-import { BannerController, FlushBarType, PushBannerHost } from '../push';
+import { BannerController, FlushBarType } from '../push/push_banners';
+import { PushBannerHost } from '../push/push_banner_host';
 import { ValueNotifier, type Listenable } from '../base/listenable';
 import { LatLng } from '../base/geo/lat_lng';
 import { MyLocationAnimationContext } from '../map/overlays/overlays_context';

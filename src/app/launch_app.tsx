@@ -17,7 +17,6 @@ import { ThemeProvider } from '../common/theme/theme_provider';
 import { FirebaseBinding } from '../common/telemetry';
 import { MyApp } from './my_app';
 import { createAppServicesInTasks } from './app_services';
-import { WebPushMessaging } from '../platform/push';
 import { parseRouteLocation } from '../common/navigation/app_routes';
 import { screenChunkOf } from './navigation/app_screens';
 import type { QuayNameLookup } from './navigation/screen_title';
@@ -211,7 +210,7 @@ export async function launchApp(container: HTMLElement | null = document.getElem
         announcer={announcer}
         quayName={quayName}
         push={{
-          messaging: new WebPushMessaging(settings.pushFeedUrl),
+          feedUrl: settings.pushFeedUrl,
           questionnaires: kAppQuestionnairePush,
           upload: () => ({
             marloHost: BuildConfig.instance.marloHost,

@@ -52,10 +52,20 @@ import { LimitTextScaleFactor } from '../common/ui/text_scale';
 import { FirebaseBinding } from '../common/telemetry';
 import { SupportedVersionGate } from './supported_versions';
 import { kOnboardingAppVersion as kAppVersionName } from '../onboarding';
-import { PushMessagingHost, type PushMessagingHostProps } from '../push';
+import type { WebPushMessagingHostProps } from '../push/push_messaging_host';
 import { sharedIdleAfterFirstPaint } from '../platform/sqlite/idle_after_first_paint';
 import { retryingImport } from '../platform/network/retrying_import';
 import { softLazy } from '../common/utils/soft_lazy';
+
+// The push messages' feed, their handling and the subscription upload draw nothing until a
+// message comes: their code loads once the first screen is up (its upload waited for that
+// already), neither with the start that every screen waits for nor beside the first screen's
+// own code and data.
+const WebPushMessagingHost = softLazy(
+  retryingImport(() =>
+    import('../push/push_messaging_host').then((module) => module.WebPushMessagingHost),
+  ),
+);
 
 // Shown only while a guided trip runs: its code loads after the first screen, not with it,
 // and a load that fails (the network gone) leaves the card out until the network is back.
@@ -97,7 +107,7 @@ export interface MyAppProps {
   /** Failures no screen handles (a malformed supported-versions answer). */
   readonly onUncaughtError: (error: unknown) => void;
   /** The push messages and the subscription upload; none without it (tests). */
-  readonly push?: Pick<PushMessagingHostProps, 'messaging' | 'upload' | 'questionnaires'>;
+  readonly push?: Pick<WebPushMessagingHostProps, 'feedUrl' | 'upload' | 'questionnaires'>;
   /** The open modal dialogs, shown above every screen. */
   readonly dialogs: DialogPresenter;
   /** What the map screen is asked to show, kept until it shows it. */
@@ -194,7 +204,8 @@ export function MyApp({
   analytics = FirebaseBinding.instance,
 }: MyAppProps) {
   const [services] = useState(makeServices);
-  const guidanceCardDue = useAfterFirstScreen(sharedIdleAfterFirstPaint);
+  // The ongoing trip's card and the push messages' host come once the first screen is up.
+  const afterFirstScreen = useAfterFirstScreen(sharedIdleAfterFirstPaint);
   const observers = useAnalyticsRouteObservers(analytics);
   const startUpSteps = useCallback(
     (stopTimeBloc: StopTimeBloc) =>
@@ -243,12 +254,14 @@ export function MyApp({
                             </ScreenReaderAnnouncerContext.Provider>
                           </LimitTextScaleFactor>
                         </RouteObservers>
-                        {push ? <PushMessagingHost {...push} announcer={announcer} /> : null}
+                        {push && afterFirstScreen ? (
+                          <WebPushMessagingHost {...push} announcer={announcer} />
+                        ) : null}
                         {/* On the map the guidance sheets tell the same, and the card would
                           lie over their buttons. */}
                         {route.name === 'home' ||
                         route.name === 'map' ||
-                        !guidanceCardDue ? null : (
+                        !afterFirstScreen ? null : (
                           <Suspense fallback={null}>
                             <OngoingTripCard />
                           </Suspense>

@@ -6,6 +6,7 @@ import { useAppNavigator } from '../common/navigation/app_navigator';
 import { FirebaseBinding } from '../common/telemetry/firebase_binding';
 import type { ScreenReaderAnnouncer } from '../platform/accessibility';
 import type { PushMessaging } from '../platform/push';
+import { WebPushMessaging } from '../platform/push/web_push_messaging';
 import { runWhenIdle } from '../platform/navigation';
 import { useNotificationsBloc } from '../departures/alerts/notifications_bloc_context';
 import { PlatformsBlocContext } from '../departures/favorites';
@@ -117,4 +118,15 @@ export function PushMessagingHost({
       onOpen={(data) => void navigateToPush(context, data).catch(() => {})}
     />
   );
+}
+
+export type WebPushMessagingHostProps = Omit<PushMessagingHostProps, 'messaging'> & {
+  /** The local backend's message feed; without one the web has no push messages. */
+  readonly feedUrl: string | undefined;
+};
+
+/** The host with the web's own messaging, made with it (and so loaded with it). */
+export function WebPushMessagingHost({ feedUrl, ...props }: WebPushMessagingHostProps) {
+  const [messaging] = useState(() => new WebPushMessaging(feedUrl));
+  return <PushMessagingHost {...props} messaging={messaging} />;
 }
