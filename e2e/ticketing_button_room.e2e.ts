@@ -40,6 +40,26 @@ async function openResultsAsCustomer(page: Page, app: string, textSize: number):
 }
 
 /** Whether the control's middle is its own on the screen: nothing else is drawn over it. */
+/** The phone's clock at midday and the pilot's invitation due, in the given language. */
+async function seedInvitation(page: Page, language: 'nb' | 'en'): Promise<void> {
+  await page.clock.install({ time: middayToday() });
+  await seedPreferences(page, {
+    locale: { type: 'string', value: language },
+    telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
+    tolvane_invitation_applied: { type: 'bool', value: true },
+    tolvane_invitation_overridden: { type: 'bool', value: true },
+  });
+}
+
+/** The map home in Norwegian, once the pilot's invitation shows: its bubble. */
+async function openHomeWithInvitation(page: Page, app: string): Promise<Locator> {
+  await seedInvitation(page, 'nb');
+  await page.goto(app + '/');
+  const bubble = page.locator('.ticketing-label');
+  await expect(bubble).toContainText('Prøv vår nye betalingsløsning!', { timeout: 20_000 });
+  return bubble;
+}
+
 function uncovered(control: Locator): Promise<boolean> {
   return control.evaluate((e) => {
     const r = e.getBoundingClientRect();
@@ -117,13 +137,7 @@ for (const [language, offer, stops] of [
     page,
     backend,
   }) => {
-    await page.clock.install({ time: middayToday() });
-    await seedPreferences(page, {
-      locale: { type: 'string', value: language },
-      telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
-      tolvane_invitation_applied: { type: 'bool', value: true },
-      tolvane_invitation_overridden: { type: 'bool', value: true },
-    });
+    await seedInvitation(page, language);
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
@@ -161,16 +175,7 @@ test("the pilot's invitation goes while the screen is too narrow for it whole, a
   page,
   backend,
 }) => {
-  await page.clock.install({ time: middayToday() });
-  await seedPreferences(page, {
-    locale: { type: 'string', value: 'nb' },
-    telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
-    tolvane_invitation_applied: { type: 'bool', value: true },
-    tolvane_invitation_overridden: { type: 'bool', value: true },
-  });
-  await page.goto(backend.urls.app + '/');
-  const bubble = page.locator('.ticketing-label');
-  await expect(bubble).toContainText('Prøv vår nye betalingsløsning!', { timeout: 20_000 });
+  const bubble = await openHomeWithInvitation(page, backend.urls.app);
   await expect.poll(() => howDrawn(bubble)).toBe('whole');
   // A phone zoomed to 200 %: the map's buttons take the width the bubble would need.
   await page.setViewportSize({ width: 195, height: 422 });
@@ -187,16 +192,7 @@ test.describe('on a 390 px phone zoomed to 200 %', () => {
     page,
     backend,
   }) => {
-    await page.clock.install({ time: middayToday() });
-    await seedPreferences(page, {
-      locale: { type: 'string', value: 'nb' },
-      telemetry_sharing_promotion_dialog_completed: { type: 'bool', value: true },
-      tolvane_invitation_applied: { type: 'bool', value: true },
-      tolvane_invitation_overridden: { type: 'bool', value: true },
-    });
-    await page.goto(backend.urls.app + '/');
-    const bubble = page.locator('.ticketing-label');
-    await expect(bubble).toContainText('Prøv vår nye betalingsløsning!', { timeout: 20_000 });
+    const bubble = await openHomeWithInvitation(page, backend.urls.app);
     await expect(page.getByRole('button', { name: 'Holdeplasser i kartet' })).toBeVisible({
       timeout: 20_000,
     });
