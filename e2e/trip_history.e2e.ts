@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import type { LocalBackend } from '../server/main';
 import { addDays, osloDateOf } from '../server/fixture/oslo_time';
 import { axeViolations, describeViolations } from './axe';
@@ -32,6 +32,14 @@ async function openHistory(page: Page, backend: LocalBackend, shown: Shown = {})
   await ticketingHooksUp(page);
   expect(await page.evaluate((token) => window.__havmoraTicketing!.signIn(token), kDag)).toBe(1004);
   await page.goto(backend.urls.app + '/my_tickets');
+}
+
+/**
+ * The history's ask for the customer's tickets, the one with its 30 s deadline: the start's
+ * check for a running ticket asks for them too, with a shorter one, before the history does.
+ */
+function isHistoryAsk(request: Request): boolean {
+  return request.url().endsWith('/GetMyTickets') && request.headers()['grpc-timeout'] === '30000m';
 }
 
 async function control(backend: LocalBackend, path: string, data?: unknown) {
@@ -458,25 +466,34 @@ test('at 200 % text the rows, the day totals and the footer keep every part whol
 });
 
 test.describe('while the ticket list cannot be had', () => {
-  for (const { name, fault, expectShown } of [
+  for (const { name, fault, expectShown, asks } of [
     {
       name: 'a slow backend shows the progress',
       fault: { mode: 'slow', delayMs: 8000 },
       expectShown: 'progress',
+      // The one ask, held.
+      asks: 1,
     },
     {
       name: 'a failure shows the error',
       fault: { mode: 'fail', code: 13, message: 'ticket store broken' },
       expectShown: 'error',
+      asks: 1,
     },
     {
       name: 'the billing service away shows the progress, not an error',
       fault: { mode: 'fail', code: 14, message: 'BillingServiceUnavailable' },
       expectShown: 'progress',
+      // The next try goes out only once the first one's failure has been taken.
+      asks: 2,
     },
   ] as const) {
     test(name, async ({ page, backend }) => {
       await control(backend, '/faults', { method: 'GetMyTickets', fault });
+      const asked: Request[] = [];
+      page.on('request', (request) => {
+        if (isHistoryAsk(request)) asked.push(request);
+      });
       await openHistory(page, backend, { language: 'en' });
       if (expectShown === 'error') {
         const error = page.getByTestId('trip-history-error');
@@ -488,7 +505,11 @@ test.describe('while the ticket list cannot be had', () => {
         );
       } else {
         await expect(page.getByRole('progressbar', { name: 'Loading your trips' })).toBeVisible();
-        await page.waitForTimeout(1500);
+        // Past where an error would have come: the asks are out (and a failure taken), and the
+        // clock has passed the start's shorter check, short of the history's own deadline.
+        // The ask waits for the ticketing code to come, which on a busy machine takes a while.
+        await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(asks);
+        await page.clock.runFor(22_000);
         await expect(page.getByTestId('trip-history-error')).toHaveCount(0);
         await expect(page.getByRole('progressbar')).toBeVisible();
       }
@@ -501,17 +522,32 @@ test.describe('while the ticket list cannot be had', () => {
     backend,
   }) => {
     await control(backend, '/faults', { method: 'GetMyTickets', fault: { mode: 'timeout' } });
-    // The deadline runs from the ask, which waits for the ticketing code to come.
-    const asked = page.waitForRequest((request) => request.url().includes('GetMyTickets'));
+    // The deadline runs from the history's ask, which waits for the ticketing code to come;
+    // once the ask has gone out its deadline is set, and the clock is moved from there.
+    const asked = page.waitForRequest(isHistoryAsk);
     await openHistory(page, backend, { language: 'nb' });
     await asked;
+    const error = page.getByTestId('trip-history-error');
+    await page.clock.runFor(20_000);
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await page.clock.runFor(31_000);
-    await expect(page.getByTestId('trip-history-error')).toContainText('Turene kunne ikke lastes');
+    await expect(error).toHaveCount(0);
+    await page.clock.runFor(11_000);
+    await expect(error).toContainText('Turene kunne ikke lastes');
     await control(backend, '/faults', { method: 'GetMyTickets', fault: { mode: 'ok' } });
-    await page.clock.runFor(60_000);
-    await expect(page.getByTestId('trip-history-error')).toHaveCount(0);
-    await expect(page.getByText(/Totalt for/).first()).toBeVisible();
+    // A try that went out before the answer waits for its own deadline, the next for its
+    // back-off: the clock moves on in steps, and between them the page has the time it needs
+    // to ask and draw, however busy the machine.
+    const trips = page.getByText(/Totalt for/).first();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(5_000);
+          return trips.isVisible();
+        },
+        { intervals: [250], timeout: 30_000 },
+      )
+      .toBe(true);
+    await expect(error).toHaveCount(0);
   });
 });
 
