@@ -57,6 +57,15 @@ const kTexts = {
  * Boards a bus whose sheet then opens, and brings its stop to get off at into view; the returned
  * function stops the ride.
  */
+/** Opens a stop's offer in the vehicle sheet from the keyboard: the "Stopp bussen på …" button. */
+async function openStopOffer(page: Page, row: Locator): Promise<Locator> {
+  await row.locator('.vehicle-stop__button').focus();
+  await page.keyboard.press('Enter');
+  const offer = row.getByRole('button', { name: new RegExp(`^${kTexts.nb.stopBusAt} `) });
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  return offer;
+}
+
 async function boardAndFindStop(
   page: Page,
   context: BrowserContext,
@@ -146,11 +155,7 @@ test('a stop ordered from the keyboard in the sheet leaves the focus on its chip
   const t = kTexts.nb;
   const { row, target, stopRiding } = await boardAndFindStop(page, context, backend, 'nb');
   try {
-    const stop = row.locator('.vehicle-stop__button');
-    await stop.focus();
-    await page.keyboard.press('Enter');
-    const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
-    await expect(offer).toBeVisible({ timeout: 15_000 });
+    const offer = await openStopOffer(page, row);
     await offer.focus();
     await page.keyboard.press('Enter');
     await expect
@@ -175,10 +180,7 @@ test('a request the gateway fails is no stop requested in the sheet: its button 
   const t = kTexts.nb;
   const { row, stopRiding } = await boardAndFindStop(page, context, backend, 'nb');
   try {
-    await row.locator('.vehicle-stop__button').focus();
-    await page.keyboard.press('Enter');
-    const offer = row.getByRole('button', { name: new RegExp(`^${t.stopBusAt} `) });
-    await expect(offer).toBeVisible({ timeout: 15_000 });
+    const offer = await openStopOffer(page, row);
     backend.setFault('digitalStop', { mode: 'fail', status: 503 });
     await offer.focus();
     await page.keyboard.press('Enter');
